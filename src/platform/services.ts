@@ -1,0 +1,253 @@
+/**
+ * The phone services the client uses, each behind an interface of ours. The web build implements them with what the
+ * browser offers (src/platform/web/); tests use the recording fakes of src/platform/testing/. Features receive them
+ * through the service registry under the keys at the bottom of this file and never touch a browser API themselves.
+ */
+import { serviceKey } from "../core/registry/service-key";
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Storage
+
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+/** The device's key-value store of settings. Reads come from a cache loaded once; writes update the cache at once. */
+export interface PreferenceStorage {
+  /** Loads the device copy into the cache; later calls reuse the first load. */
+  load(): Promise<void>;
+  /** Drops the cache and reads the device copy again (another context, such as the service worker, may have written). */
+  reload(): Promise<void>;
+  get(key: string): PreferenceValue | undefined;
+  getString(key: string): string | undefined;
+  getNumber(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  getStringList(key: string): readonly string[] | undefined;
+  /** The cache changes before the returned promise settles; the promise settles when the device copy is written. */
+  set(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): readonly string[];
+}
+
+/** Secrets at rest (credentials, vault cipher, PIN hash): encrypted on the device, never in the plain store. */
+export interface SecureStorage {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Id of the last inserted row. */
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  readonly name: string;
+  readonly version: number;
+  /** Runs `work` inside one transaction; the file is persisted once the transaction commits. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqlOpenOptions {
+  version: number;
+  /** A new file: create the schema of `version`. */
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** A file of an older schema version. */
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export interface SqlStore {
+  open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
+  deleteDatabase(name: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Failure reports and analytics
+
+export interface CrashRecord {
+  error: unknown;
+  stack?: string | undefined;
+  reason?: string | undefined;
+  information?: readonly string[] | undefined;
+  fatal: boolean;
+}
+
+export interface CrashReporter {
+  recordError(record: CrashRecord): Promise<void>;
+  setUserIdentifier(id: string): Promise<void>;
+  log(message: string): void;
+}
+
+export type AnalyticsParameters = Record<string, string | number | boolean>;
+
+export interface Analytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Push messages and local notifications
+
+/** A data message as the push service delivers it. */
+export interface PushMessage {
+  messageId?: string | undefined;
+  data: Record<string, string>;
+  notification?: { title?: string | undefined; body?: string | undefined } | undefined;
+  sentTime?: number | undefined;
+}
+
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushMessaging {
+  /** The device's push token, or null when the device has none. */
+  getToken(): Promise<string | null>;
+  /** How foreground messages are presented (alert, badge, sound). */
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  requestPermission(): Promise<"granted" | "denied" | "default">;
+  /** Messages that arrive while the client is in front; returns the unsubscribe function. */
+  onForegroundMessage(handler: PushHandler): () => void;
+  /** The handler of messages that arrive in the background; its isolate starts only on the first registration. */
+  registerBackgroundHandler(handler: PushHandler): Promise<void>;
+  deleteToken(): Promise<void>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Text handed back when the user taps the notification. */
+  payload?: string | undefined;
+  channelId?: string | undefined;
+  /** An ongoing notification the user cannot swipe away (a running timer). */
+  ongoing?: boolean | undefined;
+  silent?: boolean | undefined;
+}
+
+export interface LocalNotifications {
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  permission(): Promise<"granted" | "denied" | "default">;
+  requestPermission(): Promise<"granted" | "denied" | "default">;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Device and shell
+
+export interface LaunchScreen {
+  /** Keeps the launch screen in front until `release`. */
+  hold(): void;
+  /** Lets the first screen show; a second call does nothing. */
+  release(): void;
+  readonly held: boolean;
+}
+
+export interface ScreenOrientation {
+  lockPortrait(): Promise<void>;
+}
+
+export type TileClickHandler = (data: Record<string, string>) => void | Promise<void>;
+
+/** Home-screen tiles (widgets) with counts; their click handler runs apart from the page. */
+export interface HomeTile {
+  registerInteractiveCallback(handler: TileClickHandler): Promise<void>;
+  saveData(key: string, value: string | number | boolean): Promise<void>;
+  update(name: string): Promise<void>;
+}
+
+export interface DownloadTask {
+  taskId: string;
+  url: string;
+  fileName: string;
+}
+
+export type DownloadStatus = "enqueued" | "running" | "complete" | "failed" | "canceled";
+
+export interface Downloader {
+  initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
+  /** Downloads with the given headers and hands the file to the user; resolves with the task. */
+  enqueue(request: { url: string; fileName: string; headers?: Record<string, string> }): Promise<DownloadTask>;
+  onProgress(handler: (taskId: string, status: DownloadStatus, progress: number) => void): () => void;
+}
+
+export interface DeviceInfo {
+  manufacturer: string;
+  model: string;
+  osName: string;
+  osVersion: string;
+  /** Stable id of this installation (not a hardware id). */
+  deviceId: string;
+  isPhysicalDevice: boolean;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInformation {
+  device(): Promise<DeviceInfo>;
+  package(): Promise<PackageInfo>;
+}
+
+export type ConnectionKind = "none" | "wifi" | "mobile" | "ethernet" | "other";
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+  onChange(handler: (kind: ConnectionKind) => void): () => void;
+}
+
+export interface EmailDraft {
+  to: readonly string[];
+  subject: string;
+  body: string;
+  attachments?: readonly File[] | undefined;
+}
+
+export interface EmailComposer {
+  /** Opens the user's mail program with the draft; resolves once it has been handed over. */
+  compose(draft: EmailDraft): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Registry keys
+
+export const PreferenceStorageKey = serviceKey<PreferenceStorage>("PreferenceStorage");
+export const SecureStorageKey = serviceKey<SecureStorage>("SecureStorage");
+export const SqlStoreKey = serviceKey<SqlStore>("SqlStore");
+export const CrashReporterKey = serviceKey<CrashReporter>("CrashReporter");
+export const AnalyticsKey = serviceKey<Analytics>("Analytics");
+export const PushMessagingKey = serviceKey<PushMessaging>("PushMessaging");
+export const LocalNotificationsKey = serviceKey<LocalNotifications>("LocalNotifications");
+export const LaunchScreenKey = serviceKey<LaunchScreen>("LaunchScreen");
+export const ScreenOrientationKey = serviceKey<ScreenOrientation>("ScreenOrientation");
+export const HomeTileKey = serviceKey<HomeTile>("HomeTile");
+export const DownloaderKey = serviceKey<Downloader>("Downloader");
+export const DeviceInformationKey = serviceKey<DeviceInformation>("DeviceInformation");
+export const ConnectivityKey = serviceKey<Connectivity>("Connectivity");
+export const EmailComposerKey = serviceKey<EmailComposer>("EmailComposer");
+
+/** Every platform service at once: what `main` registers and what a test builds from the fakes. */
+export interface PlatformServices {
+  preferences: PreferenceStorage;
+  secureStorage: SecureStorage;
+  sql: SqlStore;
+  crashReporter: CrashReporter;
+  analytics: Analytics;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  launchScreen: LaunchScreen;
+  orientation: ScreenOrientation;
+  homeTile: HomeTile;
+  downloader: Downloader;
+  deviceInformation: DeviceInformation;
+  connectivity: Connectivity;
+  emailComposer: EmailComposer;
+}

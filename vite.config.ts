@@ -1,0 +1,43 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+/** The translation files keep the address the client has always loaded them from. */
+const TRANSLATION_SOURCE = resolve(import.meta.dirname, "src/i18n/l10n/asset");
+const TRANSLATION_URL = "packages/zorv_core/i18n/l10n/asset/";
+
+function translationFiles(): Plugin {
+  return {
+    name: "zorv-translation-files",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const match = /\/packages\/zorv_core\/i18n\/l10n\/asset\/([A-Za-z_]+\.arb)$/.exec(req.url?.split("?")[0] ?? "");
+        if (!match?.[1]) return next();
+        try {
+          res.setHeader("Content-Type", "application/json; charset=utf-8");
+          res.end(readFileSync(resolve(TRANSLATION_SOURCE, match[1])));
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(TRANSLATION_SOURCE)) {
+        if (!name.endsWith(".arb")) continue;
+        this.emitFile({
+          type: "asset",
+          fileName: TRANSLATION_URL + name,
+          source: readFileSync(resolve(TRANSLATION_SOURCE, name)),
+        });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), translationFiles()],
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 900 },
+});
