@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -7,9 +8,21 @@ import { defineConfig, type Plugin } from "vite";
 const TRANSLATION_SOURCE = resolve(import.meta.dirname, "src/i18n/l10n/asset");
 const TRANSLATION_URL = "packages/zorv_core/i18n/l10n/asset/";
 
+/** One hash over every file: the client asks for "<file>?v=<hash>", so a new build never reads a stale cached file. */
+function translationsVersion(): string {
+  const hash = createHash("sha256");
+  for (const name of readdirSync(TRANSLATION_SOURCE).sort()) {
+    if (name.endsWith(".arb")) hash.update(name).update(readFileSync(resolve(TRANSLATION_SOURCE, name)));
+  }
+  return hash.digest("hex").slice(0, 12);
+}
+
 function translationFiles(): Plugin {
   return {
     name: "zorv-translation-files",
+    config() {
+      return { define: { __ZORV_TRANSLATIONS_VERSION__: JSON.stringify(translationsVersion()) } };
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const match = /\/packages\/zorv_core\/i18n\/l10n\/asset\/([A-Za-z_]+\.arb)$/.exec(req.url?.split("?")[0] ?? "");

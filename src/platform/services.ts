@@ -3,7 +3,8 @@
  * browser offers (src/platform/web/); tests use the recording fakes of src/platform/testing/. Features receive them
  * through the service registry under the keys at the bottom of this file and never touch a browser API themselves.
  */
-import { serviceKey } from "../core/registry/service-key";
+import type { PutOptions } from "../core/registry/registry";
+import { type ServiceKey, serviceKey } from "../core/registry/service-key";
 
 // ---------------------------------------------------------------------------------------------------------------------
 // Storage
@@ -125,6 +126,14 @@ export interface LocalNotification {
   /** An ongoing notification the user cannot swipe away (a running timer). */
   ongoing?: boolean | undefined;
   silent?: boolean | undefined;
+  /** Title and body carry simple HTML (<strong>); a platform that shows plain text strips the tags. */
+  formattedText?: boolean | undefined;
+  /** The moment the notification shows as its time, epoch milliseconds; a running timer counts from it. */
+  timestamp?: number | undefined;
+  /** Name of the small icon ("zorv_vivovavoze_logo"). */
+  icon?: string | undefined;
+  /** Accent colour as an ARGB number (0xFFFB8E04). */
+  color?: number | undefined;
 }
 
 export interface LocalNotifications {
@@ -134,6 +143,26 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   permission(): Promise<"granted" | "denied" | "default">;
   requestPermission(): Promise<"granted" | "denied" | "default">;
+  /** Ids of the notifications now on screen; a platform that cannot tell leaves it out (read as "none shown"). */
+  activeIds?(): Promise<readonly number[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Account providers
+
+export type AccountProviderName = "google" | "firebase";
+
+/**
+ * The phone's account providers (Google Sign-In, Firebase Authentication). Sign-out only here; the sign-in roads add
+ * theirs. The web build has no provider of its own: it reports none signed in and its sign-outs do nothing.
+ */
+export interface AccountProviders {
+  /** Which providers hold a signed-in account now. */
+  signedIn(): Promise<readonly AccountProviderName[]>;
+  /** Firebase sign-out, Google sign-out and disconnection of the Google account, in that order. */
+  signOutOfGoogle(): Promise<void>;
+  /** Firebase Authentication sign-out. */
+  signOutOfFirebase(): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
@@ -233,6 +262,7 @@ export const DownloaderKey = serviceKey<Downloader>("Downloader");
 export const DeviceInformationKey = serviceKey<DeviceInformation>("DeviceInformation");
 export const ConnectivityKey = serviceKey<Connectivity>("Connectivity");
 export const EmailComposerKey = serviceKey<EmailComposer>("EmailComposer");
+export const AccountProvidersKey = serviceKey<AccountProviders>("AccountProviders");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -250,4 +280,42 @@ export interface PlatformServices {
   deviceInformation: DeviceInformation;
   connectivity: Connectivity;
   emailComposer: EmailComposer;
+  accountProviders: AccountProviders;
+}
+
+/** The registry key of each member of `PlatformServices`. */
+export const platformServiceKeys: { readonly [K in keyof PlatformServices]: ServiceKey<PlatformServices[K]> } = {
+  preferences: PreferenceStorageKey,
+  secureStorage: SecureStorageKey,
+  sql: SqlStoreKey,
+  crashReporter: CrashReporterKey,
+  analytics: AnalyticsKey,
+  push: PushMessagingKey,
+  localNotifications: LocalNotificationsKey,
+  launchScreen: LaunchScreenKey,
+  orientation: ScreenOrientationKey,
+  homeTile: HomeTileKey,
+  downloader: DownloaderKey,
+  deviceInformation: DeviceInformationKey,
+  connectivity: ConnectivityKey,
+  emailComposer: EmailComposerKey,
+  accountProviders: AccountProvidersKey,
+};
+
+/** Registers every platform service permanently under its key (`main` with the web ones, tests with the fakes). */
+export function registerPlatformServices(
+  target: { putDependency<T>(instance: T, options?: PutOptions<T>): T },
+  services: PlatformServices,
+): void {
+  for (const name of Object.keys(platformServiceKeys) as (keyof PlatformServices)[]) {
+    register(target, services, name);
+  }
+}
+
+function register<K extends keyof PlatformServices>(
+  target: { putDependency<T>(instance: T, options?: PutOptions<T>): T },
+  services: PlatformServices,
+  name: K,
+): void {
+  target.putDependency(services[name], { as: platformServiceKeys[name], permanent: true });
 }

@@ -1,0 +1,242 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import type { DemoContext } from "./context.ts";
+import { CONTROL_BASE, registerControl } from "./control.ts";
+import { FaultQueue } from "./faults.ts";
+import { documentSend, MAX_UPLOAD_BYTES } from "./glpi/documents.ts";
+import { GlpiError } from "./glpi/errors.ts";
+import { queryOfUrl, textOf } from "./glpi/query.ts";
+import { routeGlpi } from "./glpi/router.ts";
+import { sessionCookieName } from "./glpi/session-routes.ts";
+import { SessionStore } from "./glpi/sessions.ts";
+import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
+import { routePlugin } from "./plugin/families.ts";
+import { RequestLog } from "./request-log.ts";
+import { SCENARIOS } from "./scenarios.ts";
+import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
+import { type DemoSettings, readDemoSettings } from "./settings.ts";
+import { Store } from "./store.ts";
+
+export interface ServerOptions {
+  /** Adds the test controls under "/__control/". */
+  test?: boolean;
+  /** The built client served at "/"; nothing is served there when absent or missing. */
+  distDir?: string | null;
+  settings?: DemoSettings;
+  scenario?: string;
+  now?: () => Date;
+}
+
+export const GLPI_BASE = "/apirest.php";
+export const PLUGIN_BASE = "/plugins/zorvextended/apirest.php";
+
+const CORS_ALLOW_METHODS = "PUT, GET, POST, DELETE, OPTIONS";
+const CORS_ALLOW_HEADERS = "origin, content-type, accept, session-token, authorization, app-token";
+const CORS_EXPOSE_HEADERS = "content-type, content-range, accept-range";
+
+type Area = "glpi" | "plugin" | "other";
+
+function areaOf(url: string): Area {
+  if (url.startsWith(`${PLUGIN_BASE}/`) || url === PLUGIN_BASE) return "plugin";
+  if (url.startsWith(`${GLPI_BASE}/`) || url === GLPI_BASE || url.startsWith(`${GLPI_BASE}?`)) return "glpi";
+  return "other";
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    zorvMalformed?: boolean;
+    zorvLog?: import("./request-log.ts").LoggedRequest;
+  }
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers["content-length"] ?? "0");
+  return length > 0 || request.headers["transfer-encoding"] !== undefined;
+}
+
+/** The demo server: GLPI's REST interface, the maker's plugin interface, the web download and the built client. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = options.settings ?? readDemoSettings();
+  const initialScenario =
+    SCENARIOS[options.scenario ?? "default"] ?? (SCENARIOS.default as NonNullable<(typeof SCENARIOS)["default"]>);
+  const ctx: DemoContext = {
+    settings,
+    store: new Store(() => buildSeed(settings)),
+    sessions: new SessionStore(),
+    scenario: initialScenario,
+    faults: new FaultQueue(),
+    log: new RequestLog(),
+    passwords: new Map(),
+    mails: [],
+    now: options.now ?? (() => new Date()),
+  };
+  const reset = (name: string) => {
+    ctx.scenario = SCENARIOS[name] ?? initialScenario;
+    ctx.store.reset();
+    if (ctx.scenario.empty) ctx.store.keepOnly(EMPTY_SERVER_TABLES);
+    ctx.sessions.expireAll();
+    ctx.faults.clear();
+    ctx.log.clear();
+    ctx.mails = [];
+    ctx.passwords = new Map(Object.values(settings.accounts).map((a) => [a.login, a.password]));
+  };
+  reset(initialScenario.name);
+
+  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES * 2 });
+  app.removeAllContentTypeParsers();
+  // GLPI reads the body itself: JSON when it parses, an error pair when it does not.
+  app.addContentTypeParser("*", { parseAs: "string" }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    const type = String(request.headers["content-type"] ?? "");
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      if (type.includes("json") || areaOf(request.url) !== "other") {
+        done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
+      } else done(null, text);
+    }
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const area = areaOf(request.url);
+    if (area === "other") return;
+    const path = request.url.split("?")[0] ?? "";
+    request.zorvLog = ctx.log.add({
+      method: request.method,
+      path,
+      query: queryOfUrl(request.url),
+      headers: request.headers,
+    });
+    if (request.method === "OPTIONS") return;
+    const fault = ctx.faults.take(path);
+    if (fault?.kind === "delay") await new Promise((done) => setTimeout(done, fault.delayMs ?? 0));
+    if (fault?.kind === "drop") {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === "status") {
+      const status = fault.status ?? 500;
+      return reply
+        .code(status)
+        .type("text/html; charset=UTF-8")
+        .send(`<html><body><h1>${status}</h1><p>The demo server was told to fail this reply.</p></body></html>`);
+    }
+    if (fault?.kind === "malformed") request.zorvMalformed = true;
+    if (request.method === "GET" && hasBody(request) && !request.isMultipart()) {
+      return sendError(reply, new GlpiError("ERROR_JSON_PAYLOAD_FORBIDDEN"), apiUrlOf(request));
+    }
+  });
+
+  app.addHook("preHandler", async (request) => {
+    if (request.zorvLog)
+      ctx.log.setBody(request.zorvLog, request.isMultipart() ? "(multipart form data)" : request.body);
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (areaOf(request.url) === "other") return payload;
+    reply.header("access-control-expose-headers", CORS_EXPOSE_HEADERS);
+    const origin = request.headers.origin;
+    if (origin) {
+      reply.header("access-control-allow-origin", origin);
+      reply.header("access-control-allow-credentials", "true");
+      reply.header("access-control-max-age", "86400");
+    }
+    // A malformed body as a broken proxy would send it: cut mid-way, still labelled JSON.
+    if (request.zorvMalformed) return '{"session_token": "unterminated';
+    return payload;
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof GlpiError) return sendError(reply, error, apiUrlOf(request));
+    const code = (error as { code?: string }).code ?? "";
+    if (code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+      return sendError(reply, new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE"), apiUrlOf(request));
+    }
+    if (areaOf(request.url) !== "other")
+      return sendError(
+        reply,
+        new GlpiError("ERROR", error instanceof Error ? error.message : String(error)),
+        apiUrlOf(request),
+      );
+    return reply.code(500).send({ error: "internal error" });
+  });
+
+  const preflight = async (_request: FastifyRequest, reply: import("fastify").FastifyReply) =>
+    reply
+      .code(200)
+      .header("access-control-allow-methods", CORS_ALLOW_METHODS)
+      .header("access-control-allow-headers", CORS_ALLOW_HEADERS)
+      .send();
+
+  const api =
+    (base: string, route: typeof routeGlpi, missingPlugin: boolean) =>
+    async (request: FastifyRequest, reply: import("fastify").FastifyReply) => {
+      if (missingPlugin && !ctx.scenario.pluginInstalled) {
+        return reply.code(404).type("text/html; charset=UTF-8").send("<html><body><h1>Not Found</h1></body></html>");
+      }
+      const call = await buildCall(ctx, request, base);
+      return sendReply(reply, route(call));
+    };
+
+  for (const [base, route, plugin] of [
+    [GLPI_BASE, routeGlpi, false],
+    [PLUGIN_BASE, routePlugin, true],
+  ] as const) {
+    app.options(`${base}/*`, preflight);
+    app.route({
+      method: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+      url: `${base}/*`,
+      handler: api(base, route, plugin),
+    });
+    app.route({ method: ["GET", "POST", "PUT", "PATCH", "DELETE"], url: base, handler: api(base, route, plugin) });
+  }
+
+  app.get("/front/document.send.php", async (request, reply) =>
+    sendReply(
+      reply,
+      documentSend(ctx, request.headers.cookie, textOf(queryOfUrl(request.url).docid), apiUrlOf(request)),
+    ),
+  );
+
+  if (options.test) registerControl(app, ctx, { reset });
+
+  // The web front hands out its session cookie on the first page, as GLPI's login page does.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const path = request.url.split("?")[0];
+    if (request.method === "GET" && (path === "/" || path === "/index.html") && !reply.hasHeader("set-cookie")) {
+      reply.header(
+        "set-cookie",
+        `${sessionCookieName()}=${Math.random().toString(36).slice(2)}; path=/; HttpOnly; SameSite=Lax`,
+      );
+    }
+    return payload;
+  });
+
+  const dist = options.distDir === null ? null : resolve(options.distDir ?? resolve(import.meta.dirname, "../dist"));
+  if (dist && existsSync(resolve(dist, "index.html"))) {
+    await app.register(fastifyStatic, { root: dist, prefix: "/" });
+    // Client routes ("/ticket/5") reload into the app.
+    app.setNotFoundHandler((request, reply) => {
+      const accept = String(request.headers.accept ?? "");
+      if (request.method === "GET" && accept.includes("text/html") && !request.url.startsWith(CONTROL_BASE)) {
+        return reply.sendFile("index.html");
+      }
+      return reply.code(404).type("text/plain; charset=UTF-8").send("Not found");
+    });
+  } else {
+    app.get("/", async (_request, reply) =>
+      reply
+        .type("text/html; charset=UTF-8")
+        .send(
+          "<!doctype html><title>Zorv demo server</title><p>The client is not built: run <code>npm start</code>.</p>",
+        ),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,22 @@
+import type { FaultQueue } from "./faults.ts";
+import type { SessionStore } from "./glpi/sessions.ts";
+import type { RequestLog } from "./request-log.ts";
+import type { Scenario } from "./scenarios.ts";
+import type { DemoSettings } from "./settings.ts";
+import type { Store } from "./store.ts";
+
+/** Everything a handler may read or change: one per server instance, so tests never share state. */
+export interface DemoContext {
+  settings: DemoSettings;
+  store: Store;
+  sessions: SessionStore;
+  scenario: Scenario;
+  faults: FaultQueue;
+  log: RequestLog;
+  /** Passwords by login, as the settings give them; the password recovery changes them until the next reset. */
+  passwords: Map<string, string>;
+  /** Recovery mails the server "sent" (read by the test controls instead of a mailbox). */
+  mails: { email: string; token: string }[];
+  /** The clock, replaceable in tests. */
+  now: () => Date;
+}

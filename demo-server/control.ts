@@ -1,0 +1,88 @@
+import type { FastifyInstance } from "fastify";
+import type { DemoContext } from "./context.ts";
+import { parseFault } from "./faults.ts";
+import { isMap } from "./json.ts";
+import { addForgottenTimer } from "./plugin/status.ts";
+import { SCENARIOS } from "./scenarios.ts";
+
+/** Where the test controls live; they exist only when the server runs with --test. */
+export const CONTROL_BASE = "/__control";
+
+export interface ControlHooks {
+  /** Back to the seed and the given scenario: data, sessions, passwords, faults and log. */
+  reset: (scenario: string) => void;
+}
+
+export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: ControlHooks): void {
+  const bad = (message: string) => ({ error: message });
+
+  app.post(`${CONTROL_BASE}/reset`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const name = typeof body.scenario === "string" ? body.scenario : "default";
+    if (!SCENARIOS[name])
+      return reply.code(400).send(bad(`unknown scenario; one of ${Object.keys(SCENARIOS).join(", ")}`));
+    hooks.reset(name);
+    return { scenario: name };
+  });
+
+  app.post(`${CONTROL_BASE}/scenario`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const name = typeof body.name === "string" ? body.name : "";
+    if (!SCENARIOS[name])
+      return reply.code(400).send(bad(`unknown scenario; one of ${Object.keys(SCENARIOS).join(", ")}`));
+    hooks.reset(name);
+    return { scenario: name };
+  });
+
+  app.get(`${CONTROL_BASE}/state`, async () => ({
+    scenario: ctx.scenario.name,
+    sessions: ctx.sessions.size,
+    faults: ctx.faults.list(),
+    scenarios: Object.keys(SCENARIOS),
+  }));
+
+  app.post(`${CONTROL_BASE}/expire-sessions`, async () => {
+    ctx.sessions.expireAll();
+    return { expired: true };
+  });
+
+  app.post(`${CONTROL_BASE}/faults`, async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === "string") return reply.code(400).send(bad(fault));
+    ctx.faults.add(fault);
+    return { faults: ctx.faults.list() };
+  });
+
+  app.delete(`${CONTROL_BASE}/faults`, async () => {
+    ctx.faults.clear();
+    return { faults: [] };
+  });
+
+  app.get(`${CONTROL_BASE}/log`, async () => ({ requests: ctx.log.list() }));
+
+  app.delete(`${CONTROL_BASE}/log`, async () => {
+    ctx.log.clear();
+    return { requests: [] };
+  });
+
+  /** The password-recovery mails the server would have sent, with their tokens. */
+  app.get(`${CONTROL_BASE}/mails`, async () => ({ mails: ctx.mails }));
+
+  /** Plugin state of one user: a forgotten timer, a vault token, the attendance status. */
+  app.post(`${CONTROL_BASE}/plugin-state`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const user = ctx.store.find("User", (row) => row.name === body.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    const state = ctx.store.pluginState(user.id);
+    const tokens: string[] = [];
+    if (Array.isArray(body.forgotten)) {
+      for (const itemtype of body.forgotten)
+        if (typeof itemtype === "string") tokens.push(addForgottenTimer(state, itemtype));
+    }
+    if (typeof body.vaultToken === "string" || body.vaultToken === null) state.vaultToken = body.vaultToken;
+    if (body.dud === "working" || body.dud === "stopped") {
+      state.dud = { status: body.dud, breakStatus: 0, type: body.dud === "working" ? "dud" : null, startedAt: null };
+    }
+    return { forgottenTokens: tokens };
+  });
+}

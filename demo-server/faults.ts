@@ -1,0 +1,63 @@
+/** Faults the test controls queue for the next replies: a delay, a status, a dropped connection, a malformed body. */
+export type FaultKind = "delay" | "status" | "drop" | "malformed";
+
+export interface Fault {
+  kind: FaultKind;
+  /** How many matching replies it affects. */
+  count: number;
+  status?: number;
+  delayMs?: number;
+  /** Only requests whose path contains this text (e.g. "getFullSession"); every API request when absent. */
+  path?: string;
+}
+
+export class FaultQueue {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first fault that matches the path, counting it down. */
+  take(path: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => fault.path === undefined || path.includes(fault.path));
+    const fault = this.faults[index];
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+}
+
+const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed"];
+
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== "object" || body === null) return "a fault is an object";
+  const input = body as Record<string, unknown>;
+  const kind = input.kind;
+  if (typeof kind !== "string" || !FAULT_KINDS.includes(kind as FaultKind))
+    return `kind is one of ${FAULT_KINDS.join(", ")}`;
+  const count = input.count === undefined ? 1 : Number(input.count);
+  if (!Number.isInteger(count) || count < 1) return "count is a whole number of at least 1";
+  const fault: Fault = { kind: kind as FaultKind, count };
+  if (kind === "status") {
+    const status = Number(input.status);
+    if (!Number.isInteger(status) || status < 100 || status > 599) return "status is an HTTP status";
+    fault.status = status;
+  }
+  if (kind === "delay") {
+    const delayMs = Number(input.delayMs);
+    if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) return "delayMs is 0 to 120000";
+    fault.delayMs = delayMs;
+  }
+  if (typeof input.path === "string") fault.path = input.path;
+  return fault;
+}

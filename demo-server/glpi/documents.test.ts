@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { freshServer, signIn } from "../testing.ts";
+
+/** The client's upload: "uploadManifest", then the file as "filename[0]" (and its name as a text field). */
+function multipart(manifest: string | null, file: { name: string; bytes: Buffer } | null) {
+  const boundary = "----zorvtest";
+  const parts: Buffer[] = [];
+  const text = (name: string, value: string) =>
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  if (manifest !== null) text("uploadManifest", manifest);
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="filename[0]"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from("\r\n"),
+    );
+    text("filename[0]", file.name);
+  }
+  text("type", "application/json");
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const NOTE = { name: "Note.TXT", bytes: Buffer.from("hello from the phone\n") };
+
+describe("GLPI documents", () => {
+  it("uploads a file linked to a ticket and downloads the same bytes", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const body = multipart(
+      JSON.stringify({ input: { name: "Note", _filename: ["Note.TXT"], itemtype: "Ticket", items_id: 5 } }),
+      NOTE,
+    );
+    const upload = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Document/",
+      headers: { ...headers, "content-type": body.contentType },
+      payload: body.payload,
+    });
+    expect(upload.statusCode).toBe(201);
+    const { id, message } = upload.json();
+    expect(message).toBe("Document move succeeded.");
+    const linked = (await app.inject({ url: "/apirest.php/Ticket/5/Document_Item", headers })).json();
+    expect(linked.some((l: { documents_id: number }) => l.documents_id === id)).toBe(true);
+    for (const query of ["", "?alt=media"]) {
+      const download = await app.inject({
+        url: `/apirest.php/Document/${id}${query}`,
+        headers: query ? headers : { ...headers, accept: "application/octet-stream" },
+      });
+      expect(download.statusCode).toBe(200);
+      expect(download.rawPayload.equals(NOTE.bytes)).toBe(true);
+      expect(download.headers["content-type"]).toContain("text/plain");
+    }
+    const json = await app.inject({ url: `/apirest.php/Document/${id}`, headers });
+    expect(json.json()).toMatchObject({ id, filename: "Note.TXT", mime: "text/plain" });
+  });
+
+  it.each([
+    [
+      "no file part",
+      JSON.stringify({ input: { name: "x", _filename: ["a.txt"] } }),
+      null,
+      "ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE",
+    ],
+    ["a manifest that is not JSON", "{oops", NOTE, "ERROR_JSON_PAYLOAD_INVALID"],
+    [
+      "a file type that is not allowed",
+      JSON.stringify({ input: { name: "x", _filename: ["run.exe"] } }),
+      { name: "run.exe", bytes: Buffer.from("MZ") },
+      "ERROR_GLPI_ADD",
+    ],
+  ])("refuses an upload with %s", async (_case, manifest, file, code) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const body = multipart(manifest, file);
+    const reply = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Document/",
+      headers: { ...headers, "content-type": body.contentType },
+      payload: body.payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe(code);
+  });
+
+  it("serves a user's picture, and 204 for a user without one", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const picture = await app.inject({ url: "/apirest.php/User/2/Picture", headers });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/png");
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe("PNG");
+    expect((await app.inject({ url: "/apirest.php/User/3/Picture", headers })).statusCode).toBe(204);
+  });
+
+  it("front/document.send.php serves the bytes to the session cookie and sends others to the login page", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const home = await app.inject({ url: "/" });
+    const cookieName = String(home.headers["set-cookie"]).split("=")[0];
+    const ok = await app.inject({
+      url: "/front/document.send.php?docid=1&tickets_id=1",
+      headers: { cookie: `${cookieName}=${headers["session-token"]}` },
+    });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers["content-type"]).toBe("image/png");
+    const anonymous = await app.inject({ url: "/front/document.send.php?docid=1" });
+    expect(anonymous.statusCode).toBe(302);
+  });
+});

@@ -1,0 +1,242 @@
+import type { DemoContext } from "../context.ts";
+import type { Json, JsonMap, Row } from "../json.ts";
+import { glpiDate } from "../seed/random.ts";
+import { profileById, TICKET, UPDATE } from "../seed/rights.ts";
+import { activeEntityIds } from "./entities.ts";
+import { GlpiError } from "./errors.ts";
+import { findItemType, type ItemTypeDef } from "./item-types.ts";
+import { canSeeItil, parentOf, rightValue } from "./rights.ts";
+import type { Session } from "./sessions.ts";
+
+/**
+ * What GLPI does around an add or update beyond storing the fields: defaults, the acting user, actors named
+ * by "_users_id_*" inputs, and the status changes a solution or an approval causes.
+ */
+
+const NO_RIGHT = "You don't have permission to perform this action.";
+
+/** Items whose "users_id" names who wrote them: the server sets it, and refuses another user's id. */
+const AUTHORED = new Set([
+  "ITILFollowup",
+  "TicketTask",
+  "ChangeTask",
+  "ITILSolution",
+  "TicketValidation",
+  "ChangeValidation",
+]);
+
+function now(ctx: DemoContext): string {
+  // The demo's wall clock is UTC; GLPI sends local wall-clock texts without a zone.
+  return glpiDate(ctx.now());
+}
+
+function stored(input: JsonMap): JsonMap {
+  // Inputs starting with "_" are instructions to GLPI, not columns.
+  return Object.fromEntries(Object.entries(input).filter(([key]) => !key.startsWith("_")));
+}
+
+function idsOf(value: Json | undefined): number[] {
+  if (value === undefined || value === null) return [];
+  const list = Array.isArray(value) ? value : [value];
+  return list.map(Number).filter((id) => Number.isInteger(id) && id > 0);
+}
+
+function requireParentVisible(
+  ctx: DemoContext,
+  session: Session,
+  def: ItemTypeDef,
+  input: JsonMap,
+): { type: string; row: Row } {
+  const parent = parentOf(ctx, def, { ...input, id: 0 } as Row, true);
+  if (!parent) throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Item");
+  if ((parent.type === "Ticket" || parent.type === "Change") && !canSeeItil(ctx, session, parent.type, parent.row)) {
+    throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  return parent;
+}
+
+function addActors(ctx: DemoContext, session: Session, itemtype: string, id: number, input: JsonMap): void {
+  const userLink = itemtype === "Ticket" ? "Ticket_User" : "Change_User";
+  const groupLink = itemtype === "Ticket" ? "Group_Ticket" : "Change_Group";
+  const key = itemtype === "Ticket" ? "tickets_id" : "changes_id";
+  const requesters = idsOf(input._users_id_requester);
+  for (const [users, type] of [
+    [requesters.length > 0 ? requesters : [session.userId], 1],
+    [idsOf(input._users_id_assign), 2],
+    [idsOf(input._users_id_observer), 3],
+  ] as const) {
+    for (const users_id of users) {
+      ctx.store.insert(userLink, { [key]: id, users_id, type, use_notification: 1, alternative_email: "" });
+    }
+  }
+  for (const groups_id of idsOf(input._groups_id_assign))
+    ctx.store.insert(groupLink, { [key]: id, groups_id, type: 2 });
+}
+
+function checkTicketActors(session: Session, input: JsonMap): void {
+  const central = profileById(session.profileId)?.interface === "central";
+  const requesters = idsOf(input._users_id_requester);
+  // A self-service user files tickets for themselves only; naming technicians needs the assign right.
+  if (!central && requesters.some((id) => id !== session.userId)) throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  const assigning = idsOf(input._users_id_assign).length + idsOf(input._groups_id_assign).length > 0;
+  if (assigning && !(rightValue(session, "ticket") & TICKET.ASSIGN))
+    throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+}
+
+function priorityOf(urgency: number, impact: number): number {
+  return Math.min(5, Math.max(1, Math.round((urgency + impact) / 2)));
+}
+
+export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef, input: JsonMap): Row {
+  const date = now(ctx);
+  const fields: JsonMap = { ...stored(input), date_creation: date, date_mod: date };
+  if (AUTHORED.has(def.name)) {
+    if (input.users_id !== undefined && Number(input.users_id) !== session.userId) {
+      throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+    }
+    fields.users_id = session.userId;
+  }
+  let parent: { type: string; row: Row } | null = null;
+  if (def.visibility === "itil-child" || def.parentType) parent = requireParentVisible(ctx, session, def, input);
+  const entity =
+    input.entities_id === undefined ? (parent?.row.entities_id ?? session.entityId) : Number(input.entities_id);
+  if (def.visibility === "itil" || def.name === "Document") {
+    if (!activeEntityIds(ctx.store, session).includes(Number(entity)))
+      throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  switch (def.name) {
+    case "Ticket":
+    case "Change": {
+      if (def.name === "Ticket") checkTicketActors(session, input);
+      if (typeof input.content !== "string" || input.content.trim() === "") {
+        throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Description");
+      }
+      const urgency = Number(input.urgency ?? 3);
+      const impact = Number(input.impact ?? 3);
+      const assigned = idsOf(input._users_id_assign).length + idsOf(input._groups_id_assign).length > 0;
+      Object.assign(fields, {
+        entities_id: Number(entity),
+        name: typeof input.name === "string" && input.name !== "" ? input.name : String(input.content).slice(0, 70),
+        date,
+        status: Number(input.status ?? (assigned ? 2 : 1)),
+        users_id_recipient: session.userId,
+        users_id_lastupdater: session.userId,
+        urgency,
+        impact,
+        priority: Number(input.priority ?? priorityOf(urgency, impact)),
+        type: Number(input.type ?? 1),
+        requesttypes_id: Number(input.requesttypes_id ?? 1),
+        itilcategories_id: Number(input.itilcategories_id ?? 0),
+        locations_id: Number(input.locations_id ?? 0),
+        global_validation: 1,
+        is_deleted: 0,
+        time_to_resolve: input.time_to_resolve ?? null,
+        closedate: null,
+        solvedate: null,
+      });
+      const row = ctx.store.insert(def.name, fields);
+      addActors(ctx, session, def.name, row.id, input);
+      return row;
+    }
+    case "ITILFollowup":
+    case "TicketTask":
+    case "ChangeTask": {
+      if (typeof input.content !== "string" || input.content.trim() === "") {
+        throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Description");
+      }
+      fields.date = date;
+      fields.is_private = Number(input.is_private ?? 0);
+      if (def.name !== "ITILFollowup") {
+        fields.actiontime = Number(input.actiontime ?? 0);
+        fields.state = Number(input.state ?? 1);
+        fields.users_id_tech = Number(input.users_id_tech ?? session.userId);
+      }
+      touch(ctx, session, parent, date);
+      if (def.name === "ITILFollowup" && parent) answerSolution(ctx, parent, input, date);
+      return ctx.store.insert(def.name, fields);
+    }
+    case "ITILSolution": {
+      // Solving needs the right to update the ticket or change, as GLPI's ITILSolution::canCreate checks.
+      if (parent && !(rightValue(session, parent.type.toLowerCase()) & UPDATE))
+        throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+      fields.status = 2;
+      if (parent) ctx.store.update(parent.type, parent.row.id, { status: 5, solvedate: date });
+      touch(ctx, session, parent, date);
+      return ctx.store.insert(def.name, fields);
+    }
+    case "TicketValidation":
+    case "ChangeValidation": {
+      if (!Number(input.users_id_validate)) {
+        throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Approver");
+      }
+      Object.assign(fields, {
+        status: 2,
+        submission_date: date,
+        validation_date: null,
+        entities_id: parent?.row.entities_id ?? 0,
+      });
+      if (parent) ctx.store.update(parent.type, parent.row.id, { global_validation: 2 });
+      return ctx.store.insert(def.name, fields);
+    }
+    default:
+      if ("entities_id" in input || def.visibility || def.name === "Document") fields.entities_id = Number(entity);
+      return ctx.store.insert(def.name, fields);
+  }
+}
+
+/**
+ * A requester answers a proposed solution with a follow-up: "add_close" accepts it (the item closes), "add_reopen"
+ * refuses it (the item goes back to processing).
+ */
+function answerSolution(ctx: DemoContext, parent: { type: string; row: Row }, input: JsonMap, date: string): void {
+  const close = Number(input.add_close ?? 0) === 1;
+  const reopen = Number(input.add_reopen ?? 0) === 1;
+  if (!close && !reopen) return;
+  const solution = ctx.store
+    .rows("ITILSolution")
+    .filter((row) => row.itemtype === parent.type && row.items_id === parent.row.id && row.status === 2)
+    .pop();
+  if (solution) ctx.store.update("ITILSolution", solution.id, { status: close ? 3 : 4, date_approval: date });
+  ctx.store.update(parent.type, parent.row.id, close ? { status: 6, closedate: date } : { status: 2, solvedate: null });
+}
+
+function touch(ctx: DemoContext, session: Session, parent: { type: string; row: Row } | null, date: string): void {
+  if (parent) ctx.store.update(parent.type, parent.row.id, { date_mod: date, users_id_lastupdater: session.userId });
+}
+
+/** A validation's answer moves the item's global validation; only the named approver may give it. */
+function answerValidation(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
+  if (input.status !== undefined && row.users_id_validate !== session.userId) {
+    throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  if (input.status !== undefined) {
+    const parentType = def.parentType ?? "Ticket";
+    const parentDef = findItemType(parentType, false);
+    const key = parentDef?.foreignKey ?? "tickets_id";
+    ctx.store.update(def.name, row.id, { validation_date: now(ctx) });
+    ctx.store.update(parentType, Number(row[key]), { global_validation: Number(input.status) });
+  }
+}
+
+export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
+  const date = now(ctx);
+  if (AUTHORED.has(def.name) && input.users_id !== undefined && Number(input.users_id) !== row.users_id) {
+    throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  if (def.name === "TicketValidation" || def.name === "ChangeValidation")
+    answerValidation(ctx, session, def, row, input);
+  if (def.name === "TicketSatisfaction") {
+    const ticket = ctx.store.get("Ticket", Number(row.tickets_id));
+    if (!ticket || ticket.users_id_recipient !== session.userId) throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+    ctx.store.update(def.name, row.id, { date_answered: date });
+  }
+  const fields: JsonMap = { ...stored(input), date_mod: date };
+  delete fields.id;
+  if (def.visibility === "itil") {
+    fields.users_id_lastupdater = session.userId;
+    const status = Number(input.status);
+    if (status === 5) fields.solvedate = date;
+    if (status === 6) fields.closedate = date;
+  }
+  ctx.store.update(def.name, row.id, fields);
+}

@@ -1,0 +1,291 @@
+import { describe, expect, it } from "vitest";
+import { freshServer, signIn } from "../testing.ts";
+
+describe("GLPI item endpoints", () => {
+  it.each([
+    ["the whole set fits", "range=0-999", 200, "0-59/60", 60],
+    ["default range is 0-49", "", 206, "0-49/60", 50],
+    ["a partial page", "range=10-19", 206, "10-19/60", 10],
+    ["the end is clipped to the total", "range=55-100", 206, "55-59/60", 5],
+  ])("lists with an inclusive range: %s", async (_case, query, status, contentRange, count) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({ url: `/apirest.php/Ticket/?${query}`, headers });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers["content-range"]).toBe(contentRange);
+    expect(reply.headers["accept-range"]).toBe("Ticket 1000");
+    expect(reply.json()).toHaveLength(count);
+  });
+
+  it.each([
+    [
+      "a start past the total",
+      "range=61-70",
+      "ERROR_RANGE_EXCEED_TOTAL",
+      "Provided range exceed total count of data: 60",
+    ],
+    ["a range that is not start-end", "range=abc", "ERROR", undefined],
+    ["a bad order", "order=SIDEWAYS", "ERROR", undefined],
+    ["an unknown sort field", "sort=nope", "ERROR", undefined],
+  ])("refuses %s with 400", async (_case, query, code, message) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({ url: `/apirest.php/Ticket/?${query}`, headers });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe(code);
+    if (message) expect(reply.json()[1]).toContain(message);
+  });
+
+  it("sorts, searches text as a substring, and drops HATEOAS links when asked", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({
+      url: "/apirest.php/Ticket/?searchText[name]=printer&sort=id&order=DESC&get_hateoas=false",
+      headers,
+    });
+    const rows = reply.json() as { id: number; name: string; links?: unknown }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => /printer/i.test(row.name))).toBe(true);
+    expect(rows.map((r) => r.id)).toEqual([...rows.map((r) => r.id)].sort((a, b) => b - a));
+    expect(rows[0]).not.toHaveProperty("links");
+  });
+
+  it("reads one item with expanded dropdowns, key names, documents and escaped texts", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const plain = (await app.inject({ url: "/apirest.php/Ticket/1", headers })).json();
+    expect(plain.content).toContain("&#60;p&#62;");
+    expect(plain.links).toContainEqual({ rel: "Entity", href: "http://localhost:80/apirest.php/Entity/1" });
+    const raw = await app.inject({
+      url: "/apirest.php/Ticket/1",
+      headers: { ...headers, "x-glpi-sanitized-content": "false" },
+    });
+    expect(raw.json().content.startsWith("<p>")).toBe(true);
+    const expanded = (
+      await app.inject({
+        url: "/apirest.php/Ticket/1?expand_dropdowns=true&add_keys_names[]=users_id_recipient&with_documents=true",
+        headers,
+      })
+    ).json();
+    expect(expanded.entities_id).toBe("Root entity &#62; Northwind Clinics");
+    expect(typeof expanded._keys_names.users_id_recipient).toBe("string");
+    expect(expanded._documents).toHaveLength(1);
+  });
+
+  it.each([
+    ["an unknown item type", "/apirest.php/Spaceship/1", 400, "ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM"],
+    ["a missing item", "/apirest.php/Ticket/999", 404, "ERROR_ITEM_NOT_FOUND"],
+    ["an id that is not a number", "/apirest.php/Ticket/abc", 404, "ERROR_ITEM_NOT_FOUND"],
+    [
+      "a lower-case item type on GLPI 10",
+      "/apirest.php/Ticket/1/itilfollowup/",
+      400,
+      "ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM",
+    ],
+  ])("answers %s with GLPI's error", async (_case, url, status, code) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({ url, headers });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()[0]).toBe(code);
+  });
+
+  it("lists sub-items by itemtype/items_id or by foreign key; GLPI 9.5 accepts lower-case names", async () => {
+    const app = await freshServer("glpi-9.5");
+    const headers = await signIn(app);
+    const followups = (await app.inject({ url: "/apirest.php/Ticket/1/itilfollowup/", headers })).json();
+    expect(followups.length).toBeGreaterThan(1);
+    expect(
+      followups.every((f: { itemtype: string; items_id: number }) => f.itemtype === "Ticket" && f.items_id === 1),
+    ).toBe(true);
+    const actors = (await app.inject({ url: "/apirest.php/Ticket/1/Ticket_User", headers })).json();
+    expect(actors.every((a: { tickets_id: number }) => a.tickets_id === 1)).toBe(true);
+    const docs = await app.inject({ url: "/apirest.php/Ticket/1/Document", headers });
+    expect(docs.json()).toHaveLength(1);
+  });
+
+  it("a self-service user sees only the tickets they requested or observe, and not other profiles' data", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app, "enduser");
+    const tickets = (await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers })).json() as { id: number }[];
+    const mine = new Set(
+      (
+        (await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers: await signIn(app, "tech") })).json() as {
+          id: number;
+        }[]
+      ).map((t) => t.id),
+    );
+    expect(tickets.length).toBeGreaterThan(0);
+    expect(tickets.length).toBeLessThan(mine.size);
+    const hidden = [...mine].find((id) => !tickets.some((t) => t.id === id));
+    const refused = await app.inject({ url: `/apirest.php/Ticket/${hidden}`, headers });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual(["ERROR_RIGHT_MISSING", "You don't have permission to perform this action."]);
+    expect((await app.inject({ url: "/apirest.php/Group/", headers })).statusCode).toBe(403);
+  });
+
+  it("adds with 201 and Location, updates and deletes answering arrays, trash first", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const added = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Ticket/",
+      headers,
+      payload: { input: { name: "Kiosk offline", content: "<p>The kiosk is off.</p>", _users_id_assign: 3 } },
+    });
+    expect(added.statusCode).toBe(201);
+    const { id } = added.json();
+    expect(added.json()).toEqual({ id, message: "" });
+    expect(added.headers.location).toBe(`http://localhost:80/apirest.php/Ticket/${id}`);
+    const ticket = (await app.inject({ url: `/apirest.php/Ticket/${id}`, headers })).json();
+    expect(ticket).toMatchObject({ entities_id: 0, status: 2, users_id_recipient: 2 });
+    const updated = await app.inject({
+      method: "PUT",
+      url: `/apirest.php/Ticket/${id}`,
+      headers,
+      payload: { input: { status: 4 } },
+    });
+    expect(updated.json()).toEqual([{ [id]: true, message: "" }]);
+    const trashed = await app.inject({ method: "DELETE", url: `/apirest.php/Ticket/${id}`, headers });
+    expect(trashed.statusCode).toBe(200);
+    expect(trashed.json()).toEqual([{ [id]: true, message: "" }]);
+    expect((await app.inject({ url: `/apirest.php/Ticket/${id}`, headers })).json().is_deleted).toBe(1);
+    const noPurgeRight = await app.inject({
+      method: "DELETE",
+      url: `/apirest.php/Ticket/${id}?force_purge=true`,
+      headers,
+    });
+    expect(noPurgeRight.statusCode).toBe(403);
+    const supervisor = await signIn(app, "approver");
+    await app.inject({ method: "DELETE", url: `/apirest.php/Ticket/${id}?force_purge=true`, headers: supervisor });
+    expect((await app.inject({ url: `/apirest.php/Ticket/${id}`, headers })).statusCode).toBe(404);
+  });
+
+  it("adds several at once (201 array), reports partial failures (207) and whole failures per item", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const both = await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILFollowup/",
+      headers,
+      payload: {
+        input: [
+          { itemtype: "Ticket", items_id: 1, content: "<p>One</p>" },
+          { itemtype: "Ticket", items_id: 1, content: "" },
+        ],
+      },
+    });
+    expect(both.statusCode).toBe(207);
+    expect(both.json()[0]).toBe("ERROR_GLPI_PARTIAL_ADD");
+    expect(both.json()[1][0]).toMatchObject({ message: "" });
+    const missing = await app.inject({
+      method: "PUT",
+      url: "/apirest.php/Ticket/999",
+      headers,
+      payload: { input: { status: 2 } },
+    });
+    expect(missing.statusCode).toBe(400);
+    expect(missing.json()).toEqual(["ERROR_GLPI_UPDATE", [{ 999: false, message: "Item not found" }]]);
+  });
+
+  it.each([
+    ["no input", { nothing: 1 }, "ERROR_BAD_ARRAY"],
+    ["an input that is a number", { input: 5 }, "ERROR_BAD_ARRAY"],
+  ])("refuses a body with %s", async (_case, payload, code) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({ method: "POST", url: "/apirest.php/Ticket/", headers, payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe(code);
+  });
+
+  it("refuses a follow-up written in another user's name", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app, "enduser");
+    const reply = await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILFollowup/",
+      headers,
+      payload: { input: { itemtype: "Ticket", items_id: 2, content: "<p>hi</p>", users_id: 2 } },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual([
+      "ERROR_GLPI_ADD",
+      [{ id: false, message: "You don't have permission to perform this action." }],
+    ]);
+  });
+
+  it("reads several items at once with getMultipleItems", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({
+      url: "/apirest.php/getMultipleItems?items[0][itemtype]=User&items[0][items_id]=2&items[1][itemtype]=Entity&items[1][items_id]=1",
+      headers,
+    });
+    expect(reply.json().map((r: { name: string }) => r.name)).toEqual(["tech", "Northwind Clinics"]);
+  });
+});
+
+describe("ITIL flows the server carries out", () => {
+  it("a technician's solution solves the ticket; the requester's add_close follow-up closes it", async () => {
+    const app = await freshServer();
+    const tech = await signIn(app, "tech");
+    const user = await signIn(app, "enduser");
+    const mine = (await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers: user })).json() as {
+      id: number;
+      status: number;
+    }[];
+    const open = mine.find((t) => t.status === 2) as { id: number };
+    const refused = await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILSolution/",
+      headers: user,
+      payload: { input: { itemtype: "Ticket", items_id: open.id, content: "<p>fixed</p>" } },
+    });
+    expect(refused.statusCode).toBe(400);
+    const solved = await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILSolution/",
+      headers: tech,
+      payload: { input: { itemtype: "Ticket", items_id: open.id, content: "<p>fixed</p>" } },
+    });
+    expect(solved.statusCode).toBe(201);
+    expect((await app.inject({ url: `/apirest.php/Ticket/${open.id}`, headers: tech })).json().status).toBe(5);
+    await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILFollowup/",
+      headers: user,
+      payload: { input: { itemtype: "Ticket", items_id: open.id, content: "<p>Thanks</p>", add_close: 1 } },
+    });
+    expect((await app.inject({ url: `/apirest.php/Ticket/${open.id}`, headers: tech })).json().status).toBe(6);
+  });
+
+  it("only the named approver answers a validation, and the answer moves the ticket's global validation", async () => {
+    const app = await freshServer();
+    const tech = await signIn(app, "tech");
+    const asked = await app.inject({
+      method: "POST",
+      url: "/apirest.php/TicketValidation/",
+      headers: tech,
+      payload: { input: { tickets_id: 3, users_id_validate: 5, comment_submission: "<p>ok?</p>" } },
+    });
+    const { id } = asked.json();
+    expect((await app.inject({ url: "/apirest.php/Ticket/3", headers: tech })).json().global_validation).toBe(2);
+    const byTech = await app.inject({
+      method: "PUT",
+      url: `/apirest.php/TicketValidation/${id}`,
+      headers: tech,
+      payload: { input: { status: 3 } },
+    });
+    expect(byTech.statusCode).toBe(403);
+    const approver = await signIn(app, "approver");
+    const answered = await app.inject({
+      method: "PUT",
+      url: `/apirest.php/TicketValidation/${id}`,
+      headers: approver,
+      payload: { input: { status: 3, comment_validation: "<p>yes</p>" } },
+    });
+    expect(answered.json()).toEqual([{ [id]: true, message: "" }]);
+    expect((await app.inject({ url: "/apirest.php/Ticket/3", headers: tech })).json().global_validation).toBe(3);
+  });
+});

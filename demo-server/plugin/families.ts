@@ -1,0 +1,75 @@
+import { requireSession } from "../glpi/access.ts";
+import type { ApiCall, ApiReply } from "../glpi/call.ts";
+import { GlpiError } from "../glpi/errors.ts";
+import type { Session } from "../glpi/sessions.ts";
+import { getAlerts } from "./alerts.ts";
+import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
+import * as people from "./people.ts";
+import * as status from "./status.ts";
+
+/** A call to the maker's plugin interface, with the session already checked and the path's ":id" pieces. */
+export interface PluginCall extends ApiCall {
+  session: Session;
+  params: Record<string, string>;
+}
+
+interface PluginRoute {
+  /** Path under "plugins/zorvextended/apirest.php/"; ":id" matches one whole number. */
+  path: string;
+  methods: string[];
+  handle: (call: PluginCall) => ApiReply;
+}
+
+/** The plugin paths the demo answers, family by family; anything else is not part of this plugin. */
+export const PLUGIN_ROUTES: readonly PluginRoute[] = [
+  { path: "pluginList", methods: ["GET"], handle: pluginList },
+  { path: "defaultConfig", methods: ["GET"], handle: defaultConfig },
+  { path: "basicInfo", methods: ["GET"], handle: basicInfo },
+  { path: "saveToken", methods: ["GET", "POST"], handle: saveToken },
+  { path: "itilCategory", methods: ["GET"], handle: itilCategory },
+  { path: "location", methods: ["GET"], handle: location },
+  { path: "pluginStatus", methods: ["GET"], handle: status.pluginStatus },
+  { path: "blockEndTimer", methods: ["POST"], handle: status.blockEndTimer },
+  { path: "forceEndTimer", methods: ["POST"], handle: status.forceEndTimer },
+  { path: "vivovavoze/startTimer/:id", methods: ["GET", "POST"], handle: status.startTimer },
+  { path: "vivovavoze/pauseTimer/:id", methods: ["GET", "POST"], handle: status.pauseTimer },
+  { path: "vivovavoze/stopTimer/:id", methods: ["GET", "POST"], handle: status.stopTimer },
+  { path: "vivovavoze/statsTimer/:id", methods: ["GET"], handle: status.statsTimer },
+  { path: "vivovavoze/timerStatus", methods: ["GET"], handle: status.timerStatus },
+  { path: "dud/initDud", methods: ["GET", "POST"], handle: status.initDud },
+  { path: "dud/endDud", methods: ["GET", "POST"], handle: status.endDud },
+  { path: "dud/checkWorking", methods: ["GET"], handle: status.checkWorking },
+  { path: "dud/getLeavingReason", methods: ["GET"], handle: status.getLeavingReason },
+  { path: "techList", methods: ["GET"], handle: people.techList },
+  { path: "observerList", methods: ["GET"], handle: people.observerList },
+  { path: "approverList", methods: ["GET"], handle: people.approverList },
+  { path: "getDocuments/:id", methods: ["GET"], handle: people.getDocuments },
+  { path: "credit/creditList", methods: ["GET"], handle: people.creditList },
+  { path: "news/getAlerts", methods: ["GET"], handle: getAlerts },
+];
+
+function match(route: PluginRoute, segments: string[]): Record<string, string> | null {
+  const pattern = route.path.split("/");
+  if (pattern.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i] as string;
+    const got = segments[i] as string;
+    if (want.startsWith(":")) {
+      if (!/^\d+$/.test(got)) return null;
+      params[want.slice(1)] = got;
+    } else if (want !== got) return null;
+  }
+  return params;
+}
+
+export function routePlugin(call: ApiCall): ApiReply {
+  for (const route of PLUGIN_ROUTES) {
+    const params = match(route, call.segments);
+    if (!params) continue;
+    if (!route.methods.includes(call.method)) throw new GlpiError("ERROR_METHOD_NOT_ALLOWED");
+    return route.handle({ ...call, session: requireSession(call), params });
+  }
+  requireSession(call);
+  throw new GlpiError("ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM");
+}

@@ -1,0 +1,128 @@
+import { type ApiReply, ok } from "../glpi/call.ts";
+import { activeEntityIds, entityTree, friendlyName, profileLinks } from "../glpi/entities.ts";
+import { GlpiError } from "../glpi/errors.ts";
+import { findItemType } from "../glpi/item-types.ts";
+import { dropdownName, escapeText } from "../glpi/item-view.ts";
+import { textOf } from "../glpi/query.ts";
+import { canSeeItil } from "../glpi/rights.ts";
+import type { Row } from "../json.ts";
+import { profileById, VALIDATION } from "../seed/rights.ts";
+import type { PluginCall } from "./families.ts";
+
+/** People and documents the ITIL pages look up: technicians, approvers, observers, an item's documents. */
+
+/** Users holding a profile that passes the test somewhere in the given entities. */
+function usersWith(
+  call: PluginCall,
+  entities: number[],
+  test: (rights: Record<string, number>, central: boolean) => boolean,
+): Row[] {
+  const ids = new Set<number>();
+  for (const user of call.ctx.store.rows("User")) {
+    for (const link of profileLinks(call.ctx.store, user.id)) {
+      const profile = profileById(Number(link.profiles_id));
+      if (!profile || !test(profile.rights, profile.interface === "central")) continue;
+      const reach = link.is_recursive
+        ? entityTree(call.ctx.store, Number(link.entities_id))
+        : [Number(link.entities_id)];
+      if (reach.some((id) => entities.includes(id))) ids.add(user.id);
+    }
+  }
+  return call.ctx.store.rows("User").filter((user) => ids.has(user.id) && user.is_active === 1);
+}
+
+export function techList(call: PluginCall): ApiReply {
+  const users = usersWith(call, activeEntityIds(call.ctx.store, call.session), (_rights, central) => central);
+  return ok(users.map((user) => ({ id: user.id, name: escapeText(friendlyName(user)) })));
+}
+
+export function observerList(call: PluginCall): ApiReply {
+  const users = usersWith(call, activeEntityIds(call.ctx.store, call.session), () => true);
+  return ok(users.map((user) => ({ id: user.id, name: escapeText(friendlyName(user)) })));
+}
+
+/** Who may approve a ticket: users whose profile validates, in the ticket's entity. */
+export function approverList(call: PluginCall): ApiReply {
+  const ticket = call.ctx.store.get("Ticket", Number(textOf(call.query.ticket_id)));
+  if (!ticket) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
+  if (!canSeeItil(call.ctx, call.session, "Ticket", ticket)) throw new GlpiError("ERROR_RIGHT_MISSING");
+  const validates = VALIDATION.VALIDATEREQUEST | VALIDATION.VALIDATEINCIDENT;
+  const users = usersWith(
+    call,
+    [Number(ticket.entities_id)],
+    (rights) => ((rights.ticketvalidation ?? 0) & validates) !== 0,
+  );
+  return ok({
+    users: users.map((user) => ({
+      id: user.id,
+      name: escapeText(friendlyName(user)),
+      login: String(user.name),
+      picture: call.ctx.store.pictures.has(user.id) ? `apirest.php/User/${user.id}/Picture` : "",
+    })),
+  });
+}
+
+/** getDocuments/:id?itemtype=T: the item's documents, newest first, with category and author names. */
+export function getDocuments(call: PluginCall): ApiReply {
+  const def = findItemType(textOf(call.query.itemtype) ?? "", false);
+  if (!def || (def.name !== "Ticket" && def.name !== "Change"))
+    throw new GlpiError("ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM");
+  const item = call.ctx.store.get(def.name, Number(call.params.id));
+  if (!item) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
+  if (!canSeeItil(call.ctx, call.session, def.name, item)) throw new GlpiError("ERROR_RIGHT_MISSING");
+  const category = findItemType("DocumentCategory", false);
+  const user = findItemType("User", false);
+  const rows = call.ctx.store
+    .rows("Document_Item")
+    .filter((link) => link.itemtype === def.name && link.items_id === item.id)
+    .flatMap((link) => {
+      const doc = call.ctx.store.get("Document", Number(link.documents_id));
+      return doc && doc.is_deleted !== 1 ? [doc] : [];
+    })
+    .sort((a, b) => b.id - a.id)
+    .map((doc) => ({
+      ...doc,
+      name: escapeText(String(doc.name)),
+      _keys_names: {
+        documentcategories_id: category ? dropdownName(call.ctx, category, Number(doc.documentcategories_id)) : "",
+        users_id: user ? dropdownName(call.ctx, user, Number(doc.users_id)) : "",
+      },
+    }));
+  return ok(rows);
+}
+
+/** credit/creditList: the client's support vouchers and the tickets that used them. */
+export function creditList(call: PluginCall): ApiReply {
+  const entity = call.ctx.store.get("Entity", call.session.entityId);
+  return ok({
+    Client: String(entity?.name ?? ""),
+    credits: [
+      {
+        id: 1,
+        quantity: 40,
+        total_consumed: 9,
+        type: "Support hours",
+        credit: "Annual support pack",
+        is_active: 1,
+        begin_date: "2026-01-01",
+        end_date: "2026-12-31",
+        Tickets: [
+          {
+            id: 1,
+            tickets_id: 2,
+            consumed: 3,
+            date_creation: "2026-11-20 10:00:00",
+            name: "Printer on Ward 3 jams on every page",
+          },
+          {
+            id: 2,
+            tickets_id: 4,
+            consumed: 6,
+            date_creation: "2026-11-24 14:30:00",
+            name: "Wi-Fi drops in the reception area",
+          },
+        ],
+      },
+    ],
+  });
+}

@@ -1,0 +1,58 @@
+import type { QueryMap } from "./glpi/query.ts";
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: QueryMap;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Headers that carry credentials never reach the log. */
+const SECRET_HEADERS = new Set(["session-token", "app-token", "authorization", "cookie"]);
+/** Body members that carry secrets are masked. */
+const SECRET_FIELDS = new Set([
+  "password",
+  "password2",
+  "password_forget_token",
+  "token",
+  "user_token",
+  "current_passwd",
+]);
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, SECRET_FIELDS.has(key) ? "***" : redact(item)]),
+  );
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private static readonly LIMIT = 2000;
+
+  add(entry: Omit<LoggedRequest, "headers" | "body"> & { headers: Record<string, unknown> }): LoggedRequest {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(entry.headers)) {
+      const key = name.toLowerCase();
+      headers[key] = SECRET_HEADERS.has(key) ? "***" : String(value);
+    }
+    const logged: LoggedRequest = { ...entry, query: redact(entry.query) as QueryMap, headers, body: undefined };
+    this.entries.push(logged);
+    if (this.entries.length > RequestLog.LIMIT) this.entries.shift();
+    return logged;
+  }
+
+  setBody(entry: LoggedRequest, body: unknown): void {
+    entry.body = redact(body);
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,149 @@
+import type { JsonMap, Row } from "../json.ts";
+import { SEED_DATE_MOD } from "./organisation.ts";
+
+/** Reference data: GLPI's tree dropdowns carry completename and level; flat ones a name. */
+
+type TreeSpec = [id: number, name: string, parent: number, extra?: JsonMap];
+
+function tree(parentKey: string, specs: readonly TreeSpec[], common: JsonMap = {}): Row[] {
+  const byId = new Map(specs.map((spec) => [spec[0], spec]));
+  const path = (spec: TreeSpec): string[] => {
+    const parent = byId.get(spec[2]);
+    return parent ? [...path(parent), spec[1]] : [spec[1]];
+  };
+  return specs.map((spec) => ({
+    id: spec[0],
+    name: spec[1],
+    [parentKey]: spec[2],
+    completename: path(spec).join(" > "),
+    level: path(spec).length,
+    entities_id: 0,
+    is_recursive: 1,
+    comment: "",
+    date_mod: SEED_DATE_MOD,
+    ...common,
+    ...spec[3],
+  }));
+}
+
+function flat(specs: readonly (readonly [number, string, JsonMap?])[], common: JsonMap = {}): Row[] {
+  return specs.map(([id, name, extra]) => ({ id, name, comment: "", date_mod: SEED_DATE_MOD, ...common, ...extra }));
+}
+
+export const ITIL_CATEGORY_ROWS = tree(
+  "itilcategories_id",
+  [
+    [1, "Hardware", 0],
+    [2, "Laptop", 1],
+    [3, "Printer", 1],
+    [4, "Software", 0],
+    [5, "E-mail", 4],
+    [6, "Business applications", 4],
+    [7, "Network", 0],
+    [8, "Wi-Fi", 7],
+    [9, "Access and accounts", 0],
+    [10, "Field visit", 0],
+  ],
+  { is_helpdeskvisible: 1, is_incident: 1, is_request: 1, is_problem: 1, is_change: 1, users_id: 0, groups_id: 0 },
+);
+
+export const LOCATION_ROWS = tree("locations_id", [
+  [1, "Leeds clinic", 0, { building: "Clinic", room: "" }],
+  [2, "IT room", 1, { building: "Clinic", room: "B12" }],
+  [3, "Reception", 1, { building: "Clinic", room: "G01" }],
+  [4, "Ward 3", 1, { building: "Clinic", room: "310" }],
+  [5, "Depot", 0, { building: "Depot", room: "" }],
+  [6, "Portsmouth office", 0, { building: "Harbour House", room: "" }],
+]);
+
+export const TASK_CATEGORY_ROWS = tree(
+  "taskcategories_id",
+  [
+    [1, "Diagnosis", 0],
+    [2, "Repair", 0],
+    [3, "Trip to customer", 0],
+    [4, "Trip by vehicle", 0],
+    [5, "Follow-up call", 0],
+  ],
+  { is_active: 1, is_helpdeskvisible: 1 },
+);
+
+export const DOCUMENT_CATEGORY_ROWS = tree("documentcategories_id", [
+  [1, "Ticket attachments", 0],
+  [2, "Photos", 1],
+  [3, "Manuals", 0],
+]);
+
+export const KB_CATEGORY_ROWS = tree("knowbaseitemcategories_id", [
+  [1, "How-to", 0],
+  [2, "Known issues", 0],
+]);
+
+export const REQUEST_TYPE_ROWS = flat(
+  [
+    [1, "Helpdesk", { is_helpdesk_default: 1 }],
+    [2, "E-Mail", { is_mail_default: 1 }],
+    [3, "Phone"],
+    [4, "Direct"],
+    [5, "Written"],
+    [6, "Other"],
+  ],
+  { is_active: 1, is_ticketheader: 1, is_itilfollowup: 1, is_helpdesk_default: 0, is_mail_default: 0 },
+);
+
+export const SOLUTION_TYPE_ROWS = flat(
+  [
+    [1, "Fixed remotely"],
+    [2, "Fixed on site"],
+    [3, "Workaround"],
+    [4, "Replaced hardware"],
+  ],
+  { entities_id: 0, is_recursive: 1, is_incident: 1, is_request: 1, is_problem: 1, is_change: 1 },
+);
+
+export const PENDING_REASON_ROWS = flat(
+  [
+    [1, "Waiting for the requester"],
+    [2, "Waiting for a supplier"],
+    [3, "Waiting for a part"],
+  ],
+  { entities_id: 0, is_recursive: 1, followup_frequency: 0, followups_before_resolution: 0 },
+);
+
+export const SOLUTION_TEMPLATE_ROWS = flat(
+  [
+    [1, "Password reset", { content: "<p>Your password has been reset. Please sign in and choose a new one.</p>" }],
+    [2, "Printer driver", { content: "<p>The printer driver was reinstalled and a test page printed.</p>" }],
+  ],
+  { entities_id: 0, is_recursive: 1, solutiontypes_id: 1 },
+);
+
+export const TASK_TEMPLATE_ROWS = flat(
+  [
+    [1, "Remote diagnosis", { content: "<p>Connected remotely and checked the event log.</p>", actiontime: 1800 }],
+    [2, "On-site visit", { content: "<p>Visited the site and inspected the equipment.</p>", actiontime: 3600 }],
+  ],
+  {
+    entities_id: 0,
+    is_recursive: 1,
+    taskcategories_id: 1,
+    is_private: 0,
+    state: 1,
+    users_id_tech: 0,
+    groups_id_tech: 0,
+  },
+);
+
+export const DOCUMENT_TYPE_ROWS = flat(
+  [
+    [1, "JPEG", { ext: "jpg", mime: "image/jpeg" }],
+    [2, "JPEG", { ext: "jpeg", mime: "image/jpeg" }],
+    [3, "PNG", { ext: "png", mime: "image/png" }],
+    [4, "PDF", { ext: "pdf", mime: "application/pdf" }],
+    [5, "Text", { ext: "txt", mime: "text/plain" }],
+    [6, "Word", { ext: "docx", mime: "application/vnd.openxmlformats-officedocument.wordprocessingml.document" }],
+    [7, "Excel", { ext: "xlsx", mime: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" }],
+    [8, "Zip", { ext: "zip", mime: "application/zip" }],
+  ],
+  { is_uploadable: 1, icon: "" },
+);

@@ -1,0 +1,100 @@
+import type { Row } from "../json.ts";
+import type { DemoSettings } from "../settings.ts";
+import { emptyPluginState, type StoreData } from "../store.ts";
+import { seedChanges } from "./changes.ts";
+import * as dropdowns from "./dropdowns.ts";
+import * as library from "./library.ts";
+import * as org from "./organisation.ts";
+import { SeededRandom } from "./random.ts";
+import { PROFILES } from "./rights.ts";
+import { seedTickets } from "./tickets.ts";
+
+export const SEED = 20261228;
+
+/** Builds the whole demo organisation; the same seed always gives the same rows and ids. */
+export function buildSeed(settings: DemoSettings): StoreData {
+  const random = new SeededRandom(SEED);
+  const people = org.people(settings);
+  const tickets = seedTickets(random);
+  const changes = seedChanges(tickets.followups.length + 1);
+  const entityOf = (id: number) => Number(tickets.tickets.find((row) => row.id === id)?.entities_id ?? 0);
+  const documents = library.seedDocuments(tickets.withDocuments, entityOf);
+  const profileRows: Row[] = PROFILES.map((p) => ({
+    id: p.id,
+    name: p.name,
+    interface: p.interface,
+    is_default: p.id === 1 ? 1 : 0,
+    helpdesk_hardware: 1,
+    create_ticket_on_login: 0,
+    comment: "",
+    date_mod: org.SEED_DATE_MOD,
+  }));
+  const plugin = Object.fromEntries(people.map((p) => [p.id, emptyPluginState()]));
+  const techState = plugin[2];
+  if (techState) {
+    techState.dud = { status: "working", breakStatus: 0, type: "dud", startedAt: null };
+    techState.vaultToken = null;
+  }
+  return {
+    tables: {
+      Entity: org.entityRows(),
+      Profile: profileRows,
+      User: org.userRows(people),
+      UserEmail: org.userEmailRows(people),
+      Profile_User: org.profileUserRows(people),
+      Group: org.GROUP_ROWS,
+      Group_User: org.groupUserRows(people),
+      ITILCategory: dropdowns.ITIL_CATEGORY_ROWS,
+      Location: dropdowns.LOCATION_ROWS,
+      TaskCategory: dropdowns.TASK_CATEGORY_ROWS,
+      DocumentCategory: dropdowns.DOCUMENT_CATEGORY_ROWS,
+      KnowbaseItemCategory: dropdowns.KB_CATEGORY_ROWS,
+      RequestType: dropdowns.REQUEST_TYPE_ROWS,
+      SolutionType: dropdowns.SOLUTION_TYPE_ROWS,
+      PendingReason: dropdowns.PENDING_REASON_ROWS,
+      SolutionTemplate: dropdowns.SOLUTION_TEMPLATE_ROWS,
+      TaskTemplate: dropdowns.TASK_TEMPLATE_ROWS,
+      DocumentType: dropdowns.DOCUMENT_TYPE_ROWS,
+      Ticket: tickets.tickets,
+      Ticket_User: tickets.ticketUsers,
+      Group_Ticket: tickets.groupTickets,
+      ITILFollowup: [...tickets.followups, ...changes.followups],
+      TicketTask: tickets.tasks,
+      ITILSolution: tickets.solutions,
+      TicketValidation: tickets.validations,
+      TicketSatisfaction: tickets.satisfactions,
+      PendingReason_Item: tickets.pendingReasonItems,
+      Change: changes.changes,
+      Change_User: changes.changeUsers,
+      Change_Group: changes.changeGroups,
+      ChangeTask: changes.changeTasks,
+      ChangeValidation: changes.changeValidations,
+      Change_Ticket: changes.changeTickets,
+      Document: documents.documents,
+      Document_Item: documents.documentItems,
+      Contract: library.CONTRACT_ROWS,
+      Ticket_Contract: library.TICKET_CONTRACT_ROWS,
+      KnowbaseItem: library.KB_ROWS,
+      SavedSearch: library.SAVED_SEARCH_ROWS,
+      Computer: library.COMPUTER_ROWS,
+      PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
+    },
+    files: documents.files,
+    pictures: { 2: library.USER_PICTURE() },
+    plugin,
+  };
+}
+
+/** Tables an "empty server" keeps, so its users can still sign in. */
+export const EMPTY_SERVER_TABLES = [
+  "Entity",
+  "Profile",
+  "User",
+  "UserEmail",
+  "Profile_User",
+  "Group",
+  "Group_User",
+  "RequestType",
+  "DocumentType",
+  "PluginVivovavozeConfig",
+] as const;

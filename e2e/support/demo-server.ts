@@ -1,0 +1,96 @@
+import type { APIRequestContext } from "@playwright/test";
+
+/**
+ * Browser-test helpers for the demo server's test controls ("/__control/", present when it runs with --test).
+ * Each test starts with `resetDemoServer(request)` so it sees the seeded organisation and no leftover faults.
+ */
+
+export const CONTROL = "__control";
+
+/** The demo's documented accounts (README "Demo accounts"; settings of the demo server). */
+export const DEMO_ACCOUNTS = {
+  tech: { login: "tech", password: "demo-tech" },
+  tech2: { login: "tech2", password: "demo-tech2" },
+  enduser: { login: "enduser", password: "demo-user" },
+  approver: { login: "approver", password: "demo-approver" },
+} as const;
+
+export const DEMO_APP_TOKEN = "zorvDemoAppToken2026aaaabbbbccccdddd0001";
+
+export type DemoScenario =
+  "default" | "empty" | "glpi-9.5" | "glpi-10.0.2" | "glpi-10.0.x" | "glpi-11" | "plugin-missing" | "plugin-old";
+
+export type DemoFault =
+  | { kind: "status"; status: number; count?: number; path?: string }
+  | { kind: "delay"; delayMs: number; count?: number; path?: string }
+  | { kind: "drop"; count?: number; path?: string }
+  | { kind: "malformed"; count?: number; path?: string };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Credentials headers read "***". */
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function control<T>(
+  request: APIRequestContext,
+  method: "get" | "post" | "delete",
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const response = await request[method](`${CONTROL}/${path}`, data === undefined ? {} : { data });
+  if (!response.ok()) throw new Error(`demo server control ${path}: ${response.status()} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Back to the seed (and a scenario, default "default"): data, sessions, faults, log and mails. */
+export function resetDemoServer(request: APIRequestContext, scenario: DemoScenario = "default"): Promise<unknown> {
+  return control(request, "post", "reset", { scenario });
+}
+
+export function chooseScenario(request: APIRequestContext, name: DemoScenario): Promise<unknown> {
+  return control(request, "post", "scenario", { name });
+}
+
+/** Every open session ends; the next call answers 401 ERROR_SESSION_TOKEN_INVALID. */
+export function expireSessions(request: APIRequestContext): Promise<unknown> {
+  return control(request, "post", "expire-sessions");
+}
+
+/** Affects the next `count` (default 1) API replies, or only those whose path contains `path`. */
+export function queueFault(request: APIRequestContext, fault: DemoFault): Promise<unknown> {
+  return control(request, "post", "faults", fault);
+}
+
+export function clearFaults(request: APIRequestContext): Promise<unknown> {
+  return control(request, "delete", "faults");
+}
+
+export async function readRequestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await control<{ requests: LoggedRequest[] }>(request, "get", "log")).requests;
+}
+
+export function clearRequestLog(request: APIRequestContext): Promise<unknown> {
+  return control(request, "delete", "log");
+}
+
+/** Password-recovery mails the server "sent", with their tokens. */
+export async function readRecoveryMails(request: APIRequestContext): Promise<{ email: string; token: string }[]> {
+  return (await control<{ mails: { email: string; token: string }[] }>(request, "get", "mails")).mails;
+}
+
+/** Plugin state of one user: forgotten timers (returns their tokens), vault token, attendance. */
+export async function setPluginState(
+  request: APIRequestContext,
+  state: {
+    login: string;
+    forgotten?: ("PluginDudDud" | "PluginVivovavozeTask" | "PluginWaypointWaypoint")[];
+    vaultToken?: string | null;
+    dud?: "working" | "stopped";
+  },
+): Promise<string[]> {
+  return (await control<{ forgottenTokens: string[] }>(request, "post", "plugin-state", state)).forgottenTokens;
+}

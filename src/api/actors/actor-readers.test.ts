@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { setUpSession } from "../request/request-test-support";
+import { decodeJsonOrdered } from "../session/ordered-json";
+import { newChangeDocumentsRequest, readGroupActors, readSupplierActors, readUserActors } from "./actor-readers";
+
+afterEach(() => overrideBuildSettingsForTest(undefined));
+
+const USERS = decodeJsonOrdered(`[
+  {"id": 11, "tickets_id": 5, "users_id": 7, "type": 1, "alternative_email": "", "_keys_names": {"users_id": "Ana Pérez"}},
+  {"id": 12, "tickets_id": 5, "users_id": 0, "type": 3, "alternative_email": "guest@example.org", "_keys_names": {"users_id": ""}},
+  {"id": 13, "tickets_id": 5, "users_id": 7, "type": 2, "alternative_email": "", "_keys_names": {"users_id": "Ana Pérez"}},
+  {"id": 14, "tickets_id": 5, "users_id": 9, "type": 2, "alternative_email": "", "_keys_names": {"users_id": "Known"}}
+]`);
+
+describe("actor readers", () => {
+  it("reads user rows, names an e-mail-only actor by its address, and queues each unknown user once", () => {
+    const directory = { users: new Map<number, unknown>([[9, { name: "Known" }]]), idsToLoad: [] as number[] };
+    expect(readUserActors(USERS, directory)).toEqual([
+      { id: 11, actorId: 7, type: 1, name: "Ana Pérez" },
+      { id: 12, actorId: 0, type: 3, name: "guest@example.org" },
+      { id: 13, actorId: 7, type: 2, name: "Ana Pérez" },
+      { id: 14, actorId: 9, type: 2, name: "Known" },
+    ]);
+    expect(directory.idsToLoad).toEqual([7, 0]);
+  });
+
+  it("reads groups and suppliers; a missing name reads null", () => {
+    const groups = decodeJsonOrdered('[{"id": 1, "groups_id": 4, "type": 2, "_keys_names": {"groups_id": "Support"}}]');
+    const suppliers = decodeJsonOrdered(
+      '[{"id": 2, "suppliers_id": 6, "type": 2, "alternative_email": "", "_keys_names": {}}]',
+    );
+    expect(readGroupActors(groups)).toEqual([{ id: 1, actorId: 4, type: 2, name: "Support" }]);
+    expect(readSupplierActors(suppliers)).toEqual([{ id: 2, actorId: 6, type: 2, name: "null" }]);
+  });
+
+  it.each([
+    ["not a list", '{"id": 1}'],
+    ["a row without a type", '[{"id": 1, "groups_id": 4}]'],
+  ])("fails on an answer that is %s", (_, text) => {
+    expect(() => readGroupActors(decodeJsonOrdered(text))).toThrow(/type|list/);
+  });
+
+  it("a change's documents request, with the loader's modifiers", () => {
+    setUpSession();
+    const url = newChangeDocumentsRequest(8).orderDescending().withoutHateoas().toHttpRequest().transport.uri?.href;
+    expect(url).toBe(
+      "https://glpi.customer.example/plugins/zorvextended/apirest.php/getDocuments/8?order=DESC&get_hateoas=false&itemtype=Change&add_keys_names[0]=documentcategories_id&add_keys_names[1]=users_id",
+    );
+  });
+});

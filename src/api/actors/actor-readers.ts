@@ -1,0 +1,93 @@
+/**
+ * Readers of an ITIL item's actor lists ("Ticket_User", "Group_Ticket", "Supplier_Ticket" and the change twins), each
+ * row read with "_keys_names" so the names come with the ids.
+ */
+import { ENDPOINTS } from "../endpoints";
+import { itemDocumentsQuery } from "../queries/field-queries";
+import type { ApiRequest } from "../request/api-request";
+import { requestFor } from "../request/endpoint-request";
+import { member, requireInt, requireList, requireMap, textOf } from "../session/json-fields";
+import type { JsonValue } from "../session/ordered-json";
+
+/** 1 requester, 2 assigned, 3 observer. */
+export type ActorType = number;
+
+export interface Actor {
+  /** The link row's "id". */
+  readonly id: number;
+  /** The user's, group's or supplier's id. */
+  readonly actorId: number;
+  readonly type: ActorType;
+  readonly name: string;
+}
+
+export type UserActor = Actor;
+export type GroupActor = Actor;
+export type SupplierActor = Actor;
+
+/** The part of the item pages' users' directory the reader needs. */
+export interface UserDirectoryLike {
+  /** Users already known, by id; a user held as undefined counts as unknown. */
+  readonly users: ReadonlyMap<number, unknown>;
+  /** Ids still to be loaded; the reader appends to it. */
+  readonly idsToLoad: number[];
+}
+
+function rowsOf(answer: JsonValue): JsonValue[] {
+  return requireList(answer, "actors");
+}
+
+function readCommon(row: JsonValue, idKey: string): { id: number; actorId: number; type: number } {
+  return {
+    id: requireInt(member(row, "id"), "id"),
+    actorId: requireInt(member(row, idKey), idKey),
+    type: requireInt(member(row, "type"), "type"),
+  };
+}
+
+/**
+ * The user rows; a row of an e-mail-only actor (no user name) is named by its "alternative_email". Users the directory
+ * does not know are queued once for loading.
+ */
+export function readUserActors(answer: JsonValue, directory: UserDirectoryLike): UserActor[] {
+  return rowsOf(answer).map((row) => {
+    const keys = requireMap(member(row, "_keys_names"), "_keys_names");
+    const common = readCommon(row, "users_id");
+    const userName = member(keys, "users_id");
+    const name =
+      typeof userName === "string" && userName !== ""
+        ? userName
+        : typeof userName === "number"
+          ? String(userName)
+          : textOrEmpty(member(row, "alternative_email"));
+    const known = directory.users.get(common.actorId);
+    if (known === undefined && !directory.idsToLoad.includes(common.actorId)) directory.idsToLoad.push(common.actorId);
+    return { ...common, name };
+  });
+}
+
+function textOrEmpty(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? "" : textOf(value);
+}
+
+function readNamedActors(answer: JsonValue, idKey: string): Actor[] {
+  return rowsOf(answer).map((row) => {
+    const keys = member(row, "_keys_names");
+    return { ...readCommon(row, idKey), name: textOf(keys === undefined ? undefined : member(keys, idKey)) };
+  });
+}
+
+/** Group rows; a group without a name reads "null". */
+export function readGroupActors(answer: JsonValue): GroupActor[] {
+  return readNamedActors(answer, "groups_id");
+}
+
+/** Supplier rows; a supplier without a name reads "null". */
+export function readSupplierActors(answer: JsonValue): SupplierActor[] {
+  return readNamedActors(answer, "suppliers_id");
+}
+
+/** A change's documents through the plugin interface; the loader adds `orderDescending` and `withoutHateoas`. */
+export function newChangeDocumentsRequest(changeId: number): ApiRequest {
+  return requestFor(ENDPOINTS.documents, { id: changeId }, { extraQuery: itemDocumentsQuery("Change") });
+}

@@ -1,0 +1,65 @@
+/**
+ * The keys of the stored session and of the preference migration. Values are texts unless the table says otherwise;
+ * the JSON keys hold the text the server sent (or the writer encoded) and are decoded by their readers.
+ */
+
+export const PREFERENCES_VERSION_KEY = "PREFERENCES_VERSION";
+/** Preferences of version 9 or lower kept the credentials pair in the plain store: the migration drops it. */
+export const CURRENT_PREFERENCES_VERSION = 10;
+
+export const CREDENTIALS_USER_KEY = "USER_SECURE_CREDENTIALS";
+export const CREDENTIALS_PASSWORD_KEY = "PASS_SECURE_CREDENTIALS";
+/** The two keys that only the secure store may hold. */
+export const CREDENTIAL_KEYS: readonly string[] = [CREDENTIALS_USER_KEY, CREDENTIALS_PASSWORD_KEY];
+
+export type StoredValueKind = "text" | "json" | "whole number" | "truth value";
+
+export interface StoredSessionKey {
+  readonly key: string;
+  readonly kind: StoredValueKind;
+  /** Part of the signed-in user's session: removed at sign-out. */
+  readonly session: boolean;
+}
+
+export const StoredKeys = {
+  token: "TOKEN_KEY",
+  fullSession: "USER_ZORV_KEY",
+  activeProfile: "PROFILE_ZORV_KEY",
+  activeEntity: "ENTITY_ZORV_KEY",
+  entityList: "ENTITIESLIST_KEY",
+  glpiConfig: "CONFIG_ZORV_KEY",
+  plugins: "PLUGINS_ZORV_KEY",
+  pluginDefaultConfig: "PLUGINS_EXTENDED_CONFIG_KEY",
+  pluginBasicInfo: "PLUGINS_EXTENDED_BASIC_CONFIG",
+  cookieName: "COOKIE_BASE",
+  pushToken: "ZORV_FCM_TOKEN",
+  resumeCondition: "onResume_trigger_condition",
+  resumeTrigger: "onResume_trigger",
+  doNotDisturb: "dud_dont_disturb",
+  doNotDisturbForce: "dud_dont_disturb_force",
+} as const;
+
+/** The keys the session code writes and reads, with the form of each value. */
+export const STORED_SESSION_KEYS: readonly StoredSessionKey[] = [
+  { key: StoredKeys.token, kind: "text", session: true },
+  { key: StoredKeys.fullSession, kind: "json", session: true },
+  { key: StoredKeys.activeProfile, kind: "json", session: true },
+  { key: StoredKeys.activeEntity, kind: "json", session: true },
+  { key: StoredKeys.entityList, kind: "json", session: true },
+  { key: StoredKeys.glpiConfig, kind: "json", session: true },
+  { key: StoredKeys.plugins, kind: "json", session: true },
+  { key: StoredKeys.pluginDefaultConfig, kind: "json", session: true },
+  { key: StoredKeys.pluginBasicInfo, kind: "json", session: true },
+  { key: StoredKeys.cookieName, kind: "text", session: true },
+  // The device's push token and the connection flags belong to the device, not to whoever signed in.
+  { key: StoredKeys.pushToken, kind: "text", session: false },
+  { key: StoredKeys.resumeCondition, kind: "truth value", session: false },
+  { key: StoredKeys.resumeTrigger, kind: "truth value", session: false },
+  { key: StoredKeys.doNotDisturb, kind: "whole number", session: false },
+  { key: StoredKeys.doNotDisturbForce, kind: "whole number", session: false },
+];
+
+/** What sign-out removes from the plain store (the credentials pair goes with `clearSecureCredentials`). */
+export const SIGNED_IN_SESSION_KEYS: readonly string[] = STORED_SESSION_KEYS.filter((entry) => entry.session).map(
+  (entry) => entry.key,
+);

@@ -1,0 +1,101 @@
+/** What a request came back with: always built, also when no HTTP answer came. */
+import { decodeJsonOrdered } from "../session/ordered-json";
+
+export const NO_ANSWER_STATUS = 600;
+export const CLIENT_NOT_FOUND_STATUS = 601;
+
+export class ApiResponse {
+  readonly hasError: boolean;
+  /** GLPI's error code and message, filled by `parseGlpiErrorPair`. */
+  errorPair: readonly [string, string] | undefined = undefined;
+
+  constructor(
+    readonly statusCode: number,
+    /** The body; for no answer, the fault's text; for a message the client made, that message. */
+    readonly text: string,
+    readonly sessionExpired = false,
+    /** The status line's reason phrase when an answer came ("Created"); empty otherwise. */
+    readonly reasonPhrase = "",
+  ) {
+    this.hasError = !isSuccessStatus(statusCode);
+  }
+
+  get success(): boolean {
+    return !this.hasError;
+  }
+
+  /** The name some callers know `success` by. */
+  get isSuccess(): boolean {
+    return !this.hasError;
+  }
+
+  /** For a 4xx whose text is a JSON list, keeps its first two elements as texts and yields true. */
+  parseGlpiErrorPair(): boolean {
+    if (this.statusCode < 400 || this.statusCode > 499 || !this.text.startsWith("[")) return false;
+    let decoded: unknown;
+    try {
+      decoded = decodeJsonOrdered(this.text);
+    } catch {
+      return false;
+    }
+    if (!Array.isArray(decoded)) return false;
+    this.errorPair = [textForm(decoded[0]), textForm(decoded[1])];
+    return true;
+  }
+}
+
+// An element that is not a text (GLPI puts per-item arrays in bulk errors) is kept in its JSON form; a missing one is
+// "null", the way such a value reads when printed.
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined) return "null";
+  return JSON.stringify(value);
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** No HTTP answer came; `text` is the fault's own description. */
+export function apiFailureResponse(text: string): ApiResponse {
+  return new ApiResponse(NO_ANSWER_STATUS, text);
+}
+
+export function apiOkResponse(): ApiResponse {
+  return new ApiResponse(200, "Ok");
+}
+
+/** A "not found" the client builds itself (a ticket number that does not exist). */
+export function apiNotFoundResponse(text: string): ApiResponse {
+  return new ApiResponse(CLIENT_NOT_FOUND_STATUS, text);
+}
+
+/** GLPI answers an invalid session token with 401 and a JSON list holding "ERROR_SESSION_TOKEN_INVALID". */
+export function isSessionExpiredAnswer(status: number, text: string): boolean {
+  if (status !== 401) return false;
+  try {
+    const decoded = decodeJsonOrdered(text);
+    return Array.isArray(decoded) && decoded.includes("ERROR_SESSION_TOKEN_INVALID");
+  } catch {
+    return false;
+  }
+}
+
+/** A plain request's answer. */
+export function apiResponseFromHttp(status: number, text: string, reasonPhrase = ""): ApiResponse {
+  return new ApiResponse(status, text, isSessionExpiredAnswer(status, text), reasonPhrase);
+}
+
+/**
+ * An upload's answer. An expired session is not detected here, so an upload is never renewed and sent twice. The body
+ * is kept (it holds the new document's id, or GLPI's error pair) beside the reason phrase.
+ */
+export function apiResponseFromUpload(status: number, reasonPhrase: string, body: string): ApiResponse {
+  // An empty body still gives a text to show: the reason phrase, as uploads have always answered.
+  return new ApiResponse(status, body === "" ? reasonPhrase : body, false, reasonPhrase);
+}
+
+/** GLPI refused a deletion ("ERROR_GLPI_DELETE"): the forgotten-timer callers take that as done. */
+export function isGlpiDeleteError(response: ApiResponse): boolean {
+  return response.parseGlpiErrorPair() && response.errorPair?.[0] === "ERROR_GLPI_DELETE";
+}

@@ -1,0 +1,51 @@
+/** The session kinds the sign-in, renewal and recovery send (directly with `sendApiRequest`, without renewal). */
+import { ENDPOINTS } from "../endpoints";
+import { entityChangeBody, passwordRecoveryBody, profileChangeBody } from "../queries/bodies";
+import { ApiRequest } from "./api-request";
+import { requestFor } from "./endpoint-request";
+import { buildLoginHeaders, buildSessionHeadersWithToken } from "./headers";
+import type { GlpiMethods } from "./method-kind";
+
+/** "initSession?get_full_session=true" with Basic credentials and no session token. */
+export function newLoginRequest(login: string, password: string): ApiRequest {
+  return requestFor(ENDPOINTS.initSession, undefined, { headers: () => buildLoginHeaders(login, password) });
+}
+
+/** "getFullSession"; with `sessionToken` right after a single sign-on, before the token is stored. */
+export function newFullSessionRequest(sessionToken?: string): ApiRequest {
+  return requestFor(ENDPOINTS.getFullSession, undefined, {
+    headers: sessionToken === undefined ? undefined : () => buildSessionHeadersWithToken(sessionToken),
+  });
+}
+
+export function newKillSessionRequest(): ApiRequest {
+  return requestFor(ENDPOINTS.killSession);
+}
+
+export function newChangeActiveProfileRequest(profileId: number): ApiRequest {
+  return requestFor(ENDPOINTS.changeActiveProfile, undefined, { body: profileChangeBody(profileId) });
+}
+
+export function newChangeActiveEntitiesRequest(entityId: number, isRecursive: boolean): ApiRequest {
+  return requestFor(ENDPOINTS.changeActiveEntities, undefined, { body: entityChangeBody(entityId, isRecursive) });
+}
+
+/** GLPI's "lostPassword": the e-mail alone asks for a token; with the token and a new password it resets. */
+export class LostPasswordRequest extends ApiRequest {
+  constructor(
+    readonly email: string,
+    readonly token?: string,
+    readonly password?: string,
+  ) {
+    super();
+  }
+  override get endpoint(): string {
+    return ENDPOINTS.lostPassword.path(undefined, { glpi10: true });
+  }
+  override get methodKind(): GlpiMethods {
+    return ENDPOINTS.lostPassword.method;
+  }
+  override get body(): string {
+    return passwordRecoveryBody(this.email, this.token, this.password);
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * Registering the device for push messages with the maker's plugin. The basic information answer holds what the
+ * server keeps for the user; nothing is sent when it already matches this device.
+ */
+import { ENDPOINTS } from "../endpoints";
+import { StoredKeys } from "../preferences/preference-keys";
+import { PreferencesStore } from "../preferences/preferences-store";
+import { requestFor } from "../request/endpoint-request";
+import { textOf } from "../session/json-fields";
+import { findService } from "../session/lookup";
+import { isJsonObject, type JsonValue } from "../session/ordered-json";
+import { APPLICATION_VERSION_TEXT, signInServices } from "./sign-in-context";
+
+/** The Android platform, as the plugin numbers operating systems. */
+const OS_TYPE = 1;
+
+export async function registerDeviceForPush(basicInfo: JsonValue): Promise<boolean> {
+  const store = findService("ERR_CONT_0875", PreferencesStore);
+  const pushToken = store.getString(StoredKeys.pushToken) ?? "";
+  const services = signInServices();
+  const osVersion = await services.osVersion();
+  const info = isJsonObject(basicInfo) ? basicInfo : {};
+  const sameToken = textOf(info.token) === pushToken;
+  if (info.version === undefined) {
+    if (sameToken) return true;
+  } else if (
+    sameToken &&
+    textOf(info.version) === APPLICATION_VERSION_TEXT &&
+    textOf(info.osversion) === osVersion &&
+    (info.ostype === OS_TYPE || info.ostype === String(OS_TYPE))
+  ) {
+    return true;
+  }
+  const values: [string, string][] = [
+    ["token", pushToken],
+    ["version", APPLICATION_VERSION_TEXT],
+    ["osversion", osVersion],
+    ["ostype", String(OS_TYPE)],
+    ["project_id", "1"],
+  ];
+  const request = requestFor(ENDPOINTS.saveToken, undefined, {
+    // Every value is URL-encoded: the version text holds blanks and parentheses.
+    extraQuery: (r) => r.nextQuerySeparator() + values.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&"),
+  });
+  const answer = await services.sendWithRenewal(request.toHttpRequest());
+  return !answer.hasError;
+}

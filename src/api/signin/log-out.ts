@@ -1,0 +1,62 @@
+/**
+ * Sign-out: the server session is ended, the account providers signed out, the credentials pair and the stored session
+ * removed, and the server choice returned to the build's default, so the next user starts clean and no password of
+ * theirs goes to a server someone else chose.
+ */
+import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { registry } from "../../core/registry/registry";
+import type { StartUpController } from "../../core/startup/start-up-controller";
+import { AccountProvidersKey, LocalNotificationsKey } from "../../platform/services";
+import { ENDPOINTS } from "../endpoints";
+import { PreferencesStore } from "../preferences/preferences-store";
+import { requestFor } from "../request/endpoint-request";
+import { findService } from "../session/lookup";
+import { SessionController } from "../session/session-controller";
+import { signOutSessionState } from "../session/session-reset";
+import { signInServices } from "./sign-in-context";
+
+export const LOGIN_ROUTE = "/login";
+
+/** Ends the session and shows the login page (the start page's sign-out and its failed retry). */
+export async function logOut(startUp: Pick<StartUpController, "clearStartError">): Promise<void> {
+  startUp.clearStartError();
+  goBack();
+  const store = findService("ERR_CONT_0797", PreferencesStore);
+  await signInServices()
+    .send(requestFor(ENDPOINTS.killSession).toHttpRequest())
+    .catch(() => undefined);
+  await registry()
+    .tryFind(LocalNotificationsKey)
+    ?.cancelAll()
+    .catch(() => undefined);
+  await signOutOfAccountProvider();
+  await store.clearSecureCredentials().catch(() => undefined);
+  await signOutSessionState(findService("ERR_CONT_0798", SessionController), store);
+  void replaceWithNamed(LOGIN_ROUTE);
+}
+
+/** Signs out of the provider the stored road used; any failure is ignored, the sign-out goes on. */
+export async function signOutOfAccountProvider(): Promise<void> {
+  try {
+    const pair = await findService("ERR_CONT_061", PreferencesStore).readSecureCredentials();
+    if (pair.user !== "logged") return;
+    const providers = registry().tryFind(AccountProvidersKey);
+    if (providers === undefined) return;
+    if (pair.password === "google_sso") await providers.signOutOfGoogle();
+    else if (pair.password === "microsoft_sso" || pair.password === "apple_sso") await providers.signOutOfFirebase();
+  } catch {
+    // A provider that cannot sign out ("Failed to disconnect" among them) must not keep the user signed in here.
+  }
+}
+
+export async function signOutOfFirebase(): Promise<void> {
+  await registry().tryFind(AccountProvidersKey)?.signOutOfFirebase();
+}
+
+/** Starts both provider sign-outs without waiting; their failures are ignored (the preference migration's step). */
+export function signOutOfAllProviders(): void {
+  const providers = registry().tryFind(AccountProvidersKey);
+  if (providers === undefined) return;
+  providers.signOutOfGoogle().catch(() => undefined);
+  providers.signOutOfFirebase().catch(() => undefined);
+}

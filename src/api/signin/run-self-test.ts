@@ -1,0 +1,56 @@
+/**
+ * The self-test screen's run: a sign-in with the typed pair, step by step, whose masked replies become the diagnosis
+ * report file.
+ */
+import { reportFileName } from "../../core/failures/self-test-report";
+import { findService } from "../session/lookup";
+import { SessionController } from "../session/session-controller";
+import type { SelfTestResults } from "./self-test-results";
+import { signInWithCredentials } from "./sign-in";
+
+export interface SelfTestRun {
+  readonly results: SelfTestResults;
+  readonly user: string;
+  readonly password: string;
+  /** Creates or replaces the report file; by default a file handle kept in memory (files are handles on the web). */
+  readonly writeReport?: (name: string, text: string) => Promise<File>;
+  readonly now?: () => Date;
+}
+
+const inMemoryReport = async (name: string, text: string): Promise<File> =>
+  new File([text], name, { type: "text/plain" });
+
+function setSelfTestRunning(code: string, running: boolean): void {
+  findService(code, SessionController).update({ selfTestRunning: running });
+}
+
+/**
+ * Signs in with the self-test's pair. A failed sign-in (a refused answer or a failure raised by a step) still writes
+ * the report, so the maker's team sees where it stopped; only a report that cannot be written fails the run.
+ */
+export async function runSelfTestSignIn(run: SelfTestRun): Promise<void> {
+  const { results } = run;
+  setSelfTestRunning("ERR_CONT_0788", true);
+  results.update({ running: true });
+  const write = run.writeReport ?? inMemoryReport;
+  let succeeded: boolean;
+  try {
+    const answer = await signInWithCredentials({ user: run.user, password: run.password });
+    succeeded = !answer.hasError;
+  } catch {
+    // The step that failed is already recorded; the report shows it.
+    succeeded = false;
+  }
+  if (!succeeded || results.reportAvailable) {
+    try {
+      const file = await write(reportFileName((run.now ?? (() => new Date()))()), results.toReportJson());
+      results.setReportFile(file);
+    } catch (failure) {
+      results.update({ finished: true });
+      setSelfTestRunning("ERR_CONT_0756", false);
+      throw failure;
+    }
+  }
+  results.update({ finished: true });
+  setSelfTestRunning("ERR_CONT_0756", false);
+}

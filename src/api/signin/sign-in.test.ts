@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { StartUpController } from "../../core/startup/start-up-controller";
+import { type AccountProviders, AccountProvidersKey } from "../../platform/services";
+import { StoredKeys } from "../preferences/preference-keys";
+import { registerDeviceForPush } from "./device-registration";
+import { logOut } from "./log-out";
+import { runSelfTestSignIn } from "./run-self-test";
+import {
+  PLUGIN_MISSING_BASIC,
+  PLUGIN_MISSING_CONFIG,
+  PLUGIN_MISSING_PLUGIN,
+  signInWithCredentials,
+  signInWithStoredRoad,
+  withSessionToken,
+} from "./sign-in";
+import { DEFAULT_SERVER, DEMO_PAIR, DEMO_SERVER, signInHarness } from "./sign-in-harness";
+
+afterEach(() => overrideBuildSettingsForTest(undefined));
+
+const PAIR = { user: "tech", password: "secret" };
+
+describe("signInWithCredentials", () => {
+  it("fills the session and the stored keys, and registers the device", async () => {
+    const h = signInHarness();
+    await h.store.setString(StoredKeys.pushToken, "fcm-1");
+    const answer = await signInWithCredentials(PAIR);
+    expect([answer.statusCode, answer.text]).toEqual([200, "Ok"]);
+    expect(h.session).toMatchObject({
+      sessionToken: "tok-1",
+      cookieName: "glpi_abc=",
+      userId: 7,
+      glpiVersion: "10.0.16",
+      vivovavozeDisplayInfo: false,
+      maxUploadSize: 2,
+    });
+    expect(h.session.activeProfile.id).toBe(4);
+    expect(h.session.activeEntity.id).toBe(2);
+    expect(h.session.entities.map((e) => e.id)).toEqual([0, 2, 3]);
+    expect(h.session.hasActivePlugin("zorvextended")).toBe(true);
+    for (const key of [
+      StoredKeys.token,
+      StoredKeys.fullSession,
+      StoredKeys.glpiConfig,
+      StoredKeys.plugins,
+      StoredKeys.pluginDefaultConfig,
+      StoredKeys.pluginBasicInfo,
+      StoredKeys.entityList,
+      StoredKeys.cookieName,
+    ]) {
+      expect(h.store.getString(key), key).toBeTruthy();
+    }
+    expect(h.server.seen.map((r) => r.path)).toEqual([
+      "initSession",
+      "getGlpiConfig",
+      "pluginList",
+      "defaultConfig",
+      "PluginVivovavozeConfig/1",
+      "basicInfo",
+      "saveToken",
+      "getMyEntities",
+    ]);
+    expect(h.server.seen[0]?.headers.Authorization).toBe(`Basic ${btoa("tech:secret")}`);
+    expect(h.server.seen[1]?.headers["Session-Token"]).toBe("tok-1");
+    expect(h.server.seen[6]?.query).toBe("?token=fcm-1&version=2.7.0%20(0000545)&osversion=14&ostype=1&project_id=1");
+  });
+
+  it("returns a refused password unchanged and asks nothing more", async () => {
+    const h = signInHarness();
+    const answer = await signInWithCredentials({ user: "tech", password: "wrong" });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.text).toContain("ERROR_GLPI_LOGIN");
+    expect(h.server.seen).toHaveLength(1);
+    expect(h.store.getString(StoredKeys.token)).toBeUndefined();
+  });
+
+  it("fails with the plugin text when the maker's plugin is missing", async () => {
+    const h = signInHarness({ pluginInstalled: false });
+    const answer = await signInWithCredentials(PAIR);
+    expect([answer.statusCode, answer.text]).toEqual([600, PLUGIN_MISSING_PLUGIN]);
+    // The session itself was opened and stored before the plugin was found missing.
+    expect(h.store.getString(StoredKeys.token)).toBe("tok-1");
+  });
+
+  it.each([
+    ["pluginList", PLUGIN_MISSING_PLUGIN],
+    ["defaultConfig", PLUGIN_MISSING_CONFIG],
+    ["basicInfo", PLUGIN_MISSING_BASIC],
+  ])("a failing %s names the missing plugin part", async (path, text) => {
+    signInHarness({ failing: [path] });
+    const answer = await signInWithCredentials(PAIR);
+    expect([answer.statusCode, answer.text]).toEqual([600, text]);
+  });
+
+  it("a failing getMyEntities answer is returned as it came", async () => {
+    signInHarness({ failing: ["getMyEntities"] });
+    expect((await signInWithCredentials(PAIR)).statusCode).toBe(500);
+  });
+
+  it("signs in to an old GLPI and leaves the version notice for the home screen", async () => {
+    const h = signInHarness({ glpiVersion: "9.5.13" });
+    const answer = await signInWithCredentials(PAIR);
+    expect(answer.statusCode).toBe(200);
+    expect(h.session.serverVersionNotice).toBe(1);
+  });
+
+  it("the demonstration pair moves to the demonstration server before the first request; sign-out moves back", async () => {
+    const h = signInHarness({ login: DEMO_PAIR.user, password: DEMO_PAIR.password });
+    await signInWithCredentials(DEMO_PAIR);
+    expect(h.server.seen[0]?.headers["App-Token"]).toBe(DEMO_SERVER.appToken);
+    expect(h.session.serverRecord.host).toBe(DEMO_SERVER.host);
+    await h.store.storeSecureCredentials(DEMO_PAIR);
+
+    await logOut(new StartUpController());
+    expect(h.server.seen.at(-1)?.path).toBe("killSession");
+    expect(h.session).toMatchObject({ usesOwnServer: false, sessionToken: "", userId: 0 });
+    expect(h.session.serverRecord).toEqual(DEFAULT_SERVER);
+    expect(h.store.getString(StoredKeys.token)).toBeUndefined();
+    expect(h.store.getString(StoredKeys.fullSession)).toBeUndefined();
+    expect(await h.store.readSecureCredentials()).toEqual({ user: "", password: "" });
+    expect(h.store.hasStoredCredentials).toBe(false);
+    expect(h.platform.localNotifications.history.count("cancelAll")).toBe(1);
+  });
+
+  it("after a failed demonstration sign-in, a real pair goes to the build's server, not the demonstration one", async () => {
+    const h = signInHarness();
+    expect((await signInWithCredentials(DEMO_PAIR)).statusCode).toBe(401);
+    expect(h.session.serverRecord.host).toBe(DEMO_SERVER.host);
+    await signInWithCredentials(PAIR);
+    expect(h.server.seen[1]?.headers["App-Token"]).toBe(DEFAULT_SERVER.appToken);
+    expect(h.session).toMatchObject({ usesOwnServer: false, serverRecord: DEFAULT_SERVER });
+  });
+
+  it("any other pair keeps the server in use", async () => {
+    const h = signInHarness();
+    await signInWithCredentials(PAIR);
+    expect(h.server.seen[0]?.headers["App-Token"]).toBe(DEFAULT_SERVER.appToken);
+    expect(h.session.usesOwnServer).toBe(false);
+  });
+});
+
+describe("logOut's provider sign-out", () => {
+  it.each([
+    [{ user: "logged", password: "google_sso" }, ["google"]],
+    [{ user: "logged", password: "microsoft_sso" }, ["firebase"]],
+    [{ user: "logged", password: "apple_sso" }, ["firebase"]],
+    [{ user: "logged", password: "open_id" }, []],
+    [{ user: "tech", password: "google_sso" }, []],
+  ])("%j signs out of %j", async (pair, expected) => {
+    const h = signInHarness();
+    const calls: string[] = [];
+    const providers: AccountProviders = {
+      signedIn: async () => [],
+      signOutOfGoogle: async () => {
+        calls.push("google");
+        throw new Error("Failed to disconnect");
+      },
+      signOutOfFirebase: async () => void calls.push("firebase"),
+    };
+    await h.registry.delete(AccountProvidersKey, { force: true });
+    h.registry.putDependency(providers, { as: AccountProvidersKey, permanent: true });
+    await h.store.storeSecureCredentials(pair);
+    await logOut(new StartUpController());
+    expect(calls).toEqual(expected);
+    expect(h.store.hasStoredCredentials).toBe(false);
+  });
+});
+
+describe("signInWithStoredRoad", () => {
+  it.each([
+    [{ user: "logged", password: "open_id" }, 600, 0],
+    [{ user: "logged", password: "secret" }, 401, 1],
+  ])("%j", async (pair, status, credentialCalls) => {
+    const h = signInHarness({ login: "logged", password: "open_id" });
+    await h.store.storeSecureCredentials(pair);
+    const answer = await signInWithStoredRoad();
+    expect(answer.statusCode).toBe(status);
+    expect(h.server.count("initSession")).toBe(credentialCalls);
+  });
+});
+
+describe("registerDeviceForPush", () => {
+  const device = { token: "fcm-1", version: "2.7.0 (0000545)", osversion: "14", ostype: 1 };
+
+  it.each([
+    ["everything matches", device, "14", 0],
+    ["a changed OS release alone", device, "15", 1],
+    ["no version, same token", { token: "fcm-1" }, "14", 0],
+    ["no version, another token", { token: "old" }, "14", 1],
+  ])("%s", async (_, info, os, requests) => {
+    const h = signInHarness();
+    await signInWithCredentials(PAIR);
+    h.server.seen.length = 0;
+    await h.store.setString(StoredKeys.pushToken, "fcm-1");
+    h.platform.deviceInformation.deviceInfo = { ...h.platform.deviceInformation.deviceInfo, osVersion: os };
+    expect(await registerDeviceForPush(info)).toBe(true);
+    expect(h.server.count("saveToken")).toBe(requests);
+  });
+});
+
+describe("runSelfTestSignIn", () => {
+  it("records every step and writes a report that holds no secret", async () => {
+    const h = signInHarness({ basicInfo: { token: "fcm-secret-token", user_phone: "+34 600 111 222" } });
+    await h.store.setString(StoredKeys.pushToken, "fcm-secret-token");
+    const files: Array<{ name: string; text: string }> = [];
+    h.selfTest.update({ reportAvailable: true });
+    await runSelfTestSignIn({
+      results: h.selfTest,
+      user: PAIR.user,
+      password: PAIR.password,
+      writeReport: async (name, text) => {
+        files.push({ name, text });
+        return new File([text], name);
+      },
+      now: () => new Date(2024, 2, 5, 0, 30),
+    });
+    expect(h.selfTest.stepStates.slice(0, 8)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
+    expect(h.selfTest.finished).toBe(true);
+    expect(h.session.selfTestRunning).toBe(false);
+    expect(files).toHaveLength(1);
+    expect(files[0]?.name).toBe("report_2024-03-05_00:30.txt");
+    const report = files[0]?.text ?? "";
+    expect(report).toContain("Step_7");
+    expect(report).not.toMatch(/tok-1|fcm-secret-token|600 111|secret"/);
+  });
+
+  it("a failed sign-in still leaves a report file, and the failing step is marked", async () => {
+    const h = signInHarness({ pluginInstalled: false });
+    const files: string[] = [];
+    await runSelfTestSignIn({
+      results: h.selfTest,
+      user: PAIR.user,
+      password: PAIR.password,
+      writeReport: async (name, text) => {
+        files.push(text);
+        return new File([text], name);
+      },
+    });
+    expect(h.selfTest.stepStates.slice(0, 6)).toEqual([2, 2, 2, 2, 3, 0]);
+    expect(files).toHaveLength(1);
+    expect(h.session.selfTestRunning).toBe(false);
+  });
+});
+
+describe("withSessionToken", () => {
+  it("adds the token and keeps the server's order of id-keyed maps", () => {
+    const text = '{"session":{"glpiprofiles":{"6":{"name":"Self"},"4":{"name":"Tech"}}}}';
+    const out = withSessionToken(text, JSON.parse(text), "t-1");
+    expect(out).toBe('{"session_token":"t-1","session":{"glpiprofiles":{"6":{"name":"Self"},"4":{"name":"Tech"}}}}');
+    expect(withSessionToken("{}", {}, "t")).toBe('{"session_token":"t"}');
+    expect(
+      JSON.parse(withSessionToken('{"session_token":"old","a":1}', { session_token: "old", a: 1 }, "new")),
+    ).toEqual({
+      session_token: "new",
+      a: 1,
+    });
+  });
+});

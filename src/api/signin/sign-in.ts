@@ -1,0 +1,299 @@
+/**
+ * Sign-in and session establishment: a sign-in answer of GLPI becomes a working session. The token and the session
+ * answers are stored, `SessionController` is filled, the GLPI configuration, the plugin list and the maker's plugin
+ * configuration are read, the device is registered for push messages and the user's entities are loaded. During a
+ * self-test run every step is marked and its server reply recorded (masked) for the diagnosis report.
+ */
+import { defaultServerRecord } from "../../core/config/build-settings";
+import { buildServerBaseUrl } from "../../core/config/server-address";
+import { ENDPOINTS } from "../endpoints";
+import { StoredKeys } from "../preferences/preference-keys";
+import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
+import { type ApiResponse, apiFailureResponse, apiOkResponse } from "../request/api-response";
+import { requestFor } from "../request/endpoint-request";
+import { buildLoginHeaders } from "../request/headers";
+import { switchActiveEntity } from "../session/entity-switch";
+import { failureText } from "../session/failure-text";
+import { findService } from "../session/lookup";
+import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../session/ordered-json";
+import { readDefaultConfig } from "../session/plugin-configuration";
+import { SessionController } from "../session/session-controller";
+import {
+  parseActiveEntity,
+  parseFullSession,
+  parseGlpiConfig,
+  parseMyEntities,
+  parsePluginList,
+  parseProfileList,
+  parseSessionProfile,
+  readBasicInfo,
+  storeActiveProfile,
+} from "../session/session-parsers";
+import { copyServerRecord, type ServerRecord } from "../session/session-records";
+import { resetSessionState } from "../session/session-reset";
+import { registerDeviceForPush } from "./device-registration";
+import { markSelfTestStepRunning, recordSelfTestReply, recordSelfTestStepResult } from "./self-test-recording";
+import { ROAD_USER, ROAD_WORDS, type RoadWord, signInServices } from "./sign-in-context";
+
+export const PLUGIN_MISSING_PLUGIN = "Zorv eXtended must be installed and active. [Plugin]";
+export const PLUGIN_MISSING_CONFIG = "Zorv eXtended must be installed and active. [Config]";
+export const PLUGIN_MISSING_BASIC = "Zorv eXtended must be installed and active. [Basic]";
+
+/** The step whose server call is in flight (3, 5 or 7), shared by every sign-in of the run. */
+let stepUnderWay: 3 | 5 | 7 | undefined;
+
+export function currentStepUnderWay(): number | undefined {
+  return stepUnderWay;
+}
+
+class SignInFailure extends Error {
+  override name = "SignInFailure";
+}
+
+function selfTest(session: SessionController) {
+  return session.selfTestRunning ? signInServices().selfTestResults() : undefined;
+}
+
+/** Records quietly: a recording must never delay or stop a sign-in. */
+function record(session: SessionController, work: (results: NonNullable<ReturnType<typeof selfTest>>) => void): void {
+  const results = selfTest(session);
+  if (results === undefined) return;
+  try {
+    work(results);
+  } catch {
+    // The diagnosis loses one line; the sign-in goes on.
+  }
+}
+
+/** Runs a step that is marked running, then passed or failed; a failure is raised again. */
+async function markedStep<T>(session: SessionController, step: number, work: () => T | Promise<T>): Promise<T> {
+  record(session, (r) => markSelfTestStepRunning(r, step));
+  try {
+    const value = await work();
+    record(session, (r) => recordSelfTestStepResult(r, step, undefined));
+    return value;
+  } catch (failure) {
+    record(session, (r) => recordSelfTestStepResult(r, step, failure));
+    throw failure;
+  }
+}
+
+/** A request step: marks it, records its reply, and names it as the step under way while the call is out. */
+async function replyStep(session: SessionController, step: 3 | 5 | 7, send: () => Promise<ApiResponse>) {
+  record(session, (r) => markSelfTestStepRunning(r, step));
+  stepUnderWay = step;
+  const answer = await send();
+  record(session, (r) => recordSelfTestReply(r, answer, step));
+  stepUnderWay = undefined;
+  return answer;
+}
+
+/**
+ * The session answer with "session_token" set. Written into the server's text rather than re-encoded: encoding the
+ * decoded object would move the id-keyed profile and entity maps into ascending order and lose the server's.
+ */
+export function withSessionToken(text: string, decoded: JsonObject, token: string): string {
+  if (Object.hasOwn(decoded, "session_token")) {
+    const copy: JsonObject = { ...decoded, session_token: token };
+    return JSON.stringify(copy);
+  }
+  const member = `"session_token":${JSON.stringify(token)}`;
+  const open = text.indexOf("{");
+  return Object.keys(decoded).length === 0
+    ? `{${member}}`
+    : `${text.slice(0, open + 1)}${member},${text.slice(open + 1)}`;
+}
+
+function decodeMap(text: string, what: string) {
+  const decoded = decodeJsonOrdered(text);
+  if (!isJsonObject(decoded)) throw new SignInFailure(`The ${what} answer is not a map`);
+  return decoded;
+}
+
+/**
+ * Builds the session from a sign-in answer. `sessionToken` is given by the single-sign-on roads, whose answer is a
+ * full-session answer without a token. Failures are raised (after the self-test has recorded them); the callers turn
+ * them into a status-600 answer.
+ */
+export async function establishSession(answer: ApiResponse, sessionToken?: string): Promise<ApiResponse> {
+  stepUnderWay = undefined;
+  const store = findService("ERR_CONT_0793", PreferencesStore);
+  const session = findService("ERR_CONT_0794", SessionController);
+  const services = signInServices();
+  try {
+    record(session, (r) => recordSelfTestReply(r, answer, 1));
+    if (answer.hasError) return answer;
+
+    await markedStep(session, 2, async () => {
+      const decoded = decodeMap(answer.text, "session");
+      let token: string;
+      let text: string;
+      if (sessionToken === undefined) {
+        const given = decoded.session_token;
+        if (typeof given !== "string") throw new SignInFailure('The sign-in answer has no "session_token"');
+        token = given;
+        text = answer.text;
+      } else {
+        token = sessionToken;
+        text = withSessionToken(answer.text, decoded, sessionToken);
+      }
+      await store.setString(StoredKeys.token, token);
+      await store.setString(StoredKeys.fullSession, text);
+      const cookieName = await services.readSessionCookieName(buildServerBaseUrl(session.serverRecord));
+      await store.setString(StoredKeys.cookieName, cookieName);
+      session.update({ sessionToken: token, cookieName });
+      parseFullSession(decoded, session);
+      const profile = parseSessionProfile(decoded);
+      const entity = parseActiveEntity(decoded);
+      storeActiveProfile(profile);
+      await switchActiveEntity(entity, { skipRefresh: true });
+      session.update({ profiles: parseProfileList(decoded) });
+      return decoded;
+    });
+
+    const config = await replyStep(session, 3, () =>
+      services.send(requestFor(ENDPOINTS.getGlpiConfig).toHttpRequest()),
+    );
+    if (config.hasError) return config;
+    await markedStep(session, 4, async () => {
+      await store.setString(StoredKeys.glpiConfig, config.text);
+      parseGlpiConfig(decodeJsonOrdered(config.text), session);
+    });
+
+    const plugins = await replyStep(session, 5, () => services.send(requestFor(ENDPOINTS.pluginList).toHttpRequest()));
+    if (plugins.hasError) throw new SignInFailure(PLUGIN_MISSING_PLUGIN);
+    await markedStep(session, 6, async () => {
+      await store.setString(StoredKeys.plugins, plugins.text);
+      const rows = decodeJsonOrdered(plugins.text);
+      if (!Array.isArray(rows)) throw new SignInFailure("[PluginParser] the plugin list is not a list");
+      parsePluginList(rows, session);
+    });
+
+    const defaults = await services.send(requestFor(ENDPOINTS.defaultConfig).toHttpRequest());
+    if (defaults.hasError) throw new SignInFailure(PLUGIN_MISSING_CONFIG);
+    await store.setString(StoredKeys.pluginDefaultConfig, defaults.text);
+    readDefaultConfig(decodeJsonOrdered(defaults.text), session);
+
+    session.update({ vivovavozeDisplayInfo: await readVivovavozeDisplayInfo(session) });
+
+    const basic = await replyStep(session, 7, () => services.send(requestFor(ENDPOINTS.basicInfo).toHttpRequest()));
+    if (basic.hasError) throw new SignInFailure(PLUGIN_MISSING_BASIC);
+    await markedStep(session, 8, async () => {
+      await store.setString(StoredKeys.pluginBasicInfo, basic.text);
+      const info = decodeJsonOrdered(basic.text);
+      readBasicInfo(info, session);
+      await registerDeviceForPush(info);
+    });
+
+    const entities = await services.send(requestFor(ENDPOINTS.getMyEntities).toHttpRequest());
+    if (entities.hasError) return entities;
+    await store.setString(StoredKeys.entityList, entities.text);
+    session.update({ entities: parseMyEntities(decodeJsonOrdered(entities.text)) });
+    return apiOkResponse();
+  } catch (failure) {
+    const inFlight = stepUnderWay;
+    stepUnderWay = undefined;
+    if (inFlight !== undefined) record(session, (r) => recordSelfTestStepResult(r, inFlight, failure));
+    throw failure;
+  }
+}
+
+/** Whether the task-timer details are shown: the plugin's "displayinfofor" 0 hides nothing. True on any doubt. */
+async function readVivovavozeDisplayInfo(session: SessionController): Promise<boolean> {
+  if (!session.hasActivePlugin("vivovavoze")) return true;
+  try {
+    const answer = await signInServices().send(requestFor(ENDPOINTS.vivovavozeConfig).toHttpRequest());
+    if (!answer.success) return true;
+    const decoded: JsonValue = decodeJsonOrdered(answer.text);
+    if (!isJsonObject(decoded)) return true;
+    return decoded.displayinfofor === 0 || decoded.displayinfofor === "0";
+  } catch {
+    return true;
+  }
+}
+
+/** `establishSession` for the web and provider roads: a failure becomes a status-600 answer outside a self-test. */
+export async function establishSessionGuarded(answer: ApiResponse, sessionToken?: string): Promise<ApiResponse> {
+  try {
+    return await establishSession(answer, sessionToken);
+  } catch (failure) {
+    if (findService("ERR_CONT_0796", SessionController).selfTestRunning) throw failure;
+    return apiFailureResponse(failureText(failure));
+  }
+}
+
+function sameServer(a: ServerRecord, b: ServerRecord): boolean {
+  return a.scheme === b.scheme && a.host.toLowerCase() === b.host.toLowerCase();
+}
+
+function isDemonstrationPair(pair: CredentialsPair): boolean {
+  const demo = signInServices().demoAccount();
+  return demo !== undefined && demo.login !== "" && pair.user === demo.login && pair.password === demo.password;
+}
+
+/**
+ * Sign-in by user name and password. The demonstration pair moves the session to the demonstration server before the
+ * first request; any other pair keeps the server in use.
+ */
+export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiResponse> {
+  let established = false;
+  try {
+    const demo = signInServices().demoAccount();
+    if (demo !== undefined && isDemonstrationPair(pair)) {
+      const session = findService("ERR_CONT_0789", SessionController);
+      session.update({ serverRecord: copyServerRecord(demo.server), usesOwnServer: true });
+    } else if (demo !== undefined) {
+      // A demonstration sign-in that failed left the demonstration server chosen: a real password must not go there.
+      const session = findService("ERR_CONT_0789", SessionController);
+      if (session.usesOwnServer && sameServer(session.serverRecord, demo.server)) {
+        session.update({ serverRecord: defaultServerRecord(), usesOwnServer: false });
+      }
+    }
+    const request = requestFor(ENDPOINTS.initSession, undefined, {
+      headers: () => buildLoginHeaders(pair.user, pair.password),
+    });
+    const answer = await signInServices().send(request.toHttpRequest());
+    established = true;
+    return await establishSession(answer);
+  } catch (failure) {
+    const session = findService("ERR_CONT_0790", SessionController);
+    if (session.selfTestRunning) {
+      // A failure inside the establishment is already recorded for its own step; step 1 (the sign-in answer) passed.
+      if (!established) record(session, (r) => recordSelfTestStepResult(r, 1, failure));
+      throw failure;
+    }
+    return apiFailureResponse(failureText(failure));
+  }
+}
+
+function roadOf(pair: CredentialsPair): RoadWord | undefined {
+  if (pair.user !== ROAD_USER) return undefined;
+  return ROAD_WORDS.find((word) => word === pair.password);
+}
+
+/** Signs in again by the road of the stored credentials pair (session renewal, the start page's retry). */
+export async function signInWithStoredRoad(options: { resetFirst?: boolean } = {}): Promise<ApiResponse> {
+  const store = findService("ERR_CONT_0791", PreferencesStore);
+  const pair = await store.readSecureCredentials();
+  if (options.resetFirst) {
+    await store.clearSecureCredentials();
+    resetSessionState(findService("ERR_CONT_0792", SessionController));
+  }
+  const road = roadOf(pair);
+  let answer: ApiResponse;
+  if (road === undefined) {
+    answer = await signInWithCredentials(pair);
+  } else {
+    const services = signInServices();
+    answer = services.signOnRoad
+      ? await services.signOnRoad(road).catch((failure: unknown) => apiFailureResponse(failureText(failure)))
+      : apiFailureResponse(`The sign-in road "${road}" is not available in this build`);
+  }
+  if (options.resetFirst) await store.storeSecureCredentials(pair);
+  return answer;
+}
+
+/** Keeps the credentials pair in the secure store (both halves given), or only clears the flag. */
+export async function storeSecureCredentials(store: PreferencesStore, pair: CredentialsPair): Promise<void> {
+  await store.storeSecureCredentials(pair);
+}

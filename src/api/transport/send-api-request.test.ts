@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { putDependency } from "../../core/registry/registry";
+import { PreferenceStorageKey } from "../../platform/services";
+import { FakePreferenceStorage } from "../../platform/testing";
+import { ENDPOINTS } from "../endpoints";
+import { requestFor } from "../request/endpoint-request";
+import { GlpiMethods } from "../request/method-kind";
+import { setUpSession } from "../request/request-test-support";
+import {
+  decodeBody,
+  type FetchFunction,
+  RESUME_TRIGGER_CONDITION_KEY,
+  RESUME_TRIGGER_KEY,
+  sendApiRequest,
+} from "./send-api-request";
+
+interface Call {
+  url: string;
+  init: RequestInit;
+}
+
+function stubFetch(answer: () => Response | Promise<Response>): { fetch: FetchFunction; calls: Call[] } {
+  const calls: Call[] = [];
+  return {
+    calls,
+    fetch: async (url, init) => {
+      calls.push({ url: url.href, init });
+      return answer();
+    },
+  };
+}
+
+const json = (body: string, status = 200, statusText = "OK") =>
+  new Response(body, { status, statusText, headers: { "Content-Type": "application/json; charset=UTF-8" } });
+
+const dropped: FetchFunction = async () => {
+  throw new TypeError("fetch failed", { cause: new Error("connect ECONNREFUSED 127.0.0.1:9") });
+};
+
+let flags: FakePreferenceStorage;
+beforeEach(() => {
+  setUpSession();
+  flags = new FakePreferenceStorage();
+  putDependency(flags, { as: PreferenceStorageKey, permanent: true });
+});
+afterEach(() => overrideBuildSettingsForTest(undefined));
+
+const upload = { file: new File(["hello"], "photo 1.jpg", { type: "image/jpeg" }), fileName: 'photo "1".jpg' };
+
+describe("how each method kind goes on the wire", () => {
+  it("a GET sends the headers and never a body", async () => {
+    const stub = stubFetch(() => json("{}"));
+    await sendApiRequest(requestFor(ENDPOINTS.getFullSession, undefined, { body: "{}" }).toHttpRequest(), stub);
+    expect(stub.calls[0]?.init).toMatchObject({ method: "GET", body: null });
+    expect(stub.calls[0]?.init.headers).toMatchObject({ "Session-Token": "sessionTok" });
+  });
+
+  it("a DELETE carries its body", async () => {
+    const stub = stubFetch(() => json('[{"16":true,"message":""}]'));
+    const request = requestFor(
+      ENDPOINTS.ticket,
+      { id: 16 },
+      { method: GlpiMethods.DELETE, body: '{"input":{"id":16}}' },
+    );
+    const response = await sendApiRequest(request.toHttpRequest(), stub);
+    expect(stub.calls[0]?.init).toMatchObject({ method: "DELETE", body: '{"input":{"id":16}}' });
+    expect(response).toMatchObject({ statusCode: 200, text: '[{"16":true,"message":""}]' });
+  });
+
+  it("GLPI's upload: manifest, name and type fields before the file part; the JSON content type does not survive", async () => {
+    const stub = stubFetch(() => json('{"id":7,"message":"Document move succeeded."}', 201, "Created"));
+    const request = requestFor(ENDPOINTS.documentUpload, undefined, { body: '{"input":{}}', uploadFile: upload });
+    const response = await sendApiRequest(request.toHttpRequest(), stub);
+    const init = stub.calls[0]?.init;
+    expect(init?.method).toBe("POST");
+    expect(Object.keys(init?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain("content-type");
+    const form = init?.body as FormData;
+    expect([...form.keys()]).toEqual(["uploadManifest", "filename[0]", "type", "filename[0]"]);
+    expect(form.getAll("filename[0]")[0]).toBe('photo "1".jpg');
+    const part = form.getAll("filename[0]")[1] as File;
+    expect([part.name, part.type, await part.text()]).toEqual(["photo 1.jpg", "application/octet-stream", "hello"]);
+    // The body is kept beside the reason phrase: it holds the new document's id.
+    expect(response).toMatchObject({ statusCode: 201, success: true, reasonPhrase: "Created" });
+    expect(response.text).toContain('"id":7');
+  });
+
+  it("the field-intervention upload writes its own manifest without spaces and the file part Name1", async () => {
+    const stub = stubFetch(() => json("{}", 201, "Created"));
+    const request = requestFor(ENDPOINTS.saveImage, undefined, { uploadFile: upload, taskId: 57 });
+    await sendApiRequest(request.toHttpRequest(), stub);
+    const form = stub.calls[0]?.init.body as FormData;
+    expect([...form.keys()]).toEqual(["uploadManifest", "Name1"]);
+    expect(form.get("uploadManifest")).toBe('{"input":{"name":"photo \\"1\\".jpg","task_id":57}}');
+  });
+
+  it.each([
+    ["an upload without a file", { body: "{}" }],
+    ["GLPI's upload without a manifest", { uploadFile: upload }],
+  ])("%s fails inside the transport like a missing network", async (_, parts) => {
+    const stub = stubFetch(() => json("{}"));
+    const response = await sendApiRequest(requestFor(ENDPOINTS.documentUpload, undefined, parts).toHttpRequest(), stub);
+    expect(response.statusCode).toBe(600);
+    expect(stub.calls).toHaveLength(0);
+  });
+});
+
+describe("no answer and the resume flags", () => {
+  const get = () => requestFor(ENDPOINTS.getFullSession).toHttpRequest();
+
+  it("a dropped connection gives 600 with the fault's text and sets the condition; the next answer flips it", async () => {
+    const failed = await sendApiRequest(get(), { fetch: dropped });
+    expect(failed).toMatchObject({ statusCode: 600, hasError: true, sessionExpired: false });
+    expect(failed.text).toContain("ECONNREFUSED");
+    expect(flags.getBool(RESUME_TRIGGER_CONDITION_KEY)).toBe(true);
+    expect(flags.getBool(RESUME_TRIGGER_KEY)).toBeUndefined();
+
+    const answered = await sendApiRequest(
+      get(),
+      stubFetch(() => json('["ERROR_ITEM_NOT_FOUND","x"]', 404)),
+    );
+    expect(answered.statusCode).toBe(404);
+    expect(flags.getBool(RESUME_TRIGGER_CONDITION_KEY)).toBe(false);
+    expect(flags.getBool(RESUME_TRIGGER_KEY)).toBe(true);
+  });
+
+  it("a successful upload after a failure leaves the condition set and the trigger untouched", async () => {
+    await sendApiRequest(get(), { fetch: dropped });
+    const request = requestFor(ENDPOINTS.documentUpload, undefined, { body: "{}", uploadFile: upload });
+    await sendApiRequest(
+      request.toHttpRequest(),
+      stubFetch(() => json("{}", 201, "Created")),
+    );
+    expect(flags.getBool(RESUME_TRIGGER_CONDITION_KEY)).toBe(true);
+    expect(flags.getBool(RESUME_TRIGGER_KEY)).toBeUndefined();
+  });
+
+  it("a body that breaks off mid-answer is no answer either, and nothing is thrown", async () => {
+    const broken = new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.error(new Error("socket hang up"));
+        },
+      }),
+    );
+    const response = await sendApiRequest(
+      get(),
+      stubFetch(() => broken),
+    );
+    expect(response.statusCode).toBe(600);
+  });
+
+  it("works without a preference store registered", async () => {
+    setUpSession();
+    await expect(sendApiRequest(get(), { fetch: dropped })).resolves.toMatchObject({ statusCode: 600 });
+  });
+});
+
+describe("body decoding", () => {
+  const bytes = new Uint8Array([0x63, 0x61, 0x66, 0xe9]); // "café" in Latin-1; not valid UTF-8
+  const utf8 = new TextEncoder().encode("café");
+  it.each([
+    ["UTF-8 when the reply names no charset", utf8, "application/json", "café"],
+    ["the charset the reply names", bytes, "text/plain; charset=ISO-8859-1", "café"],
+    ["a quoted charset", utf8, 'application/json; charset="utf-8"', "café"],
+    ["UTF-8 when the named charset is unknown", utf8, "application/json; charset=x-nonsense", "café"],
+    ["invalid bytes replaced, not thrown", bytes, "application/json", "caf\uFFFD"],
+  ])("%s", async (_, body, type, expected) => {
+    expect(await decodeBody(new Response(body, { headers: { "Content-Type": type } }))).toBe(expected);
+  });
+});

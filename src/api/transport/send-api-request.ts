@@ -1,0 +1,184 @@
+/**
+ * The one place that puts a prepared request on the wire. It never throws: whatever fails before an HTTP answer comes
+ * (no network, refused connection, a request that could not be built, an unreadable file) is answered with status 600
+ * and the fault's text. It keeps the two resume flags through which the session layer notices that the connection came
+ * back after a failure.
+ */
+import { registry } from "../../core/registry/registry";
+import { PreferenceStorageKey } from "../../platform/services";
+import { describeFault } from "../request/api-request";
+import {
+  type ApiResponse,
+  apiFailureResponse,
+  apiResponseFromHttp,
+  apiResponseFromUpload,
+} from "../request/api-response";
+import { GlpiMethods } from "../request/method-kind";
+import type { PreparedRequest, TransportRequest, UploadFile } from "../request/prepared-request";
+
+export const RESUME_TRIGGER_CONDITION_KEY = "onResume_trigger_condition";
+export const RESUME_TRIGGER_KEY = "onResume_trigger";
+
+/** The part of the preference store the transport writes. */
+export interface ResumeFlagStore {
+  getBool(key: string): boolean | undefined;
+  set(key: string, value: boolean): Promise<void>;
+}
+
+export type FetchFunction = (input: URL, init: RequestInit) => Promise<Response>;
+
+export interface TransportOptions {
+  readonly fetch?: FetchFunction | undefined;
+  readonly flags?: ResumeFlagStore | undefined;
+}
+
+function flagStore(flags: ResumeFlagStore | undefined): ResumeFlagStore | undefined {
+  return flags ?? registry().tryFind(PreferenceStorageKey);
+}
+
+/** A request failed without an HTTP answer. */
+export async function markResumeCondition(flags?: ResumeFlagStore): Promise<void> {
+  try {
+    await flagStore(flags)?.set(RESUME_TRIGGER_CONDITION_KEY, true);
+  } catch {
+    // The flag is a hint for a refresh; a store that cannot write must not turn the answer into a throw.
+  }
+}
+
+/** An answer came after a failure: the session layer should refresh. A missing flag counts as false. */
+export async function promoteResumeTrigger(flags?: ResumeFlagStore): Promise<void> {
+  const store = flagStore(flags);
+  if (!store) return;
+  try {
+    if (store.getBool(RESUME_TRIGGER_CONDITION_KEY) === true) {
+      await store.set(RESUME_TRIGGER_CONDITION_KEY, false);
+      await store.set(RESUME_TRIGGER_KEY, true);
+    }
+  } catch {
+    // As above: a hint only.
+  }
+}
+
+const VERBS: Readonly<Record<number, string>> = {
+  [GlpiMethods.GET]: "GET",
+  [GlpiMethods.POST]: "POST",
+  [GlpiMethods.PUT]: "PUT",
+  [GlpiMethods.DELETE]: "DELETE",
+};
+
+/** Performs the request and answers with an `ApiResponse`; never rejects. */
+export async function sendApiRequest(prepared: PreparedRequest, options: TransportOptions = {}): Promise<ApiResponse> {
+  const request = prepared.transport;
+  const send = options.fetch ?? ((input: URL, init: RequestInit) => globalThis.fetch(input, init));
+  try {
+    if (request.uri === undefined) throw new TypeError(request.uriFault ?? "The request address is not valid");
+    switch (request.methodKind) {
+      case GlpiMethods.MULTIPART:
+      case GlpiMethods.MULTIPART02005: {
+        const answer = await send(request.uri, {
+          method: "POST",
+          headers: withoutContentType(request.headers),
+          body: multipartBody(request),
+          cache: "no-store",
+        });
+        const body = await decodeBody(answer);
+        // Uploads return at once: they do not promote the resume trigger.
+        return apiResponseFromUpload(answer.status, answer.statusText, body);
+      }
+      default: {
+        const verb = VERBS[request.methodKind];
+        if (verb === undefined) throw new TypeError(`Unknown method kind ${request.methodKind}`);
+        const answer = await send(request.uri, {
+          method: verb,
+          headers: { ...request.headers },
+          // A GET never carries a body: GLPI refuses one and a browser cannot send it.
+          body: verb === "GET" || request.body === undefined ? null : request.body,
+          cache: "no-store",
+        });
+        const response = apiResponseFromHttp(answer.status, await decodeBody(answer), answer.statusText);
+        await promoteResumeTrigger(options.flags);
+        return response;
+      }
+    }
+  } catch (fault) {
+    await markResumeCondition(options.flags);
+    return apiFailureResponse(describeFault(fault));
+  }
+}
+
+// The multipart content type with its boundary is the browser's to write; a copied "application/json" would break it.
+function withoutContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== "content-type") copy[name] = value;
+  }
+  return copy;
+}
+
+function requireUpload(request: TransportRequest): UploadFile {
+  if (!request.uploadFile) throw new TypeError("The upload has no file");
+  return request.uploadFile;
+}
+
+function announcedName(upload: UploadFile): string {
+  const own = upload.file instanceof File ? upload.file.name : "";
+  return own !== "" ? own : upload.fileName;
+}
+
+function filePart(upload: UploadFile): Blob {
+  // The part is announced as plain bytes, whatever the handle's own type says.
+  return new Blob([upload.file], { type: "application/octet-stream" });
+}
+
+function multipartBody(request: TransportRequest): FormData {
+  const upload = requireUpload(request);
+  const form = new FormData();
+  if (request.methodKind === GlpiMethods.MULTIPART) {
+    if (request.body === undefined) throw new TypeError("The upload has no manifest");
+    form.append("uploadManifest", request.body);
+    form.append("filename[0]", upload.fileName);
+    form.append("type", "application/json");
+    form.append("filename[0]", filePart(upload), announcedName(upload));
+  } else {
+    form.append("uploadManifest", JSON.stringify({ input: { name: upload.fileName, task_id: request.taskId } }));
+    form.append("Name1", filePart(upload), announcedName(upload));
+  }
+  return form;
+}
+
+/** The body as text: in the charset the reply names, UTF-8 when it names none or one this platform does not know. */
+export async function decodeBody(answer: Response): Promise<string> {
+  const bytes = await answer.arrayBuffer();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(answer.headers.get("content-type") ?? "")?.[1];
+  if (charset !== undefined) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder("utf-8").decode(bytes);
+}
+
+/** A binary download's outcome: the bytes on a 2xx answer, the status otherwise (600 when no answer came). */
+export type BinaryResponse =
+  | { readonly ok: true; readonly statusCode: number; readonly blob: Blob }
+  | { readonly ok: false; readonly statusCode: number; readonly text: string };
+
+/** Fetches bytes (a document, a picture) with the given headers; never rejects. */
+export async function sendBinaryRequest(
+  uri: URL,
+  headers: Readonly<Record<string, string>>,
+  options: TransportOptions = {},
+): Promise<BinaryResponse> {
+  const send = options.fetch ?? ((input: URL, init: RequestInit) => globalThis.fetch(input, init));
+  try {
+    const answer = await send(uri, { method: "GET", headers: { ...headers } });
+    if (answer.status < 200 || answer.status > 299) {
+      return { ok: false, statusCode: answer.status, text: await decodeBody(answer) };
+    }
+    return { ok: true, statusCode: answer.status, blob: await answer.blob() };
+  } catch (fault) {
+    return { ok: false, statusCode: 600, text: describeFault(fault) };
+  }
+}

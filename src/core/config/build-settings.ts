@@ -1,0 +1,115 @@
+/**
+ * The settings fixed when a build is made for one customer: its GLPI server and application token, the demonstration
+ * account, the title, the privacy policy and diagnosis addresses. They come from `import.meta.env` (the `.env` files of
+ * the build) and are secrets of the build: nothing here logs them, and no view may show them.
+ */
+import type { ServerRecord } from "../../api/session/session-records";
+import { copyServerRecord } from "../../api/session/session-records";
+
+export interface DemoAccount {
+  readonly login: string;
+  readonly password: string;
+  readonly server: ServerRecord;
+}
+
+export interface BuildSettings {
+  readonly defaultServer: ServerRecord;
+  /** Absent when the build offers no demonstration sign-in. */
+  readonly demoAccount: DemoAccount | undefined;
+  readonly title: string;
+  readonly privacyPolicyUrl: string;
+  readonly diagnosisEmail: string;
+}
+
+/** The variables the build reads; every one is optional so a bare build still starts. */
+export type BuildEnvironment = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+/** Where the page was loaded from; a web build with no host of its own talks to that origin. */
+export interface PageOrigin {
+  readonly protocol: string;
+  readonly host: string;
+}
+
+const DEFAULT_PATH = "apirest.php";
+const DEFAULT_TITLE = "Zorv";
+
+function setting(value: string | undefined): string {
+  return (value ?? "").trim();
+}
+
+function serverFrom(
+  scheme: string | undefined,
+  host: string | undefined,
+  path: string | undefined,
+  appToken: string | undefined,
+  origin: PageOrigin | undefined,
+): ServerRecord {
+  const ownHost = setting(host);
+  const pageScheme = origin ? origin.protocol.replace(/:$/, "") : "";
+  return {
+    // An empty host means the page's own origin, and then its scheme too unless one is named.
+    scheme: setting(scheme) || (ownHost === "" && pageScheme !== "" ? pageScheme : "https"),
+    host: ownHost || (origin?.host ?? ""),
+    path: setting(path).replace(/^\/+|\/+$/g, "") || DEFAULT_PATH,
+    appToken: setting(appToken),
+  };
+}
+
+/** Reads the settings from a build environment; `origin` stands in for an empty host. */
+export function readBuildSettings(env: BuildEnvironment, origin: PageOrigin | undefined): BuildSettings {
+  const defaultServer = serverFrom(
+    env.VITE_ZORV_SERVER_SCHEME,
+    env.VITE_ZORV_SERVER_HOST,
+    env.VITE_ZORV_SERVER_PATH,
+    env.VITE_ZORV_APP_TOKEN,
+    origin,
+  );
+  const demoLogin = setting(env.VITE_ZORV_DEMO_LOGIN);
+  const demoAccount: DemoAccount | undefined =
+    demoLogin === ""
+      ? undefined
+      : {
+          login: demoLogin,
+          // Passwords may begin or end with blanks: not trimmed.
+          password: env.VITE_ZORV_DEMO_PASSWORD ?? "",
+          server: serverFrom(
+            env.VITE_ZORV_DEMO_SERVER_SCHEME,
+            env.VITE_ZORV_DEMO_SERVER_HOST,
+            env.VITE_ZORV_DEMO_SERVER_PATH,
+            env.VITE_ZORV_DEMO_APP_TOKEN,
+            origin,
+          ),
+        };
+  return {
+    defaultServer,
+    demoAccount,
+    title: setting(env.VITE_ZORV_TITLE) || DEFAULT_TITLE,
+    privacyPolicyUrl: setting(env.VITE_ZORV_PRIVACY_POLICY_URL),
+    diagnosisEmail: setting(env.VITE_ZORV_DIAGNOSIS_EMAIL),
+  };
+}
+
+function pageOrigin(): PageOrigin | undefined {
+  const location = (globalThis as { location?: PageOrigin }).location;
+  return location && typeof location.host === "string"
+    ? { protocol: location.protocol, host: location.host }
+    : undefined;
+}
+
+let settings: BuildSettings | undefined;
+
+/** The build's settings, read once when first needed. */
+export function buildSettings(): BuildSettings {
+  settings ??= readBuildSettings(import.meta.env as BuildEnvironment, pageOrigin());
+  return settings;
+}
+
+/** A fresh copy of the build's default server record (callers may keep and change it). */
+export function defaultServerRecord(): ServerRecord {
+  return copyServerRecord(buildSettings().defaultServer);
+}
+
+/** Replaces the settings for a test; `undefined` reads the build's own again. */
+export function overrideBuildSettingsForTest(replacement: BuildSettings | undefined): void {
+  settings = replacement;
+}

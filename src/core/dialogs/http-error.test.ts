@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installTestLanguage } from "../i18n/testing";
+import { freshRegistry } from "../registry/registry";
+import { connectionFailureMessage, glpiErrorPairOf, httpErrorDialogContent } from "./http-error";
+
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+});
+
+describe("the error dialog of a failed answer", () => {
+  it.each([
+    ["409 with a JSON message", 409, '{"message":"Already taken"}', "Error", "Already taken", true],
+    [
+      "409 with an HTML body falls to the other statuses",
+      409,
+      "<html>busy</html>",
+      "Error 409",
+      "<html>busy</html>",
+      false,
+    ],
+    ["409 whose message is not a text", 409, '{"message":3}', "Error 409", '{"message":3}', false],
+    [
+      "GLPI error pair",
+      403,
+      '["ERROR_RIGHT_MISSING","You don\'t have permission"]',
+      "ERROR_RIGHT_MISSING",
+      "You don't have permission",
+      true,
+    ],
+    ["GLPI pair with a number as message", 400, '["ERROR_BAD_ARRAY",12]', "ERROR_BAD_ARRAY", "12", true],
+    ["list of one element is no pair", 400, '["ERROR_ONLY"]', "Error 400", '["ERROR_ONLY"]', false],
+    ["5xx with a list body is no pair", 500, '["ERROR_X","boom"]', "Error 500", '["ERROR_X","boom"]', false],
+    ["601 made by the client", 601, "<p>Ticket not found.</p>", "ERROR", "<p>Ticket not found.</p>", false],
+    ["404", 404, "Not here", "Error 404", "Not here", false],
+    ["broken JSON list", 404, "[oops", "Error 404", "[oops", false],
+  ])("%s", (_case, statusCode, text, title, message, dismissible) => {
+    expect(httpErrorDialogContent({ statusCode, text })).toEqual({ title, message, dismissible });
+  });
+
+  it("600 shows the connection error, not dismissible", () => {
+    const content = httpErrorDialogContent({
+      statusCode: 600,
+      text: "SocketException: Failed host lookup (OS Error: x, errno = 7)",
+    });
+    expect(content.title).toBe("Connection error");
+    expect(content.dismissible).toBe(false);
+    expect(content.message.startsWith("<p>errno = 7")).toBe(true);
+  });
+});
+
+describe("the connection-failure message", () => {
+  it.each([
+    [
+      "SocketException: Failed host lookup (OS Error: No address, errno = 7)",
+      "<p>errno = 7\n<p>Failed host lookup\nNo connection available.",
+    ],
+    [
+      "SocketException: Connection timed out (OS Error: timed out, ERRNO = 110)",
+      "<p>errno = 110\n<p>Connection timed out\nNo connection available.",
+    ],
+    [
+      "SocketException: Connection refused (OS Error: Connection refused, errno = 111)",
+      "<p>errno = 111\n<p>Connection refused\n",
+    ],
+    ["TypeError: Failed to fetch", "Failed to fetch\n"],
+    ["no separators at all", "no separators at all\n"],
+    ["Error: errno without its equals", "errno without its equals\n"],
+  ])("%s", (text, message) => {
+    expect(connectionFailureMessage(text)).toBe(message);
+  });
+});
+
+describe("GLPI error pair", () => {
+  it("is read only from a 400–499 answer whose text starts a JSON list", () => {
+    expect(glpiErrorPairOf({ statusCode: 401, text: '["ERROR_SESSION_TOKEN_INVALID","expired"]' })).toEqual([
+      "ERROR_SESSION_TOKEN_INVALID",
+      "expired",
+    ]);
+    expect(glpiErrorPairOf({ statusCode: 401, text: ' ["A","b"]' })).toBeUndefined();
+    expect(glpiErrorPairOf({ statusCode: 399, text: '["A","b"]' })).toBeUndefined();
+  });
+});

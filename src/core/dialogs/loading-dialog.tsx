@@ -1,0 +1,156 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { translateKey } from "../i18n/translate";
+import { appNavigator, showModalDialog } from "../navigation/app-navigator";
+import { useCloseDialog } from "../navigation/dialog-entry-context";
+import { newObservableBool, newObservableString } from "../observable";
+import { registry } from "../registry/registry";
+
+export const LOADING_DIALOG_NAME = "loading";
+
+/** Ticks after which the exit button shows: it appears on the eleventh second. */
+const EXIT_AFTER_TICKS = 10;
+
+/** The one loading dialog's state; registered once, permanently, at start. */
+export class LoadingDialogController {
+  readonly message = newObservableString(translateKey("loading"));
+  readonly showExit = newObservableBool(false);
+  isShown = false;
+  elapsedSeconds = 0;
+  private exitTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** Counts seconds from now; on the eleventh the exit button shows and the count stops. */
+  restartExitTimer(): void {
+    this.stopExitTimer();
+    this.elapsedSeconds = 0;
+    this.showExit.setValue(false);
+    this.exitTimer = setInterval(() => {
+      this.elapsedSeconds += 1;
+      if (this.elapsedSeconds > EXIT_AFTER_TICKS) {
+        this.elapsedSeconds = 0;
+        this.showExit.setValue(true);
+        this.stopExitTimer();
+      }
+    }, 1000);
+  }
+
+  stopExitTimer(): void {
+    if (this.exitTimer !== undefined) clearInterval(this.exitTimer);
+    this.exitTimer = undefined;
+  }
+
+  get timerRunning(): boolean {
+    return this.exitTimer !== undefined;
+  }
+
+  onClose(): void {
+    this.stopExitTimer();
+  }
+}
+
+const LoadingDialogView = observer(function LoadingDialogView({ controller }: { controller: LoadingDialogController }) {
+  const close = useCloseDialog();
+  return (
+    <Box
+      data-testid="loading-dialog"
+      aria-busy="true"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 3, minWidth: 220 }}
+    >
+      <CircularProgress aria-hidden />
+      <Typography
+        sx={{
+          fontSize: 22,
+          fontWeight: 500,
+          textAlign: "center",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {controller.message.value}
+      </Typography>
+      {controller.showExit.value && (
+        <Button variant="outlined" sx={{ minWidth: 80, minHeight: 30 }} onClick={() => close(false)}>
+          {translateKey("exit")}
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+/**
+ * Shows the loading dialog with `message`, or only changes its text when it is shown already (true at once). Resolves
+ * when the dialog closes: false when the user left it by its exit button, else true.
+ */
+export async function showLoadingDialog(controller: LoadingDialogController, message: string): Promise<boolean> {
+  controller.message.setValue(message);
+  controller.restartExitTimer();
+  if (controller.isShown) return true;
+  controller.isShown = true;
+  try {
+    const result = await showModalDialog<boolean>(<LoadingDialogView controller={controller} />, {
+      name: LOADING_DIALOG_NAME,
+      barrierDismissible: false,
+    });
+    return result !== false;
+  } finally {
+    controller.isShown = false;
+    controller.elapsedSeconds = 0;
+    controller.stopExitTimer();
+  }
+}
+
+/** The loading dialog with the text of "loading". */
+export function showLoadingText(controller: LoadingDialogController): Promise<boolean> {
+  return showLoadingDialog(controller, translateKey("loading"));
+}
+
+/**
+ * Marks the loading dialog as not shown and closes it together with every dialog stacked above it. A dialog opened
+ * after the loading dialog was closed (an error dialog) stays.
+ */
+export function closeLoadingDialog(controller?: LoadingDialogController): void {
+  const target = controller ?? registry().tryFind(LoadingDialogController);
+  if (target) {
+    target.isShown = false;
+    target.stopExitTimer();
+  }
+  const navigator = appNavigator();
+  const loading = navigator?.stack.find((entry) => entry.kind === "dialog" && entry.name === LOADING_DIALOG_NAME);
+  if (navigator && loading) navigator.closeEntry(loading.id);
+}
+
+function registeredController(): LoadingDialogController {
+  const found = registry().tryFind(LoadingDialogController);
+  if (found) return found;
+  // Before start-up registers it (tests, early failures) the overlay still works.
+  return registry().putDependency(new LoadingDialogController(), { permanent: true });
+}
+
+/** The app-wide blocking "loading" overlay: the loading dialog of the registered controller. */
+export const loadingOverlay = {
+  show(text: string = translateKey("loading")): Promise<boolean> {
+    return showLoadingDialog(registeredController(), text);
+  },
+  close(): void {
+    closeLoadingDialog();
+  },
+  get isShowing(): boolean {
+    return registry().tryFind(LoadingDialogController)?.isShown ?? false;
+  },
+};
+
+/** Runs `work` under the loading overlay and closes the overlay in every outcome, success or failure. */
+export async function withLoadingOverlay<T>(work: () => Promise<T>, text?: string): Promise<T> {
+  void loadingOverlay.show(text);
+  try {
+    return await work();
+  } finally {
+    loadingOverlay.close();
+  }
+}

@@ -1,0 +1,41 @@
+import { appNavigator } from "../navigation/app-navigator";
+import type { SnackbarPosition } from "../navigation/snackbar-controller";
+import { argb } from "../views/colors";
+
+const SNACKBAR_MS = 3000;
+const ERROR_BACKGROUND = argb(0x8a000000);
+
+export interface SnackbarOptions {
+  background?: string;
+  textColor?: string;
+  position?: SnackbarPosition;
+}
+
+/** A floating title and message for three seconds. */
+export function showSnackbarMessage(title: string, message: string, options: SnackbarOptions = {}): void {
+  appNavigator()?.snackbar.show({
+    title,
+    message,
+    background: options.background ?? ERROR_BACKGROUND,
+    textColor: options.textColor ?? "#ffffff",
+    position: options.position ?? "bottom",
+    durationMs: SNACKBAR_MS,
+  });
+}
+
+/** Title texts[0] and message texts[1], white on translucent black. */
+export function showErrorSnackbar(
+  texts: readonly [string, string] | readonly string[],
+  position: SnackbarPosition = "bottom",
+): void {
+  showSnackbarMessage(texts[0] ?? "", texts[1] ?? "", { background: ERROR_BACKGROUND, textColor: "#ffffff", position });
+}
+
+/** An error pair (code and message) as an error snackbar. */
+export function showErrorPairSnackbar(pair: readonly string[], position: SnackbarPosition = "bottom"): void {
+  showErrorSnackbar(pair, position);
+}
+
+export function closeSnackbar(): void {
+  appNavigator()?.snackbar.close();
+}

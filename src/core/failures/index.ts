@@ -1,0 +1,15 @@
+export {
+  type FailureEventTarget,
+  installFailureHooks,
+  reactRootErrorOptions,
+  reportRenderFailure,
+} from "./failure-hooks";
+export {
+  buildReportFile,
+  REPORT_EMAIL_BODY,
+  reportEmailSubject,
+  reportFileName,
+  reportTimestamp,
+  type SendReportOptions,
+  sendReportEmail,
+} from "./self-test-report";

@@ -1,0 +1,37 @@
+import Box, { type BoxProps } from "@mui/material/Box";
+import { useMemo } from "react";
+import { sanitizeHtml } from "./sanitize";
+
+export interface HtmlViewProps extends Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> {
+  /** HTML from outside the client; always passed through `sanitizeHtml`. */
+  html: string;
+}
+
+/** Shows server HTML after the one sanitiser; mention chips get their grey chip style. */
+export function HtmlView({ html, sx, ...rest }: HtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  return (
+    <Box
+      {...rest}
+      sx={[
+        {
+          overflowWrap: "anywhere",
+          // Inline styles from the server stay inside the view: nothing fixed-positioned can cover the page.
+          contain: "content",
+          "& img": { maxWidth: "100%", height: "auto" },
+          "& p": { marginBlock: "0.4em" },
+          '& span[data-user-mention="true"]': {
+            color: "black",
+            backgroundColor: "rgb(191,191,191)",
+            padding: "4px 2px 4px 2px",
+            borderRadius: "6px",
+            fontWeight: 500,
+          },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has just been through the one sanitiser.
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+import { createContext, useContext } from "react";
+import { appNavigator } from "./app-navigator";
+
+/** Lets a dialog's content close its own route, whatever is on top of the stack. */
+export const DialogEntryContext = createContext<string | undefined>(undefined);
+
+/** Closes the dialog this content is shown in (or the top route, outside a dialog) with `result`. */
+export function useCloseDialog(): (result?: unknown) => void {
+  const id = useContext(DialogEntryContext);
+  return (result?: unknown) => {
+    const navigator = appNavigator();
+    if (!navigator) return;
+    if (id === undefined || !navigator.closeEntry(id, result)) navigator.pop(result);
+  };
+}

@@ -1,0 +1,84 @@
+import type { BrowserHistory } from "./browser-history";
+
+export interface HistoryHost {
+  entries(): readonly unknown[];
+  urlOf(index: number): string;
+  /** The user went back to the browser entry `index`; the host may refuse (the sync then restores the entries). */
+  backTo(index: number): void;
+  openFromAddress(name: string): void;
+}
+
+interface HistoryState {
+  readonly zorvIndex: number;
+}
+
+function indexOf(state: unknown): number | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const index = (state as Partial<HistoryState>).zorvIndex;
+  return typeof index === "number" && Number.isInteger(index) && index >= 0 ? index : undefined;
+}
+
+/**
+ * Keeps one browser history entry per stack entry, the top one current, so the back button and the address bar follow
+ * the stack. The browser moves back asynchronously: while one of our own moves is under way, later changes wait for
+ * it to land, then the entries are brought level again.
+ */
+export class HistorySync {
+  private position = 0;
+  private movingBack = false;
+  private stop: (() => void) | undefined;
+
+  constructor(
+    private readonly history: BrowserHistory,
+    private readonly host: HistoryHost,
+  ) {}
+
+  start(): void {
+    this.position = 0;
+    this.history.replaceState({ zorvIndex: 0 }, this.host.urlOf(0));
+    this.stop = this.history.onPop((state) => this.onPop(state));
+    this.sync();
+  }
+
+  dispose(): void {
+    this.stop?.();
+  }
+
+  /** Brings the browser entries level with the stack. */
+  sync(): void {
+    if (this.movingBack) return;
+    const last = this.host.entries().length - 1;
+    if (last < 0) return;
+    if (last < this.position) {
+      this.movingBack = true;
+      this.history.go(last - this.position);
+      return;
+    }
+    this.history.replaceState({ zorvIndex: this.position }, this.host.urlOf(this.position));
+    while (this.position < last) {
+      this.position += 1;
+      this.history.pushState({ zorvIndex: this.position }, this.host.urlOf(this.position));
+    }
+  }
+
+  private onPop(state: unknown): void {
+    const index = indexOf(state);
+    if (this.movingBack) {
+      this.movingBack = false;
+      if (index !== undefined) this.position = index;
+      this.sync();
+      return;
+    }
+    if (index === undefined) {
+      // An address typed into the bar: the browser made a new entry after ours.
+      this.position += 1;
+      this.history.replaceState({ zorvIndex: this.position }, `#${this.history.fragment}`);
+      this.host.openFromAddress(this.history.fragment);
+      this.sync();
+      return;
+    }
+    this.position = index;
+    if (index < this.host.entries().length - 1) this.host.backTo(index);
+    this.sync();
+  }
+}

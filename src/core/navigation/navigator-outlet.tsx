@@ -1,0 +1,177 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import Fade from "@mui/material/Fade";
+import { observer } from "mobx-react-lite";
+import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { CrashReporterKey } from "../../platform/services";
+import { translateKey } from "../i18n/translate";
+import { registry } from "../registry/registry";
+import { ErrorStateView } from "../views/error-state-view";
+import { faIconF071 } from "../views/icon-font";
+import { DialogEntryContext } from "./dialog-entry-context";
+import type { Navigator, StackEntry } from "./navigator";
+
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+  p: 0,
+  m: "-1px",
+} as const;
+
+/** The dialog fade: ease-out along cubic (0.25, 0.46, 0.45, 0.94) over 300 ms. */
+const DIALOG_EASING = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
+
+interface BoundaryState {
+  failure: unknown;
+}
+
+/** A page that fails to render shows the failure in place, never a blank screen; the failure is reported. */
+class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): BoundaryState {
+    return { failure };
+  }
+
+  override componentDidCatch(failure: unknown, info: ErrorInfo): void {
+    registry()
+      .tryFind(CrashReporterKey)
+      ?.recordError({
+        error: failure,
+        stack: info.componentStack ?? undefined,
+        reason: "page render",
+        fatal: false,
+      })
+      .catch(() => {});
+  }
+
+  override render(): ReactNode {
+    if (this.state.failure === undefined) return this.props.children;
+    const failure = this.state.failure;
+    return (
+      <ErrorStateView
+        glyphs={faIconF071}
+        iconColor="#ef5350"
+        title={translateKey("error")}
+        message={failure instanceof Error ? failure.message : String(failure)}
+      />
+    );
+  }
+}
+
+function PageLoading() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label={translateKey("loading")} />
+    </Box>
+  );
+}
+
+function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
+  const entrance = entry.route?.dialogStyleEntrance ? "zorv-dialog-entrance" : "zorv-page-entrance";
+  return (
+    <Box
+      data-route={entry.name}
+      data-testid="route-page"
+      hidden={!shown}
+      inert={!shown}
+      aria-hidden={!shown}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflow: "auto",
+        bgcolor: "background.default",
+        animation: `${entrance} 220ms ease-out`,
+        "@keyframes zorv-page-entrance": {
+          from: { opacity: 0, transform: "translateX(24px)" },
+          to: { opacity: 1, transform: "none" },
+        },
+        "@keyframes zorv-dialog-entrance": {
+          from: { opacity: 0, transform: "translateY(48px)" },
+          to: { opacity: 1, transform: "none" },
+        },
+      }}
+    >
+      <PageBoundary>
+        <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+      </PageBoundary>
+    </Box>
+  );
+}
+
+function DialogFrame({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+  return (
+    <Dialog
+      open
+      data-dialog-name={entry.name}
+      onClose={() => {
+        if (entry.barrierDismissible) navigator.closeEntry(entry.id);
+      }}
+      slots={{ transition: Fade }}
+      slotProps={{
+        transition: { timeout: 300, easing: DIALOG_EASING },
+        backdrop: { sx: { backgroundColor: entry.barrierColor } },
+        paper: { sx: { borderRadius: `${entry.cornerRadius}px`, mx: "40px", my: "24px" } },
+      }}
+    >
+      <DialogEntryContext value={entry.id}>
+        <PageBoundary>{entry.content}</PageBoundary>
+      </DialogEntryContext>
+      {entry.barrierDismissible && (
+        // The barrier's dismiss action, for screen readers; sighted users tap outside.
+        <Box component="button" type="button" onClick={() => navigator.closeEntry(entry.id)} sx={visuallyHidden}>
+          {translateKey("dialogDismiss")}
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+function SheetFrame({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => {
+        if (entry.barrierDismissible) navigator.closeEntry(entry.id);
+      }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}
+    >
+      <DialogEntryContext value={entry.id}>
+        <PageBoundary>{entry.content}</PageBoundary>
+      </DialogEntryContext>
+    </Drawer>
+  );
+}
+
+/** Every route of the stack: pages stay mounted below the top one (hidden), dialogs and sheets above it. */
+export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: { navigator: Navigator }) {
+  const topPageId = navigator.topPage?.id;
+  if (navigator.stack.length === 0) {
+    // The first page could not be built (its failure is reported): say so rather than show nothing.
+    return (
+      <ErrorStateView
+        glyphs={faIconF071}
+        iconColor="#ef5350"
+        title={translateKey("error")}
+        message={translateKey("routeNotAvailableYet")}
+      />
+    );
+  }
+  return (
+    <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      {navigator.stack.map((entry) => {
+        if (entry.kind === "page") return <PageFrame key={entry.id} entry={entry} shown={entry.id === topPageId} />;
+        if (entry.kind === "dialog") return <DialogFrame key={entry.id} entry={entry} navigator={navigator} />;
+        return <SheetFrame key={entry.id} entry={entry} navigator={navigator} />;
+      })}
+    </Box>
+  );
+});

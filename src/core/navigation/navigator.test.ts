@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { freshRegistry, type ServiceRegistry } from "../registry/registry";
+import { MemoryHistory } from "./browser-history";
+import { Navigator } from "./navigator";
+import type { RouteEntry, ScreenBinding } from "./types";
+
+class ListController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class SharedController {}
+
+function route(name: string, binding?: ScreenBinding): RouteEntry {
+  return { name, pageBuilder: (context) => `page ${context.name}`, binding, dialogStyleEntrance: false };
+}
+
+function routes(services: () => ServiceRegistry): RouteEntry[] {
+  return [
+    route("/main"),
+    route("/ticket/:ticketid"),
+    route("/menu_tickets", {
+      controllers: ["ListController"],
+      register: () => services().putDependency(new ListController()),
+    }),
+    route("/formcreator", {
+      controllers: ["SharedController"],
+      register: () => services().putDependency(new SharedController(), { permanent: true }),
+    }),
+    route("/broken", {
+      controllers: ["ListController"],
+      register: () => {
+        services().putDependency(new ListController());
+        throw new Error("lookup failed");
+      },
+    }),
+    route("/login"),
+  ];
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe("Navigator", () => {
+  let services: ServiceRegistry;
+  let failures: unknown[];
+  let nav: Navigator;
+
+  beforeEach(() => {
+    services = freshRegistry({ scheduleAfterFrame: () => {} });
+    failures = [];
+    nav = new Navigator({ routes: routes(() => services), initialRoute: "/main", onFailure: (f) => failures.push(f) });
+  });
+
+  it("pushes with parameters and arguments, and completes the future with the page's result", async () => {
+    const future = nav.navigateToNamed<number>("/ticket/15", { parameters: { tab: "2" }, arguments: { from: "list" } });
+    expect(nav.currentRouteName).toBe("/ticket/15?tab=2");
+    expect(nav.currentRouteParameters).toEqual({ ticketid: "15", tab: "2" });
+    expect(nav.currentRouteArguments).toEqual({ from: "list" });
+    expect(nav.previousRouteName).toBe("/main");
+    nav.goBack(99);
+    await expect(future).resolves.toBe(99);
+    expect(nav.currentRouteName).toBe("/main");
+  });
+
+  it("pushes nothing for the route shown now, compared before the query is added, nor for an unknown name", () => {
+    expect(nav.navigateToNamed("/main")).toBeUndefined();
+    expect(nav.navigateToNamed("/main", { parameters: { a: "1" } })).toBeUndefined();
+    expect(nav.navigateToNamed("/nowhere")).toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+    expect(failures).toHaveLength(1);
+  });
+
+  it("replaces the page shown now, completing its future with nothing, and keeps the pages below", async () => {
+    nav.navigateToNamed("/ticket/1");
+    const replaced = nav.navigateToNamed("/menu_tickets");
+    const future = nav.replaceWithNamed("/login");
+    await expect(replaced).resolves.toBeUndefined();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/main", "/ticket/1", "/login"]);
+    expect(nav.replaceWithNamed("/login")).toBeUndefined();
+    expect(future).toBeInstanceOf(Promise);
+  });
+
+  it("closes a visible snackbar before the page", () => {
+    nav.navigateToNamed("/ticket/1");
+    nav.snackbar.show({
+      title: "t",
+      message: "m",
+      background: "#000",
+      textColor: "#fff",
+      position: "bottom",
+      durationMs: 3000,
+    });
+    nav.goBack();
+    expect(nav.snackbar.isOpen).toBe(false);
+    expect(nav.currentRouteName).toBe("/ticket/1");
+    nav.goBack();
+    expect(nav.currentRouteName).toBe("/main");
+  });
+
+  it("never pops the first route", () => {
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("pops until a route, closing each one above with nothing", async () => {
+    const first = nav.navigateToNamed("/ticket/1");
+    const second = nav.navigateToNamed("/ticket/2");
+    nav.popUntil((entry) => entry.name === "/main");
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  describe("registry ownership", () => {
+    it("closes and removes what a route registered when it leaves, and a new opening starts fresh", async () => {
+      nav.navigateToNamed("/menu_tickets");
+      const first = services.find(ListController);
+      nav.goBack();
+      await settle();
+      expect(first.closed).toBe(true);
+      expect(services.isRegistered(ListController)).toBe(false);
+      nav.navigateToNamed("/menu_tickets");
+      expect(services.find(ListController)).not.toBe(first);
+    });
+
+    it("keeps a route's controllers while pages stand above it", () => {
+      nav.navigateToNamed("/menu_tickets");
+      const controller = services.find(ListController);
+      nav.navigateToNamed("/ticket/4");
+      nav.goBack();
+      expect(services.find(ListController)).toBe(controller);
+      expect(controller.closed).toBe(false);
+    });
+
+    it("keeps permanent registrations after their route leaves", async () => {
+      nav.navigateToNamed("/formcreator");
+      const shared = services.find(SharedController);
+      nav.goBack();
+      await settle();
+      expect(services.find(SharedController)).toBe(shared);
+    });
+
+    it("a failing binding opens nothing and leaves nothing registered", async () => {
+      expect(nav.navigateToNamed("/broken")).toBeUndefined();
+      await settle();
+      expect(nav.currentRouteName).toBe("/main");
+      expect(services.isRegistered(ListController)).toBe(false);
+      expect(failures).toEqual([new Error("lookup failed")]);
+    });
+
+    it("registrations made while a page is on top belong to that page", async () => {
+      nav.navigateToNamed("/ticket/1");
+      services.putDependency(new ListController());
+      nav.goBack();
+      await settle();
+      expect(services.isRegistered(ListController)).toBe(false);
+    });
+  });
+
+  describe("dialogs on the stack", () => {
+    it("a dialog's future completes with the result of goBack, or nothing when closed as one of several", async () => {
+      const first = nav.showModalDialog<string>("first");
+      const second = nav.showModalDialog<string>("second");
+      expect(nav.routingRecord.isDialogOpen).toBe(true);
+      expect(nav.currentRouteName).toBe("/main");
+      nav.goBack("picked");
+      await expect(second).resolves.toBe("picked");
+      nav.navigateToNamed("/ticket/3");
+      expect(nav.stack.map((entry) => entry.kind)).toEqual(["page", "dialog", "page"]);
+      nav.goBack();
+      expect(nav.closeDialogsOnTop()).toBe(1);
+      await expect(first).resolves.toBeUndefined();
+    });
+
+    it("replacing a page closes the dialogs above it", async () => {
+      nav.navigateToNamed("/ticket/1");
+      const dialog = nav.showModalDialog("d");
+      nav.replaceWithNamed("/login");
+      await expect(dialog).resolves.toBeUndefined();
+      expect(nav.stack.map((entry) => entry.name)).toEqual(["/main", "/login"]);
+    });
+  });
+});
+
+describe("browser history follows the stack", () => {
+  let history: MemoryHistory;
+  let nav: Navigator;
+
+  beforeEach(() => {
+    const services = freshRegistry({ scheduleAfterFrame: () => {} });
+    history = new MemoryHistory();
+    nav = new Navigator({ routes: routes(() => services), initialRoute: "/main", history, onFailure: () => {} });
+  });
+
+  const urls = () => history.entries.slice(0, history.index + 1).map((entry) => entry.url);
+
+  it("one entry per route, the address showing the page; the back button pops the top", async () => {
+    const future = nav.navigateToNamed("/ticket/5", { parameters: { x: "y" } });
+    void nav.showModalDialog("dialog");
+    expect(urls()).toEqual(["#/main", "#/ticket/5?x=y", "#/ticket/5?x=y"]);
+    history.back();
+    await settle();
+    expect(nav.routingRecord.isDialogOpen).toBe(false);
+    history.back();
+    await settle();
+    await expect(future).resolves.toBeUndefined();
+    expect(nav.currentRouteName).toBe("/main");
+    expect(urls()).toEqual(["#/main"]);
+  });
+
+  it("goBack moves the browser back too, and pushes made meanwhile land after it", async () => {
+    nav.navigateToNamed("/ticket/1");
+    nav.navigateToNamed("/ticket/2");
+    nav.goBack();
+    nav.goBack();
+    nav.navigateToNamed("/login");
+    await settle();
+    expect(urls()).toEqual(["#/main", "#/login"]);
+    expect(history.index).toBe(1);
+  });
+
+  it("a dialog the barrier cannot dismiss stays on the back button, its entry restored", async () => {
+    void nav.showModalDialog("blocking", { barrierDismissible: false });
+    history.back();
+    await settle();
+    expect(nav.routingRecord.isDialogOpen).toBe(true);
+    expect(history.index).toBe(1);
+  });
+
+  it("an address typed into the bar opens that route; one that matches nothing goes back", async () => {
+    history.typeFragment("/ticket/8");
+    expect(nav.currentRouteName).toBe("/ticket/8");
+    expect(urls()).toEqual(["#/main", "#/ticket/8"]);
+    history.typeFragment("/nowhere");
+    await settle();
+    expect(nav.currentRouteName).toBe("/ticket/8");
+    expect(urls()).toEqual(["#/main", "#/ticket/8"]);
+  });
+
+  it("a replaced page rewrites its entry instead of adding one", () => {
+    nav.navigateToNamed("/ticket/1");
+    nav.replaceWithNamed("/login");
+    expect(urls()).toEqual(["#/main", "#/login"]);
+  });
+
+  it("the back button with a snackbar visible closes only the snackbar", async () => {
+    nav.navigateToNamed("/ticket/1");
+    nav.snackbar.show({
+      title: "t",
+      message: "m",
+      background: "#000",
+      textColor: "#fff",
+      position: "top",
+      durationMs: 3000,
+    });
+    history.back();
+    await settle();
+    expect(nav.snackbar.isOpen).toBe(false);
+    expect(nav.currentRouteName).toBe("/ticket/1");
+    expect(urls()).toEqual(["#/main", "#/ticket/1"]);
+  });
+});
+
+describe("listeners", () => {
+  it("hear every change of the stack", () => {
+    const services = freshRegistry({ scheduleAfterFrame: () => {} });
+    const nav = new Navigator({ routes: routes(() => services), initialRoute: "/main" });
+    const heard = vi.fn();
+    nav.listen(heard);
+    nav.navigateToNamed("/ticket/1");
+    nav.goBack();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,369 @@
+import { action, computed, makeObservable, observableShallow, runInAction } from "mobx";
+import type { ReactNode } from "react";
+import { registry } from "../registry/registry";
+import type { BrowserHistory } from "./browser-history";
+import { HistorySync } from "./history-sync";
+import {
+  type CompiledPattern,
+  compileRoutePattern,
+  matchCompiledPattern,
+  type RouteParameters,
+  withQuery,
+} from "./route-matcher";
+import { SnackbarController } from "./snackbar-controller";
+import type { PageContext, RouteEntry, RoutingRecord, StackEntryKind } from "./types";
+
+/** The dialog barrier's colour: black at alpha 0x8A. */
+export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.541)";
+
+/** One route on the stack: a page, a dialog or a bottom sheet. */
+export interface StackEntry {
+  readonly id: string;
+  readonly kind: StackEntryKind;
+  /** A page's name as pushed; a dialog's or sheet's name when it was shown with one. */
+  readonly name: string | undefined;
+  readonly route: RouteEntry | undefined;
+  readonly parameters: RouteParameters;
+  readonly arguments: unknown;
+  /** The built page, or the dialog's content. */
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly cornerRadius: number;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  /** Appended as the query of the name; the page reads them with the path parameters. */
+  parameters?: Readonly<Record<string, string>>;
+}
+
+export interface ModalOptions {
+  barrierColor?: string;
+  barrierDismissible?: boolean;
+  name?: string;
+  /** Corner radius of the dialog's frame; 8 unless given. */
+  cornerRadius?: number;
+}
+
+export interface NavigatorOptions {
+  routes: readonly RouteEntry[];
+  initialRoute?: string;
+  history?: BrowserHistory;
+  snackbar?: SnackbarController;
+  onFailure?: (failure: unknown, routeName: string) => void;
+}
+
+interface CompiledRoute {
+  readonly entry: RouteEntry;
+  readonly compiled: CompiledPattern;
+}
+
+/**
+ * The application's one route stack. Pages below the top stay mounted; dialogs and bottom sheets are routes on the
+ * same stack, so closing "every dialog on top" pops exactly those. Each page entry is a registry route scope: what its
+ * binding and page register leaves with it. The browser's history follows the stack (see `HistorySync`).
+ */
+export class Navigator {
+  stack: StackEntry[] = [];
+  readonly snackbar: SnackbarController;
+  private readonly routes: CompiledRoute[];
+  private readonly history: HistorySync | undefined;
+  private readonly onFailure: (failure: unknown, routeName: string) => void;
+  private readonly listeners = new Set<() => void>();
+  private counter = 0;
+
+  constructor(options: NavigatorOptions) {
+    this.routes = options.routes.map((entry) => ({ entry, compiled: compileRoutePattern(entry.name) }));
+    this.snackbar = options.snackbar ?? new SnackbarController();
+    this.onFailure =
+      options.onFailure ??
+      ((failure, routeName) => {
+        console.error(`Opening ${routeName} failed`, failure);
+      });
+    makeObservable<Navigator, "mutate">(this, {
+      stack: observableShallow,
+      topPage: computed,
+      currentRouteName: computed,
+      routingRecord: computed,
+      mutate: action,
+    });
+    if (options.initialRoute !== undefined) this.push(options.initialRoute);
+    if (options.history) {
+      this.history = new HistorySync(options.history, {
+        entries: () => this.stack,
+        urlOf: (index) => this.urlOf(index),
+        backTo: (index) => this.backTo(index),
+        openFromAddress: (name) => {
+          this.navigateToNamed(name);
+        },
+      });
+      this.history.start();
+    }
+  }
+
+  // Reading the stack ------------------------------------------------------------------------------------------------
+
+  get top(): StackEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  get topPage(): StackEntry | undefined {
+    return this.stack.findLast((entry) => entry.kind === "page");
+  }
+
+  /** The name (with its query, as pushed) of the page shown now. */
+  get currentRouteName(): string | undefined {
+    return this.topPage?.name;
+  }
+
+  get currentRouteParameters(): RouteParameters {
+    return this.topPage?.parameters ?? {};
+  }
+
+  get currentRouteArguments(): unknown {
+    return this.topPage?.arguments;
+  }
+
+  get previousRouteName(): string | undefined {
+    const pages = this.stack.filter((entry) => entry.kind === "page");
+    return pages.at(-2)?.name;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  get routingRecord(): RoutingRecord {
+    const top = this.top;
+    return {
+      currentRouteName: this.currentRouteName,
+      previousRouteName: this.previousRouteName,
+      topName: top?.name,
+      isDialogOpen: top?.kind === "dialog",
+      isBottomSheetOpen: top?.kind === "sheet",
+    };
+  }
+
+  /** The route entry whose pattern matches `name`, with its parameters. */
+  match(name: string): { entry: RouteEntry; parameters: RouteParameters } | undefined {
+    for (const route of this.routes) {
+      const parameters = matchCompiledPattern(route.compiled, name);
+      if (parameters) return { entry: route.entry, parameters };
+    }
+    return undefined;
+  }
+
+  /** Listens to every change of the stack; returns the function that stops listening. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  // Pages ----------------------------------------------------------------------------------------------------------
+
+  /**
+   * Pushes the route `name` names (with `parameters` as its query). Nothing is pushed, and no future returned, when
+   * `name` equals the current route's name, when no route matches, or when its binding or builder fails.
+   */
+  navigateToNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> | undefined {
+    if (name === this.currentRouteName) return undefined;
+    return this.push(withQuery(name, options.parameters), options.arguments) as Promise<T | undefined> | undefined;
+  }
+
+  /**
+   * Closes the page shown now (its future completes with no value; dialogs above it close too) and pushes `name` in
+   * its place. Nothing happens when `name` equals the current route's name.
+   */
+  replaceWithNamed<T = unknown>(name: string, routeArguments?: unknown): Promise<T | undefined> | undefined {
+    if (name === this.currentRouteName) return undefined;
+    const pageIndex = this.stack.findLastIndex((entry) => entry.kind === "page");
+    return this.push(name, routeArguments, pageIndex < 0 ? this.stack.length : pageIndex) as
+      | Promise<T | undefined>
+      | undefined;
+  }
+
+  /** Closes the snackbar when one is showing; otherwise closes the top route with `result`. */
+  goBack(result?: unknown): void {
+    if (this.snackbar.close()) return;
+    this.pop(result);
+  }
+
+  /** Closes the top route with `result`; returns false when only one route is left. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.removeFrom(this.stack.length - 1, result);
+    return true;
+  }
+
+  /** Closes routes from the top until `predicate` holds for the top one (the first route always stays). */
+  popUntil(predicate: (entry: StackEntry) => boolean): void {
+    let index = this.stack.length - 1;
+    while (index > 0 && !predicate(this.stack[index] as StackEntry)) index -= 1;
+    if (index < this.stack.length - 1) this.removeFrom(index + 1, undefined);
+  }
+
+  /** Closes every dialog and bottom sheet above the top page; returns how many closed. */
+  closeDialogsOnTop(): number {
+    let index = this.stack.length;
+    while (index > 1 && this.stack[index - 1]?.kind !== "page") index -= 1;
+    const count = this.stack.length - index;
+    if (count > 0) this.removeFrom(index, undefined);
+    return count;
+  }
+
+  /** Closes the entry `id` and every route above it; the first route always stays. */
+  closeEntry(id: string, result?: unknown): boolean {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index <= 0) return false;
+    this.removeFrom(index, result);
+    return true;
+  }
+
+  // Dialogs --------------------------------------------------------------------------------------------------------
+
+  /** Pushes a dialog above everything; its future completes with `goBack`'s result, or nothing when dismissed. */
+  showModalDialog<T = unknown>(content: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay("dialog", content, options) as Promise<T | undefined>;
+  }
+
+  showBottomSheet<T = unknown>(content: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay("sheet", content, { barrierDismissible: true, ...options }) as Promise<T | undefined>;
+  }
+
+  /** Whether any entry named `name` is on the stack. */
+  has(name: string): boolean {
+    return this.stack.some((entry) => entry.name === name);
+  }
+
+  // Internals ------------------------------------------------------------------------------------------------------
+
+  private nextId(): string {
+    this.counter += 1;
+    return `route-${this.counter}`;
+  }
+
+  private pushOverlay(kind: StackEntryKind, content: ReactNode, options: ModalOptions): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: StackEntry = {
+        id: this.nextId(),
+        kind,
+        name: options.name,
+        route: undefined,
+        parameters: {},
+        arguments: undefined,
+        content,
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        cornerRadius: options.cornerRadius ?? 8,
+        complete: resolve,
+      };
+      this.mutate(() => this.stack.push(entry));
+    });
+  }
+
+  /** Opens the route `name` at `at` (the end by default), removing what stood from there up. */
+  private push(name: string, routeArguments?: unknown, at = this.stack.length): Promise<unknown> | undefined {
+    const found = this.match(name);
+    if (!found) {
+      this.onFailure(new Error(`No route matches ${name}`), name);
+      return undefined;
+    }
+    const previous = this.stack.slice(0, at).findLast((entry) => entry.kind === "page");
+    const context: PageContext = {
+      name,
+      parameters: found.parameters,
+      arguments: routeArguments,
+      previousRouteName: previous?.name,
+    };
+    // The replaced page leaves before the new one registers, so its controllers do not stand in for fresh ones.
+    const replaced = this.stack.slice(at);
+    // No notification in between: the browser entry of a replaced page is rewritten, not popped and pushed.
+    if (replaced.length > 0) runInAction(() => this.stack.splice(at));
+    this.finish(replaced, undefined);
+    const id = this.nextId();
+    const services = registry();
+    services.beginRouteScope(id);
+    let content: ReactNode;
+    try {
+      found.entry.binding?.register(context);
+      content = found.entry.pageBuilder(context);
+    } catch (failure) {
+      this.endScope(id);
+      this.resumeTopScope();
+      this.onFailure(failure, name);
+      if (replaced.length > 0) this.notify();
+      return undefined;
+    }
+    return new Promise((resolve) => {
+      const entry: StackEntry = {
+        id,
+        kind: "page",
+        name,
+        route: found.entry,
+        parameters: found.parameters,
+        arguments: routeArguments,
+        content,
+        barrierDismissible: false,
+        barrierColor: DEFAULT_BARRIER_COLOR,
+        cornerRadius: 0,
+        complete: resolve,
+      };
+      this.mutate(() => this.stack.push(entry));
+    });
+  }
+
+  private removeFrom(index: number, result: unknown): void {
+    const removed = this.stack.slice(index);
+    this.mutate(() => this.stack.splice(index));
+    this.finish(removed, result);
+    this.resumeTopScope();
+  }
+
+  /** Completes the futures of removed entries (the top one with `result`) and ends their route scopes. */
+  private finish(removed: readonly StackEntry[], result: unknown): void {
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const entry = removed[i] as StackEntry;
+      if (entry.kind === "page") this.endScope(entry.id);
+      entry.complete(i === removed.length - 1 ? result : undefined);
+    }
+  }
+
+  private endScope(id: string): void {
+    registry()
+      .endRouteScope(id)
+      .catch((failure: unknown) => this.onFailure(failure, id));
+  }
+
+  private resumeTopScope(): void {
+    const page = this.topPage;
+    if (page) registry().beginRouteScope(page.id);
+  }
+
+  /** The browser pressed back to `index`: a snackbar closes first; a dialog that the barrier cannot dismiss stays. */
+  private backTo(index: number): void {
+    if (index >= this.stack.length - 1) return;
+    if (this.snackbar.close()) return;
+    const top = this.top;
+    if (top && top.kind !== "page" && !top.barrierDismissible) return;
+    this.removeFrom(Math.max(index + 1, 1), undefined);
+  }
+
+  private urlOf(index: number): string {
+    const page = this.stack.slice(0, index + 1).findLast((entry) => entry.kind === "page");
+    return `#${page?.name ?? ""}`;
+  }
+
+  private mutate(change: () => void): void {
+    change();
+    this.notify();
+  }
+
+  private notify(): void {
+    this.history?.sync();
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,15 @@
+export { findRegisteredController, LOOKUP_FAILURE_NAME, reportLookupFailure } from "./find-controller";
+export type { Lifecycle } from "./lifecycle";
+export {
+  freshRegistry,
+  type LazyPutOptions,
+  lazyPutDependency,
+  type PutOptions,
+  putDependency,
+  type RegistryOptions,
+  registry,
+  releaseOwnedValues,
+  ServiceNotRegisteredError,
+  ServiceRegistry,
+} from "./registry";
+export { type ServiceClass, type ServiceKey, type ServiceType, serviceKey, serviceTypeName } from "./service-key";

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AnalyticsKey, CrashReporterKey } from "../../platform/services";
+import { FakeAnalytics, FakeCrashReporter } from "../../platform/testing";
+import { findRegisteredController, LOOKUP_FAILURE_NAME } from "./find-controller";
+import { freshRegistry, ServiceNotRegisteredError, type ServiceRegistry } from "./registry";
+import { serviceKey } from "./service-key";
+
+const steps: string[] = [];
+
+class Tracked {
+  constructor(readonly label = "") {}
+  onStart(): void {
+    steps.push(`start ${this.constructor.name}${this.label}`);
+  }
+  onReady(): void {
+    steps.push(`ready ${this.constructor.name}${this.label}`);
+  }
+  onClose(): void {
+    steps.push(`close ${this.constructor.name}${this.label}`);
+  }
+}
+class ListController extends Tracked {}
+class FilterController extends Tracked {}
+class FormController extends Tracked {}
+
+let registry: ServiceRegistry;
+let frames: Array<() => void>;
+
+beforeEach(() => {
+  steps.length = 0;
+  frames = [];
+  registry = freshRegistry({ scheduleAfterFrame: (step) => frames.push(step) });
+});
+
+describe("registration modes", () => {
+  it("at once: stored under its class and started; ready after the next frame", () => {
+    const list = registry.putDependency(new ListController());
+    expect(registry.find(ListController)).toBe(list);
+    expect(steps).toEqual(["start ListController"]);
+    for (const frame of frames) frame();
+    expect(steps).toEqual(["start ListController", "ready ListController"]);
+  });
+
+  it("keeps the registered instance while its route is open and drops the new one", () => {
+    registry.beginRouteScope("r1");
+    const first = registry.putDependency(new ListController("#1"));
+    expect(registry.putDependency(new ListController("#2"))).toBe(first);
+    expect(steps).toEqual(["start ListController#1"]);
+  });
+
+  it("a route's registrations close latest first and go when it leaves; other routes' and start-up's stay", async () => {
+    registry.putDependency(new FormController("@start"));
+    registry.beginRouteScope("r1");
+    registry.putDependency(new ListController());
+    registry.putDependency(new FilterController());
+    registry.beginRouteScope("r2");
+    const other = registry.putDependency(new Tracked("@r2"));
+    await registry.endRouteScope("r1");
+    expect(steps.filter((s) => s.startsWith("close"))).toEqual(["close FilterController", "close ListController"]);
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(registry.find(Tracked)).toBe(other);
+    expect(registry.isRegistered(FormController)).toBe(true);
+  });
+
+  it("permanent: survives its route, and a later registration after the route left takes its place", async () => {
+    registry.beginRouteScope("forms");
+    const first = registry.putDependency(new FormController("#1"), { permanent: true });
+    await registry.endRouteScope("forms");
+    expect(registry.find(FormController)).toBe(first);
+    registry.beginRouteScope("forms-again");
+    const second = registry.putDependency(new FormController("#2"), { permanent: true });
+    expect(second).not.toBe(first);
+    expect(registry.find(FormController)).toBe(second);
+    expect(await registry.delete(FormController)).toBe(false);
+    expect(await registry.delete(FormController, { force: true })).toBe(true);
+  });
+
+  it("lazy: made at the first lookup, dropped with its route, made anew at the next lookup", async () => {
+    let made = 0;
+    registry.lazyPutDependency(ListController, () => new ListController(`#${++made}`));
+    expect(made).toBe(0);
+    registry.beginRouteScope("menu");
+    const first = registry.find(ListController);
+    expect(registry.find(ListController)).toBe(first);
+    await registry.endRouteScope("menu");
+    const second = registry.find(ListController);
+    expect(second.label).toBe("#2");
+    expect(steps).toEqual(["start ListController#1", "close ListController#1", "start ListController#2"]);
+  });
+
+  it("tagged registrations are apart from the untagged one", () => {
+    const plain = registry.putDependency(new ListController("plain"));
+    const tagged = registry.putDependency(new ListController("tagged"), { tag: "changes" });
+    expect(registry.find(ListController)).toBe(plain);
+    expect(registry.find(ListController, "changes")).toBe(tagged);
+    expect(() => registry.find(ListController, "other")).toThrow(ServiceNotRegisteredError);
+  });
+
+  it("a plain object needs a key; a failing start step is reported, not thrown", () => {
+    const reporter = new FakeCrashReporter();
+    registry.putDependency(reporter, { as: CrashReporterKey });
+    const key = serviceKey<{ onStart(): void }>("Exploding");
+    expect(() => registry.putDependency({ onStart: () => {} })).toThrow(TypeError);
+    registry.putDependency(
+      {
+        onStart: () => {
+          throw new Error("start failed");
+        },
+      },
+      { as: key },
+    );
+    expect(reporter.records).toEqual([expect.objectContaining({ reason: "Exploding.onStart", fatal: false })]);
+  });
+});
+
+describe("findRegisteredController", () => {
+  it("returns the untagged instance", () => {
+    const list = registry.putDependency(new ListController());
+    expect(findRegisteredController("ERR_CONT_0169", ListController)).toBe(list);
+  });
+
+  it("a failed lookup sends one event and one fatal report with the caller's code, then fails with the same error", () => {
+    const analytics = new FakeAnalytics();
+    registry.putDependency(analytics, { as: AnalyticsKey });
+    const reporter = new FakeCrashReporter();
+    registry.putDependency(reporter, { as: CrashReporterKey });
+    let thrown: unknown;
+    try {
+      findRegisteredController("ERR_CONT_0845", FilterController);
+    } catch (failure) {
+      thrown = failure;
+    }
+    expect(thrown).toBeInstanceOf(ServiceNotRegisteredError);
+    const text = (thrown as Error).message;
+    expect(analytics.events).toEqual([{ name: LOOKUP_FAILURE_NAME, parameters: { error: text, ID: "ERR_CONT_0845" } }]);
+    expect(reporter.records).toEqual([
+      {
+        error: text,
+        stack: expect.stringContaining("registry.test"),
+        reason: LOOKUP_FAILURE_NAME,
+        information: ["ID => ERR_CONT_0845"],
+        fatal: true,
+      },
+    ]);
+  });
+
+  it("a failure of the reports themselves does not replace the lookup's failure", () => {
+    const analytics = new FakeAnalytics();
+    registry.putDependency(analytics, { as: AnalyticsKey });
+    analytics.logEvent = () => Promise.reject(new Error("offline"));
+    expect(() => findRegisteredController("ERR_CONT_02", ListController)).toThrow(ServiceNotRegisteredError);
+  });
+
+  it("a lookup without any reporter registered still fails to its caller", () => {
+    expect(() => findRegisteredController("ERR_CONT_04", ListController)).toThrow(ServiceNotRegisteredError);
+  });
+});

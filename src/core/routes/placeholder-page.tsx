@@ -1,0 +1,43 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { translateKey } from "../i18n/translate";
+import { appNavigator, goBack } from "../navigation/app-navigator";
+import { Glyph } from "../views/icon-font";
+
+/** The plain page of a route whose screen a later feature builds: it names the route and says so. */
+export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({ routeName }: { routeName: string }) {
+  const canGoBack = appNavigator()?.canPop ?? false;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="route-placeholder">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {canGoBack && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={translateKey("navigationBack")}
+              onClick={() => goBack()}
+            >
+              <Glyph codePoint={0xf060} size={20} />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" noWrap>
+            {routeName}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3, textAlign: "center" }}>
+        <Typography>{translateKey("routeNotAvailableYet")}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+/** The page builder of such a route. */
+export function placeholderPage(routeName: string) {
+  return () => <RoutePlaceholderPage routeName={routeName} />;
+}

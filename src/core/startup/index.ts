@@ -1,0 +1,12 @@
+export {
+  CRASHLYTICS_ID_KEY,
+  FCM_TOKEN_KEY,
+  obtainCrashReportId,
+  randomUuidV4,
+  type StartupTextStore,
+  storePushToken,
+} from "./device-ids";
+export { hideLoadingOverlay, holdLaunchScreen } from "./launch-overlay";
+export { runStartup, STARTUP_PAUSE_MS, type StartupHooks, type StartupStep } from "./run-startup";
+export { StartUpController } from "./start-up-controller";
+export { StartupFailureView, startupText } from "./startup-views";

@@ -1,0 +1,140 @@
+import regularFont from "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url";
+import solidFont from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import type { CSSProperties } from "react";
+import { FREE_REGULAR_GLYPHS, FREE_SOLID_GLYPHS } from "./free-glyphs";
+
+/** The three styles the client draws icons in; the light style is not free, so it draws the regular glyphs. */
+export type IconStyle = "solid" | "regular" | "light";
+
+export const ICON_FONT_FAMILY: Readonly<Record<IconStyle, string>> = {
+  solid: "FontAwesomeSolid",
+  regular: "FontAwesomeRegular",
+  light: "FontAwesomeLight",
+};
+
+/** An icon as one code point of the icon font, drawn in any of the three styles. */
+export interface IconGlyphs {
+  readonly codePoint: number;
+}
+
+export function faIcon(codePoint: number): IconGlyphs {
+  return Object.freeze({ codePoint });
+}
+
+export const faIconF103 = faIcon(0xf103);
+export const faIconE0CC = faIcon(0xe0cc);
+export const faIconE1C2 = faIcon(0xe1c2);
+export const faIconF071 = faIcon(0xf071);
+export const faIconF03A = faIcon(0xf03a);
+export const faIconAt = faIcon(0x40);
+
+/** The @font-face rules of the three families; the root page mounts them once. */
+export function IconFontFaces() {
+  return (
+    <GlobalStyles
+      styles={[
+        {
+          "@font-face": {
+            fontFamily: ICON_FONT_FAMILY.solid,
+            src: `url(${solidFont}) format("woff2")`,
+            fontWeight: 900,
+            fontDisplay: "block",
+          },
+        },
+        {
+          "@font-face": {
+            fontFamily: ICON_FONT_FAMILY.regular,
+            src: `url(${regularFont}) format("woff2")`,
+            fontWeight: 400,
+            fontDisplay: "block",
+          },
+        },
+        {
+          "@font-face": {
+            fontFamily: ICON_FONT_FAMILY.light,
+            src: `url(${regularFont}) format("woff2")`,
+            fontWeight: 400,
+            fontDisplay: "block",
+          },
+        },
+      ]}
+    />
+  );
+}
+
+export interface GlyphProps {
+  codePoint: number;
+  style?: IconStyle;
+  size?: number;
+  color?: string | undefined;
+  /** Accessible name; without one the glyph is decoration. */
+  label?: string | undefined;
+  extraStyle?: CSSProperties;
+}
+
+/**
+ * Glyphs of the paid styles the client names, drawn with the nearest free glyph: the signal bars by the full bars (the
+ * level still shows in their colour), the empty-list handshake, the planning clock.
+ */
+const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
+  [0xf68c, 0xf012],
+  [0xf68d, 0xf012],
+  [0xf68e, 0xf012],
+  [0xf68f, 0xf012],
+  [0xf695, 0xf012],
+  [0xf4a9, 0xf2b5],
+  [0xe0cc, 0xf017],
+]);
+
+/** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */
+const NEUTRAL_GLYPH = 0xf111;
+
+/**
+ * What the free font can draw for `codePoint` in `style`: light is drawn regular, a style that lacks the glyph falls
+ * back to solid, and a glyph no free style has to its stand-in.
+ */
+export function drawableGlyph(codePoint: number, style: IconStyle): { codePoint: number; style: "solid" | "regular" } {
+  if (style !== "solid" && FREE_REGULAR_GLYPHS.has(codePoint)) return { codePoint, style: "regular" };
+  if (FREE_SOLID_GLYPHS.has(codePoint)) return { codePoint, style: "solid" };
+  const substitute = FREE_SUBSTITUTES.get(codePoint) ?? NEUTRAL_GLYPH;
+  return {
+    codePoint: substitute,
+    style: style !== "solid" && FREE_REGULAR_GLYPHS.has(substitute) ? "regular" : "solid",
+  };
+}
+
+/** An icon with a label is an image to assistive technology; one without is decoration. */
+export function accessibleName(
+  label: string | undefined,
+): { role: "img"; "aria-label": string } | { "aria-hidden": true } {
+  return label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
+}
+
+/** One glyph of the icon font. */
+export function Glyph({ codePoint, style = "solid", size = 24, color, label, extraStyle }: GlyphProps) {
+  const drawn = drawableGlyph(codePoint, style);
+  return (
+    <span
+      {...accessibleName(label)}
+      data-glyph={codePoint.toString(16)}
+      data-icon-style={style}
+      style={{
+        fontFamily: ICON_FONT_FAMILY[drawn.style],
+        fontWeight: drawn.style === "solid" ? 900 : 400,
+        fontStyle: "normal",
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        height: size,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color,
+        ...extraStyle,
+      }}
+    >
+      {String.fromCodePoint(drawn.codePoint)}
+    </span>
+  );
+}

@@ -1,0 +1,8 @@
+export {
+  CREATE_NO_DISTURB_TABLE,
+  CREATE_NOTIFICATIONS_TABLE,
+  NOTIFICATION_DB_NAME,
+  NOTIFICATION_DB_VERSION,
+  NotificationStore,
+  openNotificationStore,
+} from "./notification-store";

@@ -1,0 +1,78 @@
+import { type PlatformServices, registerPlatformServices } from "../services";
+import { FakePreferenceStorage } from "./fake-preferences";
+import { FakeSecureStorage } from "./fake-secure-storage";
+import {
+  FakeAccountProviders,
+  FakeAnalytics,
+  FakeConnectivity,
+  FakeCrashReporter,
+  FakeDeviceInformation,
+  FakeDownloader,
+  FakeEmailComposer,
+  FakeHomeTile,
+  FakeLaunchScreen,
+  FakeLocalNotifications,
+  FakePushMessaging,
+  FakeScreenOrientation,
+} from "./fake-services";
+import { FakeSqlStore } from "./fake-sql";
+
+export { CallLog, type RecordedCall } from "./call-log";
+export { FakePreferenceDevice, type FakePreferenceOptions, FakePreferenceStorage } from "./fake-preferences";
+export { FakeSecureStorage } from "./fake-secure-storage";
+export * from "./fake-services";
+export { FakeSqlFiles, FakeSqlStore, loadNodeSqlJs } from "./fake-sql";
+
+/** Every platform service as its recording fake. */
+export interface FakePlatform extends PlatformServices {
+  preferences: FakePreferenceStorage;
+  secureStorage: FakeSecureStorage;
+  sql: FakeSqlStore;
+  crashReporter: FakeCrashReporter;
+  analytics: FakeAnalytics;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  launchScreen: FakeLaunchScreen;
+  orientation: FakeScreenOrientation;
+  homeTile: FakeHomeTile;
+  downloader: FakeDownloader;
+  deviceInformation: FakeDeviceInformation;
+  connectivity: FakeConnectivity;
+  emailComposer: FakeEmailComposer;
+  accountProviders: FakeAccountProviders;
+}
+
+/** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
+export function createFakePlatform<O extends Partial<PlatformServices> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    preferences: new FakePreferenceStorage(),
+    secureStorage: new FakeSecureStorage(),
+    sql: new FakeSqlStore(),
+    crashReporter: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    launchScreen: new FakeLaunchScreen(),
+    orientation: new FakeScreenOrientation(),
+    homeTile: new FakeHomeTile(),
+    downloader: new FakeDownloader(),
+    deviceInformation: new FakeDeviceInformation(),
+    connectivity: new FakeConnectivity(),
+    emailComposer: new FakeEmailComposer(),
+    accountProviders: new FakeAccountProviders(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
+
+/** `createFakePlatform` registered permanently in `target` (a fresh registry) under the platform keys. */
+export function installFakePlatform<O extends Partial<PlatformServices> = Record<never, never>>(
+  target: Parameters<typeof registerPlatformServices>[0],
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const platform = createFakePlatform(overrides);
+  // Every member is a fake or its override, so the bundle is complete; the compiler cannot see it through Omit.
+  registerPlatformServices(target, platform as unknown as PlatformServices);
+  return platform;
+}

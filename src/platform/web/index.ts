@@ -1,0 +1,76 @@
+import { version } from "../../../package.json";
+import type { PackageInfo, PlatformServices } from "../services";
+import { WebAccountProviders } from "./account-providers";
+import { WebAnalytics } from "./analytics";
+import { WebConnectivity } from "./connectivity";
+import { WebCrashReporter } from "./crash-reporter";
+import { WebDeviceInformation } from "./device-information";
+import { WebDownloader } from "./downloader";
+import { WebEmailComposer } from "./email-composer";
+import { createIndexedDbPreferences } from "./indexeddb-preferences";
+import { IndexedDbSqlFiles } from "./indexeddb-sql-files";
+import { WebLocalNotifications } from "./local-notifications";
+import { MemoryPreferenceBackend, UnavailableSecureStorage } from "./memory-preferences";
+import { CachedPreferenceStorage } from "./preference-cache";
+import { WebPushMessaging } from "./push-messaging";
+import { WebSecureStorage } from "./secure-storage";
+import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
+import { MemorySqlFiles, SqlJsStore } from "./sql-store";
+import { loadBrowserSqlJs } from "./sql-wasm";
+
+export interface WebPlatformOptions {
+  /** The application's name and ids as the build names them; the version defaults to the package's. */
+  packageInfo?: Partial<PackageInfo>;
+}
+
+/**
+ * The platform services of the browser. Nothing is read here: the preference store loads when start-up asks, the SQL
+ * engine when the first database opens.
+ */
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<PlatformServices> {
+  const idb = globalThis.indexedDB as IDBFactory | undefined;
+  const packageInfo: PackageInfo = {
+    appName: "Zorv",
+    packageName: "zorv",
+    version,
+    buildNumber: "1",
+    ...options.packageInfo,
+  };
+  return {
+    // Without IndexedDB (some private modes) settings last for this page only.
+    preferences: idb ? createIndexedDbPreferences(idb) : new CachedPreferenceStorage(new MemoryPreferenceBackend()),
+    // WebCrypto exists only on https and localhost: on plain http no secret is kept rather than one kept in clear.
+    secureStorage: idb && globalThis.crypto?.subtle ? new WebSecureStorage(idb) : new UnavailableSecureStorage(),
+    sql: new SqlJsStore(loadBrowserSqlJs, idb ? new IndexedDbSqlFiles(idb) : new MemorySqlFiles()),
+    crashReporter: new WebCrashReporter(),
+    analytics: new WebAnalytics(),
+    push: new WebPushMessaging(),
+    localNotifications: new WebLocalNotifications(),
+    launchScreen: new WebLaunchScreen(),
+    orientation: new WebScreenOrientation(),
+    homeTile: new WebHomeTile(),
+    downloader: new WebDownloader(),
+    deviceInformation: new WebDeviceInformation(packageInfo),
+    connectivity: new WebConnectivity(),
+    emailComposer: new WebEmailComposer(),
+    accountProviders: new WebAccountProviders(),
+  };
+}
+
+export { WebAccountProviders } from "./account-providers";
+export { WebAnalytics } from "./analytics";
+export { WebConnectivity } from "./connectivity";
+export { type StoredCrashRecord, WebCrashReporter } from "./crash-reporter";
+export { readUserAgent, WebDeviceInformation } from "./device-information";
+export { DownloadFailedError, safeFileName, WebDownloader } from "./downloader";
+export { mailtoUrl, WebEmailComposer } from "./email-composer";
+export { createIndexedDbPreferences, PREFERENCE_DATABASE } from "./indexeddb-preferences";
+export { IndexedDbSqlFiles } from "./indexeddb-sql-files";
+export { NOTIFICATION_TAP_TYPE, WebLocalNotifications } from "./local-notifications";
+export { MemoryPreferenceBackend, SecureStorageUnavailableError, UnavailableSecureStorage } from "./memory-preferences";
+export { CachedPreferenceStorage, PreferencesNotLoadedError } from "./preference-cache";
+export { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-messaging";
+export { redactSecrets } from "./redact";
+export { WebSecureStorage } from "./secure-storage";
+export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
+export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";

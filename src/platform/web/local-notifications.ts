@@ -1,0 +1,93 @@
+import type { LocalNotification, LocalNotifications } from "../services";
+
+type Permission = "granted" | "denied" | "default";
+
+/** What the service worker posts to its pages when the user taps a notification it showed. */
+export const NOTIFICATION_TAP_TYPE = "zorv-notification-tap";
+
+/**
+ * Notifications through the service worker when one is registered (phone browsers allow no other kind), else through
+ * the page's Notification API; without permission or without the API nothing is shown.
+ */
+export class WebLocalNotifications implements LocalNotifications {
+  private onTap: ((payload: string | undefined) => void) | undefined;
+  private readonly pageNotifications = new Map<number, Notification>();
+  private listening = false;
+
+  constructor(
+    private readonly notificationApi: typeof Notification | undefined = globalThis.Notification,
+    private readonly serviceWorkers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  ) {}
+
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    this.onTap = onTap;
+    if (this.listening || !this.serviceWorkers) return;
+    this.listening = true;
+    this.serviceWorkers.addEventListener("message", (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type !== NOTIFICATION_TAP_TYPE) return;
+      this.onTap?.(typeof data.payload === "string" ? data.payload : undefined);
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if ((await this.permission()) !== "granted" || !this.notificationApi) return;
+    const options: NotificationOptions = {
+      body: notification.body,
+      tag: String(notification.id),
+      data: { payload: notification.payload },
+      silent: notification.silent ?? false,
+      requireInteraction: notification.ongoing ?? false,
+    };
+    const registration = await this.registration();
+    if (registration) {
+      await registration.showNotification(notification.title, options);
+      return;
+    }
+    this.pageNotifications.get(notification.id)?.close();
+    let shown: Notification;
+    try {
+      shown = new this.notificationApi(notification.title, options);
+    } catch {
+      // Phone browsers refuse page notifications ("Illegal constructor") when no service worker is registered.
+      return;
+    }
+    shown.onclick = () => {
+      shown.close();
+      this.pageNotifications.delete(notification.id);
+      this.onTap?.(notification.payload);
+    };
+    this.pageNotifications.set(notification.id, shown);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.pageNotifications.get(id)?.close();
+    this.pageNotifications.delete(id);
+    const registration = await this.registration();
+    for (const shown of (await registration?.getNotifications({ tag: String(id) })) ?? []) shown.close();
+  }
+
+  async cancelAll(): Promise<void> {
+    for (const shown of this.pageNotifications.values()) shown.close();
+    this.pageNotifications.clear();
+    const registration = await this.registration();
+    for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
+  }
+
+  async permission(): Promise<Permission> {
+    return this.notificationApi?.permission ?? "denied";
+  }
+
+  async requestPermission(): Promise<Permission> {
+    if (!this.notificationApi) return "denied";
+    return this.notificationApi.requestPermission();
+  }
+
+  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
+    try {
+      return await this.serviceWorkers?.getRegistration();
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { FakePreferenceDevice, FakePreferenceStorage } from "../testing";
+import { PreferencesNotLoadedError } from "./preference-cache";
+
+describe("preference cache", () => {
+  it("answers reads from memory before the device write completes", async () => {
+    const store = new FakePreferenceStorage({ initial: { gone: "x" } });
+    store.device.holdWrites();
+    const written = store.set("TOKEN_KEY", "abc");
+    const removed = store.remove("gone");
+    expect(store.getString("TOKEN_KEY")).toBe("abc");
+    expect(store.get("gone")).toBeUndefined();
+    expect(store.device.pairs.get("TOKEN_KEY")).toBeUndefined();
+    store.device.releaseWrites();
+    await Promise.all([written, removed]);
+    expect(store.device.writes).toEqual([
+      { key: "TOKEN_KEY", value: "abc" },
+      { key: "gone", value: undefined },
+    ]);
+  });
+
+  it("loads once for callers that ask together, and retries after a failed load", async () => {
+    const device = new FakePreferenceDevice({ n: 3 });
+    device.failNextLoad = new Error("disk");
+    const store = new FakePreferenceStorage({ device, preloaded: false });
+    expect(() => store.get("n")).toThrow(PreferencesNotLoadedError);
+    const first = [store.load(), store.load(), store.load()];
+    for (const load of first) await expect(load).rejects.toThrow("disk");
+    expect(device.loadCount).toBe(1);
+    await Promise.all([store.load(), store.load()]);
+    expect(device.loadCount).toBe(2);
+    expect(store.getNumber("n")).toBe(3);
+  });
+
+  it("keeps the memory value when the device write fails, and reports the failure", async () => {
+    const store = new FakePreferenceStorage();
+    store.device.failWrites = new Error("quota");
+    await expect(store.set("k", true)).rejects.toThrow("quota");
+    expect(store.getBool("k")).toBe(true);
+    store.device.failWrites = null;
+    await store.set("k2", 1);
+    expect(store.device.pairs.get("k2")).toBe(1);
+  });
+
+  it("copies lists, refuses no value, and reads each kind only as itself", async () => {
+    const store = new FakePreferenceStorage();
+    const list = ["a", "b"];
+    await store.set("list", list);
+    list.push("c");
+    expect(store.getStringList("list")).toEqual(["a", "b"]);
+    await expect(store.set("k", undefined as unknown as string)).rejects.toThrow(TypeError);
+    expect(store.keys()).toEqual(["list"]);
+    await store.set("n", 5);
+    expect([store.getString("n"), store.getBool("n"), store.getNumber("n")]).toEqual([undefined, undefined, 5]);
+  });
+
+  it("reload takes what another context wrote but keeps writes still on their way", async () => {
+    const device = new FakePreferenceDevice();
+    const page = new FakePreferenceStorage({ device });
+    const worker = new FakePreferenceStorage({ device });
+    await worker.set("from_worker", "w");
+    device.holdWrites();
+    const pending = page.set("from_page", "p");
+    await page.reload();
+    expect(page.getString("from_worker")).toBe("w");
+    expect(page.getString("from_page")).toBe("p");
+    device.releaseWrites();
+    await pending;
+  });
+});

@@ -1,0 +1,160 @@
+import type { PreferenceStorage, PreferenceValue } from "../services";
+
+/** Where a preference store keeps its pairs on the device. */
+export interface PreferenceBackend {
+  readAll(): Promise<Map<string, unknown>>;
+  write(key: string, value: PreferenceValue): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class PreferencesNotLoadedError extends Error {
+  override readonly name = "PreferencesNotLoadedError";
+  constructor() {
+    super("The preference store was used before load() completed");
+  }
+}
+
+const REMOVED = Symbol("removed");
+type LastWrite = { value: PreferenceValue | typeof REMOVED; serial: number; settled: boolean };
+
+/** Keeps only what a preference can be; anything else on the device (a corrupted pair) reads as absent. */
+export function toPreferenceValue(value: unknown): PreferenceValue | undefined {
+  if (typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (Array.isArray(value) && value.every((item) => typeof item === "string")) return Object.freeze([...value]);
+  return undefined;
+}
+
+function toPreferencePairs(raw: Map<string, unknown>): Map<string, PreferenceValue> {
+  const pairs = new Map<string, PreferenceValue>();
+  for (const [key, value] of raw) {
+    const stored = toPreferenceValue(value);
+    if (stored !== undefined) pairs.set(key, stored);
+  }
+  return pairs;
+}
+
+/**
+ * A preference store over a device backend: every pair is read into memory once and reads are answered from there.
+ * Writes change the memory copy at once and reach the device in the order they were made; a failed device write keeps
+ * the memory value (the session goes on; only the device copy misses it).
+ */
+export class CachedPreferenceStorage implements PreferenceStorage {
+  private cache: Map<string, PreferenceValue> | null = null;
+  private loading: Promise<void> | null = null;
+  private writes: Promise<void> = Promise.resolve();
+  // The last write of each key: a reload lays the unconfirmed ones, and those made while it read, over what it read.
+  private readonly lastWrites = new Map<string, LastWrite>();
+  private serial = 0;
+
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  get loaded(): boolean {
+    return this.cache !== null;
+  }
+
+  load(): Promise<void> {
+    if (this.cache) return Promise.resolve();
+    if (!this.loading) {
+      this.loading = this.readDevice().then(
+        (pairs) => {
+          this.cache = pairs;
+        },
+        (failure: unknown) => {
+          // The next caller starts a new load.
+          this.loading = null;
+          throw failure;
+        },
+      );
+    }
+    return this.loading;
+  }
+
+  async reload(): Promise<void> {
+    const since = this.serial;
+    const pairs = await this.readDevice();
+    for (const [key, { value, serial, settled }] of this.lastWrites) {
+      if (settled && serial <= since) continue;
+      if (value === REMOVED) pairs.delete(key);
+      else pairs.set(key, value);
+    }
+    this.cache = pairs;
+    this.loading = Promise.resolve();
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return this.pairs().get(key);
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  getNumber(key: string): number | undefined {
+    const value = this.get(key);
+    return typeof value === "number" ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.get(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
+  getStringList(key: string): readonly string[] | undefined {
+    const value = this.get(key);
+    return Array.isArray(value) ? value : undefined;
+  }
+
+  set(key: string, value: PreferenceValue): Promise<void> {
+    const stored = toPreferenceValue(value);
+    if (stored === undefined) {
+      return Promise.reject(new TypeError(`Refused to store ${String(value)} under "${key}"`));
+    }
+    const pairs = this.pairsOrNull();
+    if (!pairs) return Promise.reject(new PreferencesNotLoadedError());
+    pairs.set(key, stored);
+    return this.enqueue(key, stored, () => this.backend.write(key, stored));
+  }
+
+  remove(key: string): Promise<void> {
+    const pairs = this.pairsOrNull();
+    if (!pairs) return Promise.reject(new PreferencesNotLoadedError());
+    pairs.delete(key);
+    return this.enqueue(key, REMOVED, () => this.backend.delete(key));
+  }
+
+  keys(): readonly string[] {
+    return [...this.pairs().keys()];
+  }
+
+  private enqueue(key: string, value: PreferenceValue | typeof REMOVED, write: () => Promise<void>): Promise<void> {
+    const serial = ++this.serial;
+    const entry: LastWrite = { value, serial, settled: false };
+    this.lastWrites.set(key, entry);
+    const done = this.writes.then(write).finally(() => {
+      entry.settled = true;
+    });
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Fills the memory copy at once from pairs already at hand (a test's device). */
+  protected primeFrom(raw: Map<string, unknown>): void {
+    this.cache = toPreferencePairs(raw);
+    this.loading = Promise.resolve();
+  }
+
+  private async readDevice(): Promise<Map<string, PreferenceValue>> {
+    return toPreferencePairs(await this.backend.readAll());
+  }
+
+  private pairsOrNull(): Map<string, PreferenceValue> | null {
+    return this.cache;
+  }
+
+  private pairs(): Map<string, PreferenceValue> {
+    if (!this.cache) throw new PreferencesNotLoadedError();
+    return this.cache;
+  }
+}

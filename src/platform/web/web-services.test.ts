@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from "vitest";
+import type { DownloadStatus } from "../services";
+import { WebConnectivity } from "./connectivity";
+import { readUserAgent } from "./device-information";
+import { DownloadFailedError, safeFileName, WebDownloader } from "./downloader";
+import { mailtoUrl, WebEmailComposer } from "./email-composer";
+import { WebLocalNotifications } from "./local-notifications";
+import { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-messaging";
+import { randomUuid } from "./random-id";
+import { WebLaunchScreen } from "./shell-services";
+
+describe("launch screen", () => {
+  it("fades the page's launch screen out once, on release", () => {
+    document.body.innerHTML = '<div id="launch-screen"></div>';
+    const screen = new WebLaunchScreen(document);
+    screen.hold();
+    expect(screen.held).toBe(true);
+    expect(document.getElementById("launch-screen")?.hasAttribute("data-released")).toBe(false);
+    screen.release();
+    screen.hold();
+    expect(screen.held).toBe(false);
+    expect(document.getElementById("launch-screen")?.hasAttribute("data-released")).toBe(true);
+  });
+});
+
+describe("downloader", () => {
+  function setUp(response: Response) {
+    const saved: Array<{ blob: Blob; name: string }> = [];
+    const statuses: DownloadStatus[] = [];
+    const fetchFile = vi.fn(async () => response);
+    const downloader = new WebDownloader(
+      fetchFile,
+      (blob, name) => saved.push({ blob, name }),
+      () => "t1",
+    );
+    downloader.onProgress((_id, status) => statuses.push(status));
+    return { downloader, saved, statuses, fetchFile };
+  }
+
+  it("sends the headers, saves the file under a safe name and reports each status", async () => {
+    const body = new Uint8Array(300).fill(7);
+    const { downloader, saved, statuses, fetchFile } = setUp(
+      new Response(body, { headers: { "Content-Length": "300", "Content-Type": "application/pdf" } }),
+    );
+    const task = await downloader.enqueue({
+      url: "https://glpi.example/apirest.php/Document/4",
+      fileName: "../../etc/report.pdf",
+      headers: { "Session-Token": "s" },
+    });
+    expect(fetchFile).toHaveBeenCalledWith("https://glpi.example/apirest.php/Document/4", {
+      headers: { "Session-Token": "s" },
+    });
+    expect(task.fileName).toBe("report.pdf");
+    expect(saved[0]?.name).toBe("report.pdf");
+    expect(saved[0]?.blob.size).toBe(300);
+    expect(statuses[0]).toBe("enqueued");
+    expect(statuses.at(-1)).toBe("complete");
+  });
+
+  it("fails on an error answer and saves nothing", async () => {
+    const { downloader, saved, statuses } = setUp(new Response("no", { status: 401 }));
+    await expect(downloader.enqueue({ url: "https://x/y", fileName: "a" })).rejects.toBeInstanceOf(DownloadFailedError);
+    expect(saved).toEqual([]);
+    expect(statuses.at(-1)).toBe("failed");
+  });
+
+  it.each([
+    ["C:\\Users\\me\\a.txt", "a.txt"],
+    ["..", "download"],
+    ["", "download"],
+    ['we"ird\u0007.doc', "we_ird_.doc"],
+  ])("names %j as %j", (input, expected) => {
+    expect(safeFileName(input)).toBe(expected);
+  });
+});
+
+describe("e-mail composer", () => {
+  it("encodes every field of the mailto address", () => {
+    expect(mailtoUrl({ to: ["help@zorv.example", "b&c@x.y"], subject: "Zorv & you?", body: "a\nb" })).toBe(
+      "mailto:help@zorv.example,b%26c@x.y?subject=Zorv%20%26%20you%3F&body=a%0D%0Ab",
+    );
+  });
+
+  it("shares drafts with files where the browser can, and takes a closed share sheet as no failure", async () => {
+    const opened: string[] = [];
+    const share = vi.fn(async () => {
+      throw new DOMException("closed", "AbortError");
+    });
+    const composer = new WebEmailComposer((url) => opened.push(url), { share, canShare: () => true });
+    const file = new File(["x"], "report.txt");
+    await composer.compose({ to: ["a@b.c"], subject: "s", body: "b", attachments: [file] });
+    expect(share).toHaveBeenCalledWith({ files: [file], title: "s", text: "b" });
+    expect(opened).toEqual([]);
+    await new WebEmailComposer((url) => opened.push(url), {}).compose({ to: ["a@b.c"], subject: "s", body: "b" });
+    expect(opened).toHaveLength(1);
+  });
+});
+
+describe("push messaging", () => {
+  it("passes on well-formed messages from the service worker and drops the rest", async () => {
+    const workers = new EventTarget() as unknown as ServiceWorkerContainer;
+    const push = new WebPushMessaging(workers, undefined);
+    const seen: unknown[] = [];
+    const stop = push.onForegroundMessage((message) => void seen.push(message.data));
+    const post = (data: unknown) => workers.dispatchEvent(new MessageEvent("message", { data }));
+    post({ type: PUSH_MESSAGE_TYPE, message: { data: { event: "ticket", id: "4" } } });
+    post({ type: PUSH_MESSAGE_TYPE, message: { data: { id: 4 } } });
+    post({ type: "other", message: { data: {} } });
+    stop();
+    post({ type: PUSH_MESSAGE_TYPE, message: { data: { event: "late" } } });
+    expect(seen).toEqual([{ event: "ticket", id: "4" }]);
+    expect(parsePushMessage(null)).toBeNull();
+    expect(await push.getToken()).toBeNull();
+    expect(await push.requestPermission()).toBe("denied");
+  });
+});
+
+describe("connectivity", () => {
+  it("reports changes of the online state", async () => {
+    const target = new EventTarget();
+    const nav = { onLine: true } as Navigator;
+    const connectivity = new WebConnectivity(target as unknown as Window, nav);
+    const kinds: string[] = [];
+    connectivity.onChange((kind) => kinds.push(kind));
+    expect(await connectivity.current()).toBe("other");
+    Object.assign(nav, { onLine: false });
+    target.dispatchEvent(new Event("offline"));
+    Object.assign(nav, { onLine: true, connection: Object.assign(new EventTarget(), { type: "wifi" }) });
+    target.dispatchEvent(new Event("online"));
+    expect(kinds).toEqual(["none", "wifi"]);
+  });
+});
+
+describe("device information", () => {
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit", { osName: "Android", osVersion: "14", model: "Pixel 8" }],
+    ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit", { osName: "Android", osVersion: "10", model: "" }],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X)", { osName: "iOS", osVersion: "17.2", model: "iPhone" }],
+  ])("reads %s", (userAgent, expected) => {
+    expect(readUserAgent(userAgent)).toMatchObject(expected);
+  });
+});
+
+describe("local notifications", () => {
+  class PageNotification {
+    static permission: NotificationPermission = "granted";
+    static shown: PageNotification[] = [];
+    static requestPermission = async () => PageNotification.permission;
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(
+      readonly title: string,
+      readonly options: NotificationOptions,
+    ) {
+      PageNotification.shown.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  const api = PageNotification as unknown as typeof Notification;
+
+  it("shows page notifications that hand their payload back on a tap, and replaces one of the same id", async () => {
+    PageNotification.shown = [];
+    const taps: Array<string | undefined> = [];
+    const notifications = new WebLocalNotifications(api, undefined);
+    await notifications.initialize((payload) => taps.push(payload));
+    await notifications.show({ id: 7, title: "Timer", body: "running", payload: "/timer", ongoing: true });
+    await notifications.show({ id: 7, title: "Timer", body: "still running", payload: "/timer" });
+    const [first, second] = PageNotification.shown;
+    expect(first?.closed).toBe(true);
+    expect(second?.options).toMatchObject({ body: "still running", tag: "7" });
+    second?.onclick?.();
+    expect(taps).toEqual(["/timer"]);
+  });
+
+  it("shows nothing without permission", async () => {
+    PageNotification.shown = [];
+    PageNotification.permission = "denied";
+    await new WebLocalNotifications(api, undefined).show({ id: 1, title: "t", body: "b" });
+    expect(PageNotification.shown).toEqual([]);
+    PageNotification.permission = "granted";
+  });
+});
+
+describe("random ids", () => {
+  it("are version-4 UUIDs also where crypto.randomUUID is missing", () => {
+    const insecure = { getRandomValues: (bytes: Uint8Array) => bytes.fill(255) } as unknown as Crypto;
+    expect(randomUuid(insecure)).toBe("ffffffff-ffff-4fff-bfff-ffffffffffff");
+    expect(randomUuid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+/** The build settings, supplied by `.env` files at build time (see src/core/config/build-settings.ts). */
+interface ImportMetaEnv {
+  readonly VITE_ZORV_SERVER_SCHEME?: string;
+  readonly VITE_ZORV_SERVER_HOST?: string;
+  readonly VITE_ZORV_SERVER_PATH?: string;
+  readonly VITE_ZORV_APP_TOKEN?: string;
+  readonly VITE_ZORV_DEMO_LOGIN?: string;
+  readonly VITE_ZORV_DEMO_PASSWORD?: string;
+  readonly VITE_ZORV_DEMO_SERVER_SCHEME?: string;
+  readonly VITE_ZORV_DEMO_SERVER_HOST?: string;
+  readonly VITE_ZORV_DEMO_SERVER_PATH?: string;
+  readonly VITE_ZORV_DEMO_APP_TOKEN?: string;
+  readonly VITE_ZORV_TITLE?: string;
+  readonly VITE_ZORV_PRIVACY_POLICY_URL?: string;
+  readonly VITE_ZORV_DIAGNOSIS_EMAIL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
