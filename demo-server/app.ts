@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { DemoContext } from "./context.ts";
 import { CONTROL_BASE, registerControl } from "./control.ts";
 import { FaultQueue } from "./faults.ts";
@@ -14,8 +14,8 @@ import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
 import { routePlugin } from "./plugin/families.ts";
-import { RequestLog } from "./request-log.ts";
-import { SCENARIOS } from "./scenarios.ts";
+import { type LoggedRequest, RequestLog } from "./request-log.ts";
+import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./scenarios.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
 import { type DemoSettings, readDemoSettings } from "./settings.ts";
 import { Store } from "./store.ts";
@@ -48,7 +48,7 @@ function areaOf(url: string): Area {
 declare module "fastify" {
   interface FastifyRequest {
     zorvMalformed?: boolean;
-    zorvLog?: import("./request-log.ts").LoggedRequest;
+    zorvLog?: LoggedRequest;
   }
 }
 
@@ -60,18 +60,18 @@ function hasBody(request: FastifyRequest): boolean {
 /** The demo server: GLPI's REST interface, the maker's plugin interface, the web download and the built client. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readDemoSettings();
-  const initialScenario =
-    SCENARIOS[options.scenario ?? "default"] ?? (SCENARIOS.default as NonNullable<(typeof SCENARIOS)["default"]>);
+  const initialScenario: Scenario = SCENARIOS[options.scenario ?? "default"] ?? DEFAULT_SCENARIO;
+  const now = options.now ?? (() => new Date());
   const ctx: DemoContext = {
     settings,
-    store: new Store(() => buildSeed(settings)),
+    store: new Store(() => buildSeed(settings, now())),
     sessions: new SessionStore(),
     scenario: initialScenario,
     faults: new FaultQueue(),
     log: new RequestLog(),
     passwords: new Map(),
     mails: [],
-    now: options.now ?? (() => new Date()),
+    now,
   };
   const reset = (name: string) => {
     ctx.scenario = SCENARIOS[name] ?? initialScenario;
@@ -158,16 +158,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (code === "FST_ERR_CTP_BODY_TOO_LARGE") {
       return sendError(reply, new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE"), apiUrlOf(request));
     }
-    if (areaOf(request.url) !== "other")
-      return sendError(
-        reply,
-        new GlpiError("ERROR", error instanceof Error ? error.message : String(error)),
-        apiUrlOf(request),
-      );
+    if (areaOf(request.url) !== "other") {
+      // Fastify's own refusals (bad media type, bad URL) are the client's fault; anything else is the server's.
+      const status = (error as { statusCode?: number }).statusCode ?? 500;
+      const glpi =
+        status < 500
+          ? new GlpiError("ERROR", error instanceof Error ? error.message : String(error))
+          : new GlpiError("ERROR_SQL");
+      return sendError(reply, glpi, apiUrlOf(request));
+    }
     return reply.code(500).send({ error: "internal error" });
   });
 
-  const preflight = async (_request: FastifyRequest, reply: import("fastify").FastifyReply) =>
+  const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
     reply
       .code(200)
       .header("access-control-allow-methods", CORS_ALLOW_METHODS)
@@ -176,7 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const api =
     (base: string, route: typeof routeGlpi, missingPlugin: boolean) =>
-    async (request: FastifyRequest, reply: import("fastify").FastifyReply) => {
+    async (request: FastifyRequest, reply: FastifyReply) => {
       if (missingPlugin && !ctx.scenario.pluginInstalled) {
         return reply.code(404).type("text/html; charset=UTF-8").send("<html><body><h1>Not Found</h1></body></html>");
       }

@@ -1,7 +1,9 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { DemoContext } from "./context.ts";
 import { parseFault } from "./faults.ts";
 import { isMap } from "./json.ts";
+import { endStretch, startStretch } from "./plugin/attendance.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
 import { SCENARIOS } from "./scenarios.ts";
 
@@ -68,6 +70,19 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
   /** The password-recovery mails the server would have sent, with their tokens. */
   app.get(`${CONTROL_BASE}/mails`, async () => ({ mails: ctx.mails }));
 
+  /** The vault as the GLPI web page drives it: a pairing code to scan, an access request waiting for the phone. */
+  app.post(`${CONTROL_BASE}/vault`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const user = ctx.store.find("User", (row) => row.name === body.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    const state = ctx.store.pluginState(user.id);
+    const pairingToken = randomBytes(16).toString("hex");
+    const accessToken = randomBytes(16).toString("hex");
+    state.vaultPairingTokens.push(pairingToken);
+    state.vaultPendingTokens.push(accessToken);
+    return { pairingToken, accessToken, answered: state.vaultAnswered, paired: state.vaultToken };
+  });
+
   /** Plugin state of one user: a forgotten timer, a vault token, the attendance status. */
   app.post(`${CONTROL_BASE}/plugin-state`, async (request, reply) => {
     const body = isMap(request.body) ? request.body : {};
@@ -80,9 +95,8 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
         if (typeof itemtype === "string") tokens.push(addForgottenTimer(state, itemtype));
     }
     if (typeof body.vaultToken === "string" || body.vaultToken === null) state.vaultToken = body.vaultToken;
-    if (body.dud === "working" || body.dud === "stopped") {
-      state.dud = { status: body.dud, breakStatus: 0, type: body.dud === "working" ? "dud" : null, startedAt: null };
-    }
+    if (body.dud === "working") startStretch(state.dud, ctx.now().getTime());
+    if (body.dud === "stopped") endStretch(state.dud, ctx.now().getTime());
     return { forgottenTokens: tokens };
   });
 }

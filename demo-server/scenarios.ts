@@ -27,6 +27,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   "plugin-old": { ...base, name: "plugin-old", zorvextendedVersion: "2.1.0" },
 };
 
+export const DEFAULT_SCENARIO: Scenario = base;
+
 /** GLPI 9.x loads item types case-insensitively (lower-cased file names); 10 and later need the exact name. */
 export function itemTypesCaseInsensitive(scenario: Scenario): boolean {
   return Number(scenario.glpiVersion.split(".")[0]) < 10;

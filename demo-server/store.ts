@@ -6,20 +6,57 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
+/** One stretch of work of the attendance plugin; times in epoch milliseconds of the demo's UTC wall clock. */
+export interface WorkStretchState {
+  id: number;
+  start: number;
+  end: number | null;
+}
+
+export interface AttendanceState {
+  /** "initiated" while the working day runs. */
+  status: "initiated" | "stopped";
+  breakStatus: 0 | 1;
+  type: string | null;
+  lastReason: string;
+  stretches: WorkStretchState[];
+}
+
+/** A running waypoint: a trip to the customer (type 1) or back (type 2), on foot or by vehicle. */
+export interface WaypointState {
+  type: 1 | 2;
+  taskId: number;
+  zorvTaskId: number;
+  ticketId: number;
+  startedAt: number;
+  vehicleRouteId: number;
+}
+
 /** What the maker's plugins keep per user (timers, attendance, vault pairing, device registration). */
 export interface UserPluginState {
   timer: {
     taskId: number;
+    /** "TicketTask", "ChangeTask" or "ProjectTask". */
+    taskType: string;
     ticketId: number;
     itemtype: string;
     name: string;
     startedAt: number;
     counted: number;
   } | null;
-  paused: Record<number, number>;
-  dud: { status: "stopped" | "working"; breakStatus: 0 | 1; type: string | null; startedAt: number | null };
+  /** Seconds counted by paused timers, keyed "TicketTask:12". */
+  paused: Record<string, number>;
+  waypoint: WaypointState | null;
+  dud: AttendanceState;
   forgotten: { itemtype: string; token: string }[];
+  /** sha256 hex of the paired phone's cipher string, as pluginStatus reports it. */
   vaultToken: string | null;
+  /** Pairing tokens the GLPI web page would show as QR codes (one use each). */
+  vaultPairingTokens: string[];
+  /** Plain tokens of vault access requests waiting for the phone's answer. */
+  vaultPendingTokens: string[];
+  /** Access requests the phone answered. */
+  vaultAnswered: string[];
   device: JsonMap | null;
   lastWaypoint: JsonMap | null;
 }
@@ -109,9 +146,13 @@ export function emptyPluginState(): UserPluginState {
   return {
     timer: null,
     paused: {},
-    dud: { status: "stopped", breakStatus: 0, type: null, startedAt: null },
+    waypoint: null,
+    dud: { status: "stopped", breakStatus: 0, type: null, lastReason: "", stretches: [] },
     forgotten: [],
     vaultToken: null,
+    vaultPairingTokens: [],
+    vaultPendingTokens: [],
+    vaultAnswered: [],
     device: null,
     lastWaypoint: null,
   };

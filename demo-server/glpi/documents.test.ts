@@ -110,3 +110,26 @@ describe("GLPI documents", () => {
     expect(anonymous.statusCode).toBe(302);
   });
 });
+
+describe("document visibility", () => {
+  it("a self-service user downloads the documents of tickets they see, and no others", async () => {
+    const app = await freshServer();
+    const tech = await signIn(app, "tech");
+    const user = await signIn(app, "enduser");
+    const links = (await app.inject({ url: "/apirest.php/Document_Item/?range=0-999", headers: tech })).json() as {
+      documents_id: number;
+      items_id: number;
+    }[];
+    const visible = new Set(
+      ((await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers: user })).json() as { id: number }[]).map(
+        (t) => t.id,
+      ),
+    );
+    const mine = links.find((l) => visible.has(l.items_id));
+    const other = links.find((l) => !visible.has(l.items_id));
+    const download = (id: number | undefined) =>
+      app.inject({ url: `/apirest.php/Document/${id}`, headers: { ...user, accept: "application/octet-stream" } });
+    expect((await download(mine?.documents_id)).statusCode).toBe(200);
+    expect((await download(other?.documents_id)).statusCode).toBe(403);
+  });
+});

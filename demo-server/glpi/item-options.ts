@@ -12,6 +12,9 @@ export function viewOptionsOf(call: ApiCall, hateoasDefault = true): ViewOptions
     hateoas: flagOf(call.query.get_hateoas, hateoasDefault),
     keysNames: listOf(call.query.add_keys_names).flatMap((value) => (typeof value === "string" ? [value] : [])),
     withDocuments: flagOf(call.query.with_documents, false),
+    withOthers: Object.keys(call.query)
+      .filter((key) => key.startsWith("with_") && key !== "with_documents" && flagOf(call.query[key], false))
+      .map((key) => key.slice("with_".length)),
     apiUrl: call.apiUrl,
   };
 }

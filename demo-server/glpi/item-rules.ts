@@ -5,7 +5,7 @@ import { profileById, TICKET, UPDATE } from "../seed/rights.ts";
 import { activeEntityIds } from "./entities.ts";
 import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
-import { canSeeItil, parentOf, rightValue } from "./rights.ts";
+import { canSeeItil, parentOf, requireChildWrite, rightValue } from "./rights.ts";
 import type { Session } from "./sessions.ts";
 
 /**
@@ -97,7 +97,10 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
     fields.users_id = session.userId;
   }
   let parent: { type: string; row: Row } | null = null;
-  if (def.visibility === "itil-child" || def.parentType) parent = requireParentVisible(ctx, session, def, input);
+  if (def.visibility === "itil-child" || def.parentType) {
+    parent = requireParentVisible(ctx, session, def, input);
+    requireChildWrite(ctx, session, def, { ...input, id: 0 } as Row);
+  }
   const entity =
     input.entities_id === undefined ? (parent?.row.entities_id ?? session.entityId) : Number(input.entities_id);
   if (def.visibility === "itil" || def.name === "Document") {

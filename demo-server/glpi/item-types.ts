@@ -15,7 +15,7 @@ export interface ItemTypeDef {
   /** Tree dropdowns are named by their completename when expanded. */
   tree?: boolean;
   /** Visibility beyond the right bits (own tickets for self-service, and so on). */
-  visibility?: "itil" | "itil-child" | "user";
+  visibility?: "itil" | "itil-child" | "user" | "document";
   /** The item type this child belongs to, for rights and visibility (TicketTask → Ticket). */
   parentType?: string;
 }
@@ -57,7 +57,7 @@ export const ITEM_TYPES: readonly ItemTypeDef[] = [
   t("Change_Ticket", "changes_tickets_id", null, { parentType: "Change" }),
   t("PendingReason", "pendingreasons_id", null),
   t("PendingReason_Item", "pendingreasons_items_id", null, { polymorphic: true }),
-  t("Document", "documents_id", "document", { trash: true }),
+  t("Document", "documents_id", "document", { trash: true, visibility: "document" }),
   t("Document_Item", "documents_items_id", null, { polymorphic: true }),
   t("DocumentCategory", "documentcategories_id", null, { tree: true }),
   t("DocumentType", "documenttypes_id", null),

@@ -10,6 +10,8 @@ export interface ViewOptions {
   hateoas: boolean;
   keysNames: string[];
   withDocuments: boolean;
+  /** The other "with_*" options asked for (logs, notes, tickets, ...). */
+  withOthers: string[];
   /** "{origin}/apirest.php", the base of HATEOAS addresses. */
   apiUrl: string;
 }
@@ -48,6 +50,21 @@ export function dropdownName(ctx: DemoContext, def: ItemTypeDef, id: number): st
   return String(def.tree ? (row.completename ?? row.name) : (row.name ?? ""));
 }
 
+/** "with_tickets" and friends: the link table GLPI reads, or nothing the demo records (logs, notes). */
+const WITH_LINKS: Record<string, { table?: string }> = {
+  tickets: { table: "Item_Ticket" },
+  changes: { table: "Change_Item" },
+  problems: { table: "Item_Problem" },
+  contracts: { table: "Contract_Item" },
+  infocoms: {},
+  logs: {},
+  notes: {},
+  networkports: {},
+  disks: {},
+  softwares: {},
+  connections: {},
+};
+
 const HIDDEN_FIELDS = new Set(["password", "api_token", "personal_token", "cookie_token", "password_forget_token"]);
 
 export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: ViewOptions): JsonMap {
@@ -78,6 +95,13 @@ export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: 
     out._keys_names = names;
   }
   if (options.withDocuments) out._documents = documentsOf(ctx, def.name, row.id);
+  for (const option of options.withOthers) {
+    const link = WITH_LINKS[option];
+    if (!link) continue;
+    out[`_${option}`] = link.table
+      ? ctx.store.rows(link.table).filter((r) => r.itemtype === def.name && r.items_id === row.id)
+      : [];
+  }
   const view = options.sanitized ? (escapeDeep(out) as JsonMap) : out;
   if (options.hateoas && links.length > 0) view.links = links;
   return view;

@@ -70,6 +70,11 @@ describe("GLPI item endpoints", () => {
     expect(expanded.entities_id).toBe("Root entity &#62; Northwind Clinics");
     expect(typeof expanded._keys_names.users_id_recipient).toBe("string");
     expect(expanded._documents).toHaveLength(1);
+    const computer = (
+      await app.inject({ url: "/apirest.php/Computer/1?with_tickets=true&with_logs=true", headers })
+    ).json();
+    expect(computer._tickets).toEqual([expect.objectContaining({ tickets_id: 1 })]);
+    expect(computer._logs).toEqual([]);
   });
 
   it.each([
@@ -287,5 +292,39 @@ describe("ITIL flows the server carries out", () => {
     });
     expect(answered.json()).toEqual([{ [id]: true, message: "" }]);
     expect((await app.inject({ url: "/apirest.php/Ticket/3", headers: tech })).json().global_validation).toBe(3);
+  });
+});
+
+describe("actors", () => {
+  it("a requester adds themselves as observer but cannot remove the assigned technician", async () => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const tech = await signIn(app, "tech");
+    const mine = (await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers: user })).json() as {
+      id: number;
+      status: number;
+    }[];
+    const ticket = mine.find((t) => t.status === 2) as { id: number };
+    const actors = (
+      await app.inject({ url: `/apirest.php/Ticket/${ticket.id}/Ticket_User`, headers: tech })
+    ).json() as {
+      id: number;
+      type: number;
+    }[];
+    const assigned = actors.find((a) => a.type === 2) as { id: number };
+    const removal = await app.inject({
+      method: "DELETE",
+      url: `/apirest.php/Ticket_User/${assigned.id}`,
+      headers: user,
+    });
+    expect(removal.statusCode).toBe(400);
+    expect(removal.json()[0]).toBe("ERROR_GLPI_DELETE");
+    const watch = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Ticket_User/",
+      headers: user,
+      payload: { input: { tickets_id: ticket.id, users_id: 4, type: 3 } },
+    });
+    expect(watch.statusCode).toBe(201);
   });
 });

@@ -10,7 +10,7 @@ import { findItemType, type ItemTypeDef } from "./item-types.ts";
 import { viewItem } from "./item-view.ts";
 import { flagOf, listOf, type QueryMap, textOf } from "./query.ts";
 import { cutPage, parseRange } from "./range.ts";
-import { canSee, requireRight } from "./rights.ts";
+import { canSee, requireChildWrite, requireRight } from "./rights.ts";
 import type { Session } from "./sessions.ts";
 
 /** GLPI answers lists with at most this many rows per call (its max_input_vars). */
@@ -211,7 +211,7 @@ export function deleteItems(call: ApiCall, type: string, idText: string | undefi
         })();
   const results = ids.map((id) => {
     try {
-      visibleRow(call, session, def, id);
+      requireChildWrite(call.ctx, session, def, visibleRow(call, session, def, id));
       if (purge) call.ctx.store.remove(def.name, id);
       else call.ctx.store.update(def.name, id, { is_deleted: 1 });
       return { [String(id)]: true, message: "" };

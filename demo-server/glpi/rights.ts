@@ -122,9 +122,24 @@ const PRIVATE_RIGHT: Record<string, [string, number]> = {
   ChangeTask: ["task", TASK.SEEPRIVATE],
 };
 
+/** A document without the document right is visible through an ITIL item it is attached to. */
+function canSeeDocument(ctx: DemoContext, session: Session, row: Row): boolean {
+  if (allows(session, "document", "read")) {
+    return row.is_recursive === 1 || activeEntityIds(ctx.store, session).includes(Number(row.entities_id));
+  }
+  return ctx.store
+    .rows("Document_Item")
+    .filter((link) => link.documents_id === row.id && (link.itemtype === "Ticket" || link.itemtype === "Change"))
+    .some((link) => {
+      const item = ctx.store.get(String(link.itemtype), Number(link.items_id));
+      return item !== undefined && canSeeItil(ctx, session, String(link.itemtype), item);
+    });
+}
+
 /** Whether the session may read this row (rights, entity, own items, private entries). */
 export function canSee(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row): boolean {
   if (def.visibility === "itil") return canSeeItil(ctx, session, def.name, row);
+  if (def.visibility === "document") return canSeeDocument(ctx, session, row);
   if (def.visibility === "user" && row.id === session.userId) return true;
   if (def.right && !allows(session, def.right, "read")) return false;
   if (def.visibility === "itil-child" || def.polymorphic || def.parentType) {
@@ -146,7 +161,7 @@ export function canSee(ctx: DemoContext, session: Session, def: ItemTypeDef, row
 
 /** The type-level check before any row is looked at; ERROR_RIGHT_MISSING when the profile lacks the right. */
 export function requireRight(session: Session, def: ItemTypeDef, action: Action): void {
-  if (def.visibility === "user" && action === "read") return;
+  if ((def.visibility === "user" || def.visibility === "document") && action === "read") return;
   if (def.right) {
     if (!allows(session, def.right, action)) throw new GlpiError("ERROR_RIGHT_MISSING");
     return;
@@ -154,4 +169,17 @@ export function requireRight(session: Session, def: ItemTypeDef, action: Action)
   if (action === "read" || def.visibility === "itil-child" || def.polymorphic || def.parentType) return;
   // Reference data without a right of its own is edited by central profiles that may edit dropdowns.
   if (!isCentral(session) || !allows(session, "dropdown", action)) throw new GlpiError("ERROR_RIGHT_MISSING");
+}
+
+/** Children without a right of their own (actors, links) change with the right to update their ticket or change. */
+const CHILD_WRITE_EXEMPT = new Set(["ITILFollowup", "ITILSolution", "TicketSatisfaction", "TicketTask", "ChangeTask"]);
+
+export function requireChildWrite(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row): void {
+  if (def.right !== null || CHILD_WRITE_EXEMPT.has(def.name)) return;
+  const parent = parentOf(ctx, def, row, true);
+  if (!parent || (parent.type !== "Ticket" && parent.type !== "Change")) return;
+  // Anyone who sees a ticket may add or remove themselves as an observer.
+  if (def.name === "Ticket_User" && row.users_id === session.userId && Number(row.type) === 3) return;
+  if (rightValue(session, parent.type.toLowerCase()) & (UPDATE | TICKET.ASSIGN)) return;
+  throw new GlpiError("ERROR_RIGHT_MISSING", "You don't have permission to perform this action.");
 }

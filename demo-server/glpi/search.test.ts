@@ -73,6 +73,11 @@ describe("GLPI search", () => {
       (r: SearchRow) => String(r["19"]) > "2026-12-20",
     ],
     [
+      "contains in every column",
+      "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=scanner",
+      (r: SearchRow) => /scanner/i.test(String(r["1"])),
+    ],
+    [
       "under an entity",
       "criteria[0][field]=80&criteria[0][searchtype]=under&criteria[0][value]=1",
       (r: SearchRow) => String(r["80"]).startsWith("Root entity &#62; Northwind"),

@@ -103,6 +103,14 @@ function matchCriterion(
   c: Criterion,
   row: Row,
 ): boolean {
+  // "view" and "all" search every column's text.
+  if (c.field === -1) {
+    const any = options.some((o) => {
+      const cell = displayValue(ctx, itemtype, o, row);
+      return (Array.isArray(cell) ? cell : [cell]).some((v) => v !== null && containsText(String(v), c.value));
+    });
+    return c.searchtype.startsWith("not") ? !any : any;
+  }
   const option = options.find((o) => o.id === c.field);
   // GLPI drops criteria on options it does not know.
   if (!option) return true;

@@ -3,9 +3,15 @@ import type { ApiCall, ApiReply } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import type { Session } from "../glpi/sessions.ts";
 import { getAlerts } from "./alerts.ts";
+import * as attendance from "./attendance.ts";
 import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
+import { dashboardData, dashboardList } from "./dashboards.ts";
+import { itilRedirect, ticketRedirect } from "./itil.ts";
 import * as people from "./people.ts";
 import * as status from "./status.ts";
+import * as timers from "./timers.ts";
+import { acceptToken, validateToken } from "./vault.ts";
+import * as waypoints from "./waypoints.ts";
 
 /** A call to the maker's plugin interface, with the session already checked and the path's ":id" pieces. */
 export interface PluginCall extends ApiCall {
@@ -31,21 +37,33 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "pluginStatus", methods: ["GET"], handle: status.pluginStatus },
   { path: "blockEndTimer", methods: ["POST"], handle: status.blockEndTimer },
   { path: "forceEndTimer", methods: ["POST"], handle: status.forceEndTimer },
-  { path: "vivovavoze/startTimer/:id", methods: ["GET", "POST"], handle: status.startTimer },
-  { path: "vivovavoze/pauseTimer/:id", methods: ["GET", "POST"], handle: status.pauseTimer },
-  { path: "vivovavoze/stopTimer/:id", methods: ["GET", "POST"], handle: status.stopTimer },
-  { path: "vivovavoze/statsTimer/:id", methods: ["GET"], handle: status.statsTimer },
-  { path: "vivovavoze/timerStatus", methods: ["GET"], handle: status.timerStatus },
-  { path: "dud/initDud", methods: ["GET", "POST"], handle: status.initDud },
-  { path: "dud/endDud", methods: ["GET", "POST"], handle: status.endDud },
-  { path: "dud/checkWorking", methods: ["GET"], handle: status.checkWorking },
-  { path: "dud/getLeavingReason", methods: ["GET"], handle: status.getLeavingReason },
+  { path: "vivovavoze/startTimer/:id", methods: ["GET", "POST"], handle: timers.startTimer },
+  { path: "vivovavoze/pauseTimer/:id", methods: ["GET", "POST"], handle: timers.pauseTimer },
+  { path: "vivovavoze/stopTimer/:id", methods: ["GET", "POST"], handle: timers.stopTimer },
+  { path: "vivovavoze/statsTimer/:id", methods: ["GET"], handle: timers.statsTimer },
+  { path: "vivovavoze/timerStatus", methods: ["GET"], handle: timers.timerStatus },
+  { path: "waypoint/startWaypoint", methods: ["GET", "POST"], handle: waypoints.startWaypoint },
+  { path: "waypoint/endWaypoint", methods: ["GET", "POST"], handle: waypoints.endWaypoint },
+  { path: "vehicle/activeRoutes", methods: ["GET"], handle: waypoints.activeRoutes },
+  { path: "dud/initDud", methods: ["GET", "POST"], handle: attendance.initDud },
+  { path: "dud/endDud", methods: ["GET", "POST"], handle: attendance.endDud },
+  { path: "dud/checkWorking", methods: ["GET"], handle: attendance.checkWorking },
+  { path: "dud/getLeavingReason", methods: ["GET"], handle: attendance.getLeavingReason },
+  { path: "dud/getDudList", methods: ["GET"], handle: attendance.getDudList },
+  { path: "dud/getDudSummary", methods: ["GET"], handle: attendance.getDudSummary },
   { path: "techList", methods: ["GET"], handle: people.techList },
   { path: "observerList", methods: ["GET"], handle: people.observerList },
   { path: "approverList", methods: ["GET"], handle: people.approverList },
   { path: "getDocuments/:id", methods: ["GET"], handle: people.getDocuments },
   { path: "credit/creditList", methods: ["GET"], handle: people.creditList },
   { path: "news/getAlerts", methods: ["GET"], handle: getAlerts },
+  { path: "dashboardList", methods: ["GET"], handle: dashboardList },
+  { path: "dashboardData", methods: ["GET"], handle: dashboardData },
+  { path: "usersPhotos", methods: ["POST"], handle: people.usersPhotos },
+  { path: "itilRedirect", methods: ["GET"], handle: itilRedirect },
+  { path: "ticketRedirect", methods: ["GET"], handle: ticketRedirect },
+  { path: "passwords/acceptToken", methods: ["POST"], handle: acceptToken },
+  { path: "passwords/validateToken", methods: ["POST"], handle: validateToken },
 ];
 
 function match(route: PluginRoute, segments: string[]): Record<string, string> | null {

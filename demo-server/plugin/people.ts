@@ -5,7 +5,7 @@ import { findItemType } from "../glpi/item-types.ts";
 import { dropdownName, escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
-import type { Row } from "../json.ts";
+import { isMap, type Row } from "../json.ts";
 import { profileById, VALIDATION } from "../seed/rights.ts";
 import type { PluginCall } from "./families.ts";
 
@@ -125,4 +125,19 @@ export function creditList(call: PluginCall): ApiReply {
       },
     ],
   });
+}
+
+/**
+ * usersPhotos: for the asked user ids ({"input": {"users_id": [..]}}, {"users_id": [..]} or a bare list), the address
+ * of each picture; users without one are left out. The address is GLPI's REST picture, fetched with session headers.
+ */
+export function usersPhotos(call: PluginCall): ApiReply {
+  const body = call.body;
+  const input = isMap(body) && isMap(body.input) ? body.input : body;
+  const list = Array.isArray(input) ? input : isMap(input) && Array.isArray(input.users_id) ? input.users_id : null;
+  if (!list) throw new GlpiError("ERROR_BAD_ARRAY");
+  const ids = [...new Set(list.map(Number).filter((id) => Number.isInteger(id) && id > 0))];
+  return ok(
+    ids.filter((id) => call.ctx.store.pictures.has(id)).map((id) => ({ id, url: `/apirest.php/User/${id}/Picture` })),
+  );
 }

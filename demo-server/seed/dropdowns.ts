@@ -3,31 +3,31 @@ import { SEED_DATE_MOD } from "./organisation.ts";
 
 /** Reference data: GLPI's tree dropdowns carry completename and level; flat ones a name. */
 
-type TreeSpec = [id: number, name: string, parent: number, extra?: JsonMap];
+type TreeEntry = [id: number, name: string, parent: number, extra?: JsonMap];
 
-function tree(parentKey: string, specs: readonly TreeSpec[], common: JsonMap = {}): Row[] {
-  const byId = new Map(specs.map((spec) => [spec[0], spec]));
-  const path = (spec: TreeSpec): string[] => {
-    const parent = byId.get(spec[2]);
-    return parent ? [...path(parent), spec[1]] : [spec[1]];
+function tree(parentKey: string, entries: readonly TreeEntry[], common: JsonMap = {}): Row[] {
+  const byId = new Map(entries.map((entry) => [entry[0], entry]));
+  const path = (entry: TreeEntry): string[] => {
+    const parent = byId.get(entry[2]);
+    return parent ? [...path(parent), entry[1]] : [entry[1]];
   };
-  return specs.map((spec) => ({
-    id: spec[0],
-    name: spec[1],
-    [parentKey]: spec[2],
-    completename: path(spec).join(" > "),
-    level: path(spec).length,
+  return entries.map((entry) => ({
+    id: entry[0],
+    name: entry[1],
+    [parentKey]: entry[2],
+    completename: path(entry).join(" > "),
+    level: path(entry).length,
     entities_id: 0,
     is_recursive: 1,
     comment: "",
     date_mod: SEED_DATE_MOD,
     ...common,
-    ...spec[3],
+    ...entry[3],
   }));
 }
 
-function flat(specs: readonly (readonly [number, string, JsonMap?])[], common: JsonMap = {}): Row[] {
-  return specs.map(([id, name, extra]) => ({ id, name, comment: "", date_mod: SEED_DATE_MOD, ...common, ...extra }));
+function flat(entries: readonly (readonly [number, string, JsonMap?])[], common: JsonMap = {}): Row[] {
+  return entries.map(([id, name, extra]) => ({ id, name, comment: "", date_mod: SEED_DATE_MOD, ...common, ...extra }));
 }
 
 export const ITIL_CATEGORY_ROWS = tree(

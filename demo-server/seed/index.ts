@@ -1,4 +1,5 @@
 import type { Row } from "../json.ts";
+import { seedStretches } from "../plugin/attendance.ts";
 import type { DemoSettings } from "../settings.ts";
 import { emptyPluginState, type StoreData } from "../store.ts";
 import { seedChanges } from "./changes.ts";
@@ -12,7 +13,7 @@ import { seedTickets } from "./tickets.ts";
 export const SEED = 20261228;
 
 /** Builds the whole demo organisation; the same seed always gives the same rows and ids. */
-export function buildSeed(settings: DemoSettings): StoreData {
+export function buildSeed(settings: DemoSettings, now: Date): StoreData {
   const random = new SeededRandom(SEED);
   const people = org.people(settings);
   const tickets = seedTickets(random);
@@ -32,8 +33,16 @@ export function buildSeed(settings: DemoSettings): StoreData {
   const plugin = Object.fromEntries(people.map((p) => [p.id, emptyPluginState()]));
   const techState = plugin[2];
   if (techState) {
-    techState.dud = { status: "working", breakStatus: 0, type: "dud", startedAt: null };
-    techState.vaultToken = null;
+    // The technician's working day runs (when it has begun), so attendance and do-not-disturb have something to show.
+    const stretches = seedStretches(now);
+    const open = stretches.some((s) => s.end === null);
+    techState.dud = {
+      status: open ? "initiated" : "stopped",
+      breakStatus: 0,
+      type: open ? "dud" : null,
+      lastReason: "",
+      stretches,
+    };
   }
   return {
     tables: {
@@ -77,6 +86,15 @@ export function buildSeed(settings: DemoSettings): StoreData {
       KnowbaseItem: library.KB_ROWS,
       SavedSearch: library.SAVED_SEARCH_ROWS,
       Computer: library.COMPUTER_ROWS,
+      Item_Ticket: [
+        { id: 1, itemtype: "Computer", items_id: 1, tickets_id: 1 },
+        { id: 2, itemtype: "Computer", items_id: 3, tickets_id: 10 },
+      ],
+      // "link" 1 is GLPI's "linked to", 2 "duplicates".
+      Ticket_Ticket: [
+        { id: 1, tickets_id_1: 4, tickets_id_2: 14, link: 1 },
+        { id: 2, tickets_id_1: 11, tickets_id_2: 1, link: 2 },
+      ],
       PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
     },
     files: documents.files,

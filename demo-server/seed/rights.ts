@@ -70,7 +70,8 @@ export const PROFILES: readonly ProfileDef[] = [
       task: TASK.SEEPUBLIC,
       ticketvalidation: 0,
       changevalidation: 0,
-      document: READ | CREATE,
+      // Self-service sees the documents of the tickets it sees, not every document of its entities.
+      document: CREATE,
       knowbase: READ,
       contract: 0,
       dashboard: 0,

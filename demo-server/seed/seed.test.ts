@@ -2,13 +2,15 @@ import { describe, expect, it } from "vitest";
 import { SETTINGS } from "../testing.ts";
 import { buildSeed } from "./index.ts";
 
+const NOW = new Date(Date.UTC(2026, 11, 30, 12, 0, 0));
+
 describe("demo seed", () => {
   it("is the same organisation on every build", () => {
-    expect(JSON.stringify(buildSeed(SETTINGS).tables)).toBe(JSON.stringify(buildSeed(SETTINGS).tables));
+    expect(JSON.stringify(buildSeed(SETTINGS, NOW).tables)).toBe(JSON.stringify(buildSeed(SETTINGS, NOW).tables));
   });
 
   it("spreads tickets over every status, both types and every entity, with full timelines on some", () => {
-    const { tables } = buildSeed(SETTINGS);
+    const { tables } = buildSeed(SETTINGS, NOW);
     const tickets = tables.Ticket ?? [];
     expect(tickets).toHaveLength(60);
     expect(new Set(tickets.map((t) => t.status))).toEqual(new Set([1, 2, 3, 4, 5, 6]));

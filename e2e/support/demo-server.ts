@@ -94,3 +94,11 @@ export async function setPluginState(
 ): Promise<string[]> {
   return (await control<{ forgottenTokens: string[] }>(request, "post", "plugin-state", state)).forgottenTokens;
 }
+
+/** The vault as GLPI's web page drives it: a pairing code to scan and an access request waiting for the phone. */
+export function vaultCodes(
+  request: APIRequestContext,
+  login: string,
+): Promise<{ pairingToken: string; accessToken: string; answered: string[]; paired: string | null }> {
+  return control(request, "post", "vault", { login });
+}

@@ -1,0 +1,24 @@
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * The login screen as a user meets it. A fresh browser context has accepted no terms yet, so the terms dialog opens by
+ * itself once the screen has appeared.
+ */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  await expect(page.getByTestId("login-page")).toBeVisible();
+}
+
+export async function acceptTerms(page: Page): Promise<void> {
+  const terms = page.getByTestId("terms-dialog");
+  await expect(terms).toBeVisible();
+  await terms.getByRole("button", { name: "ACCEPT" }).click();
+  await expect(terms).toHaveCount(0);
+}
+
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel("User").fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Log in" }).click();
+}
