@@ -8,7 +8,7 @@ import { CONTROL_BASE, registerControl } from "./control.ts";
 import { FaultQueue } from "./faults.ts";
 import { documentSend, MAX_UPLOAD_BYTES } from "./glpi/documents.ts";
 import { GlpiError } from "./glpi/errors.ts";
-import { queryOfUrl, textOf } from "./glpi/query.ts";
+import { parseQuery, queryOfUrl, textOf } from "./glpi/query.ts";
 import { routeGlpi } from "./glpi/router.ts";
 import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
@@ -92,12 +92,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = String(body);
     if (text.trim() === "") return done(null, undefined);
     const type = String(request.headers["content-type"] ?? "");
+    if (areaOf(request.url) !== "other") {
+      // GLPI reads JSON when the type says so or is absent, a form when urlencoded, and ignores anything else.
+      if (type.includes("application/x-www-form-urlencoded")) return done(null, parseQuery(text));
+      if (type !== "" && !type.includes("application/json")) return done(null, undefined);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = false;
+      }
+      // PHP's json_decode result must be truthy: "[]", "0" or "null" are refused like broken JSON.
+      const falsy = parsed === false || parsed === null || parsed === 0 || parsed === "" || parsed === "0";
+      if (falsy || (Array.isArray(parsed) && parsed.length === 0)) {
+        return done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
+      }
+      return done(null, parsed);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
-      if (type.includes("json") || areaOf(request.url) !== "other") {
-        done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
-      } else done(null, text);
+      if (type.includes("json")) done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
+      else done(null, text);
     }
   });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
@@ -140,12 +156,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (areaOf(request.url) === "other") return payload;
-    reply.header("access-control-expose-headers", CORS_EXPOSE_HEADERS);
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header("access-control-allow-origin", origin);
-      reply.header("access-control-allow-credentials", "true");
-      reply.header("access-control-max-age", "86400");
+    // GLPI's cors(): any origin, no credentials; the range headers are exposed on GET and OPTIONS only.
+    if (request.headers.origin) reply.header("access-control-allow-origin", "*");
+    if (request.method === "GET" || request.method === "OPTIONS") {
+      reply.header("access-control-expose-headers", CORS_EXPOSE_HEADERS);
     }
     // A malformed body as a broken proxy would send it: cut mid-way, still labelled JSON.
     if (request.zorvMalformed) return '{"session_token": "unterminated';
@@ -170,12 +184,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ error: "internal error" });
   });
 
-  const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply
-      .code(200)
-      .header("access-control-allow-methods", CORS_ALLOW_METHODS)
-      .header("access-control-allow-headers", CORS_ALLOW_HEADERS)
-      .send();
+  // GLPI names the methods and headers only when the preflight asks for them.
+  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.headers["access-control-request-method"] !== undefined) {
+      reply.header("access-control-allow-methods", CORS_ALLOW_METHODS);
+    }
+    if (request.headers["access-control-request-headers"] !== undefined) {
+      reply.header("access-control-allow-headers", CORS_ALLOW_HEADERS);
+    }
+    return reply.code(200).send();
+  };
 
   const api =
     (base: string, route: typeof routeGlpi, missingPlugin: boolean) =>

@@ -6,6 +6,8 @@ export interface Scenario {
   pluginInstalled: boolean;
   zorvextendedVersion: string;
   empty: boolean;
+  /** GLPI's password security policy applies to password resets (demo-server/glpi/password-policy.ts). */
+  passwordPolicy?: boolean;
 }
 
 const base: Scenario = {
@@ -25,6 +27,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   "glpi-11": { ...base, name: "glpi-11", glpiVersion: "11.0.1" },
   "plugin-missing": { ...base, name: "plugin-missing", pluginInstalled: false },
   "plugin-old": { ...base, name: "plugin-old", zorvextendedVersion: "2.1.0" },
+  "password-policy": { ...base, name: "password-policy", passwordPolicy: true },
 };
 
 export const DEFAULT_SCENARIO: Scenario = base;

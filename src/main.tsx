@@ -8,7 +8,7 @@ import { lightTheme } from "./core/app/theme";
 import { reactRootErrorOptions } from "./core/failures";
 import { registerLanguageController } from "./core/i18n/register";
 import { rootLanguageSettings } from "./core/i18n/root-language";
-import { registry } from "./core/registry";
+import { findRegisteredController, registry } from "./core/registry";
 import { hideLoadingOverlay, runStartup, StartUpController, StartupFailureView } from "./core/startup";
 import type { PlatformServices } from "./platform/services";
 import { createWebPlatform } from "./platform/web";
@@ -44,7 +44,7 @@ async function main(platform: PlatformServices, element: HTMLElement): Promise<v
       buildPreferencesStore: () => buildPreferencesStore(platform),
       registerLanguageController: (services) => registerLanguageController(services, platform),
       buildSessionController: async () => {
-        const startUp = registry().find(StartUpController);
+        const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
         const session = await buildSessionControllerAtStart({
           link: globalThis.location.href,
           reportStartError: (message) => startUp.recordStartError(message),
@@ -77,4 +77,16 @@ async function main(platform: PlatformServices, element: HTMLElement): Promise<v
 }
 
 const element = document.getElementById("root");
-if (element) void createWebPlatform().then((platform) => main(platform, element));
+if (element) {
+  createWebPlatform()
+    .then((platform) => main(platform, element))
+    .catch(() => {
+      // No platform means no crash reporter to tell; the user still gets the failure and a retry, not a blank page.
+      document.getElementById("launch-screen")?.setAttribute("data-released", "");
+      createRoot(element).render(
+        <ThemeProvider theme={lightTheme}>
+          <StartupFailureView onRetry={reload} />
+        </ThemeProvider>,
+      );
+    });
+}

@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_ZORV_TITLE?: string;
   readonly VITE_ZORV_PRIVACY_POLICY_URL?: string;
   readonly VITE_ZORV_DIAGNOSIS_EMAIL?: string;
+  readonly VITE_ZORV_FIRM_WEBSITE_URL?: string;
+  readonly VITE_ZORV_FIRM_PHONE?: string;
+  readonly VITE_ZORV_SERVICE_FORMS_NOTICE?: string;
 }
 
 interface ImportMeta {

@@ -66,6 +66,12 @@ describe("GLPI documents", () => {
     ],
     ["a manifest that is not JSON", "{oops", NOTE, "ERROR_JSON_PAYLOAD_INVALID"],
     [
+      "no file and a manifest that is not JSON (the file is looked for first)",
+      "{oops",
+      null,
+      "ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE",
+    ],
+    [
       "a file type that is not allowed",
       JSON.stringify({ input: { name: "x", _filename: ["run.exe"] } }),
       { name: "run.exe", bytes: Buffer.from("MZ") },
@@ -83,6 +89,7 @@ describe("GLPI documents", () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()[0]).toBe(code);
+    expect(reply.json()[1]).not.toContain("view documentation");
   });
 
   it("serves a user's picture, and 204 for a user without one", async () => {
@@ -93,6 +100,9 @@ describe("GLPI documents", () => {
     expect(picture.headers["content-type"]).toBe("image/png");
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe("PNG");
     expect((await app.inject({ url: "/apirest.php/User/3/Picture", headers })).statusCode).toBe(204);
+    // GLPI checks no right for a picture: a self-service user sees the technician's.
+    const byUser = await app.inject({ url: "/apirest.php/user/2/picture", headers: await signIn(app, "enduser") });
+    expect(byUser.statusCode).toBe(200);
   });
 
   it("front/document.send.php serves the bytes to the session cookie and sends others to the login page", async () => {

@@ -36,6 +36,9 @@ export function uploadDocument(call: ApiCall): ApiReply {
   const def = resolveType(call.ctx, "Document");
   requireRight(session, def, "create");
   const parts = call.parts ?? [];
+  // GLPI looks for the file before it reads the manifest.
+  const file = parts.find((part) => part.file)?.file;
+  if (!file) throw new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE");
   const manifestText = parts.find((part) => part.name === "uploadManifest")?.value;
   let manifest: unknown;
   try {
@@ -45,8 +48,6 @@ export function uploadDocument(call: ApiCall): ApiReply {
   }
   const input = isMap(manifest) ? manifest.input : undefined;
   if (!isMap(input)) throw new GlpiError("ERROR_JSON_PAYLOAD_INVALID");
-  const file = parts.find((part) => part.file)?.file;
-  if (!file) throw new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE");
   const declared = Array.isArray(input._filename) && typeof input._filename[0] === "string" ? input._filename[0] : "";
   const filename = safeName(declared || file.filename);
   const type = uploadableType(call.ctx, filename);
@@ -147,14 +148,12 @@ export function downloadDocument(call: ApiCall, idText: string): ApiReply {
   return fileReply(file);
 }
 
-/** GET User/:id/Picture: the image, or 204 when the user has none. */
+/** GET User/:id/Picture: the image, or 204 when the user has none; GLPI checks no right for it. */
 export function userPicture(call: ApiCall, idText: string): ApiReply {
-  const session = requireSession(call);
-  const def = resolveType(call.ctx, "User");
+  requireSession(call);
   const id = /^\d+$/.test(idText) ? Number(idText) : -1;
   const user = call.ctx.store.get("User", id);
-  if (!user) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
-  if (!canSee(call.ctx, session, def, user)) throw new GlpiError("ERROR_RIGHT_MISSING");
+  if (!user) throw new GlpiError("ERROR", `Bad request: user with id '${idText}' not found`);
   const picture = call.ctx.store.pictures.get(id);
   if (!picture) return { status: 204 };
   return { ...fileReply(picture), headers: {} };

@@ -19,7 +19,47 @@ export function entityTree(store: Store, root: number): number[] {
 }
 
 export function activeEntityIds(store: Store, session: Session): number[] {
+  const all = session.fullStructure;
+  if (all && session.recursive && all[0] === session.entityId) return [...all];
   return session.recursive ? entityTree(store, session.entityId) : [session.entityId];
+}
+
+/** The entity's ancestors, nearest last (GLPI's getAncestorsOf, without the entity itself). */
+export function entityAncestors(store: Store, id: number): number[] {
+  const out: number[] = [];
+  let parent = store.get("Entity", id)?.entities_id;
+  while (typeof parent === "number" && !out.includes(parent) && store.get("Entity", parent)) {
+    out.unshift(parent);
+    parent = store.get("Entity", parent)?.entities_id;
+  }
+  return out;
+}
+
+export interface ProfileEntity {
+  id: number;
+  /** The entity's own name, not its complete name, as GLPI's session keeps it. */
+  name: string;
+  is_recursive: number;
+}
+
+/** A profile's entities as GLPI's session holds them: one per entity (a recursive link wins), by complete name. */
+export function profileEntityList(store: Store, userId: number, profileId: number): ProfileEntity[] {
+  const links = profileLinks(store, userId)
+    .filter((link) => link.profiles_id === profileId)
+    .sort((a, b) => entityName(store, Number(a.entities_id)).localeCompare(entityName(store, Number(b.entities_id))));
+  const byId = new Map<number, ProfileEntity>();
+  for (const link of links) {
+    const id = Number(link.entities_id);
+    if (byId.has(id) && link.is_recursive !== 1) continue;
+    byId.set(id, { id, name: String(store.get("Entity", id)?.name ?? ""), is_recursive: Number(link.is_recursive) });
+  }
+  return [...byId.values()];
+}
+
+/** The user's profile ids in GLPI's order (by profile name). */
+export function userProfileIds(store: Store, userId: number, nameOf: (id: number) => string): number[] {
+  const ids = [...new Set(profileLinks(store, userId).map((link) => Number(link.profiles_id)))];
+  return ids.sort((a, b) => nameOf(a).localeCompare(nameOf(b)));
 }
 
 export function entityName(store: Store, id: number): string {

@@ -1,24 +1,19 @@
 import type { DemoContext } from "../context.ts";
 import type { JsonMap } from "../json.ts";
 import { profileById, STATUS_MATRICES } from "../seed/rights.ts";
-import { activeEntityIds, entityName, friendlyName, profileLinks } from "./entities.ts";
+import { activeEntityIds, friendlyName, profileEntityList, userProfileIds } from "./entities.ts";
+import { activeEntityNames } from "./session-state.ts";
 import type { Session } from "./sessions.ts";
 
-/** "glpiprofiles": profile id → {name, entities: {Profile_User id → entity}} for every profile of the user. */
-function profilesOf(ctx: DemoContext, userId: number): Record<string, JsonMap> {
+/** "glpiprofiles": profile id → {name, entities: {entity id → {id, name, is_recursive}}}, by profile name. */
+export function profilesOf(ctx: DemoContext, userId: number): Record<string, JsonMap> {
   const out: Record<string, JsonMap> = {};
-  for (const link of profileLinks(ctx.store, userId)) {
-    const profileId = Number(link.profiles_id);
+  for (const profileId of userProfileIds(ctx.store, userId, (id) => profileById(id)?.name ?? "")) {
     const profile = profileById(profileId);
     if (!profile) continue;
-    const entry = out[profileId] ?? { name: profile.name, entities: {} };
-    const entities = entry.entities as JsonMap;
-    entities[String(link.id)] = {
-      id: Number(link.entities_id),
-      name: entityName(ctx.store, Number(link.entities_id)),
-      is_recursive: Number(link.is_recursive),
-    };
-    out[profileId] = entry;
+    const entities: JsonMap = {};
+    for (const entity of profileEntityList(ctx.store, userId, profileId)) entities[String(entity.id)] = { ...entity };
+    out[profileId] = { name: profile.name, entities };
   }
   return out;
 }
@@ -39,7 +34,7 @@ export function activeProfileOf(ctx: DemoContext, session: Session): JsonMap {
 export function fullSession(ctx: DemoContext, session: Session): JsonMap {
   const user = ctx.store.get("User", session.userId);
   const active = activeEntityIds(ctx.store, session);
-  const entity = entityName(ctx.store, session.entityId);
+  const names = activeEntityNames(ctx, session);
   const groups = ctx.store
     .rows("Group_User")
     .filter((row) => row.users_id === session.userId)
@@ -69,8 +64,8 @@ export function fullSession(ctx: DemoContext, session: Session): JsonMap {
     glpiactiveentities_string: active.map((id) => `'${id}'`).join(", "),
     glpiactive_entity: session.entityId,
     glpiactive_entity_recursive: session.recursive,
-    glpiactive_entity_name: session.recursive ? `${entity} (tree structure)` : entity,
-    glpiactive_entity_shortname: String(ctx.store.get("Entity", session.entityId)?.name ?? ""),
+    glpiactive_entity_name: names.name,
+    glpiactive_entity_shortname: names.shortname,
     glpigroups: groups,
   };
 }

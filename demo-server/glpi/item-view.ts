@@ -2,6 +2,8 @@ import type { DemoContext } from "../context.ts";
 import type { Json, JsonMap, Row } from "../json.ts";
 import { friendlyName } from "./entities.ts";
 import { findItemType, type ItemTypeDef, itemTypeOfForeignKey } from "./item-types.ts";
+import { canSee } from "./rights.ts";
+import type { Session } from "./sessions.ts";
 
 /** How an item is written out: GLPI's HTML escaping, expanded dropdowns, HATEOAS links and key names. */
 export interface ViewOptions {
@@ -14,6 +16,8 @@ export interface ViewOptions {
   withOthers: string[];
   /** "{origin}/apirest.php", the base of HATEOAS addresses. */
   apiUrl: string;
+  /** Who reads: decides which sub-items' documents "with_documents" may add. */
+  session?: Session;
 }
 
 /** GLPI stores texts with these characters encoded and returns them so unless asked not to. */
@@ -72,18 +76,16 @@ export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: 
   const links: JsonMap[] = [];
   for (const [key, value] of Object.entries(row)) {
     if (HIDDEN_FIELDS.has(key)) continue;
-    const target = key === def.foreignKey ? undefined : targetOf(key);
-    if (target && typeof value === "number") {
-      if (options.hateoas && (value > 0 || key === "entities_id")) {
-        links.push({ rel: target.name, href: `${options.apiUrl}/${target.name}/${value}` });
-      }
+    // GLPI reads "items_id" as the foreign key of the row's own "itemtype".
+    const target =
+      key === "items_id" && typeof row.itemtype === "string" ? findItemType(row.itemtype, true) : targetOf(key);
+    // An empty key (0) stays as it is, except the root entity.
+    if (target && typeof value === "number" && (value !== 0 || key === "entities_id")) {
+      if (options.hateoas) links.push({ rel: target.name, href: `${options.apiUrl}/${target.name}/${value}` });
       out[key] = options.expandDropdowns ? dropdownName(ctx, target, value) : value;
       continue;
     }
     out[key] = value;
-  }
-  if (def.polymorphic && typeof row.itemtype === "string" && typeof row.items_id === "number" && options.hateoas) {
-    links.push({ rel: row.itemtype, href: `${options.apiUrl}/${row.itemtype}/${row.items_id}` });
   }
   if (options.keysNames.length > 0) {
     const names: JsonMap = {};
@@ -94,7 +96,7 @@ export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: 
     }
     out._keys_names = names;
   }
-  if (options.withDocuments) out._documents = documentsOf(ctx, def.name, row.id);
+  if (options.withDocuments) out._documents = documentsOf(ctx, def.name, row.id, options.session);
   for (const option of options.withOthers) {
     const link = WITH_LINKS[option];
     if (!link) continue;
@@ -102,21 +104,122 @@ export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: 
       ? ctx.store.rows(link.table).filter((r) => r.itemtype === def.name && r.items_id === row.id)
       : [];
   }
-  const view = options.sanitized ? (escapeDeep(out) as JsonMap) : out;
+  // "X-GLPI-Sanitized-Content: false" decodes the item's own texts only; nested lists stay as stored (escaped).
+  const view = options.sanitized
+    ? (escapeDeep(out) as JsonMap)
+    : Object.fromEntries(Object.entries(out).map(([k, v]) => [k, typeof v === "string" ? v : escapeDeep(v)]));
   if (options.hateoas && links.length > 0) view.links = links;
   return view;
 }
 
-export function documentsOf(ctx: DemoContext, itemtype: string, id: number): JsonMap[] {
-  return ctx.store
-    .rows("Document_Item")
-    .filter((link) => link.itemtype === itemtype && link.items_id === id)
-    .flatMap((link) => {
-      const doc = ctx.store.get("Document", Number(link.documents_id));
-      return doc && doc.is_deleted !== 1 ? [{ ...doc, assocID: link.id, assocdate: link.date_creation ?? null }] : [];
-    });
+const ITIL_TYPES = new Set(["Ticket", "Change", "Problem"]);
+
+/**
+ * "with_documents": each linked document with its link id and date, entity and category names. For a ticket, change
+ * or problem GLPI adds the documents of the follow-ups, tasks, solutions and validations the user may see.
+ */
+export function documentsOf(ctx: DemoContext, itemtype: string, id: number, session?: Session): JsonMap[] {
+  const owners = new Set([`${itemtype}:${id}`]);
+  const itil = ITIL_TYPES.has(itemtype);
+  const parentKey = findItemType(itemtype, false)?.foreignKey ?? "";
+  if (itil && session) {
+    for (const name of ["ITILFollowup", "ITILSolution", `${itemtype}Task`, `${itemtype}Validation`]) {
+      const child = findItemType(name, false);
+      if (!child) continue;
+      for (const row of ctx.store.rows(name)) {
+        const belongs = child.polymorphic ? row.itemtype === itemtype && row.items_id === id : row[parentKey] === id;
+        if (belongs && canSee(ctx, session, child, row)) owners.add(`${name}:${row.id}`);
+      }
+    }
+  }
+  return (
+    ctx.store
+      .rows("Document_Item")
+      .filter((link) => owners.has(`${link.itemtype}:${link.items_id}`))
+      // Inline images (no timeline position) stay out of an ITIL item's list.
+      .filter((link) => !itil || Number(link.timeline_position ?? 0) > -1)
+      .flatMap((link) => {
+        const doc = ctx.store.get("Document", Number(link.documents_id));
+        if (!doc) return [];
+        const category = ctx.store.get("DocumentCategory", Number(doc.documentcategories_id));
+        return [
+          {
+            assocID: link.id,
+            assocdate: link.date_creation ?? null,
+            entityID: doc.entities_id ?? null,
+            entity: ctx.store.get("Entity", Number(doc.entities_id))?.completename ?? null,
+            headings: category?.completename ?? category?.name ?? null,
+            ...doc,
+          },
+        ];
+      })
+  );
 }
 
 export function typeByName(name: string, caseInsensitive: boolean): ItemTypeDef | undefined {
   return findItemType(name, caseInsensitive);
+}
+
+/** GLPI's getHatoasClasses for the types the demo holds: the sub-item lists an item links to. */
+const CHILD_LINKS: Record<string, readonly string[]> = {
+  Ticket: [
+    "Document_Item",
+    "TicketTask",
+    "TicketValidation",
+    "TicketCost",
+    "Problem_Ticket",
+    "Change_Ticket",
+    "Ticket_Ticket",
+    "Item_Ticket",
+    "ITILSolution",
+    "ITILFollowup",
+    "Ticket_User",
+    "Group_Ticket",
+    "Supplier_Ticket",
+  ],
+  Problem: [
+    "Document_Item",
+    "ProblemTask",
+    "ProblemCost",
+    "Change_Problem",
+    "Problem_Ticket",
+    "Problem_Problem",
+    "Item_Problem",
+    "ITILSolution",
+    "ITILFollowup",
+    "Problem_User",
+    "Group_Problem",
+    "Supplier_Problem",
+  ],
+  Change: [
+    "Document_Item",
+    "ChangeTask",
+    "ChangeCost",
+    "Itil_Project",
+    "Change_Problem",
+    "Change_Ticket",
+    "Change_Change",
+    "Change_Item",
+    "ITILSolution",
+    "ITILFollowup",
+    "Change_User",
+    "Group_Change",
+    "Supplier_Change",
+  ],
+  Project: ["Document_Item", "ProjectTask", "ProjectCost", "Itil_Project", "Item_Project"],
+  Contract: ["Document_Item"],
+  Entity: ["Document_Item"],
+  KnowbaseItem: ["Document_Item"],
+  ProjectTask: ["Document_Item"],
+  Supplier: ["Document_Item"],
+  User: ["Document_Item"],
+};
+
+/** Appends the sub-item links GLPI adds to every item it lists or reads (also to an "only_id" row). */
+export function withChildLinks(view: JsonMap, def: ItemTypeDef, id: number, options: ViewOptions): JsonMap {
+  const children = CHILD_LINKS[def.name];
+  if (!options.hateoas || !children) return view;
+  const links = Array.isArray(view.links) ? view.links : [];
+  for (const child of children) links.push({ rel: child, href: `${options.apiUrl}/${def.name}/${id}/${child}/` });
+  return { ...view, links };
 }

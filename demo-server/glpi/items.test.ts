@@ -4,7 +4,8 @@ import { freshServer, signIn } from "../testing.ts";
 describe("GLPI item endpoints", () => {
   it.each([
     ["the whole set fits", "range=0-999", 200, "0-59/60", 60],
-    ["default range is 0-49", "", 206, "0-49/60", 50],
+    // Without a range GLPI's header counts to the list limit (50), one past the 50 rows sent.
+    ["default range is 0-49", "", 206, "0-50/60", 50],
     ["a partial page", "range=10-19", 206, "10-19/60", 10],
     ["the end is clipped to the total", "range=55-100", 206, "55-59/60", 5],
   ])("lists with an inclusive range: %s", async (_case, query, status, contentRange, count) => {
@@ -57,10 +58,17 @@ describe("GLPI item endpoints", () => {
     expect(plain.content).toContain("&#60;p&#62;");
     expect(plain.links).toContainEqual({ rel: "Entity", href: "http://localhost:80/apirest.php/Entity/1" });
     const raw = await app.inject({
-      url: "/apirest.php/Ticket/1",
+      url: "/apirest.php/Ticket/1?with_documents=true",
       headers: { ...headers, "x-glpi-sanitized-content": "false" },
     });
     expect(raw.json().content.startsWith("<p>")).toBe(true);
+    // GLPI decodes the item's own texts only: nested lists, and search rows, stay escaped.
+    expect(raw.json()._documents[0].entity).toBe("Root entity &#62; Northwind Clinics");
+    const searched = await app.inject({
+      url: "/apirest.php/search/Ticket?criteria[0][field]=2&criteria[0][searchtype]=equals&criteria[0][value]=1&forcedisplay[0]=21",
+      headers: { ...headers, "x-glpi-sanitized-content": "false" },
+    });
+    expect(searched.json().data[0]["21"]).toContain("&#60;p&#62;");
     const expanded = (
       await app.inject({
         url: "/apirest.php/Ticket/1?expand_dropdowns=true&add_keys_names[]=users_id_recipient&with_documents=true",
@@ -80,13 +88,8 @@ describe("GLPI item endpoints", () => {
   it.each([
     ["an unknown item type", "/apirest.php/Spaceship/1", 400, "ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM"],
     ["a missing item", "/apirest.php/Ticket/999", 404, "ERROR_ITEM_NOT_FOUND"],
-    ["an id that is not a number", "/apirest.php/Ticket/abc", 404, "ERROR_ITEM_NOT_FOUND"],
-    [
-      "a lower-case item type on GLPI 10",
-      "/apirest.php/Ticket/1/itilfollowup/",
-      400,
-      "ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM",
-    ],
+    ["a sub-item of a missing parent", "/apirest.php/Ticket/999/ITILFollowup/", 404, "ERROR_ITEM_NOT_FOUND"],
+    ["an unknown user's picture", "/apirest.php/User/999/Picture", 400, "ERROR"],
   ])("answers %s with GLPI's error", async (_case, url, status, code) => {
     const app = await freshServer();
     const headers = await signIn(app);
@@ -160,7 +163,8 @@ describe("GLPI item endpoints", () => {
       url: `/apirest.php/Ticket/${id}?force_purge=true`,
       headers,
     });
-    expect(noPurgeRight.statusCode).toBe(403);
+    expect(noPurgeRight.statusCode).toBe(400);
+    expect(noPurgeRight.json()).toEqual(["ERROR_GLPI_DELETE", "You don't have permission to perform this action."]);
     const supervisor = await signIn(app, "approver");
     await app.inject({ method: "DELETE", url: `/apirest.php/Ticket/${id}?force_purge=true`, headers: supervisor });
     expect((await app.inject({ url: `/apirest.php/Ticket/${id}`, headers })).statusCode).toBe(404);
@@ -190,7 +194,8 @@ describe("GLPI item endpoints", () => {
       payload: { input: { status: 2 } },
     });
     expect(missing.statusCode).toBe(400);
-    expect(missing.json()).toEqual(["ERROR_GLPI_UPDATE", [{ 999: false, message: "Item not found" }]]);
+    // GLPI drops a missing item's entry, so a single update has no message to give.
+    expect(missing.json()).toEqual(["ERROR_GLPI_UPDATE", null]);
   });
 
   it.each([
@@ -214,10 +219,7 @@ describe("GLPI item endpoints", () => {
       payload: { input: { itemtype: "Ticket", items_id: 2, content: "<p>hi</p>", users_id: 2 } },
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual([
-      "ERROR_GLPI_ADD",
-      [{ id: false, message: "You don't have permission to perform this action." }],
-    ]);
+    expect(reply.json()).toEqual(["ERROR_GLPI_ADD", "You don't have permission to perform this action."]);
   });
 
   it("reads several items at once with getMultipleItems", async () => {
@@ -228,6 +230,127 @@ describe("GLPI item endpoints", () => {
       headers,
     });
     expect(reply.json().map((r: { name: string }) => r.name)).toEqual(["tech", "Northwind Clinics"]);
+  });
+});
+
+describe("GLPI's path and write rules", () => {
+  it.each([
+    ["an id that is not a number lists the type", "Ticket/abc", (b: unknown) => Array.isArray(b)],
+    ["id 0 lists the type", "Ticket/0?range=0-1", (b: unknown) => Array.isArray(b) && b.length === 2],
+    ["entity 0 is one item", "Entity/0", (b: { id?: number }) => b.id === 0],
+    [
+      "expanded dropdowns name the parent by items_id and leave an empty key at 0",
+      "ITILFollowup/1?expand_dropdowns=true",
+      (b: { items_id: unknown; users_id_editor: unknown }) =>
+        typeof b.items_id === "string" && b.items_id !== "" && b.users_id_editor === 0,
+    ],
+    // "false" inside an array stays a text, so it is searched for and found nowhere.
+    ["a nested false is a text", "Ticket/?searchText[name]=false", (b: unknown) => Array.isArray(b) && b.length === 0],
+    [
+      "an unknown sub-item type on GLPI 10 answers the parent alone",
+      "Ticket/1/itilfollowup/",
+      (b: { id?: number; name?: string }) => b.id === 1 && typeof b.name === "string",
+    ],
+    [
+      "a sub-item by its own id under the parent's path",
+      "Ticket/1/ITILFollowup/1",
+      (b: { id?: number; itemtype?: string }) => b.id === 1 && b.itemtype === "Ticket",
+    ],
+    [
+      "links to the sub-item lists",
+      "Ticket/1",
+      (b: { links: { rel: string; href: string }[] }) =>
+        b.links.some(
+          (l) => l.rel === "ITILFollowup" && l.href === "http://localhost:80/apirest.php/Ticket/1/ITILFollowup/",
+        ),
+    ],
+    [
+      "only_id rows keep those links",
+      "Ticket/?only_id=true&range=0-0",
+      (b: { id: number; links: unknown[] }[]) => Object.keys(b[0] ?? {}).join() === "id,links",
+    ],
+    [
+      "documents with their entity and category names",
+      "Ticket/1?with_documents=true",
+      (b: { _documents: { entity: string; headings: string | null; assocID: number }[] }) =>
+        b._documents.length === 1 &&
+        b._documents[0]?.entity === "Root entity &#62; Northwind Clinics" &&
+        "headings" in b._documents[0],
+    ],
+  ])("reads as GLPI does: %s", async (_case, path, holds) => {
+    const app = await freshServer();
+    const reply = await app.inject({ url: `/apirest.php/${path}`, headers: await signIn(app) });
+    expect(reply.statusCode).toBeLessThan(300);
+    expect(holds(reply.json())).toBe(true);
+  });
+
+  it("sends Last-Modified for one item and a link header for several created at once", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const one = await app.inject({ url: "/apirest.php/Ticket/1", headers });
+    expect(one.headers["last-modified"]).toBe(new Date(`${one.json().date_mod.replace(" ", "T")}Z`).toUTCString());
+    const two = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Ticket/1/ITILFollowup/",
+      headers,
+      payload: {
+        input: [
+          { itemtype: "Ticket", items_id: 1, content: "<p>a</p>" },
+          { itemtype: "Ticket", items_id: 1, content: "<p>b</p>" },
+        ],
+      },
+    });
+    expect(two.statusCode).toBe(201);
+    const ids = (two.json() as { id: number }[]).map((r) => r.id);
+    expect(two.headers.link).toBe(ids.map((id) => `http://localhost:80/apirest.php/ITILFollowup/${id}`).join(","));
+  });
+
+  it.each([
+    [
+      "a sub-item path does not name the parent",
+      "POST",
+      "Ticket/1/ITILFollowup/",
+      { input: { content: "<p>x</p>" } },
+      400,
+      "ERROR_GLPI_ADD",
+    ],
+    ["an empty list fails as a whole", "POST", "Ticket/", { input: [] }, 400, ["ERROR_GLPI_ADD", []]],
+    [
+      "a create without the right is a failed add",
+      "POST",
+      "Group/",
+      { input: { name: "G" } },
+      400,
+      ["ERROR_GLPI_ADD", "You don't have permission to perform this action."],
+    ],
+    [
+      "an empty JSON list is refused, as PHP reads it",
+      "POST",
+      "Ticket/",
+      "[]",
+      400,
+      ["ERROR_JSON_PAYLOAD_INVALID", "JSON payload seems not valid"],
+    ],
+    [
+      "malformed JSON has no documentation link",
+      "POST",
+      "Ticket/",
+      "{bad",
+      400,
+      ["ERROR_JSON_PAYLOAD_INVALID", "JSON payload seems not valid"],
+    ],
+  ])("writes as GLPI does: %s", async (_case, method, path, payload, status, expected) => {
+    const app = await freshServer();
+    const headers = { ...(await signIn(app, "enduser")), "content-type": "application/json" };
+    const reply = await app.inject({
+      method: method as "POST",
+      url: `/apirest.php/${path}`,
+      headers,
+      payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+    });
+    expect(reply.statusCode).toBe(status);
+    if (Array.isArray(expected)) expect(reply.json()).toEqual(expected);
+    else expect(reply.json()[0]).toBe(expected);
   });
 });
 
@@ -282,7 +405,8 @@ describe("ITIL flows the server carries out", () => {
       headers: tech,
       payload: { input: { status: 3 } },
     });
-    expect(byTech.statusCode).toBe(403);
+    expect(byTech.statusCode).toBe(400);
+    expect(byTech.json()[0]).toBe("ERROR_GLPI_UPDATE");
     const approver = await signIn(app, "approver");
     const answered = await app.inject({
       method: "PUT",

@@ -3,11 +3,11 @@ import { isMap, type Json, type JsonMap, type Row } from "../json.ts";
 import { itemTypesCaseInsensitive } from "../scenarios.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
-import { GlpiError } from "./errors.ts";
+import { GlpiError, type GlpiErrorCode } from "./errors.ts";
 import { rangeTextOf, viewOptionsOf } from "./item-options.ts";
 import { applyCreate, applyUpdate } from "./item-rules.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
-import { viewItem } from "./item-view.ts";
+import { viewItem, withChildLinks } from "./item-view.ts";
 import { flagOf, listOf, type QueryMap, textOf } from "./query.ts";
 import { cutPage, parseRange } from "./range.ts";
 import { canSee, requireChildWrite, requireRight } from "./rights.ts";
@@ -15,6 +15,19 @@ import type { Session } from "./sessions.ts";
 
 /** GLPI answers lists with at most this many rows per call (its max_input_vars). */
 export const MAX_RANGE = 1000;
+
+/** The session's "glpilist_limit". */
+const LIST_LIMIT = 50;
+
+/** GLPI's table name of an item type: "Ticket_User" → "glpi_tickets_users". */
+export function tableOf(type: string): string {
+  const plural = (word: string) =>
+    /[^aeiou]y$/.test(word) ? `${word.slice(0, -1)}ies` : /(s|x|ch|sh)$/.test(word) ? `${word}es` : `${word}s`;
+  return `glpi_${type
+    .split("_")
+    .map((w) => plural(w.toLowerCase()))
+    .join("_")}`;
+}
 
 export function resolveType(ctx: DemoContext, name: string): ItemTypeDef {
   const def = findItemType(name, itemTypesCaseInsensitive(ctx.scenario));
@@ -58,9 +71,9 @@ function listReply(call: ApiCall, session: Session, def: ItemTypeDef, rows: Row[
   }
   const sort = textOf(query.sort) ?? "id";
   const order = (textOf(query.order) ?? "ASC").toUpperCase();
-  if (order !== "ASC" && order !== "DESC") throw new GlpiError("ERROR", "order must be ASC or DESC");
+  if (order !== "ASC" && order !== "DESC") throw new GlpiError("ERROR", "order must be DESC or ASC");
   if (sort !== "id" && list.length > 0 && !list.some((row) => sort in row)) {
-    throw new GlpiError("ERROR", `sort field ${sort} is not a field of ${def.name}`);
+    throw new GlpiError("ERROR", `sort param is not a field of ${tableOf(def.name)}`);
   }
   list.sort((a, b) => {
     const x = a[sort] ?? "";
@@ -68,40 +81,46 @@ function listReply(call: ApiCall, session: Session, def: ItemTypeDef, rows: Row[
     const cmp = typeof x === "number" && typeof y === "number" ? x - y : String(x).localeCompare(String(y));
     return (order === "DESC" ? -cmp : cmp) || a.id - b.id;
   });
-  const page = cutPage(list, parseRange(rangeTextOf(call), 49));
+  const rangeText = rangeTextOf(call);
+  const page = cutPage(list, parseRange(rangeText, LIST_LIMIT - 1));
   const options = viewOptionsOf(call);
   const body = flagOf(query.only_id, false)
-    ? page.rows.map((row) => ({ id: row.id }))
-    : page.rows.map((row) => viewItem(call.ctx, def, row, options));
+    ? page.rows.map((row) => withChildLinks({ id: row.id }, def, row.id, options))
+    : page.rows.map((row) => withChildLinks(viewItem(call.ctx, def, row, options), def, row.id, options));
   const headers: Record<string, string> = { "accept-range": `${def.name} ${MAX_RANGE}` };
-  if (page.contentRange) headers["content-range"] = page.contentRange;
-  return ok(body, page.status, headers);
+  // Without a range GLPI's headers count from 0 to the list limit itself, one past the rows it sent.
+  const start = page.start;
+  const end = Math.min(rangeText === undefined ? LIST_LIMIT : page.requestedEnd, list.length - 1);
+  if (list.length > 0) headers["content-range"] = `${start}-${end}/${list.length}`;
+  return ok(body, end - start + 1 < list.length ? 206 : 200, headers);
 }
 
-function childRows(ctx: DemoContext, parent: ItemTypeDef, parentId: number, child: ItemTypeDef): Row[] {
-  if (child.name === "Document") {
-    const ids = new Set(
-      ctx.store
-        .rows("Document_Item")
-        .filter((link) => link.itemtype === parent.name && link.items_id === parentId)
-        .map((link) => Number(link.documents_id)),
-    );
-    return ctx.store.rows("Document").filter((row) => ids.has(row.id));
-  }
+/**
+ * GLPI's sub-item filter, first rule that fits: the child's column for the parent, the child's itemtype/items_id, the
+ * parent's column for the child; with none of them GLPI filters nothing.
+ */
+function childRows(ctx: DemoContext, parent: ItemTypeDef, parentRow: Row, child: ItemTypeDef): Row[] {
   const rows = ctx.store.rows(child.name);
-  if (child.polymorphic) return rows.filter((row) => row.itemtype === parent.name && row.items_id === parentId);
   const sample = rows[0];
-  if (sample && !(parent.foreignKey in sample)) {
-    throw new GlpiError("ERROR", `${child.name} is not linked to ${parent.name}`);
+  if (sample === undefined) return [];
+  if (parent.foreignKey in sample) return rows.filter((row) => row[parent.foreignKey] === parentRow.id);
+  if ("itemtype" in sample && "items_id" in sample) {
+    return rows.filter((row) => row.itemtype === parent.name && row.items_id === parentRow.id);
   }
-  return rows.filter((row) => row[parent.foreignKey] === parentId);
+  if (child.foreignKey in parentRow) return rows.filter((row) => row.id === parentRow[child.foreignKey]);
+  return rows;
 }
 
 export function getItem(call: ApiCall, type: string, idText: string): ApiReply {
   const session = requireSession(call);
   const def = resolveType(call.ctx, type);
   const row = visibleRow(call, session, def, parseId(idText));
-  return ok(viewItem(call.ctx, def, row, viewOptionsOf(call)));
+  const modified = typeof row.date_mod === "string" ? new Date(`${row.date_mod.replace(" ", "T")}Z`) : undefined;
+  // The demo's wall clock is UTC, so the stored text is already GMT.
+  const headers =
+    modified && !Number.isNaN(modified.getTime()) ? { "last-modified": modified.toUTCString() } : undefined;
+  const options = { ...viewOptionsOf(call), session };
+  return ok(withChildLinks(viewItem(call.ctx, def, row, options), def, row.id, options), 200, headers);
 }
 
 export function getItems(call: ApiCall, type: string): ApiReply {
@@ -115,10 +134,9 @@ export function getSubItems(call: ApiCall, type: string, idText: string, subType
   const session = requireSession(call);
   const parent = resolveType(call.ctx, type);
   const child = resolveType(call.ctx, subType);
-  const parentId = parseId(idText);
-  visibleRow(call, session, parent, parentId);
+  const parentRow = visibleRow(call, session, parent, parseId(idText));
   requireRight(session, child, "read");
-  return listReply(call, session, child, childRows(call.ctx, parent, parentId, child));
+  return listReply(call, session, child, childRows(call.ctx, parent, parentRow, child));
 }
 
 export function getMultipleItems(call: ApiCall): ApiReply {
@@ -132,7 +150,8 @@ export function getMultipleItems(call: ApiCall): ApiReply {
     const id = textOf(item.items_id);
     if (!type || !id) throw new GlpiError("ERROR_BAD_ARRAY");
     const def = resolveType(call.ctx, type);
-    return viewItem(call.ctx, def, visibleRow(call, session, def, parseId(id)), options);
+    const row = visibleRow(call, session, def, parseId(id));
+    return withChildLinks(viewItem(call.ctx, def, row, options), def, row.id, options);
   });
   return ok(out);
 }
@@ -142,85 +161,124 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The body's "input": one object or a list of them; anything else is GLPI's bad-array error. */
-function inputsOf(call: ApiCall): { list: JsonMap[]; single: boolean } {
+/** The body's "input": one object, or a list (GLPI tries each element; an empty list fails as a whole). */
+function inputsOf(call: ApiCall): { list: Json[]; single: boolean } {
   const body = call.body;
-  if (!isMap(body as Json) || !("input" in (body as JsonMap))) throw new GlpiError("ERROR_BAD_ARRAY");
-  const input = (body as JsonMap).input;
+  const input = isMap(body as Json) ? (body as JsonMap).input : undefined;
   if (isMap(input)) return { list: [input], single: true };
-  if (Array.isArray(input) && input.length > 0 && input.every(isMap))
-    return { list: input as JsonMap[], single: false };
+  if (Array.isArray(input)) return { list: input, single: false };
   throw new GlpiError("ERROR_BAD_ARRAY");
+}
+
+/**
+ * GLPI's answer to a write: one input answers its result or [code, message]; a list answers the results, 400 when
+ * every one failed, 207 when some did.
+ */
+function writeOutcome(
+  results: JsonMap[],
+  failed: number,
+  total: number,
+  single: boolean,
+  codes: readonly [GlpiErrorCode, GlpiErrorCode],
+): void {
+  const [whole, partial] = codes;
+  if (single) {
+    // GLPI reads the message of the first result, which is missing when that item was not found.
+    if (failed > 0) throw new GlpiError(whole, undefined, results[0]?.message ?? null);
+    return;
+  }
+  if (failed === total) throw new GlpiError(whole, undefined, results);
+  if (failed > 0) throw new GlpiError(partial, undefined, results);
 }
 
 export function addItems(call: ApiCall, type: string): ApiReply {
   const session = requireSession(call);
   const def = resolveType(call.ctx, type);
-  requireRight(session, def, "create");
   const { list, single } = inputsOf(call);
-  const results = list.map((input) => {
+  let failed = 0;
+  // Rights are checked per item, as GLPI's can(-1, CREATE): a refusal is a failed add, not a 403.
+  const results: JsonMap[] = list.map((input) => {
     try {
+      if (!isMap(input)) throw new GlpiError("ERROR_RIGHT_MISSING");
+      requireRight(session, def, "create");
       const row = applyCreate(call.ctx, session, def, input);
       return { id: row.id, message: "" };
     } catch (error) {
-      return { id: false as const, message: failureText(error) };
+      failed++;
+      return { id: false, message: failureText(error) };
     }
   });
-  const failed = results.filter((r) => r.id === false).length;
+  writeOutcome(results, failed, list.length, single, ["ERROR_GLPI_ADD", "ERROR_GLPI_PARTIAL_ADD"]);
   const first = results[0];
-  if (single && first && first.id !== false) {
-    return ok(first, 201, { location: `${call.apiUrl}/${def.name}/${first.id}` });
-  }
-  if (failed === results.length) throw new GlpiError("ERROR_GLPI_ADD", undefined, results);
-  if (failed > 0) throw new GlpiError("ERROR_GLPI_PARTIAL_ADD", undefined, results);
-  return ok(results, 201);
+  if (single && first) return ok(first, 201, { location: `${call.apiUrl}/${def.name}/${first.id}` });
+  const created = results.filter((r) => r.id !== false).map((r) => `${call.apiUrl}/${def.name}/${r.id}`);
+  return ok(results, 201, { link: created.join(",") });
 }
 
-export function updateItems(call: ApiCall, type: string, idText: string | undefined): ApiReply {
+/** A path id fills in the input's id when the input has none. */
+export function updateItems(call: ApiCall, type: string, pathId: number | false): ApiReply {
   const session = requireSession(call);
   const def = resolveType(call.ctx, type);
-  requireRight(session, def, "update");
-  const { list } = inputsOf(call);
-  const results = list.map((input) => {
-    const id = idText !== undefined ? parseId(idText) : Number(input.id);
-    try {
-      const row = visibleRow(call, session, def, id);
-      applyUpdate(call.ctx, session, def, row, input);
-      return { [String(id)]: true, message: "" };
-    } catch (error) {
-      return { [String(id)]: false, message: failureText(error) };
+  const { list, single } = inputsOf(call);
+  if (single && pathId !== false && isMap(list[0]) && list[0].id === undefined) list[0] = { ...list[0], id: pathId };
+  let failed = 0;
+  const results: JsonMap[] = [];
+  for (const input of list) {
+    // GLPI skips an input without an id, answering an empty entry for it.
+    if (!isMap(input) || input.id === undefined || input.id === null) {
+      results.push({});
+      continue;
     }
-  });
-  const failed = results.filter((r) => Object.values(r).includes(false)).length;
-  if (failed > 0 && failed === results.length) throw new GlpiError("ERROR_GLPI_UPDATE", undefined, results);
-  if (failed > 0) throw new GlpiError("ERROR_GLPI_PARTIAL_UPDATE", undefined, results);
+    const id = Number(input.id);
+    const row = call.ctx.store.get(def.name, id);
+    if (!row) {
+      // GLPI counts the failure but drops its entry.
+      failed++;
+      continue;
+    }
+    try {
+      requireRight(session, def, "update");
+      if (!canSee(call.ctx, session, def, row)) throw new GlpiError("ERROR_RIGHT_MISSING");
+      applyUpdate(call.ctx, session, def, row, input);
+      results.push({ [String(id)]: true, message: "" });
+    } catch (error) {
+      failed++;
+      results.push({ [String(id)]: false, message: failureText(error) });
+    }
+  }
+  writeOutcome(results, failed, list.length, single, ["ERROR_GLPI_UPDATE", "ERROR_GLPI_PARTIAL_UPDATE"]);
   return ok(results);
 }
 
-export function deleteItems(call: ApiCall, type: string, idText: string | undefined): ApiReply {
+/** A path id deletes that item; otherwise the body's input names them. */
+export function deleteItems(call: ApiCall, type: string, pathId: number | false): ApiReply {
   const session = requireSession(call);
   const def = resolveType(call.ctx, type);
   const purge = flagOf(call.query.force_purge, false) || !def.trash;
-  requireRight(session, def, purge ? "purge" : "delete");
-  const ids =
-    idText !== undefined
-      ? [parseId(idText)]
-      : (() => {
-          const { list } = inputsOf(call);
-          return list.map((input) => Number(input.id));
-        })();
-  const results = ids.map((id) => {
+  const { list, single } = pathId !== false ? { list: [{ id: pathId }], single: true } : inputsOf(call);
+  let failed = 0;
+  const results: JsonMap[] = [];
+  for (const input of list) {
+    if (!isMap(input) || input.id === undefined || input.id === null) continue;
+    const id = Number(input.id);
+    const row = call.ctx.store.get(def.name, id);
+    if (!row) {
+      failed++;
+      results.push({ [String(input.id)]: false, message: "Item not found" });
+      continue;
+    }
     try {
-      requireChildWrite(call.ctx, session, def, visibleRow(call, session, def, id));
+      requireRight(session, def, purge ? "purge" : "delete");
+      if (!canSee(call.ctx, session, def, row)) throw new GlpiError("ERROR_RIGHT_MISSING");
+      requireChildWrite(call.ctx, session, def, row);
       if (purge) call.ctx.store.remove(def.name, id);
       else call.ctx.store.update(def.name, id, { is_deleted: 1 });
-      return { [String(id)]: true, message: "" };
+      results.push({ [String(id)]: true, message: "" });
     } catch (error) {
-      return { [String(id)]: false, message: failureText(error) };
+      failed++;
+      results.push({ [String(id)]: false, message: failureText(error) });
     }
-  });
-  const failed = results.filter((r) => Object.values(r).includes(false)).length;
-  if (failed > 0 && failed === results.length) throw new GlpiError("ERROR_GLPI_DELETE", undefined, results);
-  if (failed > 0) throw new GlpiError("ERROR_GLPI_PARTIAL_DELETE", undefined, results);
+  }
+  writeOutcome(results, failed, list.length, single, ["ERROR_GLPI_DELETE", "ERROR_GLPI_PARTIAL_DELETE"]);
   return ok(results);
 }

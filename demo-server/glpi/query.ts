@@ -38,7 +38,8 @@ export function parseQuery(search: string): QueryMap {
       let part = parts[i] ?? "";
       if (part === "") part = String(Object.keys(node).length);
       if (i === parts.length - 1) {
-        node[part] = scalar(rawValue);
+        // Only top-level parameters become booleans; values inside arrays stay texts, as in GLPI.
+        node[part] = parts.length === 1 ? scalar(rawValue) : rawValue;
       } else {
         const next = node[part];
         if (typeof next === "object") {

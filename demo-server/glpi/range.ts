@@ -4,10 +4,10 @@ import { GlpiError } from "./errors.ts";
 export function parseRange(text: string | undefined, fallbackEnd: number): [number, number] {
   if (text === undefined) return [0, fallbackEnd];
   const match = /^(\d+)-(\d+)$/.exec(text.trim());
-  if (!match) throw new GlpiError("ERROR", "range must be formatted as start-end");
+  if (!match) throw new GlpiError("ERROR", "range must be in format : [start-end] with integers");
   const start = Number(match[1]);
   const end = Number(match[2]);
-  if (start > end) throw new GlpiError("ERROR", "range must be formatted as start-end");
+  if (start > end) throw new GlpiError("ERROR", "range must be in format : [start-end] with integers");
   return [start, end];
 }
 
@@ -17,7 +17,10 @@ export interface Page<T> {
   /** "start-end/total", end clipped; absent when there is nothing. */
   contentRange?: string;
   start: number;
+  /** The last row's index, clipped to the total: -1 when there is nothing. */
   end: number;
+  /** The end the caller asked for, before clipping. */
+  requestedEnd: number;
 }
 
 /** Cuts one page; a start past the total is refused with GLPI's count in the message. */
@@ -28,7 +31,13 @@ export function cutPage<T>(all: T[], [start, end]: [number, number]): Page<T> {
   }
   const clippedEnd = Math.min(end, total - 1);
   const rows = all.slice(start, clippedEnd + 1);
-  const page: Page<T> = { rows, status: clippedEnd - start + 1 < total ? 206 : 200, start, end: clippedEnd };
+  const page: Page<T> = {
+    rows,
+    status: clippedEnd - start + 1 < total ? 206 : 200,
+    start,
+    end: clippedEnd,
+    requestedEnd: end,
+  };
   if (total > 0) page.contentRange = `${start}-${clippedEnd}/${total}`;
   return page;
 }

@@ -8,6 +8,8 @@ const TICKET_COLUMNS =
 
 type SearchRow = Record<string, unknown>;
 
+const EVERY_STATUS = "criteria[0][field]=12&criteria[0][searchtype]=equals&criteria[0][value]=all";
+
 async function searchTickets(query: string, account: "tech" | "enduser" = "tech") {
   const app = await freshServer();
   const headers = await signIn(app, account);
@@ -16,7 +18,7 @@ async function searchTickets(query: string, account: "tech" | "enduser" = "tech"
 
 describe("GLPI search", () => {
   it("keys rows by column uid, keeps the name and id columns, and sorts by a search option", async () => {
-    const reply = await searchTickets(TICKET_COLUMNS);
+    const reply = await searchTickets(`${TICKET_COLUMNS}&${EVERY_STATUS}`);
     const body = reply.json();
     expect(reply.statusCode).toBe(200);
     expect(body.totalcount).toBe(60);
@@ -73,8 +75,9 @@ describe("GLPI search", () => {
       (r: SearchRow) => String(r["19"]) > "2026-12-20",
     ],
     [
-      "contains in every column",
-      "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=scanner",
+      "contains in every column, after a group (GLPI's check stops at the first group)",
+      "criteria[0][criteria][0][field]=1&criteria[0][criteria][0][searchtype]=contains&criteria[0][criteria][0][value]=" +
+        "&criteria[1][link]=AND&criteria[1][field]=view&criteria[1][searchtype]=contains&criteria[1][value]=scanner",
       (r: SearchRow) => /scanner/i.test(String(r["1"])),
     ],
     [
@@ -116,6 +119,8 @@ describe("GLPI search", () => {
     expect(none.statusCode).toBe(200);
     expect(none.json()).toMatchObject({ totalcount: 0, count: 0 });
     expect(none.json()).not.toHaveProperty("data");
+    expect(none.json()["content-range"]).toBe("0--1/0");
+    expect(none.headers["content-range"]).toBeUndefined();
     const past = await searchTickets("range=100-110");
     expect(past.statusCode).toBe(400);
     expect(past.json()[0]).toBe("ERROR_RANGE_EXCEED_TOTAL");
@@ -125,10 +130,26 @@ describe("GLPI search", () => {
     ["an unknown search type", "criteria[0][field]=1&criteria[0][searchtype]=resembles&criteria[0][value]=x"],
     ["a criterion without a field", "criteria[0][searchtype]=equals&criteria[0][value]=x"],
     ["criteria that are not a list", "criteria=oops"],
-  ])("refuses %s with 400 ERROR", async (_case, query) => {
+    [
+      "a criterion without a value",
+      "criteria[0][field]=1&criteria[0][searchtype]=contains",
+      "Malformed search criteria",
+    ],
+    [
+      "the view pseudo field",
+      "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=x",
+      "Bad field",
+    ],
+    [
+      "an unknown option id",
+      "criteria[0][field]=9999&criteria[0][searchtype]=equals&criteria[0][value]=1",
+      "Bad field",
+    ],
+  ])("refuses %s with 400 ERROR", async (_case, query, message?: string) => {
     const reply = await searchTickets(query);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()[0]).toBe("ERROR");
+    if (message) expect(reply.json()[1]).toContain(message);
   });
 
   it("restricts a self-service search to the user's own tickets", async () => {
@@ -144,7 +165,7 @@ describe("GLPI search", () => {
     const reply = await app.inject({
       url:
         "/apirest.php/search/Change?uid_cols=true&is_deleted=0&forcedisplay[0]=21&forcedisplay[1]=12&forcedisplay[2]=3&forcedisplay[3]=15" +
-        "&forcedisplay[4]=82&range=0-300&forcedisplay[5]=52&forcedisplay[6]=18&sort=19&order=DESC",
+        `&forcedisplay[4]=82&range=0-300&forcedisplay[5]=52&forcedisplay[6]=18&sort=19&order=DESC&${EVERY_STATUS}`,
       headers,
     });
     const row = reply.json().data[0] as SearchRow;
@@ -160,4 +181,25 @@ describe("GLPI search", () => {
     );
     expect(reply.json().totalcount).toBe(8);
   });
+
+  it.each([
+    ["Ticket", "tech", (status: number) => status <= 4],
+    ["Ticket", "enduser", (status: number) => status <= 5],
+    // A change in evaluation (9) or awaiting approval (10) is still open.
+    ["Change", "tech", (status: number) => ![5, 6, 8, 13, 14].includes(status)],
+  ] as const)(
+    "without criteria, search/%s opens on the unfinished items (%s), newest update first",
+    async (type, account, open) => {
+      const app = await freshServer();
+      const headers = await signIn(app, account);
+      const reply = await app.inject({ url: `/apirest.php/search/${type}?forcedisplay[0]=12&range=0-999`, headers });
+      const body = reply.json();
+      expect(body).toMatchObject({ sort: [19], order: ["DESC"] });
+      const rows = (body.data ?? []) as SearchRow[];
+      expect(rows.length).toBeGreaterThan(type === "Change" ? 2 : 0);
+      expect(rows.every((row) => open(Number(row["12"])))).toBe(true);
+      const dates = rows.map((row) => String(row["19"]));
+      expect(dates).toEqual([...dates].sort().reverse());
+    },
+  );
 });

@@ -1,14 +1,14 @@
 import type { DemoContext } from "../context.ts";
 import type { JsonMap, Row } from "../json.ts";
+import { TICKET } from "../seed/rights.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
 import { GlpiError } from "./errors.ts";
-import { viewOptionsOf } from "./item-options.ts";
 import { escapeText } from "./item-view.ts";
 import { MAX_RANGE, resolveType } from "./items.ts";
 import { flagOf, listOf, type QueryMap, type QueryValue, textOf } from "./query.ts";
 import { cutPage, parseRange } from "./range.ts";
-import { canSee, requireRight } from "./rights.ts";
+import { canSee, requireRight, rightValue } from "./rights.ts";
 import {
   DEFAULT_COLUMNS,
   displayValue,
@@ -72,6 +72,27 @@ function parseCriteria(value: QueryValue | undefined): Node[] {
   });
 }
 
+/**
+ * GLPI's own check of the criteria before it searches: each needs field, searchtype and value, and the field must be
+ * a known option id ("view" and "all" are refused here). Its walk stops at the first group, so what follows a group
+ * goes unchecked.
+ */
+function checkCriteria(value: QueryValue | undefined, options: SearchOption[]): void {
+  if (value === undefined || typeof value !== "object") return;
+  for (const item of listOf(value)) {
+    if (typeof item !== "object") throw malformed();
+    if (item.criteria !== undefined) {
+      checkCriteria(item.criteria, options);
+      return;
+    }
+    if (item.field === undefined || item.searchtype === undefined || item.value === undefined) throw malformed();
+    const field = textOf(item.field) ?? "";
+    if (!/^\d+$/.test(field) || !options.some((o) => o.id === Number(field))) {
+      throw new GlpiError("ERROR", "Bad field ID in search criteria");
+    }
+  }
+}
+
 /** "contains" is a substring match; "^" and "$" anchor it, as GLPI's SQL LIKE translation does. */
 function containsText(haystack: string, needle: string): boolean {
   let text = needle.toLowerCase();
@@ -93,6 +114,14 @@ const STATUS_SETS: Record<string, number[]> = {
   notclosed: [1, 2, 3, 4, 5],
   process: [2, 3],
   all: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+};
+
+/** A change's own statuses: solved 5 and observed 8; closed 6, refused 13 and cancelled 14 end it. */
+const CHANGE_STATUS_SETS: Record<string, number[]> = {
+  ...STATUS_SETS,
+  notold: [1, 4, 7, 9, 10, 11, 12],
+  old: [5, 8, 6, 13, 14],
+  notclosed: [1, 4, 5, 7, 8, 9, 10, 11, 12],
 };
 
 function matchCriterion(
@@ -119,7 +148,8 @@ function matchCriterion(
   const ids = matchIds(ctx, itemtype, option, row);
   const value = c.value === "myself" ? String(session.userId) : c.value;
   const equalsOne = (): boolean => {
-    if (option.id === 12 && STATUS_SETS[value]) return (STATUS_SETS[value] as number[]).includes(Number(row.status));
+    const sets = itemtype === "Ticket" ? STATUS_SETS : CHANGE_STATUS_SETS;
+    if (option.id === 12 && sets[value]) return (sets[value] as number[]).includes(Number(row.status));
     if (option.kind === "actor" || option.kind === "dropdown") return ids.includes(Number(value));
     return texts.some((t) => t.toLowerCase() === value.toLowerCase());
   };
@@ -190,16 +220,31 @@ function columnsOf(itemtype: string, options: SearchOption[], forced: QueryValue
   return out;
 }
 
+/**
+ * What GLPI's search engine fills in for a missing parameter: tickets, changes and problems open on the unfinished
+ * ones, newest update first (a ticket reader without "see all" on the unclosed ones); other types sort by name.
+ */
+function defaultRequest(session: Session, itemtype: string): { criteria: Node[]; sort: string; order: string } {
+  if (itemtype !== "Ticket" && itemtype !== "Change" && itemtype !== "Problem") {
+    return { criteria: [], sort: "1", order: "ASC" };
+  }
+  const seesAll = itemtype !== "Ticket" || (rightValue(session, "ticket") & TICKET.READALL) !== 0;
+  const value = seesAll ? "notold" : "notclosed";
+  return { criteria: [{ link: "AND", field: 12, searchtype: "equals", value }], sort: "19", order: "DESC" };
+}
+
 export function search(call: ApiCall, type: string): ApiReply {
   const session = requireSession(call);
   const def = resolveType(call.ctx, type);
   requireRight(session, def, "read");
   const q: QueryMap = call.query;
   const options = searchOptionsOf(def.name);
-  const criteria = parseCriteria(q.criteria);
-  const order = (textOf(q.order) ?? "ASC").toUpperCase();
-  if (order !== "ASC" && order !== "DESC") throw new GlpiError("ERROR", "order must be ASC or DESC");
-  const sortText = textOf(q.sort) ?? "1";
+  checkCriteria(q.criteria, options);
+  const defaults = defaultRequest(session, def.name);
+  const criteria = q.criteria === undefined ? defaults.criteria : parseCriteria(q.criteria);
+  const order = (textOf(q.order) ?? defaults.order).toUpperCase();
+  if (order !== "ASC" && order !== "DESC") throw new GlpiError("ERROR", "order must be DESC or ASC");
+  const sortText = textOf(q.sort) ?? defaults.sort;
   if (!/^\d+$/.test(sortText)) throw new GlpiError("ERROR", "sort must be a search option id");
   const sortOption = options.find((o) => o.id === Number(sortText)) ?? options.find((o) => o.id === 2);
   const deleted = flagOf(q.is_deleted, false) ? 1 : 0;
@@ -224,12 +269,12 @@ export function search(call: ApiCall, type: string): ApiReply {
   const page = cutPage(matched, parseRange(textOf(q.range), 49));
   const columns = columnsOf(def.name, options, q.forcedisplay);
   const byUid = flagOf(q.uid_cols, false);
-  const sanitized = viewOptionsOf(call).sanitized;
   const rows = page.rows.map((row) => {
     const out: JsonMap = {};
     for (const option of columns) {
       const value = displayValue(ctx, def.name, option, row);
-      const shown = sanitized && typeof value === "string" ? escapeText(value) : value;
+      // GLPI's search hands the stored (escaped) texts back whatever X-GLPI-Sanitized-Content says.
+      const shown = typeof value === "string" ? escapeText(value) : value;
       out[byUid ? option.uid : String(option.id)] = shown;
     }
     return { id: row.id, out };
@@ -246,7 +291,8 @@ export function search(call: ApiCall, type: string): ApiReply {
       ? Object.fromEntries(rows.map((r) => [String(r.id), r.out]))
       : rows.map((r) => r.out);
   }
-  body["content-range"] = `${page.start}-${Math.max(page.end, page.start)}/${matched.length}`;
+  // The end is clipped to the total, so an empty result reads "0--1/0", as GLPI writes it.
+  body["content-range"] = `${page.start}-${page.end}/${matched.length}`;
   const headers: Record<string, string> = { "accept-range": `${def.name} ${MAX_RANGE}` };
   if (page.contentRange) headers["content-range"] = page.contentRange;
   return ok(body, rows.length >= matched.length ? 200 : 206, headers);

@@ -1,29 +1,44 @@
 import { randomBytes } from "node:crypto";
 import type { DemoContext } from "../context.ts";
-import { isMap } from "../json.ts";
+import { isMap, type JsonMap } from "../json.ts";
+import { profileById } from "../seed/rights.ts";
 import { checkAppToken, requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, header, ok } from "./call.ts";
-import { entityName, entityTree, profileEntities, profileLinks } from "./entities.ts";
+import {
+  activeEntityIds,
+  entityName,
+  entityTree,
+  profileEntityList,
+  profileLinks,
+  userProfileIds,
+} from "./entities.ts";
 import { GlpiError } from "./errors.ts";
-import { activeProfileOf, fullSession } from "./full-session.ts";
+import { activeProfileOf, fullSession, profilesOf } from "./full-session.ts";
+import { passwordPolicyMessage, passwordPolicyProblems } from "./password-policy.ts";
 import { flagOf, textOf } from "./query.ts";
+import { changeActiveEntities as changeActiveEntitiesOf, changeProfile } from "./session-state.ts";
 import type { Session } from "./sessions.ts";
 
-/** The user's login and password from "Authorization: Basic", or the login/password query parameters. */
+/**
+ * What GLPI reads to sign in: a user token (the "Authorization: user_token" header or the query) wins; otherwise
+ * login and password from Basic authentication or the query, both non-empty.
+ */
 function credentials(call: ApiCall): { login: string; password: string } | { userToken: string } | null {
   const auth = header(call, "authorization") ?? "";
+  const userToken = (auth.includes("user_token") ? auth.split(" ")[1] : undefined) ?? textOf(call.query.user_token);
+  if (userToken) return { userToken: userToken.trim() };
+  let login = textOf(call.query.login);
+  let password = textOf(call.query.password);
   const basic = /^Basic\s+(.+)$/i.exec(auth);
   if (basic?.[1]) {
     const decoded = Buffer.from(basic[1], "base64").toString("utf8");
     const colon = decoded.indexOf(":");
-    if (colon > 0) return { login: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
-    return null;
+    if (colon >= 0) {
+      login = decoded.slice(0, colon);
+      password = decoded.slice(colon + 1);
+    }
   }
-  const userToken = /^user_token\s+(.+)$/i.exec(auth)?.[1] ?? textOf(call.query.user_token);
-  if (userToken) return { userToken: userToken.trim() };
-  const login = textOf(call.query.login);
-  const password = textOf(call.query.password);
-  return login && password !== undefined ? { login, password } : null;
+  return login && password ? { login, password } : null;
 }
 
 function findUserId(ctx: DemoContext, call: ApiCall): number {
@@ -41,22 +56,19 @@ function findUserId(ctx: DemoContext, call: ApiCall): number {
   return user.id;
 }
 
-/** A new session starts on the user's default profile and that profile's first entity link. */
+/** GLPI starts on the user's default profile when they have it, else on their first profile by name. */
 export function openSession(ctx: DemoContext, userId: number): Session {
   const user = ctx.store.get("User", userId);
-  const links = profileLinks(ctx.store, userId);
-  const link = links.find((row) => row.profiles_id === user?.profiles_id) ?? links[0];
-  if (!link)
+  const profiles = userProfileIds(ctx.store, userId, (id) => profileById(id)?.name ?? "");
+  const profileId = profiles.find((id) => id === user?.profiles_id) ?? profiles[0];
+  if (profileId === undefined)
     throw new GlpiError(
       "ERROR_GLPI_LOGIN",
       "You don't have access to this application because your account was deactivated or removed",
     );
-  return ctx.sessions.open({
-    userId,
-    profileId: Number(link.profiles_id),
-    entityId: Number(link.entities_id),
-    recursive: link.is_recursive === 1,
-  });
+  const session = ctx.sessions.open({ userId, profileId, entityId: 0, recursive: false });
+  changeProfile(ctx, session, profileId);
+  return session;
 }
 
 function initSession(call: ApiCall): ApiReply {
@@ -75,84 +87,64 @@ export function sessionCookieName(): string {
 function changeActiveProfile(call: ApiCall): ApiReply {
   const session = requireSession(call);
   const input = isMap(call.body) ? call.body : {};
-  const profileId = Number(input.profiles_id);
-  if (input.profiles_id === undefined || !Number.isInteger(profileId)) throw new GlpiError("ERROR_BAD_ARRAY");
-  const link = profileLinks(call.ctx.store, session.userId).find((row) => row.profiles_id === profileId);
-  if (!link) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
-  session.profileId = profileId;
-  session.entityId = Number(link.entities_id);
-  session.recursive = link.is_recursive === 1;
+  if (input.profiles_id === undefined || input.profiles_id === null) throw new GlpiError("ERROR");
+  const profileId = Math.trunc(Number(input.profiles_id)) || 0;
+  if (!profileLinks(call.ctx.store, session.userId).some((row) => row.profiles_id === profileId)) {
+    throw new GlpiError("ERROR_ITEM_NOT_FOUND");
+  }
+  changeProfile(call.ctx, session, profileId);
   return ok(true);
 }
 
+/** A missing entity means "all"; "is_recursive" must be a JSON boolean; an entity out of reach answers false. */
 function changeActiveEntities(call: ApiCall): ApiReply {
   const session = requireSession(call);
   const input = isMap(call.body) ? call.body : {};
-  const reachable = profileEntities(call.ctx.store, session.userId, session.profileId);
-  const raw = input.entities_id ?? "all";
-  const recursive =
-    input.is_recursive === true ||
-    input.is_recursive === 1 ||
-    input.is_recursive === "1" ||
-    input.is_recursive === "true";
-  if (raw === "all") {
-    const top = reachable[0];
-    if (top === undefined) throw new GlpiError("ERROR");
-    session.entityId = top;
-    session.recursive = true;
-    return ok(true);
-  }
-  const entityId = Number(raw);
-  if (!Number.isInteger(entityId) || !reachable.includes(entityId)) throw new GlpiError("ERROR");
-  session.entityId = entityId;
-  session.recursive = recursive;
-  return ok(true);
+  const recursive = input.is_recursive ?? false;
+  if (typeof recursive !== "boolean") throw new GlpiError("ERROR");
+  const target = input.entities_id === undefined ? "all" : Math.trunc(Number(input.entities_id)) || 0;
+  return ok(changeActiveEntitiesOf(call.ctx, session, target, recursive));
 }
 
+/** The active profile's entities; with "is_recursive" each recursive one's descendants come first. */
 function getMyEntities(call: ApiCall): ApiReply {
   const session = requireSession(call);
   const recursive = flagOf(call.query.is_recursive, false);
-  const ids = new Set<number>();
-  for (const link of profileLinks(call.ctx.store, session.userId)) {
-    const entity = Number(link.entities_id);
-    for (const id of recursive ? entityTree(call.ctx.store, entity) : [entity]) ids.add(id);
+  const store = call.ctx.store;
+  const myentities: { id: number; name: string }[] = [];
+  for (const entity of profileEntityList(store, session.userId, session.profileId)) {
+    if (entity.is_recursive === 1 && recursive) {
+      for (const id of entityTree(store, entity.id)) {
+        if (id !== entity.id) myentities.push({ id, name: entityName(store, id) });
+      }
+    }
+    myentities.push({ id: entity.id, name: entityName(store, entity.id) });
   }
-  const myentities = [...ids].sort((a, b) => a - b).map((id) => ({ id, name: entityName(call.ctx.store, id) }));
   return ok({ myentities });
 }
 
 function getActiveEntities(call: ApiCall): ApiReply {
   const session = requireSession(call);
-  const ids = session.recursive ? entityTree(call.ctx.store, session.entityId) : [session.entityId];
   return ok({
     active_entity: {
       id: session.entityId,
       active_entity_recursive: session.recursive,
-      active_entities: ids.map((id) => ({ id })),
+      active_entities: activeEntityIds(call.ctx.store, session).map((id) => ({ id })),
     },
   });
 }
 
+/** Each of the session's profiles: its id, name and entities, and nothing else. */
 function getMyProfiles(call: ApiCall): ApiReply {
   const session = requireSession(call);
-  const seen = new Set<number>();
-  const myprofiles = [];
-  for (const link of profileLinks(call.ctx.store, session.userId)) {
-    const id = Number(link.profiles_id);
-    if (seen.has(id)) continue;
-    seen.add(id);
-    const profile = call.ctx.store.get("Profile", id);
-    myprofiles.push({
-      ...profile,
-      entities: profileLinks(call.ctx.store, session.userId)
-        .filter((row) => row.profiles_id === id)
-        .map((row) => ({
-          id: Number(row.entities_id),
-          name: entityName(call.ctx.store, Number(row.entities_id)),
-          is_recursive: Number(row.is_recursive),
-        })),
-    });
-  }
+  const myprofiles = Object.entries(profilesOf(call.ctx, session.userId)).map(([id, profile]) => ({
+    id: Number(id),
+    name: profile.name,
+    entities: Object.values(profile.entities as JsonMap),
+  }));
+  // JSON keys that are numbers lose their order; GLPI lists the profiles by name.
+  const order = userProfileIds(call.ctx.store, session.userId, (id) => profileById(id)?.name ?? "");
+  myprofiles.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
   return ok({ myprofiles });
 }
 
@@ -195,53 +187,61 @@ function getGlpiConfig(call: ApiCall): ApiReply {
 
 const RESET_SENT =
   "An email has been sent to your email address. The email contains information for reset your password.";
+/** GLPI 10 and later answer this whether or not the address is known, so no address can be probed. */
+const RESET_ASKED =
+  "If the given email address match an exisiting GLPI user, you will receive an email containing the informations required to reset your password. Please contact your administrator if you do not receive any email.";
 
 /** GLPI's password recovery: an e-mail asks for a token; the token and a new password reset it. */
 function lostPassword(call: ApiCall): ApiReply {
   checkAppToken(call);
-  if (header(call, "session-token")) throw new GlpiError("ERROR", "A session is active");
+  // Only a live session counts, as GLPI looks for a signed-in user.
+  const sessionToken = (header(call, "session-token") ?? textOf(call.query.session_token) ?? "").trim();
+  if (sessionToken !== "" && call.ctx.sessions.get(sessionToken)) throw new GlpiError("ERROR", "A session is active");
+  const glpi10 = Number(call.ctx.scenario.glpiVersion.split(".")[0]) >= 10;
   const input = isMap(call.body) ? call.body : {};
   const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
   if (email === "") throw new GlpiError("ERROR", "email parameter missing");
   const address = call.ctx.store.find("UserEmail", (row) => String(row.email).toLowerCase() === email);
   const user = address && call.ctx.store.get("User", Number(address.users_id));
+  if (!user && input.password_forget_token === undefined && glpi10) return ok([RESET_ASKED]);
   if (!user) throw new GlpiError("ERROR", "Email address not found.");
   if (input.password_forget_token === undefined) {
     const token = randomBytes(20).toString("hex");
     call.ctx.mails.push({ email, token });
-    return ok([RESET_SENT]);
+    return ok([glpi10 ? RESET_ASKED : RESET_SENT]);
   }
   const mail = [...call.ctx.mails].reverse().find((m) => m.email === email);
   if (!mail || mail.token !== input.password_forget_token) {
     throw new GlpiError("ERROR", "Your password reset request has expired or is invalid. Please renew it.");
   }
   if (typeof input.password !== "string" || input.password === "") throw new GlpiError("ERROR", "Password is empty");
+  const problems = call.ctx.scenario.passwordPolicy ? passwordPolicyProblems(input.password) : [];
+  // GLPI keeps the token when the new password is refused, so the user can try another.
+  if (problems.length > 0) throw new GlpiError("ERROR", passwordPolicyMessage(problems));
   call.ctx.passwords.set(String(user.name), input.password);
   call.ctx.mails = call.ctx.mails.filter((m) => m !== mail);
   return ok(["Reset password successful."]);
 }
 
-/** GLPI's session endpoints and the methods each answers. */
-export const SESSION_ENDPOINTS: Record<string, { methods: string[]; handle: (call: ApiCall) => ApiReply }> = {
-  initSession: { methods: ["GET", "POST"], handle: initSession },
+/** GLPI's session endpoints; they answer any verb, except the password recovery (PUT or PATCH only). */
+export const SESSION_ENDPOINTS: Record<string, { methods?: string[]; handle: (call: ApiCall) => ApiReply }> = {
+  initSession: { handle: initSession },
   killSession: {
-    methods: ["GET"],
     handle: (call) => {
       const session = requireSession(call);
       call.ctx.sessions.close(session.token);
       return ok(true);
     },
   },
-  getFullSession: { methods: ["GET"], handle: (call) => ok({ session: fullSession(call.ctx, requireSession(call)) }) },
+  getFullSession: { handle: (call) => ok({ session: fullSession(call.ctx, requireSession(call)) }) },
   getActiveProfile: {
-    methods: ["GET"],
     handle: (call) => ok({ active_profile: activeProfileOf(call.ctx, requireSession(call)) }),
   },
-  getMyProfiles: { methods: ["GET"], handle: getMyProfiles },
-  changeActiveProfile: { methods: ["POST"], handle: changeActiveProfile },
-  getMyEntities: { methods: ["GET"], handle: getMyEntities },
-  getActiveEntities: { methods: ["GET"], handle: getActiveEntities },
-  changeActiveEntities: { methods: ["POST"], handle: changeActiveEntities },
-  getGlpiConfig: { methods: ["GET"], handle: getGlpiConfig },
+  getMyProfiles: { handle: getMyProfiles },
+  changeActiveProfile: { handle: changeActiveProfile },
+  getMyEntities: { handle: getMyEntities },
+  getActiveEntities: { handle: getActiveEntities },
+  changeActiveEntities: { handle: changeActiveEntities },
+  getGlpiConfig: { handle: getGlpiConfig },
   lostPassword: { methods: ["PUT", "PATCH"], handle: lostPassword },
 };

@@ -100,14 +100,19 @@ describe("GLPI session endpoints", () => {
       active_entity: { id: 1, active_entity_recursive: true, active_entities: [{ id: 1 }, { id: 3 }] },
     });
     const mine = await app.inject({ url: "/apirest.php/getMyEntities?is_recursive=true", headers });
+    // The active profile's entities only; a recursive one's descendants come before it.
     expect(mine.json().myentities.map((e: { name: string }) => e.name)).toEqual([
-      "Root entity",
       "Root entity > Northwind Clinics",
       "Root entity > Harbour Office",
       "Root entity > Northwind Clinics > Field Service",
+      "Root entity",
     ]);
     const profiles = await app.inject({ url: "/apirest.php/getMyProfiles", headers });
-    expect(profiles.json().myprofiles.map((p: { id: number }) => p.id)).toEqual([6, 1]);
+    // By profile name, each with its id, name and entities and nothing more.
+    expect(profiles.json().myprofiles).toEqual([
+      { id: 1, name: "Self-Service", entities: [{ id: 1, name: "Northwind Clinics", is_recursive: 1 }] },
+      { id: 6, name: "Technician", entities: [{ id: 0, name: "Root entity", is_recursive: 1 }] },
+    ]);
   });
 
   it("killSession ends the session; the next call is refused as expired", async () => {
@@ -151,5 +156,111 @@ describe("GLPI session endpoints", () => {
       headers: { ...headers, authorization: basic("enduser", "n3w") },
     });
     expect(login.statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      "Basic credentials with an empty password",
+      "GET",
+      "initSession",
+      { authorization: basic("tech", "") },
+      undefined,
+      400,
+      ["ERROR_LOGIN_PARAMETERS_MISSING", expect.stringContaining("; view documentation")],
+    ],
+    [
+      "a wrong user token (no documentation link)",
+      "GET",
+      "initSession",
+      { authorization: "user_token nope" },
+      undefined,
+      401,
+      ["ERROR_GLPI_LOGIN_USER_TOKEN", "parameter user_token seems invalid"],
+    ],
+    ["killSession by POST (any verb)", "POST", "killSession", {}, {}, 200, true],
+    [
+      "a profile change without a profile",
+      "POST",
+      "changeActiveProfile",
+      {},
+      {},
+      400,
+      ["ERROR", expect.stringContaining("Bad Request")],
+    ],
+    [
+      "an entity change with a non-boolean recursion",
+      "POST",
+      "changeActiveEntities",
+      {},
+      { entities_id: 1, is_recursive: 1 },
+      400,
+      ["ERROR", expect.stringContaining("Bad Request")],
+    ],
+    ["an entity out of reach", "POST", "changeActiveEntities", {}, { entities_id: 99 }, 200, false],
+    [
+      "a recovery for an unknown address (GLPI 10 tells nothing)",
+      "PUT",
+      "lostPassword",
+      {},
+      { email: "nobody@example.org" },
+      200,
+      [expect.stringContaining("If the given email address match")],
+    ],
+    [
+      "a recursive entity below a recursive link",
+      "POST",
+      "changeActiveEntities",
+      {},
+      { entities_id: 3, is_recursive: true },
+      200,
+      true,
+    ],
+  ])("answers %s as GLPI does", async (_case, method, path, extra, payload, status, body) => {
+    const app = await freshServer();
+    const signedOut = path === "initSession" || path === "lostPassword";
+    const headers = signedOut ? { "app-token": APP_TOKEN } : await signIn(app);
+    const reply = await app.inject({
+      method: method as "GET" | "POST" | "PUT",
+      url: `/apirest.php/${path}`,
+      headers: { ...headers, ...extra },
+      ...(payload ? { payload } : {}),
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual(body);
+  });
+
+  it("keeps GLPI's session shape: entities by id with their own names, and the full structure after a profile switch", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app, "tech");
+    const session = (await app.inject({ url: "/apirest.php/getFullSession", headers })).json().session;
+    expect(session.glpiprofiles["1"]).toEqual({
+      name: "Self-Service",
+      entities: { "1": { id: 1, name: "Northwind Clinics", is_recursive: 1 } },
+    });
+    expect(session.glpiactive_entity_shortname).toBe("Root entity (tree structure)");
+    // The Self-Service profile lacks the default entity (root), so GLPI loads all of that profile's entities.
+    await app.inject({ method: "POST", url: "/apirest.php/changeActiveProfile", headers, payload: { profiles_id: 1 } });
+    const after = (await app.inject({ url: "/apirest.php/getFullSession", headers })).json().session;
+    expect(after).toMatchObject({
+      glpiactive_entity: 1,
+      glpiactive_entity_recursive: true,
+      glpiactive_entity_name: "Root entity > Northwind Clinics (full structure)",
+      glpiactiveentities: { "1": 1, "3": 3 },
+    });
+    const approver = await signIn(app, "approver");
+    await app.inject({
+      method: "POST",
+      url: "/apirest.php/changeActiveProfile",
+      headers: approver,
+      payload: { profiles_id: 1 },
+    });
+    // Harbour Office is linked without recursion there: asking for its tree is refused with a plain false.
+    const tree = await app.inject({
+      method: "POST",
+      url: "/apirest.php/changeActiveEntities",
+      headers: approver,
+      payload: { entities_id: 2, is_recursive: true },
+    });
+    expect(tree.json()).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ export interface Session {
   profileId: number;
   entityId: number;
   recursive: boolean;
+  /** The entities loaded by "all" (every entity of the profile), in GLPI's order; the first is the active one. */
+  fullStructure?: number[];
 }
 
 export class SessionStore {

@@ -7,16 +7,27 @@ describe("GLPI wire rules", () => {
     const preflight = await app.inject({
       method: "OPTIONS",
       url: "/apirest.php/initSession",
-      headers: { origin: "http://phone.example", "access-control-request-method": "GET" },
+      headers: {
+        origin: "http://phone.example",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "session-token",
+      },
     });
     expect(preflight.statusCode).toBe(200);
     expect(preflight.headers["access-control-allow-methods"]).toBe("PUT, GET, POST, DELETE, OPTIONS");
     expect(preflight.headers["access-control-allow-headers"]).toBe(
       "origin, content-type, accept, session-token, authorization, app-token",
     );
-    expect(preflight.headers["access-control-allow-origin"]).toBe("http://phone.example");
+    expect(preflight.headers["access-control-allow-origin"]).toBe("*");
+    expect(preflight.headers["access-control-allow-credentials"]).toBeUndefined();
     const plain = await app.inject({ url: "/apirest.php/getFullSession", headers: { "app-token": APP_TOKEN } });
     expect(plain.headers["access-control-expose-headers"]).toBe("content-type, content-range, accept-range");
+    // GLPI exposes the range headers on GET and OPTIONS only, and names methods and headers only when asked.
+    const post = await app.inject({ method: "POST", url: "/apirest.php/initSession", headers: { origin: "x" } });
+    expect(post.headers["access-control-expose-headers"]).toBeUndefined();
+    const bare = await app.inject({ method: "OPTIONS", url: "/apirest.php/initSession", headers: { origin: "x" } });
+    expect(bare.headers["access-control-allow-methods"]).toBeUndefined();
+    expect(bare.headers["access-control-allow-headers"]).toBeUndefined();
   });
 
   it.each([
@@ -33,18 +44,30 @@ describe("GLPI wire rules", () => {
       "ERROR_JSON_PAYLOAD_INVALID",
     ],
     [
-      "a wrong method",
-      { method: "POST" as const, url: "/apirest.php/getFullSession", payload: "{}" },
-      405,
-      "ERROR_METHOD_NOT_ALLOWED",
+      "a password recovery that is not PUT",
+      { method: "POST" as const, url: "/apirest.php/lostPassword", payload: "{}" },
+      400,
+      "ERROR",
     ],
-    ["no resource", { method: "GET" as const, url: "/apirest.php/" }, 400, "ERROR_RESOURCE_MISSING"],
+    [
+      "a search without item type",
+      { method: "GET" as const, url: "/apirest.php/search/" },
+      400,
+      "ERROR_RESOURCE_MISSING",
+    ],
   ])("answers %s with GLPI's error", async (_case, request, status, code) => {
     const app = await freshServer();
     const headers = await signIn(app);
     const reply = await app.inject({ ...request, headers: { ...headers, "content-type": "application/json" } });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()[0]).toBe(code);
+  });
+
+  it("shows the inline documentation for the bare interface address, as GLPI does", async () => {
+    const app = await freshServer();
+    const reply = await app.inject({ url: "/apirest.php/" });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toContain("text/html");
   });
 
   it("takes the tokens from the query string as well as from the headers", async () => {

@@ -18,7 +18,15 @@ export const DEMO_ACCOUNTS = {
 export const DEMO_APP_TOKEN = "zorvDemoAppToken2026aaaabbbbccccdddd0001";
 
 export type DemoScenario =
-  "default" | "empty" | "glpi-9.5" | "glpi-10.0.2" | "glpi-10.0.x" | "glpi-11" | "plugin-missing" | "plugin-old";
+  | "default"
+  | "empty"
+  | "glpi-9.5"
+  | "glpi-10.0.2"
+  | "glpi-10.0.x"
+  | "glpi-11"
+  | "plugin-missing"
+  | "plugin-old"
+  | "password-policy";
 
 export type DemoFault =
   | { kind: "status"; status: number; count?: number; path?: string }

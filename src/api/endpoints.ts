@@ -170,6 +170,9 @@ export const ENDPOINTS = {
   groups: glpi("Group?range=0-360"),
   users: glpi("User?range=0-999999"),
   user: glpiWith<Id>((a) => `/User/${id(a.id)}`),
+  /** GLPI's entity and ITIL category lists, read by the two dropdowns of the new-ticket form. */
+  entities: glpi("Entity"),
+  itilCategories: glpi("ITILCategory"),
   vivovavozeConfig: glpi("PluginVivovavozeConfig/1"),
   brinkoTask: glpi("PluginBrinkoTask", POST),
 

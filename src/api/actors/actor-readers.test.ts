@@ -15,7 +15,14 @@ const USERS = decodeJsonOrdered(`[
 
 describe("actor readers", () => {
   it("reads user rows, names an e-mail-only actor by its address, and queues each unknown user once", () => {
-    const directory = { users: new Map<number, unknown>([[9, { name: "Known" }]]), idsToLoad: [] as number[] };
+    // A user held as none (null) is as unknown as one not held at all.
+    const directory = {
+      users: new Map<number, unknown>([
+        [9, { name: "Known" }],
+        [0, null],
+      ]),
+      idsToLoad: [] as number[],
+    };
     expect(readUserActors(USERS, directory)).toEqual([
       { id: 11, actorId: 7, type: 1, name: "Ana Pérez" },
       { id: 12, actorId: 0, type: 3, name: "guest@example.org" },

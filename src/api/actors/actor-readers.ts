@@ -27,7 +27,7 @@ export type SupplierActor = Actor;
 
 /** The part of the item pages' users' directory the reader needs. */
 export interface UserDirectoryLike {
-  /** Users already known, by id; a user held as undefined counts as unknown. */
+  /** Users already known, by id; a user held as none (undefined or null) counts as unknown. */
   readonly users: ReadonlyMap<number, unknown>;
   /** Ids still to be loaded; the reader appends to it. */
   readonly idsToLoad: number[];
@@ -61,7 +61,8 @@ export function readUserActors(answer: JsonValue, directory: UserDirectoryLike):
           ? String(userName)
           : textOrEmpty(member(row, "alternative_email"));
     const known = directory.users.get(common.actorId);
-    if (known === undefined && !directory.idsToLoad.includes(common.actorId)) directory.idsToLoad.push(common.actorId);
+    const unknown = known === undefined || known === null;
+    if (unknown && !directory.idsToLoad.includes(common.actorId)) directory.idsToLoad.push(common.actorId);
     return { ...common, name };
   });
 }

@@ -59,7 +59,24 @@ export const STORED_SESSION_KEYS: readonly StoredSessionKey[] = [
   { key: StoredKeys.doNotDisturbForce, kind: "whole number", session: false },
 ];
 
+/** The ticket list's favourite saved search, kept in four preferences. */
+export const SavedSearchKeys = Object.freeze({
+  hasFavourite: "SAVEDSEARCH_HAS_FAV",
+  id: "SAVEDSEARCH_ID",
+  name: "SAVEDSEARCH_NAME",
+  query: "SAVEDSEARCH_QUERY",
+});
+
+export const SAVED_SEARCH_KEYS: readonly string[] = Object.values(SavedSearchKeys);
+
+/**
+ * The signed-in user's other keys that sign-out removes too: the web sign-on roads' tokens and the ticket list's favourite
+ * saved search, so the next user of the phone starts clean.
+ */
+export const SIGN_OUT_EXTRA_KEYS: readonly string[] = ["open_id_login_token", "saml_login_token", ...SAVED_SEARCH_KEYS];
+
 /** What sign-out removes from the plain store (the credentials pair goes with `clearSecureCredentials`). */
-export const SIGNED_IN_SESSION_KEYS: readonly string[] = STORED_SESSION_KEYS.filter((entry) => entry.session).map(
-  (entry) => entry.key,
-);
+export const SIGNED_IN_SESSION_KEYS: readonly string[] = [
+  ...STORED_SESSION_KEYS.filter((entry) => entry.session).map((entry) => entry.key),
+  ...SIGN_OUT_EXTRA_KEYS,
+];

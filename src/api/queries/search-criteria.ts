@@ -5,7 +5,8 @@
 import type { ApiRequest, QueryBuilder } from "../request/api-request";
 import { encodeQueryValue } from "./query-values";
 
-export type SearchType = "contains" | "equals" | "notequals" | "lessthan" | "morethan" | "under" | "notunder";
+export type SearchType =
+  "contains" | "notcontains" | "equals" | "notequals" | "lessthan" | "morethan" | "under" | "notunder";
 export type SearchLink = "AND" | "OR" | "AND NOT" | "OR NOT";
 
 export interface SearchCriterion {

@@ -6,9 +6,8 @@ import { currentRouteName, replaceWithNamed } from "../../core/navigation/app-na
 import { registry } from "../../core/registry/registry";
 import { LocalNotificationsKey, PreferenceStorageKey, SecureStorageKey } from "../../platform/services";
 import { RunningTimerController } from "../../timetracking/state/running-timer-controller";
-import { ENDPOINTS } from "../endpoints";
 import { PreferencesStore } from "../preferences/preferences-store";
-import { requestFor } from "../request/endpoint-request";
+import { newKillSessionRequest } from "../request/session-requests";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import { ChatBotCapability } from "../session/entity-switch";
 import { checkGlpiVersion } from "../session/glpi-version";
@@ -53,7 +52,7 @@ async function endUnusableSession(): Promise<void> {
   const loading = loadingDialog();
   loading.show(LOADING_KEY);
   try {
-    await sendApiRequest(requestFor(ENDPOINTS.killSession).toHttpRequest());
+    await sendApiRequest(newKillSessionRequest().toHttpRequest());
     await registry()
       .tryFind(LocalNotificationsKey)
       ?.cancelAll()

@@ -53,5 +53,5 @@ export interface HomeLifecycle {
 
 export const HomeLifecycleKey = serviceKey<HomeLifecycle>("HomeLifecycle");
 
-export const RENEWING_TOKEN_KEY = "sessionRenewing";
+export const RENEWING_TOKEN_KEY = "renewing_token";
 export const LOADING_KEY = "loading";

@@ -57,7 +57,7 @@ describe("sendWithSessionRenewal", () => {
     const resent = h.server.seen.filter((r) => r.path === "getMyEntities").slice(-2);
     expect(resent.map((r) => r.headers["Session-Token"])).toEqual(["tok-2", "tok-2"]);
     expect(h.session.renewingSession).toBe(false);
-    expect(h.loading.log).toEqual(["show sessionRenewing", "close"]);
+    expect(h.loading.log).toEqual(["show renewing_token", "close"]);
     // Profile and entity were those of the new session: nothing to restore.
     expect(h.server.count("changeActiveProfile") + h.server.count("changeActiveEntities")).toBe(0);
   });
@@ -70,7 +70,7 @@ describe("sendWithSessionRenewal", () => {
     expect(failed.statusCode).toBe(401);
     expect(failed.text).toContain("ERROR_GLPI_LOGIN");
     expect(h.session.renewingSession).toBe(false);
-    expect(h.loading.log).toEqual(["show sessionRenewing", "close"]);
+    expect(h.loading.log).toEqual(["show renewing_token", "close"]);
     expect(h.server.count("getMyEntities")).toBe(1);
 
     h.server.options.password = PAIR.password;
@@ -97,7 +97,7 @@ describe("sendWithSessionRenewal", () => {
     h.loading.shown = true;
     h.server.expireSessions();
     await h.send();
-    expect(h.loading.log).toEqual(["show sessionRenewing"]);
+    expect(h.loading.log).toEqual(["show renewing_token"]);
   });
 });
 

@@ -4,13 +4,16 @@
  * prepared request once more with the new headers. Only one renewal runs at a time; a call that meets an expired
  * session while another renews waits for it (polling each second, ten seconds at most).
  */
-import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { refreshSessionHeaders } from "../request/api-request";
 import { type ApiResponse, apiFailureResponse } from "../request/api-response";
-import { requestFor } from "../request/endpoint-request";
 import type { PreparedRequest } from "../request/prepared-request";
+import {
+  newChangeActiveEntitiesRequest,
+  newChangeActiveProfileRequest,
+  newFullSessionRequest,
+} from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
 import { findService } from "../session/lookup";
@@ -81,13 +84,9 @@ async function renew(
     if (signIn.hasError) return signIn;
 
     if (session.activeProfile.id !== keptProfile.id) {
-      const change = await send(
-        requestFor(ENDPOINTS.changeActiveProfile, undefined, {
-          body: JSON.stringify({ profiles_id: keptProfile.id }),
-        }).toHttpRequest(),
-      );
+      const change = await send(newChangeActiveProfileRequest(keptProfile.id).toHttpRequest());
       if (change.hasError) return change;
-      const full = await sendWithSessionRenewal(requestFor(ENDPOINTS.getFullSession).toHttpRequest(), options);
+      const full = await sendWithSessionRenewal(newFullSessionRequest().toHttpRequest(), options);
       if (full.hasError) return full;
       await findService("ERR_CONT_0776", PreferencesStore).setString(StoredKeys.fullSession, full.text);
       const decoded = decodeJsonOrdered(full.text);
@@ -100,11 +99,7 @@ async function renew(
 
     // A session that never had an entity chosen has none to bring back.
     if (keptEntity.id !== PLACEHOLDER_ENTITY_ID && session.activeEntity.id !== keptEntity.id) {
-      const change = await send(
-        requestFor(ENDPOINTS.changeActiveEntities, undefined, {
-          body: JSON.stringify({ entities_id: keptEntity.id, is_recursive: keptEntity.isRecursive }),
-        }).toHttpRequest(),
-      );
+      const change = await send(newChangeActiveEntitiesRequest(keptEntity.id, keptEntity.isRecursive).toHttpRequest());
       if (change.hasError) return change;
       await switchActiveEntity(keptEntity);
     }

@@ -1,4 +1,5 @@
 /** What a request came back with: always built, also when no HTTP answer came. */
+import { textForm } from "../../core/enums/records";
 import { decodeJsonOrdered } from "../session/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;
@@ -39,17 +40,11 @@ export class ApiResponse {
       return false;
     }
     if (!Array.isArray(decoded)) return false;
+    // An element that is not a text (GLPI puts per-item arrays in bulk errors) is kept in its JSON form; a missing one
+    // is "null", the way such a value reads when printed.
     this.errorPair = [textForm(decoded[0]), textForm(decoded[1])];
     return true;
   }
-}
-
-// An element that is not a text (GLPI puts per-item arrays in bulk errors) is kept in its JSON form; a missing one is
-// "null", the way such a value reads when printed.
-function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined) return "null";
-  return JSON.stringify(value);
 }
 
 export function isSuccessStatus(status: number): boolean {

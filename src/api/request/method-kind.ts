@@ -1,21 +1,18 @@
-/** How a request goes on the wire. The numbers are the kinds' fixed order; the transport dispatches on them. */
-export const GlpiMethods = {
-  GET: 0,
-  POST: 1,
-  PUT: 2,
-  /** GLPI's document upload. */
-  MULTIPART: 3,
-  /** The upload of the build firm's field-intervention family ("02005/"): its own manifest and file part name. */
-  MULTIPART02005: 4,
-  DELETE: 5,
-} as const;
+/**
+ * How a request goes on the wire: the core's `GlpiMethods` vocabulary (GET, POST, PUT, MULTIPART, MULTIPART02005,
+ * DELETE, in that index order), under the names the request code uses. There is one vocabulary; this module only
+ * re-exports it.
+ */
+import { type GlpiMethod, GlpiMethods as MethodKinds } from "../../core/enums/enums";
 
-export type GlpiMethods = (typeof GlpiMethods)[keyof typeof GlpiMethods];
+export const GlpiMethods = MethodKinds;
+/** One member of `GlpiMethods`; members compare by identity. */
+export type GlpiMethods = GlpiMethod;
 
 /** The same kinds under the name the request executor's callers use. */
-export const HttpMethodKind = GlpiMethods;
-export type HttpMethodKind = GlpiMethods;
+export const HttpMethodKind = MethodKinds;
+export type HttpMethodKind = GlpiMethod;
 
-export function isMultipart(kind: GlpiMethods): boolean {
-  return kind === GlpiMethods.MULTIPART || kind === GlpiMethods.MULTIPART02005;
+export function isMultipart(kind: GlpiMethod): boolean {
+  return kind === MethodKinds.MULTIPART || kind === MethodKinds.MULTIPART02005;
 }

@@ -144,12 +144,12 @@ describe("the timer members", () => {
     [
       "a return trip on foot",
       { vivovavoze: { free: true }, waypoint: waypoint(2, 0) },
-      "notify 8/13 kind 1 return «timerReturnWaypoint»",
+      "notify 8/13 kind 1 return «return_waypoint»",
     ],
     [
       "a return trip by vehicle",
       { vivovavoze: { free: true }, waypoint: waypoint(2, 7) },
-      "notify 8/13 kind 2 return «timerReturnWaypoint»",
+      "notify 8/13 kind 2 return «return_waypoint»",
     ],
     ["a running task timer without waypoint member", { vivovavoze: taskTimer }, "notify 5/12 kind 0 out Printer"],
   ])("%s", async (_, status, expected) => {
@@ -273,7 +273,7 @@ describe("forgotten timers", () => {
     expect(html).not.toContain("Waypoint</li>");
     h.press();
     await vi.waitFor(() => expect(h.dialogs).toHaveLength(2));
-    expect(h.dialogs[1]?.body).toBe("«timerExtended»");
+    expect(h.dialogs[1]?.body).toBe("«timer_extended»");
     h.press();
     await run;
     expect(h.log).toEqual([

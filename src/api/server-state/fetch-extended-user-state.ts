@@ -19,7 +19,7 @@ import type { ServerStateContext } from "./server-state-context";
 
 const STATE_PLUGINS = ["vivovavoze", "waypoint", "dud", "passwords"] as const;
 
-export const RETURN_WAYPOINT_KEY = "timerReturnWaypoint";
+export const RETURN_WAYPOINT_KEY = "return_waypoint";
 
 /**
  * Reloads the server state. A failed request changes nothing but the return-trip flag; a member of the wrong form
@@ -56,7 +56,7 @@ export async function fetchExtendedUserState(ctx: ServerStateContext): Promise<v
     const notify = !(await isAttendanceReminderShown(ctx.notifications).catch(() => false));
     ctx.timers.setReturnTrip(timer.returnTrip);
     await ctx.timers.applyTimerState(timer.state, timer.kind, notify);
-    if (timer.lastWaypoint !== undefined) ctx.timers.applyLastWaypoint(timer.lastWaypoint.value);
+    if (timer.lastWaypoint !== undefined) ctx.timers.applyVehicleRoute(timer.lastWaypoint.value);
   }
 
   // Attendance.

@@ -16,11 +16,11 @@ import type { ServerStateContext } from "./server-state-context";
 export const EXPIRY_DIALOG_ROUTE = "expire_dialog";
 
 export const StillThereKeys = {
-  title: "timerStillThere",
+  title: "still_there",
   intro: "timerInactivityIntro",
   confirm: "timerInactivityConfirm",
   action: "timerStillHereAction",
-  extended: "timerExtended",
+  extended: "timer_extended",
   information: "information",
   ok: "ok",
   loading: "loading",

@@ -7,6 +7,7 @@
 
 import {
   idleTimerState,
+  looseInteger,
   type TaskTimerState,
   type TimerKind,
   timerStateFromReply,
@@ -27,10 +28,7 @@ function fail(cause: string): never {
 
 /** A whole number; the plugin writes some ids as decimal text, which reads the same. */
 function wholeNumber(holder: JsonObject, key: string, where: string): number {
-  const value = holder[key];
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return fail(`"${where}.${key}" is not a whole number`);
+  return looseInteger(holder[key]) ?? fail(`"${where}.${key}" is not a whole number`);
 }
 
 function optionalText(holder: JsonObject, key: string): string | undefined {

@@ -19,6 +19,7 @@ import { CrashReporterKey, LocalNotificationsKey } from "../../platform/services
 import { RunningTimerController } from "../../timetracking/state/running-timer-controller";
 import { ENDPOINTS } from "../endpoints";
 import { PreferencesStore } from "../preferences/preferences-store";
+import { forgottenTimerTokenBody } from "../queries/bodies";
 import { HomeLifecycleKey } from "../renewal/renewal-services";
 import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
 import { requestFor } from "../request/endpoint-request";
@@ -81,7 +82,7 @@ export function serverStateContextFromRegistry(): ServerStateContext {
     sendPluginStatus: () => sendWithSessionRenewal(requestFor(ENDPOINTS.pluginStatus).toHttpRequest()),
     sendBlockEndTimer: (token) =>
       sendWithSessionRenewal(
-        requestFor(ENDPOINTS.blockEndTimer, undefined, { body: JSON.stringify({ input: { token } }) }).toHttpRequest(),
+        requestFor(ENDPOINTS.blockEndTimer, undefined, { body: forgottenTimerTokenBody(token) }).toHttpRequest(),
       ),
     vaultTokenMatches: async (token) => (await registry().tryFind(VaultTokenCheckKey)?.tokenMatches(token)) ?? false,
     setDoNotDisturb: (on) => registry().tryFind(HomeLifecycleKey)?.setDoNotDisturb?.(on),

@@ -18,7 +18,7 @@ const answering = (status: number, body: unknown) =>
   );
 
 describe("EntityListController", () => {
-  it("asks for 101 rows without links and reads them unescaped", async () => {
+  it("asks for 101 rows without links, with the parent's name, and reads them unescaped", async () => {
     const send = answering(200, [
       { id: 0, name: "Root", entities_id: null, is_recursive: 1 },
       { id: 3, name: "A &#62; B", entities_id: 0, is_recursive: 0, _keys_names: { entities_id: "Root" } },
@@ -27,7 +27,7 @@ describe("EntityListController", () => {
     await list.loadEntityList();
     const uri = send.mock.calls[0]?.[0].transport.uri;
     expect(uri?.pathname).toMatch(/\/apirest\.php\/Entity$/);
-    expect(uri?.search).toBe("?get_hateoas=false&range=0-100");
+    expect(uri?.search).toBe("?get_hateoas=false&range=0-100&add_keys_names[0]=entities_id");
     expect(list.loadState).toBe(2);
     expect(list.rows).toEqual([
       { id: 0, parentId: -1, isRecursive: true, parentName: "", name: "Root" },

@@ -5,11 +5,11 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { translateKey } from "../../core/i18n/translate";
-import type { Endpoint } from "../endpoints";
+import { ENDPOINTS } from "../endpoints";
+import { KEY_NAMES, keyNamesQuery } from "../queries/key-names";
 import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
 import type { ApiResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
-import { GlpiMethods } from "../request/method-kind";
 import type { PreparedRequest } from "../request/prepared-request";
 import { failureText } from "./failure-text";
 import { isOne, member, requireInt, requireList, textOf } from "./json-fields";
@@ -18,9 +18,6 @@ import { decodeJsonOrdered, isJsonObject, type JsonValue } from "./ordered-json"
 import { SessionController } from "./session-controller";
 import { unescapeHtmlBrackets } from "./text";
 
-// GLPI's own item lists; the endpoint table has no list entry for these two item types.
-const ENTITY_LIST: Endpoint<void> = { api: "glpi", method: GlpiMethods.GET, path: () => "Entity" };
-const CATEGORY_LIST: Endpoint<void> = { api: "glpi", method: GlpiMethods.GET, path: () => "ITILCategory" };
 const LAST_ROW = 100;
 
 export type SendPrepared = (prepared: PreparedRequest) => Promise<ApiResponse>;
@@ -130,7 +127,11 @@ export class EntityListController extends DropdownList<EntityRow> {
   }
 
   async loadEntityList(): Promise<void> {
-    const prepared = requestFor(ENTITY_LIST).withoutHateoas().withRange(LAST_ROW).toHttpRequest();
+    // The parent's name comes from "_keys_names", which GLPI adds only when asked.
+    const prepared = requestFor(ENDPOINTS.entities, undefined, { extraQuery: keyNamesQuery(KEY_NAMES.entityOnly) })
+      .withoutHateoas()
+      .withRange(LAST_ROW)
+      .toHttpRequest();
     const rows = await this.load(prepared, readEntityRow);
     if (rows) this.finish(rows);
   }
@@ -155,7 +156,7 @@ export class CategoryListController extends DropdownList<CategoryRow> {
   }
 
   async loadCategoryList(): Promise<void> {
-    const prepared = requestFor(CATEGORY_LIST)
+    const prepared = requestFor(ENDPOINTS.itilCategories)
       .withoutHateoas()
       .withRange(LAST_ROW)
       .withExpandDropdowns()

@@ -2,6 +2,7 @@
  * Typed reads of decoded GLPI answers. A wrong type or a missing required member is a failure whose text names the
  * member, so the parser prefixes ("[FullSessionParser] " …) are followed by something a developer can act on.
  */
+import { textForm } from "../../core/enums/records";
 import { isJsonObject, type JsonObject, type JsonValue } from "./ordered-json";
 
 export class JsonFieldError extends TypeError {
@@ -50,13 +51,8 @@ export function requireBool(value: JsonValue | undefined, what: string): boolean
   return value;
 }
 
-/** A value written out as text: an absent or null value gives "null", as GLPI's own client shows it. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
+/** A value written out as text: an absent or null value gives "null" (the core's one text form). */
+export const textOf: (value: JsonValue | undefined) => string = textForm;
 
 /** True only for the JSON number 1 (the text "1" and true are not 1). */
 export function isOne(value: JsonValue | undefined): boolean {

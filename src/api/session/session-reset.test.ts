@@ -71,12 +71,15 @@ describe("resetSessionState", () => {
     expect([session.activeProfile.id, session.activeProfile.name]).toEqual([-1, ""]);
   });
 
-  it("sign-out also removes the stored session and returns to the build's server", async () => {
+  it("sign-out also removes the stored session, SSO tokens and favourite search, and returns to the build's server", async () => {
     const preferences = new FakePreferenceStorage({
       initial: {
         TOKEN_KEY: "tok",
         USER_ZORV_KEY: "{}",
         ENTITY_ZORV_KEY: "{}",
+        saml_login_token: "sso",
+        SAVEDSEARCH_HAS_FAV: true,
+        SAVEDSEARCH_QUERY: "?criteria",
         ZORV_FCM_TOKEN: "push",
         LANG_CODE: "de",
       },

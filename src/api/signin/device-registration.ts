@@ -5,6 +5,7 @@
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
+import { deviceRegistrationQuery } from "../queries/field-queries";
 import { requestFor } from "../request/endpoint-request";
 import { textOf } from "../session/json-fields";
 import { findService } from "../session/lookup";
@@ -31,16 +32,13 @@ export async function registerDeviceForPush(basicInfo: JsonValue): Promise<boole
   ) {
     return true;
   }
-  const values: [string, string][] = [
-    ["token", pushToken],
-    ["version", APPLICATION_VERSION_TEXT],
-    ["osversion", osVersion],
-    ["ostype", String(OS_TYPE)],
-    ["project_id", "1"],
-  ];
   const request = requestFor(ENDPOINTS.saveToken, undefined, {
-    // Every value is URL-encoded: the version text holds blanks and parentheses.
-    extraQuery: (r) => r.nextQuerySeparator() + values.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&"),
+    extraQuery: deviceRegistrationQuery({
+      pushToken,
+      appVersion: APPLICATION_VERSION_TEXT,
+      osVersion,
+      osType: OS_TYPE,
+    }),
   });
   const answer = await services.sendWithRenewal(request.toHttpRequest());
   return !answer.hasError;

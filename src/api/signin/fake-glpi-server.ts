@@ -73,7 +73,7 @@ export class FakeGlpiServer {
     const plugin = t.uri.pathname.includes("/plugins/zorvextended/apirest.php/");
     const path = t.uri.pathname.replace(/^.*\/apirest\.php\//, "");
     this.seen.push({
-      method: METHODS[t.methodKind] ?? "GET",
+      method: METHODS[t.methodKind.index] ?? "GET",
       path,
       query: t.uri.search,
       headers: { ...t.headers },

@@ -7,9 +7,8 @@ import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import { registry } from "../../core/registry/registry";
 import type { StartUpController } from "../../core/startup/start-up-controller";
 import { AccountProvidersKey, LocalNotificationsKey } from "../../platform/services";
-import { ENDPOINTS } from "../endpoints";
 import { PreferencesStore } from "../preferences/preferences-store";
-import { requestFor } from "../request/endpoint-request";
+import { newKillSessionRequest } from "../request/session-requests";
 import { findService } from "../session/lookup";
 import { SessionController } from "../session/session-controller";
 import { signOutSessionState } from "../session/session-reset";
@@ -23,7 +22,7 @@ export async function logOut(startUp: Pick<StartUpController, "clearStartError">
   goBack();
   const store = findService("ERR_CONT_0797", PreferencesStore);
   await signInServices()
-    .send(requestFor(ENDPOINTS.killSession).toHttpRequest())
+    .send(newKillSessionRequest().toHttpRequest())
     .catch(() => undefined);
   await registry()
     .tryFind(LocalNotificationsKey)

@@ -75,4 +75,11 @@ describe("step marks", () => {
     expect(results.results.get("Step_2")).toEqual({ status: "Ok" });
     expect([results.stepState(6), results.stepState(2), results.stepFailed]).toEqual([3, 2, true]);
   });
+
+  it("a step without a state of its own is still recorded for the report", () => {
+    const results = new SelfTestResults();
+    recordSelfTestStepResult(results, 12, undefined);
+    expect(results.results.get("Step_12")).toEqual({ status: "Ok" });
+    expect(results.stepStates.every((s) => s === 0)).toBe(true);
+  });
 });

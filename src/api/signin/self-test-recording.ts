@@ -93,14 +93,15 @@ export function markSelfTestStepRunning(results: SelfTestResults, step: number):
 
 /** The outcome of a step that is no reply (a parsing step, or a failure met on the way). */
 export function recordSelfTestStepResult(results: SelfTestResults, step: number, failure: unknown): void {
-  if (step < 1 || step > 8) return;
+  // Only steps 1 to 8 have a state on the screen; any step's outcome goes into the report.
+  const shown = step >= 1 && step <= 8;
   if (failure === undefined) {
-    results.setStepState(step, 2);
+    if (shown) results.setStepState(step, 2);
     results.putResult(step, { status: "Ok" });
     return;
   }
   const text = failure instanceof Error ? failure.message : String(failure);
-  results.setStepState(step, 3);
+  if (shown) results.setStepState(step, 3);
   results.recordFailure(undefined, text);
   results.putResult(step, { status: "Fail", content: text });
 }

@@ -11,7 +11,7 @@ import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
 import { type ApiResponse, apiFailureResponse, apiOkResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
-import { buildLoginHeaders } from "../request/headers";
+import { newLoginRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
 import { findService } from "../session/lookup";
@@ -63,6 +63,12 @@ function record(session: SessionController, work: (results: NonNullable<ReturnTy
   } catch {
     // The diagnosis loses one line; the sign-in goes on.
   }
+}
+
+/** Records a step's outcome on the running self-test; outside a self-test run there is nothing to record into. */
+export function recordSelfTestStep(step: number, failure?: unknown): void {
+  const results = signInServices().selfTestResults();
+  if (results !== undefined) recordSelfTestStepResult(results, step, failure);
 }
 
 /** Runs a step that is marked running, then passed or failed; a failure is raised again. */
@@ -249,10 +255,7 @@ export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiR
         session.update({ serverRecord: defaultServerRecord(), usesOwnServer: false });
       }
     }
-    const request = requestFor(ENDPOINTS.initSession, undefined, {
-      headers: () => buildLoginHeaders(pair.user, pair.password),
-    });
-    const answer = await signInServices().send(request.toHttpRequest());
+    const answer = await signInServices().send(newLoginRequest(pair.user, pair.password).toHttpRequest());
     established = true;
     return await establishSession(answer);
   } catch (failure) {

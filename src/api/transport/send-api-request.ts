@@ -59,12 +59,12 @@ export async function promoteResumeTrigger(flags?: ResumeFlagStore): Promise<voi
   }
 }
 
-const VERBS: Readonly<Record<number, string>> = {
-  [GlpiMethods.GET]: "GET",
-  [GlpiMethods.POST]: "POST",
-  [GlpiMethods.PUT]: "PUT",
-  [GlpiMethods.DELETE]: "DELETE",
-};
+const VERBS: ReadonlyMap<GlpiMethods, string> = new Map<GlpiMethods, string>([
+  [GlpiMethods.GET, "GET"],
+  [GlpiMethods.POST, "POST"],
+  [GlpiMethods.PUT, "PUT"],
+  [GlpiMethods.DELETE, "DELETE"],
+]);
 
 /** Performs the request and answers with an `ApiResponse`; never rejects. */
 export async function sendApiRequest(prepared: PreparedRequest, options: TransportOptions = {}): Promise<ApiResponse> {
@@ -86,8 +86,8 @@ export async function sendApiRequest(prepared: PreparedRequest, options: Transpo
         return apiResponseFromUpload(answer.status, answer.statusText, body);
       }
       default: {
-        const verb = VERBS[request.methodKind];
-        if (verb === undefined) throw new TypeError(`Unknown method kind ${request.methodKind}`);
+        const verb = VERBS.get(request.methodKind);
+        if (verb === undefined) throw new TypeError(`Unknown method kind ${String(request.methodKind)}`);
         const answer = await send(request.uri, {
           method: verb,
           headers: { ...request.headers },

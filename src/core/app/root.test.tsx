@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CrashReporterKey } from "../../platform/services";
+import { FakeCrashReporter } from "../../platform/testing";
 import { LoadingDialogController } from "../dialogs/loading-dialog";
+import { reactRootErrorOptions } from "../failures";
 import { installTestLanguage } from "../i18n/testing";
 import { appNavigator, installNavigator, navigateToNamed } from "../navigation/app-navigator";
 import { MemoryHistory } from "../navigation/browser-history";
@@ -58,15 +61,41 @@ describe("RootPage", () => {
     expect(paint).toHaveBeenLastCalledWith({ navigationBar: 0xffffffff, statusBar: 0 });
   });
 
-  it("shows a page that fails to draw as an error state, not a blank screen", () => {
+  it("a page pushed while a dialog is open covers the dialog, which comes back with its state when the page goes", async () => {
     const nav = new Navigator({ routes, initialRoute: "/main" });
     installNavigator(nav);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+    act(() => {
+      void nav.showModalDialog(<Counter />);
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "count 0" }));
+    act(() => {
+      void navigateToNamed("/dud");
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByText("attendance")).toBeVisible();
+    act(() => nav.goBack());
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "count 1" })).toBeInTheDocument();
+  });
+
+  it("shows a page that fails to draw as an error state, not a blank screen, reported once as not fatal", () => {
+    const nav = new Navigator({ routes, initialRoute: "/main" });
+    installNavigator(nav);
+    const reporter = new FakeCrashReporter();
+    services.putDependency(reporter, { as: CrashReporterKey, permanent: true });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<RootPage navigator={nav} paintSystemBars={() => {}} />, {
+      onCaughtError: reactRootErrorOptions(reporter).onCaughtError,
+    });
     act(() => {
       void navigateToNamed("/broken");
     });
-    expect(screen.getByText("cannot draw")).toBeInTheDocument();
+    expect(screen.getByText("This screen could not be shown.")).toBeInTheDocument();
+    expect(screen.queryByText("cannot draw")).toBeNull();
+    expect(reporter.records.map((record) => [String(record.error), record.fatal])).toEqual([
+      ["Error: cannot draw", false],
+    ]);
     vi.mocked(console.error).mockRestore();
   });
 

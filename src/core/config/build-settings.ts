@@ -19,6 +19,12 @@ export interface BuildSettings {
   readonly title: string;
   readonly privacyPolicyUrl: string;
   readonly diagnosisEmail: string;
+  /** The build firm's web site, opened by the contact buttons; empty or absent when the build names none. */
+  readonly firmWebsiteUrl?: string;
+  /** The build firm's telephone number, called through a "tel:" link; empty or absent when the build names none. */
+  readonly firmPhoneNumber?: string;
+  /** The one-time notice about the service-forms integration; empty or absent means the translated default. */
+  readonly serviceFormsNotice?: string;
 }
 
 /** The variables the build reads; every one is optional so a bare build still starts. */
@@ -86,6 +92,9 @@ export function readBuildSettings(env: BuildEnvironment, origin: PageOrigin | un
     title: setting(env.VITE_ZORV_TITLE) || DEFAULT_TITLE,
     privacyPolicyUrl: setting(env.VITE_ZORV_PRIVACY_POLICY_URL),
     diagnosisEmail: setting(env.VITE_ZORV_DIAGNOSIS_EMAIL),
+    firmWebsiteUrl: setting(env.VITE_ZORV_FIRM_WEBSITE_URL),
+    firmPhoneNumber: setting(env.VITE_ZORV_FIRM_PHONE),
+    serviceFormsNotice: setting(env.VITE_ZORV_SERVICE_FORMS_NOTICE),
   };
 }
 

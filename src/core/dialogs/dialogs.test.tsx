@@ -96,6 +96,27 @@ describe("the message dialog", () => {
     expect(dialogNames()).toEqual([]);
   });
 
+  it("a button pressed twice closes its own dialog once and nothing below it", async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      void nav.showModalDialog("under");
+      result = showMessageDialog({
+        title: "T",
+        message: "m",
+        kind: "INFO",
+        actions: [
+          DialogAction.init((close) => {
+            close("once");
+            close("twice");
+          }),
+        ],
+      });
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "OK" }));
+    await expect(result).resolves.toBe("once");
+    expect(nav.stack.map((entry) => entry.kind)).toEqual(["page", "dialog"]);
+  });
+
   it("closes on Escape only when dismissible", async () => {
     act(() => {
       void showMessageDialog({ title: "Stays", message: "m", kind: "ERROR", dismissible: false });
@@ -136,20 +157,47 @@ describe("the loading dialog", () => {
     expect(controller.isShown).toBe(false);
   });
 
-  it("closing it closes the dialogs stacked above it, not one opened before it", async () => {
+  it("closing it closes the loading dialog alone: a message opened above it and a dialog below it stay", async () => {
     const controller = new LoadingDialogController();
     let before: Promise<unknown> | undefined;
+    let shown: Promise<boolean> | undefined;
     act(() => {
       before = nav.showModalDialog("before");
-      void showLoadingDialog(controller, "Loading…");
-      void showMessageDialog({ title: "Above", message: "m", kind: "INFO" });
+      shown = showLoadingDialog(controller, "Loading…");
+      void showMessageDialog({ title: "Above", message: "Server refused", kind: "ERROR" });
     });
     expect(dialogNames()).toEqual([undefined, "loading", undefined]);
     act(() => closeLoadingDialog(controller));
-    expect(dialogNames()).toEqual([undefined]);
+    await expect(shown).resolves.toBe(true);
+    expect(dialogNames()).toEqual([undefined, undefined]);
+    expect(screen.getByText("Server refused")).toBeInTheDocument();
     expect(controller.isShown).toBe(false);
-    nav.pop();
+    act(() => closeLoadingDialog(controller));
+    expect(dialogNames()).toEqual([undefined, undefined]);
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
     await expect(before).resolves.toBeUndefined();
+  });
+
+  it("shown again at once after a close, it stays shown and counts towards its exit button", async () => {
+    const controller = new LoadingDialogController();
+    let first: Promise<boolean> | undefined;
+    act(() => {
+      first = showLoadingDialog(controller, "One");
+      closeLoadingDialog(controller);
+      void showLoadingDialog(controller, "Two");
+    });
+    await first;
+    expect(controller.isShown).toBe(true);
+    expect(controller.timerRunning).toBe(true);
+    expect(dialogNames()).toEqual(["loading"]);
+    act(() => {
+      void showLoadingDialog(controller, "Three");
+    });
+    expect(dialogNames()).toEqual(["loading"]);
+    act(() => closeLoadingDialog(controller));
   });
 
   it("an error dialog closes the overlay first and outlives the caller's own close", async () => {

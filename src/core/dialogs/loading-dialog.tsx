@@ -20,6 +20,8 @@ export class LoadingDialogController {
   readonly showExit = newObservableBool(false);
   isShown = false;
   elapsedSeconds = 0;
+  /** Counts the dialogs opened, so a closed one's late clean-up leaves a newer one alone. */
+  shownSerial = 0;
   private exitTimer: ReturnType<typeof setInterval> | undefined;
 
   /** Counts seconds from now; on the eleventh the exit button shows and the count stops. */
@@ -92,6 +94,8 @@ export async function showLoadingDialog(controller: LoadingDialogController, mes
   controller.restartExitTimer();
   if (controller.isShown) return true;
   controller.isShown = true;
+  controller.shownSerial += 1;
+  const serial = controller.shownSerial;
   try {
     const result = await showModalDialog<boolean>(<LoadingDialogView controller={controller} />, {
       name: LOADING_DIALOG_NAME,
@@ -99,9 +103,12 @@ export async function showLoadingDialog(controller: LoadingDialogController, mes
     });
     return result !== false;
   } finally {
-    controller.isShown = false;
-    controller.elapsedSeconds = 0;
-    controller.stopExitTimer();
+    // The clean-up runs a tick after the close; a loading dialog opened again meanwhile keeps its state.
+    if (controller.shownSerial === serial) {
+      controller.isShown = false;
+      controller.elapsedSeconds = 0;
+      controller.stopExitTimer();
+    }
   }
 }
 
@@ -111,8 +118,8 @@ export function showLoadingText(controller: LoadingDialogController): Promise<bo
 }
 
 /**
- * Marks the loading dialog as not shown and closes it together with every dialog stacked above it. A dialog opened
- * after the loading dialog was closed (an error dialog) stays.
+ * Marks the loading dialog as not shown and closes it alone. A dialog opened after it (an error dialog shown while it
+ * was up, or after it closed) stays open, so a caller's closing in its last step never hides the failure it showed.
  */
 export function closeLoadingDialog(controller?: LoadingDialogController): void {
   const target = controller ?? registry().tryFind(LoadingDialogController);
@@ -122,7 +129,7 @@ export function closeLoadingDialog(controller?: LoadingDialogController): void {
   }
   const navigator = appNavigator();
   const loading = navigator?.stack.find((entry) => entry.kind === "dialog" && entry.name === LOADING_DIALOG_NAME);
-  if (navigator && loading) navigator.closeEntry(loading.id);
+  if (navigator && loading) navigator.closeOverlayOnly(loading.id);
 }
 
 function registeredController(): LoadingDialogController {

@@ -10,6 +10,8 @@ export function useCloseDialog(): (result?: unknown) => void {
   return (result?: unknown) => {
     const navigator = appNavigator();
     if (!navigator) return;
-    if (id === undefined || !navigator.closeEntry(id, result)) navigator.pop(result);
+    // Inside a dialog only that dialog closes: a second press after it closed must not pop the page below.
+    if (id !== undefined) navigator.closeEntry(id, result);
+    else navigator.pop(result);
   };
 }

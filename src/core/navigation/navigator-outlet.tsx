@@ -4,10 +4,8 @@ import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import Fade from "@mui/material/Fade";
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
-import { CrashReporterKey } from "../../platform/services";
+import { Component, type ReactNode, Suspense } from "react";
 import { translateKey } from "../i18n/translate";
-import { registry } from "../registry/registry";
 import { ErrorStateView } from "../views/error-state-view";
 import { faIconF071 } from "../views/icon-font";
 import { DialogEntryContext } from "./dialog-entry-context";
@@ -32,7 +30,10 @@ interface BoundaryState {
   failure: unknown;
 }
 
-/** A page that fails to render shows the failure in place, never a blank screen; the failure is reported. */
+/**
+ * A page that fails to render shows a translated failure in place, never a blank screen. The report is the root's:
+ * React hands every failure a boundary caught to the root's `onCaughtError`, so reporting here too would count it twice.
+ */
 class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: undefined };
 
@@ -40,27 +41,15 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     return { failure };
   }
 
-  override componentDidCatch(failure: unknown, info: ErrorInfo): void {
-    registry()
-      .tryFind(CrashReporterKey)
-      ?.recordError({
-        error: failure,
-        stack: info.componentStack ?? undefined,
-        reason: "page render",
-        fatal: false,
-      })
-      .catch(() => {});
-  }
-
   override render(): ReactNode {
     if (this.state.failure === undefined) return this.props.children;
-    const failure = this.state.failure;
+    // The failure's own text is a developer's; it goes to the crash report, the user reads a translated one.
     return (
       <ErrorStateView
         glyphs={faIconF071}
         iconColor="#ef5350"
         title={translateKey("error")}
-        message={failure instanceof Error ? failure.message : String(failure)}
+        message={translateKey("pageFailedMessage")}
       />
     );
   }
@@ -106,10 +95,12 @@ function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
   );
 }
 
-function DialogFrame({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+function DialogFrame({ entry, navigator, covered }: { entry: StackEntry; navigator: Navigator; covered: boolean }) {
   return (
     <Dialog
-      open
+      // A page pushed above the dialog covers it: the dialog stays mounted, hidden, and comes back when the page goes.
+      open={!covered}
+      keepMounted
       data-dialog-name={entry.name}
       onClose={() => {
         if (entry.barrierDismissible) navigator.closeEntry(entry.id);
@@ -134,11 +125,12 @@ function DialogFrame({ entry, navigator }: { entry: StackEntry; navigator: Navig
   );
 }
 
-function SheetFrame({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+function SheetFrame({ entry, navigator, covered }: { entry: StackEntry; navigator: Navigator; covered: boolean }) {
   return (
     <Drawer
       anchor="bottom"
-      open
+      open={!covered}
+      ModalProps={{ keepMounted: true }}
       onClose={() => {
         if (entry.barrierDismissible) navigator.closeEntry(entry.id);
       }}
@@ -154,6 +146,7 @@ function SheetFrame({ entry, navigator }: { entry: StackEntry; navigator: Naviga
 /** Every route of the stack: pages stay mounted below the top one (hidden), dialogs and sheets above it. */
 export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: { navigator: Navigator }) {
   const topPageId = navigator.topPage?.id;
+  const topPageIndex = navigator.stack.findLastIndex((entry) => entry.kind === "page");
   if (navigator.stack.length === 0) {
     // The first page could not be built (its failure is reported): say so rather than show nothing.
     return (
@@ -161,16 +154,20 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: 
         glyphs={faIconF071}
         iconColor="#ef5350"
         title={translateKey("error")}
-        message={translateKey("routeNotAvailableYet")}
+        message={translateKey("pageFailedMessage")}
       />
     );
   }
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
-      {navigator.stack.map((entry) => {
+      {navigator.stack.map((entry, index) => {
         if (entry.kind === "page") return <PageFrame key={entry.id} entry={entry} shown={entry.id === topPageId} />;
-        if (entry.kind === "dialog") return <DialogFrame key={entry.id} entry={entry} navigator={navigator} />;
-        return <SheetFrame key={entry.id} entry={entry} navigator={navigator} />;
+        if (entry.kind === "guard") return null;
+        const covered = index < topPageIndex;
+        if (entry.kind === "dialog") {
+          return <DialogFrame key={entry.id} entry={entry} navigator={navigator} covered={covered} />;
+        }
+        return <SheetFrame key={entry.id} entry={entry} navigator={navigator} covered={covered} />;
       })}
     </Box>
   );

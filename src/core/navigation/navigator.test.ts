@@ -227,6 +227,22 @@ describe("browser history follows the stack", () => {
     expect(history.index).toBe(1);
   });
 
+  it("a held back key goes to the page first, and a released hold leaves no entry behind", async () => {
+    const onBack = vi.fn();
+    nav.holdBackKey(onBack);
+    expect(urls()).toEqual(["#/main", "#/main"]);
+    history.back();
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.currentRouteName).toBe("/main");
+
+    const release = nav.holdBackKey(onBack);
+    release();
+    await settle();
+    expect(urls()).toEqual(["#/main"]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it("an address typed into the bar opens that route; one that matches nothing goes back", async () => {
     history.typeFragment("/ticket/8");
     expect(nav.currentRouteName).toBe("/ticket/8");

@@ -223,6 +223,20 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Closes the dialog or sheet `id` alone: what was opened above it stays open. A page entry closes with everything
+   * above it, as `closeEntry` does.
+   */
+  closeOverlayOnly(id: string, result?: unknown): boolean {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index <= 0) return false;
+    const entry = this.stack[index] as StackEntry;
+    if (entry.kind === "page") return this.closeEntry(id, result);
+    this.mutate(() => this.stack.splice(index, 1));
+    entry.complete(result);
+    return true;
+  }
+
   // Dialogs --------------------------------------------------------------------------------------------------------
 
   /** Pushes a dialog above everything; its future completes with `goBack`'s result, or nothing when dismissed. */
@@ -232,6 +246,24 @@ export class Navigator {
 
   showBottomSheet<T = unknown>(content: ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
     return this.pushOverlay("sheet", content, { barrierDismissible: true, ...options }) as Promise<T | undefined>;
+  }
+
+  /**
+   * Lets the page on top take the next back key: `onBack` runs when the back key (or `goBack`) removes the guard. The
+   * returned release removes the guard without running `onBack`, for when the page's own state ended it.
+   */
+  holdBackKey(onBack: () => void): () => void {
+    let released = false;
+    const guard = this.pushOverlay("guard", null, { barrierDismissible: true });
+    const id = this.top?.id;
+    void guard.then(() => {
+      if (!released) onBack();
+    });
+    return () => {
+      if (released) return;
+      released = true;
+      if (id !== undefined) this.closeOverlayOnly(id);
+    };
   }
 
   /** Whether any entry named `name` is on the stack. */

@@ -33,7 +33,8 @@ export interface RouteEntry {
   readonly dialogStyleEntrance: boolean;
 }
 
-export type StackEntryKind = "page" | "dialog" | "sheet";
+/** "guard": an invisible entry a page holds so the back key reaches it first (an open side menu, a search mode). */
+export type StackEntryKind = "page" | "dialog" | "sheet" | "guard";
 
 /** The routing record that the system bar colours and the settings builder read. */
 export interface RoutingRecord {

@@ -17,16 +17,25 @@ export function reportLookupFailure(code: string, failure: unknown, lookupStack:
   const services = registry();
   const analytics = services.tryFind(AnalyticsKey);
   const crashReporter = services.tryFind(CrashReporterKey);
-  analytics?.logEvent(LOOKUP_FAILURE_NAME, { error: failureText(failure), ID: code }).catch(() => {});
-  crashReporter
-    ?.recordError({
+  // A service that fails at once, not through its promise, must not take the lookup's failure's place either.
+  dropFailure(() => analytics?.logEvent(LOOKUP_FAILURE_NAME, { error: failureText(failure), ID: code }));
+  dropFailure(() =>
+    crashReporter?.recordError({
       error: failureText(failure),
       stack: lookupStack,
       reason: LOOKUP_FAILURE_NAME,
       information: [`ID => ${code}`],
       fatal: true,
-    })
-    .catch(() => {});
+    }),
+  );
+}
+
+function dropFailure(send: () => Promise<unknown> | undefined): void {
+  try {
+    send()?.catch(() => {});
+  } catch {
+    // Dropped as a rejected report is.
+  }
 }
 
 /**

@@ -144,10 +144,18 @@ describe("findRegisteredController", () => {
     ]);
   });
 
-  it("a failure of the reports themselves does not replace the lookup's failure", () => {
+  it.each([
+    ["rejects", () => Promise.reject(new Error("offline"))],
+    [
+      "throws at once",
+      () => {
+        throw new Error("not configured");
+      },
+    ],
+  ])("a report that %s does not replace the lookup's failure", (_, logEvent) => {
     const analytics = new FakeAnalytics();
     registry.putDependency(analytics, { as: AnalyticsKey });
-    analytics.logEvent = () => Promise.reject(new Error("offline"));
+    analytics.logEvent = logEvent;
     expect(() => findRegisteredController("ERR_CONT_02", ListController)).toThrow(ServiceNotRegisteredError);
   });
 

@@ -12,8 +12,8 @@ export function serviceKey<T>(serviceName: string): ServiceKey<T> {
   return Object.freeze({ serviceName });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a class key must accept constructors of any signature.
-export type ServiceClass<T> = abstract new (...args: any[]) => T;
+// `never[]` accepts a constructor of any signature, as no argument is ever passed through a key.
+export type ServiceClass<T> = abstract new (...args: never[]) => T;
 
 export type ServiceType<T> = ServiceClass<T> | ServiceKey<T>;
 

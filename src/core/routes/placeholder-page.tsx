@@ -37,7 +37,16 @@ export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({ rou
   );
 });
 
+const placeholderBuilders = new WeakSet<object>();
+
 /** The page builder of such a route. */
 export function placeholderPage(routeName: string) {
-  return () => <RoutePlaceholderPage routeName={routeName} />;
+  const builder = () => <RoutePlaceholderPage routeName={routeName} />;
+  placeholderBuilders.add(builder);
+  return builder;
+}
+
+/** Whether a route still opens its plain page (its feature has not replaced the builder yet). */
+export function isPlaceholderPage(builder: object): boolean {
+  return placeholderBuilders.has(builder);
 }

@@ -4,6 +4,7 @@ import { installTestLanguage } from "../i18n/testing";
 import { Navigator } from "../navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../registry/registry";
 import { StartUpController } from "../startup/start-up-controller";
+import { isPlaceholderPage } from "./placeholder-page";
 import { ROUTE_TABLE } from "./route-table";
 import { setStartDecision } from "./start-page";
 
@@ -78,6 +79,9 @@ function sampleName(pattern: string): string {
   return pattern.replace(":taskId&:ticketId", "7&42").replace(/:[A-Za-z]+/g, "15");
 }
 
+/** A first page that is no row of the table, so every row can be pushed above it. */
+const PLAIN_FIRST = { name: "/__first", pageBuilder: () => null, dialogStyleEntrance: false };
+
 describe("the route table", () => {
   it("holds the 47 routes in order", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
@@ -125,11 +129,18 @@ describe("opening every route", () => {
     await installTestLanguage(services);
   });
 
-  it.each(NAMES.slice(1))("%s opens its page or the plain page naming it", (pattern) => {
-    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/about" });
-    const name = sampleName(pattern);
-    if (name !== "/about") expect(nav.navigateToNamed(name)).toBeInstanceOf(Promise);
-    render(<>{nav.top?.content}</>);
+  // A feature that replaces its row tests its own page; the rows still waiting for theirs open the plain page.
+  const planned = ROUTE_TABLE.filter((entry) => isPlaceholderPage(entry.pageBuilder)).map((entry) => entry.name);
+
+  it("the rows still waiting for their feature are plain pages", () => {
+    expect(planned.length).toBeGreaterThan(0);
+    expect(planned).not.toContain("/prep_page");
+  });
+
+  it.each(planned)("%s opens the plain page naming it", (pattern) => {
+    const nav = new Navigator({ routes: [PLAIN_FIRST, ...ROUTE_TABLE], initialRoute: PLAIN_FIRST.name });
+    expect(nav.navigateToNamed(sampleName(pattern))).toBeInstanceOf(Promise);
+    render(nav.top?.content);
     expect(screen.getByRole("heading", { name: pattern })).toBeInTheDocument();
     expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
   });
@@ -139,7 +150,7 @@ describe("opening every route", () => {
     const decision = vi.fn();
     setStartDecision(decision);
     const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/prep_page" });
-    render(<>{nav.top?.content}</>);
+    render(nav.top?.content);
     expect(screen.getByTestId("start-page")).toBeEmptyDOMElement();
     await Promise.resolve();
     await Promise.resolve();
@@ -159,8 +170,9 @@ describe("the plain page", () => {
   it("redraws in the language the user switches to", async () => {
     const services = freshRegistry({ scheduleAfterFrame: () => {} });
     const language = await installTestLanguage(services);
-    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/about" });
-    render(<>{nav.top?.content}</>);
+    const plain = ROUTE_TABLE.find((entry) => isPlaceholderPage(entry.pageBuilder));
+    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: sampleName(plain?.name ?? "") });
+    render(nav.top?.content);
     expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
     act(() => language.switchAppLocale({ language: "de", country: "DE" }));
     expect(screen.getByText("Diese Seite ist noch nicht verfügbar.")).toBeInTheDocument();

@@ -1,3 +1,7 @@
+import { mainRoute } from "../../home/main-route";
+import { ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
+import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
+import { LoginPage, loginBinding } from "../../login/screen";
 import type { RouteEntry, ScreenBinding } from "../navigation/types";
 import { plannedBinding } from "./binding";
 import { placeholderPage } from "./placeholder-page";
@@ -21,10 +25,10 @@ const formValidationBinding = plannedBinding("FormValidationController", "FormCo
 
 export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   { name: "/prep_page", pageBuilder: buildStartPage, binding: undefined, dialogStyleEntrance: false },
-  route("/login", plannedBinding("LoginController")),
+  { name: "/login", pageBuilder: () => <LoginPage />, binding: loginBinding, dialogStyleEntrance: false },
   route("/about"),
   route("/settings"),
-  route("/main", plannedBinding("HomeController", "FormController", "ChatBotController")),
+  mainRoute,
   // The ticket and change pages register their controllers themselves, with the id from the route.
   route("/ticket/:ticketid", plannedBinding()),
   route("/change/:changeid", plannedBinding()),
@@ -45,7 +49,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/assetTicketFlow"),
   route("/vivovavozeFlow"),
   route("/selftest"),
-  route("/lostpassword", plannedBinding("PasswordRecoveryController")),
+  passwordRecoveryRoute,
   route("/timers", plannedBinding("RunningTimersListController")),
   route("/kbViewer", plannedBinding("ArticleViewerController")),
   route("/kb", plannedBinding("KnowledgeBaseListController")),
@@ -55,7 +59,12 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/formcreator/form/validateList", formValidationBinding),
   route("/saml_screen", plannedBinding("SamlLoginController")),
   route("/open_id_screen", plannedBinding("OpenIdLoginController")),
-  route("/menu_tickets", plannedBinding("TicketListController")),
+  {
+    name: "/menu_tickets",
+    pageBuilder: ticketListPageBuilder,
+    binding: ticketListBinding,
+    dialogStyleEntrance: false,
+  },
   route("/menu_changes", plannedBinding("ChangeListController")),
   route("/handover_page", plannedBinding("HandoverController")),
   route("/signature", plannedBinding("HandoverSignatureController")),

@@ -1,12 +1,14 @@
 import Box from "@mui/material/Box";
 import { findRegisteredController } from "../registry/find-controller";
+import { runStartPage } from "../startup/start-page";
 import { StartUpController } from "../startup/start-up-controller";
 
 /** The start decision the start page runs; the start-page feature installs it. */
 export type StartDecision = (controller: StartUpController) => void | Promise<void>;
 
-let startDecision: StartDecision | undefined;
+let startDecision: StartDecision | undefined = (controller) => runStartPage(controller);
 
+/** Replaces the decision (a test harness); undefined leaves the start page empty. */
 export function setStartDecision(decision: StartDecision | undefined): void {
   startDecision = decision;
 }

@@ -39,3 +39,8 @@ export function isSameLocalDay(epochMs: number, nowMs: number): boolean {
   const b = new Date(nowMs);
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** Same year, month and day as now, in local time. */
+export function isToday(epochMs: number, nowMs: number = Date.now()): boolean {
+  return isSameLocalDay(epochMs, nowMs);
+}

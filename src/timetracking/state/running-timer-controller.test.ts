@@ -75,7 +75,7 @@ describe("applyTimerState", () => {
   });
 });
 
-describe("applyLastWaypoint", () => {
+describe("applyVehicleRoute", () => {
   const at = (h: number, m: number, dayOffset = 0) => new Date(2024, 2, 5 + dayOffset, h, m).getTime();
   const yesterday23 = formatLocalDateTime(at(23, 0, -1)).slice(0, 19);
 
@@ -94,16 +94,16 @@ describe("applyLastWaypoint", () => {
     ["no date, type 1", { type: 1, vehicle: true }, at(9, 0), 0],
   ])("%s", (_, record, now, expected) => {
     const controller = new RunningTimerController();
-    controller.applyLastWaypoint(record, now);
+    controller.applyVehicleRoute(record, now);
     expect(controller.vehicleRouteState).toBe(expected);
   });
 
   it("keeps the route ids and leaves the state alone for a value that is not a map", () => {
     const controller = new RunningTimerController();
-    controller.applyLastWaypoint({ date: "2024-03-05 08:00:00", type: 2, vehicle: true, tickets_id: 7, tasks_id: "9" });
+    controller.applyVehicleRoute({ date: "2024-03-05 08:00:00", type: 2, vehicle: true, tickets_id: 7, tasks_id: "9" });
     expect([controller.vehicleRouteState, controller.routeTicketId, controller.routeTaskId]).toEqual([3, 7, 9]);
-    controller.applyLastWaypoint(null);
-    controller.applyLastWaypoint([]);
+    controller.applyVehicleRoute(null);
+    controller.applyVehicleRoute([]);
     expect(controller.vehicleRouteState).toBe(3);
     expect(controller.readLastWaypointTask(undefined)).toEqual(["7", "9"]);
   });

@@ -8,7 +8,7 @@ import { action, makeObservable, observable } from "mobx";
 import { isJsonObject, type JsonValue } from "../../api/session/ordered-json";
 import type { PreferenceStorage } from "../../platform/services";
 import { isSameLocalDay, parseLocalDateTime } from "./local-date-time";
-import { idleTimerState, type TaskTimerState, type TimerKind } from "./task-timer-state";
+import { idleTimerState, looseInteger, type TaskTimerState, type TimerKind } from "./task-timer-state";
 import {
   FORGOTTEN_TIMER_NOTIFICATION_ID,
   RUNNING_TIMER_NOTIFICATION_ID,
@@ -26,13 +26,6 @@ const silentNotifier: TimerNotifier = {
   async showRunning() {},
   async cancel() {},
 };
-
-/** A whole number the plugin may send as a number or as decimal text. */
-function looseInt(value: JsonValue | undefined): number | undefined {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
 
 /** A truth value the plugin may send as true/false or 1/0. */
 function looseBool(value: JsonValue | undefined): boolean {
@@ -84,7 +77,7 @@ export class RunningTimerController {
       stopWarningText: observable,
       timerKind: observable,
       applyTimerState: action,
-      applyLastWaypoint: action,
+      applyVehicleRoute: action,
       setForgottenTokens: action,
       setAttendance: action,
       setReturnTrip: action,
@@ -146,7 +139,7 @@ export class RunningTimerController {
     return this.quietly(() => this.notifier.cancel(RUNNING_TIMER_NOTIFICATION_ID));
   }
 
-  cancelForgottenTimerNotification(): Promise<void> {
+  cancelNotificationMinus3(): Promise<void> {
     return this.quietly(() => this.notifier.cancel(FORGOTTEN_TIMER_NOTIFICATION_ID));
   }
 
@@ -155,9 +148,9 @@ export class RunningTimerController {
    * date stays open on its own day, and on a later day until six hours have passed since it started (a trip that
    * began late in the evening is still under way after midnight).
    */
-  applyLastWaypoint(record: JsonValue | undefined, nowMs: number = Date.now()): void {
+  applyVehicleRoute(record: JsonValue | undefined, nowMs: number = Date.now()): void {
     if (!isJsonObject(record)) return;
-    const type = looseInt(record.type);
+    const type = looseInteger(record.type);
     const vehicle = looseBool(record.vehicle);
     const driver = looseBool(record.driver);
     const openState: VehicleRouteState = vehicle ? (driver ? 2 : 3) : 1;
@@ -166,8 +159,8 @@ export class RunningTimerController {
       this.vehicleRouteState = type === 2 ? openState : 0;
       return;
     }
-    this.routeTicketId = looseInt(record.tickets_id) ?? 0;
-    this.routeTaskId = looseInt(record.tasks_id) ?? 0;
+    this.routeTicketId = looseInteger(record.tickets_id) ?? 0;
+    this.routeTaskId = looseInteger(record.tasks_id) ?? 0;
     const startedMs = typeof date === "string" ? parseLocalDateTime(date) : undefined;
     const open =
       type === 2 &&

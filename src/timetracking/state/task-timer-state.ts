@@ -2,6 +2,7 @@
  * One timer as the server reported it: a task timer, a waypoint or a vehicle waypoint. The running-timer controller
  * copies it and counts from it; a record is never changed after it is built.
  */
+import { escapeHtml } from "../../core/html/sanitize";
 import { formatLocalDateTime } from "./local-date-time";
 
 export interface TaskTimerState {
@@ -47,6 +48,13 @@ export function timerStateFromReply(
   };
 }
 
+/** A whole number the plugins send as a JSON number or as decimal text; undefined for anything else. */
+export function looseInteger(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
 /** Timer kinds: 0 task timer, 1 waypoint, 2 vehicle route as driver, 3 vehicle route as passenger. */
 export type TimerKind = 0 | 1 | 2 | 3;
 
@@ -61,10 +69,6 @@ export function formatElapsedHms(seconds: number): string {
   const minutes = Math.trunc((total % 3600) / 60);
   const rest = total % 60;
   return `${twoDigits(hours)}h : ${twoDigits(minutes)}m : ${twoDigits(rest)}s`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
 }
 
 /**

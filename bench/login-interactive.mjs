@@ -1,0 +1,158 @@
+#!/usr/bin/env node
+// How soon a new user can use the login screen: Chromium at a phone viewport, CPU throttled 4x, a fresh profile each run
+// (cold cache, nothing stored, so the start page goes to "/login" and the terms dialog opens). Prints figures; asserts
+// nothing.
+//
+//   node bench/login-interactive.mjs [--no-build] [--runs 5] [--cpu 4]
+//
+// "Interactive" is the first frame after the launch screen has been released with the login page in the document.
+// The start sequence prescribes two one-second pauses on the way (start-up's pause and the start page's wait); the
+// figures are given raw and without them. Bytes are the gzip sizes of the JavaScript and translation files whose
+// download had ended by then.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+
+const PRESCRIBED_PAUSE_MS = 1000;
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const runs = option("--runs", 5);
+const cpuRate = option("--cpu", 4);
+const outDir = join(tmpdir(), "zorv-bench-login-dist");
+
+const browserPath = findChromium();
+if (!browserPath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+if (!args.includes("--no-build") || !existsSync(join(outDir, "index.html"))) {
+  const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// Nothing is asked of the GLPI server before the login screen, so the built files alone serve.
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".arb": "application/json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
+  const file = resolve(outDir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+  if (!file.startsWith(outDir) || !existsSync(file)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+    "Cache-Control": "no-store",
+  });
+  res.end(readFileSync(file));
+});
+await new Promise((done) => server.listen(0, "127.0.0.1", done));
+const address = server.address();
+const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+
+// Runs in the page before any of its scripts: notes the moment the login screen can first be used.
+function watchForLoginScreen() {
+  const state = { interactive: null, termsShown: null };
+  Object.defineProperty(window, "__loginBench", { value: state });
+  const check = () => {
+    const released = document.querySelector("#launch-screen[data-released]") !== null;
+    if (state.interactive === null && released && document.querySelector('[data-testid="login-page"]')) {
+      state.interactive = -1;
+      requestAnimationFrame(() => {
+        state.interactive = performance.now();
+      });
+    }
+    if (state.termsShown === null && document.querySelector('[data-testid="terms-dialog"]')) {
+      state.termsShown = -1;
+      requestAnimationFrame(() => {
+        state.termsShown = performance.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const gzipCache = new Map();
+function gzipBytesOf(url) {
+  const path = decodeURIComponent(new URL(url).pathname);
+  if (!gzipCache.has(path)) {
+    const file = resolve(outDir, `.${path}`);
+    gzipCache.set(path, file.startsWith(outDir) && existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+  }
+  return gzipCache.get(path);
+}
+
+async function oneRun(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
+  await context.addInitScript(watchForLoginScreen);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto(origin);
+  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, { timeout: 30_000 });
+  await page
+    .waitForFunction(() => (window.__loginBench?.termsShown ?? -1) > 0, undefined, { timeout: 10_000 })
+    .catch(() => {});
+  const figures = await page.evaluate(() => {
+    const { interactive, termsShown } = window.__loginBench;
+    const loaded = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.responseEnd <= interactive)
+      .map((entry) => entry.name);
+    return { interactive, termsShown: termsShown > 0 ? termsShown : null, loaded };
+  });
+  await context.close();
+  const js = figures.loaded.filter((url) => new URL(url).pathname.endsWith(".js"));
+  const arb = figures.loaded.filter((url) => new URL(url).pathname.endsWith(".arb"));
+  const sum = (list) => list.reduce((total, url) => total + gzipBytesOf(url), 0);
+  return { ...figures, jsFiles: js.length, jsGzip: sum(js), arbFiles: arb.length, arbGzip: sum(arb) };
+}
+
+const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
+const results = [];
+for (let run = 0; run < runs; run++) results.push(await oneRun(browser));
+await browser.close();
+server.close();
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const interactive = results.map((r) => r.interactive);
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+console.log(`Login screen interactive, Chromium, CPU throttled ${cpuRate}x, cold cache, ${runs} runs (median):`);
+console.log(
+  `  from navigation start: ${ms(median(interactive))} (min ${ms(Math.min(...interactive))}, max ` +
+    `${ms(Math.max(...interactive))})`,
+);
+console.log(`  minus the start page's one-second wait: ${ms(median(interactive) - PRESCRIBED_PAUSE_MS)}`);
+console.log(
+  `  minus both prescribed pauses (start-up and start page): ${ms(median(interactive) - 2 * PRESCRIBED_PAUSE_MS)}`,
+);
+const terms = results.map((r) => r.termsShown).filter((value) => value !== null);
+if (terms.length > 0) console.log(`  terms dialog shown (first start): ${ms(median(terms))}`);
+const last = results.at(-1);
+console.log(
+  `Loaded before it: ${last.jsFiles} JavaScript file(s), ${kb(last.jsGzip)} gzip; ${last.arbFiles} translation ` +
+    `file(s), ${kb(last.arbGzip)} gzip; together ${kb(last.jsGzip + last.arbGzip)} gzip.`,
+);

@@ -1,0 +1,90 @@
+// The render benchmark's page: the real ticket list page over a search reply of ?rows=N generated rows, answered
+// without a network. It reports its figures on window.__bench; bench/ticket-list-render.mjs reads them.
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createRoot } from "react-dom/client";
+import { PreferencesStore } from "../../src/api/preferences/preferences-store";
+import { ApiResponse } from "../../src/api/request/api-response";
+import { SessionController } from "../../src/api/session/session-controller";
+import { lightTheme } from "../../src/core/app/theme";
+import { installTestLanguage } from "../../src/core/i18n/testing";
+import { registry } from "../../src/core/registry";
+import { IconFontFaces } from "../../src/core/views/icon-font";
+import { TicketListController } from "../../src/itil/lists/ticket-list-controller";
+import { TicketListPage } from "../../src/itil/lists/ticket-list-page";
+import { FakePreferenceStorage, FakeSecureStorage } from "../../src/platform/testing";
+
+interface BenchFigures {
+  parseMs?: number;
+  firstRenderMs?: number;
+  rows?: number;
+}
+declare global {
+  interface Window {
+    __bench: BenchFigures;
+  }
+}
+
+function replyText(rows: number): string {
+  const data = Array.from({ length: rows }, (_, i) => ({
+    "Ticket.name": `Printer on floor ${i % 9} &#62; jams on every second page`,
+    "Ticket.Entity.completename": i % 3 === 0 ? "Root entity" : "Root entity > Site A",
+    "Ticket.id": i + 1,
+    "Ticket.status": (i % 6) + 1,
+    "Ticket.date_mod": "2024-05-02 10:11:12",
+    "Ticket.date": "2024-05-01 08:00:00",
+    "Ticket.priority": (i % 6) + 1,
+    "Ticket.content": "Long description ".repeat(8),
+    "Ticket.time_to_resolve": i % 2 ? "2024-05-03 10:00:00" : null,
+    "Ticket.type": (i % 2) + 1,
+    "Ticket.is_late": i % 5 === 0 ? 1 : 0,
+    "Ticket.users_id_lastupdater.User.name": "tech",
+    "Ticket.global_validation": (i % 4) + 1,
+    "Ticket.PendingReason_Item.PendingReason.name": i % 7 === 0 ? "Waiting for the supplier" : null,
+  }));
+  return JSON.stringify({ totalcount: rows, count: rows, data });
+}
+
+async function start(element: HTMLElement): Promise<void> {
+  window.__bench = {};
+  const rows = Number(new URLSearchParams(location.search).get("rows") ?? "50");
+  await installTestLanguage(registry());
+  const session = registry().putDependency(new SessionController(), { permanent: true });
+  session.update({ userId: 2, isCentralInterface: true, ticketRight: 4 });
+  const text = replyText(rows);
+  const controller = new TicketListController({
+    session,
+    preferences: new PreferencesStore(new FakePreferenceStorage(), new FakeSecureStorage(), false),
+    send: async () => {
+      const parseStart = performance.now();
+      JSON.parse(text);
+      window.__bench.parseMs = performance.now() - parseStart;
+      performance.mark("reply");
+      return new ApiResponse(200, text);
+    },
+    pause: async () => {},
+  });
+  registry().putDependency(controller, { permanent: true });
+  const watch = () => {
+    if (document.querySelector('[data-testid^="ticket-card-"]')) {
+      requestAnimationFrame(() => {
+        const reply = performance.getEntriesByName("reply")[0]?.startTime ?? 0;
+        window.__bench.firstRenderMs = performance.now() - reply;
+        window.__bench.rows = rows;
+      });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  createRoot(element).render(
+    <ThemeProvider theme={lightTheme}>
+      <CssBaseline />
+      <IconFontFaces />
+      <TicketListPage />
+    </ThemeProvider>,
+  );
+}
+
+const element = document.getElementById("root");
+if (element) void start(element);

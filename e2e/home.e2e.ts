@@ -1,0 +1,151 @@
+import { expect, type Page, test } from "@playwright/test";
+import { clearRequestLog, DEMO_ACCOUNTS, queueFault, readRequestLog, resetDemoServer } from "./support/demo-server";
+import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+
+const { tech, enduser } = DEMO_ACCOUNTS;
+
+async function signInFromLogin(page: Page, login: string, password: string): Promise<void> {
+  const terms = page.getByTestId("terms-dialog");
+  // The terms are asked once per device; after a sign-out they may be accepted already.
+  if (await terms.isVisible().catch(() => false)) await acceptTerms(page);
+  await signIn(page, login, password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId("open-menu").click();
+  const drawer = page.getByTestId("navigation-drawer");
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test.describe("home screen", () => {
+  let pageErrors: string[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("technician home, entity switch, sign-out, then the end user sees only their own home", async ({
+    page,
+    request,
+  }) => {
+    await resetDemoServer(request);
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signInFromLogin(page, tech.login, tech.password);
+
+    // The technician's tiles, in their fixed order.
+    await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "MENU");
+    const tiles = page.locator("[data-home-tile]");
+    await expect(tiles.first()).toBeVisible();
+    const shown = await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-home-tile")));
+    expect(shown.slice(0, 2)).toEqual(["tickets", "changes"]);
+    for (const id of ["dashboards", "assets", "planning", "forms", "credit"]) expect(shown).toContain(id);
+    expect(shown).not.toContain("handover");
+
+    // A tile whose page is not built yet opens the plain page naming its route.
+    await page.locator('[data-home-tile="planning"]').getByRole("button").click();
+    await expect(page.getByTestId("route-placeholder")).toContainText("/planning");
+    await page.goBack();
+    await expect(page.getByTestId("home-page")).toBeVisible();
+
+    // The go-to-number dialog takes whole numbers only.
+    await page.getByTestId("go-to-number").click();
+    const dialog = page.getByTestId("go-to-number-dialog");
+    await page.getByTestId("go-to-number-field").fill("12.5");
+    await dialog.getByRole("button", { name: "GO" }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Enter the ticket number");
+    await dialog.getByRole("button", { name: "CANCEL" }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // The back key closes the side menu first and stays on the home screen.
+    const menu = await openMenu(page);
+    await page.goBack();
+    await expect(menu).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/main$/);
+    await expect(page.getByTestId("home-page")).toBeVisible();
+
+    // Switch entity from the side menu: the root entity without its sub-entities.
+    let drawer = await openMenu(page);
+    await expect(drawer.locator('[data-drawer-entry="changes"]')).toBeVisible();
+    await expect(drawer.getByTestId("active-profile-name")).toHaveText("Technician");
+    await expect(drawer.getByTestId("current-entity-name")).toHaveText("Root entity");
+    await clearRequestLog(request);
+    await drawer.locator('[data-drawer-entry="entity"]').click();
+    const picker = page.getByTestId("entity-picker");
+    await picker.getByLabel("Include sub-entities").uncheck();
+    await picker.getByRole("button", { name: "Root entity" }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await readRequestLog(request))
+          .filter((entry) => entry.path.endsWith("/changeActiveEntities"))
+          .map((entry) => entry.body),
+      )
+      .toEqual([{ entities_id: 0, is_recursive: false }]);
+    // Choosing the same entity with the same choice again sends nothing and leaves the menu open.
+    drawer = await openMenu(page);
+    await drawer.locator('[data-drawer-entry="entity"]').click();
+    await picker.getByLabel("Include sub-entities").uncheck();
+    await picker.getByRole("button", { name: "Root entity" }).click();
+    await expect(drawer).toBeVisible();
+
+    // Sign out: back on the login screen.
+    await drawer.locator('[data-drawer-entry="logout"]').click();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+    await expect(page.getByTestId("login-page")).toBeVisible();
+
+    // The end user: the self-service layout and none of the technician's rows.
+    await signInFromLogin(page, enduser.login, enduser.password);
+    await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "SELFSERVICE");
+    await expect(page.getByTestId("self-service-body")).toBeVisible();
+    drawer = await openMenu(page);
+    await expect(drawer.getByTestId("drawer-user-row")).toContainText("Clarke");
+    await expect(drawer.getByTestId("drawer-user-row")).not.toContainText("Morgan");
+    // The end user's own profile and entity, read from their own session.
+    await expect(drawer.getByTestId("active-profile-name")).toHaveText("Self-Service");
+    await expect(drawer.getByTestId("current-entity-name")).toHaveText("Northwind Clinics");
+    for (const id of ["changes", "assets", "planning", "validateForms"]) {
+      await expect(drawer.locator(`[data-drawer-entry="${id}"]`)).toHaveCount(0);
+    }
+    await expect(drawer.locator('[data-drawer-entry="tickets"]')).toBeVisible();
+  });
+
+  test("switching the technician to the self-service profile redraws home and menu", async ({ page, request }) => {
+    await resetDemoServer(request);
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signInFromLogin(page, tech.login, tech.password);
+    let drawer = await openMenu(page);
+    await drawer.locator('[data-drawer-entry="loggedAs"]').click();
+    await page.getByTestId("profile-picker").getByRole("button", { name: "Self-Service" }).click();
+    await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "SELFSERVICE", {
+      timeout: 15_000,
+    });
+    drawer = await openMenu(page);
+    await expect(drawer.getByTestId("active-profile-name")).toHaveText("Self-Service");
+    await expect(drawer.locator('[data-drawer-entry="changes"]')).toHaveCount(0);
+  });
+
+  test("sign-out ends on the login screen even when the server does not answer", async ({ page, request }) => {
+    await resetDemoServer(request);
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signInFromLogin(page, tech.login, tech.password);
+    await queueFault(request, { kind: "drop", path: "killSession" });
+    const drawer = await openMenu(page);
+    await drawer.locator('[data-drawer-entry="logout"]').click();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+    // Nothing was kept: a new start asks for the sign-in again.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  });
+});

@@ -1,0 +1,160 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  type LoggedRequest,
+  readRequestLog,
+  resetDemoServer,
+} from "./support/demo-server";
+import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+
+const { tech } = DEMO_ACCOUNTS;
+
+async function ticketSearches(request: Parameters<typeof readRequestLog>[0]): Promise<LoggedRequest[]> {
+  return (await readRequestLog(request)).filter((entry) => entry.path.endsWith("search/Ticket"));
+}
+
+/** The criteria of a logged search, flattened to "field searchtype value" lines. */
+function criteriaLines(entry: LoggedRequest | undefined): string[] {
+  const lines: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node !== "object" || node === null) return;
+    const list = Array.isArray(node) ? node : Object.values(node);
+    for (const item of list as Record<string, unknown>[]) {
+      if (item.criteria !== undefined) walk(item.criteria);
+      else lines.push(`${item.field} ${item.searchtype} ${item.value}`);
+    }
+  };
+  walk(entry?.query.criteria);
+  return lines;
+}
+
+async function openPanel(page: Page) {
+  await page.getByRole("button", { name: "Filter" }).first().click();
+  const panel = page.getByTestId("ticket-filter-panel");
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+async function waitForRows(page: Page) {
+  await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
+}
+
+test("ticket list: views, status and date filters, saved search, open by tap and by number", async ({
+  page,
+  request,
+}) => {
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await resetDemoServer(request);
+  await openLoginScreen(page);
+  await acceptTerms(page);
+  await signIn(page, tech.login, tech.password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await clearRequestLog(request);
+
+  // The technician starts on the tickets assigned to him.
+  await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+  await expect(page.getByTestId("ticket-list-title")).toHaveText("Tickets assigned to me");
+  await waitForRows(page);
+  let searches = await ticketSearches(request);
+  expect(searches).toHaveLength(1);
+  expect(criteriaLines(searches[0])).toEqual([
+    "12 equals 1",
+    "12 equals 2",
+    "12 equals 3",
+    "12 equals 4",
+    `5 equals 2`,
+  ]);
+  expect(searches[0]?.query.range).toBe("0-200");
+
+  // The side menu of the home page opens on the list too.
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByTestId("navigation-drawer")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("navigation-drawer")).toHaveCount(0);
+
+  // All tickets, then only the pending ones (long press selects one status alone).
+  let panel = await openPanel(page);
+  await panel.getByRole("button", { name: "All tickets" }).click();
+  await expect(page.getByTestId("ticket-list-title")).toHaveText("All tickets");
+  await waitForRows(page);
+  panel = await openPanel(page);
+  await panel.getByRole("button", { name: "Status" }).click();
+  const statusDialog = page.locator('[data-dialog-name="status_dialog"]');
+  await statusDialog.getByText("Pending", { exact: true }).dispatchEvent("contextmenu");
+  await statusDialog.getByRole("button", { name: "OK" }).click();
+  await waitForRows(page);
+  searches = await ticketSearches(request);
+  expect(criteriaLines(searches.at(-1))).toEqual(["12 equals 4"]);
+  const chips = await page.locator('[data-testid^="ticket-card-"]').allInnerTexts();
+  expect(chips.length).toBeGreaterThan(0);
+  for (const text of chips) expect(text).toContain("Pending");
+
+  // A date range adds the modification-date criteria.
+  panel = await openPanel(page);
+  await panel.getByTestId("date-from-row").click();
+  const dates = page.locator('[data-dialog-name="date_range"]');
+  await dates.getByTestId("date-from").fill("2020-01-01");
+  await dates.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator('[data-dialog-name="date_range"]')).toHaveCount(0);
+  await expect
+    .poll(async () => criteriaLines((await ticketSearches(request)).at(-1)))
+    .toContain("19 morethan 2020-01-01 00:00:00.000");
+
+  // A saved search: only its criteria reach the server, behind the list's own columns.
+  panel = await openPanel(page);
+  await panel.getByRole("tab", { name: "Saved searches" }).click();
+  await panel.getByRole("button", { name: /^Waiting tickets/ }).click();
+  await expect(page.getByTestId("ticket-list-title")).toHaveText("Waiting tickets");
+  await expect.poll(async () => criteriaLines((await ticketSearches(request)).at(-1))).toEqual(["12 equals 4"]);
+  const saved = (await ticketSearches(request)).at(-1);
+  expect(saved?.query.itemtype).toBeUndefined();
+  expect(saved?.query.forcedisplay).toBeDefined();
+
+  // A tap opens the ticket's page; back returns to the list.
+  await waitForRows(page);
+  const first = page.locator('[data-testid^="ticket-card-"]').first();
+  const id = (await first.getAttribute("data-testid"))?.replace("ticket-card-", "");
+  await first.click();
+  await expect(page).toHaveURL(new RegExp(`#/ticket/${id}$`));
+  await expect(page.getByTestId("route-placeholder")).toContainText("/ticket/:ticketid");
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+  await expect(page.getByTestId("ticket-list-title")).toHaveText("Waiting tickets");
+
+  // A ticket number opens that ticket.
+  panel = await openPanel(page);
+  await panel.getByRole("tab", { name: "Go to ticket" }).click();
+  const goTo = page.locator('[data-dialog-name="go_to_number"]');
+  await goTo.getByTestId("go-to-number-field").fill("3");
+  await goTo.getByRole("button", { name: "GO" }).click();
+  await expect(page).toHaveURL(/#\/ticket\/3$/);
+
+  expect(pageErrors).toEqual([]);
+});
+
+test("a number typed on the home page opens that ticket first; the list loads when the user comes back", async ({
+  page,
+  request,
+}) => {
+  await resetDemoServer(request);
+  await openLoginScreen(page);
+  await acceptTerms(page);
+  await signIn(page, tech.login, tech.password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await clearRequestLog(request);
+
+  await page.getByTestId("go-to-number").click();
+  await page.getByTestId("go-to-number-field").fill("5");
+  await page.getByTestId("go-to-number-dialog").getByRole("button", { name: "GO" }).click();
+  await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
+  expect(await ticketSearches(request)).toHaveLength(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+  await waitForRows(page);
+  expect(await ticketSearches(request)).toHaveLength(1);
+});

@@ -1,0 +1,164 @@
+/**
+ * The state of the one tree picker of the app (`TreePickerController`): the tree shown, the level walked into, the
+ * search, the selection and the result, and per picker id the last choice, so a picker reopens where it was left.
+ */
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { registry } from "../registry/registry";
+import { type TreeNode, walkTree } from "./tree-node";
+
+export interface PickerOptions {
+  readonly icon?: number | undefined;
+  readonly title?: string | undefined;
+  /** 0: nothing is remembered. */
+  readonly pickerId?: number | undefined;
+  readonly multiple?: boolean | undefined;
+}
+
+interface RememberedChoice {
+  readonly selection: readonly TreeNode[];
+  readonly result: readonly TreeNode[] | null;
+}
+
+/** The picker id whose reopening starts at the top, whatever was chosen. */
+const TOP_START_PICKER = 4;
+
+export class TreePickerController {
+  root: TreeNode | undefined = undefined;
+  currentLevel: TreeNode | undefined = undefined;
+  searchText = "";
+  searching = false;
+  searchList: readonly TreeNode[] = [];
+  selection: readonly TreeNode[] = [];
+  /** What the caller reads after the sheet closed; null when nothing was chosen. */
+  result: readonly TreeNode[] | null = null;
+  acceptShown = false;
+  open = false;
+  icon: number | undefined = undefined;
+  title = "";
+  pickerId = 0;
+  multiple = false;
+  private readonly remembered = new Map<number, RememberedChoice>();
+
+  constructor() {
+    makeObservable(this, {
+      root: observableRef,
+      currentLevel: observableRef,
+      searchText: observable,
+      searching: observable,
+      selection: observableRef,
+      result: observableRef,
+      acceptShown: observable,
+      open: observable,
+      searchRows: computed,
+      prepare: action,
+      enter: action,
+      goUp: action,
+      setSearching: action,
+      setSearchText: action,
+      tap: action,
+      longPress: action,
+      accept: action,
+      close: action,
+    });
+  }
+
+  /** `preparePickerController` and the first level (`buildPickerLevelRows`' first build). */
+  prepare(root: TreeNode, options: PickerOptions = {}): void {
+    this.root = root;
+    this.searchText = "";
+    this.searching = false;
+    this.selection = [];
+    this.result = null;
+    this.acceptShown = false;
+    this.icon = options.icon;
+    this.title = options.title ?? "";
+    this.pickerId = options.pickerId ?? 0;
+    this.multiple = options.multiple ?? false;
+    this.searchList = [...walkTree(root)].filter((node) => node.id !== undefined);
+    const kept = this.pickerId === 0 ? undefined : this.remembered.get(this.pickerId);
+    if (kept) {
+      this.selection = kept.selection;
+      if (this.multiple && kept.selection.length > 0) this.acceptShown = true;
+    }
+    const first = kept?.selection[0];
+    this.currentLevel = first?.parent && this.pickerId !== TOP_START_PICKER ? first.parent : root;
+    this.open = true;
+  }
+
+  get searchRows(): TreeNode[] {
+    const text = this.searchText.toLowerCase();
+    return this.searchList.filter((node) => node.name.toLowerCase().includes(text));
+  }
+
+  isSelected(node: TreeNode): boolean {
+    return this.selection.includes(node);
+  }
+
+  enter(node: TreeNode): void {
+    if (node.children.length > 0) this.currentLevel = node;
+  }
+
+  goUp(): void {
+    const parent = this.currentLevel?.parent;
+    if (parent) this.currentLevel = parent;
+  }
+
+  setSearching(on: boolean): void {
+    this.searching = on;
+    if (!on) this.searchText = "";
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** A tap on a row; true when the choice is made and the sheet should close. */
+  tap(node: TreeNode): boolean {
+    if (node.id === undefined) return false;
+    const levelHasValue = !this.searching && this.currentLevel?.id !== undefined;
+    if (this.multiple && (levelHasValue || this.acceptShown)) {
+      this.toggle(node);
+      if (!levelHasValue && this.selection.length === 0) this.acceptShown = false;
+      return false;
+    }
+    this.selection = [node];
+    this.result = [node];
+    this.remember();
+    this.open = false;
+    return true;
+  }
+
+  /** With multiple selection: shows the accept button and adds the node. */
+  longPress(node: TreeNode): void {
+    if (!this.multiple || node.id === undefined) return;
+    this.acceptShown = true;
+    if (!this.isSelected(node)) this.selection = [...this.selection, node];
+  }
+
+  accept(): void {
+    this.result = this.selection.length > 0 ? [...this.selection] : null;
+    this.remember();
+    this.open = false;
+  }
+
+  /** Closing without a choice (the barrier or the close control). */
+  close(): void {
+    this.open = false;
+  }
+
+  private toggle(node: TreeNode): void {
+    this.selection = this.isSelected(node) ? this.selection.filter((n) => n !== node) : [...this.selection, node];
+  }
+
+  private remember(): void {
+    if (this.pickerId !== 0) this.remembered.set(this.pickerId, { selection: this.selection, result: this.result });
+  }
+}
+
+/** The shared controller, made and kept for the app's life on first use. */
+export function treePickerController(): TreePickerController {
+  return (
+    registry().tryFind(TreePickerController) ??
+    registry().putDependency(new TreePickerController(), { permanent: true })
+  );
+}

@@ -1,0 +1,247 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { translateKey } from "../i18n/translate";
+import { showModalDialog, useCloseDialog } from "../navigation";
+import { argb } from "../views/colors";
+import { Glyph } from "../views/icon-font";
+import { type TreeNode, treePathPrefix } from "./tree-node";
+import { type PickerOptions, type TreePickerController, treePickerController } from "./tree-picker-controller";
+
+const BAR = argb(0xff192127);
+const LIGHT = argb(0xffdbdee2);
+const SELECTED = argb(0x22fb8e04);
+
+/** The dark top bar: icon and title, or the search field; the search toggle and the close control. */
+export const TreePickerBar = observer(function TreePickerBar({
+  controller,
+  onClose,
+}: {
+  controller: TreePickerController;
+  onClose: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        bgcolor: BAR,
+        height: 64,
+        px: 1.5,
+        borderRadius: "6px 6px 0 0",
+      }}
+    >
+      {!controller.searching && controller.icon !== undefined && (
+        <Glyph codePoint={controller.icon} size={22} color={LIGHT} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {controller.searching ? (
+          <InputBase
+            autoFocus
+            fullWidth
+            value={controller.searchText}
+            onChange={(event) => controller.setSearchText(event.target.value)}
+            inputProps={{ "aria-label": translateKey("search") }}
+            sx={{ color: LIGHT, fontSize: 20, borderBottom: `1px solid ${LIGHT}` }}
+          />
+        ) : (
+          <Typography noWrap sx={{ color: LIGHT, fontSize: 22, fontWeight: 500 }}>
+            {controller.title}
+          </Typography>
+        )}
+      </Box>
+      <IconButton aria-label={translateKey("search")} onClick={() => controller.setSearching(!controller.searching)}>
+        <Glyph codePoint={0xf002} size={22} color={LIGHT} />
+      </IconButton>
+      <IconButton aria-label={translateKey("close")} onClick={onClose}>
+        <Glyph codePoint={0xf00d} size={24} color={LIGHT} />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** Where the user is below the root; a tap goes one level up. Absent at the root and while searching. */
+export const TreePathRow = observer(function TreePathRow({ controller }: { controller: TreePickerController }) {
+  const node = controller.currentLevel;
+  if (!node || node.isRoot || controller.searching) return null;
+  return (
+    <ButtonBase
+      onClick={() => controller.goUp()}
+      sx={{
+        display: "flex",
+        justifyContent: "flex-start",
+        gap: 1,
+        bgcolor: argb(0xffeeeeee),
+        borderRadius: "6px",
+        m: 1,
+        p: 1,
+      }}
+    >
+      <Glyph codePoint={0xf053} size={22} />
+      <Typography
+        sx={{
+          fontSize: 18,
+          fontWeight: 500,
+          color: argb(0xdd000000),
+          direction: "rtl",
+          textAlign: "left",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        <bdi>{treePathPrefix(node) + node.name}</bdi>
+      </Typography>
+    </ButtonBase>
+  );
+});
+
+function highlighted(name: string, text: string): ReactNode {
+  const at = text === "" ? -1 : name.toLowerCase().indexOf(text.toLowerCase());
+  if (at < 0) return name;
+  return (
+    <>
+      {name.slice(0, at)}
+      <Box component="span" sx={{ color: argb(0xffb71c1c) }}>
+        {name.slice(at, at + text.length)}
+      </Box>
+      {name.slice(at + text.length)}
+    </>
+  );
+}
+
+const PickerRow = observer(function PickerRow({
+  controller,
+  node,
+  onChosen,
+  showPath,
+}: {
+  controller: TreePickerController;
+  node: TreeNode;
+  onChosen: () => void;
+  showPath: boolean;
+}) {
+  const selected = controller.isSelected(node);
+  const choosable = node.id !== undefined;
+  const prefix = showPath ? treePathPrefix(node) : "";
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 48,
+        mx: 1,
+        my: 0.5,
+        border: `2px solid ${argb(0x1f000000)}`,
+        borderRadius: "6px",
+        bgcolor: selected ? SELECTED : undefined,
+      }}
+    >
+      <ButtonBase
+        disabled={!choosable}
+        onClick={() => {
+          if (controller.tap(node)) onChosen();
+        }}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          controller.longPress(node);
+        }}
+        sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left", px: 1.5, py: 1, minHeight: 44 }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          {prefix !== "" && (
+            <Typography noWrap sx={{ fontSize: 12, color: "grey.600" }}>
+              {prefix}
+            </Typography>
+          )}
+          <Typography
+            sx={{ fontSize: 16, fontWeight: selected ? 500 : 400, color: choosable ? argb(0xdd000000) : "grey.500" }}
+          >
+            {controller.searching ? highlighted(node.name, controller.searchText) : node.name}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {!controller.searching && node.children.length > 0 && (
+        <IconButton aria-label={translateKey("open_level", { name: node.name })} onClick={() => controller.enter(node)}>
+          <Glyph codePoint={0xf054} size={18} />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
+
+const TreePickerPanel = observer(function TreePickerPanel({ controller }: { controller: TreePickerController }) {
+  const close = useCloseDialog();
+  const finish = () => close(controller.result ?? undefined);
+  const rows = controller.searching ? controller.searchRows : (controller.currentLevel?.children ?? []);
+  return (
+    <Box
+      aria-label={controller.title}
+      sx={{
+        // The dialog frame insets its panel; the sheet takes what is left of the screen.
+        width: "calc(100vw - 80px)",
+        maxWidth: "100%",
+        height: "calc(100dvh - 120px)",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <TreePickerBar
+        controller={controller}
+        onClose={() => {
+          controller.close();
+          close(undefined);
+        }}
+      />
+      <TreePathRow controller={controller} />
+      <Box sx={{ flex: 1, overflowY: "auto", py: 0.5 }} data-testid="tree-picker-rows">
+        {rows.map((node) => (
+          <PickerRow
+            key={node.serial}
+            controller={controller}
+            node={node}
+            showPath={controller.searching}
+            onChosen={finish}
+          />
+        ))}
+      </Box>
+      {controller.acceptShown && (
+        <Button
+          variant="contained"
+          sx={{ m: 1 }}
+          onClick={() => {
+            controller.accept();
+            finish();
+          }}
+        >
+          {translateKey("accept")}
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+/**
+ * `showTreePickerSheet`: shows `root` level by level and resolves when the sheet closes, with the chosen nodes or
+ * undefined when the user left without a choice. The same result stays readable on the controller.
+ */
+export async function showTreePickerSheet(
+  root: TreeNode,
+  options: PickerOptions = {},
+): Promise<readonly TreeNode[] | undefined> {
+  const controller = treePickerController();
+  controller.prepare(root, options);
+  const result = await showModalDialog<readonly TreeNode[]>(<TreePickerPanel controller={controller} />, {
+    name: "tree_picker",
+    cornerRadius: 6,
+  });
+  controller.close();
+  return result ?? controller.result ?? undefined;
+}

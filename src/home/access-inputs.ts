@@ -1,0 +1,45 @@
+/**
+ * What the tile and menu gates read of the session, gathered once so the gates are plain functions of it (and a table
+ * of cases can test them without a registry).
+ */
+
+import { versionAtLeast } from "../api/session/plugins";
+import type { PluginEntry } from "../api/session/session-records";
+
+/** GLPI right bits the home screen tests ("all given bits set"). */
+export const RIGHT_READ = 1;
+export const RIGHT_CREATE = 4;
+
+export interface AccessInputs {
+  readonly isCentralInterface: boolean;
+  readonly ticketRight: number;
+  readonly dashboardRight: number;
+  readonly attendanceTimerRight: boolean;
+  readonly runningTimerRight: boolean;
+  readonly handoverUserRight: boolean;
+  readonly plugins: ReadonlyMap<string, PluginEntry>;
+}
+
+export function hasRightBits(right: number, bits: number): boolean {
+  return (right & bits) === bits;
+}
+
+/** Listed with state 1 and, where a minimum is given, at least that dotted version. */
+export function pluginAvailable(inputs: AccessInputs, directory: string, minimum?: string): boolean {
+  const entry = inputs.plugins.get(directory);
+  if (entry?.state !== 1) return false;
+  return minimum === undefined || versionAtLeast(entry.version, minimum);
+}
+
+/** Asset handover needs the three plugins at their minimum versions. */
+export function handoverPluginsReady(inputs: AccessInputs): boolean {
+  return (
+    pluginAvailable(inputs, "zorvextended", "2.9.0") &&
+    pluginAvailable(inputs, "handover", "2.4.0") &&
+    pluginAvailable(inputs, "zorvsign", "1.1.0")
+  );
+}
+
+export function hasDashboardReadRight(inputs: Pick<AccessInputs, "dashboardRight">): boolean {
+  return hasRightBits(inputs.dashboardRight, RIGHT_READ);
+}

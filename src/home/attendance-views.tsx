@@ -1,0 +1,133 @@
+/** The attendance tile of the MENU tab and the attendance row's label in the side menu: they follow the timer state. */
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { registry } from "../core/registry/registry";
+import { argb } from "../core/views/colors";
+import { faIcon } from "../core/views/icon-font";
+import { LayeredIcon } from "../core/views/layered-icon";
+import { RunningTimerController } from "../timetracking/state/running-timer-controller";
+import { emojiTextFromCodes } from "./emoji-text";
+
+const HOT_DRINK = emojiTextFromCodes("@emoji@U+2615@emoji@");
+const LONG_PRESS_MS = 500;
+
+export type AttendanceMarker = "none" | "stopped" | "running";
+
+/** No marker during a break; red while attendance is stopped, green while it runs. */
+export function attendanceMarker(state: { attendanceRunning: boolean; onBreak: boolean }): AttendanceMarker {
+  if (state.onBreak) return "none";
+  return state.attendanceRunning ? "running" : "stopped";
+}
+
+function useTimers() {
+  return registry().tryFind(RunningTimerController);
+}
+
+/** The attendance tile: a tap opens the attendance page, a long press opens it with the argument true. */
+export const AttendanceTile = observer(function AttendanceTile({
+  diameter,
+  onOpen,
+}: {
+  diameter: number;
+  onOpen: (withArgument: boolean) => void;
+}) {
+  const timers = useTimers();
+  const marker = attendanceMarker({
+    attendanceRunning: timers?.attendanceRunning ?? false,
+    onBreak: timers?.onBreak ?? false,
+  });
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const startPress = () => {
+    longPressed.current = false;
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      onOpen(true);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: diameter }}>
+      <ButtonBase
+        aria-label="DUD"
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onClick={() => {
+          if (!longPressed.current) onOpen(false);
+        }}
+        sx={{
+          width: diameter * 0.9,
+          height: diameter * 0.9,
+          borderRadius: "50%",
+          backgroundColor: argb(0x1f000000),
+          transition: "background-color 200ms",
+        }}
+      >
+        <LayeredIcon glyphs={faIcon(0xf4fd)} size={diameter / 2.5} showRegular={false} />
+      </ButtonBase>
+      <Box sx={{ position: "relative", display: "inline-flex", alignItems: "center", gap: "4px" }}>
+        <Typography sx={{ fontSize: diameter / 7, fontWeight: 400, color: argb(0xff192127) }} noWrap>
+          DUD{" "}
+        </Typography>
+        {timers?.onBreak && (
+          <Box
+            data-testid="attendance-break"
+            sx={{ fontSize: diameter / 9, bgcolor: argb(0xff8d6e63), borderRadius: "4px", px: "2px" }}
+          >
+            {HOT_DRINK}
+          </Box>
+        )}
+        {marker !== "none" && (
+          <Box
+            data-attendance-marker={marker}
+            sx={{
+              position: "absolute",
+              top: 5,
+              right: -13,
+              width: 10,
+              height: 10,
+              border: `1.3px solid ${argb(0xffdbdee2)}`,
+              backgroundColor: argb(marker === "stopped" ? 0xfff44336 : 0xff81c784),
+            }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** The side menu's attendance label: "DUD " with the break chip, and the marker while there is no break. */
+export const AttendanceLabel = observer(function AttendanceLabel() {
+  const timers = useTimers();
+  const marker = attendanceMarker({
+    attendanceRunning: timers?.attendanceRunning ?? false,
+    onBreak: timers?.onBreak ?? false,
+  });
+  return (
+    <Box component="span" sx={{ position: "relative", display: "inline-flex", alignItems: "center", gap: "6px" }}>
+      <span>DUD </span>
+      {timers?.onBreak && (
+        <Box component="span" sx={{ fontSize: 12, bgcolor: argb(0xffc5e1a5), borderRadius: "4px", px: "4px" }}>
+          {HOT_DRINK}
+        </Box>
+      )}
+      {marker !== "none" && (
+        <Box
+          component="span"
+          data-attendance-marker={marker}
+          sx={{
+            width: 8,
+            height: 8,
+            display: "inline-block",
+            // Red 500 while stopped, green 300 while attendance runs.
+            backgroundColor: argb(marker === "stopped" ? 0xfff44336 : 0xff81c784),
+          }}
+        />
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,87 @@
+/** Moving the GLPI session to another entity from the side menu's entity entry. */
+
+import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
+import { newChangeActiveEntitiesRequest } from "../api/request/session-requests";
+import { switchActiveEntity } from "../api/session/entity-switch";
+import type { EntityTreeNode } from "../api/session/entity-tree";
+import { failureText } from "../api/session/failure-text";
+import { decodeJsonOrdered } from "../api/session/ordered-json";
+import { EntityOption } from "../api/session/session-records";
+import { substringAfterLast } from "../core/text";
+import { pluginAvailable } from "./access-inputs";
+import type { HomeEnvironment } from "./home-environment";
+import { HomeFormsKey } from "./services/home-services";
+import { accessInputsOf } from "./start-routine";
+
+export interface EntitySelection {
+  readonly id: number;
+  readonly completeName: string;
+  readonly recursive: boolean;
+  readonly shortName: string;
+}
+
+/** A picked node as a selection: id 0 when the node has none, its full name else its name. */
+export function entitySelectionOf(node: Pick<EntityTreeNode, "id" | "fullName" | "name">, recursive: boolean) {
+  const completeName = node.fullName ?? node.name;
+  const shortName = completeName.includes(">") ? substringAfterLast(completeName, ">").trim() : completeName;
+  return { id: node.id ?? 0, completeName, recursive, shortName } satisfies EntitySelection;
+}
+
+/** A refusal the client puts into GLPI's own error-pair form, so every error view shows it alike. */
+export function refusedResponse(message: string): ApiResponse {
+  return new ApiResponse(400, JSON.stringify(["ERROR", message]));
+}
+
+export function answersFalse(text: string): boolean {
+  try {
+    return decodeJsonOrdered(text) === false;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks the server to change the entity; on success the session holds it (stored, shown, dependants refreshed). */
+export async function requestEntityChange(selection: EntitySelection, env: HomeEnvironment): Promise<ApiResponse> {
+  try {
+    const response = await env.send(newChangeActiveEntitiesRequest(selection.id, selection.recursive).toHttpRequest());
+    if (response.hasError) return response;
+    // GLPI answers a refused change with 200 and `false`: that is no success.
+    if (answersFalse(response.text)) return refusedResponse(env.translate("entity_change_refused"));
+    await switchActiveEntity(new EntityOption(selection.id, selection.completeName, selection.recursive));
+    return response;
+  } catch (failure) {
+    return apiFailureResponse(failureText(failure));
+  }
+}
+
+/** Reloads what depends on the entity: the open list, and for a self-service user the forms and their list. */
+export type ListReloaders = { reloadTickets?: () => Promise<void>; reloadChanges?: () => Promise<void> };
+
+export async function applyEntityChange(
+  selection: EntitySelection,
+  env: HomeEnvironment,
+  closeMenu: () => void,
+  reloaders: ListReloaders = {},
+): Promise<void> {
+  const current = env.session.activeEntity;
+  if (selection.id === current.id && selection.recursive === current.isRecursive) return;
+  closeMenu();
+  env.dialogs.showLoading("changing_entity");
+  const response = await requestEntityChange(selection, env);
+  env.dialogs.closeLoading();
+  if (response.hasError) {
+    const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
+    if (pair) env.dialogs.showErrorSnackbar(pair[0], pair[1]);
+    else env.dialogs.showErrorSnackbar(env.translate("error"), response.text);
+    return;
+  }
+  const route = env.navigation.currentRoute();
+  if (route === "/menu_tickets") await reloaders.reloadTickets?.();
+  else if (route === "/menu_changes") await reloaders.reloadChanges?.();
+  if (pluginAvailable(accessInputsOf(env), "formcreator") && !env.session.isCentralInterface) {
+    const forms = env.find(HomeFormsKey);
+    await forms?.reloadFormCatalogue();
+    await forms?.rebuildSelfServiceList();
+  }
+  // The chat bot's offer is refreshed by the entity switch itself.
+}

@@ -1,0 +1,145 @@
+/**
+ * The home screen's state: the tab, the do-not-disturb chips, the self-service counters, the scroll flags, the search
+ * mode, the ticket view and whether the side menu is open. One per "/main" page; its start routine runs once, when the
+ * page has been drawn.
+ */
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { translateKey } from "../core/i18n/translate";
+import type { DoNotDisturbGroup } from "./services/home-services";
+
+export type HomeTab = "MENU" | "SELFSERVICE";
+export const HomeTab = { MENU: "MENU", SELFSERVICE: "SELFSERVICE" } as const;
+
+/** 0 my tickets, 1 assigned to me, 2 all tickets, 3 a view kept by the ticket list. */
+export type TicketViewId = 0 | 1 | 2 | 3;
+
+export class HomeController {
+  currentTab: HomeTab = HomeTab.MENU;
+  selfServiceAtStart = false;
+  doNotDisturbGroups: readonly DoNotDisturbGroup[] = [];
+  doNotDisturb = false;
+  /** Tickets of GLPI statuses 1 (new), 2 (assigned), 3 (planned) and 4 (pending). */
+  statusCounters: readonly [number, number, number, number] = [0, 0, 0, 0];
+  formsVisible = false;
+  showScrollDown = false;
+  showScrollUp = false;
+  searchMode = false;
+  ticketViewLabel: string;
+  ticketViewId: TicketViewId = 0;
+  menuOpen = false;
+  /** Text of the go-to-number dialog now open; every opening starts empty. */
+  goToText = "";
+
+  private started = false;
+  /** Set by the page: the start routine to run once when the page is drawn. */
+  startRoutine: ((controller: HomeController) => Promise<void>) | undefined;
+
+  constructor() {
+    this.ticketViewLabel = translateKey("menu_view_my_ticket");
+    makeObservable(this, {
+      currentTab: observable,
+      selfServiceAtStart: observable,
+      doNotDisturbGroups: observableRef,
+      doNotDisturb: observable,
+      statusCounters: observableRef,
+      formsVisible: observable,
+      showScrollDown: observable,
+      showScrollUp: observable,
+      searchMode: observable,
+      ticketViewLabel: observable,
+      ticketViewId: observable,
+      menuOpen: observable,
+      goToText: observable,
+      setTab: action,
+      setSelfServiceAtStart: action,
+      setDoNotDisturb: action,
+      setDoNotDisturbGroups: action,
+      setStatusCounters: action,
+      setFormsVisible: action,
+      setScrollFlags: action,
+      setSearchMode: action,
+      setTicketView: action,
+      setMenuOpen: action,
+      setGoToText: action,
+    });
+  }
+
+  setTab(tab: HomeTab): void {
+    this.currentTab = tab;
+  }
+  setSelfServiceAtStart(value: boolean): void {
+    this.selfServiceAtStart = value;
+  }
+  setDoNotDisturb(value: boolean): void {
+    this.doNotDisturb = value;
+  }
+  setDoNotDisturbGroups(groups: readonly DoNotDisturbGroup[]): void {
+    this.doNotDisturbGroups = groups;
+  }
+  setStatusCounters(counters: readonly [number, number, number, number]): void {
+    this.statusCounters = counters;
+  }
+  setFormsVisible(value: boolean): void {
+    this.formsVisible = value;
+  }
+  setScrollFlags(flags: { scrolledFromTop: boolean; hasMoreBelow: boolean }): void {
+    this.showScrollUp = flags.scrolledFromTop;
+    this.showScrollDown = flags.hasMoreBelow;
+  }
+  setSearchMode(value: boolean): void {
+    this.searchMode = value;
+  }
+  setTicketView(id: TicketViewId, label: string): void {
+    this.ticketViewId = id;
+    this.ticketViewLabel = label;
+  }
+  setMenuOpen(open: boolean): void {
+    // The side menu is not offered while searching.
+    this.menuOpen = open && !this.searchMode;
+  }
+  setGoToText(text: string): void {
+    this.goToText = text;
+  }
+
+  /**
+   * The back key's order: the side menu closes, else search mode ends, else the page may be left. Answers whether the
+   * page may be left.
+   */
+  handleBackKey(): boolean {
+    if (this.menuOpen) {
+      this.setMenuOpen(false);
+      return false;
+    }
+    if (this.searchMode) {
+      this.setSearchMode(false);
+      return false;
+    }
+    return true;
+  }
+
+  onReady(): void {
+    this.runStartOnce();
+  }
+
+  /** Runs the start routine the first time only; later calls do nothing. */
+  runStartOnce(): Promise<void> {
+    if (this.started || this.startRoutine === undefined) return Promise.resolve();
+    this.started = true;
+    // The routine shows its own failures; nothing may escape as an unhandled rejection.
+    return this.startRoutine(this).catch(() => undefined);
+  }
+}
+
+/**
+ * Sets the home tab; unless `skipReload`, waits for the counters of that tab to reload (they load on the SELFSERVICE
+ * tab only).
+ */
+export async function setHomeTab(
+  home: HomeController,
+  tab: HomeTab,
+  reloadCounters: () => Promise<void>,
+  skipReload = false,
+): Promise<void> {
+  home.setTab(tab);
+  if (!skipReload) await reloadCounters();
+}

@@ -1,0 +1,276 @@
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { homeScrollFlags } from "../api/session/home-scroll";
+import { buildSettings } from "../core/config/build-settings";
+import { translateKey } from "../core/i18n/translate";
+import { appNavigator } from "../core/navigation/app-navigator";
+import { findRegisteredController } from "../core/registry/find-controller";
+import { putDependency } from "../core/registry/registry";
+import { argb } from "../core/views/colors";
+import { faIcon, Glyph } from "../core/views/icon-font";
+import { RoundIconTile } from "../core/views/round-icon-tile";
+import { screenLogicalSize } from "../core/views/window-metrics";
+import { HEADER_LOGO_ASSET } from "../login/brand";
+import { AttendanceTile } from "./attendance-views";
+import { HomeController, HomeTab } from "./home-controller";
+import { homeEnvironment } from "./home-environment";
+import { buildHomeTiles, type HomeTileRule, homeTileSize } from "./home-tiles";
+import { ItemSearchController } from "./item-search-controller";
+import { NavigationDrawer } from "./navigation-drawer";
+import { openTicketByNumber } from "./open-ticket-by-number";
+import { AssetShortcutsKey, HandoverStatusKey, HomeAlertsKey } from "./services/home-services";
+import { accessInputsOf } from "./start-routine";
+import { HomeStatusChips } from "./status-chips";
+
+/** The part of the screen height the app bar and the system bars take. */
+const WINDOW_INSET = 80;
+const STATUS_KEYS = ["ticket_status_new", "ticket_status_assigned", "ticket_status_planned", "ticket_status_pending"];
+
+/** The scroll flags follow the body's position, and again after each rebuild of its content. */
+function useScrollFlags(home: HomeController, ref: RefObject<HTMLDivElement | null>, revision: unknown) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `revision` re-reads the flags after the content changes.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () =>
+      home.setScrollFlags(homeScrollFlags(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight)));
+    update();
+    element.addEventListener("scroll", update, { passive: true });
+    return () => element.removeEventListener("scroll", update);
+  }, [home, ref, revision]);
+}
+
+async function runTile(tile: HomeTileRule): Promise<void> {
+  const env = homeEnvironment();
+  if (tile.id === "assets") return env.find(AssetShortcutsKey)?.showAssetShortcutsDialog();
+  if (tile.route === undefined) return;
+  if (tile.id === "handover") {
+    await env.navigation.navigate(tile.route);
+    await env.find(HandoverStatusKey)?.refreshHandoverStatus();
+    return;
+  }
+  void env.navigation.navigate(tile.route);
+}
+
+const ScrollButton = observer(function ScrollButton({
+  shown,
+  down,
+  onPress,
+}: {
+  shown: boolean;
+  down: boolean;
+  onPress: () => void;
+}) {
+  if (!shown) return <Box sx={{ width: 40, height: 40 }} />;
+  return (
+    <ButtonBase
+      aria-label={translateKey(down ? "scroll_down" : "scroll_up")}
+      onClick={onPress}
+      sx={{ width: 40, height: 40, borderRadius: "50%", backgroundColor: argb(0x42000000), color: "#fff" }}
+    >
+      <Glyph codePoint={down ? 0xf078 : 0xf077} size={18} color="#fff" />
+    </ButtonBase>
+  );
+});
+
+const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) {
+  const env = homeEnvironment();
+  const tiles = buildHomeTiles(accessInputsOf(env));
+  const height = screenLogicalSize().height - WINDOW_INSET;
+  const size = Math.max(72, homeTileSize(height));
+  const gridRef = useRef<HTMLDivElement>(null);
+  useScrollFlags(home, gridRef, tiles.length);
+  const scroll = (down: boolean) => {
+    const element = gridRef.current;
+    if (element) element.scrollTo({ top: down ? element.scrollHeight : 0, behavior: "smooth" });
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <HomeStatusChips home={home} />
+      <Box sx={{ px: "32px", pt: 1, display: "flex", justifyContent: "center" }}>
+        <Box
+          component="img"
+          src={HEADER_LOGO_ASSET}
+          alt=""
+          sx={{ height: (height * 25) / 100 / 2, borderRadius: "6px", maxWidth: "100%", objectFit: "contain" }}
+        />
+      </Box>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Box
+          ref={gridRef}
+          data-testid="home-tiles"
+          sx={{
+            height: "100%",
+            overflow: "auto",
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            justifyItems: "center",
+            alignContent: "start",
+            rowGap: "15px",
+            columnGap: "20px",
+            p: "25px 25px 0 25px",
+          }}
+        >
+          {tiles.map((tile) => (
+            <Box key={tile.id} data-home-tile={tile.id}>
+              {tile.id === "attendance" ? (
+                <AttendanceTile
+                  diameter={size}
+                  onOpen={(withArgument) =>
+                    void homeEnvironment().navigation.navigate("/dud", withArgument ? { arguments: true } : undefined)
+                  }
+                />
+              ) : (
+                <RoundIconTile
+                  diameter={size}
+                  glyphs={faIcon(tile.codePoint)}
+                  caption={tile.fixedCaption ? tile.caption : translateKey(tile.caption)}
+                  onTap={() => void runTile(tile).catch(() => undefined)}
+                />
+              )}
+            </Box>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            position: "absolute",
+            bottom: 8,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+            gap: 2,
+            pointerEvents: "none",
+            "& > *": { pointerEvents: "auto" },
+          }}
+        >
+          <ScrollButton shown={home.showScrollUp} down={false} onPress={() => scroll(false)} />
+          <ScrollButton shown={home.showScrollDown} down onPress={() => scroll(true)} />
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+/** The self-service tab until its own body arrives: the status counters of the user's tickets. */
+const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: HomeController }) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useScrollFlags(home, bodyRef, home.statusCounters);
+  return (
+    <Box ref={bodyRef} data-testid="self-service-body" sx={{ height: "100%", overflow: "auto", p: 2 }}>
+      <HomeStatusChips home={home} />
+      <Typography sx={{ fontWeight: 500, my: 1 }}>{home.ticketViewLabel}</Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+        {STATUS_KEYS.map((key, index) => (
+          <Box
+            key={key}
+            data-status-counter={index + 1}
+            sx={{ p: 1.5, borderRadius: "8px", backgroundColor: argb(0x1f000000), textAlign: "center" }}
+          >
+            <Typography sx={{ fontSize: 28, fontWeight: 500 }}>{home.statusCounters[index]}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{translateKey(key)}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+/** The top bar's content: the title or the search field, and the tab's actions. */
+const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController }) {
+  const [search] = useState(() => putDependency(new ItemSearchController()));
+  const alerts = homeEnvironment().find(HomeAlertsKey);
+  const onMenuTab = home.currentTab === HomeTab.MENU;
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={translateKey("open_menu")}
+          data-testid="open-menu"
+          disabled={home.searchMode}
+          onClick={() => home.setMenuOpen(true)}
+        >
+          <Badge variant="dot" color="error" invisible={!alerts?.hasUnread}>
+            <Glyph codePoint={0xf0c9} size={22} color="#fff" />
+          </Badge>
+        </IconButton>
+        <Box sx={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
+          {home.searchMode ? (
+            <TextField
+              autoFocus
+              size="small"
+              value={search.filterText}
+              onChange={(event) => search.setFilterText(event.target.value)}
+              // Escape leaves search mode, as the back key does.
+              onKeyDown={(event) => {
+                if (event.key === "Escape") home.handleBackKey();
+              }}
+              slotProps={{ htmlInput: { "aria-label": translateKey("search") } }}
+              sx={{
+                width: "100%",
+                "& input": { color: argb(0xffdbdee2), fontSize: 20, caretColor: argb(0xffdbdee2) },
+                "& fieldset": { borderColor: argb(0xffdbdee2), borderRadius: "4px" },
+              }}
+            />
+          ) : (
+            <Typography component="h1" variant="h6" noWrap>
+              {buildSettings().title}
+            </Typography>
+          )}
+        </Box>
+        {onMenuTab ? (
+          <IconButton
+            color="inherit"
+            aria-label={translateKey("go_to_ticket")}
+            data-testid="go-to-number"
+            onClick={() => void openTicketByNumber(home, homeEnvironment()).catch(() => undefined)}
+          >
+            <Glyph codePoint={0xf865} size={26} color="#fff" />
+          </IconButton>
+        ) : (
+          <IconButton
+            color="inherit"
+            aria-label={translateKey("search")}
+            onClick={() => home.setSearchMode(!home.searchMode)}
+          >
+            <Glyph codePoint={home.searchMode ? 0xf00d : 0xf002} size={22} color="#fff" />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The page of "/main". */
+/** While the side menu is open or a search runs, the back key closes that before it may leave the page. */
+function useBackKeyOrder(home: HomeController, menuOpen: boolean, searchMode: boolean) {
+  // Each change holds afresh: a hold the back key used up is gone, and what is still open needs the next one.
+  useEffect(() => {
+    if (!menuOpen && !searchMode) return;
+    return appNavigator()?.holdBackKey(() => home.handleBackKey());
+  }, [home, menuOpen, searchMode]);
+}
+
+export const HomePage = observer(function HomePage() {
+  const [home] = useState(() => findRegisteredController("ERR_CONT_0143", HomeController));
+  useBackKeyOrder(home, home.menuOpen, home.searchMode);
+  return (
+    <Box data-testid="home-page" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
+      <HomeTopBar home={home} />
+      <Box sx={{ flex: 1, minHeight: 0 }} data-home-tab={home.currentTab}>
+        {home.currentTab === HomeTab.MENU ? <MenuBody home={home} /> : <SelfServiceBody home={home} />}
+      </Box>
+      {!home.searchMode && <NavigationDrawer home={home} />}
+    </Box>
+  );
+});

@@ -1,0 +1,367 @@
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import Fade from "@mui/material/Fade";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { CredentialsPair } from "../api/preferences/preferences-store";
+import { translateKey } from "../core/i18n/translate";
+import { currentRouteName } from "../core/navigation/app-navigator";
+import { argb } from "../core/views/colors";
+import { faIcon, Glyph } from "../core/views/icon-font";
+import { LayeredIcon } from "../core/views/layered-icon";
+import { AttendanceLabel } from "./attendance-views";
+import { type DrawerEntryId, type DrawerEntryRule, visibleDrawerEntries } from "./drawer-entries";
+import { applyEntityChange } from "./entity-change";
+import { type HomeController, HomeTab, setHomeTab } from "./home-controller";
+import { homeEnvironment } from "./home-environment";
+import { showEntityPicker, showProfilePicker } from "./pickers";
+import { applyChosenProfile } from "./profile-switch";
+import { refreshSelfServiceCounters } from "./self-service-counters";
+import {
+  AssetShortcutsKey,
+  DoNotDisturbInboxKey,
+  HandoverStatusKey,
+  HomeAlertsKey,
+  NewTicketFlowKey,
+} from "./services/home-services";
+import { signOutFromMenu } from "./sign-out";
+import { accessInputsOf } from "./start-routine";
+
+export interface NavigationDrawerProps {
+  home: HomeController;
+  /** For a list page's own menu; the home page's menu follows `home.menuOpen`. */
+  open?: boolean;
+  onClose?: () => void;
+}
+
+interface RowProps {
+  home: HomeController;
+  close: () => void;
+}
+
+const labelSx = { fontSize: 17, fontWeight: 500, letterSpacing: "-0.5px" } as const;
+
+/** What a row's tap does; every row but "running_timers" closes the menu first. */
+async function runEntry(id: DrawerEntryId, home: HomeController, close: () => void): Promise<void> {
+  const env = homeEnvironment();
+  const nav = env.navigation;
+  const openList = (target: string) => {
+    close();
+    if (nav.currentRoute() === target) return;
+    nav.popToMain();
+    void nav.navigate(target);
+  };
+  const open = (route: string) => {
+    close();
+    return nav.navigate(route);
+  };
+  switch (id) {
+    case "tickets":
+      return openList("/menu_tickets");
+    case "changes":
+      return openList("/menu_changes");
+    case "newTicket":
+      close();
+      return env.find(NewTicketFlowKey)?.openNewTicketFlow();
+    case "dashboards":
+      return void open("/dashboard");
+    case "assets":
+      close();
+      return env.find(AssetShortcutsKey)?.showAssetShortcutsDialog();
+    case "attendance":
+      return void open("/dud");
+    case "planning":
+      return void open("/planning");
+    case "forms":
+      return void open("/formcreator");
+    case "validateForms":
+      // The validation page closes the loading dialog it expects once its list has loaded.
+      return void open("/formcreator/form/validateList");
+    case "runningTimers":
+      await nav.navigate("/timers");
+      return;
+    case "handover":
+      await open("/handover_page");
+      await env.find(HandoverStatusKey)?.refreshHandoverStatus();
+      return;
+    case "credit":
+      return void open("/credit");
+    case "notificationLog": {
+      await open("/notification");
+      const inbox = env.find(DoNotDisturbInboxKey);
+      if (inbox) home.setDoNotDisturbGroups(await inbox.loadGroups());
+      return;
+    }
+    case "about":
+      return void open("/about");
+    case "logout":
+      close();
+      return signOutFromMenu(env);
+    case "whiteLabel":
+    case "translationInvite":
+    case "userManual":
+      // Hidden in this build.
+      close();
+      return;
+  }
+}
+
+const EntryRow = observer(function EntryRow({ rule, home, close }: RowProps & { rule: DrawerEntryRule }) {
+  const route = currentRouteName();
+  const highlighted =
+    (rule.id === "tickets" && route === "/menu_tickets") || (rule.id === "changes" && route === "/menu_changes");
+  const label =
+    rule.id === "attendance" ? <AttendanceLabel /> : rule.fixedLabel ? rule.label : translateKey(rule.label);
+  return (
+    <ListItemButton
+      data-drawer-entry={rule.id}
+      onClick={() => void runEntry(rule.id, home, close).catch(() => undefined)}
+      sx={{ borderRadius: "12px", backgroundColor: highlighted ? argb(0xffd0d0d0) : undefined }}
+    >
+      <ListItemIcon sx={{ minWidth: 44 }}>
+        <LayeredIcon glyphs={faIcon(rule.codePoint)} size={rule.iconSize} />
+      </ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: labelSx } }} />
+    </ListItemButton>
+  );
+});
+
+function SignInMethodLine({ login }: { login: string }) {
+  const [pair, setPair] = useState<CredentialsPair | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    homeEnvironment()
+      .store.readSecureCredentials()
+      .then((read) => live && setPair(read))
+      // An unreadable pair counts as a sign-in without single sign-on.
+      .catch(() => live && setPair({ user: "", password: "" }));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (pair === undefined) return <Box sx={{ height: 20 }} />;
+  const sso = pair.user === "logged" ? pair.password : "";
+  const chip =
+    sso === "google_sso" || sso === "google_saml"
+      ? { color: 0xff4285f4, glyph: 0xf1a0, size: 14 }
+      : sso === "microsoft_sso"
+        ? { color: 0xfff35325, glyph: 0xf3ca, size: 14 }
+        : sso === "apple_sso"
+          ? { color: 0xff000000, glyph: 0xf179, size: 16 }
+          : undefined;
+  const name = (color: string) => (
+    <Typography noWrap sx={{ fontSize: 13, fontWeight: 300, color }}>
+      {login}
+    </Typography>
+  );
+  return (
+    <Fade in timeout={300}>
+      {chip ? (
+        <Box
+          sx={{ display: "inline-flex", alignItems: "center", gap: "6px", p: "4px", borderRadius: "4px" }}
+          style={{ backgroundColor: argb(chip.color) }}
+        >
+          <Glyph codePoint={chip.glyph} size={chip.size} color="#fff" />
+          {name("#fff")}
+        </Box>
+      ) : (
+        <Box>{name("#000")}</Box>
+      )}
+    </Fade>
+  );
+}
+
+const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
+  const env = homeEnvironment();
+  const session = env.session;
+  const onMain = currentRouteName() === "/main";
+  const alerts = env.find(HomeAlertsKey);
+  return (
+    <Box sx={{ bgcolor: "#fff" }}>
+      <Box sx={{ display: "flex", alignItems: "center", p: "16px 8px 4px 8px" }}>
+        {!onMain && (
+          <Tooltip title="Back">
+            <IconButton
+              aria-label="Back"
+              onClick={() => {
+                close();
+                env.navigation.popToMain();
+              }}
+            >
+              <Glyph codePoint={0xf060} size={20} />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Avatar sx={{ width: 44, height: 44 }}>{session.userFriendlyName.slice(0, 1)}</Avatar>
+        <Box
+          role="button"
+          tabIndex={0}
+          data-testid="drawer-user-row"
+          sx={{ flex: 1, px: "12px", minWidth: 0, cursor: "pointer" }}
+          onClick={() => {
+            close();
+            void setHomeTab(home, HomeTab.MENU, () => refreshSelfServiceCounters(home, env)).catch(() => undefined);
+          }}
+        >
+          <Typography
+            sx={{
+              fontSize: 14,
+              fontWeight: 500,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {session.userFriendlyName}
+          </Typography>
+          <SignInMethodLine login={session.userName} />
+        </Box>
+        {onMain && (
+          <IconButton
+            aria-label={translateKey("settings")}
+            onClick={() => {
+              close();
+              void env.navigation.navigate("/settings");
+            }}
+          >
+            <Glyph codePoint={0xf013} style="regular" size={22} />
+          </IconButton>
+        )}
+      </Box>
+      <Divider />
+      {alerts?.available && (
+        <Box
+          role="button"
+          tabIndex={0}
+          onClick={() => void alerts.openAlerts().catch(() => undefined)}
+          sx={{ bgcolor: argb(0xff616161), py: 1, display: "flex", justifyContent: "center", gap: "10px" }}
+        >
+          <LayeredIcon glyphs={faIcon(0xf848)} size={28} showSolid={false} />
+          <Typography sx={{ fontSize: 20, fontWeight: alerts.hasUnread ? 500 : 400, letterSpacing: "-0.5px" }}>
+            {translateKey("alerts")}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const ProfileEntry = observer(function ProfileEntry({ home, close }: RowProps) {
+  const env = homeEnvironment();
+  const session = env.session;
+  return (
+    <ListItemButton
+      data-drawer-entry="loggedAs"
+      onClick={async () => {
+        const picked = await showProfilePicker(session.profiles, session.activeProfile.id);
+        if (picked === undefined) return;
+        void applyChosenProfile(picked, home, homeEnvironment(), close);
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: 44 }}>
+        <LayeredIcon glyphs={faIcon(0xf47f)} size={28} />
+      </ListItemIcon>
+      <ListItemText
+        primary={translateKey("logged_as")}
+        secondary={session.activeProfileName}
+        slotProps={{
+          primary: { sx: { fontSize: 12, fontWeight: 300 } },
+          secondary: { sx: { fontSize: 16, color: argb(0xdd000000) }, "data-testid": "active-profile-name" } as object,
+        }}
+      />
+    </ListItemButton>
+  );
+});
+
+const EntityEntry = observer(function EntityEntry({ close }: RowProps) {
+  const env = homeEnvironment();
+  const session = env.session;
+  const [loading, setLoading] = useState(false);
+  return (
+    <ListItemButton
+      data-drawer-entry="entity"
+      onClick={async () => {
+        const picked = await showEntityPicker(session.entityTree, {
+          id: session.activeEntity.id,
+          recursive: session.activeEntity.isRecursive,
+        });
+        if (picked === undefined) return;
+        setLoading(true);
+        try {
+          await applyEntityChange(picked, homeEnvironment(), close);
+        } finally {
+          setLoading(false);
+        }
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: 44 }}>
+        <LayeredIcon glyphs={faIcon(0xe4da)} size={28} showSolid={false} />
+      </ListItemIcon>
+      <ListItemText
+        primary={translateKey("current_entity")}
+        secondary={
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center" }}>
+            {loading && <CircularProgress size={14} sx={{ mr: "4px" }} />}
+            <span data-testid="current-entity-name">{session.activeEntityName.trim()}</span>
+          </Box>
+        }
+        slotProps={{
+          primary: { sx: { fontSize: 12, fontWeight: 300, letterSpacing: "-0.5px" } },
+          secondary: { sx: { fontSize: 16, color: argb(0xdd000000), letterSpacing: "-0.5px" } },
+        }}
+      />
+    </ListItemButton>
+  );
+});
+
+/** The side menu: header, profile and entity entries, the feature rows and the lower group. */
+export const NavigationDrawer = observer(function NavigationDrawer({ home, open, onClose }: NavigationDrawerProps) {
+  const close = onClose ?? (() => home.setMenuOpen(false));
+  const env = homeEnvironment();
+  const inputs = { ...accessInputsOf(env), currentRoute: currentRouteName() };
+  const entries = visibleDrawerEntries(inputs);
+  return (
+    <Drawer
+      anchor="left"
+      open={open ?? home.menuOpen}
+      onClose={close}
+      // Kept inside the page, so a page opened above it covers it and it is still open on return.
+      ModalProps={{ disablePortal: true, keepMounted: false }}
+      slotProps={{
+        paper: {
+          sx: { width: "min(320px, 85vw)", display: "flex", flexDirection: "column", overflow: "hidden" },
+          "data-testid": "navigation-drawer",
+        } as object,
+      }}
+    >
+      <DrawerHeader home={home} close={close} />
+      <List sx={{ px: 1, flex: 1, minHeight: 0, overflow: "auto" }}>
+        <ProfileEntry home={home} close={close} />
+        <EntityEntry home={home} close={close} />
+        <Divider sx={{ my: 1 }} />
+        {entries
+          .filter((rule) => rule.group === "features")
+          .map((rule) => (
+            <EntryRow key={rule.id} rule={rule} home={home} close={close} />
+          ))}
+        <Divider sx={{ my: 1 }} />
+        {entries
+          .filter((rule) => rule.group === "lower")
+          .map((rule) => (
+            <EntryRow key={rule.id} rule={rule} home={home} close={close} />
+          ))}
+      </List>
+    </Drawer>
+  );
+});

@@ -1,0 +1,68 @@
+/**
+ * The self-service tab's four status counters. Each is one search that asks for no row and reads "totalcount": a count
+ * taken from a page of rows would stop at the page's size.
+ */
+import { ENDPOINTS } from "../api/endpoints";
+import { criteriaParameters, type SearchEntry } from "../api/queries/search-criteria";
+import { requestFor } from "../api/request/endpoint-request";
+import { decodeJsonOrdered, isJsonObject } from "../api/session/ordered-json";
+import type { HomeController } from "./home-controller";
+import type { HomeEnvironment } from "./home-environment";
+
+/** GLPI ticket statuses counted: new, assigned, planned, pending. */
+export const COUNTED_STATUSES = [1, 2, 3, 4] as const;
+
+const STATUS_FIELD = 12;
+const REQUESTER_FIELD = 4;
+
+export function counterCriteria(status: number, userId: number, allTickets: boolean): SearchEntry[] {
+  const criteria: SearchEntry[] = [{ field: STATUS_FIELD, searchType: "equals", value: status }];
+  if (!allTickets) criteria.push({ link: "AND", field: REQUESTER_FIELD, searchType: "equals", value: userId });
+  return criteria;
+}
+
+/** The total a search answer names; undefined when the reply is not a search answer. */
+export function readTotalCount(text: string): number | undefined {
+  try {
+    const answer = decodeJsonOrdered(text);
+    if (!isJsonObject(answer)) return undefined;
+    const total = answer.totalcount;
+    return typeof total === "number" && Number.isInteger(total) && total >= 0 ? total : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Fills the counters on the SELFSERVICE tab only; elsewhere it does nothing. They are set to 0 first, so a failed
+ * reload never leaves counts of another profile; an error reply shows its dialog and the counts stay 0.
+ */
+export async function refreshSelfServiceCounters(home: HomeController, env: HomeEnvironment): Promise<void> {
+  if (home.currentTab !== "SELFSERVICE") return;
+  home.setStatusCounters([0, 0, 0, 0]);
+  const allTickets = home.ticketViewId === 2;
+  const counts: number[] = [];
+  for (const status of COUNTED_STATUSES) {
+    const request = requestFor(
+      ENDPOINTS.searchTicket,
+      { searchText: "" },
+      {
+        // Only the total is read, so no row is asked for.
+        extraQuery: () =>
+          `?${criteriaParameters(counterCriteria(status, env.session.userId, allTickets))}&is_deleted=0&range=0-0`,
+      },
+    );
+    const response = await env.send(request.toHttpRequest());
+    if (response.hasError) {
+      await env.dialogs.showHttpError(response);
+      return;
+    }
+    const total = readTotalCount(response.text);
+    if (total === undefined) {
+      await env.dialogs.showException(new Error(env.translate("connection_error")));
+      return;
+    }
+    counts.push(total);
+  }
+  home.setStatusCounters([counts[0] ?? 0, counts[1] ?? 0, counts[2] ?? 0, counts[3] ?? 0]);
+}

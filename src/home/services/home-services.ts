@@ -1,0 +1,141 @@
+/**
+ * What the home screen asks of subsystems that arrive later (alerts, handovers, the vault, forms, the change log,
+ * notification permissions, the do-not-disturb store, shared content, the store's update check). Each later feature
+ * registers its implementation under the key; until then the home screen finds the stand-in below, which does nothing
+ * and reports nothing pending, so the start routine runs its steps in their order already.
+ */
+import { action, makeObservable, observable } from "mobx";
+import { navigateToNamed } from "../../core/navigation/app-navigator";
+import type { ServiceRegistry } from "../../core/registry/registry";
+import { type ServiceKey, serviceKey } from "../../core/registry/service-key";
+
+/** The server's alerts (news plugin). */
+export interface HomeAlerts {
+  /** Whether the alerts row of the side menu is offered. */
+  readonly available: boolean;
+  readonly hasUnread: boolean;
+  loadAlerts(): Promise<void>;
+  /** Rebuilds the alert entries and shows them (the side menu's alerts row). */
+  openAlerts(): Promise<void>;
+}
+export const HomeAlertsKey = serviceKey<HomeAlerts>("HomeAlerts");
+
+/** The asset handover status ("userRights" and the pending handovers). */
+export interface HandoverStatus {
+  readonly userRights: boolean;
+  refreshHandoverStatus(): Promise<void>;
+}
+export const HandoverStatusKey = serviceKey<HandoverStatus>("HandoverStatus");
+
+/** The vault's pairing answer after a PIN check, for a pending vault launch (-26). */
+export interface VaultPairing {
+  /** Runs the PIN page, the cipher read and the answer to the server; resolves false when the start must end here. */
+  completePendingPairing(): Promise<boolean>;
+}
+export const VaultPairingKey = serviceKey<VaultPairing>("VaultPairing");
+
+/** The service-form catalogue and the self-service list built from it. */
+export interface HomeForms {
+  reloadFormCatalogue(): Promise<void>;
+  /** Registers a new self-service controller and fills it (categories, forms of category 0, the list). */
+  rebuildSelfServiceList(): Promise<void>;
+}
+export const HomeFormsKey = serviceKey<HomeForms>("HomeForms");
+
+/** The change-log dialog after an update. */
+export interface ChangelogViewer {
+  showChangelog(documentPath: string): Promise<void>;
+}
+export const ChangelogViewerKey = serviceKey<ChangelogViewer>("ChangelogViewer");
+
+/** The notification permission request of the start. */
+export interface NotificationPermissions {
+  requestIfDenied(): Promise<void>;
+}
+export const NotificationPermissionsKey = serviceKey<NotificationPermissions>("NotificationPermissions");
+
+/** A group of notifications received in do-not-disturb mode. */
+export interface DoNotDisturbGroup {
+  readonly entityName: string;
+  readonly titles: readonly string[];
+}
+
+/** The rows of "notifications_no_disturb". */
+export interface DoNotDisturbInbox {
+  countRows(): Promise<number>;
+  loadGroups(): Promise<readonly DoNotDisturbGroup[]>;
+}
+export const DoNotDisturbInboxKey = serviceKey<DoNotDisturbInbox>("DoNotDisturbInbox");
+
+/** 2 new ticket, 4 follow-up, 6 task; undefined when dismissed. */
+export type ShareChoice = 2 | 4 | 6 | undefined;
+
+/** What to do with content shared into the client. */
+export interface ShareChoiceAsker {
+  ask(): Promise<ShareChoice>;
+}
+export const ShareChoiceAskerKey = serviceKey<ShareChoiceAsker>("ShareChoiceAsker");
+
+/** The new-ticket flow (the new-ticket form). */
+export interface NewTicketFlow {
+  openNewTicketFlow(): Promise<void>;
+}
+export const NewTicketFlowKey = serviceKey<NewTicketFlow>("NewTicketFlow");
+
+/** The asset shortcuts dialog. */
+export interface AssetShortcuts {
+  showAssetShortcutsDialog(): Promise<void>;
+}
+export const AssetShortcutsKey = serviceKey<AssetShortcuts>("AssetShortcuts");
+
+/** The store's update check. */
+export interface AppUpdateCheck {
+  checkForAppUpdate(): Promise<void>;
+}
+export const AppUpdateCheckKey = serviceKey<AppUpdateCheck>("AppUpdateCheck");
+
+/** Stand-in alerts: none available, none unread. */
+export class NoAlerts implements HomeAlerts {
+  available = false;
+  hasUnread = false;
+  constructor() {
+    makeObservable(this, { available: observable, hasUnread: observable, loadAlerts: action });
+  }
+  async loadAlerts(): Promise<void> {}
+  async openAlerts(): Promise<void> {}
+}
+
+/** Stand-in handover status: no handover pending, no handover right. */
+export class NoPendingHandovers implements HandoverStatus {
+  userRights = false;
+  constructor() {
+    makeObservable(this, { userRights: observable });
+  }
+  async refreshHandoverStatus(): Promise<void> {}
+}
+
+const nothing = async () => {};
+
+async function openRoute(name: string): Promise<void> {
+  await navigateToNamed(name);
+}
+
+function standIn<T>(services: ServiceRegistry, key: ServiceKey<T>, create: () => T): void {
+  if (!services.isRegistered(key)) services.putDependency(create(), { as: key, permanent: true });
+}
+
+/** Puts the stand-ins in wherever no feature has registered its own; permanent, so every page finds them. */
+export function registerHomeServiceStandIns(services: ServiceRegistry): void {
+  standIn(services, HomeAlertsKey, () => new NoAlerts());
+  standIn(services, HandoverStatusKey, () => new NoPendingHandovers());
+  standIn(services, VaultPairingKey, () => ({ completePendingPairing: async () => true }));
+  standIn(services, HomeFormsKey, () => ({ reloadFormCatalogue: nothing, rebuildSelfServiceList: nothing }));
+  standIn(services, ChangelogViewerKey, () => ({ showChangelog: nothing }));
+  standIn(services, NotificationPermissionsKey, () => ({ requestIfDenied: nothing }));
+  standIn(services, DoNotDisturbInboxKey, () => ({ countRows: async () => 0, loadGroups: async () => [] }));
+  standIn(services, ShareChoiceAskerKey, () => ({ ask: async (): Promise<ShareChoice> => undefined }));
+  // Until their features arrive, these open the route's plain page.
+  standIn(services, NewTicketFlowKey, () => ({ openNewTicketFlow: () => openRoute("/new_ticket") }));
+  standIn(services, AssetShortcutsKey, () => ({ showAssetShortcutsDialog: () => openRoute("/qr_reader") }));
+  standIn(services, AppUpdateCheckKey, () => ({ checkForAppUpdate: nothing }));
+}

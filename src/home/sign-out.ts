@@ -1,0 +1,42 @@
+/**
+ * The side menu's sign-out. It always ends on "/login": the server may be unreachable, and the session, the stored
+ * credentials, the stored session keys, the saved-search favourite and the vault keys go whatever it answers. The
+ * server choice returns to the build's default so the next user's password never goes to a server someone else chose.
+ */
+import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
+import { signOutSessionState } from "../api/session/session-reset";
+import { LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
+import { clearSavedSearchFavourite } from "../itil/lists/saved-searches";
+import { idleTimerState } from "../timetracking/state/task-timer-state";
+import { type HomeEnvironment, killSessionRequest } from "./home-environment";
+
+/** Removes the vault keys one after another; a failure stops nothing else. */
+async function clearVaultKeys(env: HomeEnvironment): Promise<void> {
+  for (const key of VAULT_KEYS) await env.store.remove(key).catch(() => false);
+}
+
+export interface SignOutHooks {
+  /** Signs out of the single sign-on provider the stored pair names. */
+  signOutOfProvider?: () => Promise<void>;
+}
+
+export async function signOutFromMenu(env: HomeEnvironment, hooks: SignOutHooks = {}): Promise<void> {
+  env.dialogs.showLoading("loading");
+  try {
+    await env.sendOnce(killSessionRequest()).catch(() => undefined);
+    void clearVaultKeys(env);
+    void env.cancelAllNotifications().catch(() => undefined);
+    await (hooks.signOutOfProvider ?? signOutOfAccountProvider)().catch(() => undefined);
+    await env.store.clearSecureCredentials().catch(() => undefined);
+    await clearSavedSearchFavourite(env.store).catch(() => undefined);
+    await signOutSessionState(env.session, env.store).catch(() => undefined);
+  } finally {
+    env.dialogs.closeLoading();
+    const timers = env.timers;
+    if (timers) {
+      void timers.cancelTimerNotification().catch(() => undefined);
+      void timers.applyTimerState(idleTimerState(), 0, false).catch(() => undefined);
+    }
+    env.navigation.replaceStackWith(LOGIN_ROUTE);
+  }
+}

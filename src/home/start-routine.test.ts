@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { StoredKeys } from "../api/preferences/preference-keys";
+import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
+import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
+import { overrideBuildSettingsForTest } from "../core/config/build-settings";
+import { HomeController } from "./home-controller";
+import { pluginMap, recordedHome, TEST_SERVER } from "./home-test-support";
+import { openTicketByNumber } from "./open-ticket-by-number";
+import { SAVED_SEARCH_KEYS } from "./profile-switch";
+import {
+  ChangelogViewerKey,
+  NewTicketFlowKey,
+  type ShareChoice,
+  ShareChoiceAskerKey,
+  VaultPairingKey,
+} from "./services/home-services";
+import { signOutFromMenu } from "./sign-out";
+import { APP_VERSION_KEY, changelogDue, startHomeController } from "./start-routine";
+
+const totals = (total: number) => async () => new ApiResponse(200, JSON.stringify({ totalcount: total, count: 0 }));
+
+function setUp(options: { central: boolean; formcreator?: boolean; route?: string; askNumber?: string }) {
+  const setup = recordedHome(totals(3), { route: options.route, askNumber: options.askNumber });
+  setup.session.update({
+    isCentralInterface: options.central,
+    entitiesRestored: true,
+    userId: 7,
+    plugins: pluginMap(options.formcreator === false ? {} : { formcreator: [1, "2.13.9"] }),
+  });
+  // Replaced without ceremony: the stand-ins are permanent and a test swaps them for recorders.
+  const replace = <T>(key: Parameters<typeof setup.registry.delete>[0], value: T) => {
+    setup.registry.delete(key, { force: true });
+    setup.registry.putDependency(value, { as: key as never, permanent: true });
+  };
+  return { ...setup, home: new HomeController(), replace };
+}
+
+afterEach(() => overrideBuildSettingsForTest(undefined));
+
+describe("start routine", () => {
+  it("runs its steps in their order", async () => {
+    const { home, env } = setUp({ central: true });
+    const steps: string[] = [];
+    await startHomeController(home, env, (step) => steps.push(step));
+    expect(steps).toEqual([
+      "entities",
+      "forms",
+      "userState",
+      "forgottenTimers",
+      "redirect",
+      "permissions",
+      "doNotDisturbInbox",
+      "selfServiceList",
+      "share",
+      "alerts",
+      "handover",
+      "counters",
+      "changelog",
+      "update",
+    ]);
+  });
+
+  it("a self-service user with forms lands on the SELFSERVICE tab; the counters load once, in their step", async () => {
+    const { home, env, sent } = setUp({ central: false });
+    await startHomeController(home, env);
+    expect(home.currentTab).toBe("SELFSERVICE");
+    expect(home.selfServiceAtStart).toBe(true);
+    expect(sent).toHaveLength(4);
+    expect(home.statusCounters).toEqual([3, 3, 3, 3]);
+  });
+
+  it("without forms every user stays on the MENU tab and no counter is asked", async () => {
+    const { home, env, sent } = setUp({ central: false, formcreator: false });
+    await startHomeController(home, env);
+    expect(home.currentTab).toBe("MENU");
+    expect(sent).toEqual([]);
+  });
+
+  it("a failed server-state reload shows the exception and the routine goes on", async () => {
+    const setup = recordedHome(totals(0), { fetchExtendedUserState: async () => Promise.reject(new Error("bad")) });
+    setup.session.update({ isCentralInterface: true, entitiesRestored: true });
+    const steps: string[] = [];
+    await startHomeController(new HomeController(), setup.env, (step) => steps.push(step));
+    expect(setup.log).toEqual(expect.arrayContaining(["hideOverlay", "closeLoading", "exception bad"]));
+    expect(steps.at(-1)).toBe("update");
+  });
+
+  it.each<[string, number, string | undefined, string]>([
+    ["a ticket", 42, undefined, 'navigate /menu_tickets {"ticket_redirect":42}'],
+    ["a change", 42, "Change", 'navigate /menu_changes {"change_redirect":42}'],
+  ])("a pending redirect to %s opens its list", async (_, id, itemType, expected) => {
+    const { home, env, log, session } = setUp({ central: true });
+    session.setLaunchItem({ id, itemType });
+    await startHomeController(home, env);
+    expect(log).toContain(expected);
+    expect(session.launchItemId).toBeUndefined();
+  });
+
+  it("a timer prompt id is cleared and opens nothing", async () => {
+    const { home, env, log, session } = setUp({ central: true });
+    session.setLaunchItem({ id: -10, itemType: undefined });
+    await startHomeController(home, env);
+    expect(session.launchItemId).toBeUndefined();
+    expect(log.some((line) => line.startsWith("navigate"))).toBe(false);
+  });
+
+  it("a vault pairing the user cancels ends the routine before the counters and the change log", async () => {
+    const { home, env, session, replace, sent, store } = setUp({ central: false });
+    replace(VaultPairingKey, { completePendingPairing: async () => false });
+    session.setLaunchItem({ id: -26, itemType: undefined });
+    const steps: string[] = [];
+    await startHomeController(home, env, (step) => steps.push(step));
+    expect(steps.at(-1)).toBe("redirect");
+    expect(sent).toEqual([]);
+    expect(store.getString(APP_VERSION_KEY)).toBeUndefined();
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ["2.7.3", false],
+    ["2.7.0", false],
+    ["2.6.9", true],
+    [undefined, true],
+  ])("a stored version %s shows the change log: %s", async (stored, shown) => {
+    expect(changelogDue(stored)).toBe(shown);
+    const { home, env, store, replace } = setUp({ central: true });
+    const opened: string[] = [];
+    replace(ChangelogViewerKey, { showChangelog: async (path: string) => void opened.push(path) });
+    if (stored !== undefined) await store.setString(APP_VERSION_KEY, stored);
+    await startHomeController(home, env);
+    expect(opened).toHaveLength(shown ? 1 : 0);
+    expect(store.getString(APP_VERSION_KEY)).toBe("2.7.0");
+  });
+
+  it.each<[string, number, boolean]>([
+    ["read alone does not open a new ticket", 1, false],
+    ["the create bit opens it", 1 | 4, true],
+  ])("shared content for a new ticket: %s", async (_, right, opens) => {
+    const { home, env, session, replace } = setUp({ central: true });
+    let opened = 0;
+    replace(ShareChoiceAskerKey, { ask: async (): Promise<ShareChoice> => 2 });
+    replace(NewTicketFlowKey, { openNewTicketFlow: async () => void opened++ });
+    session.update({ pendingShare: true, ticketRight: right, sharedFiles: [] });
+    await startHomeController(home, env);
+    expect(opened).toBe(opens ? 1 : 0);
+    expect(session.pendingShare).toBe(false);
+    if (opens) expect(session.shareMode).toBe("noShare");
+  });
+});
+
+describe("go to number", () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ["/main", "15", 'navigate /menu_tickets {"ticket_redirect":15}'],
+    ["/menu_tickets", " 15 ", "navigate /ticket/15 null"],
+    ["/main", undefined, undefined],
+    ["/settings", "15", undefined],
+  ])("on %s with %j", async (route, answer, expected) => {
+    const { home, env, log } = setUp({ central: true, route, askNumber: answer });
+    await openTicketByNumber(home, env);
+    expect(log.filter((line) => line.startsWith("navigate"))).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe("sign-out", () => {
+  it("ends on /login with everything of the user removed, even with the server unreachable", async () => {
+    const { env, session, store, log, sent } = recordedHome(async () => apiFailureResponse("offline"));
+    session.update({ userId: 9, userName: "tech", usesOwnServer: true, serverRecord: { ...TEST_SERVER, host: "own" } });
+    await store.setString(StoredKeys.token, "secret");
+    await store.setString(StoredKeys.fullSession, "{}");
+    for (const key of [...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) await store.setString(key, "x");
+    await store.storeSecureCredentials({ user: "tech", password: "pw" });
+
+    await signOutFromMenu(env, { signOutOfProvider: async () => Promise.reject(new Error("provider down")) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(sent).toEqual(["GET /apirest.php/killSession"]);
+    expect(log[0]).toBe("loading loading");
+    expect(log.at(-1)).toBe("replaceStack /login");
+    expect(log).toContain("closeLoading");
+    expect(session.userId).toBe(0);
+    expect(session.usesOwnServer).toBe(false);
+    expect(session.serverRecord.host).toBe(TEST_SERVER.host);
+    for (const key of [StoredKeys.token, StoredKeys.fullSession, ...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) {
+      expect(store.getString(key), key).toBeUndefined();
+    }
+    expect(store.hasStoredCredentials).toBe(false);
+    expect(await store.readSecureCredentials()).toEqual({ user: "", password: "" });
+  });
+});

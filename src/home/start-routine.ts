@@ -1,0 +1,188 @@
+/**
+ * The home controller's start routine: what the session needs once "/main" is drawn, strictly one step after the
+ * other. Steps that belong to later features go through the service interfaces of services/home-services.ts, whose
+ * stand-ins do nothing until those features register their own.
+ */
+import { restoreStoredEntities } from "../api/session/stored-session";
+import { type AccessInputs, handoverPluginsReady, hasRightBits, pluginAvailable, RIGHT_CREATE } from "./access-inputs";
+import { type HomeController, HomeTab } from "./home-controller";
+import type { HomeEnvironment } from "./home-environment";
+import { openTicketByNumber } from "./open-ticket-by-number";
+import { refreshSelfServiceCounters } from "./self-service-counters";
+import {
+  AppUpdateCheckKey,
+  ChangelogViewerKey,
+  DoNotDisturbInboxKey,
+  HandoverStatusKey,
+  HomeAlertsKey,
+  HomeFormsKey,
+  NewTicketFlowKey,
+  NotificationPermissionsKey,
+  ShareChoiceAskerKey,
+  VaultPairingKey,
+} from "./services/home-services";
+
+export const APP_VERSION = "2.7.0";
+export const APP_VERSION_KEY = "app_version";
+export const CHANGELOG_PATH = "packages/zorv_core/resources/changelog.md";
+
+/** Launch ids of timer and attendance prompts: nothing to open. */
+const PROMPT_LAUNCH_IDS = new Set([-9, -10, -11]);
+/** Launch ids of the vault's access request and pairing. */
+const VAULT_LAUNCH_IDS = new Set([-13, -26]);
+
+export function accessInputsOf(env: HomeEnvironment): AccessInputs {
+  const s = env.session;
+  return {
+    isCentralInterface: s.isCentralInterface,
+    ticketRight: s.ticketRight,
+    dashboardRight: s.dashboardRight,
+    attendanceTimerRight: s.attendanceTimerRight,
+    runningTimerRight: s.vivovavozeRunningRight,
+    handoverUserRight: env.find(HandoverStatusKey)?.userRights ?? false,
+    plugins: s.plugins,
+  };
+}
+
+/** "2.7.3" and "2.7.0" share "2.7": no change log between them. */
+export function changelogDue(storedVersion: string | undefined, current = APP_VERSION): boolean {
+  const majorMinor = (version: string) => version.split(".").slice(0, 2).join(".");
+  return majorMinor(storedVersion ?? "1.0.0") !== majorMinor(current);
+}
+
+/** Outside the technician interface the stored attendance choice decides: a forced choice wins (1 on, 2 off). */
+export function storedDoNotDisturb(env: HomeEnvironment): boolean {
+  const forced = env.store.getInt("dud_dont_disturb_force") ?? 0;
+  if (forced !== 0) return forced === 1;
+  return env.store.getInt("dud_dont_disturb") === 1;
+}
+
+/** Reloads the server state; a failure closes the overlays and shows the exception dialog, and the caller goes on. */
+export async function reloadExtendedState(env: HomeEnvironment): Promise<void> {
+  try {
+    await env.fetchExtendedUserState();
+  } catch (failure) {
+    env.dialogs.hideOverlay();
+    env.dialogs.closeLoading();
+    await env.dialogs.showException(failure);
+  }
+}
+
+/** Follows the item a push message or a notification tap left; answers false when the routine must end here. */
+async function followPendingRedirect(env: HomeEnvironment): Promise<boolean> {
+  const id = env.session.launchItemId;
+  if (id === undefined) return true;
+  const itemType = env.session.launchItemType;
+  if (id >= 1) {
+    env.dialogs.hideOverlay();
+    env.session.setLaunchItem(undefined);
+    if (itemType === undefined || itemType === "Ticket") {
+      void env.navigation.navigate("/menu_tickets", { arguments: { ticket_redirect: id } });
+    } else {
+      void env.navigation.navigate("/menu_changes", { arguments: { change_redirect: id } });
+    }
+    return true;
+  }
+  if (PROMPT_LAUNCH_IDS.has(id)) {
+    env.dialogs.hideOverlay();
+    env.session.setLaunchItem(undefined);
+    return true;
+  }
+  if (VAULT_LAUNCH_IDS.has(id)) {
+    env.session.setLaunchItem(undefined);
+    return (await env.find(VaultPairingKey)?.completePendingPairing()) ?? true;
+  }
+  return true;
+}
+
+async function handleSharedContent(home: HomeController, env: HomeEnvironment): Promise<void> {
+  const session = env.session;
+  if (!session.pendingShare) return;
+  session.update({ pendingShare: false });
+  const choice = await env.find(ShareChoiceAskerKey)?.ask();
+  if (choice === 2) {
+    // A new ticket needs the CREATE bit; READ alone would open a form the server then refuses.
+    if (!hasRightBits(session.ticketRight, RIGHT_CREATE)) return;
+    session.update({ shareMode: "withNewTicket" });
+    await env.find(NewTicketFlowKey)?.openNewTicketFlow();
+    session.update({ sharedFiles: [], shareMode: "noShare" });
+  } else if (choice === 4 || choice === 6) {
+    session.update({ shareMode: choice === 4 ? "withTicketAsFollowup" : "withTicketAsTask" });
+    await openTicketByNumber(home, env);
+    session.update({ sharedFiles: [], shareMode: "noShare" });
+  }
+}
+
+/** The start routine; `onStep` names each step as it begins (the order test reads it). */
+export async function startHomeController(
+  home: HomeController,
+  env: HomeEnvironment,
+  onStep: (step: string) => void = () => {},
+): Promise<void> {
+  const session = env.session;
+  const inputs = () => accessInputsOf(env);
+
+  onStep("entities");
+  if (!session.entitiesRestored) restoreStoredEntities(session, { store: env.store });
+
+  onStep("forms");
+  const formsActive = pluginAvailable(inputs(), "formcreator");
+  if (formsActive) {
+    home.setFormsVisible(true);
+    if (!session.isCentralInterface) {
+      home.setTab(HomeTab.SELFSERVICE);
+      home.setSelfServiceAtStart(true);
+    }
+  } else {
+    home.setFormsVisible(false);
+  }
+
+  onStep("userState");
+  if (session.isCentralInterface) await reloadExtendedState(env);
+  else home.setDoNotDisturb(storedDoNotDisturb(env));
+
+  onStep("forgottenTimers");
+  if (env.timers?.hasForgottenTokens) {
+    env.dialogs.hideOverlay();
+    await reloadExtendedState(env);
+  }
+
+  onStep("redirect");
+  if (!(await followPendingRedirect(env))) return;
+
+  onStep("permissions");
+  env.dialogs.hideOverlay();
+  await env.find(NotificationPermissionsKey)?.requestIfDenied();
+
+  onStep("doNotDisturbInbox");
+  const inbox = env.find(DoNotDisturbInboxKey);
+  if (inbox && (await inbox.countRows()) !== 0) home.setDoNotDisturbGroups(await inbox.loadGroups());
+
+  onStep("selfServiceList");
+  if (formsActive && !session.isCentralInterface) {
+    const forms = env.find(HomeFormsKey);
+    await forms?.reloadFormCatalogue();
+    await forms?.rebuildSelfServiceList();
+  }
+
+  onStep("share");
+  await handleSharedContent(home, env);
+
+  onStep("alerts");
+  if (pluginAvailable(inputs(), "news")) await env.find(HomeAlertsKey)?.loadAlerts();
+
+  onStep("handover");
+  if (handoverPluginsReady(inputs())) await env.find(HandoverStatusKey)?.refreshHandoverStatus();
+
+  onStep("counters");
+  await refreshSelfServiceCounters(home, env);
+
+  onStep("changelog");
+  if (changelogDue(env.store.getString(APP_VERSION_KEY))) {
+    await env.find(ChangelogViewerKey)?.showChangelog(CHANGELOG_PATH);
+  }
+  await env.store.setString(APP_VERSION_KEY, APP_VERSION);
+
+  onStep("update");
+  await env.find(AppUpdateCheckKey)?.checkForAppUpdate();
+}

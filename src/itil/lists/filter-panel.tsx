@@ -1,0 +1,348 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
+import type { SessionController } from "../../api/session/session-controller";
+import { TicketSort } from "../../core/enums";
+import { translateKey } from "../../core/i18n/translate";
+import { argb } from "../../core/views/colors";
+import { Glyph } from "../../core/views/icon-font";
+import { ListErrorStateView } from "../../core/views/list-states";
+import { selectedStatuses } from "../search/search-query";
+import { TicketStatusIcon } from "../vocabulary/status-icon";
+import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
+import { formatDay } from "./date-display";
+import {
+  showContentFilterDialog,
+  showDateRangeDialog,
+  showGoToNumberDialog,
+  showTicketStatusDialog,
+} from "./list-dialogs";
+import { type TicketListController, VIEW_TITLE_KEYS } from "./ticket-list-controller";
+
+const TINT = argb(0x22fb8e04);
+const AMBER = argb(0xffffc107);
+const SORT_GLYPHS: Readonly<Record<string, number>> = {
+  modDate: 0xf017,
+  creationDate: 0xf133,
+  priority: 0xf690,
+  sla: 0xf274,
+};
+const VIEW_GLYPHS = [0xf007, 0xf0ae, 0xf03a, 0xf00c];
+
+/** Go-to action: the panel closes, the dialog asks a number, that ticket opens. */
+export async function openTicketByNumberFromList(controller: TicketListController): Promise<void> {
+  controller.closePanel();
+  const text = await showGoToNumberDialog();
+  await controller.openTicketByNumber(text);
+}
+
+function Section({ title, button, children }: { title: string; button?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
+        <Typography component="h3" sx={{ flex: 1, fontSize: 18, fontWeight: 500, color: argb(0xff6b7280) }}>
+          {title}
+        </Typography>
+        {button}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+const Placeholder = () => (
+  <Typography sx={{ fontSize: 16, color: "grey.600", textAlign: "center", py: 1 }}>
+    {translateKey("no_filter_applied")}
+  </Typography>
+);
+
+const ViewRows = observer(function ViewRows({
+  controller,
+  session,
+}: {
+  controller: TicketListController;
+  session: SessionController;
+}) {
+  return (
+    <Box component="nav" aria-label={translateKey("filter")}>
+      {VIEW_TITLE_KEYS.map((key, view) =>
+        view === 1 && !session.isCentralInterface ? null : (
+          <ButtonBase
+            key={key}
+            onClick={() => void controller.switchView(view)}
+            aria-current={controller.viewIndex === view ? "true" : undefined}
+            sx={{
+              display: "flex",
+              width: "100%",
+              justifyContent: "flex-start",
+              gap: 2,
+              px: 2,
+              py: 1.25,
+              bgcolor: controller.viewIndex === view ? TINT : undefined,
+            }}
+          >
+            <Glyph codePoint={VIEW_GLYPHS[view] ?? 0xf03a} size={26} />
+            <Typography sx={{ fontSize: 16, fontWeight: controller.viewIndex === view ? 500 : 400 }}>
+              {translateKey(key)}
+            </Typography>
+          </ButtonBase>
+        ),
+      )}
+      {controller.viewIndex === 5 && (
+        <Box sx={{ display: "flex", gap: 2, px: 2, py: 1.25, bgcolor: TINT }}>
+          <Glyph codePoint={0xf005} size={26} color={AMBER} />
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{controller.title}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const Filters = observer(function Filters({ controller }: { controller: TicketListController }) {
+  const statusFilter = controller.query.statusFilter;
+  const openContent = async () => {
+    const chosen = await showContentFilterDialog(controller.contentField, controller.contentText);
+    if (chosen) await controller.applyContentFilter(chosen.field, chosen.text);
+  };
+  const openStatus = async () => {
+    if (!statusFilter) return;
+    const firstUse = controller.statusHintFirstUse();
+    const chosen = await showTicketStatusDialog(statusFilter, firstUse);
+    await controller.markStatusHintSeen();
+    if (chosen) await controller.applyStatusFilter(chosen);
+  };
+  const openDates = async () => {
+    const range = await showDateRangeDialog(controller.startDate, controller.endDate, new Date());
+    if (range) await controller.applyDateRange(range.first, range.second);
+  };
+  return (
+    <>
+      <Section
+        title={translateKey("content_filter")}
+        button={
+          <IconButton
+            aria-label={translateKey("content_filter")}
+            disabled={controller.contentField !== 0}
+            onClick={() => void openContent()}
+          >
+            <Glyph codePoint={0xf044} size={20} color={controller.contentField !== 0 ? argb(0x61000000) : undefined} />
+          </IconButton>
+        }
+      >
+        {controller.contentField === 0 ? (
+          <Placeholder />
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", bgcolor: argb(0xffeeeeee), borderRadius: "6px" }}>
+            <ButtonBase
+              onClick={() => void openContent()}
+              sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left", p: 1 }}
+            >
+              <Box>
+                <Typography sx={{ fontWeight: 700 }}>
+                  {translateKey(controller.contentField === 1 ? "ticket_title" : "ticket_description")}
+                </Typography>
+                <Typography sx={{ overflowWrap: "anywhere" }}>{controller.contentText}</Typography>
+              </Box>
+            </ButtonBase>
+            <IconButton aria-label={translateKey("clear_filter")} onClick={() => void controller.clearContentFilter()}>
+              <Glyph codePoint={0xf00d} size={20} />
+            </IconButton>
+          </Box>
+        )}
+      </Section>
+      <Section title={translateKey("filter_ticket_sorting")}>
+        <TextField
+          select
+          fullWidth
+          variant="standard"
+          value={controller.sortChoice.name}
+          slotProps={{ htmlInput: { "aria-label": translateKey("filter_ticket_sorting") } }}
+          onChange={(event) => {
+            const choice = TicketSort.values.find((member) => member.name === event.target.value);
+            if (choice) void controller.chooseSort(choice);
+          }}
+        >
+          {TicketSort.values.map((member) => (
+            <MenuItem key={member.name} value={member.name}>
+              <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+                <Glyph codePoint={SORT_GLYPHS[member.name] ?? 0xf017} size={18} />
+                {translateKey(member.label)}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+      </Section>
+      <Section
+        title={translateKey("filter_ticket_status")}
+        button={
+          <IconButton
+            aria-label={translateKey("filter_ticket_status")}
+            disabled={controller.viewIndex === 3 || !statusFilter}
+            onClick={() => void openStatus()}
+          >
+            <Glyph codePoint={0xf044} size={20} color={controller.viewIndex === 3 ? argb(0x61000000) : undefined} />
+          </IconButton>
+        }
+      >
+        <Box data-testid="status-filter-rows">
+          {statusFilter &&
+            selectedStatuses(statusFilter).map((status) => (
+              <Box key={status} sx={{ display: "flex", gap: 1.5, alignItems: "center", py: 0.5 }}>
+                <TicketStatusIcon status={status} size={18} />
+                <Typography>{ticketStatusLabel(status)}</Typography>
+              </Box>
+            ))}
+        </Box>
+      </Section>
+      <Section
+        title={translateKey("filter_ticket_date")}
+        button={
+          <IconButton
+            aria-label={translateKey("clear_dates")}
+            disabled={!controller.startDateSet}
+            onClick={() => void controller.clearDates()}
+          >
+            <Glyph codePoint={0xf1da} size={20} color={controller.startDateSet ? undefined : argb(0x61000000)} />
+          </IconButton>
+        }
+      >
+        <ButtonBase
+          onClick={() => void openDates()}
+          sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 1, py: 0.75 }}
+          data-testid="date-from-row"
+        >
+          <Typography sx={{ fontWeight: 500 }}>{translateKey("from")}</Typography>
+          <Typography>{controller.startDate ? formatDay(controller.startDate) : "- - -"}</Typography>
+        </ButtonBase>
+        {controller.startDate && (
+          <ButtonBase
+            onClick={() => void openDates()}
+            sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 1, py: 0.75 }}
+          >
+            <Typography sx={{ fontWeight: 500 }}>{translateKey("to")}</Typography>
+            <Typography>{formatDay(controller.endDate ?? new Date())}</Typography>
+          </ButtonBase>
+        )}
+      </Section>
+    </>
+  );
+});
+
+const SavedSearchTab = observer(function SavedSearchTab({ controller }: { controller: TicketListController }) {
+  const state = controller.savedSearchState;
+  useEffect(() => {
+    if (state === 0) void controller.loadSavedSearches();
+  }, [state, controller]);
+  if (state === 0)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <CircularProgress size={48} thickness={6} />
+      </Box>
+    );
+  if (state === 2)
+    return <ListErrorStateView title={controller.savedSearchError[0]} detail={controller.savedSearchError[1]} />;
+  if (state === 3)
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 4, gap: 1 }}>
+        <Glyph codePoint={0xf005} size={56} color={argb(0xffffe082)} />
+        <Typography>{translateKey("nothing_here")}</Typography>
+      </Box>
+    );
+  return (
+    <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      {controller.savedSearches.map((entry) => {
+        const inUse = controller.viewIndex > 3 && controller.savedSearchId === entry.id;
+        const favourite = controller.viewIndex === 5 && controller.savedSearchId === entry.id;
+        return (
+          <Box
+            component="li"
+            key={entry.id}
+            sx={{ display: "flex", alignItems: "center", bgcolor: inUse ? TINT : undefined }}
+          >
+            <IconButton
+              aria-label={translateKey("saved_search_favourite", { name: entry.name })}
+              aria-pressed={favourite}
+              onClick={() => void controller.applySavedSearchAsFavourite(entry)}
+            >
+              <Glyph codePoint={0xf005} size={28} color={favourite ? AMBER : argb(0x1f000000)} />
+            </IconButton>
+            <ButtonBase
+              onClick={() => void controller.applySavedSearchOnce(entry)}
+              sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left", py: 1 }}
+            >
+              <Box>
+                <Typography sx={{ fontWeight: inUse ? 500 : 400 }}>{entry.name}</Typography>
+                <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", color: "grey.700" }}>
+                  <Glyph
+                    codePoint={entry.isPrivate ? 0xf502 : 0xf007}
+                    size={13}
+                    label={translateKey(entry.isPrivate ? "private_search" : "public_search")}
+                  />
+                  <Typography sx={{ fontSize: 13 }}>{entry.ownerName}</Typography>
+                </Box>
+              </Box>
+            </ButtonBase>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
+
+/** `TicketFilterPanel`: views and filters, saved searches, the go-to action. */
+export const TicketFilterPanel = observer(function TicketFilterPanel({
+  controller,
+  session,
+}: {
+  controller: TicketListController;
+  session: SessionController;
+}) {
+  const central = session.isCentralInterface;
+  const items = central ? ["filter", "saved_search", "go_to_ticket"] : ["filter", "go_to_ticket"];
+  const glyphs = central ? [0xf0b0, 0xf005, 0x23] : [0xf0b0, 0x23];
+  const selected = controller.panelTab === 0 ? 0 : central ? 1 : 0;
+  const onTap = (index: number) => {
+    if (index === 0) controller.setPanelTab(0);
+    else if (index === 1 && central) controller.setPanelTab(1);
+    else void openTicketByNumberFromList(controller);
+  };
+  return (
+    <Drawer anchor="right" open={controller.panelOpen} onClose={() => controller.closePanel()}>
+      <Box
+        sx={{ width: 320, maxWidth: "85vw", display: "flex", flexDirection: "column", height: "100%" }}
+        data-testid="ticket-filter-panel"
+      >
+        <Box sx={{ bgcolor: argb(0xff192127), height: "env(safe-area-inset-top, 0px)" }} />
+        <Tabs value={selected} onChange={(_, index: number) => onTap(index)} variant="fullWidth">
+          {items.map((key, index) => (
+            <Tab
+              key={key}
+              label={translateKey(key)}
+              icon={<Glyph codePoint={glyphs[index] ?? 0xf0b0} size={18} />}
+              sx={{ minWidth: 0, fontSize: 12 }}
+            />
+          ))}
+        </Tabs>
+        <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+          {controller.panelTab === 0 ? (
+            <>
+              <ViewRows controller={controller} session={session} />
+              {controller.viewIndex < 4 && <Filters controller={controller} />}
+            </>
+          ) : (
+            <SavedSearchTab controller={controller} />
+          )}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+});

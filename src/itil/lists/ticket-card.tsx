@@ -1,0 +1,213 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { memo, type ReactNode } from "react";
+import { TicketSort, type TicketSortMember } from "../../core/enums";
+import { translateKey } from "../../core/i18n/translate";
+import { argb } from "../../core/views/colors";
+import { Glyph } from "../../core/views/icon-font";
+import type { TicketListRow } from "../search/ticket-row";
+import { TicketStatusIcon } from "../vocabulary/status-icon";
+import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../vocabulary/status-vocabulary";
+import { formatDayAndTime } from "./date-display";
+
+const LIGHT_GREY = argb(0xffeeeeee);
+const DARK_TEXT = argb(0xdd000000);
+
+/**
+ * The entity line: nothing for the active entity; below it, the path under the active entity; elsewhere the whole
+ * complete name. The active entity's part is compared ignoring case.
+ */
+export function entityLineText(entityName: string, activeEntityName: string): string | undefined {
+  if (entityName === activeEntityName) return undefined;
+  const prefix = `${activeEntityName} > `;
+  const below = entityName.toLowerCase().startsWith(prefix.toLowerCase())
+    ? entityName.slice(prefix.length)
+    : entityName;
+  return `> ${below}`;
+}
+
+const VALIDATION_CHIPS: Readonly<Record<number, { glyph: number; color: string; key: string }>> = {
+  2: { glyph: 0xf017, color: argb(0xfff57c00), key: "validation_waiting" },
+  3: { glyph: 0xf164, color: argb(0xff388e3c), key: "validation_accepted" },
+  4: { glyph: 0xf165, color: argb(0xffd32f2f), key: "validation_refused" },
+};
+
+function Chip({ children, bg, color }: { children: ReactNode; bg: string; color?: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 0.5,
+        px: 0.75,
+        py: 0.25,
+        borderRadius: "4px",
+        bgcolor: bg,
+        color,
+        fontSize: 13,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface TicketCardProps {
+  row: TicketListRow;
+  sortChoice: TicketSortMember;
+  activeEntityName: string;
+  /** The priority's colour from the server's configuration, when it sent one. */
+  priorityColour: string | undefined;
+  onOpen: (id: number) => void;
+}
+
+/** `TicketListCard`: one ticket of the list. */
+export const TicketCard = memo(
+  observer(function TicketCard({ row, sortChoice, activeEntityName, priorityColour, onOpen }: TicketCardProps) {
+    const entityLine = entityLineText(row.entityName, activeEntityName);
+    const validation = row.globalValidation === undefined ? undefined : VALIDATION_CHIPS[row.globalValidation];
+    const incident = row.type === 1;
+    const late = !row.onTime;
+    const creation = sortChoice === TicketSort.creationDate;
+    return (
+      <Card
+        elevation={2}
+        sx={{
+          my: "2px",
+          mx: 0.5,
+          ...(late
+            ? { bgcolor: "rgba(239, 154, 154, 0.2)", border: `3px solid ${argb(0xffef9a9a)}`, borderRadius: "4px" }
+            : {}),
+        }}
+      >
+        <CardActionArea
+          onClick={() => onOpen(row.id)}
+          sx={{ p: late ? "1px" : "4px" }}
+          data-testid={`ticket-card-${row.id}`}
+        >
+          <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.5 }}>
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, alignItems: "center" }}>
+              <Chip bg={LIGHT_GREY}>
+                <TicketStatusIcon status={row.status} size={17} />
+                {ticketStatusLabel(row.status)}
+              </Chip>
+              {validation && (
+                <Chip bg={LIGHT_GREY} color={validation.color}>
+                  <Glyph
+                    codePoint={validation.glyph}
+                    size={14}
+                    color={validation.color}
+                    label={translateKey(validation.key)}
+                  />
+                </Chip>
+              )}
+              {incident ? (
+                <Chip bg={argb(0xffffe0b2)} color={argb(0xffe65100)}>
+                  <Glyph codePoint={0xf06a} size={12} color={argb(0xffe65100)} />
+                  {translateKey("incident")}
+                </Chip>
+              ) : (
+                <Chip bg={argb(0xffbbdefb)} color={argb(0xff0d47a1)}>
+                  <Glyph codePoint={0xf059} size={12.5} color={argb(0xff0d47a1)} />
+                  {translateKey("request")}
+                </Chip>
+              )}
+              <Chip bg={LIGHT_GREY} color={argb(0xff616161)}>
+                #{row.id}
+              </Chip>
+            </Box>
+            {row.pendingReason !== undefined && (
+              <Box
+                sx={{
+                  display: "flex",
+                  gap: 0.75,
+                  alignItems: "center",
+                  bgcolor: argb(0xffffe0b2),
+                  color: argb(0xffe65100),
+                  borderRadius: "4px",
+                  px: 0.75,
+                }}
+              >
+                <Glyph codePoint={0xf04c} size={20} color={argb(0xffe65100)} />
+                <Typography
+                  sx={{
+                    fontSize: 14,
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {row.pendingReason}
+                </Typography>
+              </Box>
+            )}
+            <Typography sx={{ fontSize: 18, fontWeight: 600, color: DARK_TEXT, overflowWrap: "anywhere" }}>
+              {row.name}
+            </Typography>
+            {entityLine !== undefined && (
+              <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", minWidth: 0 }}>
+                <Glyph codePoint={0xf1ad} size={15} color={argb(0xff757575)} />
+                <Typography noWrap sx={{ fontSize: 15, fontWeight: 300 }}>
+                  {entityLine}
+                </Typography>
+              </Box>
+            )}
+            {row.timeToResolve !== undefined && (
+              <Box sx={{ display: "flex", gap: 0.75, alignItems: "center" }}>
+                <Box
+                  sx={{
+                    display: "inline-flex",
+                    p: "2px",
+                    borderRadius: "4px",
+                    bgcolor: late ? argb(0xffffcdd2) : undefined,
+                  }}
+                >
+                  <Glyph codePoint={0xf274} size={15} color={late ? argb(0xffc62828) : argb(0xff757575)} />
+                </Box>
+                <Box
+                  component="span"
+                  sx={{ fontSize: 10, fontWeight: 700, border: "1px solid", borderRadius: "3px", px: 0.5 }}
+                >
+                  TTR
+                </Box>
+                <Typography
+                  sx={{
+                    fontSize: 15,
+                    color: late ? argb(0xffc62828) : undefined,
+                    fontWeight: sortChoice === TicketSort.sla ? 500 : late ? 400 : 300,
+                  }}
+                >
+                  {formatDayAndTime(row.timeToResolve)}
+                </Typography>
+              </Box>
+            )}
+            <Box sx={{ display: "flex", gap: 0.75, alignItems: "center" }}>
+              <Glyph
+                codePoint={creation ? 0xe0d2 : 0xe471}
+                size={15}
+                color={argb(0xff757575)}
+                label={translateKey(creation ? "creation_date" : "last_update")}
+              />
+              <Typography sx={{ fontSize: 15, fontWeight: creation ? 500 : 300 }}>
+                {formatDayAndTime(creation ? row.openingDate : row.lastModification)}
+              </Typography>
+            </Box>
+            <Box>
+              <Chip bg={priorityColour ? `color-mix(in srgb, ${priorityColour} 40%, transparent)` : LIGHT_GREY}>
+                <Glyph codePoint={PRIORITY_GLYPH} size={14} />
+                <Box component="span" sx={{ fontWeight: sortChoice === TicketSort.priority ? 500 : 400 }}>
+                  {translatePriorityLabel(row.priority)}
+                </Box>
+              </Chip>
+            </Box>
+          </Box>
+        </CardActionArea>
+      </Card>
+    );
+  }),
+);

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PreferencesStore } from "../../api/preferences/preferences-store";
+import type { ApiRequest } from "../../api/request/api-request";
+import { ApiResponse } from "../../api/request/api-response";
+import { setUpSession } from "../../api/request/request-test-support";
+import type { SessionController } from "../../api/session/session-controller";
+import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { TicketSort } from "../../core/enums";
+import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import { ticketStatusFilter } from "../search/search-query";
+import { clearSavedSearchFavourite, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
+import { TicketListController } from "./ticket-list-controller";
+
+const ROW = (id: number) => ({
+  "Ticket.id": id,
+  "Ticket.status": 1,
+  "Ticket.name": `T${id}`,
+  "Ticket.priority": 3,
+  "Ticket.type": 1,
+  "Ticket.is_late": 0,
+});
+const searchReply = (ids: number[], total = ids.length) =>
+  new ApiResponse(200, JSON.stringify({ totalcount: total, count: ids.length, data: ids.map(ROW) }));
+
+let session: SessionController;
+let store: PreferencesStore;
+let sent: string[];
+let replies: ApiResponse[];
+let opened: { id: number; onReturn: () => Promise<void> }[];
+let route: string;
+let loading: string[];
+
+function controller(args?: unknown) {
+  return new TicketListController(
+    {
+      session,
+      preferences: store,
+      send: async (request: ApiRequest) => {
+        sent.push(decodeURIComponent(request.url.replace(/^.*?search\/Ticket|^.*?apirest\.php\//, "")));
+        return replies.shift() ?? searchReply([]);
+      },
+      showLoading: (text) => loading.push(`show ${text}`),
+      closeLoading: () => loading.push("close"),
+      openTicket: async (id, onReturn) => {
+        opened.push({ id, onReturn });
+      },
+      routeName: () => route,
+      pause: async () => {},
+      today: () => new Date(2024, 5, 15, 9, 30),
+    },
+    args,
+  );
+}
+
+beforeEach(() => {
+  session = setUpSession();
+  session.update({ userId: 7, isCentralInterface: true });
+  store = new PreferencesStore(new FakePreferenceStorage(), new FakeSecureStorage(), false);
+  sent = [];
+  replies = [];
+  opened = [];
+  route = "/menu_tickets";
+  loading = [];
+});
+afterEach(() => overrideBuildSettingsForTest(undefined));
+
+describe("first view", () => {
+  it.each([
+    [true, false, 1],
+    [false, false, 0],
+    [true, true, 5],
+    [false, true, 5],
+  ])("central %s, favourite %s → view %i", async (central, favourite, view) => {
+    session.update({ isCentralInterface: central });
+    if (favourite)
+      await storeSavedSearchFavourite(store, {
+        id: 2,
+        ownerId: 7,
+        isPrivate: false,
+        ownerName: "tech",
+        name: "Waiting tickets",
+        query: "criteria[0][field]=12&criteria[0][searchtype]=equals&criteria[0][value]=4&itemtype=Computer&range=0-9",
+        itemtype: "Ticket",
+      });
+    const list = controller();
+    await list.start();
+    expect(list.viewIndex).toBe(view);
+    expect(list.listState).toBe(2);
+    expect(loading).toEqual([loading[0], "close"]);
+    if (view === 5) {
+      expect(list.title).toBe("Waiting tickets");
+      // The stored text is read, not forwarded: only its criterion arrives, encoded, behind the list's own columns.
+      expect(sent[0]).toMatch(
+        /range=0-200&forcedisplay\[11\]=52.*&sort=19&order=DESC&criteria\[0\]\[field\]=12&criteria\[0\]\[searchtype\]=equals&criteria\[0\]\[value\]=4$/,
+      );
+      expect(sent[0]).not.toContain("Computer");
+    } else {
+      expect(sent[0]).toContain(
+        `[field]=${view === 1 ? 5 : 4}&criteria[0][criteria][1][searchtype]=equals&criteria[0][criteria][1][value]=7`,
+      );
+    }
+  });
+
+  it("keeps the view the arguments chose", async () => {
+    const list = controller({ filter_id: 2, filter_status: 4 });
+    await list.start();
+    expect([list.viewIndex, list.query.statusFilter]).toEqual([2, ticketStatusFilter([4])]);
+    expect(sent[0]).toContain("criteria[0][criteria][0][criteria][0][value]=4");
+    expect(sent[0]).not.toContain("criteria[0][criteria][1]");
+  });
+
+  it("opens the redirect ticket first and loads the list when the user is back on the list", async () => {
+    const list = controller({ ticket_redirect: 123 });
+    await list.start();
+    expect(opened.map((o) => o.id)).toEqual([123]);
+    expect(sent).toEqual([]);
+    route = "/ticket/123";
+    await opened[0]?.onReturn();
+    expect(sent).toEqual([]);
+    route = "/menu_tickets";
+    await opened[0]?.onReturn();
+    expect(sent).toHaveLength(1);
+    expect(list.redirectId).toBeUndefined();
+    await opened[0]?.onReturn();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe("loading", () => {
+  it.each([
+    [
+      new ApiResponse(400, '["ERROR_RIGHT_MISSING","You don\'t have permission"]'),
+      ["ERROR_RIGHT_MISSING", "You don't have permission"],
+    ],
+    [new ApiResponse(500, "Internal failure"), ["", "Internal failure"]],
+  ])("shows a failed search as an error, keeping the previous rows", async (response, pair) => {
+    const list = controller();
+    replies.push(searchReply([1, 2]), response);
+    await list.start();
+    await list.fetch();
+    expect([list.listState, list.listError, list.tickets.length]).toEqual([3, pair, 2]);
+    expect(loading.at(-1)).toBe("close");
+  });
+
+  it("reports a wrong-typed row instead of loading forever", async () => {
+    const list = controller();
+    replies.push(
+      new ApiResponse(200, JSON.stringify({ totalcount: 2, data: [ROW(1), { ...ROW(2), "Ticket.id": "2" }] })),
+    );
+    await list.start();
+    expect(list.listState).toBe(3);
+    expect(list.listError[1]).toContain('row 2: "Ticket.id"');
+    expect(loading.at(-1)).toBe("close");
+  });
+
+  it("counts the tickets beyond the rows asked for", async () => {
+    const list = controller();
+    replies.push(searchReply([1, 2, 3], 540));
+    await list.start();
+    expect(list.moreCount).toBe(537);
+  });
+
+  it("pull to refresh recovers from a failure", async () => {
+    const list = controller();
+    replies.push(new ApiResponse(600, "TypeError: Failed to fetch"), searchReply([4]));
+    await list.start();
+    expect(list.listState).toBe(3);
+    await list.pullToRefresh();
+    expect([list.listState, list.tickets.map((t) => t.id)]).toEqual([2, [4]]);
+  });
+});
+
+describe("filters", () => {
+  it("switching view resets sort and statuses, keeps dates, and removes the favourite", async () => {
+    await storeSavedSearchFavourite(store, {
+      id: 1,
+      ownerId: 7,
+      isPrivate: false,
+      ownerName: "",
+      name: "F",
+      query: "",
+      itemtype: "Ticket",
+    });
+    const list = controller();
+    await list.start();
+    await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
+    await list.chooseSort(TicketSort.priority);
+    expect(sent.at(-1)).toContain("&sort=3&order=DESC");
+    expect(await list.switchView(0)).toBe(true);
+    expect(await list.switchView(0)).toBe(false);
+    expect(store.getBool(SavedSearchKeys.hasFavourite, false)).toBe(false);
+    const last = sent.at(-1) ?? "";
+    expect(last).toContain("&sort=19&order=DESC");
+    expect(last).toContain("[value]=2024-05-01 00:00:00.000");
+    expect(last).toContain("[value]=2024-06-01 00:00:00.000");
+  });
+
+  it.each([
+    ["only today", new Date(2024, 5, 15), undefined, undefined, undefined],
+    ["today to today", new Date(2024, 5, 15), new Date(2024, 5, 15, 18), undefined, undefined],
+    ["one other day", new Date(2024, 5, 3), new Date(2024, 5, 3), new Date(2024, 5, 3), undefined],
+    ["a range", new Date(2024, 5, 3), new Date(2024, 5, 9), new Date(2024, 5, 3), new Date(2024, 5, 9)],
+  ])("date range: %s", async (_, first, second, start, end) => {
+    const list = controller();
+    await list.start();
+    await list.applyDateRange(first, second);
+    expect([list.startDate, list.endDate]).toEqual([start, end]);
+    expect(sent).toHaveLength(start ? 2 : 1);
+  });
+
+  it("content filter by title, then cleared", async () => {
+    const list = controller();
+    await list.start();
+    await list.applyContentFilter(1, "print&er");
+    // The empty date group is left out, so the text group comes second.
+    expect(sent.at(-1)).toContain(
+      "criteria[1][criteria][0][field]=1&criteria[1][criteria][0][searchtype]=contains&criteria[1][criteria][0][value]=print&er",
+    );
+    await list.clearContentFilter();
+    expect(sent.at(-1)).not.toContain("contains");
+  });
+
+  it("no status checked sends no status criterion", async () => {
+    const list = controller();
+    await list.start();
+    await list.applyStatusFilter(ticketStatusFilter([]));
+    expect(sent.at(-1)).not.toContain("[field]=12");
+  });
+});
+
+describe("saved searches", () => {
+  const entry = (id: number, owner: number, priv: number, itemtype = "Ticket") => ({
+    id,
+    users_id: owner,
+    is_private: priv,
+    name: `S${id}`,
+    query: "criteria[0][field]=12&criteria[0][searchtype]=equals&criteria[0][value]=notold",
+    itemtype,
+    _keys_names: { users_id: "someone", entities_id: "Root" },
+  });
+  it("lists the user's own and public ticket searches", async () => {
+    const list = controller();
+    replies.push(
+      new ApiResponse(200, JSON.stringify([entry(1, 7, 1), entry(2, 9, 1), entry(3, 9, 0), entry(4, 7, 0, "Change")])),
+    );
+    await list.loadSavedSearches();
+    expect(sent[0]).toBe(
+      "SavedSearch?get_hateoas=false&range=0-1000&add_keys_names[0]=entities_id&add_keys_names[1]=users_id",
+    );
+    expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual([1, [1, 3]]);
+  });
+  it.each([
+    [[entry(4, 7, 0, "Computer")], 1, []],
+    [[], 3, []],
+  ])("other item types give an empty list, nothing at all the empty view", async (rows, state, ids) => {
+    const list = controller();
+    replies.push(new ApiResponse(200, JSON.stringify(rows)));
+    await list.loadSavedSearches();
+    expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual([state, ids]);
+  });
+  it("an unreadable entry is reported", async () => {
+    const list = controller();
+    replies.push(new ApiResponse(200, JSON.stringify([{ ...entry(1, 7, 0), _keys_names: [] }])));
+    await list.loadSavedSearches();
+    expect(list.savedSearchState).toBe(2);
+  });
+  it("a favourite is stored in four preferences and cleared at sign-out", async () => {
+    const list = controller();
+    await list.start();
+    replies.push(new ApiResponse(200, JSON.stringify([entry(2, 7, 0)])));
+    await list.loadSavedSearches();
+    const [saved] = list.savedSearches;
+    if (!saved) throw new Error("no entry");
+    await list.applySavedSearchAsFavourite(saved);
+    expect([
+      list.viewIndex,
+      list.title,
+      store.getInt(SavedSearchKeys.id),
+      store.getString(SavedSearchKeys.name),
+    ]).toEqual([5, "S2", 2, "S2"]);
+    expect(sent.at(-1)).toMatch(/&criteria\[0\]\[value\]=notold$/);
+    await clearSavedSearchFavourite(store);
+    expect(Object.values(SavedSearchKeys).map((key) => store.storage.get(key) !== undefined)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});

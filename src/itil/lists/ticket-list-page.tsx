@@ -1,0 +1,255 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { SessionController } from "../../api/session/session-controller";
+import { translateKey } from "../../core/i18n/translate";
+import { goBack } from "../../core/navigation";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { argb } from "../../core/views/colors";
+import { Glyph } from "../../core/views/icon-font";
+import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
+import { HomeController } from "../../home/home-controller";
+import { NavigationDrawer } from "../../home/navigation-drawer";
+import type { TicketListRow } from "../search/ticket-row";
+import { TicketFilterPanel } from "./filter-panel";
+import { TicketCard } from "./ticket-card";
+import { TicketListController } from "./ticket-list-controller";
+
+const PULL_TRIGGER = 64;
+/** The ticket right's create bit. */
+const CREATE_RIGHT = 4;
+
+/**
+ * Pull to refresh over a scroll area: a pull from the top edge past the trigger runs `refresh`; the indicator shows
+ * until it settles.
+ */
+function usePullToRefresh(scroller: React.RefObject<HTMLElement | null>, refresh: () => Promise<void>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const origin = useRef<number | undefined>(undefined);
+  const onTouchStart = (event: React.TouchEvent) => {
+    origin.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: React.TouchEvent) => {
+    const start = origin.current;
+    const y = event.touches[0]?.clientY;
+    if (start === undefined || y === undefined) return;
+    setPull(Math.max(0, Math.min(120, y - start)));
+  };
+  const onTouchEnd = () => {
+    const trigger = pull >= PULL_TRIGGER;
+    origin.current = undefined;
+    setPull(0);
+    if (!trigger || refreshing) return;
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+  return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
+}
+
+const VirtualTicketList = observer(function VirtualTicketList({
+  controller,
+  session,
+  scroller,
+}: {
+  controller: TicketListController;
+  session: SessionController;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
+  const rows: readonly TicketListRow[] = controller.tickets;
+  const more = controller.moreCount;
+  const count = rows.length + (more > 0 ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 200,
+    overscan: 6,
+    getItemKey: (index) => rows[index]?.id ?? "more",
+  });
+  const open = useCallback((id: number) => void controller.openTicket(id), [controller]);
+  const activeEntity = session.activeEntity.name;
+  const colours = session.priorityColours;
+  return (
+    <Box
+      role="list"
+      aria-label={controller.title}
+      sx={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+          >
+            {row ? (
+              <TicketCard
+                row={row}
+                sortChoice={controller.sortChoice}
+                activeEntityName={activeEntity}
+                priorityColour={colours[row.priority]}
+                onOpen={open}
+              />
+            ) : (
+              <Typography data-testid="ticket-list-more" sx={{ textAlign: "center", color: "grey.700", py: 2, px: 2 }}>
+                {translateKey("more_tickets_not_shown", { count: more })}
+              </Typography>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
+
+const ListBody = observer(function ListBody({
+  controller,
+  session,
+}: {
+  controller: TicketListController;
+  session: SessionController;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, refreshing, handlers } = usePullToRefresh(scroller, () => controller.pullToRefresh());
+  const state = controller.listState;
+  let content: React.ReactNode;
+  if (state === 0 || (state === 1 && !refreshing)) {
+    content = (
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+        <CircularProgress thickness={4} aria-label={translateKey("fetching_tickets")} />
+      </Box>
+    );
+  } else if (state === 3) {
+    content = (
+      <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid="ticket-list-error">
+        <ListErrorStateView title={controller.listError[0]} detail={controller.listError[1]} />
+      </Box>
+    );
+  } else if (controller.tickets.length > 0) {
+    content = <VirtualTicketList controller={controller} session={session} scroller={scroller} />;
+  } else {
+    content = (
+      <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid="ticket-list-empty">
+        <EmptyListView />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(0xffeeeeee) }} {...handlers}>
+      {(pull > 0 || refreshing) && (
+        <Box
+          sx={{
+            position: "absolute",
+            top: 8 + Math.min(pull, 40),
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+            zIndex: 2,
+          }}
+        >
+          <CircularProgress
+            size={28}
+            thickness={2.5}
+            sx={{ color: argb(0xff192127), bgcolor: "#fff", borderRadius: "50%", p: 0.5 }}
+            variant={refreshing ? "indeterminate" : "determinate"}
+            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+          />
+        </Box>
+      )}
+      <Box
+        ref={scroller}
+        sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", pb: 10 }}
+        data-testid="ticket-list-scroller"
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+});
+
+/** `TicketListPage`, the page of "/menu_tickets". */
+export const TicketListPage = observer(function TicketListPage() {
+  const [controller] = useState(() => findRegisteredController("ERR_CONT_088", TicketListController));
+  const [session] = useState(() => findRegisteredController("ERR_CONT_0148", SessionController));
+  useEffect(() => {
+    // After the first frame, as the list's start asks.
+    const frame = requestAnimationFrame(() => void controller.start());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
+  const [home] = useState(() => registry().tryFind(HomeController));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: argb(0xff192127) }}>
+        <Toolbar sx={{ gap: 1 }}>
+          {home ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={translateKey("open_menu")}
+              onClick={() => setMenuOpen(true)}
+            >
+              <Glyph codePoint={0xf0c9} size={20} />
+            </IconButton>
+          ) : (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={translateKey("navigationBack")}
+              onClick={() => goBack()}
+            >
+              <Glyph codePoint={0xf060} size={20} />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
+            <Typography component="h1" variant="h6" noWrap data-testid="ticket-list-title">
+              {controller.title}
+            </Typography>
+            {controller.contentField !== 0 && (
+              <Typography noWrap sx={{ fontSize: 14, fontWeight: 300 }}>
+                {`${translateKey(controller.contentField === 1 ? "ticket_title" : "ticket_description")}: ${controller.contentText}`}
+              </Typography>
+            )}
+          </Box>
+          <IconButton color="inherit" aria-label={translateKey("filter")} onClick={() => controller.openPanel()}>
+            <Glyph codePoint={0xf0b0} size={24} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <ListBody controller={controller} session={session} />
+      {canCreate && (
+        <Fab
+          aria-label={translateKey("new_ticket")}
+          onClick={() => void controller.openNewTicket()}
+          sx={{
+            position: "absolute",
+            right: 16,
+            bottom: 16,
+            bgcolor: argb(0xfffb8e04),
+            color: argb(0xdd000000),
+            borderRadius: "16px",
+            "&:hover": { bgcolor: argb(0xfffb8e04) },
+          }}
+        >
+          <Glyph codePoint={0x2b} size={22} color={argb(0xdd000000)} />
+        </Fab>
+      )}
+      <TicketFilterPanel controller={controller} session={session} />
+      {home && <NavigationDrawer home={home} open={menuOpen} onClose={() => setMenuOpen(false)} />}
+    </Box>
+  );
+});

@@ -1,0 +1,89 @@
+/**
+ * What "/menu_tickets" and "/menu_changes" read from the arguments they are opened with: an item to open at once, and
+ * a view with one status ("filter_id" 0 my items, 2 all items; "filter_status" one status, absent or 0 the defaults).
+ */
+import type { SearchQuery } from "./search-query";
+import { changeStatusFilter, defaultChangeStatusFilter, ticketStatusFilter } from "./search-query";
+import {
+  buildAllTicketSearchQuery,
+  buildChangeFilterSearchQuery,
+  buildListQuery,
+  buildMyChangeSearchQuery,
+  buildTicketFilterSearchQuery,
+  buildUserDateFlagSearchQuery,
+} from "./ticket-queries";
+
+export type ListKind = "ticket" | "change";
+
+export interface ChosenView {
+  readonly query: SearchQuery;
+  readonly viewIndex: number;
+  readonly titleKey: string;
+}
+
+export interface ListArguments {
+  readonly redirectId: number | undefined;
+  /** Set when the arguments chose the query; the list's start then keeps it. */
+  readonly chosen: ChosenView | undefined;
+}
+
+/** An integer, or a text of digits; anything else counts as absent (a bad value never breaks the list). */
+function integerArgument(map: Readonly<Record<string, unknown>>, key: string): number | undefined | null {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && /^-?\d{1,9}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function allChangesQuery(status: number | undefined): SearchQuery {
+  return status === undefined || status === 0
+    ? buildListQuery(defaultChangeStatusFilter(), "none")
+    : buildChangeFilterSearchQuery(changeStatusFilter([status]), false);
+}
+
+function chooseView(kind: ListKind, filterId: number, status: number | undefined): ChosenView | undefined {
+  const defaults = status === undefined || status === 0;
+  if (filterId === 0) {
+    if (kind === "ticket") {
+      return {
+        query: defaults
+          ? buildUserDateFlagSearchQuery()
+          : buildTicketFilterSearchQuery(ticketStatusFilter([status]), true),
+        viewIndex: 0,
+        titleKey: "menu_view_my_ticket",
+      };
+    }
+    return {
+      query: defaults ? buildMyChangeSearchQuery() : buildChangeFilterSearchQuery(changeStatusFilter([status]), true),
+      viewIndex: 0,
+      titleKey: "menu_view_my_change",
+    };
+  }
+  if (filterId === 2) {
+    if (kind === "ticket") {
+      return {
+        query: defaults
+          ? buildAllTicketSearchQuery()
+          : buildTicketFilterSearchQuery(ticketStatusFilter([status]), false),
+        viewIndex: 2,
+        titleKey: "menu_view_all_ticket",
+      };
+    }
+    return { query: allChangesQuery(status), viewIndex: 2, titleKey: "menu_view_all_change" };
+  }
+  return undefined;
+}
+
+export function readListArguments(routeArguments: unknown, kind: ListKind): ListArguments {
+  if (typeof routeArguments !== "object" || routeArguments === null || Array.isArray(routeArguments)) {
+    return { redirectId: undefined, chosen: undefined };
+  }
+  const map = routeArguments as Readonly<Record<string, unknown>>;
+  const redirect = integerArgument(map, kind === "ticket" ? "ticket_redirect" : "change_redirect");
+  const redirectId = typeof redirect === "number" && redirect > 0 ? redirect : undefined;
+  const filterId = integerArgument(map, "filter_id");
+  const status = integerArgument(map, "filter_status");
+  if (typeof filterId !== "number" || status === null) return { redirectId, chosen: undefined };
+  return { redirectId, chosen: chooseView(kind, filterId, status) };
+}

@@ -1,0 +1,155 @@
+/**
+ * Rows of GLPI's search answers ("uid_cols": keys are column uids such as "Ticket.status"). A row whose typed keys hold
+ * something else cannot be shown truthfully, so the whole answer fails to read, with the row and key named.
+ */
+import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../api/session/ordered-json";
+import { textForm } from "../../core/enums";
+import { unescapeHtmlBrackets } from "../../core/text";
+
+export class SearchRowError extends Error {
+  constructor(
+    readonly key: string,
+    readonly rowIndex: number | undefined,
+    readonly found: JsonValue | undefined,
+  ) {
+    super(
+      `${rowIndex === undefined ? "" : `row ${rowIndex + 1}: `}"${key}" holds ${found === undefined ? "nothing" : JSON.stringify(found)}`,
+    );
+    this.name = "SearchRowError";
+  }
+}
+
+export interface TicketListRow {
+  readonly id: number;
+  readonly name: string;
+  readonly entityName: string;
+  readonly timeToResolve: string | undefined;
+  readonly onTime: boolean;
+  readonly lastModification: string;
+  readonly openingDate: string;
+  readonly priority: number;
+  readonly type: number;
+  readonly status: number;
+  readonly globalValidation: number | undefined;
+  readonly pendingReason: string | undefined;
+}
+
+export interface ChangeListRow {
+  readonly id: number;
+  readonly status: number;
+  readonly name: string;
+  readonly entityName: string;
+  readonly priority: number;
+  readonly lastModification: string;
+  readonly openingDate: string;
+  readonly globalValidation: number | undefined;
+  readonly timeToResolve: string | undefined;
+  readonly onTime: boolean;
+}
+
+function requiredInt(row: JsonObject, key: string): number {
+  const value = row[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new SearchRowError(key, undefined, value);
+  return value;
+}
+
+function optionalInt(row: JsonObject, key: string): number | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new SearchRowError(key, undefined, value);
+  return value;
+}
+
+function optionalText(row: JsonObject, key: string): string | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new SearchRowError(key, undefined, value);
+  return value;
+}
+
+function textFormOf(row: JsonObject, key: string): string {
+  return textForm(row[key]);
+}
+
+export function readTicketListRow(row: JsonObject): TicketListRow {
+  const id = requiredInt(row, "Ticket.id");
+  const status = requiredInt(row, "Ticket.status");
+  const name = unescapeHtmlBrackets(textFormOf(row, "Ticket.name"));
+  const entityName = textFormOf(row, "Ticket.Entity.completename");
+  const priority = requiredInt(row, "Ticket.priority");
+  const lastModification = textFormOf(row, "Ticket.date_mod");
+  optionalText(row, "Ticket.users_id_lastupdater.User.name");
+  const openingDate = textFormOf(row, "Ticket.date");
+  const type = requiredInt(row, "Ticket.type");
+  const timeToResolve = optionalText(row, "Ticket.time_to_resolve");
+  const onTime = row["Ticket.is_late"] === 0;
+  const globalValidation = optionalInt(row, "Ticket.global_validation");
+  optionalInt(row, "Ticket.PluginChargeTicket.plugin_charge_type_id");
+  const pendingReason = optionalText(row, "Ticket.PendingReason_Item.PendingReason.name");
+  return {
+    id,
+    name,
+    entityName,
+    timeToResolve,
+    onTime,
+    lastModification,
+    openingDate,
+    priority,
+    type,
+    status,
+    globalValidation,
+    pendingReason,
+  };
+}
+
+/** `parseChangeListRow`. */
+export function readChangeListRow(row: JsonObject): ChangeListRow {
+  return {
+    id: requiredInt(row, "Change.id"),
+    status: requiredInt(row, "Change.status"),
+    name: unescapeHtmlBrackets(textFormOf(row, "Change.name")),
+    entityName: textFormOf(row, "Change.Entity.completename"),
+    priority: requiredInt(row, "Change.priority"),
+    lastModification: textFormOf(row, "Change.date_mod"),
+    openingDate: textFormOf(row, "Change.date"),
+    globalValidation: optionalInt(row, "Change.global_validation"),
+    timeToResolve: optionalText(row, "Change.time_to_resolve"),
+    // GLPI sends 0 or 1; anything but 1 counts as on time.
+    onTime: optionalInt(row, "Change.is_late") !== 1,
+  };
+}
+
+export interface SearchReply<R> {
+  readonly rows: readonly R[];
+  /** How many items match, also beyond the range asked for. */
+  readonly totalCount: number;
+}
+
+/** Reads a whole search answer; GLPI omits "data" when a search matches nothing. */
+export function readSearchReply<R>(text: string, readRow: (row: JsonObject) => R): SearchReply<R> {
+  const decoded = decodeJsonOrdered(text);
+  if (!isJsonObject(decoded)) throw new SearchRowError("data", undefined, decoded);
+  const data = decoded.data;
+  const list = data === undefined || data === null ? [] : data;
+  if (!Array.isArray(list)) throw new SearchRowError("data", undefined, data);
+  const rows = list.map((element, index) => {
+    if (!isJsonObject(element)) throw new SearchRowError("data", index, element);
+    try {
+      return readRow(element);
+    } catch (failure) {
+      if (failure instanceof SearchRowError) throw new SearchRowError(failure.key, index, failure.found);
+      throw failure;
+    }
+  });
+  const total = decoded.totalcount;
+  const totalCount = typeof total === "number" && Number.isInteger(total) && total >= rows.length ? total : rows.length;
+  return { rows, totalCount };
+}
+
+export function readTicketSearchReply(text: string): SearchReply<TicketListRow> {
+  return readSearchReply(text, readTicketListRow);
+}
+
+export function readChangeSearchReply(text: string): SearchReply<ChangeListRow> {
+  return readSearchReply(text, readChangeListRow);
+}

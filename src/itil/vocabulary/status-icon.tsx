@@ -1,0 +1,30 @@
+import { argb } from "../../core/views/colors";
+import { faIcon } from "../../core/views/icon-font";
+import { LayeredIcon } from "../../core/views/layered-icon";
+import { statusIconStyle } from "./status-vocabulary";
+
+/**
+ * The status icon of a ticket or change (`buildTicketStatusIcon`). A status the table does not know is drawn as
+ * nothing here: the list rows were already checked by their reader, so this only guards later server statuses.
+ */
+export function TicketStatusIcon({ status, size, label }: { status: number; size?: number; label?: string }) {
+  let icon: ReturnType<typeof statusIconStyle>;
+  try {
+    icon = statusIconStyle(status, size);
+  } catch {
+    return null;
+  }
+  const colour = argb(icon.color);
+  return (
+    <LayeredIcon
+      glyphs={faIcon(icon.codePoint)}
+      size={icon.size}
+      showSolid={icon.layer === "filled"}
+      showRegular={icon.layer === "outlined"}
+      showLight={false}
+      solidColor={colour}
+      regularColor={colour}
+      label={label}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import type { ApiResponse } from "../../api/request/api-response";
+import type { PreparedRequest } from "../../api/request/prepared-request";
+import { LostPasswordRequest } from "../../api/request/session-requests";
+import { decodeJsonOrdered } from "../../api/session/ordered-json";
+import { sendApiRequest } from "../../api/transport/send-api-request";
+import { DialogAction, showExceptionDialog, showHttpErrorDialog, showMessageDialog } from "../../core/dialogs";
+import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
+import { currentRouteName, goBack } from "../../core/navigation/app-navigator";
+import { findRegisteredController } from "../../core/registry";
+import { LOST_PASSWORD_ROUTE } from "./open-password-recovery";
+import { PasswordRecoveryController } from "./password-recovery-controller";
+import { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages";
+
+export interface SubmitPasswordResetOptions {
+  /** The transport; the recovery is sent bare, without the session renewal (no session exists). */
+  readonly send?: (prepared: PreparedRequest) => Promise<ApiResponse>;
+}
+
+/** GLPI answers a reset with a JSON list of messages; the first is the one to show. */
+function firstMessage(text: string): string | undefined {
+  try {
+    const decoded: unknown = decodeJsonOrdered(text);
+    return Array.isArray(decoded) && typeof decoded[0] === "string" ? decoded[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function showSuccess(message: string): Promise<void> {
+  const pressed = await showMessageDialog<string>({
+    title: translateKey("information"),
+    message: escapeHtml(message),
+    kind: "INFO",
+    actions: [DialogAction.init((close) => close("ok"))],
+  });
+  // "ok" leaves the page too; a tap outside only closes the dialog.
+  if (pressed === "ok" && currentRouteName() === LOST_PASSWORD_ROUTE) goBack();
+}
+
+async function showFailure(response: ApiResponse): Promise<void> {
+  const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
+  if (pair === undefined) {
+    await showHttpErrorDialog(response);
+  } else if (isMessageListReply(response.text)) {
+    await showExceptionDialog(recoveryMessageListHtml(pair[1]));
+  } else {
+    // The server's message becomes the dialog's HTML: escaped first. The code is the title, shown as plain text.
+    await showHttpErrorDialog({
+      statusCode: response.statusCode,
+      text: JSON.stringify([pair[0], escapeHtml(pair[1])]),
+    });
+  }
+}
+
+/**
+ * The send button of "/lostpassword": validates, sends GLPI's "lostPassword" with the e-mail, token and new password,
+ * and shows the answer. Waits until the shown dialog closes. Never rejects; the typed texts stay after a failure.
+ */
+export async function submitPasswordReset(
+  given?: PasswordRecoveryController,
+  options: SubmitPasswordResetOptions = {},
+): Promise<void> {
+  let controller: PasswordRecoveryController;
+  try {
+    controller = given ?? findRegisteredController("ERR_CONT_0177", PasswordRecoveryController);
+  } catch {
+    return; // Reported by the lookup: there is no page to send from.
+  }
+  if (controller.sending) return;
+  if (!controller.validate()) return;
+  controller.setSending(true);
+  try {
+    const request = new LostPasswordRequest(controller.email, controller.token, controller.password);
+    const response = await (options.send ?? sendApiRequest)(request.toHttpRequest());
+    controller.setSending(false);
+    if (response.isSuccess) {
+      const message = firstMessage(response.text);
+      // A success that is no list of messages is not what GLPI sends: shown as the failure it is, not swallowed.
+      await (message === undefined ? showHttpErrorDialog(response) : showSuccess(message));
+    } else {
+      await showFailure(response);
+    }
+  } catch (failure) {
+    controller.setSending(false);
+    await showExceptionDialog(escapeHtml(failure instanceof Error ? failure.message : String(failure))).catch(() => {});
+  }
+}
+
+/** The name the login screen's notes know the send action by. */
+export const sendPasswordReset = submitPasswordReset;

@@ -1,0 +1,251 @@
+/**
+ * The login screen: logo, the credentials card (or the short card while the session asks to hide the fields), and the
+ * credit and version lines pinned to the bottom. Texts are read while rendering, so a language switch redraws it.
+ */
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { type FormEvent, useEffect, useRef } from "react";
+import { SessionController } from "../../api/session/session-controller";
+import { APPLICATION_VERSION_TEXT } from "../../api/signin/sign-in-context";
+import { openLanguageDialog } from "../../core/i18n/open-language-dialog";
+import { translateKey } from "../../core/i18n/translate";
+import { findRegisteredController } from "../../core/registry";
+import { Glyph } from "../../core/views/icon-font";
+import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
+import { LoginController } from "./login-controller";
+import { LoginLogo, showTermsOfServiceDialog } from "./login-ii";
+import { runLoginReadySteps } from "./login-ready";
+import { loginWithDemoAccount, submitCredentialLogin } from "./sign-in-actions";
+
+/** A 40 by 40 circle with a stroke of 4 in a 96 by 96 box. */
+const ProgressIndicator = () => (
+  <Box sx={{ width: 96, height: 96, mx: "auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <CircularProgress size={40} thickness={4} color="primary" aria-label={translateKey("loading")} />
+  </Box>
+);
+
+/** Offers no sign-on button: the web and provider roads start from the stored credentials. */
+const SingleSignOnArea = observer(function SingleSignOnArea({ session }: { session: SessionController }) {
+  const offered =
+    session.googleSignOnOffered ||
+    session.microsoftSignOnOffered ||
+    session.appleSignOnOffered ||
+    session.samlSignOnOffered ||
+    session.openIdSignOnOffered;
+  return offered ? <Box data-testid="single-sign-on-area" /> : null;
+});
+
+const SecondButton = observer(function SecondButton({ controller }: { controller: LoginController }) {
+  return controller.termsAccepted.value ? (
+    <Button fullWidth onClick={() => void loginWithDemoAccount(controller)}>
+      {translateKey("settings")}
+    </Button>
+  ) : (
+    <Button fullWidth onClick={() => void showTermsOfServiceDialog()}>
+      {translateKey("terms_service")}
+    </Button>
+  );
+});
+
+const ActionArea = observer(function ActionArea({
+  controller,
+  session,
+}: {
+  controller: LoginController;
+  session: SessionController;
+}) {
+  const accepted = controller.termsAccepted.value;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <Button type="submit" variant="contained" size="large" disabled={!accepted}>
+        {translateKey("login")}
+      </Button>
+      <Box sx={{ mt: 1 }}>
+        <SecondButton controller={controller} />
+      </Box>
+      <Box sx={{ height: 4 }} />
+      {accepted && <SingleSignOnArea session={session} />}
+    </Box>
+  );
+});
+
+const FullCard = observer(function FullCard({
+  controller,
+  session,
+}: {
+  controller: LoginController;
+  session: SessionController;
+}) {
+  const userRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    controller.hideKeyboard = () => {
+      userRef.current?.blur();
+      passwordRef.current?.blur();
+    };
+    return () => {
+      controller.hideKeyboard = () => {};
+    };
+  }, [controller]);
+  const busy = controller.busy.value;
+  const obscure = controller.obscurePassword.value;
+  const userError = controller.userError.value;
+  const passwordError = controller.passwordError.value;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // The button is off until the terms are accepted; the keyboard's "go" must be too.
+    if (!controller.termsAccepted.value) return;
+    void submitCredentialLogin(controller);
+  };
+  return (
+    <Box component="form" key={controller.ensureFormKey()} noValidate onSubmit={submit} aria-busy={busy}>
+      <TextField
+        fullWidth
+        label={translateKey("user")}
+        name="username"
+        autoComplete="username"
+        value={controller.userField.value}
+        onChange={(event) => controller.userField.setValue(event.target.value)}
+        disabled={busy}
+        error={userError !== undefined}
+        helperText={userError === undefined ? undefined : translateKey(userError)}
+        inputRef={userRef}
+        slotProps={{
+          htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Glyph codePoint={0xf007} size={18} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ height: 16 }} />
+      <TextField
+        fullWidth
+        label={translateKey("password")}
+        name="password"
+        type={obscure ? "password" : "text"}
+        autoComplete="current-password"
+        value={controller.passwordField.value}
+        onChange={(event) => controller.passwordField.setValue(event.target.value)}
+        disabled={busy}
+        error={passwordError !== undefined}
+        helperText={passwordError === undefined ? undefined : translateKey(passwordError)}
+        inputRef={passwordRef}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Glyph codePoint={0xf023} size={18} />
+              </InputAdornment>
+            ),
+            endAdornment: busy ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={translateKey(obscure ? "loginShowPassword" : "loginHidePassword")}
+                  onClick={() => controller.togglePasswordVisibility()}
+                >
+                  <Glyph codePoint={obscure ? 0xf070 : 0xf06e} size={20} />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ height: 24 }} />
+      {busy ? <ProgressIndicator /> : <ActionArea controller={controller} session={session} />}
+    </Box>
+  );
+});
+
+const ShortCard = observer(function ShortCard({
+  controller,
+  session,
+}: {
+  controller: LoginController;
+  session: SessionController;
+}) {
+  if (controller.busy.value) return <ProgressIndicator />;
+  return (
+    <Box>
+      <SingleSignOnArea session={session} />
+      <SecondButton controller={controller} />
+    </Box>
+  );
+});
+
+export const LoginPage = observer(function LoginPage() {
+  const controller = findRegisteredController("ERR_CONT_0169", LoginController);
+  const session = findRegisteredController("ERR_CONT_0170", SessionController);
+  const tablet = useIsTablet();
+  const width = screenWidth();
+  useEffect(() => {
+    if (!controller.claimReadySteps()) return;
+    runLoginReadySteps(controller).catch((failure: unknown) => console.error("Login ready steps failed", failure));
+  }, [controller]);
+  return (
+    <Box
+      data-testid="login-page"
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "linear-gradient(180deg, #e3f2fd 0%, #ffffff 55%, #f5f7fa 100%)",
+      }}
+    >
+      <IconButton
+        aria-label={translateKey("language_list")}
+        onClick={() => void openLanguageDialog()}
+        sx={{ position: "absolute", top: 8, right: 8, zIndex: 1 }}
+      >
+        <Glyph codePoint={0xf1ab} size={24} />
+      </IconButton>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+        <LoginLogo size={width} />
+        <Card
+          elevation={2}
+          sx={{
+            mx: "auto",
+            width: tablet ? 400 : "100%",
+            maxWidth: "100%",
+            p: 2,
+            borderRadius: 3,
+            boxSizing: "border-box",
+          }}
+        >
+          {session.credentialsHidden ? (
+            <ShortCard controller={controller} session={session} />
+          ) : (
+            <FullCard controller={controller} session={session} />
+          )}
+        </Card>
+      </Box>
+      <Box sx={{ textAlign: "center", py: 1 }}>
+        <Typography variant="caption" component="p" color="text.secondary">
+          {translateKey("loginGlpiCredit")}
+        </Typography>
+        <Typography
+          variant="caption"
+          component="button"
+          type="button"
+          data-testid="login-version"
+          onClick={() => session.update({ credentialsHidden: false })}
+          sx={{ border: 0, background: "none", color: "text.secondary", cursor: "pointer", p: 0.5 }}
+        >
+          {APPLICATION_VERSION_TEXT}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PreferencesStore } from "../../api/preferences/preferences-store";
+import { ApiResponse, apiFailureResponse, apiOkResponse } from "../../api/request/api-response";
+import { SessionController } from "../../api/session/session-controller";
+import { installTestLanguage } from "../../core/i18n/testing";
+import { installNavigator } from "../../core/navigation/app-navigator";
+import { Navigator } from "../../core/navigation/navigator";
+import type { RouteEntry } from "../../core/navigation/types";
+import { freshRegistry } from "../../core/registry";
+import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import { TERMS_DIALOG_NAME } from "../terms";
+import { LoginController } from "./login-controller";
+import { runLoginReadySteps } from "./login-ready";
+import { finishSignIn } from "./sign-in-actions";
+import { serverVersionNoticeContent } from "./version-notice";
+
+async function setUp(initial: Record<string, number | boolean> = {}) {
+  const services = freshRegistry();
+  await installTestLanguage(services);
+  const secure = new FakeSecureStorage();
+  const preferences = new PreferencesStore(new FakePreferenceStorage({ initial }), secure, false);
+  services.putDependency(preferences);
+  const session = services.putDependency(new SessionController());
+  return { preferences, secure, session, controller: new LoginController(preferences) };
+}
+
+describe("the credentials form", () => {
+  beforeEach(() => freshRegistry());
+
+  it.each([
+    { user: "", password: "", userError: "field_not_empty", passwordError: "field_not_empty", valid: false },
+    { user: "tech", password: "", userError: undefined, passwordError: "field_not_empty", valid: false },
+    { user: "", password: "x", userError: "field_not_empty", passwordError: undefined, valid: false },
+    // A password of one space is the user's to try: GLPI decides.
+    { user: "tech", password: " ", userError: undefined, passwordError: undefined, valid: true },
+  ])(
+    "user $user / password '$password' → valid $valid",
+    async ({ user, password, userError, passwordError, valid }) => {
+      const { controller } = await setUp();
+      controller.userField.setValue(user);
+      controller.passwordField.setValue(password);
+      expect(controller.validateForm()).toBe(valid);
+      expect([controller.userError.value, controller.passwordError.value]).toEqual([userError, passwordError]);
+    },
+  );
+
+  it("starts hidden and idle, reads the terms flag, and writes the preferences version once", async () => {
+    const fresh = await setUp();
+    expect([fresh.controller.obscurePassword.value, fresh.controller.busy.value]).toEqual([true, false]);
+    expect(fresh.controller.termsAccepted.value).toBe(false);
+    expect(fresh.preferences.getInt("PREFERENCES_VERSION")).toBe(10);
+    const accepted = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
+    expect(accepted.controller.termsAccepted.value).toBe(true);
+  });
+
+  it("does not flip password visibility while a sign-in runs", async () => {
+    const { controller } = await setUp();
+    controller.togglePasswordVisibility();
+    expect(controller.obscurePassword.value).toBe(false);
+    controller.busy.setValue(true);
+    controller.togglePasswordVisibility();
+    expect(controller.obscurePassword.value).toBe(false);
+  });
+});
+
+describe("the sign-in outcome", () => {
+  beforeEach(() => freshRegistry());
+  const pair = { user: "tech", password: "demo-tech" };
+
+  it("lets a pending version notice win over success: nothing is stored and the notice code is reset", async () => {
+    const { controller, session, preferences } = await setUp();
+    session.update({ serverVersionNotice: 2 });
+    await finishSignIn(controller, session, pair, apiOkResponse());
+    expect(preferences.hasStoredCredentials).toBe(false);
+    expect(session.serverVersionNotice).toBe(0);
+  });
+
+  it("keeps the pair after a success", async () => {
+    const { controller, session, preferences, secure } = await setUp();
+    controller.ensureFormKey();
+    await finishSignIn(controller, session, pair, apiOkResponse());
+    expect(preferences.hasStoredCredentials).toBe(true);
+    expect(secure.entries.size).toBeGreaterThan(0);
+    expect(controller.formKey).toBeUndefined();
+  });
+
+  it.each([
+    new ApiResponse(401, '["ERROR_GLPI_LOGIN","Incorrect username or password"]'),
+    apiFailureResponse("Failed to fetch"),
+  ])("stores nothing after a failure ($statusCode)", async (result) => {
+    const { controller, session, preferences } = await setUp();
+    await finishSignIn(controller, session, pair, result);
+    expect(preferences.hasStoredCredentials).toBe(false);
+  });
+});
+
+describe("server version notices", () => {
+  beforeEach(() => freshRegistry());
+
+  it.each([
+    { code: 0, style: undefined, includes: undefined },
+    { code: 1, style: "notice", includes: "<strong>we will no longer support GLPI 9.5</strong>" },
+    { code: 2, style: "notice", includes: "<strong>GLPI 10.0.3 (Zorv Essentials 2.1.1)</strong>" },
+    { code: 3, style: "error", includes: "Unknown GLPI version detected<br><br><strong>GLPI 8.&lt;b&gt;</strong>" },
+    { code: 4, style: "error", includes: "<p>Zorv Essentials is outdated." },
+    { code: 7, style: undefined, includes: undefined },
+  ])("code $code shows $style", async ({ code, style, includes }) => {
+    await setUp();
+    const content = serverVersionNoticeContent(code, "8.<b>");
+    expect(content?.style).toBe(style);
+    if (includes !== undefined) expect(content?.html).toContain(includes);
+  });
+});
+
+describe("the page-ready steps", () => {
+  afterEach(() => installNavigator(undefined));
+
+  it("asks for the terms first, then opens the recovery page with the pending token, once", async () => {
+    const { controller, session } = await setUp({ PREFERENCES_VERSION: 10 });
+    session.update({ pendingRecoveryToken: "reset-token-1" });
+    const opened: unknown[] = [];
+    const page = (name: string): RouteEntry => ({
+      name,
+      pageBuilder: (context) => {
+        opened.push(context.arguments);
+        return null;
+      },
+      binding: undefined,
+      dialogStyleEntrance: false,
+    });
+    const navigator = new Navigator({ routes: [page("/login"), page("/lostpassword")], initialRoute: "/login" });
+    installNavigator(navigator);
+    const ready = runLoginReadySteps(controller);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(TERMS_DIALOG_NAME));
+    navigator.closeDialogsOnTop();
+    await ready;
+    expect(navigator.currentRouteName).toBe("/lostpassword");
+    expect(opened.at(-1)).toEqual({ token: "reset-token-1" });
+    expect(session.pendingRecoveryToken).toBeUndefined();
+
+    navigator.pop();
+    controller.termsAccepted.setValue(true);
+    await runLoginReadySteps(controller);
+    expect(navigator.currentRouteName).toBe("/login");
+  });
+});
