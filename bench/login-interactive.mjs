@@ -9,63 +9,19 @@
 // The start sequence prescribes two one-second pauses on the way (start-up's pause and the start page's wait); the
 // figures are given raw and without them. Bytes are the gzip sizes of the JavaScript and translation files whose
 // download had ended by then.
-import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+import { benchOption, buildForBench, requireChromium, serveDirectory } from "./support.mjs";
 
 const PRESCRIBED_PAUSE_MS = 1000;
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const runs = option("--runs", 5);
-const cpuRate = option("--cpu", 4);
-const outDir = join(tmpdir(), "zorv-bench-login-dist");
-
-const browserPath = findChromium();
-if (!browserPath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-if (!args.includes("--no-build") || !existsSync(join(outDir, "index.html"))) {
-  const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
+const runs = benchOption("--runs", 5);
+const cpuRate = benchOption("--cpu", 4);
+const browserPath = requireChromium();
+const outDir = buildForBench("login");
 // Nothing is asked of the GLPI server before the login screen, so the built files alone serve.
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".arb": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-  const file = resolve(outDir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
-  if (!file.startsWith(outDir) || !existsSync(file)) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, {
-    "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-    "Cache-Control": "no-store",
-  });
-  res.end(readFileSync(file));
-});
-await new Promise((done) => server.listen(0, "127.0.0.1", done));
-const address = server.address();
-const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+const { origin, server } = await serveDirectory(outDir);
 
 // Runs in the page before any of its scripts: notes the moment the login screen can first be used.
 function watchForLoginScreen() {

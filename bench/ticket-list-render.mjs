@@ -7,69 +7,14 @@
 // "First render" runs from the moment the reply is handed to the list to the first frame with cards on screen (the
 // row reading is part of it). "Scroll" flings the list down 40 px per frame for 240 frames and reports the frame
 // intervals; the list is virtualised, so only the rows in view and a few beyond are in the document.
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
 import { chromium } from "@playwright/test";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+import { benchOption, buildForBench, requireChromium, serveDirectory } from "./support.mjs";
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const runs = option("--runs", 3);
-const cpuRate = option("--cpu", 4);
-const outDir = join(tmpdir(), "zorv-bench-ticket-list-dist");
-
-if (!args.includes("--no-build") || !existsSync(join(outDir, "index.html"))) {
-  const built = spawnSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "bench/ticket-list-harness",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-      "--base",
-      "./",
-      "--logLevel",
-      "error",
-    ],
-    { stdio: "inherit" },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".arb": "application/json",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^(\.\.[/\\])+/, "");
-  const file = join(outDir, path === "/" ? "index.html" : path);
-  if (!file.startsWith(outDir) || !existsSync(file)) {
-    res.statusCode = 404;
-    res.end();
-    return;
-  }
-  res.setHeader("Content-Type", TYPES[extname(file)] ?? "application/octet-stream");
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const port = server.address().port;
+const runs = benchOption("--runs", 3);
+const cpuRate = benchOption("--cpu", 4);
+const outDir = buildForBench("ticket-list", { root: "bench/ticket-list-harness", base: "./" });
+const executablePath = requireChromium();
+const { origin, server } = await serveDirectory(outDir);
 
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -81,7 +26,7 @@ async function measure(rows) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  await page.goto(`http://127.0.0.1:${port}/?rows=${rows}`);
+  await page.goto(`${origin}?rows=${rows}`);
   await page.waitForFunction(() => window.__bench?.firstRenderMs !== undefined, undefined, { timeout: 60_000 });
   const figures = await page.evaluate(() => window.__bench);
   const scroll = await page.evaluate(async () => {

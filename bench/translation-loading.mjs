@@ -11,55 +11,18 @@
 //   - first screen: the start language's files and en_GB, which is all the client waits for before its first screen
 //                   (the rest loads once the browser is idle).
 // It also reports what the built client itself fetched before its first contentful paint.
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+import { benchOption, buildForBench, requireChromium, serveDirectory } from "./support.mjs";
 
 const ASSET_DIR = "packages/zorv_core/i18n/l10n/asset/";
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const runs = option("--runs", 7);
-const cpuRate = option("--cpu", 4);
-const outDir = join(tmpdir(), "zorv-bench-translations-dist");
-
-const browserPath = findChromium();
-if (!browserPath) {
-  console.error(NO_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
-
-if (!args.includes("--no-build") || !existsSync(join(outDir, "index.html"))) {
-  const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".arb": "application/json" };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-  const file = resolve(outDir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
-  if (!file.startsWith(outDir) || !existsSync(file)) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, {
-    "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-    "Cache-Control": "no-store",
-  });
-  res.end(readFileSync(file));
-});
-await new Promise((done) => server.listen(0, "127.0.0.1", done));
-const address = server.address();
-const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+const runs = benchOption("--runs", 7);
+const cpuRate = benchOption("--cpu", 4);
+const browserPath = requireChromium();
+const outDir = buildForBench("translations");
+const { origin, server } = await serveDirectory(outDir);
 
 const names = readdirSync(join(outDir, ASSET_DIR))
   .filter((name) => name.endsWith(".arb"))

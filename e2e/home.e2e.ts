@@ -117,6 +117,24 @@ test.describe("home screen", () => {
       await expect(drawer.locator(`[data-drawer-entry="${id}"]`)).toHaveCount(0);
     }
     await expect(drawer.locator('[data-drawer-entry="tickets"]')).toBeVisible();
+
+    // The self-service search: each text searches the tickets, its count in the badge; back leaves search mode.
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+    await clearRequestLog(request);
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("textbox", { name: "Search" }).fill("printer");
+    await expect
+      .poll(async () =>
+        (await readRequestLog(request)).some(
+          (entry) => entry.path.includes("search/Ticket") && JSON.stringify(entry).includes("printer"),
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByTestId("item-search-count")).toContainText(/\d/);
+    await page.goBack();
+    await expect(page.getByRole("textbox", { name: "Search" })).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/main$/);
   });
 
   test("switching the technician to the self-service profile redraws home and menu", async ({ page, request }) => {
@@ -124,7 +142,16 @@ test.describe("home screen", () => {
     await openLoginScreen(page);
     await acceptTerms(page);
     await signInFromLogin(page, tech.login, tech.password);
+    // A row whose page is not built yet opens the plain page; back returns to home with the menu closed.
     let drawer = await openMenu(page);
+    await drawer.locator('[data-drawer-entry="about"]').click();
+    await expect(page.getByTestId("route-placeholder")).toContainText("/about");
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/main$/);
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+
+    drawer = await openMenu(page);
     await drawer.locator('[data-drawer-entry="loggedAs"]').click();
     await page.getByTestId("profile-picker").getByRole("button", { name: "Self-Service" }).click();
     await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "SELFSERVICE", {
@@ -133,6 +160,16 @@ test.describe("home screen", () => {
     drawer = await openMenu(page);
     await expect(drawer.getByTestId("active-profile-name")).toHaveText("Self-Service");
     await expect(drawer.locator('[data-drawer-entry="changes"]')).toHaveCount(0);
+
+    // Back to the technician profile from the ticket list's own menu: the list takes the technician's view.
+    await drawer.locator('[data-drawer-entry="tickets"]').click();
+    await expect(page).toHaveURL(/#\/menu_tickets/);
+    await expect(page.getByTestId("ticket-list-title")).toHaveText("My tickets");
+    await page.getByRole("button", { name: "Open menu" }).click();
+    drawer = page.getByTestId("navigation-drawer");
+    await drawer.locator('[data-drawer-entry="loggedAs"]').click();
+    await page.getByTestId("profile-picker").getByRole("button", { name: "Technician" }).click();
+    await expect(page.getByTestId("ticket-list-title")).toHaveText("Tickets assigned to me", { timeout: 15_000 });
   });
 
   test("sign-out ends on the login screen even when the server does not answer", async ({ page, request }) => {

@@ -1,8 +1,25 @@
-import { expect, test } from "@playwright/test";
-import { DEMO_ACCOUNTS, resetDemoServer } from "./support/demo-server";
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_ACCOUNTS, queueFault, resetDemoServer } from "./support/demo-server";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
+
+/** Spoils the stored entity, as a broken earlier release could leave it; the next start fails restoring it. */
+async function spoilStoredEntity(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open("zorv-preferences");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("pairs", "readwrite");
+          transaction.objectStore("pairs").put("{broken", "ENTITY_ZORV_KEY");
+          transaction.oncomplete = () => done();
+          transaction.onerror = () => fail(transaction.error);
+        };
+      }),
+  );
+}
 
 test.describe("signing in", () => {
   let pageErrors: string[] = [];
@@ -83,6 +100,52 @@ test.describe("signing in", () => {
       await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
     });
   }
+
+  test("a configuration that cannot be read fails the sign-in with the unknown-version notice, not a snackbar", async ({
+    page,
+    request,
+  }) => {
+    await resetDemoServer(request);
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await queueFault(request, { kind: "malformed", path: "getGlpiConfig" });
+    await signIn(page, tech.login, tech.password);
+    const notice = page.getByTestId("message-dialog");
+    await expect(notice).toContainText("Unknown GLPI version detected");
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole("button", { name: "Log in" })).toBeEnabled();
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  });
+
+  test("a failed start shows the start-up error: retry signs in again, log out returns to the login screen", async ({
+    page,
+    request,
+  }) => {
+    await resetDemoServer(request);
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signIn(page, tech.login, tech.password);
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+
+    await spoilStoredEntity(page);
+    await page.reload();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("[Entity] ", { timeout: 15_000 });
+    await expect(dialog.getByRole("button", { name: "Log out" })).toBeVisible();
+    await dialog.getByRole("button", { name: "Retry" }).click();
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+
+    await spoilStoredEntity(page);
+    await page.reload();
+    await page.getByRole("dialog").getByRole("button", { name: "Log out" }).click();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  });
 
   test("choosing another language in the dialog redraws the login screen in it", async ({ page, request }) => {
     await resetDemoServer(request);

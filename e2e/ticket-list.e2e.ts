@@ -133,6 +133,17 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   await goTo.getByRole("button", { name: "GO" }).click();
   await expect(page).toHaveURL(/#\/ticket\/3$/);
 
+  // A saved search whose criteria GLPI's REST search refuses: the rest is applied and the list says what was left out.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+  panel = await openPanel(page);
+  await panel.getByRole("tab", { name: "Saved searches" }).click();
+  await panel.getByRole("button", { name: /^Printer trouble/ }).click();
+  await expect(page.getByTestId("ticket-list-title")).toHaveText("Printer trouble");
+  await expect.poll(async () => criteriaLines((await ticketSearches(request)).at(-1))).toEqual(["12 equals notold"]);
+  await expect(page.getByTestId("ticket-list-criteria-left-out")).toContainText("were left out (1)");
+  await expect(page.getByTestId("ticket-list-error")).toHaveCount(0);
+
   expect(pageErrors).toEqual([]);
 });
 

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_ZORV_FIRM_WEBSITE_URL?: string;
   readonly VITE_ZORV_FIRM_PHONE?: string;
   readonly VITE_ZORV_SERVICE_FORMS_NOTICE?: string;
+  readonly VITE_ZORV_SERVICE_FORMS_ARTICLE_URL?: string;
 }
 
 interface ImportMeta {

@@ -94,6 +94,24 @@ export const SAVED_SEARCH_ROWS: Row[] = [
     last_execution_date: null,
     counter: 0,
   },
+  {
+    // Saved from GLPI's web search with "Items seen" ("view"), which its REST search refuses.
+    id: 3,
+    name: "Printer trouble",
+    type: 1,
+    itemtype: "Ticket",
+    users_id: 2,
+    is_private: 0,
+    entities_id: 0,
+    is_recursive: 1,
+    path: null,
+    query:
+      "is_deleted=0&as_map=0&criteria[0][link]=AND&criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer&criteria[1][link]=AND&criteria[1][field]=12&criteria[1][searchtype]=equals&criteria[1][value]=notold&search=Search&itemtype=Ticket",
+    last_execution_time: null,
+    do_count: 2,
+    last_execution_date: null,
+    counter: 0,
+  },
 ];
 
 export const COMPUTER_ROWS: Row[] = [

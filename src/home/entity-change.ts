@@ -61,7 +61,7 @@ export async function applyEntityChange(
   selection: EntitySelection,
   env: HomeEnvironment,
   closeMenu: () => void,
-  reloaders: ListReloaders = {},
+  reloaders: ListReloaders = { reloadTickets: () => env.lists.reloadTicketList() },
 ): Promise<void> {
   const current = env.session.activeEntity;
   if (selection.id === current.id && selection.recursive === current.isRecursive) return;

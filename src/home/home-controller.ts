@@ -29,6 +29,8 @@ export class HomeController {
   menuOpen = false;
   /** Text of the go-to-number dialog now open; every opening starts empty. */
   goToText = "";
+  /** Bumped when the feature tiles must be built afresh from the session (the reconnection refresh). */
+  entriesRevision = 0;
 
   private started = false;
   /** Set by the page: the start routine to run once when the page is drawn. */
@@ -50,6 +52,7 @@ export class HomeController {
       ticketViewId: observable,
       menuOpen: observable,
       goToText: observable,
+      entriesRevision: observable,
       setTab: action,
       setSelfServiceAtStart: action,
       setDoNotDisturb: action,
@@ -61,6 +64,7 @@ export class HomeController {
       setTicketView: action,
       setMenuOpen: action,
       setGoToText: action,
+      rebuildHomeEntries: action,
     });
   }
 
@@ -99,6 +103,9 @@ export class HomeController {
   }
   setGoToText(text: string): void {
     this.goToText = text;
+  }
+  rebuildHomeEntries(): void {
+    this.entriesRevision += 1;
   }
 
   /**

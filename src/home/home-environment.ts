@@ -35,6 +35,8 @@ import { findRegisteredController } from "../core/registry/find-controller";
 import { registry } from "../core/registry/registry";
 import type { ServiceKey } from "../core/registry/service-key";
 import { hideLoadingOverlay } from "../core/startup/launch-overlay";
+import { TicketListController } from "../itil/lists/ticket-list-controller";
+import { openTicketPage } from "../itil/openers/open-item-page";
 import { LocalNotificationsKey } from "../platform/services";
 import { RunningTimerController } from "../timetracking/state/running-timer-controller";
 import type { HomeController } from "./home-controller";
@@ -62,6 +64,15 @@ export interface HomeDialogs {
   askNumber(home: HomeController): Promise<string | undefined>;
 }
 
+/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
+export interface HomeLists {
+  /** Opens the ticket page; the open list reloads when that page closes. */
+  openTicket(id: number): Promise<void>;
+  reloadTicketList(): Promise<void>;
+  /** After a profile switch: the view a profile starts on (1 assigned to me, 0 my tickets), loaded afresh. */
+  adjustTicketList(technician: boolean): Promise<void>;
+}
+
 export interface HomeEnvironment {
   readonly session: SessionController;
   readonly store: PreferencesStore;
@@ -72,6 +83,7 @@ export interface HomeEnvironment {
   readonly sendOnce: Send;
   readonly navigation: HomeNavigation;
   readonly dialogs: HomeDialogs;
+  readonly lists: HomeLists;
   readonly translate: (key: string) => string;
   /** Reloads the timer, attendance and vault state; raises on a malformed reply. */
   fetchExtendedUserState(): Promise<void>;
@@ -108,6 +120,21 @@ const appDialogs: HomeDialogs = {
   askNumber: async (home) => (await import("./go-to-number-dialog")).showGoToNumberDialog(home),
 };
 
+const openTicketList = () => registry().tryFind(TicketListController);
+
+export const appLists: HomeLists = {
+  openTicket: (id) => openTicketPage(id, () => openTicketList()?.fetch()),
+  reloadTicketList: async () => {
+    await openTicketList()?.fetch();
+  },
+  adjustTicketList: async (technician) => {
+    const list = openTicketList();
+    if (list === undefined) return;
+    // Switching the view loads it; a list already on that view is loaded again for the new profile.
+    if (!(await list.switchView(technician ? 1 : 0))) await list.fetch();
+  },
+};
+
 export function homeEnvironment(): HomeEnvironment {
   return {
     session: findRegisteredController("ERR_CONT_076", SessionController),
@@ -117,6 +144,7 @@ export function homeEnvironment(): HomeEnvironment {
     sendOnce: (prepared) => sendApiRequest(prepared),
     navigation: appNavigation,
     dialogs: appDialogs,
+    lists: appLists,
     translate: translateKey,
     fetchExtendedUserState: () => fetchExtendedUserState(serverStateContextFromRegistry()),
     cancelAllNotifications: async () => {

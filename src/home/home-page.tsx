@@ -19,6 +19,7 @@ import { faIcon, Glyph } from "../core/views/icon-font";
 import { RoundIconTile } from "../core/views/round-icon-tile";
 import { screenLogicalSize } from "../core/views/window-metrics";
 import { HEADER_LOGO_ASSET } from "../login/brand";
+import { hasRightBits, RIGHT_READ } from "./access-inputs";
 import { AttendanceTile } from "./attendance-views";
 import { HomeController, HomeTab } from "./home-controller";
 import { homeEnvironment } from "./home-environment";
@@ -83,6 +84,8 @@ const ScrollButton = observer(function ScrollButton({
 
 const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) {
   const env = homeEnvironment();
+  // Read so the reconnection refresh's rebuild draws the tiles afresh.
+  void home.entriesRevision;
   const tiles = buildHomeTiles(accessInputsOf(env));
   const height = screenLogicalSize().height - WINDOW_INSET;
   const size = Math.max(72, homeTileSize(height));
@@ -184,6 +187,13 @@ const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: Home
   );
 });
 
+/** Every change of the search text runs the ticket and change searches; a failed one shows in the badge. */
+function runItemSearch(search: ItemSearchController, text: string): void {
+  const env = homeEnvironment();
+  const canSearchChanges = hasRightBits(env.session.changeRight, RIGHT_READ);
+  void search.search(text, env.send, canSearchChanges).catch(() => undefined);
+}
+
 /** The top bar's content: the title or the search field, and the tab's actions. */
 const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController }) {
   const [search] = useState(() => putDependency(new ItemSearchController()));
@@ -210,7 +220,7 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
               autoFocus
               size="small"
               value={search.filterText}
-              onChange={(event) => search.setFilterText(event.target.value)}
+              onChange={(event) => runItemSearch(search, event.target.value)}
               // Escape leaves search mode, as the back key does.
               onKeyDown={(event) => {
                 if (event.key === "Escape") home.handleBackKey();
@@ -228,6 +238,18 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
             </Typography>
           )}
         </Box>
+        {home.searchMode && (
+          <Badge
+            data-testid="item-search-count"
+            badgeContent={search.failed ? "!" : search.counter}
+            showZero
+            max={999}
+            color={search.failed ? "error" : "secondary"}
+            sx={{ mx: 1 }}
+          >
+            <Glyph codePoint={0xf15c} size={20} color="#fff" />
+          </Badge>
+        )}
         {onMenuTab ? (
           <IconButton
             color="inherit"
@@ -241,7 +263,11 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
           <IconButton
             color="inherit"
             aria-label={translateKey("search")}
-            onClick={() => home.setSearchMode(!home.searchMode)}
+            onClick={() => {
+              // Each search starts from an empty text.
+              runItemSearch(search, "");
+              home.setSearchMode(!home.searchMode);
+            }}
           >
             <Glyph codePoint={home.searchMode ? 0xf00d : 0xf002} size={22} color="#fff" />
           </IconButton>

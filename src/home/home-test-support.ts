@@ -7,7 +7,7 @@ import type { PluginEntry } from "../api/session/session-records";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
 import { freshRegistry, type ServiceRegistry } from "../core/registry/registry";
 import { installFakePlatform } from "../platform/testing";
-import type { HomeDialogs, HomeEnvironment, HomeNavigation, Send } from "./home-environment";
+import type { HomeDialogs, HomeEnvironment, HomeLists, HomeNavigation, Send } from "./home-environment";
 import { registerHomeServiceStandIns } from "./services/home-services";
 
 export const TEST_SERVER = { scheme: "http", host: "demo.test", path: "apirest.php", appToken: "app-token" };
@@ -94,6 +94,11 @@ export function recordedHome(
     sent.push(`${transport.methodKind.name} ${transport.uri?.pathname ?? "?"}${transport.uri?.search ?? ""}`);
     return send(prepared);
   };
+  const lists: HomeLists = {
+    openTicket: async (id) => void log.push(`openTicket ${id}`),
+    reloadTicketList: async () => void log.push("reloadTicketList"),
+    adjustTicketList: async (technician) => void log.push(`adjustTicketList ${technician}`),
+  };
   const env: HomeEnvironment = {
     session,
     store,
@@ -102,6 +107,7 @@ export function recordedHome(
     sendOnce: recordingSend,
     navigation,
     dialogs,
+    lists,
     translate: (key) => key,
     fetchExtendedUserState: options.fetchExtendedUserState ?? (async () => undefined),
     cancelAllNotifications: async () => {

@@ -12,6 +12,6 @@ export async function openTicketByNumber(home: HomeController, env: HomeEnvironm
   if (route === "/main") {
     void env.navigation.navigate("/menu_tickets", { arguments: { ticket_redirect: number } });
   } else if (route === "/menu_tickets") {
-    void env.navigation.navigate(`/ticket/${number}`);
+    await env.lists.openTicket(number);
   }
 }

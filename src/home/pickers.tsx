@@ -48,7 +48,7 @@ function EntityPicker({
   return (
     <Box sx={{ p: 2, minWidth: 280 }} data-testid="entity-picker">
       <Typography component="h2" sx={{ fontWeight: 500, mb: 1 }}>
-        {translateKey("current_entity")}
+        {translateKey("entity_list")}
       </Typography>
       <FormControlLabel
         control={<Switch checked={withChildren} onChange={(event) => setWithChildren(event.target.checked)} />}
@@ -90,7 +90,7 @@ function ProfilePicker({ profiles, activeId }: { profiles: readonly SessionProfi
   return (
     <Box sx={{ p: 2, minWidth: 260 }} data-testid="profile-picker">
       <Typography component="h2" sx={{ fontWeight: 500, mb: 1 }}>
-        {translateKey("logged_as")}
+        {translateKey("profile_list")}
       </Typography>
       <List dense>
         {profiles.map((profile) => (

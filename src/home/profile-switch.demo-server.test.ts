@@ -95,7 +95,7 @@ describe("profile switch on the demo server", () => {
     expect(sent.slice(0, 3)).toEqual([
       "POST /apirest.php/changeActiveProfile",
       "GET /apirest.php/getFullSession",
-      "GET /apirest.php/getMyEntities",
+      "GET /apirest.php/getMyEntities?is_recursive=true",
     ]);
     // The counters read the total of each status without asking for rows.
     const counters = sent.slice(3);
@@ -125,6 +125,10 @@ describe("profile switch on the demo server", () => {
     expect(home.currentTab).toBe("MENU");
     expect(home.selfServiceAtStart).toBe(false);
     expect(reloads).toBe(1);
+    // The root is granted recursively: its sub-entities are offered too, so the picker can reach them.
+    expect(session.entities.map((entity) => entity.name)).toContain("Root entity");
+    expect(session.entities.length).toBeGreaterThan(1);
+    expect(session.entityTree?.children[0]?.children.length).toBeGreaterThan(0);
   });
 
   it("a failed full-session read stops the switch and leaves the stored session as it was", async () => {
@@ -147,6 +151,18 @@ describe("profile switch on the demo server", () => {
       headers: { "app-token": settings.appToken, "session-token": session.sessionToken },
     });
     expect(full.json().session.glpiactiveprofile.name).toBe("Self-Service");
+  });
+
+  it("on the ticket list the list takes the view of the new profile", async () => {
+    const { session, env, home, log } = await signedInTechnician("/menu_tickets");
+    const technicianProfile = session.activeProfile;
+    await switchActiveProfile(selfServiceProfile(session), home, env);
+    await switchActiveProfile(technicianProfile, home, env);
+    expect(log.filter((line) => line.startsWith("adjustTicketList"))).toEqual([
+      "adjustTicketList false",
+      "adjustTicketList true",
+    ]);
+    expect([home.ticketViewId, home.ticketViewLabel]).toEqual([1, "menu_view_assigned_ticket"]);
   });
 
   it("picking the active profile again sends nothing", async () => {
@@ -179,6 +195,21 @@ describe("entity change on the demo server", () => {
     // The other recursive choice is a change.
     await applyEntityChange({ ...target, recursive: true }, env, () => undefined);
     expect(sent).toHaveLength(2);
+  });
+
+  it("on the ticket list the list reloads after the change; on home it does not", async () => {
+    for (const [route, reloads] of [
+      ["/menu_tickets", ["reloadTicketList"]],
+      ["/main", []],
+    ] as const) {
+      const { env, log } = await signedInTechnician(route);
+      await applyEntityChange(
+        { id: 2, completeName: "Root entity > Harbour Office", recursive: false, shortName: "Harbour Office" },
+        env,
+        () => {},
+      );
+      expect(log.filter((line) => line === "reloadTicketList")).toEqual(reloads);
+    }
   });
 
   it("a refused entity shows GLPI's error pair and keeps the old entity", async () => {

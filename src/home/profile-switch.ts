@@ -3,11 +3,13 @@
  * entity list are read again, and the home screen and the open list follow the new profile.
  */
 
-import { ENDPOINTS } from "../api/endpoints";
 import { SAVED_SEARCH_KEYS, StoredKeys } from "../api/preferences/preference-keys";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
-import { requestFor } from "../api/request/endpoint-request";
-import { newChangeActiveProfileRequest, newFullSessionRequest } from "../api/request/session-requests";
+import {
+  newChangeActiveProfileRequest,
+  newFullSessionRequest,
+  newMyEntitiesRequest,
+} from "../api/request/session-requests";
 import { switchActiveEntity } from "../api/session/entity-switch";
 import { parseSearchableEntityTree } from "../api/session/entity-tree";
 import { failureText } from "../api/session/failure-text";
@@ -50,7 +52,7 @@ export async function switchActiveProfile(
   profile: SessionProfile,
   home: HomeController | undefined,
   env: HomeEnvironment,
-  lists: Partial<OpenListAdjuster> = {},
+  lists: Partial<OpenListAdjuster> = { adjustTicketList: (technician) => env.lists.adjustTicketList(technician) },
 ): Promise<ApiResponse> {
   try {
     const session = env.session;
@@ -69,7 +71,7 @@ export async function switchActiveProfile(
     storeActiveProfile(parsedProfile);
     await switchActiveEntity(parsedEntity);
 
-    const entities = await env.send(requestFor(ENDPOINTS.getMyEntities).toHttpRequest());
+    const entities = await env.send(newMyEntitiesRequest().toHttpRequest());
     if (entities.hasError) return entities;
     const list = decodeJsonOrdered(entities.text);
     const parsedEntities = parseMyEntities(list);

@@ -34,12 +34,11 @@ export function readTotalCount(text: string): number | undefined {
 }
 
 /**
- * Fills the counters on the SELFSERVICE tab only; elsewhere it does nothing. They are set to 0 first, so a failed
- * reload never leaves counts of another profile; an error reply shows its dialog and the counts stay 0.
+ * Fills the counters on the SELFSERVICE tab only; elsewhere it does nothing. The four are set together once every
+ * search answered; an error reply shows its dialog and leaves the counters as they were.
  */
 export async function refreshSelfServiceCounters(home: HomeController, env: HomeEnvironment): Promise<void> {
   if (home.currentTab !== "SELFSERVICE") return;
-  home.setStatusCounters([0, 0, 0, 0]);
   const allTickets = home.ticketViewId === 2;
   const counts: number[] = [];
   for (const status of COUNTED_STATUSES) {

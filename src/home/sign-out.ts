@@ -7,12 +7,20 @@ import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
 import { signOutSessionState } from "../api/session/session-reset";
 import { LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
 import { clearSavedSearchFavourite } from "../itil/lists/saved-searches";
+import { SecureStorageKey } from "../platform/services";
 import { idleTimerState } from "../timetracking/state/task-timer-state";
 import { type HomeEnvironment, killSessionRequest } from "./home-environment";
 
-/** Removes the vault keys one after another; a failure stops nothing else. */
+/**
+ * Removes the vault keys one after another, from the secure store (where the cipher string and the PIN hash live) and
+ * from the plain one; a failure stops nothing else.
+ */
 async function clearVaultKeys(env: HomeEnvironment): Promise<void> {
-  for (const key of VAULT_KEYS) await env.store.remove(key).catch(() => false);
+  const secure = env.find(SecureStorageKey);
+  for (const key of VAULT_KEYS) {
+    await secure?.delete(key).catch(() => undefined);
+    await env.store.remove(key).catch(() => false);
+  }
 }
 
 export interface SignOutHooks {

@@ -3,10 +3,12 @@ import { StoredKeys } from "../api/preferences/preference-keys";
 import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
+import { SecureStorageKey } from "../platform/services";
 import { HomeController } from "./home-controller";
 import { pluginMap, recordedHome, TEST_SERVER } from "./home-test-support";
 import { openTicketByNumber } from "./open-ticket-by-number";
 import { SAVED_SEARCH_KEYS } from "./profile-switch";
+import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   ChangelogViewerKey,
   NewTicketFlowKey,
@@ -150,24 +152,26 @@ describe("start routine", () => {
 describe("go to number", () => {
   it.each<[string, string | undefined, string | undefined]>([
     ["/main", "15", 'navigate /menu_tickets {"ticket_redirect":15}'],
-    ["/menu_tickets", " 15 ", "navigate /ticket/15 null"],
+    ["/menu_tickets", " 15 ", "openTicket 15"],
     ["/main", undefined, undefined],
     ["/settings", "15", undefined],
   ])("on %s with %j", async (route, answer, expected) => {
     const { home, env, log } = setUp({ central: true, route, askNumber: answer });
     await openTicketByNumber(home, env);
-    expect(log.filter((line) => line.startsWith("navigate"))).toEqual(expected ? [expected] : []);
+    expect(log.filter((line) => /^(navigate|openTicket)/.test(line))).toEqual(expected ? [expected] : []);
   });
 });
 
 describe("sign-out", () => {
   it("ends on /login with everything of the user removed, even with the server unreachable", async () => {
-    const { env, session, store, log, sent } = recordedHome(async () => apiFailureResponse("offline"));
+    const { env, session, store, log, sent, registry } = recordedHome(async () => apiFailureResponse("offline"));
     session.update({ userId: 9, userName: "tech", usesOwnServer: true, serverRecord: { ...TEST_SERVER, host: "own" } });
     await store.setString(StoredKeys.token, "secret");
     await store.setString(StoredKeys.fullSession, "{}");
     for (const key of [...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) await store.setString(key, "x");
     await store.storeSecureCredentials({ user: "tech", password: "pw" });
+    const secure = registry.find(SecureStorageKey);
+    for (const key of VAULT_KEYS) await secure.write(key, "vault secret");
 
     await signOutFromMenu(env, { signOutOfProvider: async () => Promise.reject(new Error("provider down")) });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -182,7 +186,29 @@ describe("sign-out", () => {
     for (const key of [StoredKeys.token, StoredKeys.fullSession, ...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) {
       expect(store.getString(key), key).toBeUndefined();
     }
+    for (const key of VAULT_KEYS) expect(await secure.read(key), key).toBeUndefined();
     expect(store.hasStoredCredentials).toBe(false);
     expect(await store.readSecureCredentials()).toEqual({ user: "", password: "" });
+  });
+});
+
+describe("self-service counters", () => {
+  it("take each status's total on the SELFSERVICE tab; a failed search keeps the last counts", async () => {
+    let answer = (status: number) => new ApiResponse(200, JSON.stringify({ totalcount: status * 10, count: 0 }));
+    const { env, sent } = recordedHome(async (prepared) => {
+      const status = Number(
+        /criteria\[0\]\[value\]=(\d)/.exec(decodeURIComponent(prepared.transport.uri?.search ?? ""))?.[1],
+      );
+      return answer(status);
+    });
+    const home = new HomeController();
+    await refreshSelfServiceCounters(home, env);
+    expect(sent).toEqual([]);
+    home.setTab("SELFSERVICE");
+    await refreshSelfServiceCounters(home, env);
+    expect(home.statusCounters).toEqual([10, 20, 30, 40]);
+    answer = (status) => (status === 3 ? new ApiResponse(500, "down") : new ApiResponse(200, '{"totalcount": 1}'));
+    await refreshSelfServiceCounters(home, env);
+    expect(home.statusCounters).toEqual([10, 20, 30, 40]);
   });
 });

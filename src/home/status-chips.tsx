@@ -30,6 +30,8 @@ export const HomeStatusChips = observer(function HomeStatusChips({
   debugDndScreen?: boolean;
 }) {
   const groups = home.doNotDisturbGroups;
+  // The badge counts notifications, not the entity groups they are shown in.
+  const notificationCount = groups.reduce((count, group) => count + group.titles.length, 0);
   if (!home.doNotDisturb && groups.length === 0) return null;
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", pt: 1 }}>
@@ -51,7 +53,7 @@ export const HomeStatusChips = observer(function HomeStatusChips({
           <Box
             sx={{ height: 18, minWidth: 18, px: 0.5, borderRadius: "6px", bgcolor: argb(0xfff44336), color: "#fff" }}
           >
-            <Typography sx={{ fontSize: 12, fontWeight: 500, lineHeight: "18px" }}>{groups.length}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 500, lineHeight: "18px" }}>{notificationCount}</Typography>
           </Box>
           <Typography>{translateKey("new_notifications")}</Typography>
         </ButtonBase>

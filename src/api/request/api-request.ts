@@ -132,11 +132,14 @@ export abstract class ApiRequest {
 }
 
 /** A request of the maker's plugin interface. */
-export abstract class ExtensionApiRequest extends ApiRequest {
-  readonly pluginPath = PLUGIN_PATH;
+/** Where the maker's plugin interface lives on the server in use. */
+export function pluginInterfaceBase(): string {
+  return buildServerBaseUrl(currentServerRecord()) + PLUGIN_PATH;
+}
 
+export abstract class ExtensionApiRequest extends ApiRequest {
   protected override get interfaceBase(): string {
-    return buildServerBaseUrl(currentServerRecord()) + this.pluginPath;
+    return pluginInterfaceBase();
   }
 }
 

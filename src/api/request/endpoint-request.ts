@@ -5,7 +5,7 @@
 import { registry } from "../../core/registry/registry";
 import { type Endpoint, type EndpointContext, isGlpiVersion10 } from "../endpoints";
 import { SessionController } from "../session/session-controller";
-import { ApiRequest, ExtensionApiRequest, type QueryBuilder } from "./api-request";
+import { ApiRequest, pluginInterfaceBase, type QueryBuilder } from "./api-request";
 import type { HeaderMap } from "./headers";
 import type { GlpiMethods } from "./method-kind";
 import type { UploadFile } from "./prepared-request";
@@ -27,7 +27,7 @@ export function currentEndpointContext(): EndpointContext {
   return { glpi10: isGlpiVersion10(registry().tryFind(SessionController)?.glpiVersion ?? "") };
 }
 
-class GlpiEndpointRequest<A> extends ApiRequest {
+class EndpointRequest<A> extends ApiRequest {
   constructor(
     private readonly entry: Endpoint<A>,
     private readonly args: A,
@@ -35,36 +35,8 @@ class GlpiEndpointRequest<A> extends ApiRequest {
   ) {
     super();
   }
-  override get endpoint(): string {
-    return this.entry.path(this.args, currentEndpointContext());
-  }
-  override get extraQuery(): string {
-    return this.parts.extraQuery?.(this) ?? "";
-  }
-  override get headers(): HeaderMap {
-    return this.parts.headers ? this.parts.headers() : super.headers;
-  }
-  override get methodKind(): GlpiMethods {
-    return this.parts.method ?? this.entry.method;
-  }
-  override get body(): string | undefined {
-    return this.parts.body;
-  }
-  override get uploadFile(): UploadFile | undefined {
-    return this.parts.uploadFile;
-  }
-  override get taskId(): number {
-    return this.parts.taskId ?? 0;
-  }
-}
-
-class PluginEndpointRequest<A> extends ExtensionApiRequest {
-  constructor(
-    private readonly entry: Endpoint<A>,
-    private readonly args: A,
-    private readonly parts: RequestParts,
-  ) {
-    super();
+  protected override get interfaceBase(): string {
+    return this.entry.api === "plugin" ? pluginInterfaceBase() : super.interfaceBase;
   }
   override get endpoint(): string {
     return this.entry.path(this.args, currentEndpointContext());
@@ -94,7 +66,5 @@ type ArgsOf<A> = [A] extends [undefined] ? [args?: undefined, parts?: RequestPar
 /** A request of the entry's interface, `firstParameter` set and `queryText` empty. */
 export function requestFor<A>(entry: Endpoint<A>, ...rest: ArgsOf<A>): ApiRequest {
   const [args, parts = {}] = rest as [A, RequestParts | undefined];
-  return entry.api === "plugin"
-    ? new PluginEndpointRequest(entry, args, parts)
-    : new GlpiEndpointRequest(entry, args, parts);
+  return new EndpointRequest(entry, args, parts);
 }

@@ -30,6 +30,16 @@ export function newChangeActiveEntitiesRequest(entityId: number, isRecursive: bo
   return requestFor(ENDPOINTS.changeActiveEntities, undefined, { body: entityChangeBody(entityId, isRecursive) });
 }
 
+/**
+ * "getMyEntities" with the sub-entities: without "is_recursive" GLPI lists only the entities a profile is granted, not
+ * the descendants a recursive grant reaches, so the entity picker could offer none of them.
+ */
+export function newMyEntitiesRequest(): ApiRequest {
+  return requestFor(ENDPOINTS.getMyEntities, undefined, {
+    extraQuery: (request) => `${request.nextQuerySeparator()}is_recursive=true`,
+  });
+}
+
 /** GLPI's "lostPassword": the e-mail alone asks for a token; with the token and a new password it resets. */
 export class LostPasswordRequest extends ApiRequest {
   constructor(

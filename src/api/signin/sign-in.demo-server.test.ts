@@ -118,6 +118,8 @@ describe("against the demo server", () => {
     for (const key of [StoredKeys.fullSession, StoredKeys.glpiConfig, StoredKeys.plugins, StoredKeys.entityList]) {
       expect(store.getString(key), key).toBeTruthy();
     }
+    // The entities below the granted root are offered too.
+    expect(store.getString(StoredKeys.entityList)).toContain("Harbour Office");
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { type AccountProviders, AccountProvidersKey } from "../../platform/services";
 import { StoredKeys } from "../preferences/preference-keys";
+import { ApiResponse } from "../request/api-response";
 import { registerDeviceForPush } from "./device-registration";
 import { logOut } from "./log-out";
 import { runSelfTestSignIn } from "./run-self-test";
@@ -102,6 +103,16 @@ describe("signInWithCredentials", () => {
     const answer = await signInWithCredentials(PAIR);
     expect(answer.statusCode).toBe(200);
     expect(h.session.serverVersionNotice).toBe(1);
+  });
+
+  it("a configuration that cannot be decoded fails the sign-in with the unknown-version notice", async () => {
+    const h = signInHarness();
+    h.services.send = async (prepared) => {
+      const answer = await h.server.send(prepared);
+      return h.server.seen.at(-1)?.path === "getGlpiConfig" ? new ApiResponse(200, answer.text.slice(0, 30)) : answer;
+    };
+    expect((await signInWithCredentials(PAIR)).hasError).toBe(true);
+    expect(h.session.serverVersionNotice).toBe(3);
   });
 
   it("the demonstration pair moves to the demonstration server before the first request; sign-out moves back", async () => {

@@ -11,7 +11,7 @@ import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
 import { type ApiResponse, apiFailureResponse, apiOkResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
-import { newLoginRequest } from "../request/session-requests";
+import { newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
 import { findService } from "../session/lookup";
@@ -163,7 +163,15 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
     if (config.hasError) return config;
     await markedStep(session, 4, async () => {
       await store.setString(StoredKeys.glpiConfig, config.text);
-      parseGlpiConfig(decodeJsonOrdered(config.text), session);
+      let answer: ReturnType<typeof decodeJsonOrdered>;
+      try {
+        answer = decodeJsonOrdered(config.text);
+      } catch (failure) {
+        // A configuration that cannot be read at all is an unknown version too: the notice, not the parse error, shows.
+        session.update({ serverVersionNotice: 3 });
+        throw failure;
+      }
+      parseGlpiConfig(answer, session);
     });
 
     const plugins = await replyStep(session, 5, () => services.send(requestFor(ENDPOINTS.pluginList).toHttpRequest()));
@@ -191,7 +199,8 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
       await registerDeviceForPush(info);
     });
 
-    const entities = await services.send(requestFor(ENDPOINTS.getMyEntities).toHttpRequest());
+    // Without is_recursive GLPI lists only the granted entities, not those below them: no sub-entity could be chosen.
+    const entities = await services.send(newMyEntitiesRequest().toHttpRequest());
     if (entities.hasError) return entities;
     await store.setString(StoredKeys.entityList, entities.text);
     session.update({ entities: parseMyEntities(decodeJsonOrdered(entities.text)) });

@@ -25,6 +25,8 @@ export interface BuildSettings {
   readonly firmPhoneNumber?: string;
   /** The one-time notice about the service-forms integration; empty or absent means the translated default. */
   readonly serviceFormsNotice?: string;
+  /** The maker's article the service-forms notice links to; empty or absent leaves the link out. */
+  readonly serviceFormsArticleUrl?: string;
 }
 
 /** The variables the build reads; every one is optional so a bare build still starts. */
@@ -95,6 +97,7 @@ export function readBuildSettings(env: BuildEnvironment, origin: PageOrigin | un
     firmWebsiteUrl: setting(env.VITE_ZORV_FIRM_WEBSITE_URL),
     firmPhoneNumber: setting(env.VITE_ZORV_FIRM_PHONE),
     serviceFormsNotice: setting(env.VITE_ZORV_SERVICE_FORMS_NOTICE),
+    serviceFormsArticleUrl: setting(env.VITE_ZORV_SERVICE_FORMS_ARTICLE_URL),
   };
 }
 

@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../i18n/translate";
 import { appNavigator, goBack } from "../navigation/app-navigator";
+import { AppBarBackButton } from "../views/back-button";
 import { Glyph } from "../views/icon-font";
 
 /** The plain page of a route whose screen a later feature builds: it names the route and says so. */
@@ -15,16 +16,7 @@ export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({ rou
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="route-placeholder">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={translateKey("navigationBack")}
-              onClick={() => goBack()}
-            >
-              <Glyph codePoint={0xf060} size={20} />
-            </IconButton>
-          )}
+          {canGoBack && <AppBarBackButton />}
           <Typography component="h1" variant="h6" noWrap>
             {routeName}
           </Typography>

@@ -1,5 +1,6 @@
 export * from "./path-tree";
 export * from "./pick-list-kinds";
+export * from "./pick-list-opening";
 export * from "./searchable-trees";
 export * from "./tree-node";
 export * from "./tree-picker-controller";

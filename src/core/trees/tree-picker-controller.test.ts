@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { parseSearchableEntityTree } from "../../api/session/entity-tree";
+import { SessionProfile } from "../../api/session/session-records";
 import { freshRegistry } from "../registry/registry";
 import { buildPathTree } from "./path-tree";
+import { entityPickTree, profilePickTree } from "./pick-list-opening";
 import type { TreeNode } from "./tree-node";
 import { TreePickerController } from "./tree-picker-controller";
 
@@ -68,5 +71,96 @@ describe("tree picker", () => {
     expect(picker.searchRows.map((n) => n.id)).toEqual([1, 2, 3, 4]);
     picker.setSearchText("SCR");
     expect(picker.searchRows.map((n) => n.name)).toEqual(["Screens"]);
+  });
+});
+
+describe("pick-list openings", () => {
+  const entities = () =>
+    entityPickTree(
+      parseSearchableEntityTree([
+        { id: 0, name: "Root" },
+        { id: 1, name: "Root > North" },
+        { id: 2, name: "Root > North > Depot" },
+      ]),
+    );
+  it.each([
+    ["by id", 2, "anything", "North", ["Depot"]],
+    ["by name when the id is unknown", 99, "Depot", "North", ["Depot"]],
+    ["at the top when neither is found", 99, "Nowhere", "root", []],
+    ["a top-level entity shows the root", 0, "Root", "root", ["Root"]],
+  ])("entities open beside the active one: %s", (_, activeId, activeName, level, path) => {
+    const root = entities();
+    picker.prepare(root, { opening: { kind: "entities", activeId, activeName } });
+    expect([picker.currentLevel?.name, picker.path.map((n) => n.name)]).toEqual([level, path]);
+  });
+  it("profiles open at the top with the active profile as the path", () => {
+    const root = profilePickTree([
+      new SessionProfile(4, "Technician", false),
+      new SessionProfile(1, "Self-Service", true),
+    ]);
+    picker.prepare(root, { opening: { kind: "profiles", activeId: 1 } });
+    expect([picker.currentLevel, picker.path.map((n) => n.id)]).toEqual([root, [1]]);
+    picker.prepare(root, { opening: { kind: "profiles", activeId: 9 } });
+    expect([picker.currentLevel, picker.path]).toEqual([root, []]);
+  });
+  it("the other kinds reopen at the level of the last choice, in a new build of the tree too; top keeps the root", () => {
+    picker.prepare(tree(), { opening: { kind: "level" } });
+    picker.enter(named(picker.root as TreeNode, "Hardware"));
+    picker.tap(named(picker.root as TreeNode, "Printers"));
+    const rebuilt = tree();
+    picker.prepare(rebuilt, { opening: { kind: "level" } });
+    expect([picker.currentLevel, picker.path.map((n) => n.name)]).toEqual([named(rebuilt, "Hardware"), ["Printers"]]);
+    picker.prepare(rebuilt, { opening: { kind: "top" } });
+    expect([picker.currentLevel?.name, picker.path]).toEqual(["Hardware", [rebuilt]]);
+    // A path from another kind of list starts at the top, with the path emptied.
+    picker.prepare(entities(), { opening: { kind: "level" } });
+    expect([picker.currentLevel?.name, picker.path]).toEqual(["root", []]);
+  });
+});
+
+describe("drill-down and the close control", () => {
+  it("the drill-down control shows only on a node with children and an id, for a recursive profile", () => {
+    const root = tree();
+    picker.prepare(root, { drillDown: true });
+    expect(
+      [named(root, "Hardware"), named(root, "Printers"), named(root, "Software")].map((n) => picker.canDrillDown(n)),
+    ).toEqual([true, false, false]);
+    picker.prepare(root, { drillDown: false });
+    expect(picker.canDrillDown(named(root, "Hardware"))).toBe(false);
+  });
+  it("drilling down chooses the node with its sub-levels and is remembered under the picker id", () => {
+    const root = tree();
+    picker.prepare(root, { drillDown: true, pickerId: 3 });
+    expect(picker.drillDown(named(root, "Hardware"))).toBe(true);
+    expect([picker.result?.map((n) => n.id), picker.withSubLevels, picker.path.map((n) => n.id), picker.open]).toEqual([
+      [1],
+      true,
+      [1],
+      false,
+    ]);
+    picker.prepare(root, { pickerId: 3 });
+    expect(picker.selection.map((n) => n.id)).toEqual([1]);
+  });
+  it("the close control drops the toggles that were not accepted and puts the kept choice back", () => {
+    const root = tree();
+    picker.prepare(root, { multiple: true, pickerId: 4 });
+    picker.longPress(named(root, "Hardware"));
+    picker.accept();
+    picker.prepare(root, { multiple: true, pickerId: 4 });
+    picker.longPress(named(root, "Software"));
+    picker.enter(named(root, "Hardware"));
+    picker.tap(named(root, "Screens"));
+    picker.cancel();
+    expect([picker.selection.map((n) => n.id), picker.result?.map((n) => n.id), picker.open, picker.closed]).toEqual([
+      [1],
+      [1],
+      false,
+      true,
+    ]);
+  });
+  it("without a kept choice the close control only closes", () => {
+    picker.prepare(tree());
+    picker.cancel();
+    expect([picker.selection, picker.result, picker.open, picker.closed]).toEqual([[], null, false, true]);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { registry } from "../registry/registry";
+import { type PickListOpeningRule, pickListOpening } from "./pick-list-opening";
 import { type TreeNode, walkTree } from "./tree-node";
 
 export interface PickerOptions {
@@ -12,11 +13,20 @@ export interface PickerOptions {
   /** 0: nothing is remembered. */
   readonly pickerId?: number | undefined;
   readonly multiple?: boolean | undefined;
+  /** Where the list opens (the entity and profile lists beside the active one); absent: the sheet's own rule. */
+  readonly opening?: PickListOpeningRule | undefined;
+  /**
+   * Whether a node with children may be chosen together with its sub-levels (the drill-down control): the caller
+   * passes the active profile's recursive flag.
+   */
+  readonly drillDown?: boolean | undefined;
 }
 
 interface RememberedChoice {
   readonly selection: readonly TreeNode[];
   readonly result: readonly TreeNode[] | null;
+  readonly withSubLevels: boolean;
+  readonly path: readonly TreeNode[];
 }
 
 /** The picker id whose reopening starts at the top, whatever was chosen. */
@@ -31,13 +41,22 @@ export class TreePickerController {
   selection: readonly TreeNode[] = [];
   /** What the caller reads after the sheet closed; null when nothing was chosen. */
   result: readonly TreeNode[] | null = null;
+  /** Set when the choice was made with the drill-down control: the node together with everything below it. */
+  withSubLevels = false;
+  /** The nodes the user walked into; the opening rules of the next opening start from it. */
+  path: readonly TreeNode[] = [];
   acceptShown = false;
   open = false;
+  /** Set when the close control ended the choice. */
+  closed = false;
+  drillDownAllowed = false;
   icon: number | undefined = undefined;
   title = "";
   pickerId = 0;
   multiple = false;
   private readonly remembered = new Map<number, RememberedChoice>();
+  /** The choice as it stood when the sheet opened, put back by the close control. */
+  private kept: RememberedChoice | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -47,8 +66,11 @@ export class TreePickerController {
       searching: observable,
       selection: observableRef,
       result: observableRef,
+      withSubLevels: observable,
+      path: observableRef,
       acceptShown: observable,
       open: observable,
+      closed: observable,
       searchRows: computed,
       prepare: action,
       enter: action,
@@ -59,6 +81,8 @@ export class TreePickerController {
       longPress: action,
       accept: action,
       close: action,
+      cancel: action,
+      drillDown: action,
     });
   }
 
@@ -74,15 +98,43 @@ export class TreePickerController {
     this.title = options.title ?? "";
     this.pickerId = options.pickerId ?? 0;
     this.multiple = options.multiple ?? false;
+    this.drillDownAllowed = options.drillDown ?? false;
+    this.withSubLevels = false;
+    this.closed = false;
     this.searchList = [...walkTree(root)].filter((node) => node.id !== undefined);
     const kept = this.pickerId === 0 ? undefined : this.remembered.get(this.pickerId);
     if (kept) {
       this.selection = kept.selection;
       if (this.multiple && kept.selection.length > 0) this.acceptShown = true;
     }
-    const first = kept?.selection[0];
-    this.currentLevel = first?.parent && this.pickerId !== TOP_START_PICKER ? first.parent : root;
+    if (options.opening) {
+      const opening = pickListOpening(options.opening, root, kept?.path ?? this.path);
+      this.path = opening.path;
+      this.currentLevel = opening.level;
+    } else {
+      const first = kept?.selection[0];
+      this.currentLevel = first?.parent && this.pickerId !== TOP_START_PICKER ? first.parent : root;
+      if (kept) this.path = kept.path;
+    }
+    this.kept = { selection: this.selection, result: this.result, withSubLevels: false, path: this.path };
     this.open = true;
+  }
+
+  /** Whether `node` offers the drill-down control. */
+  canDrillDown(node: TreeNode): boolean {
+    return this.drillDownAllowed && node.children.length > 0 && node.id !== undefined;
+  }
+
+  /** The drill-down control: `node` with its sub-levels becomes the choice; true when the sheet should close. */
+  drillDown(node: TreeNode): boolean {
+    if (!this.canDrillDown(node)) return false;
+    this.path = [node];
+    this.selection = [node];
+    this.result = [node];
+    this.withSubLevels = true;
+    this.remember();
+    this.open = false;
+    return true;
   }
 
   get searchRows(): TreeNode[] {
@@ -123,6 +175,8 @@ export class TreePickerController {
     }
     this.selection = [node];
     this.result = [node];
+    this.withSubLevels = false;
+    this.path = [node];
     this.remember();
     this.open = false;
     return true;
@@ -137,13 +191,31 @@ export class TreePickerController {
 
   accept(): void {
     this.result = this.selection.length > 0 ? [...this.selection] : null;
+    this.withSubLevels = false;
     this.remember();
     this.open = false;
   }
 
-  /** Closing without a choice (the barrier or the close control). */
+  /** Closing without a choice by a tap outside the sheet: what was toggled stays as it is. */
   close(): void {
     this.open = false;
+  }
+
+  /**
+   * The close control: the choice goes back to what it was when the sheet opened (the remembered one of this picker
+   * when there is one), so toggles the user did not accept are dropped.
+   */
+  cancel(): void {
+    const kept = (this.pickerId === 0 ? undefined : this.remembered.get(this.pickerId)) ?? this.kept;
+    if (kept) {
+      this.selection = kept.selection;
+      this.result = kept.result;
+      this.withSubLevels = kept.withSubLevels;
+      this.path = kept.path;
+    }
+    this.acceptShown = false;
+    this.open = false;
+    this.closed = true;
   }
 
   private toggle(node: TreeNode): void {
@@ -151,7 +223,13 @@ export class TreePickerController {
   }
 
   private remember(): void {
-    if (this.pickerId !== 0) this.remembered.set(this.pickerId, { selection: this.selection, result: this.result });
+    if (this.pickerId === 0) return;
+    this.remembered.set(this.pickerId, {
+      selection: this.selection,
+      result: this.result,
+      withSubLevels: this.withSubLevels,
+      path: this.path,
+    });
   }
 }
 

@@ -127,7 +127,9 @@ const PickerRow = observer(function PickerRow({
   onChosen: () => void;
   showPath: boolean;
 }) {
-  const selected = controller.isSelected(node);
+  // The active entity or profile the list opened beside is marked as the choice in force.
+  const selected =
+    controller.isSelected(node) || (controller.selection.length === 0 && controller.path.at(-1) === node);
   const choosable = node.id !== undefined;
   const prefix = showPath ? treePathPrefix(node) : "";
   return (
@@ -167,6 +169,16 @@ const PickerRow = observer(function PickerRow({
           </Typography>
         </Box>
       </ButtonBase>
+      {!controller.searching && controller.canDrillDown(node) && (
+        <IconButton
+          aria-label={translateKey("pick_with_sublevels", { name: node.name })}
+          onClick={() => {
+            if (controller.drillDown(node)) onChosen();
+          }}
+        >
+          <Glyph codePoint={0xf0e8} size={18} />
+        </IconButton>
+      )}
       {!controller.searching && node.children.length > 0 && (
         <IconButton aria-label={translateKey("open_level", { name: node.name })} onClick={() => controller.enter(node)}>
           <Glyph codePoint={0xf054} size={18} />
@@ -196,7 +208,7 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
       <TreePickerBar
         controller={controller}
         onClose={() => {
-          controller.close();
+          controller.cancel();
           close(undefined);
         }}
       />
@@ -230,7 +242,8 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
 
 /**
  * `showTreePickerSheet`: shows `root` level by level and resolves when the sheet closes, with the chosen nodes or
- * undefined when the user left without a choice. The same result stays readable on the controller.
+ * undefined when the user left without a choice. The same result stays readable on the controller, with
+ * `withSubLevels` set when the drill-down control made the choice.
  */
 export async function showTreePickerSheet(
   root: TreeNode,
@@ -243,5 +256,6 @@ export async function showTreePickerSheet(
     cornerRadius: 6,
   });
   controller.close();
-  return result ?? controller.result ?? undefined;
+  // Only a choice made in this opening counts: a cancelled sheet hands back nothing, whatever the controller keeps.
+  return result ?? undefined;
 }

@@ -8,7 +8,12 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { ticketStatusFilter } from "../search/search-query";
-import { clearSavedSearchFavourite, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
+import {
+  clearSavedSearchFavourite,
+  readSavedSearchEntry,
+  SavedSearchKeys,
+  storeSavedSearchFavourite,
+} from "./saved-searches";
 import { TicketListController } from "./ticket-list-controller";
 
 const ROW = (id: number) => ({
@@ -263,6 +268,19 @@ describe("saved searches", () => {
     replies.push(new ApiResponse(200, JSON.stringify([{ ...entry(1, 7, 0), _keys_names: [] }])));
     await list.loadSavedSearches();
     expect(list.savedSearchState).toBe(2);
+  });
+  it("a saved search's criteria GLPI's REST search refuses are left out, and the list says so", async () => {
+    const list = controller();
+    await list.start();
+    const query =
+      "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer" +
+      "&criteria[1][link]=AND&criteria[1][field]=12&criteria[1][searchtype]=equals&criteria[1][value]=4";
+    await list.applySavedSearchOnce({ ...readSavedSearchEntry(entry(5, 7, 0)), query });
+    expect(sent.at(-1)).toMatch(/&criteria\[0\]\[link\]=AND&criteria\[0\]\[field\]=12&[^&]+&criteria\[0\]\[value\]=4$/);
+    expect(sent.at(-1)).not.toContain("view");
+    expect(list.skippedCriteria).toBe(1);
+    await list.switchView(2);
+    expect(list.skippedCriteria).toBe(0);
   });
   it("a favourite is stored in four preferences and cleared at sign-out", async () => {
     const list = controller();

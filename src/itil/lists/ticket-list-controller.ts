@@ -113,6 +113,8 @@ export class TicketListController {
   tickets: readonly TicketListRow[] = [];
   /** How many tickets match in all, also beyond the rows one search asks for. */
   totalCount = 0;
+  /** Criteria of the saved search in use that the client could not send; the list says they were left out. */
+  skippedCriteria = 0;
   listState: ListState = 0;
   listError: ErrorPair = ["", ""];
   startDate: Date | undefined = undefined;
@@ -165,6 +167,7 @@ export class TicketListController {
       savedSearchError: observableRef,
       tickets: observableRef,
       totalCount: observable,
+      skippedCriteria: observable,
       listState: observable,
       listError: observableRef,
       startDate: observableRef,
@@ -233,15 +236,21 @@ export class TicketListController {
 
   /** The address after "search/Ticket": columns, range, sort, then the criteria in the query string. */
   searchText(): string {
+    return this.searchRequest().text;
+  }
+
+  /** The address, and how many criteria of a saved search had to be left out of it. */
+  private searchRequest(): { text: string; skipped: number } {
     if (this.viewIndex >= 4) {
       const saved = parseSavedSearchQuery(this.query.rawQuery ?? "");
       const sortOption = saved.sort ?? this.sort.sortBy.searchOption;
       const order = saved.order ?? (this.sort.orderBy === OrderBy.asc ? "ASC" : "DESC");
       const criteria = criteriaParameters(saved.criteria);
-      return `${ticketListColumns(false)}&sort=${sortOption}&order=${order}${criteria === "" ? "" : `&${criteria}`}`;
+      const text = `${ticketListColumns(false)}&sort=${sortOption}&order=${order}${criteria === "" ? "" : `&${criteria}`}`;
+      return { text, skipped: saved.skipped };
     }
     const criteria = criteriaParameters(queryCriteriaEntries(this.query));
-    return ticketSearchAddress(this.sort) + (criteria === "" ? "" : `&${criteria}`);
+    return { text: ticketSearchAddress(this.sort) + (criteria === "" ? "" : `&${criteria}`), skipped: 0 };
   }
 
   /** `fetchTicketList`: one search; never throws, and always ends loaded or failed with the overlay closed. */
@@ -251,7 +260,11 @@ export class TicketListController {
     });
     this.deps.showLoading(translateKey("fetching_tickets"));
     try {
-      const response = await this.deps.send(requestFor(ENDPOINTS.searchTicket, { searchText: this.searchText() }));
+      const search = this.searchRequest();
+      runInAction(() => {
+        this.skippedCriteria = search.skipped;
+      });
+      const response = await this.deps.send(requestFor(ENDPOINTS.searchTicket, { searchText: search.text }));
       this.applyReply(response);
     } catch (failure) {
       runInAction(() => {
@@ -422,7 +435,10 @@ export class TicketListController {
     await this.reapplyView();
   }
 
-  /** `loadTicketSavedSearches`. A list it cannot read leaves the state at 0, so the tab asks again next time. */
+  /**
+   * `loadTicketSavedSearches`. A list it cannot read is shown as a failure (state 2) rather than an endless progress
+   * indicator; the tab asks again the next time the panel opens.
+   */
   async loadSavedSearches(): Promise<void> {
     const request = requestFor(ENDPOINTS.savedSearches, undefined, {
       extraQuery: keyNamesQuery(["entities_id", "users_id"]),

@@ -10,9 +10,9 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
-import { goBack } from "../../core/navigation";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
+import { AppBarBackButton } from "../../core/views/back-button";
 import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
@@ -206,14 +206,7 @@ export const TicketListPage = observer(function TicketListPage() {
               <Glyph codePoint={0xf0c9} size={20} />
             </IconButton>
           ) : (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={translateKey("navigationBack")}
-              onClick={() => goBack()}
-            >
-              <Glyph codePoint={0xf060} size={20} />
-            </IconButton>
+            <AppBarBackButton />
           )}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
             <Typography component="h1" variant="h6" noWrap data-testid="ticket-list-title">
@@ -230,6 +223,15 @@ export const TicketListPage = observer(function TicketListPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      {controller.skippedCriteria > 0 && controller.listState === 2 && (
+        <Typography
+          role="status"
+          data-testid="ticket-list-criteria-left-out"
+          sx={{ bgcolor: argb(0xfffff3e0), color: argb(0xffe65100), fontSize: 14, px: 2, py: 1 }}
+        >
+          {translateKey("saved_search_criteria_left_out", { count: controller.skippedCriteria })}
+        </Typography>
+      )}
       <ListBody controller={controller} session={session} />
       {canCreate && (
         <Fab

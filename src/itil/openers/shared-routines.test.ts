@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferenceStorage } from "../../platform/testing";
-import { hasImageExtension, isNumericString, readOptionalIntPreference } from "./shared-routines";
+import {
+  checkDateType,
+  hasImageExtension,
+  isNumericString,
+  readOptionalIntPreference,
+  toDateTime,
+} from "./shared-routines";
 
 describe("shared routines", () => {
   it.each([
     ["photo.jpg", true],
-    ["photo.JPG", false],
+    ["photo.JPG", true],
+    ["scan.Bmp", true],
     ["a.b.png", true],
     ["png", true],
     ["notes.txt", false],
@@ -26,5 +33,11 @@ describe("shared routines", () => {
     expect(readOptionalIntPreference(storage, "n")).toBe(4);
     expect(readOptionalIntPreference(storage, "missing")).toBeUndefined();
     expect(() => readOptionalIntPreference(storage, "t")).toThrow(TypeError);
+  });
+  it("dates: a GLPI text is its wall-clock time; other types than text and date-time are refused by name", () => {
+    expect(toDateTime("2024-03-05 14:07:00")).toEqual(new Date(2024, 2, 5, 14, 7, 0));
+    expect(checkDateType("2024-03-05")).toBe("2024-03-05");
+    expect(() => checkDateType(42)).toThrow("Invalid date - incompatible type: number");
+    expect(() => checkDateType(null)).toThrow("Invalid date - incompatible type: Null");
   });
 });

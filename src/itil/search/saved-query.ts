@@ -12,7 +12,10 @@ export interface SavedSearchParts {
   /** A search option id to sort on, when the saved search names one. */
   readonly sort: number | undefined;
   readonly order: "ASC" | "DESC" | undefined;
-  /** Criteria of the text that could not be used (meta criteria on other item types, unknown search types). */
+  /**
+   * Criteria of the text that could not be used (meta criteria on other item types, unknown search types, the
+   * "view" and "all" pseudo fields the REST search refuses); the list tells the user they were left out.
+   */
   readonly skipped: number;
 }
 
@@ -91,7 +94,8 @@ function entriesOf(node: RawNode, counter: { skipped: number }): SearchEntry[] {
     const meta = child.properties.get("meta");
     const usable =
       field !== undefined &&
-      (/^\d{1,6}$/.test(field) || field === "view" || field === "all") &&
+      // GLPI's REST search refuses the "view" and "all" pseudo fields ("Bad field ID in search criteria").
+      /^\d{1,6}$/.test(field) &&
       searchType !== undefined &&
       SEARCH_TYPES.includes(searchType) &&
       (meta === undefined || meta === "" || meta === "0") &&
@@ -101,7 +105,7 @@ function entriesOf(node: RawNode, counter: { skipped: number }): SearchEntry[] {
       continue;
     }
     const criterion = {
-      field: /^\d+$/.test(field) ? Number(field) : field,
+      field: Number(field),
       searchType,
       value: child.properties.get("value") ?? "",
     };

@@ -97,7 +97,11 @@ describe("criteria in the query string (every value encoded, empty groups left o
           .join("") +
         "&criteria[0][criteria][1][link]=AND&criteria[0][criteria][1][field]=4&criteria[0][criteria][1][searchtype]=equals&criteria[0][criteria][1][value]=7",
     ],
-    ["no status checked, no filters", () => buildTicketFilterSearchQuery(ticketStatusFilter([]), false), ""],
+    [
+      "no status checked, no filters: every status, not GLPI's default",
+      () => buildTicketFilterSearchQuery(ticketStatusFilter([]), false),
+      "criteria[0][link]=AND&criteria[0][field]=12&criteria[0][searchtype]=equals&criteria[0][value]=all",
+    ],
     [
       "dates and a description text with & and =",
       () => buildAllTicketSearchQuery({ start: may1, contentValue: "a&b=c d", contentField: 21 }),

@@ -214,8 +214,11 @@ function withoutEmptyGroups(entries: readonly SearchEntry[]): SearchEntry[] {
 
 /**
  * The criteria as they travel in the query string. An empty group would reach GLPI as a criterion with a link and no
- * field, which it cannot read; it selects nothing, so it is left out.
+ * field, which it cannot read; it selects nothing, so it is left out. When nothing is left (no status checked and no
+ * other filter), GLPI would fall back to its own default of the unfinished items; every status is asked for instead.
  */
 export function queryCriteriaEntries(query: SearchQuery): SearchEntry[] {
-  return withoutEmptyGroups(query.groups);
+  const entries = withoutEmptyGroups(query.groups);
+  if (entries.length > 0 || query.rawQuery !== undefined) return entries;
+  return [{ link: "AND", field: SearchFields.status, searchType: "equals", value: "all" }];
 }

@@ -4,7 +4,8 @@ import { readChangeSearchReply, readTicketSearchReply, SearchRowError } from "./
 
 const ROW = {
   "Ticket.name": "Printer &#60;3rd floor&#62; &#38; scanner",
-  "Ticket.Entity.completename": "Root entity > Site A",
+  // GLPI sends texts escaped, the entity path's separator too.
+  "Ticket.Entity.completename": "Root entity &#62; Site A",
   "Ticket.id": 12,
   "Ticket.status": 2,
   "Ticket.date_mod": "2024-05-02 10:11:12",
@@ -125,6 +126,11 @@ describe("saved search query", () => {
     ["criteria[0][link]=XOR&criteria[0][field]=1&criteria[0][searchtype]=contains&criteria[0][value]=x", 1],
     ["criteria[0][meta]=1&criteria[0][itemtype]=Computer&criteria[0][field]=1&criteria[0][searchtype]=contains", 1],
     ["criteria[x][field]=1&criteria[0][0]=2&forcedisplay[0]=1&sort=1;x&order=sideways", 0],
+    ["criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer", 1],
+    [
+      "criteria[0][criteria][0][field]=all&criteria[0][criteria][0][searchtype]=contains&criteria[0][criteria][0][value]=x",
+      1,
+    ],
   ])("drops what it cannot use: %s", (text, skipped) => {
     const parts = parseSavedSearchQuery(text);
     expect(parts.criteria).toEqual([]);

@@ -75,7 +75,8 @@ export function readTicketListRow(row: JsonObject): TicketListRow {
   const id = requiredInt(row, "Ticket.id");
   const status = requiredInt(row, "Ticket.status");
   const name = unescapeHtmlBrackets(textFormOf(row, "Ticket.name"));
-  const entityName = textFormOf(row, "Ticket.Entity.completename");
+  // GLPI escapes the path's " > " too; read raw, the active entity's prefix would never match and "&#62;" would show.
+  const entityName = unescapeHtmlBrackets(textFormOf(row, "Ticket.Entity.completename"));
   const priority = requiredInt(row, "Ticket.priority");
   const lastModification = textFormOf(row, "Ticket.date_mod");
   optionalText(row, "Ticket.users_id_lastupdater.User.name");
@@ -108,7 +109,7 @@ export function readChangeListRow(row: JsonObject): ChangeListRow {
     id: requiredInt(row, "Change.id"),
     status: requiredInt(row, "Change.status"),
     name: unescapeHtmlBrackets(textFormOf(row, "Change.name")),
-    entityName: textFormOf(row, "Change.Entity.completename"),
+    entityName: unescapeHtmlBrackets(textFormOf(row, "Change.Entity.completename")),
     priority: requiredInt(row, "Change.priority"),
     lastModification: textFormOf(row, "Change.date_mod"),
     openingDate: textFormOf(row, "Change.date"),

@@ -11,6 +11,7 @@ import { useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { appNavigator, goBack } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
+import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
 import { PasswordRecoveryController } from "./password-recovery-controller";
 import { submitPasswordReset } from "./submit-password-reset";
@@ -106,16 +107,7 @@ export const PasswordRecoveryPage = observer(function PasswordRecoveryPage() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="password-recovery-page">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={translateKey("navigationBack")}
-              onClick={() => goBack()}
-            >
-              <Glyph codePoint={0xf060} size={20} />
-            </IconButton>
-          )}
+          {canGoBack && <AppBarBackButton />}
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h1" variant="h6" noWrap>
               {translateKey("recover_password")}

@@ -24,10 +24,13 @@ import { LoginLogo, showTermsOfServiceDialog } from "./login-ii";
 import { runLoginReadySteps } from "./login-ready";
 import { loginWithDemoAccount, submitCredentialLogin } from "./sign-in-actions";
 
+/** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
+const STROKE_4_AT_40 = (4 * 44) / 40;
+
 /** A 40 by 40 circle with a stroke of 4 in a 96 by 96 box. */
 const ProgressIndicator = () => (
   <Box sx={{ width: 96, height: 96, mx: "auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-    <CircularProgress size={40} thickness={4} color="primary" aria-label={translateKey("loading")} />
+    <CircularProgress size={40} thickness={STROKE_4_AT_40} color="primary" aria-label={translateKey("loading")} />
   </Box>
 );
 

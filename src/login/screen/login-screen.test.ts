@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { ApiResponse, apiFailureResponse, apiOkResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
+import { defaultSignInServices, SignInServicesKey } from "../../api/signin/sign-in-context";
+import { defaultServerRecord } from "../../core/config/build-settings";
 import { installTestLanguage } from "../../core/i18n/testing";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
@@ -11,8 +13,14 @@ import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing
 import { TERMS_DIALOG_NAME } from "../terms";
 import { LoginController } from "./login-controller";
 import { runLoginReadySteps } from "./login-ready";
-import { finishSignIn } from "./sign-in-actions";
+import { finishSignIn, loginWithDemoAccount } from "./sign-in-actions";
 import { serverVersionNoticeContent } from "./version-notice";
+
+const signIn = vi.hoisted(() => ({ withCredentials: vi.fn() }));
+vi.mock("../../api/signin/sign-in", async (original) => ({
+  ...(await original<typeof import("../../api/signin/sign-in")>()),
+  signInWithCredentials: signIn.withCredentials,
+}));
 
 async function setUp(initial: Record<string, number | boolean> = {}) {
   const services = freshRegistry();
@@ -21,7 +29,7 @@ async function setUp(initial: Record<string, number | boolean> = {}) {
   const preferences = new PreferencesStore(new FakePreferenceStorage({ initial }), secure, false);
   services.putDependency(preferences);
   const session = services.putDependency(new SessionController());
-  return { preferences, secure, session, controller: new LoginController(preferences) };
+  return { preferences, secure, session, services, controller: new LoginController(preferences) };
 }
 
 describe("the credentials form", () => {
@@ -142,5 +150,62 @@ describe("the page-ready steps", () => {
     controller.termsAccepted.setValue(true);
     await runLoginReadySteps(controller);
     expect(navigator.currentRouteName).toBe("/login");
+  });
+});
+
+describe("the settings button's demonstration sign-in", () => {
+  afterEach(() => {
+    installNavigator(undefined);
+    signIn.withCredentials.mockReset();
+  });
+
+  async function onLoginWithSettingsOpen() {
+    const fixture = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
+    fixture.services.putDependency(
+      {
+        ...defaultSignInServices(),
+        demoAccount: () => ({ login: "demo", password: "demo-pw", server: defaultServerRecord() }),
+      },
+      { as: SignInServicesKey },
+    );
+    const page = (name: string): RouteEntry => ({
+      name,
+      pageBuilder: () => null,
+      binding: undefined,
+      dialogStyleEntrance: false,
+    });
+    const navigator = new Navigator({
+      routes: [page("/login"), page("/settings"), page("/main")],
+      initialRoute: "/login",
+    });
+    installNavigator(navigator);
+    const running = loginWithDemoAccount(fixture.controller);
+    await vi.waitFor(() => expect(navigator.currentRouteName).toBe("/settings"));
+    return { ...fixture, navigator, running };
+  }
+
+  it("does nothing when settings closes without a value", async () => {
+    const { navigator, running, controller } = await onLoginWithSettingsOpen();
+    navigator.pop();
+    await running;
+    expect(signIn.withCredentials).not.toHaveBeenCalled();
+    expect(navigator.currentRouteName).toBe("/login");
+    expect(controller.busy.value).toBe(false);
+  });
+
+  it("signs in with the build's demonstration account when settings closes with a value, busy meanwhile", async () => {
+    const { navigator, running, controller, preferences } = await onLoginWithSettingsOpen();
+    let busyDuringSignIn: boolean | undefined;
+    signIn.withCredentials.mockImplementation(async () => {
+      busyDuringSignIn = controller.busy.value;
+      return apiOkResponse();
+    });
+    navigator.pop(true);
+    await running;
+    expect(signIn.withCredentials).toHaveBeenCalledWith({ user: "demo", password: "demo-pw" });
+    expect(busyDuringSignIn).toBe(true);
+    expect(controller.busy.value).toBe(false);
+    expect(preferences.hasStoredCredentials).toBe(true);
+    await vi.waitFor(() => expect(navigator.currentRouteName).toBe("/main"));
   });
 });

@@ -7,5 +7,11 @@ export {
   TermsAcceptanceKey,
 } from "./terms-acceptance";
 export { showTermsOfServiceDialog, TERMS_DIALOG_NAME, TermsDialogContent } from "./terms-dialog";
-export { type FirstStartStep, firstStartStep, runTermsFirstStartStep, type TermsFirstStartOptions } from "./terms-flow";
+export {
+  type FirstStartStep,
+  firstStartStep,
+  runTermsFirstStartStep,
+  serviceFormsNoticeHtml,
+  type TermsFirstStartOptions,
+} from "./terms-flow";
 export { privacyPolicyHref, splitTermsText, type TermsPiece } from "./terms-text";

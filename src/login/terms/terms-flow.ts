@@ -1,10 +1,15 @@
 import { PreferencesStore } from "../../api/preferences/preferences-store";
-import { buildSettings } from "../../core/config/build-settings";
+import { type BuildSettings, buildSettings } from "../../core/config/build-settings";
 import { DialogAction, showMessageDialog } from "../../core/dialogs";
+import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
+import { argb } from "../../core/views/colors";
 import { ADVISE_KEY, readAdvisePending } from "./terms-acceptance";
 import { showTermsOfServiceDialog } from "./terms-dialog";
+import { privacyPolicyHref } from "./terms-text";
+
+const NOTICE_TEXT_COLOR = 0xff192127;
 
 /** What the sign-in page does on appearing, as far as the terms decide it. */
 export type FirstStartStep = "terms" | "advise-then-update" | "update";
@@ -21,14 +26,28 @@ export interface TermsFirstStartOptions {
   readonly store?: PreferencesStore;
 }
 
+/**
+ * The notice's text: a build's own, else the translated two paragraphs, the second linking to the maker's article.
+ * Without an article address (or with one that is no web address) there is nothing to visit, so that paragraph goes.
+ */
+export function serviceFormsNoticeHtml(settings: BuildSettings = buildSettings()): string {
+  const own = settings.serviceFormsNotice ?? "";
+  if (own !== "") return own;
+  const first = `<p>${translateKey("serviceFormsNoticeText")}</p>`;
+  const href = privacyPolicyHref(settings.serviceFormsArticleUrl);
+  if (href === undefined) return first;
+  const link = `<a href="${escapeHtml(href)}">${escapeHtml(translateKey("serviceFormsNoticeLink"))}</a>`;
+  return `${first}<p>${translateKey("serviceFormsNoticeVisit", { link })}</p>`;
+}
+
 /** The one-time notice about the service-forms integration: not dismissible, one "accept". */
 async function showServiceFormsNotice(): Promise<void> {
-  const text = buildSettings().serviceFormsNotice ?? "";
   await showMessageDialog({
     title: translateKey("information"),
-    message: text !== "" ? text : translateKey("serviceFormsNoticeText"),
+    message: serviceFormsNoticeHtml(),
     kind: "INFO",
     dismissible: false,
+    textColor: argb(NOTICE_TEXT_COLOR),
     actions: [DialogAction.init(undefined, { label: translateKey("accept") })],
   });
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
 import { RootPage } from "../../core/app/root";
+import { type BuildSettings, readBuildSettings } from "../../core/config/build-settings";
 import { installTestLanguage } from "../../core/i18n/testing";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
@@ -12,7 +13,7 @@ import { freshRegistry } from "../../core/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { ADVISE_KEY, readTermsAccepted, TERMS_SERVICE_KEY, TermsAcceptanceKey } from "./terms-acceptance";
 import { showTermsOfServiceDialog } from "./terms-dialog";
-import { firstStartStep, runTermsFirstStartStep } from "./terms-flow";
+import { firstStartStep, runTermsFirstStartStep, serviceFormsNoticeHtml } from "./terms-flow";
 import { splitTermsText } from "./terms-text";
 
 let nav: Navigator;
@@ -145,7 +146,7 @@ describe("the first-start steps", () => {
       done = runTermsFirstStartStep({ termsAccepted: readTermsAccepted(store), checkForAppUpdate });
     });
     const notice = await screen.findByTestId("message-dialog");
-    expect(notice).toHaveTextContent("Service forms are now");
+    expect(notice).toHaveTextContent("The incomplete integration with Formcreator");
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     expect(checkForAppUpdate).not.toHaveBeenCalled();
 
@@ -156,5 +157,27 @@ describe("the first-start steps", () => {
     expect(preferences.getBool(ADVISE_KEY)).toBeUndefined();
     expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(openDialogs()).toEqual([]));
+  });
+});
+
+describe("the service-forms notice text", () => {
+  const settings = (extra: Partial<BuildSettings>): BuildSettings => ({
+    ...readBuildSettings({}, window.location),
+    ...extra,
+  });
+  const disabled =
+    "<p>The incomplete integration with <b>Formcreator</b>, which was accidentally introduced in the latest version of Zorv, has been disabled.</p>";
+
+  it.each([
+    ["a build's own text wins", { serviceFormsNotice: "<p>Ours</p>" }, "<p>Ours</p>"],
+    ["no article address: nothing to visit", {}, disabled],
+    ["an address that is no web address is not linked", { serviceFormsArticleUrl: "javascript:alert(1)" }, disabled],
+    [
+      "the article is linked from the second paragraph",
+      { serviceFormsArticleUrl: "https://maker.example/a?x=1&y=2" },
+      `${disabled}<p>Visit the <a href="https://maker.example/a?x=1&amp;y=2">following link</a> to learn more about this issue.</p>`,
+    ],
+  ])("%s", (_name, extra, html) => {
+    expect(serviceFormsNoticeHtml(settings(extra))).toBe(html);
   });
 });

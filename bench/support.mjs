@@ -1,0 +1,68 @@
+// What the browser benchmarks share: their options, a build of their own, a static server over it and the browser.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+
+const args = process.argv.slice(2);
+
+/** A numeric option `--name N`, or `fallback`. */
+export function benchOption(name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+}
+
+/** The Chromium the machine has; exits with the install hint when there is none. */
+export function requireChromium() {
+  const path = findChromium();
+  if (!path) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    process.exit(1);
+  }
+  return path;
+}
+
+/**
+ * Builds `root` (the app by default) into a folder of the benchmark's own under the system's temporary folder; with
+ * `--no-build` an existing build is reused. Returns the folder.
+ */
+export function buildForBench(name, { root, base } = {}) {
+  const outDir = join(tmpdir(), `zorv-bench-${name}-dist`);
+  if (args.includes("--no-build") && existsSync(join(outDir, "index.html"))) return outDir;
+  const viteArgs = ["vite", "build", ...(root ? [root] : []), "--outDir", outDir, "--emptyOutDir"];
+  if (base) viteArgs.push("--base", base);
+  const build = spawnSync("npx", [...viteArgs, "--logLevel", "warn"], { stdio: "inherit" });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  return outDir;
+}
+
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".arb": "application/json",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+};
+
+/** Serves `dir` on a free port of 127.0.0.1, uncached; resolves to its origin (with a trailing "/") and its server. */
+export async function serveDirectory(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
+    const file = resolve(dir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-store",
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  return { origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`, server };
+}
