@@ -73,16 +73,28 @@ test.describe("home screen", () => {
     await expect(page).toHaveURL(/#\/main$/);
     await expect(page.getByTestId("home-page")).toBeVisible();
 
-    // Switch entity from the side menu: the root entity without its sub-entities.
+    // Switch entity from the side menu: a sub-entity alone, walked to from the top of the tree.
     let drawer = await openMenu(page);
     await expect(drawer.locator('[data-drawer-entry="changes"]')).toBeVisible();
     await expect(drawer.getByTestId("active-profile-name")).toHaveText("Technician");
     await expect(drawer.getByTestId("current-entity-name")).toHaveText("Root entity");
     await clearRequestLog(request);
     await drawer.locator('[data-drawer-entry="entity"]').click();
-    const picker = page.getByTestId("entity-picker");
-    await picker.getByLabel("Include sub-entities").uncheck();
-    await picker.getByRole("button", { name: "Root entity" }).click();
+    const picker = page.getByTestId("tree-picker-rows");
+    await picker.getByRole("button", { name: "Open Root entity" }).click();
+    await picker.getByRole("button", { name: "Harbour Office", exact: true }).click();
+    await expect(drawer).toHaveCount(0);
+    drawer = await openMenu(page);
+    await expect(drawer.getByTestId("current-entity-name")).toHaveText("Harbour Office");
+    // The picker opens beside the active entity; choosing it again alone sends nothing and leaves the menu open.
+    await drawer.locator('[data-drawer-entry="entity"]').click();
+    await picker.getByRole("button", { name: "Harbour Office", exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(drawer).toBeVisible();
+    // The technician's profile is recursive: the root entity is chosen with everything below it.
+    await drawer.locator('[data-drawer-entry="entity"]').click();
+    await page.getByRole("button", { name: "Root entity", exact: true }).click();
+    await picker.getByRole("button", { name: "Choose Root entity with everything below it" }).click();
     await expect(drawer).toHaveCount(0);
     await expect
       .poll(async () =>
@@ -90,13 +102,12 @@ test.describe("home screen", () => {
           .filter((entry) => entry.path.endsWith("/changeActiveEntities"))
           .map((entry) => entry.body),
       )
-      .toEqual([{ entities_id: 0, is_recursive: false }]);
-    // Choosing the same entity with the same choice again sends nothing and leaves the menu open.
+      .toEqual([
+        { entities_id: 2, is_recursive: false },
+        { entities_id: 0, is_recursive: true },
+      ]);
     drawer = await openMenu(page);
-    await drawer.locator('[data-drawer-entry="entity"]').click();
-    await picker.getByLabel("Include sub-entities").uncheck();
-    await picker.getByRole("button", { name: "Root entity" }).click();
-    await expect(drawer).toBeVisible();
+    await expect(drawer.getByTestId("current-entity-name")).toHaveText("Root entity");
 
     // Sign out: back on the login screen.
     await drawer.locator('[data-drawer-entry="logout"]').click();
@@ -153,7 +164,7 @@ test.describe("home screen", () => {
 
     drawer = await openMenu(page);
     await drawer.locator('[data-drawer-entry="loggedAs"]').click();
-    await page.getByTestId("profile-picker").getByRole("button", { name: "Self-Service" }).click();
+    await page.getByTestId("tree-picker-rows").getByRole("button", { name: "Self-Service", exact: true }).click();
     await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "SELFSERVICE", {
       timeout: 15_000,
     });
@@ -168,7 +179,7 @@ test.describe("home screen", () => {
     await page.getByRole("button", { name: "Open menu" }).click();
     drawer = page.getByTestId("navigation-drawer");
     await drawer.locator('[data-drawer-entry="loggedAs"]').click();
-    await page.getByTestId("profile-picker").getByRole("button", { name: "Technician" }).click();
+    await page.getByTestId("tree-picker-rows").getByRole("button", { name: "Technician", exact: true }).click();
     await expect(page.getByTestId("ticket-list-title")).toHaveText("Tickets assigned to me", { timeout: 15_000 });
   });
 

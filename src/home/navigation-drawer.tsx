@@ -21,11 +21,9 @@ import { faIcon, Glyph } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
 import { AttendanceLabel } from "./attendance-views";
 import { type DrawerEntryId, type DrawerEntryRule, visibleDrawerEntries } from "./drawer-entries";
-import { applyEntityChange } from "./entity-change";
 import { type HomeController, HomeTab, setHomeTab } from "./home-controller";
 import { homeEnvironment } from "./home-environment";
-import { showEntityPicker, showProfilePicker } from "./pickers";
-import { applyChosenProfile } from "./profile-switch";
+import { changeEntityFromMenu, chooseProfile } from "./pickers";
 import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   AssetShortcutsKey,
@@ -263,11 +261,8 @@ const ProfileEntry = observer(function ProfileEntry({ home, close }: RowProps) {
   return (
     <ListItemButton
       data-drawer-entry="loggedAs"
-      onClick={async () => {
-        const picked = await showProfilePicker(session.profiles, session.activeProfile.id);
-        if (picked === undefined) return;
-        void applyChosenProfile(picked, home, homeEnvironment(), close);
-      }}
+      // The switch reports its own failures; nothing is left to reject here.
+      onClick={() => void chooseProfile(home, homeEnvironment(), close).catch(() => undefined)}
     >
       <ListItemIcon sx={{ minWidth: 44 }}>
         <LayeredIcon glyphs={faIcon(0xf47f)} size={28} />
@@ -291,19 +286,7 @@ const EntityEntry = observer(function EntityEntry({ close }: RowProps) {
   return (
     <ListItemButton
       data-drawer-entry="entity"
-      onClick={async () => {
-        const picked = await showEntityPicker(session.entityTree, {
-          id: session.activeEntity.id,
-          recursive: session.activeEntity.isRecursive,
-        });
-        if (picked === undefined) return;
-        setLoading(true);
-        try {
-          await applyEntityChange(picked, homeEnvironment(), close);
-        } finally {
-          setLoading(false);
-        }
-      }}
+      onClick={() => void changeEntityFromMenu(homeEnvironment(), close, setLoading).catch(() => undefined)}
     >
       <ListItemIcon sx={{ minWidth: 44 }}>
         <LayeredIcon glyphs={faIcon(0xe4da)} size={28} showSolid={false} />

@@ -1,13 +1,11 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../i18n/translate";
-import { appNavigator, goBack } from "../navigation/app-navigator";
+import { appNavigator } from "../navigation/app-navigator";
 import { AppBarBackButton } from "../views/back-button";
-import { Glyph } from "../views/icon-font";
 
 /** The plain page of a route whose screen a later feature builds: it names the route and says so. */
 export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({ routeName }: { routeName: string }) {

@@ -83,6 +83,7 @@ export class TreePickerController {
       close: action,
       cancel: action,
       drillDown: action,
+      clearChoice: action,
     });
   }
 
@@ -216,6 +217,13 @@ export class TreePickerController {
     this.acceptShown = false;
     this.open = false;
     this.closed = true;
+  }
+
+  /** The caller has taken the choice: nothing of it is left for the next reader (remembered states stay). */
+  clearChoice(): void {
+    this.selection = [];
+    this.result = null;
+    this.withSubLevels = false;
   }
 
   private toggle(node: TreeNode): void {

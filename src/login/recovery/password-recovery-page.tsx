@@ -2,17 +2,15 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
-import { appNavigator, goBack } from "../../core/navigation/app-navigator";
+import { appNavigator } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
 import { AppBarBackButton } from "../../core/views/back-button";
-import { Glyph } from "../../core/views/icon-font";
 import { PasswordRecoveryController } from "./password-recovery-controller";
 import { submitPasswordReset } from "./submit-password-reset";
 
