@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, queueFault, readRequestLog, resetDemoServer } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
@@ -21,17 +22,6 @@ async function openMenu(page: Page) {
 }
 
 test.describe("home screen", () => {
-  let pageErrors: string[] = [];
-
-  test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
   test("technician home, entity switch, sign-out, then the end user sees only their own home", async ({
     page,
     request,

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, queueFault, resetDemoServer } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -22,17 +23,6 @@ async function spoilStoredEntity(page: Page): Promise<void> {
 }
 
 test.describe("signing in", () => {
-  let pageErrors: string[] = [];
-
-  test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
   test("a new user accepts the terms, signs in as the demo technician and lands on the home page", async ({
     page,
     request,

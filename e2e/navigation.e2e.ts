@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { resetDemoServer } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen } from "./support/login";
 
 // The route stack drives the browser history: the back button, the address bar and dialogs follow it.

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_APP_TOKEN, readRecoveryMails, resetDemoServer } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 
 // The demo technician's address (seeded as firstname.realname@zorv-demo.example).
 const TECH_EMAIL = "alex.morgan@zorv-demo.example";
@@ -36,8 +37,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 test("a recovery link leads to a new password that signs in", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
   const token = await requestResetToken(page);
   await openFromRecoveryLink(page, token);
   await expect(page.getByTestId("recovery-token")).toHaveValue(token);
@@ -62,7 +61,6 @@ test("a recovery link leads to a new password that signs in", async ({ page }) =
     },
   });
   expect(signIn.status()).toBe(200);
-  expect(errors).toEqual([]);
 });
 
 test("a spent token shows GLPI's refusal and keeps what was typed", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   clearRequestLog,
   DEMO_ACCOUNTS,
@@ -6,6 +6,7 @@ import {
   readRequestLog,
   resetDemoServer,
 } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -45,8 +46,6 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   page,
   request,
 }) => {
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
   await resetDemoServer(request);
   await openLoginScreen(page);
   await acceptTerms(page);
@@ -143,8 +142,6 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   await expect.poll(async () => criteriaLines((await ticketSearches(request)).at(-1))).toEqual(["12 equals notold"]);
   await expect(page.getByTestId("ticket-list-criteria-left-out")).toContainText("were left out (1)");
   await expect(page.getByTestId("ticket-list-error")).toHaveCount(0);
-
-  expect(pageErrors).toEqual([]);
 });
 
 test("a number typed on the home page opens that ticket first; the list loads when the user comes back", async ({
