@@ -177,6 +177,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this.permissionState;
   }
 
+  async activeIds(): Promise<readonly number[]> {
+    return [...this.visible.keys()];
+  }
+
   /** The user taps the visible notification `id`; false when there is none or nothing was initialised. */
   tap(id: number): boolean {
     const notification = this.visible.get(id);

@@ -23,12 +23,21 @@ export interface WebPlatformOptions {
   packageInfo?: Partial<PackageInfo>;
 }
 
+function availableIndexedDb(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB ?? undefined;
+  } catch {
+    // A sandboxed frame, or storage blocked by the user, throws on the mere access: as if there were none.
+    return undefined;
+  }
+}
+
 /**
  * The platform services of the browser. Nothing is read here: the preference store loads when start-up asks, the SQL
  * engine when the first database opens.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<PlatformServices> {
-  const idb = globalThis.indexedDB as IDBFactory | undefined;
+  const idb = availableIndexedDb();
   const packageInfo: PackageInfo = {
     appName: "Zorv",
     packageName: "zorv",
@@ -74,3 +83,4 @@ export { redactSecrets } from "./redact";
 export { WebSecureStorage } from "./secure-storage";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
+export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";

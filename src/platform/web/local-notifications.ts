@@ -5,6 +5,11 @@ type Permission = "granted" | "denied" | "default";
 /** What the service worker posts to its pages when the user taps a notification it showed. */
 export const NOTIFICATION_TAP_TYPE = "zorv-notification-tap";
 
+/** Browsers show notification texts plain: the simple markup of a formatted text would show as typed. */
+function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, "");
+}
+
 /**
  * Notifications through the service worker when one is registered (phone browsers allow no other kind), else through
  * the page's Notification API; without permission or without the API nothing is shown.
@@ -32,22 +37,27 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     if ((await this.permission()) !== "granted" || !this.notificationApi) return;
-    const options: NotificationOptions = {
-      body: notification.body,
+    const text = notification.formattedText ? stripTags : (plain: string) => plain;
+    const title = text(notification.title);
+    const options: NotificationOptions & { timestamp?: number } = {
+      body: text(notification.body),
       tag: String(notification.id),
       data: { payload: notification.payload },
       silent: notification.silent ?? false,
       requireInteraction: notification.ongoing ?? false,
     };
+    // Chromium shows it as the notification's time; other browsers ignore it. Icon names and colours are the
+    // phone's resources: a browser has neither.
+    if (notification.timestamp !== undefined) options.timestamp = notification.timestamp;
     const registration = await this.registration();
     if (registration) {
-      await registration.showNotification(notification.title, options);
+      await registration.showNotification(title, options);
       return;
     }
     this.pageNotifications.get(notification.id)?.close();
     let shown: Notification;
     try {
-      shown = new this.notificationApi(notification.title, options);
+      shown = new this.notificationApi(title, options);
     } catch {
       // Phone browsers refuse page notifications ("Illegal constructor") when no service worker is registered.
       return;
@@ -57,7 +67,19 @@ export class WebLocalNotifications implements LocalNotifications {
       this.pageNotifications.delete(notification.id);
       this.onTap?.(notification.payload);
     };
+    shown.onclose = () => {
+      if (this.pageNotifications.get(notification.id) === shown) this.pageNotifications.delete(notification.id);
+    };
     this.pageNotifications.set(notification.id, shown);
+  }
+
+  async activeIds(): Promise<readonly number[]> {
+    const ids = new Set(this.pageNotifications.keys());
+    const registration = await this.registration();
+    for (const shown of (await registration?.getNotifications()) ?? []) {
+      if (/^-?\d+$/.test(shown.tag)) ids.add(Number(shown.tag));
+    }
+    return [...ids];
   }
 
   async cancel(id: number): Promise<void> {

@@ -68,3 +68,35 @@ describe("preference cache", () => {
     await pending;
   });
 });
+
+describe("preference cache reload", () => {
+  it("keeps a write that lands on the device while the reload reads it", async () => {
+    const device = new FakePreferenceDevice({ k: "old" });
+    const page = new FakePreferenceStorage({ device });
+    let finishRead = () => {};
+    const readDone = new Promise<void>((resolve) => {
+      finishRead = resolve;
+    });
+    // The read sees the device before the write lands and answers after it has.
+    device.readAll = async () => {
+      const seen = new Map(device.pairs);
+      await readDone;
+      return seen;
+    };
+    device.holdWrites();
+    const written = page.set("k", "new");
+    const reloading = page.reload();
+    device.releaseWrites();
+    await written;
+    finishRead();
+    await reloading;
+    expect(page.getString("k")).toBe("new");
+  });
+
+  it("names the kind of a refused value, never the value", async () => {
+    const store = new FakePreferenceStorage();
+    const refused = store.set("k", ["secret-pin", 4] as unknown as string[]);
+    await expect(refused).rejects.toThrow(TypeError);
+    await expect(refused).rejects.not.toThrow(/secret-pin/);
+  });
+});

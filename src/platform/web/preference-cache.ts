@@ -15,7 +15,7 @@ export class PreferencesNotLoadedError extends Error {
 }
 
 const REMOVED = Symbol("removed");
-type LastWrite = { value: PreferenceValue | typeof REMOVED; serial: number; settled: boolean };
+type LastWrite = { value: PreferenceValue | typeof REMOVED; settled: boolean };
 
 /** Keeps only what a preference can be; anything else on the device (a corrupted pair) reads as absent. */
 export function toPreferenceValue(value: unknown): PreferenceValue | undefined {
@@ -23,6 +23,12 @@ export function toPreferenceValue(value: unknown): PreferenceValue | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (Array.isArray(value) && value.every((item) => typeof item === "string")) return Object.freeze([...value]);
   return undefined;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value === "number") return "non-finite number";
+  return Array.isArray(value) ? "list with a non-text item" : typeof value;
 }
 
 function toPreferencePairs(raw: Map<string, unknown>): Map<string, PreferenceValue> {
@@ -45,7 +51,6 @@ export class CachedPreferenceStorage implements PreferenceStorage {
   private writes: Promise<void> = Promise.resolve();
   // The last write of each key: a reload lays the unconfirmed ones, and those made while it read, over what it read.
   private readonly lastWrites = new Map<string, LastWrite>();
-  private serial = 0;
 
   constructor(private readonly backend: PreferenceBackend) {}
 
@@ -71,12 +76,14 @@ export class CachedPreferenceStorage implements PreferenceStorage {
   }
 
   async reload(): Promise<void> {
-    const since = this.serial;
+    // Only writes that had settled before the read began are surely in what it reads: one that lands while it reads
+    // may come after the read saw the device.
+    const settledBefore = new Set([...this.lastWrites.values()].filter((entry) => entry.settled));
     const pairs = await this.readDevice();
-    for (const [key, { value, serial, settled }] of this.lastWrites) {
-      if (settled && serial <= since) continue;
-      if (value === REMOVED) pairs.delete(key);
-      else pairs.set(key, value);
+    for (const [key, entry] of this.lastWrites) {
+      if (settledBefore.has(entry)) continue;
+      if (entry.value === REMOVED) pairs.delete(key);
+      else pairs.set(key, entry.value);
     }
     this.cache = pairs;
     this.loading = Promise.resolve();
@@ -109,7 +116,8 @@ export class CachedPreferenceStorage implements PreferenceStorage {
   set(key: string, value: PreferenceValue): Promise<void> {
     const stored = toPreferenceValue(value);
     if (stored === undefined) {
-      return Promise.reject(new TypeError(`Refused to store ${String(value)} under "${key}"`));
+      // The kind only, never the value: the message may reach a crash report.
+      return Promise.reject(new TypeError(`Refused to store a value of kind ${kindOf(value)} under "${key}"`));
     }
     const pairs = this.pairsOrNull();
     if (!pairs) return Promise.reject(new PreferencesNotLoadedError());
@@ -129,8 +137,7 @@ export class CachedPreferenceStorage implements PreferenceStorage {
   }
 
   private enqueue(key: string, value: PreferenceValue | typeof REMOVED, write: () => Promise<void>): Promise<void> {
-    const serial = ++this.serial;
-    const entry: LastWrite = { value, serial, settled: false };
+    const entry: LastWrite = { value, settled: false };
     this.lastWrites.set(key, entry);
     const done = this.writes.then(write).finally(() => {
       entry.settled = true;

@@ -74,7 +74,12 @@ export class WebPushMessaging implements PushMessaging {
       const data = event.data as { type?: unknown; message?: unknown } | null;
       if (data?.type !== PUSH_MESSAGE_TYPE) return;
       const message = parsePushMessage(data.message);
-      if (message) void Promise.resolve(handler(message)).catch(() => undefined);
+      if (!message) return;
+      try {
+        void Promise.resolve(handler(message)).catch(() => undefined);
+      } catch {
+        // A handler that throws at once must not escape into the worker's message event either.
+      }
     };
     workers.addEventListener("message", listener);
     return () => workers.removeEventListener("message", listener);

@@ -11,6 +11,14 @@ describe("secret masking", () => {
     ['{"session_token":"s3cr\\"et","id":4}', '{"session_token":"[redacted]","id":4}'],
     ['{"password": "hunter2", "name": "ana"}', '{"password": "[redacted]", "name": "ana"}'],
     ["GET saveToken?token=fcm:AAA&version=1.2", "GET saveToken?token=[redacted]&version=1.2"],
+    [
+      "open front/lostpassword.php?password_forget_token=f00d&x=1",
+      "open front/lostpassword.php?password_forget_token=[redacted]&x=1",
+    ],
+    [
+      '{"PASS_SECURE_CREDENTIALS":"pw","fcm_token":"t"}',
+      '{"PASS_SECURE_CREDENTIALS":"[redacted]","fcm_token":"[redacted]"}',
+    ],
     ["no secret in Ticket/12?expand_dropdowns=true", "no secret in Ticket/12?expand_dropdowns=true"],
   ])("%s", (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);

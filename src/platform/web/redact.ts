@@ -4,7 +4,8 @@
  * query parameters. Callers must not pass secrets in the first place; this catches the ones that slip through inside
  * an error message or a dumped request.
  */
-const SECRET_NAMES = "session[_-]?token|app[_-]?token|password|passwd|pass|pwd|token|fcm[_-]?token|cipher|pin|secret";
+// Any name ending in one of these words counts: GLPI's "password_forget_token", our "PASS_SECURE_CREDENTIALS".
+const SECRET_NAMES = "(?:[a-z0-9]+[_-])*(?:token|password|passwd|pwd|cipher|secret|credentials)|pass|pin";
 const HEADER = /\b(session-token|app-token|authorization)(\s*[:=]\s*)(?:(basic|bearer|user_token)\s+)?[^\s,;"']+/gi;
 const JSON_FIELD = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
 const QUERY = new RegExp(`([?&](?:${SECRET_NAMES})=)[^&#\\s]*`, "gi");

@@ -113,6 +113,33 @@ describe("push messaging", () => {
     expect(await push.getToken()).toBeNull();
     expect(await push.requestPermission()).toBe("denied");
   });
+
+  it("keeps a handler's failure, thrown at once or later, out of the worker's message event", async () => {
+    let listener: ((event: MessageEvent) => void) | undefined;
+    const workers = {
+      addEventListener: (_type: string, added: (event: MessageEvent) => void) => {
+        listener = added;
+      },
+    } as unknown as ServiceWorkerContainer;
+    const push = new WebPushMessaging(workers, undefined);
+    const at = (handler: () => void | Promise<void>) => {
+      push.onForegroundMessage(handler);
+      return () =>
+        listener?.(new MessageEvent("message", { data: { type: PUSH_MESSAGE_TYPE, message: { data: {} } } }));
+    };
+    expect(
+      at(() => {
+        throw new Error("handler broke");
+      }),
+    ).not.toThrow();
+    // A rejection would fail the run as unhandled.
+    expect(
+      at(async () => {
+        throw new Error("handler broke later");
+      }),
+    ).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 });
 
 describe("connectivity", () => {
@@ -147,6 +174,7 @@ describe("local notifications", () => {
     static shown: PageNotification[] = [];
     static requestPermission = async () => PageNotification.permission;
     onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
     closed = false;
     constructor(
       readonly title: string,
@@ -172,6 +200,18 @@ describe("local notifications", () => {
     expect(second?.options).toMatchObject({ body: "still running", tag: "7" });
     second?.onclick?.();
     expect(taps).toEqual(["/timer"]);
+  });
+
+  it("shows formatted texts without their tags, and tells which ones are still on screen", async () => {
+    PageNotification.shown = [];
+    const notifications = new WebLocalNotifications(api, undefined);
+    await notifications.show({ id: -2, title: "<strong>Timer</strong> - #5", body: "a <b>b</b>", formattedText: true });
+    await notifications.show({ id: -4, title: "Plain <3", body: "b" });
+    await notifications.show({ id: 9, title: "t", body: "b" });
+    const [timer, plain, dismissed] = PageNotification.shown;
+    expect([timer?.title, timer?.options.body, plain?.title]).toEqual(["Timer - #5", "a b", "Plain <3"]);
+    dismissed?.onclose?.();
+    expect(await notifications.activeIds()).toEqual([-2, -4]);
   });
 
   it("shows nothing without permission", async () => {
