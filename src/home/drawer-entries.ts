@@ -40,6 +40,8 @@ export interface DrawerEntryRule {
   readonly iconSize: number;
   readonly group: "features" | "lower";
   readonly shows: (inputs: DrawerGateInputs) => boolean;
+  /** The solid layer's colour (ARGB) where the menu tints it; otherwise the layers' default colours. */
+  readonly solidColor?: number;
 }
 
 const always = () => true;
@@ -58,6 +60,9 @@ function row(
 ): DrawerEntryRule {
   return { id, label, fixedLabel, codePoint, iconSize, group, shows };
 }
+
+const AMBER_400 = 0xffffca28;
+const YELLOW_500 = 0xffffeb3b;
 
 export const DRAWER_ENTRY_RULES: readonly DrawerEntryRule[] = [
   row("tickets", "tickets", 0xf15c, 28, "features", always),
@@ -102,9 +107,9 @@ export const DRAWER_ENTRY_RULES: readonly DrawerEntryRule[] = [
     true,
   ),
   row("credit", "credit", 0xf543, 26, "features", (i) => pluginAvailable(i, "credit")),
-  row("whiteLabel", "Zorv White Label?", 0xf890, 27, "lower", hiddenInThisBuild, true),
+  { ...row("whiteLabel", "Zorv White Label?", 0xf890, 27, "lower", hiddenInThisBuild, true), solidColor: AMBER_400 },
   row("translationInvite", "Want Zorv in your language?", 0xf7e8, 27, "lower", hiddenInThisBuild, true),
-  row("notificationLog", "notification_log", 0xf0f3, 27, "lower", always),
+  { ...row("notificationLog", "notification_log", 0xf0f3, 27, "lower", always), solidColor: YELLOW_500 },
   row("userManual", "user_manual", 0xf7e7, 27, "lower", hiddenInThisBuild),
   row("about", "about", 0xf2fd, 27, "lower", always),
   row("logout", "logout", 0xf08b, 24, "lower", always),

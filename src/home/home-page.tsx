@@ -14,6 +14,7 @@ import { translateKey } from "../core/i18n/translate";
 import { appNavigator } from "../core/navigation/app-navigator";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { putDependency } from "../core/registry/registry";
+import { AlertDotBadge } from "../core/views/alert-dot-badge";
 import { argb } from "../core/views/colors";
 import { faIcon, Glyph } from "../core/views/icon-font";
 import { RoundIconTile } from "../core/views/round-icon-tile";
@@ -210,9 +211,9 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
           disabled={home.searchMode}
           onClick={() => home.setMenuOpen(true)}
         >
-          <Badge variant="dot" color="error" invisible={!alerts?.hasUnread}>
+          <AlertDotBadge shown={alerts?.hasUnread ?? false}>
             <Glyph codePoint={0xf0c9} size={22} color="#fff" />
-          </Badge>
+          </AlertDotBadge>
         </IconButton>
         <Box sx={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
           {home.searchMode ? (
@@ -229,7 +230,9 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
               sx={{
                 width: "100%",
                 "& input": { color: argb(0xffdbdee2), fontSize: 20, caretColor: argb(0xffdbdee2) },
-                "& fieldset": { borderColor: argb(0xffdbdee2), borderRadius: "4px" },
+                // Focused and hovered too: the theme's blue outline would vanish on the blue bar.
+                "& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline":
+                  { borderColor: argb(0xffdbdee2), borderRadius: "4px" },
               }}
             />
           ) : (

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { AccessInputs } from "./access-inputs";
 import { attendanceMarker } from "./attendance-views";
-import { type DrawerGateInputs, visibleDrawerEntries } from "./drawer-entries";
+import { DRAWER_ENTRY_RULES, type DrawerGateInputs, visibleDrawerEntries } from "./drawer-entries";
 import { countedEntryFontSize, emojiTextFromCodes } from "./emoji-text";
 import { goToNumberTexts, isValidWholeNumber, wholeNumberOf } from "./go-to-number";
 import { pluginMap } from "./home-test-support";
 import { buildHomeTiles } from "./home-tiles";
+import { avatarInitial } from "./navigation-drawer";
 
 const ALL_PLUGINS = pluginMap({
   zorvextended: [1, "2.9.5"],
@@ -146,6 +147,30 @@ describe("drawer gates", () => {
     for (const [key, value] of pluginMap({ handover: [1, "2.3.9"] })) plugins.set(key, value);
     expect(ids(gate({ ...technician, plugins }))).not.toContain("handover");
   });
+
+  it("draws each row with its fixed glyph, size and tint", () => {
+    const looks = DRAWER_ENTRY_RULES.map((rule) => [rule.id, rule.codePoint, rule.iconSize, rule.solidColor]);
+    expect(looks).toEqual([
+      ["tickets", 0xf15c, 28, undefined],
+      ["newTicket", 0xe494, 24, undefined],
+      ["changes", 0xf46c, 28, undefined],
+      ["dashboards", 0xf625, 28, undefined],
+      ["assets", 0xf466, 28, undefined],
+      ["attendance", 0xf4fd, 24, undefined],
+      ["planning", 0xf783, 28, undefined],
+      ["forms", 0xf733, 28, undefined],
+      ["validateForms", 0xe1d9, 28, undefined],
+      ["runningTimers", 0xf2f2, 28, undefined],
+      ["handover", 0xf47b, 26, undefined],
+      ["credit", 0xf543, 26, undefined],
+      ["whiteLabel", 0xf890, 27, 0xffffca28], // amber 400
+      ["translationInvite", 0xf7e8, 27, undefined],
+      ["notificationLog", 0xf0f3, 27, 0xffffeb3b], // yellow 500
+      ["userManual", 0xf7e7, 27, undefined],
+      ["about", 0xf2fd, 27, undefined],
+      ["logout", 0xf08b, 24, undefined],
+    ]);
+  });
 });
 
 describe("go-to-number check", () => {
@@ -180,6 +205,15 @@ describe("go-to-number check", () => {
 });
 
 describe("small texts", () => {
+  it.each([
+    ["Morgan Alex", "tech", "M"],
+    ["  ", "enduser", "E"],
+    ["émile", "", "É"],
+    ["", " ", undefined],
+  ])("the menu avatar of %j / %j shows %j", (display, login, shown) => {
+    expect(avatarInitial(display, login)).toBe(shown);
+  });
+
   it("writes emoji codes as their characters and leaves other texts alone", () => {
     expect(emojiTextFromCodes("Hi @emoji@U+1F600@emoji@ there")).toBe("Hi \u{1F600} there");
     expect(emojiTextFromCodes("plain")).toBe("plain");

@@ -16,6 +16,7 @@ import { useEffect, useState } from "react";
 import type { CredentialsPair } from "../api/preferences/preferences-store";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName } from "../core/navigation/app-navigator";
+import { AlertDotBadge } from "../core/views/alert-dot-badge";
 import { argb } from "../core/views/colors";
 import { faIcon, Glyph } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
@@ -127,7 +128,11 @@ const EntryRow = observer(function EntryRow({ rule, home, close }: RowProps & { 
       sx={{ borderRadius: "12px", backgroundColor: highlighted ? argb(0xffd0d0d0) : undefined }}
     >
       <ListItemIcon sx={{ minWidth: 44 }}>
-        <LayeredIcon glyphs={faIcon(rule.codePoint)} size={rule.iconSize} />
+        <LayeredIcon
+          glyphs={faIcon(rule.codePoint)}
+          size={rule.iconSize}
+          solidColor={rule.solidColor === undefined ? undefined : argb(rule.solidColor)}
+        />
       </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: labelSx } }} />
     </ListItemButton>
@@ -179,6 +184,12 @@ function SignInMethodLine({ login }: { login: string }) {
   );
 }
 
+/** The avatar's letter: the display name's first, else the login's; none when both are blank (a user glyph then). */
+export function avatarInitial(displayName: string, login: string): string | undefined {
+  const name = displayName.trim() || login.trim();
+  return name ? String.fromCodePoint(name.codePointAt(0) ?? 0).toUpperCase() : undefined;
+}
+
 const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
   const env = homeEnvironment();
   const session = env.session;
@@ -188,7 +199,9 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
     <Box sx={{ bgcolor: "#fff" }}>
       <Box sx={{ display: "flex", alignItems: "center", p: "16px 8px 4px 8px" }}>
         {!onMain && (
-          <Tooltip title="Back">
+          // On a long press only: the menu focuses its first control on opening, and the finger that opened the menu
+          // rests where this button appears; either would pop the hint over the rows.
+          <Tooltip title="Back" disableFocusListener disableHoverListener>
             <IconButton
               aria-label="Back"
               onClick={() => {
@@ -200,7 +213,9 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
             </IconButton>
           </Tooltip>
         )}
-        <Avatar sx={{ width: 44, height: 44 }}>{session.userFriendlyName.slice(0, 1)}</Avatar>
+        <Avatar sx={{ width: 44, height: 44 }} data-testid="drawer-avatar">
+          {avatarInitial(session.userFriendlyName, session.userName) ?? <Glyph codePoint={0xf007} size={22} />}
+        </Avatar>
         <Box
           role="button"
           tabIndex={0}
@@ -243,12 +258,30 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
           role="button"
           tabIndex={0}
           onClick={() => void alerts.openAlerts().catch(() => undefined)}
-          sx={{ bgcolor: argb(0xff616161), py: 1, display: "flex", justifyContent: "center", gap: "10px" }}
+          sx={{
+            bgcolor: argb(0xff616161),
+            py: 1,
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+            gap: "10px",
+            cursor: "pointer",
+          }}
         >
-          <LayeredIcon glyphs={faIcon(0xf848)} size={28} showSolid={false} />
-          <Typography sx={{ fontSize: 20, fontWeight: alerts.hasUnread ? 500 : 400, letterSpacing: "-0.5px" }}>
-            {translateKey("alerts")}
-          </Typography>
+          <LayeredIcon
+            glyphs={faIcon(0xf848)}
+            size={28}
+            showSolid={false}
+            regularColor={argb(0x66000000)}
+            lightColor={argb(0xcc000000)}
+          />
+          <AlertDotBadge shown={alerts.hasUnread} offset={{ top: 1.8, end: -10 }}>
+            <Typography
+              sx={{ fontSize: 20, color: "#000", fontWeight: alerts.hasUnread ? 500 : 400, letterSpacing: "-0.5px" }}
+            >
+              {translateKey("alerts")}
+            </Typography>
+          </AlertDotBadge>
         </Box>
       )}
     </Box>

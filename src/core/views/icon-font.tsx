@@ -75,16 +75,29 @@ export interface GlyphProps {
 
 /**
  * Glyphs of the paid styles the client names, drawn with the nearest free glyph: the signal bars by the full bars (the
- * level still shows in their colour), the empty-list handshake, the planning clock.
+ * level still shows in their colour), the empty-list handshake, the planning clock, and the home, menu and ticket-list
+ * glyphs that would otherwise be a bare dot beside their label.
  */
-const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
+export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xf68c, 0xf012],
   [0xf68d, 0xf012],
   [0xf68e, 0xf012],
   [0xf68f, 0xf012],
+  [0xf690, 0xf012], // priority bars
   [0xf695, 0xf012],
   [0xf4a9, 0xf2b5],
   [0xe0cc, 0xf017],
+  [0xf865, 0x23], // go to a ticket number: the hash sign
+  [0xf733, 0xf31c], // service forms: a file with a pen
+  [0xe1d9, 0xe5a0], // forms to validate: a file with a check mark
+  [0xf47b, 0xf4ce], // asset handover: people carrying a box
+  [0xf2fd, 0xf05a], // about: the information circle
+  [0xf848, 0xf0a1], // alerts: the bullhorn
+  [0xe3b8, 0xf544], // chat bot without its own picture
+  [0xe0d2, 0xf271], // opening date: calendar with a plus
+  [0xe471, 0xf133], // last modification: calendar
+  [0xf7e8, 0xf1ab], // translation invitation: language sign
+  [0xf7e7, 0xf02d], // user manual: book
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */

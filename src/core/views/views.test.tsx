@@ -135,9 +135,20 @@ describe("drawing with the free icon font", () => {
     [0xf071, "regular", 0xf071, "solid"], // no free regular warning sign
     [0xf68c, "solid", 0xf012, "solid"],
     [0xf4a9, "regular", 0xf2b5, "regular"],
-    [0xe1d9, "solid", 0xf111, "solid"],
+    [0xe1d9, "solid", 0xe5a0, "solid"],
+    [0xe471, "light", 0xf133, "regular"],
+    [0xf890, "solid", 0xf111, "solid"], // no stand-in: the neutral dot
   ] as const)("%s in %s is drawn as %s in %s", async (codePoint, style, drawn, drawnStyle) => {
     const { drawableGlyph } = await import("./icon-font");
     expect(drawableGlyph(codePoint, style)).toEqual({ codePoint: drawn, style: drawnStyle });
+  });
+
+  it("replaces only paid glyphs, and only by glyphs the free font draws", async () => {
+    const { FREE_SUBSTITUTES } = await import("./icon-font");
+    const { FREE_SOLID_GLYPHS } = await import("./free-glyphs");
+    for (const [paid, stand] of FREE_SUBSTITUTES) {
+      expect(FREE_SOLID_GLYPHS.has(paid), paid.toString(16)).toBe(false);
+      expect(FREE_SOLID_GLYPHS.has(stand), stand.toString(16)).toBe(true);
+    }
   });
 });

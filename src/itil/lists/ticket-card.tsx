@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode } from "react";
 import { TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
+import { unescapeHtmlBrackets } from "../../core/text";
 import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { TicketListRow } from "../search/ticket-row";
@@ -142,6 +143,7 @@ export const TicketCard = memo(
                     overflow: "hidden",
                   }}
                 >
+                  {/* The search answer keeps GLPI's escaping of this name; the row reader leaves it as sent. */}
                   {row.pendingReason}
                 </Typography>
               </Box>
@@ -152,7 +154,18 @@ export const TicketCard = memo(
             {entityLine !== undefined && (
               <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", minWidth: 0 }}>
                 <Glyph codePoint={0xf1ad} size={15} color={argb(0xff757575)} />
-                <Typography noWrap sx={{ fontSize: 15, fontWeight: 300 }}>
+                {/* A long path fades out at the card's edge rather than ending in an ellipsis. */}
+                <Typography
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: 15,
+                    fontWeight: 300,
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    maskImage: "linear-gradient(to right, #000 85%, transparent)",
+                  }}
+                >
                   {entityLine}
                 </Typography>
               </Box>

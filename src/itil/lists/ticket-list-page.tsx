@@ -12,12 +12,14 @@ import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
+import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
 import { HomeController } from "../../home/home-controller";
 import { NavigationDrawer } from "../../home/navigation-drawer";
+import { HomeAlertsKey } from "../../home/services/home-services";
 import type { TicketListRow } from "../search/ticket-row";
 import { TicketFilterPanel } from "./filter-panel";
 import { TicketCard } from "./ticket-card";
@@ -191,6 +193,7 @@ export const TicketListPage = observer(function TicketListPage() {
   // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
   const [home] = useState(() => registry().tryFind(HomeController));
   const [menuOpen, setMenuOpen] = useState(false);
+  const alerts = home ? registry().tryFind(HomeAlertsKey) : undefined;
   const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -203,7 +206,9 @@ export const TicketListPage = observer(function TicketListPage() {
               aria-label={translateKey("open_menu")}
               onClick={() => setMenuOpen(true)}
             >
-              <Glyph codePoint={0xf0c9} size={20} />
+              <AlertDotBadge shown={alerts?.hasUnread ?? false}>
+                <Glyph codePoint={0xf0c9} size={22} />
+              </AlertDotBadge>
             </IconButton>
           ) : (
             <AppBarBackButton />

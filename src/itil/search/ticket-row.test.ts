@@ -20,6 +20,7 @@ const ROW = {
   "Ticket.global_validation": 2,
   "Ticket.PendingReason_Item.PendingReason.name": null,
 };
+const PENDING = { ...ROW, "Ticket.PendingReason_Item.PendingReason.name": "Parts &#38; supplier" };
 const reply = (rows: unknown[], extra: object = {}) =>
   JSON.stringify({ totalcount: rows.length, count: rows.length, data: rows, ...extra });
 
@@ -40,6 +41,9 @@ describe("ticket search reply", () => {
       globalValidation: 2,
       pendingReason: undefined,
     });
+  });
+  it("reads the pending reason's name unescaped", () => {
+    expect(readTicketSearchReply(reply([PENDING])).rows[0]?.pendingReason).toBe("Parts & supplier");
   });
   it("gives missing texts their text form and 0 on time", () => {
     const { "Ticket.date": _, ...rest } = ROW;

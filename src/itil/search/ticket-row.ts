@@ -86,7 +86,8 @@ export function readTicketListRow(row: JsonObject): TicketListRow {
   const onTime = row["Ticket.is_late"] === 0;
   const globalValidation = optionalInt(row, "Ticket.global_validation");
   optionalInt(row, "Ticket.PluginChargeTicket.plugin_charge_type_id");
-  const pendingReason = optionalText(row, "Ticket.PendingReason_Item.PendingReason.name");
+  const pendingName = optionalText(row, "Ticket.PendingReason_Item.PendingReason.name");
+  const pendingReason = pendingName === undefined ? undefined : unescapeHtmlBrackets(pendingName);
   return {
     id,
     name,
