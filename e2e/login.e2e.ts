@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, queueFault, resetDemoServer } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { acceptTerms, openLoginScreen, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
 
@@ -115,11 +115,7 @@ test.describe("signing in", () => {
     page,
     request,
   }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signIn(page, tech.login, tech.password);
-    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await signInOnFreshServer(page, request, tech.login, tech.password);
 
     await spoilStoredEntity(page);
     await page.reload();

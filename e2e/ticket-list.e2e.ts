@@ -1,13 +1,7 @@
 import type { Page } from "@playwright/test";
-import {
-  clearRequestLog,
-  DEMO_ACCOUNTS,
-  type LoggedRequest,
-  readRequestLog,
-  resetDemoServer,
-} from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS, type LoggedRequest, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
 
@@ -46,11 +40,7 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   page,
   request,
 }) => {
-  await resetDemoServer(request);
-  await openLoginScreen(page);
-  await acceptTerms(page);
-  await signIn(page, tech.login, tech.password);
-  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await signInOnFreshServer(page, request, tech.login, tech.password);
   await clearRequestLog(request);
 
   // The technician starts on the tickets assigned to him.
@@ -148,11 +138,7 @@ test("a number typed on the home page opens that ticket first; the list loads wh
   page,
   request,
 }) => {
-  await resetDemoServer(request);
-  await openLoginScreen(page);
-  await acceptTerms(page);
-  await signIn(page, tech.login, tech.password);
-  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await signInOnFreshServer(page, request, tech.login, tech.password);
   await clearRequestLog(request);
 
   await page.getByTestId("go-to-number").click();

@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { resetDemoServer } from "./demo-server";
 
 /**
  * The login screen as a user meets it. A fresh browser context has accepted no terms yet, so the terms dialog opens by
@@ -21,4 +22,18 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByLabel("User").fill(user);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Log in" }).click();
+}
+
+/** A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen. */
+export async function signInOnFreshServer(
+  page: Page,
+  request: APIRequestContext,
+  user: string,
+  password: string,
+): Promise<void> {
+  await resetDemoServer(request);
+  await openLoginScreen(page);
+  await acceptTerms(page);
+  await signIn(page, user, password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
 }
