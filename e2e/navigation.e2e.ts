@@ -1,6 +1,6 @@
-import { resetDemoServer } from "./support/demo-server";
+import { DEMO_ACCOUNTS, resetDemoServer } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen } from "./support/login";
+import { acceptTerms, openLoginScreen, signInOnFreshServer } from "./support/login";
 
 // The route stack drives the browser history: the back button, the address bar and dialogs follow it.
 test.describe("navigation follows the browser history", () => {
@@ -35,4 +35,24 @@ test.describe("navigation follows the browser history", () => {
     // The page below the top stayed mounted: what was typed is still there.
     await expect(page.getByLabel("User")).toHaveValue("kept");
   });
+});
+
+test("push a page, a dialog on top, then the hardware back closes the dialog and then the page", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, DEMO_ACCOUNTS.tech.login, DEMO_ACCOUNTS.tech.password);
+  await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+  await page.getByRole("button", { name: "Filter" }).first().click();
+  const panel = page.getByTestId("ticket-filter-panel");
+  await expect(panel).toBeVisible();
+
+  await page.goBack();
+  await expect(panel).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/menu_tickets$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/main$/);
+  await expect(page.getByTestId("home-page")).toBeVisible();
 });

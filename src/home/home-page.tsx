@@ -7,11 +7,11 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { homeScrollFlags } from "../api/session/home-scroll";
 import { buildSettings } from "../core/config/build-settings";
 import { translateKey } from "../core/i18n/translate";
-import { appNavigator } from "../core/navigation/app-navigator";
+import { useBackKeyHold } from "../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { putDependency } from "../core/registry/registry";
 import { AlertDotBadge } from "../core/views/alert-dot-badge";
@@ -281,18 +281,10 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
 });
 
 /** The page of "/main". */
-/** While the side menu is open or a search runs, the back key closes that before it may leave the page. */
-function useBackKeyOrder(home: HomeController, menuOpen: boolean, searchMode: boolean) {
-  // Each change holds afresh: a hold the back key used up is gone, and what is still open needs the next one.
-  useEffect(() => {
-    if (!menuOpen && !searchMode) return;
-    return appNavigator()?.holdBackKey(() => home.handleBackKey());
-  }, [home, menuOpen, searchMode]);
-}
-
 export const HomePage = observer(function HomePage() {
   const [home] = useState(() => findRegisteredController("ERR_CONT_0143", HomeController));
-  useBackKeyOrder(home, home.menuOpen, home.searchMode);
+  // The side menu closes first, then search mode ends; only then may the page be left.
+  useBackKeyHold(home.menuOpen || home.searchMode, () => home.handleBackKey(), `${home.menuOpen}/${home.searchMode}`);
   return (
     <Box data-testid="home-page" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
       <HomeTopBar home={home} />

@@ -6,7 +6,6 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode } from "react";
 import { TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
-import { unescapeHtmlBrackets } from "../../core/text";
 import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { TicketListRow } from "../search/ticket-row";

@@ -10,6 +10,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
+import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
@@ -193,6 +194,9 @@ export const TicketListPage = observer(function TicketListPage() {
   // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
   const [home] = useState(() => registry().tryFind(HomeController));
   const [menuOpen, setMenuOpen] = useState(false);
+  // The back key closes the side menu or the filter panel before it leaves the list.
+  useBackKeyHold(menuOpen, () => setMenuOpen(false));
+  useBackKeyHold(controller.panelOpen, () => controller.closePanel());
   const alerts = home ? registry().tryFind(HomeAlertsKey) : undefined;
   const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
