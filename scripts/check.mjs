@@ -7,7 +7,7 @@ rmSync("reports", { recursive: true, force: true });
 mkdirSync("reports", { recursive: true });
 
 const steps = [
-  ["lint", "npx", ["biome", "check", "."]],
+  ["lint", "npx", ["biome", "check", "--error-on-warnings", "."]],
   ["types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=reports/vitest.json"]],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
