@@ -5,6 +5,7 @@
  * that an older installation left in plain text is moved there at start.
  */
 import { action, makeObservable, observable } from "mobx";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import {
   type PreferenceStorage,
@@ -13,7 +14,6 @@ import {
   type SecureStorage,
   SecureStorageKey,
 } from "../../platform/services";
-import { findService } from "../session/lookup";
 import {
   CREDENTIAL_KEYS,
   CREDENTIALS_PASSWORD_KEY,
@@ -219,5 +219,5 @@ export function preferencesNeedVersionUpdate(store: PreferencesStore): boolean {
 /** The text stored under the key in the given or the registered store, or undefined. */
 export function readStoredText(key: string, store?: PreferencesStore): string | undefined {
   // No place code is given for this lookup: the report names the operation instead.
-  return (store ?? findService("readStoredText", PreferencesStore)).getString(key);
+  return (store ?? findRegisteredController("readStoredText", PreferencesStore)).getString(key);
 }

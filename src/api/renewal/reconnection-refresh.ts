@@ -3,6 +3,7 @@
  * server-side state once: timers, the GLPI version check, the home screen, alerts and the chat bot.
  */
 import { currentRouteName, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { LocalNotificationsKey, PreferenceStorageKey, SecureStorageKey } from "../../platform/services";
 import { RunningTimerController } from "../../timetracking/state/running-timer-controller";
@@ -11,7 +12,6 @@ import { newKillSessionRequest } from "../request/session-requests";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import { ChatBotCapability } from "../session/entity-switch";
 import { checkGlpiVersion } from "../session/glpi-version";
-import { findService } from "../session/lookup";
 import { isServerPluginAvailable } from "../session/plugins";
 import { SessionController } from "../session/session-controller";
 import { signOutSessionState } from "../session/session-reset";
@@ -33,11 +33,11 @@ export async function runReconnectionRefreshIfDue(): Promise<void> {
 }
 
 export async function refreshAfterReconnection(): Promise<void> {
-  const session = findService("ERR_CONT_0825", SessionController);
+  const session = findRegisteredController("ERR_CONT_0825", SessionController);
   const home = registry().tryFind(HomeLifecycleKey);
   if (session.isCentralInterface && registry().isRegistered(RunningTimerController)) await fetchUserState();
   try {
-    checkGlpiVersion(findService("ERR_CONT_0828", SessionController).glpiVersion);
+    checkGlpiVersion(findRegisteredController("ERR_CONT_0828", SessionController).glpiVersion);
   } catch {
     await endUnusableSession();
     return;
@@ -64,9 +64,9 @@ async function endUnusableSession(): Promise<void> {
       void plain?.remove(key).catch(() => undefined);
     }
     await signOutOfAccountProvider();
-    const store = findService("ERR_CONT_0830", PreferencesStore);
+    const store = findRegisteredController("ERR_CONT_0830", PreferencesStore);
     await store.clearSecureCredentials().catch(() => undefined);
-    await signOutSessionState(findService("ERR_CONT_0831", SessionController), store);
+    await signOutSessionState(findRegisteredController("ERR_CONT_0831", SessionController), store);
   } finally {
     loading.close();
   }

@@ -4,6 +4,8 @@
  * prepared request once more with the new headers. Only one renewal runs at a time; a call that meets an expired
  * session while another renews waits for it (polling each second, ten seconds at most).
  */
+
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { refreshSessionHeaders } from "../request/api-request";
@@ -16,7 +18,6 @@ import {
 } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
-import { findService } from "../session/lookup";
 import { decodeJsonOrdered } from "../session/ordered-json";
 import { SessionController } from "../session/session-controller";
 import {
@@ -56,7 +57,7 @@ export async function sendWithSessionRenewal(
     void runReconnectionRefreshIfDue().catch(() => undefined);
     return answer;
   }
-  const session = findService("ERR_CONT_0775", SessionController);
+  const session = findRegisteredController("ERR_CONT_0775", SessionController);
   if (session.renewingSession) {
     for (let i = 0; i < WAIT_STEPS && session.renewingSession; i++) await wait(WAIT_STEP_MS);
   } else {
@@ -88,7 +89,7 @@ async function renew(
       if (change.hasError) return change;
       const full = await sendWithSessionRenewal(newFullSessionRequest().toHttpRequest(), options);
       if (full.hasError) return full;
-      await findService("ERR_CONT_0776", PreferencesStore).setString(StoredKeys.fullSession, full.text);
+      await findRegisteredController("ERR_CONT_0776", PreferencesStore).setString(StoredKeys.fullSession, full.text);
       const decoded = decodeJsonOrdered(full.text);
       parseFullSession(decoded, session);
       const profile = parseSessionProfile(decoded);
@@ -108,7 +109,7 @@ async function renew(
     // A renewal step that throws (a malformed full session) is a failed answer like any other, never a rejection.
     return apiFailureResponse(failureText(failure));
   } finally {
-    findService("ERR_CONT_0777", SessionController).update({ renewingSession: false });
+    findRegisteredController("ERR_CONT_0777", SessionController).update({ renewingSession: false });
     if (!wasShown) loadingDialog().close();
   }
 }

@@ -12,6 +12,7 @@ import {
 import { HtmlView } from "../../core/html/html-view";
 import { translateKey } from "../../core/i18n/translate";
 import { appNavigator, popUntil } from "../../core/navigation/app-navigator";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { serviceKey } from "../../core/registry/service-key";
 import { argb } from "../../core/views/colors";
@@ -23,7 +24,6 @@ import { forgottenTimerTokenBody } from "../queries/bodies";
 import { HomeLifecycleKey } from "../renewal/renewal-services";
 import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
 import { requestFor } from "../request/endpoint-request";
-import { findService } from "../session/lookup";
 import { SessionController } from "../session/session-controller";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
@@ -73,9 +73,9 @@ const sharedDialogs: ServerStateDialogs = {
 
 export function serverStateContextFromRegistry(): ServerStateContext {
   return {
-    session: findService("ERR_CONT_0878", SessionController),
-    timers: findService("ERR_CONT_0879", RunningTimerController),
-    preferences: findService("ERR_CONT_0881", PreferencesStore),
+    session: findRegisteredController("ERR_CONT_0878", SessionController),
+    timers: findRegisteredController("ERR_CONT_0879", RunningTimerController),
+    preferences: findRegisteredController("ERR_CONT_0881", PreferencesStore),
     notifications: registry().tryFind(LocalNotificationsKey),
     dialogs: sharedDialogs,
     translate: translateKey,

@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { translateKey } from "../../core/i18n/translate";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { ENDPOINTS } from "../endpoints";
 import { KEY_NAMES, keyNamesQuery } from "../queries/key-names";
 import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
@@ -13,7 +14,6 @@ import { requestFor } from "../request/endpoint-request";
 import type { PreparedRequest } from "../request/prepared-request";
 import { failureText } from "./failure-text";
 import { isOne, member, requireInt, requireList, textOf } from "./json-fields";
-import { findService } from "./lookup";
 import { decodeJsonOrdered, isJsonObject, type JsonValue } from "./ordered-json";
 import { SessionController } from "./session-controller";
 import { unescapeHtmlBrackets } from "./text";
@@ -163,13 +163,13 @@ export class CategoryListController extends DropdownList<CategoryRow> {
       .toHttpRequest();
     const pending = this.load(prepared, readCategoryRow);
     this.copyUser(
-      findService("ERR_CONT_0403", SessionController).userId,
-      findService("ERR_CONT_0404", SessionController).userFriendlyName,
+      findRegisteredController("ERR_CONT_0403", SessionController).userId,
+      findRegisteredController("ERR_CONT_0404", SessionController).userFriendlyName,
     );
     const rows = await pending;
     if (!rows) return;
     // The self-service interface offers only the categories GLPI marks visible there.
-    const central = findService("ERR_CONT_022", SessionController).isCentralInterface;
+    const central = findRegisteredController("ERR_CONT_022", SessionController).isCentralInterface;
     this.finish(central ? rows : rows.filter((row) => row.helpdeskVisible));
   }
 }

@@ -4,6 +4,7 @@
  * switch only stores and shows the entity.
  */
 import { action, makeObservable, observable } from "mobx";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { serviceKey } from "../../core/registry/service-key";
 import { ENDPOINTS } from "../endpoints";
@@ -12,7 +13,6 @@ import { PreferencesStore } from "../preferences/preferences-store";
 import type { ApiResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
 import type { PreparedRequest } from "../request/prepared-request";
-import { findService } from "./lookup";
 import { decodeJsonOrdered } from "./ordered-json";
 import { isServerPluginAvailable } from "./plugins";
 import { SessionController } from "./session-controller";
@@ -57,8 +57,8 @@ export interface SwitchOptions {
 }
 
 export async function switchActiveEntity(entity: EntityOption, options: SwitchOptions = {}): Promise<void> {
-  const store = findService("ERR_CONT_0850", PreferencesStore);
-  const session = findService("ERR_CONT_0851", SessionController);
+  const store = findRegisteredController("ERR_CONT_0850", PreferencesStore);
+  const session = findRegisteredController("ERR_CONT_0851", SessionController);
   await store.setString(StoredKeys.activeEntity, entity.toJson());
   session.setActiveEntity(entity);
   if (options.skipRefresh) return;

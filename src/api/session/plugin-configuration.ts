@@ -2,8 +2,9 @@
  * The maker's plugin default configuration: defaults of the new-ticket form and the waypoint choices. The "extrafield"
  * modes are stored one higher than the plugin sends them, so 0 can mean "not configured".
  */
+
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { member, requireInt, requireList } from "./json-fields";
-import { findService } from "./lookup";
 import { isJsonObject, type JsonValue } from "./ordered-json";
 import { SessionController } from "./session-controller";
 
@@ -19,7 +20,7 @@ function integerList(value: JsonValue | undefined, what: string): number[] {
 }
 
 export function applyPluginConfiguration(reply: JsonValue, controller?: SessionController): void {
-  const session = controller ?? findService("ERR_CONT_021", SessionController);
+  const session = controller ?? findRegisteredController("ERR_CONT_021", SessionController);
   session.update({
     defaultRequestType: requireInt(member(reply, "requesttypes_id"), "requesttypes_id"),
     defaultTicketType: requireInt(member(reply, "ticket_type"), "ticket_type"),

@@ -3,14 +3,14 @@
  * rule itself (listed with state 1 and, where a minimum is asked, at least that version) is the core's one copy.
  */
 import { isServerPluginAvailable as pluginAvailable, versionMeetsMinimum } from "../../core/plugins/server-plugins";
-import { findService } from "./lookup";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { SessionController } from "./session-controller";
 
 /** Dotted versions compared part by part as numbers ("2.10.0" meets "2.9.1"); the core's comparison. */
 export const versionAtLeast = versionMeetsMinimum;
 
 export function isServerPluginAvailable(directory: string, minimum?: string, controller?: SessionController): boolean {
-  const session = controller ?? findService("isServerPluginAvailable", SessionController);
+  const session = controller ?? findRegisteredController("isServerPluginAvailable", SessionController);
   return pluginAvailable(
     session,
     { name: directory, key: directory },

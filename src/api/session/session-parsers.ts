@@ -4,13 +4,14 @@
  * server's order) and fails with its own prefix followed by what went wrong, so a failed sign-in or restore names the
  * answer and the member at fault.
  */
+
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseProfileEntry, readFirstEntity } from "./entity-records";
 import { failureText, SessionParseError, withPrefix } from "./failure-text";
 import { checkGlpiVersion, GLPI_9_VERSION, GLPI_10_0_EARLY_VERSION, GlpiVersionError } from "./glpi-version";
 import { intOr, isOne, member, requireInt, requireList, requireMap, requireText, textOf } from "./json-fields";
-import { findService } from "./lookup";
 import { type JsonValue, orderedEntries } from "./ordered-json";
 import { parseInteger, tryParseInteger } from "./parse-integer";
 import { SessionController } from "./session-controller";
@@ -34,7 +35,7 @@ function activeProfileOf(answer: JsonValue): ReturnType<typeof requireMap> {
 
 /** User, rights and groups of the active profile. A failure keeps what was set before it. */
 export function parseFullSession(answer: JsonValue, controller?: SessionController): void {
-  const session = controller ?? findService("ERR_CONT_0838", SessionController);
+  const session = controller ?? findRegisteredController("ERR_CONT_0838", SessionController);
   withPrefix(FULL_SESSION_PREFIX, () => {
     const glpiSession = sessionOf(answer);
     const profile = activeProfileOf(answer);
@@ -108,7 +109,7 @@ export function parseMyEntities(answer: JsonValue): EntityOption[] {
  * without failing; an unreadable version or configuration sets notice 3 and fails.
  */
 export function parseGlpiConfig(answer: JsonValue, controller?: SessionController): void {
-  const session = controller ?? findService("ERR_CONT_0839", SessionController);
+  const session = controller ?? findRegisteredController("ERR_CONT_0839", SessionController);
   try {
     const config = requireMap(member(answer, "cfg_glpi"), "cfg_glpi");
     session.update({ glpiVersion: textOf(config.version) });
@@ -140,7 +141,7 @@ export function parseGlpiConfig(answer: JsonValue, controller?: SessionControlle
 
 /** The server's plugin rows into `plugins`, keyed by directory; a later row of a directory replaces the earlier one. */
 export function parsePluginList(rows: JsonValue, controller?: SessionController): void {
-  const session = controller ?? findService("parsePluginList", SessionController);
+  const session = controller ?? findRegisteredController("parsePluginList", SessionController);
   let directory = "";
   try {
     for (const row of requireList(rows, "plugins")) {
@@ -166,7 +167,7 @@ export function parsePluginList(rows: JsonValue, controller?: SessionController)
  * controller given) registers the device for push messages afterwards; that step is the sign-in's.
  */
 export function readBasicInfo(answer: JsonValue, controller?: SessionController): void {
-  const session = controller ?? findService("ERR_CONT_020", SessionController);
+  const session = controller ?? findRegisteredController("ERR_CONT_020", SessionController);
   session.update({ maxUploadSize: requireInt(member(answer, "max_size"), "max_size") });
   session.update({ documentExtensions: [] });
   const types = requireList(member(answer, "documenttype"), "documenttype");
@@ -176,7 +177,7 @@ export function readBasicInfo(answer: JsonValue, controller?: SessionController)
 
 /** Keeps the profile for the next start (the write is not awaited) and shows it as the active one. */
 export function storeActiveProfile(profile: SessionProfile): void {
-  const store = findService("ERR_CONT_0857", PreferencesStore);
+  const store = findRegisteredController("ERR_CONT_0857", PreferencesStore);
   void store.setString(StoredKeys.activeProfile, profile.toJson());
-  findService("ERR_CONT_0858", SessionController).setActiveProfile(profile);
+  findRegisteredController("ERR_CONT_0858", SessionController).setActiveProfile(profile);
 }

@@ -4,6 +4,7 @@
  * page shows with the choice to retry or to sign out, and the start goes on.
  */
 import { buildSettings } from "../../core/config/build-settings";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
@@ -11,7 +12,6 @@ import { parseEntityRecord } from "./entity-records";
 import { parseSearchableEntityTree } from "./entity-tree";
 import { failureText } from "./failure-text";
 import { member, requireList, textOf } from "./json-fields";
-import { findService } from "./lookup";
 import { decodeJsonOrdered, isJsonObject, type JsonValue } from "./ordered-json";
 import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
@@ -55,7 +55,7 @@ function reporterOr(reporter: StartErrorReporter | undefined): StartErrorReporte
   if (reporter) return reporter;
   return (message) => {
     try {
-      findService("ERR_CONT_0847", StartUpController).recordStartError(message);
+      findRegisteredController("ERR_CONT_0847", StartUpController).recordStartError(message);
     } catch {
       // The lookup failure is reported already; the start still goes on.
     }
@@ -64,7 +64,7 @@ function reporterOr(reporter: StartErrorReporter | undefined): StartErrorReporte
 
 /** Fills `plugins` from the list of the last session; nothing happens without saved credentials. */
 export function restoreStoredPlugins(session: SessionController, store?: PreferencesStore): void {
-  const preferences = store ?? findService("ERR_CONT_0837", PreferencesStore);
+  const preferences = store ?? findRegisteredController("ERR_CONT_0837", PreferencesStore);
   if (!preferences.hasStoredCredentials) return;
   parsePluginList(requireList(storedJson(preferences, StoredKeys.plugins), StoredKeys.plugins), session);
 }
@@ -77,8 +77,8 @@ export function restoreStoredEntities(
   controller?: SessionController,
   options: { store?: PreferencesStore; reportStartError?: StartErrorReporter } = {},
 ): void {
-  const session = controller ?? findService("ERR_CONT_0845", SessionController);
-  const store = options.store ?? findService("ERR_CONT_0846", PreferencesStore);
+  const session = controller ?? findRegisteredController("ERR_CONT_0845", SessionController);
+  const store = options.store ?? findRegisteredController("ERR_CONT_0846", PreferencesStore);
   if (!store.hasStoredCredentials) return;
   try {
     const active = parseEntityRecord(storedJson(store, StoredKeys.activeEntity));
@@ -136,7 +136,7 @@ export function restoreStoredSession(
   session: SessionController,
   options: { store?: PreferencesStore; reportStartError?: StartErrorReporter } = {},
 ): boolean {
-  const store = options.store ?? findService("ERR_CONT_0843", PreferencesStore);
+  const store = options.store ?? findRegisteredController("ERR_CONT_0843", PreferencesStore);
   const report = reporterOr(options.reportStartError);
   let passed = true;
   const step = (work: () => void): void => {
@@ -197,7 +197,7 @@ export interface SessionStartOptions extends LaunchSources {
 export function setUpSessionController(
   session: SessionController,
   options: SessionStartOptions = {},
-  store: PreferencesStore = findService("ERR_CONT_0843", PreferencesStore),
+  store: PreferencesStore = findRegisteredController("ERR_CONT_0843", PreferencesStore),
 ): void {
   const settings =
     options.defaultServer === undefined || options.privacyPolicyUrl === undefined ? buildSettings() : undefined;
@@ -221,7 +221,7 @@ export function setUpSessionController(
  */
 export async function buildSessionControllerAtStart(options: SessionStartOptions = {}): Promise<SessionController> {
   const session = new SessionController();
-  const store = findService("ERR_CONT_0842", PreferencesStore);
+  const store = findRegisteredController("ERR_CONT_0842", PreferencesStore);
   setUpSessionController(session, options, store);
   if (store.hasStoredCredentials) {
     restoreStoredSession(session, { store, reportStartError: options.reportStartError });

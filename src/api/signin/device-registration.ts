@@ -2,13 +2,14 @@
  * Registering the device for push messages with the maker's plugin. The basic information answer holds what the
  * server keeps for the user; nothing is sent when it already matches this device.
  */
+
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { deviceRegistrationQuery } from "../queries/field-queries";
 import { requestFor } from "../request/endpoint-request";
 import { textOf } from "../session/json-fields";
-import { findService } from "../session/lookup";
 import { isJsonObject, type JsonValue } from "../session/ordered-json";
 import { APPLICATION_VERSION_TEXT, signInServices } from "./sign-in-context";
 
@@ -16,7 +17,7 @@ import { APPLICATION_VERSION_TEXT, signInServices } from "./sign-in-context";
 const OS_TYPE = 1;
 
 export async function registerDeviceForPush(basicInfo: JsonValue): Promise<boolean> {
-  const store = findService("ERR_CONT_0875", PreferencesStore);
+  const store = findRegisteredController("ERR_CONT_0875", PreferencesStore);
   const pushToken = store.getString(StoredKeys.pushToken) ?? "";
   const services = signInServices();
   const osVersion = await services.osVersion();

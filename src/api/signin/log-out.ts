@@ -4,12 +4,12 @@
  * theirs goes to a server someone else chose.
  */
 import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import type { StartUpController } from "../../core/startup/start-up-controller";
 import { AccountProvidersKey, LocalNotificationsKey } from "../../platform/services";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { newKillSessionRequest } from "../request/session-requests";
-import { findService } from "../session/lookup";
 import { SessionController } from "../session/session-controller";
 import { signOutSessionState } from "../session/session-reset";
 import { signInServices } from "./sign-in-context";
@@ -20,7 +20,7 @@ export const LOGIN_ROUTE = "/login";
 export async function logOut(startUp: Pick<StartUpController, "clearStartError">): Promise<void> {
   startUp.clearStartError();
   goBack();
-  const store = findService("ERR_CONT_0797", PreferencesStore);
+  const store = findRegisteredController("ERR_CONT_0797", PreferencesStore);
   await signInServices()
     .send(newKillSessionRequest().toHttpRequest())
     .catch(() => undefined);
@@ -30,14 +30,14 @@ export async function logOut(startUp: Pick<StartUpController, "clearStartError">
     .catch(() => undefined);
   await signOutOfAccountProvider();
   await store.clearSecureCredentials().catch(() => undefined);
-  await signOutSessionState(findService("ERR_CONT_0798", SessionController), store);
+  await signOutSessionState(findRegisteredController("ERR_CONT_0798", SessionController), store);
   void replaceWithNamed(LOGIN_ROUTE);
 }
 
 /** Signs out of the provider the stored road used; any failure is ignored, the sign-out goes on. */
 export async function signOutOfAccountProvider(): Promise<void> {
   try {
-    const pair = await findService("ERR_CONT_061", PreferencesStore).readSecureCredentials();
+    const pair = await findRegisteredController("ERR_CONT_061", PreferencesStore).readSecureCredentials();
     if (pair.user !== "logged") return;
     const providers = registry().tryFind(AccountProvidersKey);
     if (providers === undefined) return;

@@ -3,7 +3,7 @@
  * report file.
  */
 import { reportFileName } from "../../core/failures/self-test-report";
-import { findService } from "../session/lookup";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { SessionController } from "../session/session-controller";
 import type { SelfTestResults } from "./self-test-results";
 import { signInWithCredentials } from "./sign-in";
@@ -21,7 +21,7 @@ const inMemoryReport = async (name: string, text: string): Promise<File> =>
   new File([text], name, { type: "text/plain" });
 
 function setSelfTestRunning(code: string, running: boolean): void {
-  findService(code, SessionController).update({ selfTestRunning: running });
+  findRegisteredController(code, SessionController).update({ selfTestRunning: running });
 }
 
 /**

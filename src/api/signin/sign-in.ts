@@ -6,6 +6,7 @@
  */
 import { defaultServerRecord } from "../../core/config/build-settings";
 import { buildServerBaseUrl } from "../../core/config/server-address";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
@@ -14,7 +15,6 @@ import { requestFor } from "../request/endpoint-request";
 import { newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
-import { findService } from "../session/lookup";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../session/ordered-json";
 import { readDefaultConfig } from "../session/plugin-configuration";
 import { SessionController } from "../session/session-controller";
@@ -123,8 +123,8 @@ function decodeMap(text: string, what: string) {
  */
 export async function establishSession(answer: ApiResponse, sessionToken?: string): Promise<ApiResponse> {
   stepUnderWay = undefined;
-  const store = findService("ERR_CONT_0793", PreferencesStore);
-  const session = findService("ERR_CONT_0794", SessionController);
+  const store = findRegisteredController("ERR_CONT_0793", PreferencesStore);
+  const session = findRegisteredController("ERR_CONT_0794", SessionController);
   const services = signInServices();
   try {
     record(session, (r) => recordSelfTestReply(r, answer, 1));
@@ -232,7 +232,7 @@ export async function establishSessionGuarded(answer: ApiResponse, sessionToken?
   try {
     return await establishSession(answer, sessionToken);
   } catch (failure) {
-    if (findService("ERR_CONT_0796", SessionController).selfTestRunning) throw failure;
+    if (findRegisteredController("ERR_CONT_0796", SessionController).selfTestRunning) throw failure;
     return apiFailureResponse(failureText(failure));
   }
 }
@@ -255,11 +255,11 @@ export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiR
   try {
     const demo = signInServices().demoAccount();
     if (demo !== undefined && isDemonstrationPair(pair)) {
-      const session = findService("ERR_CONT_0789", SessionController);
+      const session = findRegisteredController("ERR_CONT_0789", SessionController);
       session.update({ serverRecord: copyServerRecord(demo.server), usesOwnServer: true });
     } else if (demo !== undefined) {
       // A demonstration sign-in that failed left the demonstration server chosen: a real password must not go there.
-      const session = findService("ERR_CONT_0789", SessionController);
+      const session = findRegisteredController("ERR_CONT_0789", SessionController);
       if (session.usesOwnServer && sameServer(session.serverRecord, demo.server)) {
         session.update({ serverRecord: defaultServerRecord(), usesOwnServer: false });
       }
@@ -268,7 +268,7 @@ export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiR
     established = true;
     return await establishSession(answer);
   } catch (failure) {
-    const session = findService("ERR_CONT_0790", SessionController);
+    const session = findRegisteredController("ERR_CONT_0790", SessionController);
     if (session.selfTestRunning) {
       // A failure inside the establishment is already recorded for its own step; step 1 (the sign-in answer) passed.
       if (!established) record(session, (r) => recordSelfTestStepResult(r, 1, failure));
@@ -285,11 +285,11 @@ function roadOf(pair: CredentialsPair): RoadWord | undefined {
 
 /** Signs in again by the road of the stored credentials pair (session renewal, the start page's retry). */
 export async function signInWithStoredRoad(options: { resetFirst?: boolean } = {}): Promise<ApiResponse> {
-  const store = findService("ERR_CONT_0791", PreferencesStore);
+  const store = findRegisteredController("ERR_CONT_0791", PreferencesStore);
   const pair = await store.readSecureCredentials();
   if (options.resetFirst) {
     await store.clearSecureCredentials();
-    resetSessionState(findService("ERR_CONT_0792", SessionController));
+    resetSessionState(findRegisteredController("ERR_CONT_0792", SessionController));
   }
   const road = roadOf(pair);
   let answer: ApiResponse;

@@ -1,7 +1,7 @@
 import { putDependency } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
+import { TermsAcceptanceKey } from "../terms";
 import { LoginController } from "./login-controller";
-import { TermsAcceptanceKey } from "./login-ii";
 
 /** The "/login" binding: the screen's controller, and the terms dialog's way to tell it the terms were accepted. */
 export const loginBinding = screenBinding(["LoginController"], () => {

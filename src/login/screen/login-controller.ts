@@ -8,7 +8,7 @@ import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { signOutOfAllProviders } from "../../api/signin/log-out";
 import { newObservable, newObservableBool, newObservableString, type ObservableValue } from "../../core/observable";
 import { findRegisteredController } from "../../core/registry";
-import { TERMS_SERVICE_KEY } from "./login-ii";
+import { TERMS_SERVICE_KEY } from "../terms";
 import { requireNotEmpty } from "./validators";
 
 export interface CredentialsFormState {

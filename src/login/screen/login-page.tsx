@@ -19,8 +19,9 @@ import { translateKey } from "../../core/i18n/translate";
 import { findRegisteredController } from "../../core/registry";
 import { Glyph } from "../../core/views/icon-font";
 import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
+import { LoginLogo } from "../brand";
+import { showTermsOfServiceDialog } from "../terms";
 import { LoginController } from "./login-controller";
-import { LoginLogo, showTermsOfServiceDialog } from "./login-ii";
 import { runLoginReadySteps } from "./login-ready";
 import { loginWithDemoAccount, submitCredentialLogin } from "./sign-in-actions";
 

@@ -2,8 +2,9 @@
 import { SessionController } from "../../api/session/session-controller";
 import { findRegisteredController } from "../../core/registry";
 import { hideLoadingOverlay } from "../../core/startup/launch-overlay";
+import { openPasswordRecovery } from "../recovery/open-password-recovery";
+import { runTermsFirstStartStep } from "../terms";
 import type { LoginController } from "./login-controller";
-import { openPasswordRecovery, runTermsFirstStartStep } from "./login-ii";
 
 /** A web build is updated by the server that serves it: there is no store to ask, so there is never an offer. */
 export async function checkForAppUpdate(): Promise<void> {}
