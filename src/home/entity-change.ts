@@ -7,6 +7,7 @@ import type { EntityTreeNode } from "../api/session/entity-tree";
 import { failureText } from "../api/session/failure-text";
 import { decodeJsonOrdered } from "../api/session/ordered-json";
 import { EntityOption } from "../api/session/session-records";
+import { failedAnswerTexts } from "../core/dialogs/http-error";
 import { substringAfterLast } from "../core/text";
 import { pluginAvailable } from "./access-inputs";
 import type { HomeEnvironment } from "./home-environment";
@@ -32,6 +33,15 @@ export function refusedResponse(message: string): ApiResponse {
   return new ApiResponse(400, JSON.stringify(["ERROR", message]));
 }
 
+function readsAsJson(text: string): boolean {
+  try {
+    decodeJsonOrdered(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function answersFalse(text: string): boolean {
   try {
     return decodeJsonOrdered(text) === false;
@@ -47,6 +57,8 @@ export async function requestEntityChange(selection: EntitySelection, env: HomeE
     if (response.hasError) return response;
     // GLPI answers a refused change with 200 and `false`: that is no success.
     if (answersFalse(response.text)) return refusedResponse(env.translate("entity_change_refused"));
+    // A body that is no JSON at all (a broken proxy, a cut reply) confirms nothing: the old entity stays.
+    if (!readsAsJson(response.text)) return refusedResponse(env.translate("answer_unreadable"));
     await switchActiveEntity(new EntityOption(selection.id, selection.completeName, selection.recursive));
     return response;
   } catch (failure) {
@@ -71,8 +83,8 @@ export async function applyEntityChange(
   env.dialogs.closeLoading();
   if (response.hasError) {
     const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
-    if (pair) env.dialogs.showErrorSnackbar(pair[0], pair[1]);
-    else env.dialogs.showErrorSnackbar(env.translate("error"), response.text);
+    const [title, message] = pair ?? failedAnswerTexts(response);
+    env.dialogs.showErrorSnackbar(title, message);
     return;
   }
   const route = env.navigation.currentRoute();

@@ -223,4 +223,21 @@ describe("entity change on the demo server", () => {
     expect(session.activeEntity.id).toBe(before);
     expect(log.at(-1)).toMatch(/^snackbar ERROR \| /);
   });
+
+  it.each([
+    ["a server error page", { kind: "status", status: 500 }, /^snackbar \S+ 500 \| 500 The demo server was told/],
+    ["a malformed body", { kind: "malformed" }, /^snackbar ERROR \| answer_unreadable$/],
+  ])("%s is an error in words, and the old entity stays", async (_case, fault, snackbar) => {
+    const { session, store, env, log } = await signedInTechnician();
+    const before = store.getString(StoredKeys.activeEntity);
+    await control("faults", { ...fault, path: "changeActiveEntities" });
+    await applyEntityChange(
+      { id: 2, completeName: "Root entity > Harbour Office", recursive: false, shortName: "Harbour Office" },
+      env,
+      () => {},
+    );
+    expect(session.activeEntity.id).toBe(0);
+    expect(store.getString(StoredKeys.activeEntity)).toBe(before);
+    expect(log.slice(-2)).toEqual(["closeLoading", expect.stringMatching(snackbar)]);
+  });
 });

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../i18n/testing";
 import { freshRegistry } from "../registry/registry";
-import { connectionFailureMessage, glpiErrorPairOf, httpErrorDialogContent } from "./http-error";
+import {
+  connectionFailureMessage,
+  failedAnswerTexts,
+  glpiErrorPairOf,
+  httpErrorDialogContent,
+  plainAnswerText,
+} from "./http-error";
 
 beforeEach(async () => {
   await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
@@ -78,5 +84,26 @@ describe("GLPI error pair", () => {
     ]);
     expect(glpiErrorPairOf({ statusCode: 401, text: ' ["A","b"]' })).toBeUndefined();
     expect(glpiErrorPairOf({ statusCode: 399, text: '["A","b"]' })).toBeUndefined();
+  });
+});
+
+describe("the texts of a failed answer without GLPI's pair", () => {
+  it.each([
+    ["a server error", 500, "Internal failure", "Error 500", "Internal failure"],
+    [
+      "an HTML error page",
+      503,
+      "<html><script>var a = '<b>';</script><p>Down &amp; out</p>\n</html>",
+      "Error 503",
+      "Down & out",
+    ],
+    ["no answer", 600, "TypeError: Failed to fetch", "No connection available", "Failed to fetch"],
+    ["the client's own not-found", 601, "<p>Ticket not found.</p>", "Error", "Ticket not found."],
+  ])("%s", (_case, statusCode, text, title, detail) => {
+    expect(failedAnswerTexts({ statusCode, text })).toEqual([title, detail]);
+  });
+
+  it("cuts a long body", () => {
+    expect(plainAnswerText("x".repeat(600))).toBe(`${"x".repeat(500)}…`);
   });
 });

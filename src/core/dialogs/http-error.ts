@@ -1,4 +1,5 @@
 import { translateKey } from "../i18n/translate";
+import { decodeHtmlEntities } from "../text";
 
 /** What an error dialog needs of a failed answer; `ApiResponse` has these fields. */
 export interface FailedResponse {
@@ -90,4 +91,25 @@ export function httpErrorDialogContent(response: FailedResponse): ErrorDialogCon
     return { title: translateKey("error").toUpperCase(), message: response.text, dismissible: false };
   }
   return otherStatus(response);
+}
+
+/** A reply body as words a person can read: a proxy's or PHP's HTML error page loses its markup; long texts are cut. */
+export function plainAnswerText(text: string, limit = 500): string {
+  const words = decodeHtmlEntities(text.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, " ").replace(/<[^>]*>/g, " "))
+    .replace(/\s+/g, " ")
+    .trim();
+  return words.length > limit ? `${words.slice(0, limit)}…` : words;
+}
+
+/**
+ * Title and detail of a failed answer that carries no GLPI error pair, for an error view or snackbar: translated words
+ * first, the body's plain text as the detail.
+ */
+export function failedAnswerTexts(response: FailedResponse): [string, string] {
+  if (response.statusCode === 600) {
+    return [translateKey("no_connection_available"), plainAnswerText(connectionFailureMessage(response.text))];
+  }
+  // 601 is the client's own "not found"; its status means nothing to the user.
+  const title = response.statusCode === 601 ? translateKey("error") : `${translateKey("error")} ${response.statusCode}`;
+  return [title, plainAnswerText(response.text)];
 }

@@ -5,8 +5,10 @@ export {
   connectionFailureMessage,
   type ErrorDialogContent,
   type FailedResponse,
+  failedAnswerTexts,
   glpiErrorPairOf,
   httpErrorDialogContent,
+  plainAnswerText,
 } from "./http-error";
 export {
   closeLoadingDialog,

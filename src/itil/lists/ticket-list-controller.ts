@@ -10,10 +10,10 @@ import { criteriaParameters } from "../../api/queries/search-criteria";
 import { sendWithSessionRenewal } from "../../api/renewal/send-with-session-renewal";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
-import { NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { decodeJsonOrdered } from "../../api/session/ordered-json";
 import type { SessionController } from "../../api/session/session-controller";
+import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../core/navigation";
@@ -91,11 +91,10 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The error pair of a failed answer: GLPI's code and message, or an empty code and the text. */
+/** The error pair of a failed answer: GLPI's code and message, else translated words and the body's plain text. */
 export function errorPairOf(response: ApiResponse): ErrorPair {
   if (response.parseGlpiErrorPair() && response.errorPair) return response.errorPair;
-  if (response.statusCode === NO_ANSWER_STATUS) return [translateKey("no_connection_available"), response.text];
-  return ["", response.text.length > 500 ? `${response.text.slice(0, 500)}…` : response.text];
+  return failedAnswerTexts(response);
 }
 
 export class TicketListController {
