@@ -32,3 +32,40 @@ export async function signIn(
   if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
   return { "app-token": APP_TOKEN, "session-token": reply.json().session_token };
 }
+
+/** A `fetch` that the server answers in process (client tests that run the real transport against it). */
+export function injectingFetch(
+  app: FastifyInstance,
+  onRequest?: (url: URL) => void,
+): (input: URL | string | Request, init?: RequestInit) => Promise<Response> {
+  return async (input, init = {}) => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    onRequest?.(url);
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, key) => {
+      headers[key] = value;
+    });
+    const reply = await app.inject({
+      method: (init.method ?? "GET") as "GET",
+      url: url.pathname + url.search,
+      headers,
+      ...(typeof init.body === "string" ? { payload: init.body } : {}),
+    });
+    const replyHeaders = new Headers();
+    for (const [key, value] of Object.entries(reply.headers)) {
+      if (value !== undefined) replyHeaders.set(key, Array.isArray(value) ? value.join(", ") : String(value));
+    }
+    const empty = reply.statusCode === 204 || reply.statusCode === 304;
+    return new Response(empty ? null : reply.body, { status: reply.statusCode, headers: replyHeaders });
+  };
+}
+
+/** One call of the test controls, in process. */
+export async function postControl(app: FastifyInstance, path: string, body: unknown = {}): Promise<void> {
+  await app.inject({
+    method: "POST",
+    url: `/__control/${path}`,
+    payload: JSON.stringify(body),
+    headers: { "content-type": "application/json" },
+  });
+}

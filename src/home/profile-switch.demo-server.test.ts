@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../demo-server/app.ts";
 import { readDemoSettings } from "../../demo-server/settings.ts";
+import { injectingFetch, postControl } from "../../demo-server/testing.ts";
 import { StoredKeys } from "../api/preferences/preference-keys";
 import { signInWithCredentials } from "../api/signin/sign-in";
 import { sendApiRequest } from "../api/transport/send-api-request";
@@ -20,39 +21,12 @@ const settings = readDemoSettings({});
 const TECH = { user: settings.accounts.tech.login, password: settings.accounts.tech.password };
 let app: FastifyInstance;
 
-async function demoFetch(input: URL | string | Request, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(String(input instanceof Request ? input.url : input));
-  const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, key) => {
-    headers[key] = value;
-  });
-  const reply = await app.inject({
-    method: (init.method ?? "GET") as "GET",
-    url: url.pathname + url.search,
-    headers,
-    ...(typeof init.body === "string" ? { payload: init.body } : {}),
-  });
-  const replyHeaders = new Headers();
-  for (const [key, value] of Object.entries(reply.headers)) {
-    if (value !== undefined) replyHeaders.set(key, Array.isArray(value) ? value.join(", ") : String(value));
-  }
-  return new Response(reply.statusCode === 204 ? null : reply.body, {
-    status: reply.statusCode,
-    headers: replyHeaders,
-  });
-}
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await app.inject({
-    method: "POST",
-    url: `/__control/${path}`,
-    payload: JSON.stringify(body),
-    headers: { "content-type": "application/json" },
-  });
-}
+let demoFetch: ReturnType<typeof injectingFetch>;
+const control = (path: string, body: unknown = {}) => postControl(app, path, body);
 
 beforeAll(async () => {
   app = await buildServer({ test: true, distDir: null, settings });
+  demoFetch = injectingFetch(app);
 });
 afterAll(async () => {
   await app.close();

@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../../demo-server/app.ts";
 import { readDemoSettings } from "../../../demo-server/settings.ts";
+import { injectingFetch, postControl } from "../../../demo-server/testing.ts";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { freshRegistry } from "../../core/registry/registry";
 import { installFakePlatform } from "../../platform/testing";
@@ -34,38 +35,14 @@ let app: FastifyInstance;
 let initSessions = 0;
 
 /** `fetch` answered by the demo server in process. */
-async function demoFetch(input: URL | string | Request, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(String(input instanceof Request ? input.url : input));
-  if (url.pathname.endsWith("/initSession")) initSessions++;
-  const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, key) => {
-    headers[key] = value;
-  });
-  const reply = await app.inject({
-    method: (init.method ?? "GET") as "GET",
-    url: url.pathname + url.search,
-    headers,
-    ...(typeof init.body === "string" ? { payload: init.body } : {}),
-  });
-  const replyHeaders = new Headers();
-  for (const [key, value] of Object.entries(reply.headers)) {
-    if (value !== undefined) replyHeaders.set(key, Array.isArray(value) ? value.join(", ") : String(value));
-  }
-  const empty = reply.statusCode === 204 || reply.statusCode === 304;
-  return new Response(empty ? null : reply.body, { status: reply.statusCode, headers: replyHeaders });
-}
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await app.inject({
-    method: "POST",
-    url: `/__control/${path}`,
-    payload: JSON.stringify(body),
-    headers: { "content-type": "application/json" },
-  });
-}
+let demoFetch: ReturnType<typeof injectingFetch>;
+const control = (path: string, body: unknown = {}) => postControl(app, path, body);
 
 beforeAll(async () => {
   app = await buildServer({ test: true, distDir: null, settings });
+  demoFetch = injectingFetch(app, (url) => {
+    if (url.pathname.endsWith("/initSession")) initSessions++;
+  });
 });
 afterAll(async () => {
   await app.close();
