@@ -5,29 +5,10 @@
 //   node --import tsx bench/ticket-list-parse.mjs [--runs 30]
 import { performance } from "node:perf_hooks";
 import { readTicketSearchReply } from "../src/itil/search/ticket-row.ts";
+import { replyText } from "./ticket-list-reply.ts";
 
 const at = process.argv.indexOf("--runs");
 const runs = at >= 0 ? Number(process.argv[at + 1]) : 30;
-
-function replyText(rows) {
-  const data = Array.from({ length: rows }, (_, i) => ({
-    "Ticket.name": `Printer on floor ${i % 9} &#62; jams on every second page`,
-    "Ticket.Entity.completename": "Root entity > Site A",
-    "Ticket.id": i + 1,
-    "Ticket.status": (i % 6) + 1,
-    "Ticket.date_mod": "2024-05-02 10:11:12",
-    "Ticket.date": "2024-05-01 08:00:00",
-    "Ticket.priority": (i % 6) + 1,
-    "Ticket.content": "Long description ".repeat(8),
-    "Ticket.time_to_resolve": i % 2 ? "2024-05-03 10:00:00" : null,
-    "Ticket.type": (i % 2) + 1,
-    "Ticket.is_late": i % 5 === 0 ? 1 : 0,
-    "Ticket.users_id_lastupdater.User.name": "tech",
-    "Ticket.global_validation": (i % 4) + 1,
-    "Ticket.PendingReason_Item.PendingReason.name": i % 7 === 0 ? "Waiting" : null,
-  }));
-  return JSON.stringify({ totalcount: rows, count: rows, data });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const results = [];

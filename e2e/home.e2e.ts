@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { clearRequestLog, DEMO_ACCOUNTS, queueFault, readRequestLog, resetDemoServer } from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { acceptTerms, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
 
@@ -26,10 +26,8 @@ test.describe("home screen", () => {
     page,
     request,
   }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signInFromLogin(page, tech.login, tech.password);
+    await signInOnFreshServer(page, request, tech.login, tech.password);
+    await expect(page.getByTestId("home-page")).toBeVisible();
 
     // The technician's tiles, in their fixed order.
     await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "MENU");
@@ -139,10 +137,8 @@ test.describe("home screen", () => {
   });
 
   test("switching the technician to the self-service profile redraws home and menu", async ({ page, request }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signInFromLogin(page, tech.login, tech.password);
+    await signInOnFreshServer(page, request, tech.login, tech.password);
+    await expect(page.getByTestId("home-page")).toBeVisible();
     // A row whose page is not built yet opens the plain page; back returns to home with the menu closed.
     let drawer = await openMenu(page);
     await drawer.locator('[data-drawer-entry="about"]').click();
@@ -174,10 +170,8 @@ test.describe("home screen", () => {
   });
 
   test("sign-out ends on the login screen even when the server does not answer", async ({ page, request }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signInFromLogin(page, tech.login, tech.password);
+    await signInOnFreshServer(page, request, tech.login, tech.password);
+    await expect(page.getByTestId("home-page")).toBeVisible();
     await queueFault(request, { kind: "drop", path: "killSession" });
     const drawer = await openMenu(page);
     await drawer.locator('[data-drawer-entry="logout"]').click();
