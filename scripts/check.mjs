@@ -8,6 +8,7 @@ mkdirSync("reports", { recursive: true });
 
 const steps = [
   ["lint", "npx", ["biome", "check", "--error-on-warnings", "."]],
+  ["layers", "node", ["scripts/check-layers.mjs"]],
   ["types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=reports/vitest.json"]],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],

@@ -4,11 +4,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import { RunningTimerController } from "../api/timers/running-timer-controller";
 import { registry } from "../core/registry/registry";
 import { argb } from "../core/views/colors";
 import { faIcon } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
-import { RunningTimerController } from "../timetracking/state/running-timer-controller";
 import { emojiTextFromCodes } from "./emoji-text";
 
 const HOT_DRINK = emojiTextFromCodes("@emoji@U+2615@emoji@");

@@ -5,10 +5,10 @@ import { newChangeActiveEntitiesRequest } from "../api/request/session-requests"
 import { switchActiveEntity } from "../api/session/entity-switch";
 import type { EntityTreeNode } from "../api/session/entity-tree";
 import { failureText } from "../api/session/failure-text";
-import { decodeJsonOrdered } from "../api/session/ordered-json";
 import { EntityOption } from "../api/session/session-records";
 import { failedAnswerTexts } from "../core/dialogs/http-error";
 import { substringAfterLast } from "../core/text";
+import { decodeJsonOrdered } from "../core/text/ordered-json";
 import { pluginAvailable } from "./access-inputs";
 import type { HomeEnvironment } from "./home-environment";
 import { HomeFormsKey } from "./services/home-services";

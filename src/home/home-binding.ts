@@ -1,5 +1,10 @@
 /** The binding of "/main": the home controller (its start routine runs once the page is drawn) and the stand-ins. */
-import { type HomeLifecycle, HomeLifecycleKey } from "../api/renewal/renewal-services";
+
+import { type HomeLifecycle, HomeLifecycleKey } from "../api/screen-ports";
+import { isServerPluginAvailable } from "../api/session/plugins";
+import { SessionController } from "../api/session/session-controller";
+import { reconnectionEvents } from "../api/signin/reconnection-events";
+import { currentRouteName } from "../core/navigation/app-navigator";
 import { putDependency, registry } from "../core/registry/registry";
 import { screenBinding } from "../core/routes/binding";
 import { HomeController } from "./home-controller";
@@ -7,12 +12,23 @@ import { homeEnvironment } from "./home-environment";
 import { HomeAlertsKey, registerHomeServiceStandIns } from "./services/home-services";
 import { startHomeController } from "./start-routine";
 
-/** What the reconnection refresh may redraw of home; registered with the page, so it runs only while home is open. */
-export function homeLifecycleOf(home: HomeController): HomeLifecycle {
+/** What the reconnection refresh redraws of home: its entries while it is on top, and the alerts. */
+export async function refreshHomeAfterReconnection(home: HomeController): Promise<void> {
+  if (currentRouteName()?.includes("/main")) home.rebuildHomeEntries();
+  const session = registry().tryFind(SessionController);
+  if (session && isServerPluginAvailable("news", undefined, session))
+    await registry().tryFind(HomeAlertsKey)?.loadAlerts();
+}
+
+/**
+ * Home's part in the server's events, registered with the page, so it runs only while home is open: the
+ * do-not-disturb flag, and the refresh after a reconnection, unsubscribed when the page closes.
+ */
+export function homeLifecycleOf(home: HomeController): HomeLifecycle & { onClose(): void } {
+  const unsubscribe = reconnectionEvents().subscribe("screens", () => refreshHomeAfterReconnection(home));
   return {
-    rebuildHomeEntries: () => home.rebuildHomeEntries(),
-    reloadAlerts: () => registry().tryFind(HomeAlertsKey)?.loadAlerts() ?? Promise.resolve(),
     setDoNotDisturb: (on: boolean) => home.setDoNotDisturb(on),
+    onClose: unsubscribe,
   };
 }
 

@@ -4,13 +4,12 @@
  */
 import { ENDPOINTS } from "../api/endpoints";
 import { PreferencesStore } from "../api/preferences/preferences-store";
-import { sendWithSessionRenewal } from "../api/renewal/send-with-session-renewal";
 import type { ApiResponse } from "../api/request/api-response";
 import { requestFor } from "../api/request/endpoint-request";
 import type { PreparedRequest } from "../api/request/prepared-request";
-import { fetchExtendedUserState } from "../api/server-state/fetch-extended-user-state";
-import { serverStateContextFromRegistry } from "../api/server-state/server-state-wiring";
 import { SessionController } from "../api/session/session-controller";
+import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
+import { RunningTimerController } from "../api/timers/running-timer-controller";
 import { sendApiRequest } from "../api/transport/send-api-request";
 import {
   closeLoadingDialog,
@@ -33,13 +32,11 @@ import {
 import type { NavigateOptions } from "../core/navigation/navigator";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { registry } from "../core/registry/registry";
-import type { ServiceKey } from "../core/registry/service-key";
 import { hideLoadingOverlay } from "../core/startup/launch-overlay";
-import { TicketListController } from "../itil/lists/ticket-list-controller";
-import { openTicketPage } from "../itil/openers/open-item-page";
+import type { ServiceKey } from "../platform/service-key";
 import { LocalNotificationsKey } from "../platform/services";
-import { RunningTimerController } from "../timetracking/state/running-timer-controller";
 import type { HomeController } from "./home-controller";
+import { type HomeLists, HomeListsKey, HomeServerStateKey } from "./services/home-services";
 
 export type Send = (prepared: PreparedRequest) => Promise<ApiResponse>;
 
@@ -62,15 +59,6 @@ export interface HomeDialogs {
   showErrorSnackbar(title: string, message: string): void;
   /** The go-to-number dialog; the typed text, or undefined when dismissed. */
   askNumber(home: HomeController): Promise<string | undefined>;
-}
-
-/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
-export interface HomeLists {
-  /** Opens the ticket page; the open list reloads when that page closes. */
-  openTicket(id: number): Promise<void>;
-  reloadTicketList(): Promise<void>;
-  /** After a profile switch: the view a profile starts on (1 assigned to me, 0 my tickets), loaded afresh. */
-  adjustTicketList(technician: boolean): Promise<void>;
 }
 
 export interface HomeEnvironment {
@@ -120,21 +108,6 @@ const appDialogs: HomeDialogs = {
   askNumber: async (home) => (await import("./go-to-number-dialog")).showGoToNumberDialog(home),
 };
 
-const openTicketList = () => registry().tryFind(TicketListController);
-
-export const appLists: HomeLists = {
-  openTicket: (id) => openTicketPage(id, () => openTicketList()?.fetch()),
-  reloadTicketList: async () => {
-    await openTicketList()?.fetch();
-  },
-  adjustTicketList: async (technician) => {
-    const list = openTicketList();
-    if (list === undefined) return;
-    // Switching the view loads it; a list already on that view is loaded again for the new profile.
-    if (!(await list.switchView(technician ? 1 : 0))) await list.fetch();
-  },
-};
-
 export function homeEnvironment(): HomeEnvironment {
   return {
     session: findRegisteredController("ERR_CONT_076", SessionController),
@@ -144,9 +117,9 @@ export function homeEnvironment(): HomeEnvironment {
     sendOnce: (prepared) => sendApiRequest(prepared),
     navigation: appNavigation,
     dialogs: appDialogs,
-    lists: appLists,
+    lists: registry().find(HomeListsKey),
     translate: translateKey,
-    fetchExtendedUserState: () => fetchExtendedUserState(serverStateContextFromRegistry()),
+    fetchExtendedUserState: () => registry().find(HomeServerStateKey).reload(),
     cancelAllNotifications: async () => {
       await registry().tryFind(LocalNotificationsKey)?.cancelAll();
     },

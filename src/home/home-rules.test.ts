@@ -4,7 +4,7 @@ import { attendanceMarker } from "./attendance-views";
 import { DRAWER_ENTRY_RULES, type DrawerGateInputs, visibleDrawerEntries } from "./drawer-entries";
 import { countedEntryFontSize, emojiTextFromCodes } from "./emoji-text";
 import { goToNumberTexts, isValidWholeNumber, wholeNumberOf } from "./go-to-number";
-import { pluginMap } from "./home-test-support";
+import { pluginMap } from "./home.fixture";
 import { buildHomeTiles } from "./home-tiles";
 import { avatarInitial } from "./navigation-drawer";
 

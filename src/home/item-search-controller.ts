@@ -5,7 +5,7 @@ import { criteriaParameters } from "../api/queries/search-criteria";
 import type { ApiResponse } from "../api/request/api-response";
 import { requestFor } from "../api/request/endpoint-request";
 import type { PreparedRequest } from "../api/request/prepared-request";
-import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../api/session/ordered-json";
+import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../core/text/ordered-json";
 
 export type ItemSearchScope = "BOTH" | "TICKETS" | "CHANGES";
 export type ItemSearchKind = "Ticket" | "Change";

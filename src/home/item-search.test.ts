@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HomeLifecycleKey } from "../api/renewal/renewal-services";
 import { ApiResponse } from "../api/request/api-response";
 import type { PreparedRequest } from "../api/request/prepared-request";
+import { HomeLifecycleKey } from "../api/screen-ports";
+import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
-import type { PageContext } from "../core/navigation/types";
+import { installNavigator } from "../core/navigation/app-navigator";
+import { Navigator } from "../core/navigation/navigator";
+import type { PageContext, RouteEntry } from "../core/navigation/types";
+import { recordedHome } from "./home.fixture";
 import { bindMainPage } from "./home-binding";
 import { HomeController } from "./home-controller";
-import { recordedHome } from "./home-test-support";
 import { ItemSearchController, readItemSearchReply } from "./item-search-controller";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
@@ -71,17 +74,24 @@ describe("item search", () => {
   });
 });
 
+const mainPage: RouteEntry = { name: "/main", pageBuilder: () => null, dialogStyleEntrance: false };
+
 describe("home lifecycle", () => {
-  it("is registered with the page and leaves with it, and its rebuild redraws the tiles", () => {
+  afterEach(() => installNavigator(undefined));
+
+  it("is registered with the page and leaves with it; a reconnection redraws the tiles while home is on top", async () => {
     const { registry } = recordedHome(async () => reply(0, []));
+    installNavigator(new Navigator({ routes: [mainPage], initialRoute: "/main" }));
     registry.beginRouteScope("main-1");
     bindMainPage.register({ name: "/main", parameters: {}, arguments: undefined } as unknown as PageContext);
     const lifecycle = registry.find(HomeLifecycleKey);
     const home = registry.find(HomeController);
-    lifecycle.rebuildHomeEntries?.();
+    await reconnectionEvents().emit("screens");
     lifecycle.setDoNotDisturb?.(true);
     expect([home.entriesRevision, home.doNotDisturb]).toEqual([1, true]);
-    registry.endRouteScope("main-1");
+    await registry.endRouteScope("main-1");
     expect(registry.tryFind(HomeLifecycleKey)).toBeUndefined();
+    await reconnectionEvents().emit("screens");
+    expect(home.entriesRevision).toBe(1);
   });
 });

@@ -4,13 +4,13 @@ import { ApiResponse } from "../api/request/api-response";
 import type { PreparedRequest } from "../api/request/prepared-request";
 import { parseSearchableEntityTree } from "../api/session/entity-tree";
 import { EntityOption, SessionProfile } from "../api/session/session-records";
-import { RootPage } from "../core/app/root";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
-import { installTestLanguage } from "../core/i18n/testing";
+import { installTestLanguage } from "../core/i18n/language.fixture";
 import { installNavigator } from "../core/navigation/app-navigator";
 import { Navigator } from "../core/navigation/navigator";
 import { treePickerController } from "../core/trees";
-import { type RecordedHome, recordedHome } from "./home-test-support";
+import { AppFrame } from "../core/views/app-frame";
+import { type RecordedHome, recordedHome } from "./home.fixture";
 import { changeEntityFromMenu, chooseProfile } from "./pickers";
 
 const ENTITY_ROWS = [
@@ -48,7 +48,7 @@ async function setUp(profile: SessionProfile) {
     initialRoute: "/main",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 }
 
 beforeEach(() => setUp(TECHNICIAN));

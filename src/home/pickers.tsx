@@ -2,15 +2,10 @@
  * The side menu's entity and profile pickers, on the app's one tree picker sheet: the entity list opens beside the
  * active entity, the profile list at its top with the active profile marked.
  */
+
+import { entityPickTree, profilePickTree } from "../api/session/session-pick-trees";
 import { SessionProfile } from "../api/session/session-records";
-import {
-  entityPickTree,
-  PICK_LIST_KINDS,
-  profilePickTree,
-  showTreePickerSheet,
-  type TreeNode,
-  treePickerController,
-} from "../core/trees";
+import { PICK_LIST_KINDS, showTreePickerSheet, type TreeNode, treePickerController } from "../core/trees";
 import { applyEntityChange, entitySelectionOf } from "./entity-change";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";

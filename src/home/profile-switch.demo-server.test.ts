@@ -13,8 +13,8 @@ import { signInWithCredentials } from "../api/signin/sign-in";
 import { sendApiRequest } from "../api/transport/send-api-request";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
 import { applyEntityChange } from "./entity-change";
+import { recordedHome, TEST_SERVER } from "./home.fixture";
 import { HomeController } from "./home-controller";
-import { recordedHome, TEST_SERVER } from "./home-test-support";
 import { applyChosenProfile, SAVED_SEARCH_KEYS, switchActiveProfile } from "./profile-switch";
 
 const settings = readDemoSettings({});

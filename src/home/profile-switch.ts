@@ -4,6 +4,7 @@
  */
 
 import { SAVED_SEARCH_KEYS, StoredKeys } from "../api/preferences/preference-keys";
+import { clearSavedSearchFavourite } from "../api/preferences/saved-search-favourite";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import {
   newChangeActiveProfileRequest,
@@ -14,7 +15,6 @@ import { switchActiveEntity } from "../api/session/entity-switch";
 import { parseSearchableEntityTree } from "../api/session/entity-tree";
 import { failureText } from "../api/session/failure-text";
 import { requireList } from "../api/session/json-fields";
-import { decodeJsonOrdered, isJsonObject } from "../api/session/ordered-json";
 import {
   parseActiveEntity,
   parseFullSession,
@@ -23,7 +23,7 @@ import {
   storeActiveProfile,
 } from "../api/session/session-parsers";
 import type { SessionProfile } from "../api/session/session-records";
-import { clearSavedSearchFavourite } from "../itil/lists/saved-searches";
+import { decodeJsonOrdered, isJsonObject } from "../core/text/ordered-json";
 import { handoverPluginsReady, pluginAvailable } from "./access-inputs";
 import { answersFalse, refusedResponse } from "./entity-change";
 import { type HomeController, HomeTab } from "./home-controller";

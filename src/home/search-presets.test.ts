@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { ticketStatusFilter } from "../api/queries/search-query";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
-import { ticketStatusFilter } from "../itil/search/search-query";
-import { recordedHome } from "./home-test-support";
+import { recordedHome } from "./home.fixture";
 import { allTicketsPreset, myRequestedTicketsPreset, ticketsPreset } from "./search-presets";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));

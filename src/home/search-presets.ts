@@ -2,8 +2,7 @@
  * The ticket and change search presets the list menus and filters call: a status group (with the signed-in user for
  * "my" presets), a date-range group and a text group, each appended even when it holds no criterion.
  */
-import { SessionController } from "../api/session/session-controller";
-import { findRegisteredController } from "../core/registry/find-controller";
+
 import {
   addContainsCriterion,
   addCriteriaGroupToQuery,
@@ -15,7 +14,9 @@ import {
   defaultTicketStatusFilter,
   type SearchQuery,
   type StatusFilter,
-} from "../itil/search/search-query";
+} from "../api/queries/search-query";
+import { SessionController } from "../api/session/session-controller";
+import { findRegisteredController } from "../core/registry/find-controller";
 
 export interface PresetOptions {
   readonly from?: Date | undefined;

@@ -5,7 +5,7 @@
 import { ENDPOINTS } from "../api/endpoints";
 import { criteriaParameters, type SearchEntry } from "../api/queries/search-criteria";
 import { requestFor } from "../api/request/endpoint-request";
-import { decodeJsonOrdered, isJsonObject } from "../api/session/ordered-json";
+import { decodeJsonOrdered, isJsonObject } from "../core/text/ordered-json";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 

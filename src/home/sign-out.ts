@@ -3,12 +3,13 @@
  * credentials, the stored session keys, the saved-search favourite and the vault keys go whatever it answers. The
  * server choice returns to the build's default so the next user's password never goes to a server someone else chose.
  */
-import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
+
+import { clearSavedSearchFavourite } from "../api/preferences/saved-search-favourite";
 import { signOutSessionState } from "../api/session/session-reset";
 import { LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
-import { clearSavedSearchFavourite } from "../itil/lists/saved-searches";
+import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
+import { idleTimerState } from "../api/timers/task-timer-state";
 import { SecureStorageKey } from "../platform/services";
-import { idleTimerState } from "../timetracking/state/task-timer-state";
 import { type HomeEnvironment, killSessionRequest } from "./home-environment";
 
 /**

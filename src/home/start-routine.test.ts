@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StoredKeys } from "../api/preferences/preference-keys";
-import { VAULT_KEYS } from "../api/renewal/reconnection-refresh";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
+import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
 import { SecureStorageKey } from "../platform/services";
+import { pluginMap, recordedHome, TEST_SERVER } from "./home.fixture";
 import { HomeController } from "./home-controller";
-import { pluginMap, recordedHome, TEST_SERVER } from "./home-test-support";
 import { openTicketByNumber } from "./open-ticket-by-number";
 import { SAVED_SEARCH_KEYS } from "./profile-switch";
 import { refreshSelfServiceCounters } from "./self-service-counters";

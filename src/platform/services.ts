@@ -3,8 +3,7 @@
  * browser offers (src/platform/web/); tests use the recording fakes of src/platform/testing/. Features receive them
  * through the service registry under the keys at the bottom of this file and never touch a browser API themselves.
  */
-import type { PutOptions } from "../core/registry/registry";
-import { type ServiceKey, serviceKey } from "../core/registry/service-key";
+import { type ServiceKey, serviceKey } from "./service-key";
 
 // ---------------------------------------------------------------------------------------------------------------------
 // Storage
@@ -302,18 +301,20 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   accountProviders: AccountProvidersKey,
 };
 
+/** Where the services are registered: the service registry, which sits above this layer. */
+export interface RegistrationTarget {
+  putDependency<T>(instance: T, options: { as: ServiceKey<T>; permanent: boolean }): T;
+}
+
 /** Registers every platform service permanently under its key (`main` with the web ones, tests with the fakes). */
-export function registerPlatformServices(
-  target: { putDependency<T>(instance: T, options?: PutOptions<T>): T },
-  services: PlatformServices,
-): void {
+export function registerPlatformServices(target: RegistrationTarget, services: PlatformServices): void {
   for (const name of Object.keys(platformServiceKeys) as (keyof PlatformServices)[]) {
     register(target, services, name);
   }
 }
 
 function register<K extends keyof PlatformServices>(
-  target: { putDependency<T>(instance: T, options?: PutOptions<T>): T },
+  target: RegistrationTarget,
   services: PlatformServices,
   name: K,
 ): void {

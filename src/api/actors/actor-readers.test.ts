@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { setUpSession } from "../request/request-test-support";
-import { decodeJsonOrdered } from "../session/ordered-json";
+import { decodeJsonOrdered } from "../../core/text/ordered-json";
+import { setUpSession } from "../request/session.fixture";
 import { newChangeDocumentsRequest, readGroupActors, readSupplierActors, readUserActors } from "./actor-readers";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));

@@ -2,12 +2,13 @@
  * Readers of an ITIL item's actor lists ("Ticket_User", "Group_Ticket", "Supplier_Ticket" and the change twins), each
  * row read with "_keys_names" so the names come with the ids.
  */
+
+import type { JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { itemDocumentsQuery } from "../queries/field-queries";
 import type { ApiRequest } from "../request/api-request";
 import { requestFor } from "../request/endpoint-request";
 import { member, requireInt, requireList, requireMap, textOf } from "../session/json-fields";
-import type { JsonValue } from "../session/ordered-json";
 
 /** 1 requester, 2 assigned, 3 observer. */
 export type ActorType = number;

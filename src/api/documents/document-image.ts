@@ -32,3 +32,9 @@ export async function loadDocumentImage(address: string, options?: TransportOpti
 export function releaseDocumentImage(result: DocumentImageResult): void {
   if (result.ok && result.objectUrl.startsWith("blob:")) URL.revokeObjectURL(result.objectUrl);
 }
+
+/** The server's documents as a picture source for the shared image views. */
+export const documentImageSource = {
+  load: (address: string) => loadDocumentImage(address),
+  release: releaseDocumentImage,
+};

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { DEFAULT_SERVER, OWN_SERVER, setUpSession } from "../request/request-test-support";
+import { DEFAULT_SERVER, OWN_SERVER } from "../../core/config/build-settings.fixture";
+import { setUpSession } from "../request/session.fixture";
 import type { FetchFunction } from "../transport/send-api-request";
 import { loadDocumentImage } from "./document-image";
 import { documentSourceFor } from "./document-source";

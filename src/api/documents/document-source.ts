@@ -4,9 +4,10 @@
  * holds the prefix as a substring and must get nothing. A browser cannot set Cookie, Host or Accept-Encoding, so GLPI's
  * web download "front/document.send.php?docid=N" of that server is fetched through the REST download "Document/N".
  */
-import { buildServerPathUrl, currentServerRecord } from "../../core/config/server-address";
+
+import type { ServerRecord } from "../../core/config/server-record";
 import { buildSessionHeaders, type HeaderMap } from "../request/headers";
-import type { ServerRecord } from "../session/session-records";
+import { buildServerPathUrl, currentServerRecord } from "../session/server-address";
 
 /** The session headers and "Accept: application/octet-stream", in that order. */
 export function restDocumentHeaders(): HeaderMap {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ENDPOINTS } from "../endpoints";
 import type { QueryBuilder } from "../request/api-request";
 import { requestFor } from "../request/endpoint-request";
-import { setUpSession } from "../request/request-test-support";
+import { setUpSession } from "../request/session.fixture";
 import {
   dateRangeQuery,
   deviceRegistrationQuery,

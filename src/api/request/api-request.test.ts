@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { DEFAULT_SERVER, OWN_SERVER } from "../../core/config/build-settings.fixture";
 import { ENDPOINTS } from "../endpoints";
 import { documentManifestBody, newTaskBody, statusBody } from "../queries/bodies";
 import { linkedTicketsQuery, multipleItemsQuery } from "../queries/field-queries";
@@ -9,7 +10,7 @@ import { type ApiRequest, refreshSessionHeaders } from "./api-request";
 import { requestFor } from "./endpoint-request";
 import { basicCredentials } from "./headers";
 import { GlpiMethods } from "./method-kind";
-import { DEFAULT_SERVER, OWN_SERVER, setUpSession } from "./request-test-support";
+import { setUpSession } from "./session.fixture";
 import { LostPasswordRequest, newFullSessionRequest, newLoginRequest } from "./session-requests";
 
 const API = "https://glpi.customer.example/apirest.php/";

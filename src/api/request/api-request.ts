@@ -2,7 +2,7 @@
  * One server request: its endpoint, query, method kind, headers, body and upload file. A request lives for one call:
  * created, modified, prepared once with `toHttpRequest`, dropped.
  */
-import { buildServerBaseUrl, buildServerPathUrl, currentServerRecord } from "../../core/config/server-address";
+import { buildServerBaseUrl, buildServerPathUrl, currentServerRecord } from "../session/server-address";
 import { buildSessionHeaders, type HeaderMap } from "./headers";
 import { GlpiMethods } from "./method-kind";
 import type { PreparedRequest, UploadFile } from "./prepared-request";

@@ -1,6 +1,6 @@
 /** What a request came back with: always built, also when no HTTP answer came. */
 import { textForm } from "../../core/enums/records";
-import { decodeJsonOrdered } from "../session/ordered-json";
+import { decodeJsonOrdered } from "../../core/text/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;
 export const CLIENT_NOT_FOUND_STATUS = 601;

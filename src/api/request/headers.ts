@@ -2,8 +2,9 @@
  * The three header sets of a REST request. Each call builds a new map, reading the session token and the server in use
  * at that moment, so a request prepared before a renewal carries the old token until `refreshSessionHeaders` runs.
  */
-import { currentServerRecord } from "../../core/config/server-address";
+
 import { registry } from "../../core/registry/registry";
+import { currentServerRecord } from "../session/server-address";
 import { SessionController } from "../session/session-controller";
 
 export type HeaderMap = Record<string, string>;

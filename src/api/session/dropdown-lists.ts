@@ -6,15 +6,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { translateKey } from "../../core/i18n/translate";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { KEY_NAMES, keyNamesQuery } from "../queries/key-names";
-import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
 import type { ApiResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
 import type { PreparedRequest } from "../request/prepared-request";
+import { sendWithSessionRenewal } from "../signin/send-with-session-renewal";
 import { failureText } from "./failure-text";
 import { isOne, member, requireInt, requireList, textOf } from "./json-fields";
-import { decodeJsonOrdered, isJsonObject, type JsonValue } from "./ordered-json";
 import { SessionController } from "./session-controller";
 import { unescapeHtmlBrackets } from "./text";
 

@@ -3,8 +3,9 @@
  * entity id or as a list, depending on the GLPI version; the first entity, in the server's order, tells whether the
  * profile is recursive.
  */
+
+import { isJsonObject, type JsonValue, orderedValues } from "../../core/text/ordered-json";
 import { member, requireInt, requireText, textOf } from "./json-fields";
-import { isJsonObject, type JsonValue, orderedValues } from "./ordered-json";
 import { parseInteger } from "./parse-integer";
 import { EntityOption, SessionProfile } from "./session-records";
 import { unescapeHtmlBrackets } from "./text";

@@ -6,14 +6,14 @@
 import { action, makeObservable, observable } from "mobx";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
-import { serviceKey } from "../../core/registry/service-key";
+import { decodeJsonOrdered } from "../../core/text/ordered-json";
+import { serviceKey } from "../../platform/service-key";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import type { ApiResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
 import type { PreparedRequest } from "../request/prepared-request";
-import { decodeJsonOrdered } from "./ordered-json";
 import { isServerPluginAvailable } from "./plugins";
 import { SessionController } from "./session-controller";
 import type { EntityOption } from "./session-records";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonValue } from "../../core/text/ordered-json";
 import { type EntityTreeNode, parseSearchableEntityTree } from "./entity-tree";
-import type { JsonValue } from "./ordered-json";
 
 /** The tree as nested [name, id, children] triples, which shows its whole shape in one line. */
 type Shape = [string, number | undefined, Shape[]];

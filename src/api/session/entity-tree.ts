@@ -3,8 +3,9 @@
  * entity's place ("Root > Region > Site"). A child may come before its parent, so path levels are made without an id
  * and take theirs when the parent's own row arrives; siblings are unique by name.
  */
+
+import type { JsonValue } from "../../core/text/ordered-json";
 import { textOf } from "./json-fields";
-import type { JsonValue } from "./ordered-json";
 import { parseInteger } from "./parse-integer";
 import { isBlank, substringAfterLast, unescapeHtmlBrackets } from "./text";
 

@@ -3,7 +3,7 @@
  * member, so the parser prefixes ("[FullSessionParser] " …) are followed by something a developer can act on.
  */
 import { textForm } from "../../core/enums/records";
-import { isJsonObject, type JsonObject, type JsonValue } from "./ordered-json";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class JsonFieldError extends TypeError {
   override name = "JsonFieldError";

@@ -4,8 +4,8 @@
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { member, requireInt, requireList } from "./json-fields";
-import { isJsonObject, type JsonValue } from "./ordered-json";
 import { SessionController } from "./session-controller";
 
 function fieldMode(extrafield: JsonValue, key: string): number {

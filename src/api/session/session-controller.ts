@@ -5,15 +5,15 @@
  * so a reader that kept the old one still holds a consistent value.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ServerRecord } from "../../core/config/server-record";
+import type { JsonValue } from "../../core/text/ordered-json";
 import type { EntityTreeNode } from "./entity-tree";
-import type { JsonValue } from "./ordered-json";
 import {
   type EntityOption,
   type LaunchItem,
   type PluginEntry,
   placeholderEntity,
   placeholderProfile,
-  type ServerRecord,
   type SessionProfile,
   type SharedItem,
   type ShareMode,

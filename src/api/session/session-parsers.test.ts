@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshRegistry } from "../../core/registry/registry";
+import { decodeJsonOrdered, type JsonValue } from "../../core/text/ordered-json";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { PreferencesStore } from "../preferences/preferences-store";
-import { decodeJsonOrdered, type JsonValue } from "./ordered-json";
 import { SessionController } from "./session-controller";
 import {
   parseActiveEntity,
@@ -16,7 +16,13 @@ import {
   storeActiveProfile,
 } from "./session-parsers";
 import { SessionProfile } from "./session-records";
-import { BASIC_INFO_TEXT, FULL_SESSION_TEXT, GLPI_CONFIG_TEXT, MY_ENTITIES_TEXT, PLUGINS_TEXT } from "./test-fixtures";
+import {
+  BASIC_INFO_TEXT,
+  FULL_SESSION_TEXT,
+  GLPI_CONFIG_TEXT,
+  MY_ENTITIES_TEXT,
+  PLUGINS_TEXT,
+} from "./session-replies.fixture";
 
 const fullSession = (): JsonValue => decodeJsonOrdered(FULL_SESSION_TEXT);
 

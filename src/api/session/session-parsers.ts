@@ -6,13 +6,13 @@
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { type JsonValue, orderedEntries } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseProfileEntry, readFirstEntity } from "./entity-records";
 import { failureText, SessionParseError, withPrefix } from "./failure-text";
 import { checkGlpiVersion, GLPI_9_VERSION, GLPI_10_0_EARLY_VERSION, GlpiVersionError } from "./glpi-version";
 import { intOr, isOne, member, requireInt, requireList, requireMap, requireText, textOf } from "./json-fields";
-import { type JsonValue, orderedEntries } from "./ordered-json";
 import { parseInteger, tryParseInteger } from "./parse-integer";
 import { SessionController } from "./session-controller";
 import { compareEntityOptions, EntityOption, type PluginEntry, SessionProfile } from "./session-records";

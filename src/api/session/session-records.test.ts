@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { decodeJsonOrdered, type JsonValue, orderedEntries } from "../../core/text/ordered-json";
 import { parseEntityRecord, parseProfileEntry } from "./entity-records";
 import { homeScrollFlags } from "./home-scroll";
-import { decodeJsonOrdered, type JsonValue, orderedEntries } from "./ordered-json";
 import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
 import { isServerPluginAvailable, versionAtLeast } from "./plugins";

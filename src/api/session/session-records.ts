@@ -1,19 +1,6 @@
 /** The records the session holds: server, entity, profile, plugin entry, and the JSON forms kept in the store. */
 import { substringAfterLast } from "./text";
 
-/** Where the client sends its requests, and the application token that server expects. */
-export interface ServerRecord {
-  scheme: string;
-  host: string;
-  /** Path of the REST interface, without slashes at either end ("apirest.php"). */
-  path: string;
-  appToken: string;
-}
-
-export function copyServerRecord(record: ServerRecord): ServerRecord {
-  return { scheme: record.scheme, host: record.host, path: record.path, appToken: record.appToken };
-}
-
 /** A GLPI entity the user may work in. */
 export class EntityOption {
   readonly shortName: string;

@@ -4,10 +4,11 @@
  * choice, so the next user starts clean and no password goes to a server someone else picked.
  */
 import { defaultServerRecord } from "../../core/config/build-settings";
+import type { ServerRecord } from "../../core/config/server-record";
 import { SIGNED_IN_SESSION_KEYS } from "../preferences/preference-keys";
 import type { CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
 import type { SessionController } from "./session-controller";
-import { placeholderEntity, placeholderProfile, type ServerRecord } from "./session-records";
+import { placeholderEntity, placeholderProfile } from "./session-records";
 
 /** Sets the signed-out values, step by step in this order, so a reader during a renewal sees it stop at once. */
 export function resetSessionState(session: SessionController): void {

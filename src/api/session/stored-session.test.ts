@@ -3,7 +3,6 @@ import { freshRegistry, type ServiceRegistry } from "../../core/registry/registr
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { FakePreferenceStorage, FakeSecureStorage, installFakePlatform } from "../../platform/testing";
 import { buildPreferencesStore, PreferencesStore } from "../preferences/preferences-store";
-import { buildSessionControllerAtStart, readLaunchNotification, restoreStoredSession } from "./stored-session";
 import {
   BASIC_INFO_TEXT,
   DEFAULT_CONFIG_TEXT,
@@ -11,7 +10,8 @@ import {
   GLPI_CONFIG_TEXT,
   MY_ENTITIES_TEXT,
   PLUGINS_TEXT,
-} from "./test-fixtures";
+} from "./session-replies.fixture";
+import { buildSessionControllerAtStart, readLaunchNotification, restoreStoredSession } from "./stored-session";
 
 const SERVER = { scheme: "https", host: "glpi.brinko.example", path: "apirest.php", appToken: "a".repeat(40) };
 const START = { defaultServer: SERVER, privacyPolicyUrl: "https://brinko.example/privacy" };

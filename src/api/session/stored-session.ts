@@ -4,15 +4,16 @@
  * page shows with the choice to retry or to sign out, and the start goes on.
  */
 import { buildSettings } from "../../core/config/build-settings";
+import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { StartUpController } from "../../core/startup/start-up-controller";
+import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseEntityRecord } from "./entity-records";
 import { parseSearchableEntityTree } from "./entity-tree";
 import { failureText } from "./failure-text";
 import { member, requireList, textOf } from "./json-fields";
-import { decodeJsonOrdered, isJsonObject, type JsonValue } from "./ordered-json";
 import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
 import { SessionController } from "./session-controller";
@@ -25,7 +26,7 @@ import {
   parseSessionProfile,
   readBasicInfo,
 } from "./session-parsers";
-import { copyServerRecord, type LaunchItem, type ServerRecord, SessionProfile } from "./session-records";
+import { type LaunchItem, SessionProfile } from "./session-records";
 import { substringAfterLast } from "./text";
 
 /** Where a failed start step is recorded; the start page shows it. */

@@ -4,13 +4,13 @@
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { deviceRegistrationQuery } from "../queries/field-queries";
 import { requestFor } from "../request/endpoint-request";
 import { textOf } from "../session/json-fields";
-import { isJsonObject, type JsonValue } from "../session/ordered-json";
 import { APPLICATION_VERSION_TEXT, signInServices } from "./sign-in-context";
 
 /** The Android platform, as the plugin numbers operating systems. */

@@ -3,13 +3,13 @@
  * removed, and the server choice returned to the build's default, so the next user starts clean and no password of
  * theirs goes to a server someone else chose.
  */
-import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import type { StartUpController } from "../../core/startup/start-up-controller";
 import { AccountProvidersKey, LocalNotificationsKey } from "../../platform/services";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { newKillSessionRequest } from "../request/session-requests";
+import { sessionEndScreens } from "../screen-ports";
 import { SessionController } from "../session/session-controller";
 import { signOutSessionState } from "../session/session-reset";
 import { signInServices } from "./sign-in-context";
@@ -19,7 +19,7 @@ export const LOGIN_ROUTE = "/login";
 /** Ends the session and shows the login page (the start page's sign-out and its failed retry). */
 export async function logOut(startUp: Pick<StartUpController, "clearStartError">): Promise<void> {
   startUp.clearStartError();
-  goBack();
+  sessionEndScreens()?.closeTop();
   const store = findRegisteredController("ERR_CONT_0797", PreferencesStore);
   await signInServices()
     .send(newKillSessionRequest().toHttpRequest())
@@ -31,7 +31,7 @@ export async function logOut(startUp: Pick<StartUpController, "clearStartError">
   await signOutOfAccountProvider();
   await store.clearSecureCredentials().catch(() => undefined);
   await signOutSessionState(findRegisteredController("ERR_CONT_0798", SessionController), store);
-  void replaceWithNamed(LOGIN_ROUTE);
+  sessionEndScreens()?.showLogin();
 }
 
 /** Signs out of the provider the stored road used; any failure is ignored, the sign-out goes on. */

@@ -2,8 +2,9 @@
  * Recording of the server replies a self-test sign-in meets, for the diagnosis report. Personal and secret fields are
  * replaced by the masking text before anything is kept, so the report can be mailed to the maker's team.
  */
+
+import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import type { ApiResponse } from "../request/api-response";
-import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../session/ordered-json";
 import type { SelfTestResults } from "./self-test-results";
 
 export const MASKING_TEXT = "** anonymized **";

@@ -3,7 +3,7 @@
  * controller holds one of these; the sign-in writes into it while the session's self-test flag is set.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { JsonValue } from "../session/ordered-json";
+import type { JsonValue } from "../../core/text/ordered-json";
 
 /** 0 not run, 1 running, 2 passed, 3 failed. */
 export type SelfTestStepState = 0 | 1 | 2 | 3;

@@ -6,13 +6,13 @@
 import type { DemoAccount } from "../../core/config/build-settings";
 import { buildSettings } from "../../core/config/build-settings";
 import { registry } from "../../core/registry/registry";
-import { serviceKey } from "../../core/registry/service-key";
+import { serviceKey } from "../../platform/service-key";
 import { DeviceInformationKey } from "../../platform/services";
-import { sendWithSessionRenewal } from "../renewal/send-with-session-renewal";
 import type { ApiResponse } from "../request/api-response";
 import type { PreparedRequest } from "../request/prepared-request";
 import { sendApiRequest } from "../transport/send-api-request";
 import type { SelfTestResults } from "./self-test-results";
+import { sendWithSessionRenewal } from "./send-with-session-renewal";
 
 export type SendPrepared = (prepared: PreparedRequest) => Promise<ApiResponse>;
 

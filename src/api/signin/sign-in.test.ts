@@ -15,7 +15,7 @@ import {
   signInWithStoredRoad,
   withSessionToken,
 } from "./sign-in";
-import { DEFAULT_SERVER, DEMO_PAIR, DEMO_SERVER, signInHarness } from "./sign-in-harness";
+import { DEFAULT_SERVER, DEMO_PAIR, DEMO_SERVER, signInHarness } from "./sign-in.fixture";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
 

@@ -5,8 +5,9 @@
  * self-test run every step is marked and its server reply recorded (masked) for the diagnosis report.
  */
 import { defaultServerRecord } from "../../core/config/build-settings";
-import { buildServerBaseUrl } from "../../core/config/server-address";
+import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
@@ -15,8 +16,8 @@ import { requestFor } from "../request/endpoint-request";
 import { newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
-import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../session/ordered-json";
 import { readDefaultConfig } from "../session/plugin-configuration";
+import { buildServerBaseUrl } from "../session/server-address";
 import { SessionController } from "../session/session-controller";
 import {
   parseActiveEntity,
@@ -29,7 +30,6 @@ import {
   readBasicInfo,
   storeActiveProfile,
 } from "../session/session-parsers";
-import { copyServerRecord, type ServerRecord } from "../session/session-records";
 import { resetSessionState } from "../session/session-reset";
 import { registerDeviceForPush } from "./device-registration";
 import { markSelfTestStepRunning, recordSelfTestReply, recordSelfTestStepResult } from "./self-test-recording";

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { APP_TOKEN, freshServer, SETTINGS } from "../../../demo-server/testing";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { putDependency } from "../../core/registry/registry";
+import { decodeJsonOrdered, isJsonObject } from "../../core/text/ordered-json";
 import { PreferenceStorageKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing";
 import { loadDocumentImage } from "../documents/document-image";
@@ -13,9 +14,8 @@ import { KEY_NAMES, keyNamesQuery } from "../queries/key-names";
 import { criteriaQuery } from "../queries/search-criteria";
 import { requestFor } from "../request/endpoint-request";
 import { GlpiMethods } from "../request/method-kind";
-import { setUpSession } from "../request/request-test-support";
+import { setUpSession } from "../request/session.fixture";
 import { newLoginRequest } from "../request/session-requests";
-import { decodeJsonOrdered, isJsonObject } from "../session/ordered-json";
 import type { SessionController } from "../session/session-controller";
 import { RESUME_TRIGGER_CONDITION_KEY, RESUME_TRIGGER_KEY, sendApiRequest } from "./send-api-request";
 

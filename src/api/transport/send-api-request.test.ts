@@ -6,7 +6,7 @@ import { FakePreferenceStorage } from "../../platform/testing";
 import { ENDPOINTS } from "../endpoints";
 import { requestFor } from "../request/endpoint-request";
 import { GlpiMethods } from "../request/method-kind";
-import { setUpSession } from "../request/request-test-support";
+import { setUpSession } from "../request/session.fixture";
 import {
   decodeBody,
   type FetchFunction,

@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DEFAULT_SERVER, OWN_SERVER, setUpSession } from "../../api/request/request-test-support";
 import { overrideBuildSettingsForTest, readBuildSettings } from "./build-settings";
-import {
-  buildServerBaseUrl,
-  buildServerPathUrl,
-  currentServerRecord,
-  documentUploadUrl,
-  homeTileFallbackUrl,
-  homeTileSearchUrl,
-} from "./server-address";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
 
@@ -56,24 +47,5 @@ describe("build settings", () => {
     const settings = readBuildSettings(import.meta.env, PAGE);
     expect(settings.defaultServer.appToken).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(settings.defaultServer.host).toBe(PAGE.host);
-  });
-});
-
-describe("server addresses", () => {
-  it("use the build's default until the user's own server is in use", () => {
-    const session = setUpSession();
-    expect(currentServerRecord()).toEqual(DEFAULT_SERVER);
-    expect(buildServerPathUrl(currentServerRecord())).toBe("https://glpi.customer.example/apirest.php/");
-    session.update({ serverRecord: OWN_SERVER, usesOwnServer: true });
-    expect(buildServerBaseUrl(currentServerRecord())).toBe("http://127.0.0.1:8099/");
-  });
-
-  it("the upload and tile addresses name the server in use, not the build's default host", () => {
-    setUpSession({ own: OWN_SERVER });
-    expect(documentUploadUrl()).toBe("http://127.0.0.1:8099/glpi/apirest.php/Document");
-    expect(homeTileSearchUrl("?criteria[0][field]=12")).toBe(
-      "http://127.0.0.1:8099/glpi/apirest.php/search/Ticket?criteria[0][field]=12",
-    );
-    expect(homeTileFallbackUrl()).toBe("http://127.0.0.1:8099/index.php");
   });
 });

@@ -3,8 +3,8 @@
  * account, the title, the privacy policy and diagnosis addresses. They come from `import.meta.env` (the `.env` files of
  * the build) and are secrets of the build: nothing here logs them, and no view may show them.
  */
-import type { ServerRecord } from "../../api/session/session-records";
-import { copyServerRecord } from "../../api/session/session-records";
+import type { ServerRecord } from "./server-record";
+import { copyServerRecord } from "./server-record";
 
 export interface DemoAccount {
   readonly login: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RootPage } from "../app/root";
-import { installTestLanguage } from "../i18n/testing";
+import { installTestLanguage } from "../i18n/language.fixture";
 import { installNavigator } from "../navigation/app-navigator";
 import { Navigator } from "../navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../registry/registry";
+import { AppFrame } from "../views/app-frame";
 import { showErrorDetailsDialog, showExceptionDialog, showHttpErrorDialog } from "./error-dialogs";
 import { showStartErrorDialog } from "./framed-dialog";
 import {
@@ -28,7 +28,7 @@ beforeEach(async () => {
     initialRoute: "/main",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestLanguage } from "../i18n/testing";
+import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
 import {
   connectionFailureMessage,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { fakeTranslationFiles, languageFixture } from "./language.fixture";
 import { findRelativeDateVocabulary, LanguageNotChosenError } from "./language-controller";
 import { LANG_CODE_KEY, LANG_COUNTRY_KEY, SHOW_RELATIVE_DATES_KEY, TRANSLATION_ASSET_DIR } from "./language-table";
 import { localeText } from "./locale";
 import { defaultRelativeVocabulary, relativeDateText, setDefaultRelativeVocabulary } from "./relative-dates";
-import { fakeTranslationFiles, languageFixture } from "./testing";
 
 const arb = (locale: string) => `${TRANSLATION_ASSET_DIR}${locale}.arb`;
 

@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferenceStorage } from "../../platform/testing/fake-preferences";
 import { freshRegistry } from "../registry";
+import { FakePackagedAssets, fakeTranslationFiles } from "./language.fixture";
 import { LanguageDialogContent } from "./language-dialog";
 import { LANG_CODE_KEY } from "./language-table";
 import { registerLanguageController } from "./register";
 import { rootLanguageSettings } from "./root-language";
-import { FakePackagedAssets, fakeTranslationFiles } from "./testing";
 
 const files = fakeTranslationFiles({
   en_GB: { language_list: "Language", languageDialogClose: "Close", languageLoadFailed: "Could not load" },

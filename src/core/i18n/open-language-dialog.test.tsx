@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RootPage } from "../app/root";
 import { installNavigator } from "../navigation/app-navigator";
 import { Navigator } from "../navigation/navigator";
 import { freshRegistry } from "../registry";
+import { AppFrame } from "../views/app-frame";
+import { installTestLanguage } from "./language.fixture";
 import type { LanguageController } from "./language-controller";
 import { LANGUAGE_DIALOG_NAME, openLanguageDialog } from "./open-language-dialog";
-import { installTestLanguage } from "./testing";
 import { translateKey } from "./translate";
 
 // Pages are built once and kept on the stack: an observer page redraws by itself when the language changes.
@@ -27,7 +27,7 @@ beforeEach(async () => {
     initialRoute: "/main",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 });
 
 afterEach(() => {

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Analytics, AnalyticsKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing/fake-preferences";
 import { freshRegistry } from "../registry";
+import { FakePackagedAssets, fakeTranslationFiles, installTestLanguage } from "./language.fixture";
 import { registerLanguageController } from "./register";
 import { rootLanguageSettings } from "./root-language";
-import { FakePackagedAssets, fakeTranslationFiles, installTestLanguage } from "./testing";
 import { translateKey, useLanguageRevision } from "./translate";
 
 const files = fakeTranslationFiles({

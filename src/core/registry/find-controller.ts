@@ -1,6 +1,6 @@
+import type { ServiceType } from "../../platform/service-key";
 import { AnalyticsKey, CrashReporterKey } from "../../platform/services";
 import { registry } from "./registry";
-import type { ServiceType } from "./service-key";
 
 /** The one name every failed lookup goes under: the analytics event's name and the crash report's reason. */
 export const LOOKUP_FAILURE_NAME = "service_lookup_failed";

@@ -1,3 +1,10 @@
+export {
+  type ServiceClass,
+  type ServiceKey,
+  type ServiceType,
+  serviceKey,
+  serviceTypeName,
+} from "../../platform/service-key";
 export { findRegisteredController, LOOKUP_FAILURE_NAME, reportLookupFailure } from "./find-controller";
 export type { Lifecycle } from "./lifecycle";
 export {
@@ -12,4 +19,3 @@ export {
   ServiceNotRegisteredError,
   ServiceRegistry,
 } from "./registry";
-export { type ServiceClass, type ServiceKey, type ServiceType, serviceKey, serviceTypeName } from "./service-key";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { serviceKey } from "../../platform/service-key";
 import { AnalyticsKey, CrashReporterKey } from "../../platform/services";
 import { FakeAnalytics, FakeCrashReporter } from "../../platform/testing";
 import { findRegisteredController, LOOKUP_FAILURE_NAME } from "./find-controller";
 import { freshRegistry, ServiceNotRegisteredError, type ServiceRegistry } from "./registry";
-import { serviceKey } from "./service-key";
 
 const steps: string[] = [];
 

@@ -1,6 +1,6 @@
+import { type ServiceType, serviceTypeName } from "../../platform/service-key";
 import { CrashReporterKey } from "../../platform/services";
 import type { Lifecycle } from "./lifecycle";
-import { type ServiceType, serviceTypeName } from "./service-key";
 
 /** Hands the owned observables of a controller back when the registry removes it (see `Controller`). */
 export const releaseOwnedValues: unique symbol = Symbol("releaseOwnedValues");

@@ -7,6 +7,5 @@ export {
   storePushToken,
 } from "./device-ids";
 export { hideLoadingOverlay, holdLaunchScreen } from "./launch-overlay";
-export { runStartup, STARTUP_PAUSE_MS, type StartupHooks, type StartupStep } from "./run-startup";
 export { StartUpController } from "./start-up-controller";
 export { StartupFailureView, startupText } from "./startup-views";

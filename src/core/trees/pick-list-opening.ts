@@ -2,9 +2,7 @@
  * Where a pick list opens: the path of nodes it starts with and the level it shows. Each kind has its own rule; the
  * entity and profile lists open beside the session's active one, the others where the last walk left them.
  */
-import type { EntityTreeNode } from "../../api/session/entity-tree";
-import type { SessionProfile } from "../../api/session/session-records";
-import { findTreeNodeByIntId, findTreeNodeByName, TreeNode, treeRoot } from "./tree-node";
+import { findTreeNodeByIntId, findTreeNodeByName, type TreeNode } from "./tree-node";
 
 /** "level": assets and the other kinds without a starting node; "top": the kind that always starts at the top. */
 export type PickListOpeningRule =
@@ -51,27 +49,4 @@ export function pickListOpening(rule: PickListOpeningRule, root: TreeNode, path:
       return { path: [node], level: parent ?? root };
     }
   }
-}
-
-/** The session's entity tree as pick-list nodes (kind "entity"), names, ids and full names kept. */
-export function entityPickTree(source: EntityTreeNode | undefined): TreeNode {
-  const root = treeRoot("entity");
-  const copy = (from: EntityTreeNode, into: TreeNode) => {
-    for (const child of from.children) {
-      const node = new TreeNode("entity", child.name, child.id, child.fullName, into);
-      into.children.push(node);
-      copy(child, node);
-    }
-  };
-  if (source) copy(source, root);
-  return root;
-}
-
-/** The user's profiles as a one-level pick list, in the server's order. */
-export function profilePickTree(profiles: readonly SessionProfile[]): TreeNode {
-  const root = treeRoot("profile");
-  for (const profile of profiles) {
-    root.children.push(new TreeNode("profile", profile.name, profile.id, profile.name, root));
-  }
-  return root;
 }

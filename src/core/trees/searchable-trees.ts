@@ -2,10 +2,11 @@
  * Location and category trees. Rows arrive in any order: a deeper row may create its upper levels before their own
  * rows come, which then give those levels their ids.
  */
-import type { JsonObject, JsonValue } from "../../api/session/ordered-json";
-import { isJsonObject } from "../../api/session/ordered-json";
+
 import { textForm } from "../enums";
 import { substringAfterLast, unescapeHtmlBrackets } from "../text";
+import type { JsonObject, JsonValue } from "../text/ordered-json";
+import { isJsonObject } from "../text/ordered-json";
 import { type TreeKind, TreeNode, treeRoot } from "./tree-node";
 
 export interface SearchableLocation {

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { parseSearchableEntityTree } from "../../api/session/entity-tree";
-import { SessionProfile } from "../../api/session/session-records";
 import { freshRegistry } from "../registry/registry";
 import { buildPathTree } from "./path-tree";
-import { entityPickTree, profilePickTree } from "./pick-list-opening";
-import type { TreeNode } from "./tree-node";
+import { TreeNode, treeRoot } from "./tree-node";
 import { TreePickerController } from "./tree-picker-controller";
 
 const tree = () =>
@@ -75,14 +72,16 @@ describe("tree picker", () => {
 });
 
 describe("pick-list openings", () => {
-  const entities = () =>
-    entityPickTree(
-      parseSearchableEntityTree([
-        { id: 0, name: "Root" },
-        { id: 1, name: "Root > North" },
-        { id: 2, name: "Root > North > Depot" },
-      ]),
-    );
+  const child = (parent: TreeNode, name: string, id: number) => {
+    const node = new TreeNode(parent.kind, name, id, name, parent);
+    parent.children.push(node);
+    return node;
+  };
+  const entities = () => {
+    const root = treeRoot("entity");
+    child(child(child(root, "Root", 0), "North", 1), "Depot", 2);
+    return root;
+  };
   it.each([
     ["by id", 2, "anything", "North", ["Depot"]],
     ["by name when the id is unknown", 99, "Depot", "North", ["Depot"]],
@@ -94,10 +93,9 @@ describe("pick-list openings", () => {
     expect([picker.currentLevel?.name, picker.path.map((n) => n.name)]).toEqual([level, path]);
   });
   it("profiles open at the top with the active profile as the path", () => {
-    const root = profilePickTree([
-      new SessionProfile(4, "Technician", false),
-      new SessionProfile(1, "Self-Service", true),
-    ]);
+    const root = treeRoot("profile");
+    child(root, "Technician", 4);
+    child(root, "Self-Service", 1);
     picker.prepare(root, { opening: { kind: "profiles", activeId: 1 } });
     expect([picker.currentLevel, picker.path.map((n) => n.id)]).toEqual([root, [1]]);
     picker.prepare(root, { opening: { kind: "profiles", activeId: 9 } });

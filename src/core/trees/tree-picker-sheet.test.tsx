@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RootPage } from "../app/root";
-import { installTestLanguage } from "../i18n/testing";
+import { installTestLanguage } from "../i18n/language.fixture";
 import { installNavigator } from "../navigation/app-navigator";
 import { Navigator } from "../navigation/navigator";
 import { freshRegistry } from "../registry/registry";
+import { AppFrame } from "../views/app-frame";
 import { buildPathTree } from "./path-tree";
 import type { TreeNode } from "./tree-node";
 import { treePickerController } from "./tree-picker-controller";
@@ -19,7 +19,7 @@ beforeEach(async () => {
     initialRoute: "/main",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 });
 afterEach(() => installNavigator(undefined));
 

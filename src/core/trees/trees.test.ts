@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../../api/session/ordered-json";
+import type { JsonValue } from "../text/ordered-json";
 import { buildPathTree, DISABLED_MARKER } from "./path-tree";
 import { parseSearchableCategoryTree, parseSearchableLocationTree } from "./searchable-trees";
 import { findTreeNodeByIntId, findTreeNodeByName, type TreeNode, treePathPrefix } from "./tree-node";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestLanguage } from "../i18n/testing";
+import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
 import { ErrorStateView } from "./error-state-view";
 import { faIcon } from "./icon-font";

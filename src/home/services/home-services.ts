@@ -7,7 +7,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { ServiceRegistry } from "../../core/registry/registry";
-import { type ServiceKey, serviceKey } from "../../core/registry/service-key";
+import { type ServiceKey, serviceKey } from "../../platform/service-key";
 
 /** The server's alerts (news plugin). */
 export interface HomeAlerts {
@@ -94,6 +94,24 @@ export interface AppUpdateCheck {
 }
 export const AppUpdateCheckKey = serviceKey<AppUpdateCheck>("AppUpdateCheck");
 
+/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
+export interface HomeLists {
+  /** Opens the ticket page; the open list reloads when that page closes. */
+  openTicket(id: number): Promise<void>;
+  reloadTicketList(): Promise<void>;
+  /** After a profile switch: the view a profile starts on (1 assigned to me, 0 my tickets), loaded afresh. */
+  adjustTicketList(technician: boolean): Promise<void>;
+}
+
+export const HomeListsKey = serviceKey<HomeLists>("HomeLists");
+
+/** The timer, attendance and vault state of the server (time tracking's). */
+export interface HomeServerState {
+  /** Reloads it; raises on a malformed reply. */
+  reload(): Promise<void>;
+}
+export const HomeServerStateKey = serviceKey<HomeServerState>("HomeServerState");
+
 /** Stand-in alerts: none available, none unread. */
 export class NoAlerts implements HomeAlerts {
   available = false;
@@ -138,4 +156,10 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
   standIn(services, NewTicketFlowKey, () => ({ openNewTicketFlow: () => openRoute("/new_ticket") }));
   standIn(services, AssetShortcutsKey, () => ({ showAssetShortcutsDialog: () => openRoute("/qr_reader") }));
   standIn(services, AppUpdateCheckKey, () => ({ checkForAppUpdate: nothing }));
+  standIn(services, HomeListsKey, () => ({
+    openTicket: nothing,
+    reloadTicketList: nothing,
+    adjustTicketList: nothing,
+  }));
+  standIn(services, HomeServerStateKey, () => ({ reload: nothing }));
 }

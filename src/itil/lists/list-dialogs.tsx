@@ -12,10 +12,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { translateKey } from "../../core/i18n/translate";
-import { currentRouteName, showModalDialog, useCloseDialog } from "../../core/navigation";
-import { argb } from "../../core/views/colors";
-import { Glyph } from "../../core/views/icon-font";
 import {
   defaultTicketStatusFilter,
   type StatusFilter,
@@ -23,7 +19,11 @@ import {
   selectedStatuses,
   TICKET_FILTER_STATUSES,
   ticketStatusFilter,
-} from "../search/search-query";
+} from "../../api/queries/search-query";
+import { translateKey } from "../../core/i18n/translate";
+import { currentRouteName, showModalDialog, useCloseDialog } from "../../core/navigation";
+import { argb } from "../../core/views/colors";
+import { Glyph } from "../../core/views/icon-font";
 import { TicketStatusIcon } from "../vocabulary/status-icon";
 import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
 

@@ -4,10 +4,10 @@
  */
 import { SavedSearchKeys } from "../../api/preferences/preference-keys";
 import type { PreferencesStore } from "../../api/preferences/preferences-store";
-import type { JsonObject, JsonValue } from "../../api/session/ordered-json";
-import { isJsonObject } from "../../api/session/ordered-json";
 import { textForm } from "../../core/enums";
 import { unescapeHtmlBrackets } from "../../core/text";
+import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
+import { isJsonObject } from "../../core/text/ordered-json";
 import { SearchRowError } from "../search/ticket-row";
 
 export interface SavedSearchEntry {
@@ -83,9 +83,4 @@ export async function storeSavedSearchFavourite(store: PreferencesStore, entry: 
     store.setString(SavedSearchKeys.name, entry.name),
     store.setString(SavedSearchKeys.query, entry.query),
   ]);
-}
-
-/** Removes the four favourite preferences; sign-out calls it so the next user starts on the standard view. */
-export async function clearSavedSearchFavourite(store: PreferencesStore): Promise<void> {
-  await Promise.all(Object.values(SavedSearchKeys).map((key) => store.remove(key)));
 }

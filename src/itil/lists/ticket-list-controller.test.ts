@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
+import { clearSavedSearchFavourite } from "../../api/preferences/saved-search-favourite";
+import { ticketStatusFilter } from "../../api/queries/search-query";
 import type { ApiRequest } from "../../api/request/api-request";
 import { ApiResponse } from "../../api/request/api-response";
-import { setUpSession } from "../../api/request/request-test-support";
+import { setUpSession } from "../../api/request/session.fixture";
 import type { SessionController } from "../../api/session/session-controller";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
-import { ticketStatusFilter } from "../search/search-query";
-import {
-  clearSavedSearchFavourite,
-  readSavedSearchEntry,
-  SavedSearchKeys,
-  storeSavedSearchFavourite,
-} from "./saved-searches";
+import { readSavedSearchEntry, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
 import { TicketListController } from "./ticket-list-controller";
 
 const ROW = (id: number) => ({

@@ -5,21 +5,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ENDPOINTS } from "../../api/endpoints";
 import type { PreferencesStore } from "../../api/preferences/preferences-store";
+import { clearSavedSearchFavourite } from "../../api/preferences/saved-search-favourite";
 import { keyNamesQuery } from "../../api/queries/key-names";
 import { criteriaParameters } from "../../api/queries/search-criteria";
-import { sendWithSessionRenewal } from "../../api/renewal/send-with-session-renewal";
-import type { ApiRequest } from "../../api/request/api-request";
-import type { ApiResponse } from "../../api/request/api-response";
-import { requestFor } from "../../api/request/endpoint-request";
-import { decodeJsonOrdered } from "../../api/session/ordered-json";
-import type { SessionController } from "../../api/session/session-controller";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
-import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
-import { translateKey } from "../../core/i18n/translate";
-import { currentRouteName, navigateToNamed } from "../../core/navigation";
-import { openTicketPage } from "../openers/open-item-page";
-import { readListArguments } from "../search/list-arguments";
-import { parseSavedSearchQuery } from "../search/saved-query";
 import {
   defaultTicketStatusFilter,
   queryCriteriaEntries,
@@ -27,7 +15,20 @@ import {
   type StatusFilter,
   savedSearchQuery,
   ticketStatusFilter,
-} from "../search/search-query";
+} from "../../api/queries/search-query";
+import type { ApiRequest } from "../../api/request/api-request";
+import type { ApiResponse } from "../../api/request/api-response";
+import { requestFor } from "../../api/request/endpoint-request";
+import type { SessionController } from "../../api/session/session-controller";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { failedAnswerTexts } from "../../core/dialogs/http-error";
+import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
+import { translateKey } from "../../core/i18n/translate";
+import { currentRouteName, navigateToNamed } from "../../core/navigation";
+import { decodeJsonOrdered } from "../../core/text/ordered-json";
+import { openTicketPage } from "../openers/open-item-page";
+import { readListArguments } from "../search/list-arguments";
+import { parseSavedSearchQuery } from "../search/saved-query";
 import {
   DEFAULT_TICKET_SORT,
   type TicketSortSettings,
@@ -42,7 +43,6 @@ import {
 } from "../search/ticket-queries";
 import { readTicketSearchReply, type TicketListRow } from "../search/ticket-row";
 import {
-  clearSavedSearchFavourite,
   readSavedSearchFavourite,
   type SavedSearchEntry,
   selectTicketSavedSearches,

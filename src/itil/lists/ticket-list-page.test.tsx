@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { ApiResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
-import { installTestLanguage } from "../../core/i18n/testing";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry, putDependency } from "../../core/registry/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { TicketListController } from "./ticket-list-controller";

@@ -12,15 +12,12 @@ import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
-import { registry } from "../../core/registry/registry";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
-import { HomeController } from "../../home/home-controller";
-import { NavigationDrawer } from "../../home/navigation-drawer";
-import { HomeAlertsKey } from "../../home/services/home-services";
+import { currentSideMenu } from "../../core/views/side-menu-slot";
 import type { TicketListRow } from "../search/ticket-row";
 import { TicketFilterPanel } from "./filter-panel";
 import { TicketCard } from "./ticket-card";
@@ -192,25 +189,24 @@ export const TicketListPage = observer(function TicketListPage() {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
   // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
-  const [home] = useState(() => registry().tryFind(HomeController));
+  const [sideMenu] = useState(() => currentSideMenu());
   const [menuOpen, setMenuOpen] = useState(false);
   // The back key closes the side menu or the filter panel before it leaves the list.
   useBackKeyHold(menuOpen, () => setMenuOpen(false));
   useBackKeyHold(controller.panelOpen, () => controller.closePanel());
-  const alerts = home ? registry().tryFind(HomeAlertsKey) : undefined;
   const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(0xff192127) }}>
         <Toolbar sx={{ gap: 1 }}>
-          {home ? (
+          {sideMenu ? (
             <IconButton
               edge="start"
               color="inherit"
               aria-label={translateKey("open_menu")}
               onClick={() => setMenuOpen(true)}
             >
-              <AlertDotBadge shown={alerts?.hasUnread ?? false}>
+              <AlertDotBadge shown={sideMenu.hasUnread}>
                 <Glyph codePoint={0xf0c9} size={22} />
               </AlertDotBadge>
             </IconButton>
@@ -260,7 +256,7 @@ export const TicketListPage = observer(function TicketListPage() {
         </Fab>
       )}
       <TicketFilterPanel controller={controller} session={session} />
-      {home && <NavigationDrawer home={home} open={menuOpen} onClose={() => setMenuOpen(false)} />}
+      {sideMenu?.render(menuOpen, () => setMenuOpen(false))}
     </Box>
   );
 });

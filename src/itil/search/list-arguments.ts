@@ -2,8 +2,8 @@
  * What "/menu_tickets" and "/menu_changes" read from the arguments they are opened with: an item to open at once, and
  * a view with one status ("filter_id" 0 my items, 2 all items; "filter_status" one status, absent or 0 the defaults).
  */
-import type { SearchQuery } from "./search-query";
-import { changeStatusFilter, defaultChangeStatusFilter, ticketStatusFilter } from "./search-query";
+import type { SearchQuery } from "../../api/queries/search-query";
+import { changeStatusFilter, defaultChangeStatusFilter, ticketStatusFilter } from "../../api/queries/search-query";
 import {
   buildAllTicketSearchQuery,
   buildChangeFilterSearchQuery,

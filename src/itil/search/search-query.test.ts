@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { criteriaParameters } from "../../api/queries/search-criteria";
-import { setUpSession } from "../../api/request/request-test-support";
-import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { OrderBy, SortBy } from "../../core/enums";
-import { freshRegistry } from "../../core/registry/registry";
-import { readListArguments } from "./list-arguments";
 import {
   addCriteriaGroupToQuery,
   addDateRangeCriteria,
@@ -16,7 +11,12 @@ import {
   savedSearchQuery,
   searchDateText,
   ticketStatusFilter,
-} from "./search-query";
+} from "../../api/queries/search-query";
+import { setUpSession } from "../../api/request/session.fixture";
+import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { OrderBy, SortBy } from "../../core/enums";
+import { freshRegistry } from "../../core/registry/registry";
+import { readListArguments } from "./list-arguments";
 import { changeSearchAddress, DEFAULT_TICKET_SORT, ticketSearchAddress } from "./ticket-address";
 import {
   buildAllTicketSearchQuery,

@@ -2,8 +2,7 @@
  * The standard queries of the ticket and change lists. Each has three groups in this order: statuses (with the user
  * criterion of the view), the date range, the free text. The signed-in user is read from the session each time.
  */
-import { SessionController } from "../../api/session/session-controller";
-import { findRegisteredController } from "../../core/registry/find-controller";
+
 import {
   addContainsCriterion,
   addCriteriaGroupToQuery,
@@ -18,7 +17,9 @@ import {
   type SearchQuery,
   type StatusFilter,
   ticketStatusFilter,
-} from "./search-query";
+} from "../../api/queries/search-query";
+import { SessionController } from "../../api/session/session-controller";
+import { findRegisteredController } from "../../core/registry/find-controller";
 
 export interface QueryInputs {
   readonly start?: Date | undefined;

@@ -2,9 +2,10 @@
  * Rows of GLPI's search answers ("uid_cols": keys are column uids such as "Ticket.status"). A row whose typed keys hold
  * something else cannot be shown truthfully, so the whole answer fails to read, with the row and key named.
  */
-import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../api/session/ordered-json";
+
 import { textForm } from "../../core/enums";
 import { unescapeHtmlBrackets } from "../../core/text";
+import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class SearchRowError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { installTestLanguage } from "../../core/i18n/testing";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
 import { isValidItemNumber } from "../lists/list-dialogs";
 import { entityLineText } from "../lists/ticket-card";

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setUpSession } from "../../api/request/request-test-support";
+import { setUpSession } from "../../api/request/session.fixture";
 import { type FetchFunction, sendApiRequest } from "../../api/transport/send-api-request";
-import { RootPage } from "../../core/app/root";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { installTestLanguage } from "../../core/i18n/testing";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
 import { registry } from "../../core/registry";
+import { AppFrame } from "../../core/views/app-frame";
 import { FakePreferenceStorage } from "../../platform/testing";
 import { openPasswordRecovery } from "./open-password-recovery";
 import { PasswordRecoveryController } from "./password-recovery-controller";
@@ -70,7 +70,7 @@ beforeEach(async () => {
     initialRoute: "/login",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import type { ApiResponse } from "../../api/request/api-response";
 import type { PreparedRequest } from "../../api/request/prepared-request";
 import { LostPasswordRequest } from "../../api/request/session-requests";
-import { decodeJsonOrdered } from "../../api/session/ordered-json";
 import { sendApiRequest } from "../../api/transport/send-api-request";
 import { DialogAction, showExceptionDialog, showHttpErrorDialog, showMessageDialog } from "../../core/dialogs";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, goBack } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
+import { decodeJsonOrdered } from "../../core/text/ordered-json";
 import { LOST_PASSWORD_ROUTE } from "./open-password-recovery";
 import { PasswordRecoveryController } from "./password-recovery-controller";
 import { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages";

@@ -4,7 +4,7 @@ import { ApiResponse, apiFailureResponse, apiOkResponse } from "../../api/reques
 import { SessionController } from "../../api/session/session-controller";
 import { defaultSignInServices, SignInServicesKey } from "../../api/signin/sign-in-context";
 import { defaultServerRecord } from "../../core/config/build-settings";
-import { installTestLanguage } from "../../core/i18n/testing";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
 import type { RouteEntry } from "../../core/navigation/types";

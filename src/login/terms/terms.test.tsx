@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
-import { RootPage } from "../../core/app/root";
 import { type BuildSettings, readBuildSettings } from "../../core/config/build-settings";
-import { installTestLanguage } from "../../core/i18n/testing";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry } from "../../core/registry";
+import { AppFrame } from "../../core/views/app-frame";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { ADVISE_KEY, readTermsAccepted, TERMS_SERVICE_KEY, TermsAcceptanceKey } from "./terms-acceptance";
 import { showTermsOfServiceDialog } from "./terms-dialog";
@@ -36,7 +36,7 @@ async function setUp(initial: Record<string, boolean> = {}) {
     initialRoute: "/login",
   });
   installNavigator(nav);
-  render(<RootPage navigator={nav} paintSystemBars={() => {}} />);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
 }
 
 const openDialogs = () => nav.stack.filter((entry) => entry.kind === "dialog").map((entry) => entry.name);

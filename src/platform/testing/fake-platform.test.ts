@@ -1,16 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { freshRegistry } from "../../core/registry/registry";
-import { PreferenceStorageKey, PushMessagingKey, SqlStoreKey } from "../services";
+import { PreferenceStorageKey, PushMessagingKey, type RegistrationTarget, SqlStoreKey } from "../services";
 import { createFakePlatform, FakePushMessaging, installFakePlatform } from ".";
 
 describe("fake platform", () => {
   it("registers every fake under its key, with overrides in place", () => {
-    const registry = freshRegistry();
+    const registered = new Map<string, { instance: unknown; permanent: boolean }>();
+    const target: RegistrationTarget = {
+      putDependency(instance, { as, permanent }) {
+        registered.set(as.serviceName, { instance, permanent });
+        return instance;
+      },
+    };
     const push = new FakePushMessaging(null);
-    const platform = installFakePlatform(registry, { push });
-    expect(registry.find(PushMessagingKey)).toBe(push);
-    expect(registry.find(PreferenceStorageKey)).toBe(platform.preferences);
-    expect(registry.find(SqlStoreKey)).toBe(platform.sql);
+    const platform = installFakePlatform(target, { push });
+    const found = (name: string) => registered.get(name);
+    expect(found(PushMessagingKey.serviceName)).toEqual({ instance: push, permanent: true });
+    expect(found(PreferenceStorageKey.serviceName)?.instance).toBe(platform.preferences);
+    expect(found(SqlStoreKey.serviceName)?.instance).toBe(platform.sql);
   });
 
   it("starts the background push handler once and delivers to foreground handlers until unsubscribed", async () => {

@@ -1,0 +1,124 @@
+#!/usr/bin/env node
+// The import rules of src/, written once: layers run platform → core → api → features → app → main.tsx, a feature never
+// imports another feature, api shows nothing, and no import cycle crosses a folder. Fails with one line per wrong arrow.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import ts from "typescript";
+
+const SOURCE = resolve("src");
+
+/** The layers, lowest first. Every top folder of src/ that is not named here is a feature. */
+const LAYERS = ["platform", "core", "api", "features", "app", "main"];
+const SHARED_DATA = new Set(["i18n"]);
+
+/** What api may not take from core: it shows nothing, so it reaches screens only through ports that app/ fills. */
+const UI_OF_CORE = ["core/dialogs/", "core/views/", "core/navigation/", "core/html/html-view"];
+
+const TEST_FILE = /\.test\.tsx?$|\.e2e\.ts$/;
+
+function sourceFiles(folder) {
+  const found = [];
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(name) && !name.endsWith(".d.ts")) found.push(path);
+  }
+  return found;
+}
+
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith(".")) return undefined;
+  const base = resolve(dirname(from), specifier.split("?")[0]);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+/** The layer of a path below src/, and the feature it belongs to when it is one. */
+function placeOf(path) {
+  const top = path.split("/")[0];
+  if (top === "main.tsx" || top === "test-setup.ts") return { layer: "main", name: top };
+  if (SHARED_DATA.has(top)) return { layer: "shared", name: top };
+  if (LAYERS.includes(top)) return { layer: top, name: top };
+  return { layer: "features", name: top };
+}
+
+function ruleBroken(fromPath, toPath) {
+  const from = placeOf(fromPath);
+  const to = placeOf(toPath);
+  if (to.layer === "shared" || from.layer === "shared") return undefined;
+  if (to.layer === "app" && from.layer !== "app" && from.layer !== "main") return "nothing imports app/ but main.tsx";
+  const fromRank = LAYERS.indexOf(from.layer);
+  const toRank = LAYERS.indexOf(to.layer);
+  if (toRank > fromRank) return `${from.name} sits below ${to.name} (layers run ${LAYERS.slice(0, -1).join(" → ")})`;
+  if (from.layer === "features" && to.layer === "features" && from.name !== to.name) {
+    return "a feature never imports another feature: move what both need down a layer, or let app/ hand it over";
+  }
+  if (from.layer === "api" && UI_OF_CORE.some((prefix) => toPath.startsWith(prefix))) {
+    return "api shows nothing: ask for the screen's part through a port that app/ fills";
+  }
+  if (from.layer === "api" && toPath.endsWith(".tsx")) return "api shows nothing: it imports no view";
+  return undefined;
+}
+
+const files = sourceFiles(SOURCE);
+const graph = new Map();
+const problems = [];
+for (const file of files) {
+  const fromPath = relative(SOURCE, file);
+  const { importedFiles } = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
+  const targets = [];
+  for (const { fileName } of importedFiles) {
+    const target = resolveImport(file, fileName);
+    if (target === undefined || !target.startsWith(SOURCE)) continue;
+    const toPath = relative(SOURCE, target);
+    targets.push(toPath);
+    // Tests may reach up to the platform's fakes and the demo server; their other imports follow the same rules.
+    const broken = ruleBroken(fromPath, toPath);
+    if (broken && !(TEST_FILE.test(fromPath) && toPath.startsWith("platform/testing/"))) {
+      problems.push(`src/${fromPath} imports src/${toPath}: ${broken}`);
+    }
+  }
+  graph.set(fromPath, targets);
+}
+
+// Tarjan's strongly connected components: a component whose files lie in more than one folder is a cross-folder cycle.
+let index = 0;
+const stack = [];
+const state = new Map();
+const components = [];
+function visit(node) {
+  const entry = { index, low: index, onStack: true };
+  index += 1;
+  state.set(node, entry);
+  stack.push(node);
+  for (const next of graph.get(node) ?? []) {
+    const seen = state.get(next);
+    if (seen === undefined) {
+      visit(next);
+      entry.low = Math.min(entry.low, state.get(next).low);
+    } else if (seen.onStack) entry.low = Math.min(entry.low, seen.index);
+  }
+  if (entry.low === entry.index) {
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      state.get(member).onStack = false;
+      component.push(member);
+    } while (member !== node);
+    components.push(component);
+  }
+}
+for (const node of graph.keys()) if (!state.has(node)) visit(node);
+for (const component of components) {
+  const folders = new Set(component.map((path) => dirname(path)));
+  if (folders.size > 1) problems.push(`import cycle across folders: ${component.map((p) => `src/${p}`).join(" → ")}`);
+}
+
+if (problems.length > 0) {
+  console.error(`Import rules broken (${problems.length}):\n${problems.map((line) => `  ${line}`).join("\n")}`);
+  process.exit(1);
+}
+console.log(`Import rules hold across ${files.length} files.`);

@@ -1,0 +1,92 @@
+/**
+ * Where features meet: the ports that server access and the features ask for, filled once at start-up with what other
+ * features and the shared dialogs offer. Nothing but the app knows both sides.
+ */
+
+import {
+  type LoadingDialog,
+  LoadingDialogKey,
+  type SessionEndScreens,
+  SessionEndScreensKey,
+} from "../api/screen-ports";
+import { LOGIN_ROUTE } from "../api/signin/log-out";
+import { reconnectionEvents } from "../api/signin/reconnection-events";
+import { loadingOverlay } from "../core/dialogs";
+import { translateKey } from "../core/i18n/translate";
+import { goBack, replaceWithNamed } from "../core/navigation/app-navigator";
+import type { ServiceRegistry } from "../core/registry/registry";
+import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
+import { HomeController } from "../home/home-controller";
+import { NavigationDrawer } from "../home/navigation-drawer";
+import { HomeAlertsKey, type HomeLists, HomeListsKey, HomeServerStateKey } from "../home/services/home-services";
+import { TicketListController } from "../itil/lists/ticket-list-controller";
+import { openTicketPage } from "../itil/openers/open-item-page";
+import type { ServiceKey } from "../platform/service-key";
+import { fetchExtendedUserState } from "../timetracking/server-state/fetch-extended-user-state";
+import {
+  serverStateContextFromRegistry,
+  subscribeUserStateToReconnection,
+} from "../timetracking/server-state/server-state-wiring";
+
+/** The app's one loading overlay. */
+const sharedLoadingDialog: LoadingDialog = {
+  get shown() {
+    return loadingOverlay.isShowing;
+  },
+  show(textKey) {
+    void loadingOverlay.show(translateKey(textKey));
+  },
+  close() {
+    loadingOverlay.close();
+  },
+};
+
+const sessionEndScreens: SessionEndScreens = {
+  closeTop: () => goBack(),
+  showLogin: () => void replaceWithNamed(LOGIN_ROUTE),
+};
+
+/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
+function homeLists(services: ServiceRegistry): HomeLists {
+  const openTicketList = () => services.tryFind(TicketListController);
+  return {
+    openTicket: (id) => openTicketPage(id, () => openTicketList()?.fetch()),
+    reloadTicketList: async () => {
+      await openTicketList()?.fetch();
+    },
+    adjustTicketList: async (technician) => {
+      const list = openTicketList();
+      if (list === undefined) return;
+      // Switching the view loads it; a list already on that view is loaded again for the new profile.
+      if (!(await list.switchView(technician ? 1 : 0))) await list.fetch();
+    },
+  };
+}
+
+/** The home page's side menu, for the pages above it; none while the home page is not open. */
+function homeSideMenu(services: ServiceRegistry): SideMenuSlot {
+  return {
+    current() {
+      const home = services.tryFind(HomeController);
+      if (home === undefined) return undefined;
+      return {
+        get hasUnread() {
+          return services.tryFind(HomeAlertsKey)?.hasUnread ?? false;
+        },
+        render: (open, onClose) => <NavigationDrawer home={home} open={open} onClose={onClose} />,
+      };
+    },
+  };
+}
+
+/** Fills every port, permanently; runs once, before the root page. */
+export function registerPorts(services: ServiceRegistry): void {
+  const put = <T,>(key: ServiceKey<T>, instance: T) => services.putDependency(instance, { as: key, permanent: true });
+  put(LoadingDialogKey, sharedLoadingDialog);
+  put(SessionEndScreensKey, sessionEndScreens);
+  put(HomeListsKey, homeLists(services));
+  put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
+  put(SideMenuSlotKey, homeSideMenu(services));
+  reconnectionEvents();
+  subscribeUserStateToReconnection();
+}

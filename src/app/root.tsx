@@ -1,0 +1,37 @@
+import { appNavigator, installNavigator } from "../core/navigation/app-navigator";
+import { type BrowserHistory, windowHistory } from "../core/navigation/browser-history";
+import { Navigator } from "../core/navigation/navigator";
+import type { RouteEntry } from "../core/navigation/types";
+import { AppFrame, type AppFrameProps } from "../core/views/app-frame";
+import { runApplicationBinding } from "./routes/application-binding";
+import { INITIAL_ROUTE, ROUTE_TABLE } from "./routes/route-table";
+
+export interface RootNavigatorOptions {
+  history?: BrowserHistory | undefined;
+  routes?: readonly RouteEntry[];
+  initialRoute?: string;
+}
+
+/**
+ * Runs the application-wide binding, then builds the root navigator on the route table at "/prep_page" and installs
+ * it. Once per start: a second call returns the installed navigator.
+ */
+export function startRootNavigator(options: RootNavigatorOptions = {}): Navigator {
+  const installed = appNavigator();
+  if (installed) return installed;
+  runApplicationBinding();
+  const navigator = new Navigator({
+    routes: options.routes ?? ROUTE_TABLE,
+    initialRoute: options.initialRoute ?? INITIAL_ROUTE,
+    history: "history" in options ? options.history : windowHistory(),
+  });
+  installNavigator(navigator);
+  return navigator;
+}
+
+export type RootPageProps = Omit<AppFrameProps, "navigator"> & { navigator?: Navigator };
+
+/** The root of the application: the frame over the root navigator on the route table. */
+export function RootPage({ navigator, ...frame }: RootPageProps) {
+  return <AppFrame navigator={navigator ?? startRootNavigator()} {...frame} />;
+}

@@ -1,0 +1,180 @@
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { Navigator } from "../../core/navigation/navigator";
+import { freshRegistry, type ServiceRegistry } from "../../core/registry/registry";
+import { isPlaceholderPage } from "../../core/routes/placeholder-page";
+import { StartUpController } from "../../core/startup/start-up-controller";
+import { ROUTE_TABLE } from "./route-table";
+import { setStartDecision } from "./start-page";
+
+const NAMES = [
+  "/prep_page",
+  "/login",
+  "/about",
+  "/settings",
+  "/main",
+  "/ticket/:ticketid",
+  "/change/:changeid",
+  "/dud",
+  "/credit",
+  "/itil_page/:itil",
+  "/itil_change_page/:itil",
+  "/edit_itil_page/:taskid",
+  "/edit_itil_change_page/:taskid",
+  "/new_ticket",
+  "/photo",
+  "/photoWithReturn",
+  "/htmlEditor",
+  "/notification",
+  "/planning",
+  "/qr_reader",
+  "/assetFlow",
+  "/assetTicketFlow",
+  "/vivovavozeFlow",
+  "/selftest",
+  "/lostpassword",
+  "/timers",
+  "/kbViewer",
+  "/kb",
+  "/formcreator",
+  "/formcreator/form",
+  "/formcreator/validate",
+  "/formcreator/form/validateList",
+  "/saml_screen",
+  "/open_id_screen",
+  "/menu_tickets",
+  "/menu_changes",
+  "/handover_page",
+  "/signature",
+  "/dnd",
+  "/testing",
+  "/dashboard",
+  "/chatbot",
+  "/pin",
+  "/tarnPlanning",
+  "/intervention/:taskId&:ticketId",
+  "/intervention_resume",
+  "/crop",
+];
+
+const WITHOUT_BINDING = [
+  "/prep_page",
+  "/about",
+  "/settings",
+  "/photo",
+  "/photoWithReturn",
+  "/htmlEditor",
+  "/qr_reader",
+  "/assetFlow",
+  "/assetTicketFlow",
+  "/vivovavozeFlow",
+  "/selftest",
+  "/dnd",
+  "/pin",
+];
+
+/** A name that opens the route: each ":param" filled with a sample value. */
+function sampleName(pattern: string): string {
+  return pattern.replace(":taskId&:ticketId", "7&42").replace(/:[A-Za-z]+/g, "15");
+}
+
+/** A first page that is no row of the table, so every row can be pushed above it. */
+const PLAIN_FIRST = { name: "/__first", pageBuilder: () => null, dialogStyleEntrance: false };
+
+describe("the route table", () => {
+  it("holds the 47 routes in order", () => {
+    expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
+  });
+
+  it("gives 34 routes a binding and 13 none; two bindings serve two routes each", () => {
+    expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
+    const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
+    expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);
+    expect(byName.get("/formcreator/validate")?.binding).toBe(byName.get("/formcreator/form/validateList")?.binding);
+    expect(byName.get("/formcreator/validate")?.binding?.controllers).toEqual([
+      "FormValidationController",
+      "FormController",
+    ]);
+    expect(byName.get("/main")?.binding?.controllers).toEqual([
+      "HomeController",
+      "FormController",
+      "ChatBotController",
+    ]);
+    expect(byName.get("/intervention/:taskId&:ticketId")?.binding?.controllers).toHaveLength(5);
+  });
+
+  it("presents only the HTML editor with the dialog-style entrance", () => {
+    expect(ROUTE_TABLE.filter((entry) => entry.dialogStyleEntrance).map((entry) => entry.name)).toEqual([
+      "/htmlEditor",
+    ]);
+  });
+
+  it("matches each route's own names and no other route's", () => {
+    const nav = new Navigator({ routes: ROUTE_TABLE });
+    for (const entry of ROUTE_TABLE) {
+      expect(nav.match(sampleName(entry.name))?.entry.name, entry.name).toBe(entry.name);
+      expect(nav.match(`${sampleName(entry.name)}/`)?.entry.name, entry.name).toBe(entry.name);
+    }
+    expect(nav.match("/ticket/")).toBeUndefined();
+    expect(nav.match("/intervention/7&42")?.parameters).toEqual({ taskId: "7", ticketId: "42" });
+  });
+});
+
+describe("opening every route", () => {
+  let services: ServiceRegistry;
+
+  beforeEach(async () => {
+    services = freshRegistry({ scheduleAfterFrame: () => {} });
+    await installTestLanguage(services);
+  });
+
+  // A feature that replaces its row tests its own page; the rows still waiting for theirs open the plain page.
+  const planned = ROUTE_TABLE.filter((entry) => isPlaceholderPage(entry.pageBuilder)).map((entry) => entry.name);
+
+  it("the rows still waiting for their feature are plain pages", () => {
+    expect(planned.length).toBeGreaterThan(0);
+    expect(planned).not.toContain("/prep_page");
+  });
+
+  it.each(planned)("%s opens the plain page naming it", (pattern) => {
+    const nav = new Navigator({ routes: [PLAIN_FIRST, ...ROUTE_TABLE], initialRoute: PLAIN_FIRST.name });
+    expect(nav.navigateToNamed(sampleName(pattern))).toBeInstanceOf(Promise);
+    render(nav.top?.content);
+    expect(screen.getByRole("heading", { name: pattern })).toBeInTheDocument();
+    expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
+  });
+
+  it("the start page finds the start-up controller and starts the start decision without waiting", async () => {
+    const controller = services.putDependency(new StartUpController(), { permanent: true });
+    const decision = vi.fn();
+    setStartDecision(decision);
+    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/prep_page" });
+    render(nav.top?.content);
+    expect(screen.getByTestId("start-page")).toBeEmptyDOMElement();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(decision).toHaveBeenCalledWith(controller);
+    setStartDecision(undefined);
+  });
+
+  it("the start page without its controller fails to open, reported", () => {
+    const failures: unknown[] = [];
+    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/prep_page", onFailure: (f) => failures.push(f) });
+    expect(nav.stack).toHaveLength(0);
+    expect(failures).toHaveLength(1);
+  });
+});
+
+describe("the plain page", () => {
+  it("redraws in the language the user switches to", async () => {
+    const services = freshRegistry({ scheduleAfterFrame: () => {} });
+    const language = await installTestLanguage(services);
+    const plain = ROUTE_TABLE.find((entry) => isPlaceholderPage(entry.pageBuilder));
+    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: sampleName(plain?.name ?? "") });
+    render(nav.top?.content);
+    expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
+    act(() => language.switchAppLocale({ language: "de", country: "DE" }));
+    expect(screen.getByText("Diese Seite ist noch nicht verfügbar.")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,91 @@
+import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
+import { plannedBinding } from "../../core/routes/binding";
+import { placeholderPage } from "../../core/routes/placeholder-page";
+import { mainRoute } from "../../home/main-route";
+import { ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
+import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
+import { LoginPage, loginBinding } from "../../login/screen";
+import { buildStartPage } from "./start-page";
+
+/**
+ * Every screen of the client, in the order the matcher tries them. A feature that builds its page replaces the
+ * placeholder builder of its row (and the planned binding with its real one).
+ */
+function route(name: string, binding?: ScreenBinding, options: { dialogStyleEntrance?: boolean } = {}): RouteEntry {
+  return {
+    name,
+    pageBuilder: placeholderPage(name),
+    binding,
+    dialogStyleEntrance: options.dialogStyleEntrance ?? false,
+  };
+}
+
+const formBinding = plannedBinding("FormController");
+const formValidationBinding = plannedBinding("FormValidationController", "FormController");
+
+export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
+  { name: "/prep_page", pageBuilder: buildStartPage, binding: undefined, dialogStyleEntrance: false },
+  { name: "/login", pageBuilder: () => <LoginPage />, binding: loginBinding, dialogStyleEntrance: false },
+  route("/about"),
+  route("/settings"),
+  mainRoute,
+  // The ticket and change pages register their controllers themselves, with the id from the route.
+  route("/ticket/:ticketid", plannedBinding()),
+  route("/change/:changeid", plannedBinding()),
+  route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
+  route("/credit", plannedBinding("CreditController")),
+  route("/itil_page/:itil", plannedBinding("TicketEntryEditorController")),
+  route("/itil_change_page/:itil", plannedBinding("ChangeEntryEditorController")),
+  route("/edit_itil_page/:taskid", plannedBinding("TicketTaskEditorController")),
+  route("/edit_itil_change_page/:taskid", plannedBinding("ChangeTaskEditorController")),
+  route("/new_ticket", plannedBinding("NewTicketController")),
+  route("/photo"),
+  route("/photoWithReturn"),
+  route("/htmlEditor", undefined, { dialogStyleEntrance: true }),
+  route("/notification", plannedBinding("NotificationLogController")),
+  route("/planning", plannedBinding("PlanningController")),
+  route("/qr_reader"),
+  route("/assetFlow"),
+  route("/assetTicketFlow"),
+  route("/vivovavozeFlow"),
+  route("/selftest"),
+  passwordRecoveryRoute,
+  route("/timers", plannedBinding("RunningTimersListController")),
+  route("/kbViewer", plannedBinding("ArticleViewerController")),
+  route("/kb", plannedBinding("KnowledgeBaseListController")),
+  route("/formcreator", formBinding),
+  route("/formcreator/form", formBinding),
+  route("/formcreator/validate", formValidationBinding),
+  route("/formcreator/form/validateList", formValidationBinding),
+  route("/saml_screen", plannedBinding("SamlLoginController")),
+  route("/open_id_screen", plannedBinding("OpenIdLoginController")),
+  {
+    name: "/menu_tickets",
+    pageBuilder: ticketListPageBuilder,
+    binding: ticketListBinding,
+    dialogStyleEntrance: false,
+  },
+  route("/menu_changes", plannedBinding("ChangeListController")),
+  route("/handover_page", plannedBinding("HandoverController")),
+  route("/signature", plannedBinding("HandoverSignatureController")),
+  route("/dnd"),
+  route("/testing", plannedBinding("TestPageController")),
+  route("/dashboard", plannedBinding("DashboardController")),
+  route("/chatbot", plannedBinding("ChatBotController")),
+  route("/pin"),
+  route("/tarnPlanning", plannedBinding("TarnPlanningController")),
+  route(
+    "/intervention/:taskId&:ticketId",
+    plannedBinding(
+      "InterventionSigningController",
+      "InterventionChecklistController",
+      "InterventionDocumentsController",
+      "InterventionController",
+      "ItilItemPageController",
+    ),
+  ),
+  route("/intervention_resume", plannedBinding("InterventionSummaryController")),
+  route("/crop", plannedBinding("CropController")),
+]);
+
+export const INITIAL_ROUTE = "/prep_page";

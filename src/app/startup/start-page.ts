@@ -1,0 +1,122 @@
+/**
+ * The start page's decision: after one second the home page when a credentials pair is stored, else the login page;
+ * or, when a start step recorded a failure, the start-up error dialog with its retry and sign-out.
+ */
+
+import { ENDPOINTS } from "../../api/endpoints";
+import { PreferencesStore } from "../../api/preferences/preferences-store";
+import { requestFor } from "../../api/request/endpoint-request";
+import { LOGIN_ROUTE, logOut } from "../../api/signin/log-out";
+import { signInWithStoredRoad } from "../../api/signin/sign-in";
+import { signInServices } from "../../api/signin/sign-in-context";
+import { showStartErrorDialog } from "../../core/dialogs/framed-dialog";
+import { goBack, goToMainPage, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { findRegisteredController, registry } from "../../core/registry";
+import { hideLoadingOverlay } from "../../core/startup/launch-overlay";
+import type { StartUpController } from "../../core/startup/start-up-controller";
+import { LocalNotificationsKey } from "../../platform/services";
+
+/** The wait before the decision, as start-up prescribes it. */
+export const START_PAGE_PAUSE_MS = 1000;
+
+export const NOTIFICATION_SMALL_ICON = "zorv_notification_logo_plain";
+
+export type NotificationTapRouter = (payload: string | undefined) => void;
+
+let notificationTapRouter: NotificationTapRouter = () => {};
+
+/** The notifications feature installs its router here; until then a tap only brings the client to the front. */
+export function setNotificationTapRouter(router: NotificationTapRouter): void {
+  notificationTapRouter = router;
+}
+
+export interface StartPageSteps {
+  pause(ms: number): Promise<void>;
+  /** The home page; the start page is replaced. */
+  openHome(): void;
+  openLogin(): void;
+  showErrorDialog(retry: () => void, message: string, logout?: () => void): void;
+  retry(controller: StartUpController): Promise<void>;
+  signOut(controller: StartUpController): Promise<void>;
+  dismiss(controller: StartUpController): void;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const defaultStartPageSteps: StartPageSteps = {
+  pause: sleep,
+  // The home page lifts the launch screen itself once its session refresh has run.
+  openHome: () => goToMainPage(),
+  openLogin: () => {
+    void replaceWithNamed(LOGIN_ROUTE);
+  },
+  showErrorDialog: (retry, message, logout) => {
+    void showStartErrorDialog(retry, message, logout);
+  },
+  retry: (controller) => retryAfterStartError(controller),
+  signOut: (controller) => signOutFromStartPage(controller),
+  dismiss: (controller) => dismissStartError(controller),
+};
+
+function initializeNotifications(): void {
+  try {
+    const notifications = registry().tryFind(LocalNotificationsKey);
+    // The small icon is the platform's concern (the web shows the page's icon); the tap reaches the router.
+    notifications?.initialize((payload) => notificationTapRouter(payload)).catch(() => undefined);
+  } catch {
+    // Without notifications the client still starts.
+  }
+}
+
+/** The decision itself; every build of the start page runs it again. */
+export async function runStartPage(
+  controller: StartUpController,
+  steps: StartPageSteps = defaultStartPageSteps,
+): Promise<void> {
+  const credentialsStored = findRegisteredController("ERR_CONT_01", PreferencesStore).hasStoredCredentials;
+  initializeNotifications();
+  if (controller.startErrorPending.value) {
+    hideLoadingOverlay();
+    controller.startErrorPending.setValue(false);
+    const message = controller.startErrorMessage.value;
+    if (message !== "") {
+      steps.showErrorDialog(
+        () => void steps.retry(controller).catch(() => steps.signOut(controller)),
+        message,
+        () => void steps.signOut(controller).catch(() => undefined),
+      );
+    } else {
+      steps.showErrorDialog(() => steps.dismiss(controller), message);
+    }
+    return;
+  }
+  await steps.pause(START_PAGE_PAUSE_MS);
+  if (credentialsStored) steps.openHome();
+  else steps.openLogin();
+}
+
+/** "retry" of a dialog without a message: it only closes; the start page stays until it is built again. */
+export function dismissStartError(controller: StartUpController): void {
+  controller.clearStartError();
+  goBack();
+}
+
+/** "retry": ends the server session, signs in again from the stored pair, and opens the home page or signs out. */
+export async function retryAfterStartError(
+  controller: StartUpController,
+  steps: Pick<StartPageSteps, "openHome" | "signOut"> = defaultStartPageSteps,
+): Promise<void> {
+  controller.clearStartError();
+  goBack();
+  await signInServices()
+    .send(requestFor(ENDPOINTS.killSession).toHttpRequest())
+    .catch(() => undefined);
+  const answer = await signInWithStoredRoad({ resetFirst: true });
+  if (answer.success) steps.openHome();
+  else await steps.signOut(controller);
+}
+
+/** "logout", and a failed retry: the next user starts clean on the login page. */
+export function signOutFromStartPage(controller: StartUpController): Promise<void> {
+  return logOut(controller);
+}

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { SessionController } from "../../api/session/session-controller";
+import { control, setUpDemoSignIn, TECH, useDemoServer } from "../../api/signin/demo-sign-in.fixture";
+import { signInWithCredentials } from "../../api/signin/sign-in";
+import { registerRunningTimerController } from "../../api/timers/register-running-timer";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { confirmStillThere } from "./forgotten-timers";
+import { fetchUserState, serverStateContextFromRegistry } from "./server-state-wiring";
+
+useDemoServer();
+
+describe("the user state against the demo server", () => {
+  it("the user state reads timers, attendance and forgotten timers", async () => {
+    const { registry } = setUpDemoSignIn();
+    registerRunningTimerController(registry);
+    await signInWithCredentials(TECH);
+    await control("plugin-state", { login: TECH.user, dud: "working", vaultToken: "" });
+    await fetchUserState();
+    const timers = registry.find(RunningTimerController);
+    expect(timers.attendanceRunning).toBe(true);
+    expect(timers.taskId).toBe(0);
+    expect(registry.find(SessionController).vaultTokenState).toBe(0);
+  });
+
+  it("forgotten timers come with the state and the confirmation keeps them running", async () => {
+    const { registry } = setUpDemoSignIn();
+    registerRunningTimerController(registry);
+    await signInWithCredentials(TECH);
+    await control("plugin-state", { login: TECH.user, forgotten: ["PluginDudDud", "PluginVivovavozeTask"] });
+    await fetchUserState();
+    const timers = registry.find(RunningTimerController);
+    expect(timers.forgottenAttendanceToken).not.toBe("");
+    expect(timers.forgottenTimerToken).not.toBe("");
+    await confirmStillThere(serverStateContextFromRegistry());
+    expect(timers.hasForgottenTokens).toBe(false);
+    await fetchUserState();
+    expect(timers.hasForgottenTokens).toBe(false);
+  });
+});
