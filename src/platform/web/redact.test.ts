@@ -17,8 +17,8 @@ describe("secret masking", () => {
       "open front/lostpassword.php?password_forget_token=[redacted]&x=1",
     ],
     [
-      '{"PASS_SECURE_CREDENTIALS":"pw","fcm_token":"t"}',
-      '{"PASS_SECURE_CREDENTIALS":"[redacted]","fcm_token":"[redacted]"}',
+      '{"PASS_SECURE_CREDENTIALS":"pw","fcm_token":"t","TOKEN_KEY":"s","PROFILE_ZORV_KEY":"4"}',
+      '{"PASS_SECURE_CREDENTIALS":"[redacted]","fcm_token":"[redacted]","TOKEN_KEY":"[redacted]","PROFILE_ZORV_KEY":"4"}',
     ],
     ['{"Authorization":"Bearer e30.x","Accept":"json"}', '{"Authorization":"Bearer [redacted]","Accept":"json"}'],
     // The full session carries the session token again as "valid_id".
