@@ -12,6 +12,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           environment: "jsdom",
           setupFiles: ["src/test-setup.ts"],
+          // A zone whose clocks change twice a year, so a day taken as 24 hours or a wall-clock text read as UTC fails.
+          env: { TZ: "Europe/Madrid" },
         },
       },
       {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { OWN_SERVER } from "../../core/config/build-settings.fixture";
 import { putDependency } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing";
@@ -24,8 +25,9 @@ function stubFetch(answer: () => Response | Promise<Response>): { fetch: FetchFu
   const calls: Call[] = [];
   return {
     calls,
+    // Keeps the address as text: a call without one would still be answered rather than throw.
     fetch: async (url, init) => {
-      calls.push({ url: url.href, init });
+      calls.push({ url: String(url), init });
       return answer();
     },
   };
@@ -92,6 +94,15 @@ describe("how each method kind goes on the wire", () => {
     const form = stub.calls[0]?.init.body as FormData;
     expect([...form.keys()]).toEqual(["uploadManifest", "Name1"]);
     expect(form.get("uploadManifest")).toBe('{"input":{"name":"photo \\"1\\".jpg","task_id":57}}');
+  });
+
+  it("an address that does not parse is answered as no answer, with its fault, and never reaches fetch", async () => {
+    setUpSession({ own: { ...OWN_SERVER, host: "" } });
+    const stub = stubFetch(() => json("{}"));
+    const response = await sendApiRequest(requestFor(ENDPOINTS.getFullSession).toHttpRequest(), stub);
+    expect(response).toMatchObject({ statusCode: 600, hasError: true });
+    expect(response.text).toMatch(/no host/);
+    expect(stub.calls).toHaveLength(0);
   });
 
   it.each([

@@ -16,6 +16,10 @@ describe("the one HTML sanitiser", () => {
     ],
     ['<a href="mailto:a@b.c">m</a>', '<a href="mailto:a@b.c" target="_blank" rel="noopener noreferrer">m</a>'],
     ['<a href="ftp://x">f</a>', "<a>f</a>"],
+    ['<a href="tel:+34911234567">t</a>', '<a href="tel:+34911234567" target="_blank" rel="noopener noreferrer">t</a>'],
+    // A scheme named later in the address does not make the link one of that scheme.
+    ['<a href="/x?u=https://y">r</a>', "<a>r</a>"],
+    ['<a href="ftp://x/http:">f</a>', "<a>f</a>"],
     ['<iframe src="https://x"></iframe><object></object><form><input></form>t', "t"],
     ["<style>p{color:red}</style><p>s</p>", "<p>s</p>"],
     ['<div onclick="x()">d</div>', "<div>d</div>"],

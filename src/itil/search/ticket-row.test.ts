@@ -129,6 +129,8 @@ describe("saved search query", () => {
     ["criteria[0][field]=1&criteria[0][searchtype]=regexp&criteria[0][value]=x", 1],
     ["criteria[0][link]=XOR&criteria[0][field]=1&criteria[0][searchtype]=contains&criteria[0][value]=x", 1],
     ["criteria[0][meta]=1&criteria[0][itemtype]=Computer&criteria[0][field]=1&criteria[0][searchtype]=contains", 1],
+    // An item type without the meta flag still names another item's field 1, not the ticket's title.
+    ["criteria[0][itemtype]=Computer&criteria[0][field]=1&criteria[0][searchtype]=contains&criteria[0][value]=x", 1],
     ["criteria[x][field]=1&criteria[0][0]=2&forcedisplay[0]=1&sort=1;x&order=sideways", 0],
     ["criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer", 1],
     [

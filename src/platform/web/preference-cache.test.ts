@@ -93,6 +93,18 @@ describe("preference cache reload", () => {
     expect(page.getString("k")).toBe("new");
   });
 
+  it("takes another tab's newer value over this tab's own finished writes and removals", async () => {
+    const device = new FakePreferenceDevice({ gone: "x" });
+    const page = new FakePreferenceStorage({ device });
+    const other = new FakePreferenceStorage({ device });
+    await page.set("k", "mine");
+    await page.remove("gone");
+    await other.set("k", "theirs");
+    await other.set("gone", "back");
+    await page.reload();
+    expect([page.getString("k"), page.getString("gone")]).toEqual(["theirs", "back"]);
+  });
+
   it("names the kind of a refused value, never the value", async () => {
     const store = new FakePreferenceStorage();
     const refused = store.set("k", ["secret-pin", 4] as unknown as string[]);

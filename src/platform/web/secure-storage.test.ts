@@ -53,6 +53,24 @@ describe("web secure store", () => {
     }
   });
 
+  it("seals every write under a fresh nonce, even the same value under the same name", async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureStorage(factory);
+    const sealed: { iv: Uint8Array; data: Uint8Array }[] = [];
+    for (const name of ["a", "b", "a"]) {
+      await store.write(name, secret);
+      const db = await requestResult(factory.open(SECURE_DATABASE, 1));
+      sealed.push(await requestResult(db.transaction("secrets").objectStore("secrets").get(name)));
+      db.close();
+    }
+    const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+    // The 16-byte tag differs per name anyway; the cipher text before it repeats whenever a nonce does.
+    const bodies = sealed.map(({ data }) => hex(data.subarray(0, data.length - 16)));
+    expect(new Set(sealed.map(({ iv }) => hex(iv))).size).toBe(3);
+    expect(new Set(bodies).size).toBe(3);
+    expect(await store.read("a")).toBe(secret);
+  });
+
   it("does not open a sealed value moved under another name", async () => {
     const factory = new IDBFactory();
     const store = new WebSecureStorage(factory);

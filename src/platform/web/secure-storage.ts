@@ -21,9 +21,13 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
- * Secrets sealed with AES-GCM under a key that WebCrypto made non-extractable: IndexedDB holds the key object and the
- * sealed texts, so neither script nor a copy of the storage yields the key's bytes. Each secret's name is bound in as
- * associated data, so a sealed value moved under another name does not open.
+ * Secrets sealed with AES-GCM under a key that WebCrypto made non-extractable. The key's bytes can never be read out
+ * through script, so no code, log or export can carry it to another browser or machine: a dump of what IndexedDB holds (the key
+ * object and the sealed values, as script or devtools read them) opened anywhere else yields only sealed bytes. It does
+ * not guard against script running on our own origin, which can simply ask for a decrypt, nor against the browser's own
+ * files: how a browser keeps a key on disk is its affair, and a copied profile opened in the same browser may still
+ * open the secrets. Each secret's name is bound in as associated data, so a sealed value moved under another name does
+ * not open; every write draws a fresh random nonce, since GCM under one key falls apart once a nonce repeats.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly connection: IdbConnection;
