@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { RunningTimerController } from "../api/timers/running-timer-controller";
 import { registry } from "../core/registry/registry";
-import { argb } from "../core/views/colors";
+import { argb, Colors } from "../core/theme/colors";
 import { faIcon } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
 import { emojiTextFromCodes } from "./emoji-text";
@@ -63,20 +63,20 @@ export const AttendanceTile = observer(function AttendanceTile({
           width: diameter * 0.9,
           height: diameter * 0.9,
           borderRadius: "50%",
-          backgroundColor: argb(0x1f000000),
+          backgroundColor: argb(Colors.divider),
           transition: "background-color 200ms",
         }}
       >
         <LayeredIcon glyphs={faIcon(0xf4fd)} size={diameter / 2.5} showRegular={false} />
       </ButtonBase>
       <Box sx={{ position: "relative", display: "inline-flex", alignItems: "center", gap: "4px" }}>
-        <Typography sx={{ fontSize: diameter / 7, fontWeight: 400, color: argb(0xff192127) }} noWrap>
+        <Typography sx={{ fontSize: diameter / 7, fontWeight: 400, color: argb(Colors.primary) }} noWrap>
           DUD{" "}
         </Typography>
         {timers?.onBreak && (
           <Box
             data-testid="attendance-break"
-            sx={{ fontSize: diameter / 9, bgcolor: argb(0xff8d6e63), borderRadius: "4px", px: "2px" }}
+            sx={{ fontSize: diameter / 9, bgcolor: argb(Colors.brown400), borderRadius: "4px", px: "2px" }}
           >
             {HOT_DRINK}
           </Box>
@@ -90,7 +90,7 @@ export const AttendanceTile = observer(function AttendanceTile({
               right: -13,
               width: 10,
               height: 10,
-              border: `1.3px solid ${argb(0xffdbdee2)}`,
+              border: `1.3px solid ${argb(Colors.lightGrey)}`,
               backgroundColor: argb(marker === "stopped" ? 0xfff44336 : 0xff81c784),
             }}
           />
@@ -111,7 +111,10 @@ export const AttendanceLabel = observer(function AttendanceLabel() {
     <Box component="span" sx={{ position: "relative", display: "inline-flex", alignItems: "center", gap: "6px" }}>
       <span>DUD </span>
       {timers?.onBreak && (
-        <Box component="span" sx={{ fontSize: 12, bgcolor: argb(0xffc5e1a5), borderRadius: "4px", px: "4px" }}>
+        <Box
+          component="span"
+          sx={{ fontSize: 12, bgcolor: argb(Colors.lightGreen200), borderRadius: "4px", px: "4px" }}
+        >
           {HOT_DRINK}
         </Box>
       )}

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { argb } from "../core/views/colors";
+import { argb, Colors } from "../core/theme/colors";
 import type { IconGlyphs } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
 import { countedEntryFontSize } from "./emoji-text";
@@ -32,7 +32,7 @@ export function CountedMenuEntry({ count, glyphs, label, selected, action, close
         gap: 1.5,
         p: 1,
         borderRadius: "6px",
-        backgroundColor: selected ? argb(0xffd0d0d0) : "transparent",
+        backgroundColor: selected ? argb(Colors.grey350) : "transparent",
       }}
     >
       <Box
@@ -40,7 +40,7 @@ export function CountedMenuEntry({ count, glyphs, label, selected, action, close
           width: 44,
           height: 32,
           borderRadius: "4px",
-          backgroundColor: argb(0xffe0e0e0),
+          backgroundColor: argb(Colors.grey300),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -49,7 +49,7 @@ export function CountedMenuEntry({ count, glyphs, label, selected, action, close
       >
         <Typography
           data-testid="counted-entry-count"
-          sx={{ fontSize: countedEntryFontSize(count), color: argb(0xdd000000), letterSpacing: "-1px" }}
+          sx={{ fontSize: countedEntryFontSize(count), color: argb(Colors.textPrimary), letterSpacing: "-1px" }}
         >
           {count}
         </Typography>

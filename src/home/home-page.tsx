@@ -15,8 +15,8 @@ import { translateKey } from "../core/i18n/translate";
 import { useBackKeyHold } from "../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { putDependency } from "../core/registry/registry";
+import { argb, Colors } from "../core/theme/colors";
 import { AlertDotBadge } from "../core/views/alert-dot-badge";
-import { argb } from "../core/views/colors";
 import { faIcon, Glyph } from "../core/views/icon-font";
 import { RoundIconTile } from "../core/views/round-icon-tile";
 import { screenLogicalSize } from "../core/views/window-metrics";
@@ -76,7 +76,7 @@ const ScrollButton = observer(function ScrollButton({
     <ButtonBase
       aria-label={translateKey(down ? "scroll_down" : "scroll_up")}
       onClick={onPress}
-      sx={{ width: 40, height: 40, borderRadius: "50%", backgroundColor: argb(0x42000000), color: "#fff" }}
+      sx={{ width: 40, height: 40, borderRadius: "50%", backgroundColor: argb(Colors.black26), color: "#fff" }}
     >
       <Glyph codePoint={down ? 0xf078 : 0xf077} size={18} color="#fff" />
     </ButtonBase>
@@ -177,7 +177,7 @@ const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: Home
           <Box
             key={key}
             data-status-counter={index + 1}
-            sx={{ p: 1.5, borderRadius: "8px", backgroundColor: argb(0x1f000000), textAlign: "center" }}
+            sx={{ p: 1.5, borderRadius: "8px", backgroundColor: argb(Colors.divider), textAlign: "center" }}
           >
             <Typography sx={{ fontSize: 28, fontWeight: 500 }}>{home.statusCounters[index]}</Typography>
             <Typography sx={{ fontSize: 14 }}>{translateKey(key)}</Typography>
@@ -229,10 +229,10 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
               slotProps={{ htmlInput: { "aria-label": translateKey("search") } }}
               sx={{
                 width: "100%",
-                "& input": { color: argb(0xffdbdee2), fontSize: 20, caretColor: argb(0xffdbdee2) },
+                "& input": { color: argb(Colors.lightGrey), fontSize: 20, caretColor: argb(Colors.lightGrey) },
                 // Focused and hovered too: the theme's blue outline would vanish on the blue bar.
                 "& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline":
-                  { borderColor: argb(0xffdbdee2), borderRadius: "4px" },
+                  { borderColor: argb(Colors.lightGrey), borderRadius: "4px" },
               }}
             />
           ) : (

@@ -16,8 +16,8 @@ import { useEffect, useState } from "react";
 import type { CredentialsPair } from "../api/preferences/preferences-store";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName } from "../core/navigation/app-navigator";
+import { argb, Colors } from "../core/theme/colors";
 import { AlertDotBadge } from "../core/views/alert-dot-badge";
-import { argb } from "../core/views/colors";
 import { faIcon, Glyph } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
 import { AttendanceLabel } from "./attendance-views";
@@ -125,7 +125,7 @@ const EntryRow = observer(function EntryRow({ rule, home, close }: RowProps & { 
     <ListItemButton
       data-drawer-entry={rule.id}
       onClick={() => void runEntry(rule.id, home, close).catch(() => undefined)}
-      sx={{ borderRadius: "12px", backgroundColor: highlighted ? argb(0xffd0d0d0) : undefined }}
+      sx={{ borderRadius: "12px", backgroundColor: highlighted ? argb(Colors.grey350) : undefined }}
     >
       <ListItemIcon sx={{ minWidth: 44 }}>
         <LayeredIcon
@@ -259,7 +259,7 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
           tabIndex={0}
           onClick={() => void alerts.openAlerts().catch(() => undefined)}
           sx={{
-            bgcolor: argb(0xff616161),
+            bgcolor: argb(Colors.grey700),
             py: 1,
             display: "flex",
             justifyContent: "center",
@@ -272,8 +272,8 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
             glyphs={faIcon(0xf848)}
             size={28}
             showSolid={false}
-            regularColor={argb(0x66000000)}
-            lightColor={argb(0xcc000000)}
+            regularColor={argb(Colors.black40)}
+            lightColor={argb(Colors.black80)}
           />
           <AlertDotBadge shown={alerts.hasUnread} offset={{ top: 1.8, end: -10 }}>
             <Typography
@@ -305,7 +305,10 @@ const ProfileEntry = observer(function ProfileEntry({ home, close }: RowProps) {
         secondary={session.activeProfileName}
         slotProps={{
           primary: { sx: { fontSize: 12, fontWeight: 300 } },
-          secondary: { sx: { fontSize: 16, color: argb(0xdd000000) }, "data-testid": "active-profile-name" } as object,
+          secondary: {
+            sx: { fontSize: 16, color: argb(Colors.textPrimary) },
+            "data-testid": "active-profile-name",
+          } as object,
         }}
       />
     </ListItemButton>
@@ -334,7 +337,7 @@ const EntityEntry = observer(function EntityEntry({ close }: RowProps) {
         }
         slotProps={{
           primary: { sx: { fontSize: 12, fontWeight: 300, letterSpacing: "-0.5px" } },
-          secondary: { sx: { fontSize: 16, color: argb(0xdd000000), letterSpacing: "-0.5px" } },
+          secondary: { sx: { fontSize: 16, color: argb(Colors.textPrimary), letterSpacing: "-0.5px" } },
         }}
       />
     </ListItemButton>

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { translateKey } from "../core/i18n/translate";
 import { navigateToNamed, showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
-import { argb } from "../core/views/colors";
+import { argb, Colors } from "../core/theme/colors";
 import { Glyph } from "../core/views/icon-font";
 import type { HomeController } from "./home-controller";
 import type { DoNotDisturbGroup } from "./services/home-services";
@@ -15,7 +15,7 @@ const chipSx = {
   height: 38,
   px: 1.5,
   borderRadius: "19px",
-  backgroundColor: argb(0x1f000000),
+  backgroundColor: argb(Colors.divider),
   display: "flex",
   alignItems: "center",
   gap: 1,
@@ -51,7 +51,7 @@ export const HomeStatusChips = observer(function HomeStatusChips({
           }}
         >
           <Box
-            sx={{ height: 18, minWidth: 18, px: 0.5, borderRadius: "6px", bgcolor: argb(0xfff44336), color: "#fff" }}
+            sx={{ height: 18, minWidth: 18, px: 0.5, borderRadius: "6px", bgcolor: argb(Colors.red500), color: "#fff" }}
           >
             <Typography sx={{ fontSize: 12, fontWeight: 500, lineHeight: "18px" }}>{notificationCount}</Typography>
           </Box>

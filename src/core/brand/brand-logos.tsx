@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { translateKey, useLanguageRevision } from "../i18n/translate";
-import { argb, Colors } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 import { Glyph } from "../views/icon-font";
 import loginLogoAsset from "./assets/zorv-512A.png";
 import headerLogoAsset from "./assets/zorv-512B.png";

@@ -5,7 +5,7 @@ import { HtmlView } from "../html/html-view";
 import { translateKey } from "../i18n/translate";
 import { appNavigator, showModalDialog } from "../navigation/app-navigator";
 import { useCloseDialog } from "../navigation/dialog-entry-context";
-import { argb, Colors } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 import { Glyph } from "../views/icon-font";
 import { useIsTablet } from "../views/window-metrics";
 import { type FailedResponse, httpErrorDialogContent } from "./http-error";

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { translateKey } from "../i18n/translate";
 import { showModalDialog } from "../navigation/app-navigator";
-import { argb, Colors } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 
 export interface FramedDialogOptions {
   title: ReactNode;

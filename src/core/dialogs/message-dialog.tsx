@@ -6,7 +6,7 @@ import { HtmlView } from "../html/html-view";
 import { translateKey } from "../i18n/translate";
 import { showModalDialog } from "../navigation/app-navigator";
 import { useCloseDialog } from "../navigation/dialog-entry-context";
-import { argb, Colors } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 
 /** The kind of a message dialog; the second is spelt without the I, as the server-side tools know it. */
 export type MessageKind = "INFO" | "WARNNG" | "ERROR";

@@ -1,9 +1,9 @@
 import { appNavigator } from "../navigation/app-navigator";
 import type { SnackbarPosition } from "../navigation/snackbar-controller";
-import { argb } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 
 const SNACKBAR_MS = 3000;
-const ERROR_BACKGROUND = argb(0x8a000000);
+const ERROR_BACKGROUND = argb(Colors.textSecondary);
 
 export interface SnackbarOptions {
   background?: string;

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
-import { newObservableBool, newObservableList, newObservableString, ObservableValue } from "./observable-value";
+import { newObservableString, ObservableValue } from "./observable-value";
 
 describe("ObservableValue", () => {
   it("the first set notifies even when equal; a later equal set notifies nobody; a different one does", () => {
@@ -38,23 +38,12 @@ describe("ObservableValue", () => {
     expect([seen, holder.value]).toEqual([["b"], "b"]);
   });
 
-  it("a list compares its elements; refresh notifies after an in-place change", () => {
-    const list = newObservableList<number>([1, 2]);
-    const seen: Array<readonly number[]> = [];
-    list.subscribe((value) => seen.push(value));
-    list.setList([1, 2]);
-    list.setList([1, 2]);
-    list.setList([1, 2, 3]);
-    list.refresh();
-    expect(seen.map((value) => value.length)).toEqual([2, 3, 3]);
-  });
-
-  it("a toggle always notifies", () => {
-    const flag = newObservableBool(false);
-    const seen: boolean[] = [];
-    flag.subscribe((value) => seen.push(value));
-    flag.toggle();
-    flag.toggle();
-    expect(seen).toEqual([true, false]);
+  it("refresh notifies after an in-place change of the held object", () => {
+    const holder = new ObservableValue<number[]>([1, 2]);
+    const seen: number[] = [];
+    holder.subscribe((value) => seen.push(value.length));
+    holder.value.push(3);
+    holder.refresh();
+    expect(seen).toEqual([3]);
   });
 });

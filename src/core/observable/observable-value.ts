@@ -74,43 +74,7 @@ export class ObservableValue<T> {
   }
 }
 
-/** Two lists are equal when they hold the same elements (`Object.is`) in the same order. */
-export function sameElements<E>(a: readonly E[], b: readonly E[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
-}
-
-/** An observable list: set with `setList`, which keeps a copy and notifies only when the elements changed. */
-export class ObservableList<E> extends ObservableValue<readonly E[]> {
-  constructor(initial: readonly E[] = []) {
-    super([...initial], sameElements);
-  }
-
-  setList(items: readonly E[]): void {
-    this.setValue([...items]);
-  }
-
-  get length(): number {
-    return this.value.length;
-  }
-}
-
-/** An observable truth value; `toggle` always notifies. */
-export class ObservableBool extends ObservableValue<boolean> {
-  toggle(): void {
-    if (this.closed) return;
-    // A toggle always changes the value, so a plain set notifies.
-    this.setValue(!this.value);
-  }
-}
-
 export function newObservable<T>(initial: T, equals?: Equality<T>): ObservableValue<T> {
-  return new ObservableValue(initial, equals);
-}
-
-export function newTypedObservable<T>(initial: T, equals?: Equality<T>): ObservableValue<T> {
   return new ObservableValue(initial, equals);
 }
 
@@ -118,10 +82,6 @@ export function newObservableString(initial = ""): ObservableValue<string> {
   return new ObservableValue(initial);
 }
 
-export function newObservableBool(initial = false): ObservableBool {
-  return new ObservableBool(initial);
-}
-
-export function newObservableList<E>(initial: readonly E[] = []): ObservableList<E> {
-  return new ObservableList(initial);
+export function newObservableBool(initial = false): ObservableValue<boolean> {
+  return new ObservableValue(initial);
 }

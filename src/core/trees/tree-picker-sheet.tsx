@@ -8,14 +8,14 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { translateKey } from "../i18n/translate";
 import { showModalDialog, useCloseDialog } from "../navigation";
-import { argb } from "../views/colors";
+import { argb, Colors } from "../theme/colors";
 import { Glyph } from "../views/icon-font";
 import { type TreeNode, treePathPrefix } from "./tree-node";
 import { type PickerOptions, type TreePickerController, treePickerController } from "./tree-picker-controller";
 
-const BAR = argb(0xff192127);
-const LIGHT = argb(0xffdbdee2);
-const SELECTED = argb(0x22fb8e04);
+const BAR = argb(Colors.primary);
+const LIGHT = argb(Colors.lightGrey);
+const SELECTED = argb(Colors.accentTint);
 
 /** The dark top bar: icon and title, or the search field; the search toggle and the close control. */
 export const TreePickerBar = observer(function TreePickerBar({
@@ -77,7 +77,7 @@ export const TreePathRow = observer(function TreePathRow({ controller }: { contr
         display: "flex",
         justifyContent: "flex-start",
         gap: 1,
-        bgcolor: argb(0xffeeeeee),
+        bgcolor: argb(Colors.grey200),
         borderRadius: "6px",
         m: 1,
         p: 1,
@@ -88,7 +88,7 @@ export const TreePathRow = observer(function TreePathRow({ controller }: { contr
         sx={{
           fontSize: 18,
           fontWeight: 500,
-          color: argb(0xdd000000),
+          color: argb(Colors.textPrimary),
           direction: "rtl",
           textAlign: "left",
           overflow: "hidden",
@@ -108,7 +108,7 @@ function highlighted(name: string, text: string): ReactNode {
   return (
     <>
       {name.slice(0, at)}
-      <Box component="span" sx={{ color: argb(0xffb71c1c) }}>
+      <Box component="span" sx={{ color: argb(Colors.red900) }}>
         {name.slice(at, at + text.length)}
       </Box>
       {name.slice(at + text.length)}
@@ -140,7 +140,7 @@ const PickerRow = observer(function PickerRow({
         minHeight: 48,
         mx: 1,
         my: 0.5,
-        border: `2px solid ${argb(0x1f000000)}`,
+        border: `2px solid ${argb(Colors.divider)}`,
         borderRadius: "6px",
         bgcolor: selected ? SELECTED : undefined,
       }}
@@ -163,7 +163,11 @@ const PickerRow = observer(function PickerRow({
             </Typography>
           )}
           <Typography
-            sx={{ fontSize: 16, fontWeight: selected ? 500 : 400, color: choosable ? argb(0xdd000000) : "grey.500" }}
+            sx={{
+              fontSize: 16,
+              fontWeight: selected ? 500 : 400,
+              color: choosable ? argb(Colors.textPrimary) : "grey.500",
+            }}
           >
             {controller.searching ? highlighted(node.name, controller.searchText) : node.name}
           </Typography>

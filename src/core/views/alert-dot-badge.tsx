@@ -1,6 +1,6 @@
 import Badge from "@mui/material/Badge";
 import type { ReactNode } from "react";
-import { argb } from "./colors";
+import { argb } from "../theme/colors";
 
 /** The unread-alerts dot's fixed look: red 0xFFF44336, a 2 px shadow, in over 500 ms and out over 200 ms. */
 export const ALERT_DOT = { color: 0xfff44336, enterMs: 500, leaveMs: 200 } as const;

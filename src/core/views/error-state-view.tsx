@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../i18n/translate";
-import { argb, Colors } from "./colors";
+import { argb, Colors } from "../theme/colors";
 import type { IconGlyphs } from "./icon-font";
 import { LayeredIcon } from "./layered-icon";
 

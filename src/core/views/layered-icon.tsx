@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb, lightGreyAt } from "./colors";
+import { argb, Colors, lightGreyAt } from "../theme/colors";
 import { accessibleName, Glyph, type IconGlyphs } from "./icon-font";
 
 export interface LayeredIconProps {
@@ -50,7 +50,7 @@ export function LayeredIcon({
           codePoint={glyphs.codePoint}
           style="solid"
           size={size}
-          color={solidColor ?? (onDark ? lightGreyAt(0.12) : argb(0x1f000000))}
+          color={solidColor ?? (onDark ? lightGreyAt(0.12) : argb(Colors.divider))}
           extraStyle={layer}
         />
       )}
@@ -59,7 +59,7 @@ export function LayeredIcon({
           codePoint={glyphs.codePoint}
           style="regular"
           size={size}
-          color={regularColor ?? (onDark ? lightGreyAt(0.38) : argb(0x61000000))}
+          color={regularColor ?? (onDark ? lightGreyAt(0.38) : argb(Colors.textDisabled))}
           extraStyle={layer}
         />
       )}
@@ -68,14 +68,14 @@ export function LayeredIcon({
           codePoint={glyphs.codePoint}
           style="light"
           size={size}
-          color={lightColor ?? (onDark ? lightGreyAt(1) : argb(0xdd000000))}
+          color={lightColor ?? (onDark ? lightGreyAt(1) : argb(Colors.textPrimary))}
           extraStyle={layer}
         />
       )}
       {slashed && (
         <>
           <Glyph codePoint={SLASH} size={size} color={slashColor ?? "#ffffff"} extraStyle={layer} />
-          <Glyph codePoint={SLASH} size={size} color={slashColor ?? argb(0x73000000)} extraStyle={layer} />
+          <Glyph codePoint={SLASH} size={size} color={slashColor ?? argb(Colors.black45)} extraStyle={layer} />
           <Glyph
             codePoint={SLASH}
             size={size}

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { translateKey } from "../i18n/translate";
-import { argb, Colors } from "./colors";
+import { argb, Colors } from "../theme/colors";
 import { Glyph } from "./icon-font";
 import { useIsTablet } from "./window-metrics";
 

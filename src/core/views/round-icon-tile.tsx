@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { argb } from "./colors";
+import { argb, Colors } from "../theme/colors";
 import type { IconGlyphs } from "./icon-font";
 import { LayeredIcon } from "./layered-icon";
 
@@ -28,14 +28,14 @@ export function RoundIconTile({ diameter, glyphs, caption, onTap }: RoundIconTil
       <ButtonBase
         onClick={onTap}
         aria-label={caption}
-        sx={{ width: circle, height: circle, borderRadius: "50%", backgroundColor: argb(0x1f000000), flex: "none" }}
+        sx={{ width: circle, height: circle, borderRadius: "50%", backgroundColor: argb(Colors.divider), flex: "none" }}
       >
         <LayeredIcon glyphs={glyphs} size={diameter / 2.5} showRegular={false} />
       </ButtonBase>
       <Typography
         sx={{
           textAlign: "center",
-          color: argb(0xff192127),
+          color: argb(Colors.primary),
           fontWeight: 400,
           letterSpacing: "-1px",
           fontSize: diameter / 7,

@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import { Fragment, type ReactNode } from "react";
-import { argb, Colors } from "./colors";
+import { argb, Colors } from "../theme/colors";
 
 /** A settings section's rows as given, a blue-grey divider indented 14 from both ends between each two. */
 export function SettingsSectionList({ rows }: { rows: readonly ReactNode[] }) {

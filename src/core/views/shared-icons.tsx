@@ -1,4 +1,4 @@
-import { argb, Colors } from "./colors";
+import { argb, Colors } from "../theme/colors";
 import { Glyph, type IconGlyphs } from "./icon-font";
 import { LayeredIcon } from "./layered-icon";
 
@@ -103,9 +103,9 @@ export function OffsetTwoToneIcon({ variant, size }: { variant: "solid" | "regul
 export type ColorVariant = "BLUE" | "WHITE" | "BLACK";
 
 export function colorVariantColor(variant: ColorVariant, enabled = true): string {
-  if (variant === "BLUE") return argb(0xff5d80bc);
+  if (variant === "BLUE") return argb(Colors.steelBlue);
   if (variant === "WHITE") return "#ffffff";
-  return enabled ? "#000000" : argb(0x61000000);
+  return enabled ? "#000000" : argb(Colors.textDisabled);
 }
 
 /** The light glyph U+F2F2 in the variant's colour (black at alpha 0x61 when a black one is disabled). */
@@ -134,14 +134,16 @@ export function AngleDoubleDownIcon({ size }: { size: number }) {
       size={size}
       showRegular={false}
       showLight={false}
-      solidColor={argb(0xdd000000)}
+      solidColor={argb(Colors.textPrimary)}
     />
   );
 }
 
 /** U+E1C2 at size 26 with its solid and regular layers, the regular one in black at alpha 0xDD. */
 export function FixedE1C2Icon() {
-  return <LayeredIcon glyphs={{ codePoint: 0xe1c2 }} size={26} showLight={false} regularColor={argb(0xdd000000)} />;
+  return (
+    <LayeredIcon glyphs={{ codePoint: 0xe1c2 }} size={26} showLight={false} regularColor={argb(Colors.textPrimary)} />
+  );
 }
 
 export function MentionGlyph({ size = 22, color }: { size?: number; color?: string }) {

@@ -14,7 +14,7 @@ import { selectedStatuses } from "../../api/queries/search-query";
 import type { SessionController } from "../../api/session/session-controller";
 import { TicketSort } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
-import { argb } from "../../core/views/colors";
+import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { ListErrorStateView } from "../../core/views/list-states";
 import { TicketStatusIcon } from "../vocabulary/status-icon";
@@ -28,8 +28,8 @@ import {
 } from "./list-dialogs";
 import { type TicketListController, VIEW_TITLE_KEYS } from "./ticket-list-controller";
 
-const TINT = argb(0x22fb8e04);
-const AMBER = argb(0xffffc107);
+const TINT = argb(Colors.accentTint);
+const AMBER = argb(Colors.amber500);
 const SORT_GLYPHS: Readonly<Record<string, number>> = {
   modDate: 0xf017,
   creationDate: 0xf133,
@@ -49,7 +49,7 @@ function Section({ title, button, children }: { title: string; button?: ReactNod
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
-        <Typography component="h3" sx={{ flex: 1, fontSize: 18, fontWeight: 500, color: argb(0xff6b7280) }}>
+        <Typography component="h3" sx={{ flex: 1, fontSize: 18, fontWeight: 500, color: argb(Colors.slateGrey) }}>
           {title}
         </Typography>
         {button}
@@ -134,14 +134,18 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             disabled={controller.contentField !== 0}
             onClick={() => void openContent()}
           >
-            <Glyph codePoint={0xf044} size={20} color={controller.contentField !== 0 ? argb(0x61000000) : undefined} />
+            <Glyph
+              codePoint={0xf044}
+              size={20}
+              color={controller.contentField !== 0 ? argb(Colors.textDisabled) : undefined}
+            />
           </IconButton>
         }
       >
         {controller.contentField === 0 ? (
           <Placeholder />
         ) : (
-          <Box sx={{ display: "flex", alignItems: "center", bgcolor: argb(0xffeeeeee), borderRadius: "6px" }}>
+          <Box sx={{ display: "flex", alignItems: "center", bgcolor: argb(Colors.grey200), borderRadius: "6px" }}>
             <ButtonBase
               onClick={() => void openContent()}
               sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left", p: 1 }}
@@ -189,7 +193,11 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             disabled={controller.viewIndex === 3 || !statusFilter}
             onClick={() => void openStatus()}
           >
-            <Glyph codePoint={0xf044} size={20} color={controller.viewIndex === 3 ? argb(0x61000000) : undefined} />
+            <Glyph
+              codePoint={0xf044}
+              size={20}
+              color={controller.viewIndex === 3 ? argb(Colors.textDisabled) : undefined}
+            />
           </IconButton>
         }
       >
@@ -211,7 +219,11 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             disabled={!controller.startDateSet}
             onClick={() => void controller.clearDates()}
           >
-            <Glyph codePoint={0xf1da} size={20} color={controller.startDateSet ? undefined : argb(0x61000000)} />
+            <Glyph
+              codePoint={0xf1da}
+              size={20}
+              color={controller.startDateSet ? undefined : argb(Colors.textDisabled)}
+            />
           </IconButton>
         }
       >
@@ -253,7 +265,7 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
   if (state === 3)
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 4, gap: 1 }}>
-        <Glyph codePoint={0xf005} size={56} color={argb(0xffffe082)} />
+        <Glyph codePoint={0xf005} size={56} color={argb(Colors.amber200)} />
         <Typography>{translateKey("nothing_here")}</Typography>
       </Box>
     );
@@ -273,7 +285,7 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
               aria-pressed={favourite}
               onClick={() => void controller.applySavedSearchAsFavourite(entry)}
             >
-              <Glyph codePoint={0xf005} size={28} color={favourite ? AMBER : argb(0x1f000000)} />
+              <Glyph codePoint={0xf005} size={28} color={favourite ? AMBER : argb(Colors.divider)} />
             </IconButton>
             <ButtonBase
               onClick={() => void controller.applySavedSearchOnce(entry)}
@@ -321,7 +333,7 @@ export const TicketFilterPanel = observer(function TicketFilterPanel({
         sx={{ width: 320, maxWidth: "85vw", display: "flex", flexDirection: "column", height: "100%" }}
         data-testid="ticket-filter-panel"
       >
-        <Box sx={{ bgcolor: argb(0xff192127), height: "env(safe-area-inset-top, 0px)" }} />
+        <Box sx={{ bgcolor: argb(Colors.primary), height: "env(safe-area-inset-top, 0px)" }} />
         <Tabs value={selected} onChange={(_, index: number) => onTap(index)} variant="fullWidth">
           {items.map((key, index) => (
             <Tab

@@ -22,7 +22,7 @@ import {
 } from "../../api/queries/search-query";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, showModalDialog, useCloseDialog } from "../../core/navigation";
-import { argb } from "../../core/views/colors";
+import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { TicketStatusIcon } from "../vocabulary/status-icon";
 import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
@@ -68,10 +68,10 @@ function GoToNumberContent({ change }: { change: boolean }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: argb(0xffc62828) }} onClick={() => close(undefined)}>
+        <Button sx={{ color: argb(Colors.red800) }} onClick={() => close(undefined)}>
           {translateKey("cancel").toUpperCase()}
         </Button>
-        <Button sx={{ color: argb(0xff1565c0) }} onClick={go}>
+        <Button sx={{ color: argb(Colors.blue800) }} onClick={go}>
           {translateKey("go").toUpperCase()}
         </Button>
       </DialogActions>
@@ -179,7 +179,7 @@ const StatusContent = observer(function StatusContent({
                   width: 26,
                   height: 26,
                   borderRadius: "50%",
-                  bgcolor: argb(0xfffb8e04),
+                  bgcolor: argb(Colors.accent),
                   color: "#fff",
                   fontWeight: 700,
                 }}
@@ -228,7 +228,7 @@ const StatusContent = observer(function StatusContent({
       </DialogContent>
       <DialogActions>
         {!sameStatusFilter(filter, defaultTicketStatusFilter()) && (
-          <Button sx={{ color: argb(0xffc62828) }} onClick={() => close(defaultTicketStatusFilter())}>
+          <Button sx={{ color: argb(Colors.red800) }} onClick={() => close(defaultTicketStatusFilter())}>
             {translateKey("reset")}
           </Button>
         )}

@@ -6,15 +6,15 @@ import { observer } from "mobx-react-lite";
 import { memo, type ReactNode } from "react";
 import { TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
-import { argb } from "../../core/views/colors";
+import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { TicketListRow } from "../search/ticket-row";
 import { TicketStatusIcon } from "../vocabulary/status-icon";
 import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../vocabulary/status-vocabulary";
 import { formatDayAndTime } from "./date-display";
 
-const LIGHT_GREY = argb(0xffeeeeee);
-const DARK_TEXT = argb(0xdd000000);
+const LIGHT_GREY = argb(Colors.grey200);
+const DARK_TEXT = argb(Colors.textPrimary);
 
 /**
  * The entity line: nothing for the active entity; below it, the path under the active entity; elsewhere the whole
@@ -30,9 +30,9 @@ export function entityLineText(entityName: string, activeEntityName: string): st
 }
 
 const VALIDATION_CHIPS: Readonly<Record<number, { glyph: number; color: string; key: string }>> = {
-  2: { glyph: 0xf017, color: argb(0xfff57c00), key: "validation_waiting" },
-  3: { glyph: 0xf164, color: argb(0xff388e3c), key: "validation_accepted" },
-  4: { glyph: 0xf165, color: argb(0xffd32f2f), key: "validation_refused" },
+  2: { glyph: 0xf017, color: argb(Colors.orange700), key: "validation_waiting" },
+  3: { glyph: 0xf164, color: argb(Colors.green700), key: "validation_accepted" },
+  4: { glyph: 0xf165, color: argb(Colors.red700), key: "validation_refused" },
 };
 
 function Chip({ children, bg, color }: { children: ReactNode; bg: string; color?: string }) {
@@ -80,7 +80,7 @@ export const TicketCard = memo(
           my: "2px",
           mx: 0.5,
           ...(late
-            ? { bgcolor: "rgba(239, 154, 154, 0.2)", border: `3px solid ${argb(0xffef9a9a)}`, borderRadius: "4px" }
+            ? { bgcolor: "rgba(239, 154, 154, 0.2)", border: `3px solid ${argb(Colors.red200)}`, borderRadius: "4px" }
             : {}),
         }}
       >
@@ -106,17 +106,17 @@ export const TicketCard = memo(
                 </Chip>
               )}
               {incident ? (
-                <Chip bg={argb(0xffffe0b2)} color={argb(0xffe65100)}>
-                  <Glyph codePoint={0xf06a} size={12} color={argb(0xffe65100)} />
+                <Chip bg={argb(Colors.orange100)} color={argb(Colors.orange900)}>
+                  <Glyph codePoint={0xf06a} size={12} color={argb(Colors.orange900)} />
                   {translateKey("incident")}
                 </Chip>
               ) : (
-                <Chip bg={argb(0xffbbdefb)} color={argb(0xff0d47a1)}>
-                  <Glyph codePoint={0xf059} size={12.5} color={argb(0xff0d47a1)} />
+                <Chip bg={argb(Colors.blue100)} color={argb(Colors.blue900)}>
+                  <Glyph codePoint={0xf059} size={12.5} color={argb(Colors.blue900)} />
                   {translateKey("request")}
                 </Chip>
               )}
-              <Chip bg={LIGHT_GREY} color={argb(0xff616161)}>
+              <Chip bg={LIGHT_GREY} color={argb(Colors.grey700)}>
                 #{row.id}
               </Chip>
             </Box>
@@ -126,13 +126,13 @@ export const TicketCard = memo(
                   display: "flex",
                   gap: 0.75,
                   alignItems: "center",
-                  bgcolor: argb(0xffffe0b2),
-                  color: argb(0xffe65100),
+                  bgcolor: argb(Colors.orange100),
+                  color: argb(Colors.orange900),
                   borderRadius: "4px",
                   px: 0.75,
                 }}
               >
-                <Glyph codePoint={0xf04c} size={20} color={argb(0xffe65100)} />
+                <Glyph codePoint={0xf04c} size={20} color={argb(Colors.orange900)} />
                 <Typography
                   sx={{
                     fontSize: 14,
@@ -152,7 +152,7 @@ export const TicketCard = memo(
             </Typography>
             {entityLine !== undefined && (
               <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", minWidth: 0 }}>
-                <Glyph codePoint={0xf1ad} size={15} color={argb(0xff757575)} />
+                <Glyph codePoint={0xf1ad} size={15} color={argb(Colors.grey600)} />
                 {/* A long path fades out at the card's edge rather than ending in an ellipsis. */}
                 <Typography
                   sx={{
@@ -176,10 +176,10 @@ export const TicketCard = memo(
                     display: "inline-flex",
                     p: "2px",
                     borderRadius: "4px",
-                    bgcolor: late ? argb(0xffffcdd2) : undefined,
+                    bgcolor: late ? argb(Colors.red100) : undefined,
                   }}
                 >
-                  <Glyph codePoint={0xf274} size={15} color={late ? argb(0xffc62828) : argb(0xff757575)} />
+                  <Glyph codePoint={0xf274} size={15} color={late ? argb(Colors.red800) : argb(Colors.grey600)} />
                 </Box>
                 <Box
                   component="span"
@@ -190,7 +190,7 @@ export const TicketCard = memo(
                 <Typography
                   sx={{
                     fontSize: 15,
-                    color: late ? argb(0xffc62828) : undefined,
+                    color: late ? argb(Colors.red800) : undefined,
                     fontWeight: sortChoice === TicketSort.sla ? 500 : late ? 400 : 300,
                   }}
                 >
@@ -202,7 +202,7 @@ export const TicketCard = memo(
               <Glyph
                 codePoint={creation ? 0xe0d2 : 0xe471}
                 size={15}
-                color={argb(0xff757575)}
+                color={argb(Colors.grey600)}
                 label={translateKey(creation ? "creation_date" : "last_update")}
               />
               <Typography sx={{ fontSize: 15, fontWeight: creation ? 500 : 300 }}>

@@ -12,9 +12,9 @@ import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { argb, Colors } from "../../core/theme/colors";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
-import { argb } from "../../core/views/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
 import { currentSideMenu } from "../../core/views/side-menu-slot";
@@ -146,7 +146,7 @@ const ListBody = observer(function ListBody({
     );
   }
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(0xffeeeeee) }} {...handlers}>
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(Colors.grey200) }} {...handlers}>
       {(pull > 0 || refreshing) && (
         <Box
           sx={{
@@ -162,7 +162,7 @@ const ListBody = observer(function ListBody({
           <CircularProgress
             size={28}
             thickness={2.5}
-            sx={{ color: argb(0xff192127), bgcolor: "#fff", borderRadius: "50%", p: 0.5 }}
+            sx={{ color: argb(Colors.primary), bgcolor: "#fff", borderRadius: "50%", p: 0.5 }}
             variant={refreshing ? "indeterminate" : "determinate"}
             value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
           />
@@ -197,7 +197,7 @@ export const TicketListPage = observer(function TicketListPage() {
   const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: argb(0xff192127) }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary) }}>
         <Toolbar sx={{ gap: 1 }}>
           {sideMenu ? (
             <IconButton
@@ -232,7 +232,7 @@ export const TicketListPage = observer(function TicketListPage() {
         <Typography
           role="status"
           data-testid="ticket-list-criteria-left-out"
-          sx={{ bgcolor: argb(0xfffff3e0), color: argb(0xffe65100), fontSize: 14, px: 2, py: 1 }}
+          sx={{ bgcolor: argb(Colors.orange50), color: argb(Colors.orange900), fontSize: 14, px: 2, py: 1 }}
         >
           {translateKey("saved_search_criteria_left_out", { count: controller.skippedCriteria })}
         </Typography>
@@ -246,13 +246,13 @@ export const TicketListPage = observer(function TicketListPage() {
             position: "absolute",
             right: 16,
             bottom: 16,
-            bgcolor: argb(0xfffb8e04),
-            color: argb(0xdd000000),
+            bgcolor: argb(Colors.accent),
+            color: argb(Colors.textPrimary),
             borderRadius: "16px",
-            "&:hover": { bgcolor: argb(0xfffb8e04) },
+            "&:hover": { bgcolor: argb(Colors.accent) },
           }}
         >
-          <Glyph codePoint={0x2b} size={22} color={argb(0xdd000000)} />
+          <Glyph codePoint={0x2b} size={22} color={argb(Colors.textPrimary)} />
         </Fab>
       )}
       <TicketFilterPanel controller={controller} session={session} />

@@ -1,4 +1,4 @@
-import { argb } from "../../core/views/colors";
+import { argb } from "../../core/theme/colors";
 import { faIcon } from "../../core/views/icon-font";
 import { LayeredIcon } from "../../core/views/layered-icon";
 import { statusIconStyle } from "./status-vocabulary";

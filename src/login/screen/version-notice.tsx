@@ -12,7 +12,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { findRegisteredController } from "../../core/registry";
-import { argb, Colors } from "../../core/views/colors";
+import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 
 export const VERSION_NOTICE_DIALOG_NAME = "server_version_notice";

@@ -11,16 +11,16 @@ import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { findRegisteredController } from "../../core/registry";
-import { argb } from "../../core/views/colors";
+import { argb, Colors } from "../../core/theme/colors";
 import { useIsTablet } from "../../core/views/window-metrics";
 import { TERMS_SERVICE_KEY, TermsAcceptanceKey } from "./terms-acceptance";
 import { privacyPolicyHref, splitTermsText } from "./terms-text";
 
 export const TERMS_DIALOG_NAME = "terms_service";
 
-const LINK_BLUE = argb(0xff1565c0);
-const TITLE_BLUE = argb(0xff1976d2);
-const REFUSE_RED = argb(0xffd32f2f);
+const LINK_BLUE = argb(Colors.blue800);
+const TITLE_BLUE = argb(Colors.blue700);
+const REFUSE_RED = argb(Colors.red700);
 
 export interface TermsDialogContentProps {
   /** The privacy-policy address; a link piece without a web address is shown as emphasised text. */

@@ -4,7 +4,7 @@ import { DialogAction, showMessageDialog } from "../../core/dialogs";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
-import { argb } from "../../core/views/colors";
+import { argb } from "../../core/theme/colors";
 import { ADVISE_KEY, readAdvisePending } from "./terms-acceptance";
 import { showTermsOfServiceDialog } from "./terms-dialog";
 import { privacyPolicyHref } from "./terms-text";

@@ -24,7 +24,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { appNavigator, popUntil } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
-import { argb } from "../../core/views/colors";
+import { argb } from "../../core/theme/colors";
 import { serviceKey } from "../../platform/service-key";
 import { CrashReporterKey, LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";

@@ -1,0 +1,66 @@
+/** A 0xAARRGGBB colour as a CSS colour. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((part) => part.toString(16).padStart(2, "0")).join("")}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The colour 0xFFDBDEE2 at `opacity` (0 to 1), as layered icons draw on dark backgrounds. */
+export function lightGreyAt(opacity: number): string {
+  return `rgba(219, 222, 226, ${opacity})`;
+}
+
+/** Every colour the views draw with, by name (0xAARRGGBB); a view never writes a colour literal of its own. */
+export const Colors = {
+  accent: 0xfffb8e04,
+  accentTint: 0x22fb8e04,
+  amber200: 0xffffe082,
+  amber500: 0xffffc107,
+  amber700: 0xffffa000,
+  black26: 0x42000000,
+  black40: 0x66000000,
+  black45: 0x73000000,
+  black80: 0xcc000000,
+  blue100: 0xffbbdefb,
+  blue300: 0xff64b5f6,
+  blue700: 0xff1976d2,
+  blue800: 0xff1565c0,
+  blue900: 0xff0d47a1,
+  blueGrey: 0xff607d8b,
+  brown400: 0xff8d6e63,
+  divider: 0x1f000000,
+  green100: 0xffc8e6c9,
+  green200: 0xffa5d6a7,
+  green500: 0xff4caf50,
+  green700: 0xff388e3c,
+  grey200: 0xffeeeeee,
+  grey300: 0xffe0e0e0,
+  grey350: 0xffd0d0d0,
+  grey500: 0xff9e9e9e,
+  grey600: 0xff757575,
+  grey700: 0xff616161,
+  lightGreen200: 0xffc5e1a5,
+  lightGrey: 0xffdbdee2,
+  orange100: 0xffffe0b2,
+  orange50: 0xfffff3e0,
+  orange500: 0xffff9800,
+  orange700: 0xfff57c00,
+  orange900: 0xffe65100,
+  primary: 0xff192127,
+  red100: 0xffffcdd2,
+  red200: 0xffef9a9a,
+  red400: 0xffef5350,
+  red500: 0xfff44336,
+  red700: 0xffd32f2f,
+  red800: 0xffc62828,
+  red900: 0xffb71c1c,
+  slateGrey: 0xff6b7280,
+  steelBlue: 0xff5d80bc,
+  text: 0xff11151a,
+  textDisabled: 0x61000000,
+  textPrimary: 0xdd000000,
+  textSecondary: 0x8a000000,
+} as const;
