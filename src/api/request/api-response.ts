@@ -1,5 +1,5 @@
 /** What a request came back with: always built, also when no HTTP answer came. */
-import { textForm } from "../../core/enums/records";
+import { textForm } from "../../core/enums/json-values";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;

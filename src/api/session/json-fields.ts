@@ -2,7 +2,7 @@
  * Typed reads of decoded GLPI answers. A wrong type or a missing required member is a failure whose text names the
  * member, so the parser prefixes ("[FullSessionParser] " …) are followed by something a developer can act on.
  */
-import { textForm } from "../../core/enums/records";
+import { textForm } from "../../core/enums/json-values";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class JsonFieldError extends TypeError {

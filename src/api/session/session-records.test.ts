@@ -6,7 +6,7 @@ import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
 import { isServerPluginAvailable, versionAtLeast } from "./plugins";
 import { SessionController } from "./session-controller";
-import { copyEntityOption, EntityOption, SessionProfile } from "./session-records";
+import { compareEntityOptions, copyEntityOption, EntityOption, SessionProfile } from "./session-records";
 import { textBeforeSeparator } from "./text";
 
 describe("entity and profile records", () => {
@@ -151,5 +151,12 @@ describe("server plugins", () => {
     expect(isServerPluginAvailable("news", "1.1", session)).toBe(false);
     expect(isServerPluginAvailable("dud", undefined, session)).toBe(false);
     expect(isServerPluginAvailable("credit", undefined, session)).toBe(false);
+  });
+});
+
+describe("entity ordering", () => {
+  it("entities by character codes: B, a, b", () => {
+    const names = ["b", "B", "a"].map((name) => ({ name }));
+    expect(names.sort(compareEntityOptions).map((e) => e.name)).toEqual(["B", "a", "b"]);
   });
 });

@@ -38,7 +38,11 @@ export function copyEntityOption(entity: EntityOption): EntityOption {
 }
 
 /** Entities sort by complete name, by character codes (the core's record ordering). */
-export { compareEntityOptions } from "../../core/enums/records";
+/** Entities are ordered by complete name, by character codes: upper case before lower case, no locale rules. */
+export function compareEntityOptions(a: { readonly name: string }, b: { readonly name: string }): number {
+  if (a.name === b.name) return 0;
+  return a.name < b.name ? -1 : 1;
+}
 
 /** One GLPI profile of the user. */
 export class SessionProfile {

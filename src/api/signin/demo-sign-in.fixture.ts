@@ -33,7 +33,7 @@ export const resetInitSessionCount = () => {
 };
 
 /** Starts the demo server for the file's tests, resets it before each, and stubs `fetch` with it. */
-export function useDemoServer(): void {
+export function withDemoServer(): void {
   beforeAll(async () => {
     app = await buildServer({ test: true, distDir: null, settings });
     demoFetch = injectingFetch(app, (url) => {

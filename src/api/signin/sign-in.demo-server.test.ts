@@ -13,14 +13,14 @@ import {
   resetInitSessionCount,
   setUpDemoSignIn,
   TECH,
-  useDemoServer,
+  withDemoServer,
 } from "./demo-sign-in.fixture";
 import { runSelfTestSignIn } from "./run-self-test";
 import { SelfTestResults } from "./self-test-results";
 import { sendWithSessionRenewal } from "./send-with-session-renewal";
 import { PLUGIN_MISSING_PLUGIN, signInWithCredentials } from "./sign-in";
 
-useDemoServer();
+withDemoServer();
 
 describe("against the demo server", () => {
   it("a credentials sign-in fills the controller and the stored keys", async () => {

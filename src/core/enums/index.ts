@@ -1,3 +1,3 @@
 export { defineEnum, defineEnumWith, type EnumMember, type EnumOf, type MemberOf } from "./define-enum";
 export * from "./enums";
-export * from "./records";
+export * from "./json-values";

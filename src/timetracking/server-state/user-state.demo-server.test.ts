@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SessionController } from "../../api/session/session-controller";
-import { control, setUpDemoSignIn, TECH, useDemoServer } from "../../api/signin/demo-sign-in.fixture";
+import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { registerRunningTimerController } from "../../api/timers/register-running-timer";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { confirmStillThere } from "./forgotten-timers";
 import { fetchUserState, serverStateContextFromRegistry } from "./server-state-wiring";
 
-useDemoServer();
+withDemoServer();
 
 describe("the user state against the demo server", () => {
   it("the user state reads timers, attendance and forgotten timers", async () => {

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ProcessingAlignment } from "./enums";
-import {
-  compareEntityOptions,
-  comparePartLines,
-  compareTaskTimeRecords,
-  readTaskRecord,
-  readTaskTimeRecord,
-} from "./records";
+import { ProcessingAlignment } from "../../core/enums/enums";
+import { comparePartLines, compareTaskTimeRecords, readTaskRecord, readTaskTimeRecord } from "./task-records";
 
 const task = {
   id: 42,
@@ -69,11 +63,6 @@ describe("readTaskRecord", () => {
 });
 
 describe("orderings", () => {
-  it("entities by character codes: B, a, b", () => {
-    const names = ["b", "B", "a"].map((name) => ({ name }));
-    expect(names.sort(compareEntityOptions).map((e) => e.name)).toEqual(["B", "a", "b"]);
-  });
-
   it("task times by creation date, earlier first", () => {
     const at = (date_creation: string) =>
       readTaskTimeRecord({

@@ -1,17 +1,11 @@
-import { alignmentFromTimelinePosition, type ProcessingAlignmentMember } from "./enums";
+/** The task and time records of tickets and changes, read from GLPI's JSON with strict types. */
+import { alignmentFromTimelinePosition, type ProcessingAlignmentMember } from "../../core/enums/enums";
+import { textForm, wallClockTime } from "../../core/enums/json-values";
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** How a JSON value reads as text: a missing or null value reads "null", as the timeline has always shown it. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
@@ -90,15 +84,6 @@ export function readTaskRecord(map: JsonMap): TaskRecord {
   }
 }
 
-// ---------------------------------------------------------------------------------------------------------------------
-// Records with a natural ordering
-
-/** Entities are ordered by complete name, by character codes: upper case before lower case, no locale rules. */
-export function compareEntityOptions(a: { readonly name: string }, b: { readonly name: string }): number {
-  if (a.name === b.name) return 0;
-  return a.name < b.name ? -1 : 1;
-}
-
 /** Time booked on a ticket task. */
 export interface TaskTimeRecord {
   readonly normalHours: number;
@@ -110,16 +95,6 @@ export interface TaskTimeRecord {
   readonly creationDate: string;
   /** The same wall-clock time read as local time, without a time-zone conversion. */
   readonly creationTime: number;
-}
-
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
-/** Milliseconds of a GLPI wall-clock text ("2024-03-05 14:07:00") read as local time; NaN when it is no date. */
-export function wallClockTime(text: string): number {
-  const match = WALL_CLOCK.exec(text);
-  if (!match) return Number.NaN;
-  const [, year, month, day, hours, minutes, seconds] = match.map((part) => Number(part ?? 0));
-  return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1, hours ?? 0, minutes ?? 0, seconds ?? 0).getTime();
 }
 
 export function readTaskTimeRecord(map: JsonMap): TaskTimeRecord {
