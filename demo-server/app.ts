@@ -13,6 +13,7 @@ import { routeGlpi } from "./glpi/router.ts";
 import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
+import { ownEntry, parseClientJson } from "./json.ts";
 import { routePlugin } from "./plugin/families.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./scenarios.ts";
@@ -60,7 +61,7 @@ function hasBody(request: FastifyRequest): boolean {
 /** The demo server: GLPI's REST interface, the maker's plugin interface, the web download and the built client. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readDemoSettings();
-  const initialScenario: Scenario = SCENARIOS[options.scenario ?? "default"] ?? DEFAULT_SCENARIO;
+  const initialScenario: Scenario = ownEntry(SCENARIOS, options.scenario ?? "default") ?? DEFAULT_SCENARIO;
   const now = options.now ?? (() => new Date());
   const ctx: DemoContext = {
     settings,
@@ -74,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   };
   const reset = (name: string) => {
-    ctx.scenario = SCENARIOS[name] ?? initialScenario;
+    ctx.scenario = ownEntry(SCENARIOS, name) ?? initialScenario;
     ctx.store.reset();
     if (ctx.scenario.empty) ctx.store.keepOnly(EMPTY_SERVER_TABLES);
     ctx.sessions.expireAll();
@@ -98,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (type !== "" && !type.includes("application/json")) return done(null, undefined);
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = parseClientJson(text);
       } catch {
         parsed = false;
       }
@@ -110,7 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return done(null, parsed);
     }
     try {
-      done(null, JSON.parse(text));
+      done(null, parseClientJson(text));
     } catch {
       if (type.includes("json")) done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
       else done(null, text);
@@ -172,15 +173,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (code === "FST_ERR_CTP_BODY_TOO_LARGE") {
       return sendError(reply, new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE"), apiUrlOf(request));
     }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const message = error instanceof Error ? error.message : String(error);
     if (areaOf(request.url) !== "other") {
       // Fastify's own refusals (bad media type, bad URL) are the client's fault; anything else is the server's.
-      const status = (error as { statusCode?: number }).statusCode ?? 500;
-      const glpi =
-        status < 500
-          ? new GlpiError("ERROR", error instanceof Error ? error.message : String(error))
-          : new GlpiError("ERROR_SQL");
+      const glpi = status < 500 ? new GlpiError("ERROR", message) : new GlpiError("ERROR_SQL");
       return sendError(reply, glpi, apiUrlOf(request));
     }
+    // The static files' own refusals ("//x" or a null byte in the path) stay what they are.
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: message });
     return reply.code(500).send({ error: "internal error" });
   });
 
