@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { DemoContext } from "./context.ts";
 import { CONTROL_BASE, registerControl } from "./control.ts";
@@ -19,6 +18,7 @@ import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./scenarios.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
 import { type DemoSettings, readDemoSettings } from "./settings.ts";
+import { registerClientFiles } from "./static-files.ts";
 import { Store } from "./store.ts";
 
 export interface ServerOptions {
@@ -37,6 +37,17 @@ export const PLUGIN_BASE = "/plugins/zorvextended/apirest.php";
 const CORS_ALLOW_METHODS = "PUT, GET, POST, DELETE, OPTIONS";
 const CORS_ALLOW_HEADERS = "origin, content-type, accept, session-token, authorization, app-token";
 const CORS_EXPOSE_HEADERS = "content-type, content-range, accept-range";
+
+/**
+ * Sent with the pages and files (not GLPI's replies): no framing (frame-ancestors works only as a header), no type
+ * sniffing, and no Referer at all: nothing the app talks to reads one, and the pictures in ticket texts come from
+ * any host, each of which strict-origin-when-cross-origin would still tell where the client runs.
+ */
+const PAGE_HEADERS = {
+  "content-security-policy": "frame-ancestors 'none'",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+} as const;
 
 type Area = "glpi" | "plugin" | "other";
 
@@ -156,7 +167,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
-    if (areaOf(request.url) === "other") return payload;
+    if (areaOf(request.url) === "other") {
+      reply.headers(PAGE_HEADERS);
+      return payload;
+    }
     // GLPI's cors(): any origin, no credentials; the range headers are exposed on GET and OPTIONS only.
     if (request.headers.origin) reply.header("access-control-allow-origin", "*");
     if (request.method === "GET" || request.method === "OPTIONS") {
@@ -242,7 +256,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = options.distDir === null ? null : resolve(options.distDir ?? resolve(import.meta.dirname, "../dist"));
   if (dist && existsSync(resolve(dist, "index.html"))) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/" });
+    await registerClientFiles(app, dist);
     // Client routes ("/ticket/5") reload into the app.
     app.setNotFoundHandler((request, reply) => {
       const accept = String(request.headers.accept ?? "");
