@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { DemoContext } from "./context.ts";
 import { CONTROL_BASE, registerControl } from "./control.ts";
@@ -13,11 +12,13 @@ import { routeGlpi } from "./glpi/router.ts";
 import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
+import { ownEntry, parseClientJson } from "./json.ts";
 import { routePlugin } from "./plugin/families.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./scenarios.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
 import { type DemoSettings, readDemoSettings } from "./settings.ts";
+import { registerClientFiles } from "./static-files.ts";
 import { Store } from "./store.ts";
 
 export interface ServerOptions {
@@ -36,6 +37,17 @@ export const PLUGIN_BASE = "/plugins/zorvextended/apirest.php";
 const CORS_ALLOW_METHODS = "PUT, GET, POST, DELETE, OPTIONS";
 const CORS_ALLOW_HEADERS = "origin, content-type, accept, session-token, authorization, app-token";
 const CORS_EXPOSE_HEADERS = "content-type, content-range, accept-range";
+
+/**
+ * Sent with the pages and files (not GLPI's replies): no framing (frame-ancestors works only as a header), no type
+ * sniffing, and no Referer at all: nothing the app talks to reads one, and the pictures in ticket texts come from
+ * any host, each of which strict-origin-when-cross-origin would still tell where the client runs.
+ */
+const PAGE_HEADERS = {
+  "content-security-policy": "frame-ancestors 'none'",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+} as const;
 
 type Area = "glpi" | "plugin" | "other";
 
@@ -60,7 +72,7 @@ function hasBody(request: FastifyRequest): boolean {
 /** The demo server: GLPI's REST interface, the maker's plugin interface, the web download and the built client. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? readDemoSettings();
-  const initialScenario: Scenario = SCENARIOS[options.scenario ?? "default"] ?? DEFAULT_SCENARIO;
+  const initialScenario: Scenario = ownEntry(SCENARIOS, options.scenario ?? "default") ?? DEFAULT_SCENARIO;
   const now = options.now ?? (() => new Date());
   const ctx: DemoContext = {
     settings,
@@ -74,7 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   };
   const reset = (name: string) => {
-    ctx.scenario = SCENARIOS[name] ?? initialScenario;
+    ctx.scenario = ownEntry(SCENARIOS, name) ?? initialScenario;
     ctx.store.reset();
     if (ctx.scenario.empty) ctx.store.keepOnly(EMPTY_SERVER_TABLES);
     ctx.sessions.expireAll();
@@ -98,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (type !== "" && !type.includes("application/json")) return done(null, undefined);
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = parseClientJson(text);
       } catch {
         parsed = false;
       }
@@ -110,7 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return done(null, parsed);
     }
     try {
-      done(null, JSON.parse(text));
+      done(null, parseClientJson(text));
     } catch {
       if (type.includes("json")) done(new GlpiError("ERROR_JSON_PAYLOAD_INVALID"), undefined);
       else done(null, text);
@@ -155,7 +167,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
-    if (areaOf(request.url) === "other") return payload;
+    if (areaOf(request.url) === "other") {
+      reply.headers(PAGE_HEADERS);
+      return payload;
+    }
     // GLPI's cors(): any origin, no credentials; the range headers are exposed on GET and OPTIONS only.
     if (request.headers.origin) reply.header("access-control-allow-origin", "*");
     if (request.method === "GET" || request.method === "OPTIONS") {
@@ -172,15 +187,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (code === "FST_ERR_CTP_BODY_TOO_LARGE") {
       return sendError(reply, new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE"), apiUrlOf(request));
     }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const message = error instanceof Error ? error.message : String(error);
     if (areaOf(request.url) !== "other") {
       // Fastify's own refusals (bad media type, bad URL) are the client's fault; anything else is the server's.
-      const status = (error as { statusCode?: number }).statusCode ?? 500;
-      const glpi =
-        status < 500
-          ? new GlpiError("ERROR", error instanceof Error ? error.message : String(error))
-          : new GlpiError("ERROR_SQL");
+      const glpi = status < 500 ? new GlpiError("ERROR", message) : new GlpiError("ERROR_SQL");
       return sendError(reply, glpi, apiUrlOf(request));
     }
+    // The static files' own refusals ("//x" or a null byte in the path) stay what they are.
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: message });
     return reply.code(500).send({ error: "internal error" });
   });
 
@@ -241,7 +256,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = options.distDir === null ? null : resolve(options.distDir ?? resolve(import.meta.dirname, "../dist"));
   if (dist && existsSync(resolve(dist, "index.html"))) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/" });
+    await registerClientFiles(app, dist);
     // Client routes ("/ticket/5") reload into the app.
     app.setNotFoundHandler((request, reply) => {
       const accept = String(request.headers.accept ?? "");

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { DemoContext } from "./context.ts";
 import { parseFault } from "./faults.ts";
-import { isMap } from "./json.ts";
+import { isMap, ownEntry } from "./json.ts";
 import { endStretch, startStretch } from "./plugin/attendance.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
 import { SCENARIOS } from "./scenarios.ts";
@@ -21,7 +21,7 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
   app.post(`${CONTROL_BASE}/reset`, async (request, reply) => {
     const body = isMap(request.body) ? request.body : {};
     const name = typeof body.scenario === "string" ? body.scenario : "default";
-    if (!SCENARIOS[name])
+    if (!ownEntry(SCENARIOS, name))
       return reply.code(400).send(bad(`unknown scenario; one of ${Object.keys(SCENARIOS).join(", ")}`));
     hooks.reset(name);
     return { scenario: name };
@@ -30,7 +30,7 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
   app.post(`${CONTROL_BASE}/scenario`, async (request, reply) => {
     const body = isMap(request.body) ? request.body : {};
     const name = typeof body.name === "string" ? body.name : "";
-    if (!SCENARIOS[name])
+    if (!ownEntry(SCENARIOS, name))
       return reply.code(400).send(bad(`unknown scenario; one of ${Object.keys(SCENARIOS).join(", ")}`));
     hooks.reset(name);
     return { scenario: name };

@@ -20,11 +20,15 @@ const SECRET_FIELDS = new Set([
   "current_passwd",
 ]);
 
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+/** Deeper members are logged as a marker: a client's nesting must not run the logger out of stack. */
+const MAX_LOGGED_DEPTH = 16;
+
+function redact(value: unknown, depth = 0): unknown {
   if (typeof value !== "object" || value === null) return value;
+  if (depth >= MAX_LOGGED_DEPTH) return "(nested too deep)";
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_FIELDS.has(key) ? "***" : redact(item)]),
+    Object.entries(value).map(([key, item]) => [key, SECRET_FIELDS.has(key) ? "***" : redact(item, depth + 1)]),
   );
 }
 

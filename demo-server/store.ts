@@ -71,6 +71,8 @@ export interface StoreData {
 /** The live data of the demo: GLPI tables plus file bytes and plugin state; reset copies the seed again. */
 export class Store {
   private tables = new Map<string, Map<number, Row>>();
+  /** The next id per table, as MySQL's AUTO_INCREMENT keeps it: a purged item's id is not handed out again. */
+  private nextIds = new Map<string, number>();
   files = new Map<number, StoredFile>();
   pictures = new Map<number, StoredFile>();
   private plugin = new Map<number, UserPluginState>();
@@ -87,6 +89,12 @@ export class Store {
         new Map(rows.map((row) => [row.id, structuredClone(row)])),
       ]),
     );
+    this.nextIds = new Map();
+    for (const [name, table] of this.tables) {
+      let top = 0;
+      for (const id of table.keys()) top = Math.max(top, id);
+      this.nextIds.set(name, top + 1);
+    }
     this.files = new Map(Object.entries(data.files).map(([id, file]) => [Number(id), file]));
     this.pictures = new Map(Object.entries(data.pictures).map(([id, file]) => [Number(id), file]));
     this.plugin = new Map(Object.entries(data.plugin).map(([id, state]) => [Number(id), structuredClone(state)]));
@@ -94,7 +102,11 @@ export class Store {
 
   /** Empties every table (the "empty server" scenario keeps only what a session needs). */
   keepOnly(names: readonly string[]): void {
-    for (const name of this.tables.keys()) if (!names.includes(name)) this.tables.set(name, new Map());
+    for (const name of this.tables.keys()) {
+      if (names.includes(name)) continue;
+      this.tables.set(name, new Map());
+      this.nextIds.set(name, 1);
+    }
   }
 
   rows(itemtype: string): Row[] {
@@ -115,7 +127,8 @@ export class Store {
       table = new Map();
       this.tables.set(itemtype, table);
     }
-    const id = Math.max(0, ...table.keys()) + 1;
+    const id = this.nextIds.get(itemtype) ?? 1;
+    this.nextIds.set(itemtype, id + 1);
     const row: Row = { ...fields, id };
     table.set(id, row);
     return row;

@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import { isMap, type JsonMap } from "../json.ts";
+import { isMap, type JsonMap, parseClientJson } from "../json.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, header, ok } from "./call.ts";
 import { GlpiError } from "./errors.ts";
@@ -42,7 +42,7 @@ export function uploadDocument(call: ApiCall): ApiReply {
   const manifestText = parts.find((part) => part.name === "uploadManifest")?.value;
   let manifest: unknown;
   try {
-    manifest = JSON.parse(manifestText ?? "");
+    manifest = parseClientJson(manifestText ?? "");
   } catch {
     throw new GlpiError("ERROR_JSON_PAYLOAD_INVALID");
   }

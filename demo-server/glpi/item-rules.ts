@@ -30,9 +30,20 @@ function now(ctx: DemoContext): string {
   return glpiDate(ctx.now());
 }
 
+/** GLPI's name columns are varchar(255); GLPI 10's input sanitation cuts longer names to 255 characters. */
+const NAME_LENGTH = 255;
+
+function cutName(name: string): string {
+  // MySQL counts characters, not UTF-16 units: an emoji is one.
+  const chars = Array.from(name);
+  return chars.length > NAME_LENGTH ? chars.slice(0, NAME_LENGTH).join("") : name;
+}
+
 function stored(input: JsonMap): JsonMap {
   // Inputs starting with "_" are instructions to GLPI, not columns.
-  return Object.fromEntries(Object.entries(input).filter(([key]) => !key.startsWith("_")));
+  const fields = Object.fromEntries(Object.entries(input).filter(([key]) => !key.startsWith("_")));
+  if (typeof fields.name === "string") fields.name = cutName(fields.name);
+  return fields;
 }
 
 function idsOf(value: Json | undefined): number[] {
@@ -119,7 +130,10 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
       const assigned = idsOf(input._users_id_assign).length + idsOf(input._groups_id_assign).length > 0;
       Object.assign(fields, {
         entities_id: Number(entity),
-        name: typeof input.name === "string" && input.name !== "" ? input.name : String(input.content).slice(0, 70),
+        name:
+          typeof input.name === "string" && input.name !== ""
+            ? cutName(input.name)
+            : String(input.content).slice(0, 70),
         date,
         status: Number(input.status ?? (assigned ? 2 : 1)),
         users_id_recipient: session.userId,

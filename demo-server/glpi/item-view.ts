@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import type { Json, JsonMap, Row } from "../json.ts";
+import { type Json, type JsonMap, ownEntry, type Row } from "../json.ts";
 import { friendlyName } from "./entities.ts";
 import { findItemType, type ItemTypeDef, itemTypeOfForeignKey } from "./item-types.ts";
 import { canSee } from "./rights.ts";
@@ -98,7 +98,7 @@ export function viewItem(ctx: DemoContext, def: ItemTypeDef, row: Row, options: 
   }
   if (options.withDocuments) out._documents = documentsOf(ctx, def.name, row.id, options.session);
   for (const option of options.withOthers) {
-    const link = WITH_LINKS[option];
+    const link = ownEntry(WITH_LINKS, option);
     if (!link) continue;
     out[`_${option}`] = link.table
       ? ctx.store.rows(link.table).filter((r) => r.itemtype === def.name && r.items_id === row.id)
@@ -217,7 +217,7 @@ const CHILD_LINKS: Record<string, readonly string[]> = {
 
 /** Appends the sub-item links GLPI adds to every item it lists or reads (also to an "only_id" row). */
 export function withChildLinks(view: JsonMap, def: ItemTypeDef, id: number, options: ViewOptions): JsonMap {
-  const children = CHILD_LINKS[def.name];
+  const children = ownEntry(CHILD_LINKS, def.name);
   if (!options.hateoas || !children) return view;
   const links = Array.isArray(view.links) ? view.links : [];
   for (const child of children) links.push({ rel: child, href: `${options.apiUrl}/${def.name}/${id}/${child}/` });

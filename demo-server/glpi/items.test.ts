@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { freshServer, signIn } from "../testing.ts";
+import { freshServer, postControl, signIn } from "../testing.ts";
 
 describe("GLPI item endpoints", () => {
   it.each([
@@ -351,6 +351,60 @@ describe("GLPI's path and write rules", () => {
     expect(reply.statusCode).toBe(status);
     if (Array.isArray(expected)) expect(reply.json()).toEqual(expected);
     else expect(reply.json()[0]).toBe(expected);
+  });
+
+  it("hands out ids as MySQL's auto-increment does: a purged item's id is not used again, a reset starts over", async () => {
+    const app = await freshServer();
+    const add = async (headers: Record<string, string>) => {
+      const reply = await app.inject({
+        method: "POST",
+        url: "/apirest.php/ITILFollowup/",
+        headers: { ...headers, "content-type": "application/json" },
+        payload: JSON.stringify({ input: { itemtype: "Ticket", items_id: 1, content: "<p>x</p>" } }),
+      });
+      return reply.json().id as number;
+    };
+    const headers = await signIn(app);
+    const first = await add(headers);
+    const purge = await app.inject({ method: "DELETE", url: `/apirest.php/ITILFollowup/${first}`, headers });
+    expect(purge.statusCode).toBe(200);
+    expect(await add(headers)).toBe(first + 1);
+    await postControl(app, "reset");
+    expect(await add(await signIn(app))).toBe(first);
+  });
+
+  it.each([
+    ["Ticket", { content: "<p>x</p>" }],
+    ["Change", { content: "<p>x</p>" }],
+  ])("cuts a %s name longer than 255 characters to 255, on add and on update", async (type, extra) => {
+    const app = await freshServer();
+    const headers = { ...(await signIn(app)), "content-type": "application/json" };
+    // One emoji is one character to MySQL, two UTF-16 units to JavaScript.
+    const long = `${"😀".repeat(250)}${"n".repeat(50)}`;
+    const cut = `${"😀".repeat(250)}nnnnn`;
+    const added = await app.inject({
+      method: "POST",
+      url: `/apirest.php/${type}/`,
+      headers,
+      payload: JSON.stringify({ input: { ...extra, name: long } }),
+    });
+    expect(added.statusCode).toBe(201);
+    const id = added.json().id;
+    const read = async () =>
+      (
+        await app.inject({
+          url: `/apirest.php/${type}/${id}`,
+          headers: { ...headers, "x-glpi-sanitized-content": "false" },
+        })
+      ).json().name;
+    expect(await read()).toBe(cut);
+    await app.inject({
+      method: "PUT",
+      url: `/apirest.php/${type}/${id}`,
+      headers,
+      payload: JSON.stringify({ input: { name: `b${long}` } }),
+    });
+    expect(await read()).toBe(`b${"😀".repeat(250)}nnnn`);
   });
 });
 

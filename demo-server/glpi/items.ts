@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import { isMap, type Json, type JsonMap, type Row } from "../json.ts";
+import { isMap, type Json, type JsonMap, ownEntry, type Row } from "../json.ts";
 import { itemTypesCaseInsensitive } from "../scenarios.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
@@ -66,18 +66,18 @@ function listReply(call: ApiCall, session: Session, def: ItemTypeDef, rows: Row[
   if (isMap(searchText as Json)) {
     for (const [field, needle] of Object.entries(searchText as QueryMap)) {
       if (typeof needle !== "string" || needle === "") continue;
-      list = list.filter((row) => textMatches(row[field], needle));
+      list = list.filter((row) => textMatches(ownEntry(row, field), needle));
     }
   }
   const sort = textOf(query.sort) ?? "id";
   const order = (textOf(query.order) ?? "ASC").toUpperCase();
   if (order !== "ASC" && order !== "DESC") throw new GlpiError("ERROR", "order must be DESC or ASC");
-  if (sort !== "id" && list.length > 0 && !list.some((row) => sort in row)) {
+  if (sort !== "id" && list.length > 0 && !list.some((row) => Object.hasOwn(row, sort))) {
     throw new GlpiError("ERROR", `sort param is not a field of ${tableOf(def.name)}`);
   }
   list.sort((a, b) => {
-    const x = a[sort] ?? "";
-    const y = b[sort] ?? "";
+    const x = ownEntry(a, sort) ?? "";
+    const y = ownEntry(b, sort) ?? "";
     const cmp = typeof x === "number" && typeof y === "number" ? x - y : String(x).localeCompare(String(y));
     return (order === "DESC" ? -cmp : cmp) || a.id - b.id;
   });

@@ -1,6 +1,10 @@
+import { PROTOTYPE_KEYS } from "../json.ts";
+
 /**
  * PHP-style query parsing: "criteria[0][criteria][1][link]=OR" becomes nested maps, as GLPI's $_GET sees it.
  * Numeric-keyed maps stay maps (PHP arrays); `listOf` turns them into ordered lists where a list is meant.
+ * The maps have no prototype, so a key such as "toString" is just a key; a parameter naming "__proto__",
+ * "constructor" or "prototype" anywhere in its key is dropped whole.
  */
 export type QueryValue = string | boolean | QueryMap;
 export interface QueryMap {
@@ -29,10 +33,15 @@ function scalar(text: string): string | boolean {
   return text;
 }
 
+function emptyMap(): QueryMap {
+  return Object.create(null) as QueryMap;
+}
+
 export function parseQuery(search: string): QueryMap {
-  const root: QueryMap = {};
+  const root = emptyMap();
   for (const [rawKey, rawValue] of new URLSearchParams(search)) {
     const parts = splitKey(rawKey) ?? [rawKey];
+    if (parts.some((part) => PROTOTYPE_KEYS.has(part))) continue;
     let node: QueryMap = root;
     for (let i = 0; i < parts.length; i++) {
       let part = parts[i] ?? "";
@@ -45,7 +54,7 @@ export function parseQuery(search: string): QueryMap {
         if (typeof next === "object") {
           node = next;
         } else {
-          const created: QueryMap = {};
+          const created = emptyMap();
           node[part] = created;
           node = created;
         }
@@ -57,7 +66,7 @@ export function parseQuery(search: string): QueryMap {
 
 export function queryOfUrl(url: string): QueryMap {
   const mark = url.indexOf("?");
-  return mark < 0 ? {} : parseQuery(url.slice(mark + 1));
+  return mark < 0 ? emptyMap() : parseQuery(url.slice(mark + 1));
 }
 
 /** Values of a PHP array in key order (numeric keys ascending), or the scalar itself as a one-item list. */

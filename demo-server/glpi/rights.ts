@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import type { Row } from "../json.ts";
+import { ownEntry, type Row } from "../json.ts";
 import {
   CREATE,
   DELETE,
@@ -52,11 +52,12 @@ const SPECIAL: Record<string, Partial<Record<Action, number>>> = {
 };
 
 export function rightValue(session: Session, right: string): number {
-  return profileById(session.profileId)?.rights[right] ?? 0;
+  const rights = profileById(session.profileId)?.rights;
+  return (rights && ownEntry(rights, right)) ?? 0;
 }
 
 function allows(session: Session, right: string, action: Action): boolean {
-  const mask = SPECIAL[right]?.[action] ?? STANDARD[action];
+  const mask = ownEntry(SPECIAL, right)?.[action] ?? STANDARD[action];
   return (rightValue(session, right) & mask) !== 0;
 }
 
@@ -147,7 +148,7 @@ export function canSee(ctx: DemoContext, session: Session, def: ItemTypeDef, row
     if (parent && (parent.type === "Ticket" || parent.type === "Change")) {
       if (!canSeeItil(ctx, session, parent.type, parent.row)) return false;
     }
-    const privacy = PRIVATE_RIGHT[def.name];
+    const privacy = ownEntry(PRIVATE_RIGHT, def.name);
     if (privacy && row.is_private === 1 && row.users_id !== session.userId) {
       return (rightValue(session, privacy[0]) & privacy[1]) !== 0;
     }

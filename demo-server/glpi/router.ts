@@ -1,3 +1,4 @@
+import { ownEntry } from "../json.ts";
 import { itemTypesCaseInsensitive } from "../scenarios.ts";
 import { type ApiCall, type ApiReply, header } from "./call.ts";
 import { downloadDocument, uploadDocument, userPicture, wantsDownload } from "./documents.ts";
@@ -35,7 +36,7 @@ export function routeGlpi(call: ApiCall): ApiReply {
   const [first, second, third, fourth] = call.segments;
   if (first === undefined || first === "api") return inlineDocumentation();
   const method = call.method === "PATCH" ? "PUT" : call.method;
-  const endpoint = SESSION_ENDPOINTS[first];
+  const endpoint = ownEntry(SESSION_ENDPOINTS, first);
   if (endpoint) {
     if (endpoint.methods && !endpoint.methods.includes(call.method)) {
       throw new GlpiError("ERROR", "Only HTTP verb PUT is allowed");

@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import type { Json, Row } from "../json.ts";
+import { type Json, ownEntry, type Row } from "../json.ts";
 import { entityTree } from "./entities.ts";
 
 /**
@@ -95,7 +95,7 @@ function basicOptions(itemtype: string): SearchOption[] {
 const OPTIONS: Record<string, SearchOption[]> = { Ticket: itilOptions("Ticket"), Change: itilOptions("Change") };
 
 export function searchOptionsOf(itemtype: string): SearchOption[] {
-  return OPTIONS[itemtype] ?? basicOptions(itemtype);
+  return ownEntry(OPTIONS, itemtype) ?? basicOptions(itemtype);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { DemoContext } from "../context.ts";
-import type { JsonMap, Row } from "../json.ts";
+import { type JsonMap, ownEntry, type Row } from "../json.ts";
 import { TICKET } from "../seed/rights.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
@@ -149,7 +149,8 @@ function matchCriterion(
   const value = c.value === "myself" ? String(session.userId) : c.value;
   const equalsOne = (): boolean => {
     const sets = itemtype === "Ticket" ? STATUS_SETS : CHANGE_STATUS_SETS;
-    if (option.id === 12 && sets[value]) return (sets[value] as number[]).includes(Number(row.status));
+    const statuses = option.id === 12 ? ownEntry(sets, value) : undefined;
+    if (statuses) return statuses.includes(Number(row.status));
     if (option.kind === "actor" || option.kind === "dropdown") return ids.includes(Number(value));
     return texts.some((t) => t.toLowerCase() === value.toLowerCase());
   };
@@ -210,7 +211,7 @@ function matchNodes(
 }
 
 function columnsOf(itemtype: string, options: SearchOption[], forced: QueryValue | undefined): SearchOption[] {
-  const ids = [...(DEFAULT_COLUMNS[itemtype] ?? [1, 80, 2]), ...listOf(forced).map((v) => Number(v))];
+  const ids = [...(ownEntry(DEFAULT_COLUMNS, itemtype) ?? [1, 80, 2]), ...listOf(forced).map((v) => Number(v))];
   const out: SearchOption[] = [];
   for (const id of ids) {
     const option = options.find((o) => o.id === id);

@@ -2,7 +2,7 @@ import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
-import type { JsonMap } from "../json.ts";
+import { type JsonMap, ownEntry } from "../json.ts";
 import type { UserPluginState } from "../store.ts";
 import type { PluginCall } from "./families.ts";
 
@@ -17,7 +17,7 @@ const TASK_TABLES: Record<string, { task: string; parent: string; key: string }>
 /** "itemtype" names the item ("Ticket") or its task type ("TicketTask"); absent means a ticket task. */
 function tablesOf(itemtype: string | undefined) {
   const name = (itemtype ?? "Ticket").replace(/Task$/, "");
-  const tables = TASK_TABLES[name];
+  const tables = ownEntry(TASK_TABLES, name);
   if (!tables) throw new GlpiError("ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM");
   return tables;
 }

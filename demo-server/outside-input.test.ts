@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { parseQuery } from "./glpi/query.ts";
+import { RequestLog } from "./request-log.ts";
+import { APP_TOKEN, basic, freshServer, postControl, SETTINGS, signIn } from "./testing.ts";
+
+const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
+
+/** Whatever a failing case planted on Object.prototype goes, so one fault does not spill into the next tests. */
+afterEach(() => {
+  for (const name of Object.getOwnPropertyNames(Object.prototype)) {
+    if (!prototypeNames.includes(name)) delete (Object.prototype as Record<string, unknown>)[name];
+  }
+});
+
+function nested(depth: number, open: string, close: string): string {
+  return `${open.repeat(depth)}1${close.repeat(depth)}`;
+}
+
+describe("outside input never reaches an object's prototype", () => {
+  it("drops __proto__, constructor and prototype keys from the query and keeps the rest", () => {
+    const query = parseQuery(
+      "__proto__[refresh]=5&a[__proto__][x]=1&constructor[prototype][y]=2&a[prototype]=3&a[b]=4&toString=t",
+    );
+    expect(JSON.parse(JSON.stringify(query))).toEqual({ a: { b: "4" }, toString: "t" });
+    expect(Object.getPrototypeOf(query)).toBeNull();
+    expect(Object.getPrototypeOf(query.a)).toBeNull();
+  });
+
+  it.each([
+    ["__proto__[app-token]=x", "getFullSession"],
+    ["__proto__[refresh]=0;url=http://elsewhere.example", "getFullSession"],
+    ["searchText[__proto__][refresh]=5", "initSession"],
+  ])("a query of %s leaves later sign-ins and pages as they were", async (query, endpoint) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    await app.inject({ url: `/apirest.php/${endpoint}?${query}`, headers });
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeNames);
+    const { login, password } = SETTINGS.accounts.tech;
+    const again = await app.inject({
+      url: "/apirest.php/initSession",
+      headers: { "app-token": APP_TOKEN, authorization: basic(login, password) },
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.headers.refresh).toBeUndefined();
+  });
+
+  it.each([
+    ["GET", "/apirest.php/__proto__"],
+    ["GET", "/apirest.php/toString/1"],
+    ["GET", "/apirest.php/constructor/"],
+    ["GET", "/apirest.php/hasOwnProperty/1/ITILFollowup"],
+    ["POST", "/apirest.php/valueOf/"],
+    ["PUT", "/apirest.php/toString/1"],
+    ["DELETE", "/apirest.php/__proto__/1"],
+    ["GET", "/plugins/zorvextended/apirest.php/vivovavoze/statsTimer/1?itemtype=toString"],
+  ] as const)("%s %s names no item type: 400 as GLPI answers", async (method, url) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({
+      method,
+      url,
+      headers: { ...headers, "content-type": "application/json" },
+      ...(method === "GET" ? {} : { payload: JSON.stringify({ input: { id: 1, name: "x" } }) }),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe("ERROR_RESOURCE_NOT_FOUND_NOR_COMMONDBTM");
+  });
+
+  it("reads inherited names in the query as no field, option or status set", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const sorted = await app.inject({ url: "/apirest.php/Ticket/?sort=toString", headers });
+    expect(sorted.statusCode).toBe(400);
+    expect(sorted.json()[1]).toContain("sort param is not a field");
+    const searched = await app.inject({ url: "/apirest.php/Ticket/?searchText[toString]=native", headers });
+    expect(searched.json()).toEqual([]);
+    const item = await app.inject({ url: "/apirest.php/Ticket/1?with_constructor=1&with_toString=1", headers });
+    expect(Object.keys(item.json())).not.toContain("_constructor");
+    expect(Object.keys(item.json())).not.toContain("_toString");
+    const status = await app.inject({
+      url: "/apirest.php/search/Ticket?criteria[0][field]=12&criteria[0][searchtype]=equals&criteria[0][value]=constructor",
+      headers,
+    });
+    expect(status.statusCode).toBe(200);
+    expect(status.json().totalcount).toBe(0);
+  });
+
+  it("stores no __proto__ member of a JSON body as a field or an item's prototype", async () => {
+    const app = await freshServer();
+    const headers = { ...(await signIn(app)), "content-type": "application/json" };
+    const put = await app.inject({
+      method: "PUT",
+      url: "/apirest.php/Ticket/1",
+      headers,
+      payload: '{"input": {"__proto__": {"zorv_probe": "planted"}, "constructor": {"prototype": {"zorv_probe": 1}}}}',
+    });
+    expect(put.statusCode).toBe(200);
+    const found = await app.inject({ url: "/apirest.php/Ticket/?searchText[zorv_probe]=planted", headers });
+    expect(found.json()).toEqual([]);
+    const item = await app.inject({ url: "/apirest.php/Ticket/1", headers });
+    expect(Object.keys(item.json())).not.toContain("constructor");
+  });
+
+  it("answers an unknown scenario name of the test controls as unknown, inherited names too", async () => {
+    const app = await freshServer();
+    for (const name of ["toString", "__proto__"]) {
+      const reply = await app.inject({
+        method: "POST",
+        url: "/__control/scenario",
+        payload: JSON.stringify({ name }),
+        headers: { "content-type": "application/json" },
+      });
+      expect(reply.statusCode).toBe(400);
+    }
+    await postControl(app, "reset", { scenario: "constructor" });
+    const state = await app.inject({ url: "/__control/state" });
+    expect(state.json().scenario).toBe("default");
+  });
+});
+
+describe("deeply nested bodies", () => {
+  it.each([
+    ["a 50,000-deep array", nested(50_000, "[", "]"), "/apirest.php/Ticket/"],
+    ["a 50,000-deep object", nested(50_000, '{"a":', "}"), "/apirest.php/Ticket/"],
+    ["one level past PHP's json_decode depth of 512", `{"input": ${nested(512, "[", "]")}}`, "/apirest.php/Ticket/"],
+    ["a 50,000-deep plugin body", nested(50_000, "[", "]"), "/plugins/zorvextended/apirest.php/usersPhotos"],
+  ])("refuses %s with 400 ERROR_JSON_PAYLOAD_INVALID", async (_case, payload, url) => {
+    const app = await freshServer();
+    const headers = { ...(await signIn(app)), "content-type": "application/json" };
+    const reply = await app.inject({ method: "POST", url, headers, payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe("ERROR_JSON_PAYLOAD_INVALID");
+  });
+
+  it("takes a body nested to PHP's limit", async () => {
+    const app = await freshServer();
+    const headers = { ...(await signIn(app)), "content-type": "application/json" };
+    const payload = `{"input": {"content": "deep", "zorv_deep": ${nested(510, "[", "]")}}}`;
+    const reply = await app.inject({ method: "POST", url: "/apirest.php/Ticket/", headers, payload });
+    expect(reply.statusCode).toBe(201);
+  });
+
+  it("logs a deeply nested body cut at a fixed depth, secrets still masked", () => {
+    const log = new RequestLog();
+    const entry = log.add({ method: "POST", path: "/apirest.php/x", query: parseQuery(""), headers: {} });
+    let deep: unknown = { password: "secret" };
+    for (let i = 0; i < 100_000; i++) deep = { a: deep };
+    log.setBody(entry, { password: "secret", input: deep });
+    const text = JSON.stringify(entry.body);
+    expect(text).not.toContain("secret");
+    expect(text).toContain('"password":"***"');
+    expect(text.length).toBeLessThan(2_000);
+  });
+});
