@@ -30,6 +30,17 @@ const routes: RouteEntry[] = [
   { name: "/main", pageBuilder: () => <Counter />, dialogStyleEntrance: false },
   { name: "/dud", pageBuilder: () => <p>attendance</p>, dialogStyleEntrance: false },
   { name: "/broken", pageBuilder: () => <Broken />, dialogStyleEntrance: false },
+  {
+    name: "/unbound",
+    pageBuilder: () => <p>never</p>,
+    binding: {
+      controllers: ["Missing"],
+      register: () => {
+        throw new Error("lookup failed");
+      },
+    },
+    dialogStyleEntrance: false,
+  },
 ];
 
 let services: ServiceRegistry;
@@ -95,6 +106,19 @@ describe("RootPage", () => {
     expect(screen.queryByText("cannot draw")).toBeNull();
     expect(reporter.records.map((record) => [String(record.error), record.fatal])).toEqual([
       ["Error: cannot draw", false],
+    ]);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it("a route whose binding fails reaches the crash reporter as not fatal; the page shown stays", () => {
+    const reporter = new FakeCrashReporter();
+    services.putDependency(reporter, { as: CrashReporterKey, permanent: true });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = startRootNavigator({ routes, initialRoute: "/main", history: new MemoryHistory() });
+    expect(nav.navigateToNamed("/unbound")).toBeUndefined();
+    expect(nav.currentRouteName).toBe("/main");
+    expect(reporter.records.map((record) => [String(record.error), record.reason, record.fatal])).toEqual([
+      ["Error: lookup failed", "Route /unbound", false],
     ]);
     vi.mocked(console.error).mockRestore();
   });

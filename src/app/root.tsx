@@ -1,8 +1,11 @@
+import { reportHandledFailure } from "../core/failures/failure-hooks";
 import { appNavigator, installNavigator } from "../core/navigation/app-navigator";
 import { type BrowserHistory, windowHistory } from "../core/navigation/browser-history";
 import { Navigator } from "../core/navigation/navigator";
 import type { RouteEntry } from "../core/navigation/types";
+import { registry } from "../core/registry/registry";
 import { AppFrame, type AppFrameProps } from "../core/views/app-frame";
+import { CrashReporterKey } from "../platform/services";
 import { runApplicationBinding } from "./routes/application-binding";
 import { INITIAL_ROUTE, ROUTE_TABLE } from "./routes/route-table";
 
@@ -24,6 +27,9 @@ export function startRootNavigator(options: RootNavigatorOptions = {}): Navigato
     routes: options.routes ?? ROUTE_TABLE,
     initialRoute: options.initialRoute ?? INITIAL_ROUTE,
     history: "history" in options ? options.history : windowHistory(),
+    // A route that cannot open leaves the page shown in place; the crash reporter still hears of it.
+    onFailure: (failure, routeName) =>
+      reportHandledFailure(registry().tryFind(CrashReporterKey), failure, `Route ${routeName}`),
   });
   installNavigator(navigator);
   return navigator;
