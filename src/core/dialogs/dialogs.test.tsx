@@ -222,13 +222,13 @@ describe("the loading dialog", () => {
 });
 
 describe("exception and details dialogs", () => {
-  it("shows a caught failure's text under the title of error, not closed by a tap outside", async () => {
+  it("shows a caught failure's text as text under the title of error, not closed by a tap outside", async () => {
     act(() => {
-      void showExceptionDialog(new Error("Parse failed"));
+      void showExceptionDialog(new Error("Parse failed at <body> & <b>"));
     });
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("heading", { name: "Error" })).toBeInTheDocument();
-    expect(within(dialog).getByText("Parse failed")).toBeInTheDocument();
+    expect(within(dialog).getByText("Parse failed at <body> & <b>")).toBeInTheDocument();
     fireEvent.keyDown(dialog, { key: "Escape" });
     expect(nav.routingRecord.isDialogOpen).toBe(true);
   });
