@@ -152,6 +152,11 @@ describe("the loading dialog", () => {
     expect(screen.queryByRole("button", { name: "Exit" })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(controller.timerRunning).toBe(false);
+    // The look: an accent spinner 40 across with a stroke of 4, and the red exit at the end of the column.
+    const progress = screen.getByTestId("loading-dialog-progress");
+    expect(progress).toHaveStyle({ width: "40px", height: "40px", color: "#fb8e04" });
+    expect(progress.querySelector("circle")).toHaveAttribute("stroke-width", "4.4");
+    expect(screen.getByRole("button", { name: "Exit" })).toHaveStyle({ alignSelf: "flex-end", color: "#c62828" });
     fireEvent.click(screen.getByRole("button", { name: "Exit" }));
     await expect(first).resolves.toBe(false);
     expect(controller.isShown).toBe(false);
