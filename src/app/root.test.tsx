@@ -27,6 +27,7 @@ function Broken(): never {
 }
 
 const routes: RouteEntry[] = [
+  { name: "/prep_page", pageBuilder: () => <p>starting</p>, dialogStyleEntrance: false },
   { name: "/main", pageBuilder: () => <Counter />, dialogStyleEntrance: false },
   { name: "/dud", pageBuilder: () => <p>attendance</p>, dialogStyleEntrance: false },
   { name: "/broken", pageBuilder: () => <Broken />, dialogStyleEntrance: false },
@@ -121,6 +122,16 @@ describe("RootPage", () => {
       ["Error: lookup failed", "Route /unbound", false],
     ]);
     vi.mocked(console.error).mockRestore();
+  });
+
+  it("the route a reloaded address named opens above home once the start gets there", async () => {
+    const history = new MemoryHistory();
+    history.replaceState(null, "#/dud");
+    const nav = startRootNavigator({ routes, initialRoute: "/prep_page", history });
+    expect(history.url).toBe("#/prep_page");
+    nav.replaceWithNamed("/main");
+    await Promise.resolve();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/main", "/dud"]);
   });
 
   it("the root navigator is made once, after the application-wide binding registered the loading dialog", () => {
