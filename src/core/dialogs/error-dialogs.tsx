@@ -11,7 +11,7 @@ import { Glyph } from "../views/icon-font";
 import { useIsTablet } from "../views/window-metrics";
 import { type FailedResponse, httpErrorDialogContent } from "./http-error";
 import { closeLoadingDialog } from "./loading-dialog";
-import { DialogAction, showMessageDialog } from "./message-dialog";
+import { DIALOG_BUTTON_HEIGHT, DialogAction, showMessageDialog } from "./message-dialog";
 
 /**
  * Shows the error dialog of a failed answer. The loading overlay closes first, so the error stays on screen when the
@@ -74,6 +74,7 @@ function ErrorDetailsView({ details, title }: { details: string; title: string }
         sx={{ fontWeight: 300, fontSize: size, color: argb(Colors.red900), alignSelf: "stretch" }}
       />
       <Button
+        sx={{ minHeight: DIALOG_BUTTON_HEIGHT }}
         onClick={() => {
           close();
           // The button closes every dialog, as the details often stand above other messages.

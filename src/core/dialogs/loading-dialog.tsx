@@ -9,6 +9,7 @@ import { useCloseDialog } from "../navigation/dialog-entry-context";
 import { newObservableBool, newObservableString } from "../observable";
 import { registry } from "../registry/registry";
 import { argb, Colors } from "../theme/colors";
+import { DIALOG_BUTTON_HEIGHT } from "./message-dialog";
 
 export const LOADING_DIALOG_NAME = "loading";
 
@@ -91,7 +92,7 @@ const LoadingDialogView = observer(function LoadingDialogView({ controller }: { 
       {controller.showExit.value && (
         <Button
           // 48 high rather than the 30 drawn: a touch target no smaller than a finger.
-          sx={{ alignSelf: "flex-end", color: argb(Colors.red800), minWidth: 80, minHeight: 48 }}
+          sx={{ alignSelf: "flex-end", color: argb(Colors.red800), minWidth: 80, minHeight: DIALOG_BUTTON_HEIGHT }}
           onClick={() => close(false)}
         >
           {translateKey("exit")}
