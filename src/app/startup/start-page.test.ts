@@ -116,7 +116,8 @@ describe("the retry after a start failure", () => {
 });
 
 describe("the route a reloaded or shared address names", () => {
-  const routes: RouteEntry[] = ["/prep_page", "/login", "/main", "/menu_tickets", "/ticket/:ticketid"].map((name) => ({
+  const routeNames = ["/prep_page", "/login", "/lostpassword", "/main", "/menu_tickets", "/ticket/:ticketid"];
+  const routes: RouteEntry[] = routeNames.map((name) => ({
     name,
     pageBuilder: () => name,
     dialogStyleEntrance: false,
@@ -133,6 +134,7 @@ describe("the route a reloaded or shared address names", () => {
     ["#/menu_tickets", ["/main", "/menu_tickets"]],
     ["#/ticket/5?tab=2", ["/main", "/ticket/5?tab=2"]],
     ["#/login", ["/main"]],
+    ["#/lostpassword", ["/main"]],
     ["#/main", ["/main"]],
     ["#/prep_page", ["/main"]],
     ["#/nowhere", ["/main"]],

@@ -16,6 +16,7 @@ import { splitRouteName } from "../../core/navigation/route-matcher";
 import { findRegisteredController, registry } from "../../core/registry";
 import { hideLoadingOverlay } from "../../core/startup/launch-overlay";
 import type { StartUpController } from "../../core/startup/start-up-controller";
+import { LOST_PASSWORD_ROUTE } from "../../login/recovery/open-password-recovery";
 import { LocalNotificationsKey } from "../../platform/services";
 
 /** The wait before the decision, as start-up prescribes it. */
@@ -126,8 +127,19 @@ export function signOutFromStartPage(controller: StartUpController): Promise<voi
 /** The home page's route: the address's route opens above it. */
 const HOME_ROUTE = "/main";
 
-/** Routes an address does not open again: the start page and the two pages its decision chooses between. */
-const START_ROUTES = new Set(["", "/prep_page", LOGIN_ROUTE, HOME_ROUTE]);
+/**
+ * Routes an address does not open again: the start page, the two pages its decision chooses between, and the pages
+ * of signing in, which mean nothing once the sign-in has landed on home.
+ */
+const START_ROUTES = new Set([
+  "",
+  "/prep_page",
+  LOGIN_ROUTE,
+  HOME_ROUTE,
+  LOST_PASSWORD_ROUTE,
+  "/saml_screen",
+  "/open_id_screen",
+]);
 
 /**
  * A reload or a shared address names a route ("#/menu_tickets", "#/ticket/5"); the start page's decision runs first
