@@ -27,9 +27,21 @@ function Broken(): never {
 }
 
 const routes: RouteEntry[] = [
+  { name: "/prep_page", pageBuilder: () => <p>starting</p>, dialogStyleEntrance: false },
   { name: "/main", pageBuilder: () => <Counter />, dialogStyleEntrance: false },
   { name: "/dud", pageBuilder: () => <p>attendance</p>, dialogStyleEntrance: false },
   { name: "/broken", pageBuilder: () => <Broken />, dialogStyleEntrance: false },
+  {
+    name: "/unbound",
+    pageBuilder: () => <p>never</p>,
+    binding: {
+      controllers: ["Missing"],
+      register: () => {
+        throw new Error("lookup failed");
+      },
+    },
+    dialogStyleEntrance: false,
+  },
 ];
 
 let services: ServiceRegistry;
@@ -97,6 +109,29 @@ describe("RootPage", () => {
       ["Error: cannot draw", false],
     ]);
     vi.mocked(console.error).mockRestore();
+  });
+
+  it("a route whose binding fails reaches the crash reporter as not fatal; the page shown stays", () => {
+    const reporter = new FakeCrashReporter();
+    services.putDependency(reporter, { as: CrashReporterKey, permanent: true });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = startRootNavigator({ routes, initialRoute: "/main", history: new MemoryHistory() });
+    expect(nav.navigateToNamed("/unbound")).toBeUndefined();
+    expect(nav.currentRouteName).toBe("/main");
+    expect(reporter.records.map((record) => [String(record.error), record.reason, record.fatal])).toEqual([
+      ["Error: lookup failed", "Route /unbound", false],
+    ]);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it("the route a reloaded address named opens above home once the start gets there", async () => {
+    const history = new MemoryHistory();
+    history.replaceState(null, "#/dud");
+    const nav = startRootNavigator({ routes, initialRoute: "/prep_page", history });
+    expect(history.url).toBe("#/prep_page");
+    nav.replaceWithNamed("/main");
+    await Promise.resolve();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/main", "/dud"]);
   });
 
   it("the root navigator is made once, after the application-wide binding registered the loading dialog", () => {

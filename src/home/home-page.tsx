@@ -71,14 +71,27 @@ const ScrollButton = observer(function ScrollButton({
   down: boolean;
   onPress: () => void;
 }) {
-  if (!shown) return <Box sx={{ width: 40, height: 40 }} />;
+  // The circle is 40 across; the button around it 48, a finger's width.
+  if (!shown) return <Box sx={{ width: 48, height: 48 }} />;
   return (
     <ButtonBase
       aria-label={translateKey(down ? "scroll_down" : "scroll_up")}
       onClick={onPress}
-      sx={{ width: 40, height: 40, borderRadius: "50%", backgroundColor: argb(Colors.black26), color: "#fff" }}
+      sx={{ width: 48, height: 48, borderRadius: "50%", color: "#fff" }}
     >
-      <Glyph codePoint={down ? 0xf078 : 0xf077} size={18} color="#fff" />
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          backgroundColor: argb(Colors.black26),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Glyph codePoint={down ? 0xf078 : 0xf077} size={18} color="#fff" />
+      </Box>
     </ButtonBase>
   );
 });
@@ -210,6 +223,8 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
           data-testid="open-menu"
           disabled={home.searchMode}
           onClick={() => home.setMenuOpen(true)}
+          // 48 across; the wider margin keeps the glyph where the toolkit's edge places it.
+          sx={{ width: 48, height: 48, ml: "-16px" }}
         >
           <AlertDotBadge shown={alerts?.hasUnread ?? false}>
             <Glyph codePoint={0xf0c9} size={22} color="#fff" />
@@ -259,6 +274,7 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
             aria-label={translateKey("go_to_ticket")}
             data-testid="go-to-number"
             onClick={() => void openTicketByNumber(home, homeEnvironment()).catch(() => undefined)}
+            sx={{ width: 48, height: 48 }}
           >
             <Glyph codePoint={0xf865} size={26} color="#fff" />
           </IconButton>
@@ -271,6 +287,7 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
               runItemSearch(search, "");
               home.setSearchMode(!home.searchMode);
             }}
+            sx={{ width: 48, height: 48 }}
           >
             <Glyph codePoint={home.searchMode ? 0xf00d : 0xf002} size={22} color="#fff" />
           </IconButton>

@@ -48,7 +48,11 @@ interface RowProps {
   close: () => void;
 }
 
-const labelSx = { fontSize: 17, fontWeight: 500, letterSpacing: "-0.5px" } as const;
+/** A long text without blanks (an entity's path, a user's name) wraps rather than running out of the menu. */
+const WRAP = { overflowWrap: "anywhere" } as const;
+const labelSx = { fontSize: 17, fontWeight: 500, letterSpacing: "-0.5px", ...WRAP } as const;
+/** Icon buttons are 48 across at least, a finger's width, whatever the glyph's size. */
+const TOUCH = { width: 48, height: 48 } as const;
 
 /** What a row's tap does; every row but "running_timers" closes the menu first. */
 async function runEntry(id: DrawerEntryId, home: HomeController, close: () => void): Promise<void> {
@@ -156,13 +160,14 @@ function SignInMethodLine({ login }: { login: string }) {
   const sso = pair.user === "logged" ? pair.password : "";
   const chip =
     sso === "google_sso" || sso === "google_saml"
-      ? { color: 0xff4285f4, glyph: 0xf1a0, size: 14 }
+      ? { color: Colors.googleBlue, glyph: 0xf1a0, size: 14 }
       : sso === "microsoft_sso"
-        ? { color: 0xfff35325, glyph: 0xf3ca, size: 14 }
+        ? { color: Colors.microsoftOrange, glyph: 0xf3ca, size: 14 }
         : sso === "apple_sso"
-          ? { color: 0xff000000, glyph: 0xf179, size: 16 }
+          ? { color: Colors.black, glyph: 0xf179, size: 16 }
           : undefined;
   const name = (color: string) => (
+    // One line with an ellipsis, as the sign-in method line is drawn; the names above wrap.
     <Typography noWrap sx={{ fontSize: 13, fontWeight: 300, color }}>
       {login}
     </Typography>
@@ -174,11 +179,11 @@ function SignInMethodLine({ login }: { login: string }) {
           sx={{ display: "inline-flex", alignItems: "center", gap: "6px", p: "4px", borderRadius: "4px" }}
           style={{ backgroundColor: argb(chip.color) }}
         >
-          <Glyph codePoint={chip.glyph} size={chip.size} color="#fff" />
-          {name("#fff")}
+          <Glyph codePoint={chip.glyph} size={chip.size} color={argb(Colors.white)} />
+          {name(argb(Colors.white))}
         </Box>
       ) : (
-        <Box>{name("#000")}</Box>
+        <Box>{name(argb(Colors.black))}</Box>
       )}
     </Fade>
   );
@@ -196,7 +201,7 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
   const onMain = currentRouteName() === "/main";
   const alerts = env.find(HomeAlertsKey);
   return (
-    <Box sx={{ bgcolor: "#fff" }}>
+    <Box sx={{ bgcolor: argb(Colors.white) }}>
       <Box sx={{ display: "flex", alignItems: "center", p: "16px 8px 4px 8px" }}>
         {!onMain && (
           // On a long press only: the menu focuses its first control on opening, and the finger that opened the menu
@@ -208,6 +213,7 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
                 close();
                 env.navigation.popToMain();
               }}
+              sx={TOUCH}
             >
               <Glyph codePoint={0xf060} size={20} />
             </IconButton>
@@ -234,6 +240,7 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
               overflow: "hidden",
+              ...WRAP,
             }}
           >
             {session.userFriendlyName}
@@ -247,6 +254,7 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
               close();
               void env.navigation.navigate("/settings");
             }}
+            sx={TOUCH}
           >
             <Glyph codePoint={0xf013} style="regular" size={22} />
           </IconButton>
@@ -277,7 +285,12 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
           />
           <AlertDotBadge shown={alerts.hasUnread} offset={{ top: 1.8, end: -10 }}>
             <Typography
-              sx={{ fontSize: 20, color: "#000", fontWeight: alerts.hasUnread ? 500 : 400, letterSpacing: "-0.5px" }}
+              sx={{
+                fontSize: 20,
+                color: argb(Colors.black),
+                fontWeight: alerts.hasUnread ? 500 : 400,
+                letterSpacing: "-0.5px",
+              }}
             >
               {translateKey("alerts")}
             </Typography>
@@ -304,9 +317,9 @@ const ProfileEntry = observer(function ProfileEntry({ home, close }: RowProps) {
         primary={translateKey("logged_as")}
         secondary={session.activeProfileName}
         slotProps={{
-          primary: { sx: { fontSize: 12, fontWeight: 300 } },
+          primary: { sx: { fontSize: 12, fontWeight: 300, ...WRAP } },
           secondary: {
-            sx: { fontSize: 16, color: argb(Colors.textPrimary) },
+            sx: { fontSize: 16, color: argb(Colors.textPrimary), ...WRAP },
             "data-testid": "active-profile-name",
           } as object,
         }}
@@ -330,14 +343,16 @@ const EntityEntry = observer(function EntityEntry({ close }: RowProps) {
       <ListItemText
         primary={translateKey("current_entity")}
         secondary={
-          <Box component="span" sx={{ display: "inline-flex", alignItems: "center" }}>
-            {loading && <CircularProgress size={14} sx={{ mr: "4px" }} />}
-            <span data-testid="current-entity-name">{session.activeEntityName.trim()}</span>
+          <Box component="span" sx={{ display: "flex", alignItems: "center" }}>
+            {loading && <CircularProgress size={14} sx={{ mr: "4px", flex: "none" }} />}
+            <Box component="span" data-testid="current-entity-name" sx={{ minWidth: 0, ...WRAP }}>
+              {session.activeEntityName.trim()}
+            </Box>
           </Box>
         }
         slotProps={{
-          primary: { sx: { fontSize: 12, fontWeight: 300, letterSpacing: "-0.5px" } },
-          secondary: { sx: { fontSize: 16, color: argb(Colors.textPrimary), letterSpacing: "-0.5px" } },
+          primary: { sx: { fontSize: 12, fontWeight: 300, letterSpacing: "-0.5px", ...WRAP } },
+          secondary: { sx: { fontSize: 16, color: argb(Colors.textPrimary), letterSpacing: "-0.5px", ...WRAP } },
         }}
       />
     </ListItemButton>

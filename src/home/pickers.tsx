@@ -24,7 +24,7 @@ export async function changeEntityFromMenu(
   const kind = PICK_LIST_KINDS.entities;
   const chosen = await showTreePickerSheet(entityPickTree(session.entityTree), {
     icon: kind.glyph,
-    title: env.translate(kind.titleKey),
+    titleKey: kind.titleKey,
     opening: { kind: "entities", activeId: session.activeEntity.id, activeName: session.activeEntity.name },
     drillDown: session.activeProfile.isRecursive,
   });
@@ -61,7 +61,7 @@ export async function chooseProfile(
   const root = profilePickTree(session.profiles);
   const chosen = await showTreePickerSheet(root, {
     icon: kind.glyph,
-    title: env.translate(kind.titleKey),
+    titleKey: kind.titleKey,
     opening: { kind: "profiles", activeId: session.activeProfile.id },
   });
   const node = chosen?.[0];

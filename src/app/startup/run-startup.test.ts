@@ -151,7 +151,7 @@ describe("runStartup", () => {
     const target = new EventTarget();
     await runStartup(platform, registry, hooks({ failureTarget: target }));
     target.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
-    expect(platform.crashReporter.fatalRecords).toHaveLength(1);
+    expect(platform.crashReporter.records.map((record) => record.fatal)).toEqual([false]);
   });
 });
 

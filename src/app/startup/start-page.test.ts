@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { signInHarness } from "../../api/signin/sign-in.fixture";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { Navigator } from "../../core/navigation/navigator";
+import type { RouteEntry } from "../../core/navigation/types";
 import { freshRegistry } from "../../core/registry";
 import { holdLaunchScreen } from "../../core/startup/launch-overlay";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { FakeLaunchScreen, FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
-import { retryAfterStartError, runStartPage, type StartPageSteps } from "./start-page";
+import { openAddressRouteOnHome, retryAfterStartError, runStartPage, type StartPageSteps } from "./start-page";
 
 /** Steps that record what the decision asked for instead of navigating. */
 function recordingSteps() {
@@ -110,5 +112,54 @@ describe("the retry after a start failure", () => {
     expect(startUp.startErrorPending.value).toBe(false);
     // The pair is put back whatever the outcome: the sign-out is what clears it.
     expect((await store.readSecureCredentials()).password).toBe(password);
+  });
+});
+
+describe("the route a reloaded or shared address names", () => {
+  const routeNames = ["/prep_page", "/login", "/lostpassword", "/main", "/menu_tickets", "/ticket/:ticketid"];
+  const routes: RouteEntry[] = routeNames.map((name) => ({
+    name,
+    pageBuilder: () => name,
+    dialogStyleEntrance: false,
+  }));
+  const startAt = (address: string) => {
+    freshRegistry();
+    const nav = new Navigator({ routes, initialRoute: "/prep_page", onFailure: () => {} });
+    openAddressRouteOnHome(nav, address);
+    return nav;
+  };
+  const names = (nav: Navigator) => nav.stack.map((entry) => entry.name);
+
+  it.each([
+    ["#/menu_tickets", ["/main", "/menu_tickets"]],
+    ["#/ticket/5?tab=2", ["/main", "/ticket/5?tab=2"]],
+    ["#/login", ["/main"]],
+    ["#/lostpassword", ["/main"]],
+    ["#/main", ["/main"]],
+    ["#/prep_page", ["/main"]],
+    ["#/nowhere", ["/main"]],
+    ["", ["/main"]],
+  ])("%s opens above the home page once the decision goes home", async (address, stack) => {
+    const nav = startAt(address);
+    expect(names(nav)).toEqual(["/prep_page"]);
+    nav.replaceWithNamed("/main");
+    await Promise.resolve();
+    expect(names(nav)).toEqual(stack);
+  });
+
+  it("waits through the login page for the sign-in to land on home, and opens only once", async () => {
+    const nav = startAt("#/ticket/5");
+    nav.replaceWithNamed("/login");
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/login"]);
+    nav.replaceWithNamed("/main");
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/main", "/ticket/5"]);
+    // Signed out and in again: the address has had its turn.
+    nav.popUntil(() => false);
+    nav.replaceWithNamed("/login");
+    nav.replaceWithNamed("/main");
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/main"]);
   });
 });

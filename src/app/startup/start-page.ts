@@ -11,9 +11,12 @@ import { signInWithStoredRoad } from "../../api/signin/sign-in";
 import { signInServices } from "../../api/signin/sign-in-context";
 import { showStartErrorDialog } from "../../core/dialogs/framed-dialog";
 import { goBack, goToMainPage, replaceWithNamed } from "../../core/navigation/app-navigator";
+import type { Navigator } from "../../core/navigation/navigator";
+import { splitRouteName } from "../../core/navigation/route-matcher";
 import { findRegisteredController, registry } from "../../core/registry";
 import { hideLoadingOverlay } from "../../core/startup/launch-overlay";
 import type { StartUpController } from "../../core/startup/start-up-controller";
+import { LOST_PASSWORD_ROUTE } from "../../login/recovery/open-password-recovery";
 import { LocalNotificationsKey } from "../../platform/services";
 
 /** The wait before the decision, as start-up prescribes it. */
@@ -119,4 +122,39 @@ export async function retryAfterStartError(
 /** "logout", and a failed retry: the next user starts clean on the login page. */
 export function signOutFromStartPage(controller: StartUpController): Promise<void> {
   return logOut(controller);
+}
+
+/** The home page's route: the address's route opens above it. */
+const HOME_ROUTE = "/main";
+
+/**
+ * Routes an address does not open again: the start page, the two pages its decision chooses between, and the pages
+ * of signing in, which mean nothing once the sign-in has landed on home.
+ */
+const START_ROUTES = new Set([
+  "",
+  "/prep_page",
+  LOGIN_ROUTE,
+  HOME_ROUTE,
+  LOST_PASSWORD_ROUTE,
+  "/saml_screen",
+  "/open_id_screen",
+]);
+
+/**
+ * A reload or a shared address names a route ("#/menu_tickets", "#/ticket/5"); the start page's decision runs first
+ * all the same. The route opens once, above the home page, the first time that page is shown: at once when the
+ * decision goes home, after the sign-in when it goes to the login page. An address naming no route, or one of the
+ * start routes, opens nothing. Returns the function that stops waiting.
+ */
+export function openAddressRouteOnHome(navigator: Navigator, address: string): () => void {
+  const name = address.replace(/^#/, "");
+  if (START_ROUTES.has(splitRouteName(name).path) || !navigator.match(name)) return () => {};
+  const stop = navigator.listen(() => {
+    if (navigator.currentRouteName !== HOME_ROUTE) return;
+    stop();
+    // After the change that showed the home page has been heard by everyone, not in the middle of it.
+    queueMicrotask(() => void navigator.navigateToNamed(name));
+  });
+  return stop;
 }

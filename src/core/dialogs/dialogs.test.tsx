@@ -152,6 +152,11 @@ describe("the loading dialog", () => {
     expect(screen.queryByRole("button", { name: "Exit" })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(controller.timerRunning).toBe(false);
+    // The look: an accent spinner 40 across with a stroke of 4, and the red exit at the end of the column.
+    const progress = screen.getByTestId("loading-dialog-progress");
+    expect(progress).toHaveStyle({ width: "40px", height: "40px", color: "#fb8e04" });
+    expect(progress.querySelector("circle")).toHaveAttribute("stroke-width", "4.4");
+    expect(screen.getByRole("button", { name: "Exit" })).toHaveStyle({ alignSelf: "flex-end", color: "#c62828" });
     fireEvent.click(screen.getByRole("button", { name: "Exit" }));
     await expect(first).resolves.toBe(false);
     expect(controller.isShown).toBe(false);
@@ -222,13 +227,13 @@ describe("the loading dialog", () => {
 });
 
 describe("exception and details dialogs", () => {
-  it("shows a caught failure's text under the title of error, not closed by a tap outside", async () => {
+  it("shows a caught failure's text as text under the title of error, not closed by a tap outside", async () => {
     act(() => {
-      void showExceptionDialog(new Error("Parse failed"));
+      void showExceptionDialog(new Error("Parse failed at <body> & <b>"));
     });
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("heading", { name: "Error" })).toBeInTheDocument();
-    expect(within(dialog).getByText("Parse failed")).toBeInTheDocument();
+    expect(within(dialog).getByText("Parse failed at <body> & <b>")).toBeInTheDocument();
     fireEvent.keyDown(dialog, { key: "Escape" });
     expect(nav.routingRecord.isDialogOpen).toBe(true);
   });

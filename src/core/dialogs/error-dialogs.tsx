@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogTitle from "@mui/material/DialogTitle";
 import { HtmlView } from "../html/html-view";
+import { escapeHtml } from "../html/sanitize";
 import { translateKey } from "../i18n/translate";
 import { appNavigator, showModalDialog } from "../navigation/app-navigator";
 import { useCloseDialog } from "../navigation/dialog-entry-context";
@@ -10,7 +11,7 @@ import { Glyph } from "../views/icon-font";
 import { useIsTablet } from "../views/window-metrics";
 import { type FailedResponse, httpErrorDialogContent } from "./http-error";
 import { closeLoadingDialog } from "./loading-dialog";
-import { DialogAction, showMessageDialog } from "./message-dialog";
+import { DIALOG_BUTTON_HEIGHT, DialogAction, showMessageDialog } from "./message-dialog";
 
 /**
  * Shows the error dialog of a failed answer. The loading overlay closes first, so the error stays on screen when the
@@ -28,17 +29,18 @@ export async function showHttpErrorDialog(response: FailedResponse, actions?: re
   });
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return typeof error === "string" ? error : String(error);
+/** The dialog's HTML for `error`: a caught failure's text escaped, a caller's own HTML text as it is. */
+function errorHtml(error: unknown): string {
+  if (error instanceof Error) return escapeHtml(error.message || error.name);
+  return typeof error === "string" ? error : escapeHtml(String(error));
 }
 
-/** Shows a caught failure, or an HTML text the caller built, under the title "error". */
+/** Shows a caught failure, or an HTML text the caller built (its outside values escaped), under the title "error". */
 export async function showExceptionDialog(error: unknown, actions?: readonly DialogAction[]): Promise<void> {
   closeLoadingDialog();
   await showMessageDialog({
     title: translateKey("error"),
-    message: errorText(error),
+    message: errorHtml(error),
     kind: "ERROR",
     dismissible: false,
     actions: actions ?? [DialogAction.init()],
@@ -72,6 +74,7 @@ function ErrorDetailsView({ details, title }: { details: string; title: string }
         sx={{ fontWeight: 300, fontSize: size, color: argb(Colors.red900), alignSelf: "stretch" }}
       />
       <Button
+        sx={{ minHeight: DIALOG_BUTTON_HEIGHT }}
         onClick={() => {
           close();
           // The button closes every dialog, as the details often stand above other messages.

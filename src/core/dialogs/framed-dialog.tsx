@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { translateKey } from "../i18n/translate";
 import { showModalDialog } from "../navigation/app-navigator";
 import { argb, Colors } from "../theme/colors";
+import { DIALOG_BUTTON_HEIGHT } from "./message-dialog";
 
 export interface FramedDialogOptions {
   title: ReactNode;
@@ -44,12 +45,12 @@ export function showStartErrorDialog(retry: () => void, message: string, logout?
     actions: [
       ...(logout
         ? [
-            <Button key="logout" sx={{ color: red, fontSize: 14 }} onClick={logout}>
+            <Button key="logout" sx={{ color: red, fontSize: 14, minHeight: DIALOG_BUTTON_HEIGHT }} onClick={logout}>
               {translateKey("logout")}
             </Button>,
           ]
         : []),
-      <Button key="retry" sx={{ fontSize: 14 }} onClick={retry}>
+      <Button key="retry" sx={{ fontSize: 14, minHeight: DIALOG_BUTTON_HEIGHT }} onClick={retry}>
         {translateKey("retry")}
       </Button>,
     ],

@@ -3,6 +3,7 @@ import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
 import {
   connectionFailureMessage,
+  ERROR_BODY_LIMIT,
   failedAnswerTexts,
   glpiErrorPairOf,
   httpErrorDialogContent,
@@ -13,34 +14,54 @@ beforeEach(async () => {
   await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
 });
 
+const proxyPage = `<html><head><title>502 Bad Gateway</title><style>body{color:red}</style></head><body><h1>Bad Gateway</h1><p>${"The proxy could not reach the server. ".repeat(12)}</p></body></html>`;
+
 describe("the error dialog of a failed answer", () => {
+  // The message is the dialog's HTML: what the server wrote arrives as text, never as markup.
   it.each([
     ["409 with a JSON message", 409, '{"message":"Already taken"}', "Error", "Already taken", true],
-    [
-      "409 with an HTML body falls to the other statuses",
-      409,
-      "<html>busy</html>",
-      "Error 409",
-      "<html>busy</html>",
-      false,
-    ],
-    ["409 whose message is not a text", 409, '{"message":3}', "Error 409", '{"message":3}', false],
+    ["409 whose message holds markup", 409, '{"message":"<b>Taken</b>"}', "Error", "&lt;b&gt;Taken&lt;/b&gt;", true],
+    ["409 with an HTML body falls to the other statuses", 409, "<html>busy</html>", "Error 409", "busy", false],
+    ["409 whose message is not a text", 409, '{"message":3}', "Error 409", "{&quot;message&quot;:3}", false],
     [
       "GLPI error pair",
       403,
       '["ERROR_RIGHT_MISSING","You don\'t have permission"]',
       "ERROR_RIGHT_MISSING",
-      "You don't have permission",
+      "You don&#39;t have permission",
+      true,
+    ],
+    [
+      "GLPI pair whose message holds markup",
+      400,
+      '["ERROR_BAD","<img src=x onerror=alert(1)> & more"]',
+      "ERROR_BAD",
+      "&lt;img src=x onerror=alert(1)&gt; &amp; more",
       true,
     ],
     ["GLPI pair with a number as message", 400, '["ERROR_BAD_ARRAY",12]', "ERROR_BAD_ARRAY", "12", true],
-    ["list of one element is no pair", 400, '["ERROR_ONLY"]', "Error 400", '["ERROR_ONLY"]', false],
-    ["5xx with a list body is no pair", 500, '["ERROR_X","boom"]', "Error 500", '["ERROR_X","boom"]', false],
+    ["list of one element is no pair", 400, '["ERROR_ONLY"]', "Error 400", "[&quot;ERROR_ONLY&quot;]", false],
+    [
+      "5xx with a list body is no pair",
+      500,
+      '["ERROR_X","boom"]',
+      "Error 500",
+      "[&quot;ERROR_X&quot;,&quot;boom&quot;]",
+      false,
+    ],
     ["601 made by the client", 601, "<p>Ticket not found.</p>", "ERROR", "<p>Ticket not found.</p>", false],
     ["404", 404, "Not here", "Error 404", "Not here", false],
     ["broken JSON list", 404, "[oops", "Error 404", "[oops", false],
   ])("%s", (_case, statusCode, text, title, message, dismissible) => {
     expect(httpErrorDialogContent({ statusCode, text })).toEqual({ title, message, dismissible });
+  });
+
+  it("a proxy's HTML error page reads as its plain words, cut", () => {
+    const { message } = httpErrorDialogContent({ statusCode: 502, text: proxyPage });
+    expect(message.startsWith("502 Bad Gateway Bad Gateway The proxy could not reach the server.")).toBe(true);
+    expect(message).not.toMatch(/[<>]|color:red/);
+    expect(message).toHaveLength(ERROR_BODY_LIMIT + 1);
+    expect(message.endsWith("…")).toBe(true);
   });
 
   it("600 shows the connection error, not dismissible", () => {
@@ -71,6 +92,7 @@ describe("the connection-failure message", () => {
     ["TypeError: Failed to fetch", "Failed to fetch\n"],
     ["no separators at all", "no separators at all\n"],
     ["Error: errno without its equals", "errno without its equals\n"],
+    ["Error: <proxy> refused (OS Error: x, errno = 111)", "<p>errno = 111\n<p>&lt;proxy&gt; refused\n"],
   ])("%s", (text, message) => {
     expect(connectionFailureMessage(text)).toBe(message);
   });

@@ -1,3 +1,4 @@
+import { escapeHtml } from "../html/sanitize";
 import { translateKey } from "../i18n/translate";
 import { decodeHtmlEntities } from "../text";
 
@@ -47,23 +48,42 @@ export function connectionFailureMessage(exceptionText: string): string {
     if (close >= 0) errno = errno.slice(0, close);
   }
   errno = errno.trim();
-  if (!/^\d+$/.test(errno)) return `${description}\n`;
+  // The fault's text comes from outside; it goes into the dialog's HTML as text.
+  const shown = escapeHtml(description);
+  if (!/^\d+$/.test(errno)) return `${shown}\n`;
   const hint = NO_CONNECTION_ERRNOS.has(Number(errno)) ? `${translateKey("no_connection_available")}.` : "";
-  return `<p>errno = ${errno}\n<p>${description}\n${hint}`;
+  return `<p>errno = ${errno}\n<p>${shown}\n${hint}`;
 }
 
+/** How much of a reply body the error dialog shows; a proxy's whole error page is no message. */
+export const ERROR_BODY_LIMIT = 300;
+
 export interface ErrorDialogContent {
+  /** Plain text. */
   readonly title: string;
+  /** HTML: every text from the server in it is escaped. */
   readonly message: string;
   /** Whether a tap outside closes it. */
   readonly dismissible: boolean;
 }
 
-function otherStatus(response: FailedResponse): ErrorDialogContent {
-  return { title: `${translateKey("error")} ${response.statusCode}`, message: response.text, dismissible: false };
+/** A reply body as the dialog's HTML: its plain words, cut, escaped. */
+function bodyHtml(text: string): string {
+  return escapeHtml(plainAnswerText(text, ERROR_BODY_LIMIT));
 }
 
-/** The title, message and dismissal of the error dialog of a failed answer, by its cases in order. */
+function otherStatus(response: FailedResponse): ErrorDialogContent {
+  return {
+    title: `${translateKey("error")} ${response.statusCode}`,
+    message: bodyHtml(response.text),
+    dismissible: false,
+  };
+}
+
+/**
+ * The title, message and dismissal of the error dialog of a failed answer, by its cases in order. GLPI's messages and
+ * reply bodies are the server's text, so they are escaped; only the client's own "not found" (601) is HTML it built.
+ */
 export function httpErrorDialogContent(response: FailedResponse): ErrorDialogContent {
   if (response.statusCode === 409) {
     try {
@@ -72,14 +92,16 @@ export function httpErrorDialogContent(response: FailedResponse): ErrorDialogCon
         typeof body === "object" && body !== null && !Array.isArray(body)
           ? (body as Record<string, unknown>).message
           : undefined;
-      if (typeof message === "string") return { title: translateKey("error"), message, dismissible: true };
+      if (typeof message === "string") {
+        return { title: translateKey("error"), message: escapeHtml(message), dismissible: true };
+      }
     } catch {
       // A 409 that is not JSON is shown as any other status.
     }
     return otherStatus(response);
   }
   const pair = glpiErrorPairOf(response);
-  if (pair) return { title: pair[0], message: pair[1], dismissible: true };
+  if (pair) return { title: pair[0], message: escapeHtml(pair[1]), dismissible: true };
   if (response.statusCode === 600) {
     return {
       title: translateKey("connection_error"),

@@ -8,6 +8,8 @@ import { appNavigator, showModalDialog } from "../navigation/app-navigator";
 import { useCloseDialog } from "../navigation/dialog-entry-context";
 import { newObservableBool, newObservableString } from "../observable";
 import { registry } from "../registry/registry";
+import { argb, Colors } from "../theme/colors";
+import { DIALOG_BUTTON_HEIGHT } from "./message-dialog";
 
 export const LOADING_DIALOG_NAME = "loading";
 
@@ -53,6 +55,10 @@ export class LoadingDialogController {
   }
 }
 
+/** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
+const STROKE_4_AT_40 = (4 * 44) / 40;
+
+/** The column of the spinner, the message and, at its end, the red exit control once the wait has grown long. */
 const LoadingDialogView = observer(function LoadingDialogView({ controller }: { controller: LoadingDialogController }) {
   const close = useCloseDialog();
   return (
@@ -61,11 +67,18 @@ const LoadingDialogView = observer(function LoadingDialogView({ controller }: { 
       aria-busy="true"
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 3, minWidth: 220 }}
     >
-      <CircularProgress aria-hidden />
+      <CircularProgress
+        aria-hidden
+        size={40}
+        thickness={STROKE_4_AT_40}
+        data-testid="loading-dialog-progress"
+        sx={{ color: argb(Colors.accent) }}
+      />
       <Typography
         sx={{
           fontSize: 22,
           fontWeight: 500,
+          color: argb(Colors.textPrimary),
           textAlign: "center",
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -77,7 +90,11 @@ const LoadingDialogView = observer(function LoadingDialogView({ controller }: { 
         {controller.message.value}
       </Typography>
       {controller.showExit.value && (
-        <Button variant="outlined" sx={{ minWidth: 80, minHeight: 30 }} onClick={() => close(false)}>
+        <Button
+          // 48 high rather than the 30 drawn: a touch target no smaller than a finger.
+          sx={{ alignSelf: "flex-end", color: argb(Colors.red800), minWidth: 80, minHeight: DIALOG_BUTTON_HEIGHT }}
+          onClick={() => close(false)}
+        >
           {translateKey("exit")}
         </Button>
       )}

@@ -29,6 +29,9 @@ export function messageKindColor(kind: MessageKindLike): string {
   }
 }
 
+/** A dialog button's least height: the toolkit's 37 is short of a finger's 48. */
+export const DIALOG_BUTTON_HEIGHT = 48;
+
 /** A dialog button. `onPress` gets the function that closes the dialog it stands in. */
 export class DialogAction {
   constructor(
@@ -86,8 +89,12 @@ export function DialogActionRow({ actions }: { actions: readonly DialogAction[] 
       }}
     >
       {actions.map((action, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons are fixed when it opens.
-        <Button key={index} sx={{ color: action.color }} onClick={() => action.onPress(close)}>
+        <Button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons are fixed when it opens.
+          key={index}
+          sx={{ color: action.color, minHeight: DIALOG_BUTTON_HEIGHT }}
+          onClick={() => action.onPress(close)}
+        >
           {action.label}
         </Button>
       ))}

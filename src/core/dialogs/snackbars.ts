@@ -1,9 +1,6 @@
 import { appNavigator } from "../navigation/app-navigator";
-import type { SnackbarPosition } from "../navigation/snackbar-controller";
+import { SNACKBAR_MS, type SnackbarPosition } from "../navigation/snackbar-controller";
 import { argb, Colors } from "../theme/colors";
-
-const SNACKBAR_MS = 3000;
-const ERROR_BACKGROUND = argb(Colors.textSecondary);
 
 export interface SnackbarOptions {
   background?: string;
@@ -16,8 +13,8 @@ export function showSnackbarMessage(title: string, message: string, options: Sna
   appNavigator()?.snackbar.show({
     title,
     message,
-    background: options.background ?? ERROR_BACKGROUND,
-    textColor: options.textColor ?? "#ffffff",
+    background: options.background ?? argb(Colors.black54),
+    textColor: options.textColor ?? argb(Colors.white),
     position: options.position ?? "bottom",
     durationMs: SNACKBAR_MS,
   });
@@ -28,7 +25,7 @@ export function showErrorSnackbar(
   texts: readonly [string, string] | readonly string[],
   position: SnackbarPosition = "bottom",
 ): void {
-  showSnackbarMessage(texts[0] ?? "", texts[1] ?? "", { background: ERROR_BACKGROUND, textColor: "#ffffff", position });
+  appNavigator()?.snackbar.showError(texts[0] ?? "", texts[1] ?? "", position);
 }
 
 /** An error pair (code and message) as an error snackbar. */

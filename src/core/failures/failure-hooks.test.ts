@@ -8,7 +8,7 @@ function rejection(reason: unknown): Event {
 }
 
 describe("failure hooks", () => {
-  it("an uncaught error is fatal; an unhandled rejection is not, and counts as handled", () => {
+  it("an error thrown in a handler or timer and an unhandled rejection are not fatal; the rejection counts as handled", () => {
     const reporter = new FakeCrashReporter();
     const target = new EventTarget();
     installFailureHooks(target, reporter);
@@ -20,7 +20,7 @@ describe("failure hooks", () => {
     target.dispatchEvent(event);
 
     expect(reporter.records.map((r) => [r.error, r.fatal])).toEqual([
-      [thrown, true],
+      [thrown, false],
       [late, false],
     ]);
     expect(reporter.records[0]?.stack).toBe(thrown.stack);
@@ -32,7 +32,7 @@ describe("failure hooks", () => {
     const target = new EventTarget();
     installFailureHooks(target, reporter);
     target.dispatchEvent(new ErrorEvent("error", { message: "Script error." }));
-    expect(reporter.records[0]).toMatchObject({ error: "Script error.", fatal: true });
+    expect(reporter.records[0]).toMatchObject({ error: "Script error.", fatal: false });
   });
 
   it("removing the hooks stops the reports, and a failing reporter is never thrown back", async () => {

@@ -13,15 +13,16 @@ function record(reporter: CrashReporter, crash: CrashRecord): void {
 }
 
 /**
- * Sends every failure that escapes the page to the crash reporter: an uncaught error ends the page's work and is
- * fatal; a promise rejected with nobody waiting is recorded as not fatal and counts as handled. Returns the function
- * that removes both listeners.
+ * Sends every failure that escapes the page to the crash reporter, as not fatal: an error thrown in an event handler or
+ * a timer ends only that task and the page goes on, and a promise rejected with nobody waiting counts as handled.
+ * (What does take the page down, a failure React cannot draw past, reaches the root's own error hook.) Returns the
+ * function that removes both listeners.
  */
 export function installFailureHooks(target: FailureEventTarget, reporter: CrashReporter): () => void {
   const onError = (event: Event): void => {
     const errorEvent = event as ErrorEvent;
     const failure: unknown = errorEvent.error ?? errorEvent.message;
-    record(reporter, { error: failure, stack: stackOf(failure), fatal: true });
+    record(reporter, { error: failure, stack: stackOf(failure), fatal: false });
   };
   const onRejection = (event: Event): void => {
     const failure: unknown = (event as PromiseRejectionEvent).reason;
@@ -34,6 +35,15 @@ export function installFailureHooks(target: FailureEventTarget, reporter: CrashR
     target.removeEventListener("error", onError);
     target.removeEventListener("unhandledrejection", onRejection);
   };
+}
+
+/**
+ * A failure the client's own machinery caught and lived through (a route whose binding or builder failed): shown on
+ * the console, then recorded as not fatal with `reason`.
+ */
+export function reportHandledFailure(reporter: CrashReporter | undefined, failure: unknown, reason: string): void {
+  console.error(reason, failure);
+  if (reporter) record(reporter, { error: failure, stack: stackOf(failure), reason, fatal: false });
 }
 
 /** A failure in building a view (React's error hooks): shown on the console first, then recorded as not fatal. */

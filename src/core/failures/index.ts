@@ -2,6 +2,7 @@ export {
   type FailureEventTarget,
   installFailureHooks,
   reactRootErrorOptions,
+  reportHandledFailure,
   reportRenderFailure,
 } from "./failure-hooks";
 export {

@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from "@mui/material/Box";
 import { useMemo } from "react";
+import { argb, Colors } from "../theme/colors";
 import { sanitizeHtml } from "./sanitize";
 
 export interface HtmlViewProps extends Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> {
@@ -21,8 +22,8 @@ export function HtmlView({ html, sx, ...rest }: HtmlViewProps) {
           "& img": { maxWidth: "100%", height: "auto" },
           "& p": { marginBlock: "0.4em" },
           '& span[data-user-mention="true"]': {
-            color: "black",
-            backgroundColor: "rgb(191,191,191)",
+            color: argb(Colors.black),
+            backgroundColor: argb(Colors.chipGrey),
             padding: "4px 2px 4px 2px",
             borderRadius: "6px",
             fontWeight: 500,

@@ -6,6 +6,7 @@ import Fade from "@mui/material/Fade";
 import { observer } from "mobx-react-lite";
 import { Component, type ReactNode, Suspense } from "react";
 import { translateKey } from "../i18n/translate";
+import { argb, Colors } from "../theme/colors";
 import { ErrorStateView } from "../views/error-state-view";
 import { faIconF071 } from "../views/icon-font";
 import { DialogEntryContext } from "./dialog-entry-context";
@@ -47,7 +48,7 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     return (
       <ErrorStateView
         glyphs={faIconF071}
-        iconColor="#ef5350"
+        iconColor={argb(Colors.red400)}
         title={translateKey("error")}
         message={translateKey("pageFailedMessage")}
       />
@@ -152,7 +153,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: 
     return (
       <ErrorStateView
         glyphs={faIconF071}
-        iconColor="#ef5350"
+        iconColor={argb(Colors.red400)}
         title={translateKey("error")}
         message={translateKey("pageFailedMessage")}
       />

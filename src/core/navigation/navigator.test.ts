@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry, type ServiceRegistry } from "../registry/registry";
 import { MemoryHistory } from "./browser-history";
-import { Navigator } from "./navigator";
+import { Navigator, type StackEntry } from "./navigator";
 import type { RouteEntry, ScreenBinding } from "./types";
 
 class ListController {
@@ -148,6 +149,42 @@ describe("Navigator", () => {
       expect(failures).toEqual([new Error("lookup failed")]);
     });
 
+    it("a replacement whose page fails keeps the page shown, its controllers fresh, its future still waiting", async () => {
+      await installTestLanguage(services);
+      const list = nav.navigateToNamed("/menu_tickets", { arguments: { from: "home" } });
+      const first = services.find(ListController);
+      const dialog = nav.showModalDialog("over the list");
+      expect(nav.replaceWithNamed("/broken")).toBeUndefined();
+      await settle();
+      expect(nav.stack.map((entry) => [entry.kind, entry.name])).toEqual([
+        ["page", "/main"],
+        ["page", "/menu_tickets"],
+      ]);
+      expect(nav.currentRouteArguments).toEqual({ from: "home" });
+      expect(first.closed).toBe(true);
+      expect(services.find(ListController)).not.toBe(first);
+      expect(failures).toEqual([new Error("lookup failed")]);
+      expect([nav.snackbar.current?.title, nav.snackbar.current?.message]).toEqual([
+        "Error",
+        "This screen could not be shown.",
+      ]);
+      await expect(dialog).resolves.toBeUndefined();
+      nav.snackbar.close();
+      nav.goBack("done");
+      await expect(list).resolves.toBe("done");
+    });
+
+    it("the first route replaced by a failing page stays, and its builder's own work does not run again", () => {
+      const built = vi.fn(() => "start");
+      const start = new Navigator({
+        routes: [{ name: "/prep_page", pageBuilder: built, dialogStyleEntrance: false }, ...routes(() => services)],
+        initialRoute: "/prep_page",
+        onFailure: () => {},
+      });
+      start.replaceWithNamed("/broken");
+      expect([start.stack.map((entry) => entry.content), built.mock.calls.length]).toEqual([["start"], 1]);
+    });
+
     it("registrations made while a page is on top belong to that page", async () => {
       nav.navigateToNamed("/ticket/1");
       services.putDependency(new ListController());
@@ -251,6 +288,40 @@ describe("browser history follows the stack", () => {
     await settle();
     expect(nav.currentRouteName).toBe("/ticket/8");
     expect(urls()).toEqual(["#/main", "#/ticket/8"]);
+  });
+
+  // Each row ends with the pages left on the stack; the first route always stays.
+  it.each<{ name: string; pages: string[]; close: (nav: Navigator, history: MemoryHistory) => void; left: string[] }>([
+    {
+      name: "the back button on two ticket pages closes only the top one",
+      pages: ["/ticket/1", "/ticket/2"],
+      close: (_nav, history) => history.back(),
+      left: ["/main", "/ticket/1"],
+    },
+    {
+      name: "the back button twice on three pages goes back two",
+      pages: ["/ticket/1", "/ticket/2", "/menu_tickets"],
+      close: (_nav, history) => history.go(-2),
+      left: ["/main", "/ticket/1"],
+    },
+    {
+      name: "popUntil with a predicate that never matches keeps the first route",
+      pages: ["/ticket/1", "/ticket/2"],
+      close: (nav) => nav.popUntil(() => false),
+      left: ["/main"],
+    },
+    {
+      name: "popUntil stops at the route it names",
+      pages: ["/ticket/1", "/ticket/2", "/menu_tickets"],
+      close: (nav) => nav.popUntil((entry: StackEntry) => entry.name === "/ticket/1"),
+      left: ["/main", "/ticket/1"],
+    },
+  ])("$name", async ({ pages, close, left }) => {
+    for (const page of pages) nav.navigateToNamed(page);
+    close(nav, history);
+    await settle();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(left);
+    expect(urls()).toEqual(left.map((name) => `#${name}`));
   });
 
   it("a replaced page rewrites its entry instead of adding one", () => {

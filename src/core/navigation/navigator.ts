@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observableShallow, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { translateKey } from "../i18n/translate";
 import { registry } from "../registry/registry";
+import { argb, Colors } from "../theme/colors";
 import type { BrowserHistory } from "./browser-history";
 import { HistorySync } from "./history-sync";
 import {
@@ -14,7 +16,7 @@ import { SnackbarController } from "./snackbar-controller";
 import type { PageContext, RouteEntry, RoutingRecord, StackEntryKind } from "./types";
 
 /** The dialog barrier's colour: black at alpha 0x8A. */
-export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.541)";
+export const DEFAULT_BARRIER_COLOR = argb(Colors.black54);
 
 /** One route on the stack: a page, a dialog or a bottom sheet. */
 export interface StackEntry {
@@ -176,7 +178,8 @@ export class Navigator {
 
   /**
    * Closes the page shown now (its future completes with no value; dialogs above it close too) and pushes `name` in
-   * its place. Nothing happens when `name` equals the current route's name.
+   * its place. Nothing happens when `name` equals the current route's name; when the new page cannot be opened, the
+   * page shown stays (dialogs above it close) and no future is returned.
    */
   replaceWithNamed<T = unknown>(name: string, routeArguments?: unknown): Promise<T | undefined> | undefined {
     if (name === this.currentRouteName) return undefined;
@@ -297,7 +300,10 @@ export class Navigator {
     });
   }
 
-  /** Opens the route `name` at `at` (the end by default), removing what stood from there up. */
+  /**
+   * Opens the route `name` at `at` (the end by default), removing what stood from there up. When the new page's
+   * binding or builder fails, the failure is reported and shown, and a replaced page comes back in its place.
+   */
   private push(name: string, routeArguments?: unknown, at = this.stack.length): Promise<unknown> | undefined {
     const found = this.match(name);
     if (!found) {
@@ -315,37 +321,82 @@ export class Navigator {
     const replaced = this.stack.slice(at);
     // No notification in between: the browser entry of a replaced page is rewritten, not popped and pushed.
     if (replaced.length > 0) runInAction(() => this.stack.splice(at));
-    this.finish(replaced, undefined);
-    const id = this.nextId();
-    const services = registry();
-    services.beginRouteScope(id);
-    let content: ReactNode;
-    try {
-      found.entry.binding?.register(context);
-      content = found.entry.pageBuilder(context);
-    } catch (failure) {
-      this.endScope(id);
-      this.resumeTopScope();
-      this.onFailure(failure, name);
-      if (replaced.length > 0) this.notify();
-      return undefined;
+    for (const entry of replaced.toReversed()) if (entry.kind === "page") this.endScope(entry.id);
+    let complete: (result: unknown) => void = () => {};
+    const future = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    const built = this.openScope(found.entry, context, () => found.entry.pageBuilder(context), complete);
+    if (built) {
+      this.completeAll(replaced, undefined);
+      this.mutate(() => this.stack.push(built));
+      return future;
     }
-    return new Promise((resolve) => {
-      const entry: StackEntry = {
+    const page = replaced.find((entry) => entry.kind === "page");
+    this.completeAll(
+      replaced.filter((entry) => entry !== page),
+      undefined,
+    );
+    const restored = page && this.restore(page, previous?.name);
+    if (restored) this.mutate(() => this.stack.push(restored));
+    else {
+      page?.complete(undefined);
+      if (replaced.length > 0) this.notify();
+    }
+    // Only a page left on screen needs the notice; an empty stack shows its own failure.
+    if (this.stack.length > 0) this.snackbar.showError(translateKey("error"), translateKey("pageFailedMessage"));
+    return undefined;
+  }
+
+  /**
+   * A replaced page back in its place after its successor failed. Its controllers left with its scope, so its binding
+   * registers fresh ones under a new entry (the view mounts afresh and finds them); its content is kept rather than
+   * built again, so a builder's own work (the start page's decision) does not run twice. Its future still waits.
+   */
+  private restore(page: StackEntry, previousRouteName: string | undefined): StackEntry | undefined {
+    if (!page.route) return undefined;
+    const context: PageContext = {
+      name: page.name ?? page.route.name,
+      parameters: page.parameters,
+      arguments: page.arguments,
+      previousRouteName,
+    };
+    return this.openScope(page.route, context, () => page.content, page.complete);
+  }
+
+  /**
+   * Runs the route's binding in a new route scope, then `content`: the page entry, or undefined when either failed
+   * (the scope then ends and the failure is reported).
+   */
+  private openScope(
+    route: RouteEntry,
+    context: PageContext,
+    content: () => ReactNode,
+    complete: (result: unknown) => void,
+  ): StackEntry | undefined {
+    const id = this.nextId();
+    registry().beginRouteScope(id);
+    try {
+      route.binding?.register(context);
+      return {
         id,
         kind: "page",
-        name,
-        route: found.entry,
-        parameters: found.parameters,
-        arguments: routeArguments,
-        content,
+        name: context.name,
+        route,
+        parameters: context.parameters,
+        arguments: context.arguments,
+        content: content(),
         barrierDismissible: false,
         barrierColor: DEFAULT_BARRIER_COLOR,
         cornerRadius: 0,
-        complete: resolve,
+        complete,
       };
-      this.mutate(() => this.stack.push(entry));
-    });
+    } catch (failure) {
+      this.endScope(id);
+      this.resumeTopScope();
+      this.onFailure(failure, context.name);
+      return undefined;
+    }
   }
 
   private removeFrom(index: number, result: unknown): void {
@@ -360,7 +411,14 @@ export class Navigator {
     for (let i = removed.length - 1; i >= 0; i--) {
       const entry = removed[i] as StackEntry;
       if (entry.kind === "page") this.endScope(entry.id);
-      entry.complete(i === removed.length - 1 ? result : undefined);
+    }
+    this.completeAll(removed, result);
+  }
+
+  /** Completes the futures of `entries`, the top one with `result`, the others with nothing. */
+  private completeAll(entries: readonly StackEntry[], result: unknown): void {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      (entries[i] as StackEntry).complete(i === entries.length - 1 ? result : undefined);
     }
   }
 

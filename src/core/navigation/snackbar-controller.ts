@@ -1,6 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { argb, Colors } from "../theme/colors";
 
 export type SnackbarPosition = "top" | "bottom";
+
+/** How long a snackbar stays unless its message says otherwise. */
+export const SNACKBAR_MS = 3000;
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -23,6 +27,7 @@ export class SnackbarController {
     makeObservable<SnackbarController, "clear">(this, {
       current: observableRef,
       show: action,
+      showError: action,
       close: action,
       clear: action,
     });
@@ -40,6 +45,18 @@ export class SnackbarController {
     this.timer = setTimeout(() => {
       if (this.current?.id === shown.id) this.clear();
     }, message.durationMs);
+  }
+
+  /** An error's title and message, white on translucent black, for the usual time. */
+  showError(title: string, message: string, position: SnackbarPosition = "bottom"): void {
+    this.show({
+      title,
+      message,
+      background: argb(Colors.black54),
+      textColor: argb(Colors.white),
+      position,
+      durationMs: SNACKBAR_MS,
+    });
   }
 
   /** Closes the snackbar; returns whether one was showing. */

@@ -2,7 +2,7 @@ import { type ServiceType, serviceTypeName } from "../../platform/service-key";
 import { CrashReporterKey } from "../../platform/services";
 import type { Lifecycle } from "./lifecycle";
 
-/** Hands the owned observables of a controller back when the registry removes it (see `Controller`). */
+/** Hands the owned observables of a controller back when the registry removes it. */
 export const releaseOwnedValues: unique symbol = Symbol("releaseOwnedValues");
 
 export interface PutOptions<T> {

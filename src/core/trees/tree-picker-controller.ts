@@ -3,13 +3,17 @@
  * search, the selection and the result, and per picker id the last choice, so a picker reopens where it was left.
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { translateKey } from "../i18n/translate";
 import { registry } from "../registry/registry";
 import { type PickListOpeningRule, pickListOpening } from "./pick-list-opening";
 import { type TreeNode, walkTree } from "./tree-node";
 
 export interface PickerOptions {
   readonly icon?: number | undefined;
+  /** The header's text as given (a form question's label); `titleKey` instead for the client's own titles. */
   readonly title?: string | undefined;
+  /** A translation key for the header, translated as the sheet draws, so a language change redraws it. */
+  readonly titleKey?: string | undefined;
   /** 0: nothing is remembered. */
   readonly pickerId?: number | undefined;
   readonly multiple?: boolean | undefined;
@@ -52,6 +56,7 @@ export class TreePickerController {
   drillDownAllowed = false;
   icon: number | undefined = undefined;
   title = "";
+  titleKey: string | undefined = undefined;
   pickerId = 0;
   multiple = false;
   private readonly remembered = new Map<number, RememberedChoice>();
@@ -87,7 +92,7 @@ export class TreePickerController {
     });
   }
 
-  /** `preparePickerController` and the first level (`buildPickerLevelRows`' first build). */
+  /** A new opening on `root`: search and choice emptied, the options stored, and the level it opens at. */
   prepare(root: TreeNode, options: PickerOptions = {}): void {
     this.root = root;
     this.searchText = "";
@@ -97,6 +102,7 @@ export class TreePickerController {
     this.acceptShown = false;
     this.icon = options.icon;
     this.title = options.title ?? "";
+    this.titleKey = options.titleKey;
     this.pickerId = options.pickerId ?? 0;
     this.multiple = options.multiple ?? false;
     this.drillDownAllowed = options.drillDown ?? false;
@@ -119,6 +125,11 @@ export class TreePickerController {
     }
     this.kept = { selection: this.selection, result: this.result, withSubLevels: false, path: this.path };
     this.open = true;
+  }
+
+  /** The header as the sheet shows it, in the current language. */
+  get shownTitle(): string {
+    return this.titleKey === undefined ? this.title : translateKey(this.titleKey);
   }
 
   /** Whether `node` offers the drill-down control. */

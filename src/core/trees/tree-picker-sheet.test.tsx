@@ -6,6 +6,7 @@ import { Navigator } from "../navigation/navigator";
 import { freshRegistry } from "../registry/registry";
 import { AppFrame } from "../views/app-frame";
 import { buildPathTree } from "./path-tree";
+import { PICK_LIST_KINDS } from "./pick-list-kinds";
 import type { TreeNode } from "./tree-node";
 import { treePickerController } from "./tree-picker-controller";
 import { showTreePickerSheet } from "./tree-picker-sheet";
@@ -51,6 +52,17 @@ describe("tree picker sheet", () => {
     await screen.findByRole("button", { name: /Open Hardware/ });
     expect(screen.queryByRole("button", { name: /with everything below/ })).toBeNull();
   });
+  it("a search that matches nothing says so rather than showing an empty box", async () => {
+    void open(tree(), { titleKey: PICK_LIST_KINDS.entities.titleKey });
+    expect(await screen.findByText("Entities")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "Printers-" } });
+    expect(screen.getByRole("status")).toHaveTextContent("Nothing matches this search.");
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "print" } });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("button", { name: /Printers/ })).toBeInTheDocument();
+  });
+
   it("the close control hands back nothing and puts the remembered choice back", async () => {
     const root = tree();
     const first = open(root, { multiple: true, pickerId: 4 });

@@ -16,6 +16,8 @@ import { type PickerOptions, type TreePickerController, treePickerController } f
 const BAR = argb(Colors.primary);
 const LIGHT = argb(Colors.lightGrey);
 const SELECTED = argb(Colors.accentTint);
+/** Icon buttons are 48 across at least, a finger's width, whatever the glyph's size. */
+const TOUCH = { width: 48, height: 48 } as const;
 
 /** The dark top bar: icon and title, or the search field; the search toggle and the close control. */
 export const TreePickerBar = observer(function TreePickerBar({
@@ -52,14 +54,18 @@ export const TreePickerBar = observer(function TreePickerBar({
           />
         ) : (
           <Typography noWrap sx={{ color: LIGHT, fontSize: 22, fontWeight: 500 }}>
-            {controller.title}
+            {controller.shownTitle}
           </Typography>
         )}
       </Box>
-      <IconButton aria-label={translateKey("search")} onClick={() => controller.setSearching(!controller.searching)}>
+      <IconButton
+        aria-label={translateKey("search")}
+        onClick={() => controller.setSearching(!controller.searching)}
+        sx={TOUCH}
+      >
         <Glyph codePoint={0xf002} size={22} color={LIGHT} />
       </IconButton>
-      <IconButton aria-label={translateKey("close")} onClick={onClose}>
+      <IconButton aria-label={translateKey("close")} onClick={onClose} sx={TOUCH}>
         <Glyph codePoint={0xf00d} size={24} color={LIGHT} />
       </IconButton>
     </Box>
@@ -81,6 +87,7 @@ export const TreePathRow = observer(function TreePathRow({ controller }: { contr
         borderRadius: "6px",
         m: 1,
         p: 1,
+        minHeight: 48,
       }}
     >
       <Glyph codePoint={0xf053} size={22} />
@@ -154,11 +161,21 @@ const PickerRow = observer(function PickerRow({
           event.preventDefault();
           controller.longPress(node);
         }}
-        sx={{ flex: 1, justifyContent: "flex-start", textAlign: "left", px: 1.5, py: 1, minHeight: 44 }}
+        // Over the 2-pixel border too: the whole row, 48 high, takes the tap.
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: "flex-start",
+          textAlign: "left",
+          px: 1.5,
+          py: 1,
+          my: "-2px",
+          minHeight: 48,
+        }}
       >
         <Box sx={{ minWidth: 0 }}>
           {prefix !== "" && (
-            <Typography noWrap sx={{ fontSize: 12, color: "grey.600" }}>
+            <Typography noWrap sx={{ fontSize: 12, color: argb(Colors.grey600) }}>
               {prefix}
             </Typography>
           )}
@@ -166,7 +183,9 @@ const PickerRow = observer(function PickerRow({
             sx={{
               fontSize: 16,
               fontWeight: selected ? 500 : 400,
-              color: choosable ? argb(Colors.textPrimary) : "grey.500",
+              color: choosable ? argb(Colors.textPrimary) : argb(Colors.grey500),
+              // A long name without blanks (an entity's full path, a serial number) wraps instead of running out.
+              overflowWrap: "anywhere",
             }}
           >
             {controller.searching ? highlighted(node.name, controller.searchText) : node.name}
@@ -179,12 +198,17 @@ const PickerRow = observer(function PickerRow({
           onClick={() => {
             if (controller.drillDown(node)) onChosen();
           }}
+          sx={{ ...TOUCH, my: "-2px" }}
         >
           <Glyph codePoint={0xf0e8} size={18} />
         </IconButton>
       )}
       {!controller.searching && node.children.length > 0 && (
-        <IconButton aria-label={translateKey("open_level", { name: node.name })} onClick={() => controller.enter(node)}>
+        <IconButton
+          aria-label={translateKey("open_level", { name: node.name })}
+          onClick={() => controller.enter(node)}
+          sx={{ ...TOUCH, my: "-2px" }}
+        >
           <Glyph codePoint={0xf054} size={18} />
         </IconButton>
       )}
@@ -198,7 +222,7 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
   const rows = controller.searching ? controller.searchRows : (controller.currentLevel?.children ?? []);
   return (
     <Box
-      aria-label={controller.title}
+      aria-label={controller.shownTitle}
       sx={{
         // The dialog frame insets its panel; the sheet takes what is left of the screen.
         width: "calc(100vw - 80px)",
@@ -227,11 +251,16 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
             onChosen={finish}
           />
         ))}
+        {controller.searching && controller.searchText !== "" && rows.length === 0 && (
+          <Typography role="status" sx={{ p: 2, textAlign: "center", color: argb(Colors.textSecondary) }}>
+            {translateKey("pickerNoMatch")}
+          </Typography>
+        )}
       </Box>
       {controller.acceptShown && (
         <Button
           variant="contained"
-          sx={{ m: 1 }}
+          sx={{ m: 1, minHeight: 48 }}
           onClick={() => {
             controller.accept();
             finish();

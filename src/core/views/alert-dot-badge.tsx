@@ -1,9 +1,9 @@
 import Badge from "@mui/material/Badge";
 import type { ReactNode } from "react";
-import { argb } from "../theme/colors";
+import { argb, Colors } from "../theme/colors";
 
 /** The unread-alerts dot's fixed look: red 0xFFF44336, a 2 px shadow, in over 500 ms and out over 200 ms. */
-export const ALERT_DOT = { color: 0xfff44336, enterMs: 500, leaveMs: 200 } as const;
+export const ALERT_DOT = { color: Colors.red500, enterMs: 500, leaveMs: 200 } as const;
 
 /** The small red dot over the menu button while there are unread alerts. */
 export function AlertDotBadge({

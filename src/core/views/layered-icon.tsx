@@ -74,12 +74,12 @@ export function LayeredIcon({
       )}
       {slashed && (
         <>
-          <Glyph codePoint={SLASH} size={size} color={slashColor ?? "#ffffff"} extraStyle={layer} />
+          <Glyph codePoint={SLASH} size={size} color={slashColor ?? argb(Colors.white)} extraStyle={layer} />
           <Glyph codePoint={SLASH} size={size} color={slashColor ?? argb(Colors.black45)} extraStyle={layer} />
           <Glyph
             codePoint={SLASH}
             size={size}
-            color={slashHighlight ?? "#ffffff"}
+            color={slashHighlight ?? argb(Colors.white)}
             extraStyle={{ position: "absolute", top: 12, right: 4 }}
           />
         </>

@@ -104,8 +104,8 @@ export type ColorVariant = "BLUE" | "WHITE" | "BLACK";
 
 export function colorVariantColor(variant: ColorVariant, enabled = true): string {
   if (variant === "BLUE") return argb(Colors.steelBlue);
-  if (variant === "WHITE") return "#ffffff";
-  return enabled ? "#000000" : argb(Colors.textDisabled);
+  if (variant === "WHITE") return argb(Colors.white);
+  return enabled ? argb(Colors.black) : argb(Colors.textDisabled);
 }
 
 /** The light glyph U+F2F2 in the variant's colour (black at alpha 0x61 when a black one is disabled). */

@@ -45,11 +45,8 @@ async function showFailure(response: ApiResponse): Promise<void> {
   } else if (isMessageListReply(response.text)) {
     await showExceptionDialog(recoveryMessageListHtml(pair[1]));
   } else {
-    // The server's message becomes the dialog's HTML: escaped first. The code is the title, shown as plain text.
-    await showHttpErrorDialog({
-      statusCode: response.statusCode,
-      text: JSON.stringify([pair[0], escapeHtml(pair[1])]),
-    });
+    // The error dialog escapes the server's message itself; the code is the title, shown as plain text.
+    await showHttpErrorDialog(response);
   }
 }
 

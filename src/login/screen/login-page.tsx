@@ -17,6 +17,7 @@ import { APPLICATION_VERSION_TEXT } from "../../api/signin/sign-in-context";
 import { LoginLogo } from "../../core/brand";
 import { openLanguageDialog } from "../../core/i18n/open-language-dialog";
 import { translateKey } from "../../core/i18n/translate";
+import { appNavigator } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
 import { Glyph } from "../../core/views/icon-font";
 import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
@@ -158,6 +159,7 @@ const FullCard = observer(function FullCard({
                   edge="end"
                   aria-label={translateKey(obscure ? "loginShowPassword" : "loginHidePassword")}
                   onClick={() => controller.togglePasswordVisibility()}
+                  sx={{ width: 48, height: 48 }}
                 >
                   <Glyph codePoint={obscure ? 0xf070 : 0xf06e} size={20} />
                 </IconButton>
@@ -193,6 +195,8 @@ export const LoginPage = observer(function LoginPage() {
   const session = findRegisteredController("ERR_CONT_0170", SessionController);
   const tablet = useIsTablet();
   const width = screenWidth();
+  // An error bar at the top lies where the language button is: the button steps aside while the bar is shown.
+  const topBarShown = appNavigator()?.snackbar.current?.position === "top";
   useEffect(() => {
     if (!controller.claimReadySteps()) return;
     runLoginReadySteps(controller).catch((failure: unknown) => console.error("Login ready steps failed", failure));
@@ -211,7 +215,16 @@ export const LoginPage = observer(function LoginPage() {
       <IconButton
         aria-label={translateKey("language_list")}
         onClick={() => void openLanguageDialog()}
-        sx={{ position: "absolute", top: 8, right: 8, zIndex: 1 }}
+        // 48 across, centred where the 40 of the toolkit's button was.
+        sx={{
+          position: "absolute",
+          top: 4,
+          right: 4,
+          width: 48,
+          height: 48,
+          zIndex: 1,
+          visibility: topBarShown ? "hidden" : "visible",
+        }}
       >
         <Glyph codePoint={0xf1ab} size={24} />
       </IconButton>
