@@ -1,9 +1,11 @@
-// What the browser benchmarks share: their options, a build of their own, a static server over it and the browser.
-import { spawnSync } from "node:child_process";
+// What the benchmarks share: their options, figures, a build of their own, a static server or the demo server over it,
+// and the browser with a phone's viewport and a slowed CPU.
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
+import { chromium } from "@playwright/test";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 
 const args = process.argv.slice(2);
@@ -13,6 +15,18 @@ export function benchOption(name, fallback) {
   const at = args.indexOf(name);
   return at >= 0 ? Number(args[at + 1]) : fallback;
 }
+
+/** The CPU slow-downs to run at: the one `--cpu N` names, else 1x and 4x. */
+export function cpuRates() {
+  const rate = benchOption("--cpu", 0);
+  return rate > 0 ? [rate] : [1, 4];
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** The value below which `p` (0..1) of `values` lie. */
+export const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
 
 /** The Chromium the machine has; exits with the install hint when there is none. */
 export function requireChromium() {
@@ -33,7 +47,8 @@ export function buildForBench(name, { root, base } = {}) {
   if (args.includes("--no-build") && existsSync(join(outDir, "index.html"))) return outDir;
   const viteArgs = ["vite", "build", ...(root ? [root] : []), "--outDir", outDir, "--emptyOutDir"];
   if (base) viteArgs.push("--base", base);
-  const build = spawnSync("npx", [...viteArgs, "--logLevel", "warn"], { stdio: "inherit" });
+  // The bundler's warnings about the libraries' "use client" lines would bury the figures.
+  const build = spawnSync("npx", [...viteArgs, "--logLevel", "error"], { stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
   return outDir;
 }
@@ -65,4 +80,57 @@ export async function serveDirectory(dir) {
   await new Promise((done) => server.listen(0, "127.0.0.1", done));
   const address = server.address();
   return { origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`, server };
+}
+
+/** Chromium as the browser tests start it: no GPU, no background traffic. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: requireChromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+}
+
+/** A fresh phone-sized page (390 x 844, touch) with its CDP session, its CPU slowed `cpuRate` times. */
+export async function phonePage(browser, cpuRate, { locale = "en-GB", initScript } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  return { context, page, cdp };
+}
+
+/**
+ * The demo server (test controls on) over the build in `distDir`, on a free port of 127.0.0.1. Resolves to its
+ * origin and a stop function once it answers.
+ */
+export async function startDemoServer(distDir) {
+  const probe = createServer();
+  await new Promise((done) => probe.listen(0, "127.0.0.1", done));
+  const address = probe.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  await new Promise((done) => probe.close(done));
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(port), "--dist", distDir],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  const origin = `http://127.0.0.1:${port}/`;
+  const stop = () => child.kill();
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the demo server stopped (exit code ${child.exitCode})`);
+    try {
+      if ((await fetch(origin)).ok) return { origin, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  stop();
+  throw new Error("the demo server did not answer within 20 s");
 }

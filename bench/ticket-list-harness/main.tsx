@@ -1,5 +1,6 @@
 // The render benchmark's page: the real ticket list page over a search reply of ?rows=N generated rows, answered
-// without a network. It reports its figures on window.__bench; bench/ticket-list-render.mjs reads them.
+// without a network; or, with ?plain=N, N plain divs of a card's height in a scroller of the same shape, the floor the
+// browser itself sets for scrolling. It reports its figures on window.__bench; bench/ticket-list-render.mjs reads them.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { createRoot } from "react-dom/client";
@@ -67,5 +68,26 @@ async function start(element: HTMLElement): Promise<void> {
   );
 }
 
+/** No React, no styles, no virtualisation: what scrolling costs when the page does nothing. */
+function startPlain(element: HTMLElement, rows: number): void {
+  window.__bench = {};
+  const scroller = document.createElement("div");
+  scroller.dataset.testid = "ticket-list-scroller";
+  scroller.style.cssText = "height: 100%; overflow-y: auto; overscroll-behavior-y: contain";
+  for (let i = 0; i < rows; i += 1) {
+    const row = document.createElement("div");
+    row.style.cssText = "height: 180px; margin: 2px 4px; padding: 12px; background: #fff; box-sizing: border-box";
+    row.textContent = `#${i + 1} Printer on floor ${i % 9} > jams on every second page`;
+    scroller.append(row);
+  }
+  element.append(scroller);
+  requestAnimationFrame(() => {
+    window.__bench.firstRenderMs = 0;
+    window.__bench.rows = rows;
+  });
+}
+
 const element = document.getElementById("root");
-if (element) void start(element);
+const plain = new URLSearchParams(location.search).get("plain");
+if (element && plain !== null) startPlain(element, Number(plain));
+else if (element) void start(element);

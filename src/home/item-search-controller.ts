@@ -5,7 +5,7 @@ import { criteriaParameters } from "../api/queries/search-criteria";
 import type { ApiResponse } from "../api/request/api-response";
 import { requestFor } from "../api/request/endpoint-request";
 import type { PreparedRequest } from "../api/request/prepared-request";
-import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../core/text/ordered-json";
+import { isJsonObject, type JsonValue } from "../core/text/ordered-json";
 
 export type ItemSearchScope = "BOTH" | "TICKETS" | "CHANGES";
 export type ItemSearchKind = "Ticket" | "Change";
@@ -35,14 +35,18 @@ function integerOf(value: JsonValue | undefined): number | undefined {
   return undefined;
 }
 
-/** The hits and the total of a search answer; undefined when the reply is not one. GLPI omits "data" when none match. */
+/**
+ * The hits and the total of a search answer; undefined when the reply is not one. GLPI omits "data" when none match.
+ * A row's members are read by field number and the rows come as a list, so member order means nothing here and the
+ * platform's decoder reads the answer.
+ */
 export function readItemSearchReply(
   kind: ItemSearchKind,
   text: string,
 ): { hits: ItemSearchHit[]; total: number } | undefined {
   let answer: JsonValue;
   try {
-    answer = decodeJsonOrdered(text);
+    answer = JSON.parse(text) as JsonValue;
   } catch {
     return undefined;
   }

@@ -5,7 +5,7 @@
 import { ENDPOINTS } from "../api/endpoints";
 import { criteriaParameters, type SearchEntry } from "../api/queries/search-criteria";
 import { requestFor } from "../api/request/endpoint-request";
-import { decodeJsonOrdered, isJsonObject } from "../core/text/ordered-json";
+import { isJsonObject, type JsonValue } from "../core/text/ordered-json";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 
@@ -21,10 +21,13 @@ export function counterCriteria(status: number, userId: number, allTickets: bool
   return criteria;
 }
 
-/** The total a search answer names; undefined when the reply is not a search answer. */
+/**
+ * The total a search answer names; undefined when the reply is not a search answer. Nothing in it depends on member
+ * order, so the platform's decoder reads it.
+ */
 export function readTotalCount(text: string): number | undefined {
   try {
-    const answer = decodeJsonOrdered(text);
+    const answer = JSON.parse(text) as JsonValue;
     if (!isJsonObject(answer)) return undefined;
     const total = answer.totalcount;
     return typeof total === "number" && Number.isInteger(total) && total >= 0 ? total : undefined;

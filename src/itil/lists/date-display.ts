@@ -9,9 +9,31 @@ function currentTag(): string {
   return language?.hasCurrentLocale ? localeTag(language.currentLocale) : "en-GB";
 }
 
+interface DateFormats {
+  readonly tag: string;
+  readonly day: Intl.DateTimeFormat;
+  readonly time: Intl.DateTimeFormat;
+}
+
+/**
+ * Building a formatter costs far more than using one, and a list draws two dates a row; they are built once for the
+ * language in use and again only when it changes.
+ */
+let formats: DateFormats | undefined;
+
+function formatsFor(tag: string): DateFormats {
+  if (formats?.tag !== tag)
+    formats = {
+      tag,
+      day: new Intl.DateTimeFormat(tag, { year: "numeric", month: "long", day: "numeric" }),
+      time: new Intl.DateTimeFormat(tag, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
+    };
+  return formats;
+}
+
 /** "yMMMMd": 5 March 2024 in the current language. */
 export function formatDay(date: Date): string {
-  return new Intl.DateTimeFormat(currentTag(), { year: "numeric", month: "long", day: "numeric" }).format(date);
+  return formatsFor(currentTag()).day.format(date);
 }
 
 /** "yMMMMd - Hm"; the text itself when it is no date (GLPI's "null" for an absent one). */
@@ -19,8 +41,6 @@ export function formatDayAndTime(text: string): string {
   const time = wallClockTime(text);
   if (Number.isNaN(time)) return text;
   const date = new Date(time);
-  const hours = new Intl.DateTimeFormat(currentTag(), { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
-    date,
-  );
-  return `${formatDay(date)} - ${hours}`;
+  const { day, time: hours } = formatsFor(currentTag());
+  return `${day.format(date)} - ${hours.format(date)}`;
 }

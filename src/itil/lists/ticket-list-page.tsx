@@ -55,6 +55,14 @@ function usePullToRefresh(scroller: React.RefObject<HTMLElement | null>, refresh
   return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
 }
 
+/**
+ * The virtual rows' fixed styles, and the "more" line's. Only a row's offset changes while the list scrolls; it goes in
+ * the element's own style, so scrolling adds no style rule and no row gets a class of its own.
+ */
+const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
+const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+const MORE_SX = { textAlign: "center", color: "grey.700", py: 2, px: 2 } as const;
+
 const VirtualTicketList = observer(function VirtualTicketList({
   controller,
   session,
@@ -72,26 +80,24 @@ const VirtualTicketList = observer(function VirtualTicketList({
     getScrollElement: () => scroller.current,
     estimateSize: () => 200,
     overscan: 6,
+    // New rows render in a task of their own, not inside the scroll event, so the frame that scrolls does not wait for
+    // them; the overscan has them drawn before they come into view.
+    useFlushSync: false,
     getItemKey: (index) => rows[index]?.id ?? "more",
   });
   const open = useCallback((id: number) => void controller.openTicket(id), [controller]);
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
-    <Box
-      role="list"
-      aria-label={controller.title}
-      sx={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
-    >
+    <ul aria-label={controller.title} style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (
-          <Box
+          <li
             key={item.key}
-            role="listitem"
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+            style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
           >
             {row ? (
               <TicketCard
@@ -102,16 +108,25 @@ const VirtualTicketList = observer(function VirtualTicketList({
                 onOpen={open}
               />
             ) : (
-              <Typography data-testid="ticket-list-more" sx={{ textAlign: "center", color: "grey.700", py: 2, px: 2 }}>
+              <Typography data-testid="ticket-list-more" sx={MORE_SX}>
                 {translateKey("more_tickets_not_shown", { count: more })}
               </Typography>
             )}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 });
+
+const PULL_INDICATOR_SX = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  display: "flex",
+  justifyContent: "center",
+  zIndex: 2,
+} as const;
 
 const ListBody = observer(function ListBody({
   controller,
@@ -148,17 +163,8 @@ const ListBody = observer(function ListBody({
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(Colors.grey200) }} {...handlers}>
       {(pull > 0 || refreshing) && (
-        <Box
-          sx={{
-            position: "absolute",
-            top: 8 + Math.min(pull, 40),
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "center",
-            zIndex: 2,
-          }}
-        >
+        // The pull moves the indicator every touch move: its offset is the element's own style, not a new rule.
+        <Box sx={PULL_INDICATOR_SX} style={{ top: 8 + Math.min(pull, 40) }}>
           <CircularProgress
             size={28}
             thickness={2.5}

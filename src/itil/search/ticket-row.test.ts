@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { decodeJsonOrdered, type JsonObject } from "../../core/text/ordered-json";
 import { parseSavedSearchQuery } from "./saved-query";
-import { readChangeSearchReply, readTicketSearchReply, SearchRowError } from "./ticket-row";
+import { readChangeSearchReply, readTicketListRow, readTicketSearchReply, SearchRowError } from "./ticket-row";
 
 const ROW = {
   "Ticket.name": "Printer &#60;3rd floor&#62; &#38; scanner",
@@ -69,6 +70,15 @@ describe("ticket search reply", () => {
     const read = () => readTicketSearchReply(reply([ROW, bad]));
     expect(read).toThrow(SearchRowError);
     expect(read).toThrow(`row 2: "${key}"`);
+  });
+  it("reads the same rows as the order-keeping decoder: escapes, a repeated key, an own __proto__", () => {
+    const odd = String.raw`{"Ticket.id":13,"Ticket.status":5,"Ticket.status":6,"__proto__":{"Ticket.id":0},
+      "Ticket.name":"Caf\u00e9 \"A\" \\ b\nc","Ticket.priority":2,"Ticket.type":2,"Ticket.is_late":0}`;
+    const text = `{"totalcount":3,"count":3,"data":[${JSON.stringify(ROW)},${JSON.stringify(PENDING)},${odd}]}`;
+    const ordered = decodeJsonOrdered(text) as { data: JsonObject[] };
+    const read = readTicketSearchReply(text);
+    expect(read).toEqual({ rows: ordered.data.map(readTicketListRow), totalCount: 3 });
+    expect(read.rows[2]).toMatchObject({ id: 13, status: 6, name: 'Café "A" \\ b\nc' });
   });
   it.each([["[]"], ['{"data": {"1": {}}}'], ['{"data": [3]}'], ["not json"]])("fails on the shape %s", (text) => {
     expect(() => readTicketSearchReply(text)).toThrow();

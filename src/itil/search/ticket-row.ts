@@ -5,7 +5,7 @@
 
 import { textForm } from "../../core/enums";
 import { unescapeHtmlBrackets } from "../../core/text";
-import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class SearchRowError extends Error {
   constructor(
@@ -128,9 +128,13 @@ export interface SearchReply<R> {
   readonly totalCount: number;
 }
 
-/** Reads a whole search answer; GLPI omits "data" when a search matches nothing. */
+/**
+ * Reads a whole search answer; GLPI omits "data" when a search matches nothing. Its rows are keyed by column uid and
+ * read by key, so the order of their members means nothing: the platform's decoder, several times faster than the
+ * order-keeping one, reads them.
+ */
 export function readSearchReply<R>(text: string, readRow: (row: JsonObject) => R): SearchReply<R> {
-  const decoded = decodeJsonOrdered(text);
+  const decoded = JSON.parse(text) as JsonValue;
   if (!isJsonObject(decoded)) throw new SearchRowError("data", undefined, decoded);
   const data = decoded.data;
   const list = data === undefined || data === null ? [] : data;
