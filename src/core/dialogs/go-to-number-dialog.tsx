@@ -12,13 +12,10 @@ import { argb, Colors } from "../theme/colors";
 import { Glyph } from "../views/icon-font";
 import { goToNumberTexts, isValidWholeNumber } from "./go-to-number";
 
-export const GO_TO_NUMBER_DIALOG_NAME = "go_to_number";
-
 /**
- * `GoToNumberDialog`: asks for a ticket or change number and closes with the text only when it is a whole number.
- * The field sits in a form, so the keyboard's Enter (a phone's Go key) submits it the way GO does: the submission
- * comes with the key press itself, and the key leaves nothing behind to press the button that gets the focus back once
- * the dialog has gone (which would open the dialog, or the panel it came from, again).
+ * Asks for a ticket or change number and closes with the text only when it is a whole number. The field sits in a
+ * form, so Enter (a phone's Go key) submits the way GO does. Closing on the key-down instead left the key's press to
+ * the button that gets the focus back, which opened the dialog, or the panel it came from, again.
  */
 export const GoToNumberDialog = observer(function GoToNumberDialog({
   texts,
@@ -78,6 +75,6 @@ export const GoToNumberDialog = observer(function GoToNumberDialog({
 /** Shows the dialog with an empty field; its texts follow the page it is opened on. */
 export function showGoToNumberDialog(): Promise<string | undefined> {
   return showModalDialog<string>(<GoToNumberDialog texts={goToNumberTexts(currentRouteName())} />, {
-    name: GO_TO_NUMBER_DIALOG_NAME,
+    name: "go_to_number",
   });
 }
