@@ -31,6 +31,15 @@ async function openPanel(page: Page) {
   return panel;
 }
 
+/** The search addresses as the browser sent them, still encoded: the server's log holds them decoded. */
+function recordSearchAddresses(page: Page): string[] {
+  const addresses: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/search/Ticket")) addresses.push(request.url());
+  });
+  return addresses;
+}
+
 async function waitForRows(page: Page) {
   await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
@@ -42,6 +51,7 @@ test("ticket list: views, status and date filters, saved search, open by tap and
 }) => {
   await signInOnFreshServer(page, request, tech.login, tech.password);
   await clearRequestLog(request);
+  const addresses = recordSearchAddresses(page);
 
   // The technician starts on the tickets assigned to him.
   await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
@@ -82,16 +92,38 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   expect(chips.length).toBeGreaterThan(0);
   for (const text of chips) expect(text).toContain("Pending");
 
-  // A date range adds the modification-date criteria.
+  // One past day in the range calendar sets a start and no end.
   panel = await openPanel(page);
   await panel.getByTestId("date-from-row").click();
-  const dates = page.locator('[data-dialog-name="date_range"]');
-  await dates.getByTestId("date-from").fill("2020-01-01");
+  const dates = page.getByTestId("date-range-sheet");
+  await dates.getByRole("combobox", { name: "Choose the Year" }).selectOption("2020");
+  await dates.getByRole("combobox", { name: "Choose the Month" }).selectOption("0");
+  await dates.locator('[data-day="2020-01-01"] button').click();
   await dates.getByRole("button", { name: "OK" }).click();
-  await expect(page.locator('[data-dialog-name="date_range"]')).toHaveCount(0);
-  await expect
-    .poll(async () => criteriaLines((await ticketSearches(request)).at(-1)))
-    .toContain("19 morethan 2020-01-01 00:00:00.000");
+  await expect(dates).toHaveCount(0);
+  await waitForRows(page);
+  const dated = criteriaLines((await ticketSearches(request)).at(-1));
+  expect(dated).toContain("19 morethan 2020-01-01 00:00:00.000");
+  expect(dated.filter((line) => line.includes("lessthan"))).toEqual([]);
+  expect(addresses.at(-1)).toContain("[value]=2020-01-01%2000%3A00%3A00.000");
+  panel = await openPanel(page);
+  await expect(panel.getByTestId("date-from-row")).toContainText("1 January 2020");
+
+  // A long content filter: sent encoded, shown within the panel with its remove button in reach.
+  const text = `printer & scanner #${" long".repeat(400)}`;
+  await panel.getByRole("button", { name: "Content filter" }).click();
+  const contentDialog = page.locator('[data-dialog-name="content_filter"]');
+  await contentDialog.getByRole("combobox", { name: "Choose where to search" }).click();
+  await page.getByRole("option", { name: "Title" }).click();
+  await contentDialog.getByTestId("content-filter-text").fill(text);
+  await contentDialog.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => addresses.at(-1)).toContain("[value]=printer%20%26%20scanner%20%23%20long%20long");
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
+  panel = await openPanel(page);
+  const remove = panel.getByRole("button", { name: "Remove the filter" });
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  await remove.click();
+  await waitForRows(page);
 
   // A saved search: only its criteria reach the server, behind the list's own columns.
   panel = await openPanel(page);
@@ -151,4 +183,19 @@ test("a number typed on the home page opens that ticket first; the list loads wh
   await expect(page).toHaveURL(/#\/menu_tickets$/);
   await waitForRows(page);
   expect(await ticketSearches(request)).toHaveLength(1);
+});
+
+test("a failed search's long unbroken message wraps inside the screen", async ({ page, request }) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  const message = `Unknown search option ${"x".repeat(300)}`;
+  await page.route("**/search/Ticket?**", (route) =>
+    route.fulfill({ status: 400, contentType: "application/json", body: JSON.stringify(["ERROR", message]) }),
+  );
+  await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
+  const error = page.getByTestId("ticket-list-error");
+  await expect(error).toContainText(message);
+  const overflow = await error.evaluate((box) =>
+    [...box.querySelectorAll("*")].some((element) => element.getBoundingClientRect().right > window.innerWidth),
+  );
+  expect(overflow).toBe(false);
 });

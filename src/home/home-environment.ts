@@ -104,8 +104,8 @@ const appDialogs: HomeDialogs = {
   showException: (error) => showExceptionDialog(error),
   showHttpError: (response) => showHttpErrorDialog(response),
   showErrorSnackbar: (title, message) => showErrorSnackbar([title, message]),
-  // The dialog is drawn by the page chunk; the routine only waits for its answer.
-  askNumber: async (home) => (await import("./go-to-number-dialog")).showGoToNumberDialog(home),
+  // The dialog loads with its first opening; the routine only waits for its answer.
+  askNumber: async () => (await import("../core/dialogs/go-to-number-dialog")).showGoToNumberDialog(),
 };
 
 export function homeEnvironment(): HomeEnvironment {

@@ -3,7 +3,6 @@ import type { AccessInputs } from "./access-inputs";
 import { attendanceMarker } from "./attendance-views";
 import { DRAWER_ENTRY_RULES, type DrawerGateInputs, visibleDrawerEntries } from "./drawer-entries";
 import { countedEntryFontSize, emojiTextFromCodes } from "./emoji-text";
-import { goToNumberTexts, isValidWholeNumber, wholeNumberOf } from "./go-to-number";
 import { pluginMap } from "./home.fixture";
 import { buildHomeTiles } from "./home-tiles";
 import { avatarInitial } from "./navigation-drawer";
@@ -170,37 +169,6 @@ describe("drawer gates", () => {
       ["about", 0xf2fd, 27, undefined],
       ["logout", 0xf08b, 24, undefined],
     ]);
-  });
-});
-
-describe("go-to-number check", () => {
-  it.each<[string, boolean]>([
-    ["", false],
-    ["   ", false],
-    ["12.5", false],
-    ["12,5", false],
-    ["1e3", false],
-    ["NaN", false],
-    ["Infinity", false],
-    ["0x1A", false],
-    ["12abc", false],
-    [" 42 ", true],
-    ["-7", true],
-    ["+7", true],
-    ["007", true],
-  ])("%j → %s", (text, valid) => {
-    expect(isValidWholeNumber(text)).toBe(valid);
-  });
-
-  it("reads the number, and refuses one too large to be an id", () => {
-    expect(wholeNumberOf(" 42 ")).toBe(42);
-    expect(wholeNumberOf("99999999999999999999")).toBeUndefined();
-  });
-
-  it("asks for a change on the change list and for a ticket anywhere else", () => {
-    expect(goToNumberTexts("/menu_changes").title).toBe("go_to_change");
-    expect(goToNumberTexts("/main").field).toBe("enter_ticket_id");
-    expect(goToNumberTexts(undefined).title).toBe("go_to_ticket");
   });
 });
 

@@ -100,8 +100,8 @@ export function addCriteriaGroupToQuery(query: SearchQuery, builder: CriteriaBui
 }
 
 /**
- * `addFlagCriteriaGroup` / `addFilterCriteriaGroup`: keeps the filter and appends one nested group of OR criteria on
- * the status, one per set flag. A filter with no flag set still appends the (empty) nested group.
+ * Keeps the filter and appends one nested group of OR criteria on the status, one per set flag; tickets and changes
+ * alike. A filter with no flag set still appends the (empty) nested group.
  */
 export function addStatusCriteriaGroup(builder: CriteriaBuilder, filter: StatusFilter): CriteriaBuilder {
   builder.statusFilter = filter;
@@ -191,8 +191,8 @@ function jsonEntry(entry: SearchEntry): object {
 }
 
 /**
- * The query's written form (`buildCriteriaQueryString` / `serializeSearchCriteria`): "&" and the stored text for a
- * saved search, else the JSON text {"criteria": [...]}, empty groups included.
+ * The query's written form: "&" and the stored text for a saved search, else the JSON text {"criteria": [...]}, empty
+ * groups included.
  */
 export function buildCriteriaQueryString(query: SearchQuery): string {
   if (query.rawQuery !== undefined) return `&${query.rawQuery}`;

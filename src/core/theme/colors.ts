@@ -54,13 +54,19 @@ export const Colors = {
   orange500: 0xffff9800,
   orange700: 0xfff57c00,
   orange900: 0xffe65100,
+  /** orange900 darkened to 4.5:1 on orange100, for text on the light orange chips. */
+  orange950: 0xffb43f00,
   primary: 0xff192127,
   red100: 0xffffcdd2,
   red200: 0xffef9a9a,
+  /** red200 at 20 %: a late ticket's card. */
+  red200Tint: 0x33ef9a9a,
   red400: 0xffef5350,
   red500: 0xfff44336,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
+  /** red800 darkened to 4.5:1 on a late ticket's tinted card, for its due date. */
+  red850: 0xffc02727,
   red900: 0xffb71c1c,
   slateGrey: 0xff6b7280,
   steelBlue: 0xff5d80bc,

@@ -12,20 +12,19 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { selectedStatuses } from "../../api/queries/search-query";
 import type { SessionController } from "../../api/session/session-controller";
+import { wholeNumberOf } from "../../core/dialogs/go-to-number";
+import { showGoToNumberDialog } from "../../core/dialogs/go-to-number-dialog";
 import { TicketSort } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { ListErrorStateView } from "../../core/views/list-states";
-import { TicketStatusIcon } from "../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
 import { formatDay } from "./date-display";
-import {
-  showContentFilterDialog,
-  showDateRangeDialog,
-  showGoToNumberDialog,
-  showTicketStatusDialog,
-} from "./list-dialogs";
+import { showDateRangeDialog } from "./date-range-dialog";
+import { showContentFilterDialog, showTicketStatusDialog } from "./list-dialogs";
+import { listTitleText, loadFailureTexts } from "./list-texts";
 import { type TicketListController, VIEW_TITLE_KEYS } from "./ticket-list-controller";
 
 const TINT = argb(Colors.accentTint);
@@ -37,18 +36,22 @@ const SORT_GLYPHS: Readonly<Record<string, number>> = {
   sla: 0xf274,
 };
 const VIEW_GLYPHS = [0xf007, 0xf0ae, 0xf03a, 0xf00c];
+/** A drop-down whose tap area is 48 points high: its text line and 12 points above and below. */
+const TALL_SELECT = { "& .MuiSelect-select": { py: "12px", lineHeight: "24px" } } as const;
+/** A section button around a 20-point glyph, 48 points to tap; the glyph stays where the smaller button had it. */
+const SECTION_BUTTON = { p: "14px", mr: "-6px" } as const;
 
 /** Go-to action: the panel closes, the dialog asks a number, that ticket opens. */
 export async function openTicketByNumberFromList(controller: TicketListController): Promise<void> {
   controller.closePanel();
-  const text = await showGoToNumberDialog();
-  await controller.openTicketByNumber(text);
+  const number = wholeNumberOf(await showGoToNumberDialog());
+  if (number !== undefined) await controller.openTicket(number);
 }
 
 function Section({ title, button, children }: { title: string; button?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Typography component="h3" sx={{ flex: 1, fontSize: 18, fontWeight: 500, color: argb(Colors.slateGrey) }}>
           {title}
         </Typography>
@@ -78,7 +81,7 @@ const ViewRows = observer(function ViewRows({
         view === 1 && !session.isCentralInterface ? null : (
           <ButtonBase
             key={key}
-            onClick={() => void controller.switchView(view)}
+            onClick={() => void controller.switchTicketView(view)}
             aria-current={controller.viewIndex === view ? "true" : undefined}
             sx={{
               display: "flex",
@@ -87,6 +90,7 @@ const ViewRows = observer(function ViewRows({
               gap: 2,
               px: 2,
               py: 1.25,
+              minHeight: 48,
               bgcolor: controller.viewIndex === view ? TINT : undefined,
             }}
           >
@@ -100,7 +104,7 @@ const ViewRows = observer(function ViewRows({
       {controller.viewIndex === 5 && (
         <Box sx={{ display: "flex", gap: 2, px: 2, py: 1.25, bgcolor: TINT }}>
           <Glyph codePoint={0xf005} size={26} color={AMBER} />
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{controller.title}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{listTitleText(controller.title)}</Typography>
         </Box>
       )}
     </Box>
@@ -131,18 +135,19 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
         button={
           <IconButton
             aria-label={translateKey("content_filter")}
-            disabled={controller.contentField !== 0}
+            disabled={controller.contentField !== "none"}
             onClick={() => void openContent()}
+            sx={SECTION_BUTTON}
           >
             <Glyph
               codePoint={0xf044}
               size={20}
-              color={controller.contentField !== 0 ? argb(Colors.textDisabled) : undefined}
+              color={controller.contentField !== "none" ? argb(Colors.textDisabled) : undefined}
             />
           </IconButton>
         }
       >
-        {controller.contentField === 0 ? (
+        {controller.contentField === "none" ? (
           <Placeholder />
         ) : (
           <Box sx={{ display: "flex", alignItems: "center", bgcolor: argb(Colors.grey200), borderRadius: "6px" }}>
@@ -152,12 +157,27 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             >
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>
-                  {translateKey(controller.contentField === 1 ? "ticket_title" : "ticket_description")}
+                  {translateKey(controller.contentField === "title" ? "ticket_title" : "ticket_description")}
                 </Typography>
-                <Typography sx={{ overflowWrap: "anywhere" }}>{controller.contentText}</Typography>
+                {/* Three lines at most: a longer text would push the remove button, centred beside it, out of view. */}
+                <Typography
+                  sx={{
+                    overflowWrap: "anywhere",
+                    display: "-webkit-box",
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {controller.contentText}
+                </Typography>
               </Box>
             </ButtonBase>
-            <IconButton aria-label={translateKey("clear_filter")} onClick={() => void controller.clearContentFilter()}>
+            <IconButton
+              aria-label={translateKey("clear_filter")}
+              onClick={() => void controller.clearContentFilter()}
+              sx={{ p: "14px", flexShrink: 0 }}
+            >
               <Glyph codePoint={0xf00d} size={20} />
             </IconButton>
           </Box>
@@ -169,6 +189,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
           fullWidth
           variant="standard"
           value={controller.sortChoice.name}
+          sx={TALL_SELECT}
           slotProps={{ htmlInput: { "aria-label": translateKey("filter_ticket_sorting") } }}
           onChange={(event) => {
             const choice = TicketSort.values.find((member) => member.name === event.target.value);
@@ -192,6 +213,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             aria-label={translateKey("filter_ticket_status")}
             disabled={controller.viewIndex === 3 || !statusFilter}
             onClick={() => void openStatus()}
+            sx={SECTION_BUTTON}
           >
             <Glyph
               codePoint={0xf044}
@@ -205,7 +227,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
           {statusFilter &&
             selectedStatuses(statusFilter).map((status) => (
               <Box key={status} sx={{ display: "flex", gap: 1.5, alignItems: "center", py: 0.5 }}>
-                <TicketStatusIcon status={status} size={18} />
+                {buildTicketStatusIcon(status, 18)}
                 <Typography>{ticketStatusLabel(status)}</Typography>
               </Box>
             ))}
@@ -218,6 +240,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             aria-label={translateKey("clear_dates")}
             disabled={!controller.startDateSet}
             onClick={() => void controller.clearDates()}
+            sx={SECTION_BUTTON}
           >
             <Glyph
               codePoint={0xf1da}
@@ -229,7 +252,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
       >
         <ButtonBase
           onClick={() => void openDates()}
-          sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 1, py: 0.75 }}
+          sx={{ display: "flex", width: "100%", minHeight: 48, justifyContent: "flex-start", gap: 1 }}
           data-testid="date-from-row"
         >
           <Typography sx={{ fontWeight: 500 }}>{translateKey("from")}</Typography>
@@ -238,7 +261,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
         {controller.startDate && (
           <ButtonBase
             onClick={() => void openDates()}
-            sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 1, py: 0.75 }}
+            sx={{ display: "flex", width: "100%", minHeight: 48, justifyContent: "flex-start", gap: 1 }}
           >
             <Typography sx={{ fontWeight: 500 }}>{translateKey("to")}</Typography>
             <Typography>{formatDay(controller.endDate ?? new Date())}</Typography>
@@ -252,17 +275,23 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
 const SavedSearchTab = observer(function SavedSearchTab({ controller }: { controller: TicketListController }) {
   const state = controller.savedSearchState;
   useEffect(() => {
-    if (state === 0) void controller.loadSavedSearches();
+    if (state === "idle") void controller.loadTicketSavedSearches();
   }, [state, controller]);
-  if (state === 0)
+  if (state === "idle" || state === "loading")
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
         <CircularProgress size={48} thickness={6} />
       </Box>
     );
-  if (state === 2)
-    return <ListErrorStateView title={controller.savedSearchError[0]} detail={controller.savedSearchError[1]} />;
-  if (state === 3)
+  if (state === "failed") {
+    const [title, detail] = loadFailureTexts(controller.savedSearchFailure);
+    return (
+      <Box sx={{ overflowWrap: "anywhere" }}>
+        <ListErrorStateView title={title} detail={detail} />
+      </Box>
+    );
+  }
+  if (state === "empty")
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 4, gap: 1 }}>
         <Glyph codePoint={0xf005} size={56} color={argb(Colors.amber200)} />
@@ -284,6 +313,7 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
               aria-label={translateKey("saved_search_favourite", { name: entry.name })}
               aria-pressed={favourite}
               onClick={() => void controller.applySavedSearchAsFavourite(entry)}
+              sx={{ p: "10px" }}
             >
               <Glyph codePoint={0xf005} size={28} color={favourite ? AMBER : argb(Colors.divider)} />
             </IconButton>

@@ -1,4 +1,4 @@
-/** The small dialogs of the ticket list's filter panel, and the go-to-number dialog. */
+/** The small dialogs of the ticket list's filter panel: the content filter and the status choice. */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -21,73 +21,18 @@ import {
   ticketStatusFilter,
 } from "../../api/queries/search-query";
 import { translateKey } from "../../core/i18n/translate";
-import { currentRouteName, showModalDialog, useCloseDialog } from "../../core/navigation";
+import { showModalDialog, useCloseDialog } from "../../core/navigation";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import { TicketStatusIcon } from "../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
+import type { ContentField } from "./ticket-list-controller";
 
-/** A whole number, blanks around it allowed; no point, comma, exponent or other signs of a non-integer. */
-export function isValidItemNumber(text: string): boolean {
-  return /^[+-]?\d+$/.test(text.trim());
-}
+type ChosenField = Exclude<ContentField, "none">;
 
-function GoToNumberContent({ change }: { change: boolean }) {
+function ContentFilterContent({ field: initialField, text: initialText }: { field: ContentField; text: string }) {
   const close = useCloseDialog();
-  const [text, setText] = useState("");
-  const [edited, setEdited] = useState(false);
-  const fieldKey = change ? "enter_change_id" : "enter_ticket_id";
-  const invalid = edited && !isValidItemNumber(text);
-  const go = () => {
-    if (isValidItemNumber(text)) close(text);
-  };
-  return (
-    <>
-      <DialogTitle sx={{ display: "flex", alignItems: "center", pr: 1 }}>
-        <Box sx={{ flex: 1 }}>{translateKey(change ? "go_to_change" : "go_to_ticket")}</Box>
-        <IconButton aria-label={translateKey("close")} onClick={() => close(undefined)}>
-          <Glyph codePoint={0xf00d} size={22} />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={translateKey(fieldKey)}
-          value={text}
-          error={invalid}
-          helperText={invalid ? translateKey(fieldKey) : " "}
-          slotProps={{ htmlInput: { inputMode: "numeric", pattern: "[0-9]*", "data-testid": "go-to-number-field" } }}
-          onChange={(event) => {
-            setText(event.target.value);
-            setEdited(true);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") go();
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ color: argb(Colors.red800) }} onClick={() => close(undefined)}>
-          {translateKey("cancel").toUpperCase()}
-        </Button>
-        <Button sx={{ color: argb(Colors.blue800) }} onClick={go}>
-          {translateKey("go").toUpperCase()}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** `GoToNumberDialog`: the typed number, or undefined. Change texts on "/menu_changes", ticket texts elsewhere. */
-export function showGoToNumberDialog(): Promise<string | undefined> {
-  const change = currentRouteName() === "/menu_changes";
-  return showModalDialog<string>(<GoToNumberContent change={change} />, { name: "go_to_number" });
-}
-
-function ContentFilterContent({ field: initialField, text: initialText }: { field: 0 | 1 | 2; text: string }) {
-  const close = useCloseDialog();
-  const [field, setField] = useState<0 | 1 | 2>(initialField);
+  const [field, setField] = useState<ContentField>(initialField);
   const [text, setText] = useState(initialText);
   return (
     <>
@@ -99,14 +44,15 @@ function ContentFilterContent({ field: initialField, text: initialText }: { fiel
         <TextField
           select
           variant="standard"
-          value={field === 0 ? "" : String(field)}
-          label={field === 0 ? translateKey("choose_filter") : undefined}
-          onChange={(event) => setField(event.target.value === "2" ? 2 : 1)}
+          value={field === "none" ? "" : field}
+          sx={{ "& .MuiSelect-select": { py: "12px", lineHeight: "24px" } }}
+          label={field === "none" ? translateKey("choose_filter") : undefined}
+          onChange={(event) => setField(event.target.value === "description" ? "description" : "title")}
         >
-          <MenuItem value="1">{translateKey("ticket_title")}</MenuItem>
-          <MenuItem value="2">{translateKey("ticket_description")}</MenuItem>
+          <MenuItem value="title">{translateKey("ticket_title")}</MenuItem>
+          <MenuItem value="description">{translateKey("ticket_description")}</MenuItem>
         </TextField>
-        {field !== 0 && (
+        {field !== "none" && (
           <TextField
             autoFocus
             value={text}
@@ -117,9 +63,9 @@ function ContentFilterContent({ field: initialField, text: initialText }: { fiel
           />
         )}
       </DialogContent>
-      {field !== 0 && (
+      {field !== "none" && (
         <DialogActions>
-          <Button disabled={text === ""} onClick={() => close({ field, text })}>
+          <Button disabled={text === ""} sx={{ minHeight: 48 }} onClick={() => close({ field, text })}>
             {translateKey("ok")}
           </Button>
         </DialogActions>
@@ -129,13 +75,14 @@ function ContentFilterContent({ field: initialField, text: initialText }: { fiel
 }
 
 export function showContentFilterDialog(
-  field: 0 | 1 | 2,
+  field: ContentField,
   text: string,
-): Promise<{ field: 1 | 2; text: string } | undefined> {
+): Promise<{ field: ChosenField; text: string } | undefined> {
   return showModalDialog(<ContentFilterContent field={field} text={text} />, { name: "content_filter" });
 }
 
-const StatusContent = observer(function StatusContent({
+/** `TicketStatusDialog`: the chosen filter, or undefined when left without "ok" or "reset". */
+const TicketStatusDialog = observer(function TicketStatusDialog({
   initial,
   firstUse,
 }: {
@@ -167,6 +114,7 @@ const StatusContent = observer(function StatusContent({
         >
           <IconButton
             aria-label={translateKey("status_longpress_info")}
+            sx={{ p: "11px", mr: "-3px" }}
             onClick={() => {
               setTipOpen(true);
               setHint(false);
@@ -176,11 +124,15 @@ const StatusContent = observer(function StatusContent({
             {hint ? (
               <Box
                 sx={{
+                  display: "inline-flex",
+                  alignItems: "center",
+                  justifyContent: "center",
                   width: 26,
                   height: 26,
                   borderRadius: "50%",
                   bgcolor: argb(Colors.accent),
-                  color: "#fff",
+                  // Dark on the accent, as the new-ticket button has it: white on this orange reads at 2.3:1.
+                  color: argb(Colors.textPrimary),
                   fontWeight: 700,
                 }}
               >
@@ -197,7 +149,7 @@ const StatusContent = observer(function StatusContent({
           <Box
             key={status}
             component="label"
-            sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer", userSelect: "none" }}
+            sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 48, cursor: "pointer", userSelect: "none" }}
             onPointerDown={() => {
               longPressed.current = false;
               pressTimer.current = setTimeout(() => {
@@ -221,89 +173,25 @@ const StatusContent = observer(function StatusContent({
                 else toggle(status);
               }}
             />
-            <TicketStatusIcon status={status} size={17} />
+            {buildTicketStatusIcon(status, 17)}
             <Typography sx={{ fontSize: 17 }}>{ticketStatusLabel(status)}</Typography>
           </Box>
         ))}
       </DialogContent>
       <DialogActions>
         {!sameStatusFilter(filter, defaultTicketStatusFilter()) && (
-          <Button sx={{ color: argb(Colors.red800) }} onClick={() => close(defaultTicketStatusFilter())}>
+          <Button sx={{ color: argb(Colors.red800), minHeight: 48 }} onClick={() => close(defaultTicketStatusFilter())}>
             {translateKey("reset")}
           </Button>
         )}
-        <Button onClick={() => close(filter)}>{translateKey("ok")}</Button>
-      </DialogActions>
-    </>
-  );
-});
-
-/** `TicketStatusDialog`: the chosen filter, or undefined when left without "ok" or "reset". */
-export function showTicketStatusDialog(initial: StatusFilter, firstUse: boolean): Promise<StatusFilter | undefined> {
-  return showModalDialog(<StatusContent initial={initial} firstUse={firstUse} />, { name: "status_dialog" });
-}
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function dayOf(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
-}
-
-function DateRangeContent({ start, end, today }: { start: Date; end: Date; today: Date }) {
-  const close = useCloseDialog();
-  const [first, setFirst] = useState(dayText(start));
-  const [second, setSecond] = useState(dayText(end));
-  const max = dayText(today);
-  const firstDay = dayOf(first);
-  const secondDay = dayOf(second);
-  const valid =
-    firstDay !== undefined && first <= max && (secondDay === undefined || (second >= first && second <= max));
-  return (
-    <>
-      <DialogTitle>{translateKey("filter_ticket_date")}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important", width: 280 }}>
-        <TextField
-          type="date"
-          label={translateKey("from")}
-          value={first}
-          onChange={(event) => setFirst(event.target.value)}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { min: "1970-01-01", max, "data-testid": "date-from" },
-          }}
-        />
-        <TextField
-          type="date"
-          label={translateKey("to")}
-          value={second}
-          onChange={(event) => setSecond(event.target.value)}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { min: first || "1970-01-01", max, "data-testid": "date-to" },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{translateKey("cancel")}</Button>
-        <Button disabled={!valid} onClick={() => firstDay && close({ first: firstDay, second: secondDay })}>
+        <Button sx={{ minHeight: 48 }} onClick={() => close(filter)}>
           {translateKey("ok")}
         </Button>
       </DialogActions>
     </>
   );
-}
+});
 
-/** The date range dialog: days from 1 January 1970 to today. */
-export function showDateRangeDialog(
-  start: Date | undefined,
-  end: Date | undefined,
-  today: Date,
-): Promise<{ first: Date; second: Date | undefined } | undefined> {
-  return showModalDialog(<DateRangeContent start={start ?? today} end={end ?? today} today={today} />, {
-    name: "date_range",
-  });
+export function showTicketStatusDialog(initial: StatusFilter, firstUse: boolean): Promise<StatusFilter | undefined> {
+  return showModalDialog(<TicketStatusDialog initial={initial} firstUse={firstUse} />, { name: "status_dialog" });
 }

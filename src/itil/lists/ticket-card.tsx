@@ -9,7 +9,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { TicketListRow } from "../search/ticket-row";
-import { TicketStatusIcon } from "../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../vocabulary/status-vocabulary";
 import { formatDayAndTime } from "./date-display";
 
@@ -35,10 +35,11 @@ const VALIDATION_CHIPS: Readonly<Record<number, { glyph: number; color: string; 
   4: { glyph: 0xf165, color: argb(Colors.red700), key: "validation_refused" },
 };
 
-function Chip({ children, bg, color }: { children: ReactNode; bg: string; color?: string }) {
+function Chip({ children, bg, color, part }: { children: ReactNode; bg: string; color?: string; part?: string }) {
   return (
     <Box
       component="span"
+      data-part={part}
       sx={{
         display: "inline-flex",
         alignItems: "center",
@@ -56,7 +57,7 @@ function Chip({ children, bg, color }: { children: ReactNode; bg: string; color?
   );
 }
 
-export interface TicketCardProps {
+export interface TicketListCardProps {
   row: TicketListRow;
   sortChoice: TicketSortMember;
   activeEntityName: string;
@@ -65,9 +66,9 @@ export interface TicketCardProps {
   onOpen: (id: number) => void;
 }
 
-/** `TicketListCard`: one ticket of the list. */
-export const TicketCard = memo(
-  observer(function TicketCard({ row, sortChoice, activeEntityName, priorityColour, onOpen }: TicketCardProps) {
+/** One ticket of the list. */
+export const TicketListCard = memo(
+  observer(function TicketListCard({ row, sortChoice, activeEntityName, priorityColour, onOpen }: TicketListCardProps) {
     const entityLine = entityLineText(row.entityName, activeEntityName);
     const validation = row.globalValidation === undefined ? undefined : VALIDATION_CHIPS[row.globalValidation];
     const incident = row.type === 1;
@@ -80,7 +81,7 @@ export const TicketCard = memo(
           my: "2px",
           mx: 0.5,
           ...(late
-            ? { bgcolor: "rgba(239, 154, 154, 0.2)", border: `3px solid ${argb(Colors.red200)}`, borderRadius: "4px" }
+            ? { bgcolor: argb(Colors.red200Tint), border: `3px solid ${argb(Colors.red200)}`, borderRadius: "4px" }
             : {}),
         }}
       >
@@ -92,7 +93,7 @@ export const TicketCard = memo(
           <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.5 }}>
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, alignItems: "center" }}>
               <Chip bg={LIGHT_GREY}>
-                <TicketStatusIcon status={row.status} size={17} />
+                {buildTicketStatusIcon(row.status, 17)}
                 {ticketStatusLabel(row.status)}
               </Chip>
               {validation && (
@@ -106,12 +107,12 @@ export const TicketCard = memo(
                 </Chip>
               )}
               {incident ? (
-                <Chip bg={argb(Colors.orange100)} color={argb(Colors.orange900)}>
-                  <Glyph codePoint={0xf06a} size={12} color={argb(Colors.orange900)} />
+                <Chip bg={argb(Colors.orange100)} color={argb(Colors.orange950)} part="type">
+                  <Glyph codePoint={0xf06a} size={12} color={argb(Colors.orange950)} />
                   {translateKey("incident")}
                 </Chip>
               ) : (
-                <Chip bg={argb(Colors.blue100)} color={argb(Colors.blue900)}>
+                <Chip bg={argb(Colors.blue100)} color={argb(Colors.blue900)} part="type">
                   <Glyph codePoint={0xf059} size={12.5} color={argb(Colors.blue900)} />
                   {translateKey("request")}
                 </Chip>
@@ -127,12 +128,12 @@ export const TicketCard = memo(
                   gap: 0.75,
                   alignItems: "center",
                   bgcolor: argb(Colors.orange100),
-                  color: argb(Colors.orange900),
+                  color: argb(Colors.orange950),
                   borderRadius: "4px",
                   px: 0.75,
                 }}
               >
-                <Glyph codePoint={0xf04c} size={20} color={argb(Colors.orange900)} />
+                <Glyph codePoint={0xf04c} size={20} color={argb(Colors.orange950)} />
                 <Typography
                   sx={{
                     fontSize: 14,
@@ -188,9 +189,10 @@ export const TicketCard = memo(
                   TTR
                 </Box>
                 <Typography
+                  data-part="due-date"
                   sx={{
                     fontSize: 15,
-                    color: late ? argb(Colors.red800) : undefined,
+                    color: late ? argb(Colors.red850) : undefined,
                     fontWeight: sortChoice === TicketSort.sla ? 500 : late ? 400 : 300,
                   }}
                 >
@@ -205,14 +207,21 @@ export const TicketCard = memo(
                 color={argb(Colors.grey600)}
                 label={translateKey(creation ? "creation_date" : "last_update")}
               />
-              <Typography sx={{ fontSize: 15, fontWeight: creation ? 500 : 300 }}>
+              <Typography data-part="date" sx={{ fontSize: 15, fontWeight: creation ? 500 : 300 }}>
                 {formatDayAndTime(creation ? row.openingDate : row.lastModification)}
               </Typography>
             </Box>
             <Box>
-              <Chip bg={priorityColour ? `color-mix(in srgb, ${priorityColour} 40%, transparent)` : LIGHT_GREY}>
+              <Chip
+                bg={priorityColour ? `color-mix(in srgb, ${priorityColour} 40%, transparent)` : LIGHT_GREY}
+                part="priority"
+              >
                 <Glyph codePoint={PRIORITY_GLYPH} size={14} />
-                <Box component="span" sx={{ fontWeight: sortChoice === TicketSort.priority ? 500 : 400 }}>
+                <Box
+                  component="span"
+                  data-part="priority-label"
+                  sx={{ fontWeight: sortChoice === TicketSort.priority ? 500 : 400 }}
+                >
                   {translatePriorityLabel(row.priority)}
                 </Box>
               </Chip>

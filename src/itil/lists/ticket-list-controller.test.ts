@@ -9,6 +9,7 @@ import type { SessionController } from "../../api/session/session-controller";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import { loadFailureTexts } from "./list-texts";
 import { readSavedSearchEntry, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
 import { TicketListController } from "./ticket-list-controller";
 
@@ -26,7 +27,7 @@ const searchReply = (ids: number[], total = ids.length) =>
 let session: SessionController;
 let store: PreferencesStore;
 let sent: string[];
-let replies: ApiResponse[];
+let replies: (ApiResponse | Promise<ApiResponse>)[];
 let opened: { id: number; onReturn: () => Promise<void> }[];
 let route: string;
 let loading: string[];
@@ -37,7 +38,8 @@ function controller(args?: unknown) {
       session,
       preferences: store,
       send: async (request: ApiRequest) => {
-        sent.push(decodeURIComponent(request.url.replace(/^.*?search\/Ticket|^.*?apirest\.php\//, "")));
+        // As sent: an encoding fault shows here.
+        sent.push(request.url.replace(/^.*?search\/Ticket|^.*?apirest\.php\//, ""));
         return replies.shift() ?? searchReply([]);
       },
       showLoading: (text) => loading.push(`show ${text}`),
@@ -84,12 +86,12 @@ describe("first view", () => {
         itemtype: "Ticket",
       });
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     expect(list.viewIndex).toBe(view);
-    expect(list.listState).toBe(2);
+    expect(list.listState).toBe("loaded");
     expect(loading).toEqual([loading[0], "close"]);
     if (view === 5) {
-      expect(list.title).toBe("Waiting tickets");
+      expect(list.title).toEqual({ name: "Waiting tickets" });
       // The stored text is read, not forwarded: only its criterion arrives, encoded, behind the list's own columns.
       expect(sent[0]).toMatch(
         /range=0-200&forcedisplay\[11\]=52.*&sort=19&order=DESC&criteria\[0\]\[field\]=12&criteria\[0\]\[searchtype\]=equals&criteria\[0\]\[value\]=4$/,
@@ -104,7 +106,7 @@ describe("first view", () => {
 
   it("keeps the view the arguments chose", async () => {
     const list = controller({ filter_id: 2, filter_status: 4 });
-    await list.start();
+    await list.startTicketList();
     expect([list.viewIndex, list.query.statusFilter]).toEqual([2, ticketStatusFilter([4])]);
     expect(sent[0]).toContain("criteria[0][criteria][0][criteria][0][value]=4");
     expect(sent[0]).not.toContain("criteria[0][criteria][1]");
@@ -112,7 +114,7 @@ describe("first view", () => {
 
   it("opens the redirect ticket first and loads the list when the user is back on the list", async () => {
     const list = controller({ ticket_redirect: 123 });
-    await list.start();
+    await list.startTicketList();
     expect(opened.map((o) => o.id)).toEqual([123]);
     expect(sent).toEqual([]);
     route = "/ticket/123";
@@ -142,9 +144,9 @@ describe("loading", () => {
   ])("shows a failed search as an error, keeping the previous rows", async (response, pair) => {
     const list = controller();
     replies.push(searchReply([1, 2]), response);
-    await list.start();
+    await list.startTicketList();
     await list.fetch();
-    expect([list.listState, list.listError, list.tickets.length]).toEqual([3, pair, 2]);
+    expect([list.listState, loadFailureTexts(list.listFailure), list.tickets.length]).toEqual(["failed", pair, 2]);
     expect(loading.at(-1)).toBe("close");
   });
 
@@ -153,26 +155,47 @@ describe("loading", () => {
     replies.push(
       new ApiResponse(200, JSON.stringify({ totalcount: 2, data: [ROW(1), { ...ROW(2), "Ticket.id": "2" }] })),
     );
-    await list.start();
-    expect(list.listState).toBe(3);
-    expect(list.listError[1]).toContain('row 2: "Ticket.id"');
+    await list.startTicketList();
+    expect(list.listState).toBe("failed");
+    expect(loadFailureTexts(list.listFailure)).toEqual([
+      expect.any(String),
+      expect.stringContaining('row 2: "Ticket.id"'),
+    ]);
     expect(loading.at(-1)).toBe("close");
   });
 
   it("counts the tickets beyond the rows asked for", async () => {
     const list = controller();
     replies.push(searchReply([1, 2, 3], 540));
-    await list.start();
+    await list.startTicketList();
     expect(list.moreCount).toBe(537);
   });
 
   it("pull to refresh recovers from a failure", async () => {
     const list = controller();
     replies.push(new ApiResponse(600, "TypeError: Failed to fetch"), searchReply([4]));
-    await list.start();
-    expect(list.listState).toBe(3);
+    await list.startTicketList();
+    expect(list.listState).toBe("failed");
     await list.pullToRefresh();
-    expect([list.listState, list.tickets.map((t) => t.id)]).toEqual([2, [4]]);
+    expect([list.listState, list.tickets.map((t) => t.id)]).toEqual(["loaded", [4]]);
+  });
+
+  it("an answer a newer search overtook never replaces the newer rows, title or overlay", async () => {
+    const list = controller();
+    await list.startTicketList();
+    let answerLate: (response: ApiResponse) => void = () => {};
+    replies.push(new Promise((resolve) => (answerLate = resolve)), searchReply([8]));
+    const late = list.pullToRefresh();
+    await list.switchTicketView(2);
+    const shown = loading.length;
+    answerLate(searchReply([1, 2, 3]));
+    await late;
+    expect([list.title, list.tickets.map((t) => t.id), list.listState]).toEqual([
+      { key: "menu_view_all_ticket" },
+      [8],
+      "loaded",
+    ]);
+    expect(loading.slice(shown)).toEqual([]);
   });
 });
 
@@ -188,27 +211,56 @@ describe("filters", () => {
       itemtype: "Ticket",
     });
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await list.chooseSort(TicketSort.priority);
     expect(sent.at(-1)).toContain("&sort=3&order=DESC");
-    expect(await list.switchView(0)).toBe(true);
-    expect(await list.switchView(0)).toBe(false);
+    expect(await list.switchTicketView(0)).toBe(true);
+    expect(await list.switchTicketView(0)).toBe(false);
     expect(store.getBool(SavedSearchKeys.hasFavourite, false)).toBe(false);
     const last = sent.at(-1) ?? "";
     expect(last).toContain("&sort=19&order=DESC");
-    expect(last).toContain("[value]=2024-05-01 00:00:00.000");
-    expect(last).toContain("[value]=2024-06-01 00:00:00.000");
+    expect(last).toContain("[value]=2024-05-01%2000%3A00%3A00.000");
+    expect(last).toContain("[value]=2024-06-01%2000%3A00%3A00.000");
+  });
+
+  it.each([
+    ["another view", 0, true],
+    ["the view shown", 1, false],
+  ])("a profile switch to %s starts it without the dates and content filter", async (_, view, loads) => {
+    const list = controller();
+    await list.startTicketList();
+    await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
+    await list.applyContentFilter("title", "printer");
+    const before = sent.length;
+    expect(await list.switchView(view)).toBe(loads);
+    if (!loads) await list.fetch();
+    expect(sent).toHaveLength(before + 1);
+    expect(sent.at(-1)).not.toMatch(/morethan|lessthan|contains/);
+    expect([list.viewIndex, list.startDate, list.endDate, list.contentField, list.contentText]).toEqual([
+      view,
+      undefined,
+      undefined,
+      "none",
+      "",
+    ]);
   });
 
   it.each([
     ["only today", new Date(2024, 5, 15), undefined, undefined, undefined],
     ["today to today", new Date(2024, 5, 15), new Date(2024, 5, 15, 18), undefined, undefined],
+    [
+      "today to a later day",
+      new Date(2024, 5, 15, 9),
+      new Date(2024, 5, 20),
+      new Date(2024, 5, 15),
+      new Date(2024, 5, 20),
+    ],
     ["one other day", new Date(2024, 5, 3), new Date(2024, 5, 3), new Date(2024, 5, 3), undefined],
     ["a range", new Date(2024, 5, 3), new Date(2024, 5, 9), new Date(2024, 5, 3), new Date(2024, 5, 9)],
   ])("date range: %s", async (_, first, second, start, end) => {
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     await list.applyDateRange(first, second);
     expect([list.startDate, list.endDate]).toEqual([start, end]);
     expect(sent).toHaveLength(start ? 2 : 1);
@@ -216,11 +268,11 @@ describe("filters", () => {
 
   it("content filter by title, then cleared", async () => {
     const list = controller();
-    await list.start();
-    await list.applyContentFilter(1, "print&er");
-    // The empty date group is left out, so the text group comes second.
-    expect(sent.at(-1)).toContain(
-      "criteria[1][criteria][0][field]=1&criteria[1][criteria][0][searchtype]=contains&criteria[1][criteria][0][value]=print&er",
+    await list.startTicketList();
+    await list.applyContentFilter("title", "print&er #2");
+    // The empty date group is left out, so the text group comes second; the text is encoded, its "&" no separator.
+    expect(sent.at(-1)).toMatch(
+      /&criteria\[1\]\[criteria\]\[0\]\[field\]=1&criteria\[1\]\[criteria\]\[0\]\[searchtype\]=contains&criteria\[1\]\[criteria\]\[0\]\[value\]=print%26er%20%232$/,
     );
     await list.clearContentFilter();
     expect(sent.at(-1)).not.toContain("contains");
@@ -228,7 +280,7 @@ describe("filters", () => {
 
   it("no status checked sends no status criterion", async () => {
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     await list.applyStatusFilter(ticketStatusFilter([]));
     expect(sent.at(-1)).not.toContain("[field]=12");
   });
@@ -249,30 +301,43 @@ describe("saved searches", () => {
     replies.push(
       new ApiResponse(200, JSON.stringify([entry(1, 7, 1), entry(2, 9, 1), entry(3, 9, 0), entry(4, 7, 0, "Change")])),
     );
-    await list.loadSavedSearches();
+    await list.loadTicketSavedSearches();
     expect(sent[0]).toBe(
       "SavedSearch?get_hateoas=false&range=0-1000&add_keys_names[0]=entities_id&add_keys_names[1]=users_id",
     );
-    expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual([1, [1, 3]]);
+    expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual(["loaded", [1, 3]]);
   });
   it.each([
-    [[entry(4, 7, 0, "Computer")], 1, []],
-    [[], 3, []],
+    [[entry(4, 7, 0, "Computer")], "loaded", []],
+    [[], "empty", []],
   ])("other item types give an empty list, nothing at all the empty view", async (rows, state, ids) => {
     const list = controller();
     replies.push(new ApiResponse(200, JSON.stringify(rows)));
-    await list.loadSavedSearches();
+    await list.loadTicketSavedSearches();
     expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual([state, ids]);
   });
   it("an unreadable entry is reported", async () => {
     const list = controller();
     replies.push(new ApiResponse(200, JSON.stringify([{ ...entry(1, 7, 0), _keys_names: [] }])));
-    await list.loadSavedSearches();
-    expect(list.savedSearchState).toBe(2);
+    await list.loadTicketSavedSearches();
+    expect(list.savedSearchState).toBe("failed");
+  });
+  it("a list a newer load overtook is dropped", async () => {
+    const list = controller();
+    let answerLate: (response: ApiResponse) => void = () => {};
+    replies.push(
+      new Promise((resolve) => (answerLate = resolve)),
+      new ApiResponse(200, JSON.stringify([entry(3, 9, 0)])),
+    );
+    const late = list.loadTicketSavedSearches();
+    await list.loadTicketSavedSearches();
+    answerLate(new ApiResponse(500, "late"));
+    await late;
+    expect([list.savedSearchState, list.savedSearches.map((s) => s.id)]).toEqual(["loaded", [3]]);
   });
   it("a saved search's criteria GLPI's REST search refuses are left out, and the list says so", async () => {
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     const query =
       "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer" +
       "&criteria[1][link]=AND&criteria[1][field]=12&criteria[1][searchtype]=equals&criteria[1][value]=4";
@@ -280,14 +345,14 @@ describe("saved searches", () => {
     expect(sent.at(-1)).toMatch(/&criteria\[0\]\[link\]=AND&criteria\[0\]\[field\]=12&[^&]+&criteria\[0\]\[value\]=4$/);
     expect(sent.at(-1)).not.toContain("view");
     expect(list.skippedCriteria).toBe(1);
-    await list.switchView(2);
+    await list.switchTicketView(2);
     expect(list.skippedCriteria).toBe(0);
   });
   it("a favourite is stored in four preferences and cleared at sign-out", async () => {
     const list = controller();
-    await list.start();
+    await list.startTicketList();
     replies.push(new ApiResponse(200, JSON.stringify([entry(2, 7, 0)])));
-    await list.loadSavedSearches();
+    await list.loadTicketSavedSearches();
     const [saved] = list.savedSearches;
     if (!saved) throw new Error("no entry");
     await list.applySavedSearchAsFavourite(saved);
@@ -296,7 +361,7 @@ describe("saved searches", () => {
       list.title,
       store.getInt(SavedSearchKeys.id),
       store.getString(SavedSearchKeys.name),
-    ]).toEqual([5, "S2", 2, "S2"]);
+    ]).toEqual([5, { name: "S2" }, 2, "S2"]);
     expect(sent.at(-1)).toMatch(/&criteria\[0\]\[value\]=notold$/);
     await clearSavedSearchFavourite(store);
     expect(Object.values(SavedSearchKeys).map((key) => store.storage.get(key) !== undefined)).toEqual([

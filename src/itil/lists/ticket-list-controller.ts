@@ -21,7 +21,7 @@ import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import type { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
+import { LatestWins } from "../../core/async/latest-wins";
 import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../core/navigation";
@@ -42,6 +42,7 @@ import {
   type UserCriterion,
 } from "../search/ticket-queries";
 import { readTicketSearchReply, type TicketListRow } from "../search/ticket-row";
+import { answerFailure, clientFailure, type ListTitle, type LoadFailure } from "./list-texts";
 import {
   readSavedSearchFavourite,
   type SavedSearchEntry,
@@ -52,11 +53,10 @@ import {
 export const TICKET_LIST_ROUTE = "/menu_tickets";
 const STATUS_HINT_KEY = "tooltip_ticketstatus_selector";
 
-/** 0 not loaded, 1 loading, 2 loaded, 3 failed. */
-export type ListState = 0 | 1 | 2 | 3;
-/** 0 not loaded, 1 loaded with entries, 2 failed, 3 nothing to show. */
-export type SavedSearchState = 0 | 1 | 2 | 3;
-export type ErrorPair = readonly [string, string];
+export type ListState = "idle" | "loading" | "loaded" | "failed";
+/** "empty": the user may see no saved search at all; "loaded" lists the ticket ones, which may be none. */
+export type SavedSearchState = "idle" | "loading" | "loaded" | "failed" | "empty";
+export type ContentField = "none" | "title" | "description";
 
 export const VIEW_TITLE_KEYS: readonly string[] = [
   "menu_view_my_ticket",
@@ -91,11 +91,13 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The error pair of a failed answer: GLPI's code and message, else translated words and the body's plain text. */
-export function errorPairOf(response: ApiResponse): ErrorPair {
-  if (response.parseGlpiErrorPair() && response.errorPair) return response.errorPair;
-  return failedAnswerTexts(response);
+/** GLPI's search option of the content filter's field: the title (1) or the description (21). */
+function contentSearchField(field: ContentField): number {
+  return field === "title" ? 1 : 21;
 }
+
+/** What one list load brought: an answer, or the failure that kept it from coming. */
+type LoadOutcome = { readonly response: ApiResponse } | { readonly failure: unknown };
 
 export class TicketListController {
   sort: TicketSortSettings = DEFAULT_TICKET_SORT;
@@ -103,27 +105,30 @@ export class TicketListController {
   panelTab = 0;
   panelOpen = false;
   query: SearchQuery;
-  title: string;
+  title: ListTitle;
   viewIndex = 0;
   savedSearches: readonly SavedSearchEntry[] = [];
   savedSearchId = 0;
-  savedSearchState: SavedSearchState = 0;
-  savedSearchError: ErrorPair = ["", ""];
+  savedSearchState: SavedSearchState = "idle";
+  savedSearchFailure: LoadFailure | undefined = undefined;
   tickets: readonly TicketListRow[] = [];
   /** How many tickets match in all, also beyond the rows one search asks for. */
   totalCount = 0;
   /** Criteria of the saved search in use that the client could not send; the list says they were left out. */
   skippedCriteria = 0;
-  listState: ListState = 0;
-  listError: ErrorPair = ["", ""];
+  listState: ListState = "idle";
+  listFailure: LoadFailure | undefined = undefined;
   startDate: Date | undefined = undefined;
   endDate: Date | undefined = undefined;
-  contentField: 0 | 1 | 2 = 0;
+  contentField: ContentField = "none";
   contentText = "";
   refreshOnReturn = false;
   redirectId: number | undefined;
   private queryFromArguments = false;
   private started = false;
+  /** Searches and saved-search lists a newer one overtakes: only the newest answer reaches the page. */
+  private readonly listLoads = new LatestWins();
+  private readonly savedSearchLoads = new LatestWins();
   private readonly deps: Required<Omit<TicketListDependencies, "serviceName">>;
 
   constructor(dependencies: TicketListDependencies, routeArguments?: unknown) {
@@ -138,7 +143,7 @@ export class TicketListController {
       today: () => new Date(),
       ...dependencies,
     };
-    this.title = dependencies.serviceName ?? "";
+    this.title = { name: dependencies.serviceName ?? "" };
     this.query = savedSearchQuery("");
     let read: ReturnType<typeof readListArguments> = { redirectId: undefined, chosen: undefined };
     try {
@@ -150,7 +155,7 @@ export class TicketListController {
     if (read.chosen) {
       this.query = read.chosen.query;
       this.viewIndex = read.chosen.viewIndex;
-      this.title = translateKey(read.chosen.titleKey);
+      this.title = { key: read.chosen.titleKey };
       this.queryFromArguments = true;
     }
     makeObservable<TicketListController, "applyReply">(this, {
@@ -163,12 +168,12 @@ export class TicketListController {
       savedSearches: observableRef,
       savedSearchId: observable,
       savedSearchState: observable,
-      savedSearchError: observableRef,
+      savedSearchFailure: observableRef,
       tickets: observableRef,
       totalCount: observable,
       skippedCriteria: observable,
       listState: observable,
-      listError: observableRef,
+      listFailure: observableRef,
       startDate: observableRef,
       endDate: observableRef,
       contentField: observable,
@@ -194,8 +199,8 @@ export class TicketListController {
     return Math.max(0, this.totalCount - this.tickets.length);
   }
 
-  /** `startTicketList`, run once after the page's first frame. */
-  async start(): Promise<void> {
+  /** Run once after the page's first frame. */
+  async startTicketList(): Promise<void> {
     if (this.started) return;
     this.started = true;
     if (this.queryFromArguments) this.queryFromArguments = false;
@@ -219,16 +224,16 @@ export class TicketListController {
       if (favourite) {
         this.query = savedSearchQuery(favourite.query);
         this.viewIndex = 5;
-        this.title = favourite.name;
+        this.title = { name: favourite.name };
         this.savedSearchId = favourite.id;
       } else if (this.deps.session.isCentralInterface) {
         this.query = buildAssignedTicketSearchQuery();
         this.viewIndex = 1;
-        this.title = translateKey("menu_view_assigned_ticket");
+        this.title = { key: "menu_view_assigned_ticket" };
       } else {
         this.query = buildUserDateFlagSearchQuery();
         this.viewIndex = 0;
-        this.title = translateKey("menu_view_my_ticket");
+        this.title = { key: "menu_view_my_ticket" };
       }
     });
   }
@@ -252,55 +257,65 @@ export class TicketListController {
     return { text: ticketSearchAddress(this.sort) + (criteria === "" ? "" : `&${criteria}`), skipped: 0 };
   }
 
-  /** `fetchTicketList`: one search; never throws, and always ends loaded or failed with the overlay closed. */
+  /**
+   * One search of the current query; never throws. An answer that a newer search overtook is dropped: the newer one
+   * fills the list and closes the overlay, so the list ends loaded or failed with the overlay closed either way.
+   */
   async fetch(): Promise<void> {
     runInAction(() => {
-      this.listState = 1;
+      this.listState = "loading";
     });
     this.deps.showLoading(translateKey("fetching_tickets"));
+    let skipped = 0;
+    const answer = await this.listLoads.run(async (): Promise<LoadOutcome> => {
+      try {
+        const search = this.searchRequest();
+        skipped = search.skipped;
+        return { response: await this.deps.send(requestFor(ENDPOINTS.searchTicket, { searchText: search.text })) };
+      } catch (failure) {
+        return { failure };
+      }
+    });
+    if (answer.superseded) return;
     try {
-      const search = this.searchRequest();
-      runInAction(() => {
-        this.skippedCriteria = search.skipped;
-      });
-      const response = await this.deps.send(requestFor(ENDPOINTS.searchTicket, { searchText: search.text }));
-      this.applyReply(response);
-    } catch (failure) {
-      runInAction(() => {
-        this.listError = [translateKey("error"), failure instanceof Error ? failure.message : String(failure)];
-        this.listState = 3;
-      });
+      if ("failure" in answer.value) {
+        const failure = answer.value.failure;
+        runInAction(() => this.fail(clientFailure("error", failure)));
+      } else {
+        this.applyReply(answer.value.response, skipped);
+      }
     } finally {
       this.deps.closeLoading();
     }
   }
 
-  private applyReply(response: ApiResponse): void {
+  private fail(failure: LoadFailure): void {
+    this.listFailure = failure;
+    this.listState = "failed";
+  }
+
+  private applyReply(response: ApiResponse, skipped: number): void {
     if (!response.isSuccess) {
-      this.listError = errorPairOf(response);
-      this.listState = 3;
+      this.fail(answerFailure(response));
       return;
     }
     try {
       const reply = readTicketSearchReply(response.text);
       this.tickets = reply.rows;
       this.totalCount = reply.totalCount;
-      this.listState = 2;
+      this.skippedCriteria = skipped;
+      this.listState = "loaded";
     } catch (failure) {
       // A reply the client cannot read is a failure to show, not a list that never finishes loading.
-      this.listError = [
-        translateKey("ticket_list_unreadable"),
-        failure instanceof Error ? failure.message : String(failure),
-      ];
-      this.listState = 3;
+      this.fail(clientFailure("ticket_list_unreadable", failure));
     }
   }
 
   /** Pull to refresh: the indicator stays a moment after the answer. */
   async pullToRefresh(): Promise<void> {
     runInAction(() => {
-      this.listState = 1;
-      this.listError = ["", ""];
+      this.listState = "loading";
+      this.listFailure = undefined;
     });
     await this.fetch();
     await this.deps.pause(200);
@@ -326,7 +341,7 @@ export class TicketListController {
 
   openPanel(): void {
     this.panelTab = this.viewIndex < 4 ? 0 : 1;
-    this.savedSearchState = 0;
+    this.savedSearchState = "idle";
     this.panelOpen = true;
   }
 
@@ -348,8 +363,8 @@ export class TicketListController {
       start: this.startDate,
       end: this.endDate,
       // No content filter chosen: no text criterion at all, rather than one that matches everything.
-      contentValue: this.contentField === 0 ? undefined : this.contentText,
-      contentField: this.contentField === 1 ? 1 : 21,
+      contentValue: this.contentField === "none" ? undefined : this.contentText,
+      contentField: contentSearchField(this.contentField),
     };
   }
 
@@ -358,17 +373,42 @@ export class TicketListController {
     return buildListQuery(filter, user, this.contentInputs());
   }
 
-  /** `switchTicketView`; false when the view is shown already (the panel stays open). */
-  async switchView(view: number): Promise<boolean> {
+  /** The standard view `view` with its default statuses and sort, and the date and content filters now set. */
+  private showView(view: number): void {
+    this.panelOpen = false;
+    this.setSortChoice(TicketSort.modDate);
+    this.query = this.viewQuery(view, view === 3 ? ticketStatusFilter([5]) : defaultTicketStatusFilter());
+    this.viewIndex = view;
+    this.title = { key: VIEW_TITLE_KEYS[view] ?? "menu_view_my_ticket" };
+  }
+
+  /**
+   * A view row of the filter panel: the dates and the content filter stay. False when the view is shown already (the
+   * panel stays open).
+   */
+  async switchTicketView(view: number): Promise<boolean> {
     if (view === this.viewIndex) return false;
+    runInAction(() => this.showView(view));
+    await clearSavedSearchFavourite(this.deps.preferences);
+    await this.fetch();
+    return true;
+  }
+
+  /**
+   * The view afresh, as a profile switch starts it: no date or content filter of the last profile's list stays. The
+   * query is rebuilt even on the view shown already; that case answers false and loads nothing, for the caller to load.
+   */
+  async switchView(view: number): Promise<boolean> {
+    const shown = view === this.viewIndex;
     runInAction(() => {
-      this.panelOpen = false;
-      this.setSortChoice(TicketSort.modDate);
-      this.query = this.viewQuery(view, view === 3 ? ticketStatusFilter([5]) : defaultTicketStatusFilter());
-      this.viewIndex = view;
-      this.title = translateKey(VIEW_TITLE_KEYS[view] ?? "menu_view_my_ticket");
+      this.startDate = undefined;
+      this.endDate = undefined;
+      this.contentField = "none";
+      this.contentText = "";
+      this.showView(view);
     });
     await clearSavedSearchFavourite(this.deps.preferences);
+    if (shown) return false;
     await this.fetch();
     return true;
   }
@@ -390,7 +430,7 @@ export class TicketListController {
     await this.fetch();
   }
 
-  async applyContentFilter(field: 1 | 2, text: string): Promise<void> {
+  async applyContentFilter(field: Exclude<ContentField, "none">, text: string): Promise<void> {
     runInAction(() => {
       this.contentField = field;
       this.contentText = text;
@@ -400,7 +440,7 @@ export class TicketListController {
 
   async clearContentFilter(): Promise<void> {
     runInAction(() => {
-      this.contentField = 0;
+      this.contentField = "none";
       this.contentText = "";
     });
     await this.reapplyView();
@@ -435,40 +475,48 @@ export class TicketListController {
   }
 
   /**
-   * `loadTicketSavedSearches`. A list it cannot read is shown as a failure (state 2) rather than an endless progress
-   * indicator; the tab asks again the next time the panel opens.
+   * The saved-search tab's list. A list it cannot read is shown as a failure rather than an endless progress
+   * indicator; the tab asks again the next time the panel opens, and only the newest answer fills it.
    */
-  async loadSavedSearches(): Promise<void> {
+  async loadTicketSavedSearches(): Promise<void> {
     const request = requestFor(ENDPOINTS.savedSearches, undefined, {
       extraQuery: keyNamesQuery(["entities_id", "users_id"]),
     })
       .withoutHateoas()
       .withRange(1000);
-    const response = await this.deps.send(request);
-    if (!response.isSuccess) {
-      const pair = errorPairOf(response);
-      runInAction(() => {
-        this.savedSearchError = pair;
-        this.savedSearchState = 2;
-      });
-      return;
-    }
+    runInAction(() => {
+      this.savedSearchState = "loading";
+    });
+    const answer = await this.savedSearchLoads.run(async (): Promise<LoadOutcome> => {
+      try {
+        return { response: await this.deps.send(request) };
+      } catch (failure) {
+        return { failure };
+      }
+    });
+    if (answer.superseded) return;
+    const outcome = answer.value;
+    runInAction(() => {
+      if ("failure" in outcome) this.failSavedSearches(clientFailure("error", outcome.failure));
+      else if (!outcome.response.isSuccess) this.failSavedSearches(answerFailure(outcome.response));
+      else this.takeSavedSearchList(outcome.response.text);
+    });
+  }
+
+  private failSavedSearches(failure: LoadFailure): void {
+    this.savedSearchFailure = failure;
+    this.savedSearchState = "failed";
+  }
+
+  private takeSavedSearchList(text: string): void {
     try {
-      const decoded = decodeJsonOrdered(response.text);
+      const decoded = decodeJsonOrdered(text);
       if (!Array.isArray(decoded)) throw new TypeError("SavedSearch: the answer is not a list");
       const selection = selectTicketSavedSearches(decoded, this.deps.session.userId);
-      runInAction(() => {
-        this.savedSearches = selection.entries;
-        this.savedSearchState = selection.anyVisible ? 1 : 3;
-      });
+      this.savedSearches = selection.entries;
+      this.savedSearchState = selection.anyVisible ? "loaded" : "empty";
     } catch (failure) {
-      runInAction(() => {
-        this.savedSearchError = [
-          translateKey("saved_search_unreadable"),
-          failure instanceof Error ? failure.message : String(failure),
-        ];
-        this.savedSearchState = 2;
-      });
+      this.failSavedSearches(clientFailure("saved_search_unreadable", failure));
     }
   }
 
@@ -479,7 +527,7 @@ export class TicketListController {
       this.query = savedSearchQuery(entry.query);
       this.savedSearchId = entry.id;
       this.viewIndex = view;
-      this.title = entry.name;
+      this.title = { name: entry.name };
     });
   }
 
@@ -502,12 +550,5 @@ export class TicketListController {
 
   async markStatusHintSeen(): Promise<void> {
     await this.deps.preferences.setBool(STATUS_HINT_KEY, false);
-  }
-
-  /** The go-to-number dialog's text: a whole number opens that ticket. */
-  async openTicketByNumber(text: string | undefined): Promise<void> {
-    const trimmed = text?.trim() ?? "";
-    if (!/^[+-]?\d{1,9}$/.test(trimmed)) return;
-    await this.openTicket(Number(trimmed));
   }
 }

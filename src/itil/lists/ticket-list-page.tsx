@@ -20,7 +20,8 @@ import { EmptyListView, ListErrorStateView } from "../../core/views/list-states"
 import { currentSideMenu } from "../../core/views/side-menu-slot";
 import type { TicketListRow } from "../search/ticket-row";
 import { TicketFilterPanel } from "./filter-panel";
-import { TicketCard } from "./ticket-card";
+import { listTitleText, loadFailureTexts } from "./list-texts";
+import { TicketListCard } from "./ticket-card";
 import { TicketListController } from "./ticket-list-controller";
 
 const PULL_TRIGGER = 64;
@@ -89,7 +90,7 @@ const VirtualTicketList = observer(function VirtualTicketList({
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
-    <ul aria-label={controller.title} style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() }}>
+    <ul aria-label={listTitleText(controller.title)} style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (
@@ -100,7 +101,7 @@ const VirtualTicketList = observer(function VirtualTicketList({
             style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
           >
             {row ? (
-              <TicketCard
+              <TicketListCard
                 row={row}
                 sortChoice={controller.sortChoice}
                 activeEntityName={activeEntity}
@@ -139,16 +140,17 @@ const ListBody = observer(function ListBody({
   const { pull, refreshing, handlers } = usePullToRefresh(scroller, () => controller.pullToRefresh());
   const state = controller.listState;
   let content: React.ReactNode;
-  if (state === 0 || (state === 1 && !refreshing)) {
+  if (state === "idle" || (state === "loading" && !refreshing)) {
     content = (
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
         <CircularProgress thickness={4} aria-label={translateKey("fetching_tickets")} />
       </Box>
     );
-  } else if (state === 3) {
+  } else if (state === "failed") {
+    const [title, detail] = loadFailureTexts(controller.listFailure);
     content = (
-      <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid="ticket-list-error">
-        <ListErrorStateView title={controller.listError[0]} detail={controller.listError[1]} />
+      <Box sx={{ bgcolor: "#fff", height: "100%", overflowWrap: "anywhere" }} data-testid="ticket-list-error">
+        <ListErrorStateView title={title} detail={detail} />
       </Box>
     );
   } else if (controller.tickets.length > 0) {
@@ -191,7 +193,7 @@ export const TicketListPage = observer(function TicketListPage() {
   const [session] = useState(() => findRegisteredController("ERR_CONT_0148", SessionController));
   useEffect(() => {
     // After the first frame, as the list's start asks.
-    const frame = requestAnimationFrame(() => void controller.start());
+    const frame = requestAnimationFrame(() => void controller.startTicketList());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
   // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
@@ -211,6 +213,8 @@ export const TicketListPage = observer(function TicketListPage() {
               color="inherit"
               aria-label={translateKey("open_menu")}
               onClick={() => setMenuOpen(true)}
+              // 48 points to tap; the glyph stays where the smaller button had it.
+              sx={{ p: "13px", ml: "-17px" }}
             >
               <AlertDotBadge shown={sideMenu.hasUnread}>
                 <Glyph codePoint={0xf0c9} size={22} />
@@ -221,24 +225,29 @@ export const TicketListPage = observer(function TicketListPage() {
           )}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
             <Typography component="h1" variant="h6" noWrap data-testid="ticket-list-title">
-              {controller.title}
+              {listTitleText(controller.title)}
             </Typography>
-            {controller.contentField !== 0 && (
+            {controller.contentField !== "none" && (
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 300 }}>
-                {`${translateKey(controller.contentField === 1 ? "ticket_title" : "ticket_description")}: ${controller.contentText}`}
+                {`${translateKey(controller.contentField === "title" ? "ticket_title" : "ticket_description")}: ${controller.contentText}`}
               </Typography>
             )}
           </Box>
-          <IconButton color="inherit" aria-label={translateKey("filter")} onClick={() => controller.openPanel()}>
+          <IconButton
+            color="inherit"
+            aria-label={translateKey("filter")}
+            onClick={() => controller.openPanel()}
+            sx={{ p: "12px", mr: "-4px" }}
+          >
             <Glyph codePoint={0xf0b0} size={24} />
           </IconButton>
         </Toolbar>
       </AppBar>
-      {controller.skippedCriteria > 0 && controller.listState === 2 && (
+      {controller.skippedCriteria > 0 && controller.listState === "loaded" && (
         <Typography
           role="status"
           data-testid="ticket-list-criteria-left-out"
-          sx={{ bgcolor: argb(Colors.orange50), color: argb(Colors.orange900), fontSize: 14, px: 2, py: 1 }}
+          sx={{ bgcolor: argb(Colors.orange50), color: argb(Colors.orange950), fontSize: 14, px: 2, py: 1 }}
         >
           {translateKey("saved_search_criteria_left_out", { count: controller.skippedCriteria })}
         </Typography>

@@ -14,7 +14,7 @@ export function ticketRoute(id: number): string {
   return `/ticket/${id}`;
 }
 
-/** `changeRoute`. */
+/** The change page of `id`. */
 export function changeRoute(id: number): string {
   return `/change/${id}`;
 }

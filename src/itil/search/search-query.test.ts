@@ -17,7 +17,7 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { OrderBy, SortBy } from "../../core/enums";
 import { freshRegistry } from "../../core/registry/registry";
 import { readListArguments } from "./list-arguments";
-import { changeSearchAddress, DEFAULT_TICKET_SORT, ticketSearchAddress } from "./ticket-address";
+import { buildChangeSortQuery, DEFAULT_TICKET_SORT, ticketSearchAddress } from "./ticket-address";
 import {
   buildAllTicketSearchQuery,
   buildAssignedTicketSearchQuery,
@@ -154,7 +154,7 @@ describe("search address", () => {
     expect(ticketSearchAddress(sort)).toBe(expected);
   });
   it("change", () => {
-    expect(changeSearchAddress()).toBe(
+    expect(buildChangeSortQuery()).toBe(
       "?uid_cols=true&is_deleted=0&forcedisplay[0]=21&forcedisplay[1]=12&forcedisplay[2]=3&forcedisplay[3]=15&forcedisplay[4]=82&range=0-300&forcedisplay[5]=52&forcedisplay[6]=18&sort=19&order=DESC",
     );
   });

@@ -59,8 +59,7 @@ export function ticketSearchAddress(sort: TicketSortSettings): string {
   return ticketListColumns(sort.shortColumns) + sortQuery(sort.sortBy, sort.orderBy);
 }
 
-/** `buildChangeListColumns`. */
-export const CHANGE_LIST_COLUMNS = [
+const CHANGE_LIST_COLUMNS = [
   "?uid_cols=true",
   "&is_deleted=0",
   "&forcedisplay[0]=21",
@@ -73,7 +72,12 @@ export const CHANGE_LIST_COLUMNS = [
   "&forcedisplay[6]=18",
 ].join("");
 
-/** `buildChangeSortQuery`. */
-export function changeSearchAddress(sortBy: SortByMember = SortBy.mod, orderBy: OrderByMember = OrderBy.desc): string {
-  return CHANGE_LIST_COLUMNS + sortQuery(sortBy, orderBy);
+/** Columns and range of the change search, without the sort. */
+export function buildChangeListColumns(): string {
+  return CHANGE_LIST_COLUMNS;
+}
+
+/** Everything after "search/Change" but the criteria. */
+export function buildChangeSortQuery(sortBy: SortByMember = SortBy.mod, orderBy: OrderByMember = OrderBy.desc): string {
+  return buildChangeListColumns() + sortQuery(sortBy, orderBy);
 }

@@ -105,8 +105,7 @@ export function readTicketListRow(row: JsonObject): TicketListRow {
   };
 }
 
-/** `parseChangeListRow`. */
-export function readChangeListRow(row: JsonObject): ChangeListRow {
+export function parseChangeListRow(row: JsonObject): ChangeListRow {
   return {
     id: requiredInt(row, "Change.id"),
     status: requiredInt(row, "Change.status"),
@@ -158,5 +157,5 @@ export function readTicketSearchReply(text: string): SearchReply<TicketListRow> 
 }
 
 export function readChangeSearchReply(text: string): SearchReply<ChangeListRow> {
-  return readSearchReply(text, readChangeListRow);
+  return readSearchReply(text, parseChangeListRow);
 }

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { isValidItemNumber } from "../lists/list-dialogs";
 import { entityLineText } from "../lists/ticket-card";
 import {
   changeStatusKey,
@@ -37,23 +36,12 @@ describe("vocabularies", () => {
   });
 });
 
-describe("card and dialog rules", () => {
+describe("card rules", () => {
   it.each([
     ["Root", "Root", undefined],
     ["Root > Site A > Hall", "root", "> Site A > Hall"],
     ["Other > Site", "Root", "> Other > Site"],
   ])("entity %s under active %s", (name, active, expected) => {
     expect(entityLineText(name, active)).toBe(expected);
-  });
-  it.each([
-    [" 42 ", true],
-    ["-3", true],
-    ["", false],
-    ["1.5", false],
-    ["1,5", false],
-    ["1e3", false],
-    ["NaN", false],
-  ])("go-to number %j valid: %s", (text, valid) => {
-    expect(isValidItemNumber(text)).toBe(valid);
   });
 });
