@@ -20,6 +20,7 @@ import { SelfTestResults } from "./self-test-results";
 import { sendWithSessionRenewal } from "./send-with-session-renewal";
 import { PLUGIN_MISSING_PLUGIN, signInWithCredentials } from "./sign-in";
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper named like a hook, not a React hook
 useDemoServer();
 
 describe("against the demo server", () => {
