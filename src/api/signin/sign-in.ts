@@ -218,7 +218,7 @@ export async function establishSession(
       const userId = sessionUserId(decoded);
       if (options.expectedUserId !== undefined && userId !== undefined && userId !== options.expectedUserId) {
         // Not this page's user: the new session is no one's, so it ends here, and the stored one stays the other page's.
-        void services.send(newKillSessionRequest(token).toHttpRequest()).catch(() => undefined);
+        await services.send(newKillSessionRequest(token).toHttpRequest()).catch(() => undefined);
         return true;
       }
       await store.setString(StoredKeys.token, token);

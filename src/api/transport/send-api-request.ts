@@ -20,6 +20,7 @@ import {
 } from "../request/api-response";
 import { GlpiMethods } from "../request/method-kind";
 import type { PreparedRequest, TransportRequest, UploadFile } from "../request/prepared-request";
+import { connectionState } from "./connection-state";
 
 export const RESUME_TRIGGER_CONDITION_KEY = "onResume_trigger_condition";
 export const RESUME_TRIGGER_KEY = "onResume_trigger";
@@ -141,6 +142,7 @@ export async function sendApiRequest(prepared: PreparedRequest, options: Transpo
           if (isRedirect(answer)) throw new RedirectRefused("The upload was redirected");
           return [answer, await decodeBody(answer)] as const;
         });
+        connectionState().recordAnswer();
         // Uploads return at once: they do not promote the resume trigger.
         return apiResponseFromUpload(answer.status, answer.statusText, text);
       }
@@ -158,13 +160,16 @@ export async function sendApiRequest(prepared: PreparedRequest, options: Transpo
           if (isRedirect(answer)) throw new RedirectRefused("The request was redirected");
           return apiResponseFromHttp(answer.status, await decodeBody(answer), answer.statusText);
         });
+        connectionState().recordAnswer();
         await promoteResumeTrigger(options.flags);
         return response;
       }
     }
   } catch (fault) {
+    const why = noAnswerKeyOf(fault);
+    connectionState().recordNoAnswer(why);
     await markResumeCondition(options.flags);
-    return apiNoAnswerResponse(noAnswerKeyOf(fault));
+    return apiNoAnswerResponse(why);
   }
 }
 
