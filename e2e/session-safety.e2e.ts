@@ -50,9 +50,14 @@ test.describe("what a session never does", () => {
       location: new URL("apirest.php/initSession?get_full_session=true", elsewhere).href,
     });
     await signIn(page, tech.login, tech.password);
-    await expect(page.getByText(REDIRECTED)).toBeVisible({ timeout: 15_000 });
-    await expect(page).toHaveURL(/#\/login$/);
+    // Settled: the redirect answered and the form no longer busy, however the client took it.
+    await expect
+      .poll(async () => (await readRequestLog(request)).some((entry) => entry.path.endsWith("/initSession")))
+      .toBe(true);
+    await expect(page.locator('form[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
     expect(await wentElsewhere()).toEqual([]);
+    await expect(page.getByText(REDIRECTED)).toBeVisible();
+    await expect(page).toHaveURL(/#\/login$/);
 
     await signIn(page, tech.login, tech.password);
     await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
@@ -63,8 +68,10 @@ test.describe("what a session never does", () => {
       location: new URL("apirest.php/search/Ticket", elsewhere).href,
     });
     await openTicketList(page);
-    await expect(page.getByTestId("ticket-list-error")).toContainText(REDIRECTED, { timeout: 15_000 });
+    const settled = page.getByTestId("ticket-list-error").or(page.locator('[data-testid^="ticket-card-"]').first());
+    await expect(settled).toBeVisible({ timeout: 15_000 });
     expect(await wentElsewhere()).toEqual([]);
+    await expect(page.getByTestId("ticket-list-error")).toContainText(REDIRECTED);
   });
 
   test("two tabs: a sign-out in one reaches the other at once, which sends no empty pair", async ({
