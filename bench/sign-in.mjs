@@ -35,6 +35,7 @@ const demo = spawn(
   ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(serverPort), "--dist", outDir],
   { stdio: ["ignore", "pipe", "inherit"] },
 );
+process.on("exit", () => demo.kill());
 await new Promise((ready, fail) => {
   demo.once("exit", (code) => fail(new Error(`the demo server stopped (${code})`)));
   demo.stdout.on("data", (chunk) => {
