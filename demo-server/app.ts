@@ -155,6 +155,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .type("text/html; charset=UTF-8")
         .send(`<html><body><h1>${status}</h1><p>The demo server was told to fail this reply.</p></body></html>`);
     }
+    if (fault?.kind === "redirect")
+      return reply
+        .code(fault.status ?? 307)
+        .header("location", fault.location)
+        .send();
     if (fault?.kind === "malformed") request.zorvMalformed = true;
     if (request.method === "GET" && hasBody(request) && !request.isMultipart()) {
       return sendError(reply, new GlpiError("ERROR_JSON_PAYLOAD_FORBIDDEN"), apiUrlOf(request));

@@ -65,6 +65,27 @@ describe("test controls", () => {
     expect((await app.inject({ url: "/apirest.php/getFullSession", headers })).statusCode).toBe(200);
   });
 
+  it("redirects the next reply to the address it is given, and refuses one that is no address", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const elsewhere = "http://localhost:9/apirest.php/getFullSession";
+    const queued = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "redirect", location: elsewhere, path: "getFullSession" },
+    });
+    expect(queued.statusCode).toBe(200);
+    const redirected = await app.inject({ url: "/apirest.php/getFullSession", headers });
+    expect([redirected.statusCode, redirected.headers.location]).toEqual([307, elsewhere]);
+    expect((await app.inject({ url: "/apirest.php/getFullSession", headers })).statusCode).toBe(200);
+    const refused = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "redirect", location: "javascript:alert(1)" },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it("drops the connection of the next reply", async () => {
     const app = await freshServer();
     await app.listen({ host: "127.0.0.1", port: 0 });

@@ -1,5 +1,8 @@
-/** Faults the test controls queue for the next replies: a delay, a status, a dropped connection, a malformed body. */
-export type FaultKind = "delay" | "status" | "drop" | "malformed";
+/**
+ * Faults the test controls queue for the next replies: a delay, a status, a dropped connection, a malformed body, a
+ * redirect to another address (where a client that follows it would carry its session headers).
+ */
+export type FaultKind = "delay" | "status" | "drop" | "malformed" | "redirect";
 
 export interface Fault {
   kind: FaultKind;
@@ -9,6 +12,8 @@ export interface Fault {
   delayMs?: number;
   /** Only requests whose path contains this text (e.g. "getFullSession"); every API request when absent. */
   path?: string;
+  /** Where a redirect points (an absolute http or https address). */
+  location?: string;
 }
 
 export class FaultQueue {
@@ -37,7 +42,8 @@ export class FaultQueue {
   }
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed"];
+const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed", "redirect"];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null) return "a fault is an object";
@@ -57,6 +63,14 @@ export function parseFault(body: unknown): Fault | string {
     const delayMs = Number(input.delayMs);
     if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) return "delayMs is 0 to 120000";
     fault.delayMs = delayMs;
+  }
+  if (kind === "redirect") {
+    const status = input.status === undefined ? 307 : Number(input.status);
+    if (!REDIRECT_STATUSES.includes(status)) return `status is one of ${REDIRECT_STATUSES.join(", ")}`;
+    const location = typeof input.location === "string" ? input.location : "";
+    if (!/^https?:\/\/[^/]/.test(location)) return "location is an http or https address";
+    fault.status = status;
+    fault.location = location;
   }
   if (typeof input.path === "string") fault.path = input.path;
   return fault;

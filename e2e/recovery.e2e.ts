@@ -109,7 +109,8 @@ test("GLPI's password policy refusal reads as a list, and a stronger password th
     "Password too short!",
     "Password must include at least a digit!",
   ]);
-  await expect(dialog).toContainText("view documentation");
+  // GLPI's pointer to its manual is no part of what the user reads.
+  await expect(dialog).not.toContainText("view documentation");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toBeHidden();
 

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_ZORV_FIRM_PHONE?: string;
   readonly VITE_ZORV_SERVICE_FORMS_NOTICE?: string;
   readonly VITE_ZORV_SERVICE_FORMS_ARTICLE_URL?: string;
+  readonly VITE_ZORV_REQUEST_TIMEOUT_SECONDS?: string;
 }
 
 interface ImportMeta {

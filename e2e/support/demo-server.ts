@@ -32,7 +32,8 @@ export type DemoFault =
   | { kind: "status"; status: number; count?: number; path?: string }
   | { kind: "delay"; delayMs: number; count?: number; path?: string }
   | { kind: "drop"; count?: number; path?: string }
-  | { kind: "malformed"; count?: number; path?: string };
+  | { kind: "malformed"; count?: number; path?: string }
+  | { kind: "redirect"; location: string; status?: 301 | 302 | 303 | 307 | 308; count?: number; path?: string };
 
 export interface LoggedRequest {
   method: string;

@@ -1,10 +1,14 @@
-/** The attendance tile of the MENU tab and the attendance row's label in the side menu: they follow the timer state. */
+/**
+ * The attendance tile of the MENU tab and the attendance row's label in the side menu: they follow the timer state.
+ * Until the server has told the day's state (an unreachable server at start) the marker says "unknown", never
+ * "stopped".
+ */
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { RunningTimerController } from "../api/timers/running-timer-controller";
+import { type AttendanceState, RunningTimerController } from "../api/timers/running-timer-controller";
 import { registry } from "../core/registry/registry";
 import { argb, Colors } from "../core/theme/colors";
 import { faIcon } from "../core/views/icon-font";
@@ -14,16 +18,26 @@ import { emojiTextFromCodes } from "./emoji-text";
 const HOT_DRINK = emojiTextFromCodes("@emoji@U+2615@emoji@");
 const LONG_PRESS_MS = 500;
 
-export type AttendanceMarker = "none" | "stopped" | "running";
+export type AttendanceMarker = "none" | "unknown" | "stopped" | "running";
 
-/** No marker during a break; red while attendance is stopped, green while it runs. */
-export function attendanceMarker(state: { attendanceRunning: boolean; onBreak: boolean }): AttendanceMarker {
+/** No marker during a break; red while attendance is stopped, green while it runs, grey while nobody knows. */
+export function attendanceMarker(state: { attendanceState: AttendanceState; onBreak: boolean }): AttendanceMarker {
   if (state.onBreak) return "none";
-  return state.attendanceRunning ? "running" : "stopped";
+  return state.attendanceState;
 }
+
+const MARKER_COLOURS: Readonly<Record<Exclude<AttendanceMarker, "none">, number>> = {
+  unknown: Colors.grey500,
+  stopped: Colors.red500,
+  running: Colors.green300,
+};
 
 function useTimers() {
   return registry().tryFind(RunningTimerController);
+}
+
+function markerOf(timers: RunningTimerController | undefined): AttendanceMarker {
+  return attendanceMarker({ attendanceState: timers?.attendanceState ?? "unknown", onBreak: timers?.onBreak ?? false });
 }
 
 /** The attendance tile: a tap opens the attendance page, a long press opens it with the argument true. */
@@ -35,10 +49,7 @@ export const AttendanceTile = observer(function AttendanceTile({
   onOpen: (withArgument: boolean) => void;
 }) {
   const timers = useTimers();
-  const marker = attendanceMarker({
-    attendanceRunning: timers?.attendanceRunning ?? false,
-    onBreak: timers?.onBreak ?? false,
-  });
+  const marker = markerOf(timers);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const startPress = () => {
@@ -91,7 +102,7 @@ export const AttendanceTile = observer(function AttendanceTile({
               width: 10,
               height: 10,
               border: `1.3px solid ${argb(Colors.lightGrey)}`,
-              backgroundColor: argb(marker === "stopped" ? 0xfff44336 : 0xff81c784),
+              backgroundColor: argb(MARKER_COLOURS[marker]),
             }}
           />
         )}
@@ -103,10 +114,7 @@ export const AttendanceTile = observer(function AttendanceTile({
 /** The side menu's attendance label: "DUD " with the break chip, and the marker while there is no break. */
 export const AttendanceLabel = observer(function AttendanceLabel() {
   const timers = useTimers();
-  const marker = attendanceMarker({
-    attendanceRunning: timers?.attendanceRunning ?? false,
-    onBreak: timers?.onBreak ?? false,
-  });
+  const marker = markerOf(timers);
   return (
     <Box component="span" sx={{ position: "relative", display: "inline-flex", alignItems: "center", gap: "6px" }}>
       <span>DUD </span>
@@ -126,8 +134,7 @@ export const AttendanceLabel = observer(function AttendanceLabel() {
             width: 8,
             height: 8,
             display: "inline-block",
-            // Red 500 while stopped, green 300 while attendance runs.
-            backgroundColor: argb(marker === "stopped" ? 0xfff44336 : 0xff81c784),
+            backgroundColor: argb(MARKER_COLOURS[marker]),
           }}
         />
       )}

@@ -33,6 +33,8 @@ export class HomeController {
   entriesRevision = 0;
 
   private started = false;
+  /** What stops with the page: listeners the start routine installed. */
+  private readonly closeSteps: (() => void)[] = [];
   /** Set by the page: the start routine to run once when the page is drawn. */
   startRoutine: ((controller: HomeController) => Promise<void>) | undefined;
 
@@ -126,6 +128,15 @@ export class HomeController {
 
   onReady(): void {
     this.runStartOnce();
+  }
+
+  /** Runs `step` when the page closes (the registry drops the controller with its route). */
+  addCloseStep(step: () => void): void {
+    this.closeSteps.push(step);
+  }
+
+  onClose(): void {
+    for (const step of this.closeSteps.splice(0)) step();
   }
 
   /** Runs the start routine the first time only; later calls do nothing. */

@@ -199,9 +199,10 @@ describe("small texts", () => {
 
 describe("attendance marker", () => {
   it.each([
-    [{ attendanceRunning: false, onBreak: false }, "stopped"],
-    [{ attendanceRunning: true, onBreak: false }, "running"],
-    [{ attendanceRunning: true, onBreak: true }, "none"],
+    [{ attendanceState: "unknown", onBreak: false }, "unknown"],
+    [{ attendanceState: "stopped", onBreak: false }, "stopped"],
+    [{ attendanceState: "running", onBreak: false }, "running"],
+    [{ attendanceState: "running", onBreak: true }, "none"],
   ] as const)("%j shows %s", (state, marker) => {
     expect(attendanceMarker(state)).toBe(marker);
   });

@@ -6,10 +6,11 @@
 
 import { clearSavedSearchFavourite } from "../api/preferences/saved-search-favourite";
 import { signOutSessionState } from "../api/session/session-reset";
-import { LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
+import { endSessionInThisPage, LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
 import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
+import { SESSION_ENDED_ELSEWHERE_KEY } from "../api/signin/sign-in";
 import { idleTimerState } from "../api/timers/task-timer-state";
-import { SecureStorageKey } from "../platform/services";
+import { SecureStorageKey, SessionBroadcastKey } from "../platform/services";
 import { type HomeEnvironment, killSessionRequest } from "./home-environment";
 
 /**
@@ -45,7 +46,25 @@ export async function signOutFromMenu(env: HomeEnvironment, hooks: SignOutHooks 
     if (timers) {
       void timers.cancelTimerNotification().catch(() => undefined);
       void timers.applyTimerState(idleTimerState(), 0, false).catch(() => undefined);
+      timers.forgetAttendance();
     }
     env.navigation.replaceStackWith(LOGIN_ROUTE);
   }
+}
+
+/**
+ * While the home screen is open, a sign-out in another page of the client (they share the stored session, which is
+ * gone now) ends this page's session at once: the login page replaces everything shown, with a word on why. Answers
+ * the function that stops listening.
+ */
+export function followSignOutsElsewhere(env: HomeEnvironment): () => void {
+  const broadcast = env.find(SessionBroadcastKey);
+  if (broadcast === undefined) return () => {};
+  return broadcast.listen((message) => {
+    if (message !== "signedOut" || env.session.sessionToken === "") return;
+    endSessionInThisPage(env.session);
+    env.dialogs.closeLoading();
+    env.navigation.replaceStackWith(LOGIN_ROUTE);
+    env.dialogs.showErrorSnackbar(env.translate("logout"), env.translate(SESSION_ENDED_ELSEWHERE_KEY));
+  });
 }

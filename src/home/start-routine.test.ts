@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { StoredKeys } from "../api/preferences/preference-keys";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
+import { RunningTimerController } from "../api/timers/running-timer-controller";
+import { connectionState } from "../api/transport/connection-state";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
-import { SecureStorageKey } from "../platform/services";
+import { SecureStorageKey, SessionBroadcastKey } from "../platform/services";
+import type { FakeSessionBroadcast } from "../platform/testing";
 import { pluginMap, recordedHome, TEST_SERVER } from "./home.fixture";
 import { HomeController } from "./home-controller";
 import { openTicketByNumber } from "./open-ticket-by-number";
@@ -11,6 +14,8 @@ import { SAVED_SEARCH_KEYS } from "./profile-switch";
 import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   ChangelogViewerKey,
+  HandoverStatusKey,
+  HomeAlertsKey,
   NewTicketFlowKey,
   type ShareChoice,
   ShareChoiceAskerKey,
@@ -85,6 +90,62 @@ describe("start routine", () => {
     await startHomeController(new HomeController(), setup.env, (step) => steps.push(step));
     expect(setup.log).toEqual(expect.arrayContaining(["hideOverlay", "closeLoading", "exception bad"]));
     expect(steps.at(-1)).toBe("update");
+  });
+
+  it("an unreachable server at start: the connection error is shown, and the routine goes on", async () => {
+    const setup = recordedHome(totals(0), {
+      fetchExtendedUserState: async () => connectionState().recordNoAnswer("request_unreachable"),
+    });
+    setup.session.update({ isCentralInterface: true, entitiesRestored: true });
+    const steps: string[] = [];
+    await startHomeController(new HomeController(), setup.env, (step) => steps.push(step));
+    expect(setup.log).toEqual(expect.arrayContaining(["hideOverlay", "httpError 600"]));
+    expect(steps.at(-1)).toBe("update");
+  });
+
+  it.each([
+    ["answered", () => connectionState().recordAnswer()],
+    ["sent nothing, after an earlier request failed", () => undefined],
+  ])("no connection error when the server state was %s", async (_, reload) => {
+    connectionState().recordNoAnswer("request_timed_out");
+    const setup = recordedHome(totals(0), { fetchExtendedUserState: async () => reload() });
+    connectionState().recordNoAnswer("request_timed_out");
+    setup.session.update({ isCentralInterface: true, entitiesRestored: true });
+    await startHomeController(new HomeController(), setup.env);
+    expect(setup.log.filter((line) => line.startsWith("httpError"))).toEqual([]);
+  });
+
+  it("alerts, handovers and counters go out together: none waits for another's answer", async () => {
+    const { home, env, session, replace } = setUp({ central: false });
+    session.update({
+      plugins: pluginMap({
+        formcreator: [1, "2.13.9"],
+        news: [1, "1.0"],
+        zorvextended: [1, "2.9.0"],
+        handover: [1, "2.4.0"],
+        zorvsign: [1, "1.1.0"],
+      }),
+    });
+    const started: string[] = [];
+    const release: Array<() => void> = [];
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        release.push(resolve);
+      });
+    replace(HomeAlertsKey, {
+      available: true,
+      hasUnread: false,
+      loadAlerts: held("alerts"),
+      openAlerts: async () => {},
+    });
+    replace(HandoverStatusKey, { userRights: true, refreshHandoverStatus: held("handover") });
+    const done = startHomeController(home, env);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(["alerts", "handover"]);
+    expect(home.statusCounters).toEqual([3, 3, 3, 3]);
+    for (const go of release) go();
+    await done;
   });
 
   it.each<[string, number, string | undefined, string]>([
@@ -189,6 +250,26 @@ describe("sign-out", () => {
     for (const key of VAULT_KEYS) expect(await secure.read(key), key).toBeUndefined();
     expect(store.hasStoredCredentials).toBe(false);
     expect(await store.readSecureCredentials()).toEqual({ user: "", password: "" });
+  });
+});
+
+describe("a sign-out in another page of the client", () => {
+  it("ends this page's session while home is open: login in place of everything, a word on why", async () => {
+    const { env, session, log, registry } = recordedHome(totals(0));
+    const timers = registry.putDependency(new RunningTimerController(), { permanent: true });
+    timers.setAttendance(true, false);
+    session.update({ entitiesRestored: true, userId: 7 });
+    const home = new HomeController();
+    await startHomeController(home, { ...env, timers });
+    const broadcast = registry.find(SessionBroadcastKey) as FakeSessionBroadcast;
+    broadcast.deliver("signedOut");
+    expect(session).toMatchObject({ sessionToken: "", userId: 0 });
+    expect(timers.attendanceState).toBe("unknown");
+    expect(log.slice(-3)).toEqual(["closeLoading", "replaceStack /login", "snackbar logout | session_ended_elsewhere"]);
+
+    // Once home has closed, nothing listens any more.
+    home.onClose();
+    expect(broadcast.listenerCount).toBe(0);
   });
 });
 

@@ -1,9 +1,12 @@
 /**
- * The home controller's start routine: what the session needs once "/main" is drawn, strictly one step after the
- * other. Steps that belong to later features go through the service interfaces of services/home-services.ts, whose
- * stand-ins do nothing until those features register their own.
+ * The home controller's start routine: what the session needs once "/main" is drawn, one step after the other, except
+ * the last reads (alerts, handovers, counters), which ask nothing of each other or of the user and go out together.
+ * Steps that belong to later features go through the service interfaces of services/home-services.ts, whose stand-ins
+ * do nothing until those features register their own.
  */
+import { apiNoAnswerResponse } from "../api/request/api-response";
 import { restoreStoredEntities } from "../api/session/stored-session";
+import { connectionState } from "../api/transport/connection-state";
 import { type AccessInputs, handoverPluginsReady, hasRightBits, pluginAvailable, RIGHT_CREATE } from "./access-inputs";
 import { type HomeController, HomeTab } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
@@ -21,6 +24,7 @@ import {
   ShareChoiceAskerKey,
   VaultPairingKey,
 } from "./services/home-services";
+import { followSignOutsElsewhere } from "./sign-out";
 
 export const APP_VERSION = "2.7.0";
 export const APP_VERSION_KEY = "app_version";
@@ -121,6 +125,7 @@ export async function startHomeController(
 ): Promise<void> {
   const session = env.session;
   const inputs = () => accessInputsOf(env);
+  home.addCloseStep(followSignOutsElsewhere(env));
 
   onStep("entities");
   if (!session.entitiesRestored) restoreStoredEntities(session, { store: env.store });
@@ -138,8 +143,16 @@ export async function startHomeController(
   }
 
   onStep("userState");
+  const settledBefore = connectionState().settled;
   if (session.isCentralInterface) await reloadExtendedState(env);
   else home.setDoNotDisturb(storedDoNotDisturb(env));
+  // Home was drawn from the stored session: when the server gave no answer, the timers and attendance shown are
+  // unknown, and the user is told so rather than shown them as if all were well.
+  const unanswered = connectionState().noAnswerSince(settledBefore);
+  if (unanswered !== undefined) {
+    env.dialogs.hideOverlay();
+    await env.dialogs.showHttpError(apiNoAnswerResponse(unanswered));
+  }
 
   onStep("forgottenTimers");
   if (env.timers?.hasForgottenTokens) {
@@ -169,13 +182,16 @@ export async function startHomeController(
   await handleSharedContent(home, env);
 
   onStep("alerts");
-  if (pluginAvailable(inputs(), "news")) await env.find(HomeAlertsKey)?.loadAlerts();
-
+  const alerts = pluginAvailable(inputs(), "news") ? env.find(HomeAlertsKey)?.loadAlerts() : undefined;
   onStep("handover");
-  if (handoverPluginsReady(inputs())) await env.find(HandoverStatusKey)?.refreshHandoverStatus();
-
+  const handover = handoverPluginsReady(inputs()) ? env.find(HandoverStatusKey)?.refreshHandoverStatus() : undefined;
   onStep("counters");
-  await refreshSelfServiceCounters(home, env);
+  const counters = refreshSelfServiceCounters(home, env);
+  // All three have run whatever one of them raised; the first failure still ends the routine, as it did in turn.
+  const failed = (await Promise.allSettled([alerts, handover, counters])).find(
+    (result) => result.status === "rejected",
+  );
+  if (failed !== undefined) throw failed.reason;
 
   onStep("changelog");
   if (changelogDue(env.store.getString(APP_VERSION_KEY))) {

@@ -244,6 +244,17 @@ export interface EmailComposer {
   compose(draft: EmailDraft): Promise<void>;
 }
 
+/** What one open page of the client tells the others on the same device (a browser's other tabs). */
+export type SessionBroadcastMessage = "signedOut";
+
+/** The client's pages on one device share their stored session; a sign-out in one must reach the others at once. */
+export interface SessionBroadcast {
+  /** Tells every other open page; this page does not hear its own message. */
+  post(message: SessionBroadcastMessage): void;
+  /** Calls `handler` with each message another page posts; the returned function stops listening. */
+  listen(handler: (message: SessionBroadcastMessage) => void): () => void;
+}
+
 // ---------------------------------------------------------------------------------------------------------------------
 // Registry keys
 
@@ -262,6 +273,7 @@ export const DeviceInformationKey = serviceKey<DeviceInformation>("DeviceInforma
 export const ConnectivityKey = serviceKey<Connectivity>("Connectivity");
 export const EmailComposerKey = serviceKey<EmailComposer>("EmailComposer");
 export const AccountProvidersKey = serviceKey<AccountProviders>("AccountProviders");
+export const SessionBroadcastKey = serviceKey<SessionBroadcast>("SessionBroadcast");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -280,6 +292,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   emailComposer: EmailComposer;
   accountProviders: AccountProviders;
+  sessionBroadcast: SessionBroadcast;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -299,6 +312,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   connectivity: ConnectivityKey,
   emailComposer: EmailComposerKey,
   accountProviders: AccountProvidersKey,
+  sessionBroadcast: SessionBroadcastKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

@@ -62,6 +62,22 @@ describe("GLPI's error pair", () => {
     expect(response.errorPair).toEqual(["ERROR_RIGHT_MISSING", "You don't have permission to perform this action."]);
   });
 
+  it.each([
+    [
+      "parameter session_token is missing or empty; view documentation in your browser at http://glpi.example/apirest.php/#ERROR_SESSION_TOKEN_MISSING",
+      "parameter session_token is missing or empty",
+    ],
+    [
+      "Incorrect username or password; View documentation in your browser at https://x/apirest.php/#ERROR_GLPI_LOGIN",
+      "Incorrect username or password",
+    ],
+    ["see the documentation; it is long", "see the documentation; it is long"],
+  ])("loses GLPI's pointer to its manual: %s", (message, shown) => {
+    const response = new ApiResponse(400, JSON.stringify(["ERROR", message]));
+    expect(response.parseGlpiErrorPair()).toBe(true);
+    expect(response.errorPair?.[1]).toBe(shown);
+  });
+
   it("keeps a bulk result list in its JSON form", () => {
     const response = new ApiResponse(400, '["ERROR_GLPI_ADD",[{"1":false,"message":"x"}]]');
     expect(response.parseGlpiErrorPair()).toBe(true);

@@ -1,9 +1,37 @@
 /** What a request came back with: always built, also when no HTTP answer came. */
 import { textForm } from "../../core/enums/json-values";
+import { LanguageController } from "../../core/i18n/language-controller";
+import { translateKey } from "../../core/i18n/translate";
+import { registry } from "../../core/registry/registry";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;
 export const CLIENT_NOT_FOUND_STATUS = 601;
+/** A message the client makes itself; the same status as its "not found", which error views show as their text. */
+export const CLIENT_MESSAGE_STATUS = CLIENT_NOT_FOUND_STATUS;
+
+/**
+ * Why a request brought no usable answer, each a translation key of its own text: the server could not be reached,
+ * it took longer than the time limit, it redirected (never followed, so no credential leaves the session's server), or
+ * the request could not be put on the wire (an address that does not parse, an upload without its file).
+ */
+export type NoAnswerKey = "request_unreachable" | "request_timed_out" | "request_redirected" | "request_not_sent";
+
+/**
+ * The text of a key the client shows in place of a server's: translated when the translations are loaded, the key
+ * itself before (the start, unit tests), so making an answer never depends on them.
+ */
+export function clientText(key: string): string {
+  return registry().tryFind(LanguageController) === undefined ? key : translateKey(key);
+}
+
+/** GLPI ends a documented error message with where its manual explains it; a person reading the message needs none of it. */
+const DOCUMENTATION_SUFFIX = /;\s*view documentation in your browser at \S*\s*$/i;
+
+/** GLPI's message without the manual's address it ends with. */
+export function withoutDocumentationSuffix(message: string): string {
+  return message.replace(DOCUMENTATION_SUFFIX, "");
+}
 
 export class ApiResponse {
   readonly hasError: boolean;
@@ -17,6 +45,11 @@ export class ApiResponse {
     readonly sessionExpired = false,
     /** The status line's reason phrase when an answer came ("Created"); empty otherwise. */
     readonly reasonPhrase = "",
+    /**
+     * For a failure the client describes itself (no answer, a session ended elsewhere): the translation key of `text`,
+     * so a view can translate it again when the language changes.
+     */
+    readonly messageKey: string | undefined = undefined,
   ) {
     this.hasError = !isSuccessStatus(statusCode);
   }
@@ -30,7 +63,10 @@ export class ApiResponse {
     return !this.hasError;
   }
 
-  /** For a 4xx whose text is a JSON list, keeps its first two elements as texts and yields true. */
+  /**
+   * For a 4xx whose text is a JSON list, keeps its first two elements as texts and yields true. The message loses GLPI's
+   * pointer to its manual.
+   */
   parseGlpiErrorPair(): boolean {
     if (this.statusCode < 400 || this.statusCode > 499 || !this.text.startsWith("[")) return false;
     let decoded: unknown;
@@ -42,7 +78,7 @@ export class ApiResponse {
     if (!Array.isArray(decoded)) return false;
     // An element that is not a text (GLPI puts per-item arrays in bulk errors) is kept in its JSON form; a missing one
     // is "null", the way such a value reads when printed.
-    this.errorPair = [textForm(decoded[0]), textForm(decoded[1])];
+    this.errorPair = [textForm(decoded[0]), withoutDocumentationSuffix(textForm(decoded[1]))];
     return true;
   }
 }
@@ -54,6 +90,16 @@ export function isSuccessStatus(status: number): boolean {
 /** No HTTP answer came; `text` is the fault's own description. */
 export function apiFailureResponse(text: string): ApiResponse {
   return new ApiResponse(NO_ANSWER_STATUS, text);
+}
+
+/** No usable answer came, for the reason the key names; the text is the key's translation. */
+export function apiNoAnswerResponse(key: NoAnswerKey): ApiResponse {
+  return new ApiResponse(NO_ANSWER_STATUS, clientText(key), false, "", key);
+}
+
+/** A failure the client tells in its own words (the translation key's text), as no server answered it. */
+export function apiClientMessageResponse(key: string): ApiResponse {
+  return new ApiResponse(CLIENT_MESSAGE_STATUS, clientText(key), false, "", key);
 }
 
 export function apiOkResponse(): ApiResponse {

@@ -18,8 +18,11 @@ export function newFullSessionRequest(sessionToken?: string): ApiRequest {
   });
 }
 
-export function newKillSessionRequest(): ApiRequest {
-  return requestFor(ENDPOINTS.killSession);
+/** "killSession"; with `sessionToken`, of a session that is not (or no longer) the stored one. */
+export function newKillSessionRequest(sessionToken?: string): ApiRequest {
+  return requestFor(ENDPOINTS.killSession, undefined, {
+    headers: sessionToken === undefined ? undefined : () => buildSessionHeadersWithToken(sessionToken),
+  });
 }
 
 export function newChangeActiveProfileRequest(profileId: number): ApiRequest {

@@ -6,7 +6,7 @@
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
-import { type JsonValue, orderedEntries } from "../../core/text/ordered-json";
+import { isJsonObject, type JsonValue, orderedEntries } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseProfileEntry, readFirstEntity } from "./entity-records";
@@ -59,6 +59,13 @@ export function parseFullSession(answer: JsonValue, controller?: SessionControll
     session.update({ groups });
     session.update({ vivovavozeRunningRight: isOne(profile.plugin_vivovavoze_running) });
   });
+}
+
+/** The user a session answer belongs to ("glpiID"); undefined when the answer does not name one. */
+export function sessionUserId(answer: JsonValue): number | undefined {
+  const session = isJsonObject(answer) ? answer.session : undefined;
+  const id = isJsonObject(session) ? session.glpiID : undefined;
+  return typeof id === "number" && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** The active profile; its recursion is that of its first entity. */

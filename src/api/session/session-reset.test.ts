@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import { freshRegistry } from "../../core/registry/registry";
+import { SessionBroadcastKey } from "../../platform/services";
+import { FakePreferenceStorage, FakeSecureStorage, FakeSessionBroadcast } from "../../platform/testing";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { SessionController } from "./session-controller";
 import { EntityOption, SessionProfile } from "./session-records";
@@ -71,7 +73,9 @@ describe("resetSessionState", () => {
     expect([session.activeProfile.id, session.activeProfile.name]).toEqual([-1, ""]);
   });
 
-  it("sign-out also removes the stored session, SSO tokens and favourite search, and returns to the build's server", async () => {
+  it("sign-out also removes the stored session, SSO tokens and favourite search, returns to the build's server, and tells the other pages", async () => {
+    const broadcast = new FakeSessionBroadcast();
+    freshRegistry().putDependency(broadcast, { as: SessionBroadcastKey, permanent: true });
     const preferences = new FakePreferenceStorage({
       initial: {
         TOKEN_KEY: "tok",
@@ -90,6 +94,7 @@ describe("resetSessionState", () => {
     await signOutSessionState(session, store, buildServer);
     expect([session.usesOwnServer, session.serverRecord]).toEqual([false, buildServer]);
     expect([...preferences.keys()].sort()).toEqual(["LANG_CODE", "ZORV_FCM_TOKEN"]);
+    expect(broadcast.posted).toEqual(["signedOut"]);
   });
 });
 

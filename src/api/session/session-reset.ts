@@ -5,6 +5,8 @@
  */
 import { defaultServerRecord } from "../../core/config/build-settings";
 import type { ServerRecord } from "../../core/config/server-record";
+import { registry } from "../../core/registry/registry";
+import { SessionBroadcastKey } from "../../platform/services";
 import { SIGNED_IN_SESSION_KEYS } from "../preferences/preference-keys";
 import type { CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
 import type { SessionController } from "./session-controller";
@@ -35,7 +37,8 @@ export function resetSessionState(session: SessionController): void {
 
 /**
  * Sign-out's part of the session: the reset, the stored session keys removed, and the server choice back to the build's
- * default. Waits for the removals; a failed removal does not stop the others.
+ * default. Waits for the removals; a failed removal does not stop the others. The client's other open pages share the
+ * stored session and hear of the sign-out once the keys are gone.
  */
 export async function signOutSessionState(
   session: SessionController,
@@ -45,6 +48,7 @@ export async function signOutSessionState(
   resetSessionState(session);
   session.update({ serverRecord: { ...defaultServer }, usesOwnServer: false });
   await Promise.all(SIGNED_IN_SESSION_KEYS.map((key) => store.remove(key)));
+  registry().tryFind(SessionBroadcastKey)?.post("signedOut");
 }
 
 /** The pair a Google sign-on leaves in place of credentials; recognised by its texts alone. */

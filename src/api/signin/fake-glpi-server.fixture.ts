@@ -39,6 +39,9 @@ const METHODS = ["GET", "POST", "PUT", "MULTIPART", "MULTIPART", "DELETE"];
 export class FakeGlpiServer {
   readonly seen: SeenRequest[] = [];
   private readonly validTokens = new Set<string>();
+  /** Further users, by login: their password and GLPI id; the options' login is user 7. */
+  private readonly accounts = new Map<string, { password: string; userId: number }>();
+  private readonly userOfToken = new Map<string, number>();
   private counter = 0;
   options: Required<Omit<FakeGlpiOptions, "basicInfo">> & { basicInfo: Record<string, unknown> | undefined };
   activeProfileId: number;
@@ -54,6 +57,11 @@ export class FakeGlpiServer {
       failing: options.failing ?? [],
     };
     this.activeProfileId = this.options.defaultProfileId;
+  }
+
+  /** Another user who can sign in (someone else, in another page of the same device). */
+  addAccount(login: string, password: string, userId: number): void {
+    this.accounts.set(login, { password, userId });
   }
 
   /** Every session the server handed out stops being accepted. */
@@ -83,31 +91,46 @@ export class FakeGlpiServer {
     if (this.options.failing.includes(path))
       return apiResponseFromHttp(500, "<html><body>Internal error</body></html>");
     if (path === "initSession") return this.initSession(t.headers.Authorization ?? "");
-    if (!this.validTokens.has(t.headers["Session-Token"] ?? "")) {
+    const token = t.headers["Session-Token"] ?? "";
+    if (!this.validTokens.has(token)) {
       return apiResponseFromHttp(401, '["ERROR_SESSION_TOKEN_INVALID","session_token seems invalid"]');
     }
-    return this.answer(path, t.body);
+    if (path === "killSession") {
+      this.validTokens.delete(token);
+      return apiResponseFromHttp(200, "true");
+    }
+    return this.answer(path, t.body, token);
   };
 
   private initSession(authorization: string): ApiResponse {
-    const expected = `Basic ${Buffer.from(`${this.options.login}:${this.options.password}`, "utf8").toString("base64")}`;
-    if (authorization !== expected) {
+    const basic = (login: string, password: string) =>
+      `Basic ${Buffer.from(`${login}:${password}`, "utf8").toString("base64")}`;
+    let userId: number | undefined;
+    if (authorization === basic(this.options.login, this.options.password)) userId = 7;
+    for (const [login, account] of this.accounts) {
+      if (authorization === basic(login, account.password)) userId = account.userId;
+    }
+    if (userId === undefined) {
       return apiResponseFromHttp(401, '["ERROR_GLPI_LOGIN","Incorrect username or password"]');
     }
     const token = `tok-${++this.counter}`;
     this.validTokens.add(token);
+    this.userOfToken.set(token, userId);
     this.activeProfileId = this.options.defaultProfileId;
-    return apiResponseFromHttp(200, this.fullSession(token));
+    return apiResponseFromHttp(200, this.fullSession(token, token));
   }
 
-  private fullSession(token?: string): string {
-    const decoded = JSON.parse(FULL_SESSION_TEXT) as { session: { glpiactiveprofile: { id: number; name: string } } };
+  private fullSession(token: string | undefined, of: string): string {
+    const decoded = JSON.parse(FULL_SESSION_TEXT) as {
+      session: { glpiID: number; glpiactiveprofile: { id: number; name: string } };
+    };
+    decoded.session.glpiID = this.userOfToken.get(of) ?? 7;
     decoded.session.glpiactiveprofile.id = this.activeProfileId;
     decoded.session.glpiactiveprofile.name = this.activeProfileId === 4 ? "Technician" : "Self-Service";
     return JSON.stringify(token === undefined ? decoded : { session_token: token, ...decoded });
   }
 
-  private answer(path: string, body: string | undefined): ApiResponse {
+  private answer(path: string, body: string | undefined, token: string): ApiResponse {
     switch (path) {
       case "getGlpiConfig":
         return apiResponseFromHttp(
@@ -134,9 +157,6 @@ export class FakeGlpiServer {
         return apiResponseFromHttp(200, "true");
       case "getMyEntities":
         return apiResponseFromHttp(200, MY_ENTITIES_TEXT);
-      case "killSession":
-        this.expireSessions();
-        return apiResponseFromHttp(200, "true");
       case "changeActiveProfile": {
         const wanted = (JSON.parse(body ?? "{}") as { profiles_id?: number }).profiles_id;
         if (wanted === undefined) return apiResponseFromHttp(400, '["ERROR_BAD_ARRAY",""]');
@@ -144,7 +164,7 @@ export class FakeGlpiServer {
         return apiResponseFromHttp(200, "true");
       }
       case "getFullSession":
-        return apiResponseFromHttp(200, this.fullSession());
+        return apiResponseFromHttp(200, this.fullSession(undefined, token));
       case "changeActiveEntities":
         return apiResponseFromHttp(200, "true");
       default:

@@ -3,6 +3,7 @@
  * removed, and the server choice returned to the build's default, so the next user starts clean and no password of
  * theirs goes to a server someone else chose.
  */
+import { defaultServerRecord } from "../../core/config/build-settings";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import type { StartUpController } from "../../core/startup/start-up-controller";
@@ -11,7 +12,8 @@ import { PreferencesStore } from "../preferences/preferences-store";
 import { newKillSessionRequest } from "../request/session-requests";
 import { sessionEndScreens } from "../screen-ports";
 import { SessionController } from "../session/session-controller";
-import { signOutSessionState } from "../session/session-reset";
+import { resetSessionState, signOutSessionState } from "../session/session-reset";
+import { RunningTimerController } from "../timers/running-timer-controller";
 import { signInServices } from "./sign-in-context";
 
 export const LOGIN_ROUTE = "/login";
@@ -32,6 +34,21 @@ export async function logOut(startUp: Pick<StartUpController, "clearStartError">
   await store.clearSecureCredentials().catch(() => undefined);
   await signOutSessionState(findRegisteredController("ERR_CONT_0798", SessionController), store);
   sessionEndScreens()?.showLogin();
+}
+
+/**
+ * Ends the session of this page alone, when another page signed out or signed in as someone else: the memory of it
+ * goes (session, timer mirror, attendance) and nothing stored is touched, since what is stored is the other page's now.
+ * The caller shows the login page.
+ */
+export function endSessionInThisPage(session: SessionController): void {
+  resetSessionState(session);
+  session.update({ serverRecord: defaultServerRecord(), usesOwnServer: false });
+  const timers = registry().tryFind(RunningTimerController);
+  if (timers) {
+    void timers.clear();
+    timers.forgetAttendance();
+  }
 }
 
 /** Signs out of the provider the stored road used; any failure is ignored, the sign-out goes on. */

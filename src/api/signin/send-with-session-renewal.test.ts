@@ -3,7 +3,9 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { requestFor } from "../request/endpoint-request";
-import { HomeLifecycleKey, type LoadingDialog, LoadingDialogKey } from "../screen-ports";
+import { HomeLifecycleKey, type LoadingDialog, LoadingDialogKey, SessionEndScreensKey } from "../screen-ports";
+import { EntityOption } from "../session/session-records";
+import { RunningTimerController } from "../timers/running-timer-controller";
 import { RESUME_TRIGGER_KEY } from "../transport/send-api-request";
 import { reconnectionEvents } from "./reconnection-events";
 import { refreshAfterReconnection } from "./reconnection-refresh";
@@ -34,9 +36,14 @@ async function signedIn(options: Parameters<typeof signInHarness>[0] = {}) {
     },
   };
   h.registry.putDependency(loading, { as: LoadingDialogKey, permanent: true });
+  const screens: string[] = [];
+  h.registry.putDependency(
+    { closeTop: () => screens.push("closeTop"), showLogin: () => screens.push("login") },
+    { as: SessionEndScreensKey, permanent: true },
+  );
   const send = (prepared = requestFor(ENDPOINTS.getMyEntities).toHttpRequest()) =>
     sendWithSessionRenewal(prepared, { send: h.server.send, wait: shortWait });
-  return { ...h, loading, send };
+  return { ...h, loading, screens, send };
 }
 
 describe("sendWithSessionRenewal", () => {
@@ -93,12 +100,87 @@ describe("sendWithSessionRenewal", () => {
     expect(JSON.parse(h.store.getString(StoredKeys.fullSession) ?? "{}").session.glpiactiveprofile.id).toBe(4);
   });
 
+  it("brings back the entity the user had chosen when the new session starts in another one", async () => {
+    const h = await signedIn();
+    h.session.setActiveEntity(new EntityOption(3, "Site B", true));
+    h.server.expireSessions();
+    expect((await h.send()).statusCode).toBe(200);
+    expect(h.server.seen.find((r) => r.path === "changeActiveEntities")?.body).toBe(
+      '{"entities_id":3,"is_recursive":true}',
+    );
+    expect(h.session.activeEntity.id).toBe(3);
+    // The request goes again only after the entity is back: its answer is that entity's.
+    expect(h.server.seen.map((r) => r.path).slice(-2)).toEqual(["changeActiveEntities", "getMyEntities"]);
+  });
+
+  it("a profile change that fails during the renewal is its answer: nothing is sent again in the wrong profile", async () => {
+    const h = await signedIn();
+    h.server.options.defaultProfileId = 6;
+    h.server.options.failing = ["changeActiveProfile"];
+    h.server.expireSessions();
+    const answer = await h.send();
+    expect(answer.statusCode).toBe(500);
+    expect(h.server.seen.at(-1)?.path).toBe("changeActiveProfile");
+    expect(h.server.count("getFullSession")).toBe(0);
+    expect(h.session.renewingSession).toBe(false);
+    expect(h.loading.log).toEqual(["show renewing_token", "close"]);
+  });
+
   it("leaves a loading dialog open that was open before the request", async () => {
     const h = await signedIn();
     h.loading.shown = true;
     h.server.expireSessions();
     await h.send();
     expect(h.loading.log).toEqual(["show renewing_token"]);
+  });
+});
+
+describe("renewal and the client's other pages, which share the stored pair", () => {
+  it("after a sign-out elsewhere (no pair stored) it sends no empty pair: this page's session ends, the login shows", async () => {
+    const h = await signedIn();
+    const timers = h.registry.putDependency(new RunningTimerController(), { permanent: true });
+    timers.setAttendance(true, false);
+    await h.store.clearSecureCredentials();
+    h.server.expireSessions();
+    const [first, waiting] = await Promise.all([h.send(), h.send()]);
+    expect(h.server.count("initSession")).toBe(0);
+    expect(first.messageKey).toBe("session_ended");
+    expect(waiting.messageKey).toBe("session_ended");
+    expect(h.session).toMatchObject({ sessionToken: "", userId: 0, renewingSession: false });
+    expect(timers.attendanceState).toBe("unknown");
+    expect(h.screens).toEqual(["login"]);
+    expect(h.loading.log).toEqual(["show renewing_token", "close"]);
+  });
+
+  it("never renews as the user another page signed in since: that session is ended, the stored one left alone", async () => {
+    const h = await signedIn();
+    h.server.addAccount("tech2", "other-secret", 9);
+    // The other page signed in as tech2: its pair and its session are what is stored now.
+    await h.store.storeSecureCredentials({ user: "tech2", password: "other-secret" });
+    await h.store.setString(StoredKeys.token, "tok-of-the-other-page");
+    h.server.expireSessions();
+    const answer = await h.send();
+    expect(answer.messageKey).toBe("session_ended_elsewhere");
+    expect(h.session).toMatchObject({ sessionToken: "", userId: 0 });
+    expect(h.store.getString(StoredKeys.token)).toBe("tok-of-the-other-page");
+    expect(await h.store.readSecureCredentials()).toEqual({ user: "tech2", password: "other-secret" });
+    // The session opened for tech2 on the way is nobody's: it is ended; nothing was sent again as tech2.
+    const opened = h.server.seen.findLast((r) => r.path === "initSession");
+    expect(opened).toBeDefined();
+    expect(h.server.seen.at(-1)?.path).toBe("killSession");
+    expect(h.server.seen.at(-1)?.headers["Session-Token"]).not.toBe("tok-1");
+    expect(h.server.count("getMyEntities")).toBe(1);
+    expect(h.screens).toEqual(["login"]);
+  });
+
+  it("renews as before when the stored pair is still this page's user", async () => {
+    const h = await signedIn();
+    h.server.addAccount("tech-again", "secret", 7);
+    await h.store.storeSecureCredentials({ user: "tech-again", password: "secret" });
+    h.server.expireSessions();
+    expect((await h.send()).statusCode).toBe(200);
+    expect(h.session.userId).toBe(7);
+    expect(h.screens).toEqual([]);
   });
 });
 

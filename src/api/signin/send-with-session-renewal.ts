@@ -3,6 +3,10 @@
  * in again by the road of the last sign-in, brings back the profile and entity the user had chosen, and sends the same
  * prepared request once more with the new headers. Only one renewal runs at a time; a call that meets an expired
  * session while another renews waits for it (polling each second, ten seconds at most).
+ *
+ * The stored pair is shared by every open page of the client. A renewal never signs in with an empty pair (someone
+ * signed out) nor as another user than this page's (someone signed in after it): it ends this page's session instead
+ * and shows the login page.
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -10,14 +14,14 @@ import { decodeJsonOrdered } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { refreshSessionHeaders } from "../request/api-request";
-import { type ApiResponse, apiFailureResponse } from "../request/api-response";
+import { type ApiResponse, apiClientMessageResponse, apiFailureResponse } from "../request/api-response";
 import type { PreparedRequest } from "../request/prepared-request";
 import {
   newChangeActiveEntitiesRequest,
   newChangeActiveProfileRequest,
   newFullSessionRequest,
 } from "../request/session-requests";
-import { loadingDialog, RENEWING_TOKEN_KEY } from "../screen-ports";
+import { loadingDialog, RENEWING_TOKEN_KEY, sessionEndScreens } from "../screen-ports";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
 import { SessionController } from "../session/session-controller";
@@ -29,8 +33,9 @@ import {
 } from "../session/session-parsers";
 import { copyEntityOption, copySessionProfile, PLACEHOLDER_ENTITY_ID } from "../session/session-records";
 import { sendApiRequest } from "../transport/send-api-request";
+import { endSessionInThisPage } from "./log-out";
 import { runReconnectionRefreshIfDue } from "./reconnection-refresh";
-import { signInWithStoredRoad } from "./sign-in";
+import { isSessionEndedAnswer, SESSION_ENDED_KEY, signInWithStoredRoad } from "./sign-in";
 
 export interface RenewalOptions {
   /** The bare transport; the default is `sendApiRequest`. */
@@ -58,8 +63,12 @@ export async function sendWithSessionRenewal(
     return answer;
   }
   const session = findRegisteredController("ERR_CONT_0775", SessionController);
+  // This page's session ended while the request was out (a renewal found it signed out): nothing to renew.
+  if (session.sessionToken === "") return apiClientMessageResponse(SESSION_ENDED_KEY);
   if (session.renewingSession) {
     for (let i = 0; i < WAIT_STEPS && session.renewingSession; i++) await wait(WAIT_STEP_MS);
+    // The renewal it waited for ended the session: there is no new token to send with.
+    if (session.sessionToken === "") return apiClientMessageResponse(SESSION_ENDED_KEY);
   } else {
     const failed = await renew(session, options, wasShown);
     if (failed !== undefined) return failed;
@@ -81,7 +90,13 @@ async function renew(
     const keptProfile = copySessionProfile(session.activeProfile);
     const keptEntity = copyEntityOption(session.activeEntity);
 
-    const signIn = await signInWithStoredRoad();
+    // A session restored without its user (a damaged stored session) has no one to compare with.
+    const signIn = await signInWithStoredRoad({ expectedUserId: session.userId === 0 ? undefined : session.userId });
+    if (isSessionEndedAnswer(signIn)) {
+      endSessionInThisPage(session);
+      sessionEndScreens()?.showLogin();
+      return signIn;
+    }
     if (signIn.hasError) return signIn;
 
     if (session.activeProfile.id !== keptProfile.id) {

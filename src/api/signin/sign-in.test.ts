@@ -51,19 +51,53 @@ describe("signInWithCredentials", () => {
     ]) {
       expect(h.store.getString(key), key).toBeTruthy();
     }
-    expect(h.server.seen.map((r) => r.path)).toEqual([
-      "initSession",
-      "getGlpiConfig",
-      "pluginList",
-      "defaultConfig",
-      "PluginVivovavozeConfig/1",
-      "basicInfo",
-      "saveToken",
-      "getMyEntities",
-    ]);
-    expect(h.server.seen[0]?.headers.Authorization).toBe(`Basic ${btoa("tech:secret")}`);
-    expect(h.server.seen[1]?.headers["Session-Token"]).toBe("tok-1");
-    expect(h.server.seen[6]?.query).toBe("?token=fcm-1&version=2.7.0%20(0000545)&osversion=14&ostype=1&project_id=1");
+    expect(h.server.seen.map((r) => r.path).sort()).toEqual(
+      [
+        "initSession",
+        "getGlpiConfig",
+        "pluginList",
+        "defaultConfig",
+        "PluginVivovavozeConfig/1",
+        "basicInfo",
+        "saveToken",
+        "getMyEntities",
+      ].sort(),
+    );
+    const seen = (path: string) => h.server.seen.find((r) => r.path === path);
+    expect(seen("initSession")?.headers.Authorization).toBe(`Basic ${btoa("tech:secret")}`);
+    expect(seen("getGlpiConfig")?.headers["Session-Token"]).toBe("tok-1");
+    expect(seen("saveToken")?.query).toBe("?token=fcm-1&version=2.7.0%20(0000545)&osversion=14&ostype=1&project_id=1");
+  });
+
+  it("sends the reads that need only the token together: three round trips, the device registration last", async () => {
+    const h = signInHarness();
+    const depth = new Map<string, number>();
+    const answered: number[] = [];
+    const send = h.services.send;
+    h.services.send = async (prepared) => {
+      // A request's round trip is one more than the deepest one answered before it left.
+      const mine = 1 + Math.max(0, ...answered);
+      const answer = await send(prepared);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      depth.set(prepared.transport.uri?.pathname.replace(/^.*\/apirest\.php\//, "") ?? "", mine);
+      answered.push(mine);
+      return answer;
+    };
+    h.services.sendWithRenewal = h.services.send;
+    expect((await signInWithCredentials(PAIR)).statusCode).toBe(200);
+    expect(Object.fromEntries(depth)).toEqual({
+      initSession: 1,
+      getGlpiConfig: 2,
+      pluginList: 2,
+      defaultConfig: 2,
+      basicInfo: 2,
+      getMyEntities: 2,
+      "PluginVivovavozeConfig/1": 3,
+      saveToken: 3,
+    });
+    // The answers were applied in the steps' order all the same.
+    expect(h.session).toMatchObject({ glpiVersion: "10.0.16", vivovavozeDisplayInfo: false, maxUploadSize: 2 });
+    expect(h.session.entities.map((e) => e.id)).toEqual([0, 2, 3]);
   });
 
   it("returns a refused password unchanged and asks nothing more", async () => {
@@ -91,6 +125,36 @@ describe("signInWithCredentials", () => {
     signInHarness({ failing: [path] });
     const answer = await signInWithCredentials(PAIR);
     expect([answer.statusCode, answer.text]).toEqual([600, text]);
+  });
+
+  it.each([
+    ["a 500 error page", 500, "<html><body>Internal error</body></html>"],
+    ["a 401 that is no session expiry", 401, '["ERROR_GLPI_LOGIN","No right"]'],
+  ])("a getGlpiConfig answered by %s comes back as it was; nothing read after it is kept", async (_, status, text) => {
+    const h = signInHarness();
+    const send = h.services.send;
+    h.services.send = async (prepared) => {
+      const answer = await send(prepared);
+      return h.server.seen.at(-1)?.path === "getGlpiConfig" ? new ApiResponse(status, text) : answer;
+    };
+    const answer = await signInWithCredentials(PAIR);
+    expect([answer.statusCode, answer.text]).toEqual([status, text]);
+    expect(h.session.serverVersionNotice).toBe(0);
+    for (const key of [StoredKeys.glpiConfig, StoredKeys.plugins, StoredKeys.pluginBasicInfo, StoredKeys.entityList]) {
+      expect(h.store.getString(key), key).toBeUndefined();
+    }
+    expect(h.session.plugins.size).toBe(0);
+    expect(h.server.count("saveToken")).toBe(0);
+  });
+
+  it("a missing plugin list keeps nothing of the plugin reads sent with it, and registers no device", async () => {
+    const h = signInHarness({ failing: ["pluginList"] });
+    await h.store.setString(StoredKeys.pushToken, "fcm-1");
+    expect((await signInWithCredentials(PAIR)).text).toBe(PLUGIN_MISSING_PLUGIN);
+    expect(h.store.getString(StoredKeys.pluginDefaultConfig)).toBeUndefined();
+    expect(h.store.getString(StoredKeys.pluginBasicInfo)).toBeUndefined();
+    expect(h.session.maxUploadSize).toBe(0);
+    expect(h.server.count("saveToken")).toBe(0);
   });
 
   it("a failing getMyEntities answer is returned as it came", async () => {

@@ -3,17 +3,29 @@
  * answers are stored, `SessionController` is filled, the GLPI configuration, the plugin list and the maker's plugin
  * configuration are read, the device is registered for push messages and the user's entities are loaded. During a
  * self-test run every step is marked and its server reply recorded (masked) for the diagnosis report.
+ *
+ * The reads after the sign-in answer need only its session token, so they are sent together and their answers applied
+ * one by one in the order of the steps: an answer that stops the sign-in (an unusable configuration, a missing plugin)
+ * leaves the later answers unread, and nothing of them is stored. The device registration is a write: it is sent only
+ * once every step before it has been applied.
  */
 import { defaultServerRecord } from "../../core/config/build-settings";
 import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
-import { ENDPOINTS } from "../endpoints";
+import { ENDPOINTS, type Endpoint } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
-import { type ApiResponse, apiFailureResponse, apiOkResponse } from "../request/api-response";
+import {
+  ApiResponse,
+  apiClientMessageResponse,
+  apiFailureResponse,
+  apiOkResponse,
+  clientText,
+  NO_ANSWER_STATUS,
+} from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
-import { newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
+import { newKillSessionRequest, newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { failureText } from "../session/failure-text";
 import { readDefaultConfig } from "../session/plugin-configuration";
@@ -28,12 +40,34 @@ import {
   parseProfileList,
   parseSessionProfile,
   readBasicInfo,
+  sessionUserId,
   storeActiveProfile,
 } from "../session/session-parsers";
 import { resetSessionState } from "../session/session-reset";
 import { registerDeviceForPush } from "./device-registration";
 import { markSelfTestStepRunning, recordSelfTestReply, recordSelfTestStepResult } from "./self-test-recording";
 import { ROAD_USER, ROAD_WORDS, type RoadWord, signInServices } from "./sign-in-context";
+
+/** What a sign-in may be told besides the answer it completes. */
+export interface SignInOptions {
+  /**
+   * The user this page is signed in as (a renewal): a session for anyone else, opened with a pair another page
+   * stored, is ended at once and nothing of it is kept.
+   */
+  readonly expectedUserId?: number | undefined;
+  /** Aborted when the user stopped waiting: the answers still to come are dropped unapplied. */
+  readonly signal?: AbortSignal | undefined;
+}
+
+/** The stored pair is gone: this page's user signed out, here or in another page. */
+export const SESSION_ENDED_KEY = "session_ended";
+/** The stored pair is another user's: someone signed in in another page after this one. */
+export const SESSION_ENDED_ELSEWHERE_KEY = "session_ended_elsewhere";
+
+/** Whether a sign-in ended without one because this page's session can no longer be renewed. */
+export function isSessionEndedAnswer(answer: ApiResponse): boolean {
+  return answer.messageKey === SESSION_ENDED_KEY || answer.messageKey === SESSION_ENDED_ELSEWHERE_KEY;
+}
 
 export const PLUGIN_MISSING_PLUGIN = "Zorv eXtended must be installed and active. [Plugin]";
 export const PLUGIN_MISSING_CONFIG = "Zorv eXtended must be installed and active. [Config]";
@@ -48,6 +82,30 @@ export function currentStepUnderWay(): number | undefined {
 
 class SignInFailure extends Error {
   override name = "SignInFailure";
+}
+
+/** The maker's plugin (or one of its parts) is not there: its fixed text is what the user reads. */
+class PluginMissing extends SignInFailure {
+  override name = "PluginMissing";
+}
+
+/** The user stopped waiting; what the sign-in still brings is dropped. */
+class SignInAbandoned extends Error {
+  override name = "SignInAbandoned";
+}
+
+function stopIfAbandoned(options: SignInOptions): void {
+  if (options.signal?.aborted) throw new SignInAbandoned("The sign-in was abandoned");
+}
+
+/**
+ * The answer a sign-in that failed on the way gives: the plugin's fixed text, or "unreadable answer" for what a parser
+ * or a decoder raised (its own words name code, not anything the user can act on).
+ */
+export function signInFailureResponse(failure: unknown): ApiResponse {
+  if (failure instanceof PluginMissing || failure instanceof SignInAbandoned)
+    return apiFailureResponse(failure.message);
+  return new ApiResponse(NO_ANSWER_STATUS, clientText("answer_unreadable"), false, "", "answer_unreadable");
 }
 
 function selfTest(session: SessionController) {
@@ -84,14 +142,23 @@ async function markedStep<T>(session: SessionController, step: number, work: () 
   }
 }
 
-/** A request step: marks it, records its reply, and names it as the step under way while the call is out. */
-async function replyStep(session: SessionController, step: 3 | 5 | 7, send: () => Promise<ApiResponse>) {
+/** A request step: marks it, records its reply, and names it as the step under way while its answer is awaited. */
+async function replyStep(session: SessionController, step: 3 | 5 | 7, pending: Promise<ApiResponse>) {
   record(session, (r) => markSelfTestStepRunning(r, step));
   stepUnderWay = step;
-  const answer = await send();
+  const answer = await pending;
   record(session, (r) => recordSelfTestReply(r, answer, step));
   stepUnderWay = undefined;
   return answer;
+}
+
+/**
+ * A request sent ahead of its turn. An answer the sign-in never reads (an earlier step stopped it) must not surface
+ * as an unhandled rejection; awaiting the promise still raises its failure in its turn.
+ */
+function sentAhead<T>(pending: Promise<T>): Promise<T> {
+  pending.catch(() => undefined);
+  return pending;
 }
 
 /**
@@ -121,7 +188,11 @@ function decodeMap(text: string, what: string) {
  * full-session answer without a token. Failures are raised (after the self-test has recorded them); the callers turn
  * them into a status-600 answer.
  */
-export async function establishSession(answer: ApiResponse, sessionToken?: string): Promise<ApiResponse> {
+export async function establishSession(
+  answer: ApiResponse,
+  sessionToken?: string,
+  options: SignInOptions = {},
+): Promise<ApiResponse> {
   stepUnderWay = undefined;
   const store = findRegisteredController("ERR_CONT_0793", PreferencesStore);
   const session = findRegisteredController("ERR_CONT_0794", SessionController);
@@ -129,8 +200,9 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
   try {
     record(session, (r) => recordSelfTestReply(r, answer, 1));
     if (answer.hasError) return answer;
+    stopIfAbandoned(options);
 
-    await markedStep(session, 2, async () => {
+    const otherUser = await markedStep(session, 2, async () => {
       const decoded = decodeMap(answer.text, "session");
       let token: string;
       let text: string;
@@ -143,6 +215,12 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
         token = sessionToken;
         text = withSessionToken(answer.text, decoded, sessionToken);
       }
+      const userId = sessionUserId(decoded);
+      if (options.expectedUserId !== undefined && userId !== undefined && userId !== options.expectedUserId) {
+        // Not this page's user: the new session is no one's, so it ends here, and the stored one stays the other page's.
+        await services.send(newKillSessionRequest(token).toHttpRequest()).catch(() => undefined);
+        return true;
+      }
       await store.setString(StoredKeys.token, token);
       await store.setString(StoredKeys.fullSession, text);
       const cookieName = await services.readSessionCookieName(buildServerBaseUrl(session.serverRecord));
@@ -154,12 +232,20 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
       storeActiveProfile(profile);
       await switchActiveEntity(entity, { skipRefresh: true });
       session.update({ profiles: parseProfileList(decoded) });
-      return decoded;
+      return false;
     });
+    if (otherUser) return apiClientMessageResponse(SESSION_ENDED_ELSEWHERE_KEY);
 
-    const config = await replyStep(session, 3, () =>
-      services.send(requestFor(ENDPOINTS.getGlpiConfig).toHttpRequest()),
-    );
+    // Each of these needs nothing but the session token just stored.
+    const ahead = (entry: Endpoint<undefined>) => sentAhead(services.send(requestFor(entry).toHttpRequest()));
+    const configSent = ahead(ENDPOINTS.getGlpiConfig);
+    const pluginsSent = ahead(ENDPOINTS.pluginList);
+    const defaultsSent = ahead(ENDPOINTS.defaultConfig);
+    const basicSent = ahead(ENDPOINTS.basicInfo);
+    const entitiesSent = sentAhead(services.send(newMyEntitiesRequest().toHttpRequest()));
+
+    const config = await replyStep(session, 3, configSent);
+    stopIfAbandoned(options);
     if (config.hasError) return config;
     await markedStep(session, 4, async () => {
       await store.setString(StoredKeys.glpiConfig, config.text);
@@ -174,33 +260,40 @@ export async function establishSession(answer: ApiResponse, sessionToken?: strin
       parseGlpiConfig(answer, session);
     });
 
-    const plugins = await replyStep(session, 5, () => services.send(requestFor(ENDPOINTS.pluginList).toHttpRequest()));
-    if (plugins.hasError) throw new SignInFailure(PLUGIN_MISSING_PLUGIN);
+    const plugins = await replyStep(session, 5, pluginsSent);
+    stopIfAbandoned(options);
+    if (plugins.hasError) throw new PluginMissing(PLUGIN_MISSING_PLUGIN);
     await markedStep(session, 6, async () => {
       await store.setString(StoredKeys.plugins, plugins.text);
       const rows = decodeJsonOrdered(plugins.text);
       if (!Array.isArray(rows)) throw new SignInFailure("[PluginParser] the plugin list is not a list");
       parsePluginList(rows, session);
     });
+    // Asked only now that the list says the plugin is active; its flag is set below, after the basic information,
+    // so the device registration need not wait for it (the flag never stops the sign-in and touches nothing else).
+    const displayInfo = readVivovavozeDisplayInfo(session);
 
-    const defaults = await services.send(requestFor(ENDPOINTS.defaultConfig).toHttpRequest());
-    if (defaults.hasError) throw new SignInFailure(PLUGIN_MISSING_CONFIG);
+    const defaults = await defaultsSent;
+    stopIfAbandoned(options);
+    if (defaults.hasError) throw new PluginMissing(PLUGIN_MISSING_CONFIG);
     await store.setString(StoredKeys.pluginDefaultConfig, defaults.text);
     readDefaultConfig(decodeJsonOrdered(defaults.text), session);
 
-    session.update({ vivovavozeDisplayInfo: await readVivovavozeDisplayInfo(session) });
-
-    const basic = await replyStep(session, 7, () => services.send(requestFor(ENDPOINTS.basicInfo).toHttpRequest()));
-    if (basic.hasError) throw new SignInFailure(PLUGIN_MISSING_BASIC);
+    const basic = await replyStep(session, 7, basicSent);
+    stopIfAbandoned(options);
+    if (basic.hasError) throw new PluginMissing(PLUGIN_MISSING_BASIC);
     await markedStep(session, 8, async () => {
       await store.setString(StoredKeys.pluginBasicInfo, basic.text);
       const info = decodeJsonOrdered(basic.text);
       readBasicInfo(info, session);
-      await registerDeviceForPush(info);
+      const registering = sentAhead(registerDeviceForPush(info));
+      session.update({ vivovavozeDisplayInfo: await displayInfo });
+      await registering;
     });
 
     // Without is_recursive GLPI lists only the granted entities, not those below them: no sub-entity could be chosen.
-    const entities = await services.send(newMyEntitiesRequest().toHttpRequest());
+    const entities = await entitiesSent;
+    stopIfAbandoned(options);
     if (entities.hasError) return entities;
     await store.setString(StoredKeys.entityList, entities.text);
     session.update({ entities: parseMyEntities(decodeJsonOrdered(entities.text)) });
@@ -233,7 +326,7 @@ export async function establishSessionGuarded(answer: ApiResponse, sessionToken?
     return await establishSession(answer, sessionToken);
   } catch (failure) {
     if (findRegisteredController("ERR_CONT_0796", SessionController).selfTestRunning) throw failure;
-    return apiFailureResponse(failureText(failure));
+    return signInFailureResponse(failure);
   }
 }
 
@@ -250,7 +343,7 @@ function isDemonstrationPair(pair: CredentialsPair): boolean {
  * Sign-in by user name and password. The demonstration pair moves the session to the demonstration server before the
  * first request; any other pair keeps the server in use.
  */
-export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiResponse> {
+export async function signInWithCredentials(pair: CredentialsPair, options: SignInOptions = {}): Promise<ApiResponse> {
   let established = false;
   try {
     const demo = signInServices().demoAccount();
@@ -266,7 +359,7 @@ export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiR
     }
     const answer = await signInServices().send(newLoginRequest(pair.user, pair.password).toHttpRequest());
     established = true;
-    return await establishSession(answer);
+    return await establishSession(answer, undefined, options);
   } catch (failure) {
     const session = findRegisteredController("ERR_CONT_0790", SessionController);
     if (session.selfTestRunning) {
@@ -274,7 +367,7 @@ export async function signInWithCredentials(pair: CredentialsPair): Promise<ApiR
       if (!established) record(session, (r) => recordSelfTestStepResult(r, 1, failure));
       throw failure;
     }
-    return apiFailureResponse(failureText(failure));
+    return signInFailureResponse(failure);
   }
 }
 
@@ -283,10 +376,16 @@ function roadOf(pair: CredentialsPair): RoadWord | undefined {
   return ROAD_WORDS.find((word) => word === pair.password);
 }
 
-/** Signs in again by the road of the stored credentials pair (session renewal, the start page's retry). */
-export async function signInWithStoredRoad(options: { resetFirst?: boolean } = {}): Promise<ApiResponse> {
+/**
+ * Signs in again by the road of the stored credentials pair (session renewal, the start page's retry). No pair stored
+ * means the user signed out (in this page or another): nothing is sent, the answer says the session has ended.
+ */
+export async function signInWithStoredRoad(
+  options: { resetFirst?: boolean; expectedUserId?: number | undefined } = {},
+): Promise<ApiResponse> {
   const store = findRegisteredController("ERR_CONT_0791", PreferencesStore);
   const pair = await store.readSecureCredentials();
+  if (pair.user === "" || pair.password === "") return apiClientMessageResponse(SESSION_ENDED_KEY);
   if (options.resetFirst) {
     await store.clearSecureCredentials();
     resetSessionState(findRegisteredController("ERR_CONT_0792", SessionController));
@@ -294,7 +393,7 @@ export async function signInWithStoredRoad(options: { resetFirst?: boolean } = {
   const road = roadOf(pair);
   let answer: ApiResponse;
   if (road === undefined) {
-    answer = await signInWithCredentials(pair);
+    answer = await signInWithCredentials(pair, { expectedUserId: options.expectedUserId });
   } else {
     const services = signInServices();
     answer = services.signOnRoad

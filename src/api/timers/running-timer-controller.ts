@@ -15,6 +15,12 @@ import {
   type TimerNotifier,
 } from "./timer-notifications";
 
+/**
+ * The day's attendance as the server last reported it; "unknown" until it has (the start, an unreachable server) and
+ * again after sign-out, so no view shows a stopped day that nobody stopped.
+ */
+export type AttendanceState = "unknown" | "running" | "stopped";
+
 /** 0 no open route; 1 open on foot; 2 vehicle route, the user drives; 3 vehicle route, the user rides along. */
 export type VehicleRouteState = 0 | 1 | 2 | 3;
 
@@ -52,7 +58,7 @@ export class RunningTimerController {
   routeTaskId = 0;
   routeTicketId = 0;
 
-  attendanceRunning = false;
+  attendanceState: AttendanceState = "unknown";
   onBreak = false;
 
   stopWarning = false;
@@ -71,7 +77,7 @@ export class RunningTimerController {
       elapsedSeconds: observable,
       vehicleRouteState: observable,
       returnTrip: observable,
-      attendanceRunning: observable,
+      attendanceState: observable,
       onBreak: observable,
       stopWarning: observable,
       stopWarningText: observable,
@@ -80,6 +86,7 @@ export class RunningTimerController {
       applyVehicleRoute: action,
       setForgottenTokens: action,
       setAttendance: action,
+      forgetAttendance: action,
       setReturnTrip: action,
       tick: action,
     });
@@ -181,9 +188,20 @@ export class RunningTimerController {
     );
   }
 
+  /** Whether the server last said attendance runs; false while that is unknown. */
+  get attendanceRunning(): boolean {
+    return this.attendanceState === "running";
+  }
+
   setAttendance(running: boolean, onBreak: boolean): void {
-    this.attendanceRunning = running;
+    this.attendanceState = running ? "running" : "stopped";
     this.onBreak = onBreak;
+  }
+
+  /** Back to "unknown": the session that knew it has ended. */
+  forgetAttendance(): void {
+    this.attendanceState = "unknown";
+    this.onBreak = false;
   }
 
   setReturnTrip(returnTrip: boolean): void {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { OWN_SERVER } from "../../core/config/build-settings.fixture";
-import { putDependency } from "../../core/registry/registry";
+import { OWN_SERVER, TEST_SETTINGS } from "../../core/config/build-settings.fixture";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { putDependency, registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing";
 import { ENDPOINTS } from "../endpoints";
@@ -14,6 +15,7 @@ import {
   RESUME_TRIGGER_CONDITION_KEY,
   RESUME_TRIGGER_KEY,
   sendApiRequest,
+  sendBinaryRequest,
 } from "./send-api-request";
 
 interface Call {
@@ -100,8 +102,7 @@ describe("how each method kind goes on the wire", () => {
     setUpSession({ own: { ...OWN_SERVER, host: "" } });
     const stub = stubFetch(() => json("{}"));
     const response = await sendApiRequest(requestFor(ENDPOINTS.getFullSession).toHttpRequest(), stub);
-    expect(response).toMatchObject({ statusCode: 600, hasError: true });
-    expect(response.text).toMatch(/no host/);
+    expect(response).toMatchObject({ statusCode: 600, hasError: true, messageKey: "request_not_sent" });
     expect(stub.calls).toHaveLength(0);
   });
 
@@ -119,10 +120,10 @@ describe("how each method kind goes on the wire", () => {
 describe("no answer and the resume flags", () => {
   const get = () => requestFor(ENDPOINTS.getFullSession).toHttpRequest();
 
-  it("a dropped connection gives 600 with the fault's text and sets the condition; the next answer flips it", async () => {
+  it("a dropped connection gives 600 with its text key and sets the condition; the next answer flips it", async () => {
     const failed = await sendApiRequest(get(), { fetch: dropped });
     expect(failed).toMatchObject({ statusCode: 600, hasError: true, sessionExpired: false });
-    expect(failed.text).toContain("ECONNREFUSED");
+    expect(failed.messageKey).toBe("request_unreachable");
     expect(flags.getBool(RESUME_TRIGGER_CONDITION_KEY)).toBe(true);
     expect(flags.getBool(RESUME_TRIGGER_KEY)).toBeUndefined();
 
@@ -164,6 +165,85 @@ describe("no answer and the resume flags", () => {
   it("works without a preference store registered", async () => {
     setUpSession();
     await expect(sendApiRequest(get(), { fetch: dropped })).resolves.toMatchObject({ statusCode: 600 });
+  });
+});
+
+describe("what no request does: follow a redirect, wait for ever, or show the browser's own words", () => {
+  const get = () => requestFor(ENDPOINTS.getFullSession).toHttpRequest();
+  // What Chromium's fetch gives for a redirect with redirect "manual": status 0, no headers, no address.
+  const opaqueRedirect = () =>
+    ({ type: "opaqueredirect", status: 0, statusText: "", headers: new Headers() }) as Response;
+  const movedTo = (status: number) =>
+    new Response(null, { status, headers: { Location: "https://elsewhere.example/apirest.php/getFullSession" } });
+
+  it.each([
+    ["the browser's opaque redirect", opaqueRedirect],
+    ["a 302 where fetch shows it", () => movedTo(302)],
+    ["a 307, which keeps method and body", () => movedTo(307)],
+  ])("%s is a failed answer; the request went out once, told not to follow", async (_, answer) => {
+    const stub = stubFetch(answer);
+    const response = await sendApiRequest(get(), stub);
+    expect(response).toMatchObject({ statusCode: 600, hasError: true, messageKey: "request_redirected" });
+    expect(stub.calls).toHaveLength(1);
+    expect(stub.calls[0]?.init.redirect).toBe("manual");
+  });
+
+  it("uploads and document downloads follow no redirect either", async () => {
+    const stub = stubFetch(opaqueRedirect);
+    const upload = requestFor(ENDPOINTS.documentUpload, undefined, {
+      body: "{}",
+      uploadFile: { file: new Blob(["x"]), fileName: "a.txt" },
+    });
+    expect((await sendApiRequest(upload.toHttpRequest(), stub)).messageKey).toBe("request_redirected");
+    const download = await sendBinaryRequest(new URL("https://glpi.example/apirest.php/Document/3"), {}, stub);
+    expect(download).toMatchObject({ ok: false, statusCode: 600, text: "request_redirected" });
+    expect(stub.calls.map((call) => call.init.redirect)).toEqual(["manual", "manual"]);
+  });
+
+  it('a request that gets no answer within the time limit ends as 600 "timed out", its fetch aborted', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const silent: FetchFunction = (_, init) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
+      const pending = sendApiRequest(get(), { fetch: silent, timeoutMs: 60_000 });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toMatchObject({ statusCode: 600, messageKey: "request_timed_out" });
+      expect(signal?.aborted).toBe(true);
+      expect(flags.getBool(RESUME_TRIGGER_CONDITION_KEY)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the build's time limit covers a body that never ends", async () => {
+    vi.useFakeTimers();
+    try {
+      overrideBuildSettingsForTest({ ...TEST_SETTINGS, requestTimeoutSeconds: 5 });
+      const endless = new Response(new ReadableStream({ start() {} }));
+      const pending = sendApiRequest(
+        get(),
+        stubFetch(() => endless),
+      );
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect((await pending).messageKey).toBe("request_timed_out");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("tells the failure in the user's language: never the browser's \"Failed to fetch\"", async () => {
+    await installTestLanguage(registry(), "de-DE");
+    const browserFault: FetchFunction = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const response = await sendApiRequest(get(), { fetch: browserFault });
+    expect(response.text).toBe("Der Server ist nicht erreichbar.");
+    expect(response.text).not.toContain("fetch");
   });
 });
 

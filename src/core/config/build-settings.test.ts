@@ -43,6 +43,18 @@ describe("build settings", () => {
     expect(settings.demoAccount).toMatchObject({ login: "tech", password: " pw ", server: { host: "demo.example" } });
   });
 
+  it.each([
+    [undefined, 60],
+    ["", 60],
+    ["15", 15],
+    [" 2.5 ", 2.5],
+    ["0", 60],
+    ["-3", 60],
+    ["soon", 60],
+  ])("a request time limit of %j reads as %d seconds", (value, seconds) => {
+    expect(readBuildSettings({ VITE_ZORV_REQUEST_TIMEOUT_SECONDS: value }, PAGE).requestTimeoutSeconds).toBe(seconds);
+  });
+
   it("the committed demo build reads its token and account", () => {
     const settings = readBuildSettings(import.meta.env, PAGE);
     expect(settings.defaultServer.appToken).toMatch(/^[A-Za-z0-9]{40}$/);

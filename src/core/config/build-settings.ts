@@ -27,6 +27,8 @@ export interface BuildSettings {
   readonly serviceFormsNotice?: string;
   /** The maker's article the service-forms notice links to; empty or absent leaves the link out. */
   readonly serviceFormsArticleUrl?: string;
+  /** How long a request may take, answer included, before it ends as a failure; absent means the default. */
+  readonly requestTimeoutSeconds?: number;
 }
 
 /** The variables the build reads; every one is optional so a bare build still starts. */
@@ -40,9 +42,17 @@ export interface PageOrigin {
 
 const DEFAULT_PATH = "apirest.php";
 const DEFAULT_TITLE = "Zorv";
+/** A slow mobile network still answers a GLPI call within a minute; one that does not will not answer at all. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 60;
 
 function setting(value: string | undefined): string {
   return (value ?? "").trim();
+}
+
+/** A positive number of seconds; anything else (empty, "0", "abc") is the default. */
+function timeoutSeconds(value: string | undefined): number {
+  const seconds = Number(setting(value));
+  return setting(value) !== "" && Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REQUEST_TIMEOUT_SECONDS;
 }
 
 function serverFrom(
@@ -98,6 +108,7 @@ export function readBuildSettings(env: BuildEnvironment, origin: PageOrigin | un
     firmPhoneNumber: setting(env.VITE_ZORV_FIRM_PHONE),
     serviceFormsNotice: setting(env.VITE_ZORV_SERVICE_FORMS_NOTICE),
     serviceFormsArticleUrl: setting(env.VITE_ZORV_SERVICE_FORMS_ARTICLE_URL),
+    requestTimeoutSeconds: timeoutSeconds(env.VITE_ZORV_REQUEST_TIMEOUT_SECONDS),
   };
 }
 
@@ -119,6 +130,11 @@ export function buildSettings(): BuildSettings {
 /** A fresh copy of the build's default server record (callers may keep and change it). */
 export function defaultServerRecord(): ServerRecord {
   return copyServerRecord(buildSettings().defaultServer);
+}
+
+/** The time limit of every request, in milliseconds. */
+export function requestTimeoutMs(): number {
+  return (buildSettings().requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS) * 1000;
 }
 
 /** Replaces the settings for a test; `undefined` reads the build's own again. */

@@ -38,6 +38,7 @@ export const Colors = {
   googleBlue: 0xff4285f4,
   green100: 0xffc8e6c9,
   green200: 0xffa5d6a7,
+  green300: 0xff81c784,
   green500: 0xff4caf50,
   green700: 0xff388e3c,
   grey200: 0xffeeeeee,

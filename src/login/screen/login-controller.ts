@@ -16,6 +16,9 @@ export interface CredentialsFormState {
   readonly password: string;
 }
 
+/** A sign-in may take up to three time limits; after as long as the loading dialog waits, the user may stop waiting. */
+export const SIGN_IN_EXIT_AFTER_MS = 11_000;
+
 export class LoginController {
   readonly preferences: PreferencesStore;
   /** Identity of the credentials form: made on first use by the card, dropped after a successful sign-in. */
@@ -27,6 +30,8 @@ export class LoginController {
   password = "";
   readonly obscurePassword = newObservableBool(true);
   readonly busy = newObservableBool(false);
+  /** The busy state's way out, offered once a sign-in has run for `SIGN_IN_EXIT_AFTER_MS`. */
+  readonly exitOffered = newObservableBool(false);
   readonly termsAccepted = newObservableBool(false);
   /** The refusal each field shows, as a translation key; undefined while the field is accepted. */
   readonly userError: ObservableValue<string | undefined> = newObservable<string | undefined>(undefined);
@@ -36,6 +41,8 @@ export class LoginController {
 
   private readyStarted = false;
   private static formCounter = 0;
+  /** The sign-in under way: its abort says the user stopped waiting. */
+  private attempt: { readonly abort: AbortController; readonly exitTimer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(preferences?: PreferencesStore) {
     this.preferences = preferences ?? findRegisteredController("ERR_CONT_0168", PreferencesStore);
@@ -78,6 +85,45 @@ export class LoginController {
   togglePasswordVisibility(): void {
     if (this.busy.value) return;
     this.obscurePassword.setValue(!this.obscurePassword.value);
+  }
+
+  /**
+   * Enters the busy state for a new sign-in, its exit to be offered later. Answers the signal that tells the sign-in the
+   * user stopped waiting.
+   */
+  beginSignIn(): AbortSignal {
+    this.finishAttempt();
+    const abort = new AbortController();
+    const exitTimer = setTimeout(() => this.exitOffered.setValue(true), SIGN_IN_EXIT_AFTER_MS);
+    this.attempt = { abort, exitTimer };
+    this.busy.setValue(true);
+    return abort.signal;
+  }
+
+  /** The sign-in given by `signal` has ended; the busy state ends with it unless a newer one has begun. */
+  endSignIn(signal: AbortSignal): void {
+    if (this.attempt?.abort.signal !== signal) return;
+    this.finishAttempt();
+    this.busy.setValue(false);
+  }
+
+  /** The exit: the form is usable again at once; what the sign-in still brings is dropped. */
+  abandonSignIn(): void {
+    const attempt = this.attempt;
+    if (attempt === undefined) return;
+    attempt.abort.abort();
+    this.endSignIn(attempt.abort.signal);
+  }
+
+  private finishAttempt(): void {
+    if (this.attempt !== undefined) clearTimeout(this.attempt.exitTimer);
+    this.attempt = undefined;
+    this.exitOffered.setValue(false);
+  }
+
+  /** The page closed: no timer outlives it. */
+  onClose(): void {
+    this.finishAttempt();
   }
 
   /** What the terms dialog's "accept" leaves here. */

@@ -29,12 +29,24 @@ import { loginWithDemoAccount, submitCredentialLogin } from "./sign-in-actions";
 /** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
 const STROKE_4_AT_40 = (4 * 44) / 40;
 
-/** A 40 by 40 circle with a stroke of 4 in a 96 by 96 box. */
-const ProgressIndicator = () => (
-  <Box sx={{ width: 96, height: 96, mx: "auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-    <CircularProgress size={40} thickness={STROKE_4_AT_40} color="primary" aria-label={translateKey("loading")} />
-  </Box>
-);
+/**
+ * A 40 by 40 circle with a stroke of 4 in a 96 by 96 box; once the sign-in has run as long as the loading dialog waits,
+ * the same way out as that dialog's: "exit", which gives the form back.
+ */
+const ProgressIndicator = observer(function ProgressIndicator({ controller }: { controller: LoginController }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Box sx={{ width: 96, height: 96, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress size={40} thickness={STROKE_4_AT_40} color="primary" aria-label={translateKey("loading")} />
+      </Box>
+      {controller.exitOffered.value && (
+        <Button variant="outlined" sx={{ minWidth: 80, minHeight: 48 }} onClick={() => controller.abandonSignIn()}>
+          {translateKey("exit")}
+        </Button>
+      )}
+    </Box>
+  );
+});
 
 /** Offers no sign-on button: the web and provider roads start from the stored credentials. */
 const SingleSignOnArea = observer(function SingleSignOnArea({ session }: { session: SessionController }) {
@@ -169,7 +181,7 @@ const FullCard = observer(function FullCard({
         }}
       />
       <Box sx={{ height: 24 }} />
-      {busy ? <ProgressIndicator /> : <ActionArea controller={controller} session={session} />}
+      {busy ? <ProgressIndicator controller={controller} /> : <ActionArea controller={controller} session={session} />}
     </Box>
   );
 });
@@ -181,7 +193,7 @@ const ShortCard = observer(function ShortCard({
   controller: LoginController;
   session: SessionController;
 }) {
-  if (controller.busy.value) return <ProgressIndicator />;
+  if (controller.busy.value) return <ProgressIndicator controller={controller} />;
   return (
     <Box>
       <SingleSignOnArea session={session} />

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
-import { ApiResponse, apiFailureResponse, apiOkResponse } from "../../api/request/api-response";
+import { ApiResponse, apiFailureResponse, apiNoAnswerResponse, apiOkResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
+import { PLUGIN_MISSING_PLUGIN, signInFailureResponse } from "../../api/signin/sign-in";
 import { defaultSignInServices, SignInServicesKey } from "../../api/signin/sign-in-context";
 import { defaultServerRecord } from "../../core/config/build-settings";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
@@ -11,9 +12,9 @@ import type { RouteEntry } from "../../core/navigation/types";
 import { freshRegistry } from "../../core/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { TERMS_DIALOG_NAME } from "../terms";
-import { LoginController } from "./login-controller";
+import { LoginController, SIGN_IN_EXIT_AFTER_MS } from "./login-controller";
 import { runLoginReadySteps } from "./login-ready";
-import { finishSignIn, loginWithDemoAccount } from "./sign-in-actions";
+import { finishSignIn, loginWithDemoAccount, signInFailureTexts, submitCredentialLogin } from "./sign-in-actions";
 import { serverVersionNoticeContent } from "./version-notice";
 
 const signIn = vi.hoisted(() => ({ withCredentials: vi.fn() }));
@@ -99,6 +100,96 @@ describe("the sign-in outcome", () => {
     const { controller, session, preferences } = await setUp();
     await finishSignIn(controller, session, pair, result);
     expect(preferences.hasStoredCredentials).toBe(false);
+  });
+});
+
+describe("what a failed sign-in without a GLPI pair says", () => {
+  beforeEach(() => freshRegistry());
+
+  it.each([
+    [
+      "no answer, in the user's language",
+      "de-DE",
+      () => apiNoAnswerResponse("request_unreachable"),
+      ["Fehler", "Der Server ist nicht erreichbar."],
+    ],
+    [
+      "a timed-out request",
+      "en-GB",
+      () => apiNoAnswerResponse("request_timed_out"),
+      ["Error", "The server did not answer in time."],
+    ],
+    [
+      "a proxy's error page, its markup out of sight",
+      "en-GB",
+      () => new ApiResponse(502, "<html><body><h1>502 Bad Gateway</h1></body></html>"),
+      ["Error 502", "The server answered with an error."],
+    ],
+    [
+      "a parser's failure",
+      "en-GB",
+      () => signInFailureResponse(new SyntaxError("Unexpected token < in JSON at position 0")),
+      ["Error", "Unreadable answer"],
+    ],
+    [
+      "the missing plugin, in its own words",
+      "en-GB",
+      () => apiFailureResponse(PLUGIN_MISSING_PLUGIN),
+      ["Error", PLUGIN_MISSING_PLUGIN],
+    ],
+  ])("%s", async (_, tag, result, texts) => {
+    const services = freshRegistry();
+    await installTestLanguage(services, tag);
+    expect(signInFailureTexts(result())).toEqual(texts);
+  });
+});
+
+describe("the busy state's way out", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    signIn.withCredentials.mockReset();
+  });
+
+  it('offers "exit" on the eleventh second; after it the form is usable and a late success is dropped', async () => {
+    const { controller, preferences } = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
+    vi.useFakeTimers();
+    let answer: (response: ApiResponse) => void = () => {};
+    signIn.withCredentials.mockImplementation(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    controller.userField.setValue("tech");
+    controller.passwordField.setValue("demo-tech");
+    const running = submitCredentialLogin(controller);
+    expect(controller.busy.value).toBe(true);
+    vi.advanceTimersByTime(SIGN_IN_EXIT_AFTER_MS - 1);
+    expect(controller.exitOffered.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(controller.exitOffered.value).toBe(true);
+
+    controller.abandonSignIn();
+    expect([controller.busy.value, controller.exitOffered.value]).toEqual([false, false]);
+    const signal = signIn.withCredentials.mock.calls[0]?.[1]?.signal as AbortSignal;
+    expect(signal.aborted).toBe(true);
+
+    answer(apiOkResponse());
+    await running;
+    expect(preferences.hasStoredCredentials).toBe(false);
+    expect(controller.busy.value).toBe(false);
+  });
+
+  it("a new sign-in after the exit keeps its busy state when the abandoned one ends", async () => {
+    const { controller } = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
+    const answers: Array<(response: ApiResponse) => void> = [];
+    signIn.withCredentials.mockImplementation(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)));
+    controller.userField.setValue("tech");
+    controller.passwordField.setValue("demo-tech");
+    const first = submitCredentialLogin(controller);
+    controller.abandonSignIn();
+    const second = submitCredentialLogin(controller);
+    answers[0]?.(apiFailureResponse("late"));
+    await first;
+    expect(controller.busy.value).toBe(true);
+    answers[1]?.(new ApiResponse(401, '["ERROR_GLPI_LOGIN","Incorrect username or password"]'));
+    await second;
+    expect(controller.busy.value).toBe(false);
   });
 });
 
@@ -202,7 +293,7 @@ describe("the settings button's demonstration sign-in", () => {
     });
     navigator.pop(true);
     await running;
-    expect(signIn.withCredentials).toHaveBeenCalledWith({ user: "demo", password: "demo-pw" });
+    expect(signIn.withCredentials).toHaveBeenCalledWith({ user: "demo", password: "demo-pw" }, expect.anything());
     expect(busyDuringSignIn).toBe(true);
     expect(controller.busy.value).toBe(false);
     expect(preferences.hasStoredCredentials).toBe(true);

@@ -1,9 +1,10 @@
 /**
  * What the login screen's buttons run: the sign-in, the check for a pending server version notice, and the outcome
- * (the home page, or the error at the top of the screen). None of them fails to its caller.
+ * (the home page, or the error at the top of the screen). None of them fails to its caller. A sign-in the user stopped
+ * waiting for (the busy state's exit) has no outcome: whatever it brings later is dropped.
  */
 import { type CredentialsPair, PreferencesStore } from "../../api/preferences/preferences-store";
-import { type ApiResponse, apiFailureResponse, apiOkResponse } from "../../api/request/api-response";
+import { type ApiResponse, apiFailureResponse, apiOkResponse, NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { failureText } from "../../api/session/failure-text";
 import { SessionController } from "../../api/session/session-controller";
 import { establishSessionGuarded, signInWithCredentials, storeSecureCredentials } from "../../api/signin/sign-in";
@@ -24,12 +25,14 @@ export type SignInArgument = { pair: CredentialsPair } | { reply: ApiResponse };
  * Signs in with a credentials pair, or completes a sign-in from a provider's reply. A failed answer comes back as it
  * is, any other as the plain "Ok" answer; a failure raised on the way becomes a status-600 answer with its text.
  */
-export async function signInAndReport(argument: SignInArgument): Promise<ApiResponse> {
+export async function signInAndReport(argument: SignInArgument, signal?: AbortSignal): Promise<ApiResponse> {
   try {
     findRegisteredController("ERR_CONT_0781", PreferencesStore);
     findRegisteredController("ERR_CONT_0782", SessionController);
     const result =
-      "pair" in argument ? await signInWithCredentials(argument.pair) : await establishSessionGuarded(argument.reply);
+      "pair" in argument
+        ? await signInWithCredentials(argument.pair, { signal })
+        : await establishSessionGuarded(argument.reply);
     return result.hasError ? result : apiOkResponse();
   } catch (failure) {
     return apiFailureResponse(failureText(failure));
@@ -55,8 +58,21 @@ export async function finishSignIn(
   } else if (result.parseGlpiErrorPair() && result.errorPair !== undefined) {
     showErrorPairSnackbar(result.errorPair, "top");
   } else {
-    showErrorPairSnackbar([translateKey("error"), result.text], "top");
+    showErrorPairSnackbar(signInFailureTexts(result), "top");
   }
+}
+
+/**
+ * The snackbar's texts for a failed sign-in that carries no GLPI pair. The client's own failures (no answer, an
+ * unreadable answer, a missing plugin) have words of their own; any other answer (a proxy's or PHP's error page) is
+ * told by its status, its body kept out of sight: it is markup, not a message.
+ */
+export function signInFailureTexts(result: ApiResponse): [string, string] {
+  const error = translateKey("error");
+  if (result.statusCode >= NO_ANSWER_STATUS) {
+    return [error, result.messageKey === undefined ? result.text : translateKey(result.messageKey)];
+  }
+  return [`${error} ${result.statusCode}`, translateKey("server_answer_unusable")];
 }
 
 function reportUnexpected(failure: unknown): void {
@@ -67,7 +83,7 @@ function reportUnexpected(failure: unknown): void {
 /** The login button. */
 export async function submitCredentialLogin(loginController?: LoginController): Promise<void> {
   let controller: LoginController | undefined;
-  let started = false;
+  let signal: AbortSignal | undefined;
   try {
     controller = loginController ?? findRegisteredController("ERR_CONT_0173", LoginController);
     const session = findRegisteredController("ERR_CONT_0174", SessionController);
@@ -75,16 +91,15 @@ export async function submitCredentialLogin(loginController?: LoginController): 
     if (!controller.validateForm()) return;
     // A second tap while a sign-in runs must neither start another nor end the first one's busy state.
     if (controller.busy.value) return;
-    started = true;
     controller.obscurePassword.setValue(true);
-    controller.busy.setValue(true);
+    signal = controller.beginSignIn();
     const pair = controller.saveForm();
-    const result = await signInAndReport({ pair });
-    await finishSignIn(controller, session, pair, result);
+    const result = await signInAndReport({ pair }, signal);
+    if (!signal.aborted) await finishSignIn(controller, session, pair, result);
   } catch (failure) {
-    reportUnexpected(failure);
+    if (!signal?.aborted) reportUnexpected(failure);
   } finally {
-    if (started) controller?.busy.setValue(false);
+    if (signal !== undefined) controller?.endSignIn(signal);
   }
 }
 
@@ -94,7 +109,7 @@ export async function submitCredentialLogin(loginController?: LoginController): 
  */
 export async function loginWithDemoAccount(loginController?: LoginController): Promise<void> {
   let controller: LoginController | undefined;
-  let started = false;
+  let signal: AbortSignal | undefined;
   try {
     controller = loginController ?? findRegisteredController("ERR_CONT_0175", LoginController);
     const result = await navigateToNamed(SETTINGS_ROUTE);
@@ -104,14 +119,13 @@ export async function loginWithDemoAccount(loginController?: LoginController): P
     const session = findRegisteredController("ERR_CONT_0176", SessionController);
     controller.hideKeyboard();
     if (controller.busy.value) return;
-    started = true;
-    controller.busy.setValue(true);
+    signal = controller.beginSignIn();
     const pair = { user: demo.login, password: demo.password };
-    const answer = await signInAndReport({ pair });
-    await finishSignIn(controller, session, pair, answer);
+    const answer = await signInAndReport({ pair }, signal);
+    if (!signal.aborted) await finishSignIn(controller, session, pair, answer);
   } catch (failure) {
-    reportUnexpected(failure);
+    if (!signal?.aborted) reportUnexpected(failure);
   } finally {
-    if (started) controller?.busy.setValue(false);
+    if (signal !== undefined) controller?.endSignIn(signal);
   }
 }

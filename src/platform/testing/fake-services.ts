@@ -23,6 +23,8 @@ import type {
   PushMessage,
   PushMessaging,
   ScreenOrientation,
+  SessionBroadcast,
+  SessionBroadcastMessage,
   TileClickHandler,
 } from "../services";
 import { CallLog } from "./call-log";
@@ -379,5 +381,31 @@ export class FakeAccountProviders implements AccountProviders {
   async signOutOfFirebase(): Promise<void> {
     this.history.record("signOutOfFirebase");
     this.accounts = this.accounts.filter((name) => name !== "firebase");
+  }
+}
+
+/** Records what this page posts; `deliver` stands for another page posting a message. */
+export class FakeSessionBroadcast implements SessionBroadcast {
+  readonly posted: SessionBroadcastMessage[] = [];
+  private readonly handlers = new Set<(message: SessionBroadcastMessage) => void>();
+
+  post(message: SessionBroadcastMessage): void {
+    this.posted.push(message);
+  }
+
+  listen(handler: (message: SessionBroadcastMessage) => void): () => void {
+    this.handlers.add(handler);
+    return () => {
+      this.handlers.delete(handler);
+    };
+  }
+
+  /** Another page posted `message`: every listener of this page hears it. */
+  deliver(message: SessionBroadcastMessage): void {
+    for (const handler of [...this.handlers]) handler(message);
+  }
+
+  get listenerCount(): number {
+    return this.handlers.size;
   }
 }

@@ -14,6 +14,7 @@ import {
   FakeLocalNotifications,
   FakePushMessaging,
   FakeScreenOrientation,
+  FakeSessionBroadcast,
 } from "./fake-services";
 import { FakeSqlStore } from "./fake-sql";
 
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
   emailComposer: FakeEmailComposer;
   accountProviders: FakeAccountProviders;
+  sessionBroadcast: FakeSessionBroadcast;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -62,6 +64,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     connectivity: new FakeConnectivity(),
     emailComposer: new FakeEmailComposer(),
     accountProviders: new FakeAccountProviders(),
+    sessionBroadcast: new FakeSessionBroadcast(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -14,6 +14,7 @@ import { MemoryPreferenceBackend, UnavailableSecureStorage } from "./memory-pref
 import { CachedPreferenceStorage } from "./preference-cache";
 import { WebPushMessaging } from "./push-messaging";
 import { WebSecureStorage } from "./secure-storage";
+import { WebSessionBroadcast } from "./session-broadcast";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
@@ -63,6 +64,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     connectivity: new WebConnectivity(),
     emailComposer: new WebEmailComposer(),
     accountProviders: new WebAccountProviders(),
+    sessionBroadcast: new WebSessionBroadcast(),
   };
 }
 
@@ -81,6 +83,7 @@ export { CachedPreferenceStorage, PreferencesNotLoadedError } from "./preference
 export { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-messaging";
 export { redactSecrets } from "./redact";
 export { WebSecureStorage } from "./secure-storage";
+export { SESSION_CHANNEL_NAME, WebSessionBroadcast } from "./session-broadcast";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";

@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// How long a sign-in keeps the user waiting: from the tap on "Log in" to the first frame of the home page, in Chromium
+// at a phone viewport, against the demo server behind a proxy that adds a fixed latency to every request (0 and
+// 100 ms). Prints figures; asserts nothing.
+//
+//   node bench/sign-in.mjs [--no-build] [--runs 3] [--latency 100]
+//
+// "Requests" are the REST calls (GLPI's and the plugin's) that reach the server between the tap and that frame (the
+// home page's first read, "pluginStatus", goes out in the frame that draws it and is among them); those that follow
+// within the next moment are counted apart. "Depth" is the longest chain of calls each sent only after an earlier one
+// was answered: at an added latency L no sign-in can take less than depth × L (the floor printed beside it). At 0 ms
+// the depth is read from timings on one machine and may read a little high.
+import { spawn } from "node:child_process";
+import { createServer, request as httpRequest } from "node:http";
+import { chromium } from "@playwright/test";
+import { benchOption, buildForBench, requireChromium } from "./support.mjs";
+
+const runs = benchOption("--runs", 3);
+const latencies = [0, benchOption("--latency", 100)];
+const browserPath = requireChromium();
+const outDir = buildForBench("sign-in");
+
+async function freePort() {
+  const probe = createServer();
+  await new Promise((done) => probe.listen(0, "127.0.0.1", done));
+  const address = probe.address();
+  await new Promise((done) => probe.close(done));
+  return typeof address === "object" && address ? address.port : 0;
+}
+
+// The demo server with its test controls, serving this build.
+const serverPort = await freePort();
+const demo = spawn(
+  process.execPath,
+  ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(serverPort), "--dist", outDir],
+  { stdio: ["ignore", "pipe", "inherit"] },
+);
+process.on("exit", () => demo.kill());
+await new Promise((ready, fail) => {
+  demo.once("exit", (code) => fail(new Error(`the demo server stopped (${code})`)));
+  demo.stdout.on("data", (chunk) => {
+    if (String(chunk).includes("Zorv demo server")) ready();
+  });
+});
+
+// Every request waits `latency` ms before it goes on; the REST calls are noted with when they came and were answered.
+let latency = 0;
+let calls = [];
+const proxy = createServer((incoming, outgoing) => {
+  const call = { path: (incoming.url ?? "").split("?")[0], start: Date.now(), end: Number.POSITIVE_INFINITY };
+  const rest = call.path.includes("apirest.php/") && incoming.method !== "OPTIONS";
+  setTimeout(() => {
+    const forwarded = httpRequest(
+      { host: "127.0.0.1", port: serverPort, path: incoming.url, method: incoming.method, headers: incoming.headers },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+        answer.on("end", () => {
+          call.end = Date.now();
+        });
+      },
+    );
+    forwarded.on("error", () => outgoing.destroy());
+    incoming.pipe(forwarded);
+  }, latency);
+  if (rest) calls.push(call);
+});
+await new Promise((done) => proxy.listen(0, "127.0.0.1", done));
+const origin = `http://127.0.0.1:${proxy.address().port}/`;
+
+async function control(path, body) {
+  const answer = await fetch(`http://127.0.0.1:${serverPort}/__control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`control ${path}: ${answer.status}`);
+}
+
+// Runs in the page before its scripts: the moment of the tap, and the first frame with the home page's tiles.
+function watchSignIn() {
+  const state = { tapped: null, drawn: null };
+  Object.defineProperty(window, "__signInBench", { value: state });
+  const epoch = () => performance.timeOrigin + performance.now();
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('button[type="submit"]')) state.tapped = epoch();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (state.tapped === null || state.drawn !== null) return;
+    if (!document.querySelector('[data-testid="home-tiles"]')) return;
+    state.drawn = -1;
+    requestAnimationFrame(() => {
+      state.drawn = epoch();
+    });
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** The longest chain of calls each sent after an earlier one was answered. */
+function chainDepth(list) {
+  const depth = new Map();
+  for (const call of [...list].sort((a, b) => a.start - b.start)) {
+    const before = list.filter((other) => other !== call && other.end <= call.start).map((other) => depth.get(other));
+    depth.set(call, 1 + Math.max(0, ...before.filter((value) => value !== undefined)));
+  }
+  return Math.max(0, ...depth.values());
+}
+
+async function oneRun(browser) {
+  await control("reset", { scenario: "default" });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
+  await context.addInitScript(watchSignIn);
+  const page = await context.newPage();
+  await page.goto(origin);
+  const terms = page.getByTestId("terms-dialog");
+  await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 60_000 });
+  await terms.waitFor({ state: "detached" });
+  await page.getByLabel("User").fill("tech");
+  await page.getByLabel("Password", { exact: true }).fill("demo-tech");
+  calls = [];
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.waitForFunction(() => (window.__signInBench?.drawn ?? -1) > 0, undefined, { timeout: 60_000 });
+  const { tapped, drawn } = await page.evaluate(() => window.__signInBench);
+  // The home page's start reads go out once it is drawn; a moment later they have all been sent.
+  await page.waitForTimeout(1500 + 4 * latency);
+  await context.close();
+  const signIn = calls.filter((call) => call.start >= tapped && call.start <= drawn);
+  const homeStart = calls.filter((call) => call.start > drawn);
+  return {
+    waitMs: drawn - tapped,
+    requests: signIn.length,
+    depth: chainDepth(signIn),
+    paths: signIn.map((call) => call.path.replace(/^.*apirest\.php\//, "")),
+    homeStart: homeStart.length,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
+const rows = [];
+try {
+  for (const added of latencies) {
+    latency = added;
+    const samples = [];
+    for (let run = 0; run < runs; run += 1) samples.push(await oneRun(browser));
+    const depth = median(samples.map((s) => s.depth));
+    rows.push({
+      "added latency": `${added} ms`,
+      "Log in → home drawn": `${Math.round(median(samples.map((s) => s.waitMs)))} ms`,
+      requests: median(samples.map((s) => s.requests)),
+      depth,
+      floor: `${depth * added} ms`,
+      "home reads after": median(samples.map((s) => s.homeStart)),
+    });
+    if (added === latencies.at(-1)) console.log(`calls at ${added} ms: ${samples[0].paths.join(", ")}`);
+  }
+} finally {
+  await browser.close();
+  proxy.close();
+  demo.kill();
+}
+console.log(`sign-in of the demo technician, median of ${runs} runs (fresh browser context each)`);
+console.table(rows);
