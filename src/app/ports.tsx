@@ -13,7 +13,7 @@ import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { loadingOverlay } from "../core/dialogs";
 import { translateKey } from "../core/i18n/translate";
-import { goBack, replaceWithNamed } from "../core/navigation/app-navigator";
+import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { HomeController } from "../home/home-controller";
@@ -43,7 +43,12 @@ const sharedLoadingDialog: LoadingDialog = {
 
 const sessionEndScreens: SessionEndScreens = {
   closeTop: () => goBack(),
-  showLogin: () => void replaceWithNamed(LOGIN_ROUTE),
+  // The login page takes the place of the whole stack: no page of the ended session stays under it.
+  showLogin: () => {
+    if (currentRouteName() === LOGIN_ROUTE) return;
+    popUntil(() => false);
+    void replaceWithNamed(LOGIN_ROUTE);
+  },
 };
 
 /** The open ticket list, as the home routines reach it (nothing happens while none is open). */

@@ -3,6 +3,7 @@ import { textForm } from "../../core/enums/json-values";
 import { LanguageController } from "../../core/i18n/language-controller";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry/registry";
+import { withoutDocumentationSuffix } from "../../core/text/glpi-message";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;
@@ -23,14 +24,6 @@ export type NoAnswerKey = "request_unreachable" | "request_timed_out" | "request
  */
 export function clientText(key: string): string {
   return registry().tryFind(LanguageController) === undefined ? key : translateKey(key);
-}
-
-/** GLPI ends a documented error message with where its manual explains it; a person reading the message needs none of it. */
-const DOCUMENTATION_SUFFIX = /;\s*view documentation in your browser at \S*\s*$/i;
-
-/** GLPI's message without the manual's address it ends with. */
-export function withoutDocumentationSuffix(message: string): string {
-  return message.replace(DOCUMENTATION_SUFFIX, "");
 }
 
 export class ApiResponse {

@@ -107,6 +107,14 @@ describe("GLPI error pair", () => {
     expect(glpiErrorPairOf({ statusCode: 401, text: ' ["A","b"]' })).toBeUndefined();
     expect(glpiErrorPairOf({ statusCode: 399, text: '["A","b"]' })).toBeUndefined();
   });
+
+  it("shows GLPI's message without the address of its manual", () => {
+    const text = JSON.stringify([
+      "ERROR_ITEM_NOT_FOUND",
+      "Item not found; view documentation in your browser at https://glpi.example/apirest.php/#ERROR_ITEM_NOT_FOUND",
+    ]);
+    expect(glpiErrorPairOf({ statusCode: 404, text })).toEqual(["ERROR_ITEM_NOT_FOUND", "Item not found"]);
+  });
 });
 
 describe("the texts of a failed answer without GLPI's pair", () => {

@@ -1,6 +1,7 @@
 import { escapeHtml } from "../html/sanitize";
 import { translateKey } from "../i18n/translate";
 import { decodeHtmlEntities } from "../text";
+import { withoutDocumentationSuffix } from "../text/glpi-message";
 
 /** What an error dialog needs of a failed answer; `ApiResponse` has these fields. */
 export interface FailedResponse {
@@ -14,7 +15,7 @@ export function glpiErrorPairOf(response: FailedResponse): [string, string] | un
   try {
     const decoded: unknown = JSON.parse(response.text);
     if (!Array.isArray(decoded) || decoded.length < 2) return undefined;
-    return [textForm(decoded[0]), textForm(decoded[1])];
+    return [textForm(decoded[0]), withoutDocumentationSuffix(textForm(decoded[1]))];
   } catch {
     return undefined;
   }

@@ -60,7 +60,8 @@ export class WebDownloader implements Downloader {
     this.emit(task.taskId, "enqueued", 0);
     try {
       this.emit(task.taskId, "running", 0);
-      const response = await this.fetchFile(request.url, { headers: request.headers ?? {} });
+      // The session's headers must not follow a redirect to another server: a redirect answers as a failure (status 0).
+      const response = await this.fetchFile(request.url, { headers: request.headers ?? {}, redirect: "manual" });
       if (!response.ok) throw new DownloadFailedError(response.status);
       const blob = await this.readWithProgress(task.taskId, response);
       this.save(blob, task.fileName);
