@@ -6,8 +6,9 @@ import {
   showHttpErrorDialog,
   showSnackbarMessage,
 } from "../../core/dialogs";
+import { translateKey } from "../../core/i18n/translate";
 import { closeDialogsOnTop, goBack, popUntil } from "../../core/navigation";
-import type { ItemLoaderUi } from "./item-loader";
+import { failureMessage, type ItemLoaderUi } from "./item-loader";
 
 /** The dialog's one button: back to the page named `route` (the home page, or the list the item came from). */
 function backTo(route: string): DialogAction[] {
@@ -15,8 +16,8 @@ function backTo(route: string): DialogAction[] {
 }
 
 export const applicationItemLoaderUi: ItemLoaderUi = {
-  showLoading: (text) => {
-    void loadingOverlay.show(text);
+  showLoading: (textKey) => {
+    void loadingOverlay.show(translateKey(textKey));
   },
   closeLoading: () => loadingOverlay.close(),
   showFetchFailure: (response, route) => {
@@ -25,10 +26,10 @@ export const applicationItemLoaderUi: ItemLoaderUi = {
   showRecordFailure: (failure, route) => {
     void showExceptionDialog(failure, backTo(route));
   },
-  leaveWithMessage: (title, message) => {
+  leaveWithFailure: (failure) => {
     closeDialogsOnTop();
     goBack();
-    showSnackbarMessage(title, message);
+    showSnackbarMessage(...failureMessage(failure));
   },
-  showMessage: (title, message) => showSnackbarMessage(title, message),
+  showFailure: (failure) => showSnackbarMessage(...failureMessage(failure)),
 };

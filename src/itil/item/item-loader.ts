@@ -20,16 +20,17 @@ import type { UserPictureDirectory } from "./user-pictures";
 
 /** What the loader shows; the page's binding gives the application's dialogs, tests give recorders. */
 export interface ItemLoaderUi {
-  showLoading(text: string): void;
+  /** Shows the overlay with the text of a translation key. */
+  showLoading(textKey: string): void;
   closeLoading(): void;
   /** The error dialog of a failed fetch; its one button goes back to `route`. */
   showFetchFailure(response: ApiResponse, route: string): void;
   /** The dialog of an item whose record could not be read; the load goes on without it. */
   showRecordFailure(failure: unknown, route: string): void;
-  /** Closes every dialog, leaves the page and shows the message. */
-  leaveWithMessage(title: string, message: string): void;
-  /** A message that leaves the page as it is. */
-  showMessage(title: string, message: string): void;
+  /** Closes every dialog, leaves the page and tells what failed (`failureMessage`). */
+  leaveWithFailure(failure: LoadFailure): void;
+  /** Tells what failed and leaves the page as it is. */
+  showFailure(failure: LoadFailure): void;
 }
 
 export interface ItemLoaderDependencies {
@@ -128,7 +129,7 @@ export class ItemPageLoader {
     };
     this.running = run;
     const { page, data, deps } = this;
-    if (overlayKey !== undefined) deps.ui.showLoading(translateKey(overlayKey));
+    if (overlayKey !== undefined) deps.ui.showLoading(overlayKey);
     runInAction(() => {
       page.loadState = "loading";
     });
@@ -160,7 +161,7 @@ export class ItemPageLoader {
       // A fault of the loader's own: shown like an unreadable answer, never left as a rejection.
       if (this.running !== run) return;
       runInAction(() => page.finishLoad("failed", []));
-      deps.ui.leaveWithMessage(...failureMessage({ word: page.kind.name, failure }));
+      deps.ui.leaveWithFailure({ word: page.kind.name, failure });
     } finally {
       if (this.running === run) {
         this.running = undefined;
@@ -198,7 +199,7 @@ export class ItemPageLoader {
         data.abort();
         page.finishLoad("failed", result.pluginFailures);
       });
-      deps.ui.leaveWithMessage(...failureMessage(failure));
+      deps.ui.leaveWithFailure(failure);
       return;
     }
     runInAction(() => {
@@ -220,6 +221,6 @@ export class ItemPageLoader {
       if (result.related) page.applyRelated(result.related);
       if (result.articles) page.applyArticles(result.articles);
     });
-    for (const pluginFailure of result.pluginFailures) deps.ui.showMessage(...failureMessage(pluginFailure));
+    for (const pluginFailure of result.pluginFailures) deps.ui.showFailure(pluginFailure);
   }
 }
