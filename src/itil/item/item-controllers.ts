@@ -86,8 +86,8 @@ export class ItilItemPageController {
   taskHours: ReadonlyMap<number, TaskHoursGroup> = new Map();
   /** Entries of the visible timeline before the description. */
   timelineCount = 0;
-  /** Plugins that failed in the last load; the page shows what it has without them. */
-  pluginFailures: readonly LoadFailure[] = [];
+  /** Parts that failed in the last load while the page stayed open (a plugin, an actor list). */
+  partFailures: readonly LoadFailure[] = [];
 
   constructor(
     readonly kind: ItemKind,
@@ -115,7 +115,7 @@ export class ItilItemPageController {
       chargeType: observable,
       taskHours: observableRef,
       timelineCount: observable,
-      pluginFailures: observableRef,
+      partFailures: observableRef,
       status: computed,
       requesters: computed,
       selectSection: action,
@@ -198,10 +198,10 @@ export class ItilItemPageController {
     if (entries.taskHours) this.taskHours = entries.taskHours;
   }
 
-  finishLoad(state: LoadState, pluginFailures: readonly LoadFailure[], timelineCount?: number): void {
+  finishLoad(state: LoadState, partFailures: readonly LoadFailure[], timelineCount?: number): void {
     this.loadState = state;
     this.busy = false;
-    this.pluginFailures = pluginFailures;
+    this.partFailures = partFailures;
     if (timelineCount !== undefined) this.timelineCount = timelineCount;
   }
 }

@@ -165,8 +165,8 @@ export interface LoadResult {
   pictures?: ReadonlyMap<number, string>;
   related?: RelatedResult;
   articles?: ArticlesResult;
-  /** Plugins that failed; the page opens without what they would have added. */
-  pluginFailures: LoadFailure[];
+  /** Parts that failed while the page still opens (a plugin, an actor list): shown, and the page goes without them. */
+  partFailures: LoadFailure[];
 }
 
 /** `send`, made to answer rather than throw, so a fault of the sender is an answer like any other. */
@@ -373,8 +373,8 @@ export interface LoadRequest {
 export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promise<LoadResult> {
   const { kind, itemId, parts, start, env } = request;
   const send = safely(sendRaw);
-  const result: LoadResult = { pendingPictures: [], pluginFailures: [] };
-  const pluginFailure = (failure: LoadFailure) => result.pluginFailures.push(failure);
+  const result: LoadResult = { pendingPictures: [], partFailures: [] };
+  const partFailure = (failure: LoadFailure) => result.partFailures.push(failure);
 
   let status = start.status;
   if (parts.fetchItem) {
@@ -444,7 +444,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         return result;
       }
       if (read.kind === "failed") {
-        pluginFailure({ word: "actors", response: read.response });
+        partFailure({ word: "actors", response: read.response });
         actors.push(...start.actors.filter((actor) => actor.actorKind === actorKind));
       } else {
         actors.push(...read.actors);
@@ -472,17 +472,8 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
     };
     const followups = settle<FollowupEntry>("followup", await followupsRead, start.lists.followups);
     if (!followups) return result;
-    let tasks = settle<TaskEntry>("task", await tasksRead, start.lists.tasks);
+    const tasks = settle<TaskEntry>("task", await tasksRead, start.lists.tasks);
     if (!tasks) return result;
-    const timer = await timerAnswer;
-    if (timer?.hasError) pluginFailure({ word: "task", response: timer });
-    else if (timer) {
-      try {
-        tasks = applyTimerTimes(decode(timer), tasks, kind.timerTimeKey);
-      } catch (failure) {
-        pluginFailure({ word: "task", failure });
-      }
-    }
     const solutions = settle<SolutionEntry>("solution", await solutionsRead, start.lists.solutions);
     if (!solutions) return result;
     const validations = settle<ValidationEntry>("validation", await validationsRead, start.lists.validations);
@@ -525,6 +516,17 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         ? send(requestFor(ENDPOINTS.usersPhotos, undefined, { body: userPicturesBody(pending) }))
         : undefined;
 
+    // The timer times came while the rest was read; they change nothing the pictures depend on.
+    const timer = await timerAnswer;
+    if (timer?.hasError) partFailure({ word: "task", response: timer });
+    else if (timer) {
+      try {
+        lists = { ...lists, tasks: applyTimerTimes(decode(timer), lists.tasks, kind.timerTimeKey) };
+      } catch (failure) {
+        partFailure({ word: "task", failure });
+      }
+    }
+
     const entries: { -readonly [K in keyof EntriesResult]: EntriesResult[K] } = { lists, failed, loaded };
     result.entries = entries;
 
@@ -543,13 +545,13 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
 
     if (pluginInfoAnswer) {
       const response = await pluginInfoAnswer;
-      if (response.hasError) pluginFailure({ word: kind.pluginInfoWord, response });
+      if (response.hasError) partFailure({ word: kind.pluginInfoWord, response });
       else {
         let info: JsonObject | undefined;
         try {
           info = requireMap(decode(response), "plugin information");
         } catch (failure) {
-          pluginFailure({ word: kind.pluginInfoWord, failure });
+          partFailure({ word: kind.pluginInfoWord, failure });
         }
         if (info) {
           const hookInfo = info;
@@ -557,7 +559,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
             try {
               run();
             } catch (failure) {
-              pluginFailure({ word, failure });
+              partFailure({ word, failure });
             }
           };
           let hooked = lists.tasks;
@@ -584,12 +586,12 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
 
     if (taskHoursAnswer) {
       const response = await taskHoursAnswer;
-      if (response.hasError) pluginFailure({ word: "task hours", response });
+      if (response.hasError) partFailure({ word: "task hours", response });
       else {
         try {
           entries.taskHours = readTaskHours(decode(response));
         } catch (failure) {
-          pluginFailure({ word: "task hours", failure });
+          partFailure({ word: "task hours", failure });
         }
       }
     }
@@ -601,7 +603,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         try {
           result.pictures = readUserPictures(decode(response), env.serverBase);
         } catch (failure) {
-          pluginFailure({ word: "user pictures", failure });
+          partFailure({ word: "user pictures", failure });
         }
       }
     }
@@ -612,8 +614,8 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
   if (relatedRead) {
     const related = await relatedRead;
     result.related = related;
-    if (related.kind === "failed") pluginFailure({ word: "related lists", response: related.response });
-    else if (related.failure !== undefined) pluginFailure({ word: "related lists", failure: related.failure });
+    if (related.kind === "failed") partFailure({ word: "related lists", response: related.response });
+    else if (related.failure !== undefined) partFailure({ word: "related lists", failure: related.failure });
     const articles = await articlesRead;
     if (articles) result.articles = articles;
   }

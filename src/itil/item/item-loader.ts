@@ -197,7 +197,7 @@ export class ItemPageLoader {
       runInAction(() => {
         if (failure.word === "validation") data.markFailed("validation");
         data.abort();
-        page.finishLoad("failed", result.pluginFailures);
+        page.finishLoad("failed", result.partFailures);
       });
       deps.ui.leaveWithFailure(failure);
       return;
@@ -213,7 +213,7 @@ export class ItemPageLoader {
         );
         if (!counted) count = undefined;
       }
-      page.finishLoad("loaded", result.pluginFailures, count);
+      page.finishLoad("loaded", result.partFailures, count);
       if (parts.refreshPage) {
         const pending = deps.takePendingEntryId?.() ?? 0;
         if (pending !== 0) data.selectEntry(pending);
@@ -221,6 +221,6 @@ export class ItemPageLoader {
       if (result.related) page.applyRelated(result.related);
       if (result.articles) page.applyArticles(result.articles);
     });
-    for (const pluginFailure of result.pluginFailures) deps.ui.showFailure(pluginFailure);
+    for (const pluginFailure of result.partFailures) deps.ui.showFailure(pluginFailure);
   }
 }
