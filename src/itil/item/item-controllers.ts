@@ -20,6 +20,7 @@ import type { IdNameItem, ItemRecord } from "./item-records";
 import type { ChangeSummary, TicketSummary } from "./item-summary";
 import type { TaskHoursGroup } from "./plugin-info";
 import type { ContractRecord, KnowledgeBaseItem } from "./related-records";
+import type { LinkedTicket } from "./section-loaders";
 import type {
   DocumentEntry,
   EntryKind,
@@ -88,6 +89,11 @@ export class ItilItemPageController {
   timelineCount = 0;
   /** Parts that failed in the last load while the page stayed open (a plugin, an actor list). */
   partFailures: readonly LoadFailure[] = [];
+  linkedTickets: readonly LinkedTicket[] = [];
+  /** The location's coordinates, once read. */
+  coordinates: { readonly latitude: number; readonly longitude: number } | undefined = undefined;
+  /** The ticket's pending reason; empty when it has none. */
+  pendingReason = "";
 
   constructor(
     readonly kind: ItemKind,
@@ -116,6 +122,9 @@ export class ItilItemPageController {
       taskHours: observableRef,
       timelineCount: observable,
       partFailures: observableRef,
+      linkedTickets: observableRef,
+      coordinates: observableRef,
+      pendingReason: observable,
       status: computed,
       requesters: computed,
       selectSection: action,
@@ -125,6 +134,10 @@ export class ItilItemPageController {
       applyArticles: action,
       applyPluginResults: action,
       finishLoad: action,
+      setLinkedTickets: action,
+      setCoordinates: action,
+      setPendingReason: action,
+      setContracts: action,
     });
   }
 
@@ -152,6 +165,25 @@ export class ItilItemPageController {
   applyRecord(record: ItemRecord, now: Date): void {
     this.record = record;
     this.summary = this.kind.summarize(record, now);
+    if (record.kind === "ticket") this.pendingReason = record.pendingReason;
+  }
+
+  setLinkedTickets(tickets: readonly LinkedTicket[]): void {
+    this.linkedTickets = tickets;
+  }
+
+  setCoordinates(coordinates: { readonly latitude: number; readonly longitude: number }): void {
+    this.coordinates = coordinates;
+  }
+
+  setPendingReason(reason: string): void {
+    this.pendingReason = reason;
+  }
+
+  setContracts(state: LoadState, contracts?: readonly ContractRecord[], error: ErrorPair = NO_ERROR): void {
+    this.contractsState = state;
+    this.contractsError = error;
+    if (contracts) this.contracts = contracts;
   }
 
   /** Replaces the actors; an equal list is left alone, so the views do not redraw for nothing. */

@@ -328,7 +328,8 @@ function readRelated(kind: ItemKind, response: ApiResponse): RelatedResult {
   }
 }
 
-async function readArticles(send: Send, kbRows: readonly JsonObject[]): Promise<ArticlesResult> {
+/** The related lists' articles, read whole with their documents. */
+export async function readArticles(send: Send, kbRows: readonly JsonObject[]): Promise<ArticlesResult> {
   let ids: number[];
   try {
     ids = kbRows.map((row) => requireInt(member(row, "id"), "id"));

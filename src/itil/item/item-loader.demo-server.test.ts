@@ -50,7 +50,7 @@ async function openItem(kind: ItemKind, id: number) {
     },
   });
   await loader.open();
-  return { page, data, pictures, shown, left, overlay, log: await requestLog() };
+  return { page, data, pictures, shown, left, overlay, loader, log: await requestLog() };
 }
 
 describe("opening items of the demo server", () => {
@@ -101,6 +101,20 @@ describe("opening items of the demo server", () => {
     expect(page.assetItems).toHaveLength(1);
     expect(page.relatedCount("logs")).toBeGreaterThan(0);
     expect(pictures.pictures.get(9)).toBe("http://demo.test/apirest.php/User/9/Picture");
+  });
+
+  it("shows the tickets linked both ways, the parent of a son as such", async () => {
+    const son = await openItem(TICKET_KIND, SHOWCASE_TICKET);
+    await son.loader.sections.loadLinkedTickets();
+    expect(son.page.linkedTickets.map((t) => [t.ticketId, t.linkType.name, t.status > 0])).toEqual([
+      [7, "SON_OF", true],
+      [50, "LINKED_TO", true],
+    ]);
+    const parent = await openItem(TICKET_KIND, 7);
+    await parent.loader.sections.loadLinkedTickets();
+    expect(parent.page.linkedTickets.map((t) => [t.ticketId, t.linkType.name])).toEqual([
+      [SHOWCASE_TICKET, "PARENT_OF"],
+    ]);
   });
 
   it("opens a ticket whose plugin information fails, without what that plugin adds", async () => {

@@ -15,6 +15,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { failureText, gatherItemLoad, type LoadFailure, type LoadParts, type LoadResult } from "./item-load";
+import { TicketSectionLoaders } from "./section-loaders";
 import { serverBaseAddress } from "./server-links";
 import type { UserPictureDirectory } from "./user-pictures";
 
@@ -82,6 +83,8 @@ export class ItemPageLoader {
   private left = false;
   private readonly send: (request: ApiRequest) => Promise<ApiResponse>;
   private readonly now: () => Date;
+  /** The reads the page's sections start when they are drawn. */
+  readonly sections: TicketSectionLoaders;
 
   constructor(
     readonly page: ItilItemPageController,
@@ -90,6 +93,7 @@ export class ItemPageLoader {
   ) {
     this.send = deps.send ?? sendDefault;
     this.now = deps.now ?? (() => new Date());
+    this.sections = new TicketSectionLoaders(page, this.send, () => !this.left);
   }
 
   /** The page's opening: everything, under the overlay. */
