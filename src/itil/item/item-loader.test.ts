@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import type { SessionController } from "../../api/session/session-controller";
+import type { EntityOption } from "../../api/session/session-records";
+import { translateKey } from "../../core/i18n/translate";
 import type { JsonValue } from "../../core/text/ordered-json";
-import { followupRow } from "./glpi-replies.fixture";
+import { fetchAnswer, followupRow, ticketRow } from "./glpi-replies.fixture";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
-import { failureMessage, type ItemLoaderUi, ItemPageLoader } from "./item-loader";
+import { ItemPageLoader } from "./item-loader";
+import { failureMessage, type ItemLoaderUi } from "./item-loader-ui";
 import {
   type FakeItemServer,
   fakeItemServer,
@@ -39,7 +42,11 @@ beforeEach(() => {
   pictures = new UserPictureDirectory();
 });
 
-function pageFor(kind: ItemKind, server: FakeItemServer, options: { pending?: number } = {}) {
+function pageFor(
+  kind: ItemKind,
+  server: FakeItemServer,
+  options: { pending?: number; switched?: EntityOption[] } = {},
+) {
   const id = itemIdOf(kind);
   const page = new ItilItemPageController(kind, id);
   const data = new ItilItemDataController(kind, id);
@@ -50,6 +57,9 @@ function pageFor(kind: ItemKind, server: FakeItemServer, options: { pending?: nu
     ui,
     send: server.send,
     takePendingEntryId: () => options.pending ?? 0,
+    switchEntity: async (entity) => {
+      options.switched?.push(entity);
+    },
     now: () => new Date(2024, 4, 20, 12, 0),
   });
   return { page, data, ui, loader };
@@ -317,6 +327,53 @@ describe("when a read fails", () => {
     expect(ui.calls[1]).toMatch(/^record failed TypeError: \[TicketRecord\]/);
     expect(page.summary).toBeUndefined();
     expect(page.loadState).toBe("loaded");
+  });
+});
+
+describe("what a load leaves for the next one", () => {
+  it("makes the item's entity the active one when the fetch moved the session there", async () => {
+    const answers = itemAnswers(TICKET_KIND);
+    answers.set(
+      "plugin:itilRedirect",
+      ok(fetchAnswer(ticketRow(), { id: 1, name: "Root entity > Northwind Clinics" })),
+    );
+    const switched: EntityOption[] = [];
+    const { loader } = pageFor(TICKET_KIND, fakeItemServer(answers), { switched });
+    await loader.open();
+    expect(switched.map((entity) => [entity.id, entity.shortName])).toEqual([[1, " Northwind Clinics"]]);
+  });
+
+  it("keeps the users whose pictures could not be asked for, and asks for them in the next load", async () => {
+    const answers = itemAnswers(TICKET_KIND);
+    answers.set("plugin:usersPhotos", new ApiResponse(500, "down"));
+    const server = fakeItemServer(answers);
+    const { loader, ui } = pageFor(TICKET_KIND, server);
+    await loader.open();
+    expect(pictures.pending).toEqual([7, 2, 5]);
+    expect(ui.calls.filter((call) => call.startsWith("message"))).toEqual([]);
+    answers.set("plugin:usersPhotos", ok([]));
+    await loader.refreshTimeline();
+    const bodies = server.requests.filter((r) => r.path === "plugin:usersPhotos").map((r) => JSON.parse(r.body ?? ""));
+    expect(bodies.at(-1)).toEqual({ input: { users_id: [7, 2, 5] } });
+    expect(pictures.pending).toEqual([]);
+  });
+
+  it("keeps the related lists read before the answer stopped being readable", async () => {
+    const answers = itemAnswers(TICKET_KIND);
+    answers.set("plugin:itilInfo", ok({ kb: [], assets: [{ id: 3, itemtype: "Computer", name: "PC" }], logs: [] }));
+    const { loader, page } = pageFor(TICKET_KIND, fakeItemServer(answers));
+    await loader.open();
+    expect(page.relatedState).toBe("failed");
+    expect(page.relatedCount("assets")).toBe(1);
+    expect(page.relatedError[1]).toContain('"contracts"');
+  });
+
+  it.each([
+    ["GLPI's pair gives the title", glpiError(403, "ERROR_RIGHT_MISSING", "no"), "ERROR_RIGHT_MISSING"],
+    ["any other answer is an error", new ApiResponse(500, "down"), "error"],
+  ])("a failure's snackbar: %s", (_, response, title) => {
+    const expected = title === "error" ? translateKey("error") : title;
+    expect(failureMessage({ word: "task", response })[0]).toBe(expected);
   });
 });
 

@@ -7,39 +7,26 @@
 import { runInAction } from "mobx";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
+import { switchActiveEntity } from "../../api/session/entity-switch";
 import type { SessionController } from "../../api/session/session-controller";
 import type { EntityOption } from "../../api/session/session-records";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { LatestWins } from "../../core/async/latest-wins";
-import { translateKey } from "../../core/i18n/translate";
 import { isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { ItilItemDataController, ItilItemPageController } from "./item-controllers";
-import { failureText, gatherItemLoad, type LoadFailure, type LoadParts, type LoadResult } from "./item-load";
+import { gatherItemLoad, type LoadParts, type LoadResult } from "./item-load";
+import type { ItemLoaderUi } from "./item-loader-ui";
 import { TicketSectionLoaders } from "./section-loaders";
 import { serverBaseAddress } from "./server-links";
 import type { UserPictureDirectory } from "./user-pictures";
 
-/** What the loader shows; the page's binding gives the application's dialogs, tests give recorders. */
-export interface ItemLoaderUi {
-  /** Shows the overlay with the text of a translation key. */
-  showLoading(textKey: string): void;
-  closeLoading(): void;
-  /** The error dialog of a failed fetch; its one button goes back to `route`. */
-  showFetchFailure(response: ApiResponse, route: string): void;
-  /** The dialog of an item whose record could not be read; the load goes on without it. */
-  showRecordFailure(failure: unknown, route: string): void;
-  /** Closes every dialog, leaves the page and tells what failed (`failureMessage`). */
-  leaveWithFailure(failure: LoadFailure): void;
-  /** Tells what failed and leaves the page as it is. */
-  showFailure(failure: LoadFailure): void;
-}
-
 export interface ItemLoaderDependencies {
   readonly session: SessionController;
   readonly pictures: UserPictureDirectory;
+  /** The application's (`applicationItemLoaderUi`) from the page's binding; recorders in tests. */
   readonly ui: ItemLoaderUi;
   readonly send?: (request: ApiRequest) => Promise<ApiResponse>;
-  /** Makes the item's entity the active one when the fetch moved the session there. */
+  /** Makes the item's entity the active one when the fetch moved the session there (by default the session's own switch). */
   readonly switchEntity?: (entity: EntityOption) => Promise<void>;
   /** Reads and clears the entry a notification asked to show; 0 for none. */
   readonly takePendingEntryId?: () => number;
@@ -60,18 +47,6 @@ function union(a: LoadParts, b: LoadParts): LoadParts {
   };
 }
 
-/** The snackbar of a failed part: GLPI's code and message when the answer holds them. */
-export function failureMessage(failure: LoadFailure): [string, string] {
-  const { response, word } = failure;
-  if (response) {
-    if (response.parseGlpiErrorPair() && response.errorPair) {
-      return [response.errorPair[0], `Error loading ${word}: ${response.errorPair[1]}`];
-    }
-    return [translateKey("error"), `Error loading ${word}: [${response.statusCode}] ${response.text}`];
-  }
-  return [translateKey("error"), `Error parsing ${word}: ${failureText(failure.failure)}`];
-}
-
 interface RunningLoad {
   readonly parts: LoadParts;
   readonly overlay: boolean;
@@ -83,6 +58,8 @@ export class ItemPageLoader {
   private left = false;
   private readonly send: (request: ApiRequest) => Promise<ApiResponse>;
   private readonly now: () => Date;
+  private readonly ui: ItemLoaderUi;
+  private readonly switchEntity: (entity: EntityOption) => Promise<void>;
   /** The reads the page's sections start when they are drawn. */
   readonly sections: TicketSectionLoaders;
 
@@ -92,6 +69,8 @@ export class ItemPageLoader {
     private readonly deps: ItemLoaderDependencies,
   ) {
     this.send = deps.send ?? sendDefault;
+    this.ui = deps.ui;
+    this.switchEntity = deps.switchEntity ?? ((entity) => switchActiveEntity(entity));
     this.now = deps.now ?? (() => new Date());
     this.sections = new TicketSectionLoaders(page, this.send, () => !this.left);
   }
@@ -120,7 +99,7 @@ export class ItemPageLoader {
   leave(): void {
     this.left = true;
     this.loads.cancel();
-    if (this.running?.overlay) this.deps.ui.closeLoading();
+    if (this.running?.overlay) this.ui.closeLoading();
     this.running = undefined;
   }
 
@@ -133,7 +112,7 @@ export class ItemPageLoader {
     };
     this.running = run;
     const { page, data, deps } = this;
-    if (overlayKey !== undefined) deps.ui.showLoading(overlayKey);
+    if (overlayKey !== undefined) this.ui.showLoading(overlayKey);
     runInAction(() => {
       page.loadState = "loading";
     });
@@ -165,11 +144,11 @@ export class ItemPageLoader {
       // A fault of the loader's own: shown like an unreadable answer, never left as a rejection.
       if (this.running !== run) return;
       runInAction(() => page.finishLoad("failed", []));
-      deps.ui.leaveWithFailure({ word: page.kind.name, failure });
+      this.ui.leaveWithFailure({ word: page.kind.name, failure });
     } finally {
       if (this.running === run) {
         this.running = undefined;
-        if (run.overlay) deps.ui.closeLoading();
+        if (run.overlay) this.ui.closeLoading();
       }
     }
   }
@@ -180,7 +159,7 @@ export class ItemPageLoader {
     const fetched = result.fetched;
     if (fetched?.kind === "failed") {
       runInAction(() => page.finishLoad("failed", []));
-      deps.ui.showFetchFailure(fetched.response, route);
+      this.ui.showFetchFailure(fetched.response, route);
       return;
     }
     const serverBase = serverBaseAddress(deps.session.serverRecord);
@@ -194,8 +173,8 @@ export class ItemPageLoader {
       deps.pictures.addPending(result.pendingPictures);
       if (result.pictures) deps.pictures.store(result.pictures);
     });
-    if (fetched?.entity && deps.switchEntity) void deps.switchEntity(fetched.entity).catch(() => {});
-    if (fetched?.failure !== undefined) deps.ui.showRecordFailure(fetched.failure, route);
+    if (fetched?.entity) void this.switchEntity(fetched.entity).catch(() => {});
+    if (fetched?.failure !== undefined) this.ui.showRecordFailure(fetched.failure, route);
     const failure = result.failure;
     if (failure) {
       runInAction(() => {
@@ -203,7 +182,7 @@ export class ItemPageLoader {
         data.abort();
         page.finishLoad("failed", result.partFailures);
       });
-      deps.ui.leaveWithFailure(failure);
+      this.ui.leaveWithFailure(failure);
       return;
     }
     runInAction(() => {
@@ -225,6 +204,6 @@ export class ItemPageLoader {
       if (result.related) page.applyRelated(result.related);
       if (result.articles) page.applyArticles(result.articles);
     });
-    for (const pluginFailure of result.partFailures) deps.ui.showFailure(pluginFailure);
+    for (const pluginFailure of result.partFailures) this.ui.showFailure(pluginFailure);
   }
 }

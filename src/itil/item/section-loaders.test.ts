@@ -5,8 +5,8 @@ import type { JsonValue } from "../../core/text/ordered-json";
 import { fetchAnswer, ticketRow } from "./glpi-replies.fixture";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { TICKET_KIND } from "./item-kind";
-import type { ItemLoaderUi } from "./item-loader";
 import { ItemPageLoader } from "./item-loader";
+import type { ItemLoaderUi } from "./item-loader-ui";
 import { fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "./item-server.fixture";
 import { UserPictureDirectory } from "./user-pictures";
 
