@@ -1,4 +1,4 @@
-/** Query parts and bodies of the item pages' reads: a row range of a list read, and the user-picture ids. */
+/** Query pieces and bodies of the item pages' reads: a row range of a list read, and the user-picture ids. */
 import type { ApiRequest } from "../request/api-request";
 import { wrapped } from "./bodies";
 import { formatInteger } from "./query-values";

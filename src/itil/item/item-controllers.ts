@@ -87,8 +87,8 @@ export class ItilItemPageController {
   taskHours: ReadonlyMap<number, TaskHoursGroup> = new Map();
   /** Entries of the visible timeline before the description. */
   timelineCount = 0;
-  /** Parts that failed in the last load while the page stayed open (a plugin, an actor list). */
-  partFailures: readonly LoadFailure[] = [];
+  /** Reads that failed in the last load while the page still opened (a plugin, an actor list). */
+  sideFailures: readonly LoadFailure[] = [];
   linkedTickets: readonly LinkedTicket[] = [];
   /** The location's coordinates, once read. */
   coordinates: { readonly latitude: number; readonly longitude: number } | undefined = undefined;
@@ -121,7 +121,7 @@ export class ItilItemPageController {
       chargeType: observable,
       taskHours: observableRef,
       timelineCount: observable,
-      partFailures: observableRef,
+      sideFailures: observableRef,
       linkedTickets: observableRef,
       coordinates: observableRef,
       pendingReason: observable,
@@ -230,10 +230,10 @@ export class ItilItemPageController {
     if (entries.taskHours) this.taskHours = entries.taskHours;
   }
 
-  finishLoad(state: LoadState, partFailures: readonly LoadFailure[], timelineCount?: number): void {
+  finishLoad(state: LoadState, sideFailures: readonly LoadFailure[], timelineCount?: number): void {
     this.loadState = state;
     this.busy = false;
-    this.partFailures = partFailures;
+    this.sideFailures = sideFailures;
     if (timelineCount !== undefined) this.timelineCount = timelineCount;
   }
 }

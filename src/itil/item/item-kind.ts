@@ -63,6 +63,8 @@ export interface ItemKind {
   /** The item's task kind ("TicketTask" or "ChangeTask" as its GLPI type). */
   readonly taskType: ItilItemTypeMember;
   readonly sections: readonly ItemSection[];
+  /** The overlay's text (a translation key) while the page opens. */
+  readonly openingTextKey: string;
   /** Where the error dialog of a failed fetch returns to. */
   readonly fetchFailureRoute: string;
   /** The text of the client's own "not found" answer. */
@@ -108,6 +110,7 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   itilType: ItilItemType.TICKET,
   taskType: ItilItemType.TASK,
   sections: ["info", "processings", "items", "historical", "knowbase", "contracts"],
+  openingTextKey: "loading_ticket",
   fetchFailureRoute: "/main",
   notFoundText: "<p>Ticket not found.</p><p>Check that the ID you introduced is correct.</p>",
   fetchMember: "ticket",
@@ -136,6 +139,7 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   itilType: ItilItemType.CHANGE,
   taskType: ItilItemType.CHANGETASK,
   sections: ["info", "processings", "items", "historical"],
+  openingTextKey: "loading",
   fetchFailureRoute: "/menu_changes",
   notFoundText: "<p>Change not found.</p><p>Check that the ID you introduced is correct.</p>",
   fetchMember: "item",

@@ -63,8 +63,8 @@ import {
 import { PendingUsers, readUserPictures } from "./user-pictures";
 import type { TimelineLists } from "./visible-timeline";
 
-/** Which parts of the page a load reads. */
-export interface LoadParts {
+/** What a load reads. */
+export interface LoadScope {
   readonly fetchItem: boolean;
   readonly loadActors: boolean;
   readonly loadTimeline: boolean;
@@ -79,7 +79,7 @@ export interface ItemActor extends Actor {
   readonly actorKind: "user" | "group" | "supplier";
 }
 
-/** What the page holds when the load starts; steps whose own read is not part of the load use it. */
+/** What the page holds when the load starts; steps whose own read is not in the load use it. */
 export interface LoadStart {
   readonly status: number;
   readonly actors: readonly ItemActor[];
@@ -101,7 +101,7 @@ export interface LoadEnvironment {
   readonly stillWanted: () => boolean;
 }
 
-/** A failure named by the part that failed ("followup", "document 12", "PluginHook-vehicle", ...). */
+/** A failure named by what failed ("followup", "document 12", "PluginHook-vehicle", ...). */
 export interface LoadFailure {
   readonly word: string;
   readonly response?: ApiResponse;
@@ -165,8 +165,8 @@ export interface LoadResult {
   pictures?: ReadonlyMap<number, string>;
   related?: RelatedResult;
   articles?: ArticlesResult;
-  /** Parts that failed while the page still opens (a plugin, an actor list): shown, and the page goes without them. */
-  partFailures: LoadFailure[];
+  /** Reads that failed while the page still opens (a plugin, an actor list): shown, and the page goes without them. */
+  sideFailures: LoadFailure[];
 }
 
 /** `send`, made to answer rather than throw, so a fault of the sender is an answer like any other. */
@@ -366,19 +366,19 @@ export function failureText(failure: unknown): string {
 export interface LoadRequest {
   readonly kind: ItemKind;
   readonly itemId: number;
-  readonly parts: LoadParts;
+  readonly scope: LoadScope;
   readonly start: LoadStart;
   readonly env: LoadEnvironment;
 }
 
 export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promise<LoadResult> {
-  const { kind, itemId, parts, start, env } = request;
+  const { kind, itemId, scope, start, env } = request;
   const send = safely(sendRaw);
-  const result: LoadResult = { pendingPictures: [], partFailures: [] };
-  const partFailure = (failure: LoadFailure) => result.partFailures.push(failure);
+  const result: LoadResult = { pendingPictures: [], sideFailures: [] };
+  const sideFailure = (failure: LoadFailure) => result.sideFailures.push(failure);
 
   let status = start.status;
-  if (parts.fetchItem) {
+  if (scope.fetchItem) {
     const fetched = await fetchItem(kind, itemId, env, send);
     result.fetched = fetched;
     if (fetched.kind === "failed") return result;
@@ -386,14 +386,14 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
   }
 
   // Everything below needs at most the item: it all goes out now.
-  const actorReads = parts.loadActors
+  const actorReads = scope.loadActors
     ? [
         readActorList(send, kind.userActors, itemId, "user", env.pictures),
         readActorList(send, kind.groupActors, itemId, "group", env.pictures),
         readActorList(send, kind.supplierActors, itemId, "supplier", env.pictures),
       ]
     : undefined;
-  const timeline = parts.loadTimeline;
+  const timeline = scope.loadTimeline;
   const followupsRead = timeline ? readKind(send, kind.followups, itemId, env, parseFollowupEntry) : undefined;
   const tasksRead = timeline ? readKind(send, kind.tasks, itemId, env, parseTaskEntry) : undefined;
   const solutionsRead = timeline ? readKind(send, kind.solutions, itemId, env, parseSolutionEntry) : undefined;
@@ -409,7 +409,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
       ? send(requestFor(ENDPOINTS.worktimeTasks, undefined, { extraQuery: byTicketQuery(itemId) }))
       : undefined;
   const relatedRead =
-    parts.refreshPage &&
+    scope.refreshPage &&
     isServerPluginAvailable(env.plugins, { name: "ZORV_XTENDED", key: "zorvextended" }, { minimumVersion: "2.9.1" })
       ? send(relatedListsRequest(kind, itemId)).then((response) => readRelated(kind, response))
       : undefined;
@@ -445,7 +445,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         return result;
       }
       if (read.kind === "failed") {
-        partFailure({ word: "actors", response: read.response });
+        sideFailure({ word: "actors", response: read.response });
         actors.push(...start.actors.filter((actor) => actor.actorKind === actorKind));
       } else {
         actors.push(...read.actors);
@@ -519,12 +519,12 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
 
     // The timer times came while the rest was read; they change nothing the pictures depend on.
     const timer = await timerAnswer;
-    if (timer?.hasError) partFailure({ word: "task", response: timer });
+    if (timer?.hasError) sideFailure({ word: "task", response: timer });
     else if (timer) {
       try {
         lists = { ...lists, tasks: applyTimerTimes(decode(timer), lists.tasks, kind.timerTimeKey) };
       } catch (failure) {
-        partFailure({ word: "task", failure });
+        sideFailure({ word: "task", failure });
       }
     }
 
@@ -546,13 +546,13 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
 
     if (pluginInfoAnswer) {
       const response = await pluginInfoAnswer;
-      if (response.hasError) partFailure({ word: kind.pluginInfoWord, response });
+      if (response.hasError) sideFailure({ word: kind.pluginInfoWord, response });
       else {
         let info: JsonObject | undefined;
         try {
           info = requireMap(decode(response), "plugin information");
         } catch (failure) {
-          partFailure({ word: kind.pluginInfoWord, failure });
+          sideFailure({ word: kind.pluginInfoWord, failure });
         }
         if (info) {
           const hookInfo = info;
@@ -560,7 +560,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
             try {
               run();
             } catch (failure) {
-              partFailure({ word, failure });
+              sideFailure({ word, failure });
             }
           };
           let hooked = lists.tasks;
@@ -587,12 +587,12 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
 
     if (taskHoursAnswer) {
       const response = await taskHoursAnswer;
-      if (response.hasError) partFailure({ word: "task hours", response });
+      if (response.hasError) sideFailure({ word: "task hours", response });
       else {
         try {
           entries.taskHours = readTaskHours(decode(response));
         } catch (failure) {
-          partFailure({ word: "task hours", failure });
+          sideFailure({ word: "task hours", failure });
         }
       }
     }
@@ -604,7 +604,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         try {
           result.pictures = readUserPictures(decode(response), env.serverBase);
         } catch (failure) {
-          partFailure({ word: "user pictures", failure });
+          sideFailure({ word: "user pictures", failure });
         }
       }
     }
@@ -615,8 +615,8 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
   if (relatedRead) {
     const related = await relatedRead;
     result.related = related;
-    if (related.kind === "failed") partFailure({ word: "related lists", response: related.response });
-    else if (related.failure !== undefined) partFailure({ word: "related lists", failure: related.failure });
+    if (related.kind === "failed") sideFailure({ word: "related lists", response: related.response });
+    else if (related.failure !== undefined) sideFailure({ word: "related lists", failure: related.failure });
     const articles = await articlesRead;
     if (articles) result.articles = articles;
   }

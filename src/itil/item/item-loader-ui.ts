@@ -18,7 +18,7 @@ export interface ItemLoaderUi {
   showFailure(failure: LoadFailure): void;
 }
 
-/** The snackbar of a failed part: GLPI's code and message when the answer holds them. */
+/** The snackbar of a failed read: GLPI's code and message when the answer holds them. */
 export function failureMessage(failure: LoadFailure): [string, string] {
   const { response, word } = failure;
   if (response) {

@@ -14,7 +14,7 @@ import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renew
 import { LatestWins } from "../../core/async/latest-wins";
 import { isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { ItilItemDataController, ItilItemPageController } from "./item-controllers";
-import { gatherItemLoad, type LoadParts, type LoadResult } from "./item-load";
+import { gatherItemLoad, type LoadResult, type LoadScope } from "./item-load";
 import type { ItemLoaderUi } from "./item-loader-ui";
 import { TicketSectionLoaders } from "./section-loaders";
 import { serverBaseAddress } from "./server-links";
@@ -35,10 +35,10 @@ export interface ItemLoaderDependencies {
 
 const sendDefault = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
-export const OPEN_PAGE: LoadParts = { fetchItem: true, loadActors: true, loadTimeline: true, refreshPage: true };
-const TIMELINE_ONLY: LoadParts = { fetchItem: false, loadActors: false, loadTimeline: true, refreshPage: false };
+export const OPEN_PAGE: LoadScope = { fetchItem: true, loadActors: true, loadTimeline: true, refreshPage: true };
+const TIMELINE_ONLY: LoadScope = { fetchItem: false, loadActors: false, loadTimeline: true, refreshPage: false };
 
-function union(a: LoadParts, b: LoadParts): LoadParts {
+function union(a: LoadScope, b: LoadScope): LoadScope {
   return {
     fetchItem: a.fetchItem || b.fetchItem,
     loadActors: a.loadActors || b.loadActors,
@@ -48,7 +48,7 @@ function union(a: LoadParts, b: LoadParts): LoadParts {
 }
 
 interface RunningLoad {
-  readonly parts: LoadParts;
+  readonly scope: LoadScope;
   readonly overlay: boolean;
 }
 
@@ -77,7 +77,7 @@ export class ItemPageLoader {
 
   /** The page's opening: everything, under the overlay. */
   open(): Promise<void> {
-    return this.load(OPEN_PAGE, this.page.kind.name === "ticket" ? "loading_ticket" : "loading");
+    return this.load(OPEN_PAGE, this.page.kind.openingTextKey);
   }
 
   /** After a change on the item: the item, optionally its actors, and its timeline, under the overlay. */
@@ -90,9 +90,9 @@ export class ItemPageLoader {
     return this.load(TIMELINE_ONLY);
   }
 
-  /** The page's data refresh with the chosen parts, quietly; the related lists come with it. */
-  refreshPage(parts: { fetchItem: boolean; loadActors: boolean; loadTimeline: boolean }): Promise<void> {
-    return this.load({ ...parts, refreshPage: true });
+  /** The page's data refresh of what is chosen, quietly; the related lists come with it. */
+  refreshPage(scope: { fetchItem: boolean; loadActors: boolean; loadTimeline: boolean }): Promise<void> {
+    return this.load({ ...scope, refreshPage: true });
   }
 
   /** The page is gone: answers still on their way are dropped, and an overlay of ours is closed. */
@@ -103,11 +103,11 @@ export class ItemPageLoader {
     this.running = undefined;
   }
 
-  private async load(requested: LoadParts, overlayKey?: string): Promise<void> {
+  private async load(requested: LoadScope, overlayKey?: string): Promise<void> {
     if (this.left) return;
     const previous = this.running;
     const run: RunningLoad = {
-      parts: previous ? union(previous.parts, requested) : requested,
+      scope: previous ? union(previous.scope, requested) : requested,
       overlay: overlayKey !== undefined || (previous?.overlay ?? false),
     };
     this.running = run;
@@ -123,7 +123,7 @@ export class ItemPageLoader {
           {
             kind: page.kind,
             itemId: page.itemId,
-            parts: run.parts,
+            scope: run.scope,
             start: { status: page.status, actors: page.actors, lists: data.lists, articlesState: page.articlesState },
             env: {
               userId: session.userId,
@@ -139,7 +139,7 @@ export class ItemPageLoader {
         ),
       );
       if (answer.superseded) return;
-      this.apply(run.parts, answer.value);
+      this.apply(run.scope, answer.value);
     } catch (failure) {
       // A fault of the loader's own: shown like an unreadable answer, never left as a rejection.
       if (this.running !== run) return;
@@ -153,7 +153,7 @@ export class ItemPageLoader {
     }
   }
 
-  private apply(parts: LoadParts, result: LoadResult): void {
+  private apply(scope: LoadScope, result: LoadResult): void {
     const { page, data, deps } = this;
     const route = page.kind.fetchFailureRoute;
     const fetched = result.fetched;
@@ -180,14 +180,14 @@ export class ItemPageLoader {
       runInAction(() => {
         if (failure.word === "validation") data.markFailed("validation");
         data.abort();
-        page.finishLoad("failed", result.partFailures);
+        page.finishLoad("failed", result.sideFailures);
       });
       this.ui.leaveWithFailure(failure);
       return;
     }
     runInAction(() => {
       let count: number | undefined;
-      if (parts.loadTimeline || (parts.fetchItem && data.ready)) {
+      if (scope.loadTimeline || (scope.fetchItem && data.ready)) {
         count = data.rebuildVisibleTimeline(page, serverBase);
         const counted = isServerPluginAvailable(
           deps.session,
@@ -196,14 +196,14 @@ export class ItemPageLoader {
         );
         if (!counted) count = undefined;
       }
-      page.finishLoad("loaded", result.partFailures, count);
-      if (parts.refreshPage) {
+      page.finishLoad("loaded", result.sideFailures, count);
+      if (scope.refreshPage) {
         const pending = deps.takePendingEntryId?.() ?? 0;
         if (pending !== 0) data.selectEntry(pending);
       }
       if (result.related) page.applyRelated(result.related);
       if (result.articles) page.applyArticles(result.articles);
     });
-    for (const pluginFailure of result.partFailures) this.ui.showFailure(pluginFailure);
+    for (const pluginFailure of result.sideFailures) this.ui.showFailure(pluginFailure);
   }
 }

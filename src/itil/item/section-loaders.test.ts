@@ -35,7 +35,7 @@ beforeEach(() => {
   answers = itemAnswers(TICKET_KIND);
   answers.set("/Ticket_Ticket", (query) =>
     query.includes("tickets_id_1]=5")
-      ? // GLPI's searchText matches part of a number: ticket 15's link comes back too.
+      ? // GLPI's searchText matches a piece of a number: ticket 15's link comes back too.
         ok([link(5, 7, 3), link(15, 3, 1)])
       : ok([link(9, 5, 3)]),
   );

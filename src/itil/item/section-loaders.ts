@@ -33,7 +33,7 @@ const PARENT_OF = 4;
 
 /**
  * The link rows of both sides as this ticket's list: first the rows naming it as the first ticket, then those naming
- * it as the second, where "son of" turns into "parent of". GLPI's searchText matches a part of the number (5 finds 15
+ * it as the second, where "son of" turns into "parent of". GLPI's searchText matches a piece of the number (5 finds 15
  * and 57), so only rows that name this very ticket count.
  */
 export function readLinkedTickets(ticketId: number, asFirst: readonly JsonValue[], asSecond: readonly JsonValue[]) {
