@@ -41,6 +41,9 @@ function targetOf(key: string): ItemTypeDef | undefined {
   if (users) return itemTypeOfForeignKey("users_id");
   const groups = /^groups_id_/.exec(key);
   if (groups) return itemTypeOfForeignKey("groups_id");
+  // GLPI reads any suffix after "_id" as a second key to the same type ("tickets_id_1", "tickets_id_2").
+  const suffixed = /^([a-z_]+_id)_\w+$/.exec(key);
+  if (suffixed?.[1]) return itemTypeOfForeignKey(suffixed[1]);
   return undefined;
 }
 

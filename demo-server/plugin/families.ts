@@ -6,6 +6,7 @@ import { getAlerts } from "./alerts.ts";
 import * as attendance from "./attendance.ts";
 import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
 import { dashboardData, dashboardList } from "./dashboards.ts";
+import * as itemPage from "./item-page.ts";
 import { itilRedirect, ticketRedirect } from "./itil.ts";
 import * as people from "./people.ts";
 import * as status from "./status.ts";
@@ -54,7 +55,7 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "techList", methods: ["GET"], handle: people.techList },
   { path: "observerList", methods: ["GET"], handle: people.observerList },
   { path: "approverList", methods: ["GET"], handle: people.approverList },
-  { path: "getDocuments/:id", methods: ["GET"], handle: people.getDocuments },
+  { path: "getDocuments/:id", methods: ["GET"], handle: itemPage.itemDocuments },
   { path: "credit/creditList", methods: ["GET"], handle: people.creditList },
   { path: "news/getAlerts", methods: ["GET"], handle: getAlerts },
   { path: "dashboardList", methods: ["GET"], handle: dashboardList },
@@ -62,6 +63,10 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "usersPhotos", methods: ["POST"], handle: people.usersPhotos },
   { path: "itilRedirect", methods: ["GET"], handle: itilRedirect },
   { path: "ticketRedirect", methods: ["GET"], handle: ticketRedirect },
+  { path: "waypoint/tasksWaypoint", methods: ["GET"], handle: itemPage.tasksWaypoint },
+  { path: "itilPluginInfo", methods: ["GET"], handle: itemPage.itilPluginInfo },
+  { path: "itilInfo", methods: ["GET"], handle: itemPage.itilInfo },
+  { path: "02245/worktimeTasks", methods: ["GET"], handle: itemPage.worktimeTasks },
   { path: "passwords/acceptToken", methods: ["POST"], handle: acceptToken },
   { path: "passwords/validateToken", methods: ["POST"], handle: validateToken },
 ];

@@ -27,6 +27,8 @@ export function pluginRows(scenario: Scenario): PluginRow[] {
     row("vivovavoze", "Vivovavoze", "1.6.2"),
     row("waypoint", "Waypoint", "1.3.0"),
     row("dud", "DUD attendance", "2.0.4"),
+    row("brinko", "Brinko tasks", "1.4.2"),
+    row("charge", "Charges", "1.1.0"),
     row("passwords", "Passwords", "1.2.1"),
     row("news", "Alerts", "1.12.0"),
     row("credit", "Credits", "1.14.0"),

@@ -47,13 +47,15 @@ export const ITIL_CATEGORY_ROWS = tree(
   { is_helpdeskvisible: 1, is_incident: 1, is_request: 1, is_problem: 1, is_change: 1, users_id: 0, groups_id: 0 },
 );
 
+// GLPI keeps a location's coordinates as texts; the depot has none.
+const LEEDS = { latitude: "53.7996", longitude: "-1.5491" };
 export const LOCATION_ROWS = tree("locations_id", [
-  [1, "Leeds clinic", 0, { building: "Clinic", room: "" }],
-  [2, "IT room", 1, { building: "Clinic", room: "B12" }],
-  [3, "Reception", 1, { building: "Clinic", room: "G01" }],
-  [4, "Ward 3", 1, { building: "Clinic", room: "310" }],
+  [1, "Leeds clinic", 0, { building: "Clinic", room: "", ...LEEDS }],
+  [2, "IT room", 1, { building: "Clinic", room: "B12", ...LEEDS }],
+  [3, "Reception", 1, { building: "Clinic", room: "G01", ...LEEDS }],
+  [4, "Ward 3", 1, { building: "Clinic", room: "310", ...LEEDS }],
   [5, "Depot", 0, { building: "Depot", room: "" }],
-  [6, "Portsmouth office", 0, { building: "Harbour House", room: "" }],
+  [6, "Portsmouth office", 0, { building: "Harbour House", room: "", latitude: "50.7989", longitude: "-1.0912" }],
 ]);
 
 export const TASK_CATEGORY_ROWS = tree(

@@ -9,6 +9,7 @@ import * as org from "./organisation.ts";
 import { SeededRandom } from "./random.ts";
 import { PROFILES } from "./rights.ts";
 import { seedTickets } from "./tickets.ts";
+import { seedTimelineExtras } from "./timelines.ts";
 
 export const SEED = 20261228;
 
@@ -44,61 +45,64 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
       stretches,
     };
   }
+  const tables: Record<string, Row[]> = {
+    Entity: org.entityRows(),
+    Profile: profileRows,
+    User: org.userRows(people),
+    UserEmail: org.userEmailRows(people),
+    Profile_User: org.profileUserRows(people),
+    Group: org.GROUP_ROWS,
+    Group_User: org.groupUserRows(people),
+    ITILCategory: dropdowns.ITIL_CATEGORY_ROWS,
+    Location: dropdowns.LOCATION_ROWS,
+    TaskCategory: dropdowns.TASK_CATEGORY_ROWS,
+    DocumentCategory: dropdowns.DOCUMENT_CATEGORY_ROWS,
+    KnowbaseItemCategory: dropdowns.KB_CATEGORY_ROWS,
+    RequestType: dropdowns.REQUEST_TYPE_ROWS,
+    SolutionType: dropdowns.SOLUTION_TYPE_ROWS,
+    PendingReason: dropdowns.PENDING_REASON_ROWS,
+    SolutionTemplate: dropdowns.SOLUTION_TEMPLATE_ROWS,
+    TaskTemplate: dropdowns.TASK_TEMPLATE_ROWS,
+    DocumentType: dropdowns.DOCUMENT_TYPE_ROWS,
+    Ticket: tickets.tickets,
+    Ticket_User: tickets.ticketUsers,
+    Group_Ticket: tickets.groupTickets,
+    ITILFollowup: [...tickets.followups, ...changes.followups],
+    TicketTask: tickets.tasks,
+    ITILSolution: tickets.solutions,
+    TicketValidation: tickets.validations,
+    TicketSatisfaction: tickets.satisfactions,
+    PendingReason_Item: tickets.pendingReasonItems,
+    Change: changes.changes,
+    Change_User: changes.changeUsers,
+    Change_Group: changes.changeGroups,
+    ChangeTask: changes.changeTasks,
+    ChangeValidation: changes.changeValidations,
+    Change_Ticket: changes.changeTickets,
+    Document: documents.documents,
+    Document_Item: documents.documentItems,
+    Contract: library.CONTRACT_ROWS,
+    Ticket_Contract: library.TICKET_CONTRACT_ROWS,
+    KnowbaseItem: library.KB_ROWS,
+    SavedSearch: library.SAVED_SEARCH_ROWS,
+    Computer: library.COMPUTER_ROWS,
+    Item_Ticket: [
+      { id: 1, itemtype: "Computer", items_id: 1, tickets_id: 1 },
+      { id: 2, itemtype: "Computer", items_id: 3, tickets_id: 10 },
+    ],
+    // "link" 1 is GLPI's "linked to", 2 "duplicates".
+    Ticket_Ticket: [
+      { id: 1, tickets_id_1: 4, tickets_id_2: 14, link: 1 },
+      { id: 2, tickets_id_1: 11, tickets_id_2: 1, link: 2 },
+    ],
+    PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
+  };
+  const extras = seedTimelineExtras(tables);
+  for (const [name, rows] of Object.entries(extras.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
   return {
-    tables: {
-      Entity: org.entityRows(),
-      Profile: profileRows,
-      User: org.userRows(people),
-      UserEmail: org.userEmailRows(people),
-      Profile_User: org.profileUserRows(people),
-      Group: org.GROUP_ROWS,
-      Group_User: org.groupUserRows(people),
-      ITILCategory: dropdowns.ITIL_CATEGORY_ROWS,
-      Location: dropdowns.LOCATION_ROWS,
-      TaskCategory: dropdowns.TASK_CATEGORY_ROWS,
-      DocumentCategory: dropdowns.DOCUMENT_CATEGORY_ROWS,
-      KnowbaseItemCategory: dropdowns.KB_CATEGORY_ROWS,
-      RequestType: dropdowns.REQUEST_TYPE_ROWS,
-      SolutionType: dropdowns.SOLUTION_TYPE_ROWS,
-      PendingReason: dropdowns.PENDING_REASON_ROWS,
-      SolutionTemplate: dropdowns.SOLUTION_TEMPLATE_ROWS,
-      TaskTemplate: dropdowns.TASK_TEMPLATE_ROWS,
-      DocumentType: dropdowns.DOCUMENT_TYPE_ROWS,
-      Ticket: tickets.tickets,
-      Ticket_User: tickets.ticketUsers,
-      Group_Ticket: tickets.groupTickets,
-      ITILFollowup: [...tickets.followups, ...changes.followups],
-      TicketTask: tickets.tasks,
-      ITILSolution: tickets.solutions,
-      TicketValidation: tickets.validations,
-      TicketSatisfaction: tickets.satisfactions,
-      PendingReason_Item: tickets.pendingReasonItems,
-      Change: changes.changes,
-      Change_User: changes.changeUsers,
-      Change_Group: changes.changeGroups,
-      ChangeTask: changes.changeTasks,
-      ChangeValidation: changes.changeValidations,
-      Change_Ticket: changes.changeTickets,
-      Document: documents.documents,
-      Document_Item: documents.documentItems,
-      Contract: library.CONTRACT_ROWS,
-      Ticket_Contract: library.TICKET_CONTRACT_ROWS,
-      KnowbaseItem: library.KB_ROWS,
-      SavedSearch: library.SAVED_SEARCH_ROWS,
-      Computer: library.COMPUTER_ROWS,
-      Item_Ticket: [
-        { id: 1, itemtype: "Computer", items_id: 1, tickets_id: 1 },
-        { id: 2, itemtype: "Computer", items_id: 3, tickets_id: 10 },
-      ],
-      // "link" 1 is GLPI's "linked to", 2 "duplicates".
-      Ticket_Ticket: [
-        { id: 1, tickets_id_1: 4, tickets_id_2: 14, link: 1 },
-        { id: 2, tickets_id_1: 11, tickets_id_2: 1, link: 2 },
-      ],
-      PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
-    },
-    files: documents.files,
-    pictures: { 2: library.USER_PICTURE() },
+    tables,
+    files: { ...documents.files, ...extras.files },
+    pictures: { 2: library.USER_PICTURE(), ...extras.pictures },
     plugin,
   };
 }

@@ -1,0 +1,123 @@
+#!/usr/bin/env node
+// Time to open a ticket: the item page loader run in Node against the demo server in process, through the client's
+// real transport, with a fixed latency added to every request. Printed beside the floor (the longest chain of reads
+// that each need an earlier answer, times the latency) and beside the sum of all reads (every read waiting for the one
+// before it). Prints figures; asserts nothing.
+//
+//   node --import tsx bench/ticket-open.mjs [--latency 100] [--runs 5]
+import { performance } from "node:perf_hooks";
+import { buildServer } from "../demo-server/app.ts";
+import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../demo-server/seed/timelines.ts";
+import { readDemoSettings } from "../demo-server/settings.ts";
+import { injectingFetch } from "../demo-server/testing.ts";
+import { PreferencesStore } from "../src/api/preferences/preferences-store.ts";
+import { LoadingDialogKey } from "../src/api/screen-ports.ts";
+import { SessionController } from "../src/api/session/session-controller.ts";
+import { signInWithCredentials } from "../src/api/signin/sign-in.ts";
+import { defaultSignInServices, SignInServicesKey } from "../src/api/signin/sign-in-context.ts";
+import { overrideBuildSettingsForTest } from "../src/core/config/build-settings.ts";
+import { freshRegistry } from "../src/core/registry/registry.ts";
+import { ItilItemDataController, ItilItemPageController } from "../src/itil/item/item-controllers.ts";
+import { TICKET_KIND } from "../src/itil/item/item-kind.ts";
+import { ItemPageLoader } from "../src/itil/item/item-loader.ts";
+import { UserPictureDirectory } from "../src/itil/item/user-pictures.ts";
+import { installFakePlatform } from "../src/platform/testing/index.ts";
+
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const latency = option("--latency", 100);
+const runs = option("--runs", 5);
+
+// The reads of an opening that wait for an earlier answer: the ticket first (it may move the session's entity and
+// tells whether there is a survey), then everything it allows, then the timer times (after the tasks), the pictures
+// (after every entry) and the articles (after the related lists).
+const CHAIN = 3;
+
+const settings = readDemoSettings({});
+const app = await buildServer({ distDir: null, settings });
+const server = { scheme: "http", host: "demo.test", path: "apirest.php", appToken: settings.appToken };
+const inProcess = injectingFetch(app);
+let requests = 0;
+let latencyOn = false;
+globalThis.fetch = async (input, init) => {
+  if (latencyOn) {
+    requests += 1;
+    await new Promise((resolve) => setTimeout(resolve, latency));
+  }
+  return inProcess(input, init);
+};
+
+const registry = freshRegistry();
+const platform = installFakePlatform(registry);
+overrideBuildSettingsForTest({
+  defaultServer: server,
+  demoAccount: undefined,
+  title: "Zorv",
+  privacyPolicyUrl: "",
+  diagnosisEmail: "",
+});
+const session = registry.putDependency(new SessionController(), { permanent: true });
+session.update({ serverRecord: { ...server } });
+registry.putDependency(new PreferencesStore(platform.preferences, platform.secureStorage, false), { permanent: true });
+registry.putDependency(defaultSignInServices(), { as: SignInServicesKey, permanent: true });
+registry.putDependency(
+  { shown: false, show: () => undefined, close: () => undefined },
+  {
+    as: LoadingDialogKey,
+    permanent: true,
+  },
+);
+const signedIn = await signInWithCredentials({
+  user: settings.accounts.tech.login,
+  password: settings.accounts.tech.password,
+});
+if (signedIn.statusCode !== 200) throw new Error(`sign-in failed: ${signedIn.text}`);
+
+const quietUi = {
+  showLoading: () => {},
+  closeLoading: () => {},
+  showFetchFailure: (response) => {
+    throw new Error(`the ticket did not open: ${response.text}`);
+  },
+  showRecordFailure: (failure) => {
+    throw failure;
+  },
+  leaveWithFailure: (failure) => {
+    throw new Error(`the page was left: ${failure.word}`);
+  },
+  showFailure: (failure) => console.warn(`  (a plugin failed: ${failure.word})`),
+};
+
+async function openOnce(id) {
+  const page = new ItilItemPageController(TICKET_KIND, id);
+  const data = new ItilItemDataController(TICKET_KIND, id);
+  const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: quietUi });
+  requests = 0;
+  latencyOn = true;
+  const start = performance.now();
+  await loader.open();
+  const ms = performance.now() - start;
+  latencyOn = false;
+  return { ms, requests, entries: data.visible.length };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+console.log(`opening a ticket (Node ${process.version}, ${latency} ms added to every request, ${runs} runs, median)`);
+for (const [label, id] of [
+  ["closed ticket with every entry kind", SHOWCASE_TICKET],
+  ["ticket of a thousand timeline rows", LONG_TIMELINE_TICKET],
+]) {
+  await openOnce(id);
+  const results = [];
+  for (let i = 0; i < runs; i += 1) results.push(await openOnce(id));
+  const first = results[0];
+  const ms = median(results.map((r) => r.ms));
+  console.log(`  ${label} (#${id}, ${first.entries} entries shown, ${first.requests} reads)`);
+  console.log(
+    `    ${ms.toFixed(0).padStart(5)} ms   floor ${CHAIN} dependent reads x ${latency} ms = ${CHAIN * latency} ms   ` +
+      `all reads one after another ${first.requests} x ${latency} ms = ${first.requests * latency} ms`,
+  );
+}
+await app.close();

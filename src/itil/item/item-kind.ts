@@ -1,0 +1,189 @@
+/**
+ * What differs between a ticket and a change for the one item model and loader: the GLPI paths of their reads, the
+ * status vocabulary, how their record is read and summed up, and the few steps only tickets have (satisfaction,
+ * the charge and build-firm plugins, contracts and article loading). Everything else is shared.
+ */
+import { ENDPOINTS, type Endpoint } from "../../api/endpoints";
+import { itemDocumentsQuery, itemReferenceQuery, itilRedirectQuery } from "../../api/queries/field-queries";
+import { withRowRange } from "../../api/queries/item-page-queries";
+import { KEY_NAMES, keyNamesQuery } from "../../api/queries/key-names";
+import type { ApiRequest } from "../../api/request/api-request";
+import { requestFor } from "../../api/request/endpoint-request";
+import type { JsonValue } from "../../core/text/ordered-json";
+import { changeStatusKey, ticketStatusKey } from "../vocabulary/status-vocabulary";
+import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "./item-records";
+import { type ChangeSummary, changeSummary, type TicketSummary, ticketSummary } from "./item-summary";
+import { ItilItemType, type ItilItemTypeMember } from "./item-types";
+
+/** The sections of an item page, in the order the page lists them. */
+export type ItemSection = "info" | "processings" | "items" | "historical" | "knowbase" | "contracts";
+
+/** The lists the maker's plugin relates to an item. */
+export type RelatedListName = "kb" | "assets" | "logs" | "contracts";
+
+/** The plugin-information hooks an item applies to its tasks and page. */
+export type PluginHook = "vivovavoze" | "vehicle" | "charges";
+
+/** A paged GLPI list read of the item: the request for one row range. */
+export type ItemListRequest = (itemId: number, first: number, last: number) => ApiRequest;
+
+/** The arguments of an item's list paths; the lower-case form is only ever asked of servers before GLPI 10. */
+interface ListArgs {
+  readonly id: number;
+  readonly lowerCase?: boolean;
+}
+
+const argsOf = (id: number): ListArgs => ({ id, lowerCase: false });
+
+/** An ordered list read with its key names: "order=DESC", the range, "get_hateoas=false". */
+function newestFirst(endpoint: Endpoint<ListArgs>, keys: readonly string[]): ItemListRequest {
+  return (itemId, first, last) =>
+    withRowRange(
+      requestFor(endpoint, argsOf(itemId), { extraQuery: keyNamesQuery(keys) }).orderDescending(),
+      first,
+      last,
+    ).withoutHateoas();
+}
+
+/** A list read in the server's order: the range, then "get_hateoas=false". */
+function serverOrder(endpoint: Endpoint<ListArgs>, keys: readonly string[]): ItemListRequest {
+  return (itemId, first, last) =>
+    withRowRange(
+      requestFor(endpoint, argsOf(itemId), { extraQuery: keyNamesQuery(keys) }),
+      first,
+      last,
+    ).withoutHateoas();
+}
+
+export interface ItemKind {
+  readonly name: "ticket" | "change";
+  /** The GLPI item type: "Ticket" or "Change". */
+  readonly itemType: "Ticket" | "Change";
+  readonly itilType: ItilItemTypeMember;
+  /** The item's task kind ("TicketTask" or "ChangeTask" as its GLPI type). */
+  readonly taskType: ItilItemTypeMember;
+  readonly sections: readonly ItemSection[];
+  /** The overlay's text (a translation key) while the page opens. */
+  readonly openingTextKey: string;
+  /** Where the error dialog of a failed fetch returns to. */
+  readonly fetchFailureRoute: string;
+  /** The text of the client's own "not found" answer. */
+  readonly notFoundText: string;
+  /** The member of the fetch answer that holds the item, when the answer wraps it. */
+  readonly fetchMember: string;
+  readonly followups: ItemListRequest;
+  readonly tasks: ItemListRequest;
+  readonly solutions: ItemListRequest;
+  readonly validations: ItemListRequest;
+  readonly userActors: ItemListRequest;
+  readonly groupActors: ItemListRequest;
+  readonly supplierActors: ItemListRequest;
+  /** The timer plugin's key of a task's counted time in the timer-and-waypoint answer. */
+  readonly timerTimeKey: "time" | "actiontime";
+  readonly hasSatisfaction: boolean;
+  readonly hasTaskHours: boolean;
+  readonly pluginHooks: readonly PluginHook[];
+  /** The word a failed plugin-information answer is reported with. */
+  readonly pluginInfoWord: string;
+  readonly relatedLists: readonly RelatedListName[];
+  /** Whether the related lists' knowledge-base entries are read as whole articles. */
+  readonly loadsArticles: boolean;
+  readonly parseRecord: (json: JsonValue) => ItemRecord;
+  readonly summarize: (record: ItemRecord, now: Date) => TicketSummary | ChangeSummary;
+  /** The translation key of a status number; none for a number the vocabulary lacks. */
+  readonly statusKey: (status: number) => string | undefined;
+}
+
+function summarizeTicket(record: ItemRecord): TicketSummary {
+  if (record.kind !== "ticket") throw new TypeError("a ticket page holds a ticket record");
+  return ticketSummary(record);
+}
+
+function summarizeChange(record: ItemRecord, now: Date): ChangeSummary {
+  if (record.kind !== "change") throw new TypeError("a change page holds a change record");
+  return changeSummary(record, now);
+}
+
+export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
+  name: "ticket",
+  itemType: "Ticket",
+  itilType: ItilItemType.TICKET,
+  taskType: ItilItemType.TASK,
+  sections: ["info", "processings", "items", "historical", "knowbase", "contracts"],
+  openingTextKey: "loading_ticket",
+  fetchFailureRoute: "/main",
+  notFoundText: "<p>Ticket not found.</p><p>Check that the ID you introduced is correct.</p>",
+  fetchMember: "ticket",
+  followups: newestFirst(ENDPOINTS.ticketFollowups, KEY_NAMES.followups),
+  tasks: newestFirst(ENDPOINTS.ticketTasks, KEY_NAMES.tasksSecondForm),
+  solutions: newestFirst(ENDPOINTS.ticketSolutions, KEY_NAMES.solutions),
+  validations: serverOrder(ENDPOINTS.ticketValidations, KEY_NAMES.validations),
+  userActors: serverOrder(ENDPOINTS.ticketUsers, KEY_NAMES.userActors),
+  groupActors: serverOrder(ENDPOINTS.ticketGroups, KEY_NAMES.groupActors),
+  supplierActors: serverOrder(ENDPOINTS.ticketSuppliers, KEY_NAMES.supplierActors),
+  timerTimeKey: "time",
+  hasSatisfaction: true,
+  hasTaskHours: true,
+  pluginHooks: ["vivovavoze", "vehicle", "charges"],
+  pluginInfoWord: "task",
+  relatedLists: ["kb", "assets", "logs", "contracts"],
+  loadsArticles: true,
+  parseRecord: parseTicketRecord,
+  summarize: summarizeTicket,
+  statusKey: ticketStatusKey,
+});
+
+export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
+  name: "change",
+  itemType: "Change",
+  itilType: ItilItemType.CHANGE,
+  taskType: ItilItemType.CHANGETASK,
+  sections: ["info", "processings", "items", "historical"],
+  openingTextKey: "loading",
+  fetchFailureRoute: "/menu_changes",
+  notFoundText: "<p>Change not found.</p><p>Check that the ID you introduced is correct.</p>",
+  fetchMember: "item",
+  followups: newestFirst(ENDPOINTS.changeFollowups, KEY_NAMES.followups),
+  tasks: newestFirst(ENDPOINTS.changeTasks, KEY_NAMES.tasksSecondForm),
+  solutions: newestFirst(ENDPOINTS.changeSolutions, KEY_NAMES.solutions),
+  validations: serverOrder(ENDPOINTS.changeValidations, KEY_NAMES.validations),
+  userActors: serverOrder(ENDPOINTS.changeUsers, KEY_NAMES.userActors),
+  groupActors: serverOrder(ENDPOINTS.changeGroups, KEY_NAMES.groupActors),
+  supplierActors: serverOrder(ENDPOINTS.changeSuppliers, KEY_NAMES.supplierActors),
+  timerTimeKey: "actiontime",
+  hasSatisfaction: false,
+  hasTaskHours: false,
+  pluginHooks: ["vivovavoze"],
+  pluginInfoWord: "PluginHook-vivovavoze",
+  relatedLists: ["kb", "assets", "logs"],
+  loadsArticles: false,
+  parseRecord: parseChangeRecord,
+  summarize: summarizeChange,
+  statusKey: changeStatusKey,
+});
+
+/** The plugin's fetch of the item by id, with the switch of its entity when it lies outside the active ones. */
+export function itemFetchRequest(kind: ItemKind, itemId: number): ApiRequest {
+  return requestFor(ENDPOINTS.itilRedirect, undefined, {
+    extraQuery: itilRedirectQuery(itemId, kind.itemType),
+  }).withoutHateoas();
+}
+
+/** The item's documents through the plugin, with their categories' and authors' names. */
+export function itemDocumentsRequest(kind: ItemKind, itemId: number): ApiRequest {
+  return requestFor(ENDPOINTS.documents, { id: itemId }, { extraQuery: itemDocumentsQuery(kind.itemType) })
+    .orderDescending()
+    .withoutHateoas();
+}
+
+/** The lists the plugin relates to the item, with dropdown names. */
+export function relatedListsRequest(kind: ItemKind, itemId: number): ApiRequest {
+  return requestFor(ENDPOINTS.itilInfo, undefined, { extraQuery: itemReferenceQuery(itemId, kind.itemType) })
+    .withExpandDropdowns()
+    .withoutHateoas();
+}
+
+/** What the item's plugins know about it: timers, vehicle routes, the charge type. */
+export function pluginInfoRequest(kind: ItemKind, itemId: number): ApiRequest {
+  return requestFor(ENDPOINTS.itilPluginInfo, undefined, { extraQuery: itemReferenceQuery(itemId, kind.itemType) });
+}

@@ -1,0 +1,31 @@
+/** What the item loader shows, and the texts of its failures. */
+import type { ApiResponse } from "../../api/request/api-response";
+import { translateKey } from "../../core/i18n/translate";
+import { failureText, type LoadFailure } from "./item-load";
+
+/** What the loader shows; the page's binding gives the application's dialogs, tests give recorders. */
+export interface ItemLoaderUi {
+  /** Shows the overlay with the text of a translation key. */
+  showLoading(textKey: string): void;
+  closeLoading(): void;
+  /** The error dialog of a failed fetch; its one button goes back to `route`. */
+  showFetchFailure(response: ApiResponse, route: string): void;
+  /** The dialog of an item whose record could not be read; the load goes on without it. */
+  showRecordFailure(failure: unknown, route: string): void;
+  /** Closes every dialog, leaves the page and tells what failed (`failureMessage`). */
+  leaveWithFailure(failure: LoadFailure): void;
+  /** Tells what failed and leaves the page as it is. */
+  showFailure(failure: LoadFailure): void;
+}
+
+/** The snackbar of a failed read: GLPI's code and message when the answer holds them. */
+export function failureMessage(failure: LoadFailure): [string, string] {
+  const { response, word } = failure;
+  if (response) {
+    if (response.parseGlpiErrorPair() && response.errorPair) {
+      return [response.errorPair[0], `Error loading ${word}: ${response.errorPair[1]}`];
+    }
+    return [translateKey("error"), `Error loading ${word}: [${response.statusCode}] ${response.text}`];
+  }
+  return [translateKey("error"), `Error parsing ${word}: ${failureText(failure.failure)}`];
+}
