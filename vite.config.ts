@@ -52,5 +52,22 @@ function translationFiles(): Plugin {
 export default defineConfig({
   base: "./",
   plugins: [react(), translationFiles()],
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 900 },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        // The first screen's script comes in three files, which the browser downloads and compiles side by side:
+        // React's renderer, the other libraries the first screen uses, and the client's own code. Libraries that only
+        // later pages use stay with those pages.
+        codeSplitting: {
+          groups: [
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: "libraries", test: /node_modules[\\/]/, tags: ["$initial"], priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });
