@@ -14,8 +14,8 @@ export function preloadRoute(name: string, navigator: Navigator | undefined = ap
 
 function whenIdle(work: () => void): () => void {
   if (typeof globalThis.requestIdleCallback === "function") {
-    // The timeout keeps a page that is never idle from putting its neighbours' code off for ever.
-    const handle = globalThis.requestIdleCallback(work, { timeout: 3000 });
+    // A page still busy loading its own data a second later has its neighbours' code fetched all the same.
+    const handle = globalThis.requestIdleCallback(work, { timeout: 1000 });
     return () => globalThis.cancelIdleCallback(handle);
   }
   const handle = setTimeout(work, 200);
@@ -23,8 +23,8 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * Once the browser is idle, fetches the code of the pages likely to be opened from `route`'s page. Returns the
- * function that calls it off (the page left before the browser was idle).
+ * Once the browser is idle (a second at most), fetches the code of the pages likely to be opened from `route`'s page.
+ * Returns the function that calls it off (the page left before then).
  */
 export function preloadLikelyNextWhenIdle(route: RouteEntry | undefined, navigator: Navigator): () => void {
   const names = route?.likelyNext ?? [];
