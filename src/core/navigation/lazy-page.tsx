@@ -97,7 +97,11 @@ export function lazyPage<P extends object = Record<string, never>>(
   const code = new PageCode(load);
   const loading = "loading" in options ? options.loading : <PageLoading />;
   return {
-    element: (props) => <LazyPageView code={code} props={props} loading={loading} />,
+    element: (props) => {
+      // The fetch starts as the page is built, ahead of its drawing; the view reports a failure.
+      code.preload().catch(() => {});
+      return <LazyPageView code={code} props={props} loading={loading} />;
+    },
     preload: () => code.preload(),
   };
 }
