@@ -9,11 +9,16 @@
 // The start sequence prescribes two one-second pauses on the way (start-up's pause and the start page's wait); the
 // figures are given raw and without them. Bytes are the gzip sizes of the JavaScript and translation files whose
 // download had ended by then.
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { benchOption, buildForBench, requireChromium, serveDirectory } from "./support.mjs";
+import {
+  benchOption,
+  buildForBench,
+  gzipSizer,
+  median,
+  requireChromium,
+  serveDirectory,
+  watchForLoginScreen,
+} from "./support.mjs";
 
 const PRESCRIBED_PAUSE_MS = 1000;
 const runs = benchOption("--runs", 5);
@@ -23,37 +28,7 @@ const outDir = buildForBench("login");
 // Nothing is asked of the GLPI server before the login screen, so the built files alone serve.
 const { origin, server } = await serveDirectory(outDir);
 
-// Runs in the page before any of its scripts: notes the moment the login screen can first be used.
-function watchForLoginScreen() {
-  const state = { interactive: null, termsShown: null };
-  Object.defineProperty(window, "__loginBench", { value: state });
-  const check = () => {
-    const released = document.querySelector("#launch-screen[data-released]") !== null;
-    if (state.interactive === null && released && document.querySelector('[data-testid="login-page"]')) {
-      state.interactive = -1;
-      requestAnimationFrame(() => {
-        state.interactive = performance.now();
-      });
-    }
-    if (state.termsShown === null && document.querySelector('[data-testid="terms-dialog"]')) {
-      state.termsShown = -1;
-      requestAnimationFrame(() => {
-        state.termsShown = performance.now();
-      });
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-const gzipCache = new Map();
-function gzipBytesOf(url) {
-  const path = decodeURIComponent(new URL(url).pathname);
-  if (!gzipCache.has(path)) {
-    const file = resolve(outDir, `.${path}`);
-    gzipCache.set(path, file.startsWith(outDir) && existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
-  }
-  return gzipCache.get(path);
-}
+const gzipBytesOf = gzipSizer(outDir);
 
 async function oneRun(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
@@ -89,10 +64,6 @@ for (let run = 0; run < runs; run++) results.push(await oneRun(browser));
 await browser.close();
 server.close();
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 const interactive = results.map((r) => r.interactive);
 const ms = (value) => `${value.toFixed(0)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 
@@ -133,4 +134,49 @@ export async function startDemoServer(distDir) {
   }
   stop();
   throw new Error("the demo server did not answer within 20 s");
+}
+
+/** The middle value (the upper one of an even count); 0 for none. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The gzip size of a file of `dir` named by a URL of its server (0 for none), computed once per file. */
+export function gzipSizer(dir) {
+  const sizes = new Map();
+  return (url) => {
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (!sizes.has(path)) {
+      const file = resolve(dir, `.${path}`);
+      sizes.set(path, file.startsWith(dir) && existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+    }
+    return sizes.get(path);
+  };
+}
+
+/**
+ * An init script (runs in the page before any of its scripts): notes in `window.__loginBench` the first frame after the
+ * launch screen has been released with the login page in the document ("interactive"), and the first frame with the
+ * terms dialog.
+ */
+export function watchForLoginScreen() {
+  const state = { interactive: null, termsShown: null };
+  Object.defineProperty(window, "__loginBench", { value: state });
+  const check = () => {
+    const released = document.querySelector("#launch-screen[data-released]") !== null;
+    if (state.interactive === null && released && document.querySelector('[data-testid="login-page"]')) {
+      state.interactive = -1;
+      requestAnimationFrame(() => {
+        state.interactive = performance.now();
+      });
+    }
+    if (state.termsShown === null && document.querySelector('[data-testid="terms-dialog"]')) {
+      state.termsShown = -1;
+      requestAnimationFrame(() => {
+        state.termsShown = performance.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }

@@ -14,10 +14,11 @@ import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { loadingOverlay } from "../core/dialogs";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
+import { lazyPage } from "../core/navigation/lazy-page";
 import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { HomeController } from "../home/home-controller";
-import { NavigationDrawer } from "../home/navigation-drawer";
+import type { NavigationDrawerProps } from "../home/navigation-drawer";
 import { HomeAlertsKey, type HomeLists, HomeListsKey, HomeServerStateKey } from "../home/services/home-services";
 import { TicketListController } from "../itil/lists/ticket-list-controller";
 import { openTicketPage } from "../itil/openers/open-item-page";
@@ -68,6 +69,12 @@ function homeLists(services: ServiceRegistry): HomeLists {
   };
 }
 
+// The menu comes with the home page's code, which is loaded whenever the menu is offered (home is open).
+const navigationDrawer = lazyPage<NavigationDrawerProps>(
+  async () => (await import("../home/navigation-drawer")).NavigationDrawer,
+  { loading: null },
+);
+
 /** The home page's side menu, for the pages above it; none while the home page is not open. */
 function homeSideMenu(services: ServiceRegistry): SideMenuSlot {
   return {
@@ -78,7 +85,7 @@ function homeSideMenu(services: ServiceRegistry): SideMenuSlot {
         get hasUnread() {
           return services.tryFind(HomeAlertsKey)?.hasUnread ?? false;
         },
-        render: (open, onClose) => <NavigationDrawer home={home} open={open} onClose={onClose} />,
+        render: (open, onClose) => navigationDrawer.element({ home, open, onClose }),
       };
     },
   };

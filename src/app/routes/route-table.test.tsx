@@ -110,6 +110,18 @@ describe("the route table", () => {
     ]);
   });
 
+  it("fetches home's code ahead from the login screen and the ticket list's from home; both pages can be preloaded", () => {
+    const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
+    const ahead = ROUTE_TABLE.filter((entry) => entry.likelyNext).map((entry) => [entry.name, entry.likelyNext]);
+    expect(ahead).toEqual([
+      ["/login", ["/main"]],
+      ["/main", ["/menu_tickets"]],
+    ]);
+    for (const [, next] of ahead)
+      for (const name of next ?? []) expect(byName.get(name)?.preload, name).toBeTypeOf("function");
+    expect(byName.get("/lostpassword")?.preload).toBeTypeOf("function");
+  });
+
   it("matches each route's own names and no other route's", () => {
     const nav = new Navigator({ routes: ROUTE_TABLE });
     for (const entry of ROUTE_TABLE) {

@@ -2,14 +2,16 @@ import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
 import { mainRoute } from "../../home/main-route";
-import { ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
+import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
 import { buildStartPage } from "./start-page";
 
 /**
  * Every screen of the client, in the order the matcher tries them. A feature that builds its page replaces the
- * placeholder builder of its row (and the planned binding with its real one).
+ * placeholder builder of its row (and the planned binding with its real one). A page whose code loads apart from the
+ * first script gives its row a `preload`; `likelyNext` names the pages whose code is fetched once its page is shown
+ * and the browser is idle.
  */
 function route(name: string, binding?: ScreenBinding, options: { dialogStyleEntrance?: boolean } = {}): RouteEntry {
   return {
@@ -25,10 +27,16 @@ const formValidationBinding = plannedBinding("FormValidationController", "FormCo
 
 export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   { name: "/prep_page", pageBuilder: buildStartPage, binding: undefined, dialogStyleEntrance: false },
-  { name: "/login", pageBuilder: () => <LoginPage />, binding: loginBinding, dialogStyleEntrance: false },
+  {
+    name: "/login",
+    pageBuilder: () => <LoginPage />,
+    binding: loginBinding,
+    dialogStyleEntrance: false,
+    likelyNext: ["/main"],
+  },
   route("/about"),
   route("/settings"),
-  mainRoute,
+  { ...mainRoute, likelyNext: ["/menu_tickets"] },
   // The ticket and change pages register their controllers themselves, with the id from the route.
   route("/ticket/:ticketid", plannedBinding()),
   route("/change/:changeid", plannedBinding()),
@@ -64,6 +72,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     pageBuilder: ticketListPageBuilder,
     binding: ticketListBinding,
     dialogStyleEntrance: false,
+    preload: preloadTicketListPage,
   },
   route("/menu_changes", plannedBinding("ChangeListController")),
   route("/handover_page", plannedBinding("HandoverController")),

@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import initSqlJs from "sql.js";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRegistry, type ServiceRegistry } from "../../core/registry";
 import { CRASHLYTICS_ID_KEY, FCM_TOKEN_KEY, randomUuidV4 } from "../../core/startup/device-ids";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { NotificationStore } from "../../notifications/store";
 import { CrashReporterKey } from "../../platform/services";
-import { createFakePlatform, FakePreferenceStorage, FakePushMessaging } from "../../platform/testing";
+import { createFakePlatform, FakePreferenceStorage, FakePushMessaging, FakeSqlFiles } from "../../platform/testing";
+import { SqlJsStore } from "../../platform/web/sql-store";
+import { createSqlJsLoader, SqlEngineUnavailableError } from "../../platform/web/sql-wasm";
 import { runStartup, type StartupHooks, type StartupStep } from "./run-startup";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -144,6 +149,25 @@ describe("runStartup", () => {
     expect(preferences.getString(CRASHLYTICS_ID_KEY)).toBe(id);
     if (made) expect(id).toMatch(UUID_V4);
     else expect(id).toBe(stored);
+  });
+
+  it("registers the notification store unopened: its first statement opens the file, a failed opening rejects it", async () => {
+    const wasm = await readFile(createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm.wasm"));
+    const answers = [new Response("not found", { status: 404 }), new Response(new Uint8Array(wasm))];
+    const fetchWasm = vi.fn(async () => answers.shift() as Response);
+    const files = new FakeSqlFiles();
+    const sql = new SqlJsStore(createSqlJsLoader({ fetchWasm, init: (config) => initSqlJs(config) }), files);
+    await runStartup(createFakePlatform({ sql }), registry, hooks());
+    expect(fetchWasm).not.toHaveBeenCalled();
+
+    const { database } = registry.find(NotificationStore);
+    expect([database.name, database.version]).toEqual(["notification_record.db", 2]);
+    await expect(database.query("SELECT 1")).rejects.toThrow(SqlEngineUnavailableError);
+    expect(files.files.size).toBe(0);
+    const tables = await database.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(tables.map((row) => row.name)).toEqual(["notifications", "notifications_no_disturb"]);
+    expect(fetchWasm).toHaveBeenCalledTimes(2);
+    expect(files.files.has("notification_record.db")).toBe(true);
   });
 
   it("installs the failure hooks on the given target", async () => {

@@ -3,13 +3,19 @@ import type { ServiceRegistry } from "../../core/registry";
 import { obtainCrashReportId, type StartupTextStore, storePushToken } from "../../core/startup/device-ids";
 import { holdLaunchScreen } from "../../core/startup/launch-overlay";
 import { StartUpController } from "../../core/startup/start-up-controller";
-import { openNotificationStore } from "../../notifications/store";
+import {
+  NOTIFICATION_DB_NAME,
+  NOTIFICATION_DB_VERSION,
+  NotificationStore,
+  openNotificationStore,
+} from "../../notifications/store";
 import {
   type PlatformServices,
   type PushHandler,
   registerPlatformServices,
   type TileClickHandler,
 } from "../../platform/services";
+import { sqlDatabaseOnFirstUse } from "../../platform/sql-on-first-use";
 
 /** The fixed pause before the registrations; the launch screen hides it. */
 export const STARTUP_PAUSE_MS = 1000;
@@ -68,6 +74,17 @@ function defaultFailureTarget(): FailureEventTarget | undefined {
 }
 
 /**
+ * "notification_record.db", registered now but opened by its first statement: the SQL engine is a large download and
+ * compilation that the first screen never uses. A failure to open rejects the statement that needed the file.
+ */
+function notificationStoreOpenedOnFirstUse(platform: PlatformServices): NotificationStore {
+  const database = sqlDatabaseOnFirstUse(NOTIFICATION_DB_NAME, NOTIFICATION_DB_VERSION, async () => {
+    return (await openNotificationStore(platform.sql)).database;
+  });
+  return new NotificationStore(database);
+}
+
+/**
  * The client's start, every step awaited before the next. A failing step stops the start and rejects: the caller
  * (main) shows the start-up failure, since the launch screen is still held then.
  */
@@ -110,7 +127,7 @@ export async function runStartup(
   registry.putDependency(new StartUpController(), { permanent: true });
   if (hooks.buildPreferencesStore) registry.putDependency(await hooks.buildPreferencesStore());
   if (hooks.registerLanguageController) await hooks.registerLanguageController(registry);
-  registry.putDependency(await openNotificationStore(platform.sql));
+  registry.putDependency(notificationStoreOpenedOnFirstUse(platform));
   if (hooks.buildSessionController) registry.putDependency(await hooks.buildSessionController());
 
   step("dateFormats");

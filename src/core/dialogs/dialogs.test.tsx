@@ -52,7 +52,8 @@ describe("the message dialog", () => {
       void showMessageDialog({ title: "T", message: "a\\nb<script>x()</script><b>c</b>", kind: "INFO" });
     });
     const text = await screen.findByTestId("message-dialog-text");
-    expect(text.innerHTML).toBe("a<br>b<b>c</b>");
+    // The sanitiser's code loads after the first screen: the view is drawn again with the markup once it has.
+    await waitFor(() => expect(text.innerHTML).toBe("a<br>b<b>c</b>"));
   });
 
   it("lays two buttons out with the first at the right, three one under another, and closes with the pressed value", async () => {

@@ -1,7 +1,6 @@
 import Box, { type BoxProps } from "@mui/material/Box";
-import { useMemo } from "react";
 import { argb, Colors } from "../theme/colors";
-import { sanitizeHtml } from "./sanitize";
+import { useSanitizedHtml } from "./use-sanitized-html";
 
 export interface HtmlViewProps extends Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> {
   /** HTML from outside the client; always passed through `sanitizeHtml`. */
@@ -10,7 +9,7 @@ export interface HtmlViewProps extends Omit<BoxProps, "children" | "dangerouslyS
 
 /** Shows server HTML after the one sanitiser; mention chips get their grey chip style. */
 export function HtmlView({ html, sx, ...rest }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useSanitizedHtml(html);
   return (
     <Box
       {...rest}

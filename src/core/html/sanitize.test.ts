@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { escapeHtml, sanitizeHtml } from "./sanitize";
+import { act, renderHook } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { escapeHtml, loadSanitizer, sanitizeHtml } from "./sanitize";
 
 describe("the one HTML sanitiser", () => {
+  beforeAll(() => loadSanitizer());
+
   it.each([
     ["<p>Hi <b>there</b></p>", "<p>Hi <b>there</b></p>"],
     ["<script>alert(1)</script>ok", "ok"],
@@ -37,5 +40,32 @@ describe("the one HTML sanitiser", () => {
 
   it("escapes values the client puts into HTML", () => {
     expect(escapeHtml(`<b a="1">'&'</b>`)).toBe("&lt;b a=&quot;1&quot;&gt;&#39;&amp;&#39;&lt;/b&gt;");
+  });
+});
+
+describe("the sanitiser's code, loaded after the first screen", () => {
+  async function freshModules() {
+    vi.resetModules();
+    const sanitize = await import("./sanitize");
+    const { useSanitizedHtml } = await import("./use-sanitized-html");
+    return { ...sanitize, useSanitizedHtml };
+  }
+
+  it("until it has loaded, gives the words alone, escaped: no markup gets through", async () => {
+    const { sanitizeHtml: early, loadSanitizer: load } = await freshModules();
+    const html = '<p>a &lt;b&gt;<img src="x" onerror="alert(1)"><script>alert(2)</script><style>p{}</style> z</p>';
+    expect(early(html)).toBe("a &lt;b&gt; z");
+    await load();
+    expect(early(html)).toBe("<p>a &lt;b&gt;<img> z</p>");
+  });
+
+  it("a view drawn before it loaded is drawn again with the markup", async () => {
+    const { useSanitizedHtml, loadSanitizer: load } = await freshModules();
+    const { result } = renderHook(() => useSanitizedHtml('<p>Hi <a href="https://glpi.example/">there</a></p>'));
+    expect(result.current).toBe("Hi there");
+    await act(() => load());
+    expect(result.current).toBe(
+      '<p>Hi <a href="https://glpi.example/" target="_blank" rel="noopener noreferrer">there</a></p>',
+    );
   });
 });

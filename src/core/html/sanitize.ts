@@ -1,4 +1,4 @@
-import DOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
 
 /**
  * The one sanitiser of every HTML text that comes from the server, a push message or another user. It keeps text
@@ -84,11 +84,13 @@ const ALLOWED_ATTR = [
 const LINK_SCHEMES = /^(?:https?|mailto|tel):/i;
 const IMAGE_SOURCES = /^(?:https?:|data:image\/)/i;
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Sanitizer = (html: string) => string;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const created = DOMPurify(window);
+const listeners = new Set<() => void>();
+let loading: Promise<void> | undefined;
+
+function configured(factory: DOMPurify): DOMPurify {
+  const created = factory(window);
   created.addHook("afterSanitizeAttributes", (node) => {
     if (node.tagName === "A") {
       const href = node.getAttribute("href");
@@ -104,24 +106,81 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (src === null || !IMAGE_SOURCES.test(src.trim())) node.removeAttribute("src");
     }
   });
-  purifier = created;
   return created;
 }
 
-/** The sanitised form of `html`, safe to put into the page. Never throws: a text that cannot be read gives "". */
-export function sanitizeHtml(html: string): string {
+function purifying(purifier: DOMPurify): Sanitizer {
+  return (html) => {
+    try {
+      return purifier.sanitize(html, {
+        ALLOWED_TAGS,
+        ALLOWED_ATTR,
+        ALLOW_DATA_ATTR: true,
+        ALLOW_UNKNOWN_PROTOCOLS: false,
+        FORBID_TAGS: ["script", "style", "iframe", "object", "embed", "form", "input", "button", "textarea", "select"],
+        KEEP_CONTENT: true,
+      });
+    } catch {
+      return "";
+    }
+  };
+}
+
+/** The words of `html` alone, escaped: no markup gets through. What is shown until the sanitiser has loaded. */
+function textOnly(html: string): string {
   try {
-    return instance().sanitize(html, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: true,
-      ALLOW_UNKNOWN_PROTOCOLS: false,
-      FORBID_TAGS: ["script", "style", "iframe", "object", "embed", "form", "input", "button", "textarea", "select"],
-      KEEP_CONTENT: true,
-    });
+    // A parsed document that is never shown runs no script and loads nothing.
+    const parsed = new DOMParser().parseFromString(html, "text/html");
+    for (const element of parsed.querySelectorAll("script, style, template")) element.remove();
+    return escapeHtml(parsed.body.textContent ?? "");
   } catch {
     return "";
   }
+}
+
+let inEffect: Sanitizer = (html) => {
+  void loadSanitizer().catch(() => {});
+  return textOnly(html);
+};
+
+/**
+ * Loads the sanitiser's code, which the first screen does without; resolves at once when it is loaded. A failed load
+ * (offline) is tried again by the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(
+    ({ default: factory }) => {
+      inEffect = purifying(configured(factory));
+      for (const listener of [...listeners]) listener();
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The sanitiser in effect: the allow-list's until its code has loaded, the text alone (escaped) before. A view keeps it
+ * with `onSanitizerChange` so it redraws with the markup once that code arrives.
+ */
+export function sanitizerInEffect(): (html: string) => string {
+  return inEffect;
+}
+
+/** Calls `listener` when the sanitiser in effect changes; returns the function that stops it. */
+export function onSanitizerChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The sanitised form of `html`, safe to put into the page. Never throws: a text that cannot be read gives "". Before the
+ * sanitiser's code has loaded it gives the text alone, escaped, and starts that load.
+ */
+export function sanitizeHtml(html: string): string {
+  return inEffect(html);
 }
 
 /** `text` with the five HTML-special characters escaped, for values put into HTML the client composes. */

@@ -1,6 +1,7 @@
 export * from "./app-navigator";
 export { type BrowserHistory, MemoryHistory, windowHistory } from "./browser-history";
 export { DialogEntryContext, useCloseDialog } from "./dialog-entry-context";
+export { type LazyPage, lazyPage, PageLoading } from "./lazy-page";
 export {
   DEFAULT_BARRIER_COLOR,
   type ModalOptions,
@@ -9,6 +10,7 @@ export {
   type NavigatorOptions,
   type StackEntry,
 } from "./navigator";
+export { preloadLikelyNextWhenIdle, preloadRoute } from "./preload";
 export {
   compileRoutePattern,
   integerParameter,

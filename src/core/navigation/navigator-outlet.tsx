@@ -1,16 +1,17 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import Fade from "@mui/material/Fade";
 import { observer } from "mobx-react-lite";
-import { Component, type ReactNode, Suspense } from "react";
+import { Component, type ReactNode, Suspense, useEffect } from "react";
 import { translateKey } from "../i18n/translate";
 import { argb, Colors } from "../theme/colors";
 import { ErrorStateView } from "../views/error-state-view";
 import { faIconF071 } from "../views/icon-font";
 import { DialogEntryContext } from "./dialog-entry-context";
+import { PageLoading } from "./lazy-page";
 import type { Navigator, StackEntry } from "./navigator";
+import { preloadLikelyNextWhenIdle } from "./preload";
 
 const visuallyHidden = {
   position: "absolute",
@@ -56,14 +57,6 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   }
 }
 
-function PageLoading() {
-  return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label={translateKey("loading")} />
-    </Box>
-  );
-}
-
 function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
   const entrance = entry.route?.dialogStyleEntrance ? "zorv-dialog-entrance" : "zorv-page-entrance";
   return (
@@ -90,6 +83,7 @@ function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
       }}
     >
       <PageBoundary>
+        {/* Pages of `lazyPage` never suspend; this catches any other content that does. */}
         <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
       </PageBoundary>
     </Box>
@@ -147,6 +141,8 @@ function SheetFrame({ entry, navigator, covered }: { entry: StackEntry; navigato
 /** Every route of the stack: pages stay mounted below the top one (hidden), dialogs and sheets above it. */
 export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: { navigator: Navigator }) {
   const topPageId = navigator.topPage?.id;
+  const topRoute = navigator.topPage?.route;
+  useEffect(() => preloadLikelyNextWhenIdle(topRoute, navigator), [topRoute, navigator]);
   const topPageIndex = navigator.stack.findLastIndex((entry) => entry.kind === "page");
   if (navigator.stack.length === 0) {
     // The first page could not be built (its failure is reported): say so rather than show nothing.

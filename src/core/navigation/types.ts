@@ -31,6 +31,10 @@ export interface RouteEntry {
   readonly binding?: ScreenBinding | undefined;
   /** Presented with the dialog-style entrance instead of the page transition. */
   readonly dialogStyleEntrance: boolean;
+  /** Fetches the page's code when it loads apart from the first script, so that the page is drawn at once. */
+  readonly preload?: (() => Promise<unknown>) | undefined;
+  /** The names of the pages likely opened next from this one: their code is fetched once the browser is idle. */
+  readonly likelyNext?: readonly string[] | undefined;
 }
 
 /** "guard": an invisible entry a page holds so the back key reaches it first (an open side menu, a search mode). */

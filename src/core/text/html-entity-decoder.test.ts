@@ -1,7 +1,11 @@
 import { characterEntities } from "character-entities";
 import { decodeHTML } from "entities";
-import { describe, expect, it } from "vitest";
-import { basicEntityTable, fullEntityTable, HtmlEntityDecoder } from "./html-entity-decoder";
+import { describe, expect, it, vi } from "vitest";
+import { HtmlEntityDecoder, loadEntityTables } from "./html-entity-decoder";
+import { basicEntityTable, fullEntityTable } from "./html-entity-tables";
+
+// The tables load apart from the first screen; what these cases read is the loaded decoders.
+await loadEntityTables();
 
 describe("entity tables", () => {
   it.each([
@@ -66,5 +70,17 @@ describe("HtmlEntityDecoder.decode", () => {
     ["empty digits", full, "&#;&#x;", "&#;&#x;"],
   ])("%s", (_, decoder, input, expected) => {
     expect(decoder.decode(input)).toBe(expected);
+  });
+});
+
+describe("before the tables have loaded", () => {
+  it("decodes numbers as the decoder it stands in for and the five XML names, then every name once loaded", async () => {
+    vi.resetModules();
+    const early = await import("./html-entity-decoder");
+    const text = "&lt;b&gt; caf&eacute; &amp &#x1F600; &#00000000000000000060;";
+    expect(early.decodeHtmlEntities(text)).toBe("<b> caf&eacute; & 😀 <");
+    expect(early.HtmlEntityDecoder.basic.decode(text)).toBe("<b> caf&eacute; & 😀 &#00000000000000000060;");
+    await early.loadEntityTables();
+    expect(early.decodeHtmlEntities(text)).toBe("<b> café & 😀 <");
   });
 });

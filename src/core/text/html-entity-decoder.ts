@@ -1,44 +1,41 @@
-import { characterEntities } from "character-entities";
-import { characterEntitiesLegacy } from "character-entities-legacy";
-
 /** The references the decoder knows: names with their leading "&", longest first, and what each stands for. */
 export interface EntityTable {
   readonly names: readonly string[];
   readonly values: readonly string[];
 }
 
-function withinPlane(value: string, highest: number): boolean {
-  for (const char of value) if ((char.codePointAt(0) ?? 0) > highest) return false;
-  return true;
+type EntityTables = typeof import("./html-entity-tables");
+
+let tables: EntityTables | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the named-reference tables, which the first screen does without; resolves at once when they are loaded. A
+ * failed load (offline) is tried again by the next call. The pages that decode load them with their own code.
+ */
+export function loadEntityTables(): Promise<void> {
+  loading ??= import("./html-entity-tables").then(
+    (loaded) => {
+      tables = loaded;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
 }
 
-function buildTable(keep: (name: string, value: string) => boolean): EntityTable {
-  const pairs: Array<[string, string]> = [];
-  for (const [name, value] of Object.entries(characterEntities)) {
-    if (keep(name, value)) pairs.push([`&${name};`, value]);
-  }
-  // The legacy names also decode without their ";" (an "&amp" in old markup).
-  for (const name of characterEntitiesLegacy) {
-    const value = characterEntities[name];
-    if (value !== undefined && keep(name, value)) pairs.push([`&${name}`, value]);
-  }
-  // Longest first, so "&amp;" wins over "&amp" and "&notin;" over "&not".
-  pairs.sort((a, b) => b[0].length - a[0].length);
-  return { names: pairs.map(([name]) => name), values: pairs.map(([, value]) => value) };
-}
-
-/** Every named reference of the HTML standard whose character lies within U+FFFF. */
-export function fullEntityTable(): EntityTable {
-  return buildTable((_, value) => withinPlane(value, 0xffff));
-}
-
-// These three stand for a Latin-1 character followed by a combining mark; the basic table keeps them all the same.
-const BASIC_EXTRAS = new Set(["bne", "nvlt", "nvgt"]);
-
-/** The named references whose replacement lies within U+0000–U+00FF, and three with a combining mark. */
-export function basicEntityTable(): EntityTable {
-  return buildTable((name, value) => withinPlane(value, 0xff) || BASIC_EXTRAS.has(name));
-}
+/**
+ * What a decoder knows before the tables have loaded: the five names XML predefines (and their legacy forms without
+ * ";"). Numbers decode as always, within the scan length of the decoder it stands in for.
+ */
+const INTERIM_TABLE: EntityTable = {
+  names: ["&quot;", "&apos;", "&quot", "&amp;", "&amp", "&lt;", "&gt;", "&lt", "&gt"],
+  values: ['"', "'", '"', "&", "&", "<", ">", "<", ">"],
+};
+const FULL_SCAN_LENGTH = 33;
+const BASIC_SCAN_LENGTH = 18;
 
 const HEX = /^[0-9a-fA-F]+$/;
 const DECIMAL = /^[0-9]+$/;
@@ -51,16 +48,31 @@ const MIN_SCAN_LENGTH = 5;
 export class HtmlEntityDecoder {
   private static fullDecoder: HtmlEntityDecoder | undefined;
   private static basicDecoder: HtmlEntityDecoder | undefined;
+  private static interimFull: HtmlEntityDecoder | undefined;
+  private static interimBasic: HtmlEntityDecoder | undefined;
 
-  /** The decoder of every named reference within U+FFFF (scan length 33). */
+  /**
+   * The decoder of every named reference within U+FFFF (scan length 33). Until the tables have loaded, the interim one
+   * of the five XML names (and the load starts).
+   */
   static get full(): HtmlEntityDecoder {
-    HtmlEntityDecoder.fullDecoder ??= new HtmlEntityDecoder(fullEntityTable());
+    if (!tables) {
+      void loadEntityTables().catch(() => {});
+      HtmlEntityDecoder.interimFull ??= new HtmlEntityDecoder(INTERIM_TABLE, FULL_SCAN_LENGTH);
+      return HtmlEntityDecoder.interimFull;
+    }
+    HtmlEntityDecoder.fullDecoder ??= new HtmlEntityDecoder(tables.fullEntityTable());
     return HtmlEntityDecoder.fullDecoder;
   }
 
-  /** The decoder of the Latin-1 references (scan length 18). */
+  /** The decoder of the Latin-1 references (scan length 18); the interim one until the tables have loaded. */
   static get basic(): HtmlEntityDecoder {
-    HtmlEntityDecoder.basicDecoder ??= new HtmlEntityDecoder(basicEntityTable());
+    if (!tables) {
+      void loadEntityTables().catch(() => {});
+      HtmlEntityDecoder.interimBasic ??= new HtmlEntityDecoder(INTERIM_TABLE, BASIC_SCAN_LENGTH);
+      return HtmlEntityDecoder.interimBasic;
+    }
+    HtmlEntityDecoder.basicDecoder ??= new HtmlEntityDecoder(tables.basicEntityTable());
     return HtmlEntityDecoder.basicDecoder;
   }
 
@@ -69,10 +81,11 @@ export class HtmlEntityDecoder {
   readonly scanLength: number;
   private readonly byName: ReadonlyMap<string, string>;
 
-  constructor(table: EntityTable) {
+  /** `scanLength` is the table's longest name (at least 5) unless given. */
+  constructor(table: EntityTable, scanLength?: number) {
     this.names = table.names;
     this.longestName = table.names.reduce((longest, name) => Math.max(longest, name.length), 0);
-    this.scanLength = Math.max(this.longestName, MIN_SCAN_LENGTH);
+    this.scanLength = scanLength ?? Math.max(this.longestName, MIN_SCAN_LENGTH);
     this.byName = new Map(table.names.map((name, i) => [name, table.values[i] ?? ""]));
   }
 

@@ -1,10 +1,4 @@
-export {
-  basicEntityTable,
-  decodeHtmlEntities,
-  type EntityTable,
-  fullEntityTable,
-  HtmlEntityDecoder,
-} from "./html-entity-decoder";
+export { decodeHtmlEntities, type EntityTable, HtmlEntityDecoder, loadEntityTables } from "./html-entity-decoder";
 export {
   IntRange,
   substringAfterFirst,

@@ -5,10 +5,26 @@ export interface LogicalSize {
   readonly height: number;
 }
 
-/** The window's size in logical pixels (CSS pixels are logical already). */
+const NO_WINDOW: LogicalSize = { width: 0, height: 0 };
+let measured: LogicalSize | undefined;
+const listeners = new Set<() => void>();
+
+function onResize(): void {
+  measured = { width: window.innerWidth, height: window.innerHeight };
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The window's size in logical pixels (CSS pixels are logical already). It is read once and again on each resize:
+ * reading the window's size forces the browser to lay the page out, which a page build in progress pays dearly for.
+ */
 export function screenLogicalSize(): LogicalSize {
-  if (typeof window === "undefined") return { width: 0, height: 0 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window === "undefined") return NO_WINDOW;
+  if (measured === undefined) {
+    measured = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener("resize", onResize);
+  }
+  return measured;
 }
 
 export function screenWidth(): number {
@@ -21,8 +37,9 @@ export function isTabletSize(size: LogicalSize): boolean {
 }
 
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  screenLogicalSize();
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** Whether the window has a tablet's size, kept current on resize. */

@@ -8,10 +8,14 @@ import { setUpSession } from "../../api/request/session.fixture";
 import type { SessionController } from "../../api/session/session-controller";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
+import { loadEntityTables } from "../../core/text/html-entity-decoder";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { loadFailureTexts } from "./list-texts";
 import { readSavedSearchEntry, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
 import { TicketListController } from "./ticket-list-controller";
+
+// The page's code brings the entity tables with it; the failed answers' texts are decoded with them.
+await loadEntityTables();
 
 const ROW = (id: number) => ({
   "Ticket.id": id,

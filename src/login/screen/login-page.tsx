@@ -18,13 +18,14 @@ import { LoginLogo } from "../../core/brand";
 import { openLanguageDialog } from "../../core/i18n/open-language-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { appNavigator } from "../../core/navigation/app-navigator";
+import { preloadRoute } from "../../core/navigation/preload";
 import { findRegisteredController } from "../../core/registry";
 import { Glyph } from "../../core/views/icon-font";
 import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
 import { showTermsOfServiceDialog } from "../terms";
 import { LoginController } from "./login-controller";
 import { runLoginReadySteps } from "./login-ready";
-import { loginWithDemoAccount, submitCredentialLogin } from "./sign-in-actions";
+import { loginWithDemoAccount, MAIN_ROUTE, submitCredentialLogin } from "./sign-in-actions";
 
 /** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
 const STROKE_4_AT_40 = (4 * 44) / 40;
@@ -119,6 +120,7 @@ const FullCard = observer(function FullCard({
     event.preventDefault();
     // The button is off until the terms are accepted; the keyboard's "go" must be too.
     if (!controller.termsAccepted.value) return;
+    preloadRoute(MAIN_ROUTE); // home's code arrives while the sign-in runs
     void submitCredentialLogin(controller);
   };
   return (

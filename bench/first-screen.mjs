@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+// What the first screen costs a new user, beside its goals: the script (gzip) downloaded before the login screen can be
+// used, and the time from navigation start until then less the two prescribed one-second pauses, at CPU throttles of
+// 1x and 4x (Chromium's Emulation.setCPUThrottlingRate). Chromium at a phone viewport, a fresh profile and a cold cache
+// each run, so the start page goes to "/login". Prints figures; asserts nothing.
+//
+//   node bench/first-screen.mjs [--no-build] [--runs 5]
+//
+// "Usable" is the first frame after the launch screen has been released with the login page in the document. Script is
+// every JavaScript and WebAssembly file whose download had ended by then, each counted at its gzip size. Each throttle
+// starts with one run that is not counted (the browser's own first start).
+import { chromium } from "@playwright/test";
+import {
+  benchOption,
+  buildForBench,
+  gzipSizer,
+  median,
+  requireChromium,
+  serveDirectory,
+  watchForLoginScreen,
+} from "./support.mjs";
+
+const PRESCRIBED_PAUSES_MS = 2 * 1000;
+const GOAL_SCRIPT_KB = 250;
+const GOAL_MS_AT_4X = 600;
+const CPU_RATES = [1, 4];
+const runs = benchOption("--runs", 5);
+const browserPath = requireChromium();
+const outDir = buildForBench("first-screen");
+// Nothing is asked of the GLPI server before the login screen, so the built files alone serve.
+const { origin, server } = await serveDirectory(outDir);
+const gzipBytesOf = gzipSizer(outDir);
+
+async function oneRun(browser, cpuRate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
+  await context.addInitScript(watchForLoginScreen);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto(origin);
+  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, { timeout: 30_000 });
+  const { interactive, loaded } = await page.evaluate(() => {
+    const { interactive } = window.__loginBench;
+    const loaded = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.responseEnd <= interactive)
+      .map((entry) => entry.name);
+    return { interactive, loaded };
+  });
+  await context.close();
+  const ofKind = (extension) => loaded.filter((url) => new URL(url).pathname.endsWith(extension));
+  const sum = (urls) => urls.reduce((total, url) => total + gzipBytesOf(url), 0);
+  const js = ofKind(".js");
+  const wasm = ofKind(".wasm");
+  return { interactive, jsFiles: js.length, jsGzip: sum(js), wasmFiles: wasm.length, wasmGzip: sum(wasm) };
+}
+
+const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
+const byRate = new Map();
+for (const rate of CPU_RATES) {
+  await oneRun(browser, rate);
+  const results = [];
+  for (let run = 0; run < runs; run++) results.push(await oneRun(browser, rate));
+  byRate.set(rate, results);
+}
+await browser.close();
+server.close();
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const all = [...byRate.values()].flat();
+const script = median(all.map((r) => r.jsGzip + r.wasmGzip));
+const sample = all.find((r) => r.jsGzip + r.wasmGzip === script) ?? all[0];
+console.log(`First screen (login), Chromium at 390x844, cold cache, ${runs} runs per throttle (median):`);
+console.log(
+  `  script before it is usable: ${kB(script)} gzip (goal <= ${GOAL_SCRIPT_KB} kB): ${sample.jsFiles} JavaScript ` +
+    `file(s) ${kB(sample.jsGzip)}, ${sample.wasmFiles} WebAssembly file(s) ${kB(sample.wasmGzip)}`,
+);
+for (const [rate, results] of byRate) {
+  const after = results.map((r) => r.interactive - PRESCRIBED_PAUSES_MS);
+  const goal = rate === 4 ? ` (goal <= ${GOAL_MS_AT_4X} ms)` : "";
+  console.log(
+    `  CPU ${rate}x: usable ${ms(median(after))} after the two one-second pauses${goal}; min ${ms(Math.min(...after))}, ` +
+      `max ${ms(Math.max(...after))}; from navigation start ${ms(median(results.map((r) => r.interactive)))}`,
+  );
+}
