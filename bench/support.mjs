@@ -136,12 +136,6 @@ export async function startDemoServer(distDir) {
   throw new Error("the demo server did not answer within 20 s");
 }
 
-/** The middle value (the upper one of an even count); 0 for none. */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 /** The gzip size of a file of `dir` named by a URL of its server (0 for none), computed once per file. */
 export function gzipSizer(dir) {
   const sizes = new Map();

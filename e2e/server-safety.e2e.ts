@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import type { ConsoleMessage } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
@@ -22,7 +23,6 @@ test("the app starts, signs in and opens its screens under its content security 
   const headers = new Map<string, Record<string, string>>();
   page.on("response", (response) => headers.set(new URL(response.url()).pathname, response.headers()));
 
-  // Start-up opens the notification store, so the SQL engine's WebAssembly is compiled on the way in.
   await signInOnFreshServer(page, request, tech.login, tech.password);
   await expect(page.getByTestId("home-page")).toBeVisible();
   await page.getByTestId("open-menu").click();
@@ -30,6 +30,11 @@ test("the app starts, signs in and opens its screens under its content security 
   await page.goBack();
   await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
   await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible({ timeout: 15_000 });
+  // The SQL engine compiles WebAssembly when the notification store is first used: the policy must allow it.
+  const compiled = await page.evaluate(() =>
+    WebAssembly.compile(new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00])).then(() => true),
+  );
+  expect(compiled).toBe(true);
   expect(violations).toEqual([]);
 
   const start = headers.get("/") ?? {};
@@ -38,7 +43,10 @@ test("the app starts, signs in and opens its screens under its content security 
   expect(start["referrer-policy"]).toBe("no-referrer");
   expect(start["cache-control"]).toBe("no-cache");
   const hashed = [...headers].filter(([path]) => /^\/assets\/.+\.(js|wasm)$/.test(path));
-  expect(hashed.map(([path]) => path)).toContainEqual(expect.stringMatching(/\.wasm$/));
+  // The SQL engine's WebAssembly loads on first use, which this walk never reaches: ask for it as the engine would.
+  const wasm = readdirSync("dist/assets").find((name) => name.endsWith(".wasm"));
+  const engine = await request.get(`/assets/${wasm}`, { headers: { "Accept-Encoding": "br, gzip" } });
+  hashed.push([`/assets/${wasm}`, engine.headers()]);
   for (const [path, fileHeaders] of hashed) {
     // A file too small to gain from compression goes as it is.
     if (Number(fileHeaders["content-length"] ?? Number.POSITIVE_INFINITY) < 1024) continue;

@@ -194,6 +194,8 @@ test("a failed search's long unbroken message wraps inside the screen", async ({
   await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
   const error = page.getByTestId("ticket-list-error");
   await expect(error).toContainText(message);
+  // The page slides in: measure once it has come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
   const overflow = await error.evaluate((box) =>
     [...box.querySelectorAll("*")].some((element) => element.getBoundingClientRect().right > window.innerWidth),
   );
