@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { Lifecycle } from "../../core/registry";
-import { isValidEmail } from "./email";
+import { isValidEmail } from "../../core/text/email";
 
 /** A field's refusal, as a translation key. */
 export type RecoveryFieldError = "valid_email" | "password_doesnt_match";
