@@ -75,8 +75,9 @@ export class PasswordRecoveryController implements Lifecycle {
     return this.emailError === undefined && this.confirmationError === undefined;
   }
 
-  /** The page has left: the typed password goes with it. */
+  /** The page has left: the reset token and the typed password go with it. */
   onClose(): void {
+    this.token = "";
     this.email = "";
     this.password = "";
     this.confirmation = "";
