@@ -1,0 +1,30 @@
+/** The "/settings" row's page builder. The page's code loads with its first opening. */
+import { lazy } from "react";
+import { PreferencesStore } from "../api/preferences/preferences-store";
+import { buildSettings } from "../core/config/build-settings";
+import { LanguageController } from "../core/i18n/language-controller";
+import { translateKey } from "../core/i18n/translate";
+import type { PageBuilder, PageContext } from "../core/navigation/types";
+import { findRegisteredController } from "../core/registry/find-controller";
+import { putDependency } from "../core/registry/registry";
+import { SettingsController } from "./settings-controller";
+
+const SettingsPage = lazy(async () => ({ default: (await import("./settings-page")).SettingsPage }));
+
+export const LOGIN_ROUTE = "/login";
+
+/**
+ * Each build of the page names the current language ("system default" until one is chosen) and registers a fresh
+ * controller, which the page's route closes with it.
+ */
+export const settingsPageBuilder: PageBuilder = (context: PageContext) => {
+  const language = findRegisteredController("ERR_CONT_037", LanguageController);
+  if (language.currentLanguageName.value === "") language.currentLanguageName.setValue(translateKey("system_default"));
+  const preferences = findRegisteredController("ERR_CONT_038", PreferencesStore);
+  const demoSignInOffered =
+    context.previousRouteName === LOGIN_ROUTE &&
+    !preferences.hasStoredCredentials &&
+    (buildSettings().demoAccount?.login ?? "") !== "";
+  putDependency(new SettingsController(preferences, demoSignInOffered));
+  return <SettingsPage />;
+};
