@@ -61,7 +61,7 @@ describe("the settings page", () => {
     registry().putDependency({ setDoNotDisturb: (on: boolean) => home.push(on) }, { as: HomeLifecycleKey });
     await screen.findByTestId("settings-page");
     const toggle = screen.getByRole("switch", { name: "Do not disturb" });
-    expect([toggle, subtitle("doNotDisturb")]).toEqual([expect.objectContaining({ checked: true }), "Enabled"]);
+    expect([toggle.getAttribute("aria-checked"), subtitle("doNotDisturb")]).toEqual(["true", "Enabled"]);
     fireEvent.click(toggle);
     expect([store.getInt("dud_dont_disturb"), store.getInt("dud_dont_disturb_force"), home]).toEqual([2, 2, [false]]);
     expect(subtitle("doNotDisturb")).toBe("Disabled");

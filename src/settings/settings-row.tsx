@@ -76,15 +76,25 @@ const ROW_SX = { borderRadius: "12px", gap: "12px", minHeight: 56 } as const;
 export function SettingsRow({ id, icon, title, subtitle, subtitleMaxLines, onTap, toggle }: SettingsRowProps) {
   const texts = <Texts title={title} subtitle={subtitle} subtitleMaxLines={subtitleMaxLines ?? 5} />;
   if (toggle) {
+    // The whole row is the switch: the drawn one alone is smaller than a finger.
     return (
-      <ListItem data-settings-entry={id} sx={ROW_SX}>
-        {icon}
-        {texts}
-        <Switch
-          checked={toggle.value}
-          onChange={(_, checked) => toggle.onChange(checked)}
-          slotProps={{ input: { "aria-label": title } }}
-        />
+      <ListItem disablePadding data-settings-entry={id}>
+        <ListItemButton
+          role="switch"
+          aria-checked={toggle.value}
+          aria-label={title}
+          onClick={() => toggle.onChange(!toggle.value)}
+          sx={ROW_SX}
+        >
+          {icon}
+          {texts}
+          <Switch
+            checked={toggle.value}
+            tabIndex={-1}
+            sx={{ pointerEvents: "none" }}
+            slotProps={{ input: { tabIndex: -1, "aria-hidden": true } }}
+          />
+        </ListItemButton>
       </ListItem>
     );
   }
