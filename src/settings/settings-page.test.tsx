@@ -4,7 +4,6 @@ import { ApiResponse, apiFailureResponse, apiOkResponse } from "../api/request/a
 import type { PreparedRequest } from "../api/request/prepared-request";
 import { HomeLifecycleKey } from "../api/screen-ports";
 import { registry } from "../core/registry/registry";
-import { DebugFlags } from "./debug-flags";
 import { RecoverPasswordController, sendRecoveryMail } from "./recover-password-dialog";
 import { closeSettings, openSettings } from "./settings.fixture";
 import { renewUserSession } from "./settings-actions";
@@ -74,7 +73,7 @@ describe("the settings page", () => {
   });
 
   it("the version icon opens the about page; its second long press switches debug mode on, the first does nothing", async () => {
-    const { nav } = await openSettings();
+    const { nav, session } = await openSettings();
     await screen.findByTestId("settings-page");
     vi.useFakeTimers();
     const icon = screen.getByTestId("version-icon");
@@ -85,11 +84,14 @@ describe("the settings page", () => {
       fireEvent.click(icon);
     };
     longPress();
-    expect([registry().find(DebugFlags).debugMode, nav.snackbar.isOpen]).toEqual([false, false]);
+    expect([session.debugMode, nav.snackbar.isOpen]).toEqual([false, false]);
     expect(nav.currentRouteName).toBe("/settings");
     longPress();
     expect(sectionTitles().at(-1)).toBe("Debug");
     expect(screen.getByText("Debug mode activated")).toBeInTheDocument();
+    // The home screen's new-notifications control reads this switch from the session.
+    fireEvent.click(screen.getByRole("switch", { name: "DND Screen" }));
+    expect(session.doNotDisturbScreen).toBe(true);
     expect(nav.currentRouteName).toBe("/settings");
     fireEvent.click(icon);
     expect(nav.currentRouteName).toBe("/about");

@@ -26,7 +26,6 @@ import { LayeredIcon } from "../core/views/layered-icon";
 import { EmailComposerKey } from "../platform/services";
 import { cleanupSummary } from "./cleanup-days";
 import { openCleanupChoiceDialog } from "./cleanup-dialogs";
-import { debugFlags } from "./debug-flags";
 import { sendDoNotDisturbLog } from "./dnd-log";
 import { openRecoverPasswordDialog } from "./recover-password-dialog";
 import { installationId, renewUserSession, switchDoNotDisturb } from "./settings-actions";
@@ -55,7 +54,7 @@ const openAbout = run(() => navigateToNamed(ABOUT_ROUTE));
  * The version entry's icon: a tap opens the about page as the row does; each long press counts, and from the second
  * one on debug mode is on and says so. The count belongs to the drawn row.
  */
-function VersionIcon() {
+function VersionIcon({ session }: { session: SessionController }) {
   const presses = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -66,7 +65,7 @@ function VersionIcon() {
       longPressed.current = true;
       presses.current += 1;
       if (presses.current < 2) return;
-      debugFlags().enableDebugMode();
+      session.update({ debugMode: true });
       showSnackbarMessage(translateKey("debug_mode"), translateKey("debug_mode_activated"));
     }, LONG_PRESS_MS);
   };
@@ -118,7 +117,6 @@ interface EntryContext {
 }
 
 function entryRow(id: SettingsEntryId, { controller, session, preferences, language }: EntryContext): ReactNode {
-  const flags = debugFlags();
   switch (id) {
     case "passwordRecovery":
       return (
@@ -227,7 +225,7 @@ function entryRow(id: SettingsEntryId, { controller, session, preferences, langu
       return (
         <SettingsRow
           id={id}
-          icon={<VersionIcon />}
+          icon={<VersionIcon session={session} />}
           // The product's name, the same in every language.
           title="Zorv Multiplatform"
           subtitle={`${translateKey("version")} ${APPLICATION_VERSION_TEXT}`}
@@ -241,7 +239,7 @@ function entryRow(id: SettingsEntryId, { controller, session, preferences, langu
           icon={<EntryIcon codePoint={0xf188} />}
           title={translateKey("dnd_screen")}
           subtitle={translateKey("dnd_screen_detail")}
-          toggle={{ value: flags.doNotDisturbScreen, onChange: (on) => flags.setDoNotDisturbScreen(on) }}
+          toggle={{ value: session.doNotDisturbScreen, onChange: (on) => session.update({ doNotDisturbScreen: on }) }}
         />
       );
     case "sendDndLog":
@@ -271,7 +269,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const sections = settingsSections({
     signedIn: preferences.hasStoredCredentials,
     vaultState: session.vaultTokenState,
-    debugMode: debugFlags().debugMode,
+    debugMode: session.debugMode,
     demoSignInOffered: controller.demoSignInOffered,
   });
   return (

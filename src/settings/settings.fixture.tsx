@@ -13,7 +13,7 @@ import type { RouteEntry } from "../core/navigation/types";
 import { registry } from "../core/registry/registry";
 import { AppFrame } from "../core/views/app-frame";
 import { type FakePlatform, installFakePlatform } from "../platform/testing";
-import { settingsPageBuilder } from "./settings-route";
+import { preloadSettingsPage, settingsPageBuilder } from "./settings-route";
 import { type DoNotDisturbLogGroup, SettingsClipboardKey, SettingsDoNotDisturbRecordsKey } from "./settings-services";
 
 const page = (name: string): RouteEntry => ({ name, pageBuilder: () => <p>{name}</p>, dialogStyleEntrance: false });
@@ -72,7 +72,7 @@ export async function openSettings(options: SettingsOptions = {}): Promise<Opene
   });
   installNavigator(nav);
   // The page's code is split off; loaded here, the first test does not wait for it.
-  await import("./settings-page");
+  await preloadSettingsPage();
   render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
   const result = nav.navigateToNamed("/settings") ?? Promise.resolve(undefined);
   return { nav, session, store, platform, language, copied, result };
