@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearRequestLog, readRequestLog, resetDemoServer } from "./support/demo-server";
+import { clearRequestLog, readRecoveryMails, readRequestLog, resetDemoServer } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen } from "./support/login";
 
@@ -8,7 +8,7 @@ const subtitleOf = (page: Page, entry: string) =>
   page.locator(`[data-settings-entry="${entry}"]`).getByTestId("settings-entry-subtitle");
 
 test.describe("settings", () => {
-  test("the demonstration sign-in from the login screen, then the technician's settings from the side menu", async ({
+  test("every entry against the demo server: signed out under the login screen, then signed in from the side menu", async ({
     page,
     request,
   }) => {
@@ -27,6 +27,31 @@ test.describe("settings", () => {
       "Diagnosis",
       "About",
     ]);
+    // The language: a choice renames the page at once; back to English for the rest.
+    const chooseLanguage = async (name: string) => {
+      await page.locator('[data-settings-entry="language"]').getByRole("button").click();
+      await page.getByRole("listbox").getByRole("option", { name, exact: true }).click();
+      await expect(page.getByRole("listbox")).toHaveCount(0);
+    };
+    await chooseLanguage("Français");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Paramètres");
+    await expect(subtitleOf(page, "language")).toHaveText("Français");
+    await chooseLanguage("English");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+
+    // The password recovery: the send button waits for an address; GLPI's answer is shown and the mail goes out.
+    await page.locator('[data-settings-entry="passwordRecovery"]').getByRole("button").click();
+    const recovery = page.getByTestId("recover-password-dialog");
+    const send = recovery.getByRole("button", { name: "SEND" });
+    await expect(send).toBeDisabled();
+    await recovery.getByLabel("E-mail").fill("alex.morgan@zorv-demo.example");
+    await send.click();
+    await expect(recovery).toHaveCount(0);
+    await expect(page.getByTestId("message-dialog")).toBeVisible();
+    expect((await readRecoveryMails(request)).map((mail) => mail.email)).toContain("alex.morgan@zorv-demo.example");
+    await page.getByTestId("message-dialog").getByRole("button").click();
+    await expect(page.getByTestId("message-dialog")).toHaveCount(0);
+
     await page.locator('[data-settings-entry="demoSignIn"]').getByRole("button").click();
     await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
     await expect(page.getByTestId("home-page")).toBeVisible();
@@ -64,11 +89,19 @@ test.describe("settings", () => {
     await expect(choice).toHaveCount(0);
     await expect(subtitleOf(page, "notificationCleanup")).toHaveText("20 days before read notifications are deleted");
 
-    // The choice is kept: a new start reads it back.
+    // Do not disturb: the whole row is the switch.
+    const dnd = page.getByRole("switch", { name: "Do not disturb" });
+    await expect(dnd).toHaveAttribute("aria-checked", "false");
+    await dnd.click();
+    await expect(dnd).toHaveAttribute("aria-checked", "true");
+    await expect(subtitleOf(page, "doNotDisturb")).toHaveText("Enabled");
+
+    // The choices are kept: a new start reads them back.
     await page.reload();
     await expect(subtitleOf(page, "notificationCleanup")).toHaveText("20 days before read notifications are deleted", {
       timeout: 15_000,
     });
+    await expect(subtitleOf(page, "doNotDisturb")).toHaveText("Enabled");
 
     // "Clean cache" ends the session and signs in again before it reads the full session; the user stays.
     await clearRequestLog(request);
@@ -82,5 +115,15 @@ test.describe("settings", () => {
     await expect.poll(order).toEqual([true, true, true]);
     await expect(page.getByTestId("message-dialog")).toHaveCount(0);
     await expect(page.getByTestId("settings-page")).toBeVisible();
+
+    // The installation id goes to the clipboard as the row shows it.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    const shownId = await subtitleOf(page, "installationId").textContent();
+    await page.locator('[data-settings-entry="installationId"]').getByRole("button").click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shownId);
+
+    // The version row opens the about page.
+    await page.locator('[data-settings-entry="version"]').getByRole("button").first().click();
+    await expect(page).toHaveURL(/#\/about$/);
   });
 });
