@@ -9,6 +9,7 @@ import {
   type SessionEndScreens,
   SessionEndScreensKey,
 } from "../api/screen-ports";
+import { SessionController } from "../api/session/session-controller";
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { loadingOverlay } from "../core/dialogs";
@@ -19,10 +20,22 @@ import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
-import { HomeAlertsKey, type HomeLists, HomeListsKey, HomeServerStateKey } from "../home/services/home-services";
+import {
+  ChangelogViewerKey,
+  HomeAlertsKey,
+  type HomeLists,
+  HomeListsKey,
+  HomeServerStateKey,
+} from "../home/services/home-services";
 import { TicketListController } from "../itil/lists/ticket-list-controller";
 import { openTicketPage } from "../itil/openers/open-item-page";
+import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
+import {
+  SettingsChangelogKey,
+  SettingsClipboardKey,
+  SettingsDoNotDisturbRecordsKey,
+} from "../settings/settings-services";
 import { fetchExtendedUserState } from "../timetracking/server-state/fetch-extended-user-state";
 import {
   serverStateContextFromRegistry,
@@ -91,6 +104,17 @@ function homeSideMenu(services: ServiceRegistry): SideMenuSlot {
   };
 }
 
+/** The signed-in user's messages held back in do-not-disturb mode, for the log the settings page mails. */
+function doNotDisturbRecords(services: ServiceRegistry) {
+  return {
+    readGroups: async () => {
+      const store = services.tryFind(NotificationStore);
+      const session = services.tryFind(SessionController);
+      return store && session ? readDoNotDisturbGroups(store, session.userId) : [];
+    },
+  };
+}
+
 /** Fills every port, permanently; runs once, before the root page. */
 export function registerPorts(services: ServiceRegistry): void {
   const put = <T,>(key: ServiceKey<T>, instance: T) => services.putDependency(instance, { as: key, permanent: true });
@@ -99,6 +123,15 @@ export function registerPorts(services: ServiceRegistry): void {
   put(HomeListsKey, homeLists(services));
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
+  // The settings page's change log is the one the home page shows after an update.
+  put(SettingsChangelogKey, {
+    showChangelog: async (path) => services.tryFind(ChangelogViewerKey)?.showChangelog(path),
+  });
+  put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
+  // The platform layer offers no clipboard service yet; the browser's own is used until it does.
+  put(SettingsClipboardKey, {
+    writeText: async (text) => globalThis.navigator?.clipboard?.writeText(text),
+  });
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

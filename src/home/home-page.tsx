@@ -111,7 +111,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
   };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <HomeStatusChips home={home} />
+      <HomeStatusChips home={home} debugDndScreen={env.session.doNotDisturbScreen} />
       <Box sx={{ px: "32px", pt: 1, display: "flex", justifyContent: "center" }}>
         <Box
           component="img"
@@ -183,7 +183,7 @@ const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: Home
   useScrollFlags(home, bodyRef, home.statusCounters);
   return (
     <Box ref={bodyRef} data-testid="self-service-body" sx={{ height: "100%", overflow: "auto", p: 2 }}>
-      <HomeStatusChips home={home} />
+      <HomeStatusChips home={home} debugDndScreen={homeEnvironment().session.doNotDisturbScreen} />
       <Typography sx={{ fontWeight: 500, my: 1 }}>{home.ticketViewLabel}</Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         {STATUS_KEYS.map((key, index) => (

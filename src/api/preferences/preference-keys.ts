@@ -80,3 +80,6 @@ export const SIGNED_IN_SESSION_KEYS: readonly string[] = [
   ...STORED_SESSION_KEYS.filter((entry) => entry.session).map((entry) => entry.key),
   ...SIGN_OUT_EXTRA_KEYS,
 ];
+
+/** Days after which opened notifications leave the notification store; missing or 0 keeps them all. */
+export const NOTIFICATION_DELETION_DAYS_KEY = "notificationDeletionDays";

@@ -88,6 +88,11 @@ export class SessionController {
   vivovavozeDisplayInfo = true;
   vaultTokenState: VaultTokenState = -1;
 
+  // Debug switches of the settings page, in memory only: no sign-out or reset turns them off, a new start does.
+  debugMode = false;
+  /** The new-notifications control opens the do-not-disturb page instead of its dialog. */
+  doNotDisturbScreen = false;
+
   // Profile and entities
   activeProfile: SessionProfile = placeholderProfile();
   activeProfileName = "";
@@ -157,6 +162,8 @@ export class SessionController {
       vehicleWaypointOptions: observableRef,
       vivovavozeDisplayInfo: observable,
       vaultTokenState: observable,
+      debugMode: observable,
+      doNotDisturbScreen: observable,
       activeProfile: observableRef,
       activeProfileName: observable,
       profiles: observableRef,

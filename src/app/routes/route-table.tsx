@@ -5,6 +5,7 @@ import { mainRoute } from "../../home/main-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
+import { preloadSettingsPage, settingsPageBuilder } from "../../settings/settings-route";
 import { buildStartPage } from "./start-page";
 
 /**
@@ -35,7 +36,13 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     likelyNext: ["/main"],
   },
   route("/about"),
-  route("/settings"),
+  {
+    name: "/settings",
+    pageBuilder: settingsPageBuilder,
+    binding: undefined,
+    dialogStyleEntrance: false,
+    preload: preloadSettingsPage,
+  },
   { ...mainRoute, likelyNext: ["/menu_tickets"] },
   // The ticket and change pages register their controllers themselves, with the id from the route.
   route("/ticket/:ticketid", plannedBinding()),

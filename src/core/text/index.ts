@@ -1,3 +1,4 @@
+export { isValidEmail } from "./email";
 export { decodeHtmlEntities, type EntityTable, HtmlEntityDecoder, loadEntityTables } from "./html-entity-decoder";
 export {
   IntRange,

@@ -25,6 +25,8 @@ export const Colors = {
   black40: 0x66000000,
   black45: 0x73000000,
   black54: 0x8a000000,
+  /** black54 darkened to 4.5:1 on grey100, for the settings page's section titles. */
+  black55: 0x8c000000,
   black80: 0xcc000000,
   blue100: 0xffbbdefb,
   blue300: 0xff64b5f6,
@@ -41,6 +43,7 @@ export const Colors = {
   green300: 0xff81c784,
   green500: 0xff4caf50,
   green700: 0xff388e3c,
+  grey100: 0xfff5f5f5,
   grey200: 0xffeeeeee,
   grey300: 0xffe0e0e0,
   grey350: 0xffd0d0d0,

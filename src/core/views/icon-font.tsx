@@ -98,6 +98,10 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe471, 0xf133], // last modification: calendar
   [0xf7e8, 0xf1ab], // translation invitation: language sign
   [0xf7e7, 0xf02d], // user manual: book
+  [0xe2aa, 0xf2ed], // notification clean-up: trash can
+  [0xe5d1, 0xf51a], // cache clean-up: broom
+  [0xf2f7, 0xf3ed], // vault paired here: the half-filled shield
+  [0xe247, 0xf3ed], // vault paired elsewhere: the same shield, on red
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */

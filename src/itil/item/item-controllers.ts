@@ -141,6 +141,17 @@ export class ItilItemPageController {
     });
   }
 
+  private readonly closeSteps: (() => void)[] = [];
+
+  /** Runs `step` once the page's controller leaves the registry (its route closed). */
+  whenClosed(step: () => void): void {
+    this.closeSteps.push(step);
+  }
+
+  onClose(): void {
+    for (const step of this.closeSteps.splice(0)) step();
+  }
+
   /** The item's status; 1 until the item is read. */
   get status(): number {
     return this.summary?.status ?? 1;

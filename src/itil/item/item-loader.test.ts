@@ -462,6 +462,24 @@ describe("late answers", () => {
     expect(a.ui.calls).toEqual(["overlay loading_ticket", "close overlay"]);
   });
 
+  it("the page controller's close leaves the page: a late answer is dropped and the overlay closed", async () => {
+    const server = fakeItemServer(itemAnswers(TICKET_KIND));
+    const held = server.hold("Ticket/5/ITILFollowup/");
+    const { loader, page, data, ui } = pageFor(TICKET_KIND, server);
+    const opening = loader.open();
+    await Promise.resolve();
+    page.onClose();
+    page.onClose();
+    held.release();
+    await opening;
+    await loader.refreshTimeline();
+    expect([data.followups, page.summary, ui.calls]).toEqual([
+      [],
+      undefined,
+      ["overlay loading_ticket", "close overlay"],
+    ]);
+  });
+
   it("lets a newer load of the same page win, reading what the overtaken one would have", async () => {
     const answers = itemAnswers(TICKET_KIND);
     const server = fakeItemServer(answers);

@@ -73,6 +73,8 @@ export class ItemPageLoader {
     this.switchEntity = deps.switchEntity ?? ((entity) => switchActiveEntity(entity));
     this.now = deps.now ?? (() => new Date());
     this.sections = new TicketSectionLoaders(page, this.send, () => !this.left);
+    // Whoever opens the page registers its controller; its close is the page's leaving.
+    page.whenClosed(() => this.leave());
   }
 
   /** The page's opening: everything, under the overlay. */

@@ -201,6 +201,19 @@ describe("loading", () => {
     ]);
     expect(loading.slice(shown)).toEqual([]);
   });
+
+  it("an answer that comes after the page closed changes nothing and closes no loading dialog", async () => {
+    const list = controller();
+    await list.startTicketList();
+    let answerLate: (response: ApiResponse) => void = () => {};
+    replies.push(new Promise((resolve) => (answerLate = resolve)));
+    const late = list.pullToRefresh();
+    list.onClose();
+    const shown = loading.length;
+    answerLate(searchReply([1, 2, 3]));
+    await late;
+    expect([list.tickets.map((t) => t.id), loading.slice(shown)]).toEqual([[], []]);
+  });
 });
 
 describe("filters", () => {

@@ -543,6 +543,15 @@ export class TicketListController {
     await this.fetch();
   }
 
+  /**
+   * The page has left: an answer still on its way is dropped. The loading dialog it opened left with the page, so a
+   * late close would only close someone else's.
+   */
+  onClose(): void {
+    this.listLoads.cancel();
+    this.savedSearchLoads.cancel();
+  }
+
   /** Whether the status dialog still shows its first-use marker. */
   statusHintFirstUse(): boolean {
     return this.deps.preferences.getBool(STATUS_HINT_KEY, true);

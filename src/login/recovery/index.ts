@@ -1,4 +1,3 @@
-export { isValidEmail } from "./email";
 export { LOST_PASSWORD_ROUTE, openPasswordRecovery, recoveryTokenArgument } from "./open-password-recovery";
 export { passwordRecoveryBinding } from "./password-recovery-binding";
 export { PasswordRecoveryController, type RecoveryFieldError } from "./password-recovery-controller";

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { Lifecycle } from "../../core/registry";
-import { isValidEmail } from "./email";
+import { isValidEmail } from "../../core/text/email";
 
 /** A field's refusal, as a translation key. */
 export type RecoveryFieldError = "valid_email" | "password_doesnt_match";
@@ -75,8 +75,9 @@ export class PasswordRecoveryController implements Lifecycle {
     return this.emailError === undefined && this.confirmationError === undefined;
   }
 
-  /** The page has left: the typed password goes with it. */
+  /** The page has left: the reset token and the typed password go with it. */
   onClose(): void {
+    this.token = "";
     this.email = "";
     this.password = "";
     this.confirmation = "";

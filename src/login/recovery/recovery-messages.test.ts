@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { isValidEmail } from "./email";
 import { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages";
 
 describe("the recovery message list", () => {
@@ -37,21 +36,5 @@ describe("the recovery message list", () => {
     ['["ERROR","Your password reset request has expired or is invalid. Please renew it."]', false],
   ])("tells a list-shaped reply: %s → %s", (text, expected) => {
     expect(isMessageListReply(text)).toBe(expected);
-  });
-});
-
-describe("isValidEmail", () => {
-  it.each([
-    ["tech@brinko.example", true],
-    ["first.last+tag@mail.brinko.example", true],
-    ["", false],
-    ["tech", false],
-    ["tech@", false],
-    ["tech@brinko", false],
-    ["te ch@brinko.example", false],
-    ["tech@brinko.example ", false],
-    ["a@b@c.example", false],
-  ])("%j → %s", (text, expected) => {
-    expect(isValidEmail(text)).toBe(expected);
   });
 });

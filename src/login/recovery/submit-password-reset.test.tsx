@@ -109,6 +109,13 @@ describe("the password reset request", () => {
       await done;
     });
     expect(nav.stack.map((entry) => entry.name)).toEqual(["/login"]);
+    // The page's close step: neither the reset token nor the typed password outlives it.
+    expect([controller.token, controller.email, controller.password, controller.confirmation]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
   });
 
   it("still carries an empty token as an empty text", async () => {

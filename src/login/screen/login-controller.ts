@@ -121,9 +121,12 @@ export class LoginController {
     this.exitOffered.setValue(false);
   }
 
-  /** The page closed: no timer outlives it. */
+  /** The page closed: no timer outlives it, nothing shows busy, and the two fields take no more input or listeners. */
   onClose(): void {
     this.finishAttempt();
+    this.busy.setValue(false);
+    this.userField.close();
+    this.passwordField.close();
   }
 
   /** What the terms dialog's "accept" leaves here. */

@@ -175,6 +175,24 @@ describe("the busy state's way out", () => {
     expect(controller.busy.value).toBe(false);
   });
 
+  it("closing the page ends the busy state and its exit timer; the fields take nothing more", async () => {
+    const { controller } = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
+    vi.useFakeTimers();
+    controller.userField.setValue("tech");
+    controller.beginSignIn();
+    const heard: string[] = [];
+    controller.passwordField.subscribe((value) => heard.push(value));
+    controller.onClose();
+    vi.advanceTimersByTime(SIGN_IN_EXIT_AFTER_MS);
+    controller.passwordField.setValue("typed after");
+    expect([controller.busy.value, controller.exitOffered.value, controller.passwordField.value, heard]).toEqual([
+      false,
+      false,
+      "",
+      [],
+    ]);
+  });
+
   it("a new sign-in after the exit keeps its busy state when the abandoned one ends", async () => {
     const { controller } = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
     const answers: Array<(response: ApiResponse) => void> = [];

@@ -1,3 +1,5 @@
+export { purgeByDeletionSetting, purgeOldNotifications, readDoNotDisturbGroups } from "./notification-queries";
+export type { NotificationGroup, NotificationRecord } from "./notification-record";
 export {
   CREATE_NO_DISTURB_TABLE,
   CREATE_NOTIFICATIONS_TABLE,
