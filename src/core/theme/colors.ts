@@ -28,6 +28,7 @@ export const Colors = {
   /** black54 darkened to 4.5:1 on grey100, for the settings page's section titles. */
   black55: 0x8c000000,
   black80: 0xcc000000,
+  black87: 0xde000000,
   blue100: 0xffbbdefb,
   blue300: 0xff64b5f6,
   blue700: 0xff1976d2,
