@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRegistry, type ServiceRegistry } from "../registry/registry";
-import { CachedUserAvatar, initialsOf, UserAvatar } from "./avatar";
+import { CachedUserAvatar, UserAvatar } from "./avatar";
 import { fakeUserPictures } from "./avatar.fixture";
 
 let services: ServiceRegistry;
@@ -10,6 +10,14 @@ beforeEach(() => {
 });
 
 const avatar = () => screen.getByTestId("user-avatar");
+const glyph = String.fromCodePoint(0xf007);
+
+/** What the frame holds: the loaded picture's address, "default", or the glyph's text. */
+function shown(): string {
+  const image = avatar().querySelector("img");
+  if (image?.dataset.picture === "default") return "default";
+  return image?.getAttribute("src") ?? avatar().textContent ?? "";
+}
 
 describe("the user avatar", () => {
   const options = {
@@ -17,27 +25,36 @@ describe("the user avatar", () => {
     broken: ["https://glpi.example/pic/broken.png"],
   };
 
-  const glyph = String.fromCodePoint(0xf007);
   it.each([
-    ["a picture", 1, { img: "blob:https://glpi.example/pic/1.png", text: "" }],
-    ["a picture that fails to load", 2, { img: undefined, text: glyph }],
-    ["a failed address request", 3, { img: undefined, text: glyph }],
-    ["no picture", 4, { img: undefined, text: "AS" }],
-  ])("with %s", async (_case, userId, expected) => {
+    ["a picture", 1, "blob:https://glpi.example/pic/1.png", "rgba(0, 0, 0, 0.871)"],
+    ["a picture that fails to load", 2, glyph, "rgba(0, 0, 0, 0.541)"],
+    ["a failed address request", 3, glyph, "rgba(0, 0, 0, 0.541)"],
+    ["no picture", 4, "default", "rgba(0, 0, 0, 0.541)"],
+  ])("with %s", async (_case, userId, expected, border) => {
     fakeUserPictures(services, options);
     render(<UserAvatar userId={userId} name="Ana Sofia" />);
     expect(screen.getByTestId("user-avatar-pending")).toBeInTheDocument();
-    await vi.waitFor(() => expect(avatar()).toBeInTheDocument());
-    expect(avatar().querySelector("img")?.getAttribute("src")).toBe(expected.img);
-    expect(avatar().textContent).toBe(expected.text);
+    await vi.waitFor(() => expect(shown()).toBe(expected));
+    expect(avatar().style.border).toBe(`1.5px solid ${border}`);
     expect(avatar()).toHaveAccessibleName("Ana Sofia");
+  });
+
+  it("shows the user glyph when a loaded picture cannot be drawn, without loading it again", async () => {
+    const service = fakeUserPictures(services, { addresses: { 1: "https://glpi.example/pic/1.png" } });
+    render(<UserAvatar userId={1} />);
+    await vi.waitFor(() => expect(avatar().querySelector("img")).not.toBeNull());
+    fireEvent.error(avatar().querySelector("img") as HTMLImageElement);
+    expect(shown()).toBe(glyph);
+    expect(service.images.load).toHaveBeenCalledOnce();
   });
 
   it("asks for nobody without a user id, and is a button only with a tap action", async () => {
     const service = fakeUserPictures(services);
     const onTap = vi.fn();
-    render(<UserAvatar userId={null} name="Luis" onTap={onTap} />);
-    await vi.waitFor(() => expect(avatar().textContent).toBe("L"));
+    const { rerender } = render(<UserAvatar userId={null} name="Luis" />);
+    await vi.waitFor(() => expect(shown()).toBe("default"));
+    expect(screen.queryByRole("button")).toBeNull();
+    rerender(<UserAvatar userId={null} name="Luis" onTap={onTap} />);
     fireEvent.click(screen.getByRole("button", { name: "Luis" }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(service.pictureAddress).not.toHaveBeenCalled();
@@ -47,25 +64,17 @@ describe("the user avatar", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<UserAvatar userId={1} />)).toThrow(/UserPictureService/);
   });
-
-  it.each([
-    ["Ana", "A"],
-    ["  ana maria  sousa ", "AS"],
-    ["", ""],
-  ])("initials of %j are %j", (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
 });
 
 describe("the cached avatar", () => {
   it.each([
     ["the known address before the given one", 7, "https://x/given.png", "blob:https://x/known.png"],
     ["the given address", 8, "https://x/given.png", "blob:https://x/given.png"],
-    ["no picture", 8, undefined, undefined],
-  ])("loads %s", async (_case, userId, pictureUrl, src) => {
+    ["the default picture without either", 8, undefined, "default"],
+  ])("shows %s", async (_case, userId, pictureUrl, expected) => {
     const service = fakeUserPictures(services, { known: { 7: "https://x/known.png" } });
     render(<CachedUserAvatar userId={userId} pictureUrl={pictureUrl} name="Ana" />);
-    await vi.waitFor(() => expect(avatar().querySelector("img")?.getAttribute("src")).toBe(src));
+    await vi.waitFor(() => expect(shown()).toBe(expected));
     expect(service.pictureAddress).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Users' round pictures. The address of a user's picture comes from the user-picture service the signed-in pages
- * register; the picture itself is fetched through that service's image source, with the session's headers. A user
- * without a picture shows the initials of the name, and a picture that fails to load shows the user glyph, never
- * retried.
+ * register; the picture itself is fetched through that service's image source, which sends the session's headers only
+ * to the server in use. A user without a picture shows the packaged default picture, and a picture that fails to load
+ * shows the user glyph, never retried.
  */
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -11,11 +11,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { serviceKey } from "../../platform/service-key";
 import { findRegisteredController } from "../registry/find-controller";
 import { argb, Colors } from "../theme/colors";
+import defaultPicture from "./assets/random-user.svg";
 import { Glyph } from "./icon-font";
 import { type ImageSource, useLoadedImage } from "./use-loaded-image";
 
 export interface UserPictureService {
-  /** Fetches pictures with the session's headers. */
+  /** Fetches pictures; the session's headers go only to the server in use. */
   readonly images: ImageSource;
   /** The address of the user's picture; null when the user has none. */
   pictureAddress(userId: number): Promise<string | null>;
@@ -28,26 +29,20 @@ export const UserPictureServiceKey = serviceKey<UserPictureService>("UserPicture
 const FADE_MS = 300;
 const USER_GLYPH = 0xf007;
 
-/** Up to two capitals: the first letters of the first and the last word of the name. */
-export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const first = words[0];
-  if (first === undefined) return "";
-  const last = words.length > 1 ? words[words.length - 1] : undefined;
-  return [first, last].map((word) => (word ? [...word][0]?.toLocaleUpperCase() : "")).join("");
+interface FrameProps {
+  diameter: number;
+  /** Room around the round frame, as the mention list leaves. */
+  spacing: number;
+  label: string | undefined;
 }
 
 function Frame({
   diameter,
+  spacing,
+  label,
   borderColor,
   children,
-  label,
-}: {
-  diameter: number;
-  borderColor: string;
-  children: ReactNode;
-  label?: string | undefined;
-}) {
+}: FrameProps & { borderColor: string; children: ReactNode }) {
   return (
     <span
       role="img"
@@ -56,6 +51,7 @@ function Frame({
       style={{
         width: diameter,
         height: diameter,
+        margin: spacing,
         boxSizing: "border-box",
         borderRadius: "50%",
         border: `1.5px solid ${borderColor}`,
@@ -64,10 +60,6 @@ function Frame({
         alignItems: "center",
         justifyContent: "center",
         flex: "none",
-        background: argb(Colors.grey200),
-        color: argb(Colors.textPrimary),
-        fontSize: Math.max(10, Math.round(diameter * 0.4)),
-        fontWeight: 500,
       }}
     >
       {children}
@@ -75,52 +67,32 @@ function Frame({
   );
 }
 
-function DefaultPicture({ diameter, name }: { diameter: number; name?: string | undefined }) {
-  const initials = name ? initialsOf(name) : "";
+const coverStyle = { width: "100%", height: "100%", objectFit: "cover" } as const;
+
+function DefaultPicture(props: FrameProps) {
   return (
-    <Frame diameter={diameter} borderColor={argb(Colors.black54)} label={name}>
-      {initials === "" ? <Glyph codePoint={USER_GLYPH} size={22} color={argb(Colors.grey600)} /> : initials}
+    <Frame {...props} borderColor={argb(Colors.black54)}>
+      <img src={defaultPicture} alt="" data-picture="default" style={coverStyle} />
     </Frame>
   );
 }
 
-function FailedPicture({ diameter, name }: { diameter: number; name?: string | undefined }) {
+function FailedPicture(props: FrameProps) {
   return (
-    <Frame diameter={diameter} borderColor={argb(Colors.black54)} label={name}>
+    <Frame {...props} borderColor={argb(Colors.black54)}>
       <Glyph codePoint={USER_GLYPH} size={22} color={argb(Colors.grey600)} />
     </Frame>
   );
 }
 
-/** The picture at `address`, framed; the user glyph when it cannot be loaded. */
-function LoadedPicture({
-  address,
-  source,
-  diameter,
-  name,
-}: {
-  address: string;
-  source: ImageSource;
-  diameter: number;
-  name?: string | undefined;
-}) {
-  const image = useLoadedImage(address, source);
-  if (image.status === "loading") return <Pending diameter={diameter} />;
-  if (image.status === "failed") return <FailedPicture diameter={diameter} name={name} />;
-  return (
-    <Frame diameter={diameter} borderColor={argb(Colors.black87)} label={name}>
-      <img src={image.src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-    </Frame>
-  );
-}
-
-function Pending({ diameter }: { diameter: number }) {
+function Pending({ diameter, spacing }: FrameProps) {
   return (
     <span
       data-testid="user-avatar-pending"
       style={{
         width: diameter,
         height: diameter,
+        margin: spacing,
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
@@ -128,6 +100,20 @@ function Pending({ diameter }: { diameter: number }) {
     >
       <CircularProgress size={26} />
     </span>
+  );
+}
+
+/** The picture at `address`, framed; the user glyph when it cannot be loaded or drawn. */
+function LoadedPicture({ address, source, ...frame }: FrameProps & { address: string; source: ImageSource }) {
+  const image = useLoadedImage(address, source);
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
+  if (image.status === "loading") return <Pending {...frame} />;
+  if (image.status === "failed" || undrawable === image.src) return <FailedPicture {...frame} />;
+  const src = image.src;
+  return (
+    <Frame {...frame} borderColor={argb(Colors.black87)}>
+      <img src={src} alt="" style={coverStyle} onError={() => setUndrawable(src)} />
+    </Frame>
   );
 }
 
@@ -157,22 +143,25 @@ type AddressState =
 export interface UserAvatarProps {
   userId: number | null;
   diameter?: number;
-  /** For the initials shown when the user has no picture, and the avatar's accessible name. */
+  /** Room around the frame (16 in the mention list). */
+  spacing?: number;
+  /** The avatar's accessible name: the user's name. */
   name?: string | undefined;
+  /** With a tap action the avatar is a button. */
   onTap?: (() => void) | undefined;
 }
 
 /** A user's picture, asked of the user-picture service each time the user changes. */
-export function UserAvatar({ userId, diameter = 40, name, onTap }: UserAvatarProps) {
+export function UserAvatar({ userId, diameter = 40, spacing = 0, name, onTap }: UserAvatarProps) {
   const service = findRegisteredController("ERR_CONT_01092", UserPictureServiceKey);
   const [address, setAddress] = useState<AddressState>({ status: "pending" });
   useEffect(() => {
     let live = true;
-    setAddress({ status: "pending" });
     if (userId === null) {
       setAddress({ status: "done", address: null });
       return;
     }
+    setAddress({ status: "pending" });
     service.pictureAddress(userId).then(
       (found) => live && setAddress({ status: "done", address: found }),
       () => live && setAddress({ status: "failed" }),
@@ -182,11 +171,12 @@ export function UserAvatar({ userId, diameter = 40, name, onTap }: UserAvatarPro
     };
   }, [service, userId]);
 
+  const frame = { diameter, spacing, label: name };
   let content: ReactNode;
-  if (address.status === "pending") content = <Pending diameter={diameter} />;
-  else if (address.status === "failed") content = <FailedPicture diameter={diameter} name={name} />;
-  else if (address.address === null) content = <DefaultPicture diameter={diameter} name={name} />;
-  else content = <LoadedPicture address={address.address} source={service.images} diameter={diameter} name={name} />;
+  if (address.status === "pending") content = <Pending {...frame} />;
+  else if (address.status === "failed") content = <FailedPicture {...frame} />;
+  else if (address.address === null || address.address === "") content = <DefaultPicture {...frame} />;
+  else content = <LoadedPicture {...frame} address={address.address} source={service.images} />;
   return (
     <Tappable onTap={onTap} label={name}>
       <Fade in key={address.status} timeout={FADE_MS}>
@@ -209,12 +199,13 @@ export interface CachedUserAvatarProps {
 export function CachedUserAvatar({ userId, diameter = 40, pictureUrl, name, onTap }: CachedUserAvatarProps) {
   const service = findRegisteredController("ERR_CONT_0907", UserPictureServiceKey);
   const address = service.knownPicture(userId) ?? pictureUrl;
+  const frame = { diameter, spacing: 0, label: name };
   return (
     <Tappable onTap={onTap} label={name}>
-      {address === undefined ? (
-        <DefaultPicture diameter={diameter} name={name} />
+      {address === undefined || address === "" ? (
+        <DefaultPicture {...frame} />
       ) : (
-        <LoadedPicture address={address} source={service.images} diameter={diameter} name={name} />
+        <LoadedPicture {...frame} address={address} source={service.images} />
       )}
     </Tappable>
   );
