@@ -33,11 +33,35 @@ const dialogNames = () => nav.stack.filter((entry) => entry.kind === "dialog").m
 const confirmation = { title: "Delete?", cancelLabel: "No", confirmLabel: "Yes" };
 
 describe("the confirmation dialog", () => {
-  it.each([
-    ["the confirm button", true, (): void => fireEvent.click(screen.getByRole("button", { name: "Yes" }))],
-    ["the cancel button", false, (): void => fireEvent.click(screen.getByRole("button", { name: "No" }))],
-    ["the back key", false, (): void => nav.pop()],
-    ["a close with another value", false, (): void => nav.pop("yes")],
+  it.each<[string, boolean, () => void]>([
+    [
+      "the confirm button",
+      true,
+      () => {
+        fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+      },
+    ],
+    [
+      "the cancel button",
+      false,
+      () => {
+        fireEvent.click(screen.getByRole("button", { name: "No" }));
+      },
+    ],
+    [
+      "the back key",
+      false,
+      () => {
+        nav.pop();
+      },
+    ],
+    [
+      "a close with another value",
+      false,
+      () => {
+        nav.pop("yes");
+      },
+    ],
   ])("closed by %s answers %s", async (_, answer, closeIt) => {
     let result: Promise<boolean> | undefined;
     act(() => {
@@ -130,7 +154,8 @@ describe("the item details dialog", () => {
   });
 
   it("copies a field's value when it is tapped, and says so when the copy fails", async () => {
-    const clipboard = services.putDependency(new FakeClipboard(), { as: ClipboardKey, permanent: true });
+    const clipboard = new FakeClipboard();
+    services.putDependency(clipboard, { as: ClipboardKey, permanent: true });
     act(() => {
       void showItemDetailsDialog({ title: "PC-01", icon: glyphs(0xf390), fields: [["Serial", "SN-1"]] });
     });
