@@ -31,6 +31,7 @@ import { TicketListController } from "../itil/lists/ticket-list-controller";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
+import { ClipboardKey } from "../platform/services";
 import {
   SettingsChangelogKey,
   SettingsClipboardKey,
@@ -128,10 +129,7 @@ export function registerPorts(services: ServiceRegistry): void {
     showChangelog: async (path) => services.tryFind(ChangelogViewerKey)?.showChangelog(path),
   });
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
-  // The platform layer offers no clipboard service yet; the browser's own is used until it does.
-  put(SettingsClipboardKey, {
-    writeText: async (text) => globalThis.navigator?.clipboard?.writeText(text),
-  });
+  put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

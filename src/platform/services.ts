@@ -244,6 +244,11 @@ export interface EmailComposer {
   compose(draft: EmailDraft): Promise<void>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the system clipboard; fails when the browser refuses (no permission, page not focused). */
+  copyText(text: string): Promise<void>;
+}
+
 /** What one open page of the client tells the others on the same device (a browser's other tabs). */
 export type SessionBroadcastMessage = "signedOut";
 
@@ -274,6 +279,7 @@ export const ConnectivityKey = serviceKey<Connectivity>("Connectivity");
 export const EmailComposerKey = serviceKey<EmailComposer>("EmailComposer");
 export const AccountProvidersKey = serviceKey<AccountProviders>("AccountProviders");
 export const SessionBroadcastKey = serviceKey<SessionBroadcast>("SessionBroadcast");
+export const ClipboardKey = serviceKey<Clipboard>("Clipboard");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -293,6 +299,7 @@ export interface PlatformServices {
   emailComposer: EmailComposer;
   accountProviders: AccountProviders;
   sessionBroadcast: SessionBroadcast;
+  clipboard: Clipboard;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -313,6 +320,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   emailComposer: EmailComposerKey,
   accountProviders: AccountProvidersKey,
   sessionBroadcast: SessionBroadcastKey,
+  clipboard: ClipboardKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

@@ -1,4 +1,6 @@
 export { DialogEntryContext, useCloseDialog } from "../navigation/dialog-entry-context";
+export { ConfirmDialog, type ConfirmDialogOptions, showConfirmDialog } from "./confirm-dialog";
+export { ErrorDialogAction, type ErrorDialogActionProps } from "./error-dialog-action";
 export { showErrorDetailsDialog, showExceptionDialog, showHttpErrorDialog } from "./error-dialogs";
 export { type FramedDialogOptions, showFramedDialog, showStartErrorDialog } from "./framed-dialog";
 export {
@@ -10,6 +12,14 @@ export {
   httpErrorDialogContent,
   plainAnswerText,
 } from "./http-error";
+export { InfoDialog, showInfoDialog } from "./info-dialog";
+export {
+  type DetailField,
+  detailFieldsOf,
+  ItemDetailsDialog,
+  type ItemDetailsDialogOptions,
+  showItemDetailsDialog,
+} from "./item-details-dialog";
 export {
   closeLoadingDialog,
   LOADING_DIALOG_NAME,

@@ -1,5 +1,8 @@
 export { isValidEmail } from "./email";
+export { formatFileSize } from "./file-size";
 export { decodeHtmlEntities, type EntityTable, HtmlEntityDecoder, loadEntityTables } from "./html-entity-decoder";
+export { buildObjectLiteralText } from "./object-literal";
+export { isWebAddress, matchesPattern, WEB_ADDRESS_PATTERN } from "./patterns";
 export {
   IntRange,
   substringAfterFirst,

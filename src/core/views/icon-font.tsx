@@ -102,6 +102,9 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe5d1, 0xf51a], // cache clean-up: broom
   [0xf2f7, 0xf3ed], // vault paired here: the half-filled shield
   [0xe247, 0xf3ed], // vault paired elsewhere: the same shield, on red
+  [0xe2ae, 0xf2ed], // remove a pending document: trash can
+  [0xe46e, 0xf254], // time to resolve: hourglass
+  [0xf333, 0xf133], // an article's last change: calendar
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */

@@ -3,6 +3,7 @@ import type {
   AccountProviders,
   Analytics,
   AnalyticsParameters,
+  Clipboard,
   ConnectionKind,
   Connectivity,
   CrashRecord,
@@ -361,6 +362,17 @@ export class FakeEmailComposer implements EmailComposer {
   async compose(draft: EmailDraft): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.drafts.push(draft);
+  }
+}
+
+/** Keeps every copied text, last one last; `failWith` makes the copy fail as a refusing browser does. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failWith: Error | null = null;
+
+  async copyText(text: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.copied.push(text);
   }
 }
 

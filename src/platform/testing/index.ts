@@ -4,6 +4,7 @@ import { FakeSecureStorage } from "./fake-secure-storage";
 import {
   FakeAccountProviders,
   FakeAnalytics,
+  FakeClipboard,
   FakeConnectivity,
   FakeCrashReporter,
   FakeDeviceInformation,
@@ -42,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   emailComposer: FakeEmailComposer;
   accountProviders: FakeAccountProviders;
   sessionBroadcast: FakeSessionBroadcast;
+  clipboard: FakeClipboard;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -65,6 +67,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     emailComposer: new FakeEmailComposer(),
     accountProviders: new FakeAccountProviders(),
     sessionBroadcast: new FakeSessionBroadcast(),
+    clipboard: new FakeClipboard(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -2,6 +2,7 @@ import { version } from "../../../package.json";
 import type { PackageInfo, PlatformServices } from "../services";
 import { WebAccountProviders } from "./account-providers";
 import { WebAnalytics } from "./analytics";
+import { WebClipboard } from "./clipboard";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDeviceInformation } from "./device-information";
@@ -65,11 +66,13 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     emailComposer: new WebEmailComposer(),
     accountProviders: new WebAccountProviders(),
     sessionBroadcast: new WebSessionBroadcast(),
+    clipboard: new WebClipboard(),
   };
 }
 
 export { WebAccountProviders } from "./account-providers";
 export { WebAnalytics } from "./analytics";
+export { WebClipboard } from "./clipboard";
 export { WebConnectivity } from "./connectivity";
 export { type StoredCrashRecord, WebCrashReporter } from "./crash-reporter";
 export { readUserAgent, WebDeviceInformation } from "./device-information";
