@@ -3,6 +3,7 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
+import { documentImageSource } from "../api/documents/document-image";
 import {
   type LoadingDialog,
   LoadingDialogKey,
@@ -12,6 +13,7 @@ import {
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { loadingOverlay } from "../core/dialogs";
+import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import { lazyPage } from "../core/navigation/lazy-page";
@@ -99,6 +101,7 @@ export function registerPorts(services: ServiceRegistry): void {
   put(HomeListsKey, homeLists(services));
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
+  put(InlineImageSourceKey, documentImageSource);
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }
