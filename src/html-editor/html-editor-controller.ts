@@ -1,13 +1,15 @@
 /**
- * The state of the "/htmlEditor" page: what it was opened with, whether the text is blank, and who is mentioned in
- * it. The editor itself owns the document; nothing here rewrites it while the user types.
+ * The state of the "/htmlEditor" page: what it was opened with, whether its text is blank, and who is mentioned in
+ * it. The editor owns the document; nothing here rewrites it while the user types, so every key stroke lands.
  */
 import type { Editor } from "@tiptap/core";
-import { action, makeObservable, observable } from "mobx";
+import type { Node as ProseMirrorNode } from "@tiptap/pm/model";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { fetchMentionUsers } from "../api/users/mention-users";
+import { loadSanitizer } from "../core/html/sanitize";
+import { mentionChipHtml } from "../core/mentions/mention-chip";
+import type { MentionCandidate, MentionSource, MentionUsersResult } from "../core/mentions/mention-source";
 import type { PageContext } from "../core/navigation/types";
-import { mentionChipHtml, mentionsIn } from "./mention-chip";
-import { type MentionChoice, mentionCandidates, showMentionPicker } from "./mention-picker";
-import { loadMentionUsers, type MentionUsersResult, showMentionUsersError } from "./mention-users";
 
 export interface HtmlEditorOptions {
   readonly content: string;
@@ -16,7 +18,7 @@ export interface HtmlEditorOptions {
   readonly plainText: boolean;
 }
 
-/** The page's options from its route: each of "content", "appbartitle" and "plaintext" from the address or the arguments. */
+/** The page's options: "content", "appbartitle" and "plaintext", each from the address or the arguments. */
 export function htmlEditorOptions(context: Pick<PageContext, "parameters" | "arguments">): HtmlEditorOptions {
   const args =
     typeof context.arguments === "object" && context.arguments !== null
@@ -32,41 +34,67 @@ export function htmlEditorOptions(context: Pick<PageContext, "parameters" | "arg
 /** True when the HTML shows no text: blank after trimming, or no content at all. */
 export function isBlankHtml(html: string | undefined): boolean {
   if (html === undefined || html === "") return true;
+  // A parsed document that is never shown runs nothing and loads nothing.
   const parsed = new DOMParser().parseFromString(html, "text/html");
   return (parsed.documentElement.textContent ?? "").trim() === "";
 }
 
+/** The name the editor's mention node goes by. */
+export const MENTION_NODE = "mention";
+
+/** Every user mentioned in `doc`, by id, with the mention's text. */
+export function mentionsIn(doc: ProseMirrorNode): Map<number, string> {
+  const found = new Map<number, string>();
+  doc.descendants((node) => {
+    if (node.type.name === MENTION_NODE && node.attrs.id !== null) {
+      found.set(Number(node.attrs.id), `@${node.attrs.label ?? ""}`);
+    }
+  });
+  return found;
+}
+
 const EMPTY_EDITOR = new Set(["<p></p>", "<p><br></p>", "<p><br/></p>"]);
 
-/** The editor's HTML as the page hands it back: "" for an editor that holds nothing. */
-export function editorHtml(editor: Editor): string {
-  const html = editor.getHTML();
-  return EMPTY_EDITOR.has(html) ? "" : html;
-}
+/** "waiting": the sanitiser's code is on its way; the editor is built with the content only once it is there. */
+export type HtmlEditorState = "waiting" | "ready" | "failed";
 
-export interface MentionPorts {
+export interface HtmlEditorPorts {
   loadUsers: () => Promise<MentionUsersResult>;
-  pick: (candidates: readonly MentionChoice[]) => Promise<MentionChoice | undefined>;
-  showError: (result: { title: string; message: string }) => Promise<unknown>;
+  loadSanitizer: () => Promise<void>;
 }
 
-const defaultMentionPorts: MentionPorts = {
-  loadUsers: () => loadMentionUsers(),
-  pick: showMentionPicker,
-  showError: showMentionUsersError,
-};
+const defaultPorts: HtmlEditorPorts = { loadUsers: () => fetchMentionUsers(), loadSanitizer };
 
-export class HtmlEditorPageController {
+export class HtmlEditorPageController implements MentionSource {
+  state: HtmlEditorState = "waiting";
   isContentEmpty = true;
-  /** User id to the mention's text ("@" and the name), as the document holds them now. */
   mentions: ReadonlyMap<number, string> = new Map();
   editor: Editor | undefined = undefined;
 
   constructor(
     readonly options: HtmlEditorOptions,
-    private readonly mentionPorts: MentionPorts = defaultMentionPorts,
+    private readonly ports: HtmlEditorPorts = defaultPorts,
   ) {
-    makeObservable(this, { isContentEmpty: observable, contentChanged: action });
+    makeObservable(this, {
+      state: observable,
+      isContentEmpty: observable,
+      contentChanged: action,
+    });
+  }
+
+  /**
+   * Waits for the sanitiser: the content from outside goes through it before the editor reads it, and editing the
+   * text-only stand-in that shows before it loads would lose the markup on saving.
+   */
+  async prepare(): Promise<void> {
+    runInAction(() => (this.state = "waiting"));
+    let state: HtmlEditorState = "ready";
+    try {
+      await this.ports.loadSanitizer();
+    } catch {
+      state = "failed";
+    }
+    runInAction(() => (this.state = state));
   }
 
   attach(editor: Editor | undefined): void {
@@ -80,21 +108,21 @@ export class HtmlEditorPageController {
     this.mentions = mentionsIn(editor.state.doc);
   }
 
-  /** The "@" button: picks a user not yet mentioned and inserts their chip at the cursor. */
-  async pickUserMention(): Promise<void> {
-    const result = await this.mentionPorts.loadUsers();
-    if (!result.ok) {
-      await this.mentionPorts.showError(result);
-      return;
-    }
-    const choice = await this.mentionPorts.pick(mentionCandidates(result.users, this.mentions));
-    const editor = this.editor;
-    if (choice === undefined || editor === undefined || editor.isDestroyed) return;
-    editor.chain().focus().insertContent(mentionChipHtml(choice.id, choice.name)).run();
+  loadUsers(): Promise<MentionUsersResult> {
+    return this.ports.loadUsers();
   }
 
-  /** The editor's HTML, the page's result on confirming. */
+  insertMention(candidate: MentionCandidate): void {
+    const editor = this.editor;
+    if (editor === undefined || editor.isDestroyed) return;
+    editor.chain().focus().insertContent(mentionChipHtml(candidate.id, candidate.name)).run();
+  }
+
+  /** The editor's HTML, the page's result on confirming: "" for an editor that holds nothing. */
   result(): string {
-    return this.editor === undefined ? this.options.content : editorHtml(this.editor);
+    const editor = this.editor;
+    if (editor === undefined) return this.options.content;
+    const html = editor.getHTML();
+    return EMPTY_EDITOR.has(html) ? "" : html;
   }
 }

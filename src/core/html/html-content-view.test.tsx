@@ -1,10 +1,13 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
 import { prepareHtmlContent } from "./html-content";
 import { HtmlContentView } from "./html-content-view";
+import { HtmlView } from "./html-view";
+import { loadSanitizer } from "./sanitize";
 import { XSS_CORPUS, XSS_CORPUS_ESCAPED, XSS_CORPUS_HTML } from "./xss-corpus.fixture";
 
 declare global {
@@ -40,23 +43,48 @@ function dangerousParts(root: Element): string[] {
 
 const noImages: ImageSource = { load: async () => ({ ok: false, statusCode: 404 }), release: () => {} };
 
-describe("the HTML content view keeps code from running", () => {
+// Runs first, while the sanitiser's code has not been loaded in this file yet.
+describe("before the sanitiser's code has arrived", () => {
+  it("the corpus shows as text alone, and the view draws the markup once the code is there", async () => {
+    const { container } = render(
+      <HtmlContentView html={`<p><b>kept</b></p>${XSS_CORPUS_HTML}`} imageSource={noImages} />,
+    );
+    expect(dangerousParts(container)).toEqual([]);
+    expect(container.querySelector("b")).toBeNull();
+    await act(() => loadSanitizer());
+    await waitFor(() => expect(container.querySelector("b")?.textContent).toBe("kept"));
+    expect(dangerousParts(container)).toEqual([]);
+  });
+});
+
+const HTML_VIEWS: [string, ComponentType<{ html: string }>][] = [
+  ["content view", ({ html }) => <HtmlContentView html={html} imageSource={noImages} />],
+  ["plain HTML view", HtmlView],
+];
+
+describe.each(HTML_VIEWS)("the %s keeps code from running", (_view, View) => {
+  beforeAll(() => loadSanitizer());
+
   it.each(XSS_CORPUS)("%s", (_name, html) => {
-    const { container } = render(<HtmlContentView html={html} imageSource={noImages} />);
+    const { container } = render(<View html={html} />);
     expect(dangerousParts(container)).toEqual([]);
     expect(window.__xssFired).toBeUndefined();
   });
 
+  it("a whole corpus, raw and escaped once, leaves only harmless markup", () => {
+    for (const html of [XSS_CORPUS_HTML, XSS_CORPUS_ESCAPED]) {
+      const { container } = render(<View html={html} />);
+      expect(dangerousParts(container)).toEqual([]);
+    }
+  });
+});
+
+describe("the HTML content view with escaped bodies", () => {
   it("shows a body escaped once as text, never as markup that runs", () => {
     const { container } = render(<HtmlContentView html={XSS_CORPUS_ESCAPED} imageSource={noImages} />);
     expect(dangerousParts(container)).toEqual([]);
     // Escaped twice on the way in, it reads as the text that was typed.
     expect(container.textContent).toContain("&lt;script&gt;window.__xssFired=1&lt;/script&gt;");
-  });
-
-  it("a whole corpus at once leaves only harmless markup", () => {
-    const { container } = render(<HtmlContentView html={XSS_CORPUS_HTML} imageSource={noImages} />);
-    expect(dangerousParts(container)).toEqual([]);
   });
 });
 

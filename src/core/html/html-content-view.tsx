@@ -1,10 +1,11 @@
 import Box, { type BoxProps } from "@mui/material/Box";
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { argb, Colors } from "../theme/colors";
 import { openImageViewer } from "../views/image-viewer";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
 import { prepareHtmlContent, widenZeroWidthTables } from "./html-content";
 import { inlineImageSource } from "./inline-image-source";
+import { onSanitizerChange, sanitizerInEffect } from "./sanitize";
 
 export interface HtmlContentViewProps extends Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> {
   /** HTML as GLPI stores it (server, push message or another user); always passed through the one sanitiser. */
@@ -54,7 +55,9 @@ function loadImages(root: ParentNode, source: ImageSource | undefined): () => vo
  * as chips, zero-width tables widened, pictures fetched by the registered source and opened full screen on a tap.
  */
 export function HtmlContentView({ html, plain = false, imageSource, sx, ...rest }: HtmlContentViewProps) {
-  const clean = useMemo(() => prepareHtmlContent(html), [html]);
+  // Until the sanitiser's code has arrived the text shows alone; the view draws again with its markup then.
+  const sanitize = useSyncExternalStore(onSanitizerChange, sanitizerInEffect, sanitizerInEffect);
+  const clean = useMemo(() => prepareHtmlContent(html, sanitize), [html, sanitize]);
   const container = useRef<HTMLDivElement>(null);
   const source = imageSource ?? inlineImageSource();
 

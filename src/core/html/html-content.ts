@@ -14,9 +14,9 @@ function linkOf(_paragraph: string, address: string): string {
 }
 
 /** `html` with GLPI's conventions resolved, through the one sanitiser: safe to put into the page. */
-export function prepareHtmlContent(html: string): string {
+export function prepareHtmlContent(html: string, sanitize: (html: string) => string = sanitizeHtml): string {
   const linked = html.replace(BARE_ADDRESS_PARAGRAPH, linkOf);
-  return sanitizeHtml(linked.replaceAll("&lt;", "<").replaceAll("&gt;", ">"));
+  return sanitize(linked.replaceAll("&lt;", "<").replaceAll("&gt;", ">"));
 }
 
 const ZERO_WIDTH = "width: 0px";

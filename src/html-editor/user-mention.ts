@@ -1,24 +1,10 @@
 /**
  * A mentioned user in the editor. GLPI stores a mention as a span marked "data-user-mention" with the user's id; the
- * mention button inserts the editable chip form of it. Both read back as one mention node, which writes the stored
- * form, so a body opened, edited and saved keeps every mention GLPI knows.
+ * "@" button inserts the editable chip form of it. Both read back as one mention node, which writes the stored form,
+ * so a body opened, edited and saved keeps every mention GLPI knows.
  */
 import Mention from "@tiptap/extension-mention";
-import type { Node as ProseMirrorNode } from "@tiptap/pm/model";
-import { escapeHtml } from "../core/html/sanitize";
-
-const CHIP_STYLE =
-  "color: black;background-color: rgb(191,191,191);padding: 1px 2px 1px 2px;border-radius: 6px;font-weight: 500";
-
-/** The opening tag of the editable chip of user `id`; the caller closes it with "</span>". */
-export function buildEditableChipSpanHtml(id: number): string {
-  return `<span contenteditable="true" id="${Math.trunc(id)}" style="${CHIP_STYLE}">`;
-}
-
-/** The chip the mention button inserts: the user's name escaped (it comes from the server), then a blank. */
-export function mentionChipHtml(id: number, name: string): string {
-  return `${buildEditableChipSpanHtml(id)}@${escapeHtml(name)}</span>&nbsp;`;
-}
+import { MENTION_NODE } from "./html-editor-controller";
 
 /** The name of a mention's text, without its "@". */
 function nameOf(text: string | null): string {
@@ -34,11 +20,11 @@ function attributesOf(idText: string | null, element: HTMLElement): { id: string
 }
 
 export const UserMention = Mention.extend({
+  name: MENTION_NODE,
   addAttributes() {
     return {
       id: { default: null, parseHTML: () => null, renderHTML: () => ({}) },
       label: { default: null, parseHTML: () => null, renderHTML: () => ({}) },
-      // Backspace over a chip reads it; every chip is a mention by "@".
       mentionSuggestionChar: { default: "@", parseHTML: () => "@", renderHTML: () => ({}) },
     };
   },
@@ -57,8 +43,11 @@ export const UserMention = Mention.extend({
     ];
   },
 }).configure({
-  // Backspace removes a chip whole: a chip turned back into "@" would be a mention GLPI no longer knows.
+  // Backspace removes a chip whole: a chip turned back into "@" and a name would be a mention GLPI no longer knows.
   deleteTriggerWithBackspace: true,
+  // Mentions come from the "@" button; typing "@" is only a character.
+  suggestion: { char: "@", allow: () => false },
+  // The label is text in the document: ProseMirror writes it as a text node, never as markup.
   renderHTML: ({ node }) => [
     "span",
     { contenteditable: "false", "data-user-mention": "true", "data-user-id": String(node.attrs.id) },
@@ -66,14 +55,3 @@ export const UserMention = Mention.extend({
   ],
   renderText: ({ node }) => `@${node.attrs.label ?? ""}`,
 });
-
-/** Every user mentioned in `doc`, by id, with the mention's text. */
-export function mentionsIn(doc: ProseMirrorNode): Map<number, string> {
-  const found = new Map<number, string>();
-  doc.descendants((node) => {
-    if (node.type.name === UserMention.name && node.attrs.id !== null) {
-      found.set(Number(node.attrs.id), `@${node.attrs.label ?? ""}`);
-    }
-  });
-  return found;
-}
