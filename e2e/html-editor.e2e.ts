@@ -34,8 +34,8 @@ test.describe("the HTML editor page", () => {
       });
       await openEditor(page, corpus);
       const input = page.getByTestId("html-editor-input");
-      // The text arrived: the mention payload's own words are there.
-      await expect(input).toContainText("@x");
+      // The text arrived: the payloads' own words are there, as words.
+      await expect(input).toContainText("window.__xssFired=1");
       // Hover and tap over the text too: handlers that wait for the pointer would fire now.
       await input.hover();
       await input.click();

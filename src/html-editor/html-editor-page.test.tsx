@@ -13,7 +13,13 @@ import { htmlEditorRoute } from "./html-editor-route";
 let services: ServiceRegistry;
 let nav: Navigator;
 
-beforeAll(() => loadSanitizer());
+beforeAll(() => {
+  // jsdom lays nothing out: the editor's scroll to the cursor measures ranges, which jsdom does not offer.
+  const empty = () => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => ({}) });
+  Range.prototype.getClientRects ??= () => Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect ??= empty as () => DOMRect;
+  return loadSanitizer();
+});
 beforeEach(async () => {
   services = freshRegistry({ scheduleAfterFrame: () => {} });
   await installTestLanguage(services);
