@@ -1,15 +1,21 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setUpSession } from "../api/request/session.fixture";
 import { sessionEndScreens } from "../api/screen-ports";
+import { HtmlContentView } from "../core/html/html-content-view";
 import { installNavigator } from "../core/navigation/app-navigator";
 import { Navigator } from "../core/navigation/navigator";
 import type { RouteEntry } from "../core/navigation/types";
-import { freshRegistry } from "../core/registry/registry";
+import { freshRegistry, registry } from "../core/registry/registry";
 import { installFakePlatform } from "../platform/testing";
 import { registerPorts } from "./ports";
 
 const page = (name: string): RouteEntry => ({ name, pageBuilder: () => null, dialogStyleEntrance: false });
 
-afterEach(() => installNavigator(undefined));
+afterEach(() => {
+  installNavigator(undefined);
+  vi.unstubAllGlobals();
+});
 
 describe("the ports the app fills", () => {
   it("the end of a session puts the login page in place of every page it had open", async () => {
@@ -26,5 +32,42 @@ describe("the ports the app fills", () => {
     sessionEndScreens()?.showLogin();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/login"]);
+  });
+
+  it("the HTML view's pictures carry the session headers only to the server in use", async () => {
+    setUpSession();
+    const services = registry();
+    installFakePlatform(services);
+    registerPorts(services);
+    const fetched: [string, Record<string, string>][] = [];
+    vi.stubGlobal("fetch", async (url: URL, init: RequestInit) => {
+      fetched.push([url.href, { ...(init.headers as Record<string, string>) }]);
+      return new Response(new Uint8Array([1]), { headers: { "Content-Type": "image/png" } });
+    });
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:test/1", revokeObjectURL: () => {} }));
+    const api = "https://glpi.customer.example/apirest.php/";
+    render(
+      <HtmlContentView
+        html={[
+          '<img src="/front/document.send.php?docid=4&amp;tickets_id=1">',
+          '<img src="https://glpi.customer.example.evil.test/apirest.php/Document/5">',
+          `<img src="https://evil.test/p.png?from=${api}Document/6">`,
+        ].join("")}
+      />,
+    );
+    await waitFor(() => expect(fetched).toHaveLength(3));
+    const byUrl = new Map(fetched);
+    expect(byUrl.get(`${api}Document/4`)).toMatchObject({
+      "Session-Token": "sessionTok",
+      Accept: "application/octet-stream",
+    });
+    for (const foreign of [
+      "https://glpi.customer.example.evil.test/apirest.php/Document/5",
+      `https://evil.test/p.png?from=${api}Document/6`,
+    ]) {
+      expect(byUrl.get(foreign)).toBeDefined();
+      expect(Object.keys(byUrl.get(foreign) ?? {})).not.toContain("Session-Token");
+      expect(Object.keys(byUrl.get(foreign) ?? {})).not.toContain("App-Token");
+    }
   });
 });

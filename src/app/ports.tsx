@@ -3,6 +3,7 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
+import { documentImageSource } from "../api/documents/document-image";
 import {
   type LoadingDialog,
   LoadingDialogKey,
@@ -13,6 +14,7 @@ import { SessionController } from "../api/session/session-controller";
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { loadingOverlay } from "../core/dialogs";
+import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import { lazyPage } from "../core/navigation/lazy-page";
@@ -130,6 +132,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
+  put(InlineImageSourceKey, documentImageSource);
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

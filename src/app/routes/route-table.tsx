@@ -2,6 +2,7 @@ import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
 import { mainRoute } from "../../home/main-route";
+import { htmlEditorRoute } from "../../html-editor/html-editor-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
@@ -56,7 +57,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/new_ticket", plannedBinding("NewTicketController")),
   route("/photo"),
   route("/photoWithReturn"),
-  route("/htmlEditor", undefined, { dialogStyleEntrance: true }),
+  htmlEditorRoute,
   route("/notification", plannedBinding("NotificationLogController")),
   route("/planning", plannedBinding("PlanningController")),
   route("/qr_reader"),

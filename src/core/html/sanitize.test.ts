@@ -12,6 +12,9 @@ describe("the one HTML sanitiser", () => {
     ['<img src="https://glpi.example/pic.png">', '<img src="https://glpi.example/pic.png">'],
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
     ['<img src="data:text/html,x">', "<img>"],
+    ['<img src="/front/document.send.php?docid=3">', '<img src="/front/document.send.php?docid=3">'],
+    ['<img src="//evil.test/x.png">', "<img>"],
+    ['<img src="/\\evil.test/x.png">', "<img>"],
     ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     [
       '<a href="https://glpi.example/">x</a>',

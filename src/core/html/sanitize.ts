@@ -82,7 +82,9 @@ const ALLOWED_ATTR = [
 ];
 
 const LINK_SCHEMES = /^(?:https?|mailto|tel):/i;
-const IMAGE_SOURCES = /^(?:https?:|data:image\/)/i;
+// GLPI writes its own pictures with a path of its server ("/front/document.send.php?docid=N"); the picture source
+// resolves that against the server in use. A protocol-relative "//host" is not such a path.
+const IMAGE_SOURCES = /^(?:https?:|data:image\/|\/(?![/\\]))/i;
 
 type Sanitizer = (html: string) => string;
 

@@ -1,0 +1,112 @@
+import Box, { type BoxProps } from "@mui/material/Box";
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { argb, Colors } from "../theme/colors";
+import { openImageViewer } from "../views/image-viewer";
+import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
+import { prepareHtmlContent, widenZeroWidthTables } from "./html-content";
+import { inlineImageSource } from "./inline-image-source";
+import { onSanitizerChange, sanitizerInEffect } from "./sanitize";
+
+export interface HtmlContentViewProps extends Omit<BoxProps, "children" | "dangerouslySetInnerHTML"> {
+  /** HTML as GLPI stores it (server, push message or another user); always passed through the one sanitiser. */
+  html: string;
+  /** True shows the text without selection (in a list row a press is a tap, not a selection). */
+  plain?: boolean;
+  /** Where pictures come from; the one the app registered unless given. */
+  imageSource?: ImageSource;
+}
+
+const ADDRESS_ATTRIBUTE = "data-image-address";
+
+/**
+ * Puts the pictures of `root` in place from `source`: each is fetched by the source (which alone decides the headers)
+ * and shown from the object URL it returns. Until then an image has no "src", so the browser never fetches it plainly.
+ * Returns the release of every picture loaded, for when the view goes.
+ */
+function loadImages(root: ParentNode, source: ImageSource | undefined): () => void {
+  const loaded: LoadedImage[] = [];
+  let gone = false;
+  for (const image of root.querySelectorAll("img")) {
+    const address = image.getAttribute("src");
+    image.removeAttribute("src");
+    if (address === null || source === undefined) continue;
+    image.setAttribute(ADDRESS_ATTRIBUTE, address);
+    void source.load(address).then(
+      (result) => {
+        if (gone) {
+          source.release(result);
+          return;
+        }
+        loaded.push(result);
+        if (result.ok) image.setAttribute("src", result.objectUrl);
+        else image.setAttribute("data-image-failed", String(result.statusCode));
+      },
+      () => image.setAttribute("data-image-failed", "600"),
+    );
+  }
+  return () => {
+    gone = true;
+    for (const result of loaded.splice(0)) source?.release(result);
+  };
+}
+
+/**
+ * The one view of HTML from outside the client: GLPI's conventions resolved, the one sanitiser, mention chips drawn
+ * as chips, zero-width tables widened, pictures fetched by the registered source and opened full screen on a tap.
+ */
+export function HtmlContentView({ html, plain = false, imageSource, sx, ...rest }: HtmlContentViewProps) {
+  // Until the sanitiser's code has arrived the text shows alone; the view draws again with its markup then.
+  const sanitize = useSyncExternalStore(onSanitizerChange, sanitizerInEffect, sanitizerInEffect);
+  const clean = useMemo(() => prepareHtmlContent(html, sanitize), [html, sanitize]);
+  const container = useRef<HTMLDivElement>(null);
+  const source = imageSource ?? inlineImageSource();
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    // Built in an inert template first: nothing in it loads or runs before the pictures are taken over.
+    const template = document.createElement("template");
+    template.innerHTML = clean;
+    widenZeroWidthTables(template.content);
+    const release = loadImages(template.content, source);
+    element.replaceChildren(template.content);
+    return () => {
+      release();
+      element.replaceChildren();
+    };
+  }, [clean, source]);
+
+  const openImage = (event: React.MouseEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLImageElement) || source === undefined) return;
+    const address = target.getAttribute(ADDRESS_ATTRIBUTE);
+    if (address !== null) void openImageViewer(address, source);
+  };
+
+  return (
+    <Box
+      {...rest}
+      ref={container}
+      data-html-content=""
+      onClick={openImage}
+      sx={[
+        {
+          overflowWrap: "anywhere",
+          userSelect: plain ? "none" : "text",
+          // Inline styles from the server stay inside the view: nothing fixed-positioned can cover the page.
+          contain: "content",
+          "& img": { maxWidth: "100%", height: "auto", cursor: "zoom-in" },
+          "& p": { marginBlock: "0.4em" },
+          '& span[data-user-mention="true"]': {
+            color: argb(Colors.black),
+            backgroundColor: argb(Colors.chipGrey),
+            padding: "4px 2px 4px 2px",
+            borderRadius: "6px",
+            fontWeight: 500,
+          },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
+}

@@ -1,0 +1,160 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { EditorContent, useEditor } from "@tiptap/react";
+import StarterKit from "@tiptap/starter-kit";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { sanitizeHtml } from "../core/html/sanitize";
+import { translateKey } from "../core/i18n/translate";
+import { pickUserMention } from "../core/mentions/pick-user-mention";
+import { appNavigator, goBack } from "../core/navigation/app-navigator";
+import { registry } from "../core/registry/registry";
+import { argb, Colors } from "../core/theme/colors";
+import { AppBarBackButton } from "../core/views/back-button";
+import { Glyph } from "../core/views/icon-font";
+import { EditorToolbar } from "./editor-toolbar";
+import { HtmlEditorPageController } from "./html-editor-controller";
+import { InlineImage } from "./inline-image-node";
+import { UserMention } from "./user-mention";
+
+const CHECK = 0xf00c;
+const ALLOWED_LINK = /^(?:https?|mailto|tel):/i;
+
+function pageController(): HtmlEditorPageController {
+  // The route's binding registers it; a page built without one (a test) still opens empty rather than blank.
+  return (
+    registry().tryFind(HtmlEditorPageController) ??
+    new HtmlEditorPageController({ content: "", title: undefined, plainText: false })
+  );
+}
+
+/** The rich editor, built once with the sanitised content; from then on the editor alone owns the document. */
+function RichEditor({ controller, label }: { controller: HtmlEditorPageController; label: string }) {
+  const editor = useEditor({
+    extensions: [
+      StarterKit.configure({
+        // Links keep what the body had; only the allowed schemes survive, and typing never turns text into a link.
+        link: {
+          openOnClick: false,
+          autolink: false,
+          linkOnPaste: false,
+          isAllowedUri: (url) => ALLOWED_LINK.test(url.trim()),
+        },
+      }),
+      UserMention,
+      InlineImage,
+    ],
+    content: sanitizeHtml(controller.options.content),
+    editorProps: { attributes: { "aria-label": label, "aria-multiline": "true", "data-testid": "html-editor-input" } },
+    onCreate: ({ editor: created }) => controller.attach(created),
+    onUpdate: ({ editor: changed }) => controller.contentChanged(changed),
+    onDestroy: () => controller.attach(undefined),
+  });
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        m: "6px",
+        display: "flex",
+        flexDirection: "column",
+        border: `1px solid ${argb(Colors.lightGrey)}`,
+        borderRadius: "8px",
+        overflow: "hidden",
+      }}
+    >
+      {!controller.options.plainText && (
+        <EditorToolbar editor={editor} onMention={() => void pickUserMention(controller)} />
+      )}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 1.5,
+          "& .tiptap": { minHeight: "100%", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
+          "& .tiptap p": { marginBlock: "0.4em" },
+          '& span[data-user-mention="true"]': {
+            color: argb(Colors.black),
+            backgroundColor: argb(Colors.chipGrey),
+            padding: "1px 2px",
+            borderRadius: "6px",
+            fontWeight: 500,
+          },
+        }}
+      >
+        <EditorContent editor={editor} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The "/htmlEditor" page: an app bar with the title and a check, the editor below. The check closes the page with the
+ * editor's HTML; the back button closes it with nothing.
+ */
+export const HtmlEditorPage = observer(function HtmlEditorPage() {
+  const [controller] = useState(pageController);
+  useEffect(() => {
+    if (controller.state !== "ready") void controller.prepare();
+  }, [controller]);
+  const title = controller.options.title ?? translateKey("html_editor_title");
+  const canGoBack = appNavigator()?.canPop ?? false;
+  const confirm = () => {
+    // Closes the on-screen keyboard before the page goes.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    goBack({ result: controller.result() });
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="html-editor-page">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {canGoBack && <AppBarBackButton />}
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={translateKey("html_editor_confirm")}
+            disabled={controller.state !== "ready"}
+            onClick={confirm}
+          >
+            <Glyph codePoint={CHECK} style="regular" size={20} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {controller.state === "ready" && <RichEditor controller={controller} label={title} />}
+      {controller.state === "waiting" && (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label={translateKey("loading")} />
+        </Box>
+      )}
+      {controller.state === "failed" && (
+        <Box
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 2,
+            p: 3,
+          }}
+        >
+          <Typography role="alert" sx={{ textAlign: "center" }}>
+            {translateKey("html_editor_unavailable")}
+          </Typography>
+          <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void controller.prepare()}>
+            {translateKey("retry")}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+});
