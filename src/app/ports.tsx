@@ -3,6 +3,7 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
+import { changelogViewer } from "../about/changelog-viewer";
 import {
   type LoadingDialog,
   LoadingDialogKey,
@@ -19,7 +20,13 @@ import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
-import { HomeAlertsKey, type HomeLists, HomeListsKey, HomeServerStateKey } from "../home/services/home-services";
+import {
+  ChangelogViewerKey,
+  HomeAlertsKey,
+  type HomeLists,
+  HomeListsKey,
+  HomeServerStateKey,
+} from "../home/services/home-services";
 import { TicketListController } from "../itil/lists/ticket-list-controller";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import type { ServiceKey } from "../platform/service-key";
@@ -99,6 +106,7 @@ export function registerPorts(services: ServiceRegistry): void {
   put(HomeListsKey, homeLists(services));
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
+  put(ChangelogViewerKey, changelogViewer);
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

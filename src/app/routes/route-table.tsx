@@ -1,3 +1,4 @@
+import { aboutPageBuilder } from "../../about/about-route";
 import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
@@ -34,7 +35,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     dialogStyleEntrance: false,
     likelyNext: ["/main"],
   },
-  route("/about"),
+  { name: "/about", pageBuilder: aboutPageBuilder, binding: undefined, dialogStyleEntrance: false },
   route("/settings"),
   { ...mainRoute, likelyNext: ["/menu_tickets"] },
   // The ticket and change pages register their controllers themselves, with the id from the route.
