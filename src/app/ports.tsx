@@ -12,6 +12,7 @@ import {
 } from "../api/screen-ports";
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
+import { defaultSignInServices, SignInServicesKey } from "../api/signin/sign-in-context";
 import { loadingOverlay } from "../core/dialogs";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
@@ -30,6 +31,7 @@ import {
 import { TicketListController } from "../itil/lists/ticket-list-controller";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import type { ServiceKey } from "../platform/service-key";
+import { SelfTestController } from "../selftest/self-test-controller";
 import { fetchExtendedUserState } from "../timetracking/server-state/fetch-extended-user-state";
 import {
   serverStateContextFromRegistry,
@@ -107,6 +109,11 @@ export function registerPorts(services: ServiceRegistry): void {
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
   put(ChangelogViewerKey, changelogViewer);
+  // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
+  put(SignInServicesKey, {
+    ...defaultSignInServices(),
+    selfTestResults: () => services.tryFind(SelfTestController)?.results,
+  });
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

@@ -6,6 +6,7 @@ import { mainRoute } from "../../home/main-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
+import { selfTestPageBuilder } from "../../selftest/selftest-route";
 import { buildStartPage } from "./start-page";
 
 /**
@@ -57,7 +58,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/assetFlow"),
   route("/assetTicketFlow"),
   route("/vivovavozeFlow"),
-  route("/selftest"),
+  { name: "/selftest", pageBuilder: selfTestPageBuilder, binding: undefined, dialogStyleEntrance: false },
   passwordRecoveryRoute,
   route("/timers", plannedBinding("RunningTimersListController")),
   route("/kbViewer", plannedBinding("ArticleViewerController")),
