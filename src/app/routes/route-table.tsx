@@ -2,6 +2,7 @@ import { aboutPageBuilder } from "../../about/about-route";
 import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
+import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
@@ -96,7 +97,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     ),
   ),
   route("/intervention_resume", plannedBinding("InterventionSummaryController")),
-  route("/crop", plannedBinding("CropController")),
+  { name: "/crop", pageBuilder: cropPageBuilder, binding: cropBinding, dialogStyleEntrance: false },
 ]);
 
 export const INITIAL_ROUTE = "/prep_page";
