@@ -1,7 +1,7 @@
 /** The "/about" row's page builder. The page's code loads with its first opening. */
-import { lazy } from "react";
 import type { PageBuilder } from "../core/navigation";
+import { lazyPage } from "../core/navigation/lazy-page";
 
-const AboutPage = lazy(async () => ({ default: (await import("./about-page")).AboutPage }));
+const aboutPage = lazyPage(async () => (await import("./about-page")).AboutPage);
 
-export const aboutPageBuilder: PageBuilder = () => <AboutPage />;
+export const aboutPageBuilder: PageBuilder = () => aboutPage.element({});

@@ -10,7 +10,6 @@ import { freshRegistry } from "../core/registry/registry";
 import { AppFrame } from "../core/views/app-frame";
 import { recordedHome } from "../home/home.fixture";
 import { HomeController } from "../home/home-controller";
-import { ChangelogViewerKey } from "../home/services/home-services";
 import { APP_VERSION_KEY, startHomeController } from "../home/start-routine";
 import { installFakePlatform } from "../platform/testing";
 import { registerPorts } from "./ports";
@@ -44,7 +43,6 @@ describe("the ports the app fills", () => {
       throw new Error("no request expected");
     });
     await installTestLanguage(registry);
-    await registry.delete(ChangelogViewerKey, { force: true });
     registerPorts(registry);
     vi.stubGlobal("fetch", async (url: URL) => new Response(url.pathname.endsWith("changelog.md") ? "# 2.7" : ""));
     const navigator = new Navigator({ routes: [page("/main")], initialRoute: "/main" });
