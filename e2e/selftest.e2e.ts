@@ -30,6 +30,9 @@ test("the self-test runs the sign-in step by step and offers the report of a fai
   // The report goes only after the disclaimer; refusing sends nothing and closes it.
   await selfTest.getByRole("button", { name: "Send report to MARVEK team" }).click();
   const disclaimer = page.getByTestId("self-test-disclaimer");
+  await expect(disclaimer.getByTestId("self-test-disclaimer-contents")).toContainText(
+    /^Attached: report_\d{4}-\d\d-\d\d_\d\d:\d\d\.txt, the server's answers/,
+  );
   await expect(disclaimer.getByRole("button", { name: "I AGREE" })).toBeDisabled();
   await disclaimer.getByRole("button", { name: "REFUSE" }).click();
   await expect(disclaimer).toHaveCount(0);

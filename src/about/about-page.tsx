@@ -3,11 +3,9 @@
  * three buttons (the open-source licences, the terms of use, the thanks to the translators). A tap on the black area
  * closes the page; the licences open over it and the back key closes them first.
  */
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
@@ -18,7 +16,9 @@ import { translateKey } from "../core/i18n/translate";
 import { goBack } from "../core/navigation/app-navigator";
 import { useBackKeyHold } from "../core/navigation/use-back-key-hold";
 import { argb, Colors } from "../core/theme/colors";
+import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
+import { SecondPageBar } from "../core/views/page-bar";
 import { type AboutSettings, aboutSettings, BUILD_NUMBER, PRODUCT_LINE, VERSION } from "./about-settings";
 import { LicencesController } from "./licences-controller";
 import { LicencesView } from "./licences-view";
@@ -144,16 +144,12 @@ export const AboutPage = observer(function AboutPage({ settings = aboutSettings(
       data-testid="about-page"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: argb(Colors.black) }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: argb(Colors.black), color: argb(Colors.white) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={translateKey("navigationBack")} onClick={() => goBack()}>
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {translateKey("about")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SecondPageBar
+        title={translateKey("about")}
+        leading={<AppBarBackButton />}
+        background={Colors.black}
+        textColour={Colors.white}
+      />
       <Box data-testid="about-body" onClick={() => goBack()} sx={{ flex: 1, overflowY: "auto" }}>
         <AboutBody settings={settings} onOpenLicences={() => setShowLicences(true)} />
       </Box>

@@ -2,13 +2,11 @@
  * The open-source licences of the client, in the about page's dark look: the application's name, version and logo,
  * then one row per package (name, version, licence) that opens to the licence's text.
  */
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -16,6 +14,7 @@ import { HEADER_LOGO_ASSET } from "../core/brand";
 import { translateKey } from "../core/i18n/translate";
 import { argb, Colors } from "../core/theme/colors";
 import { Glyph } from "../core/views/icon-font";
+import { SecondPageBar } from "../core/views/page-bar";
 import { VERSION_WITH_BUILD } from "./about-settings";
 import type { LicenceEntry, LicencesController } from "./licences-controller";
 
@@ -79,16 +78,16 @@ export const LicencesView = observer(function LicencesView({
       data-testid="licences-page"
       sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: argb(Colors.black) }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: argb(Colors.black), color: argb(Colors.white) }}>
-        <Toolbar>
+      <SecondPageBar
+        title={translateKey("libraries_title")}
+        leading={
           <IconButton edge="start" color="inherit" aria-label={translateKey("navigationBack")} onClick={onClose}>
             <Glyph codePoint={0xf060} size={20} />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
-            {translateKey("libraries_title")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+        background={Colors.black}
+        textColour={Colors.white}
+      />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 3, gap: 1 }}>
           <Box component="img" src={HEADER_LOGO_ASSET} alt="" sx={{ height: 64, borderRadius: "8px" }} />

@@ -1,4 +1,7 @@
-/** The disclaimer shown before a self-test report is mailed: the send goes ahead only after "I AGREE". */
+/**
+ * The disclaimer shown before a self-test report is mailed: the send goes ahead only after "I AGREE". It names the
+ * file that goes and what it holds, so nobody agrees to an attachment they have not been told of.
+ */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -12,7 +15,7 @@ import { showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../core/theme/colors";
 
-export function DisclaimerDialog() {
+export function DisclaimerDialog({ reportName }: { reportName: string }) {
   useLanguageRevision();
   const close = useCloseDialog();
   const [read, setRead] = useState(false);
@@ -23,6 +26,9 @@ export function DisclaimerDialog() {
       </DialogTitle>
       <Typography sx={{ fontSize: 15, whiteSpace: "pre-line", px: 2 }}>
         {translateKey("self_test_disclaimer_text")}
+      </Typography>
+      <Typography data-testid="self-test-disclaimer-contents" sx={{ fontSize: 15, px: 2, mt: 2 }}>
+        {translateKey("self_test_disclaimer_contents", { file: reportName })}
       </Typography>
       <ButtonBase
         component="label"
@@ -47,9 +53,9 @@ export function DisclaimerDialog() {
   );
 }
 
-/** True only when the user ticked the box and agreed. */
-export async function showDisclaimerDialog(): Promise<boolean> {
-  const agreed = await showModalDialog<boolean>(<DisclaimerDialog />, {
+/** True only when the user ticked the box and agreed to send `report`. */
+export async function showDisclaimerDialog(report: File): Promise<boolean> {
+  const agreed = await showModalDialog<boolean>(<DisclaimerDialog reportName={report.name} />, {
     barrierDismissible: false,
     name: "self_test_disclaimer",
   });

@@ -102,11 +102,20 @@ export class SelfTestController {
     this.results.reset();
   }
 
-  /** Mails the report after the user agreed to the disclaimer; false when the user refused or there is none. */
-  async sendReport(confirm: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * Mails the report after the user agreed to the disclaimer, which is shown the file that goes; false when the user
+   * refused or there is none.
+   */
+  async sendReport(confirm: (report: File) => Promise<boolean>): Promise<boolean> {
     const report = this.results.reportFile;
     const composer = this.deps.composer();
     if (report === undefined || composer === undefined) return false;
-    return sendReportEmail({ confirm, composer, report, recipient: this.deps.recipient(), now: this.deps.now() });
+    return sendReportEmail({
+      confirm: () => confirm(report),
+      composer,
+      report,
+      recipient: this.deps.recipient(),
+      now: this.deps.now(),
+    });
   }
 }

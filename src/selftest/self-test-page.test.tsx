@@ -60,7 +60,7 @@ describe("the self-test page", () => {
     expect(screen.getByRole("button", { name: "Run diagnosis" })).toBeEnabled();
   });
 
-  it("the disclaimer agrees only once ticked; refusing gives no agreement", async () => {
+  it("the disclaimer names the file that goes; it agrees only once ticked; refusing gives no agreement", async () => {
     const nav = new Navigator({
       routes: [{ name: "/selftest", pageBuilder: () => null, dialogStyleEntrance: false }],
       initialRoute: "/selftest",
@@ -70,9 +70,12 @@ describe("the self-test page", () => {
     const agree = (click: "REFUSE" | "I AGREE", tick: boolean) => {
       let answer: Promise<boolean> | undefined;
       act(() => {
-        answer = showDisclaimerDialog();
+        answer = showDisclaimerDialog(new File(["{}"], "report_2026-03-05_14:07.txt"));
       });
       const dialog = screen.getByTestId("self-test-disclaimer");
+      expect(within(dialog).getByTestId("self-test-disclaimer-contents")).toHaveTextContent(
+        "Attached: report_2026-03-05_14:07.txt, the server's answers to the sign-in steps.",
+      );
       expect(within(dialog).getByRole("button", { name: "I AGREE" })).toBeDisabled();
       if (tick) fireEvent.click(within(dialog).getByText("I have read the disclaimer"));
       fireEvent.click(within(dialog).getByRole("button", { name: click }));

@@ -2,12 +2,10 @@
  * The self-test page ("/selftest"): the typed pair, the run button, one row per sign-in step as it is reported, and,
  * after a failed run, the report to mail to the maker's team.
  */
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -21,6 +19,7 @@ import { registry } from "../core/registry/registry";
 import { argb, Colors } from "../core/theme/colors";
 import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
+import { SecondPageBar } from "../core/views/page-bar";
 import { showDisclaimerDialog } from "./disclaimer-dialog";
 import { SELF_TEST_STEP_KEYS, SelfTestController } from "./self-test-controller";
 
@@ -188,23 +187,12 @@ export const SelfTestPage = observer(function SelfTestPage() {
   const session = registry().tryFind(SessionController);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="self-test-page">
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: argb(Colors.grey50), color: argb(Colors.textPrimary) }}
-      >
-        <Toolbar>
-          <AppBarBackButton />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" variant="h6" noWrap>
-              {translateKey("self_test_title")}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 300 }} data-testid="self-test-server">
-              {buildServerPathUrl(currentServerRecord(session))}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <SecondPageBar
+        title={translateKey("self_test_title")}
+        subtitle={<span data-testid="self-test-server">{buildServerPathUrl(currentServerRecord(session))}</span>}
+        leading={<AppBarBackButton />}
+        background={Colors.grey50}
+      />
       <SelfTestBody controller={controller} />
     </Box>
   );
