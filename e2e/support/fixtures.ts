@@ -5,8 +5,8 @@ export const changelogDialog = (page: Page) => page.locator('[data-dialog-name="
 
 /**
  * Every browser test fails when the page threw an uncaught error, whatever it checked itself. Each new browser starts
- * as a fresh install, so the change log opens over the home page after the first sign-in; it is closed whenever it
- * stands in a test's way, unless the test takes that over (`page.removeLocatorHandler(changelogDialog(page))`).
+ * as a fresh install, so the change log opens over the home page after the first sign-in; in every tab, it is closed
+ * whenever it stands in a test's way, unless the test takes that over (`page.removeLocatorHandler(...)`).
  */
 export const test = base.extend<{ pageErrors: string[]; changelogCloser: undefined }>({
   pageErrors: [
@@ -19,11 +19,17 @@ export const test = base.extend<{ pageErrors: string[]; changelogCloser: undefin
     { auto: true },
   ],
   changelogCloser: [
-    async ({ page }, use) => {
-      await page.addLocatorHandler(changelogDialog(page), async (dialog) => {
-        await dialog.getByRole("button", { name: "Close" }).click();
-      });
+    async ({ page, context }, use) => {
+      const closeWhenInTheWay = (tab: Page) =>
+        tab.addLocatorHandler(changelogDialog(tab), async (dialog) => {
+          await dialog.getByRole("button", { name: "Close" }).click();
+        });
+      // A second tab of the same browser starts the new version too, as long as no tab has closed the change log.
+      const onTab = (tab: Page) => void closeWhenInTheWay(tab);
+      await closeWhenInTheWay(page);
+      context.on("page", onTab);
       await use(undefined);
+      context.off("page", onTab);
     },
     { auto: true },
   ],
