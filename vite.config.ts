@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { bundledLicences } from "./scripts/bundled-licences.ts";
 
 /** The translation files keep the address the client has always loaded them from. */
 const TRANSLATION_SOURCE = resolve(import.meta.dirname, "src/i18n/l10n/asset");
@@ -92,7 +93,7 @@ function compileFirstScreenEagerly(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), translationFiles(), compileFirstScreenEagerly()],
+  plugins: [react(), translationFiles(), compileFirstScreenEagerly(), bundledLicences()],
   build: {
     outDir: "dist",
     sourcemap: true,

@@ -139,10 +139,10 @@ test.describe("home screen", () => {
   test("switching the technician to the self-service profile redraws home and menu", async ({ page, request }) => {
     await signInOnFreshServer(page, request, tech.login, tech.password);
     await expect(page.getByTestId("home-page")).toBeVisible();
-    // A row whose page is not built yet opens the plain page; back returns to home with the menu closed.
+    // A row of the menu opens its page; back returns to home with the menu closed.
     let drawer = await openMenu(page);
     await drawer.locator('[data-drawer-entry="about"]').click();
-    await expect(page.getByTestId("route-placeholder")).toContainText("/about");
+    await expect(page.getByTestId("about-page")).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/#\/main$/);
     await expect(page.getByTestId("home-page")).toBeVisible();

@@ -7,11 +7,13 @@ const { tech } = DEMO_ACCOUNTS;
 
 /** A finger's width: nothing the user taps is smaller, across or down. */
 const TOUCH = 48;
+/** A page still sliding in is drawn moved by a fraction of a pixel, which its measured sides carry as rounding. */
+const ROUNDING = 0.01;
 
 async function expectTouchSized(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   expect(box, "the target is on screen").not.toBeNull();
-  expect([box?.width ?? 0, box?.height ?? 0].map((side) => side >= TOUCH)).toEqual([true, true]);
+  expect([box?.width ?? 0, box?.height ?? 0].map((side) => side >= TOUCH - ROUNDING)).toEqual([true, true]);
 }
 
 /**

@@ -1,13 +1,35 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 
-/** Every browser test fails when the page threw an uncaught error, whatever it checked itself. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/** The change-log dialog the first start of a new version shows over the home page (closed by `changelogCloser`). */
+export const changelogDialog = (page: Page) => page.locator('[data-dialog-name="changelog"]');
+
+/**
+ * Every browser test fails when the page threw an uncaught error, whatever it checked itself. Each new browser starts
+ * as a fresh install, so the change log opens over the home page after the first sign-in; in every tab, it is closed
+ * whenever it stands in a test's way, unless the test takes that over (`page.removeLocatorHandler(...)`).
+ */
+export const test = base.extend<{ pageErrors: string[]; changelogCloser: undefined }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await use(errors);
       expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+  changelogCloser: [
+    async ({ page, context }, use) => {
+      const closeWhenInTheWay = (tab: Page) =>
+        tab.addLocatorHandler(changelogDialog(tab), async (dialog) => {
+          await dialog.getByRole("button", { name: "Close" }).click();
+        });
+      // A second tab of the same browser starts the new version too, as long as no tab has closed the change log.
+      const onTab = (tab: Page) => void closeWhenInTheWay(tab);
+      await closeWhenInTheWay(page);
+      context.on("page", onTab);
+      await use(undefined);
+      context.off("page", onTab);
     },
     { auto: true },
   ],

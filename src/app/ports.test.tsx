@@ -1,12 +1,18 @@
-import { render, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CHANGELOG_DIALOG_NAME } from "../about/changelog-dialog";
 import { setUpSession } from "../api/request/session.fixture";
 import { sessionEndScreens } from "../api/screen-ports";
 import { HtmlContentView } from "../core/html/html-content-view";
+import { installTestLanguage } from "../core/i18n/language.fixture";
 import { installNavigator } from "../core/navigation/app-navigator";
 import { Navigator } from "../core/navigation/navigator";
 import type { RouteEntry } from "../core/navigation/types";
 import { freshRegistry, registry } from "../core/registry/registry";
+import { AppFrame } from "../core/views/app-frame";
+import { recordedHome } from "../home/home.fixture";
+import { HomeController } from "../home/home-controller";
+import { APP_VERSION_KEY, startHomeController } from "../home/start-routine";
 import { installFakePlatform } from "../platform/testing";
 import { registerPorts } from "./ports";
 
@@ -69,5 +75,29 @@ describe("the ports the app fills", () => {
       expect(Object.keys(byUrl.get(foreign) ?? {})).not.toContain("Session-Token");
       expect(Object.keys(byUrl.get(foreign) ?? {})).not.toContain("App-Token");
     }
+  });
+
+  it("the home start shows the packaged change log at the first start of a new version only", async () => {
+    const { registry, env, store } = recordedHome(async () => {
+      throw new Error("no request expected");
+    });
+    await installTestLanguage(registry);
+    registerPorts(registry);
+    vi.stubGlobal("fetch", async (url: URL) => new Response(url.pathname.endsWith("changelog.md") ? "# 2.7" : ""));
+    const navigator = new Navigator({ routes: [page("/main")], initialRoute: "/main" });
+    installNavigator(navigator);
+    render(<AppFrame navigator={navigator} paintSystemBars={() => {}} />);
+    const changelogShown = () => navigator.stack.filter((entry) => entry.name === CHANGELOG_DIALOG_NAME).length;
+    await store.setString(APP_VERSION_KEY, "2.6.9");
+
+    const first = startHomeController(new HomeController(), env);
+    expect(await screen.findByRole("heading", { name: "2.7" })).toBeInTheDocument();
+    expect(changelogShown()).toBe(1);
+    act(() => navigator.goBack());
+    await first;
+    expect(store.getString(APP_VERSION_KEY)).toBe("2.7.0");
+
+    await startHomeController(new HomeController(), env);
+    expect(changelogShown()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
+import { changelogViewer } from "../about/changelog-viewer";
 import { documentImageSource } from "../api/documents/document-image";
 import {
   type LoadingDialog,
@@ -13,6 +14,7 @@ import {
 import { SessionController } from "../api/session/session-controller";
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
+import { defaultSignInServices, SignInServicesKey } from "../api/signin/sign-in-context";
 import { loadingOverlay } from "../core/dialogs";
 import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
@@ -34,6 +36,7 @@ import { openTicketPage } from "../itil/openers/open-item-page";
 import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
 import { ClipboardKey } from "../platform/services";
+import { SelfTestController } from "../selftest/self-test-controller";
 import {
   SettingsChangelogKey,
   SettingsClipboardKey,
@@ -133,6 +136,12 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
   put(InlineImageSourceKey, documentImageSource);
+  put(ChangelogViewerKey, changelogViewer);
+  // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
+  put(SignInServicesKey, {
+    ...defaultSignInServices(),
+    selfTestResults: () => services.tryFind(SelfTestController)?.results,
+  });
   reconnectionEvents();
   subscribeUserStateToReconnection();
 }

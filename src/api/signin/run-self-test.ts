@@ -4,7 +4,9 @@
  */
 import { reportFileName } from "../../core/failures/self-test-report";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { currentServerRecord } from "../session/server-address";
 import { SessionController } from "../session/session-controller";
+import { withoutSecrets } from "./self-test-recording";
 import type { SelfTestResults } from "./self-test-results";
 import { signInWithCredentials } from "./sign-in";
 
@@ -22,6 +24,12 @@ const inMemoryReport = async (name: string, text: string): Promise<File> =>
 
 function setSelfTestRunning(code: string, running: boolean): void {
   findRegisteredController(code, SessionController).update({ selfTestRunning: running });
+}
+
+/** What must never stand in the report or on the screen: the typed password, the session and application tokens. */
+export function selfTestSecrets(password: string): string[] {
+  const session = findRegisteredController("ERR_CONT_0756", SessionController);
+  return [password, session.sessionToken, currentServerRecord(session).appToken];
 }
 
 /**
@@ -43,7 +51,8 @@ export async function runSelfTestSignIn(run: SelfTestRun): Promise<void> {
   }
   if (!succeeded || results.reportAvailable) {
     try {
-      const file = await write(reportFileName((run.now ?? (() => new Date()))()), results.toReportJson());
+      const report = withoutSecrets(results.toReportJson(), selfTestSecrets(run.password));
+      const file = await write(reportFileName((run.now ?? (() => new Date()))()), report);
       results.setReportFile(file);
     } catch (failure) {
       results.update({ finished: true });

@@ -5,6 +5,7 @@ import {
   markSelfTestStepRunning,
   recordSelfTestReply,
   recordSelfTestStepResult,
+  withoutSecrets,
 } from "./self-test-recording";
 import { SelfTestResults } from "./self-test-results";
 
@@ -81,5 +82,16 @@ describe("step marks", () => {
     recordSelfTestStepResult(results, 12, undefined);
     expect(results.results.get("Step_12")).toEqual({ status: "Ok" });
     expect(results.stepStates.every((s) => s === 0)).toBe(true);
+  });
+});
+
+describe("withoutSecrets", () => {
+  it("masks each secret wherever it stands, JSON-escaped too; values too short to be secrets stay", () => {
+    const reply = JSON.stringify({ echo: 'pa"ss\\word', note: "token tok-12345 sent", pin: "abc" });
+    expect(JSON.parse(withoutSecrets(reply, ['pa"ss\\word', "tok-12345", "abc", ""]))).toEqual({
+      echo: M,
+      note: `token ${M} sent`,
+      pin: "abc",
+    });
   });
 });

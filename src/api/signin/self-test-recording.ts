@@ -75,6 +75,25 @@ export function maskedReplyContent(step: number, text: string): JsonValue {
   return maskSecrets(maskFixedFields(step, content));
 }
 
+/** Shorter values are no secret worth the damage: masking "abc" would cut up every word of the report. */
+const MIN_SECRET_LENGTH = 4;
+
+/**
+ * `text` with every occurrence of the given secrets (the typed password, the session and application tokens) masked,
+ * also where JSON escaping changed them. Replies are masked by member name when recorded; this catches a secret a
+ * server echoes in a failed reply's raw text or under a harmless name.
+ */
+export function withoutSecrets(text: string, secrets: readonly string[]): string {
+  let masked = text;
+  const forms = secrets
+    .filter((secret) => secret.length >= MIN_SECRET_LENGTH)
+    .flatMap((secret) => [secret, JSON.stringify(secret).slice(1, -1)])
+    // The longest first, so a secret inside another is not masked in part before the other is.
+    .sort((a, b) => b.length - a.length);
+  for (const form of forms) masked = masked.replaceAll(form, MASKING_TEXT);
+  return masked;
+}
+
 /** Records the reply of step `step`; does nothing outside a self-test run (the caller checks the session flag). */
 export function recordSelfTestReply(results: SelfTestResults, response: ApiResponse, step: number): void {
   if (response.hasError) {

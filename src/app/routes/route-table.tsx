@@ -1,11 +1,14 @@
+import { aboutPageBuilder } from "../../about/about-route";
 import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
+import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
+import { selfTestPageBuilder } from "../../selftest/selftest-route";
 import { preloadSettingsPage, settingsPageBuilder } from "../../settings/settings-route";
 import { buildStartPage } from "./start-page";
 
@@ -36,7 +39,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     dialogStyleEntrance: false,
     likelyNext: ["/main"],
   },
-  route("/about"),
+  { name: "/about", pageBuilder: aboutPageBuilder, binding: undefined, dialogStyleEntrance: false },
   {
     name: "/settings",
     pageBuilder: settingsPageBuilder,
@@ -64,7 +67,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/assetFlow"),
   route("/assetTicketFlow"),
   route("/vivovavozeFlow"),
-  route("/selftest"),
+  { name: "/selftest", pageBuilder: selfTestPageBuilder, binding: undefined, dialogStyleEntrance: false },
   passwordRecoveryRoute,
   route("/timers", plannedBinding("RunningTimersListController")),
   route("/kbViewer", plannedBinding("ArticleViewerController")),
@@ -102,7 +105,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     ),
   ),
   route("/intervention_resume", plannedBinding("InterventionSummaryController")),
-  route("/crop", plannedBinding("CropController")),
+  { name: "/crop", pageBuilder: cropPageBuilder, binding: cropBinding, dialogStyleEntrance: false },
 ]);
 
 export const INITIAL_ROUTE = "/prep_page";

@@ -45,12 +45,14 @@ export const Colors = {
   green300: 0xff81c784,
   green500: 0xff4caf50,
   green700: 0xff388e3c,
+  /** green500 darkened to 4.5:1 under white text, for the green buttons. */
   green800: 0xff2e7d32,
   green900: 0xff1b5e20,
   grey100: 0xfff5f5f5,
   grey200: 0xffeeeeee,
   grey300: 0xffe0e0e0,
   grey350: 0xffd0d0d0,
+  grey50: 0xfffafafa,
   grey500: 0xff9e9e9e,
   grey600: 0xff757575,
   grey700: 0xff616161,
@@ -85,4 +87,8 @@ export const Colors = {
   textPrimary: 0xdd000000,
   textSecondary: 0x8a000000,
   white: 0xffffffff,
+  /** White at 24 %: translucent controls on black. */
+  white24: 0x3dffffff,
+  /** White at 38 %: the next PIN cell to fill. */
+  white38: 0x62ffffff,
 } as const;

@@ -92,6 +92,7 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe1d9, 0xe5a0], // forms to validate: a file with a check mark
   [0xf47b, 0xf4ce], // asset handover: people carrying a box
   [0xf2fd, 0xf05a], // about: the information circle
+  [0xf5f3, 0xf02d], // open-source libraries: book
   [0xf848, 0xf0a1], // alerts: the bullhorn
   [0xe3b8, 0xf544], // chat bot without its own picture
   [0xe0d2, 0xf271], // opening date: calendar with a plus

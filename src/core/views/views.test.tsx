@@ -6,6 +6,7 @@ import { ErrorStateView } from "./error-state-view";
 import { faIcon } from "./icon-font";
 import { LayeredIcon } from "./layered-icon";
 import { EmptyListView, ListErrorStateView } from "./list-states";
+import { PageBar, SecondPageBar } from "./page-bar";
 import { RoundIconTile } from "./round-icon-tile";
 import { SettingsSectionList } from "./settings-section-list";
 import { documentTypeGlyph, signalLevelLayers } from "./shared-icons";
@@ -150,5 +151,25 @@ describe("drawing with the free icon font", () => {
       expect(FREE_SOLID_GLYPHS.has(paid), paid.toString(16)).toBe(false);
       expect(FREE_SOLID_GLYPHS.has(stand), stand.toString(16)).toBe(true);
     }
+  });
+});
+
+describe("page bars", () => {
+  it.each([
+    ["a title alone", <PageBar key="a" title="Tickets" />, "Tickets", null, "rgb(219, 222, 226)", "rgb(25, 33, 39)"],
+    [
+      "a flat bar with a line under its title",
+      <SecondPageBar key="b" title="Selftest" subtitle="https://glpi.example/apirest.php/" background={0xfffafafa} />,
+      "Selftest",
+      "https://glpi.example/apirest.php/",
+      "rgb(17, 21, 26)",
+      "rgb(250, 250, 250)",
+    ],
+  ])("%s", (_, bar, title, subtitle, colour, background) => {
+    const { container } = render(bar);
+    const heading = screen.getByRole("heading", { level: 1, name: title });
+    expect(container.querySelector("[data-page-bar-subtitle]")?.textContent ?? null).toBe(subtitle);
+    const header = heading.closest("header") as HTMLElement;
+    expect([getComputedStyle(header).color, getComputedStyle(header).backgroundColor]).toEqual([colour, background]);
   });
 });

@@ -42,7 +42,7 @@ export interface HomeForms {
 }
 export const HomeFormsKey = serviceKey<HomeForms>("HomeForms");
 
-/** The change-log dialog after an update. */
+/** The change-log dialog after an update; the app registers it (a start without it shows none). */
 export interface ChangelogViewer {
   showChangelog(documentPath: string): Promise<void>;
 }
@@ -148,7 +148,6 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
   standIn(services, HandoverStatusKey, () => new NoPendingHandovers());
   standIn(services, VaultPairingKey, () => ({ completePendingPairing: async () => true }));
   standIn(services, HomeFormsKey, () => ({ reloadFormCatalogue: nothing, rebuildSelfServiceList: nothing }));
-  standIn(services, ChangelogViewerKey, () => ({ showChangelog: nothing }));
   standIn(services, NotificationPermissionsKey, () => ({ requestIfDenied: nothing }));
   standIn(services, DoNotDisturbInboxKey, () => ({ countRows: async () => 0, loadGroups: async () => [] }));
   standIn(services, ShareChoiceAskerKey, () => ({ ask: async (): Promise<ShareChoice> => undefined }));
