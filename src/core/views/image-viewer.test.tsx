@@ -38,9 +38,9 @@ describe("the full-screen picture viewer", () => {
     };
     tap();
     tap();
-    expect(frame).toHaveAttribute("data-scale", "2.50");
+    expect(frame.getAttribute("data-scale")).toBe("2.50");
     tap();
     tap();
-    expect(frame).toHaveAttribute("data-scale", "1.00");
+    expect(frame.getAttribute("data-scale")).toBe("1.00");
   });
 });

@@ -3,7 +3,7 @@
  * its progress bar. Every fetch names GLPI's web download of the server in use; the document layer turns it into the
  * REST download with the session headers, and the file is shown from a blob URL.
  */
-import { Box, IconButton, LinearProgress, Paper, Typography } from "@mui/material";
+import { Box, IconButton, LinearProgress, Typography } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
@@ -75,39 +75,43 @@ export function showDocumentPdf(document: DocumentRef): Promise<unknown> {
 }
 
 export interface RunningDownload {
-  readonly key: number;
-  readonly fileName: string;
+  readonly documentId: number;
   readonly percent: number;
 }
 
-/** The downloads under way, for the progress bar. */
+/** The downloads under way, by document, for the progress bar of the document's card. */
 export class DocumentDownloads {
   running: readonly RunningDownload[] = [];
-  private lastKey = 0;
 
   constructor() {
     makeObservable<DocumentDownloads, "update">(this, { running: observable, update: action });
   }
 
-  /** Downloads the document with its progress shown; a failure is told in a snackbar. Answers whether it was saved. */
+  /** The percent of the document's download, or undefined when none runs. */
+  percentOf(documentId: number): number | undefined {
+    return this.running.find((entry) => entry.documentId === documentId)?.percent;
+  }
+
+  /**
+   * Downloads the document with its progress shown; a failure is told in a snackbar (the browser has no downloader
+   * notification of its own to tell it). A second press while one runs starts nothing. Answers whether it was saved.
+   */
   async start(document: DocumentRef, run: typeof download = download): Promise<boolean> {
-    this.lastKey += 1;
-    const key = this.lastKey;
-    this.update(key, { key, fileName: document.filename, percent: 0 });
+    const documentId = document.id;
+    if (this.percentOf(documentId) !== undefined) return false;
+    this.update(documentId, 0);
     try {
-      const outcome = await run(document, {
-        onProgress: (percent) => this.update(key, { key, fileName: document.filename, percent }),
-      });
+      const outcome = await run(document, { onProgress: (percent) => this.update(documentId, percent) });
       if (!outcome.ok) showSnackbarMessage(translateKey("error"), translateKey("documentDownloadFailed"));
       return outcome.ok;
     } finally {
-      this.update(key, undefined);
+      this.update(documentId, undefined);
     }
   }
 
-  private update(key: number, next: RunningDownload | undefined): void {
-    const others = this.running.filter((entry) => entry.key !== key);
-    this.running = next ? [...others, next] : others;
+  private update(documentId: number, percent: number | undefined): void {
+    const others = this.running.filter((entry) => entry.documentId !== documentId);
+    this.running = percent === undefined ? others : [...others, { documentId, percent }];
   }
 }
 
@@ -117,27 +121,22 @@ export function downloadDocument(document: DocumentRef): Promise<boolean> {
   return documentDownloads.start(document);
 }
 
-/** A bar at the bottom of the screen for each download under way. */
-export const DownloadProgressBar = observer(function DownloadProgressBar({
+/** The progress bar of a document's download, shown while it runs. */
+export const DownloadProgress = observer(function DownloadProgress({
+  documentId,
   downloads = documentDownloads,
 }: {
+  documentId: number;
   downloads?: DocumentDownloads;
 }) {
-  if (downloads.running.length === 0) return null;
+  const percent = downloads.percentOf(documentId);
+  if (percent === undefined) return null;
   return (
-    <Box sx={{ position: "fixed", left: 8, right: 8, bottom: 8, zIndex: 1400, display: "grid", gap: 1 }}>
-      {downloads.running.map((entry) => (
-        <Paper key={entry.key} elevation={6} sx={{ p: 1.5 }} data-testid="document-download-progress">
-          <Typography variant="body2" noWrap>
-            {translateKey("documentDownloading", { name: entry.fileName })}
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={entry.percent}
-            aria-label={translateKey("documentDownloading", { name: entry.fileName })}
-          />
-        </Paper>
-      ))}
-    </Box>
+    <LinearProgress
+      variant="determinate"
+      value={percent}
+      data-testid={`document-download-${documentId}`}
+      aria-label={translateKey("documentDownloading")}
+    />
   );
 });
