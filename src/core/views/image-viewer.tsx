@@ -170,5 +170,6 @@ export function openImageViewer(address: string, source: ImageSource): Promise<u
     barrierDismissible: true,
     name: "document_image_viewer",
     cornerRadius: 0,
+    fullScreen: true,
   });
 }

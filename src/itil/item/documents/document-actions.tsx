@@ -71,7 +71,11 @@ function PdfPreview({ document }: { document: DocumentRef }) {
 }
 
 export function showDocumentPdf(document: DocumentRef): Promise<unknown> {
-  return showModalDialog(<PdfPreview document={document} />, { name: "document_pdf_viewer", cornerRadius: 0 });
+  return showModalDialog(<PdfPreview document={document} />, {
+    name: "document_pdf_viewer",
+    cornerRadius: 0,
+    fullScreen: true,
+  });
 }
 
 export interface RunningDownload {
