@@ -46,10 +46,10 @@ export const PendingFileRows = observer(function PendingFileRows({
 }) {
   return (
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: controller.pendingCount > 0 ? 1 : 0 }}>
-      {controller.pendingFiles.map((file, index) => (
+      {controller.pendingFiles.map((file) => (
         <Box
           component="li"
-          key={`${index}-${file.name}`}
+          key={file.key}
           data-testid="pending-file"
           sx={{
             display: "flex",

@@ -13,6 +13,8 @@ import { formatFileSize } from "./file-size";
 export const NO_CATEGORY: readonly [number, string] = [0, "- - - - -"];
 
 export interface PendingFile {
+  /** The list's own key of the entry: two picks may carry the same name. */
+  readonly key: number;
   readonly file: Blob;
   readonly name: string;
   /** Bytes. */
@@ -72,6 +74,7 @@ export class DocumentAttachmentController {
   categoriesAvailable = false;
   /** The newest first. */
   pendingFiles: readonly PendingFile[] = [];
+  private lastKey = 0;
 
   constructor() {
     makeObservable(this, {
@@ -138,8 +141,9 @@ export class DocumentAttachmentController {
     this.categoriesAvailable = true;
   }
 
-  addPendingFile(file: PendingFile): void {
-    this.pendingFiles = [file, ...this.pendingFiles];
+  addPendingFile(file: Omit<PendingFile, "key">): void {
+    this.lastKey += 1;
+    this.pendingFiles = [{ ...file, key: this.lastKey }, ...this.pendingFiles];
   }
 
   /** The upload loop sent `file` (it sends the list in its order, the newest first): it leaves the list. */
