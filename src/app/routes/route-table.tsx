@@ -5,6 +5,7 @@ import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
+import { preloadTicketRoutePage, ticketRoutePageBuilder } from "../../itil/item/ticket-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
@@ -49,7 +50,11 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   },
   { ...mainRoute, likelyNext: ["/menu_tickets"] },
   // The ticket and change pages register their controllers themselves, with the id from the route.
-  route("/ticket/:ticketid", plannedBinding()),
+  {
+    ...route("/ticket/:ticketid", plannedBinding()),
+    pageBuilder: ticketRoutePageBuilder,
+    preload: preloadTicketRoutePage,
+  },
   route("/change/:changeid", plannedBinding()),
   route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
   route("/credit", plannedBinding("CreditController")),

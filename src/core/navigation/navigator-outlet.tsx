@@ -100,11 +100,16 @@ function DialogFrame({ entry, navigator, covered }: { entry: StackEntry; navigat
       onClose={() => {
         if (entry.barrierDismissible) navigator.closeEntry(entry.id);
       }}
+      fullScreen={entry.fullScreen}
       slots={{ transition: Fade }}
       slotProps={{
         transition: { timeout: 300, easing: DIALOG_EASING },
         backdrop: { sx: { backgroundColor: entry.barrierColor } },
-        paper: { sx: { borderRadius: `${entry.cornerRadius}px`, mx: "40px", my: "24px" } },
+        paper: {
+          sx: entry.fullScreen
+            ? { borderRadius: 0, m: 0, background: "transparent", boxShadow: "none" }
+            : { borderRadius: `${entry.cornerRadius}px`, mx: "40px", my: "24px" },
+        },
       }}
     >
       <DialogEntryContext value={entry.id}>

@@ -32,6 +32,8 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly cornerRadius: number;
+  /** A dialog that covers the whole screen on a clear paper (the picture and PDF viewers). */
+  readonly fullScreen: boolean;
   readonly complete: (result: unknown) => void;
 }
 
@@ -47,6 +49,8 @@ export interface ModalOptions {
   name?: string;
   /** Corner radius of the dialog's frame; 8 unless given. */
   cornerRadius?: number;
+  /** Covers the whole screen with no margins and a transparent paper; false unless given. */
+  fullScreen?: boolean;
 }
 
 export interface NavigatorOptions {
@@ -294,6 +298,7 @@ export class Navigator {
         barrierDismissible: options.barrierDismissible ?? true,
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
         cornerRadius: options.cornerRadius ?? 8,
+        fullScreen: options.fullScreen ?? false,
         complete: resolve,
       };
       this.mutate(() => this.stack.push(entry));
@@ -389,6 +394,7 @@ export class Navigator {
         barrierDismissible: false,
         barrierColor: DEFAULT_BARRIER_COLOR,
         cornerRadius: 0,
+        fullScreen: false,
         complete,
       };
     } catch (failure) {

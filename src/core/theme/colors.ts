@@ -35,7 +35,11 @@ export const Colors = {
   blue800: 0xff1565c0,
   blue900: 0xff0d47a1,
   blueGrey: 0xff607d8b,
+  brown100: 0xffd7ccc8,
+  brown200: 0xffbcaaa4,
+  brown300: 0xffa1887f,
   brown400: 0xff8d6e63,
+  brown500: 0xff795548,
   chipGrey: 0xffbfbfbf,
   divider: 0x1f000000,
   googleBlue: 0xff4285f4,
@@ -54,6 +58,8 @@ export const Colors = {
   grey350: 0xffd0d0d0,
   grey50: 0xfffafafa,
   grey500: 0xff9e9e9e,
+  /** grey500 darkened to 4.5:1 under white text, for the size label of a grey document tile. */
+  grey550: 0xff767676,
   grey600: 0xff757575,
   grey700: 0xff616161,
   lightGreen200: 0xffc5e1a5,
@@ -91,4 +97,5 @@ export const Colors = {
   white24: 0x3dffffff,
   /** White at 38 %: the next PIN cell to fill. */
   white38: 0x62ffffff,
+  white70: 0xb3ffffff,
 } as const;

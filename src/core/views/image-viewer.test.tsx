@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { installTestLanguage } from "../i18n/language.fixture";
 import { registry } from "../registry/registry";
@@ -26,5 +26,21 @@ describe("the full-screen picture viewer", () => {
     await installTestLanguage(registry(), "en-GB");
     render(<ImageViewer address="doc-4" source={sourceAnswering({ ok: false, statusCode: 404 })} />);
     expect(await screen.findByRole("alert")).toHaveTextContent("The picture could not be loaded.");
+  });
+
+  it("zooms in on a double tap and back out on the next", async () => {
+    await installTestLanguage(registry(), "en-GB");
+    render(<ImageViewer address="doc-4" source={sourceAnswering({ ok: true, objectUrl: "blob:picture-4" })} />);
+    const frame = await screen.findByTestId("image-viewer-frame");
+    const tap = () => {
+      fireEvent.pointerDown(frame, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(frame, { pointerId: 1, clientX: 10, clientY: 10 });
+    };
+    tap();
+    tap();
+    expect(frame.getAttribute("data-scale")).toBe("2.50");
+    tap();
+    tap();
+    expect(frame.getAttribute("data-scale")).toBe("1.00");
   });
 });
