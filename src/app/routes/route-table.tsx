@@ -2,6 +2,12 @@ import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
 import { mainRoute } from "../../home/main-route";
+import {
+  changePageBinding,
+  itemPageBuilder,
+  preloadItemPage,
+  ticketPageBinding,
+} from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
@@ -37,9 +43,21 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/about"),
   route("/settings"),
   { ...mainRoute, likelyNext: ["/menu_tickets"] },
-  // The ticket and change pages register their controllers themselves, with the id from the route.
-  route("/ticket/:ticketid", plannedBinding()),
-  route("/change/:changeid", plannedBinding()),
+  // The ticket and change pages register their controllers with the id from the route.
+  {
+    name: "/ticket/:ticketid",
+    pageBuilder: itemPageBuilder,
+    binding: ticketPageBinding,
+    dialogStyleEntrance: false,
+    preload: preloadItemPage,
+  },
+  {
+    name: "/change/:changeid",
+    pageBuilder: itemPageBuilder,
+    binding: changePageBinding,
+    dialogStyleEntrance: false,
+    preload: preloadItemPage,
+  },
   route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
   route("/credit", plannedBinding("CreditController")),
   route("/itil_page/:itil", plannedBinding("TicketEntryEditorController")),

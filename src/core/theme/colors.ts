@@ -25,6 +25,7 @@ export const Colors = {
   black40: 0x66000000,
   black45: 0x73000000,
   black54: 0x8a000000,
+  black70: 0xb3000000,
   black80: 0xcc000000,
   blue100: 0xffbbdefb,
   blue300: 0xff64b5f6,
@@ -33,6 +34,8 @@ export const Colors = {
   blue900: 0xff0d47a1,
   blueGrey: 0xff607d8b,
   brown400: 0xff8d6e63,
+  /** The timeline's documents. */
+  brown500: 0xff795548,
   chipGrey: 0xffbfbfbf,
   divider: 0x1f000000,
   googleBlue: 0xff4285f4,
@@ -41,6 +44,8 @@ export const Colors = {
   green300: 0xff81c784,
   green500: 0xff4caf50,
   green700: 0xff388e3c,
+  green800: 0xff2e7d32,
+  grey100: 0xfff5f5f5,
   grey200: 0xffeeeeee,
   grey300: 0xffe0e0e0,
   grey350: 0xffd0d0d0,
@@ -62,8 +67,11 @@ export const Colors = {
   red200: 0xffef9a9a,
   /** red200 at 20 %: a late ticket's card. */
   red200Tint: 0x33ef9a9a,
+  red300: 0xffe57373,
   red400: 0xffef5350,
   red500: 0xfff44336,
+  /** red500 at 10 %: a button whose load failed. */
+  red500Tint: 0x1af44336,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
   /** red800 darkened to 4.5:1 on a late ticket's tinted card, for its due date. */
@@ -76,4 +84,8 @@ export const Colors = {
   textPrimary: 0xdd000000,
   textSecondary: 0x8a000000,
   white: 0xffffffff,
+  /** The timeline's tasks. */
+  yellow900: 0xfff57f17,
+  /** yellow900 darkened to 4.5:1 under white text, for the tasks' counter. */
+  yellow950: 0xffb85c00,
 } as const;

@@ -98,6 +98,8 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe471, 0xf133], // last modification: calendar
   [0xf7e8, 0xf1ab], // translation invitation: language sign
   [0xf7e7, 0xf02d], // user manual: book
+  [0xf4a6, 0xf086], // timeline follow-ups: speech bubbles
+  [0xf310, 0xf0a4], // a follow-up's request source: the pointing hand
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */
