@@ -40,7 +40,7 @@ test.describe("a reload keeps the page the address names", () => {
     await page.reload();
     await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
     const ticket = page.locator('[data-route="/ticket/5"]');
-    await expect(ticket.getByRole("heading", { level: 1, name: "/ticket/:ticketid" })).toBeVisible();
+    await expect(ticket.getByRole("heading", { level: 1, name: /^#5 / })).toBeVisible();
 
     await ticket.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/#\/main$/);

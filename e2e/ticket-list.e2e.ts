@@ -141,7 +141,7 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   const id = (await first.getAttribute("data-testid"))?.replace("ticket-card-", "");
   await first.click();
   await expect(page).toHaveURL(new RegExp(`#/ticket/${id}$`));
-  await expect(page.getByTestId("route-placeholder")).toContainText("/ticket/:ticketid");
+  await expect(page.getByTestId("item-title")).toContainText(`#${id} `);
   await page.goBack();
   await expect(page).toHaveURL(/#\/menu_tickets$/);
   await expect(page.getByTestId("ticket-list-title")).toHaveText("Waiting tickets");

@@ -26,4 +26,5 @@ export const solution = (fields: JsonObject = {}): SolutionEntry => parseSolutio
 /** The request, and its answer when the row has one. */
 export const validations = (fields: JsonObject = {}): ValidationEntry[] =>
   parseValidationEntries(validationRow(fields), CONTEXT);
-export const document = (fields: JsonObject = {}): DocumentEntry => parseDocumentEntry(documentRow(fields), CONTEXT);
+export const documentEntry = (fields: JsonObject = {}): DocumentEntry =>
+  parseDocumentEntry(documentRow(fields), CONTEXT);
