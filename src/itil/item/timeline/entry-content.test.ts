@@ -13,7 +13,7 @@ beforeAll(() => loadEntityTables());
 
 /** Content with `words` visible characters, in the form named. */
 function contentOf(words: number, form: "markup" | "encoded" | "plain"): string {
-  const text = "a".repeat(words - 1) + "é";
+  const text = `${"a".repeat(words - 1)}é`;
   if (form === "plain") return text;
   if (form === "markup") return `<p><strong>${text.slice(0, 10)}</strong>${text.slice(10)}</p>`;
   return `&lt;p&gt;&lt;strong&gt;${text.slice(0, 10)}&lt;/strong&gt;${text.slice(10)}&lt;/p&gt;`;

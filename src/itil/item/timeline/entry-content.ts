@@ -48,7 +48,9 @@ export interface EntryContentView {
 
 export function entryContentView(source: string): EntryContentView {
   const html = decodeHtmlEntities(source);
-  const collapsible = plainTextLength(source) >= COLLAPSE_LENGTH;
+  // Reading never lengthens a text (a reference is written with more characters than it stands for), so a source
+  // shorter than the limit is known to stay under it without being read.
+  const collapsible = source.length >= COLLAPSE_LENGTH && plainTextLength(source) >= COLLAPSE_LENGTH;
   return { html, collapsible, collapsedHtml: collapsible ? headOf(html, COLLAPSED_HTML_LENGTH) : html };
 }
 

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { argb, Colors } from "../../../core/theme/colors";
 import type { TimelineEntry } from "../visible-timeline";
 import {
@@ -80,8 +80,11 @@ function EntryCard({ entry }: { entry: TimelineEntry }) {
   }
 }
 
-/** One entry of the timeline: its header (the satisfaction survey has none) over its card in its frame. */
-export function TimelineEntryItem({ entry }: { entry: TimelineEntry }) {
+/**
+ * One entry of the timeline: its header (the satisfaction survey has none) over its card in its frame. Drawn again only
+ * when its entry changes, not at every frame the list scrolls.
+ */
+export const TimelineEntryItem = memo(function TimelineEntryItem({ entry }: { entry: TimelineEntry }) {
   const slots = useTimelineSlots();
   const isPrivate = isPrivateEntry(entry);
   return (
@@ -95,4 +98,4 @@ export function TimelineEntryItem({ entry }: { entry: TimelineEntry }) {
       </EntryFrame>
     </Box>
   );
-}
+});

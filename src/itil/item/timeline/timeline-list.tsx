@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { translateKey } from "../../../core/i18n/translate";
 import { findRegisteredController } from "../../../core/registry/find-controller";
 import { ItilItemDataController } from "../item-controllers";
@@ -35,6 +35,7 @@ export class ExpandedEntrySet implements ExpandedEntries {
  */
 const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
 const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+const estimateSize = () => 180;
 /** Room below the last entry. */
 const END_MARGIN = 25;
 
@@ -45,17 +46,21 @@ const VirtualEntries = observer(function VirtualEntries({
   entries: readonly TimelineEntry[];
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
+  // The keys are made once per list and the functions kept while it stands: a new key function would make the list
+  // measure every row again at each frame it scrolls.
+  const getItemKey = useMemo(() => {
+    const keys = entries.map(entryKey);
+    return (index: number) => keys[index] ?? index;
+  }, [entries]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 180,
+    getScrollElement,
+    estimateSize,
     overscan: 4,
     // New rows render in a task of their own, not inside the scroll event, so the frame that scrolls does not wait.
     useFlushSync: false,
-    getItemKey: (index) => {
-      const entry = entries[index];
-      return entry ? entryKey(entry) : index;
-    },
+    getItemKey,
   });
   return (
     <ul data-testid="timeline-list" style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() + END_MARGIN }}>
