@@ -28,7 +28,7 @@ async function allEntries(page: Page): Promise<{ kind: string; id: string }[]> {
   });
 }
 
-const countOf = async (button: Locator) => Number((await button.getAttribute("aria-label"))?.split(": ").at(-1));
+const countOf = async (button: Locator) => Number((await button.getAttribute("aria-label"))?.match(/\d+/)?.[0]);
 
 test("ticket 57's whole timeline reads on a phone: every kind, the filter with its counts, a long entry", async ({
   page,

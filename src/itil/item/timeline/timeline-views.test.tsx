@@ -185,15 +185,15 @@ describe("the filter bar", () => {
     });
     data.rebuildVisibleTimeline(page, "https://glpi.example/");
     render(<TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind, page, "https://glpi.example/")} />);
-    const tasks = screen.getByRole("button", { name: "Tasks: 3" });
+    const tasks = screen.getByRole("button", { name: "Tasks, 3 in all" });
     expect(tasks.getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByRole("button", { name: "Solutions: 0" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Solutions, 0 in all" })).toHaveProperty("disabled", true);
 
     fireEvent.click(tasks);
     expect(data.visible.filter((entry) => entry.kind === "task")).toHaveLength(0);
-    expect(screen.getByRole("button", { name: "Tasks: 3" }).getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByRole("button", { name: "Tasks, 3 in all" }).getAttribute("aria-pressed")).toBe("false");
 
-    fireEvent.click(screen.getByRole("button", { name: "Tasks: 3" }));
+    fireEvent.click(screen.getByRole("button", { name: "Tasks, 3 in all" }));
     expect(data.visible.filter((entry) => entry.kind === "task")).toHaveLength(3);
     expect(data.visible[0]?.position).toBe(ProcessingAlignment.right);
   });
