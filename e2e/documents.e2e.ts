@@ -17,14 +17,28 @@ async function openShowcaseTicket(page: Page) {
   await dialog.getByTestId("go-to-number-field").fill(String(SHOWCASE_TICKET));
   await dialog.getByTestId("go-to-number-field").press("Enter");
   await expect(page).toHaveURL(new RegExp(`#/ticket/${SHOWCASE_TICKET}$`), { timeout: 15_000 });
-  await expect(page.getByTestId("ticket-documents").getByTestId("document-card").first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId("item-title")).toContainText(`#${SHOWCASE_TICKET}`, { timeout: 15_000 });
+}
+
+/** Scrolls the timeline until the card of `fileName` is drawn. */
+async function documentButton(page: Page, fileName: string) {
+  const button = page.getByTestId("item-page").getByRole("button", { name: fileName });
+  const scroller = page.getByTestId("timeline-scroller");
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect
+    .poll(async () => {
+      if ((await button.count()) > 0) return true;
+      await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+  await button.scrollIntoViewIfNeeded();
+  return button;
 }
 
 /** Opens the file card named `fileName` and picks the menu's `item`. */
 async function choose(page: Page, fileName: string, item: "View" | "Download") {
-  await page.getByTestId("ticket-documents").getByRole("button", { name: fileName }).click();
+  await (await documentButton(page, fileName)).click();
   await page.getByRole("menuitem", { name: item }).click();
 }
 
@@ -71,7 +85,7 @@ test("a seeded ticket's PDF and picture open from its document cards, and a file
   await expect(frame).toHaveCount(0);
 
   // A text file has no view, only the download, which the browser saves under the file's name.
-  await page.getByTestId("ticket-documents").getByRole("button", { name: "restart-steps.txt" }).click();
+  await (await documentButton(page, "restart-steps.txt")).click();
   await expect(page.getByRole("menuitem")).toHaveCount(1);
   const saved = page.waitForEvent("download");
   await page.getByRole("menuitem", { name: "Download" }).click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -28,6 +29,7 @@ test("Enter in the go-to dialog on the home page opens the ticket, and back show
   await page.getByTestId("go-to-number").click();
   await submitWithEnter(page, "5");
   await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
+  await waitForItemPage(page, 5);
   await expectNoStrayOverlay(page);
 
   await page.goBack();
@@ -51,6 +53,7 @@ test("Enter in the go-to dialog of the list opens the ticket, and back shows the
   await panel.getByRole("tab", { name: "Go to ticket" }).click();
   await submitWithEnter(page, "3");
   await expect(page).toHaveURL(/#\/ticket\/3$/);
+  await waitForItemPage(page, 3);
   await expectNoStrayOverlay(page);
 
   await page.goBack();

@@ -11,9 +11,14 @@ const TOUCH = 48;
 const ROUNDING = 0.01;
 
 async function expectTouchSized(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  expect(box, "the target is on screen").not.toBeNull();
-  expect([box?.width ?? 0, box?.height ?? 0].map((side) => side >= TOUCH - ROUNDING)).toEqual([true, true]);
+  await expect(target, "the target is on screen").toBeVisible();
+  // Measured once the page has come to rest: on a busy machine the icon font may still be on its way.
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return [box?.width ?? 0, box?.height ?? 0].map((side) => side >= TOUCH - ROUNDING);
+    })
+    .toEqual([true, true]);
 }
 
 /**

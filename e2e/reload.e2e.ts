@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, resetDemoServer } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { waitForItemPage } from "./support/item-page";
 import { acceptTerms, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -36,11 +37,13 @@ test.describe("a reload keeps the page the address names", () => {
       window.location.hash = "#/ticket/5";
     });
     await expect(page.locator('[data-route="/ticket/5"]')).toBeVisible();
+    await waitForItemPage(page, 5);
 
     await page.reload();
     await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
     const ticket = page.locator('[data-route="/ticket/5"]');
-    await expect(ticket.getByRole("heading", { level: 1, name: "/ticket/:ticketid" })).toBeVisible();
+    await waitForItemPage(page, 5);
+    await expect(ticket.getByRole("heading", { level: 1, name: /^#5 / })).toBeVisible();
 
     await ticket.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/#\/main$/);
@@ -59,6 +62,7 @@ test("a shared address opened while signed out goes to the login page first, the
   await signIn(page, tech.login, tech.password);
   await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
   await expect(page.locator('[data-route="/ticket/5"]')).toBeVisible();
+  await waitForItemPage(page, 5);
   await page.goBack();
   await expect(page).toHaveURL(/#\/main$/);
 });

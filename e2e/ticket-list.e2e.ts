@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, type LoggedRequest, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -141,7 +142,7 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   const id = (await first.getAttribute("data-testid"))?.replace("ticket-card-", "");
   await first.click();
   await expect(page).toHaveURL(new RegExp(`#/ticket/${id}$`));
-  await expect(page.getByTestId("route-placeholder")).toContainText("/ticket/:ticketid");
+  await waitForItemPage(page, id ?? "");
   await page.goBack();
   await expect(page).toHaveURL(/#\/menu_tickets$/);
   await expect(page.getByTestId("ticket-list-title")).toHaveText("Waiting tickets");
@@ -153,6 +154,7 @@ test("ticket list: views, status and date filters, saved search, open by tap and
   await goTo.getByTestId("go-to-number-field").fill("3");
   await goTo.getByRole("button", { name: "GO" }).click();
   await expect(page).toHaveURL(/#\/ticket\/3$/);
+  await waitForItemPage(page, 3);
 
   // A saved search whose criteria GLPI's REST search refuses: the rest is applied and the list says what was left out.
   await page.goBack();
@@ -177,6 +179,7 @@ test("a number typed on the home page opens that ticket first; the list loads wh
   await page.getByTestId("go-to-number-field").fill("5");
   await page.getByTestId("go-to-number-dialog").getByRole("button", { name: "GO" }).click();
   await expect(page).toHaveURL(/#\/ticket\/5$/, { timeout: 15_000 });
+  await waitForItemPage(page, 5);
   expect(await ticketSearches(request)).toHaveLength(0);
 
   await page.goBack();

@@ -19,6 +19,17 @@ export const LONG_TIMELINE_TICKET = 60;
 /** Rows of its timeline, by kind (the tasks with the one the older seed gives it). */
 export const LONG_TIMELINE_ROWS = { followups: 600, tasks: 250, solutions: 25, validations: 50, documents: 75 };
 
+/** The showcase's long follow-up: well over the length at which a timeline entry starts collapsed. */
+export const LONG_FOLLOWUP =
+  "&lt;p&gt;Some more detail, as asked. The desk in the IT room is shared by two people on alternate days, and both " +
+  "work with wide spreadsheets and the ticket console side by side. Today we drag windows between one small laptop " +
+  "screen and a borrowed monitor that has no height adjustment, which is hard on the neck by the afternoon.&lt;/p&gt;" +
+  "&lt;p&gt;What would help most: a monitor of 24 inches or more, with a stand that tilts and raises, a DisplayPort " +
+  "or USB-C input (the laptops have no HDMI), and ideally a built-in USB hub for the keyboard and mouse. A second " +
+  "cable for the docking station would save us swapping it every morning. If only the smaller model is in stock, that " +
+  "is fine too; please tell us the delivery date so we can clear the desk beforehand.&lt;/p&gt;" +
+  "&lt;p&gt;Thank you &amp;amp; kind regards.&lt;/p&gt;";
+
 export interface TimelineExtras {
   /** Rows to append, by table. */
   tables: Record<string, Row[]>;
@@ -397,6 +408,24 @@ export function seedTimelineExtras(base: Record<string, Row[]>): TimelineExtras 
       1,
     );
   }
+
+  // --- A long follow-up on the showcase, written as GLPI stores rich text: its markup as character references ---------
+  // Added after every other row, so no earlier id moves.
+  add("ITILFollowup", {
+    itemtype: "Ticket",
+    items_id: showcase,
+    date: within(0.2),
+    date_creation: within(0.2),
+    date_mod: within(0.2),
+    users_id: requester,
+    users_id_editor: 0,
+    content: LONG_FOLLOWUP,
+    is_private: 0,
+    requesttypes_id: 2,
+    timeline_position: 1,
+    sourceitems_id: 0,
+    sourceof_items_id: 0,
+  });
 
   // --- Pictures of more users -------------------------------------------------------------------------------------
   out.pictures[5] = png("5.png", [173, 20, 87]);

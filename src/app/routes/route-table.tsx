@@ -5,7 +5,12 @@ import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
-import { preloadTicketRoutePage, ticketRoutePageBuilder } from "../../itil/item/ticket-route";
+import {
+  changePageBinding,
+  itemPageBuilder,
+  preloadItemPage,
+  ticketPageBinding,
+} from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
@@ -49,13 +54,21 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     preload: preloadSettingsPage,
   },
   { ...mainRoute, likelyNext: ["/menu_tickets"] },
-  // The ticket and change pages register their controllers themselves, with the id from the route.
+  // The ticket and change pages register their controllers with the id from the route.
   {
-    ...route("/ticket/:ticketid", plannedBinding()),
-    pageBuilder: ticketRoutePageBuilder,
-    preload: preloadTicketRoutePage,
+    name: "/ticket/:ticketid",
+    pageBuilder: itemPageBuilder,
+    binding: ticketPageBinding,
+    dialogStyleEntrance: false,
+    preload: preloadItemPage,
   },
-  route("/change/:changeid", plannedBinding()),
+  {
+    name: "/change/:changeid",
+    pageBuilder: itemPageBuilder,
+    binding: changePageBinding,
+    dialogStyleEntrance: false,
+    preload: preloadItemPage,
+  },
   route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
   route("/credit", plannedBinding("CreditController")),
   route("/itil_page/:itil", plannedBinding("TicketEntryEditorController")),

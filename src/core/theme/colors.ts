@@ -27,6 +27,7 @@ export const Colors = {
   black54: 0x8a000000,
   /** black54 darkened to 4.5:1 on grey100, for the settings page's section titles. */
   black55: 0x8c000000,
+  black70: 0xb3000000,
   black80: 0xcc000000,
   black87: 0xde000000,
   blue100: 0xffbbdefb,
@@ -39,6 +40,7 @@ export const Colors = {
   brown200: 0xffbcaaa4,
   brown300: 0xffa1887f,
   brown400: 0xff8d6e63,
+  /** The timeline's documents. */
   brown500: 0xff795548,
   chipGrey: 0xffbfbfbf,
   divider: 0x1f000000,
@@ -79,8 +81,11 @@ export const Colors = {
   red200: 0xffef9a9a,
   /** red200 at 20 %: a late ticket's card. */
   red200Tint: 0x33ef9a9a,
+  red300: 0xffe57373,
   red400: 0xffef5350,
   red500: 0xfff44336,
+  /** red500 at 10 %: a button whose load failed. */
+  red500Tint: 0x1af44336,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
   /** red800 darkened to 4.5:1 on a late ticket's tinted card, for its due date. */
@@ -98,4 +103,8 @@ export const Colors = {
   /** White at 38 %: the next PIN cell to fill. */
   white38: 0x62ffffff,
   white70: 0xb3ffffff,
+  /** The timeline's tasks. */
+  yellow900: 0xfff57f17,
+  /** yellow900 darkened to 4.5:1 under white text, for the tasks' counter. */
+  yellow950: 0xffb85c00,
 } as const;

@@ -106,6 +106,8 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe2ae, 0xf2ed], // remove a pending document: trash can
   [0xe46e, 0xf254], // time to resolve: hourglass
   [0xf333, 0xf133], // an article's last change: calendar
+  [0xf4a6, 0xf086], // timeline follow-ups: speech bubbles
+  [0xf310, 0xf0a4], // a follow-up's request source: the pointing hand
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */

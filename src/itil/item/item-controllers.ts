@@ -296,6 +296,8 @@ export class ItilItemDataController {
       markFailed: action,
       abort: action,
       rebuildVisibleTimeline: action,
+      toggleKind: action,
+      toggleFilterBar: action,
       selectEntry: action,
     });
   }
@@ -357,6 +359,20 @@ export class ItilItemDataController {
     this.visible = timeline.entries;
     this.ready = true;
     return timeline.count;
+  }
+
+  /** The filter bar's press on a kind: its entries leave or re-enter the timeline at once. */
+  toggleKind(kind: EntryKind, page: ItilItemPageController, serverBase: string): void {
+    this.shown = { ...this.shown, [kind]: !this.shown[kind] };
+    this.rebuildVisibleTimeline(page, serverBase);
+  }
+
+  /** Shows or hides the filter bar; hiding it clears the filters, so nothing stays hidden without the bar to say so. */
+  toggleFilterBar(page: ItilItemPageController, serverBase: string): void {
+    this.filterBarShown = !this.filterBarShown;
+    if (this.filterBarShown) return;
+    this.shown = ALL_SHOWN;
+    this.rebuildVisibleTimeline(page, serverBase);
   }
 
   /** Selects the first visible entry with the id; nothing changes when there is none. */
