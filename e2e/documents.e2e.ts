@@ -20,25 +20,36 @@ async function openShowcaseTicket(page: Page) {
   await expect(page.getByTestId("item-title")).toContainText(`#${SHOWCASE_TICKET}`, { timeout: 15_000 });
 }
 
-/** Scrolls the timeline until the card of `fileName` is drawn. */
-async function documentButton(page: Page, fileName: string) {
+/**
+ * Scrolls the timeline until the card of `fileName` is drawn and taps it. The list draws only the rows near the screen,
+ * so a card found while scrolling may be gone a moment later: finding and tapping are tried together.
+ */
+async function tapDocument(page: Page, fileName: string) {
   const button = page.getByTestId("item-page").getByRole("button", { name: fileName });
   const scroller = page.getByTestId("timeline-scroller");
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect
-    .poll(async () => {
-      if ((await button.count()) > 0) return true;
-      await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await button.count()) > 0) {
+          try {
+            await button.click({ timeout: 2_000 });
+            return true;
+          } catch {
+            // Drawn out again while the list moved; look further.
+          }
+        }
+        await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        return false;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
-  await button.scrollIntoViewIfNeeded();
-  return button;
 }
 
 /** Opens the file card named `fileName` and picks the menu's `item`. */
 async function choose(page: Page, fileName: string, item: "View" | "Download") {
-  await (await documentButton(page, fileName)).click();
+  await tapDocument(page, fileName);
   await page.getByRole("menuitem", { name: item }).click();
 }
 
@@ -85,7 +96,7 @@ test("a seeded ticket's PDF and picture open from its document cards, and a file
   await expect(frame).toHaveCount(0);
 
   // A text file has no view, only the download, which the browser saves under the file's name.
-  await (await documentButton(page, "restart-steps.txt")).click();
+  await tapDocument(page, "restart-steps.txt");
   await expect(page.getByRole("menuitem")).toHaveCount(1);
   const saved = page.waitForEvent("download");
   await page.getByRole("menuitem", { name: "Download" }).click();
