@@ -6,10 +6,10 @@ import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
 import {
-  changePageBinding,
-  itemPageBuilder,
+  changePageBuilder,
+  itemPageBinding,
   preloadItemPage,
-  ticketPageBinding,
+  ticketPageBuilder,
 } from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
@@ -57,15 +57,15 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   // The ticket and change pages register their controllers with the id from the route.
   {
     name: "/ticket/:ticketid",
-    pageBuilder: itemPageBuilder,
-    binding: ticketPageBinding,
+    pageBuilder: ticketPageBuilder,
+    binding: itemPageBinding,
     dialogStyleEntrance: false,
     preload: preloadItemPage,
   },
   {
     name: "/change/:changeid",
-    pageBuilder: itemPageBuilder,
-    binding: changePageBinding,
+    pageBuilder: changePageBuilder,
+    binding: itemPageBinding,
     dialogStyleEntrance: false,
     preload: preloadItemPage,
   },

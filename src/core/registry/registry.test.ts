@@ -62,6 +62,16 @@ describe("registration modes", () => {
     expect(registry.isRegistered(FormController)).toBe(true);
   });
 
+  it("a registration named for a route below the top belongs to that route, not to the one above it", async () => {
+    registry.beginRouteScope("ticket");
+    registry.beginRouteScope("dialog");
+    registry.putDependency(new ListController(), { routeScope: "ticket" });
+    await registry.endRouteScope("dialog");
+    expect(registry.isRegistered(ListController)).toBe(true);
+    await registry.endRouteScope("ticket");
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
   it("permanent: survives its route, and a later registration after the route left takes its place", async () => {
     registry.beginRouteScope("forms");
     const first = registry.putDependency(new FormController("#1"), { permanent: true });

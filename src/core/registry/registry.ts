@@ -11,6 +11,11 @@ export interface PutOptions<T> {
   tag?: string;
   /** The key to register under; needed for an object that is not an instance of a class of its own. */
   as?: ServiceType<T>;
+  /**
+   * The route the registration belongs to, when it is not the current one: a page whose code arrived after it was
+   * opened registers for its own route, whatever lies above it by then.
+   */
+  routeScope?: string | null;
 }
 
 export interface LazyPutOptions {
@@ -150,7 +155,7 @@ export class ServiceRegistry {
       hasInstance: true,
       factory: undefined,
       permanent: options.permanent ?? false,
-      owner: this.currentRouteScope,
+      owner: options.routeScope === undefined ? this.currentRouteScope : options.routeScope,
       ownerRemoved: false,
       order: this.counter++,
     };

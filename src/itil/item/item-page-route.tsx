@@ -1,34 +1,30 @@
 /**
- * The "/ticket/:ticketid" and "/change/:changeid" rows' page builders and bindings. The page's code loads with its
- * first opening, together with the sanitiser and the entity tables its texts need.
+ * The "/ticket/:ticketid" and "/change/:changeid" rows' page builders and bindings. The page's code (its model, loader
+ * and views) loads with its first opening, together with the sanitiser and the entity tables its texts need; the
+ * controllers are registered for the page's route when that code has arrived.
  */
-import { SessionController } from "../../api/session/session-controller";
 import { loadSanitizer } from "../../core/html/sanitize";
 import type { PageBuilder, PageContext } from "../../core/navigation";
 import { lazyPage } from "../../core/navigation/lazy-page";
-import { findRegisteredController } from "../../core/registry/find-controller";
-import type { Lifecycle } from "../../core/registry/lifecycle";
-import { putDependency, registry } from "../../core/registry/registry";
-import { screenBinding } from "../../core/routes/binding";
+import { registry } from "../../core/registry/registry";
+import { plannedBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
-import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
-import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
-import { ItemPageLoader } from "./item-loader";
-import { applicationItemLoaderUi } from "./item-loader-dialogs";
-import { UserPictureDirectory } from "./user-pictures";
 
-const itemPage = lazyPage(async () => {
+/** Which item a page shows, and the route its controllers belong to. */
+export interface ItemPageRoute {
+  readonly kind: "ticket" | "change";
+  readonly itemId: number;
+  readonly routeScope: string | null;
+}
+
+const itemPage = lazyPage<ItemPageRoute>(async () => {
   const [module] = await Promise.all([
-    import("./item-timeline-page"),
+    import("./item-page-entry"),
     loadEntityTables().catch(() => {}),
     loadSanitizer().catch(() => {}),
   ]);
-  return module.ItemTimelinePage;
+  return module.ItemPageEntry;
 });
-
-export const itemPageBuilder: PageBuilder = () => itemPage.element({});
-
-export const preloadItemPage = itemPage.preload;
 
 /** An id of digits; anything else counts as no id, which opens the page for item -1. */
 export function routeItemId(text: string | undefined): number {
@@ -36,40 +32,25 @@ export function routeItemId(text: string | undefined): number {
   return Number(text);
 }
 
-/** Opens the page's item once the page is drawn, and drops what is still on its way when the page leaves. */
-export class ItemPageOpening implements Lifecycle {
-  constructor(readonly loader: ItemPageLoader) {}
-
-  onReady(): void {
-    void this.loader.open();
-  }
-
-  onClose(): void {
-    this.loader.leave();
-  }
+function pageBuilderOf(kind: ItemPageRoute["kind"], parameter: string): PageBuilder {
+  return (context: PageContext) =>
+    itemPage.element({
+      kind,
+      itemId: routeItemId(context.parameters[parameter]),
+      // The builder runs in the route's own scope.
+      routeScope: registry().currentRouteScope,
+    });
 }
 
-function registerItemPage(kind: ItemKind, itemId: number): void {
-  const pictures =
-    registry().tryFind(UserPictureDirectory) ?? putDependency(new UserPictureDirectory(), { permanent: true });
-  const page = putDependency(new ItilItemPageController(kind, itemId));
-  const data = putDependency(new ItilItemDataController(kind, itemId));
-  const loader = putDependency(
-    new ItemPageLoader(page, data, {
-      session: findRegisteredController("ERR_CONT_0212", SessionController),
-      pictures,
-      ui: applicationItemLoaderUi,
-    }),
-  );
-  putDependency(new ItemPageOpening(loader));
-}
+export const ticketPageBuilder = pageBuilderOf("ticket", "ticketid");
+export const changePageBuilder = pageBuilderOf("change", "changeid");
 
-const CONTROLLERS = ["ItilItemPageController", "ItilItemDataController", "ItemPageLoader", "ItemPageOpening"];
-
-export const ticketPageBinding = screenBinding(CONTROLLERS, (context: PageContext) =>
-  registerItemPage(TICKET_KIND, routeItemId(context.parameters.ticketid)),
+/** The binding names what the page registers; the registering itself waits for the page's code. */
+export const itemPageBinding = plannedBinding(
+  "ItilItemPageController",
+  "ItilItemDataController",
+  "ItemPageLoader",
+  "ItemPageOpening",
 );
 
-export const changePageBinding = screenBinding(CONTROLLERS, (context: PageContext) =>
-  registerItemPage(CHANGE_KIND, routeItemId(context.parameters.changeid)),
-);
+export const preloadItemPage = itemPage.preload;
