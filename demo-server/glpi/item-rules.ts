@@ -98,6 +98,18 @@ function priorityOf(urgency: number, impact: number): number {
   return Math.min(5, Math.max(1, Math.round((urgency + impact) / 2)));
 }
 
+/** Where GLPI puts a new entry: on the left for one of the item's requesters, on the right for everyone else. */
+function timelinePosition(ctx: DemoContext, session: Session, parent: { type: string; row: Row } | null): number {
+  if (!parent) return 1;
+  const link = parent.type === "Ticket" ? "Ticket_User" : "Change_User";
+  const key = parent.type === "Ticket" ? "tickets_id" : "changes_id";
+  const requester = ctx.store.find(
+    link,
+    (row) => row[key] === parent.row.id && row.users_id === session.userId && row.type === 1,
+  );
+  return requester ? 1 : 4;
+}
+
 export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef, input: JsonMap): Row {
   const date = now(ctx);
   const fields: JsonMap = { ...stored(input), date_creation: date, date_mod: date };
@@ -163,10 +175,22 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
       }
       fields.date = date;
       fields.is_private = Number(input.is_private ?? 0);
-      if (def.name !== "ITILFollowup") {
+      // GLPI answers every column of a new row: what the input leaves out reads as the column's default.
+      fields.users_id_editor = Number(input.users_id_editor ?? 0);
+      fields.timeline_position = Number(input.timeline_position ?? timelinePosition(ctx, session, parent));
+      fields.sourceitems_id = Number(input.sourceitems_id ?? 0);
+      if (def.name === "ITILFollowup") {
+        fields.requesttypes_id = Number(input.requesttypes_id ?? 1);
+        fields.sourceof_items_id = Number(input.sourceof_items_id ?? 0);
+      } else {
         fields.actiontime = Number(input.actiontime ?? 0);
         fields.state = Number(input.state ?? 1);
         fields.users_id_tech = Number(input.users_id_tech ?? session.userId);
+        fields.groups_id_tech = Number(input.groups_id_tech ?? 0);
+        fields.taskcategories_id = Number(input.taskcategories_id ?? 0);
+        fields.tasktemplates_id = Number(input.tasktemplates_id ?? 0);
+        fields.begin = input.begin ?? null;
+        fields.end = input.end ?? null;
       }
       touch(ctx, session, parent, date);
       if (def.name === "ITILFollowup" && parent) answerSolution(ctx, parent, input, date);

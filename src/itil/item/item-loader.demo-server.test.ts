@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../../../demo-server/seed/timelines.ts";
+import { readDemoSettings } from "../../../demo-server/settings.ts";
 import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
@@ -144,5 +145,34 @@ describe("opening items of the demo server", () => {
     expect(change.page.summary).toMatchObject({ kind: "change", title: "Move the depot to the new VPN gateway" });
     expect(change.log).not.toContain("02245/worktimeTasks");
     expect(change.page.articlesState).toBe("idle");
+  });
+
+  it("opens a ticket with a follow-up and a task added through the REST interface, whose rows GLPI fills in", async () => {
+    const basic = Buffer.from(`${TECH.user}:${TECH.password}`).toString("base64");
+    const appToken = readDemoSettings({}).appToken;
+    const opened = await fetch("http://demo.test/apirest.php/initSession", {
+      headers: { Authorization: `Basic ${basic}`, "App-Token": appToken },
+    });
+    const headers = {
+      "Content-Type": "application/json",
+      "Session-Token": ((await opened.json()) as { session_token: string }).session_token,
+      "App-Token": appToken,
+    };
+    for (const [type, input] of [
+      ["ITILFollowup", { itemtype: "Ticket", items_id: 12, content: "<p>Added elsewhere</p>" }],
+      ["TicketTask", { tickets_id: 12, content: "<p>A task added elsewhere</p>" }],
+    ] as const) {
+      const added = await fetch(`http://demo.test/apirest.php/${type}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ input }),
+      });
+      expect(added.status).toBe(201);
+    }
+    const { data, left } = await openItem(TICKET_KIND, 12);
+    expect(left).toEqual([]);
+    // GLPI keeps the markup escaped, as it stores every text it is sent.
+    expect(data.followups.map((entry) => entry.content)).toContain("&#60;p&#62;Added elsewhere&#60;/p&#62;");
+    expect(data.tasks.map((entry) => entry.content)).toContain("&#60;p&#62;A task added elsewhere&#60;/p&#62;");
   });
 });

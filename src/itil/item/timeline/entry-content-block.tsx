@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useMemo, useState } from "react";
-import { HtmlView } from "../../../core/html/html-view";
+import { HtmlContentView } from "../../../core/html/html-content-view";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
@@ -27,18 +27,21 @@ function useExpanded(key: string): [boolean, () => void] {
   return [own, () => setOwn(true)];
 }
 
-/** An entry's HTML content; a long one shows its beginning and a button that shows the rest. */
+/**
+ * An entry's HTML content, as GLPI stored it: through the view of outside HTML (the one sanitiser, pictures from the
+ * server in use); a long one shows its beginning and a button that shows the rest.
+ */
 export const EntryContentBlock = observer(function EntryContentBlock({ entry }: { entry: TimelineEntry }) {
   const source = entrySourceText(entry);
   const view = useMemo(() => entryContentView(source), [source]);
   const key = entryKey(entry);
   const [expanded, expand] = useExpanded(key);
   if (!view.collapsible || expanded) {
-    return <HtmlView html={view.html} data-testid="entry-content" sx={{ px: 1.5, py: 0.5 }} />;
+    return <HtmlContentView html={view.html} data-testid="entry-content" sx={{ px: 1.5, py: 0.5 }} />;
   }
   return (
     <Box data-testid="entry-content" data-collapsed="true">
-      <HtmlView html={view.collapsedHtml} sx={{ px: 1.5, py: 0.5 }} />
+      <HtmlContentView html={view.collapsedHtml} sx={{ px: 1.5, py: 0.5 }} />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <IconButton aria-label={translateKey("show_whole_text")} onClick={expand} sx={{ width: 48, height: 48 }}>
           <Glyph codePoint={0xf141} size={22} color={argb(Colors.textPrimary)} />
