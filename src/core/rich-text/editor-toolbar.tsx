@@ -4,11 +4,11 @@ import IconButton from "@mui/material/IconButton";
 import type { Editor } from "@tiptap/core";
 import { useEditorState } from "@tiptap/react";
 import { Fragment } from "react";
-import { translateKey } from "../core/i18n/translate";
-import { mentionIconTriple } from "../core/mentions/mention-icon";
-import { argb, Colors } from "../core/theme/colors";
-import { Glyph } from "../core/views/icon-font";
-import { LayeredIcon } from "../core/views/layered-icon";
+import { translateKey } from "../i18n/translate";
+import { mentionIconTriple } from "../mentions/mention-icon";
+import { argb, Colors } from "../theme/colors";
+import { Glyph } from "../views/icon-font";
+import { LayeredIcon } from "../views/layered-icon";
 
 interface ToolButton {
   readonly labelKey: string;
