@@ -226,7 +226,13 @@ export const EntryEditorPage = observer(function EntryEditorPage({
   onSend: (controller: ItilEntryEditorController) => void;
 }) {
   const [panelOpen, setPanelOpen] = useState(false);
-  useBackKeyHold(!controller.contentEmpty, () => void leave(controller), controller.contentEmpty);
+  // The back key asks first while there is text; a warning answered "continue" holds the key again.
+  const [holds, setHolds] = useState(0);
+  useBackKeyHold(
+    !controller.contentEmpty,
+    () => void leave(controller).then(() => setHolds((count) => count + 1)),
+    `${controller.contentEmpty}-${holds}`,
+  );
   const task = controller.task;
   const solution = controller.solution;
   const hasTemplates = controller.defaults.showsTemplatesButton && (task?.hasTemplates || solution?.hasTemplates);
