@@ -3,13 +3,14 @@
  * it. The editor owns the document; nothing here rewrites it while the user types, so every key stroke lands.
  */
 import type { Editor } from "@tiptap/core";
-import type { Node as ProseMirrorNode } from "@tiptap/pm/model";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { fetchMentionUsers } from "../api/users/mention-users";
 import { loadSanitizer } from "../core/html/sanitize";
 import { mentionChipHtml } from "../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../core/mentions/mention-source";
 import type { PageContext } from "../core/navigation/types";
+import { mentionsIn } from "../core/rich-text/mention-nodes";
+import { EMPTY_EDITOR_HTML } from "../core/rich-text/rich-text-extensions";
 
 export interface HtmlEditorOptions {
   readonly content: string;
@@ -38,22 +39,6 @@ export function isBlankHtml(html: string | undefined): boolean {
   const parsed = new DOMParser().parseFromString(html, "text/html");
   return (parsed.documentElement.textContent ?? "").trim() === "";
 }
-
-/** The name the editor's mention node goes by. */
-export const MENTION_NODE = "mention";
-
-/** Every user mentioned in `doc`, by id, with the mention's text. */
-export function mentionsIn(doc: ProseMirrorNode): Map<number, string> {
-  const found = new Map<number, string>();
-  doc.descendants((node) => {
-    if (node.type.name === MENTION_NODE && node.attrs.id !== null) {
-      found.set(Number(node.attrs.id), `@${node.attrs.label ?? ""}`);
-    }
-  });
-  return found;
-}
-
-const EMPTY_EDITOR = new Set(["<p></p>", "<p><br></p>", "<p><br/></p>"]);
 
 /** "waiting": the sanitiser's code is on its way; the editor is built with the content only once it is there. */
 export type HtmlEditorState = "waiting" | "ready" | "failed";
@@ -123,6 +108,6 @@ export class HtmlEditorPageController implements MentionSource {
     const editor = this.editor;
     if (editor === undefined) return this.options.content;
     const html = editor.getHTML();
-    return EMPTY_EDITOR.has(html) ? "" : html;
+    return EMPTY_EDITOR_HTML.has(html) ? "" : html;
   }
 }

@@ -6,7 +6,6 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { EditorContent, useEditor } from "@tiptap/react";
-import StarterKit from "@tiptap/starter-kit";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { sanitizeHtml } from "../core/html/sanitize";
@@ -14,16 +13,14 @@ import { translateKey } from "../core/i18n/translate";
 import { pickUserMention } from "../core/mentions/pick-user-mention";
 import { appNavigator, goBack } from "../core/navigation/app-navigator";
 import { registry } from "../core/registry/registry";
+import { EditorToolbar } from "../core/rich-text/editor-toolbar";
+import { richTextExtensions } from "../core/rich-text/rich-text-extensions";
 import { argb, Colors } from "../core/theme/colors";
 import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
-import { EditorToolbar } from "./editor-toolbar";
 import { HtmlEditorPageController } from "./html-editor-controller";
-import { InlineImage } from "./inline-image-node";
-import { UserMention } from "./user-mention";
 
 const CHECK = 0xf00c;
-const ALLOWED_LINK = /^(?:https?|mailto|tel):/i;
 
 function pageController(): HtmlEditorPageController {
   // The route's binding registers it; a page built without one (a test) still opens empty rather than blank.
@@ -36,19 +33,7 @@ function pageController(): HtmlEditorPageController {
 /** The rich editor, built once with the sanitised content; from then on the editor alone owns the document. */
 function RichEditor({ controller, label }: { controller: HtmlEditorPageController; label: string }) {
   const editor = useEditor({
-    extensions: [
-      StarterKit.configure({
-        // Links keep what the body had; only the allowed schemes survive, and typing never turns text into a link.
-        link: {
-          openOnClick: false,
-          autolink: false,
-          linkOnPaste: false,
-          isAllowedUri: (url) => ALLOWED_LINK.test(url.trim()),
-        },
-      }),
-      UserMention,
-      InlineImage,
-    ],
+    extensions: richTextExtensions(),
     content: sanitizeHtml(controller.options.content),
     editorProps: { attributes: { "aria-label": label, "aria-multiline": "true", "data-testid": "html-editor-input" } },
     onCreate: ({ editor: created }) => controller.attach(created),

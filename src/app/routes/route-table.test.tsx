@@ -62,6 +62,9 @@ const WITHOUT_BINDING = [
   "/prep_page",
   "/about",
   "/settings",
+  // The entry editors register their controller as their page is built, with the item it is written on.
+  "/itil_page/:itil",
+  "/itil_change_page/:itil",
   "/photo",
   "/photoWithReturn",
   "/htmlEditor",
@@ -87,7 +90,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 34 routes a binding and 13 none; two bindings serve two routes each", () => {
+  it("gives 32 routes a binding and 15 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);

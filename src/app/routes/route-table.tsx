@@ -5,6 +5,7 @@ import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
+import { changeEntryEditorRoute, ticketEntryEditorRoute } from "../../itil/editors/entry-editor-route";
 import {
   changePageBuilder,
   itemPageBinding,
@@ -71,8 +72,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   },
   route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
   route("/credit", plannedBinding("CreditController")),
-  route("/itil_page/:itil", plannedBinding("TicketEntryEditorController")),
-  route("/itil_change_page/:itil", plannedBinding("ChangeEntryEditorController")),
+  ticketEntryEditorRoute,
+  changeEntryEditorRoute,
   route("/edit_itil_page/:taskid", plannedBinding("TicketTaskEditorController")),
   route("/edit_itil_change_page/:taskid", plannedBinding("ChangeTaskEditorController")),
   route("/new_ticket", plannedBinding("NewTicketController")),

@@ -75,6 +75,8 @@ export const Colors = {
   orange900: 0xffe65100,
   /** orange900 darkened to 4.5:1 on orange100, for text on the light orange chips. */
   orange950: 0xffb43f00,
+  /** The pending status card's border and its summary glyph. */
+  pendingAmber: 0xfffaa200,
   primary: 0xff192127,
   red50: 0xffffebee,
   red100: 0xffffcdd2,
@@ -93,6 +95,8 @@ export const Colors = {
   red900: 0xffb71c1c,
   slateGrey: 0xff6b7280,
   steelBlue: 0xff5d80bc,
+  /** The task timer's tile and badge. */
+  timerBlue: 0xff5d80bc,
   text: 0xff11151a,
   textDisabled: 0x61000000,
   textPrimary: 0xdd000000,

@@ -4,8 +4,8 @@
  * headers, and shown from its object URL; the document keeps the address as it was.
  */
 import { Node } from "@tiptap/core";
-import { inlineImageSource } from "../core/html/inline-image-source";
-import type { LoadedImage } from "../core/views/use-loaded-image";
+import { inlineImageSource } from "../html/inline-image-source";
+import type { LoadedImage } from "../views/use-loaded-image";
 
 export const InlineImage = Node.create({
   name: "image",

@@ -4,7 +4,7 @@
  * so a body opened, edited and saved keeps every mention GLPI knows.
  */
 import Mention from "@tiptap/extension-mention";
-import { MENTION_NODE } from "./html-editor-controller";
+import { MENTION_NODE } from "./mention-nodes";
 
 /** The name of a mention's text, without its "@". */
 function nameOf(text: string | null): string {

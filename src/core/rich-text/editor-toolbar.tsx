@@ -4,11 +4,11 @@ import IconButton from "@mui/material/IconButton";
 import type { Editor } from "@tiptap/core";
 import { useEditorState } from "@tiptap/react";
 import { Fragment } from "react";
-import { translateKey } from "../core/i18n/translate";
-import { mentionIconTriple } from "../core/mentions/mention-icon";
-import { argb, Colors } from "../core/theme/colors";
-import { Glyph } from "../core/views/icon-font";
-import { LayeredIcon } from "../core/views/layered-icon";
+import { translateKey } from "../i18n/translate";
+import { mentionIconTriple } from "../mentions/mention-icon";
+import { argb, Colors } from "../theme/colors";
+import { Glyph } from "../views/icon-font";
+import { LayeredIcon } from "../views/layered-icon";
 
 interface ToolButton {
   readonly labelKey: string;
@@ -81,7 +81,7 @@ const ACTIVE_NAMES = TOOLBAR_GROUPS.flat().flatMap((button) => (button.active ==
 const keepFocus = (event: React.MouseEvent) => event.preventDefault();
 
 /** The "@" button first, then the four groups; the row scrolls sideways on a narrow screen. */
-export function EditorToolbar({ editor, onMention }: { editor: Editor; onMention: () => void }) {
+export function EditorToolbar({ editor, onMention }: { editor: Editor; onMention?: (() => void) | undefined }) {
   // Redraws the toolbar alone when the lit buttons change; the document is never touched from here.
   const active = useEditorState({
     editor,
@@ -96,9 +96,11 @@ export function EditorToolbar({ editor, onMention }: { editor: Editor; onMention
       data-testid="html-editor-toolbar"
       sx={{ display: "flex", alignItems: "center", overflowX: "auto", flexShrink: 0, px: 0.5 }}
     >
-      <IconButton aria-label={translateKey("mention_user")} onMouseDown={keepFocus} onClick={onMention}>
-        <LayeredIcon glyphs={mentionIconTriple} size={14} />
-      </IconButton>
+      {onMention !== undefined && (
+        <IconButton aria-label={translateKey("mention_user")} onMouseDown={keepFocus} onClick={onMention}>
+          <LayeredIcon glyphs={mentionIconTriple} size={14} />
+        </IconButton>
+      )}
       {TOOLBAR_GROUPS.map((group) => (
         <Fragment key={group[0]?.labelKey}>
           <Divider orientation="vertical" flexItem sx={{ my: 1.5 }} />

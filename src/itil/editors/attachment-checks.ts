@@ -1,0 +1,75 @@
+/**
+ * What the editor's attachments row and the shared-files intake say about sizes, and which shared files they admit.
+ * Sizes read rounded down, so a limit never reads larger than it is; extensions match whatever their letter case.
+ */
+import { escapeHtml } from "../../core/html/sanitize";
+import { fileExtension, type UploadRules } from "../item/documents/document-attachments";
+
+const UNITS = [" KB", " MB", " GB", " TB", " PB"] as const;
+
+/**
+ * A byte count as a short text: whole bytes below 1024 ("1023 B"); otherwise the largest unit (steps of 1024) that
+ * keeps the number at 1 or more, without decimals when the count is a whole number of that unit ("2 MB") and with
+ * two decimals cut otherwise ("1.50 MB" for 1572864 + 1 bytes, "1.99 KB" for 2047).
+ */
+export function formatByteSize(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 1024) return `${Math.max(0, Math.trunc(bytes) || 0)} B`;
+  let unit = -1;
+  let size = 1;
+  while (unit < UNITS.length - 1 && bytes >= size * 1024) {
+    size *= 1024;
+    unit += 1;
+  }
+  const value = bytes / size;
+  if (Number.isInteger(value)) return `${value}${UNITS[unit]}`;
+  // The small allowance keeps an exact 1.13 from reading 1.12 after the binary multiplication.
+  const cut = Math.floor(value * 100 + 1e-9) / 100;
+  return `${cut.toFixed(2)}${UNITS[unit]}`;
+}
+
+export interface FileToCheck {
+  readonly name: string;
+  readonly size: number;
+}
+
+export type AdmitResult = { readonly ok: true } | { readonly ok: false; readonly reason: "extension" | "size" };
+
+/** A file passes when its extension is allowed (letter case aside) and it is no larger than the limit (0: none). */
+export function admitFile(file: FileToCheck, rules: UploadRules): AdmitResult {
+  const extension = fileExtension(file.name).toLowerCase();
+  if (!rules.documentExtensions.some((known) => known.toLowerCase() === extension)) {
+    return { ok: false, reason: "extension" };
+  }
+  if (rules.maxUploadSize > 0 && file.size > rules.maxUploadSize) return { ok: false, reason: "size" };
+  return { ok: true };
+}
+
+/**
+ * The shared files an editor takes, in their order, and one report of those it refused: a paragraph per file with
+ * its name and why. Names and extensions come from outside, so they are escaped before they become markup.
+ */
+export function admitSharedFiles<F extends FileToCheck>(
+  files: readonly F[],
+  rules: UploadRules,
+): { accepted: F[]; report: string } {
+  const accepted: F[] = [];
+  let report = "";
+  for (const file of files) {
+    const check = admitFile(file, rules);
+    if (check.ok) {
+      accepted.push(file);
+      continue;
+    }
+    const name = escapeHtml(file.name);
+    report +=
+      check.reason === "extension"
+        ? `<p>${name}<br>File not allowed [${escapeHtml(fileExtension(file.name))}]</p>`
+        : `<p>${name}<br>File too large [${formatByteSize(file.size)}  >  ${formatByteSize(rules.maxUploadSize)}]</p>`;
+  }
+  return { accepted, report };
+}
+
+/** The attachment tile shows the picture itself for these extensions, whatever their letter case. */
+export function isPictureName(name: string): boolean {
+  return ["jpg", "jpeg", "png", "gif", "webp"].includes(fileExtension(name).toLowerCase());
+}

@@ -1,0 +1,294 @@
+import { describe, expect, it } from "vitest";
+import { buildEditableChipSpanHtml } from "../../core/mentions/mention-chip";
+import { ItilItemType } from "../item/item-types";
+import { admitFile, admitSharedFiles, formatByteSize } from "./attachment-checks";
+import { entryDefaults, entryKindFor } from "./editor-kinds";
+import { ItilEntryEditorController } from "./entry-editor-controller";
+import { cycleTaskType, formatDurationMinutes, readTaskTemplates, timerSwitchState } from "./entry-properties";
+import { mentionSpanHtml, mentionSpansToChips, prepareContentForSending } from "./mention-content";
+import { frequencyLabelKey, type PendingFields, pendingRows, pendingSwitched } from "./pending-status";
+
+const chip = (id: number, text: string) => `${buildEditableChipSpanHtml(id)}${text}</span>`;
+const styled = '<span style="color: black;">kept</span>';
+const other = '<span class="x">also kept</span>';
+
+describe("mentions between the editor's chips and GLPI's spans", () => {
+  it.each([
+    ["no mention: sent as written", `<p>${styled}</p>`, new Map(), `<p>${styled}</p>`],
+    [
+      "one chip among other spans: only the chip changes",
+      `<p>Hi ${chip(4, "@Bo")}&nbsp;${styled} ${other}<br>next</p>`,
+      new Map([[4, "@Bo"]]),
+      `<p>Hi ${mentionSpanHtml(4, "@Bo")}&nbsp;${styled} ${other}<br>next</p>`,
+    ],
+    [
+      "two chips, one deleted: the other converts, nothing else moves",
+      `<p>${chip(7, "@Al")} and ${other}</p>`,
+      new Map([
+        [4, "@Bo"],
+        [7, "@Al"],
+      ]),
+      `<p>${mentionSpanHtml(7, "@Al")} and ${other}</p>`,
+    ],
+  ])("%s", (_name, html, mentions, sent) => {
+    expect(prepareContentForSending(html, mentions)).toBe(sent);
+  });
+
+  it("stored spans come back as chips in order, and go out again as the same spans", () => {
+    const stored = `<p>${mentionSpanHtml(3, "@Ann")} ${other} ${mentionSpanHtml(9, "@Zoe")}</p>`;
+    const loaded = mentionSpansToChips(stored);
+    expect([...loaded.mentions]).toEqual([
+      [3, "@Ann"],
+      [9, "@Zoe"],
+    ]);
+    expect(loaded.html).toBe(`<p>${chip(3, "@Ann")}&nbsp; ${other} ${chip(9, "@Zoe")}&nbsp;</p>`);
+    expect(prepareContentForSending(loaded.html, loaded.mentions)).toBe(
+      `<p>${mentionSpanHtml(3, "@Ann")}&nbsp; ${other} ${mentionSpanHtml(9, "@Zoe")}&nbsp;</p>`,
+    );
+  });
+
+  it("content without spans is only entity-decoded", () => {
+    expect(mentionSpansToChips("<p>a &amp;amp; b</p>")).toEqual({ html: "<p>a &amp; b</p>", mentions: new Map() });
+  });
+});
+
+describe("attachment checks and sizes", () => {
+  const rules = { documentExtensions: ["jpg", "PDF", "txt"], maxUploadSize: 2 * 1024 * 1024 };
+  it.each([
+    ["photo.JPG", 10, true],
+    ["report.pdf", 10, true],
+    ["notes.TxT", 2 * 1024 * 1024, true],
+    ["notes.txt", 2 * 1024 * 1024 + 1, false],
+    ["README", 1, false],
+    ["archive.tar.gz", 1, false],
+  ])("%s of %d bytes admitted: %s", (name, size, ok) => {
+    expect(admitFile({ name, size }, rules).ok).toBe(ok);
+  });
+
+  it.each([
+    [0, "0 B"],
+    [1023, "1023 B"],
+    [1024, "1 KB"],
+    [1536, "1.50 KB"],
+    [2047, "1.99 KB"],
+    [1048576, "1 MB"],
+    [1500000, "1.43 MB"],
+    // Rounded down: one and a half megabytes never read "2 MB".
+    [1572864, "1.50 MB"],
+    [1572865, "1.50 MB"],
+    [2097152, "2 MB"],
+    [1073741823, "1023.99 MB"],
+  ])("%d bytes read %s", (bytes, text) => {
+    expect(formatByteSize(bytes)).toBe(text);
+  });
+
+  it("a share of three files gives one report of the two refused, names escaped", () => {
+    const { accepted, report } = admitSharedFiles(
+      [
+        { name: "a.jpg", size: 5 },
+        { name: "<b>.exe", size: 5 },
+        { name: "big.pdf", size: 3 * 1024 * 1024 },
+      ],
+      rules,
+    );
+    expect(accepted.map((file) => file.name)).toEqual(["a.jpg"]);
+    expect(report).toBe(
+      "<p>&lt;b&gt;.exe<br>File not allowed [exe]</p><p>big.pdf<br>File too large [3 MB  >  2 MB]</p>",
+    );
+  });
+});
+
+const session = { followupPrivateDefault: true, taskPrivateDefault: false, timerPluginActive: true };
+
+describe("each kind's defaults", () => {
+  it.each([
+    ["ticket", "FOLLOWUP", "new_followup", true, "none", true, true, false, false],
+    ["ticket", "task", "new_task", false, "task", true, true, true, true],
+    ["ticket", "SOLUTION", "new_solution", false, "solution", false, false, true, false],
+    ["change", "FOLLOWUP", "new_followup", true, "none", true, true, false, false],
+    ["change", "CHANGETASK", "new_task", false, "task", true, true, false, false],
+    ["change", "SOLUTION", "new_solution", false, "solution", false, false, false, false],
+  ] as const)("%s %s", (family, word, titleKey, isPrivate, holder, privateTile, statusTile, templates, timer) => {
+    const kind = entryKindFor(family, word);
+    expect(kind).toBeDefined();
+    expect(entryDefaults(family, kind ?? ItilItemType.FOLLOWUP, session)).toEqual({
+      kind,
+      titleKey,
+      isPrivate,
+      holder,
+      showsPrivateTile: privateTile,
+      showsStatusTile: statusTile,
+      showsTemplatesButton: templates,
+      showsTimerStart: timer,
+    });
+  });
+
+  it.each([
+    ["ticket", "CHANGETASK"],
+    ["change", "TASK"],
+    ["ticket", "nonsense"],
+    ["ticket", undefined],
+  ] as const)("%s with %s is no editor", (family, word) => {
+    expect(entryKindFor(family, word)).toBeUndefined();
+  });
+
+  it("without an active timer plugin a ticket task has no timer switch", () => {
+    expect(entryDefaults("ticket", ItilItemType.TASK, { ...session, timerPluginActive: false }).showsTimerStart).toBe(
+      false,
+    );
+  });
+});
+
+describe("the pending switch", () => {
+  const base = (openingStatus: number, chosenStatus = openingStatus): PendingFields => ({
+    openingStatus,
+    chosenStatus,
+    pendingReasonId: 3,
+    followupFrequency: 86400,
+    pendingResolution: 2,
+  });
+  it.each([
+    ["an assigned item turned pending", base(2), true, 4, 3],
+    ["pending turned off again: back to the opening status, reason cleared", base(2, 4), false, 2, 0],
+    ["a new item turned pending and back", base(1, 4), false, 1, 0],
+    ["an already pending item switched off goes to processing", base(4), false, 2, 3],
+    ["an already pending item switched on stays pending", base(4, 2), true, 4, 3],
+  ])("%s", (_name, state, on, status, reasonId) => {
+    const next = pendingSwitched(state, on);
+    expect(next.chosenStatus).toBe(status);
+    expect(next.pendingReasonId).toBe(reasonId);
+  });
+
+  it.each([
+    [base(2, 4), 2, { reason: true, period: true }],
+    [base(2, 4), 0, { reason: false, period: true }],
+    [{ ...base(2, 4), pendingReasonId: 0 }, 2, { reason: true, period: false }],
+    [base(4), 2, { reason: false, period: false }],
+    [base(2), 2, { reason: false, period: false }],
+  ])("rows of %j with %d reasons", (state, count, rows) => {
+    expect(pendingRows(state, count)).toEqual(rows);
+  });
+
+  it("a period that is no choice reads disabled", () => {
+    expect([frequencyLabelKey(86400), frequencyLabelKey(0), frequencyLabelKey(3600)]).toEqual([
+      "pending_frequency_86400",
+      "disabled",
+      "disabled",
+    ]);
+  });
+});
+
+describe("task properties", () => {
+  it("the type cycles between to do and done; information stays", () => {
+    expect([cycleTaskType(1), cycleTaskType(2), cycleTaskType(0)]).toEqual([2, 1, 0]);
+  });
+  it.each([
+    [0, "00h : 00m"],
+    [90, "01h : 30m"],
+    [125, "02h : 05m"],
+    [1500, "25h : 00m"],
+  ])("%d minutes read %s", (minutes, text) => {
+    expect(formatDurationMinutes(minutes)).toBe(text);
+  });
+  it.each([
+    [
+      { startTimer: true, technicianId: 5, taskType: 1 as const },
+      { enabled: true, on: true },
+    ],
+    [
+      { startTimer: true, technicianId: 6, taskType: 1 as const },
+      { enabled: false, on: false },
+    ],
+    [
+      { startTimer: true, technicianId: 5, taskType: 2 as const },
+      { enabled: false, on: false },
+    ],
+    [
+      { startTimer: false, technicianId: 5, taskType: 1 as const },
+      { enabled: true, on: false },
+    ],
+  ])("timer switch of %j", (task, state) => {
+    expect(timerSwitchState(task, 5)).toEqual(state);
+  });
+  it("task templates read their names, the none category and the private flag", () => {
+    const [template] = readTaskTemplates([
+      {
+        name: "A &#60;b&#62; &#38;lt;",
+        content: "<p>x</p>",
+        actiontime: 5459,
+        taskcategories_id: 0,
+        is_private: 1,
+        state: 2,
+        users_id_tech: 0,
+        groups_id_tech: 4,
+        _keys_names: { groups_id_tech: "Desk" },
+      },
+    ]);
+    expect(template).toMatchObject({
+      name: "A <b> &lt;",
+      actionTime: 5459,
+      isPrivate: true,
+      taskType: 2,
+      groupId: 4,
+      groupName: "Desk",
+    });
+    expect(template?.category.id).toBe(-1);
+  });
+});
+
+describe("the request bodies an editor builds", () => {
+  const editorSession = {
+    ...session,
+    userId: 5,
+    userFriendlyName: "Tess Tech",
+    isCentralInterface: true,
+    defaultRequestType: 1,
+    uploadRules: { documentExtensions: [], maxUploadSize: 0 },
+  };
+  const ports = {
+    readList: async () => ({ kind: "rows" as const, rows: [] }),
+    loadUsers: async () => ({ ok: true as const, users: new Map() }),
+  };
+  const item = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
+
+  it("a task that was turned pending carries status, reason and the shown timer choice", async () => {
+    const controller = new ItilEntryEditorController("ticket", ItilItemType.TASK, item, editorSession, ports);
+    await controller.start();
+    controller.draftHtml = `<p>${chip(4, "@Bo")} <span class="x">y</span></p>`;
+    controller.mentions = new Map([[4, "@Bo"]]);
+    controller.setPending(true);
+    controller.chooseReason({ id: 3, name: "r", followupFrequency: 86400, followupsBeforeResolution: 1 });
+    controller.task?.set({ durationMinutes: 125, startTimer: true });
+    const requests = controller.buildRequests();
+    expect(JSON.parse(requests.entryBody)).toEqual({
+      input: {
+        tickets_id: 12,
+        content: `<p>${mentionSpanHtml(4, "@Bo")} <span class="x">y</span></p>`,
+        state: 1,
+        is_private: false,
+        users_id_tech: 5,
+        actiontime: 7500,
+      },
+    });
+    expect(JSON.parse(requests.statusBody ?? "")).toEqual({ input: { status: "4" } });
+    expect(JSON.parse(requests.pendingReasonBody ?? "")).toMatchObject({ input: { pendingreasons_id: 3 } });
+    expect(requests.startTimer).toBe(true);
+    // A switch shown off (another technician) never starts a timer, whatever was chosen before.
+    controller.task?.set({ technicianId: 9 });
+    expect(controller.buildRequests().startTimer).toBe(false);
+  });
+
+  it("reset keeps the reason and restores the task defaults", async () => {
+    const controller = new ItilEntryEditorController("change", ItilItemType.CHANGETASK, item, editorSession, ports);
+    await controller.start();
+    controller.setPending(true);
+    controller.chooseReason({ id: 3, name: "r", followupFrequency: 0, followupsBeforeResolution: 0 });
+    controller.task?.set({ technicianId: 0, technicianName: " --- ", taskType: 0 });
+    controller.setPrivate(true);
+    controller.reset();
+    expect(controller.chosenStatus).toBe(2);
+    expect(controller.pendingReasonId).toBe(3);
+    expect(controller.isPrivate).toBe(false);
+    expect([controller.task?.technicianId, controller.task?.taskType]).toEqual([5, 1]);
+  });
+});

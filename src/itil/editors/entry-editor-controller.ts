@@ -1,0 +1,418 @@
+/**
+ * The state of one entry editor: what kind of entry is written on which item, its content and mentions, its private
+ * flag, the status it gives the item (with a pending reason), and the task's or solution's properties. The TipTap
+ * editor owns the document; the controller keeps the last HTML it reported, so the text survives a page that is
+ * drawn again (a session renewal over it) and is never rewritten while the user types.
+ */
+import type { Editor } from "@tiptap/core";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  followupBody,
+  type ItilItemType as ItemTypeText,
+  newTaskBody,
+  pendingReasonItemBody,
+  solutionBody,
+  statusBody,
+} from "../../api/queries/bodies";
+import { fetchMentionUsers } from "../../api/users/mention-users";
+import { sanitizeHtml } from "../../core/html/sanitize";
+import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
+import { mentionsIn } from "../../core/rich-text/mention-nodes";
+import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
+import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
+import type { UploadRules } from "../item/documents/document-attachments";
+import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import { type EditorFamily, type EntryDefaults, entryDefaults, FAMILIES, type SessionDefaults } from "./editor-kinds";
+import { listLoadError, type ReadEditorList, readEditorList } from "./editor-lists";
+import {
+  NO_SOLUTION_TYPE,
+  NO_TASK_CATEGORY,
+  readSolutionTemplates,
+  readSolutionTypes,
+  readTaskCategories,
+  readTaskTemplates,
+  SolutionProperties,
+  type SolutionTemplate,
+  TaskProperties,
+  type TaskTemplate,
+  timerSwitchState,
+} from "./entry-properties";
+import { chipHtml, isContentEmpty, prepareContentForSending } from "./mention-content";
+import {
+  type PendingFields,
+  type PendingReason,
+  pendingCardTapped,
+  pendingReasonChosen,
+  pendingSwitched,
+  readPendingReasons,
+} from "./pending-status";
+
+/** The item an entry is written on, as its page knows it. */
+export interface EditorItem {
+  readonly id: number;
+  readonly status: number;
+  readonly entityName: string;
+  /** Tickets: 1 an incident, any other value a request; changes: 0. */
+  readonly ticketType: number;
+}
+
+export interface EditorSession extends SessionDefaults {
+  readonly userId: number;
+  readonly userFriendlyName: string;
+  readonly isCentralInterface: boolean;
+  readonly defaultRequestType: number;
+  readonly uploadRules: UploadRules;
+}
+
+export interface EntryEditorPorts {
+  readList: ReadEditorList;
+  loadUsers: () => Promise<MentionUsersResult>;
+}
+
+const defaultPorts: EntryEditorPorts = { readList: readEditorList, loadUsers: () => fetchMentionUsers() };
+
+/** What the senders are handed: the entry's body and, when the status changes, the status and reason bodies. */
+export interface EntryRequests {
+  readonly kind: "followup" | "task" | "solution";
+  readonly entryBody: string;
+  readonly statusBody: string | undefined;
+  readonly pendingReasonBody: string | undefined;
+  /** Start the task timer after sending: only what the switch showed as on. */
+  readonly startTimer: boolean;
+}
+
+export class ItilEntryEditorController implements MentionSource {
+  readonly defaults: EntryDefaults;
+  readonly openingStatus: number;
+  chosenStatus: number;
+  isPrivate: boolean;
+  contentEmpty = true;
+  /** The last HTML the editor reported: what a redrawn editor starts from. */
+  draftHtml = "";
+  mentions: ReadonlyMap<number, string> = new Map();
+  pendingReasons: readonly PendingReason[] = [];
+  pendingReasonId = 0;
+  followupFrequency = 0;
+  pendingResolution = 0;
+  readonly task: TaskProperties | undefined;
+  readonly solution: SolutionProperties | undefined;
+  editor: Editor | undefined = undefined;
+  private started = false;
+
+  constructor(
+    readonly family: EditorFamily,
+    kind: ItilItemTypeMember,
+    readonly item: EditorItem,
+    readonly session: EditorSession,
+    private readonly ports: EntryEditorPorts = defaultPorts,
+  ) {
+    this.defaults = entryDefaults(family, kind, session);
+    this.openingStatus = item.status;
+    this.chosenStatus = item.status;
+    this.isPrivate = this.defaults.isPrivate;
+    this.task = this.defaults.holder === "task" ? new TaskProperties() : undefined;
+    this.solution = this.defaults.holder === "solution" ? new SolutionProperties() : undefined;
+    makeObservable<ItilEntryEditorController>(this, {
+      chosenStatus: observable,
+      isPrivate: observable,
+      contentEmpty: observable,
+      mentions: observableRef,
+      pendingReasons: observableRef,
+      pendingReasonId: observable,
+      followupFrequency: observable,
+      pendingResolution: observable,
+      hasStatusChanged: computed,
+      contentChanged: action,
+      setPrivate: action,
+      setPending: action,
+      tapStatusCard: action,
+      chooseReason: action,
+      setFollowupFrequency: action,
+      setPendingResolution: action,
+      reset: action,
+      applyTaskTemplate: action,
+      applySolutionTemplate: action,
+    });
+  }
+
+  get kind(): ItilItemTypeMember {
+    return this.defaults.kind;
+  }
+
+  get hasStatusChanged(): boolean {
+    return this.chosenStatus !== this.openingStatus;
+  }
+
+  private get pendingFields(): PendingFields {
+    return {
+      chosenStatus: this.chosenStatus,
+      openingStatus: this.openingStatus,
+      pendingReasonId: this.pendingReasonId,
+      followupFrequency: this.followupFrequency,
+      pendingResolution: this.pendingResolution,
+    };
+  }
+
+  private applyPending(fields: PendingFields): void {
+    this.chosenStatus = fields.chosenStatus;
+    this.pendingReasonId = fields.pendingReasonId;
+    this.followupFrequency = fields.followupFrequency;
+    this.pendingResolution = fields.pendingResolution;
+  }
+
+  /** Reads the editor's lists once; each failure stays with its list, and the editor goes on without it. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const reads: Promise<void>[] = [this.loadPendingReasons()];
+    const task = this.task;
+    if (task !== undefined) {
+      reads.push(
+        this.ports.readList("taskCategories").then((read) => {
+          runInAction(() => {
+            // The signed-in user is the default technician once the categories have answered, whatever they said.
+            task.set({ technicianId: this.session.userId, technicianName: this.session.userFriendlyName });
+            if (read.kind !== "rows") {
+              task.set({ categoriesLoadState: "failed", loadError: listLoadError(read) });
+              return;
+            }
+            try {
+              task.set({
+                categories: readTaskCategories(read.rows, this.session.isCentralInterface),
+                categoriesLoadState: "loaded",
+              });
+            } catch (failure) {
+              task.set({ categoriesLoadState: "failed", loadError: listLoadError({ kind: "unreadable", failure }) });
+            }
+          });
+        }),
+      );
+      if (this.defaults.showsTemplatesButton) {
+        reads.push(this.loadTemplates("taskTemplates", (rows) => task.set({ templates: readTaskTemplates(rows) })));
+      }
+    }
+    const solution = this.solution;
+    if (solution !== undefined) {
+      reads.push(
+        this.ports.readList("solutionTypes").then((read) => {
+          runInAction(() => {
+            if (read.kind !== "rows") {
+              solution.set({ typesLoadState: "failed", loadError: listLoadError(read) });
+              return;
+            }
+            try {
+              solution.set({ solutionTypes: readSolutionTypes(read.rows), typesLoadState: "loaded" });
+            } catch (failure) {
+              solution.set({ typesLoadState: "failed", loadError: listLoadError({ kind: "unreadable", failure }) });
+            }
+          });
+        }),
+      );
+      if (this.defaults.showsTemplatesButton) {
+        reads.push(
+          this.loadTemplates("solutionTemplates", (rows) => solution.set({ templates: readSolutionTemplates(rows) })),
+        );
+      }
+    }
+    await Promise.all(reads);
+  }
+
+  private async loadPendingReasons(): Promise<void> {
+    const read = await this.ports.readList("pendingReasons");
+    // A failed read leaves the list empty, without a message: the switch works all the same.
+    if (read.kind === "rows") runInAction(() => (this.pendingReasons = readPendingReasons(read.rows)));
+  }
+
+  private async loadTemplates(
+    list: "taskTemplates" | "solutionTemplates",
+    apply: (rows: import("../../core/text/ordered-json").JsonValue) => void,
+  ): Promise<void> {
+    const read = await this.ports.readList(list);
+    if (read.kind !== "rows") return;
+    try {
+      runInAction(() => apply(read.rows));
+    } catch {
+      // An unreadable template list offers no templates; the editor itself is unaffected.
+    }
+  }
+
+  // --- content --------------------------------------------------------------------------------------------------------
+
+  attach(editor: Editor | undefined): void {
+    this.editor = editor;
+    if (editor !== undefined) this.contentChanged(editor);
+  }
+
+  /** Runs after every change of the document: reads it, never writes it. */
+  contentChanged(editor: Editor): void {
+    const html = editor.getHTML();
+    this.draftHtml = EMPTY_EDITOR_HTML.has(html) ? "" : html;
+    this.contentEmpty = editor.isEmpty || isContentEmpty(html);
+    this.mentions = mentionsIn(editor.state.doc);
+  }
+
+  loadUsers(): Promise<MentionUsersResult> {
+    return this.ports.loadUsers();
+  }
+
+  insertMention(candidate: MentionCandidate): void {
+    const editor = this.editor;
+    if (editor === undefined || editor.isDestroyed) return;
+    editor
+      .chain()
+      .focus()
+      .insertContent(`${chipHtml(candidate.id, `@${candidate.name}`)}&nbsp;`)
+      .run();
+  }
+
+  /** Replaces the content with a template's: its entities decoded once, then through the one sanitiser. */
+  private replaceContent(templateHtml: string): void {
+    const clean = sanitizeHtml(decodeHtmlEntities(templateHtml));
+    const editor = this.editor;
+    if (editor !== undefined && !editor.isDestroyed) {
+      editor.commands.setContent(clean, { emitUpdate: true });
+      this.contentChanged(editor);
+    } else {
+      this.draftHtml = clean;
+      this.contentEmpty = isContentEmpty(clean);
+    }
+  }
+
+  /** The content to send, "" for an editor that holds nothing. */
+  content(): string {
+    return prepareContentForSending(this.draftHtml, this.mentions);
+  }
+
+  // --- private flag and status ----------------------------------------------------------------------------------------
+
+  setPrivate(value: boolean): void {
+    this.isPrivate = value;
+  }
+
+  setPending(on: boolean): void {
+    this.applyPending(pendingSwitched(this.pendingFields, on));
+  }
+
+  tapStatusCard(): void {
+    this.applyPending(pendingCardTapped(this.pendingFields));
+  }
+
+  chooseReason(reason: PendingReason | undefined): void {
+    this.applyPending(pendingReasonChosen(this.pendingFields, reason));
+  }
+
+  setFollowupFrequency(seconds: number): void {
+    this.followupFrequency = seconds;
+  }
+
+  setPendingResolution(count: number): void {
+    this.pendingResolution = count;
+  }
+
+  /** The panel's reset, by kind; the pending reason, its period and count, the timer choice and the text stay. */
+  reset(): void {
+    if (this.task !== undefined) {
+      this.task.reset(this.session.userId, this.session.userFriendlyName);
+      this.chosenStatus = this.openingStatus;
+      this.isPrivate = this.session.taskPrivateDefault;
+    } else if (this.solution !== undefined) {
+      this.solution.set({ solutionType: NO_SOLUTION_TYPE });
+    } else {
+      this.chosenStatus = this.openingStatus;
+      this.isPrivate = this.session.followupPrivateDefault;
+    }
+  }
+
+  // --- templates ------------------------------------------------------------------------------------------------------
+
+  applyTaskTemplate(template: TaskTemplate): void {
+    const task = this.task;
+    if (task === undefined) return;
+    this.isPrivate = template.isPrivate;
+    task.set({
+      durationMinutes: Math.trunc(template.actionTime / 60),
+      technicianId: template.technicianId,
+      technicianName: template.technicianId !== 0 ? template.technicianName : "- - - - -",
+      groupId: template.groupId,
+      groupName: template.groupName,
+      category: template.category.id === -1 ? NO_TASK_CATEGORY : template.category,
+      taskType: template.taskType,
+    });
+    this.replaceContent(template.content);
+  }
+
+  applySolutionTemplate(template: SolutionTemplate): void {
+    const solution = this.solution;
+    if (solution === undefined) return;
+    solution.set({ solutionType: template.solutionType });
+    this.replaceContent(template.content);
+  }
+
+  // --- timer switch ---------------------------------------------------------------------------------------------------
+
+  get timerSwitch(): { enabled: boolean; on: boolean } {
+    return this.task === undefined ? { enabled: false, on: false } : timerSwitchState(this.task, this.session.userId);
+  }
+
+  // --- what the senders take ------------------------------------------------------------------------------------------
+
+  buildRequests(): EntryRequests {
+    const itemType: ItemTypeText = FAMILIES[this.family].itemTypeText;
+    const content = this.content();
+    const statusChange = this.hasStatusChanged && this.kind !== ItilItemType.SOLUTION;
+    const pendingReason =
+      statusChange && this.chosenStatus === 4 && this.pendingReasonId !== 0
+        ? pendingReasonItemBody({
+            pendingReasonId: this.pendingReasonId,
+            itemId: this.item.id,
+            itemType,
+            followupFrequency: this.followupFrequency,
+            followupsBeforeResolution: this.pendingResolution,
+          })
+        : undefined;
+    const status = statusChange ? statusBody(this.chosenStatus) : undefined;
+    const task = this.task;
+    if (task !== undefined) {
+      return {
+        kind: "task",
+        entryBody: newTaskBody({
+          itemType,
+          itemId: this.item.id,
+          content,
+          state: task.taskType,
+          isPrivate: this.isPrivate,
+          technicianId: task.technicianId,
+          groupId: task.groupId,
+          categoryId: task.category.id,
+          durationMinutes: task.durationMinutes,
+        }),
+        statusBody: status,
+        pendingReasonBody: pendingReason,
+        startTimer: this.defaults.showsTimerStart && this.timerSwitch.on,
+      };
+    }
+    if (this.solution !== undefined) {
+      return {
+        kind: "solution",
+        entryBody: solutionBody(itemType, this.item.id, content, this.solution.solutionType.id),
+        statusBody: undefined,
+        pendingReasonBody: undefined,
+        startTimer: false,
+      };
+    }
+    return {
+      kind: "followup",
+      entryBody: followupBody({
+        itemType,
+        itemId: this.item.id,
+        content,
+        isPrivate: this.isPrivate,
+        requestTypeId: this.session.defaultRequestType,
+        reopen: false,
+      }),
+      statusBody: status,
+      pendingReasonBody: pendingReason,
+      startTimer: false,
+    };
+  }
+}

@@ -1,0 +1,357 @@
+/**
+ * The entry editor: a top bar (back, title, the item's line, templates, send), the rich editor, the attachments at
+ * the bottom and the properties panel from the end side. Leaving with text asks first.
+ */
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { EditorContent, useEditor } from "@tiptap/react";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { showMessageDialog, useCloseDialog } from "../../core/dialogs";
+import { sanitizeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
+import { pickUserMention } from "../../core/mentions/pick-user-mention";
+import { goBack, showModalDialog } from "../../core/navigation/app-navigator";
+import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
+import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
+import { richTextExtensions } from "../../core/rich-text/rich-text-extensions";
+import { argb, Colors } from "../../core/theme/colors";
+import { Glyph } from "../../core/views/icon-font";
+import { pickFilesWithInput } from "../../platform/web/file-picker";
+import type { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { admitFile, formatByteSize } from "./attachment-checks";
+import { AttachmentTile } from "./attachment-tile";
+import type { ItilEntryEditorController } from "./entry-editor-controller";
+import { PropertiesPanel } from "./properties-panel";
+
+const G = {
+  back: 0xf060,
+  send: 0xf1d8,
+  templates: 0xf0c5,
+  sliders: 0xf1de,
+  upload: 0xf093,
+  camera: 0xf030,
+  image: 0xf03e,
+  file: 0xf15b,
+};
+
+function hideKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
+  const editor = useEditor({
+    extensions: richTextExtensions(),
+    // A redrawn editor starts from the text it last reported: nothing typed is lost.
+    content: sanitizeHtml(controller.draftHtml),
+    editorProps: {
+      attributes: { "aria-label": translateKey(controller.defaults.titleKey), "data-testid": "entry-editor-input" },
+    },
+    onCreate: ({ editor: created }) => controller.attach(created),
+    onUpdate: ({ editor: changed }) => controller.contentChanged(changed),
+    onDestroy: () => controller.attach(undefined),
+  });
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        m: "6px",
+        display: "flex",
+        flexDirection: "column",
+        border: `1px solid ${argb(Colors.lightGrey)}`,
+        borderRadius: "4px",
+      }}
+    >
+      <EditorToolbar
+        editor={editor}
+        onMention={controller.session.isCentralInterface ? () => void pickUserMention(controller) : undefined}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 1.5,
+          "& .tiptap": { minHeight: "100%", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
+          '& span[data-user-mention="true"]': {
+            color: argb(Colors.black),
+            backgroundColor: argb(Colors.chipGrey),
+            padding: "1px 2px",
+            borderRadius: "6px",
+            fontWeight: 500,
+          },
+          "& table": { borderCollapse: "collapse" },
+          "& td, & th": { border: `1px solid ${argb(Colors.grey500)}`, p: 0.5 },
+        }}
+      >
+        <EditorContent editor={editor} />
+      </Box>
+    </Box>
+  );
+}
+
+function ExitWarning() {
+  const close = useCloseDialog();
+  return (
+    <Box sx={{ p: 2, maxWidth: 360 }} data-testid="exit-warning">
+      <Typography sx={{ color: argb(Colors.red900), fontSize: 24, fontWeight: 500 }}>
+        {translateKey("exit_warning")}
+      </Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 300, my: 2 }}>{translateKey("exit_warning_message")}</Typography>
+      <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
+        <Button color="error" sx={{ minHeight: 48 }} onClick={() => close(true)}>
+          {translateKey("exit").toUpperCase()}
+        </Button>
+        <Button sx={{ minHeight: 48, color: argb(Colors.blue800) }} onClick={() => close(false)}>
+          {translateKey("continue_editing").toUpperCase()}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+async function leave(controller: ItilEntryEditorController): Promise<void> {
+  hideKeyboard();
+  if (controller.contentEmpty) {
+    goBack();
+    return;
+  }
+  const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
+  if (exit === true) goBack();
+}
+
+function TemplatesDialog({ controller }: { controller: ItilEntryEditorController }) {
+  const close = useCloseDialog();
+  const task = controller.task;
+  const solution = controller.solution;
+  const rows = task !== undefined ? task.templates : (solution?.templates ?? []);
+  return (
+    <Box sx={{ minWidth: 280 }} data-testid="templates-dialog">
+      <Typography component="h2" variant="h6" sx={{ p: 2, pb: 0 }}>
+        {translateKey(task !== undefined ? "task_templates" : "solution_templates")}
+      </Typography>
+      <List>
+        {rows.map((template, index) => (
+          <ListItemButton
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open.
+            key={index}
+            sx={{ minHeight: 48, gap: 1 }}
+            onClick={() => {
+              if (task !== undefined && "actionTime" in template) controller.applyTaskTemplate(template);
+              else if ("solutionType" in template) controller.applySolutionTemplate(template);
+              close();
+            }}
+          >
+            <Glyph codePoint={G.templates} size={16} color={argb(Colors.textPrimary)} />
+            {template.name}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+const AttachmentsSheet = observer(function AttachmentsSheet({
+  controller,
+  attachments,
+}: {
+  controller: ItilEntryEditorController;
+  attachments: DocumentAttachmentController;
+}) {
+  const rules = controller.session.uploadRules;
+  const pick = async (options: { multiple: boolean; accept?: string; capture?: boolean }) => {
+    const files = await pickFilesWithInput()(options);
+    for (const file of files ?? []) {
+      const check = admitFile(file, rules);
+      if (!check.ok) {
+        const message =
+          check.reason === "extension"
+            ? `File not allowed [${file.name.slice(file.name.lastIndexOf(".") + 1)}]`
+            : `${formatByteSize(file.size)}  >  ${formatByteSize(rules.maxUploadSize)}`;
+        await showMessageDialog({ title: file.name, message, kind: "ERROR", name: "document_refused" });
+        continue;
+      }
+      attachments.addPendingFile({ file, name: file.name, size: file.size });
+    }
+  };
+  const button = (glyph: number, key: string, run: () => void, testId: string) => (
+    <Button variant="outlined" sx={{ minHeight: 48, flex: 1, gap: 1 }} onClick={run} data-testid={testId}>
+      <Glyph codePoint={glyph} size={16} color={argb(Colors.textPrimary)} />
+      {translateKey(key)}
+    </Button>
+  );
+  return (
+    <Box sx={{ p: 2, minWidth: 300 }} data-testid="attachments-sheet">
+      <Typography component="h2" variant="h6">
+        {translateKey("upload_documents")}
+      </Typography>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, my: 1 }}>
+        {button(
+          G.camera,
+          "editor_take_photo",
+          () => void pick({ multiple: false, accept: "image/*", capture: true }),
+          "attach-camera",
+        )}
+        {button(
+          G.image,
+          "editor_pick_gallery",
+          () => void pick({ multiple: true, accept: "image/*" }),
+          "attach-gallery",
+        )}
+        {button(G.file, "editor_pick_files", () => void pick({ multiple: true }), "attach-files")}
+      </Box>
+      {attachments.pendingFiles.map((file) => (
+        <AttachmentTile key={file.key} file={file} onRemove={(gone) => attachments.removeUploaded(gone)} />
+      ))}
+    </Box>
+  );
+});
+
+export const EntryEditorPage = observer(function EntryEditorPage({
+  controller,
+  attachments,
+  onSend,
+}: {
+  controller: ItilEntryEditorController;
+  attachments: DocumentAttachmentController;
+  onSend: (controller: ItilEntryEditorController) => void;
+}) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  // The back key asks first while there is text; a warning answered "continue" holds the key again.
+  const [holds, setHolds] = useState(0);
+  useBackKeyHold(
+    !controller.contentEmpty,
+    () => void leave(controller).then(() => setHolds((count) => count + 1)),
+    `${controller.contentEmpty}-${holds}`,
+  );
+  const task = controller.task;
+  const solution = controller.solution;
+  const hasTemplates = controller.defaults.showsTemplatesButton && (task?.hasTemplates || solution?.hasTemplates);
+  const item = controller.item;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="entry-editor-page">
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label={translateKey("navigationBack")}
+            onClick={() => void leave(controller)}
+          >
+            <Glyph codePoint={G.back} size={20} color={argb(Colors.white)} />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" variant="h6" noWrap>
+              {translateKey(controller.defaults.titleKey)}
+            </Typography>
+            <Typography variant="body2" noWrap data-testid="entry-editor-item">
+              #{item.id} · {item.entityName}
+            </Typography>
+          </Box>
+          {hasTemplates && (
+            <IconButton
+              color="inherit"
+              aria-label={translateKey(task !== undefined ? "task_templates" : "solution_templates")}
+              onClick={() => {
+                hideKeyboard();
+                void showModalDialog(<TemplatesDialog controller={controller} />, {
+                  name: "templates",
+                  barrierDismissible: true,
+                });
+              }}
+            >
+              <Glyph codePoint={G.templates} size={20} color={argb(Colors.white)} />
+            </IconButton>
+          )}
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label={translateKey("send")}
+            disabled={controller.contentEmpty}
+            onClick={() => onSend(controller)}
+          >
+            <Glyph
+              codePoint={G.send}
+              size={20}
+              color={controller.contentEmpty ? argb(Colors.white38) : argb(Colors.white)}
+            />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <RichEditor controller={controller} />
+        </Box>
+        {controller.session.isCentralInterface && (
+          <ButtonBase
+            aria-label={translateKey("properties")}
+            data-testid="properties-tab"
+            onClick={() => {
+              hideKeyboard();
+              setPanelOpen(true);
+            }}
+            sx={{
+              width: 48,
+              flexDirection: "column",
+              justifyContent: "flex-start",
+              pt: 1,
+              border: `1px solid ${argb(Colors.grey500)}`,
+              borderRadius: "12px",
+              m: "6px 4px",
+            }}
+          >
+            <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
+          </ButtonBase>
+        )}
+      </Box>
+      <ButtonBase
+        data-testid="attachments-row"
+        onClick={() =>
+          void showModalDialog(<AttachmentsSheet controller={controller} attachments={attachments} />, {
+            name: "attachments",
+            barrierDismissible: true,
+          })
+        }
+        sx={{
+          height: 56,
+          borderTop: `1px solid ${argb(Colors.divider)}`,
+          px: 2,
+          justifyContent: "space-between",
+          flexShrink: 0,
+        }}
+      >
+        <Box sx={{ textAlign: "left" }}>
+          <Typography sx={{ fontWeight: 500 }}>{translateKey("upload_documents")}</Typography>
+          <Typography variant="body2">{formatByteSize(controller.session.uploadRules.maxUploadSize)} max.</Typography>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography sx={{ fontSize: 24, fontWeight: 700 }} data-testid="attachments-count">
+            {attachments.pendingCount}
+          </Typography>
+          <Glyph codePoint={G.upload} size={20} color={argb(Colors.textPrimary)} />
+        </Box>
+      </ButtonBase>
+      <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
+        <PropertiesPanel controller={controller} />
+      </Drawer>
+    </Box>
+  );
+});
+
+/** Shown for an address that names no editor (a kind the item does not take, or no item). */
+export function EntryEditorUnavailable() {
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography role="alert">{translateKey("entry_editor_unavailable")}</Typography>
+    </Box>
+  );
+}

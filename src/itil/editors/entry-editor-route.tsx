@@ -1,0 +1,100 @@
+/**
+ * The rows "/itil_page/:itil" and "/itil_change_page/:itil", and the opener the item pages' add-entry actions call.
+ * Building the page registers the editor's controller in the route's own scope (and as the "@" button's source of
+ * its family); it leaves with the route.
+ */
+
+import { tryParseInteger } from "../../api/session/parse-integer";
+import { SessionController } from "../../api/session/session-controller";
+import {
+  ChangeItemMentionSourceKey,
+  type MentionSource,
+  TicketItemMentionSourceKey,
+} from "../../core/mentions/mention-source";
+import { navigateToNamed } from "../../core/navigation/app-navigator";
+import { lazyPage } from "../../core/navigation/lazy-page";
+import type { PageContext, RouteEntry } from "../../core/navigation/types";
+import { putDependency, registry } from "../../core/registry";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemPageController } from "../item/item-controllers";
+import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
+import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
+import { type EntrySender, entrySender } from "./entry-sender";
+import { takeSharedFiles } from "./shared-files-intake";
+
+const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
+const unavailablePage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorUnavailable);
+
+/** The item an editor writes on: the opener's, else the item page's below, else the address's "itemid". */
+function editorItem(context: PageContext): EditorItem | undefined {
+  const args = context.arguments;
+  if (typeof args === "object" && args !== null && "id" in args && typeof (args as EditorItem).id === "number") {
+    return args as EditorItem;
+  }
+  const record = registry().tryFind(ItilItemPageController)?.record;
+  if (record !== undefined) {
+    return {
+      id: record.id,
+      status: record.status,
+      entityName: record.entity.shortName,
+      ticketType: record.kind === "ticket" ? record.type : 0,
+    };
+  }
+  const id = tryParseInteger(context.parameters.itemid ?? "");
+  if (id === undefined || id <= 0) return undefined;
+  const status = tryParseInteger(context.parameters.status ?? "") ?? 2;
+  return { id, status, entityName: "", ticketType: 0 };
+}
+
+function editorSession(): EditorSession {
+  const session = registry().tryFind(SessionController);
+  return {
+    userId: session?.userId ?? 0,
+    userFriendlyName: session?.userFriendlyName ?? "",
+    isCentralInterface: session?.isCentralInterface ?? false,
+    followupPrivateDefault: session?.followupPrivateDefault ?? false,
+    taskPrivateDefault: session?.taskPrivateDefault ?? false,
+    timerPluginActive: session?.hasActivePlugin("vivovavoze") ?? false,
+    defaultRequestType: session?.defaultRequestType ?? 0,
+    uploadRules: {
+      documentExtensions: session?.documentExtensions ?? [],
+      maxUploadSize: session?.maxUploadSize ?? 0,
+    },
+  };
+}
+
+function editorRoute(family: EditorFamily): RouteEntry {
+  return {
+    name: FAMILIES[family].route,
+    pageBuilder: (context) => {
+      const kind = entryKindFor(family, context.parameters.itil);
+      const item = editorItem(context);
+      if (kind === undefined || item === undefined) return unavailablePage.element({});
+      const controller = putDependency(new ItilEntryEditorController(family, kind, item, editorSession()));
+      putDependency<MentionSource>(controller, {
+        as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
+      });
+      // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
+      const attachments =
+        registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
+      void controller.start();
+      void takeSharedFiles(controller, attachments);
+      const sender: EntrySender = entrySender();
+      return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
+    },
+    dialogStyleEntrance: false,
+    preload: editorPage.preload,
+  };
+}
+
+export const ticketEntryEditorRoute = editorRoute("ticket");
+export const changeEntryEditorRoute = editorRoute("change");
+
+/**
+ * Opens the editor of `kind` ("FOLLOWUP", "TASK", "CHANGETASK", "SOLUTION") for `item`; true once an entry was sent,
+ * so the caller reloads its item, undefined otherwise.
+ */
+export function openEntryEditor(family: EditorFamily, kind: string, item: EditorItem): Promise<unknown> | undefined {
+  const route = family === "change" ? "/itil_change_page/" : "/itil_page/";
+  return navigateToNamed(`${route}${encodeURIComponent(kind.toUpperCase())}`, { arguments: item });
+}
