@@ -1,9 +1,9 @@
 import Box, { type BoxProps } from "@mui/material/Box";
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { argb, Colors } from "../theme/colors";
 import { openImageViewer } from "../views/image-viewer";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
 import { prepareHtmlContent, widenZeroWidthTables } from "./html-content";
+import { HTML_BODY_SX } from "./html-view";
 import { inlineImageSource } from "./inline-image-source";
 import { onSanitizerChange, sanitizerInEffect } from "./sanitize";
 
@@ -90,21 +90,8 @@ export function HtmlContentView({ html, plain = false, imageSource, sx, ...rest 
       data-html-content=""
       onClick={openImage}
       sx={[
-        {
-          overflowWrap: "anywhere",
-          userSelect: plain ? "none" : "text",
-          // Inline styles from the server stay inside the view: nothing fixed-positioned can cover the page.
-          contain: "content",
-          "& img": { maxWidth: "100%", height: "auto", cursor: "zoom-in" },
-          "& p": { marginBlock: "0.4em" },
-          '& span[data-user-mention="true"]': {
-            color: argb(Colors.black),
-            backgroundColor: argb(Colors.chipGrey),
-            padding: "4px 2px 4px 2px",
-            borderRadius: "6px",
-            fontWeight: 500,
-          },
-        },
+        HTML_BODY_SX,
+        { userSelect: plain ? "none" : "text", "& img": { ...HTML_BODY_SX["& img"], cursor: "zoom-in" } },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />

@@ -4,6 +4,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
+import { unescapeHtmlBrackets } from "../../core/text/substrings";
 
 export interface TaskCategoryOption {
   /** -1: none. */
@@ -52,16 +53,6 @@ export function formatDurationMinutes(minutes: number): string {
   return `${two(Math.trunc(whole / 60))}h : ${two(whole % 60)}m`;
 }
 
-/** GLPI's five escapes of names, turned back in this order. */
-export function unescapeGlpiName(text: string): string {
-  return text
-    .replaceAll("&lt;", "<")
-    .replaceAll("&#60;", "<")
-    .replaceAll("&gt;", ">")
-    .replaceAll("&#62;", ">")
-    .replaceAll("&#38;", "&");
-}
-
 export class ListReadError extends Error {}
 
 function objectRow(row: JsonValue): JsonObject {
@@ -86,11 +77,11 @@ function rowsOf(list: JsonValue): JsonValue[] {
 export function readTaskCategories(list: JsonValue, centralInterface: boolean): TaskCategoryOption[] {
   const categories = rowsOf(list).map((value) => {
     const row = objectRow(value);
-    const name = unescapeGlpiName(text(row.name));
+    const name = unescapeHtmlBrackets(text(row.name));
     return {
       id: int(row, "id"),
       name,
-      completeName: row.completename === undefined ? name : unescapeGlpiName(text(row.completename)),
+      completeName: row.completename === undefined ? name : unescapeHtmlBrackets(text(row.completename)),
       helpdeskVisible: row.is_helpdeskvisible === undefined || row.is_helpdeskvisible === 1,
     };
   });
@@ -100,7 +91,7 @@ export function readTaskCategories(list: JsonValue, centralInterface: boolean): 
 export function readSolutionTypes(list: JsonValue): SolutionTypeOption[] {
   return rowsOf(list).map((value) => {
     const row = objectRow(value);
-    return { id: int(row, "id"), name: unescapeGlpiName(text(row.name)) };
+    return { id: int(row, "id"), name: unescapeHtmlBrackets(text(row.name)) };
   });
 }
 
@@ -136,10 +127,10 @@ export function readSolutionTemplates(list: JsonValue): SolutionTemplate[] {
     const names = keysNames(row);
     const typeId = int(row, "solutiontypes_id");
     return {
-      name: unescapeGlpiName(text(row.name)),
-      content: unescapeGlpiName(text(row.content)),
+      name: unescapeHtmlBrackets(text(row.name)),
+      content: unescapeHtmlBrackets(text(row.content)),
       solutionType:
-        typeId === 0 ? NO_SOLUTION_TYPE : { id: typeId, name: unescapeGlpiName(text(names.solutiontypes_id)) },
+        typeId === 0 ? NO_SOLUTION_TYPE : { id: typeId, name: unescapeHtmlBrackets(text(names.solutiontypes_id)) },
     };
   });
 }
@@ -151,15 +142,15 @@ export function readTaskTemplates(list: JsonValue): TaskTemplate[] {
     const categoryId = int(row, "taskcategories_id");
     const categoryName = text(names.taskcategories_id);
     return {
-      name: unescapeGlpiName(text(row.name)),
-      content: unescapeGlpiName(text(row.content)),
+      name: unescapeHtmlBrackets(text(row.name)),
+      content: unescapeHtmlBrackets(text(row.content)),
       actionTime: int(row, "actiontime"),
       category:
         categoryId === 0
           ? NO_TASK_CATEGORY
           : {
               id: categoryId,
-              name: unescapeGlpiName(categoryName),
+              name: unescapeHtmlBrackets(categoryName),
               completeName: categoryName,
               helpdeskVisible: true,
             },
