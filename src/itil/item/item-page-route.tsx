@@ -3,19 +3,19 @@
  * first opening, together with the sanitiser and the entity tables its texts need.
  */
 import { SessionController } from "../../api/session/session-controller";
+import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { loadSanitizer } from "../../core/html/sanitize";
 import type { PageBuilder, PageContext } from "../../core/navigation";
 import { lazyPage } from "../../core/navigation/lazy-page";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import type { Lifecycle } from "../../core/registry/lifecycle";
-import { putDependency, registry } from "../../core/registry/registry";
+import { putDependency } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
 import { applicationItemLoaderUi } from "./item-loader-dialogs";
-import { UserPictureDirectory } from "./user-pictures";
 
 const itemPage = lazyPage(async () => {
   const [module] = await Promise.all([
@@ -50,8 +50,8 @@ export class ItemPageOpening implements Lifecycle {
 }
 
 function registerItemPage(kind: ItemKind, itemId: number): void {
-  const pictures =
-    registry().tryFind(UserPictureDirectory) ?? putDependency(new UserPictureDirectory(), { permanent: true });
+  // The session's one directory, which the side menu and the user pictures of other pages share.
+  const pictures = findRegisteredController("ERR_CONT_0785", UserPictureDirectory);
   const page = putDependency(new ItilItemPageController(kind, itemId));
   const data = putDependency(new ItilItemDataController(kind, itemId));
   const loader = putDependency(
