@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CHANGELOG_DIALOG_NAME } from "../about/changelog-dialog";
 import { setUpSession } from "../api/request/session.fixture";
 import { sessionEndScreens } from "../api/screen-ports";
+import { UserPictureDirectory } from "../api/users/user-pictures";
 import { HtmlContentView } from "../core/html/html-content-view";
 import { installTestLanguage } from "../core/i18n/language.fixture";
 import { installNavigator } from "../core/navigation/app-navigator";
@@ -10,6 +11,7 @@ import { Navigator } from "../core/navigation/navigator";
 import type { RouteEntry } from "../core/navigation/types";
 import { freshRegistry, registry } from "../core/registry/registry";
 import { AppFrame } from "../core/views/app-frame";
+import { UserPictureServiceKey } from "../core/views/avatar";
 import { recordedHome } from "../home/home.fixture";
 import { HomeController } from "../home/home-controller";
 import { APP_VERSION_KEY, startHomeController } from "../home/start-routine";
@@ -99,5 +101,27 @@ describe("the ports the app fills", () => {
 
     await startHomeController(new HomeController(), env);
     expect(changelogShown()).toBe(0);
+  });
+
+  it("the user pictures come from one directory, which asks the session's server for an unknown user", async () => {
+    setUpSession();
+    const services = registry();
+    installFakePlatform(services);
+    registerPorts(services);
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (url: URL, init: RequestInit) => {
+      asked.push(`${url.pathname} ${String(init.body)}`);
+      return new Response(JSON.stringify([{ id: 7, url: "/apirest.php/User/7/Picture" }]), {
+        headers: { "Content-Type": "application/json" },
+      });
+    });
+    const service = services.find(UserPictureServiceKey);
+    const picture = "https://glpi.customer.example/apirest.php/User/7/Picture";
+    expect(await service.pictureAddress(7)).toBe(picture);
+    expect(asked).toEqual(['/plugins/zorvextended/apirest.php/usersPhotos {"input":{"users_id":[7]}}']);
+    // What the item pages store and what the avatars read is the same directory.
+    expect(services.find(UserPictureDirectory).pictures.get(7)).toBe(picture);
+    services.find(UserPictureDirectory).store(new Map([[9, `${picture}/9`]]));
+    expect(service.knownPicture(9)).toBe(`${picture}/9`);
   });
 });

@@ -5,22 +5,27 @@
 
 import { changelogViewer } from "../about/changelog-viewer";
 import { documentImageSource } from "../api/documents/document-image";
+import { userPictureSource } from "../api/documents/user-picture-source";
 import {
   type LoadingDialog,
   LoadingDialogKey,
   type SessionEndScreens,
   SessionEndScreensKey,
 } from "../api/screen-ports";
+import { buildServerBaseUrl } from "../api/session/server-address";
 import { SessionController } from "../api/session/session-controller";
 import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
+import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
 import { defaultSignInServices, SignInServicesKey } from "../api/signin/sign-in-context";
+import { UserPictureDirectory } from "../api/users/user-pictures";
 import { loadingOverlay } from "../core/dialogs";
 import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import { lazyPage } from "../core/navigation/lazy-page";
 import type { ServiceRegistry } from "../core/registry/registry";
+import { type UserPictureService, UserPictureServiceKey } from "../core/views/avatar";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
@@ -121,6 +126,25 @@ function doNotDisturbRecords(services: ServiceRegistry) {
   };
 }
 
+/**
+ * The session's one picture directory, shared by the item pages, the side menu and every user picture; sign-out
+ * empties it. Addresses are joined to the session's server, as the item loader joins them.
+ */
+function userPictures(services: ServiceRegistry): UserPictureDirectory {
+  return new UserPictureDirectory({
+    send: (request) => sendWithSessionRenewal(request),
+    serverBase: () => buildServerBaseUrl(services.find(SessionController).serverRecord),
+  });
+}
+
+function userPictureService(directory: UserPictureDirectory): UserPictureService {
+  return {
+    images: userPictureSource,
+    pictureAddress: async (userId) => (await directory.pictureUrlFor(userId)) ?? null,
+    knownPicture: (userId) => directory.pictures.get(userId),
+  };
+}
+
 /** Fills every port, permanently; runs once, before the root page. */
 export function registerPorts(services: ServiceRegistry): void {
   const put = <T,>(key: ServiceKey<T>, instance: T) => services.putDependency(instance, { as: key, permanent: true });
@@ -136,6 +160,8 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
   put(InlineImageSourceKey, documentImageSource);
+  const pictures = services.putDependency(userPictures(services), { permanent: true });
+  put(UserPictureServiceKey, userPictureService(pictures));
   put(ChangelogViewerKey, changelogViewer);
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {

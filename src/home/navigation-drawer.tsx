@@ -18,6 +18,7 @@ import { translateKey } from "../core/i18n/translate";
 import { currentRouteName } from "../core/navigation/app-navigator";
 import { argb, Colors } from "../core/theme/colors";
 import { AlertDotBadge } from "../core/views/alert-dot-badge";
+import { CachedUserAvatar, type UserPictureService, UserPictureServiceKey } from "../core/views/avatar";
 import { faIcon, Glyph } from "../core/views/icon-font";
 import { LayeredIcon } from "../core/views/layered-icon";
 import { AttendanceLabel } from "./attendance-views";
@@ -195,6 +196,48 @@ export function avatarInitial(displayName: string, login: string): string | unde
   return name ? String.fromCodePoint(name.codePointAt(0) ?? 0).toUpperCase() : undefined;
 }
 
+/**
+ * The signed-in user's picture where the server has one; the letter until the answer comes, and for good when it has
+ * none or cannot be asked.
+ */
+function DrawerAvatar({
+  pictures,
+  userId,
+  displayName,
+  login,
+}: {
+  pictures: UserPictureService | undefined;
+  userId: number;
+  displayName: string;
+  login: string;
+}) {
+  const [address, setAddress] = useState<{ userId: number; address: string | null } | undefined>(undefined);
+  useEffect(() => {
+    if (pictures === undefined || userId === 0) return;
+    let live = true;
+    pictures.pictureAddress(userId).then(
+      (found) => live && setAddress({ userId, address: found }),
+      () => live && setAddress({ userId, address: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pictures, userId]);
+  if (pictures !== undefined && address?.userId === userId && address.address) {
+    // The address is known now: the cached avatar draws it without asking again.
+    return (
+      <span data-testid="drawer-avatar" data-picture="user" style={{ display: "inline-flex" }}>
+        <CachedUserAvatar userId={userId} diameter={44} pictureUrl={address.address} />
+      </span>
+    );
+  }
+  return (
+    <Avatar sx={{ width: 44, height: 44 }} data-testid="drawer-avatar">
+      {avatarInitial(displayName, login) ?? <Glyph codePoint={0xf007} size={22} />}
+    </Avatar>
+  );
+}
+
 const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
   const env = homeEnvironment();
   const session = env.session;
@@ -219,9 +262,12 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
             </IconButton>
           </Tooltip>
         )}
-        <Avatar sx={{ width: 44, height: 44 }} data-testid="drawer-avatar">
-          {avatarInitial(session.userFriendlyName, session.userName) ?? <Glyph codePoint={0xf007} size={22} />}
-        </Avatar>
+        <DrawerAvatar
+          pictures={env.find(UserPictureServiceKey)}
+          userId={session.userId}
+          displayName={session.userFriendlyName}
+          login={session.userName}
+        />
         <Box
           role="button"
           tabIndex={0}

@@ -3,6 +3,7 @@ import { freshRegistry } from "../../core/registry/registry";
 import { SessionBroadcastKey } from "../../platform/services";
 import { FakePreferenceStorage, FakeSecureStorage, FakeSessionBroadcast } from "../../platform/testing";
 import { PreferencesStore } from "../preferences/preferences-store";
+import { UserPictureDirectory } from "../users/user-pictures";
 import { SessionController } from "./session-controller";
 import { EntityOption, SessionProfile } from "./session-records";
 import { isGoogleSsoMarker, resetSessionState, signOutSessionState } from "./session-reset";
@@ -75,7 +76,11 @@ describe("resetSessionState", () => {
 
   it("sign-out also removes the stored session, SSO tokens and favourite search, returns to the build's server, and tells the other pages", async () => {
     const broadcast = new FakeSessionBroadcast();
-    freshRegistry().putDependency(broadcast, { as: SessionBroadcastKey, permanent: true });
+    const services = freshRegistry();
+    services.putDependency(broadcast, { as: SessionBroadcastKey, permanent: true });
+    const pictures = services.putDependency(new UserPictureDirectory(), { permanent: true });
+    pictures.store(new Map([[7, "https://demo.example/apirest.php/User/7/Picture"]]));
+    pictures.addPending([9]);
     const preferences = new FakePreferenceStorage({
       initial: {
         TOKEN_KEY: "tok",
@@ -95,6 +100,8 @@ describe("resetSessionState", () => {
     expect([session.usesOwnServer, session.serverRecord]).toEqual([false, buildServer]);
     expect([...preferences.keys()].sort()).toEqual(["LANG_CODE", "ZORV_FCM_TOKEN"]);
     expect(broadcast.posted).toEqual(["signedOut"]);
+    // The next user of this server has their own user 7.
+    expect([pictures.pictures.size, pictures.pending]).toEqual([0, []]);
   });
 });
 

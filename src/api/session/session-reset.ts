@@ -9,6 +9,7 @@ import { registry } from "../../core/registry/registry";
 import { SessionBroadcastKey } from "../../platform/services";
 import { SIGNED_IN_SESSION_KEYS } from "../preferences/preference-keys";
 import type { CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
+import { UserPictureDirectory } from "../users/user-pictures";
 import type { SessionController } from "./session-controller";
 import { placeholderEntity, placeholderProfile } from "./session-records";
 
@@ -33,6 +34,8 @@ export function resetSessionState(session: SessionController): void {
   session.update({ profiles: [] });
   session.update({ plugins: new Map() });
   session.update({ pendingShare: false, sharedFiles: [] });
+  // Ids are the server's: the next user's (or the next server's) user 7 is not this one's.
+  registry().tryFind(UserPictureDirectory)?.clear();
 }
 
 /**

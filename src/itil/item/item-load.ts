@@ -20,6 +20,7 @@ import { requestFor } from "../../api/request/endpoint-request";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { parseActiveEntity } from "../../api/session/session-parsers";
 import type { EntityOption } from "../../api/session/session-records";
+import { PendingUsers, readUserPictures } from "../../api/users/user-pictures";
 import { type InstalledPlugins, isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
 import { attachDocuments, DocumentAttachError } from "./document-attachment";
@@ -60,7 +61,6 @@ import {
   type TaskEntry,
   type ValidationEntry,
 } from "./timeline-entries";
-import { PendingUsers, readUserPictures } from "./user-pictures";
 import type { TimelineLists } from "./visible-timeline";
 
 /** What a load reads. */

@@ -8,11 +8,11 @@ import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../../../demo-server/seed
 import { readDemoSettings } from "../../../demo-server/settings.ts";
 import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../api/signin/sign-in";
+import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
 import type { LoadFailure } from "./item-load";
 import { ItemPageLoader } from "./item-loader";
-import { UserPictureDirectory } from "./user-pictures";
 
 withDemoServer();
 

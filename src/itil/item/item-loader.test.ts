@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import type { SessionController } from "../../api/session/session-controller";
 import type { EntityOption } from "../../api/session/session-records";
+import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { translateKey } from "../../core/i18n/translate";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { fetchAnswer, followupRow, ticketRow } from "./glpi-replies.fixture";
@@ -18,7 +19,6 @@ import {
   SERVER_BASE,
   setUpItemSession,
 } from "./item-server.fixture";
-import { UserPictureDirectory } from "./user-pictures";
 
 /** Every call the loader makes of the screens, in order. */
 function recordingUi(): ItemLoaderUi & { calls: string[] } {

@@ -11,6 +11,7 @@ import { switchActiveEntity } from "../../api/session/entity-switch";
 import type { SessionController } from "../../api/session/session-controller";
 import type { EntityOption } from "../../api/session/session-records";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import type { UserPictureDirectory } from "../../api/users/user-pictures";
 import { LatestWins } from "../../core/async/latest-wins";
 import { isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { ItilItemDataController, ItilItemPageController } from "./item-controllers";
@@ -18,7 +19,6 @@ import { gatherItemLoad, type LoadResult, type LoadScope } from "./item-load";
 import type { ItemLoaderUi } from "./item-loader-ui";
 import { TicketSectionLoaders } from "./section-loaders";
 import { serverBaseAddress } from "./server-links";
-import type { UserPictureDirectory } from "./user-pictures";
 
 export interface ItemLoaderDependencies {
   readonly session: SessionController;

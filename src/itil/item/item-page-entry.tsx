@@ -4,16 +4,16 @@
  */
 import { useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
+import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import type { Lifecycle } from "../../core/registry/lifecycle";
-import { putDependency, registry } from "../../core/registry/registry";
+import { putDependency } from "../../core/registry/registry";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
 import { applicationItemLoaderUi } from "./item-loader-dialogs";
 import type { ItemPageRoute } from "./item-page-route";
 import { ItemTimelinePage } from "./item-timeline-page";
-import { UserPictureDirectory } from "./user-pictures";
 
 /** Opens the page's item once the page is drawn, and drops what is still on its way when the page leaves. */
 export class ItemPageOpening implements Lifecycle {
@@ -33,8 +33,8 @@ const KINDS: Readonly<Record<ItemPageRoute["kind"], ItemKind>> = { ticket: TICKE
 /** Registers the page's controllers for its route; a second call finds them registered and adds nothing. */
 export function registerItemPage({ kind, itemId, routeScope }: ItemPageRoute): void {
   const within = { routeScope };
-  const pictures =
-    registry().tryFind(UserPictureDirectory) ?? putDependency(new UserPictureDirectory(), { permanent: true });
+  // The session's one directory, which the side menu and the user pictures of other pages share.
+  const pictures = findRegisteredController("ERR_CONT_0785", UserPictureDirectory);
   const page = putDependency(new ItilItemPageController(KINDS[kind], itemId), within);
   const data = putDependency(new ItilItemDataController(KINDS[kind], itemId), within);
   const loader = putDependency(

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
+import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { LinkedTicketType } from "../../core/enums/enums";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { fetchAnswer, ticketRow } from "./glpi-replies.fixture";
@@ -8,7 +9,6 @@ import { TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
 import type { ItemLoaderUi } from "./item-loader-ui";
 import { fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "./item-server.fixture";
-import { UserPictureDirectory } from "./user-pictures";
 
 const ok = (body: JsonValue) => new ApiResponse(200, JSON.stringify(body));
 const quiet: ItemLoaderUi = {

@@ -1,4 +1,4 @@
-/** Addresses on the server in use that item texts and picture answers give as relative paths. */
+/** Addresses on the server in use that item texts give as relative paths. */
 import type { ServerRecord } from "../../core/config/server-record";
 
 /** "scheme://host/": the server's base address, without its path to the REST interface. */
@@ -12,9 +12,4 @@ const RELATIVE_DOCUMENT_LINK = '"/front/document.form.php?id=';
 export function absolutizeDocumentLinks(html: string, base: string): string {
   if (!html.includes(RELATIVE_DOCUMENT_LINK)) return html;
   return html.replaceAll(RELATIVE_DOCUMENT_LINK, `"${base}front/document.form.php?id=`);
-}
-
-/** A picture address of the plugin's answer joined to the base with one "/" (the server's own path is not used). */
-export function absolutePictureAddress(url: string, base: string): string {
-  return base + (url.startsWith("/") ? url.slice(1) : url);
 }
