@@ -18,12 +18,13 @@ import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { lazyPage } from "../../core/navigation/lazy-page";
 import type { PageContext, RouteEntry } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry";
+import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
 import { DocumentAttachmentController } from "../item/documents/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
 import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
 import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
 import { type EntrySender, entrySender } from "./entry-sender";
-import { takeSharedFiles } from "./shared-files-intake";
+import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
 import { taskIdOf } from "./task-edit-load";
 
 const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
@@ -83,6 +84,8 @@ function editorRoute(family: EditorFamily): RouteEntry {
         registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
       void controller.start();
       void takeSharedFiles(controller, attachments);
+      const taker = sharedFilesTakerFor(controller, attachments);
+      if (taker !== undefined) putDependency<SharedFilesTaker>(taker, { as: SharedFilesTakerKey });
       const sender: EntrySender = entrySender();
       return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
     },
