@@ -8,6 +8,7 @@ import type { Editor } from "@tiptap/core";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   followupBody,
+  followupReopensTicket,
   type ItilItemType as ItemTypeText,
   newTaskBody,
   pendingReasonItemBody,
@@ -67,6 +68,8 @@ export interface EditorItem {
   readonly entityName: string;
   /** Tickets: 1 an incident, any other value a request; changes: 0. */
   readonly ticketType: number;
+  /** The user ids of the item's requesters, where its page knows them. */
+  readonly requesterIds?: readonly number[] | undefined;
 }
 
 export interface EditorSession extends SessionDefaults {
@@ -457,6 +460,16 @@ export class ItilEntryEditorController implements MentionSource {
     return this.task === undefined ? { enabled: false, on: false } : timerSwitchState(this.task, this.session.userId);
   }
 
+  /**
+   * Whether a follow-up asks GLPI to reopen the ticket: always, unless the ticket is pending and the signed-in user
+   * is none of its requesters. The rule reads the status the ticket page showed, not a status chosen here.
+   */
+  get reopensItem(): boolean {
+    const ids = this.item.requesterIds;
+    const requesters = (Array.isArray(ids) ? ids : []).map((actorId: number) => ({ actorId, type: 1 }));
+    return this.family === "ticket" && followupReopensTicket(this.item.status, this.session.userId, requesters);
+  }
+
   // --- what the senders take ------------------------------------------------------------------------------------------
 
   buildRequests(): EntryRequests {
@@ -530,7 +543,7 @@ export class ItilEntryEditorController implements MentionSource {
         content,
         isPrivate: this.isPrivate,
         requestTypeId: this.session.defaultRequestType,
-        reopen: false,
+        reopen: this.reopensItem,
       }),
       statusBody: status,
       pendingReasonBody: pendingReason,

@@ -36,13 +36,15 @@ function editorItem(context: PageContext): EditorItem | undefined {
   if (typeof args === "object" && args !== null && "id" in args && typeof (args as EditorItem).id === "number") {
     return args as EditorItem;
   }
-  const record = registry().tryFind(ItilItemPageController)?.record;
-  if (record !== undefined) {
+  const page = registry().tryFind(ItilItemPageController);
+  const record = page?.record;
+  if (page !== undefined && record !== undefined) {
     return {
       id: record.id,
       status: record.status,
       entityName: record.entity.shortName,
       ticketType: record.kind === "ticket" ? record.type : 0,
+      requesterIds: page.requesters.map((requester) => requester.userId),
     };
   }
   const id = tryParseInteger(context.parameters.itemid ?? "");
