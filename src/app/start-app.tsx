@@ -1,19 +1,22 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { buildPreferencesStore } from "../api/preferences/preferences-store";
+import { buildPreferencesStore, PreferencesStore } from "../api/preferences/preferences-store";
+import { SessionController } from "../api/session/session-controller";
 import { buildSessionControllerAtStart } from "../api/session/stored-session";
 import { registerRunningTimerController } from "../api/timers/register-running-timer";
 import { reactRootErrorOptions } from "../core/failures";
 import { registerLanguageController } from "../core/i18n/register";
 import { rootLanguageSettings } from "../core/i18n/root-language";
 import { findRegisteredController, registry } from "../core/registry";
+import { SharedFilesTakerKey } from "../core/share/shared-files-taker";
 import { hideLoadingOverlay, StartUpController, StartupFailureView } from "../core/startup";
 import { lightTheme } from "../core/theme/theme";
 import type { PlatformServices } from "../platform/services";
 import { registerPorts } from "./ports";
 import { RootPage } from "./root";
 import { runStartup } from "./startup/run-startup";
+import { startSharedFilesIntake } from "./startup/share-intake";
 
 // Until the message handlers arrive, a push or tile click during start changes nothing.
 const ignoreMessage = () => {};
@@ -65,6 +68,15 @@ export async function startApp(platform: PlatformServices, element: HTMLElement)
             <RootPage />
           </StrictMode>,
         );
+        startSharedFilesIntake({
+          intake: platform.shareIntake,
+          session: () => registry().tryFind(SessionController),
+          credentialsStored: async () => {
+            const pair = await registry().tryFind(PreferencesStore)?.readSecureCredentials();
+            return pair !== undefined && pair.user !== "" && pair.password !== "";
+          },
+          openTaker: () => registry().tryFind(SharedFilesTakerKey),
+        });
       },
     });
   } catch (failure) {

@@ -263,6 +263,22 @@ export interface SessionBroadcast {
 // ---------------------------------------------------------------------------------------------------------------------
 // Registry keys
 
+/** One item the platform's share sheet handed to the client: a file, or the text of a shared text or link. */
+export interface SharedFileItem {
+  readonly value: File | string;
+  readonly thumbnail?: string | undefined;
+  readonly duration?: number | undefined;
+  readonly kind: "text" | "link" | "image" | "video" | "file" | "other";
+}
+
+/** Files shared into the client from other applications. */
+export interface ShareIntake {
+  /** What the client was started with; empty when it was started without a share. */
+  initialShare(): Promise<readonly SharedFileItem[]>;
+  /** Calls `listener` with each list shared while the client runs; returns the function that stops it. */
+  onShare(listener: (items: readonly SharedFileItem[]) => void): () => void;
+}
+
 export const PreferenceStorageKey = serviceKey<PreferenceStorage>("PreferenceStorage");
 export const SecureStorageKey = serviceKey<SecureStorage>("SecureStorage");
 export const SqlStoreKey = serviceKey<SqlStore>("SqlStore");
@@ -280,6 +296,7 @@ export const EmailComposerKey = serviceKey<EmailComposer>("EmailComposer");
 export const AccountProvidersKey = serviceKey<AccountProviders>("AccountProviders");
 export const SessionBroadcastKey = serviceKey<SessionBroadcast>("SessionBroadcast");
 export const ClipboardKey = serviceKey<Clipboard>("Clipboard");
+export const ShareIntakeKey = serviceKey<ShareIntake>("ShareIntake");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -300,6 +317,7 @@ export interface PlatformServices {
   accountProviders: AccountProviders;
   sessionBroadcast: SessionBroadcast;
   clipboard: Clipboard;
+  shareIntake: ShareIntake;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -321,6 +339,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   accountProviders: AccountProvidersKey,
   sessionBroadcast: SessionBroadcastKey,
   clipboard: ClipboardKey,
+  shareIntake: ShareIntakeKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

@@ -1,4 +1,6 @@
 /** The records the session holds: server, entity, profile, plugin entry, and the JSON forms kept in the store. */
+
+import type { SharedFileItem } from "../../platform/services";
 import { substringAfterLast } from "./text";
 
 /** A GLPI entity the user may work in. */
@@ -80,13 +82,7 @@ export const PLUGIN_STATE_ACTIVE = 1;
 export type ShareMode = "noShare" | "withNewTicket" | "withTicketAsFollowup" | "withTicketAsTask";
 
 /** One item the platform's share sheet handed to the client. */
-export interface SharedItem {
-  /** The file (or the shared text or link). */
-  value: File | string;
-  thumbnail?: string | undefined;
-  duration?: number | undefined;
-  kind: "text" | "link" | "image" | "video" | "file" | "other";
-}
+export type SharedItem = SharedFileItem;
 
 /** The item a tapped notification or a link asked to open when it launched the client. */
 export interface LaunchItem {

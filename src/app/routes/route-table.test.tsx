@@ -62,9 +62,11 @@ const WITHOUT_BINDING = [
   "/prep_page",
   "/about",
   "/settings",
-  // The entry editors register their controller as their page is built, with the item it is written on.
+  // The entry editors (and the editors of an existing task) register their controller as their page is built.
   "/itil_page/:itil",
   "/itil_change_page/:itil",
+  "/edit_itil_page/:taskid",
+  "/edit_itil_change_page/:taskid",
   "/photo",
   "/photoWithReturn",
   "/htmlEditor",
@@ -90,7 +92,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 32 routes a binding and 15 none; two bindings serve two routes each", () => {
+  it("gives 30 routes a binding and 17 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);

@@ -5,7 +5,12 @@ import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
-import { changeEntryEditorRoute, ticketEntryEditorRoute } from "../../itil/editors/entry-editor-route";
+import {
+  changeEntryEditorRoute,
+  changeTaskEditRoute,
+  ticketEntryEditorRoute,
+  ticketTaskEditRoute,
+} from "../../itil/editors/entry-editor-route";
 import {
   changePageBuilder,
   itemPageBinding,
@@ -74,8 +79,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/credit", plannedBinding("CreditController")),
   ticketEntryEditorRoute,
   changeEntryEditorRoute,
-  route("/edit_itil_page/:taskid", plannedBinding("TicketTaskEditorController")),
-  route("/edit_itil_change_page/:taskid", plannedBinding("ChangeTaskEditorController")),
+  ticketTaskEditRoute,
+  changeTaskEditRoute,
   route("/new_ticket", plannedBinding("NewTicketController")),
   route("/photo"),
   route("/photoWithReturn"),

@@ -37,7 +37,7 @@ export type EntryHolder = "task" | "solution" | "none";
 /** What an editor of one kind starts with and shows. */
 export interface EntryDefaults {
   readonly kind: ItilItemTypeMember;
-  readonly titleKey: "new_followup" | "new_task" | "new_solution";
+  readonly titleKey: "new_followup" | "new_task" | "new_solution" | "edit_task";
   readonly isPrivate: boolean;
   readonly holder: EntryHolder;
   readonly showsPrivateTile: boolean;
@@ -82,5 +82,24 @@ export function entryDefaults(family: EditorFamily, kind: ItilItemTypeMember, se
     showsStatusTile: !isSolution,
     showsTemplatesButton: traits.offersTemplates && (isTask || isSolution),
     showsTimerStart: traits.offersTimerStart && isTask && session.timerPluginActive,
+  };
+}
+
+/**
+ * An existing task's editor: the family's task kind, titled as an edit. Templates would replace the task's own text
+ * and the timer belongs to a new task, so neither is offered; the item's status is offered only where the item is
+ * known (an edit address opened on its own names only the task).
+ */
+export function taskEditDefaults(
+  family: EditorFamily,
+  item: { readonly id: number },
+  session: SessionDefaults,
+): EntryDefaults {
+  return {
+    ...entryDefaults(family, FAMILIES[family].taskKind, session),
+    titleKey: "edit_task",
+    showsStatusTile: item.id > 0,
+    showsTemplatesButton: false,
+    showsTimerStart: false,
   };
 }

@@ -278,6 +278,21 @@ describe("the request bodies an editor builds", () => {
     expect(controller.buildRequests().startTimer).toBe(false);
   });
 
+  it.each<[string, "ticket" | "change", number, number[] | undefined, boolean]>([
+    ["a ticket in progress", "ticket", 2, undefined, true],
+    ["a pending ticket the user asked for", "ticket", 4, [9, 5], true],
+    ["a pending ticket of others", "ticket", 4, [9], false],
+    ["a pending ticket whose requesters are unknown", "ticket", 4, undefined, false],
+    ["a change, never", "change", 2, [5], false],
+  ])("a follow-up on %s asks to reopen: %s", (_name, family, status, requesterIds, reopens) => {
+    const on = { ...item, status, requesterIds };
+    const controller = new ItilEntryEditorController(family, ItilItemType.FOLLOWUP, on, editorSession, ports);
+    controller.draftHtml = "<p>x</p>";
+    // The status chosen in the editor does not move the rule: it reads the status the page showed.
+    controller.setPending(status !== 4);
+    expect(JSON.parse(controller.buildRequests().entryBody).input.add_reopen).toBe(reopens ? 1 : undefined);
+  });
+
   it("reset keeps the reason and restores the task defaults", async () => {
     const controller = new ItilEntryEditorController("change", ItilItemType.CHANGETASK, item, editorSession, ports);
     await controller.start();

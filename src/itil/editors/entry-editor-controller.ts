@@ -8,23 +8,36 @@ import type { Editor } from "@tiptap/core";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   followupBody,
+  followupReopensTicket,
   type ItilItemType as ItemTypeText,
   newTaskBody,
   pendingReasonItemBody,
   solutionBody,
   statusBody,
+  taskUpdateBody,
 } from "../../api/queries/bodies";
 import { fetchMentionUsers } from "../../api/users/mention-users";
-import { sanitizeHtml } from "../../core/html/sanitize";
+import { loadSanitizer, sanitizeHtml } from "../../core/html/sanitize";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
 import { mentionsIn } from "../../core/rich-text/mention-nodes";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
-import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
+import { decodeHtmlEntities, loadEntityTables } from "../../core/text/html-entity-decoder";
 import type { UploadRules } from "../item/documents/document-attachments";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
-import { type EditorFamily, type EntryDefaults, entryDefaults, FAMILIES, type SessionDefaults } from "./editor-kinds";
+import type { TaskRecord } from "../records/task-records";
+import {
+  type EditorFamily,
+  type EntryDefaults,
+  entryDefaults,
+  FAMILIES,
+  type SessionDefaults,
+  taskEditDefaults,
+} from "./editor-kinds";
 import { listLoadError, type ReadEditorList, readEditorList } from "./editor-lists";
 import {
+  asTaskType,
+  type ListLoadState,
+  type LoadError,
   NO_SOLUTION_TYPE,
   NO_TASK_CATEGORY,
   readSolutionTemplates,
@@ -37,7 +50,7 @@ import {
   type TaskTemplate,
   timerSwitchState,
 } from "./entry-properties";
-import { chipHtml, isContentEmpty, prepareContentForSending } from "./mention-content";
+import { chipHtml, isContentEmpty, mentionSpansToChips, prepareContentForSending } from "./mention-content";
 import {
   type PendingFields,
   type PendingReason,
@@ -46,6 +59,7 @@ import {
   pendingSwitched,
   readPendingReasons,
 } from "./pending-status";
+import { type ReadTask, readTaskForEditing } from "./task-edit-load";
 
 /** The item an entry is written on, as its page knows it. */
 export interface EditorItem {
@@ -54,6 +68,8 @@ export interface EditorItem {
   readonly entityName: string;
   /** Tickets: 1 an incident, any other value a request; changes: 0. */
   readonly ticketType: number;
+  /** The user ids of the item's requesters, where its page knows them. */
+  readonly requesterIds?: readonly number[] | undefined;
 }
 
 export interface EditorSession extends SessionDefaults {
@@ -67,13 +83,22 @@ export interface EditorSession extends SessionDefaults {
 export interface EntryEditorPorts {
   readList: ReadEditorList;
   loadUsers: () => Promise<MentionUsersResult>;
+  /** Only an editor of an existing task reads one; the default asks the server. */
+  readTask?: ReadTask;
 }
 
 const defaultPorts: EntryEditorPorts = { readList: readEditorList, loadUsers: () => fetchMentionUsers() };
 
+/** An editor of an existing task: which one, and how far its load came. */
+export interface TaskEdit {
+  readonly taskId: number;
+  readonly state: ListLoadState;
+  readonly error: LoadError | undefined;
+}
+
 /** What the senders are handed: the entry's body and, when the status changes, the status and reason bodies. */
 export interface EntryRequests {
-  readonly kind: "followup" | "task" | "solution";
+  readonly kind: "followup" | "task" | "taskUpdate" | "solution";
   readonly entryBody: string;
   readonly statusBody: string | undefined;
   readonly pendingReasonBody: string | undefined;
@@ -97,6 +122,8 @@ export class ItilEntryEditorController implements MentionSource {
   readonly task: TaskProperties | undefined;
   readonly solution: SolutionProperties | undefined;
   editor: Editor | undefined = undefined;
+  /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
+  taskEdit: TaskEdit | undefined;
   private started = false;
 
   constructor(
@@ -105,8 +132,12 @@ export class ItilEntryEditorController implements MentionSource {
     readonly item: EditorItem,
     readonly session: EditorSession,
     private readonly ports: EntryEditorPorts = defaultPorts,
+    editedTaskId?: number,
   ) {
-    this.defaults = entryDefaults(family, kind, session);
+    this.defaults =
+      editedTaskId === undefined ? entryDefaults(family, kind, session) : taskEditDefaults(family, item, session);
+    this.taskEdit =
+      editedTaskId === undefined ? undefined : { taskId: editedTaskId, state: "loading", error: undefined };
     this.openingStatus = item.status;
     this.chosenStatus = item.status;
     this.isPrivate = this.defaults.isPrivate;
@@ -117,6 +148,7 @@ export class ItilEntryEditorController implements MentionSource {
       isPrivate: observable,
       contentEmpty: observable,
       mentions: observableRef,
+      taskEdit: observableRef,
       pendingReasons: observableRef,
       pendingReasonId: observable,
       followupFrequency: observable,
@@ -160,26 +192,100 @@ export class ItilEntryEditorController implements MentionSource {
     this.pendingResolution = fields.pendingResolution;
   }
 
-  /** Reads the editor's lists once; each failure stays with its list, and the editor goes on without it. */
+  /**
+   * Reads the edited task first, when there is one, then the editor's lists once; each list's failure stays with its
+   * list, and the editor goes on without it. A task that did not load reads no list.
+   */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    if (this.taskEdit !== undefined && !(await this.loadEditedTask())) return;
+    await this.loadLists();
+  }
+
+  /** Asks for the edited task again after a failed load, then reads the lists the first try never reached. */
+  async retryTaskLoad(): Promise<void> {
+    if (this.taskEdit?.state !== "failed") return;
+    if (await this.loadEditedTask()) await this.loadLists();
+  }
+
+  private async loadEditedTask(): Promise<boolean> {
+    const edit = this.taskEdit;
+    if (edit === undefined) return true;
+    runInAction(() => (this.taskEdit = { ...edit, state: "loading", error: undefined }));
+    const read = this.ports.readTask ?? readTaskForEditing;
+    let load: Awaited<ReturnType<ReadTask>>;
+    try {
+      // The task's HTML is decoded and sanitised once, with the full tables: before their code has arrived the
+      // sanitiser would keep the text alone and the decoder only five names, and the form would start from less.
+      const [answer] = await Promise.all([read(this.family, edit.taskId), loadSanitizer(), loadEntityTables()]);
+      load = answer;
+    } catch (failure) {
+      load = { kind: "failed", error: listLoadError({ kind: "unreadable", failure }) };
+    }
+    runInAction(() => {
+      if (load.kind === "task") this.fillFromTask(load.task);
+      this.taskEdit = {
+        ...edit,
+        state: load.kind === "task" ? "loaded" : "failed",
+        error: load.kind === "task" ? undefined : load.error,
+      };
+    });
+    return load.kind === "task";
+  }
+
+  /**
+   * The loaded task's values into the form. Its text keeps GLPI's mention spans, which the editor reads as its chips
+   * (the sanitiser keeps their data attributes but not a chip's id), so a task saved unchanged keeps every mention.
+   */
+  private fillFromTask(record: TaskRecord): void {
+    this.draftHtml = sanitizeHtml(decodeHtmlEntities(record.content));
+    this.mentions = mentionSpansToChips(record.content).mentions;
+    this.contentEmpty = isContentEmpty(this.draftHtml);
+    this.isPrivate = record.isPrivate;
+    this.task?.set({
+      taskType: asTaskType(record.state),
+      durationMinutes: Math.trunc(record.actionTime / 60),
+      technicianId: record.techId,
+      technicianName: record.techId !== 0 ? record.techName : "",
+      groupId: record.techGroupId,
+      groupName: record.techGroupId !== 0 ? record.techGroupName : "",
+      category:
+        record.categoryId === 0
+          ? NO_TASK_CATEGORY
+          : {
+              id: record.categoryId,
+              name: record.categoryName,
+              completeName: record.categoryName,
+              helpdeskVisible: true,
+            },
+    });
+  }
+
+  private async loadLists(): Promise<void> {
     const reads: Promise<void>[] = [this.loadPendingReasons()];
     const task = this.task;
     if (task !== undefined) {
       reads.push(
         this.ports.readList("taskCategories").then((read) => {
           runInAction(() => {
-            // The signed-in user is the default technician once the categories have answered, whatever they said.
-            task.set({ technicianId: this.session.userId, technicianName: this.session.userFriendlyName });
+            // The signed-in user is the default technician once the categories have answered, whatever they said;
+            // an edited task keeps its own.
+            if (this.taskEdit === undefined) {
+              task.set({ technicianId: this.session.userId, technicianName: this.session.userFriendlyName });
+            }
             if (read.kind !== "rows") {
               task.set({ categoriesLoadState: "failed", loadError: listLoadError(read) });
               return;
             }
             try {
+              const categories = readTaskCategories(read.rows, this.session.isCentralInterface);
+              // The edited task's category shows with its full name once the list knows it.
+              const known = categories.find((category) => category.id === task.category.id);
               task.set({
-                categories: readTaskCategories(read.rows, this.session.isCentralInterface),
+                categories,
                 categoriesLoadState: "loaded",
+                ...(known !== undefined ? { category: known } : {}),
               });
             } catch (failure) {
               task.set({ categoriesLoadState: "failed", loadError: listLoadError({ kind: "unreadable", failure }) });
@@ -354,6 +460,16 @@ export class ItilEntryEditorController implements MentionSource {
     return this.task === undefined ? { enabled: false, on: false } : timerSwitchState(this.task, this.session.userId);
   }
 
+  /**
+   * Whether a follow-up asks GLPI to reopen the ticket: always, unless the ticket is pending and the signed-in user
+   * is none of its requesters. The rule reads the status the ticket page showed, not a status chosen here.
+   */
+  get reopensItem(): boolean {
+    const ids = this.item.requesterIds;
+    const requesters = (Array.isArray(ids) ? ids : []).map((actorId: number) => ({ actorId, type: 1 }));
+    return this.family === "ticket" && followupReopensTicket(this.item.status, this.session.userId, requesters);
+  }
+
   // --- what the senders take ------------------------------------------------------------------------------------------
 
   buildRequests(): EntryRequests {
@@ -372,6 +488,25 @@ export class ItilEntryEditorController implements MentionSource {
         : undefined;
     const status = statusChange ? statusBody(this.chosenStatus) : undefined;
     const task = this.task;
+    const edit = this.taskEdit;
+    if (task !== undefined && edit !== undefined) {
+      return {
+        kind: "taskUpdate",
+        entryBody: taskUpdateBody({
+          id: edit.taskId,
+          content,
+          categoryId: task.category.id,
+          state: task.taskType,
+          actionTime: task.durationMinutes * 60,
+          isPrivate: this.isPrivate,
+          technicianId: task.technicianId,
+          groupId: task.groupId,
+        }),
+        statusBody: status,
+        pendingReasonBody: pendingReason,
+        startTimer: false,
+      };
+    }
     if (task !== undefined) {
       return {
         kind: "task",
@@ -408,7 +543,7 @@ export class ItilEntryEditorController implements MentionSource {
         content,
         isPrivate: this.isPrivate,
         requestTypeId: this.session.defaultRequestType,
-        reopen: false,
+        reopen: this.reopensItem,
       }),
       statusBody: status,
       pendingReasonBody: pendingReason,

@@ -6,6 +6,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
@@ -216,6 +217,34 @@ const AttachmentsSheet = observer(function AttachmentsSheet({
   );
 });
 
+/** An edited task still loading, or its failed load with the reason and a retry; the form waits for the task. */
+const TaskLoadState = observer(function TaskLoadState({ controller }: { controller: ItilEntryEditorController }) {
+  const edit = controller.taskEdit;
+  if (edit?.state === "failed") {
+    return (
+      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1.5 }} data-testid="task-load-failed">
+        <Typography role="alert" sx={{ fontWeight: 500 }}>
+          {translateKey("task_load_failed")}
+        </Typography>
+        <Typography variant="body2">{[edit.error?.title, edit.error?.message].filter(Boolean).join(": ")}</Typography>
+        <Button
+          variant="outlined"
+          sx={{ minHeight: 48, alignSelf: "flex-start" }}
+          onClick={() => void controller.retryTaskLoad()}
+        >
+          {translateKey("retry")}
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 3, display: "flex", alignItems: "center", gap: 2 }} role="status">
+      <CircularProgress size={24} />
+      <Typography>{translateKey("loading")}</Typography>
+    </Box>
+  );
+});
+
 export const EntryEditorPage = observer(function EntryEditorPage({
   controller,
   attachments,
@@ -237,6 +266,8 @@ export const EntryEditorPage = observer(function EntryEditorPage({
   const solution = controller.solution;
   const hasTemplates = controller.defaults.showsTemplatesButton && (task?.hasTemplates || solution?.hasTemplates);
   const item = controller.item;
+  // An edited task's form appears once the task is in it, so nothing typed can be overwritten by the load.
+  const formShown = controller.taskEdit === undefined || controller.taskEdit.state === "loaded";
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="entry-editor-page">
       <AppBar position="static" elevation={0}>
@@ -253,9 +284,11 @@ export const EntryEditorPage = observer(function EntryEditorPage({
             <Typography component="h1" variant="h6" noWrap>
               {translateKey(controller.defaults.titleKey)}
             </Typography>
-            <Typography variant="body2" noWrap data-testid="entry-editor-item">
-              #{item.id} · {item.entityName}
-            </Typography>
+            {item.id > 0 && (
+              <Typography variant="body2" noWrap data-testid="entry-editor-item">
+                #{item.id} · {item.entityName}
+              </Typography>
+            )}
           </Box>
           {hasTemplates && (
             <IconButton
@@ -287,59 +320,64 @@ export const EntryEditorPage = observer(function EntryEditorPage({
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <RichEditor controller={controller} />
+      {!formShown && <TaskLoadState controller={controller} />}
+      {formShown && (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <RichEditor controller={controller} />
+          </Box>
+          {controller.session.isCentralInterface && (
+            <ButtonBase
+              aria-label={translateKey("properties")}
+              data-testid="properties-tab"
+              onClick={() => {
+                hideKeyboard();
+                setPanelOpen(true);
+              }}
+              sx={{
+                width: 48,
+                flexDirection: "column",
+                justifyContent: "flex-start",
+                pt: 1,
+                border: `1px solid ${argb(Colors.grey500)}`,
+                borderRadius: "12px",
+                m: "6px 4px",
+              }}
+            >
+              <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
+            </ButtonBase>
+          )}
         </Box>
-        {controller.session.isCentralInterface && (
-          <ButtonBase
-            aria-label={translateKey("properties")}
-            data-testid="properties-tab"
-            onClick={() => {
-              hideKeyboard();
-              setPanelOpen(true);
-            }}
-            sx={{
-              width: 48,
-              flexDirection: "column",
-              justifyContent: "flex-start",
-              pt: 1,
-              border: `1px solid ${argb(Colors.grey500)}`,
-              borderRadius: "12px",
-              m: "6px 4px",
-            }}
-          >
-            <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
-          </ButtonBase>
-        )}
-      </Box>
-      <ButtonBase
-        data-testid="attachments-row"
-        onClick={() =>
-          void showModalDialog(<AttachmentsSheet controller={controller} attachments={attachments} />, {
-            name: "attachments",
-            barrierDismissible: true,
-          })
-        }
-        sx={{
-          height: 56,
-          borderTop: `1px solid ${argb(Colors.divider)}`,
-          px: 2,
-          justifyContent: "space-between",
-          flexShrink: 0,
-        }}
-      >
-        <Box sx={{ textAlign: "left" }}>
-          <Typography sx={{ fontWeight: 500 }}>{translateKey("upload_documents")}</Typography>
-          <Typography variant="body2">{formatByteSize(controller.session.uploadRules.maxUploadSize)} max.</Typography>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography sx={{ fontSize: 24, fontWeight: 700 }} data-testid="attachments-count">
-            {attachments.pendingCount}
-          </Typography>
-          <Glyph codePoint={G.upload} size={20} color={argb(Colors.textPrimary)} />
-        </Box>
-      </ButtonBase>
+      )}
+      {formShown && (
+        <ButtonBase
+          data-testid="attachments-row"
+          onClick={() =>
+            void showModalDialog(<AttachmentsSheet controller={controller} attachments={attachments} />, {
+              name: "attachments",
+              barrierDismissible: true,
+            })
+          }
+          sx={{
+            height: 56,
+            borderTop: `1px solid ${argb(Colors.divider)}`,
+            px: 2,
+            justifyContent: "space-between",
+            flexShrink: 0,
+          }}
+        >
+          <Box sx={{ textAlign: "left" }}>
+            <Typography sx={{ fontWeight: 500 }}>{translateKey("upload_documents")}</Typography>
+            <Typography variant="body2">{formatByteSize(controller.session.uploadRules.maxUploadSize)} max.</Typography>
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography sx={{ fontSize: 24, fontWeight: 700 }} data-testid="attachments-count">
+              {attachments.pendingCount}
+            </Typography>
+            <Glyph codePoint={G.upload} size={20} color={argb(Colors.textPrimary)} />
+          </Box>
+        </ButtonBase>
+      )}
       <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
         <PropertiesPanel controller={controller} />
       </Drawer>

@@ -1,15 +1,32 @@
 /**
  * Files shared into the client for a new follow-up or task: the editor takes those the server accepts, tells the
- * refused ones in one dialog, and ends the share, so reopening an editor never adds them again. The text already in
- * the editor is not touched.
+ * refused ones in one dialog, and ends the share, so reopening an editor never adds them again. The same happens to a
+ * share that arrives while the editor is open. The text already in the editor is never touched.
  */
 import { SessionController } from "../../api/session/session-controller";
 import { showErrorDetailsDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
+import type { SharedFilesTaker } from "../../core/share/shared-files-taker";
+import type { SharedFileItem } from "../../platform/services";
 import type { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemType } from "../item/item-types";
 import { admitSharedFiles } from "./attachment-checks";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
+
+async function addSharedFiles(
+  items: readonly SharedFileItem[],
+  controller: ItilEntryEditorController,
+  attachments: DocumentAttachmentController,
+): Promise<void> {
+  const files = items.flatMap((item) => (item.value instanceof File ? [item.value] : []));
+  const { accepted, report } = admitSharedFiles(files, controller.session.uploadRules);
+  const held = new Set(attachments.pendingFiles.map((file) => file.file));
+  for (const file of accepted) {
+    if (!held.has(file)) attachments.addPendingFile({ file, name: file.name, size: file.size });
+  }
+  if (report !== "") await showErrorDetailsDialog(report, translateKey("upload_documents"));
+}
 
 export async function takeSharedFiles(
   controller: ItilEntryEditorController,
@@ -19,12 +36,18 @@ export async function takeSharedFiles(
   if (session === undefined) return;
   const mode = session.shareMode;
   if (mode !== "withTicketAsFollowup" && mode !== "withTicketAsTask") return;
-  const files = session.sharedFiles.flatMap((item) => (item.value instanceof File ? [item.value] : []));
+  const items = session.sharedFiles;
   session.update({ sharedFiles: [], shareMode: "noShare" });
-  const { accepted, report } = admitSharedFiles(files, controller.session.uploadRules);
-  const held = new Set(attachments.pendingFiles.map((file) => file.file));
-  for (const file of accepted) {
-    if (!held.has(file)) attachments.addPendingFile({ file, name: file.name, size: file.size });
-  }
-  if (report !== "") await showErrorDetailsDialog(report, translateKey("upload_documents"));
+  await addSharedFiles(items, controller, attachments);
+}
+
+/** The taker of an open editor of a new follow-up or task; other editors take no shares. */
+export function sharedFilesTakerFor(
+  controller: ItilEntryEditorController,
+  attachments: DocumentAttachmentController,
+): SharedFilesTaker | undefined {
+  const takes =
+    controller.taskEdit === undefined &&
+    (controller.kind === ItilItemType.FOLLOWUP || controller.defaults.holder === "task");
+  return takes ? { take: (items) => addSharedFiles(items, controller, attachments) } : undefined;
 }

@@ -26,6 +26,8 @@ import type {
   ScreenOrientation,
   SessionBroadcast,
   SessionBroadcastMessage,
+  SharedFileItem,
+  ShareIntake,
   TileClickHandler,
 } from "../services";
 import { CallLog } from "./call-log";
@@ -373,6 +375,38 @@ export class FakeClipboard implements Clipboard {
   async copyText(text: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.copied.push(text);
+  }
+}
+
+/**
+ * The share sheet as the test plays it: `initial` is what the client starts with, `share` hands a list to every
+ * listener; each call is recorded.
+ */
+export class FakeShareIntake implements ShareIntake {
+  readonly history = new CallLog();
+  initial: readonly SharedFileItem[] = [];
+  private readonly listeners = new Set<(items: readonly SharedFileItem[]) => void>();
+
+  async initialShare(): Promise<readonly SharedFileItem[]> {
+    this.history.record("initialShare");
+    return this.initial;
+  }
+
+  onShare(listener: (items: readonly SharedFileItem[]) => void): () => void {
+    this.history.record("onShare");
+    this.listeners.add(listener);
+    return () => {
+      this.history.record("stop");
+      this.listeners.delete(listener);
+    };
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  share(items: readonly SharedFileItem[]): void {
+    for (const listener of [...this.listeners]) listener(items);
   }
 }
 

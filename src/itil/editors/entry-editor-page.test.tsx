@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { apiResponseFromHttp } from "../../api/request/api-response";
+import { loadSanitizer } from "../../core/html/sanitize";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { installNavigator } from "../../core/navigation/app-navigator";
+import { Navigator } from "../../core/navigation/navigator";
+import { freshRegistry } from "../../core/registry/registry";
+import { AppFrame } from "../../core/views/app-frame";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import { ItilEntryEditorController } from "./entry-editor-controller";
+import { EntryEditorPage } from "./entry-editor-page";
+import { mentionSpanHtml } from "./mention-content";
+import { type ReadTask, readTaskReply } from "./task-edit-load";
+
+const session = {
+  followupPrivateDefault: false,
+  taskPrivateDefault: false,
+  timerPluginActive: false,
+  userId: 5,
+  userFriendlyName: "Tess Tech",
+  isCentralInterface: false,
+  defaultRequestType: 1,
+  uploadRules: { documentExtensions: ["pdf"], maxUploadSize: 2048 },
+};
+const item = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
+const taskRow = {
+  id: 31,
+  users_id: 2,
+  users_id_editor: 0,
+  users_id_tech: 5,
+  groups_id_tech: 0,
+  taskcategories_id: 0,
+  timeline_position: 1,
+  actiontime: 0,
+  state: 1,
+  is_private: 0,
+  content: `&lt;p&gt;Ask ${mentionSpanHtml(8, "@Ann").replaceAll("<", "&lt;").replaceAll(">", "&gt;")} first&lt;/p&gt;`,
+  _keys_names: {
+    users_id: "Bo",
+    users_id_editor: "",
+    users_id_tech: "Tess Tech",
+    groups_id_tech: "",
+    taskcategories_id: "",
+  },
+};
+
+beforeAll(() => {
+  const empty = () => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => ({}) });
+  Range.prototype.getClientRects ??= () => Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect ??= empty as () => DOMRect;
+  return loadSanitizer();
+});
+
+let onSend: ReturnType<typeof vi.fn<(controller: ItilEntryEditorController) => void>>;
+
+async function show(kind: ItilItemTypeMember, readTask?: ReadTask) {
+  const services = freshRegistry({ scheduleAfterFrame: () => {} });
+  await installTestLanguage(services);
+  const ports = {
+    readList: async () => ({ kind: "rows" as const, rows: [] }),
+    loadUsers: async () => ({ ok: true as const, users: new Map() }),
+    ...(readTask !== undefined ? { readTask } : {}),
+  };
+  const controller = new ItilEntryEditorController("ticket", kind, item, session, ports, readTask && 31);
+  const attachments = new DocumentAttachmentController();
+  onSend = vi.fn<(controller: ItilEntryEditorController) => void>();
+  const nav = new Navigator({
+    routes: [
+      {
+        name: "/editor",
+        pageBuilder: () => <EntryEditorPage controller={controller} attachments={attachments} onSend={onSend} />,
+        dialogStyleEntrance: false,
+      },
+    ],
+    initialRoute: "/editor",
+  });
+  installNavigator(nav);
+  render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
+  void controller.start();
+  return controller;
+}
+
+afterEach(() => installNavigator(undefined));
+
+describe("the entry editor page", () => {
+  it("opens empty with send off; typed text turns send on and goes to the sender", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP);
+    expect(await screen.findByRole("heading", { name: "New follow-up" })).toBeTruthy();
+    expect(screen.getByTestId("entry-editor-item").textContent).toBe("#12 · Root");
+    await waitFor(() => expect(controller.editor).toBeDefined());
+    const send = screen.getByRole("button", { name: "Send" }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+
+    act(() => {
+      controller.editor?.commands.insertContent("<p>Hello <b>there</b></p>");
+    });
+    await waitFor(() => expect(send.disabled).toBe(false));
+    fireEvent.click(send);
+    expect(onSend).toHaveBeenCalledWith(controller);
+    expect(controller.content()).toContain("<strong>there</strong>");
+
+    // Only blanks count as nothing: send goes off again.
+    act(() => {
+      controller.editor?.commands.setContent("<p> &nbsp; </p>", { emitUpdate: true });
+    });
+    await waitFor(() => expect(send.disabled).toBe(true));
+  });
+
+  it("an existing task shows its text, with its mention as a chip the editor knows, once it has loaded", async () => {
+    const readTask: ReadTask = async () => readTaskReply(apiResponseFromHttp(200, JSON.stringify(taskRow)));
+    const controller = await show(ItilItemType.TASK, readTask);
+    expect(await screen.findByRole("heading", { name: "Edit task" })).toBeTruthy();
+    const input = await screen.findByTestId("entry-editor-input");
+    await waitFor(() => expect(input.textContent).toContain("Ask @Ann first"));
+    expect(input.querySelector('span[data-user-mention="true"][data-user-id="8"]')).not.toBeNull();
+    expect([...controller.mentions]).toEqual([[8, "@Ann"]]);
+    expect((screen.getByRole("button", { name: "Send" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("a task that did not load shows why and no form; retry brings the form", async () => {
+    let asked = 0;
+    await show(ItilItemType.TASK, async () =>
+      asked++ === 0
+        ? readTaskReply(apiResponseFromHttp(404, '["ERROR_ITEM_NOT_FOUND","Item not found"]'))
+        : readTaskReply(apiResponseFromHttp(200, JSON.stringify(taskRow))),
+    );
+    expect((await screen.findByRole("alert")).textContent).toBe("The task could not be loaded.");
+    expect(screen.getByTestId("task-load-failed").textContent).toContain("ERROR_ITEM_NOT_FOUND: Item not found");
+    expect(screen.queryByTestId("entry-editor-input")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByTestId("entry-editor-input")).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import { ItilEntryEditorController } from "./entry-editor-controller";
+import { sharedFilesTakerFor } from "./shared-files-intake";
+
+const session = {
+  followupPrivateDefault: false,
+  taskPrivateDefault: false,
+  timerPluginActive: false,
+  userId: 5,
+  userFriendlyName: "Tess Tech",
+  isCentralInterface: true,
+  defaultRequestType: 1,
+  uploadRules: { documentExtensions: ["jpg", "pdf"], maxUploadSize: 1000 },
+};
+const item = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
+const ports = {
+  readList: async () => ({ kind: "rows" as const, rows: [] }),
+  loadUsers: async () => ({ ok: true as const, users: new Map() }),
+};
+const editorOf = (kind: ItilItemTypeMember, taskId?: number) =>
+  new ItilEntryEditorController("ticket", kind, item, session, ports, taskId);
+
+describe("files shared into an open editor", () => {
+  it("join the attachments of a new follow-up once each; the unsent text stays as it was", async () => {
+    const controller = editorOf(ItilItemType.FOLLOWUP);
+    controller.draftHtml = "<p>unsent words</p>";
+    const attachments = new DocumentAttachmentController();
+    const taker = sharedFilesTakerFor(controller, attachments);
+    const photo = new File(["x"], "photo.jpg");
+    await taker?.take([
+      { value: photo, kind: "image" },
+      { value: "a shared text", kind: "text" },
+    ]);
+    await taker?.take([{ value: photo, kind: "image" }]);
+    expect(attachments.pendingFiles.map((file) => file.name)).toEqual(["photo.jpg"]);
+    expect(controller.draftHtml).toBe("<p>unsent words</p>");
+  });
+
+  it.each([
+    ["a new task", editorOf(ItilItemType.TASK), true],
+    ["a solution", editorOf(ItilItemType.SOLUTION), false],
+    ["an existing task", editorOf(ItilItemType.TASK, 31), false],
+  ])("%s takes shares: %s", (_name, controller, takes) => {
+    expect(sharedFilesTakerFor(controller, new DocumentAttachmentController()) !== undefined).toBe(takes);
+  });
+});
