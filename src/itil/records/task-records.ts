@@ -26,7 +26,7 @@ export interface TaskRecord {
   readonly techGroupName: string;
   readonly categoryId: number;
   readonly categoryName: string;
-  /** 0 to do, 1 information, 2 done. */
+  /** GLPI's planning state: 0 information, 1 to do, 2 done. */
   readonly state: number;
   readonly isPrivate: boolean;
   /** Seconds. */
