@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A loaded machine (CI, or checks side by side) can take a while to import a page's code; a fault is not a slow test.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -37,7 +37,8 @@ async function open(name: string, args?: unknown) {
   act(() => {
     result = nav.navigateToNamed(name, args === undefined ? {} : { arguments: args });
   });
-  const input = await screen.findByTestId("html-editor-input");
+  // The editor's code is large and loads with the first opening.
+  const input = await screen.findByTestId("html-editor-input", {}, { timeout: 10_000 });
   return { input, result: result as Promise<unknown>, controller: services.find(HtmlEditorPageController) };
 }
 

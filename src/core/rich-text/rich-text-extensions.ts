@@ -1,9 +1,11 @@
 /**
- * The one set of TipTap extensions every rich editor of the client uses. GLPI bodies carry tables, pictures and
- * mention spans: an editor without a node for one of them would drop it, and saving would lose it.
+ * The one set of TipTap extensions every rich editor of the client uses. GLPI bodies carry tables, pictures, mention
+ * spans and styled text (colours, sizes, fonts): an editor without a node or mark for one of them would drop it, and
+ * saving would lose it.
  */
 import type { AnyExtension } from "@tiptap/core";
 import { Table, TableCell, TableHeader, TableRow } from "@tiptap/extension-table";
+import { TextStyleKit } from "@tiptap/extension-text-style";
 import StarterKit from "@tiptap/starter-kit";
 import { InlineImage } from "./inline-image-node";
 import { UserMention } from "./user-mention";
@@ -27,6 +29,7 @@ export function richTextExtensions(): AnyExtension[] {
     TableRow,
     TableHeader,
     TableCell,
+    TextStyleKit,
   ];
 }
 
