@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { closeSnackbar } from "../../../../core/dialogs/snackbars";
 import { LinkedTicketType, type LinkedTicketTypeMember } from "../../../../core/enums/enums";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack } from "../../../../core/navigation";
@@ -45,7 +46,11 @@ export function openLinkedTicket(ticketId: number, back: (result?: unknown) => v
 
 export const LinkedTicketsSheet = observer(function LinkedTicketsSheet({
   page,
-  back = (result) => goBack(result === undefined ? {} : { result }),
+  back = (result) => {
+    // A message still showing would take the first step back instead of the sheet.
+    closeSnackbar();
+    goBack(result === undefined ? {} : { result });
+  },
 }: {
   page: ItilItemPageController;
   back?: (result?: unknown) => void;
