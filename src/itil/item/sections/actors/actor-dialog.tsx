@@ -5,9 +5,9 @@ import Typography from "@mui/material/Typography";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
-import { UserAvatar } from "../../../../core/views/avatar";
 import { Glyph } from "../../../../core/views/icon-font";
 import type { ItemActor } from "../../item-load";
+import { UserPicture } from "../user-picture";
 import type { ActorOptions } from "./actor-rights";
 
 const ICON = argb(Colors.black54);
@@ -25,7 +25,7 @@ export function ActorDialog({ actor, options }: { actor: ItemActor; options: Act
           onClick={() => goBack({ result: 1 })}
           sx={{ gap: 1.5, minHeight: 56, opacity: options.seeInfo ? 1 : 0.5 }}
         >
-          <UserAvatar userId={actor.actorId === 0 ? null : actor.actorId} diameter={38} name={actor.name} />
+          <UserPicture userId={actor.actorId === 0 ? null : actor.actorId} diameter={38} name={actor.name} />
           <Box>
             <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{translateKey("see_user_info")}</Typography>
             <Typography sx={{ fontSize: 14, color: argb(Colors.textSecondary) }}>

@@ -13,10 +13,10 @@ import { SessionController } from "../../../../api/session/session-controller";
 import { translateKey } from "../../../../core/i18n/translate";
 import { registry } from "../../../../core/registry/registry";
 import { argb, Colors } from "../../../../core/theme/colors";
-import { UserAvatar } from "../../../../core/views/avatar";
 import { Glyph } from "../../../../core/views/icon-font";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { ItemActor } from "../../item-load";
+import { UserPicture } from "../user-picture";
 import {
   type ActorItemState,
   type ActorOptions,
@@ -31,7 +31,8 @@ import { applicationActorActions } from "./actor-ui";
 const ICON = argb(Colors.black54);
 const GROUP = 0xf0c0;
 const SUPPLIER = 0xf472;
-const ADD_GROUP = 0xf830;
+// The free icon font has no group-with-a-plus glyph: the user group stands in for it.
+const ADD_GROUP = 0xf500;
 const ADD_USER = 0xf234;
 const ADD_MYSELF = 0xf183;
 
@@ -58,7 +59,7 @@ export interface ActorActions {
 }
 
 function ActorPicture({ actor }: { actor: ItemActor }) {
-  if (actor.actorKind === "user") return <UserAvatar userId={actor.actorId} diameter={36} name={actor.name} />;
+  if (actor.actorKind === "user") return <UserPicture userId={actor.actorId} diameter={36} name={actor.name} />;
   return (
     <Box
       sx={{

@@ -6,8 +6,8 @@ import { openExternalLink } from "../../../../core/links/open-link";
 import { showModalDialog } from "../../../../core/navigation";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import { argb, Colors } from "../../../../core/theme/colors";
-import { UserAvatar } from "../../../../core/views/avatar";
 import { Glyph } from "../../../../core/views/icon-font";
+import { UserPicture } from "../user-picture";
 import { type ContactLines, contactLines } from "./contact-lines";
 
 const PHONE = 0xf098;
@@ -56,7 +56,7 @@ export const ContactCard = observer(function ContactCard({ userId, lines }: { us
         bgcolor: argb(Colors.white),
       }}
     >
-      <UserAvatar userId={userId} diameter={64} name={lines.fullName ?? lines.login} />
+      <UserPicture userId={userId} diameter={64} name={lines.fullName ?? lines.login} />
       {lines.fullName !== undefined && (
         <Typography sx={{ fontSize: 20, fontWeight: 500, letterSpacing: "-0.5px", ...clamp(4) }}>
           {lines.fullName}

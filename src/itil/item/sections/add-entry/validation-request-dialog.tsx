@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
-import { CachedUserAvatar } from "../../../../core/views/avatar";
+import { KnownUserPicture } from "../user-picture";
 import type { ValidationRequestController } from "./validation-request";
 
 /** Choosing the approver and writing the comment; closes with true once GLPI took the request. */
@@ -42,10 +42,10 @@ export const ValidationRequestDialog = observer(function ValidationRequestDialog
               onClick={() => controller.select(approver)}
               sx={{ gap: 1.5, minHeight: 48, borderRadius: "8px" }}
             >
-              <CachedUserAvatar
+              <KnownUserPicture
                 userId={approver.id}
                 diameter={36}
-                pictureUrl={approver.pictureAddress || undefined}
+                pictureUrl={approver.pictureAddress === "" ? undefined : approver.pictureAddress}
                 name={approver.name}
               />
               <Box sx={{ minWidth: 0 }}>

@@ -9,9 +9,9 @@ import { observer } from "mobx-react-lite";
 import { HtmlView } from "../../../../core/html/html-view";
 import { decodeHtmlEntities } from "../../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../../core/theme/colors";
-import { UserAvatar } from "../../../../core/views/avatar";
 import { type HistoryEntry, visibleHistoryEntries } from "../../../details/history";
 import type { ItilItemPageController } from "../../item-controllers";
+import { UserPicture } from "../user-picture";
 import { SectionFailure, SectionProgress } from "./section-states";
 
 /** The change as markup: entities decoded when it holds "&#60;", and every written-out "\r\n" taken away. */
@@ -34,7 +34,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
       <Box sx={{ height: "1px", bgcolor: argb(Colors.black) }} />
       <Box sx={{ px: 2, py: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <UserAvatar userId={entry.userId} diameter={24} name={entry.userName} />
+          <UserPicture userId={entry.userId} diameter={24} name={entry.userName} />
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, ...clamp2 }}>{entry.userName}</Typography>
           <Typography sx={{ fontSize: 15, flex: "none", maxWidth: "45%", overflowWrap: "anywhere" }}>
             {entry.field}
