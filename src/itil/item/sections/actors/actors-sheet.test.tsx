@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SessionController } from "../../../../api/session/session-controller";
 import { installTestLanguage } from "../../../../core/i18n/language.fixture";
 import { registry } from "../../../../core/registry/registry";
+import { UserPictureServiceKey } from "../../../../core/views/avatar";
 import { fakeUserPictures } from "../../../../core/views/avatar.fixture";
 import { ItilItemPageController } from "../../item-controllers";
 import { TICKET_KIND } from "../../item-kind";
@@ -96,6 +97,13 @@ describe("the actors sheet per profile", () => {
     fireEvent.click(rows[0] as HTMLElement);
     expect(actions.open).toHaveBeenCalledWith(ACTORS[0], { seeInfo: true, remove: true });
     expect(rows[4]).toBeDisabled();
+  });
+
+  it("draws every user with the user glyph while no pictures service is registered", async () => {
+    asProfile("technician");
+    await registry().delete(UserPictureServiceKey, { force: true });
+    showSheet();
+    expect(screen.getAllByTestId("user-avatar-fallback")).toHaveLength(3);
   });
 
   it("offers no add-myself on a solved ticket", () => {
