@@ -18,6 +18,7 @@ import type { ItilItemPageController } from "./item-controllers";
 import { type ErrorPair, failureText, readArticles } from "./item-load";
 import { readAllRows, type Send } from "./list-pages";
 import { parseContractRecord } from "./related-records";
+import { linkSeenFrom } from "./sections/linked-tickets/link-mapping";
 
 /** A ticket linked to this one, as this ticket's page shows it. */
 export interface LinkedTicket {
@@ -28,16 +29,13 @@ export interface LinkedTicket {
   readonly status: number;
 }
 
-const SON_OF = 3;
-const PARENT_OF = 4;
-
 /**
  * The link rows of both sides as this ticket's list: first the rows naming it as the first ticket, then those naming
- * it as the second, where "son of" turns into "parent of". GLPI's searchText matches a piece of the number (5 finds 15
+ * it as the second, which read backwards ("son of" and "parent of" swap). GLPI's searchText matches a piece of the number (5 finds 15
  * and 57), so only rows that name this very ticket count.
  */
 export function readLinkedTickets(ticketId: number, asFirst: readonly JsonValue[], asSecond: readonly JsonValue[]) {
-  const side = (rows: readonly JsonValue[], own: string, other: string, swap: boolean): LinkedTicket[] =>
+  const side = (rows: readonly JsonValue[], own: string, other: string, seenFrom: "first" | "second"): LinkedTicket[] =>
     rows
       .filter((row) => member(row, own) === ticketId)
       .map((row) => {
@@ -46,13 +44,13 @@ export function readLinkedTickets(ticketId: number, asFirst: readonly JsonValue[
         return {
           ticketId: requireInt(member(row, other), other),
           name: String(member(names, other) ?? ""),
-          linkType: linkedTicketTypeFromValue(swap && link === SON_OF ? PARENT_OF : link),
+          linkType: linkedTicketTypeFromValue(linkSeenFrom(seenFrom, link)),
           status: 1,
         };
       });
   return [
-    ...side(asFirst, "tickets_id_1", "tickets_id_2", false),
-    ...side(asSecond, "tickets_id_2", "tickets_id_1", true),
+    ...side(asFirst, "tickets_id_1", "tickets_id_2", "first"),
+    ...side(asSecond, "tickets_id_2", "tickets_id_1", "second"),
   ];
 }
 

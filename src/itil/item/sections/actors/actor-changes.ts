@@ -1,0 +1,249 @@
+/**
+ * The writes of the actors sheet: adding a user, a group or oneself to a role, and removing an actor. Each goes to the
+ * server first; the sheet shows a change only once the actors have been read again. A refused or failed write leaves
+ * the list as it was and says why, and the user stays on the sheet and the page.
+ */
+import { ENDPOINTS } from "../../../../api/endpoints";
+import type { ApiRequest } from "../../../../api/request/api-request";
+import type { ApiResponse } from "../../../../api/request/api-response";
+import { requestFor } from "../../../../api/request/endpoint-request";
+import { GlpiMethods } from "../../../../api/request/method-kind";
+import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
+import type { JsonValue } from "../../../../core/text/ordered-json";
+import { TreeNode, treeRoot } from "../../../../core/trees/tree-node";
+import type { ItemKind } from "../../item-kind";
+import type { ItemActor } from "../../item-load";
+import { type ActorRole, ASSIGNED, WATCHER } from "./actor-rights";
+
+/** What a failed write shows: a title (GLPI's code, or "error") and a message. */
+export type FailureTexts = readonly [string, string];
+
+export interface ActorChangeUi {
+  showLoading(): void;
+  closeLoading(): void;
+  /** A removal or an add-myself that failed: a passing message. */
+  showFailureMessage(texts: FailureTexts): void;
+  /** A list read or an addition from a list that failed: a dialog the user closes. */
+  showFailureDialog(texts: FailureTexts): Promise<void>;
+  confirmRemoval(actor: ItemActor): Promise<boolean>;
+  /** Resolves with the chosen node, or undefined when the user left without one. */
+  pick(root: TreeNode, titleKey: string): Promise<TreeNode | undefined>;
+}
+
+export interface ActorChangeDependencies {
+  readonly kind: ItemKind["name"];
+  readonly itemId: number;
+  readonly userId: number;
+  /** The item's actors as the sheet shows them now. */
+  readonly actors: () => readonly ItemActor[];
+  readonly send: (request: ApiRequest) => Promise<ApiResponse>;
+  /** Reads the item's actors again. */
+  readonly refreshActors: () => Promise<void>;
+  readonly ui: ActorChangeUi;
+}
+
+export type ActorChangeOutcome = "done" | "cancelled" | "failed";
+
+/** The link item types of each kind and the field that names the item in them. */
+const LINKS = {
+  ticket: { user: "Ticket_User", group: "Group_Ticket", itemField: "tickets_id" },
+  change: { user: "Change_User", group: "Change_Group", itemField: "changes_id" },
+} as const;
+
+const NEW_LINK = {
+  ticket: { user: ENDPOINTS.newTicketUser, group: ENDPOINTS.newTicketGroup },
+  change: { user: ENDPOINTS.newChangeUser, group: ENDPOINTS.newChangeGroup },
+} as const;
+
+export function linkItemType(kind: ItemKind["name"], actor: "user" | "group"): string {
+  return LINKS[kind][actor];
+}
+
+/** GLPI's code and message when the answer carries them; otherwise "error" and the answer's text. */
+export function failureTexts(response: ApiResponse): FailureTexts {
+  if (response.parseGlpiErrorPair() && response.errorPair) return response.errorPair;
+  return failedAnswerTexts(response);
+}
+
+function unreadable(failure: unknown): FailureTexts {
+  return ["", failure instanceof Error ? failure.message : String(failure)];
+}
+
+export interface Candidate {
+  readonly id: number;
+  readonly name: string;
+}
+
+function idOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+function text(value: JsonValue | undefined): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
+function isMap(value: JsonValue | undefined): value is { readonly [key: string]: JsonValue } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The users of a list answer (GLPI's user list or the plugin's technicians): each element's id and a name to show,
+ * the full name when GLPI gives one and the login otherwise. An element without a usable id is left out.
+ */
+export function readCandidates(answer: JsonValue): Candidate[] {
+  if (!Array.isArray(answer)) throw new TypeError("the list answer is not a list");
+  return answer.flatMap((element) => {
+    if (!isMap(element)) return [];
+    const id = idOf(element.id);
+    if (id === undefined) return [];
+    const full = `${text(element.firstname)} ${text(element.realname)}`.trim();
+    const name = full !== "" ? full : text(element.name);
+    return name === "" ? [] : [{ id, name }];
+  });
+}
+
+/** GLPI flags come as numbers or texts: set when their text form is "1". */
+const flag = (value: JsonValue | undefined) => text(value) === "1";
+
+/**
+ * The groups a role may take: those GLPI marks for the role ("is_watcher" for watchers, "is_assign" for assigned
+ * groups, as GLPI's own actor fields choose them) that are not already in that role on the item, in answer order.
+ */
+export function offeredGroups(answer: JsonValue, role: ActorRole, actors: readonly ItemActor[]): Candidate[] {
+  if (!Array.isArray(answer)) throw new TypeError("the group list is not a list");
+  const present = new Set(
+    actors.filter((actor) => actor.actorKind === "group" && actor.type === role).map((actor) => actor.actorId),
+  );
+  const marker = role === WATCHER ? "is_watcher" : "is_assign";
+  return answer.flatMap((element) => {
+    if (!isMap(element)) return [];
+    const id = idOf(element.id);
+    if (id === undefined || present.has(id) || !flag(element[marker])) return [];
+    const name = text(element.completename) || text(element.name);
+    return [{ id, name }];
+  });
+}
+
+function candidateTree(candidates: readonly Candidate[], kind: "technician" | "group"): TreeNode {
+  const root = treeRoot(kind);
+  for (const candidate of candidates) {
+    root.children.push(new TreeNode(kind, candidate.name, candidate.id, candidate.name, root));
+  }
+  return root;
+}
+
+export class ActorChanges {
+  constructor(private readonly deps: ActorChangeDependencies) {}
+
+  private body(fields: Record<string, number>): string {
+    return JSON.stringify({ input: fields });
+  }
+
+  /** Sends a write under the loading overlay; on success the actors are read again before the overlay closes. */
+  private async write(request: ApiRequest): Promise<ApiResponse> {
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      const response = await this.deps.send(request);
+      if (!response.hasError) await this.deps.refreshActors();
+      return response;
+    } finally {
+      ui.closeLoading();
+    }
+  }
+
+  private newLink(actor: "user" | "group", actorId: number, role: ActorRole): ApiRequest {
+    const { kind, itemId } = this.deps;
+    const idField = actor === "user" ? "users_id" : "groups_id";
+    return requestFor(NEW_LINK[kind][actor], undefined, {
+      body: this.body({ [LINKS[kind].itemField]: itemId, [idField]: actorId, type: role }),
+    });
+  }
+
+  async remove(actor: ItemActor): Promise<ActorChangeOutcome> {
+    if (actor.actorKind === "supplier") return "cancelled";
+    const { ui, kind } = this.deps;
+    if (!(await ui.confirmRemoval(actor))) return "cancelled";
+    const request = requestFor(NEW_LINK[kind][actor.actorKind], undefined, {
+      method: GlpiMethods.DELETE,
+      body: this.body({ id: actor.id }),
+    });
+    const response = await this.write(request);
+    if (!response.hasError) return "done";
+    ui.showFailureMessage(failureTexts(response));
+    return "failed";
+  }
+
+  async addMyself(role: ActorRole): Promise<ActorChangeOutcome> {
+    const response = await this.write(this.newLink("user", this.deps.userId, role));
+    if (!response.hasError) return "done";
+    this.deps.ui.showFailureMessage(failureTexts(response));
+    return "failed";
+  }
+
+  /** Reads a list under the overlay; a failure is shown in the dialog and gives undefined. */
+  private async readList<T>(request: ApiRequest, read: (answer: JsonValue) => T): Promise<T | undefined> {
+    const { ui } = this.deps;
+    ui.showLoading();
+    let response: ApiResponse;
+    try {
+      response = await this.deps.send(request);
+    } finally {
+      ui.closeLoading();
+    }
+    if (response.hasError) {
+      await ui.showFailureDialog(failureTexts(response));
+      return undefined;
+    }
+    try {
+      return read(JSON.parse(response.text) as JsonValue);
+    } catch (failure) {
+      await ui.showFailureDialog(unreadable(failure));
+      return undefined;
+    }
+  }
+
+  private async addPicked(
+    actor: "user" | "group",
+    role: ActorRole,
+    candidates: readonly Candidate[],
+    titleKey: string,
+  ): Promise<ActorChangeOutcome> {
+    const { ui } = this.deps;
+    const chosen = await ui.pick(candidateTree(candidates, actor === "user" ? "technician" : "group"), titleKey);
+    if (chosen?.id === undefined) return "cancelled";
+    const response = await this.write(this.newLink(actor, chosen.id, role));
+    if (!response.hasError) return "done";
+    await ui.showFailureDialog(failureTexts(response));
+    return "failed";
+  }
+
+  /** Watchers come from GLPI's user list, assigned users from the plugin's technicians; users already there are left out. */
+  async addUser(role: ActorRole): Promise<ActorChangeOutcome> {
+    const request = requestFor(role === ASSIGNED ? ENDPOINTS.techList : ENDPOINTS.users);
+    const candidates = await this.readList(request, readCandidates);
+    if (candidates === undefined) return "failed";
+    const present = new Set(
+      this.deps
+        .actors()
+        .filter((actor) => actor.actorKind === "user" && actor.type === role)
+        .map((actor) => actor.actorId),
+    );
+    return this.addPicked(
+      "user",
+      role,
+      candidates.filter((candidate) => !present.has(candidate.id)),
+      "add_user",
+    );
+  }
+
+  async addGroup(role: ActorRole): Promise<ActorChangeOutcome> {
+    const groups = await this.readList(requestFor(ENDPOINTS.groups), (answer) =>
+      offeredGroups(answer, role, this.deps.actors()),
+    );
+    if (groups === undefined) return "failed";
+    return this.addPicked("group", role, groups, "add_group");
+  }
+}
