@@ -3,6 +3,7 @@ import type { ConsoleMessage, Page } from "@playwright/test";
 import { SHOWCASE_TICKET } from "../demo-server/seed/timelines";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -23,16 +24,7 @@ async function openShowcaseTicket(page: Page) {
 /** Scrolls the timeline until the card of `fileName` is drawn. */
 async function documentButton(page: Page, fileName: string) {
   const button = page.getByTestId("item-page").getByRole("button", { name: fileName });
-  const scroller = page.getByTestId("timeline-scroller");
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  await expect
-    .poll(async () => {
-      if ((await button.count()) > 0) return true;
-      await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
-  await button.scrollIntoViewIfNeeded();
+  await scrollTimelineTo(page, button);
   return button;
 }
 

@@ -9,7 +9,9 @@ import {
   changePageBinding,
   itemPageBuilder,
   preloadItemPage,
+  preloadTicketPage,
   ticketPageBinding,
+  ticketPageBuilder,
 } from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
@@ -57,10 +59,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   // The ticket and change pages register their controllers with the id from the route.
   {
     name: "/ticket/:ticketid",
-    pageBuilder: itemPageBuilder,
+    pageBuilder: ticketPageBuilder,
     binding: ticketPageBinding,
     dialogStyleEntrance: false,
-    preload: preloadItemPage,
+    preload: preloadTicketPage,
   },
   {
     name: "/change/:changeid",

@@ -3,7 +3,9 @@
  * first opening, together with the sanitiser and the entity tables its texts need.
  */
 import { SessionController } from "../../api/session/session-controller";
+import { loadingOverlay, showHttpErrorDialog, showSnackbarMessage } from "../../core/dialogs";
 import { loadSanitizer } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
 import type { PageBuilder, PageContext } from "../../core/navigation";
 import { lazyPage } from "../../core/navigation/lazy-page";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -11,12 +13,26 @@ import type { Lifecycle } from "../../core/registry/lifecycle";
 import { putDependency, registry } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
+import { ClipboardKey, ShareSheetKey } from "../../platform/services";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
 import { applicationItemLoaderUi } from "./item-loader-dialogs";
+import type { ItemLoaderUi } from "./item-loader-ui";
+import { type TicketActionsUi, TicketPageActions } from "./page/ticket-page-actions";
+import { TicketPageState, ticketPageLoaderUi } from "./page/ticket-page-state";
 import { UserPictureDirectory } from "./user-pictures";
 
+const ticketPage = lazyPage(async () => {
+  const [module] = await Promise.all([
+    import("./page/ticket-page"),
+    loadEntityTables().catch(() => {}),
+    loadSanitizer().catch(() => {}),
+  ]);
+  return module.TicketPage;
+});
+
+/** The change page keeps the plain timeline page until its own sections are built. */
 const itemPage = lazyPage(async () => {
   const [module] = await Promise.all([
     import("./item-timeline-page"),
@@ -27,8 +43,10 @@ const itemPage = lazyPage(async () => {
 });
 
 export const itemPageBuilder: PageBuilder = () => itemPage.element({});
+export const ticketPageBuilder: PageBuilder = () => ticketPage.element({});
 
 export const preloadItemPage = itemPage.preload;
+export const preloadTicketPage = ticketPage.preload;
 
 /** An id of digits; anything else counts as no id, which opens the page for item -1. */
 export function routeItemId(text: string | undefined): number {
@@ -49,27 +67,71 @@ export class ItemPageOpening implements Lifecycle {
   }
 }
 
-function registerItemPage(kind: ItemKind, itemId: number): void {
+/** The ticket page's opening: a route that names no ticket shows the error page at once, without asking the server. */
+export class TicketPageOpening implements Lifecycle {
+  constructor(
+    readonly loader: ItemPageLoader,
+    readonly state: TicketPageState,
+  ) {}
+
+  onReady(): void {
+    if (this.loader.page.itemId < 0) this.state.markNotFound();
+    else void this.loader.open();
+  }
+
+  onClose(): void {
+    this.loader.leave();
+  }
+}
+
+function registerItemPage(kind: ItemKind, itemId: number, ui: ItemLoaderUi = applicationItemLoaderUi) {
   const pictures =
     registry().tryFind(UserPictureDirectory) ?? putDependency(new UserPictureDirectory(), { permanent: true });
+  const session = findRegisteredController("ERR_CONT_0212", SessionController);
   const page = putDependency(new ItilItemPageController(kind, itemId));
   const data = putDependency(new ItilItemDataController(kind, itemId));
-  const loader = putDependency(
-    new ItemPageLoader(page, data, {
-      session: findRegisteredController("ERR_CONT_0212", SessionController),
-      pictures,
-      ui: applicationItemLoaderUi,
-    }),
-  );
-  putDependency(new ItemPageOpening(loader));
+  const loader = putDependency(new ItemPageLoader(page, data, { session, pictures, ui }));
+  return { page, data, loader, session };
 }
 
 const CONTROLLERS = ["ItilItemPageController", "ItilItemDataController", "ItemPageLoader", "ItemPageOpening"];
+const TICKET_CONTROLLERS = [
+  "ItilItemPageController",
+  "ItilItemDataController",
+  "ItemPageLoader",
+  "TicketPageState",
+  "TicketPageActions",
+  "TicketPageOpening",
+];
 
-export const ticketPageBinding = screenBinding(CONTROLLERS, (context: PageContext) =>
-  registerItemPage(TICKET_KIND, routeItemId(context.parameters.ticketid)),
-);
+/** The application's dialogs as the ticket page's actions use them. */
+const applicationTicketActionsUi: TicketActionsUi = {
+  showLoading: (key) => void loadingOverlay.show(translateKey(key)),
+  closeLoading: () => loadingOverlay.close(),
+  showRefused: (response) => void showHttpErrorDialog(response),
+  tell: (key, detail) => showSnackbarMessage(translateKey(key), detail ?? ""),
+};
 
-export const changePageBinding = screenBinding(CONTROLLERS, (context: PageContext) =>
-  registerItemPage(CHANGE_KIND, routeItemId(context.parameters.changeid)),
-);
+export const ticketPageBinding = screenBinding(TICKET_CONTROLLERS, (context: PageContext) => {
+  const state = putDependency(new TicketPageState(TICKET_KIND.notFoundText));
+  const parts = registerItemPage(
+    TICKET_KIND,
+    routeItemId(context.parameters.ticketid),
+    ticketPageLoaderUi(applicationItemLoaderUi, state),
+  );
+  putDependency(
+    new TicketPageActions({
+      ...parts,
+      state,
+      ui: applicationTicketActionsUi,
+      shareSheet: registry().tryFind(ShareSheetKey),
+      clipboard: registry().tryFind(ClipboardKey),
+    }),
+  );
+  putDependency(new TicketPageOpening(parts.loader, state));
+});
+
+export const changePageBinding = screenBinding(CONTROLLERS, (context: PageContext) => {
+  const { loader } = registerItemPage(CHANGE_KIND, routeItemId(context.parameters.changeid));
+  putDependency(new ItemPageOpening(loader));
+});

@@ -26,6 +26,8 @@ import type {
   ScreenOrientation,
   SessionBroadcast,
   SessionBroadcastMessage,
+  ShareOutcome,
+  ShareSheet,
   TileClickHandler,
 } from "../services";
 import { CallLog } from "./call-log";
@@ -373,6 +375,17 @@ export class FakeClipboard implements Clipboard {
   async copyText(text: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.copied.push(text);
+  }
+}
+
+/** Records each share and answers with `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  outcome: ShareOutcome = "shared";
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    this.shared.push({ text, subject });
+    return this.outcome;
   }
 }
 

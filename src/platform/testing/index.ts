@@ -16,6 +16,7 @@ import {
   FakePushMessaging,
   FakeScreenOrientation,
   FakeSessionBroadcast,
+  FakeShareSheet,
 } from "./fake-services";
 import { FakeSqlStore } from "./fake-sql";
 
@@ -44,6 +45,7 @@ export interface FakePlatform extends PlatformServices {
   accountProviders: FakeAccountProviders;
   sessionBroadcast: FakeSessionBroadcast;
   clipboard: FakeClipboard;
+  shareSheet: FakeShareSheet;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -68,6 +70,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     accountProviders: new FakeAccountProviders(),
     sessionBroadcast: new FakeSessionBroadcast(),
     clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -16,6 +16,7 @@ import { CachedPreferenceStorage } from "./preference-cache";
 import { WebPushMessaging } from "./push-messaging";
 import { WebSecureStorage } from "./secure-storage";
 import { WebSessionBroadcast } from "./session-broadcast";
+import { WebShareSheet } from "./share-sheet";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
@@ -67,6 +68,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     accountProviders: new WebAccountProviders(),
     sessionBroadcast: new WebSessionBroadcast(),
     clipboard: new WebClipboard(),
+    shareSheet: new WebShareSheet(),
   };
 }
 
@@ -87,6 +89,7 @@ export { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-me
 export { redactSecrets } from "./redact";
 export { WebSecureStorage } from "./secure-storage";
 export { SESSION_CHANNEL_NAME, WebSessionBroadcast } from "./session-broadcast";
+export { WebShareSheet } from "./share-sheet";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";
