@@ -13,6 +13,7 @@ import type { Lifecycle } from "../../core/registry/lifecycle";
 import { putDependency, registry } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
+import { PICK_LIST_KINDS, showTreePickerSheet } from "../../core/trees";
 import { ClipboardKey, ShareSheetKey } from "../../platform/services";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
@@ -110,6 +111,11 @@ const applicationTicketActionsUi: TicketActionsUi = {
   closeLoading: () => loadingOverlay.close(),
   showRefused: (response) => void showHttpErrorDialog(response),
   tell: (key, detail) => showSnackbarMessage(translateKey(key), detail ?? ""),
+  pickCategory: async (root) => {
+    const kind = PICK_LIST_KINDS.categories;
+    const chosen = await showTreePickerSheet(root, { icon: kind.glyph, titleKey: kind.titleKey });
+    return chosen?.[0]?.id;
+  },
 };
 
 export const ticketPageBinding = screenBinding(TICKET_CONTROLLERS, (context: PageContext) => {

@@ -164,7 +164,7 @@ export const TicketFieldList = observer(function TicketFieldList({ page }: { pag
       glyph={0xf5a0}
       label={translateKey("location")}
       value={location}
-      colour={coordinates ? accent : undefined}
+      colour={coordinates ? argb(Colors.orange950) : undefined}
       solidColour={coordinates ? accent : undefined}
       lightColour={coordinates ? accent : undefined}
     />
@@ -255,7 +255,7 @@ function CounterTile({ glyph, labelKey, count, disabled, onOpen, testId }: Count
         <Badge
           badgeContent={count}
           invisible={count === 0}
-          sx={{ "& .MuiBadge-badge": { bgcolor: "#2196F3", color: "#fff", borderRadius: 1 } }}
+          sx={{ "& .MuiBadge-badge": { bgcolor: argb(Colors.blue700), color: argb(Colors.white), borderRadius: 1 } }}
         >
           <LayeredIcon glyphs={glyphs(glyph)} size={28} showSolid={!disabled} showLight={!disabled} />
         </Badge>

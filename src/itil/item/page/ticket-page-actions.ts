@@ -5,13 +5,17 @@
  */
 import { runInAction } from "mobx";
 import { ENDPOINTS } from "../../../api/endpoints";
-import { statusBody } from "../../../api/queries/bodies";
+import { categoryBody, statusBody } from "../../../api/queries/bodies";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
 import { GlpiMethods } from "../../../api/request/method-kind";
+import { requireList } from "../../../api/session/json-fields";
 import type { SessionController } from "../../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
+import type { JsonValue } from "../../../core/text/ordered-json";
+import { parseSearchableCategoryTree } from "../../../core/trees/searchable-trees";
+import type { TreeNode } from "../../../core/trees/tree-node";
 import type { Clipboard, ShareSheet } from "../../../platform/services";
 import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import type { ItemPageLoader } from "../item-loader";
@@ -26,6 +30,8 @@ export interface TicketActionsUi {
   closeLoading(): void;
   /** The error dialog of a refused answer (GLPI's pair when it holds one, else its text). */
   showRefused(response: ApiResponse): void;
+  /** The category picker over the tree; the chosen category's id, or undefined when the user left it. */
+  pickCategory(root: TreeNode): Promise<number | undefined>;
   /** A short message; `textKey` is a translation key. */
   tell(textKey: string, detail?: string): void;
 }
@@ -83,6 +89,42 @@ export class TicketPageActions {
       return false;
     }
     await loader.reload({ withActors: true });
+    return true;
+  }
+
+  /**
+   * Lets the user pick one of the categories the session may use and sends it; on success the page is read again. A
+   * refused or unreadable answer shows its error and changes nothing.
+   */
+  async changeCategory(): Promise<boolean> {
+    const { page, loader, ui, session } = this.deps;
+    ui.showLoading("loading");
+    const answer = await this.send(requestFor(ENDPOINTS.itilCategory, undefined).withoutHateoas());
+    ui.closeLoading();
+    if (answer.hasError) {
+      ui.showRefused(answer);
+      return false;
+    }
+    let root: TreeNode;
+    try {
+      const rows = requireList(JSON.parse(answer.text) as JsonValue, "ITILCategory");
+      root = parseSearchableCategoryTree(rows, session.isCentralInterface);
+    } catch (failure) {
+      ui.tell("error", failure instanceof Error ? failure.message : String(failure));
+      return false;
+    }
+    const categoryId = await ui.pickCategory(root);
+    if (categoryId === undefined) return false;
+    ui.showLoading("itils_loading");
+    const response = await this.send(
+      requestFor(ENDPOINTS.ticket, { id: page.itemId }, { method: GlpiMethods.PUT, body: categoryBody(categoryId) }),
+    );
+    if (response.hasError) {
+      ui.closeLoading();
+      ui.showRefused(response);
+      return false;
+    }
+    await loader.reload();
     return true;
   }
 

@@ -47,6 +47,10 @@ function ticketPage(server: FakeItemServer, options: { itemId?: number } = {}) {
     closeLoading: () => calls.push("close overlay"),
     showRefused: (response) => calls.push(`refused ${response.statusCode}`),
     tell: (key, detail) => calls.push(`tell ${key} ${detail ?? ""}`),
+    pickCategory: async (root) => {
+      calls.push(`pick from ${root.children.map((node) => node.name).join(", ")}`);
+      return root.children.find((node) => node.name === "Hardware")?.id;
+    },
   };
   const state = putDependency(new TicketPageState(TICKET_KIND.notFoundText));
   const page = putDependency(new ItilItemPageController(TICKET_KIND, itemId));
@@ -97,6 +101,32 @@ describe("the ticket page's actions", () => {
     expect(await actions.changeStatus(2)).toBe(false);
     expect(calls).toEqual(["overlay change_ticket_status", "close overlay", "refused 400"]);
     expect(server.requests.map((request) => request.path)).toEqual(["Ticket/5"]);
+  });
+
+  it("changes the category to the one picked, then reads the ticket again", async () => {
+    const server = fakeItemServer(itemAnswers(TICKET_KIND));
+    server.answers.set(
+      "plugin:itilCategory",
+      new ApiResponse(
+        200,
+        JSON.stringify([
+          { id: 4, completename: "Hardware", name: "Hardware", is_recursive: 1, is_helpdeskvisible: 1, entities_id: 0 },
+          { id: 7, completename: "Software", name: "Software", is_recursive: 1, is_helpdeskvisible: 1, entities_id: 0 },
+        ]),
+      ),
+    );
+    server.answers.set("Ticket/5", new ApiResponse(200, JSON.stringify([{ 5: true, message: "" }])));
+    const { actions, calls } = ticketPage(server);
+    expect(await actions.changeCategory()).toBe(true);
+    expect(calls.slice(0, 4)).toEqual([
+      "overlay loading",
+      "close overlay",
+      "pick from Hardware, Software",
+      "overlay itils_loading",
+    ]);
+    const put = server.requests.find((request) => request.method === "PUT");
+    expect(put).toMatchObject({ path: "Ticket/5", body: JSON.stringify({ input: { itilcategories_id: "4" } }) });
+    expect(server.requests.at(-1)?.path).not.toBe("Ticket/5");
   });
 
   it("shares the link of the server in use, and copies it where no share sheet exists", async () => {

@@ -56,6 +56,9 @@ import { TicketPageState } from "./ticket-page-state";
 import { bottomBarSections, type DrawerSection, highlightedBarIndex, ticketDetailSections } from "./ticket-sections";
 import { TicketTitleBlock } from "./title-block";
 
+/** The sheets' barrier: the page stays in full view behind them. */
+const CLEAR = argb(0x00000000);
+
 const TIMELINE_SLOTS: TimelineSlots = {
   documentCard: (document, palette) => (
     <DocumentCard document={document} palette={palette === "grey" ? GREY_PALETTE : BROWN_PALETTE} />
@@ -129,7 +132,8 @@ const SectionIcon = observer(function SectionIcon({
       data-testid={`section-count-${entry.section}`}
       sx={{
         "& .MuiBadge-badge": {
-          bgcolor: current ? argb(Colors.accent) : "rgba(251, 142, 4, 0.6)",
+          bgcolor: argb(Colors.accentDeep),
+          opacity: current ? 1 : 0.85,
           color: argb(Colors.white),
           borderRadius: 1,
           transition: "opacity 500ms",
@@ -148,7 +152,7 @@ const SectionStrip = observer(function SectionStrip({ parts }: { parts: PagePart
   const current = sections.find((entry) => entry.section === page.currentSection) ?? sections[0];
   if (!current) return null;
   const open = () =>
-    void showBottomSheet(<SectionChooser parts={parts} />, { barrierColor: "transparent", name: "section_chooser" });
+    void showBottomSheet(<SectionChooser parts={parts} />, { barrierColor: CLEAR, name: "section_chooser" });
   return (
     <ButtonBase
       data-testid="section-strip"
@@ -200,7 +204,7 @@ const SectionChooser = observer(function SectionChooser({ parts }: { parts: Page
               sx={{
                 fontSize: 13,
                 fontWeight: current ? 700 : 400,
-                color: argb(current ? Colors.primary : Colors.slateGrey),
+                color: argb(current ? Colors.primary : Colors.sectionBarGrey),
                 textAlign: "center",
               }}
             >
@@ -236,7 +240,7 @@ const SectionBottomBar = observer(function SectionBottomBar({ parts }: { parts: 
           label={translateKey(entry.labelKey)}
           icon={<SectionIcon page={page} entry={entry} current={index === highlighted} />}
           sx={{
-            color: argb(Colors.slateGrey),
+            color: argb(Colors.sectionBarGrey),
             "&.Mui-selected": { color: argb(Colors.primary) },
             minWidth: 0,
           }}
@@ -288,8 +292,7 @@ const InfoSection = observer(function InfoSection({ parts }: { parts: PageParts 
     void loader.sections.loadLocation();
     void loader.sections.loadPendingReason();
   }, [loader, summary]);
-  const sheet = (content: ReactNode, name: string) =>
-    void showBottomSheet(content, { barrierColor: "transparent", name });
+  const sheet = (content: ReactNode, name: string) => void showBottomSheet(content, { barrierColor: CLEAR, name });
   const counters: CounterRowActions = {
     openServiceLevels: () => sheet(<ServiceLevelSheet page={page} />, "service_levels"),
     openActors: () => sheet(<Box sx={{ bgcolor: argb(Colors.white) }}>{slots.actorsSheet(page, data)}</Box>, "actors"),
@@ -547,6 +550,7 @@ const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageParts })
     if (value === "change_status") showStatusChangeDialog(parts);
     else if (value === "filter") actions.toggleFilterBar();
     else if (value === "share") void actions.share();
+    else if (value === "modify_category") void actions.changeCategory();
   };
   return (
     <>
@@ -572,8 +576,7 @@ const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageParts })
           <MenuItem
             key={entry.value}
             data-testid={`action-${entry.value}`}
-            // Changing the category needs the category picker, which this page does not offer yet.
-            disabled={!entry.enabled || entry.value === "modify_category"}
+            disabled={!entry.enabled}
             onClick={() => choose(entry.value)}
             sx={{ minHeight: 48, gap: 2 }}
           >
