@@ -149,6 +149,11 @@ export class TicketPageActions {
     data.toggleFilterBar(page, serverBaseAddress(session.serverRecord));
   }
 
+  /** The timeline's pull to refresh: the ticket and its timeline, quietly. */
+  refreshTimeline(): Promise<void> {
+    return this.deps.loader.refreshPage({ fetchItem: true, loadActors: false, loadTimeline: true });
+  }
+
   /** The ticket could not be opened: opened again from the start. */
   retryOpening(): Promise<void> {
     this.deps.state.clear();

@@ -195,6 +195,22 @@ describe("the ticket page", () => {
     }
   });
 
+  it("reads the ticket and its timeline again on a pull from the timeline's top, quietly", async () => {
+    const server = fakeItemServer(itemAnswers(TICKET_KIND));
+    const { loader, calls } = ticketPage(server);
+    await loader.open();
+    render(<TicketPage />);
+    server.requests.length = 0;
+    const scroller = screen.getByTestId("timeline-scroller");
+    await act(async () => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 150 }] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(server.requests.some((request) => request.path === "plugin:itilRedirect")).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
   it("ignores the bottom bar until the first load has ended", () => {
     ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
     render(<TicketPage />);

@@ -49,6 +49,7 @@ import { TimelineList } from "../timeline/timeline-list";
 import { type TimelineSlots, TimelineSlotsContext } from "../timeline/timeline-slots";
 import { type ActionMenuValue, actionMenuEntries } from "./action-menu";
 import { type CounterRowActions, ServiceLevelSheet, TicketInformation } from "./info-blocks";
+import { PullToRefresh } from "./pull-to-refresh";
 import type { ItemSectionSlots } from "./section-slots";
 import { withStandIns } from "./section-stand-ins";
 import { TicketPageActions } from "./ticket-page-actions";
@@ -312,9 +313,13 @@ const TimelineSection = observer(function TimelineSection({ parts }: { parts: Pa
       {data.filterBarShown && (
         <TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind, parts.page, serverBaseOf(parts))} />
       )}
-      <TimelineSlotsContext.Provider value={TIMELINE_SLOTS}>
-        <TimelineList />
-      </TimelineSlotsContext.Provider>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => actions.refreshTimeline()} scroller='[data-testid="timeline-scroller"]'>
+          <TimelineSlotsContext.Provider value={TIMELINE_SLOTS}>
+            <TimelineList />
+          </TimelineSlotsContext.Provider>
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 });
