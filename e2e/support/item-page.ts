@@ -20,19 +20,22 @@ export async function scrollTimelineTo(page: Page, target: Locator): Promise<voi
   const scroller = page.getByTestId("timeline-scroller");
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect
-    .poll(async () => {
-      if ((await target.count()) > 0) {
-        const centred = await target
-          .first()
-          .evaluate((element) => {
-            element.scrollIntoView({ block: "center" });
-            return true;
-          })
-          .catch(() => false);
-        if (centred) return true;
-      }
-      await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) {
+          const centred = await target
+            .first()
+            .evaluate((element) => {
+              element.scrollIntoView({ block: "center" });
+              return true;
+            })
+            .catch(() => false);
+          if (centred) return true;
+        }
+        await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        return false;
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
     .toBe(true);
 }
