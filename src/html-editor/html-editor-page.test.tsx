@@ -37,7 +37,8 @@ async function open(name: string, args?: unknown) {
   act(() => {
     result = nav.navigateToNamed(name, args === undefined ? {} : { arguments: args });
   });
-  const input = await screen.findByTestId("html-editor-input");
+  // The first opening loads the editor's code; on a busy machine that takes longer than the default second (within the test's own five).
+  const input = await screen.findByTestId("html-editor-input", undefined, { timeout: 4000 });
   return { input, result: result as Promise<unknown>, controller: services.find(HtmlEditorPageController) };
 }
 
