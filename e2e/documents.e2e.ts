@@ -3,6 +3,7 @@ import type { ConsoleMessage, Page } from "@playwright/test";
 import { SHOWCASE_TICKET } from "../demo-server/seed/timelines";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -20,31 +21,11 @@ async function openShowcaseTicket(page: Page) {
   await expect(page.getByTestId("item-title")).toContainText(`#${SHOWCASE_TICKET}`, { timeout: 15_000 });
 }
 
-/**
- * Scrolls the timeline until the card of `fileName` is drawn and taps it. The list draws only the rows near the screen,
- * so a card found while scrolling may be gone a moment later: finding and tapping are tried together.
- */
+/** Scrolls the timeline until the card of `fileName` is drawn in the middle of the screen, and taps it. */
 async function tapDocument(page: Page, fileName: string) {
   const button = page.getByTestId("item-page").getByRole("button", { name: fileName });
-  const scroller = page.getByTestId("timeline-scroller");
-  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  await expect
-    .poll(
-      async () => {
-        if ((await button.count()) > 0) {
-          try {
-            await button.click({ timeout: 2_000 });
-            return true;
-          } catch {
-            // Drawn out again while the list moved; look further.
-          }
-        }
-        await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await scrollTimelineTo(page, button);
+  await button.first().click();
 }
 
 /** Opens the file card named `fileName` and picks the menu's `item`. */

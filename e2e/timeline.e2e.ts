@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { scrollTimelineTo, toggleTimelineFilter } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -52,7 +53,7 @@ test("ticket 57's whole timeline reads on a phone: every kind, the filter with i
 
   // A long follow-up starts collapsed; its button shows the rest.
   const long = page.locator('[data-testid="timeline-entry"]', { has: page.locator('[data-collapsed="true"]') });
-  await long.first().scrollIntoViewIfNeeded();
+  await scrollTimelineTo(page, long);
   await expect(long.first()).toBeVisible();
   await expect(long.first()).not.toContainText("kind regards");
   await long.first().getByRole("button", { name: "Show the whole text" }).click();
@@ -61,7 +62,7 @@ test("ticket 57's whole timeline reads on a phone: every kind, the filter with i
   await expect(opened).toContainText("What would help most");
 
   // The filter bar: the counters count each kind's whole list; a press narrows the timeline to the others.
-  await page.getByRole("button", { name: "Filter the timeline" }).click();
+  await toggleTimelineFilter(page);
   const bar = page.getByTestId("timeline-filter-bar");
   await expect(bar).toBeVisible();
   const counts: Record<string, number> = {};
@@ -84,7 +85,7 @@ test("ticket 57's whole timeline reads on a phone: every kind, the filter with i
   expect(await countOf(tasks)).toBe(counts.task);
 
   // Hiding the bar brings every kind back.
-  await page.getByRole("button", { name: "Filter the timeline" }).click();
+  await toggleTimelineFilter(page);
   await expect(bar).toHaveCount(0);
   expect(await allEntries(page)).toHaveLength(entries.length);
 });

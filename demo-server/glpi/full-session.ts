@@ -1,6 +1,6 @@
 import type { DemoContext } from "../context.ts";
 import type { JsonMap } from "../json.ts";
-import { profileById, STATUS_MATRICES } from "../seed/rights.ts";
+import { profileById, statusMatricesOf } from "../seed/rights.ts";
 import { activeEntityIds, friendlyName, profileEntityList, userProfileIds } from "./entities.ts";
 import { activeEntityNames } from "./session-state.ts";
 import type { Session } from "./sessions.ts";
@@ -26,7 +26,7 @@ export function activeProfileOf(ctx: DemoContext, session: Session): JsonMap {
     name: profile?.name ?? "",
     interface: profile?.interface ?? "helpdesk",
     ...(profile?.rights ?? {}),
-    ...STATUS_MATRICES,
+    ...statusMatricesOf(session.profileId),
     entities: entry?.entities ?? {},
   };
 }

@@ -1,7 +1,7 @@
 import type { DemoContext } from "../context.ts";
 import type { Json, JsonMap, Row } from "../json.ts";
 import { glpiDate } from "../seed/random.ts";
-import { profileById, TICKET, UPDATE } from "../seed/rights.ts";
+import { profileById, statusMatricesOf, TICKET, UPDATE } from "../seed/rights.ts";
 import { activeEntityIds } from "./entities.ts";
 import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
@@ -259,6 +259,12 @@ function answerValidation(ctx: DemoContext, session: Session, def: ItemTypeDef, 
   }
 }
 
+function statusMoveAllowed(session: Session, from: Json | undefined, to: Json): boolean {
+  const matrix = statusMatricesOf(session.profileId).ticket_status;
+  if (Array.isArray(matrix)) return true;
+  return matrix[String(from)]?.[String(to)] !== 0;
+}
+
 export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
   const date = now(ctx);
   if (AUTHORED.has(def.name) && input.users_id !== undefined && Number(input.users_id) !== row.users_id) {
@@ -273,9 +279,17 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
   }
   const fields: JsonMap = { ...stored(input), date_mod: date };
   delete fields.id;
+  // GLPI writes through its database, so a number sent as text reads back as a number.
+  for (const [key, value] of Object.entries(fields)) {
+    if (typeof row[key] === "number" && typeof value === "string" && /^-?\d+$/.test(value)) fields[key] = Number(value);
+  }
+  // A ticket's status moves only where the profile's matrix allows it; GLPI drops a refused status from the input.
+  if (def.name === "Ticket" && fields.status !== undefined && !statusMoveAllowed(session, row.status, fields.status)) {
+    delete fields.status;
+  }
   if (def.visibility === "itil") {
     fields.users_id_lastupdater = session.userId;
-    const status = Number(input.status);
+    const status = Number(fields.status);
     if (status === 5) fields.solvedate = date;
     if (status === 6) fields.closedate = date;
   }

@@ -170,6 +170,22 @@ describe("GLPI item endpoints", () => {
     expect((await app.inject({ url: `/apirest.php/Ticket/${id}`, headers })).statusCode).toBe(404);
   });
 
+  it("moves a ticket's status within the profile's matrix, storing a number sent as text as a number", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const session = (await app.inject({ url: "/apirest.php/getFullSession", headers })).json().session;
+    expect(session.glpiactiveprofile.ticket_status["6"]).toEqual({ "3": 0, "4": 0, "5": 0 });
+    const statusOf = async () => (await app.inject({ url: "/apirest.php/Ticket/57", headers })).json().status;
+    expect(await statusOf()).toBe(6);
+    const put = (status: string) =>
+      app.inject({ method: "PUT", url: "/apirest.php/Ticket/57", headers, payload: { input: { status } } });
+    // A refused move is dropped from the input, as GLPI does: the update itself succeeds.
+    expect((await put("4")).json()).toEqual([{ 57: true, message: "" }]);
+    expect(await statusOf()).toBe(6);
+    await put("2");
+    expect(await statusOf()).toBe(2);
+  });
+
   it("adds several at once (201 array), reports partial failures (207) and whole failures per item", async () => {
     const app = await freshServer();
     const headers = await signIn(app);

@@ -157,7 +157,36 @@ export const PROFILES: readonly ProfileDef[] = [
   },
 ];
 
-export const STATUS_MATRICES = { ticket_status: allTransitions, change_status: allTransitions };
+/**
+ * A technician may not close a ticket that is not solved yet (closing is the requester's approval of a solution), and
+ * reopens a closed one as new or assigned, never straight to planned, pending or solved. The self-service matrix
+ * refuses every move, as GLPI ships it (that interface changes no status by hand).
+ */
+const technicianTicketStatus = {
+  "1": { "6": 0 },
+  "2": { "6": 0 },
+  "3": { "6": 0 },
+  "4": { "6": 0 },
+  "6": { "3": 0, "4": 0, "5": 0 },
+};
+const selfServiceTicketStatus = Object.fromEntries(
+  [1, 2, 3, 4, 5, 6].map((from) => [
+    String(from),
+    Object.fromEntries([1, 2, 3, 4, 5, 6].filter((to) => to !== from).map((to) => [String(to), 0])),
+  ]),
+);
+
+type StatusMatrix = Record<string, Record<string, number>> | never[];
+
+const MATRICES: Readonly<Record<number, { ticket_status: StatusMatrix; change_status: StatusMatrix }>> = {
+  1: { ticket_status: selfServiceTicketStatus, change_status: allTransitions },
+  6: { ticket_status: technicianTicketStatus, change_status: allTransitions },
+};
+
+/** The profile's status matrices (the supervisor's, like any other profile's, allows every move). */
+export function statusMatricesOf(profileId: number): { ticket_status: StatusMatrix; change_status: StatusMatrix } {
+  return MATRICES[profileId] ?? { ticket_status: allTransitions, change_status: allTransitions };
+}
 
 export function profileById(id: number): ProfileDef | undefined {
   return PROFILES.find((profile) => profile.id === id);

@@ -175,7 +175,12 @@ export function seedTickets(random: SeededRandom): TicketSeed {
       slas_id_ttr: 0,
       slas_id_tto: 0,
       time_to_resolve: id % 3 === 0 ? glpiDate(addMinutes(opened, 60 * 24 * 2)) : null,
-      time_to_own: null,
+      time_to_own: id % 3 === 0 ? glpiDate(addMinutes(opened, 60 * 4)) : null,
+      // The operational-level deadlines GLPI keeps beside the service levels; a few tickets have them.
+      olas_id_tto: 0,
+      olas_id_ttr: 0,
+      internal_time_to_own: id % 19 === 0 ? glpiDate(addMinutes(opened, 60 * 2)) : null,
+      internal_time_to_resolve: id % 19 === 0 ? glpiDate(addMinutes(opened, 60 * 24)) : null,
       begin_waiting_date: status === 4 ? glpiDate(modified) : null,
       waiting_duration: 0,
       actiontime: 0,

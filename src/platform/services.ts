@@ -249,6 +249,14 @@ export interface Clipboard {
   copyText(text: string): Promise<void>;
 }
 
+/** How a share ended: handed to a share target, closed by the user, or the platform has no share sheet. */
+export type ShareOutcome = "shared" | "dismissed" | "unavailable";
+
+export interface ShareSheet {
+  /** Offers the text with its subject to the phone's share targets. */
+  shareText(text: string, subject: string): Promise<ShareOutcome>;
+}
+
 /** What one open page of the client tells the others on the same device (a browser's other tabs). */
 export type SessionBroadcastMessage = "signedOut";
 
@@ -297,6 +305,7 @@ export const AccountProvidersKey = serviceKey<AccountProviders>("AccountProvider
 export const SessionBroadcastKey = serviceKey<SessionBroadcast>("SessionBroadcast");
 export const ClipboardKey = serviceKey<Clipboard>("Clipboard");
 export const ShareIntakeKey = serviceKey<ShareIntake>("ShareIntake");
+export const ShareSheetKey = serviceKey<ShareSheet>("ShareSheet");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -318,6 +327,7 @@ export interface PlatformServices {
   sessionBroadcast: SessionBroadcast;
   clipboard: Clipboard;
   shareIntake: ShareIntake;
+  shareSheet: ShareSheet;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -340,6 +350,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   sessionBroadcast: SessionBroadcastKey,
   clipboard: ClipboardKey,
   shareIntake: ShareIntakeKey,
+  shareSheet: ShareSheetKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

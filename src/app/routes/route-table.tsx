@@ -15,6 +15,8 @@ import {
   changePageBuilder,
   itemPageBinding,
   preloadItemPage,
+  preloadTicketPage,
+  ticketPageBinding,
   ticketPageBuilder,
 } from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
@@ -64,9 +66,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   {
     name: "/ticket/:ticketid",
     pageBuilder: ticketPageBuilder,
-    binding: itemPageBinding,
+    binding: ticketPageBinding,
     dialogStyleEntrance: false,
-    preload: preloadItemPage,
+    preload: preloadTicketPage,
   },
   {
     name: "/change/:changeid",

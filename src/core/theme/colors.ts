@@ -17,6 +17,8 @@ export function lightGreyAt(opacity: number): string {
 export const Colors = {
   accent: 0xfffb8e04,
   accentTint: 0x22fb8e04,
+  /** The accent darkened to 4.5:1 under white text, for the ticket page's section counts. */
+  accentDeep: 0xffb45f00,
   amber200: 0xffffe082,
   amber500: 0xffffc107,
   amber700: 0xffffa000,
@@ -94,6 +96,8 @@ export const Colors = {
   red850: 0xffc02727,
   red900: 0xffb71c1c,
   slateGrey: 0xff6b7280,
+  /** The section bar's grey for the sections not shown, darkened to 4.5:1 on grey350. */
+  sectionBarGrey: 0xff4d5963,
   steelBlue: 0xff5d80bc,
   /** The task timer's tile and badge. */
   timerBlue: 0xff5d80bc,

@@ -12,7 +12,8 @@ import { ItilItemDataController, ItilItemPageController } from "./item-controlle
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
 import { applicationItemLoaderUi } from "./item-loader-dialogs";
-import type { ItemPageRoute } from "./item-page-route";
+import type { ItemLoaderUi } from "./item-loader-ui";
+import type { ItemPageRoute } from "./item-page-address";
 import { ItemTimelinePage } from "./item-timeline-page";
 
 /** Opens the page's item once the page is drawn, and drops what is still on its way when the page leaves. */
@@ -28,24 +29,29 @@ export class ItemPageOpening implements Lifecycle {
   }
 }
 
-const KINDS: Readonly<Record<ItemPageRoute["kind"], ItemKind>> = { ticket: TICKET_KIND, change: CHANGE_KIND };
+export const ITEM_KINDS: Readonly<Record<ItemPageRoute["kind"], ItemKind>> = {
+  ticket: TICKET_KIND,
+  change: CHANGE_KIND,
+};
 
-/** Registers the page's controllers for its route; a second call finds them registered and adds nothing. */
-export function registerItemPage({ kind, itemId, routeScope }: ItemPageRoute): void {
+/** Registers an item page's controllers and loader for its route; a second call finds them registered. */
+export function registerItemControllers(
+  { kind, itemId, routeScope }: ItemPageRoute,
+  ui: ItemLoaderUi = applicationItemLoaderUi,
+) {
   const within = { routeScope };
   // The session's one directory, which the side menu and the user pictures of other pages share.
   const pictures = findRegisteredController("ERR_CONT_0785", UserPictureDirectory);
-  const page = putDependency(new ItilItemPageController(KINDS[kind], itemId), within);
-  const data = putDependency(new ItilItemDataController(KINDS[kind], itemId), within);
-  const loader = putDependency(
-    new ItemPageLoader(page, data, {
-      session: findRegisteredController("ERR_CONT_0212", SessionController),
-      pictures,
-      ui: applicationItemLoaderUi,
-    }),
-    within,
-  );
-  putDependency(new ItemPageOpening(loader), within);
+  const session = findRegisteredController("ERR_CONT_0212", SessionController);
+  const page = putDependency(new ItilItemPageController(ITEM_KINDS[kind], itemId), within);
+  const data = putDependency(new ItilItemDataController(ITEM_KINDS[kind], itemId), within);
+  const loader = putDependency(new ItemPageLoader(page, data, { session, pictures, ui }), within);
+  return { page, data, loader, session };
+}
+
+export function registerItemPage(route: ItemPageRoute): void {
+  const { loader } = registerItemControllers(route);
+  putDependency(new ItemPageOpening(loader), { routeScope: route.routeScope });
 }
 
 export function ItemPageEntry(route: ItemPageRoute) {

@@ -9,14 +9,18 @@ import { lazyPage } from "../../core/navigation/lazy-page";
 import { registry } from "../../core/registry/registry";
 import { plannedBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
+import type { ItemPageRoute } from "./item-page-address";
 
-/** Which item a page shows, and the route its controllers belong to. */
-export interface ItemPageRoute {
-  readonly kind: "ticket" | "change";
-  readonly itemId: number;
-  readonly routeScope: string | null;
-}
+const ticketPage = lazyPage<ItemPageRoute>(async () => {
+  const [module] = await Promise.all([
+    import("./page/ticket-page-entry"),
+    loadEntityTables().catch(() => {}),
+    loadSanitizer().catch(() => {}),
+  ]);
+  return module.TicketPageEntry;
+});
 
+/** The change page keeps the plain timeline page until its own sections are built. */
 const itemPage = lazyPage<ItemPageRoute>(async () => {
   const [module] = await Promise.all([
     import("./item-page-entry"),
@@ -32,25 +36,29 @@ export function routeItemId(text: string | undefined): number {
   return Number(text);
 }
 
-function pageBuilderOf(kind: ItemPageRoute["kind"], parameter: string): PageBuilder {
-  return (context: PageContext) =>
-    itemPage.element({
-      kind,
-      itemId: routeItemId(context.parameters[parameter]),
-      // The builder runs in the route's own scope.
-      routeScope: registry().currentRouteScope,
-    });
+function routeOf(kind: ItemPageRoute["kind"], parameter: string, context: PageContext): ItemPageRoute {
+  // The builder runs in the route's own scope.
+  return { kind, itemId: routeItemId(context.parameters[parameter]), routeScope: registry().currentRouteScope };
 }
 
-export const ticketPageBuilder = pageBuilderOf("ticket", "ticketid");
-export const changePageBuilder = pageBuilderOf("change", "changeid");
+export const ticketPageBuilder: PageBuilder = (context) => ticketPage.element(routeOf("ticket", "ticketid", context));
+export const changePageBuilder: PageBuilder = (context) => itemPage.element(routeOf("change", "changeid", context));
 
-/** The binding names what the page registers; the registering itself waits for the page's code. */
+export const preloadTicketPage = ticketPage.preload;
+export const preloadItemPage = itemPage.preload;
+
+/** The bindings name what the pages register; the registering itself waits for the page's code. */
+export const ticketPageBinding = plannedBinding(
+  "ItilItemPageController",
+  "ItilItemDataController",
+  "ItemPageLoader",
+  "TicketPageState",
+  "TicketPageActions",
+  "TicketPageOpening",
+);
 export const itemPageBinding = plannedBinding(
   "ItilItemPageController",
   "ItilItemDataController",
   "ItemPageLoader",
   "ItemPageOpening",
 );
-
-export const preloadItemPage = itemPage.preload;

@@ -28,6 +28,8 @@ import type {
   SessionBroadcastMessage,
   SharedFileItem,
   ShareIntake,
+  ShareOutcome,
+  ShareSheet,
   TileClickHandler,
 } from "../services";
 import { CallLog } from "./call-log";
@@ -379,7 +381,7 @@ export class FakeClipboard implements Clipboard {
 }
 
 /**
- * The share sheet as the test plays it: `initial` is what the client starts with, `share` hands a list to every
+ * The share intake as the test plays it: `initial` is what the client starts with, `share` hands a list to every
  * listener; each call is recorded.
  */
 export class FakeShareIntake implements ShareIntake {
@@ -407,6 +409,17 @@ export class FakeShareIntake implements ShareIntake {
 
   share(items: readonly SharedFileItem[]): void {
     for (const listener of [...this.listeners]) listener(items);
+  }
+}
+
+/** Records each share and answers with `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  outcome: ShareOutcome = "shared";
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    this.shared.push({ text, subject });
+    return this.outcome;
   }
 }
 

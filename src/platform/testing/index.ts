@@ -17,6 +17,7 @@ import {
   FakeScreenOrientation,
   FakeSessionBroadcast,
   FakeShareIntake,
+  FakeShareSheet,
 } from "./fake-services";
 import { FakeSqlStore } from "./fake-sql";
 
@@ -46,6 +47,7 @@ export interface FakePlatform extends PlatformServices {
   sessionBroadcast: FakeSessionBroadcast;
   clipboard: FakeClipboard;
   shareIntake: FakeShareIntake;
+  shareSheet: FakeShareSheet;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -71,6 +73,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     sessionBroadcast: new FakeSessionBroadcast(),
     clipboard: new FakeClipboard(),
     shareIntake: new FakeShareIntake(),
+    shareSheet: new FakeShareSheet(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

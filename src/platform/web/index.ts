@@ -17,6 +17,7 @@ import { WebPushMessaging } from "./push-messaging";
 import { WebSecureStorage } from "./secure-storage";
 import { WebSessionBroadcast } from "./session-broadcast";
 import { WebShareIntake } from "./share-intake";
+import { WebShareSheet } from "./share-sheet";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
@@ -69,6 +70,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     sessionBroadcast: new WebSessionBroadcast(),
     clipboard: new WebClipboard(),
     shareIntake: new WebShareIntake(),
+    shareSheet: new WebShareSheet(),
   };
 }
 
@@ -90,6 +92,7 @@ export { redactSecrets } from "./redact";
 export { WebSecureStorage } from "./secure-storage";
 export { SESSION_CHANNEL_NAME, WebSessionBroadcast } from "./session-broadcast";
 export { WebShareIntake } from "./share-intake";
+export { WebShareSheet } from "./share-sheet";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";

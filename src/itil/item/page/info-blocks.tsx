@@ -1,0 +1,372 @@
+/**
+ * The information section's four blocks (summary header, field list, counter row, title and description) and the
+ * service-level sheet. Each reads the page's controllers as they stand and redraws when what it read changes.
+ */
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import { SessionController } from "../../../api/session/session-controller";
+import { ZorvDate } from "../../../core/enums/enums";
+import { HtmlContentView } from "../../../core/html/html-content-view";
+import { translateKey } from "../../../core/i18n/translate";
+import { installedMapApps, openLocationInMaps } from "../../../core/maps/map-apps";
+import { chooseMapApp } from "../../../core/maps/map-chooser";
+import { registry } from "../../../core/registry/registry";
+import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
+import { argb, Colors } from "../../../core/theme/colors";
+import { glyphs } from "../../../core/views/icon-glyphs";
+import { LayeredIcon } from "../../../core/views/layered-icon";
+import { useIsTablet } from "../../../core/views/window-metrics";
+import { approvalIconOf } from "../../details/change-info-tiles";
+import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
+import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
+import { displayDateOrEmpty } from "../format-date";
+import type { ItilItemPageController } from "../item-controllers";
+import { NO_SERVICE_LEVELS } from "../item-records";
+import type { TicketSummary } from "../item-summary";
+import { slaTimeRows } from "./sla-rows";
+
+const DASHES = "---";
+const fade = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+export function ticketSummaryOf(page: ItilItemPageController): TicketSummary | undefined {
+  return page.summary?.kind === "ticket" ? page.summary : undefined;
+}
+
+/** The session's colour of a priority (GLPI's "priority_1" to "priority_6"); white when it has none. */
+export function priorityColour(priority: number): string {
+  const session = registry().tryFind(SessionController);
+  const colour = session?.priorityColours[priority];
+  return colour && /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : argb(Colors.white);
+}
+
+/** An opening or change date with its time, "---" until the ticket is read. */
+function dateText(value: string | null | undefined): string {
+  if (value === undefined) return DASHES;
+  return displayDateOrEmpty(value, ZorvDate.yMMMd, { withTime: true });
+}
+
+export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        bgcolor: argb(type === 1 ? Colors.orange100 : Colors.blue100),
+        flexShrink: 0,
+      }}
+    >
+      <LayeredIcon glyphs={glyphs(type === 1 ? 0xf06a : 0xf059)} size={size * 0.6} />
+    </Box>
+  );
+}
+
+export const TicketSummaryHeader = observer(function TicketSummaryHeader({ page }: { page: ItilItemPageController }) {
+  const summary = ticketSummaryOf(page);
+  const type = summary?.type ?? 0;
+  const priority = summary?.priority ?? 0;
+  const column = {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap: 0.5,
+    minWidth: 0,
+    flex: 1,
+  } as const;
+  return (
+    <Box data-testid="ticket-summary-header" sx={{ display: "flex", justifyContent: "space-evenly", py: 2 }}>
+      <Box sx={column}>
+        <TypeBadge type={type} />
+        <Typography sx={{ fontWeight: 500 }}>{`#${page.itemId}`}</Typography>
+      </Box>
+      <Box sx={column}>
+        {buildTicketStatusIcon(page.status, 24)}
+        <Typography sx={fade}>{ticketStatusLabel(page.status)}</Typography>
+      </Box>
+      <Box sx={column}>
+        <LayeredIcon
+          glyphs={glyphs(PRIORITY_GLYPH)}
+          solidColor={priorityColour(priority)}
+          lightColor={argb(Colors.black54)}
+        />
+        <Typography sx={{ ...fade, maxWidth: "100%" }}>{translatePriorityLabel(priority)}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+interface FieldRowProps {
+  glyph: number;
+  label: string;
+  value: string;
+  solidColour?: string | undefined;
+  lightColour?: string | undefined;
+  colour?: string | undefined;
+  testId: string;
+}
+
+function DetailFieldRow({ glyph, label, value, solidColour, lightColour, colour, testId }: FieldRowProps) {
+  return (
+    <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 2, py: 1, minWidth: 0 }}>
+      <LayeredIcon glyphs={glyphs(glyph)} size={24} solidColor={solidColour} lightColor={lightColour} />
+      <Box sx={{ minWidth: 0, flex: 1, color: colour }}>
+        <Typography sx={{ fontWeight: 500, ...fade }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 300, ...fade }}>{value}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const CHARGE_NAMES: Readonly<Record<number, string>> = {
+  1: "Contract",
+  2: "Credit",
+  3: "Project",
+  4: "On-Demand",
+  5: "Non-Chargeable",
+  6: "Internal",
+};
+
+const blank = (text: string) => text.trim() === "";
+
+export const TicketFieldList = observer(function TicketFieldList({ page }: { page: ItilItemPageController }) {
+  const summary = ticketSummaryOf(page);
+  const tablet = useIsTablet();
+  const opening = `${dateText(summary?.openDate)}   ${summary?.recipientName ?? DASHES}`;
+  const lastUpdate = summary === undefined ? DASHES : dateText(summary.modDate);
+  const category = summary?.categoryName ?? DASHES;
+  const location = summary?.locationName ?? DASHES;
+  const source = summary?.requestTypeName ?? DASHES;
+  const approvalKey = summary?.globalValidationKey;
+  const approval = approvalKey === undefined ? DASHES : approvalKey === "" ? "" : translateKey(approvalKey);
+  const approvalIcon = approvalIconOf(summary?.globalValidation ?? 0);
+  const coordinates = page.coordinates;
+  const accent = argb(Colors.accent);
+  const openMap = () => {
+    if (!coordinates) return;
+    void openLocationInMaps(
+      { latitude: coordinates.latitude, longitude: coordinates.longitude, title: location },
+      installedMapApps(),
+      chooseMapApp,
+    ).catch(() => {});
+  };
+  const locationRow = (
+    <DetailFieldRow
+      testId="field-location"
+      glyph={0xf5a0}
+      label={translateKey("location")}
+      value={location}
+      colour={coordinates ? argb(Colors.orange950) : undefined}
+      solidColour={coordinates ? accent : undefined}
+      lightColour={coordinates ? accent : undefined}
+    />
+  );
+  return (
+    <Box data-testid="ticket-field-list" sx={{ px: tablet ? 6 : 2, py: 1 }}>
+      {!blank(page.pendingReason) && (
+        <Box sx={{ bgcolor: argb(Colors.orange100), borderRadius: 2, px: 1 }}>
+          <DetailFieldRow
+            testId="field-pending-reason"
+            glyph={0xf04c}
+            label={translateKey("pending_reason")}
+            value={page.pendingReason}
+            solidColour={argb(Colors.orange500)}
+          />
+        </Box>
+      )}
+      <DetailFieldRow testId="field-opening" glyph={0xe0d2} label={translateKey("opening_date")} value={opening} />
+      {!blank(lastUpdate) && (
+        <DetailFieldRow
+          testId="field-last-update"
+          glyph={0xe471}
+          label={translateKey("last_update")}
+          value={`${lastUpdate}   ${summary?.lastUpdaterName ?? DASHES}`}
+        />
+      )}
+      {!blank(category) && (
+        <DetailFieldRow testId="field-category" glyph={0xf02b} label={translateKey("category")} value={category} />
+      )}
+      {!blank(location) &&
+        (coordinates ? (
+          <ButtonBase onClick={openMap} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: 2 }}>
+            {locationRow}
+          </ButtonBase>
+        ) : (
+          locationRow
+        ))}
+      {!blank(approval) && (
+        <DetailFieldRow
+          testId="field-approval"
+          glyph={approvalIcon?.glyph ?? 0xf164}
+          label={translateKey("approval_status")}
+          value={approval}
+          solidColour={approvalIcon ? argb(approvalIcon.solid) : undefined}
+          lightColour={approvalIcon ? argb(approvalIcon.light) : undefined}
+        />
+      )}
+      {!blank(source) && (
+        <DetailFieldRow
+          testId="field-request-source"
+          glyph={0xf310}
+          label={translateKey("request_source")}
+          value={source}
+        />
+      )}
+      {page.chargeType !== 0 && (
+        <DetailFieldRow
+          testId="field-charges"
+          glyph={0xf662}
+          label="Charges"
+          value={CHARGE_NAMES[page.chargeType] ?? String(page.chargeType)}
+        />
+      )}
+    </Box>
+  );
+});
+
+interface CounterTileProps {
+  glyph: number;
+  labelKey: string;
+  count: number;
+  disabled: boolean;
+  onOpen: () => void;
+  testId: string;
+}
+
+function CounterTile({ glyph, labelKey, count, disabled, onOpen, testId }: CounterTileProps) {
+  const label = translateKey(labelKey);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: 1, minWidth: 0 }}>
+      <IconButton
+        data-testid={testId}
+        aria-label={`${label} (${count})`}
+        disabled={disabled}
+        onClick={onOpen}
+        sx={{ width: 56, height: 56 }}
+      >
+        <Badge
+          badgeContent={count}
+          invisible={count === 0}
+          sx={{ "& .MuiBadge-badge": { bgcolor: argb(Colors.blue700), color: argb(Colors.white), borderRadius: 1 } }}
+        >
+          <LayeredIcon glyphs={glyphs(glyph)} size={28} showSolid={!disabled} showLight={!disabled} />
+        </Badge>
+      </IconButton>
+      <Typography sx={{ ...fade, maxWidth: "100%", color: argb(disabled ? Colors.grey600 : Colors.black) }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface CounterRowActions {
+  openServiceLevels(): void;
+  openActors(): void;
+  openLinkedTickets(): void;
+}
+
+export const TicketCounterRow = observer(function TicketCounterRow({
+  page,
+  actions,
+}: {
+  page: ItilItemPageController;
+  actions: CounterRowActions;
+}) {
+  const levels = slaTimeRows(ticketSummaryOf(page)?.serviceLevels ?? NO_SERVICE_LEVELS).length;
+  return (
+    <Box data-testid="ticket-counter-row" sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+      <CounterTile
+        testId="tile-service-levels"
+        glyph={0xf43d}
+        labelKey="service_levels"
+        count={levels}
+        disabled={levels === 0}
+        onOpen={actions.openServiceLevels}
+      />
+      <CounterTile
+        testId="tile-actors"
+        glyph={0xf0c0}
+        labelKey="actors"
+        count={page.actors.length}
+        disabled={false}
+        onOpen={actions.openActors}
+      />
+      <CounterTile
+        testId="tile-linked-tickets"
+        glyph={0xf0c1}
+        labelKey="linked_tickets"
+        count={page.linkedTickets.length}
+        disabled={page.linkedTickets.length === 0}
+        onOpen={actions.openLinkedTickets}
+      />
+    </Box>
+  );
+});
+
+export const TicketTitleContent = observer(function TicketTitleContent({ page }: { page: ItilItemPageController }) {
+  const tablet = useIsTablet();
+  const summary = ticketSummaryOf(page);
+  return (
+    <Box data-testid="ticket-title-content" sx={{ px: tablet ? 6 : 2, py: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, userSelect: "text", overflowWrap: "anywhere" }}>
+        {summary?.title ?? ""}
+      </Typography>
+      <HtmlContentView html={decodeHtmlEntities(summary?.content ?? "")} sx={{ mt: 1, overflowWrap: "anywhere" }} />
+    </Box>
+  );
+});
+
+export const ServiceLevelSheet = observer(function ServiceLevelSheet({ page }: { page: ItilItemPageController }) {
+  const rows = slaTimeRows(ticketSummaryOf(page)?.serviceLevels ?? NO_SERVICE_LEVELS);
+  return (
+    <Box
+      data-testid="service-level-sheet"
+      sx={{ bgcolor: argb(Colors.white), borderRadius: "22px 22px 0 0", px: 3, pt: 2, pb: "12px" }}
+    >
+      {rows.map((row) => (
+        <Box key={row.shortLabel} sx={{ py: 1 }} data-testid="sla-row">
+          <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+            <Typography sx={{ fontSize: 22, fontWeight: 500 }}>{row.shortLabel}</Typography>
+            <Tooltip title={row.longLabel} enterTouchDelay={0}>
+              <IconButton aria-label={row.longLabel} sx={{ width: 48, height: 48 }}>
+                <LayeredIcon glyphs={glyphs(0xf059)} size={18} />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Typography sx={{ fontSize: 18, fontWeight: 300, ...fade }}>
+            {displayDateOrEmpty(row.value, ZorvDate.yMMMMd, { withTime: true })}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** The information section: the four blocks, divided. */
+export const TicketInformation = observer(function TicketInformation({
+  page,
+  actions,
+}: {
+  page: ItilItemPageController;
+  actions: CounterRowActions;
+}) {
+  return (
+    <Box data-testid="section-info" sx={{ height: "100%", overflowY: "auto" }}>
+      <TicketSummaryHeader page={page} />
+      <Divider />
+      <TicketFieldList page={page} />
+      <Divider />
+      <TicketCounterRow page={page} actions={actions} />
+      <Divider />
+      <TicketTitleContent page={page} />
+    </Box>
+  );
+});

@@ -1,0 +1,32 @@
+/**
+ * The active profile's status matrix ("ticket_status": from-status -> to-status -> 0 or 1), read as GLPI reads it: a
+ * move is refused only where the matrix holds a false value for it; a profile without a matrix moves nowhere. GLPI
+ * stores "every move allowed" as an empty list, and PHP's falsy values (0, "0", "", false) all refuse.
+ */
+import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
+
+/** A ticket's statuses, in the order the status dialog offers them. */
+export const TICKET_STATUSES: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6]);
+
+function cellOf(row: JsonValue | undefined, key: number): JsonValue | undefined {
+  if (row === undefined || row === null) return undefined;
+  if (Array.isArray(row)) return row[key];
+  if (isJsonObject(row)) return Object.hasOwn(row, String(key)) ? row[String(key)] : undefined;
+  return undefined;
+}
+
+function refuses(cell: JsonValue | undefined): boolean {
+  if (cell === undefined || cell === null) return false;
+  return cell === 0 || cell === "0" || cell === "" || cell === false;
+}
+
+export function isStatusTransitionAllowed(matrix: JsonValue | undefined, from: number, to: number): boolean {
+  if (matrix === undefined || matrix === null) return false;
+  if (!Array.isArray(matrix) && !isJsonObject(matrix)) return false;
+  return !refuses(cellOf(cellOf(matrix, from), to));
+}
+
+/** The statuses the dialog offers from `current`: every other status the matrix lets the ticket move to. */
+export function allowedStatusChoices(matrix: JsonValue | undefined, current: number): number[] {
+  return TICKET_STATUSES.filter((status) => status !== current && isStatusTransitionAllowed(matrix, current, status));
+}

@@ -1,0 +1,188 @@
+/**
+ * What the ticket page's controls do: the status change within the profile's matrix, the share of the ticket's web
+ * link, the timeline's filter bar, and each section's retry. Every reload goes through the page's loader, so a late
+ * answer never overwrites a newer one.
+ */
+import { runInAction } from "mobx";
+import { ENDPOINTS } from "../../../api/endpoints";
+import { categoryBody, statusBody } from "../../../api/queries/bodies";
+import type { ApiRequest } from "../../../api/request/api-request";
+import type { ApiResponse } from "../../../api/request/api-response";
+import { requestFor } from "../../../api/request/endpoint-request";
+import { GlpiMethods } from "../../../api/request/method-kind";
+import { requireList } from "../../../api/session/json-fields";
+import type { SessionController } from "../../../api/session/session-controller";
+import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
+import type { JsonValue } from "../../../core/text/ordered-json";
+import { parseSearchableCategoryTree } from "../../../core/trees/searchable-trees";
+import type { TreeNode } from "../../../core/trees/tree-node";
+import type { Clipboard, ShareSheet } from "../../../platform/services";
+import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
+import type { ItemPageLoader } from "../item-loader";
+import { serverBaseAddress } from "../server-links";
+import { type ActionMenuContext, ticketShareSubject, ticketWebLink } from "./action-menu";
+import { allowedStatusChoices } from "./status-matrix";
+import type { TicketPageState } from "./ticket-page-state";
+
+/** What the actions show; the page hands the application's dialogs, tests hand recorders. */
+export interface TicketActionsUi {
+  showLoading(textKey: string): void;
+  closeLoading(): void;
+  /** The error dialog of a refused answer (GLPI's pair when it holds one, else its text). */
+  showRefused(response: ApiResponse): void;
+  /** The category picker over the tree; the chosen category's id, or undefined when the user left it. */
+  pickCategory(root: TreeNode): Promise<number | undefined>;
+  /** A short message; `textKey` is a translation key. */
+  tell(textKey: string, detail?: string): void;
+}
+
+export interface TicketActionsDependencies {
+  readonly page: ItilItemPageController;
+  readonly data: ItilItemDataController;
+  readonly loader: ItemPageLoader;
+  readonly state: TicketPageState;
+  readonly session: SessionController;
+  readonly ui: TicketActionsUi;
+  readonly shareSheet?: ShareSheet | undefined;
+  readonly clipboard?: Clipboard | undefined;
+  readonly send?: (request: ApiRequest) => Promise<ApiResponse>;
+}
+
+const sendDefault = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
+
+export class TicketPageActions {
+  private readonly send: (request: ApiRequest) => Promise<ApiResponse>;
+
+  constructor(private readonly deps: TicketActionsDependencies) {
+    this.send = deps.send ?? sendDefault;
+  }
+
+  menuContext(): ActionMenuContext {
+    const { page, session } = this.deps;
+    return {
+      statusMatrix: session.ticketStatusMatrix,
+      centralInterface: session.isCentralInterface,
+      ticketRight: session.ticketRight,
+      userId: session.userId,
+      deleted: page.summary?.isDeleted ?? false,
+      status: page.status,
+      actors: page.actors,
+    };
+  }
+
+  /** The statuses the dialog offers now. */
+  statusChoices(): number[] {
+    return allowedStatusChoices(this.deps.session.ticketStatusMatrix, this.deps.page.status);
+  }
+
+  /** Sends the new status; on success the page is read again with its actors, which the move may have changed. */
+  async changeStatus(status: number): Promise<boolean> {
+    const { page, loader, ui } = this.deps;
+    if (!this.statusChoices().includes(status)) return false;
+    ui.showLoading("change_ticket_status");
+    const response = await this.send(
+      requestFor(ENDPOINTS.ticket, { id: page.itemId }, { method: GlpiMethods.PUT, body: statusBody(status) }),
+    );
+    if (response.hasError) {
+      ui.closeLoading();
+      ui.showRefused(response);
+      return false;
+    }
+    await loader.reload({ withActors: true });
+    return true;
+  }
+
+  /**
+   * Lets the user pick one of the categories the session may use and sends it; on success the page is read again. A
+   * refused or unreadable answer shows its error and changes nothing.
+   */
+  async changeCategory(): Promise<boolean> {
+    const { page, loader, ui, session } = this.deps;
+    ui.showLoading("loading");
+    const answer = await this.send(requestFor(ENDPOINTS.itilCategory, undefined).withoutHateoas());
+    ui.closeLoading();
+    if (answer.hasError) {
+      ui.showRefused(answer);
+      return false;
+    }
+    let root: TreeNode;
+    try {
+      const rows = requireList(JSON.parse(answer.text) as JsonValue, "ITILCategory");
+      root = parseSearchableCategoryTree(rows, session.isCentralInterface);
+    } catch (failure) {
+      ui.tell("error", failure instanceof Error ? failure.message : String(failure));
+      return false;
+    }
+    const categoryId = await ui.pickCategory(root);
+    if (categoryId === undefined) return false;
+    ui.showLoading("itils_loading");
+    const response = await this.send(
+      requestFor(ENDPOINTS.ticket, { id: page.itemId }, { method: GlpiMethods.PUT, body: categoryBody(categoryId) }),
+    );
+    if (response.hasError) {
+      ui.closeLoading();
+      ui.showRefused(response);
+      return false;
+    }
+    await loader.reload();
+    return true;
+  }
+
+  /** Offers the ticket's web link on the server in use; without a share sheet the link goes to the clipboard. */
+  async share(): Promise<void> {
+    const { page, session, ui, shareSheet, clipboard } = this.deps;
+    const link = ticketWebLink(session.serverRecord, page.itemId);
+    const outcome = shareSheet ? await shareSheet.shareText(link, ticketShareSubject(page.itemId)) : "unavailable";
+    if (outcome !== "unavailable") return;
+    try {
+      if (!clipboard) throw new Error("No clipboard");
+      await clipboard.copyText(link);
+      ui.tell("link_copied", link);
+    } catch {
+      // Neither a share sheet nor a clipboard: the link is shown, so it can still be copied by hand.
+      ui.tell("share", link);
+    }
+  }
+
+  toggleFilterBar(): void {
+    const { page, data, session } = this.deps;
+    data.toggleFilterBar(page, serverBaseAddress(session.serverRecord));
+  }
+
+  /** The timeline's pull to refresh: the ticket and its timeline, quietly. */
+  refreshTimeline(): Promise<void> {
+    return this.deps.loader.refreshPage({ fetchItem: true, loadActors: false, loadTimeline: true });
+  }
+
+  /** The ticket could not be opened: opened again from the start. */
+  retryOpening(): Promise<void> {
+    this.deps.state.clear();
+    return this.deps.loader.open();
+  }
+
+  /** A load failure stopped the timeline: the ticket is read again. */
+  retryTimeline(): Promise<void> {
+    this.deps.state.clear();
+    return this.deps.loader.reload({ withActors: true });
+  }
+
+  /** The related lists (items, history, articles, contracts) are read again. */
+  retryRelated(): Promise<void> {
+    return this.deps.loader.refreshPage({ fetchItem: false, loadActors: false, loadTimeline: false });
+  }
+
+  retryArticles(): Promise<void> {
+    const { page, loader } = this.deps;
+    if (page.relatedState === "failed") return this.retryRelated();
+    runInAction(() => {
+      page.articlesState = "idle";
+    });
+    return loader.sections.loadArticles();
+  }
+
+  retryContracts(): Promise<void> {
+    const { page, loader } = this.deps;
+    runInAction(() => page.setContracts("idle"));
+    return loader.sections.loadContracts();
+  }
+}

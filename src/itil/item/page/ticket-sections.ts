@@ -1,0 +1,42 @@
+/**
+ * The ticket page's sections as the bottom bar and the section chooser list them: each with its glyph, its label key
+ * and its count. The contracts section is listed only while the session may read contracts; the bar holds the first
+ * four of the list and the chooser all of them.
+ */
+import type { ItemSection } from "../item-kind";
+
+export interface DrawerSection {
+  readonly section: ItemSection;
+  readonly glyph: number;
+  readonly labelKey: string;
+}
+
+/** GLPI's read bit of a right. */
+const READ = 1;
+export const BOTTOM_BAR_SIZE = 4;
+
+export function ticketDetailSections(ticketType: number, contractRight: number): DrawerSection[] {
+  const incident = ticketType === 1;
+  const sections: DrawerSection[] = [
+    { section: "info", glyph: incident ? 0xf06a : 0xf059, labelKey: incident ? "incident" : "request" },
+    { section: "processings", glyph: 0xf4b6, labelKey: "bottom_drawer_itil" },
+    { section: "items", glyph: 0xf466, labelKey: "items" },
+    { section: "historical", glyph: 0xf03a, labelKey: "historical" },
+    { section: "knowbase", glyph: 0xf1cd, labelKey: "knowbase" },
+  ];
+  if ((contractRight & READ) !== 0) sections.push({ section: "contracts", glyph: 0xf56c, labelKey: "contracts" });
+  return sections;
+}
+
+export function bottomBarSections(sections: readonly DrawerSection[]): DrawerSection[] {
+  return sections.slice(0, BOTTOM_BAR_SIZE);
+}
+
+/**
+ * The bar entry to highlight: the current section's when the bar holds it, otherwise the information section's (the
+ * chooser's sections have no entry of their own); -1 when neither is there.
+ */
+export function highlightedBarIndex(current: ItemSection, bar: readonly DrawerSection[]): number {
+  const index = bar.findIndex((entry) => entry.section === current);
+  return index >= 0 ? index : bar.findIndex((entry) => entry.section === "info");
+}
