@@ -65,6 +65,8 @@ const WITHOUT_BINDING = [
   // The entry editors register their controller as their page is built, with the item it is written on.
   "/itil_page/:itil",
   "/itil_change_page/:itil",
+  // So does the new-ticket form, with the session's settings.
+  "/new_ticket",
   "/photo",
   "/photoWithReturn",
   "/htmlEditor",
@@ -90,7 +92,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 32 routes a binding and 15 none; two bindings serve two routes each", () => {
+  it("gives 31 routes a binding and 16 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);
