@@ -137,6 +137,8 @@ export class NewTicketController {
   categoryRows: readonly JsonValue[] = [];
   locationRows: readonly JsonValue[] = [];
   sending = false;
+  /** Set by the page while it holds the back key: closing the page lets go of it first. */
+  backKeyRelease: (() => void) | undefined = undefined;
   private readonly observerTrees = new Map<ObserverKind, TreeNode>();
   private closed = false;
 
@@ -548,6 +550,7 @@ export class NewTicketController {
 
   /** The back key: an untouched form closes at once; otherwise the user is asked. */
   async confirmLeave(): Promise<void> {
+    if (this.closed) return;
     this.screens.hideKeyboard();
     if (this.attachments.pendingCount < 1 && this.title === "" && this.description === "") {
       this.finish(undefined);
@@ -559,6 +562,9 @@ export class NewTicketController {
   private finish(result: number | undefined): void {
     if (this.closed) return;
     this.closed = true;
+    const release = this.backKeyRelease;
+    this.backKeyRelease = undefined;
+    release?.();
     this.screens.close(result);
   }
 

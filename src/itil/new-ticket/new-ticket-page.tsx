@@ -10,10 +10,10 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { HtmlView } from "../../core/html/html-view";
 import { translateKey } from "../../core/i18n/translate";
-import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
+import { appNavigator } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { formatByteSize } from "../editors/attachment-checks";
@@ -284,7 +284,6 @@ function stepView(controller: NewTicketController, step: NewTicketStep): StepVie
             label={translateKey("title")}
             value={c.titleText}
             onChange={(event) => c.setTitleText(event.target.value)}
-            onClick={(event) => event.stopPropagation()}
             onKeyDown={(event) => {
               if (event.key === "Enter") void c.confirmTitle();
             }}
@@ -432,40 +431,46 @@ const StepRow = observer(function StepRow({
   const view = stepView(controller, step);
   const summary = step === "TYPE" ? view.summary : current ? undefined : view.summary;
   const showHeader = current && view.header !== undefined;
+  const title = (
+    <Box sx={{ minWidth: 0, flex: 1 }}>
+      <Typography
+        sx={{
+          fontSize: summary !== undefined ? 12 : 16,
+          fontWeight: 500,
+          letterSpacing: "-0.5px",
+          color: textColour(view.emphasised),
+        }}
+      >
+        {translateKey(TITLE_KEYS[step])}
+      </Typography>
+      {summary !== undefined && (
+        <Typography noWrap data-testid="step-summary" sx={{ fontSize: 16, fontWeight: 500, letterSpacing: "-0.5px" }}>
+          {summary}
+        </Typography>
+      )}
+    </Box>
+  );
+  const rowSx = { minHeight: 56, px: 1, gap: 1.5, justifyContent: "flex-start", textAlign: "left" } as const;
   return (
     <Box component="li" data-testid={`step-${step}`} aria-current={current ? "step" : undefined}>
-      <ButtonBase
-        component="div"
-        onClick={() => controller.tapStep(index)}
-        sx={{ width: "100%", minHeight: 56, px: 1, gap: 1.5, justifyContent: "flex-start", textAlign: "left" }}
-      >
-        {view.icon}
-        {showHeader ? (
-          view.header
-        ) : (
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography
-              sx={{
-                fontSize: summary !== undefined ? 12 : 16,
-                fontWeight: 500,
-                letterSpacing: "-0.5px",
-                color: textColour(view.emphasised),
-              }}
-            >
-              {translateKey(TITLE_KEYS[step])}
-            </Typography>
-            {summary !== undefined && (
-              <Typography
-                noWrap
-                data-testid="step-summary"
-                sx={{ fontSize: 16, fontWeight: 500, letterSpacing: "-0.5px" }}
-              >
-                {summary}
-              </Typography>
-            )}
-          </Box>
-        )}
-      </ButtonBase>
+      {showHeader ? (
+        // The header holds its own buttons: only the icon takes the tap that opens the step's editor again.
+        <Box sx={{ display: "flex", alignItems: "center", ...rowSx }}>
+          <ButtonBase
+            aria-label={translateKey(TITLE_KEYS[step])}
+            onClick={() => controller.tapStep(index)}
+            sx={{ borderRadius: "50%", width: 48, height: 48 }}
+          >
+            {view.icon}
+          </ButtonBase>
+          {view.header}
+        </Box>
+      ) : (
+        <ButtonBase onClick={() => controller.tapStep(index)} sx={{ width: "100%", ...rowSx }}>
+          {view.icon}
+          {title}
+        </ButtonBase>
+      )}
       {current && view.content !== undefined && <Box sx={{ pl: 7, pr: 2, pb: 1 }}>{view.content}</Box>}
     </Box>
   );
@@ -478,8 +483,21 @@ export const NewTicketPage = observer(function NewTicketPage({
   controller: NewTicketController;
   entityName: string;
 }) {
-  // The back key always asks the form: an untouched one closes at once, anything else asks first.
-  useBackKeyHold(true, () => void controller.confirmLeave(), controller.currentStep);
+  // The back key always asks the form: an untouched one closes at once, anything else asks first. A warning answered
+  // "continue editing" holds the key again.
+  const [holds, setHolds] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `holds` holds the key afresh after each use.
+  useEffect(() => {
+    const release = appNavigator()?.holdBackKey(() => {
+      controller.backKeyRelease = undefined;
+      void controller.confirmLeave().then(() => setHolds((count) => count + 1));
+    });
+    controller.backKeyRelease = release;
+    return () => {
+      controller.backKeyRelease = undefined;
+      release?.();
+    };
+  }, [controller, holds]);
   const canSend = controller.canSend && !controller.sending;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: argb(Colors.grey50) }}>
