@@ -7,9 +7,7 @@ import { type NewTicketFields, newTicketBody } from "../../api/queries/bodies";
 export type NewTicketStep =
   "TYPE" | "CATEGORY" | "LOCATION" | "TITLE" | "DESCRIPTION" | "URGENCY" | "OBSERVERS" | "TECH" | "GROUP" | "DOCUMENTS";
 
-/** 0: the step is not offered; 1: offered; 2: offered and required. */
-export type FieldMode = 0 | 1 | 2;
-
+/** The four field modes: 0 the step is not offered, 1 offered, 2 offered and required. */
 export interface NewTicketSettings {
   /** 0: the user chooses; otherwise every new ticket gets this type. */
   readonly ticketType: number;
