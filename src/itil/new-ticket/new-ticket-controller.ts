@@ -434,7 +434,8 @@ export class NewTicketController {
     for (const candidate of this.observerCandidates)
       if (candidate.kind === kind) names.set(candidate.id, candidate.name);
     const tree = flatTree(kind === "GROUP" ? "group" : "technician", names);
-    this.observerTrees.set(kind, tree);
+    // Before the candidates have come there is nothing to keep: a later opening builds the tree again.
+    if (names.size > 0) this.observerTrees.set(kind, tree);
     return tree;
   }
 
