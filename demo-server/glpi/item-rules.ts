@@ -7,6 +7,7 @@ import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
 import { canSeeItil, parentOf, requireChildWrite, rightValue } from "./rights.ts";
 import type { Session } from "./sessions.ts";
+import { applyTicketTemplate } from "./ticket-templates.ts";
 
 /**
  * What GLPI does around an add or update beyond storing the fields: defaults, the acting user, actors named
@@ -133,7 +134,10 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
   switch (def.name) {
     case "Ticket":
     case "Change": {
-      if (def.name === "Ticket") checkTicketActors(session, input);
+      if (def.name === "Ticket") {
+        checkTicketActors(session, input);
+        Object.assign(input, applyTicketTemplate(ctx.store, session, input));
+      }
       if (typeof input.content !== "string" || input.content.trim() === "") {
         throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Description");
       }

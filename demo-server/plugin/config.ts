@@ -5,6 +5,7 @@ import { activeEntityIds } from "../glpi/entities.ts";
 import { escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import type { Session } from "../glpi/sessions.ts";
+import { newTicketExtraFields, templateOfProfile } from "../glpi/ticket-templates.ts";
 import type { Row } from "../json.ts";
 import { profileById } from "../seed/rights.ts";
 import type { PluginCall } from "./families.ts";
@@ -16,12 +17,12 @@ export function pluginList(call: PluginCall): ApiReply {
   return ok(pluginRows(call.ctx.scenario));
 }
 
-export function defaultConfig(): ApiReply {
+export function defaultConfig(call: PluginCall): ApiReply {
   return ok({
     requesttypes_id: 1,
     ticket_type: 0,
-    // The server's 0 means "shown", 1 "mandatory"; an absent member hides the field.
-    extrafield: { itilcategory: 0, location: 0, urgency: 0, observer: 0 },
+    // From the profile's ticket template: 0 means "shown", 1 "mandatory"; an absent member hides the field.
+    extrafield: newTicketExtraFields(templateOfProfile(call.ctx.store, call.session.profileId)),
     waypoint: [3],
     waypoint_vehicle: [4],
   });

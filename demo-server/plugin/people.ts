@@ -36,9 +36,19 @@ export function techList(call: PluginCall): ApiReply {
   return ok(users.map((user) => ({ id: user.id, name: escapeText(friendlyName(user)) })));
 }
 
+/** Who may watch a new ticket: the groups that take watchers, then the users of the active entities. */
 export function observerList(call: PluginCall): ApiReply {
-  const users = usersWith(call, activeEntityIds(call.ctx.store, call.session), () => true);
-  return ok(users.map((user) => ({ id: user.id, name: escapeText(friendlyName(user)) })));
+  const entities = activeEntityIds(call.ctx.store, call.session);
+  const users = usersWith(call, entities, () => true);
+  const groups = call.ctx.store
+    .rows("Group")
+    .filter(
+      (group) => group.is_watcher === 1 && (group.is_recursive === 1 || entities.includes(Number(group.entities_id))),
+    );
+  return ok({
+    groups: groups.map((group) => ({ id: group.id, name: escapeText(String(group.name)) })),
+    users: users.map((user) => ({ id: user.id, name: escapeText(friendlyName(user)) })),
+  });
 }
 
 /** Who may approve a ticket: users whose profile validates, in the ticket's entity. */

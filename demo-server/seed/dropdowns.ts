@@ -149,3 +149,25 @@ export const DOCUMENT_TYPE_ROWS = flat(
   ],
   { is_uploadable: 1, icon: "" },
 );
+
+/**
+ * The two ticket templates: the default one asks for a description, as GLPI's own does; the self-service one also makes the
+ * category mandatory, hides the location and the observers, and predefines a high urgency.
+ */
+export const TICKET_TEMPLATE_ROWS = {
+  TicketTemplate: [
+    { id: 1, name: "Default", entities_id: 0, is_recursive: 1, comment: "" },
+    { id: 2, name: "Self-service", entities_id: 0, is_recursive: 1, comment: "" },
+  ],
+  TicketTemplateMandatoryField: [
+    { id: 1, tickettemplates_id: 1, num: 21 },
+    { id: 2, tickettemplates_id: 2, num: 21 },
+    { id: 3, tickettemplates_id: 2, num: 7 },
+  ],
+  TicketTemplateHiddenField: [
+    { id: 1, tickettemplates_id: 2, num: 83 },
+    { id: 2, tickettemplates_id: 2, num: 66 },
+    { id: 3, tickettemplates_id: 2, num: 65 },
+  ],
+  TicketTemplatePredefinedField: [{ id: 1, tickettemplates_id: 2, num: 10, value: "4" }],
+} satisfies Record<string, Row[]>;

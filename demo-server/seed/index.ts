@@ -26,6 +26,8 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
     name: p.name,
     interface: p.interface,
     is_default: p.id === 1 ? 1 : 0,
+    // Self-service files tickets through its own template; the central profiles share the default one.
+    tickettemplates_id: p.interface === "helpdesk" ? 2 : 1,
     helpdesk_hardware: 1,
     create_ticket_on_login: 0,
     comment: "",
@@ -63,6 +65,7 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
     PendingReason: dropdowns.PENDING_REASON_ROWS,
     SolutionTemplate: dropdowns.SOLUTION_TEMPLATE_ROWS,
     TaskTemplate: dropdowns.TASK_TEMPLATE_ROWS,
+    ...dropdowns.TICKET_TEMPLATE_ROWS,
     DocumentType: dropdowns.DOCUMENT_TYPE_ROWS,
     Ticket: tickets.tickets,
     Ticket_User: tickets.ticketUsers,

@@ -35,8 +35,10 @@ import {
   type HomeLists,
   HomeListsKey,
   HomeServerStateKey,
+  NewTicketFlowKey,
 } from "../home/services/home-services";
 import { TicketListController } from "../itil/lists/ticket-list-controller";
+import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
@@ -151,6 +153,12 @@ export function registerPorts(services: ServiceRegistry): void {
   put(LoadingDialogKey, sharedLoadingDialog);
   put(SessionEndScreensKey, sessionEndScreens);
   put(HomeListsKey, homeLists(services));
+  put(NewTicketFlowKey, {
+    openNewTicketFlow: () =>
+      openNewTicketFlow(
+        navigatorFlowSteps((id) => openTicketPage(id, () => services.tryFind(TicketListController)?.fetch())),
+      ),
+  });
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
   // The settings page's change log is the one the home page shows after an update.

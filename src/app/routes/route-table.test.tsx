@@ -67,6 +67,8 @@ const WITHOUT_BINDING = [
   "/itil_change_page/:itil",
   "/edit_itil_page/:taskid",
   "/edit_itil_change_page/:taskid",
+  // So does the new-ticket form, with the session's settings.
+  "/new_ticket",
   "/photo",
   "/photoWithReturn",
   "/htmlEditor",
@@ -92,7 +94,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 30 routes a binding and 17 none; two bindings serve two routes each", () => {
+  it("gives 29 routes a binding and 18 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);

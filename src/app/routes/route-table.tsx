@@ -20,6 +20,7 @@ import {
   ticketPageBuilder,
 } from "../../itil/item/item-page-route";
 import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
+import { newTicketRoute } from "../../itil/new-ticket/new-ticket-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
 import { selfTestPageBuilder } from "../../selftest/selftest-route";
@@ -83,7 +84,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   changeEntryEditorRoute,
   ticketTaskEditRoute,
   changeTaskEditRoute,
-  route("/new_ticket", plannedBinding("NewTicketController")),
+  newTicketRoute,
   route("/photo"),
   route("/photoWithReturn"),
   htmlEditorRoute,

@@ -34,6 +34,8 @@ export const Colors = {
   black87: 0xde000000,
   blue100: 0xffbbdefb,
   blue300: 0xff64b5f6,
+  /** The new-ticket form's request colour. */
+  blue500: 0xff2196f3,
   blue700: 0xff1976d2,
   blue800: 0xff1565c0,
   blue900: 0xff0d47a1,

@@ -161,4 +161,20 @@ describe("drill-down and the close control", () => {
     picker.cancel();
     expect([picker.selection, picker.result, picker.open, picker.closed]).toEqual([[], null, false, true]);
   });
+
+  it("forgets a kept choice in part, then the whole entry once nothing of it is left", () => {
+    const root = tree();
+    const [printers, screens] = [named(root, "Printers"), named(root, "Screens")];
+    picker.prepare(root, { pickerId: 4, multiple: true });
+    picker.longPress(printers);
+    picker.longPress(screens);
+    picker.accept();
+    picker.forget(4, (node) => node.id === 2);
+    picker.prepare(root, { pickerId: 4, multiple: true });
+    expect(picker.selection.map((n) => n.id)).toEqual([3]);
+    picker.close();
+    picker.forget(4, (node) => node.id === 3);
+    picker.prepare(root, { pickerId: 4, multiple: true });
+    expect([picker.selection, picker.acceptShown]).toEqual([[], false]);
+  });
 });

@@ -237,6 +237,27 @@ export class TreePickerController {
     this.withSubLevels = false;
   }
 
+  /**
+   * Drops what is kept of picker `pickerId`; with `which`, only the nodes it matches leave the kept choice, and the
+   * entry goes once nothing of it is left. A cleared field so reopens its list as if nothing had been chosen.
+   */
+  forget(pickerId: number, which?: (node: TreeNode) => boolean): void {
+    const kept = this.remembered.get(pickerId);
+    if (kept === undefined) return;
+    if (which === undefined) {
+      this.remembered.delete(pickerId);
+      return;
+    }
+    const keep = (nodes: readonly TreeNode[]) => nodes.filter((node) => !which(node));
+    const selection = keep(kept.selection);
+    if (selection.length === 0) {
+      this.remembered.delete(pickerId);
+      return;
+    }
+    const result = kept.result === null ? null : keep(kept.result);
+    this.remembered.set(pickerId, { ...kept, selection, result, path: keep(kept.path) });
+  }
+
   private toggle(node: TreeNode): void {
     this.selection = this.isSelected(node) ? this.selection.filter((n) => n !== node) : [...this.selection, node];
   }

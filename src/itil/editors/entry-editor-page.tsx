@@ -16,7 +16,7 @@ import Typography from "@mui/material/Typography";
 import { EditorContent, useEditor } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { showMessageDialog, useCloseDialog } from "../../core/dialogs";
+import { useCloseDialog } from "../../core/dialogs";
 import { sanitizeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
@@ -26,11 +26,11 @@ import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
 import { richTextExtensions } from "../../core/rich-text/rich-text-extensions";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import { pickFilesWithInput } from "../../platform/web/file-picker";
 import type { DocumentAttachmentController } from "../item/documents/document-attachments";
-import { admitFile, formatByteSize } from "./attachment-checks";
-import { AttachmentTile } from "./attachment-tile";
+import { formatByteSize } from "./attachment-checks";
+import { AttachmentsSheet } from "./attachments-sheet";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
+import { ExitWarning } from "./exit-warning";
 import { PropertiesPanel } from "./properties-panel";
 
 const G = {
@@ -100,26 +100,6 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
   );
 }
 
-function ExitWarning() {
-  const close = useCloseDialog();
-  return (
-    <Box sx={{ p: 2, maxWidth: 360 }} data-testid="exit-warning">
-      <Typography sx={{ color: argb(Colors.red900), fontSize: 24, fontWeight: 500 }}>
-        {translateKey("exit_warning")}
-      </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 300, my: 2 }}>{translateKey("exit_warning_message")}</Typography>
-      <Box sx={{ display: "flex", gap: 1, justifyContent: "flex-end" }}>
-        <Button color="error" sx={{ minHeight: 48 }} onClick={() => close(true)}>
-          {translateKey("exit").toUpperCase()}
-        </Button>
-        <Button sx={{ minHeight: 48, color: argb(Colors.blue800) }} onClick={() => close(false)}>
-          {translateKey("continue_editing").toUpperCase()}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 async function leave(controller: ItilEntryEditorController): Promise<void> {
   hideKeyboard();
   if (controller.contentEmpty) {
@@ -160,62 +140,6 @@ function TemplatesDialog({ controller }: { controller: ItilEntryEditorController
     </Box>
   );
 }
-
-const AttachmentsSheet = observer(function AttachmentsSheet({
-  controller,
-  attachments,
-}: {
-  controller: ItilEntryEditorController;
-  attachments: DocumentAttachmentController;
-}) {
-  const rules = controller.session.uploadRules;
-  const pick = async (options: { multiple: boolean; accept?: string; capture?: boolean }) => {
-    const files = await pickFilesWithInput()(options);
-    for (const file of files ?? []) {
-      const check = admitFile(file, rules);
-      if (!check.ok) {
-        const message =
-          check.reason === "extension"
-            ? `File not allowed [${file.name.slice(file.name.lastIndexOf(".") + 1)}]`
-            : `${formatByteSize(file.size)}  >  ${formatByteSize(rules.maxUploadSize)}`;
-        await showMessageDialog({ title: file.name, message, kind: "ERROR", name: "document_refused" });
-        continue;
-      }
-      attachments.addPendingFile({ file, name: file.name, size: file.size });
-    }
-  };
-  const button = (glyph: number, key: string, run: () => void, testId: string) => (
-    <Button variant="outlined" sx={{ minHeight: 48, flex: 1, gap: 1 }} onClick={run} data-testid={testId}>
-      <Glyph codePoint={glyph} size={16} color={argb(Colors.textPrimary)} />
-      {translateKey(key)}
-    </Button>
-  );
-  return (
-    <Box sx={{ p: 2, minWidth: 300 }} data-testid="attachments-sheet">
-      <Typography component="h2" variant="h6">
-        {translateKey("upload_documents")}
-      </Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, my: 1 }}>
-        {button(
-          G.camera,
-          "editor_take_photo",
-          () => void pick({ multiple: false, accept: "image/*", capture: true }),
-          "attach-camera",
-        )}
-        {button(
-          G.image,
-          "editor_pick_gallery",
-          () => void pick({ multiple: true, accept: "image/*" }),
-          "attach-gallery",
-        )}
-        {button(G.file, "editor_pick_files", () => void pick({ multiple: true }), "attach-files")}
-      </Box>
-      {attachments.pendingFiles.map((file) => (
-        <AttachmentTile key={file.key} file={file} onRemove={(gone) => attachments.removeUploaded(gone)} />
-      ))}
-    </Box>
-  );
-});
 
 /** An edited task still loading, or its failed load with the reason and a retry; the form waits for the task. */
 const TaskLoadState = observer(function TaskLoadState({ controller }: { controller: ItilEntryEditorController }) {
@@ -353,10 +277,13 @@ export const EntryEditorPage = observer(function EntryEditorPage({
         <ButtonBase
           data-testid="attachments-row"
           onClick={() =>
-            void showModalDialog(<AttachmentsSheet controller={controller} attachments={attachments} />, {
-              name: "attachments",
-              barrierDismissible: true,
-            })
+            void showModalDialog(
+              <AttachmentsSheet rules={controller.session.uploadRules} attachments={attachments} />,
+              {
+                name: "attachments",
+                barrierDismissible: true,
+              },
+            )
           }
           sx={{
             height: 56,

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ApiResponse } from "../../api/request/api-response";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { freshRegistry } from "../../core/registry/registry";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { NewTicketController, type NewTicketRequests, type NewTicketScreens } from "./new-ticket-controller";
+import { NewTicketPage } from "./new-ticket-page";
+import type { NewTicketSettings } from "./new-ticket-steps";
+
+const SETTINGS: NewTicketSettings = {
+  ticketType: 0,
+  requestTypeId: 1,
+  categoryMode: 2,
+  locationMode: 0,
+  urgencyMode: 1,
+  observerMode: 0,
+  ticketRight: 0,
+  userId: 7,
+  urgencyMask: 62,
+  centralInterface: false,
+};
+
+const answer = new ApiResponse(200, "[]");
+const requests: NewTicketRequests = {
+  readCategories: async () => answer,
+  readLocations: async () => answer,
+  readObservers: async () => answer,
+  readTechnicians: async () => answer,
+  readGroups: async () => answer,
+  createTicket: async () => answer,
+  uploadDocument: async () => answer,
+};
+
+function draw() {
+  const screens: NewTicketScreens = {
+    pickTree: async () => undefined,
+    forgetPick: () => undefined,
+    pickUrgency: async () => undefined,
+    showLoading: () => undefined,
+    closeLoading: () => undefined,
+    showCreateFailure: async () => "continue",
+    showUploadFailure: async () => "continue",
+    showListFailure: async () => undefined,
+    showSharedFilesReport: async () => undefined,
+    editDescription: async () => undefined,
+    addDocuments: async () => undefined,
+    confirmLeave: async () => false,
+    close: () => undefined,
+    hideKeyboard: () => undefined,
+    delay: async () => undefined,
+  };
+  const controller = new NewTicketController(
+    { settings: SETTINGS, uploadRules: { documentExtensions: [], maxUploadSize: 2097152 }, takeSharedFiles: () => [] },
+    new DocumentAttachmentController(),
+    requests,
+    screens,
+  );
+  render(<NewTicketPage controller={controller} entityName="Root entity" />);
+  return controller;
+}
+
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry(), "en-GB");
+});
+
+describe("the new-ticket page", () => {
+  it("draws the steps the settings allow, the entity, and a send control that waits for the required values", async () => {
+    const controller = draw();
+    const steps = within(screen.getByTestId("new-ticket-steps")).getAllByRole("listitem");
+    expect(steps.map((step) => step.dataset.testid)).toEqual([
+      "step-TYPE",
+      "step-CATEGORY",
+      "step-TITLE",
+      "step-DESCRIPTION",
+      "step-URGENCY",
+      "step-DOCUMENTS",
+    ]);
+    expect(screen.getByText("Root entity")).toBeTruthy();
+    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", true);
+
+    await act(async () => fireEvent.click(screen.getByTestId("type-incident")));
+    expect(within(screen.getByTestId("step-TYPE")).getByText("Incident")).toBeTruthy();
+    act(() => {
+      controller.setTitleText("Printer");
+      controller.confirmTitleText();
+      controller.setDescription("<p>jammed</p>");
+    });
+    // The category is required: still nothing to send.
+    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", true);
+    act(() => {
+      controller.category = { id: 3, displayName: "Hardware > Printer", completeName: "Hardware > Printer" };
+    });
+    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", false);
+    expect(within(screen.getByTestId("step-TITLE")).getByTestId("step-summary").textContent).toBe("Printer");
+  });
+
+  it("shows the title field only on its own step and keeps what was typed there", () => {
+    const controller = draw();
+    expect(screen.queryByTestId("title-field")).toBeNull();
+    act(() => controller.tapStep(2));
+    fireEvent.change(screen.getByTestId("title-field"), { target: { value: "Typed" } });
+    expect(controller.titleText).toBe("Typed");
+    expect(controller.title).toBe("");
+    act(() => controller.tapStep(3));
+    expect(controller.title).toBe("Typed");
+    expect(screen.queryByTestId("title-field")).toBeNull();
+  });
+});
