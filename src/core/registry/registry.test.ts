@@ -72,6 +72,17 @@ describe("registration modes", () => {
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 
+  it("what a step run within a route below the top registers belongs to that route", async () => {
+    registry.beginRouteScope("editor");
+    registry.beginRouteScope("dialog");
+    registry.withinRouteScope("editor", () => registry.putDependency(new FilterController()));
+    expect(registry.currentRouteScope).toBe("dialog");
+    await registry.endRouteScope("dialog");
+    expect(registry.isRegistered(FilterController)).toBe(true);
+    await registry.endRouteScope("editor");
+    expect(registry.isRegistered(FilterController)).toBe(false);
+  });
+
   it("permanent: survives its route, and a later registration after the route left takes its place", async () => {
     registry.beginRouteScope("forms");
     const first = registry.putDependency(new FormController("#1"), { permanent: true });

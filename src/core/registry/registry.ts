@@ -109,6 +109,20 @@ export class ServiceRegistry {
     this.scopes.push(routeId);
   }
 
+  /**
+   * Runs `step` with `routeScope` as the current route: what it registers belongs to that route. A page whose code
+   * arrived after it was opened builds its parts this way, whatever lies above it by then.
+   */
+  withinRouteScope<T>(routeScope: string | null, step: () => T): T {
+    if (routeScope === null) return step();
+    this.scopes.push(routeScope);
+    try {
+      return step();
+    } finally {
+      this.scopes.splice(this.scopes.lastIndexOf(routeScope), 1);
+    }
+  }
+
   /** Closes and removes what the route owns, except permanent registrations; returns when every close step has run. */
   async endRouteScope(routeId: string): Promise<void> {
     const at = this.scopes.indexOf(routeId);

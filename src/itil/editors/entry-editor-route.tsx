@@ -1,143 +1,31 @@
 /**
- * The rows "/itil_page/:itil" and "/itil_change_page/:itil", the opener the item pages' add-entry actions call, and
- * the rows "/edit_itil_page/:taskid" and "/edit_itil_change_page/:taskid" of an existing task, drawn by the same page.
- * Building the page registers the editor's controller in the route's own scope (and as the "@" button's source of
- * its family); it leaves with the route.
+ * The route table's rows of the entry editors and of an existing task's editor, and the opener the item pages'
+ * add-entry actions call. The editors' code (their controller and the rich-text library) loads with the first opening.
  */
-
-import { tryParseInteger } from "../../api/session/parse-integer";
-import { SessionController } from "../../api/session/session-controller";
-import {
-  ChangeItemMentionSourceKey,
-  ChangeTaskMentionSourceKey,
-  type MentionSource,
-  TicketItemMentionSourceKey,
-  TicketTaskMentionSourceKey,
-} from "../../core/mentions/mention-source";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
-import { lazyPage } from "../../core/navigation/lazy-page";
-import type { PageContext, RouteEntry } from "../../core/navigation/types";
-import { putDependency, registry } from "../../core/registry";
-import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
-import { ItilItemPageController } from "../item/item-controllers";
-import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
-import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
-import { type EntrySender, entrySender } from "./entry-sender";
-import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
-import { taskIdOf } from "./task-edit-load";
+import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
+import type { RouteEntry } from "../../core/navigation/types";
+import type { EditorFamily } from "./editor-kinds";
+import type { EditorItem } from "./entry-editor-controller";
 
-const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
-const unavailablePage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorUnavailable);
+const builders = () => import("./entry-editor-builders");
 
-/** The item an editor writes on: the opener's, else the item page's below, else the address's "itemid". */
-function editorItem(context: PageContext): EditorItem | undefined {
-  const args = context.arguments;
-  if (typeof args === "object" && args !== null && "id" in args && typeof (args as EditorItem).id === "number") {
-    return args as EditorItem;
-  }
-  const page = registry().tryFind(ItilItemPageController);
-  const record = page?.record;
-  if (page !== undefined && record !== undefined) {
-    return {
-      id: record.id,
-      status: record.status,
-      entityName: record.entity.shortName,
-      ticketType: record.kind === "ticket" ? record.type : 0,
-      requesterIds: page.requesters.map((requester) => requester.userId),
-    };
-  }
-  const id = tryParseInteger(context.parameters.itemid ?? "");
-  if (id === undefined || id <= 0) return undefined;
-  const status = tryParseInteger(context.parameters.status ?? "") ?? 2;
-  return { id, status, entityName: "", ticketType: 0 };
+function row(name: string, build: () => ReturnType<typeof lazyRoutePage>): RouteEntry {
+  return { name, ...build(), dialogStyleEntrance: false };
 }
 
-function editorSession(): EditorSession {
-  const session = registry().tryFind(SessionController);
-  return {
-    userId: session?.userId ?? 0,
-    userFriendlyName: session?.userFriendlyName ?? "",
-    isCentralInterface: session?.isCentralInterface ?? false,
-    followupPrivateDefault: session?.followupPrivateDefault ?? false,
-    taskPrivateDefault: session?.taskPrivateDefault ?? false,
-    timerPluginActive: session?.hasActivePlugin("vivovavoze") ?? false,
-    defaultRequestType: session?.defaultRequestType ?? 0,
-    uploadRules: {
-      documentExtensions: session?.documentExtensions ?? [],
-      maxUploadSize: session?.maxUploadSize ?? 0,
-    },
-  };
-}
-
-function editorRoute(family: EditorFamily): RouteEntry {
-  return {
-    name: FAMILIES[family].route,
-    pageBuilder: (context) => {
-      const kind = entryKindFor(family, context.parameters.itil);
-      const item = editorItem(context);
-      if (kind === undefined || item === undefined) return unavailablePage.element({});
-      const controller = putDependency(new ItilEntryEditorController(family, kind, item, editorSession()));
-      putDependency<MentionSource>(controller, {
-        as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
-      });
-      // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
-      const attachments =
-        registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
-      void controller.start();
-      void takeSharedFiles(controller, attachments);
-      const taker = sharedFilesTakerFor(controller, attachments);
-      if (taker !== undefined) putDependency<SharedFilesTaker>(taker, { as: SharedFilesTakerKey });
-      const sender: EntrySender = entrySender();
-      return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
-    },
-    dialogStyleEntrance: false,
-    preload: editorPage.preload,
-  };
-}
-
-export const ticketEntryEditorRoute = editorRoute("ticket");
-export const changeEntryEditorRoute = editorRoute("change");
-
-/** The item below an edit page; without one (an edit address opened on its own) only the task is known. */
-const NO_ITEM: EditorItem = Object.freeze({ id: 0, status: 0, entityName: "", ticketType: 0 });
-
-function taskEditRoute(family: EditorFamily): RouteEntry {
-  return {
-    name: family === "change" ? "/edit_itil_change_page/:taskid" : "/edit_itil_page/:taskid",
-    pageBuilder: (context) => {
-      const taskId = taskIdOf(context.parameters.taskid);
-      if (taskId === undefined) return unavailablePage.element({});
-      const controller = putDependency(
-        new ItilEntryEditorController(
-          family,
-          FAMILIES[family].taskKind,
-          editorItem(context) ?? NO_ITEM,
-          editorSession(),
-          undefined,
-          taskId,
-        ),
-      );
-      // The "@" button of an edit page asks for its task editor's source, other buttons for the item editor's.
-      putDependency<MentionSource>(controller, {
-        as: family === "change" ? ChangeTaskMentionSourceKey : TicketTaskMentionSourceKey,
-      });
-      putDependency<MentionSource>(controller, {
-        as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
-      });
-      const attachments =
-        registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
-      void controller.start();
-      const sender: EntrySender = entrySender();
-      return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
-    },
-    dialogStyleEntrance: false,
-    preload: editorPage.preload,
-  };
-}
-
-export const ticketTaskEditRoute = taskEditRoute("ticket");
-export const changeTaskEditRoute = taskEditRoute("change");
+export const ticketEntryEditorRoute = row("/itil_page/:itil", () =>
+  lazyRoutePage(async () => (await builders()).editorPageBuilder("ticket")),
+);
+export const changeEntryEditorRoute = row("/itil_change_page/:itil", () =>
+  lazyRoutePage(async () => (await builders()).editorPageBuilder("change")),
+);
+export const ticketTaskEditRoute = row("/edit_itil_page/:taskid", () =>
+  lazyRoutePage(async () => (await builders()).taskEditPageBuilder("ticket")),
+);
+export const changeTaskEditRoute = row("/edit_itil_change_page/:taskid", () =>
+  lazyRoutePage(async () => (await builders()).taskEditPageBuilder("change")),
+);
 
 /**
  * Opens the editor of `kind` ("FOLLOWUP", "TASK", "CHANGETASK", "SOLUTION") for `item`; true once an entry was sent,

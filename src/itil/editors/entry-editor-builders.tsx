@@ -1,0 +1,123 @@
+/**
+ * The page builders of the entry editors ("/itil_page/:itil", "/itil_change_page/:itil") and of an existing task's
+ * editor ("/edit_itil_page/:taskid", "/edit_itil_change_page/:taskid"), which come with the editors' code. Building a
+ * page registers the editor's controller in the route's own scope (and as the "@" button's source of its family); it
+ * leaves with the route.
+ */
+
+import { tryParseInteger } from "../../api/session/parse-integer";
+import { SessionController } from "../../api/session/session-controller";
+import {
+  ChangeItemMentionSourceKey,
+  ChangeTaskMentionSourceKey,
+  type MentionSource,
+  TicketItemMentionSourceKey,
+  TicketTaskMentionSourceKey,
+} from "../../core/mentions/mention-source";
+import { lazyPage } from "../../core/navigation/lazy-page";
+import type { PageBuilder, PageContext } from "../../core/navigation/types";
+import { putDependency, registry } from "../../core/registry";
+import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemPageController } from "../item/item-controllers";
+import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
+import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
+import { type EntrySender, entrySender } from "./entry-sender";
+import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
+import { taskIdOf } from "./task-edit-load";
+
+const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
+const unavailablePage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorUnavailable);
+
+/** The item an editor writes on: the opener's, else the item page's below, else the address's "itemid". */
+function editorItem(context: PageContext): EditorItem | undefined {
+  const args = context.arguments;
+  if (typeof args === "object" && args !== null && "id" in args && typeof (args as EditorItem).id === "number") {
+    return args as EditorItem;
+  }
+  const page = registry().tryFind(ItilItemPageController);
+  const record = page?.record;
+  if (page !== undefined && record !== undefined) {
+    return {
+      id: record.id,
+      status: record.status,
+      entityName: record.entity.shortName,
+      ticketType: record.kind === "ticket" ? record.type : 0,
+      requesterIds: page.requesters.map((requester) => requester.userId),
+    };
+  }
+  const id = tryParseInteger(context.parameters.itemid ?? "");
+  if (id === undefined || id <= 0) return undefined;
+  const status = tryParseInteger(context.parameters.status ?? "") ?? 2;
+  return { id, status, entityName: "", ticketType: 0 };
+}
+
+function editorSession(): EditorSession {
+  const session = registry().tryFind(SessionController);
+  return {
+    userId: session?.userId ?? 0,
+    userFriendlyName: session?.userFriendlyName ?? "",
+    isCentralInterface: session?.isCentralInterface ?? false,
+    followupPrivateDefault: session?.followupPrivateDefault ?? false,
+    taskPrivateDefault: session?.taskPrivateDefault ?? false,
+    timerPluginActive: session?.hasActivePlugin("vivovavoze") ?? false,
+    defaultRequestType: session?.defaultRequestType ?? 0,
+    uploadRules: {
+      documentExtensions: session?.documentExtensions ?? [],
+      maxUploadSize: session?.maxUploadSize ?? 0,
+    },
+  };
+}
+
+export function editorPageBuilder(family: EditorFamily): PageBuilder {
+  return (context) => {
+    const kind = entryKindFor(family, context.parameters.itil);
+    const item = editorItem(context);
+    if (kind === undefined || item === undefined) return unavailablePage.element({});
+    const controller = putDependency(new ItilEntryEditorController(family, kind, item, editorSession()));
+    putDependency<MentionSource>(controller, {
+      as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
+    });
+    // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
+    const attachments =
+      registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
+    void controller.start();
+    void takeSharedFiles(controller, attachments);
+    const taker = sharedFilesTakerFor(controller, attachments);
+    if (taker !== undefined) putDependency<SharedFilesTaker>(taker, { as: SharedFilesTakerKey });
+    const sender: EntrySender = entrySender();
+    return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
+  };
+}
+
+/** The item below an edit page; without one (an edit address opened on its own) only the task is known. */
+const NO_ITEM: EditorItem = Object.freeze({ id: 0, status: 0, entityName: "", ticketType: 0 });
+
+export function taskEditPageBuilder(family: EditorFamily): PageBuilder {
+  return (context) => {
+    const taskId = taskIdOf(context.parameters.taskid);
+    if (taskId === undefined) return unavailablePage.element({});
+    const controller = putDependency(
+      new ItilEntryEditorController(
+        family,
+        FAMILIES[family].taskKind,
+        editorItem(context) ?? NO_ITEM,
+        editorSession(),
+        undefined,
+        taskId,
+      ),
+    );
+    // The "@" button of an edit page asks for its task editor's source, other buttons for the item editor's.
+    putDependency<MentionSource>(controller, {
+      as: family === "change" ? ChangeTaskMentionSourceKey : TicketTaskMentionSourceKey,
+    });
+    putDependency<MentionSource>(controller, {
+      as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
+    });
+    const attachments =
+      registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
+    void controller.start();
+    const sender: EntrySender = entrySender();
+    return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
+  };
+}
