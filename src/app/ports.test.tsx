@@ -11,7 +11,7 @@ import { Navigator } from "../core/navigation/navigator";
 import type { RouteEntry } from "../core/navigation/types";
 import { freshRegistry, registry } from "../core/registry/registry";
 import { AppFrame } from "../core/views/app-frame";
-import { UserPictureServiceKey } from "../core/views/avatar";
+import { UserPictureServiceKey } from "../core/views/user-picture-service";
 import { recordedHome } from "../home/home.fixture";
 import { HomeController } from "../home/home-controller";
 import { APP_VERSION_KEY, startHomeController } from "../home/start-routine";

@@ -25,8 +25,8 @@ import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import { lazyPage } from "../core/navigation/lazy-page";
 import type { ServiceRegistry } from "../core/registry/registry";
-import { type UserPictureService, UserPictureServiceKey } from "../core/views/avatar";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
+import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
 import {

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import type { ServiceRegistry } from "../registry/registry";
-import { type UserPictureService, UserPictureServiceKey } from "./avatar";
 import type { LoadedImage } from "./use-loaded-image";
+import { type UserPictureService, UserPictureServiceKey } from "./user-picture-service";
 
 /**
  * A user-picture service over fixed answers: `addresses` per user (a missing user has no picture, `"reject"` fails

@@ -8,23 +8,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fade from "@mui/material/Fade";
 import { type ReactNode, useEffect, useState } from "react";
-import { serviceKey } from "../../platform/service-key";
 import { findRegisteredController } from "../registry/find-controller";
 import { argb, Colors } from "../theme/colors";
 import defaultPicture from "./assets/random-user.svg";
 import { Glyph } from "./icon-font";
 import { type ImageSource, useLoadedImage } from "./use-loaded-image";
-
-export interface UserPictureService {
-  /** Fetches pictures; the session's headers go only to the server in use. */
-  readonly images: ImageSource;
-  /** The address of the user's picture; null when the user has none. */
-  pictureAddress(userId: number): Promise<string | null>;
-  /** The address already known for the user, without asking the server. */
-  knownPicture(userId: number): string | undefined;
-}
-
-export const UserPictureServiceKey = serviceKey<UserPictureService>("UserPictureService");
+import { UserPictureServiceKey } from "./user-picture-service";
 
 const FADE_MS = 300;
 const USER_GLYPH = 0xf007;

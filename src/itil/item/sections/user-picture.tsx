@@ -4,8 +4,9 @@
  */
 import { registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
-import { CachedUserAvatar, UserAvatar, UserPictureServiceKey } from "../../../core/views/avatar";
+import { CachedUserAvatar, UserAvatar } from "../../../core/views/avatar";
 import { Glyph } from "../../../core/views/icon-font";
+import { UserPictureServiceKey } from "../../../core/views/user-picture-service";
 
 const USER_GLYPH = 0xf2bd;
 
