@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { waitForItemPage } from "./support/item-page";
+import { openTicketByNumber } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -11,11 +11,7 @@ test("the ticket page's add button opens the follow-up editor on that ticket, an
   request,
 }) => {
   await signInOnFreshServer(page, request, tech.login, tech.password);
-  await page.getByTestId("go-to-number").click();
-  const dialog = page.locator('[data-dialog-name="go_to_number"]');
-  await dialog.getByTestId("go-to-number-field").fill(String(TICKET));
-  await dialog.getByTestId("go-to-number-field").press("Enter");
-  await waitForItemPage(page, TICKET);
+  await openTicketByNumber(page, TICKET);
 
   await page.getByRole("button", { name: "Add an entry" }).click();
   await page.getByTestId("add-entry-followup").click();

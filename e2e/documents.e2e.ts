@@ -3,7 +3,6 @@ import type { ConsoleMessage, Page } from "@playwright/test";
 import { SHOWCASE_TICKET } from "../demo-server/seed/timelines";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -21,11 +20,35 @@ async function openShowcaseTicket(page: Page) {
   await expect(page.getByTestId("item-title")).toContainText(`#${SHOWCASE_TICKET}`, { timeout: 15_000 });
 }
 
-/** Scrolls the timeline until the card of `fileName` is drawn in the middle of the screen, and taps it. */
+/**
+ * Scrolls the timeline until the card of `fileName` is drawn and taps it. The list draws only the rows near the screen
+ * and measures them as they come, so a card may move or go while it is being tapped: finding, centring and tapping
+ * are tried together until one tap lands.
+ */
 async function tapDocument(page: Page, fileName: string) {
   const button = page.getByTestId("item-page").getByRole("button", { name: fileName });
-  await scrollTimelineTo(page, button);
-  await button.first().click();
+  const scroller = page.getByTestId("timeline-scroller");
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect
+    .poll(
+      async () => {
+        if ((await button.count()) > 0) {
+          try {
+            await button.first().evaluate((element) => element.scrollIntoView({ block: "center" }), undefined, {
+              timeout: 1_000,
+            });
+            await button.first().click({ timeout: 2_000 });
+            return true;
+          } catch {
+            // Moved or drawn out again while the list settled; try again.
+          }
+        }
+        await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        return false;
+      },
+      { timeout: 40_000, intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** Opens the file card named `fileName` and picks the menu's `item`. */

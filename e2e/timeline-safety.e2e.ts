@@ -1,7 +1,7 @@
 import { XSS_CORPUS_ESCAPED, XSS_CORPUS_HTML } from "../src/core/html/xss-corpus.fixture";
 import { DEMO_ACCOUNTS, DEMO_APP_TOKEN } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { waitForItemPage } from "./support/item-page";
+import { openTicketByNumber } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -32,11 +32,7 @@ test("follow-ups that try to run code, stored through GLPI's interface, run noth
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.getByTestId("go-to-number").click();
-  const dialog = page.locator('[data-dialog-name="go_to_number"]');
-  await dialog.getByTestId("go-to-number-field").fill(String(TICKET));
-  await dialog.getByTestId("go-to-number-field").press("Enter");
-  await waitForItemPage(page, TICKET);
+  await openTicketByNumber(page, TICKET);
   const bodies = page.getByTestId("entry-content").filter({ hasText: "window.__xssFired=1" });
   await expect(bodies.first()).toBeVisible({ timeout: 15_000 });
   for (const body of await bodies.all()) {

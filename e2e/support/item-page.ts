@@ -25,10 +25,15 @@ export async function scrollTimelineTo(page: Page, target: Locator): Promise<voi
         if ((await target.count()) > 0) {
           const centred = await target
             .first()
-            .evaluate((element) => {
-              element.scrollIntoView({ block: "center" });
-              return true;
-            })
+            // A row drawn out again between the count and the call must not hold the test until its end.
+            .evaluate(
+              (element) => {
+                element.scrollIntoView({ block: "center" });
+                return true;
+              },
+              undefined,
+              { timeout: 1_000 },
+            )
             .catch(() => false);
           if (centred) return true;
         }
@@ -38,4 +43,13 @@ export async function scrollTimelineTo(page: Page, target: Locator): Promise<voi
       { timeout: 20_000, intervals: [100] },
     )
     .toBe(true);
+}
+
+/** Opens ticket `id` from the home page's go-to-number dialog, as a user who knows the number would. */
+export async function openTicketByNumber(page: Page, id: number): Promise<void> {
+  await page.getByTestId("go-to-number").click();
+  const dialog = page.locator('[data-dialog-name="go_to_number"]');
+  await dialog.getByTestId("go-to-number-field").fill(String(id));
+  await dialog.getByTestId("go-to-number-field").press("Enter");
+  await waitForItemPage(page, id);
 }
