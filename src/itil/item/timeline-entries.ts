@@ -177,23 +177,34 @@ function author(map: JsonObject, context: EntryContext): number {
   return userId;
 }
 
+/** What a follow-up and a task both carry: author, dates, editor, content, side and privacy. */
+function writtenEntryFields(
+  map: JsonObject,
+  names: ReturnType<typeof keysNames>,
+  context: EntryContext,
+): EntryBase & { readonly isPrivate: boolean } {
+  const userId = author(map, context);
+  return {
+    id: int(map, "id"),
+    userId,
+    userName: nameOf(names, "users_id"),
+    date: dateText(map, "date"),
+    secondDate: dateText(map, "date_mod"),
+    editorName: nameOf(names, "users_id_editor"),
+    editorId: int(map, "users_id_editor"),
+    content: absolutizeDocumentLinks(textOf(member(map, "content")), context.serverBase),
+    position: positionOf(map),
+    // GLPI sends 1 as a number; the text "1" is not private.
+    isPrivate: member(map, "is_private") === 1,
+  };
+}
+
 export function parseFollowupEntry(json: JsonValue, context: EntryContext): FollowupEntry {
   return parsing("Error parsing followup #", json, (map) => {
-    const userId = author(map, context);
     const names = keysNames(map);
     return {
       kind: "followup",
-      id: int(map, "id"),
-      userId,
-      userName: nameOf(names, "users_id"),
-      date: dateText(map, "date"),
-      secondDate: dateText(map, "date_mod"),
-      editorName: nameOf(names, "users_id_editor"),
-      editorId: int(map, "users_id_editor"),
-      content: absolutizeDocumentLinks(textOf(member(map, "content")), context.serverBase),
-      position: positionOf(map),
-      // GLPI sends 1 as a number; the text "1" is not private.
-      isPrivate: member(map, "is_private") === 1,
+      ...writtenEntryFields(map, names, context),
       requestTypeName: nameOf(names, "requesttypes_id"),
       requestTypeId: int(map, "requesttypes_id"),
       documents: [],
@@ -210,20 +221,10 @@ function optionalText(map: JsonObject, key: string): string | null {
 
 export function parseTaskEntry(json: JsonValue, context: EntryContext): TaskEntry {
   return parsing("Error parsing task #", json, (map) => {
-    const userId = author(map, context);
     const names = keysNames(map);
     return {
       kind: "task",
-      id: int(map, "id"),
-      userId,
-      userName: nameOf(names, "users_id"),
-      date: dateText(map, "date"),
-      secondDate: dateText(map, "date_mod"),
-      editorName: nameOf(names, "users_id_editor"),
-      editorId: int(map, "users_id_editor"),
-      content: absolutizeDocumentLinks(textOf(member(map, "content")), context.serverBase),
-      position: positionOf(map),
-      isPrivate: member(map, "is_private") === 1,
+      ...writtenEntryFields(map, names, context),
       actionTime: int(map, "actiontime"),
       techName: nameOf(names, "users_id_tech"),
       techId: int(map, "users_id_tech"),
