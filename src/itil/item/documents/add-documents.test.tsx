@@ -150,7 +150,14 @@ describe("the add-documents sheet's uploads", () => {
     return true;
   };
 
-  it.each([
+  it.each<{
+    name: string;
+    refused: Record<string, number>;
+    choices: UploadFailureChoice[];
+    outcome: { kind: string; uploadedCount: number };
+    sent: string[];
+    afterUpload: number;
+  }>([
     {
       name: "every file goes, the newest first, with the chosen category",
       refused: {},
@@ -162,7 +169,7 @@ describe("the add-documents sheet's uploads", () => {
     {
       name: "continue passes the refused file by and sends the rest",
       refused: { "b.png": 400 },
-      choices: ["continue" as const],
+      choices: ["continue"],
       outcome: { kind: "someSkipped", uploadedCount: 2 },
       sent: ["c.pdf", "b.png", "a.png"],
       afterUpload: 1,
@@ -170,7 +177,7 @@ describe("the add-documents sheet's uploads", () => {
     {
       name: "exit stops there: told as a stop, the page still shows the one that went",
       refused: { "b.png": 400 },
-      choices: ["exit" as const],
+      choices: ["exit"],
       outcome: { kind: "stopped", uploadedCount: 1 },
       sent: ["c.pdf", "b.png"],
       afterUpload: 1,
@@ -178,7 +185,7 @@ describe("the add-documents sheet's uploads", () => {
     {
       name: "exit at the first file uploads nothing and reloads nothing",
       refused: { "c.pdf": 400 },
-      choices: ["exit" as const],
+      choices: ["exit"],
       outcome: { kind: "stopped", uploadedCount: 0 },
       sent: ["c.pdf"],
       afterUpload: 0,
