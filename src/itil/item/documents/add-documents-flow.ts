@@ -111,7 +111,7 @@ async function uploadWaiting(options: AddDocumentsOptions, item: DocumentsItem):
 /**
  * Opens the sheet, and again while the user leaves it with files waiting and chooses to go on. Asked to upload, the
  * files go to the item and the after-upload step runs once any of them arrived; a stop after a refused file is told
- * as such, never as an upload that went well. The sheet of an item starts each opening on the default category again.
+ * as such, never as an upload that went well. An item's run ends on the session's default category again.
  */
 export async function runAddDocuments(options: AddDocumentsOptions): Promise<AddDocumentsOutcome> {
   const { attachments, screens, item } = options;
