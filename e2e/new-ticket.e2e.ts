@@ -1,20 +1,24 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { addFileInSheet, ticketDocuments } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
 
-/** A 1 × 1 PNG, made by the test: its bytes are all the server gets. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 const step = (page: Page, name: string) => page.getByTestId(`step-${name}`);
 
-/** Title, then the description in the HTML editor the confirm opens, then a photo attached. */
-async function writeTicket(page: Page, title: string, photo: string): Promise<void> {
+/**
+ * Title, then the description in the HTML editor the confirm opens, then a photo attached in the documents sheet
+ * under the category named, the sheet closed by its button or, as a user may, by the back key.
+ */
+async function writeTicket(
+  page: Page,
+  title: string,
+  photo: string,
+  category: string,
+  close: "button" | "back",
+): Promise<void> {
   await expect(step(page, "TITLE")).toHaveAttribute("aria-current", "step");
   await page.getByTestId("title-field").fill(title);
   await page.getByRole("button", { name: "Confirm the title" }).click();
@@ -27,13 +31,10 @@ async function writeTicket(page: Page, title: string, photo: string): Promise<vo
   await expect(step(page, "TITLE").getByTestId("step-summary")).toHaveText(title);
 
   await step(page, "DOCUMENTS").getByRole("button", { name: "Documents" }).first().click();
-  const sheet = page.getByTestId("attachments-sheet");
-  await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("attach-files").click();
-  await (await chooser).setFiles([{ name: photo, mimeType: "image/png", buffer: PNG }]);
-  await expect(sheet.getByTestId("attachment-tile")).toHaveCount(1);
-  await page.keyboard.press("Escape");
+  await addFileInSheet(page, photo, category);
+  if (close === "button") await page.getByTestId("add-documents-confirm").click();
+  else await page.keyboard.press("Escape");
+  await expect(page.getByTestId("add-documents-sheet")).toHaveCount(0);
   await expect(page.getByTestId("documents-count")).toHaveText("1");
 }
 
@@ -69,15 +70,19 @@ test("the technician creates a ticket with a photo from the list's + button", as
   await expect(page.getByTestId("new-ticket-send")).toBeDisabled();
   await page.getByTestId("type-incident").click();
   // The optional category and location are passed by.
-  await writeTicket(page, `Printer "B2" won't print`, "jam.png");
+  await writeTicket(page, `Printer "B2" won't print`, "jam.png", "Ticket attachments > Photos", "button");
   // Assigned to himself, so it shows among the tickets assigned to him.
   await step(page, "TECH").getByRole("button", { name: "Assign a technician" }).first().click();
   await page.getByTestId("tree-picker-rows").getByText("Morgan Alex", { exact: true }).click();
   await expect(step(page, "TECH")).toContainText("Morgan Alex");
+  // The step's icon becomes the technician's picture.
+  await expect(step(page, "TECH").getByRole("img", { name: "Morgan Alex" })).toBeVisible();
   await expect(page.getByTestId("new-ticket-send")).toBeEnabled();
   await page.getByTestId("new-ticket-send").click();
 
   const id = await expectTicketWithPhoto(page, `Printer "B2" won't print`, "jam.png");
+  // The photo went with the category chosen in the sheet.
+  expect(await ticketDocuments(request, tech, id)).toEqual([{ name: "jam.png", category: 2 }]);
   await expectInList(page, id, `Printer "B2" won't print`);
 });
 
@@ -101,9 +106,10 @@ test("the self-service user picks the category the template requires and opens t
   await picker.getByText("Field visit", { exact: true }).click();
   await expect(step(page, "CATEGORY").getByTestId("step-summary")).toHaveText("Field visit");
 
-  await writeTicket(page, "Desk lamp broken", "lamp.png");
+  await writeTicket(page, "Desk lamp broken", "lamp.png", "Manuals", "back");
   await page.getByTestId("new-ticket-send").click();
   // Away from the list, the created ticket opens through the list with it as its redirect.
   const id = await expectTicketWithPhoto(page, "Desk lamp broken", "lamp.png");
+  expect(await ticketDocuments(request, tech, id)).toEqual([{ name: "lamp.png", category: 3 }]);
   await expectInList(page, id, "Desk lamp broken");
 });

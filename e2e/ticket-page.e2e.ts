@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { addFileInSheet, ticketDocuments } from "./support/documents";
 import { expect, test } from "./support/fixtures";
-import { waitForItemPage } from "./support/item-page";
+import { openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
@@ -150,4 +151,99 @@ test("a ticket number that does not parse, or names no ticket, shows a translate
     await unavailable.getByRole("button", { name: "Back" }).click();
     await expect(unavailable).toHaveCount(0);
   }
+});
+
+test("the add button's documents entry uploads a photo with its category; left with the photo waiting, the sheet warns", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await openTicketByNumber(page, 12);
+  await page.getByRole("button", { name: "Add an entry" }).click();
+  await page.getByTestId("add-entry-documents").click();
+  await addFileInSheet(page, "meter.png", "Manuals");
+
+  // Left with a file waiting: the warning; going on finds the sheet as it was.
+  await page.keyboard.press("Escape");
+  const warning = page.locator('[data-dialog-name="exit_warning"]');
+  await expect(warning).toContainText("Unsaved changes");
+  await warning.getByRole("button", { name: "Continue" }).click();
+  const sheet = page.getByTestId("add-documents-sheet");
+  await expect(sheet.getByTestId("attachment-tile")).toHaveText(/meter\.png/);
+  await expect(sheet.getByTestId("document-category")).toHaveValue("3");
+
+  await sheet.getByRole("button", { name: "Upload" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0, { timeout: 15_000 });
+  // The page reloaded: the photo is on the ticket's timeline, and the server holds it under its category.
+  const card = page.locator('[data-testid^="document-card-"]').filter({ hasText: "meter.png" });
+  await scrollTimelineTo(page, card);
+  await expect(card.first()).toBeVisible();
+  expect((await ticketDocuments(request, tech, 12)).filter((document) => document.name === "meter.png")).toEqual([
+    { name: "meter.png", category: 3 },
+  ]);
+});
+
+test("the actors sheet adds a watcher and removes it, the server keeping each change across a reload", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await openTicketByNumber(page, 57);
+  await chooseSection(page, "info");
+  const watchers = () => page.getByTestId("actors-sheet").getByTestId("actor-section-3").getByTestId("actor-row");
+  const openActors = async () => {
+    await page.getByTestId("tile-actors").click();
+    await expect(page.getByTestId("actors-sheet")).toBeVisible();
+  };
+  await openActors();
+  const before = await watchers().allTextContents();
+  await page.getByTestId("actor-section-3").getByRole("button", { name: "Add a user" }).click();
+  const rows = page.getByTestId("tree-picker-rows");
+  await expect(rows).toBeVisible();
+  await rows.getByRole("button").first().click();
+  await expect(watchers()).toHaveCount(before.length + 1, { timeout: 15_000 });
+  const chosen = (await watchers().allTextContents()).find((name) => !before.includes(name)) ?? "";
+  expect(chosen).not.toBe("");
+
+  await page.reload();
+  await waitForItemPage(page, 57);
+  await chooseSection(page, "info");
+  await openActors();
+  await expect(watchers().filter({ hasText: chosen })).toHaveCount(1);
+  await watchers().filter({ hasText: chosen }).click();
+  await page.getByTestId("actor-dialog").getByText("Remove user").click();
+  await page.getByRole("button", { name: "Remove" }).click();
+  await expect(watchers()).toHaveCount(before.length, { timeout: 15_000 });
+
+  await page.reload();
+  await waitForItemPage(page, 57);
+  await chooseSection(page, "info");
+  await openActors();
+  await expect(watchers()).toHaveText(before);
+});
+
+test("a linked ticket opens from the linked-tickets sheet in the first one's place, and back leads to the list", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await openTicketByNumber(page, 57);
+  await chooseSection(page, "info");
+  const info = page.getByTestId("section-info");
+  // The last block scrolls clear of the section strip over the section's foot.
+  await info.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const last = await info.getByTestId("ticket-title-content").boundingBox();
+  const strip = await page.getByTestId("section-strip").boundingBox();
+  expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(strip?.y ?? 0);
+
+  await page.getByTestId("tile-linked-tickets").click();
+  const parent = page.getByTestId("linked-tickets-sheet").getByTestId("linked-ticket").filter({ hasText: "#7 " });
+  await parent.click();
+  await expect(page).toHaveURL(/#\/ticket\/7$/, { timeout: 15_000 });
+  await waitForItemPage(page, 7);
+  // The linked ticket takes the first one's place (the page left with its id): back leads to the ticket list.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/menu_tickets$/, { timeout: 15_000 });
+  await expect(page.getByTestId("item-page")).toHaveCount(0);
 });

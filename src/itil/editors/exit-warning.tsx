@@ -1,4 +1,7 @@
-/** The warning before an editor is left with unsent content: "exit" closes it with true, "continue_editing" with false. */
+/**
+ * The warning before an editor is left with unsent content: "exit" closes it with true, the way back ("continue_editing"
+ * unless the caller names another) with false.
+ */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -6,7 +9,7 @@ import { useCloseDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 
-export function ExitWarning() {
+export function ExitWarning({ continueKey = "continue_editing" }: { continueKey?: string }) {
   const close = useCloseDialog();
   return (
     <Box sx={{ p: 2, maxWidth: 360 }} data-testid="exit-warning">
@@ -19,7 +22,7 @@ export function ExitWarning() {
           {translateKey("exit").toUpperCase()}
         </Button>
         <Button sx={{ minHeight: 48, color: argb(Colors.blue800) }} onClick={() => close(false)}>
-          {translateKey("continue_editing").toUpperCase()}
+          {translateKey(continueKey).toUpperCase()}
         </Button>
       </Box>
     </Box>

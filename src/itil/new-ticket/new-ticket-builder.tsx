@@ -90,11 +90,9 @@ function newTicketScreens(controller: () => NewTicketController): NewTicketScree
       return typeof result === "string" ? result : undefined;
     },
     addDocuments: async () => {
-      const { AttachmentsSheet } = await import("../editors/attachments-sheet");
-      await showModalDialog(
-        <AttachmentsSheet rules={controller().context.uploadRules} attachments={controller().attachments} />,
-        { name: "attachments", barrierDismissible: true },
-      );
+      const { showAddDocumentsSheet } = await import("../item/documents/add-documents-sheet");
+      // The ticket does not exist yet: the sheet gathers the files, and the category chosen stays for the send.
+      await showAddDocumentsSheet({ attachments: controller().attachments, keepCategory: true });
     },
     confirmLeave: async () => {
       const { ExitWarning } = await import("../editors/exit-warning");

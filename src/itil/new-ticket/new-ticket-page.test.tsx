@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
-import { freshRegistry } from "../../core/registry/registry";
+import { freshRegistry, registry } from "../../core/registry/registry";
+import { fakeUserPictures } from "../../core/views/avatar.fixture";
 import { DocumentAttachmentController } from "../item/documents/document-attachments";
 import { NewTicketController, type NewTicketRequests, type NewTicketScreens } from "./new-ticket-controller";
 import { NewTicketPage } from "./new-ticket-page";
@@ -32,7 +33,7 @@ const requests: NewTicketRequests = {
   uploadDocument: async () => answer,
 };
 
-function draw() {
+function draw(settings: Partial<NewTicketSettings> = {}) {
   const screens: NewTicketScreens = {
     pickTree: async () => undefined,
     forgetPick: () => undefined,
@@ -51,7 +52,11 @@ function draw() {
     delay: async () => undefined,
   };
   const controller = new NewTicketController(
-    { settings: SETTINGS, uploadRules: { documentExtensions: [], maxUploadSize: 2097152 }, takeSharedFiles: () => [] },
+    {
+      settings: { ...SETTINGS, ...settings },
+      uploadRules: { documentExtensions: [], maxUploadSize: 2097152 },
+      takeSharedFiles: () => [],
+    },
     new DocumentAttachmentController(),
     requests,
     screens,
@@ -105,5 +110,19 @@ describe("the new-ticket page", () => {
     act(() => controller.tapStep(3));
     expect(controller.title).toBe("Typed");
     expect(screen.queryByTestId("title-field")).toBeNull();
+  });
+
+  it("shows the chosen technician's own picture on the technician step", async () => {
+    fakeUserPictures(registry(), { addresses: { 9: "https://glpi.example/pictures/9.jpg" } });
+    const controller = draw({ ticketRight: 8192 });
+    const tech = screen.getByTestId("step-TECH");
+    expect(within(tech).queryByRole("img")).toBeNull();
+    act(() => {
+      controller.technician = { id: 9, name: "Rita Ortiz" };
+    });
+    const picture = await within(tech).findByRole("img", { name: "Rita Ortiz" });
+    await waitFor(() =>
+      expect(picture.querySelector("img")?.getAttribute("src")).toBe("blob:https://glpi.example/pictures/9.jpg"),
+    );
   });
 });

@@ -18,6 +18,7 @@ import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { formatByteSize } from "../editors/attachment-checks";
 import { PendingFileRows } from "../item/documents/document-attachment-pieces";
+import { UserPicture } from "../item/sections/user-picture";
 import type { NewTicketController } from "./new-ticket-controller";
 import type { NewTicketStep, ObserverChoice } from "./new-ticket-steps";
 import { urgencyLabel } from "./urgency-dialog";
@@ -348,7 +349,13 @@ function stepView(controller: NewTicketController, step: NewTicketStep): StepVie
       };
     case "TECH":
       return {
-        icon: <StepIcon glyph={G.userPlus} filled={c.technician.id !== 0} />,
+        // The chosen technician's own picture, in the frame the other steps' icons take.
+        icon:
+          c.technician.id !== 0 ? (
+            <UserPicture userId={c.technician.id} diameter={40} name={c.technician.name} />
+          ) : (
+            <StepIcon glyph={G.userPlus} filled={false} />
+          ),
         emphasised: false,
         summary: c.technician.id !== 0 ? c.technician.name : undefined,
         header: (

@@ -367,9 +367,14 @@ describe("the uploads", () => {
     for (const name of ["a.png", "b.png", "c.png"]) {
       h.attachments.addPendingFile({ file: new Blob(["x"]), name, size: 1 });
     }
+    // The category chosen in the documents sheet goes with every file.
+    h.attachments.applyCategories(json([{ id: 4, completename: "Photos" }]), 0);
+    h.attachments.selectDocumentCategory(4);
     await h.controller.send();
     expect(names(h.uploads)).toEqual(tried);
-    expect(JSON.parse(h.uploads[0] ?? "").input).toMatchObject({ itemtype: "Ticket", items_id: 42 });
+    for (const manifest of h.uploads) {
+      expect(JSON.parse(manifest).input).toMatchObject({ itemtype: "Ticket", items_id: 42, documentcategories_id: 4 });
+    }
     expect(showUploadFailure).toHaveBeenCalledTimes(1);
     expect(h.attachments.pendingCount).toBe(left);
     // A failed upload does not undo the ticket: the page still closes with its id.

@@ -29,7 +29,8 @@ describe("the checks a picked file must pass", () => {
 describe("the document categories", () => {
   const answer = JSON.stringify([
     { id: "1", completename: "Ticket attachments" },
-    { id: 2, completename: "Ticket attachments > Photos" },
+    // As GLPI sends a tree's complete name: its separator escaped.
+    { id: 2, completename: "Ticket attachments &#62; Photos" },
     { id: 2, completename: "Photos again" },
     { id: "x", completename: "No id" },
   ]);

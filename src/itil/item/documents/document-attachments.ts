@@ -7,6 +7,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { escapeHtml } from "../../../core/html/sanitize";
 import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
+import { unescapeHtmlBrackets } from "../../../core/text/substrings";
 import { formatFileSize } from "./file-size";
 
 /** The option every category list has, and the only one when the categories could not be read. */
@@ -109,7 +110,7 @@ export class DocumentAttachmentController {
 
   /**
    * The category read's answer: one option per entry (its "id", as a number or a text of digits, and its
-   * "completename"; an entry already present is skipped), the session's default selected. A failed or unreadable
+   * "completename", its brackets as GLPI escapes them turned back; an entry already present is skipped), the session's default selected. A failed or unreadable
    * answer leaves only the empty option.
    */
   applyCategories(response: ApiResponse, defaultCategory: number): void {
@@ -133,7 +134,8 @@ export class DocumentAttachmentController {
       const id = categoryId(row.id);
       const name = row.completename;
       if (id === undefined || typeof name !== "string" || options.has(id)) continue;
-      options.set(id, name);
+      // GLPI stores the tree's separator escaped ("Parent &#62; Child").
+      options.set(id, unescapeHtmlBrackets(name));
     }
     this.categoryOptions = options;
     this.selectDocumentCategory(defaultCategory);

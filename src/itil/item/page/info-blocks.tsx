@@ -359,7 +359,8 @@ export const TicketInformation = observer(function TicketInformation({
   actions: CounterRowActions;
 }) {
   return (
-    <Box data-testid="section-info" sx={{ height: "100%", overflowY: "auto" }}>
+    // The section strip lies over the section's foot: the last block scrolls clear of it.
+    <Box data-testid="section-info" sx={{ height: "100%", overflowY: "auto", pb: "56px", boxSizing: "border-box" }}>
       <TicketSummaryHeader page={page} />
       <Divider />
       <TicketFieldList page={page} />

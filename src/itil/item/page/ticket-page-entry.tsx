@@ -9,12 +9,13 @@ import type { Lifecycle } from "../../../core/registry/lifecycle";
 import { putDependency, registry } from "../../../core/registry/registry";
 import { PICK_LIST_KINDS, showTreePickerSheet } from "../../../core/trees";
 import { ClipboardKey, ShareSheetKey } from "../../../platform/services";
+import { showAddDocumentsSheet } from "../documents/add-documents-sheet";
 import { TICKET_KIND } from "../item-kind";
 import type { ItemPageLoader } from "../item-loader";
 import { applicationItemLoaderUi } from "../item-loader-dialogs";
 import type { ItemPageRoute } from "../item-page-address";
 import { registerItemControllers } from "../item-page-entry";
-import { ITEM_SECTION_SLOTS } from "../sections";
+import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS } from "../sections";
 import { TicketPage } from "./ticket-page";
 import { type TicketActionsUi, TicketPageActions } from "./ticket-page-actions";
 import { TicketPageState, ticketPageLoaderUi } from "./ticket-page-state";
@@ -64,7 +65,13 @@ export function registerTicketPage(route: ItemPageRoute): void {
     within,
   );
   putDependency(new TicketPageOpening(parts.loader, state), within);
+  putDependency(ticketDocumentsSheet, { ...within, as: AddDocumentsSheetKey });
 }
+
+/** The add button's documents: true once any document reached the ticket, so the page reloads to show it. */
+const ticketDocumentsSheet: AddDocumentsSheet = {
+  open: async (item) => (await showAddDocumentsSheet(item)).uploadedCount > 0,
+};
 
 const TICKET_SECTION_SLOTS = {
   history: ITEM_SECTION_SLOTS.history,

@@ -10,9 +10,10 @@ import { fakeUserPictures } from "../../../../core/views/avatar.fixture";
 import { ItilItemPageController } from "../../item-controllers";
 import type { ItemSection } from "../../item-kind";
 import { TICKET_KIND } from "../../item-kind";
+import { ItemPageLoader } from "../../item-loader";
 import { setUpItemSession } from "../../item-server.fixture";
 import { AddEntryButton } from "./add-entry-button";
-import { AddDocumentsSheetKey } from "./add-entry-flows";
+import { AddDocumentsSheetKey, runAddEntryAction } from "./add-entry-flows";
 import { addEntryButtonModel, createRightFlag4096, hasProfileRight } from "./add-entry-rights";
 import { approverPicturePath, readApprovers, ValidationRequestController } from "./validation-request";
 import { ValidationRequestDialog } from "./validation-request-dialog";
@@ -101,6 +102,27 @@ describe("the add button", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add an entry" }));
     expect(run).toHaveBeenCalledWith("followup");
     expect(screen.queryAllByRole("menuitem")).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("documents opens the sheet for the ticket; added %s reloads the page %i time(s)", async (added, reloads) => {
+    const opened: unknown[] = [];
+    registry().putDependency(
+      {
+        open: async (item: unknown) => {
+          opened.push(item);
+          return added;
+        },
+      },
+      { as: AddDocumentsSheetKey },
+    );
+    const reload = vi.fn(async () => {});
+    registry().putDependency({ reload } as unknown as ItemPageLoader, { as: ItemPageLoader });
+    await runAddEntryAction("documents", ticketPage(), session);
+    expect(opened).toEqual([{ itemType: "Ticket", itemId: 5 }]);
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
   it("is absent off the timeline", () => {
