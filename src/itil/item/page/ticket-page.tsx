@@ -38,6 +38,7 @@ import { ListErrorStateView } from "../../../core/views/list-states";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
 import { ticketStatusLabel } from "../../vocabulary/status-vocabulary";
 import { DocumentCard } from "../documents/document-card";
+import { ANSWER_TIMELINE_SLOTS } from "../answers/answer-flows";
 import { BROWN_PALETTE, GREY_PALETTE } from "../documents/document-palette";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import type { ItemSection } from "../item-kind";
@@ -61,6 +62,7 @@ import { TicketTitleBlock } from "./title-block";
 const CLEAR = argb(0x00000000);
 
 const TIMELINE_SLOTS: TimelineSlots = {
+  ...ANSWER_TIMELINE_SLOTS,
   documentCard: (document, palette) => (
     <DocumentCard document={document} palette={palette === "grey" ? GREY_PALETTE : BROWN_PALETTE} />
   ),
