@@ -6,16 +6,16 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { isGlpiVersion10 } from "../../../api/endpoints";
-import { ProcessingAlignment } from "../../../core/enums/enums";
 import { SessionController } from "../../../api/session/session-controller";
+import { ProcessingAlignment } from "../../../core/enums/enums";
 import { showModalDialog } from "../../../core/navigation";
 import { registry } from "../../../core/registry/registry";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import { sendRequest } from "../sections/actors/actor-ui";
-import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import { TimelineEntryHeader } from "../timeline/timeline-entry-header";
 import type { TimelineSlots } from "../timeline/timeline-slots";
+import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import type { SatisfactionEntry } from "../visible-timeline";
 import {
   isItemRequester,
@@ -191,9 +191,7 @@ const ValidationCardSlot = observer(function ValidationCardSlot({ validation }: 
     <ValidationRequestCard
       validation={validation}
       glpi10={isGlpiVersion10(context?.session.glpiVersion ?? "")}
-      onAnswer={
-        allowed && context ? (approving) => void answerValidation(context, validation, approving) : undefined
-      }
+      onAnswer={allowed && context ? (approving) => void answerValidation(context, validation, approving) : undefined}
     />
   );
 });

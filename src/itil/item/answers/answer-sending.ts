@@ -92,8 +92,7 @@ export interface SolutionAnswerDeps {
 
 /** After a sent answer: the survey rows to offer (approving a ticket's solution only; empty when there is none). */
 export type SolutionAnswerOutcome =
-  | { readonly kind: "failed" }
-  | { readonly kind: "sent"; readonly surveyRows: readonly SurveyRow[] };
+  { readonly kind: "failed" } | { readonly kind: "sent"; readonly surveyRows: readonly SurveyRow[] };
 
 /** The requester's answer to a proposed solution: the comment, and the survey that may follow an approval. */
 export class SolutionAnswerController {

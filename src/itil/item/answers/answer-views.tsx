@@ -19,8 +19,8 @@ import { useCloseDialog } from "../../../core/navigation";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
 import { UserPicture } from "../sections/user-picture";
-import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import { EntryContentBlock } from "../timeline/entry-content-block";
+import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import { AnswerStatus, type SurveyRow } from "./answer-rights";
 import type {
   AnswerFailure,
@@ -73,7 +73,14 @@ export function SolutionStatusBadge({ status }: { status: number }) {
       elevation={2}
       data-testid="solution-status-badge"
       data-status={verdict.key}
-      sx={{ bgcolor: argb(verdict.card), display: "flex", justifyContent: "center", alignItems: "center", gap: 1.5, p: 1 }}
+      sx={{
+        bgcolor: argb(verdict.card),
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1,
+      }}
     >
       <Glyph codePoint={verdict.glyph} size={30} color={argb(verdict.icon)} />
       <Typography sx={{ fontSize: 22, letterSpacing: "-0.8px", color: argb(Colors.textPrimary) }}>
@@ -121,9 +128,7 @@ export const SolutionCommentDialog = observer(function SolutionCommentDialog({
   const [tried, setTried] = useState(false);
   const approving = controller.approving;
   const showMissing = (tried || approving) && controller.commentMissing;
-  const label = approving
-    ? `${translateKey("comments")} (${translateKey("optional")})`
-    : translateKey("comments");
+  const label = approving ? `${translateKey("comments")} (${translateKey("optional")})` : translateKey("comments");
   const confirm = async () => {
     setTried(true);
     if (controller.commentMissing) return;
@@ -132,7 +137,10 @@ export const SolutionCommentDialog = observer(function SolutionCommentDialog({
   };
   return (
     <Box data-testid="solution-comment-dialog" data-approving={approving} sx={DIALOG_SX}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}
+      >
         <Glyph
           codePoint={approving ? THUMBS_UP : THUMBS_DOWN}
           size={24}
@@ -221,7 +229,10 @@ const OUTLINED_SX = { minHeight: 48, flex: 1, gap: 1, borderWidth: 2, "&:hover":
 
 export function ValidationAnswerButtons({ onAnswer }: { onAnswer: (approving: boolean) => void }) {
   return (
-    <Box sx={{ display: "flex", gap: 2, justifyContent: "space-evenly", pt: 1 }} data-testid="validation-answer-buttons">
+    <Box
+      sx={{ display: "flex", gap: 2, justifyContent: "space-evenly", pt: 1 }}
+      data-testid="validation-answer-buttons"
+    >
       <Button
         variant="outlined"
         onClick={() => onAnswer(true)}
@@ -337,7 +348,10 @@ export const ValidationAnswerDialog = observer(function ValidationAnswerDialog({
   };
   return (
     <Box data-testid="validation-answer-dialog" data-refusing={refusing} sx={DIALOG_SX}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}
+      >
         <Glyph
           codePoint={refusing ? THUMBS_DOWN : THUMBS_UP}
           size={28}
@@ -401,7 +415,10 @@ function StarBar({
 export function SatisfactionView({ score, comment }: { score: number | null; comment: string | null }) {
   const hasComment = comment !== null && comment !== "";
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }} data-testid="satisfaction-view">
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+      data-testid="satisfaction-view"
+    >
       <StarBar value={score ?? 0} size={40} />
       <Typography
         data-testid="satisfaction-comment"
@@ -430,7 +447,10 @@ export const SatisfactionForm = observer(function SatisfactionForm({
   onSend: () => void;
 }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1 }} data-testid="satisfaction-form">
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 1 }}
+      data-testid="satisfaction-form"
+    >
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <StarBar value={survey.rating} size={starSize} onChange={(value) => survey.setRating(value)} />
       </Box>

@@ -59,7 +59,10 @@ export const ValidationRequestDialog = observer(function ValidationRequestDialog
   const chosen = controller.approvers.find((approver) => approver.id === selectedId);
   return (
     <Box data-testid="validation-request-dialog" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, display: "flex", alignItems: "center", gap: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 500, display: "flex", alignItems: "center", gap: 1.5 }}
+      >
         <Glyph codePoint={0xf164} size={28} color={argb(Colors.green800)} />
         {translateKey("validation_ask")}
       </Typography>
