@@ -369,6 +369,11 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
   for (const [key, value] of Object.entries(fields)) {
     if (typeof row[key] === "number" && typeof value === "string" && /^-?\d+$/.test(value)) fields[key] = Number(value);
   }
+  // The rating column is an integer: the client's "4.0" reads back as 4.
+  if (def.name === "TicketSatisfaction" && fields.satisfaction !== undefined && fields.satisfaction !== null) {
+    const rating = Number.parseFloat(String(fields.satisfaction));
+    fields.satisfaction = Number.isFinite(rating) ? Math.trunc(rating) : null;
+  }
   // A ticket's status moves only where the profile's matrix allows it; GLPI drops a refused status from the input.
   if (def.name === "Ticket" && fields.status !== undefined && !statusMoveAllowed(session, row.status, fields.status)) {
     delete fields.status;
