@@ -405,7 +405,6 @@ function StarBar({
       icon={star(Colors.amber500)}
       emptyIcon={star(Colors.grey300)}
       getLabelText={(count) => translateKey("rating_value", { count })}
-      aria-label={translateKey("satisfaction")}
       data-testid="satisfaction-stars"
       sx={{ "& .MuiRating-icon": { width: Math.max(48, size), height: Math.max(48, size), justifyContent: "center" } }}
     />
