@@ -14,7 +14,12 @@ import { glpiError, setUpItemSession } from "../item-server.fixture";
 import { solution, validations } from "../timeline/timeline.fixture";
 import { ANSWER_TIMELINE_SLOTS } from "./answer-flows";
 import { SolutionAnswerController, SurveyAnswer, ValidationAnswerController } from "./answer-sending";
-import { SatisfactionCardView, SolutionCommentDialog, ValidationAnswerDialog } from "./answer-views";
+import {
+  SatisfactionCardView,
+  SolutionCommentDialog,
+  ValidationAnswerDialog,
+  validationAnswerText,
+} from "./answer-views";
 
 let session: SessionController;
 
@@ -104,6 +109,17 @@ describe("the validation answer dialog", () => {
     if (!waiting) throw new Error("no request entry");
     render(<ValidationAnswerDialog controller={controller} validation={waiting} close={vi.fn()} />);
     expect(screen.getByRole("button", { name: "Send" })).toBeEnabled();
+  });
+});
+
+describe("the validator's comment on the answer card", () => {
+  it.each([
+    ["markup stored as character references", "&#60;p&#62;Fine&#60;/p&#62;", "<p>Fine</p>"],
+    ["written-out line breaks", "Fine\\r\\nThanks", "FineThanks"],
+    ['the text "null"', "null", ""],
+  ])("reads %s", (_case, comment, shown) => {
+    const [, answer] = validations({ status: 3, comment_validation: comment });
+    expect(answer && validationAnswerText(answer)).toBe(shown);
   });
 });
 

@@ -16,6 +16,7 @@ import { useState } from "react";
 import { HtmlContentView } from "../../../core/html/html-content-view";
 import { translateKey } from "../../../core/i18n/translate";
 import { useCloseDialog } from "../../../core/navigation";
+import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
 import { UserPicture } from "../sections/user-picture";
@@ -293,10 +294,14 @@ export function ValidationRequestCard({
   );
 }
 
-/** The validator's comment as shown: written-out "\r\n" pairs dropped; "null" is no comment. */
+/**
+ * The validator's comment as shown: markup GLPI stored as character references ("&#60;p&#62;") read back as markup
+ * (the HTML view sanitises it after), written-out "\r\n" pairs dropped; "null" is no comment.
+ */
 export function validationAnswerText(validation: ValidationEntry): string {
-  const text = validation.validationComment ?? validation.content;
-  if (text === "null") return "";
+  const stored = validation.validationComment ?? validation.content;
+  if (stored === "null") return "";
+  const text = stored.includes("&#60;") ? decodeHtmlEntities(stored) : stored;
   return text.replaceAll("\\r\\n", "");
 }
 
