@@ -174,6 +174,15 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
     case "ITILFollowup":
     case "TicketTask":
     case "ChangeTask": {
+      // An approval may come without a word; GLPI writes one for it.
+      if (
+        def.name === "ITILFollowup" &&
+        Number(input.add_close ?? 0) === 1 &&
+        String(input.content ?? "").trim() === ""
+      ) {
+        input.content = "Solution approved";
+        fields.content = input.content;
+      }
       if (typeof input.content !== "string" || input.content.trim() === "") {
         throw new GlpiError("ERROR_GLPI_ADD", "Mandatory fields are not filled. Please correct: Description");
       }
@@ -197,7 +206,7 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
         fields.end = input.end ?? null;
       }
       touch(ctx, session, parent, date);
-      if (def.name === "ITILFollowup" && parent) answerSolution(ctx, parent, input, date);
+      if (def.name === "ITILFollowup" && parent) answerSolution(ctx, session, parent, input, date);
       return ctx.store.insert(def.name, fields);
     }
     case "ITILSolution": {
@@ -233,16 +242,86 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
  * A requester answers a proposed solution with a follow-up: "add_close" accepts it (the item closes), "add_reopen"
  * refuses it (the item goes back to processing).
  */
-function answerSolution(ctx: DemoContext, parent: { type: string; row: Row }, input: JsonMap, date: string): void {
-  const close = Number(input.add_close ?? 0) === 1;
-  const reopen = Number(input.add_reopen ?? 0) === 1;
+function answerSolution(
+  ctx: DemoContext,
+  session: Session,
+  parent: { type: string; row: Row },
+  input: JsonMap,
+  date: string,
+): void {
+  // GLPI closes only a solved item and reopens only a solved or closed one; otherwise the follow-up is just that.
+  const status = Number(parent.row.status);
+  const close = Number(input.add_close ?? 0) === 1 && status === 5;
+  const reopen = Number(input.add_reopen ?? 0) === 1 && (status === 5 || status === 6);
   if (!close && !reopen) return;
   const solution = ctx.store
     .rows("ITILSolution")
     .filter((row) => row.itemtype === parent.type && row.items_id === parent.row.id && row.status === 2)
     .pop();
-  if (solution) ctx.store.update("ITILSolution", solution.id, { status: close ? 3 : 4, date_approval: date });
-  ctx.store.update(parent.type, parent.row.id, close ? { status: 6, closedate: date } : { status: 2, solvedate: null });
+  if (solution) {
+    ctx.store.update("ITILSolution", solution.id, {
+      status: close ? 3 : 4,
+      date_approval: date,
+      users_id_approval: session.userId,
+    });
+  }
+  if (close) {
+    ctx.store.update(parent.type, parent.row.id, { status: 6, closedate: date });
+    if (parent.type === "Ticket") openSurvey(ctx, parent.row.id, date);
+    return;
+  }
+  // Reopened, the item goes back to whoever is assigned, or to the new ones when nobody is.
+  ctx.store.update(parent.type, parent.row.id, {
+    status: hasAssignee(ctx, parent.type, parent.row.id) ? 2 : 1,
+    solvedate: null,
+    closedate: null,
+  });
+}
+
+function hasAssignee(ctx: DemoContext, type: string, id: number): boolean {
+  const key = type === "Ticket" ? "tickets_id" : "changes_id";
+  const links =
+    type === "Ticket"
+      ? ["Ticket_User", "Group_Ticket", "Supplier_Ticket"]
+      : ["Change_User", "Change_Group", "Change_Supplier"];
+  return links.some((link) => ctx.store.find(link, (row) => row[key] === id && row.type === 2) !== undefined);
+}
+
+/**
+ * The demo's entities ask every closed ticket's requester at once (a survey rate of 100 % without delay), so a ticket
+ * that closes gets its unanswered internal survey, as GLPI adds it on closing.
+ */
+function openSurvey(ctx: DemoContext, ticketId: number, date: string): void {
+  if (ctx.store.find("TicketSatisfaction", (row) => row.tickets_id === ticketId)) return;
+  ctx.store.insert("TicketSatisfaction", {
+    tickets_id: ticketId,
+    type: 1,
+    date_begin: date,
+    date_answered: null,
+    satisfaction: null,
+    comment: null,
+  });
+}
+
+/** GLPI keeps an answered survey open for changes during twelve hours. */
+const SURVEY_CHANGE_HOURS = 12;
+
+function requireSurveyAnswerable(ctx: DemoContext, session: Session, row: Row): void {
+  const ticketId = Number(row.tickets_id);
+  const ticket = ctx.store.get("Ticket", ticketId);
+  const requester =
+    ctx.store.find(
+      "Ticket_User",
+      (link) => link.tickets_id === ticketId && link.type === 1 && link.users_id === session.userId,
+    ) !== undefined;
+  if (!ticket || !(requester || ticket.users_id_recipient === session.userId)) {
+    throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  if (typeof row.date_answered === "string") {
+    const answered = new Date(`${row.date_answered.replace(" ", "T")}Z`).getTime();
+    if (ctx.now().getTime() - answered > SURVEY_CHANGE_HOURS * 3_600_000)
+      throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
 }
 
 function touch(ctx: DemoContext, session: Session, parent: { type: string; row: Row } | null, date: string): void {
@@ -253,6 +332,10 @@ function touch(ctx: DemoContext, session: Session, parent: { type: string; row: 
 function answerValidation(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
   if (input.status !== undefined && row.users_id_validate !== session.userId) {
     throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+  }
+  // GLPI refuses a refusal that gives no reason.
+  if (Number(input.status) === 4 && String(input.comment_validation ?? "").trim() === "") {
+    throw new GlpiError("ERROR_GLPI_UPDATE", "If approval is denied, specify a reason.");
   }
   if (input.status !== undefined) {
     const parentType = def.parentType ?? "Ticket";
@@ -277,8 +360,7 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
   if (def.name === "TicketValidation" || def.name === "ChangeValidation")
     answerValidation(ctx, session, def, row, input);
   if (def.name === "TicketSatisfaction") {
-    const ticket = ctx.store.get("Ticket", Number(row.tickets_id));
-    if (!ticket || ticket.users_id_recipient !== session.userId) throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+    requireSurveyAnswerable(ctx, session, row);
     ctx.store.update(def.name, row.id, { date_answered: date });
   }
   const fields: JsonMap = { ...stored(input), date_mod: date };
@@ -286,6 +368,11 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
   // GLPI writes through its database, so a number sent as text reads back as a number.
   for (const [key, value] of Object.entries(fields)) {
     if (typeof row[key] === "number" && typeof value === "string" && /^-?\d+$/.test(value)) fields[key] = Number(value);
+  }
+  // The rating column is an integer: the client's "4.0" reads back as 4.
+  if (def.name === "TicketSatisfaction" && fields.satisfaction !== undefined && fields.satisfaction !== null) {
+    const rating = Number.parseFloat(String(fields.satisfaction));
+    fields.satisfaction = Number.isFinite(rating) ? Math.trunc(rating) : null;
   }
   // A ticket's status moves only where the profile's matrix allows it; GLPI drops a refused status from the input.
   if (def.name === "Ticket" && fields.status !== undefined && !statusMoveAllowed(session, row.status, fields.status)) {
@@ -298,4 +385,5 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
     if (status === 6) fields.closedate = date;
   }
   ctx.store.update(def.name, row.id, fields);
+  if (def.name === "Ticket" && Number(fields.status) === 6 && row.status !== 6) openSurvey(ctx, row.id, date);
 }

@@ -18,6 +18,8 @@ export interface ItemTypeDef {
   visibility?: "itil" | "itil-child" | "user" | "document";
   /** The item type this child belongs to, for rights and visibility (TicketTask → Ticket). */
   parentType?: string;
+  /** The column a path id names when it is not "id" (GLPI's getIndexName). */
+  indexName?: string;
 }
 
 const t = (name: string, foreignKey: string, right: string | null, extra: Partial<ItemTypeDef> = {}): ItemTypeDef => ({
@@ -43,7 +45,12 @@ export const ITEM_TYPES: readonly ItemTypeDef[] = [
     visibility: "itil-child",
     parentType: "Change",
   }),
-  t("TicketSatisfaction", "ticketsatisfactions_id", null, { visibility: "itil-child", parentType: "Ticket" }),
+  // A survey is named by its ticket: "TicketSatisfaction/5" is the survey of ticket 5.
+  t("TicketSatisfaction", "ticketsatisfactions_id", null, {
+    visibility: "itil-child",
+    parentType: "Ticket",
+    indexName: "tickets_id",
+  }),
   t("Ticket_User", "tickets_users_id", null, { visibility: "itil-child", parentType: "Ticket" }),
   t("Group_Ticket", "groups_tickets_id", null, { visibility: "itil-child", parentType: "Ticket" }),
   t("Supplier_Ticket", "suppliers_tickets_id", null, { visibility: "itil-child", parentType: "Ticket" }),

@@ -40,9 +40,15 @@ function parseId(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : -1;
 }
 
+/** The row a path id names: by its id, or by the type's index column where GLPI names it so. */
+export function rowByIndex(ctx: DemoContext, def: ItemTypeDef, id: number): Row | undefined {
+  const index = def.indexName;
+  return index ? ctx.store.find(def.name, (row) => row[index] === id) : ctx.store.get(def.name, id);
+}
+
 function visibleRow(call: ApiCall, session: Session, def: ItemTypeDef, id: number): Row {
   requireRight(session, def, "read");
-  const row = call.ctx.store.get(def.name, id);
+  const row = rowByIndex(call.ctx, def, id);
   if (!row) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
   if (!canSee(call.ctx, session, def, row)) throw new GlpiError("ERROR_RIGHT_MISSING");
   return row;
@@ -230,7 +236,7 @@ export function updateItems(call: ApiCall, type: string, pathId: number | false)
       continue;
     }
     const id = Number(input.id);
-    const row = call.ctx.store.get(def.name, id);
+    const row = rowByIndex(call.ctx, def, id);
     if (!row) {
       // GLPI counts the failure but drops its entry.
       failed++;

@@ -139,6 +139,8 @@ export const ENDPOINTS = {
   changeValidations: glpiWith<Id>((a) => `Change/${id(a.id)}/ChangeValidation/`),
   newChangeTask: glpi("ChangeTask", POST),
   newChangeValidation: glpi("ChangeValidation", POST),
+  /** An approver's answer; the validation's id travels in the input. `itemType` is "Ticket" or "Change". */
+  validationAnswer: glpiWith<{ readonly itemType: string }>((a) => `${segment(a.itemType)}Validation`, PUT),
   changeGroups: glpiWith<Id>((a) => `Change/${id(a.id)}/Change_Group`),
   changeSuppliers: glpiWith<Id>((a) => `Change/${id(a.id)}/Change_Supplier`),
   changeUsers: glpiWith<Id>((a) => `Change/${id(a.id)}/Change_User`),

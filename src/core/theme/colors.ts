@@ -54,6 +54,8 @@ export const Colors = {
   green200: 0xffa5d6a7,
   green300: 0xff81c784,
   green500: 0xff4caf50,
+  /** Border of an approved validation. */
+  green600: 0xff43a047,
   green700: 0xff388e3c,
   /** green500 darkened to 4.5:1 under white text, for the green buttons. */
   green800: 0xff2e7d32,
@@ -72,8 +74,12 @@ export const Colors = {
   lightGrey: 0xffdbdee2,
   microsoftOrange: 0xfff35325,
   orange100: 0xffffe0b2,
+  orange200: 0xffffcc80,
+  orange300: 0xffffb74d,
   orange50: 0xfffff3e0,
   orange500: 0xffff9800,
+  /** Border of a waiting validation. */
+  orange600: 0xfffb8c00,
   orange700: 0xfff57c00,
   orange800: 0xffef6c00,
   orange900: 0xffe65100,
@@ -92,6 +98,8 @@ export const Colors = {
   red500: 0xfff44336,
   /** red500 at 10 %: a button whose load failed. */
   red500Tint: 0x1af44336,
+  /** Border of a refused validation. */
+  red600: 0xffe53935,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
   /** red800 darkened to 4.5:1 on a late ticket's tinted card, for its due date. */
@@ -100,6 +108,9 @@ export const Colors = {
   slateGrey: 0xff6b7280,
   /** The section bar's grey for the sections not shown, darkened to 4.5:1 on grey350. */
   sectionBarGrey: 0xff4d5963,
+  /** A solution's card and its type chip. */
+  solutionBlue: 0xffbddbf0,
+  solutionChipBlue: 0xffadd3ec,
   steelBlue: 0xff5d80bc,
   /** The task timer's tile and badge. */
   timerBlue: 0xff5d80bc,

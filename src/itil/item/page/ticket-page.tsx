@@ -37,6 +37,7 @@ import { LayeredIcon } from "../../../core/views/layered-icon";
 import { ListErrorStateView } from "../../../core/views/list-states";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
 import { ticketStatusLabel } from "../../vocabulary/status-vocabulary";
+import { ANSWER_TIMELINE_SLOTS } from "../answers/answer-flows";
 import { DocumentCard } from "../documents/document-card";
 import { BROWN_PALETTE, GREY_PALETTE } from "../documents/document-palette";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
@@ -61,6 +62,7 @@ import { TicketTitleBlock } from "./title-block";
 const CLEAR = argb(0x00000000);
 
 const TIMELINE_SLOTS: TimelineSlots = {
+  ...ANSWER_TIMELINE_SLOTS,
   documentCard: (document, palette) => (
     <DocumentCard document={document} palette={palette === "grey" ? GREY_PALETTE : BROWN_PALETTE} />
   ),

@@ -167,13 +167,16 @@ describe("the validation request", () => {
     await controller.loadApprovers();
     const close = vi.fn();
     render(<ValidationRequestDialog controller={controller} close={close} />);
-    expect(screen.getByRole("button", { name: "Send" })).toBeDisabled();
-    fireEvent.click(screen.getByTestId("approver"));
-    fireEvent.change(screen.getByLabelText("Comment"), { target: { value: "Quote over budget" } });
+    // The message and the send wait for a chosen approver.
+    expect(screen.queryByRole("button", { name: "Send" })).toBeNull();
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "Approver" }));
+    fireEvent.click(await screen.findByTestId("approver"));
+    fireEvent.change(screen.getByLabelText("Message (optional)"), { target: { value: "Quote over budget" } });
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(await screen.findByTestId("validation-request-failure")).toHaveTextContent("You are not allowed");
     expect(close).not.toHaveBeenCalled();
-    expect(screen.getByLabelText("Comment")).toHaveValue("Quote over budget");
+    expect(screen.getByLabelText("Message (optional)")).toHaveValue("Quote over budget");
+    expect(screen.getByRole("combobox", { name: "Approver" })).toHaveTextContent("Rita");
     expect(JSON.parse(sent[0] ?? "{}")).toEqual({
       input: { tickets_id: 5, users_id_validate: 7, comment_submission: "Quote over budget", status: 2 },
     });

@@ -1,17 +1,50 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
+import CircularProgress from "@mui/material/CircularProgress";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { Glyph } from "../../../../core/views/icon-font";
 import { KnownUserPicture } from "../user-picture";
-import type { ValidationRequestController } from "./validation-request";
+import type { ValidationApprover, ValidationRequestController } from "./validation-request";
 
-/** Choosing the approver and writing the comment; closes with true once GLPI took the request. */
+function pictureOf(approver: ValidationApprover): string | undefined {
+  return approver.pictureAddress === "" ? undefined : approver.pictureAddress;
+}
+
+function ApproverTile({ approver }: { approver: ValidationApprover }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, minWidth: 0 }}>
+      <KnownUserPicture userId={approver.id} diameter={34} pictureUrl={pictureOf(approver)} name={approver.name} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap>{approver.name}</Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: argb(Colors.textSecondary) }}>
+          {approver.login}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The closed drop-down: the chosen approver, or the placeholder until one is chosen. */
+function ChosenApprover({ approver }: { approver: ValidationApprover | undefined }) {
+  if (!approver) return <Typography sx={{ color: argb(Colors.textSecondary) }}>{translateKey("user")}</Typography>;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, minWidth: 0 }}>
+      <KnownUserPicture userId={approver.id} diameter={28} pictureUrl={pictureOf(approver)} name={approver.name} />
+      <Typography noWrap sx={{ color: argb(Colors.grey700), fontSize: 16, fontWeight: 500 }}>
+        {approver.name}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Choosing the approver and writing the message; closes with true once GLPI took the request. */
 export const ValidationRequestDialog = observer(function ValidationRequestDialog({
   controller,
   close = (sent) => goBack(sent ? { result: true } : {}),
@@ -22,50 +55,62 @@ export const ValidationRequestDialog = observer(function ValidationRequestDialog
   const send = async () => {
     if (await controller.send()) close(true);
   };
+  const selectedId = controller.selected.id;
+  const chosen = controller.approvers.find((approver) => approver.id === selectedId);
   return (
     <Box data-testid="validation-request-dialog" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
-        {translateKey("request_validation")}
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 500, display: "flex", alignItems: "center", gap: 1.5 }}
+      >
+        <Glyph codePoint={0xf164} size={28} color={argb(Colors.green800)} />
+        {translateKey("validation_ask")}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: argb(Colors.textSecondary) }}>{translateKey("approver")}</Typography>
       {controller.approvers.length === 0 ? (
         <Typography>{translateKey("nothing_here")}</Typography>
       ) : (
-        <List dense sx={{ maxHeight: 260, overflowY: "auto", p: 0 }} aria-label={translateKey("approver")}>
+        <Select
+          value={chosen ? String(chosen.id) : ""}
+          displayEmpty
+          disabled={controller.busy}
+          inputProps={{ "aria-label": translateKey("approver") }}
+          data-testid="approver-choice"
+          renderValue={() => <ChosenApprover approver={chosen} />}
+          onChange={(event) => {
+            const picked = controller.approvers.find((approver) => String(approver.id) === event.target.value);
+            if (picked) controller.select(picked);
+          }}
+          MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
+          sx={{ minHeight: 48 }}
+        >
           {controller.approvers.map((approver) => (
-            <ListItemButton
+            <MenuItem
               key={approver.id}
+              value={String(approver.id)}
               data-testid="approver"
-              selected={controller.selected.id === approver.id}
-              aria-pressed={controller.selected.id === approver.id}
-              disabled={controller.busy}
-              onClick={() => controller.select(approver)}
-              sx={{ gap: 1.5, minHeight: 48, borderRadius: "8px" }}
+              sx={{
+                minHeight: 48,
+                borderRadius: "6px",
+                mx: 0.5,
+                "&.Mui-selected": { bgcolor: argb(Colors.accentTint) },
+              }}
             >
-              <KnownUserPicture
-                userId={approver.id}
-                diameter={36}
-                pictureUrl={approver.pictureAddress === "" ? undefined : approver.pictureAddress}
-                name={approver.name}
-              />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap>{approver.name}</Typography>
-                <Typography noWrap sx={{ fontSize: 13, color: argb(Colors.textSecondary) }}>
-                  {approver.login}
-                </Typography>
-              </Box>
-            </ListItemButton>
+              <ApproverTile approver={approver} />
+            </MenuItem>
           ))}
-        </List>
+        </Select>
       )}
-      <TextField
-        label={translateKey("comment")}
-        multiline
-        minRows={2}
-        value={controller.comment}
-        disabled={controller.busy}
-        onChange={(event) => controller.setComment(event.target.value)}
-      />
+      {chosen && (
+        <TextField
+          label={`${translateKey("message")} (${translateKey("optional")})`}
+          multiline
+          minRows={1}
+          maxRows={4}
+          value={controller.comment}
+          disabled={controller.busy}
+          onChange={(event) => controller.setComment(event.target.value)}
+        />
+      )}
       {controller.failure && (
         <Box role="alert" data-testid="validation-request-failure">
           <Typography sx={{ color: argb(Colors.red800), fontWeight: 500 }}>
@@ -74,13 +119,16 @@ export const ValidationRequestDialog = observer(function ValidationRequestDialog
           <Typography sx={{ color: argb(Colors.red800), overflowWrap: "anywhere" }}>{controller.failure[1]}</Typography>
         </Box>
       )}
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1 }}>
+        {controller.busy && <CircularProgress size={22} aria-label={translateKey("loading")} />}
         <Button onClick={() => close(false)} disabled={controller.busy} sx={{ minHeight: 48 }}>
           {translateKey("cancel")}
         </Button>
-        <Button variant="contained" onClick={() => void send()} disabled={!controller.canSend} sx={{ minHeight: 48 }}>
-          {translateKey("send")}
-        </Button>
+        {chosen && (
+          <Button variant="contained" onClick={() => void send()} disabled={!controller.canSend} sx={{ minHeight: 48 }}>
+            {translateKey("send")}
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
+import { freshServer, signIn } from "../testing.ts";
+
+type Headers = Record<string, string>;
+
+const get = async (app: FastifyInstance, headers: Headers, path: string) =>
+  (await app.inject({ url: `/apirest.php/${path}`, headers })).json();
+
+const followup = (app: FastifyInstance, headers: Headers, ticket: number, input: Record<string, unknown>) =>
+  app.inject({
+    method: "POST",
+    url: "/apirest.php/ITILFollowup/",
+    headers,
+    payload: { input: { itemtype: "Ticket", items_id: ticket, requesttypes_id: 1, ...input } },
+  });
+
+// Seeded: ticket 3 and ticket 9 are solved tickets of the self-service requester with a solution waiting; ticket 5 is
+// their closed ticket whose survey is unanswered; ticket 4's survey was answered long ago.
+describe("answers the demo server carries out as GLPI does", () => {
+  it("an approval closes the ticket, marks the solution approved by the requester and opens the ticket's survey", async () => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    expect(await get(app, user, "Ticket/3/TicketSatisfaction")).toEqual([]);
+    const answer = await followup(app, user, 3, { content: "", add_close: 1 });
+    expect(answer.statusCode).toBe(201);
+    expect((await get(app, user, "Ticket/3")).status).toBe(6);
+    const [solution] = await get(app, user, "Ticket/3/ITILSolution");
+    expect([solution.status, solution.users_id_approval]).toEqual([3, 4]);
+    const [survey] = await get(app, user, "Ticket/3/TicketSatisfaction");
+    expect([survey.satisfaction, survey.date_answered]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["with a reason, back to the assigned technician", "<p>Still broken</p>", 201, 2, 4],
+    ["without a reason, refused", "", 400, 5, 2],
+  ])("a refusal %s", async (_case, content, status, ticketStatus, solutionStatus) => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const answer = await followup(app, user, 9, { content, add_reopen: 1 });
+    expect(answer.statusCode).toBe(status);
+    expect((await get(app, user, "Ticket/9")).status).toBe(ticketStatus);
+    const [solution] = await get(app, user, "Ticket/9/ITILSolution");
+    expect(solution.status).toBe(solutionStatus);
+  });
+
+  it("a survey is named by its ticket, answered by its requester only, and stores the rating as a number", async () => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const tech = await signIn(app, "tech");
+    const body = { input: { tickets_id: "5", satisfaction: "4.0", comment: "Fine" } };
+    const byTech = await app.inject({
+      method: "PUT",
+      url: "/apirest.php/TicketSatisfaction/5",
+      headers: tech,
+      payload: body,
+    });
+    expect(byTech.json()[0]).toBe("ERROR_GLPI_UPDATE");
+    const put = await app.inject({
+      method: "PUT",
+      url: "/apirest.php/TicketSatisfaction/5",
+      headers: user,
+      payload: body,
+    });
+    expect(put.statusCode).toBe(200);
+    const [survey] = await get(app, user, "Ticket/5/TicketSatisfaction");
+    expect([survey.tickets_id, survey.satisfaction, survey.comment]).toEqual([5, 4, "Fine"]);
+    expect(typeof survey.date_answered).toBe("string");
+  });
+
+  it("a survey answered more than twelve hours ago can no longer change", async () => {
+    const app = await freshServer();
+    const approver = await signIn(app, "approver");
+    const put = await app.inject({
+      method: "PUT",
+      url: "/apirest.php/TicketSatisfaction/4",
+      headers: approver,
+      payload: { input: { tickets_id: "4", satisfaction: "1.0", comment: "" } },
+    });
+    expect(put.statusCode).toBe(400);
+    expect((await get(app, approver, "Ticket/4/TicketSatisfaction"))[0].satisfaction).not.toBe(1);
+  });
+
+  it("a validation is refused only with a reason, through the item type's path with the id in the input", async () => {
+    const app = await freshServer();
+    const approver = await signIn(app, "approver");
+    const [waiting] = (await get(app, approver, "Ticket/9/TicketValidation")) as { id: number; status: number }[];
+    const answer = (comment: string) =>
+      app.inject({
+        method: "PUT",
+        url: "/apirest.php/TicketValidation",
+        headers: approver,
+        payload: { input: { id: waiting?.id, comment_validation: comment, status: 4 } },
+      });
+    expect((await answer("")).statusCode).toBe(400);
+    expect((await answer("Over budget")).json()).toEqual([{ [String(waiting?.id)]: true, message: "" }]);
+    const [after] = await get(app, approver, "Ticket/9/TicketValidation");
+    expect([after.status, after.comment_validation]).toEqual([4, "Over budget"]);
+  });
+});
