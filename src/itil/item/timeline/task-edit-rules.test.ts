@@ -24,7 +24,11 @@ describe("a task card's edit button", () => {
     ["the timer flow's page", { routeName: "/vivovavozeFlow" }, false],
     ["a change in evaluation", { kind: "change", itemStatus: 9 }, true],
     ["an applied change", { kind: "change", itemStatus: 5 }, false],
-    ["a change task whose timer runs (the change page does not ask)", { kind: "change", itemStatus: 9, runningTimerTaskId: 31 }, true],
+    [
+      "a change task whose timer runs (the change page does not ask)",
+      { kind: "change", itemStatus: 9, runningTimerTaskId: 31 },
+      true,
+    ],
   ])("%s: %s", (_name, changes, offered) => {
     expect(taskEditOffered({ ...mine, ...changes })).toBe(offered);
   });
