@@ -33,6 +33,7 @@ import { closeEditorPage } from "./editor-close";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { ExitWarning } from "./exit-warning";
 import { PropertiesPanel } from "./properties-panel";
+import { TaskEditIndicators } from "./task-edit-indicators";
 
 const G = {
   back: 0xf060,
@@ -272,6 +273,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
               }}
             >
               <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
+              {controller.taskEdit !== undefined && <TaskEditIndicators controller={controller} />}
             </ButtonBase>
           )}
         </Box>
