@@ -8,7 +8,6 @@ import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry } from "../../core/registry/registry";
 import { AppFrame } from "../../core/views/app-frame";
 import { DocumentAttachmentController } from "../item/documents/document-attachments";
-import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { EntryEditorPage } from "./entry-editor-page";
 import { editor, served, taskRow } from "./task-edit.fixture";
 
