@@ -501,7 +501,14 @@ export class ItilEntryEditorController implements MentionSource {
   /** An edited task whose own timer runs keeps its state: the timer ends it. */
   get taskTimerRuns(): boolean {
     const edit = this.taskEdit;
-    return edit !== undefined && edit.taskId === (registry().tryFind(RunningTimerController)?.taskId ?? 0);
+    const timer = registry().tryFind(RunningTimerController);
+    // Ticket tasks and change tasks count apart: the same id may name one of each.
+    return (
+      edit !== undefined &&
+      timer !== undefined &&
+      timer.taskId === edit.taskId &&
+      timer.itemType === FAMILIES[this.family].itemTypeText
+    );
   }
 
   get timerSwitch(): { enabled: boolean; on: boolean } {

@@ -1,6 +1,8 @@
 import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { apiResponseFromHttp } from "../../api/request/api-response";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { freshRegistry } from "../../core/registry/registry";
 import type { EditorFamily } from "./editor-kinds";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { NO_TASK_CATEGORY } from "./entry-properties";
@@ -196,4 +198,26 @@ describe("an edited task's reset, leaving and second send", () => {
     controller.task?.set({ durationMinutes: 90 });
     expect(sentInput(controller)).toEqual({ id: 31, actiontime: 5400 });
   });
+});
+
+describe("an edited task whose timer runs", () => {
+  it.each<[EditorFamily, string, number, boolean]>([
+    ["ticket", "Ticket", 31, true],
+    ["ticket", "Ticket", 30, false],
+    // The same id on the other family's task is another task.
+    ["change", "Ticket", 31, false],
+    ["change", "Change", 31, true],
+  ])(
+    "a %s task, with the %s timer of task %i running, keeps its state: %s",
+    async (family, timerType, timerTask, locked) => {
+      const services = freshRegistry({ scheduleAfterFrame: () => {} });
+      const timer = services.putDependency(new RunningTimerController(), { permanent: true });
+      runInAction(() => {
+        timer.taskId = timerTask;
+        timer.itemType = timerType;
+      });
+      const controller = await loadedEditor({}, family);
+      expect(controller.taskTimerRuns).toBe(locked);
+    },
+  );
 });
