@@ -155,6 +155,7 @@ export class ItilEntryEditorController implements MentionSource {
     this.task = this.defaults.holder === "task" ? new TaskProperties() : undefined;
     this.solution = this.defaults.holder === "solution" ? new SolutionProperties() : undefined;
     makeObservable<ItilEntryEditorController>(this, {
+      openingStatus: observable,
       chosenStatus: observable,
       isPrivate: observable,
       contentEmpty: observable,

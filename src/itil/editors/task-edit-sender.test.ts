@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, apiResponseFromHttp } from "../../api/request/api-response";
@@ -49,8 +49,13 @@ describe.each<[EditorFamily, string, string]>([
     const controller = await loadedEditor({}, family);
     controller.task?.set({ durationMinutes: 120 });
     chooseStatus(controller, 4, 7);
+    // What a drawn status tile sees: once stored, the status is no longer a change.
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(controller.hasStatusChanged));
     const { ports, sent, events } = recorder();
     expect(await sendTaskEdit(controller, ports)).toBe("sent");
+    stop();
+    expect(seen).toEqual([true, false]);
     const reason = { pendingreasons_id: 7, followup_frequency: 86400, followups_before_resolution: 2 };
     expect(sent).toEqual([
       { method: "PUT", path: `${taskType.toLowerCase()}/31`, input: { id: 31, actiontime: 7200 } },
