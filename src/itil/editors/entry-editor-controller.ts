@@ -124,9 +124,6 @@ export class ItilEntryEditorController implements MentionSource {
   pendingResolution = 0;
   readonly task: TaskProperties | undefined;
   readonly solution: SolutionProperties | undefined;
-  editor: Editor | undefined = undefined;
-  /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
-  taskEdit: TaskEdit | undefined;
   /** An edited task as last stored, and the editor's HTML of its text: what an update is compared with. */
   storedTask: StoredTask | undefined = undefined;
   storedHtml: string | undefined = undefined;
@@ -135,6 +132,9 @@ export class ItilEntryEditorController implements MentionSource {
   /** Set once the page is closing: a back press still on its way is not answered again. */
   leaving = false;
   private baselineFromEditor = false;
+  editor: Editor | undefined = undefined;
+  /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
+  taskEdit: TaskEdit | undefined;
   private started = false;
 
   constructor(
