@@ -25,6 +25,7 @@ import { type EditorItem, type EditorSession, ItilEntryEditorController } from "
 import { type EntrySender, entrySender } from "./entry-sender";
 import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
 import { taskIdOf } from "./task-edit-load";
+import { sendTaskEdit } from "./task-edit-sender";
 
 const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
 const unavailablePage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorUnavailable);
@@ -117,7 +118,10 @@ export function taskEditPageBuilder(family: EditorFamily): PageBuilder {
     const attachments =
       registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
     void controller.start();
-    const sender: EntrySender = entrySender();
-    return editorPage.element({ controller, attachments, onSend: (c: ItilEntryEditorController) => void sender(c) });
+    return editorPage.element({
+      controller,
+      attachments,
+      onSend: (c: ItilEntryEditorController) => void sendTaskEdit(c),
+    });
   };
 }

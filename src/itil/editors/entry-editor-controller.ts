@@ -16,9 +16,11 @@ import {
   statusBody,
   taskUpdateBody,
 } from "../../api/queries/bodies";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { fetchMentionUsers } from "../../api/users/mention-users";
 import { loadSanitizer, sanitizeHtml } from "../../core/html/sanitize";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
+import { registry } from "../../core/registry/registry";
 import { mentionsIn } from "../../core/rich-text/mention-nodes";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
 import { decodeHtmlEntities, loadEntityTables } from "../../core/text/html-entity-decoder";
@@ -35,7 +37,6 @@ import {
 } from "./editor-kinds";
 import { listLoadError, type ReadEditorList, readEditorList } from "./editor-lists";
 import {
-  asTaskType,
   type ListLoadState,
   type LoadError,
   NO_SOLUTION_TYPE,
@@ -60,6 +61,7 @@ import {
   readPendingReasons,
 } from "./pending-status";
 import { type ReadTask, readTaskForEditing } from "./task-edit-load";
+import { changedTaskFields, type StoredTask, storedTaskFrom, storedTaskOf, taskValuesOf } from "./task-edit-values";
 
 /** The item an entry is written on, as its page knows it. */
 export interface EditorItem {
@@ -108,7 +110,8 @@ export interface EntryRequests {
 
 export class ItilEntryEditorController implements MentionSource {
   readonly defaults: EntryDefaults;
-  readonly openingStatus: number;
+  /** The item's status as the editor found it; an edit whose status change was accepted moves it on. */
+  openingStatus: number;
   chosenStatus: number;
   isPrivate: boolean;
   contentEmpty = true;
@@ -121,6 +124,14 @@ export class ItilEntryEditorController implements MentionSource {
   pendingResolution = 0;
   readonly task: TaskProperties | undefined;
   readonly solution: SolutionProperties | undefined;
+  /** An edited task as last stored, and the editor's HTML of its text: what an update is compared with. */
+  storedTask: StoredTask | undefined = undefined;
+  storedHtml: string | undefined = undefined;
+  /** An edit send that was partly accepted: leaving now still tells the item page to reload. */
+  storedSomething = false;
+  /** Set once the page is closing: a back press still on its way is not answered again. */
+  leaving = false;
+  private baselineFromEditor = false;
   editor: Editor | undefined = undefined;
   /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
   taskEdit: TaskEdit | undefined;
@@ -144,9 +155,15 @@ export class ItilEntryEditorController implements MentionSource {
     this.task = this.defaults.holder === "task" ? new TaskProperties() : undefined;
     this.solution = this.defaults.holder === "solution" ? new SolutionProperties() : undefined;
     makeObservable<ItilEntryEditorController>(this, {
+      openingStatus: observable,
       chosenStatus: observable,
       isPrivate: observable,
       contentEmpty: observable,
+      draftHtml: observable,
+      storedHtml: observable,
+      warnsOnLeave: computed,
+      taskUpdateStored: action,
+      statusChangeStored: action,
       mentions: observableRef,
       taskEdit: observableRef,
       pendingReasons: observableRef,
@@ -242,24 +259,13 @@ export class ItilEntryEditorController implements MentionSource {
     this.draftHtml = sanitizeHtml(decodeHtmlEntities(record.content));
     this.mentions = mentionSpansToChips(record.content).mentions;
     this.contentEmpty = isContentEmpty(this.draftHtml);
-    this.isPrivate = record.isPrivate;
-    this.task?.set({
-      taskType: asTaskType(record.state),
-      durationMinutes: Math.trunc(record.actionTime / 60),
-      technicianId: record.techId,
-      technicianName: record.techId !== 0 ? record.techName : "",
-      groupId: record.techGroupId,
-      groupName: record.techGroupId !== 0 ? record.techGroupName : "",
-      category:
-        record.categoryId === 0
-          ? NO_TASK_CATEGORY
-          : {
-              id: record.categoryId,
-              name: record.categoryName,
-              completeName: record.categoryName,
-              helpdeskVisible: true,
-            },
-    });
+    // Until an editor reports the text as it keeps it, the text as read is what counts as unchanged.
+    this.storedHtml = this.draftHtml;
+    this.baselineFromEditor = true;
+    const stored = storedTaskOf(record);
+    this.storedTask = stored;
+    this.isPrivate = stored.isPrivate;
+    this.task?.set(taskValuesOf(stored));
   }
 
   private async loadLists(): Promise<void> {
@@ -346,7 +352,36 @@ export class ItilEntryEditorController implements MentionSource {
 
   attach(editor: Editor | undefined): void {
     this.editor = editor;
-    if (editor !== undefined) this.contentChanged(editor);
+    if (editor === undefined) return;
+    this.contentChanged(editor);
+    // The editor writes a loaded task's HTML in its own form; that form is the text left unchanged.
+    if (this.baselineFromEditor) {
+      this.baselineFromEditor = false;
+      runInAction(() => (this.storedHtml = this.draftHtml));
+    }
+  }
+
+  /**
+   * Whether leaving asks first: for a new entry, any text; for an edited task, a text other than the stored one
+   * (its properties alone do not ask, as they never did).
+   */
+  get warnsOnLeave(): boolean {
+    if (this.taskEdit === undefined) return !this.contentEmpty;
+    return this.taskEdit.state === "loaded" && this.draftHtml !== this.storedHtml;
+  }
+
+  /** The accepted update is now what the task holds: a second send carries only what changed after it. */
+  taskUpdateStored(): void {
+    const task = this.task;
+    if (task !== undefined) this.storedTask = storedTaskFrom(task, this.isPrivate);
+    this.storedHtml = this.draftHtml;
+    this.storedSomething = true;
+  }
+
+  /** The accepted status change is now the item's status. */
+  statusChangeStored(): void {
+    this.openingStatus = this.chosenStatus;
+    this.storedSomething = true;
   }
 
   /** Runs after every change of the document: reads it, never writes it. */
@@ -417,7 +452,15 @@ export class ItilEntryEditorController implements MentionSource {
 
   /** The panel's reset, by kind; the pending reason, its period and count, the timer choice and the text stay. */
   reset(): void {
-    if (this.task !== undefined) {
+    const stored = this.storedTask;
+    if (this.task !== undefined && stored !== undefined) {
+      // An edited task goes back to what was read (its category as the list names it); its text stays as edited.
+      const values = taskValuesOf(stored);
+      const known = this.task.categories.find((category) => category.id === values.category.id);
+      this.task.set({ ...values, ...(known !== undefined ? { category: known } : {}) });
+      this.chosenStatus = this.openingStatus;
+      this.isPrivate = stored.isPrivate;
+    } else if (this.task !== undefined) {
       this.task.reset(this.session.userId, this.session.userFriendlyName);
       this.chosenStatus = this.openingStatus;
       this.isPrivate = this.session.taskPrivateDefault;
@@ -456,6 +499,19 @@ export class ItilEntryEditorController implements MentionSource {
 
   // --- timer switch ---------------------------------------------------------------------------------------------------
 
+  /** An edited task whose own timer runs keeps its state: the timer ends it. */
+  get taskTimerRuns(): boolean {
+    const edit = this.taskEdit;
+    const timer = registry().tryFind(RunningTimerController);
+    // Ticket tasks and change tasks count apart: the same id may name one of each.
+    return (
+      edit !== undefined &&
+      timer !== undefined &&
+      timer.taskId === edit.taskId &&
+      timer.itemType === FAMILIES[this.family].itemTypeText
+    );
+  }
+
   get timerSwitch(): { enabled: boolean; on: boolean } {
     return this.task === undefined ? { enabled: false, on: false } : timerSwitchState(this.task, this.session.userId);
   }
@@ -490,17 +546,13 @@ export class ItilEntryEditorController implements MentionSource {
     const task = this.task;
     const edit = this.taskEdit;
     if (task !== undefined && edit !== undefined) {
+      const stored = this.storedTask;
       return {
         kind: "taskUpdate",
         entryBody: taskUpdateBody({
           id: edit.taskId,
-          content,
-          categoryId: task.category.id,
-          state: task.taskType,
-          actionTime: task.durationMinutes * 60,
-          isPrivate: this.isPrivate,
-          technicianId: task.technicianId,
-          groupId: task.groupId,
+          ...(this.draftHtml !== this.storedHtml ? { content } : {}),
+          ...(stored !== undefined ? changedTaskFields(stored, task, this.isPrivate) : {}),
         }),
         statusBody: status,
         pendingReasonBody: pendingReason,

@@ -20,7 +20,7 @@ import { useCloseDialog } from "../../core/dialogs";
 import { sanitizeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
-import { goBack, showModalDialog } from "../../core/navigation/app-navigator";
+import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
 import { richTextExtensions } from "../../core/rich-text/rich-text-extensions";
@@ -29,9 +29,11 @@ import { Glyph } from "../../core/views/icon-font";
 import type { DocumentAttachmentController } from "../item/documents/document-attachments";
 import { formatByteSize } from "./attachment-checks";
 import { AttachmentsSheet } from "./attachments-sheet";
+import { closeEditorPage } from "./editor-close";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { ExitWarning } from "./exit-warning";
 import { PropertiesPanel } from "./properties-panel";
+import { TaskEditIndicators } from "./task-edit-indicators";
 
 const G = {
   back: 0xf060,
@@ -100,14 +102,15 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
   );
 }
 
+/** Leaves after the warning when there is something to lose; an edit already partly stored leaves with true. */
 async function leave(controller: ItilEntryEditorController): Promise<void> {
   hideKeyboard();
-  if (controller.contentEmpty) {
-    goBack();
-    return;
+  if (controller.leaving) return;
+  if (controller.warnsOnLeave) {
+    const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
+    if (exit !== true) return;
   }
-  const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
-  if (exit === true) goBack();
+  closeEditorPage(controller, controller.storedSomething ? true : undefined);
 }
 
 function TemplatesDialog({ controller }: { controller: ItilEntryEditorController }) {
@@ -182,9 +185,9 @@ export const EntryEditorPage = observer(function EntryEditorPage({
   // The back key asks first while there is text; a warning answered "continue" holds the key again.
   const [holds, setHolds] = useState(0);
   useBackKeyHold(
-    !controller.contentEmpty,
+    controller.warnsOnLeave,
     () => void leave(controller).then(() => setHolds((count) => count + 1)),
-    `${controller.contentEmpty}-${holds}`,
+    `${controller.warnsOnLeave}-${holds}`,
   );
   const task = controller.task;
   const solution = controller.solution;
@@ -250,7 +253,8 @@ export const EntryEditorPage = observer(function EntryEditorPage({
           <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <RichEditor controller={controller} />
           </Box>
-          {controller.session.isCentralInterface && (
+          {/* An edited task shows its properties to every session: they are the task's own. */}
+          {(controller.session.isCentralInterface || controller.taskEdit !== undefined) && (
             <ButtonBase
               aria-label={translateKey("properties")}
               data-testid="properties-tab"
@@ -269,6 +273,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
               }}
             >
               <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
+              {controller.taskEdit !== undefined && <TaskEditIndicators controller={controller} />}
             </ButtonBase>
           )}
         </Box>

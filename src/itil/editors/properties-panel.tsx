@@ -31,6 +31,10 @@ import {
   RESOLUTION_CHOICES,
   resolutionLabelKey,
 } from "./pending-status";
+import { ItemStatusTile } from "./task-status-tile";
+
+/** What an edited task's empty technician or group reads. */
+const EMPTY_VALUE = " - - - - - ";
 
 const G = {
   pause: 0xf04c,
@@ -197,6 +201,8 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
   const timer = controller.timerSwitch;
   const pickable = task.categories.length > 0 || task.categoriesLoadState === "failed";
   const hours = Math.trunc(task.durationMinutes / 60);
+  const edited = controller.taskEdit !== undefined;
+  const typeLocked = controller.taskTimerRuns;
   const minutes = task.durationMinutes % 60;
   return (
     <>
@@ -235,8 +241,11 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
             size="small"
             label={translateKey("task_todo")}
             value={task.taskType}
+            disabled={typeLocked}
             onChange={(event) => task.set({ taskType: taskTypeOf(Number(event.target.value)).value })}
-            onDoubleClick={() => task.set({ taskType: cycleTaskType(task.taskType) })}
+            onDoubleClick={() => {
+              if (!typeLocked) task.set({ taskType: cycleTaskType(task.taskType) });
+            }}
           >
             {TASK_TYPES.map((option) => (
               <MenuItem key={option.value} value={option.value}>
@@ -300,7 +309,11 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
       <Tile testId="technician-tile">
         <Row
           glyph={G.user}
-          onClear={task.technicianId === 0 ? undefined : () => task.set({ technicianId: 0, technicianName: " --- " })}
+          onClear={
+            task.technicianId === 0
+              ? undefined
+              : () => task.set({ technicianId: 0, technicianName: edited ? "" : " --- " })
+          }
         >
           <Box
             component="button"
@@ -309,15 +322,17 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
             sx={{ all: "unset", cursor: "pointer", display: "block", width: "100%", minHeight: 40 }}
           >
             <Typography sx={{ color: task.technicianId === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary) }}>
-              {task.technicianName || "---"}
+              {task.technicianName || (edited ? EMPTY_VALUE : "---")}
             </Typography>
           </Box>
         </Row>
       </Tile>
-      {task.groupId !== 0 && (
+      {(task.groupId !== 0 || edited) && (
         <Tile testId="group-tile">
-          <Row glyph={G.users} onClear={() => task.set({ groupId: 0 })}>
-            <Typography>{task.groupName}</Typography>
+          <Row glyph={G.users} onClear={task.groupId === 0 ? undefined : () => task.set({ groupId: 0, groupName: "" })}>
+            <Typography sx={{ color: task.groupId === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary) }}>
+              {task.groupId === 0 ? EMPTY_VALUE : task.groupName}
+            </Typography>
           </Row>
         </Tile>
       )}
@@ -381,6 +396,9 @@ export const PropertiesPanel = observer(function PropertiesPanel({
           <Glyph codePoint={G.history} size={18} color={argb(Colors.textPrimary)} />
         </IconButton>
       </Box>
+      {controller.defaults.showsStatusTile && controller.taskEdit !== undefined && (
+        <ItemStatusTile controller={controller} />
+      )}
       {controller.defaults.showsStatusTile && <StatusTile controller={controller} />}
       {controller.defaults.showsPrivateTile && (
         <Tile testId="private-tile">

@@ -1,67 +1,16 @@
+import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { apiResponseFromHttp } from "../../api/request/api-response";
-import { ItilItemType } from "../item/item-types";
-import type { EditorList } from "./editor-lists";
-import { ItilEntryEditorController } from "./entry-editor-controller";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { freshRegistry } from "../../core/registry/registry";
+import type { EditorFamily } from "./editor-kinds";
+import type { ItilEntryEditorController } from "./entry-editor-controller";
+import { NO_TASK_CATEGORY } from "./entry-properties";
 import { mentionSpanHtml } from "./mention-content";
+import { editor, loadedEditor, served, taskRow } from "./task-edit.fixture";
 import { type ReadTask, readTaskReply, type TaskLoad, taskIdOf } from "./task-edit-load";
 
-const session = {
-  followupPrivateDefault: true,
-  taskPrivateDefault: false,
-  timerPluginActive: true,
-  userId: 5,
-  userFriendlyName: "Tess Tech",
-  isCentralInterface: true,
-  defaultRequestType: 1,
-  uploadRules: { documentExtensions: [], maxUploadSize: 0 },
-};
-const item = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
-
-/** A task as GLPI 10 sends it: its HTML encoded once, a mention among other spans, names under "_keys_names". */
-const storedContent = `<p>Call ${mentionSpanHtml(8, "@Ann Lee")} <span class="x">today</span><br>then close</p>`;
-const taskRow = {
-  id: 31,
-  tickets_id: 12,
-  users_id: 2,
-  users_id_editor: 0,
-  users_id_tech: 8,
-  groups_id_tech: 3,
-  taskcategories_id: 4,
-  timeline_position: 1,
-  actiontime: 5400,
-  state: 2,
-  is_private: 1,
-  begin: null,
-  end: null,
-  date: "2026-12-01 10:00:00",
-  date_mod: "2026-12-01 10:00:00",
-  content: storedContent.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;"),
-  _keys_names: {
-    users_id: "Bo",
-    users_id_editor: "",
-    users_id_tech: "Ann Lee",
-    groups_id_tech: "Field",
-    taskcategories_id: "Repair",
-  },
-};
-const categories = [
-  { id: 4, name: "Repair", completename: "Hardware > Repair", is_helpdeskvisible: 1 },
-  { id: 6, name: "Visit", completename: "Visit", is_helpdeskvisible: 1 },
-];
-
-function editor(readTask: ReadTask) {
-  const readList = vi.fn(async (list: EditorList) => ({
-    kind: "rows" as const,
-    rows: list === "taskCategories" ? categories : [],
-  }));
-  const ports = { readList, loadUsers: async () => ({ ok: true as const, users: new Map() }), readTask };
-  const controller = new ItilEntryEditorController("ticket", ItilItemType.TASK, item, session, ports, 31);
-  return { controller, readList };
-}
-
-const served = (status: number, body: string): ReadTask =>
-  vi.fn(async () => readTaskReply(apiResponseFromHttp(status, body)));
+const sentInput = (controller: ItilEntryEditorController) => JSON.parse(controller.buildRequests().entryBody).input;
 
 describe("an existing task's editor", () => {
   it("fills the form from the task, keeps its technician and sends its own update with the mention span back", async () => {
@@ -87,19 +36,16 @@ describe("an existing task's editor", () => {
     // The category shows with the list's full name once the list has answered.
     expect(task?.category.completeName).toBe("Hardware > Repair");
 
+    // Saved unchanged, the update names the task alone: nothing read is written back.
     const requests = controller.buildRequests();
     expect(requests.kind).toBe("taskUpdate");
     expect(requests.startTimer).toBe(false);
-    const body = JSON.parse(requests.entryBody).input;
-    expect(body).toMatchObject({
-      id: 31,
-      taskcategories_id: 4,
-      state: 2,
-      actiontime: 5400,
-      is_private: true,
-      users_id_tech: 8,
-      groups_id_tech: 3,
-    });
+    expect(JSON.parse(requests.entryBody)).toEqual({ input: { id: 31 } });
+
+    // An edited text goes back with its mention as GLPI's span and the other spans as they were.
+    runInAction(() => (controller.draftHtml = `${controller.draftHtml}<p>done</p>`));
+    const body = JSON.parse(controller.buildRequests().entryBody).input;
+    expect(Object.keys(body)).toEqual(["id", "content"]);
     expect(body.content).toContain(mentionSpanHtml(8, "@Ann Lee"));
     expect(body.content).toContain('<span class="x">today</span>');
   });
@@ -165,4 +111,113 @@ describe("an existing task's editor", () => {
   ])("the address's task id %j reads as %j", (parameter, id) => {
     expect(taskIdOf(parameter)).toBe(id);
   });
+});
+
+type Edit = (controller: ItilEntryEditorController) => void;
+const withTask =
+  (change: Parameters<NonNullable<ItilEntryEditorController["task"]>["set"]>[0]): Edit =>
+  (c) =>
+    c.task?.set(change);
+
+describe.each<EditorFamily>(["ticket", "change"])("what an edited %s task sends", (family) => {
+  // The stored task: category 4, done, 90 minutes, private, technician 8, group 3.
+  it.each<[string, Edit, Record<string, unknown>]>([
+    ["nothing", () => {}, {}],
+    ["the duration, 90 to 120 minutes", withTask({ durationMinutes: 120 }), { actiontime: 7200 }],
+    [
+      "the duration there and back",
+      (c) => {
+        c.task?.set({ durationMinutes: 120 });
+        c.task?.set({ durationMinutes: 90 });
+      },
+      {},
+    ],
+    ["the category, cleared", withTask({ category: NO_TASK_CATEGORY }), { taskcategories_id: 0 }],
+    ["the category, another one", (c) => c.task?.set({ category: c.task.categories[1] }), { taskcategories_id: 6 }],
+    ["the state, done to to-do", withTask({ taskType: 1 }), { state: 1 }],
+    ["the private flag", (c) => c.setPrivate(false), { is_private: false }],
+    ["the technician, cleared", withTask({ technicianId: 0, technicianName: "" }), { users_id_tech: 0 }],
+    ["the group, cleared", withTask({ groupId: 0, groupName: "" }), { groups_id_tech: 0 }],
+    ["the status alone", (c) => runInAction(() => (c.chosenStatus = 4)), {}],
+  ])("changing %s", async (_name, edit, fields) => {
+    const controller = await loadedEditor({}, family);
+    edit(controller);
+    expect(sentInput(controller)).toEqual({ id: 31, ...fields });
+  });
+
+  it("a task stored without a category shows none and, saved as it is, sends none", async () => {
+    const controller = await loadedEditor({ taskcategories_id: 0 }, family);
+    expect(controller.task?.category).toEqual(NO_TASK_CATEGORY);
+    expect(sentInput(controller)).toEqual({ id: 31 });
+  });
+});
+
+describe("an edited task's reset, leaving and second send", () => {
+  it("the reset brings back every property and the status as read, and leaves the text as edited", async () => {
+    const controller = await loadedEditor();
+    const edited = `${controller.draftHtml}<p>more</p>`;
+    runInAction(() => {
+      controller.draftHtml = edited;
+      controller.chosenStatus = 5;
+    });
+    controller.setPrivate(false);
+    controller.task?.set({ taskType: 0, durationMinutes: 5, category: NO_TASK_CATEGORY, technicianId: 0, groupId: 0 });
+    controller.reset();
+    expect(controller.chosenStatus).toBe(controller.openingStatus);
+    expect(controller.isPrivate).toBe(true);
+    const task = controller.task;
+    expect([task?.taskType, task?.durationMinutes, task?.technicianName, task?.groupName]).toEqual([
+      2,
+      90,
+      "Ann Lee",
+      "Field",
+    ]);
+    expect(task?.category.completeName).toBe("Hardware > Repair");
+    expect(controller.draftHtml).toBe(edited);
+    expect(Object.keys(sentInput(controller))).toEqual(["id", "content"]);
+  });
+
+  it("leaving warns only for a changed text: properties and status alone leave quietly", async () => {
+    const controller = await loadedEditor();
+    controller.task?.set({ technicianId: 2, durationMinutes: 10 });
+    runInAction(() => (controller.chosenStatus = 4));
+    expect(controller.warnsOnLeave).toBe(false);
+    runInAction(() => (controller.draftHtml = "<p>other</p>"));
+    expect(controller.warnsOnLeave).toBe(true);
+    runInAction(() => (controller.draftHtml = controller.storedHtml ?? ""));
+    expect(controller.warnsOnLeave).toBe(false);
+  });
+
+  it("after an accepted update a second send carries only what changed since", async () => {
+    const controller = await loadedEditor();
+    controller.task?.set({ durationMinutes: 30 });
+    runInAction(() => (controller.draftHtml = "<p>new</p>"));
+    controller.taskUpdateStored();
+    expect(controller.storedSomething).toBe(true);
+    expect(sentInput(controller)).toEqual({ id: 31 });
+    controller.task?.set({ durationMinutes: 90 });
+    expect(sentInput(controller)).toEqual({ id: 31, actiontime: 5400 });
+  });
+});
+
+describe("an edited task whose timer runs", () => {
+  it.each<[EditorFamily, string, number, boolean]>([
+    ["ticket", "Ticket", 31, true],
+    ["ticket", "Ticket", 30, false],
+    // The same id on the other family's task is another task.
+    ["change", "Ticket", 31, false],
+    ["change", "Change", 31, true],
+  ])(
+    "a %s task, with the %s timer of task %i running, keeps its state: %s",
+    async (family, timerType, timerTask, locked) => {
+      const services = freshRegistry({ scheduleAfterFrame: () => {} });
+      const timer = services.putDependency(new RunningTimerController(), { permanent: true });
+      runInAction(() => {
+        timer.taskId = timerTask;
+        timer.itemType = timerType;
+      });
+      const controller = await loadedEditor({}, family);
+      expect(controller.taskTimerRuns).toBe(locked);
+    },
+  );
 });

@@ -16,6 +16,7 @@ import type { DocumentEntry, FollowupEntry, SolutionEntry, TaskEntry, Validation
 import type { DescriptionEntry, SatisfactionEntry } from "../visible-timeline";
 import { EntryContentBlock } from "./entry-content-block";
 import { PlainDocumentCard } from "./plain-stand-ins";
+import { TaskEditButton } from "./task-edit-button";
 import { type DocumentPalette, useTimelineSlots } from "./timeline-slots";
 
 export function TimelineDocumentCard({ document, palette }: { document: DocumentEntry; palette: DocumentPalette }) {
@@ -136,11 +137,13 @@ function PlainKindCard({
   testId,
   entry,
   documents = [],
+  header,
 }: {
   colour: number;
   testId: string;
   entry: TaskEntry | SolutionEntry | ValidationEntry;
   documents?: readonly DocumentEntry[];
+  header?: ReactNode;
 }) {
   return (
     <Paper
@@ -148,6 +151,7 @@ function PlainKindCard({
       data-testid={testId}
       sx={{ bgcolor: argb(Colors.white), borderRadius: "6px", borderInlineStart: `4px solid ${argb(colour)}` }}
     >
+      {header}
       <EntryContentBlock entry={entry} />
       <Attachments documents={documents} />
     </Paper>
@@ -157,7 +161,19 @@ function PlainKindCard({
 export function TaskCard({ task }: { task: TaskEntry }) {
   const slots = useTimelineSlots();
   if (slots.taskCard) return <>{slots.taskCard(task)}</>;
-  return <PlainKindCard colour={Colors.yellow900} testId="task-card" entry={task} documents={task.documents} />;
+  return (
+    <PlainKindCard
+      colour={Colors.yellow900}
+      testId="task-card"
+      entry={task}
+      documents={task.documents}
+      header={
+        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          <TaskEditButton task={task} />
+        </Box>
+      }
+    />
+  );
 }
 
 export function SolutionCard({ solution }: { solution: SolutionEntry }) {
