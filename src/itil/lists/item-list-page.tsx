@@ -1,5 +1,6 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -152,8 +153,19 @@ const ListBody = observer(function ListBody({
   } else if (state === "failed") {
     const [title, detail] = loadFailureTexts(controller.listFailure);
     content = (
-      <Box sx={{ bgcolor: "#fff", height: "100%", overflowWrap: "anywhere" }} data-testid={`${kind.name}-list-error`}>
-        <ListErrorStateView title={title} detail={detail} />
+      <Box
+        sx={{ bgcolor: "#fff", height: "100%", overflowWrap: "anywhere", display: "flex", flexDirection: "column" }}
+        data-testid={`${kind.name}-list-error`}
+      >
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ListErrorStateView title={title} detail={detail} />
+        </Box>
+        {/* Pulling retries too, but nothing on the screen says so. */}
+        <Box sx={{ display: "flex", justifyContent: "center", pb: 4 }}>
+          <Button variant="outlined" onClick={() => void controller.pullToRefresh()} sx={{ minHeight: 48 }}>
+            {translateKey("retry")}
+          </Button>
+        </Box>
       </Box>
     );
   } else if (controller.rows.length > 0) {
