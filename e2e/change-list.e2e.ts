@@ -1,28 +1,13 @@
 import type { Page } from "@playwright/test";
-import { clearRequestLog, DEMO_ACCOUNTS, type LoggedRequest, readRequestLog } from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
+import { criteriaLines, searchesOf } from "./support/searches";
 
 const { tech } = DEMO_ACCOUNTS;
 
-async function changeSearches(request: Parameters<typeof readRequestLog>[0]): Promise<LoggedRequest[]> {
-  return (await readRequestLog(request)).filter((entry) => entry.path.endsWith("search/Change"));
-}
-
-/** The criteria of a logged search, flattened to "field searchtype value" lines. */
-function criteriaLines(entry: LoggedRequest | undefined): string[] {
-  const lines: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node !== "object" || node === null) return;
-    for (const item of Object.values(node) as Record<string, unknown>[]) {
-      if (item.criteria !== undefined) walk(item.criteria);
-      else lines.push(`${item.field} ${item.searchtype} ${item.value}`);
-    }
-  };
-  walk(entry?.query.criteria);
-  return lines;
-}
+const changeSearches = (request: Parameters<typeof searchesOf>[0]) => searchesOf(request, "Change");
 
 const cards = (page: Page) => page.locator('[data-testid^="change-card-"]');
 

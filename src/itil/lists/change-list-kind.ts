@@ -1,26 +1,16 @@
-/** The change list's side of the shared list: its search, views and vocabulary. It loads with the change list's code. */
+/** The change list's side of the shared list: its search, views and statuses. It loads with the change list's code. */
 import { ENDPOINTS } from "../../api/endpoints";
 import { changeStatusFilter, defaultChangeStatusFilter } from "../../api/queries/search-query";
-import { Colors } from "../../core/theme/colors";
 import { openChangePage } from "../openers/open-item-page";
 import { buildChangeSortQuery } from "../search/ticket-address";
 import { buildMyChangeSearchQuery, buildUserDateSearchQuery } from "../search/ticket-queries";
 import { type ChangeListRow, readChangeSearchReply } from "../search/ticket-row";
-import { translateChangeStatusLabel } from "../vocabulary/status-vocabulary";
-import type { ItemListKind, TypeChip } from "./list-kind";
+import type { ItemListKind } from "./list-kind";
 
 export const CHANGE_LIST_ROUTE = "/menu_changes";
 
 /** The order of the status selector's rows: the path a change usually takes, then the ends it may come to. */
 export const CHANGE_SELECTOR_STATUSES: readonly number[] = Object.freeze([1, 9, 10, 7, 4, 11, 12, 5, 8, 6, 14, 13]);
-
-const CHANGE_CHIP: TypeChip = {
-  codePoint: 0xf46c,
-  glyphSize: 12.5,
-  textKey: "change",
-  background: Colors.green50,
-  foreground: Colors.green800,
-};
 
 export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemListKind<ChangeListRow>>({
   name: "change",
@@ -50,8 +40,6 @@ export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemL
   defaultFilter: defaultChangeStatusFilter,
   statusFilter: changeStatusFilter,
   selectorStatuses: CHANGE_SELECTOR_STATUSES,
-  statusLabel: translateChangeStatusLabel,
-  typeChip: () => CHANGE_CHIP,
   open: (id, onReturn) => openChangePage(id, onReturn),
   hasSavedSearches: false,
   hasSortChoice: false,

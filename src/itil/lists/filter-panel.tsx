@@ -26,6 +26,7 @@ import { showDateRangeDialog } from "./date-range-dialog";
 import type { ItemListController } from "./item-list-controller";
 import { showContentFilterDialog, showStatusDialog } from "./list-dialogs";
 import { listTitleText, loadFailureTexts } from "./list-texts";
+import { listStatusLabel } from "./list-vocabulary";
 
 /** Either list's controller, as the panel reads it. */
 export type AnyListController = ItemListController<ItemListRow>;
@@ -236,7 +237,7 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
             selectedStatuses(statusFilter).map((status) => (
               <Box key={status} sx={{ display: "flex", gap: 1.5, alignItems: "center", py: 0.5 }}>
                 {buildTicketStatusIcon(status, 18)}
-                <Typography>{kind.statusLabel(status)}</Typography>
+                <Typography>{listStatusLabel(kind.name, status)}</Typography>
               </Box>
             ))}
         </Box>

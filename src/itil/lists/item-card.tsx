@@ -13,6 +13,7 @@ import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import { PRIORITY_GLYPH, translatePriorityLabel } from "../vocabulary/status-vocabulary";
 import { formatDayAndTime } from "./date-display";
 import type { ItemListKind } from "./list-kind";
+import { listStatusLabel, listTypeChip } from "./list-vocabulary";
 
 const LIGHT_GREY = argb(Colors.grey200);
 const DARK_TEXT = argb(Colors.textPrimary);
@@ -81,7 +82,7 @@ export const ItemListCard = memo(
   }: ItemListCardProps<Row>) {
     const entityLine = entityLineText(row.entityName, activeEntityName);
     const validation = row.globalValidation === undefined ? undefined : VALIDATION_CHIPS[row.globalValidation];
-    const typeChip = kind.typeChip(row);
+    const typeChip = listTypeChip(kind.name, row);
     // Only tickets wait for a reason; a change row has none.
     const pendingReason = (row as Partial<TicketListRow>).pendingReason;
     const late = !row.onTime;
@@ -106,7 +107,7 @@ export const ItemListCard = memo(
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, alignItems: "center" }}>
               <Chip bg={LIGHT_GREY}>
                 {buildTicketStatusIcon(row.status, 17)}
-                {kind.statusLabel(row.status)}
+                {listStatusLabel(kind.name, row.status)}
               </Chip>
               {validation && (
                 <Chip bg={LIGHT_GREY} color={validation.color}>

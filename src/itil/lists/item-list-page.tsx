@@ -11,8 +11,10 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
+import type { PageBuilder } from "../../core/navigation";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { putDependency } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
@@ -20,9 +22,11 @@ import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
 import { currentSideMenu } from "../../core/views/side-menu-slot";
 import type { ItemListRow } from "../search/ticket-row";
+import { ChangeListController } from "./change-list-controller";
 import { type AnyListController, ListFilterPanel } from "./filter-panel";
 import { ItemListCard } from "./item-card";
 import { TicketListController } from "./item-list-controller";
+import { listControllerDependencies } from "./list-routes";
 import { listTitleText, loadFailureTexts } from "./list-texts";
 
 const PULL_TRIGGER = 64;
@@ -296,3 +300,9 @@ export function TicketListPage() {
   const [controller] = useState(() => findRegisteredController("ERR_CONT_088", TicketListController));
   return <ItemListPage controller={controller} />;
 }
+
+/** The "/menu_changes" page's builder: it registers the change list's controller in the route's own scope. */
+export const changeListPageBuilder: PageBuilder = (context) => {
+  const controller = putDependency(new ChangeListController(listControllerDependencies(), context.arguments));
+  return <ItemListPage controller={controller} />;
+};

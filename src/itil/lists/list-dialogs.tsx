@@ -21,12 +21,10 @@ import type { ItemListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import type { ContentField } from "./item-list-controller";
 import type { ItemListKind, ListTexts } from "./list-kind";
+import { listStatusLabel } from "./list-vocabulary";
 
 /** What the status choice needs of its list's kind. */
-type StatusVocabulary = Pick<
-  ItemListKind<ItemListRow>,
-  "selectorStatuses" | "statusLabel" | "statusFilter" | "defaultFilter"
->;
+type StatusVocabulary = Pick<ItemListKind<ItemListRow>, "name" | "selectorStatuses" | "statusFilter" | "defaultFilter">;
 
 type ChosenField = Exclude<ContentField, "none">;
 
@@ -186,7 +184,7 @@ const StatusDialog = observer(function StatusDialog({
               }}
             />
             {buildTicketStatusIcon(status, 17)}
-            <Typography sx={{ fontSize: 17 }}>{vocabulary.statusLabel(status)}</Typography>
+            <Typography sx={{ fontSize: 17 }}>{listStatusLabel(vocabulary.name, status)}</Typography>
           </Box>
         ))}
       </DialogContent>

@@ -1,6 +1,6 @@
 /**
  * What differs between the ticket list and the change list for their one controller, page, panel and card: the
- * search they send and how its rows read, their views and status vocabulary, their texts, and the tools only the
+ * search they send and how its rows read, their views and statuses, their texts, and the tools only the
  * ticket list has (saved searches, the sort choice, the new-ticket button). The change list's adapter comes with
  * that list's code (change-list-kind.ts).
  */
@@ -12,23 +12,11 @@ import {
   TICKET_FILTER_STATUSES,
   ticketStatusFilter,
 } from "../../api/queries/search-query";
-import { Colors } from "../../core/theme/colors";
 import { type OnReturn, openTicketPage } from "../openers/open-item-page";
 import type { ListKind } from "../search/list-arguments";
 import { type TicketSortSettings, ticketSearchAddress } from "../search/ticket-address";
 import { buildAssignedTicketSearchQuery, buildUserDateFlagSearchQuery } from "../search/ticket-queries";
 import { type ItemListRow, readTicketSearchReply, type SearchReply, type TicketListRow } from "../search/ticket-row";
-import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
-
-/** The chip that names the item's type on its card. */
-export interface TypeChip {
-  readonly codePoint: number;
-  readonly glyphSize: number;
-  readonly textKey: string;
-  /** Colours of core/theme/colors.ts. */
-  readonly background: number;
-  readonly foreground: number;
-}
 
 /** The translation keys a list's views word differently. */
 export interface ListTexts {
@@ -60,29 +48,12 @@ export interface ItemListKind<Row extends ItemListRow> {
   readonly statusFilter: (statuses: Iterable<number>) => StatusFilter;
   /** The statuses of the status selector, in the order it lists them. */
   readonly selectorStatuses: readonly number[];
-  readonly statusLabel: (status: number) => string;
-  typeChip(row: Row): TypeChip;
   readonly open: (id: number, onReturn: OnReturn) => Promise<void>;
   /** The ticket list's own tools: saved searches (views 4 and 5), the sort choice and the new-ticket button. */
   readonly hasSavedSearches: boolean;
   readonly hasSortChoice: boolean;
   readonly hasNewItem: boolean;
 }
-
-const INCIDENT_CHIP: TypeChip = {
-  codePoint: 0xf06a,
-  glyphSize: 12,
-  textKey: "incident",
-  background: Colors.orange100,
-  foreground: Colors.orange950,
-};
-const REQUEST_CHIP: TypeChip = {
-  codePoint: 0xf059,
-  glyphSize: 12.5,
-  textKey: "request",
-  background: Colors.blue100,
-  foreground: Colors.blue900,
-};
 
 export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemListKind<TicketListRow>>({
   name: "ticket",
@@ -112,8 +83,6 @@ export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemL
   defaultFilter: defaultTicketStatusFilter,
   statusFilter: ticketStatusFilter,
   selectorStatuses: TICKET_FILTER_STATUSES,
-  statusLabel: ticketStatusLabel,
-  typeChip: (row) => (row.type === 1 ? INCIDENT_CHIP : REQUEST_CHIP),
   open: (id, onReturn) => openTicketPage(id, onReturn),
   hasSavedSearches: true,
   hasSortChoice: true,

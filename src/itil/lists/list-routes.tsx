@@ -1,6 +1,6 @@
 /**
- * The "/menu_tickets" and "/menu_changes" rows of the route table. Each list's page loads with its first opening; the
- * change list's controller and kind come with its code too, as its builder registers them.
+ * The "/menu_tickets" and "/menu_changes" rows of the route table. The lists' page loads with the first opening of
+ * either; the change list's controller and kind come with it, as the change list's builder registers them.
  */
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
@@ -45,6 +45,6 @@ export const ticketListBinding = screenBinding(["TicketListController"], (contex
 
 export const changeListRoute: RouteEntry = {
   name: "/menu_changes",
-  ...lazyRoutePage(async () => (await withEntityTables(import("./change-list-builder"))).changeListPageBuilder),
+  ...lazyRoutePage(async () => (await withEntityTables(import("./item-list-page"))).changeListPageBuilder),
   dialogStyleEntrance: false,
 };

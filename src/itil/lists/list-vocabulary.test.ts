@@ -3,7 +3,7 @@ import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
 import { statusIconStyle } from "../vocabulary/status-vocabulary";
 import { CHANGE_LIST_KIND } from "./change-list-kind";
-import { TICKET_LIST_KIND } from "./list-kind";
+import { listStatusLabel } from "./list-vocabulary";
 
 beforeAll(async () => {
   await installTestLanguage(freshRegistry(), "en-GB");
@@ -13,7 +13,7 @@ describe("change statuses on the change list", () => {
   it("lists the twelve statuses in the selector's order, each with its change label and its icon", () => {
     const drawn = CHANGE_LIST_KIND.selectorStatuses.map((status) => {
       const icon = statusIconStyle(status, 17);
-      return [status, CHANGE_LIST_KIND.statusLabel(status), icon.codePoint, icon.layer, icon.color];
+      return [status, listStatusLabel("change", status), icon.codePoint, icon.layer, icon.color];
     });
     expect(drawn).toEqual([
       [1, "New", 0xf111, "filled", 0xff49bf4d],
@@ -32,7 +32,12 @@ describe("change statuses on the change list", () => {
   });
 
   it("words a change's own statuses, which the ticket vocabulary has no label for", () => {
-    expect([7, 8, 13].map(TICKET_LIST_KIND.statusLabel)).toEqual(["", "", ""]);
-    expect([5, 7, 8, 13].map(CHANGE_LIST_KIND.statusLabel)).toEqual(["Applied", "Accepted", "Review", "Refused"]);
+    expect([7, 8, 13].map((status) => listStatusLabel("ticket", status))).toEqual(["", "", ""]);
+    expect([5, 7, 8, 13].map((status) => listStatusLabel("change", status))).toEqual([
+      "Applied",
+      "Accepted",
+      "Review",
+      "Refused",
+    ]);
   });
 });
