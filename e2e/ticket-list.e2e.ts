@@ -1,29 +1,13 @@
 import type { Page } from "@playwright/test";
-import { clearRequestLog, DEMO_ACCOUNTS, type LoggedRequest, readRequestLog } from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
+import { criteriaLines, searchesOf } from "./support/searches";
 
 const { tech } = DEMO_ACCOUNTS;
 
-async function ticketSearches(request: Parameters<typeof readRequestLog>[0]): Promise<LoggedRequest[]> {
-  return (await readRequestLog(request)).filter((entry) => entry.path.endsWith("search/Ticket"));
-}
-
-/** The criteria of a logged search, flattened to "field searchtype value" lines. */
-function criteriaLines(entry: LoggedRequest | undefined): string[] {
-  const lines: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node !== "object" || node === null) return;
-    const list = Array.isArray(node) ? node : Object.values(node);
-    for (const item of list as Record<string, unknown>[]) {
-      if (item.criteria !== undefined) walk(item.criteria);
-      else lines.push(`${item.field} ${item.searchtype} ${item.value}`);
-    }
-  };
-  walk(entry?.query.criteria);
-  return lines;
-}
+const ticketSearches = (request: Parameters<typeof searchesOf>[0]) => searchesOf(request, "Ticket");
 
 async function openPanel(page: Page) {
   await page.getByRole("button", { name: "Filter" }).first().click();

@@ -11,8 +11,8 @@ import { installTestLanguage } from "../../src/core/i18n/language.fixture";
 import { registry } from "../../src/core/registry";
 import { lightTheme } from "../../src/core/theme/theme";
 import { IconFontFaces } from "../../src/core/views/icon-font";
-import { TicketListController } from "../../src/itil/lists/ticket-list-controller";
-import { TicketListPage } from "../../src/itil/lists/ticket-list-page";
+import { TicketListController } from "../../src/itil/lists/item-list-controller";
+import { TicketListPage } from "../../src/itil/lists/item-list-page";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../src/platform/testing";
 import { replyText } from "../ticket-list-reply";
 

@@ -179,8 +179,34 @@ describe("GLPI search", () => {
         "Change.global_validation",
       ]),
     );
-    expect(reply.json().totalcount).toBe(8);
+    expect(reply.json().totalcount).toBe(15);
   });
+
+  it.each([
+    ["tech", 2],
+    ["tech2", 3],
+  ] as const)(
+    "the change list's views show changes to %s, who asks for some and is assigned others",
+    async (account, id) => {
+      const app = await freshServer();
+      const headers = await signIn(app, account);
+      // The list's default statuses, as the client sends them: one OR group inside the first group.
+      const open = [1, 4, 7, 9, 10, 11, 12]
+        .map(
+          (status, i) =>
+            `criteria[0][criteria][${i}][link]=OR&criteria[0][criteria][${i}][field]=12` +
+            `&criteria[0][criteria][${i}][searchtype]=equals&criteria[0][criteria][${i}][value]=${status}`,
+        )
+        .join("&");
+      const count = async (criteria: string) =>
+        (await app.inject({ url: `/apirest.php/search/Change?range=0-300&${criteria}`, headers })).json().totalcount;
+      const user = (field: number) =>
+        `criteria[1][link]=AND&criteria[1][field]=${field}&criteria[1][searchtype]=equals&criteria[1][value]=${id}`;
+      expect(await count(`${open}&${user(4)}`)).toBeGreaterThan(0);
+      expect(await count(`${open}&${user(5)}`)).toBeGreaterThan(0);
+      expect(await count(EVERY_STATUS)).toBeGreaterThan(await count(open));
+    },
+  );
 
   it.each([
     ["Ticket", "tech", (status: number) => status <= 4],

@@ -2,9 +2,25 @@ import type { Row } from "../json.ts";
 import { addMinutes, glpiDate } from "./random.ts";
 import { SEED_NOW } from "./tickets.ts";
 
-/** Changes with their plans and analysis, actors, tasks, validations and the tickets they answer. */
+/**
+ * Changes with their plans and analysis, actors, tasks, validations and the tickets they answer. Every status has one,
+ * and both technicians ask for some and are assigned others, so each view and filter of the change list shows
+ * something for either of them.
+ */
 
-const CHANGES: readonly [title: string, status: number, entity: number, impact: string, rollout: string][] = [
+type ChangeDef = readonly [
+  title: string,
+  status: number,
+  entity: number,
+  impact: string,
+  rollout: string,
+  people?: { requester: number; technician: number; category: number; ageDays: number; noDueDate?: boolean },
+];
+
+/** The requester of the first eight changes: the approver, who asks for most of them. */
+const APPROVER = 5;
+
+const CHANGES: readonly ChangeDef[] = [
   [
     "Replace reception Wi-Fi access points",
     9,
@@ -55,6 +71,62 @@ const CHANGES: readonly [title: string, status: number, entity: number, impact: 
     "Labels printed by hand for a morning.",
     "Swap the printer and reinstall the queue.",
   ],
+  [
+    "Renew the clinic firewall licences",
+    5,
+    1,
+    "None: the licences are renewed in place.",
+    "Load the new licence keys on both firewalls.",
+    { requester: 2, technician: 3, category: 3, ageDays: 12 },
+  ],
+  [
+    "Review the nightly backup rotation",
+    8,
+    0,
+    "Restores older than a month take longer.",
+    "Shorten the rotation and move old sets offline.",
+    { requester: 2, technician: 2, category: 6, ageDays: 9 },
+  ],
+  [
+    "Replace the Harbour Office core switch",
+    13,
+    2,
+    "The office is offline for two hours.",
+    "Rack the new switch and move the uplinks.",
+    { requester: 2, technician: 2, category: 7, ageDays: 7 },
+  ],
+  [
+    "Move the intranet to the new host",
+    14,
+    0,
+    "The intranet is read-only for an afternoon.",
+    "Copy the site, switch the address, retire the old host.",
+    { requester: 3, technician: 2, category: 5, ageDays: 6, noDueDate: true },
+  ],
+  [
+    "Add a second scanner line at the depot",
+    1,
+    3,
+    "None until the line is switched on.",
+    "Install the scanners and add them to the depot profile.",
+    { requester: 3, technician: 3, category: 8, ageDays: 4 },
+  ],
+  [
+    "Patch the clinic check-in kiosks",
+    9,
+    1,
+    "Each kiosk restarts once.",
+    "Patch one kiosk, check it for a day, then the others.",
+    { requester: 2, technician: 2, category: 9, ageDays: 2, noDueDate: true },
+  ],
+  [
+    "Enable printing from the new tablets",
+    7,
+    1,
+    "None for existing printers.",
+    "Add the tablets to the print server's allowed list.",
+    { requester: 2, technician: 3, category: 3, ageDays: 1 },
+  ],
 ];
 
 export interface ChangeSeed {
@@ -77,10 +149,13 @@ export function seedChanges(firstFollowupId: number): ChangeSeed {
     changeTickets: [],
     followups: [],
   };
-  CHANGES.forEach(([name, status, entity, impact, rollout], index) => {
+  CHANGES.forEach(([name, status, entity, impact, rollout, people], index) => {
     const id = index + 1;
-    const opened = addMinutes(SEED_NOW, -(60 * 24 * (30 - index * 3)));
-    const modified = addMinutes(opened, 60 * 24);
+    const requester = people?.requester ?? APPROVER;
+    const technician = people?.technician ?? (index % 2 ? 3 : 2);
+    const opened = addMinutes(SEED_NOW, -(60 * 24 * (people?.ageDays ?? 30 - index * 3)));
+    // Changed a day after opening, or an hour after for one opened within the last day.
+    const modified = addMinutes(opened, people && people.ageDays <= 1 ? 60 : 60 * 24);
     out.changes.push({
       id,
       name,
@@ -94,13 +169,13 @@ export function seedChanges(firstFollowupId: number): ChangeSeed {
       date_mod: glpiDate(modified),
       solvedate: status === 5 || status === 6 ? glpiDate(modified) : null,
       closedate: status === 6 ? glpiDate(modified) : null,
-      time_to_resolve: glpiDate(addMinutes(opened, 60 * 24 * 14)),
-      users_id_recipient: 5,
+      time_to_resolve: people?.noDueDate ? null : glpiDate(addMinutes(opened, 60 * 24 * 14)),
+      users_id_recipient: requester,
       users_id_lastupdater: 2,
       urgency: 3,
       impact: 3,
       priority: 3,
-      itilcategories_id: [8, 5, 7, 3, 6, 7, 9, 3][index] ?? 0,
+      itilcategories_id: people?.category ?? [8, 5, 7, 3, 6, 7, 9, 3][index] ?? 0,
       impactcontent: `<p>${impact}</p>`,
       controlistcontent: "<p>Confirm the service works from two sites.</p>",
       rolloutplancontent: `<p>${rollout}</p>`,
@@ -119,7 +194,7 @@ export function seedChanges(firstFollowupId: number): ChangeSeed {
       {
         id: out.changeUsers.length + 1,
         changes_id: id,
-        users_id: 5,
+        users_id: requester,
         type: 1,
         use_notification: 1,
         alternative_email: "",
@@ -127,7 +202,7 @@ export function seedChanges(firstFollowupId: number): ChangeSeed {
       {
         id: out.changeUsers.length + 2,
         changes_id: id,
-        users_id: index % 2 ? 3 : 2,
+        users_id: technician,
         type: 2,
         use_notification: 1,
         alternative_email: "",
@@ -144,7 +219,7 @@ export function seedChanges(firstFollowupId: number): ChangeSeed {
       end: glpiDate(addMinutes(opened, 60 * 24 * 2 + 120)),
       users_id: 2,
       users_id_editor: 0,
-      users_id_tech: index % 2 ? 3 : 2,
+      users_id_tech: technician,
       groups_id_tech: 0,
       content: `<p>${rollout}</p>`,
       is_private: 0,

@@ -37,7 +37,7 @@ import {
   HomeServerStateKey,
   NewTicketFlowKey,
 } from "../home/services/home-services";
-import { TicketListController } from "../itil/lists/ticket-list-controller";
+import { TicketListController } from "../itil/lists/item-list-controller";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";

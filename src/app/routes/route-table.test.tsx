@@ -77,6 +77,8 @@ const WITHOUT_BINDING = [
   "/assetTicketFlow",
   "/vivovavozeFlow",
   "/selftest",
+  // The change list registers its controller as its page is built, with the list's code.
+  "/menu_changes",
   "/dnd",
   "/pin",
 ];
@@ -94,7 +96,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 29 routes a binding and 18 none; two bindings serve two routes each", () => {
+  it("gives 28 routes a binding and 19 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);

@@ -19,7 +19,12 @@ import {
   ticketPageBinding,
   ticketPageBuilder,
 } from "../../itil/item/item-page-route";
-import { preloadTicketListPage, ticketListBinding, ticketListPageBuilder } from "../../itil/lists/ticket-list-route";
+import {
+  changeListRoute,
+  preloadTicketListPage,
+  ticketListBinding,
+  ticketListPageBuilder,
+} from "../../itil/lists/list-routes";
 import { newTicketRoute } from "../../itil/new-ticket/new-ticket-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
@@ -112,7 +117,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     dialogStyleEntrance: false,
     preload: preloadTicketListPage,
   },
-  route("/menu_changes", plannedBinding("ChangeListController")),
+  changeListRoute,
   route("/handover_page", plannedBinding("HandoverController")),
   route("/signature", plannedBinding("HandoverSignatureController")),
   route("/dnd"),

@@ -19,13 +19,17 @@ import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { ListErrorStateView } from "../../core/views/list-states";
+import type { ItemListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
-import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
 import { formatDay } from "./date-display";
 import { showDateRangeDialog } from "./date-range-dialog";
-import { showContentFilterDialog, showTicketStatusDialog } from "./list-dialogs";
+import type { ItemListController } from "./item-list-controller";
+import { showContentFilterDialog, showStatusDialog } from "./list-dialogs";
 import { listTitleText, loadFailureTexts } from "./list-texts";
-import { type TicketListController, VIEW_TITLE_KEYS } from "./ticket-list-controller";
+import { listStatusLabel } from "./list-vocabulary";
+
+/** Either list's controller, as the panel reads it. */
+export type AnyListController = ItemListController<ItemListRow>;
 
 const TINT = argb(Colors.accentTint);
 const AMBER = argb(Colors.amber500);
@@ -41,11 +45,11 @@ const TALL_SELECT = { "& .MuiSelect-select": { py: "12px", lineHeight: "24px" } 
 /** A section button around a 20-point glyph, 48 points to tap; the glyph stays where the smaller button had it. */
 const SECTION_BUTTON = { p: "14px", mr: "-6px" } as const;
 
-/** Go-to action: the panel closes, the dialog asks a number, that ticket opens. */
-export async function openTicketByNumberFromList(controller: TicketListController): Promise<void> {
+/** Go-to action: the panel closes, the dialog asks a number, that ticket or change opens. */
+export async function openItemByNumberFromList(controller: AnyListController): Promise<void> {
   controller.closePanel();
   const number = wholeNumberOf(await showGoToNumberDialog());
-  if (number !== undefined) await controller.openTicket(number);
+  if (number !== undefined) await controller.openItem(number);
 }
 
 function Section({ title, button, children }: { title: string; button?: ReactNode; children: ReactNode }) {
@@ -72,16 +76,16 @@ const ViewRows = observer(function ViewRows({
   controller,
   session,
 }: {
-  controller: TicketListController;
+  controller: AnyListController;
   session: SessionController;
 }) {
   return (
     <Box component="nav" aria-label={translateKey("filter")}>
-      {VIEW_TITLE_KEYS.map((key, view) =>
+      {controller.kind.viewTitleKeys.map((key, view) =>
         view === 1 && !session.isCentralInterface ? null : (
           <ButtonBase
             key={key}
-            onClick={() => void controller.switchTicketView(view)}
+            onClick={() => void controller.switchListView(view)}
             aria-current={controller.viewIndex === view ? "true" : undefined}
             sx={{
               display: "flex",
@@ -111,16 +115,17 @@ const ViewRows = observer(function ViewRows({
   );
 });
 
-const Filters = observer(function Filters({ controller }: { controller: TicketListController }) {
+const Filters = observer(function Filters({ controller }: { controller: AnyListController }) {
+  const kind = controller.kind;
   const statusFilter = controller.query.statusFilter;
   const openContent = async () => {
-    const chosen = await showContentFilterDialog(controller.contentField, controller.contentText);
+    const chosen = await showContentFilterDialog(controller.contentField, controller.contentText, kind.texts);
     if (chosen) await controller.applyContentFilter(chosen.field, chosen.text);
   };
   const openStatus = async () => {
     if (!statusFilter) return;
     const firstUse = controller.statusHintFirstUse();
-    const chosen = await showTicketStatusDialog(statusFilter, firstUse);
+    const chosen = await showStatusDialog(kind, statusFilter, firstUse);
     await controller.markStatusHintSeen();
     if (chosen) await controller.applyStatusFilter(chosen);
   };
@@ -157,7 +162,9 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             >
               <Box>
                 <Typography sx={{ fontWeight: 700 }}>
-                  {translateKey(controller.contentField === "title" ? "ticket_title" : "ticket_description")}
+                  {translateKey(
+                    controller.contentField === "title" ? kind.texts.titleField : kind.texts.descriptionField,
+                  )}
                 </Typography>
                 {/* Three lines at most: a longer text would push the remove button, centred beside it, out of view. */}
                 <Typography
@@ -183,34 +190,36 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
           </Box>
         )}
       </Section>
-      <Section title={translateKey("filter_ticket_sorting")}>
-        <TextField
-          select
-          fullWidth
-          variant="standard"
-          value={controller.sortChoice.name}
-          sx={TALL_SELECT}
-          slotProps={{ htmlInput: { "aria-label": translateKey("filter_ticket_sorting") } }}
-          onChange={(event) => {
-            const choice = TicketSort.values.find((member) => member.name === event.target.value);
-            if (choice) void controller.chooseSort(choice);
-          }}
-        >
-          {TicketSort.values.map((member) => (
-            <MenuItem key={member.name} value={member.name}>
-              <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-                <Glyph codePoint={SORT_GLYPHS[member.name] ?? 0xf017} size={18} />
-                {translateKey(member.label)}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
-      </Section>
+      {kind.hasSortChoice && (
+        <Section title={translateKey("filter_ticket_sorting")}>
+          <TextField
+            select
+            fullWidth
+            variant="standard"
+            value={controller.sortChoice.name}
+            sx={TALL_SELECT}
+            slotProps={{ htmlInput: { "aria-label": translateKey("filter_ticket_sorting") } }}
+            onChange={(event) => {
+              const choice = TicketSort.values.find((member) => member.name === event.target.value);
+              if (choice) void controller.chooseSort(choice);
+            }}
+          >
+            {TicketSort.values.map((member) => (
+              <MenuItem key={member.name} value={member.name}>
+                <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+                  <Glyph codePoint={SORT_GLYPHS[member.name] ?? 0xf017} size={18} />
+                  {translateKey(member.label)}
+                </Box>
+              </MenuItem>
+            ))}
+          </TextField>
+        </Section>
+      )}
       <Section
-        title={translateKey("filter_ticket_status")}
+        title={translateKey(kind.texts.statusSection)}
         button={
           <IconButton
-            aria-label={translateKey("filter_ticket_status")}
+            aria-label={translateKey(kind.texts.statusSection)}
             disabled={controller.viewIndex === 3 || !statusFilter}
             onClick={() => void openStatus()}
             sx={SECTION_BUTTON}
@@ -228,13 +237,13 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
             selectedStatuses(statusFilter).map((status) => (
               <Box key={status} sx={{ display: "flex", gap: 1.5, alignItems: "center", py: 0.5 }}>
                 {buildTicketStatusIcon(status, 18)}
-                <Typography>{ticketStatusLabel(status)}</Typography>
+                <Typography>{listStatusLabel(kind.name, status)}</Typography>
               </Box>
             ))}
         </Box>
       </Section>
       <Section
-        title={translateKey("filter_ticket_date")}
+        title={translateKey(kind.texts.dateSection)}
         button={
           <IconButton
             aria-label={translateKey("clear_dates")}
@@ -272,7 +281,7 @@ const Filters = observer(function Filters({ controller }: { controller: TicketLi
   );
 });
 
-const SavedSearchTab = observer(function SavedSearchTab({ controller }: { controller: TicketListController }) {
+const SavedSearchTab = observer(function SavedSearchTab({ controller }: { controller: AnyListController }) {
   const state = controller.savedSearchState;
   useEffect(() => {
     if (state === "idle") void controller.loadTicketSavedSearches();
@@ -340,28 +349,29 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
   );
 });
 
-/** `TicketFilterPanel`: views and filters, saved searches, the go-to action. */
-export const TicketFilterPanel = observer(function TicketFilterPanel({
+/** `ListFilterPanel`: views and filters, the ticket list's saved searches, the go-to action. */
+export const ListFilterPanel = observer(function ListFilterPanel({
   controller,
   session,
 }: {
-  controller: TicketListController;
+  controller: AnyListController;
   session: SessionController;
 }) {
-  const central = session.isCentralInterface;
-  const items = central ? ["filter", "saved_search", "go_to_ticket"] : ["filter", "go_to_ticket"];
-  const glyphs = central ? [0xf0b0, 0xf005, 0x23] : [0xf0b0, 0x23];
-  const selected = controller.panelTab === 0 ? 0 : central ? 1 : 0;
+  const kind = controller.kind;
+  const savedSearches = kind.hasSavedSearches && session.isCentralInterface;
+  const items = savedSearches ? ["filter", "saved_search", kind.texts.goTo] : ["filter", kind.texts.goTo];
+  const glyphs = savedSearches ? [0xf0b0, 0xf005, 0x23] : [0xf0b0, 0x23];
+  const selected = controller.panelTab === 0 ? 0 : savedSearches ? 1 : 0;
   const onTap = (index: number) => {
     if (index === 0) controller.setPanelTab(0);
-    else if (index === 1 && central) controller.setPanelTab(1);
-    else void openTicketByNumberFromList(controller);
+    else if (index === 1 && savedSearches) controller.setPanelTab(1);
+    else void openItemByNumberFromList(controller);
   };
   return (
     <Drawer anchor="right" open={controller.panelOpen} onClose={() => controller.closePanel()}>
       <Box
         sx={{ width: 320, maxWidth: "85vw", display: "flex", flexDirection: "column", height: "100%" }}
-        data-testid="ticket-filter-panel"
+        data-testid={`${kind.name}-filter-panel`}
       >
         <Box sx={{ bgcolor: argb(Colors.primary), height: "env(safe-area-inset-top, 0px)" }} />
         <Tabs value={selected} onChange={(_, index: number) => onTap(index)} variant="fullWidth">

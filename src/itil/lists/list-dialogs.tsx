@@ -1,4 +1,4 @@
-/** The small dialogs of the ticket list's filter panel: the content filter and the status choice. */
+/** The small dialogs of the list's filter panel: the content filter and the status choice. */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -12,25 +12,31 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import {
-  defaultTicketStatusFilter,
-  type StatusFilter,
-  sameStatusFilter,
-  selectedStatuses,
-  TICKET_FILTER_STATUSES,
-  ticketStatusFilter,
-} from "../../api/queries/search-query";
+import { type StatusFilter, sameStatusFilter, selectedStatuses } from "../../api/queries/search-query";
 import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog, useCloseDialog } from "../../core/navigation";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
+import type { ItemListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
-import { ticketStatusLabel } from "../vocabulary/status-vocabulary";
-import type { ContentField } from "./ticket-list-controller";
+import type { ContentField } from "./item-list-controller";
+import type { ItemListKind, ListTexts } from "./list-kind";
+import { listStatusLabel } from "./list-vocabulary";
+
+/** What the status choice needs of its list's kind. */
+type StatusVocabulary = Pick<ItemListKind<ItemListRow>, "name" | "selectorStatuses" | "statusFilter" | "defaultFilter">;
 
 type ChosenField = Exclude<ContentField, "none">;
 
-function ContentFilterContent({ field: initialField, text: initialText }: { field: ContentField; text: string }) {
+function ContentFilterContent({
+  field: initialField,
+  text: initialText,
+  texts,
+}: {
+  field: ContentField;
+  text: string;
+  texts: ListTexts;
+}) {
   const close = useCloseDialog();
   const [field, setField] = useState<ContentField>(initialField);
   const [text, setText] = useState(initialText);
@@ -49,8 +55,8 @@ function ContentFilterContent({ field: initialField, text: initialText }: { fiel
           label={field === "none" ? translateKey("choose_filter") : undefined}
           onChange={(event) => setField(event.target.value === "description" ? "description" : "title")}
         >
-          <MenuItem value="title">{translateKey("ticket_title")}</MenuItem>
-          <MenuItem value="description">{translateKey("ticket_description")}</MenuItem>
+          <MenuItem value="title">{translateKey(texts.titleField)}</MenuItem>
+          <MenuItem value="description">{translateKey(texts.descriptionField)}</MenuItem>
         </TextField>
         {field !== "none" && (
           <TextField
@@ -77,15 +83,18 @@ function ContentFilterContent({ field: initialField, text: initialText }: { fiel
 export function showContentFilterDialog(
   field: ContentField,
   text: string,
+  texts: ListTexts,
 ): Promise<{ field: ChosenField; text: string } | undefined> {
-  return showModalDialog(<ContentFilterContent field={field} text={text} />, { name: "content_filter" });
+  return showModalDialog(<ContentFilterContent field={field} text={text} texts={texts} />, { name: "content_filter" });
 }
 
-/** `TicketStatusDialog`: the chosen filter, or undefined when left without "ok" or "reset". */
-const TicketStatusDialog = observer(function TicketStatusDialog({
+/** `StatusDialog`: the chosen filter, or undefined when left without "ok" or "reset". */
+const StatusDialog = observer(function StatusDialog({
+  vocabulary,
   initial,
   firstUse,
 }: {
+  vocabulary: StatusVocabulary;
   initial: StatusFilter;
   firstUse: boolean;
 }) {
@@ -95,7 +104,8 @@ const TicketStatusDialog = observer(function TicketStatusDialog({
   const [tipOpen, setTipOpen] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
-  const filter = ticketStatusFilter(set);
+  const filter = vocabulary.statusFilter(set);
+  const defaults = vocabulary.defaultFilter();
   const toggle = (status: number) =>
     setSet((current) => (current.includes(status) ? current.filter((s) => s !== status) : [...current, status]));
   const selectAlone = (status: number) => {
@@ -145,7 +155,7 @@ const TicketStatusDialog = observer(function TicketStatusDialog({
         </Tooltip>
       </DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        {TICKET_FILTER_STATUSES.map((status) => (
+        {vocabulary.selectorStatuses.map((status) => (
           <Box
             key={status}
             component="label"
@@ -174,13 +184,13 @@ const TicketStatusDialog = observer(function TicketStatusDialog({
               }}
             />
             {buildTicketStatusIcon(status, 17)}
-            <Typography sx={{ fontSize: 17 }}>{ticketStatusLabel(status)}</Typography>
+            <Typography sx={{ fontSize: 17 }}>{listStatusLabel(vocabulary.name, status)}</Typography>
           </Box>
         ))}
       </DialogContent>
       <DialogActions>
-        {!sameStatusFilter(filter, defaultTicketStatusFilter()) && (
-          <Button sx={{ color: argb(Colors.red800), minHeight: 48 }} onClick={() => close(defaultTicketStatusFilter())}>
+        {!sameStatusFilter(filter, defaults) && (
+          <Button sx={{ color: argb(Colors.red800), minHeight: 48 }} onClick={() => close(defaults)}>
             {translateKey("reset")}
           </Button>
         )}
@@ -192,6 +202,12 @@ const TicketStatusDialog = observer(function TicketStatusDialog({
   );
 });
 
-export function showTicketStatusDialog(initial: StatusFilter, firstUse: boolean): Promise<StatusFilter | undefined> {
-  return showModalDialog(<TicketStatusDialog initial={initial} firstUse={firstUse} />, { name: "status_dialog" });
+export function showStatusDialog(
+  vocabulary: StatusVocabulary,
+  initial: StatusFilter,
+  firstUse: boolean,
+): Promise<StatusFilter | undefined> {
+  return showModalDialog(<StatusDialog vocabulary={vocabulary} initial={initial} firstUse={firstUse} />, {
+    name: "status_dialog",
+  });
 }

@@ -20,33 +20,26 @@ export class SearchRowError extends Error {
   }
 }
 
-export interface TicketListRow {
+/** What every row of the ticket and change lists has, and what their cards show of both. */
+export interface ItemListRow {
   readonly id: number;
+  readonly status: number;
   readonly name: string;
   readonly entityName: string;
-  readonly timeToResolve: string | undefined;
-  readonly onTime: boolean;
+  readonly priority: number;
   readonly lastModification: string;
   readonly openingDate: string;
-  readonly priority: number;
-  readonly type: number;
-  readonly status: number;
   readonly globalValidation: number | undefined;
+  readonly timeToResolve: string | undefined;
+  readonly onTime: boolean;
+}
+
+export interface TicketListRow extends ItemListRow {
+  readonly type: number;
   readonly pendingReason: string | undefined;
 }
 
-export interface ChangeListRow {
-  readonly id: number;
-  readonly status: number;
-  readonly name: string;
-  readonly entityName: string;
-  readonly priority: number;
-  readonly lastModification: string;
-  readonly openingDate: string;
-  readonly globalValidation: number | undefined;
-  readonly timeToResolve: string | undefined;
-  readonly onTime: boolean;
-}
+export type ChangeListRow = ItemListRow;
 
 function requiredInt(row: JsonObject, key: string): number {
   const value = row[key];

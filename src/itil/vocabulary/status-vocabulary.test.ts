@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { entityLineText } from "../lists/ticket-card";
+import { entityLineText } from "../lists/item-card";
 import {
   changeStatusKey,
   statusIconStyle,

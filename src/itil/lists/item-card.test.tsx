@@ -5,7 +5,8 @@ import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import type { TicketListRow } from "../search/ticket-row";
-import { TicketListCard } from "./ticket-card";
+import { ItemListCard } from "./item-card";
+import { TICKET_LIST_KIND } from "./list-kind";
 
 const ROW: TicketListRow = {
   id: 7,
@@ -141,8 +142,9 @@ describe("ticket card", () => {
     ],
   ])("%s", (_, row, sortChoice, priorityColour, expected) => {
     render(
-      <TicketListCard
+      <ItemListCard
         row={{ ...ROW, ...row }}
+        kind={TICKET_LIST_KIND}
         sortChoice={sortChoice}
         activeEntityName="Root"
         priorityColour={priorityColour}

@@ -1,5 +1,6 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -10,19 +11,23 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
+import type { PageBuilder } from "../../core/navigation";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { putDependency } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
 import { currentSideMenu } from "../../core/views/side-menu-slot";
-import type { TicketListRow } from "../search/ticket-row";
-import { TicketFilterPanel } from "./filter-panel";
+import type { ItemListRow } from "../search/ticket-row";
+import { ChangeListController } from "./change-list-controller";
+import { type AnyListController, ListFilterPanel } from "./filter-panel";
+import { ItemListCard } from "./item-card";
+import { TicketListController } from "./item-list-controller";
+import { listControllerDependencies } from "./list-routes";
 import { listTitleText, loadFailureTexts } from "./list-texts";
-import { TicketListCard } from "./ticket-card";
-import { TicketListController } from "./ticket-list-controller";
 
 const PULL_TRIGGER = 64;
 /** The ticket right's create bit. */
@@ -64,16 +69,17 @@ const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0,
 const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
 const MORE_SX = { textAlign: "center", color: "grey.700", py: 2, px: 2 } as const;
 
-const VirtualTicketList = observer(function VirtualTicketList({
+const VirtualItemList = observer(function VirtualItemList({
   controller,
   session,
   scroller,
 }: {
-  controller: TicketListController;
+  controller: AnyListController;
   session: SessionController;
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
-  const rows: readonly TicketListRow[] = controller.tickets;
+  const kind = controller.kind;
+  const rows: readonly ItemListRow[] = controller.rows;
   const more = controller.moreCount;
   const count = rows.length + (more > 0 ? 1 : 0);
   const virtualizer = useVirtualizer({
@@ -86,7 +92,7 @@ const VirtualTicketList = observer(function VirtualTicketList({
     useFlushSync: false,
     getItemKey: (index) => rows[index]?.id ?? "more",
   });
-  const open = useCallback((id: number) => void controller.openTicket(id), [controller]);
+  const open = useCallback((id: number) => void controller.openItem(id), [controller]);
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
@@ -101,16 +107,17 @@ const VirtualTicketList = observer(function VirtualTicketList({
             style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
           >
             {row ? (
-              <TicketListCard
+              <ItemListCard
                 row={row}
+                kind={kind}
                 sortChoice={controller.sortChoice}
                 activeEntityName={activeEntity}
                 priorityColour={colours[row.priority]}
                 onOpen={open}
               />
             ) : (
-              <Typography data-testid="ticket-list-more" sx={MORE_SX}>
-                {translateKey("more_tickets_not_shown", { count: more })}
+              <Typography data-testid={`${kind.name}-list-more`} sx={MORE_SX}>
+                {translateKey(kind.texts.more, { count: more })}
               </Typography>
             )}
           </li>
@@ -133,9 +140,10 @@ const ListBody = observer(function ListBody({
   controller,
   session,
 }: {
-  controller: TicketListController;
+  controller: AnyListController;
   session: SessionController;
 }) {
+  const kind = controller.kind;
   const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing, handlers } = usePullToRefresh(scroller, () => controller.pullToRefresh());
   const state = controller.listState;
@@ -143,21 +151,32 @@ const ListBody = observer(function ListBody({
   if (state === "idle" || (state === "loading" && !refreshing)) {
     content = (
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
-        <CircularProgress thickness={4} aria-label={translateKey("fetching_tickets")} />
+        <CircularProgress thickness={4} aria-label={translateKey(kind.texts.loading)} />
       </Box>
     );
   } else if (state === "failed") {
     const [title, detail] = loadFailureTexts(controller.listFailure);
     content = (
-      <Box sx={{ bgcolor: "#fff", height: "100%", overflowWrap: "anywhere" }} data-testid="ticket-list-error">
-        <ListErrorStateView title={title} detail={detail} />
+      <Box
+        sx={{ bgcolor: "#fff", height: "100%", overflowWrap: "anywhere", display: "flex", flexDirection: "column" }}
+        data-testid={`${kind.name}-list-error`}
+      >
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ListErrorStateView title={title} detail={detail} />
+        </Box>
+        {/* Pulling retries too, but nothing on the screen says so. */}
+        <Box sx={{ display: "flex", justifyContent: "center", pb: 4 }}>
+          <Button variant="outlined" onClick={() => void controller.pullToRefresh()} sx={{ minHeight: 48 }}>
+            {translateKey("retry")}
+          </Button>
+        </Box>
       </Box>
     );
-  } else if (controller.tickets.length > 0) {
-    content = <VirtualTicketList controller={controller} session={session} scroller={scroller} />;
+  } else if (controller.rows.length > 0) {
+    content = <VirtualItemList controller={controller} session={session} scroller={scroller} />;
   } else {
     content = (
-      <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid="ticket-list-empty">
+      <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid={`${kind.name}-list-empty`}>
         <EmptyListView />
       </Box>
     );
@@ -179,7 +198,7 @@ const ListBody = observer(function ListBody({
       <Box
         ref={scroller}
         sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", pb: 10 }}
-        data-testid="ticket-list-scroller"
+        data-testid={`${kind.name}-list-scroller`}
       >
         {content}
       </Box>
@@ -187,13 +206,13 @@ const ListBody = observer(function ListBody({
   );
 });
 
-/** `TicketListPage`, the page of "/menu_tickets". */
-export const TicketListPage = observer(function TicketListPage() {
-  const [controller] = useState(() => findRegisteredController("ERR_CONT_088", TicketListController));
+/** The page of "/menu_tickets" and "/menu_changes", over the list's controller. */
+export const ItemListPage = observer(function ItemListPage({ controller }: { controller: AnyListController }) {
+  const kind = controller.kind;
   const [session] = useState(() => findRegisteredController("ERR_CONT_0148", SessionController));
   useEffect(() => {
     // After the first frame, as the list's start asks.
-    const frame = requestAnimationFrame(() => void controller.startTicketList());
+    const frame = requestAnimationFrame(() => void controller.startList());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
   // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
@@ -202,7 +221,7 @@ export const TicketListPage = observer(function TicketListPage() {
   // The back key closes the side menu or the filter panel before it leaves the list.
   useBackKeyHold(menuOpen, () => setMenuOpen(false));
   useBackKeyHold(controller.panelOpen, () => controller.closePanel());
-  const canCreate = (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
+  const canCreate = kind.hasNewItem && (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary) }}>
@@ -224,12 +243,12 @@ export const TicketListPage = observer(function TicketListPage() {
             <AppBarBackButton />
           )}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-            <Typography component="h1" variant="h6" noWrap data-testid="ticket-list-title">
+            <Typography component="h1" variant="h6" noWrap data-testid={`${kind.name}-list-title`}>
               {listTitleText(controller.title)}
             </Typography>
             {controller.contentField !== "none" && (
               <Typography noWrap sx={{ fontSize: 14, fontWeight: 300 }}>
-                {`${translateKey(controller.contentField === "title" ? "ticket_title" : "ticket_description")}: ${controller.contentText}`}
+                {`${translateKey(controller.contentField === "title" ? kind.texts.titleField : kind.texts.descriptionField)}: ${controller.contentText}`}
               </Typography>
             )}
           </Box>
@@ -270,8 +289,20 @@ export const TicketListPage = observer(function TicketListPage() {
           <Glyph codePoint={0x2b} size={22} color={argb(Colors.textPrimary)} />
         </Fab>
       )}
-      <TicketFilterPanel controller={controller} session={session} />
+      <ListFilterPanel controller={controller} session={session} />
       {sideMenu?.render(menuOpen, () => setMenuOpen(false))}
     </Box>
   );
 });
+
+/** `TicketListPage`, the page of "/menu_tickets". */
+export function TicketListPage() {
+  const [controller] = useState(() => findRegisteredController("ERR_CONT_088", TicketListController));
+  return <ItemListPage controller={controller} />;
+}
+
+/** The "/menu_changes" page's builder: it registers the change list's controller in the route's own scope. */
+export const changeListPageBuilder: PageBuilder = (context) => {
+  const controller = putDependency(new ChangeListController(listControllerDependencies(), context.arguments));
+  return <ItemListPage controller={controller} />;
+};

@@ -8,10 +8,12 @@ import { TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import type { TicketListRow } from "../search/ticket-row";
+import type { ItemListRow, TicketListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
-import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../vocabulary/status-vocabulary";
+import { PRIORITY_GLYPH, translatePriorityLabel } from "../vocabulary/status-vocabulary";
 import { formatDayAndTime } from "./date-display";
+import type { ItemListKind } from "./list-kind";
+import { listStatusLabel, listTypeChip } from "./list-vocabulary";
 
 const LIGHT_GREY = argb(Colors.grey200);
 const DARK_TEXT = argb(Colors.textPrimary);
@@ -57,8 +59,10 @@ function Chip({ children, bg, color, part }: { children: ReactNode; bg: string; 
   );
 }
 
-export interface TicketListCardProps {
-  row: TicketListRow;
+export interface ItemListCardProps<Row extends ItemListRow> {
+  row: Row;
+  kind: ItemListKind<Row>;
+  /** The change list's is always the last modification. */
   sortChoice: TicketSortMember;
   activeEntityName: string;
   /** The priority's colour from the server's configuration, when it sent one. */
@@ -66,12 +70,21 @@ export interface TicketListCardProps {
   onOpen: (id: number) => void;
 }
 
-/** One ticket of the list. */
-export const TicketListCard = memo(
-  observer(function TicketListCard({ row, sortChoice, activeEntityName, priorityColour, onOpen }: TicketListCardProps) {
+/** One ticket or change of its list. */
+export const ItemListCard = memo(
+  observer(function ItemListCard<Row extends ItemListRow>({
+    row,
+    kind,
+    sortChoice,
+    activeEntityName,
+    priorityColour,
+    onOpen,
+  }: ItemListCardProps<Row>) {
     const entityLine = entityLineText(row.entityName, activeEntityName);
     const validation = row.globalValidation === undefined ? undefined : VALIDATION_CHIPS[row.globalValidation];
-    const incident = row.type === 1;
+    const typeChip = listTypeChip(kind.name, row);
+    // Only tickets wait for a reason; a change row has none.
+    const pendingReason = (row as Partial<TicketListRow>).pendingReason;
     const late = !row.onTime;
     const creation = sortChoice === TicketSort.creationDate;
     return (
@@ -88,13 +101,13 @@ export const TicketListCard = memo(
         <CardActionArea
           onClick={() => onOpen(row.id)}
           sx={{ p: late ? "1px" : "4px" }}
-          data-testid={`ticket-card-${row.id}`}
+          data-testid={`${kind.name}-card-${row.id}`}
         >
           <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.5 }}>
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, alignItems: "center" }}>
               <Chip bg={LIGHT_GREY}>
                 {buildTicketStatusIcon(row.status, 17)}
-                {ticketStatusLabel(row.status)}
+                {listStatusLabel(kind.name, row.status)}
               </Chip>
               {validation && (
                 <Chip bg={LIGHT_GREY} color={validation.color}>
@@ -106,22 +119,15 @@ export const TicketListCard = memo(
                   />
                 </Chip>
               )}
-              {incident ? (
-                <Chip bg={argb(Colors.orange100)} color={argb(Colors.orange950)} part="type">
-                  <Glyph codePoint={0xf06a} size={12} color={argb(Colors.orange950)} />
-                  {translateKey("incident")}
-                </Chip>
-              ) : (
-                <Chip bg={argb(Colors.blue100)} color={argb(Colors.blue900)} part="type">
-                  <Glyph codePoint={0xf059} size={12.5} color={argb(Colors.blue900)} />
-                  {translateKey("request")}
-                </Chip>
-              )}
+              <Chip bg={argb(typeChip.background)} color={argb(typeChip.foreground)} part="type">
+                <Glyph codePoint={typeChip.codePoint} size={typeChip.glyphSize} color={argb(typeChip.foreground)} />
+                {translateKey(typeChip.textKey)}
+              </Chip>
               <Chip bg={LIGHT_GREY} color={argb(Colors.grey700)}>
                 #{row.id}
               </Chip>
             </Box>
-            {row.pendingReason !== undefined && (
+            {pendingReason !== undefined && (
               <Box
                 sx={{
                   display: "flex",
@@ -144,7 +150,7 @@ export const TicketListCard = memo(
                   }}
                 >
                   {/* The search answer keeps GLPI's escaping of this name; the row reader leaves it as sent. */}
-                  {row.pendingReason}
+                  {pendingReason}
                 </Typography>
               </Box>
             )}
@@ -231,4 +237,4 @@ export const TicketListCard = memo(
       </Card>
     );
   }),
-);
+) as <Row extends ItemListRow>(props: ItemListCardProps<Row>) => ReactNode;

@@ -10,9 +10,9 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import { TicketListController } from "./item-list-controller";
 import { loadFailureTexts } from "./list-texts";
 import { readSavedSearchEntry, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
-import { TicketListController } from "./ticket-list-controller";
 
 // The page's code brings the entity tables with it; the failed answers' texts are decoded with them.
 await loadEntityTables();
@@ -48,7 +48,7 @@ function controller(args?: unknown) {
       },
       showLoading: (text) => loading.push(`show ${text}`),
       closeLoading: () => loading.push("close"),
-      openTicket: async (id, onReturn) => {
+      openItem: async (id, onReturn) => {
         opened.push({ id, onReturn });
       },
       routeName: () => route,
@@ -90,7 +90,7 @@ describe("first view", () => {
         itemtype: "Ticket",
       });
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     expect(list.viewIndex).toBe(view);
     expect(list.listState).toBe("loaded");
     expect(loading).toEqual([loading[0], "close"]);
@@ -110,7 +110,7 @@ describe("first view", () => {
 
   it("keeps the view the arguments chose", async () => {
     const list = controller({ filter_id: 2, filter_status: 4 });
-    await list.startTicketList();
+    await list.startList();
     expect([list.viewIndex, list.query.statusFilter]).toEqual([2, ticketStatusFilter([4])]);
     expect(sent[0]).toContain("criteria[0][criteria][0][criteria][0][value]=4");
     expect(sent[0]).not.toContain("criteria[0][criteria][1]");
@@ -118,7 +118,7 @@ describe("first view", () => {
 
   it("opens the redirect ticket first and loads the list when the user is back on the list", async () => {
     const list = controller({ ticket_redirect: 123 });
-    await list.startTicketList();
+    await list.startList();
     expect(opened.map((o) => o.id)).toEqual([123]);
     expect(sent).toEqual([]);
     route = "/ticket/123";
@@ -148,9 +148,9 @@ describe("loading", () => {
   ])("shows a failed search as an error, keeping the previous rows", async (response, pair) => {
     const list = controller();
     replies.push(searchReply([1, 2]), response);
-    await list.startTicketList();
+    await list.startList();
     await list.fetch();
-    expect([list.listState, loadFailureTexts(list.listFailure), list.tickets.length]).toEqual(["failed", pair, 2]);
+    expect([list.listState, loadFailureTexts(list.listFailure), list.rows.length]).toEqual(["failed", pair, 2]);
     expect(loading.at(-1)).toBe("close");
   });
 
@@ -159,7 +159,7 @@ describe("loading", () => {
     replies.push(
       new ApiResponse(200, JSON.stringify({ totalcount: 2, data: [ROW(1), { ...ROW(2), "Ticket.id": "2" }] })),
     );
-    await list.startTicketList();
+    await list.startList();
     expect(list.listState).toBe("failed");
     expect(loadFailureTexts(list.listFailure)).toEqual([
       expect.any(String),
@@ -171,30 +171,30 @@ describe("loading", () => {
   it("counts the tickets beyond the rows asked for", async () => {
     const list = controller();
     replies.push(searchReply([1, 2, 3], 540));
-    await list.startTicketList();
+    await list.startList();
     expect(list.moreCount).toBe(537);
   });
 
   it("pull to refresh recovers from a failure", async () => {
     const list = controller();
     replies.push(new ApiResponse(600, "TypeError: Failed to fetch"), searchReply([4]));
-    await list.startTicketList();
+    await list.startList();
     expect(list.listState).toBe("failed");
     await list.pullToRefresh();
-    expect([list.listState, list.tickets.map((t) => t.id)]).toEqual(["loaded", [4]]);
+    expect([list.listState, list.rows.map((t) => t.id)]).toEqual(["loaded", [4]]);
   });
 
   it("an answer a newer search overtook never replaces the newer rows, title or overlay", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     let answerLate: (response: ApiResponse) => void = () => {};
     replies.push(new Promise((resolve) => (answerLate = resolve)), searchReply([8]));
     const late = list.pullToRefresh();
-    await list.switchTicketView(2);
+    await list.switchListView(2);
     const shown = loading.length;
     answerLate(searchReply([1, 2, 3]));
     await late;
-    expect([list.title, list.tickets.map((t) => t.id), list.listState]).toEqual([
+    expect([list.title, list.rows.map((t) => t.id), list.listState]).toEqual([
       { key: "menu_view_all_ticket" },
       [8],
       "loaded",
@@ -204,7 +204,7 @@ describe("loading", () => {
 
   it("an answer that comes after the page closed changes nothing and closes no loading dialog", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     let answerLate: (response: ApiResponse) => void = () => {};
     replies.push(new Promise((resolve) => (answerLate = resolve)));
     const late = list.pullToRefresh();
@@ -212,7 +212,7 @@ describe("loading", () => {
     const shown = loading.length;
     answerLate(searchReply([1, 2, 3]));
     await late;
-    expect([list.tickets.map((t) => t.id), loading.slice(shown)]).toEqual([[], []]);
+    expect([list.rows.map((t) => t.id), loading.slice(shown)]).toEqual([[], []]);
   });
 });
 
@@ -228,12 +228,12 @@ describe("filters", () => {
       itemtype: "Ticket",
     });
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await list.chooseSort(TicketSort.priority);
     expect(sent.at(-1)).toContain("&sort=3&order=DESC");
-    expect(await list.switchTicketView(0)).toBe(true);
-    expect(await list.switchTicketView(0)).toBe(false);
+    expect(await list.switchListView(0)).toBe(true);
+    expect(await list.switchListView(0)).toBe(false);
     expect(store.getBool(SavedSearchKeys.hasFavourite, false)).toBe(false);
     const last = sent.at(-1) ?? "";
     expect(last).toContain("&sort=19&order=DESC");
@@ -246,7 +246,7 @@ describe("filters", () => {
     ["the view shown", 1, false],
   ])("a profile switch to %s starts it without the dates and content filter", async (_, view, loads) => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await list.applyContentFilter("title", "printer");
     const before = sent.length;
@@ -277,7 +277,7 @@ describe("filters", () => {
     ["a range", new Date(2024, 5, 3), new Date(2024, 5, 9), new Date(2024, 5, 3), new Date(2024, 5, 9)],
   ])("date range: %s", async (_, first, second, start, end) => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     await list.applyDateRange(first, second);
     expect([list.startDate, list.endDate]).toEqual([start, end]);
     expect(sent).toHaveLength(start ? 2 : 1);
@@ -285,7 +285,7 @@ describe("filters", () => {
 
   it("content filter by title, then cleared", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     await list.applyContentFilter("title", "print&er #2");
     // The empty date group is left out, so the text group comes second; the text is encoded, its "&" no separator.
     expect(sent.at(-1)).toMatch(
@@ -297,7 +297,7 @@ describe("filters", () => {
 
   it("no status checked sends no status criterion", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     await list.applyStatusFilter(ticketStatusFilter([]));
     expect(sent.at(-1)).not.toContain("[field]=12");
   });
@@ -354,7 +354,7 @@ describe("saved searches", () => {
   });
   it("a saved search's criteria GLPI's REST search refuses are left out, and the list says so", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     const query =
       "criteria[0][field]=view&criteria[0][searchtype]=contains&criteria[0][value]=printer" +
       "&criteria[1][link]=AND&criteria[1][field]=12&criteria[1][searchtype]=equals&criteria[1][value]=4";
@@ -362,12 +362,12 @@ describe("saved searches", () => {
     expect(sent.at(-1)).toMatch(/&criteria\[0\]\[link\]=AND&criteria\[0\]\[field\]=12&[^&]+&criteria\[0\]\[value\]=4$/);
     expect(sent.at(-1)).not.toContain("view");
     expect(list.skippedCriteria).toBe(1);
-    await list.switchTicketView(2);
+    await list.switchListView(2);
     expect(list.skippedCriteria).toBe(0);
   });
   it("a favourite is stored in four preferences and cleared at sign-out", async () => {
     const list = controller();
-    await list.startTicketList();
+    await list.startList();
     replies.push(new ApiResponse(200, JSON.stringify([entry(2, 7, 0)])));
     await list.loadTicketSavedSearches();
     const [saved] = list.savedSearches;

@@ -6,8 +6,8 @@ import { SessionController } from "../../api/session/session-controller";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry, putDependency } from "../../core/registry/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
-import { TicketListController } from "./ticket-list-controller";
-import { TicketListPage } from "./ticket-list-page";
+import { TicketListController } from "./item-list-controller";
+import { TicketListPage } from "./item-list-page";
 
 async function showPage(reply: ApiResponse, ticketRight = 0) {
   const registry = freshRegistry();

@@ -1,6 +1,7 @@
 /**
- * The state of "/menu_tickets" (`TicketListController`): the view, its query and filters, the rows of the last search,
- * the saved searches of the filter panel. One instance per opening of the route.
+ * The state of "/menu_tickets" (`TicketListController`) and "/menu_changes" (`ChangeListController`): the view, its
+ * query and filters, the rows of the last search, the saved searches of the ticket list's panel. One controller serves
+ * both lists behind their kind adapter; one instance per opening of the route.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ENDPOINTS } from "../../api/endpoints";
@@ -9,12 +10,10 @@ import { clearSavedSearchFavourite } from "../../api/preferences/saved-search-fa
 import { keyNamesQuery } from "../../api/queries/key-names";
 import { criteriaParameters } from "../../api/queries/search-criteria";
 import {
-  defaultTicketStatusFilter,
   queryCriteriaEntries,
   type SearchQuery,
   type StatusFilter,
   savedSearchQuery,
-  ticketStatusFilter,
 } from "../../api/queries/search-query";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
@@ -26,22 +25,12 @@ import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../core/navigation";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
-import { openTicketPage } from "../openers/open-item-page";
 import { readListArguments } from "../search/list-arguments";
 import { parseSavedSearchQuery } from "../search/saved-query";
-import {
-  DEFAULT_TICKET_SORT,
-  type TicketSortSettings,
-  ticketListColumns,
-  ticketSearchAddress,
-} from "../search/ticket-address";
-import {
-  buildAssignedTicketSearchQuery,
-  buildListQuery,
-  buildUserDateFlagSearchQuery,
-  type UserCriterion,
-} from "../search/ticket-queries";
-import { readTicketSearchReply, type TicketListRow } from "../search/ticket-row";
+import { DEFAULT_TICKET_SORT, type TicketSortSettings, ticketListColumns } from "../search/ticket-address";
+import { buildListQuery, type UserCriterion } from "../search/ticket-queries";
+import type { ItemListRow, TicketListRow } from "../search/ticket-row";
+import { type ItemListKind, TICKET_LIST_KIND } from "./list-kind";
 import { answerFailure, clientFailure, type ListTitle, type LoadFailure } from "./list-texts";
 import {
   readSavedSearchFavourite,
@@ -50,7 +39,7 @@ import {
   storeSavedSearchFavourite,
 } from "./saved-searches";
 
-export const TICKET_LIST_ROUTE = "/menu_tickets";
+export const TICKET_LIST_ROUTE = TICKET_LIST_KIND.route;
 const STATUS_HINT_KEY = "tooltip_ticketstatus_selector";
 
 export type ListState = "idle" | "loading" | "loaded" | "failed";
@@ -58,20 +47,14 @@ export type ListState = "idle" | "loading" | "loaded" | "failed";
 export type SavedSearchState = "idle" | "loading" | "loaded" | "failed" | "empty";
 export type ContentField = "none" | "title" | "description";
 
-export const VIEW_TITLE_KEYS: readonly string[] = [
-  "menu_view_my_ticket",
-  "menu_view_assigned_ticket",
-  "menu_view_all_ticket",
-  "menu_view_ticket_to_close",
-];
-
-export interface TicketListDependencies {
+export interface ItemListDependencies {
   readonly session: SessionController;
   readonly preferences: PreferencesStore;
   readonly send?: (request: ApiRequest) => Promise<ApiResponse>;
   readonly showLoading?: (text: string) => void;
   readonly closeLoading?: () => void;
-  readonly openTicket?: (id: number, onReturn: () => Promise<void>) => Promise<void>;
+  /** Opens an item's page; the kind's opener when not given. */
+  readonly openItem?: (id: number, onReturn: () => Promise<void>) => Promise<void>;
   readonly navigate?: (name: string) => Promise<unknown> | undefined;
   readonly routeName?: () => string | undefined;
   readonly pause?: (ms: number) => Promise<void>;
@@ -99,7 +82,7 @@ function contentSearchField(field: ContentField): number {
 /** What one list load brought: an answer, or the failure that kept it from coming. */
 type LoadOutcome = { readonly response: ApiResponse } | { readonly failure: unknown };
 
-export class TicketListController {
+export class ItemListController<Row extends ItemListRow> {
   sort: TicketSortSettings = DEFAULT_TICKET_SORT;
   sortChoice: TicketSortMember = TicketSort.modDate;
   panelTab = 0;
@@ -111,8 +94,8 @@ export class TicketListController {
   savedSearchId = 0;
   savedSearchState: SavedSearchState = "idle";
   savedSearchFailure: LoadFailure | undefined = undefined;
-  tickets: readonly TicketListRow[] = [];
-  /** How many tickets match in all, also beyond the rows one search asks for. */
+  rows: readonly Row[] = [];
+  /** How many items match in all, also beyond the rows one search asks for. */
   totalCount = 0;
   /** Criteria of the saved search in use that the client could not send; the list says they were left out. */
   skippedCriteria = 0;
@@ -129,14 +112,18 @@ export class TicketListController {
   /** Searches and saved-search lists a newer one overtakes: only the newest answer reaches the page. */
   private readonly listLoads = new LatestWins();
   private readonly savedSearchLoads = new LatestWins();
-  private readonly deps: Required<Omit<TicketListDependencies, "serviceName">>;
+  private readonly deps: Required<Omit<ItemListDependencies, "serviceName">>;
 
-  constructor(dependencies: TicketListDependencies, routeArguments?: unknown) {
+  constructor(
+    readonly kind: ItemListKind<Row>,
+    dependencies: ItemListDependencies,
+    routeArguments?: unknown,
+  ) {
     this.deps = {
       send: sendDefault,
       showLoading: () => {},
       closeLoading: () => {},
-      openTicket: (id, onReturn) => openTicketPage(id, onReturn),
+      openItem: kind.open,
       navigate: (name) => navigateToNamed(name),
       routeName: currentRouteName,
       pause: pauseDefault,
@@ -147,7 +134,7 @@ export class TicketListController {
     this.query = savedSearchQuery("");
     let read: ReturnType<typeof readListArguments> = { redirectId: undefined, chosen: undefined };
     try {
-      read = readListArguments(routeArguments, "ticket");
+      read = readListArguments(routeArguments, kind.name);
     } catch {
       // A lookup that fails here fails again, reported, when the start builds its own query.
     }
@@ -158,7 +145,7 @@ export class TicketListController {
       this.title = { key: read.chosen.titleKey };
       this.queryFromArguments = true;
     }
-    makeObservable<TicketListController, "applyReply">(this, {
+    makeObservable<ItemListController<Row>, "applyReply">(this, {
       sortChoice: observableRef,
       panelTab: observable,
       panelOpen: observable,
@@ -169,7 +156,7 @@ export class TicketListController {
       savedSearchId: observable,
       savedSearchState: observable,
       savedSearchFailure: observableRef,
-      tickets: observableRef,
+      rows: observableRef,
       totalCount: observable,
       skippedCriteria: observable,
       listState: observable,
@@ -194,13 +181,13 @@ export class TicketListController {
     return this.endDate !== undefined;
   }
 
-  /** How many more tickets match than the list shows. */
+  /** How many more items match than the list shows. */
   get moreCount(): number {
-    return Math.max(0, this.totalCount - this.tickets.length);
+    return Math.max(0, this.totalCount - this.rows.length);
   }
 
   /** Run once after the page's first frame. */
-  async startTicketList(): Promise<void> {
+  async startList(): Promise<void> {
     if (this.started) return;
     this.started = true;
     if (this.queryFromArguments) this.queryFromArguments = false;
@@ -211,41 +198,40 @@ export class TicketListController {
       return;
     }
     this.refreshOnReturn = true;
-    await this.deps.openTicket(redirect, async () => {
-      if (this.deps.routeName() !== TICKET_LIST_ROUTE) return;
+    await this.deps.openItem(redirect, async () => {
+      if (this.deps.routeName() !== this.kind.route) return;
       this.redirectId = undefined;
       await this.reloadIfAsked();
     });
   }
 
   private chooseFirstView(): void {
-    const favourite = readSavedSearchFavourite(this.deps.preferences);
+    const favourite = this.kind.hasSavedSearches ? readSavedSearchFavourite(this.deps.preferences) : undefined;
     runInAction(() => {
       if (favourite) {
         this.query = savedSearchQuery(favourite.query);
         this.viewIndex = 5;
         this.title = { name: favourite.name };
         this.savedSearchId = favourite.id;
-      } else if (this.deps.session.isCentralInterface) {
-        this.query = buildAssignedTicketSearchQuery();
-        this.viewIndex = 1;
-        this.title = { key: "menu_view_assigned_ticket" };
       } else {
-        this.query = buildUserDateFlagSearchQuery();
-        this.viewIndex = 0;
-        this.title = { key: "menu_view_my_ticket" };
+        const view = this.deps.session.isCentralInterface ? 1 : 0;
+        this.query = this.kind.firstViewQuery(view);
+        this.viewIndex = view;
+        this.title = { key: this.kind.viewTitleKeys[view] ?? "" };
       }
     });
   }
 
-  /** The address after "search/Ticket": columns, range, sort, then the criteria in the query string. */
+  /** The address after "search/Ticket" or "search/Change": columns, range, sort, then the criteria in the query string. */
   searchText(): string {
     return this.searchRequest().text;
   }
 
   /** The address, and how many criteria of a saved search had to be left out of it. */
   private searchRequest(): { text: string; skipped: number } {
-    if (this.viewIndex >= 4) {
+    // Views 4 and 5 are saved searches, which only the ticket list has; any other list keeps its criteria whatever its
+    // view number, so that no view ever loads every item unfiltered.
+    if (this.viewIndex >= 4 && this.kind.hasSavedSearches) {
       const saved = parseSavedSearchQuery(this.query.rawQuery ?? "");
       const sortOption = saved.sort ?? this.sort.sortBy.searchOption;
       const order = saved.order ?? (this.sort.orderBy === OrderBy.asc ? "ASC" : "DESC");
@@ -254,7 +240,7 @@ export class TicketListController {
       return { text, skipped: saved.skipped };
     }
     const criteria = criteriaParameters(queryCriteriaEntries(this.query));
-    return { text: ticketSearchAddress(this.sort) + (criteria === "" ? "" : `&${criteria}`), skipped: 0 };
+    return { text: this.kind.searchAddress(this.sort) + (criteria === "" ? "" : `&${criteria}`), skipped: 0 };
   }
 
   /**
@@ -265,13 +251,15 @@ export class TicketListController {
     runInAction(() => {
       this.listState = "loading";
     });
-    this.deps.showLoading(translateKey("fetching_tickets"));
+    this.deps.showLoading(translateKey(this.kind.texts.loading));
     let skipped = 0;
     const answer = await this.listLoads.run(async (): Promise<LoadOutcome> => {
       try {
         const search = this.searchRequest();
         skipped = search.skipped;
-        return { response: await this.deps.send(requestFor(ENDPOINTS.searchTicket, { searchText: search.text })) };
+        return {
+          response: await this.deps.send(requestFor(this.kind.searchEndpoint, { searchText: search.text })),
+        };
       } catch (failure) {
         return { failure };
       }
@@ -300,14 +288,14 @@ export class TicketListController {
       return;
     }
     try {
-      const reply = readTicketSearchReply(response.text);
-      this.tickets = reply.rows;
+      const reply = this.kind.readReply(response.text);
+      this.rows = reply.rows;
       this.totalCount = reply.totalCount;
       this.skippedCriteria = skipped;
       this.listState = "loaded";
     } catch (failure) {
       // A reply the client cannot read is a failure to show, not a list that never finishes loading.
-      this.fail(clientFailure("ticket_list_unreadable", failure));
+      this.fail(clientFailure(this.kind.texts.unreadable, failure));
     }
   }
 
@@ -327,16 +315,16 @@ export class TicketListController {
     await this.fetch();
   }
 
-  /** Opens a ticket of the list; the list reloads on return when something asked for it meanwhile. */
-  openTicket(id: number): Promise<void> {
-    return this.deps.openTicket(id, () => this.reloadIfAsked());
+  /** Opens an item of the list; the list reloads on return when something asked for it meanwhile. */
+  openItem(id: number): Promise<void> {
+    return this.deps.openItem(id, () => this.reloadIfAsked());
   }
 
   /** The "+" button: a new ticket, opened at once when the form hands its id back. */
   async openNewTicket(): Promise<void> {
     const result = await this.deps.navigate("/new_ticket");
-    if (typeof result !== "number" || !Number.isInteger(result) || this.deps.routeName() !== TICKET_LIST_ROUTE) return;
-    await this.deps.openTicket(result, () => this.fetch());
+    if (typeof result !== "number" || !Number.isInteger(result) || this.deps.routeName() !== this.kind.route) return;
+    await this.deps.openItem(result, () => this.fetch());
   }
 
   openPanel(): void {
@@ -377,16 +365,16 @@ export class TicketListController {
   private showView(view: number): void {
     this.panelOpen = false;
     this.setSortChoice(TicketSort.modDate);
-    this.query = this.viewQuery(view, view === 3 ? ticketStatusFilter([5]) : defaultTicketStatusFilter());
+    this.query = this.viewQuery(view, this.kind.viewFilter(view));
     this.viewIndex = view;
-    this.title = { key: VIEW_TITLE_KEYS[view] ?? "menu_view_my_ticket" };
+    this.title = { key: this.kind.viewTitleKeys[view] ?? this.kind.viewTitleKeys[0] ?? "" };
   }
 
   /**
    * A view row of the filter panel: the dates and the content filter stay. False when the view is shown already (the
    * panel stays open).
    */
-  async switchTicketView(view: number): Promise<boolean> {
+  async switchListView(view: number): Promise<boolean> {
     if (view === this.viewIndex) return false;
     runInAction(() => this.showView(view));
     await clearSavedSearchFavourite(this.deps.preferences);
@@ -417,7 +405,7 @@ export class TicketListController {
   private async reapplyView(filter?: StatusFilter): Promise<void> {
     runInAction(() => {
       this.panelOpen = false;
-      this.query = this.viewQuery(this.viewIndex, filter ?? this.query.statusFilter ?? defaultTicketStatusFilter());
+      this.query = this.viewQuery(this.viewIndex, filter ?? this.query.statusFilter ?? this.kind.defaultFilter());
     });
     await this.fetch();
   }
@@ -538,7 +526,7 @@ export class TicketListController {
   }
 
   async applySavedSearchAsFavourite(entry: SavedSearchEntry): Promise<void> {
-    this.takeSavedSearch(entry, this.deps.routeName() === TICKET_LIST_ROUTE ? 5 : 4);
+    this.takeSavedSearch(entry, this.deps.routeName() === this.kind.route ? 5 : 4);
     await storeSavedSearchFavourite(this.deps.preferences, entry);
     await this.fetch();
   }
@@ -559,5 +547,13 @@ export class TicketListController {
 
   async markStatusHintSeen(): Promise<void> {
     await this.deps.preferences.setBool(STATUS_HINT_KEY, false);
+  }
+}
+
+export type TicketListDependencies = ItemListDependencies;
+
+export class TicketListController extends ItemListController<TicketListRow> {
+  constructor(dependencies: ItemListDependencies, routeArguments?: unknown) {
+    super(TICKET_LIST_KIND, dependencies, routeArguments);
   }
 }

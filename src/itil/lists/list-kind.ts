@@ -1,0 +1,90 @@
+/**
+ * What differs between the ticket list and the change list for their one controller, page, panel and card: the
+ * search they send and how its rows read, their views and statuses, their texts, and the tools only the
+ * ticket list has (saved searches, the sort choice, the new-ticket button). The change list's adapter comes with
+ * that list's code (change-list-kind.ts).
+ */
+import { ENDPOINTS, type Endpoint } from "../../api/endpoints";
+import {
+  defaultTicketStatusFilter,
+  type SearchQuery,
+  type StatusFilter,
+  TICKET_FILTER_STATUSES,
+  ticketStatusFilter,
+} from "../../api/queries/search-query";
+import { type OnReturn, openTicketPage } from "../openers/open-item-page";
+import type { ListKind } from "../search/list-arguments";
+import { type TicketSortSettings, ticketSearchAddress } from "../search/ticket-address";
+import { buildAssignedTicketSearchQuery, buildUserDateFlagSearchQuery } from "../search/ticket-queries";
+import { type ItemListRow, readTicketSearchReply, type SearchReply, type TicketListRow } from "../search/ticket-row";
+
+/** The translation keys a list's views word differently. */
+export interface ListTexts {
+  readonly loading: string;
+  readonly unreadable: string;
+  readonly titleField: string;
+  readonly descriptionField: string;
+  readonly statusSection: string;
+  readonly dateSection: string;
+  readonly goTo: string;
+  readonly more: string;
+}
+
+export interface ItemListKind<Row extends ItemListRow> {
+  readonly name: ListKind;
+  readonly route: string;
+  /** Titles of the views 0 (mine), 1 (assigned to me), 2 (all) and 3 (to close). */
+  readonly viewTitleKeys: readonly string[];
+  readonly texts: ListTexts;
+  readonly searchEndpoint: Endpoint<{ readonly searchText: string }>;
+  /** Columns, range and sort of the search address, before the criteria. */
+  readonly searchAddress: (sort: TicketSortSettings) => string;
+  readonly readReply: (text: string) => SearchReply<Row>;
+  /** The query of the view a profile starts on: assigned to me for a technician, else my items. */
+  readonly firstViewQuery: (view: 0 | 1) => SearchQuery;
+  /** A view's status filter when it is chosen. */
+  readonly viewFilter: (view: number) => StatusFilter;
+  readonly defaultFilter: () => StatusFilter;
+  readonly statusFilter: (statuses: Iterable<number>) => StatusFilter;
+  /** The statuses of the status selector, in the order it lists them. */
+  readonly selectorStatuses: readonly number[];
+  readonly open: (id: number, onReturn: OnReturn) => Promise<void>;
+  /** The ticket list's own tools: saved searches (views 4 and 5), the sort choice and the new-ticket button. */
+  readonly hasSavedSearches: boolean;
+  readonly hasSortChoice: boolean;
+  readonly hasNewItem: boolean;
+}
+
+export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemListKind<TicketListRow>>({
+  name: "ticket",
+  route: "/menu_tickets",
+  viewTitleKeys: [
+    "menu_view_my_ticket",
+    "menu_view_assigned_ticket",
+    "menu_view_all_ticket",
+    "menu_view_ticket_to_close",
+  ],
+  texts: {
+    loading: "fetching_tickets",
+    unreadable: "ticket_list_unreadable",
+    titleField: "ticket_title",
+    descriptionField: "ticket_description",
+    statusSection: "filter_ticket_status",
+    dateSection: "filter_ticket_date",
+    goTo: "go_to_ticket",
+    more: "more_tickets_not_shown",
+  },
+  searchEndpoint: ENDPOINTS.searchTicket,
+  searchAddress: ticketSearchAddress,
+  readReply: readTicketSearchReply,
+  firstViewQuery: (view) => (view === 1 ? buildAssignedTicketSearchQuery() : buildUserDateFlagSearchQuery()),
+  // Solved tickets wait for their requester to close them.
+  viewFilter: (view) => (view === 3 ? ticketStatusFilter([5]) : defaultTicketStatusFilter()),
+  defaultFilter: defaultTicketStatusFilter,
+  statusFilter: ticketStatusFilter,
+  selectorStatuses: TICKET_FILTER_STATUSES,
+  open: (id, onReturn) => openTicketPage(id, onReturn),
+  hasSavedSearches: true,
+  hasSortChoice: true,
+  hasNewItem: true,
+});
