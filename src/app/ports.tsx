@@ -38,6 +38,7 @@ import {
   NewTicketFlowKey,
 } from "../home/services/home-services";
 import { TicketListController } from "../itil/lists/item-list-controller";
+import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
 import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
@@ -78,9 +79,10 @@ const sessionEndScreens: SessionEndScreens = {
   },
 };
 
-/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
+/** The open ticket and change lists, as the home routines reach them (nothing happens while none is open). */
 function homeLists(services: ServiceRegistry): HomeLists {
   const openTicketList = () => services.tryFind(TicketListController);
+  const openChangeList = () => services.tryFind(OpenChangeListKey);
   return {
     openTicket: (id) => openTicketPage(id, () => openTicketList()?.fetch()),
     reloadTicketList: async () => {
@@ -91,6 +93,14 @@ function homeLists(services: ServiceRegistry): HomeLists {
       if (list === undefined) return;
       // Switching the view loads it; a list already on that view is loaded again for the new profile.
       if (!(await list.switchView(technician ? 1 : 0))) await list.fetch();
+    },
+    reloadChangeList: async () => {
+      await openChangeList()?.fetch();
+    },
+    adjustChangeList: async () => {
+      const list = openChangeList();
+      if (list === undefined) return;
+      if (!(await list.switchView(1))) await list.fetch();
     },
   };
 }

@@ -73,7 +73,10 @@ export async function applyEntityChange(
   selection: EntitySelection,
   env: HomeEnvironment,
   closeMenu: () => void,
-  reloaders: ListReloaders = { reloadTickets: () => env.lists.reloadTicketList() },
+  reloaders: ListReloaders = {
+    reloadTickets: () => env.lists.reloadTicketList(),
+    reloadChanges: () => env.lists.reloadChangeList(),
+  },
 ): Promise<void> {
   const current = env.session.activeEntity;
   if (selection.id === current.id && selection.recursive === current.isRecursive) return;

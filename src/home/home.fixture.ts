@@ -98,6 +98,8 @@ export function recordedHome(
     openTicket: async (id) => void log.push(`openTicket ${id}`),
     reloadTicketList: async () => void log.push("reloadTicketList"),
     adjustTicketList: async (technician) => void log.push(`adjustTicketList ${technician}`),
+    reloadChangeList: async () => void log.push("reloadChangeList"),
+    adjustChangeList: async () => void log.push("adjustChangeList"),
   };
   const env: HomeEnvironment = {
     session,

@@ -105,6 +105,13 @@ describe("profile switch on the demo server", () => {
     expect(session.entityTree?.children[0]?.children.length).toBeGreaterThan(0);
   });
 
+  it("a technician profile chosen on the change list starts the list afresh on its assigned view", async () => {
+    const { session, env, home, log } = await signedInTechnician("/menu_changes");
+    await switchActiveProfile(session.activeProfile, home, env);
+    expect(log).toContain("adjustChangeList");
+    expect(log).not.toContain("popToMain");
+  });
+
   it("a failed full-session read stops the switch and leaves the stored session as it was", async () => {
     const { session, store, env, sent, home, log } = await signedInTechnician();
     const before = store.getString(StoredKeys.fullSession);

@@ -52,7 +52,10 @@ export async function switchActiveProfile(
   profile: SessionProfile,
   home: HomeController | undefined,
   env: HomeEnvironment,
-  lists: Partial<OpenListAdjuster> = { adjustTicketList: (technician) => env.lists.adjustTicketList(technician) },
+  lists: Partial<OpenListAdjuster> = {
+    adjustTicketList: (technician) => env.lists.adjustTicketList(technician),
+    adjustChangeList: () => env.lists.adjustChangeList(),
+  },
 ): Promise<ApiResponse> {
   try {
     const session = env.session;

@@ -94,13 +94,16 @@ export interface AppUpdateCheck {
 }
 export const AppUpdateCheckKey = serviceKey<AppUpdateCheck>("AppUpdateCheck");
 
-/** The open ticket list, as the home routines reach it (nothing happens while none is open). */
+/** The open ticket and change lists, as the home routines reach them (nothing happens while none is open). */
 export interface HomeLists {
   /** Opens the ticket page; the open list reloads when that page closes. */
   openTicket(id: number): Promise<void>;
   reloadTicketList(): Promise<void>;
   /** After a profile switch: the view a profile starts on (1 assigned to me, 0 my tickets), loaded afresh. */
   adjustTicketList(technician: boolean): Promise<void>;
+  reloadChangeList(): Promise<void>;
+  /** After a switch to a technician profile: the "assigned to me" view, loaded afresh. */
+  adjustChangeList(): Promise<void>;
 }
 
 export const HomeListsKey = serviceKey<HomeLists>("HomeLists");
@@ -159,6 +162,8 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
     openTicket: nothing,
     reloadTicketList: nothing,
     adjustTicketList: nothing,
+    reloadChangeList: nothing,
+    adjustChangeList: nothing,
   }));
   standIn(services, HomeServerStateKey, () => ({ reload: nothing }));
 }

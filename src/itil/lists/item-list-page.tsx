@@ -28,6 +28,7 @@ import { ItemListCard } from "./item-card";
 import { TicketListController } from "./item-list-controller";
 import { listControllerDependencies } from "./list-routes";
 import { listTitleText, loadFailureTexts } from "./list-texts";
+import { type OpenChangeList, OpenChangeListKey } from "./open-change-list";
 
 const PULL_TRIGGER = 64;
 /** The ticket right's create bit. */
@@ -304,5 +305,7 @@ export function TicketListPage() {
 /** The "/menu_changes" page's builder: it registers the change list's controller in the route's own scope. */
 export const changeListPageBuilder: PageBuilder = (context) => {
   const controller = putDependency(new ChangeListController(listControllerDependencies(), context.arguments));
+  const open: OpenChangeList = { fetch: () => controller.fetch(), switchView: (view) => controller.switchView(view) };
+  putDependency(open, { as: OpenChangeListKey });
   return <ItemListPage controller={controller} />;
 };
