@@ -101,6 +101,8 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
 }
 
 async function leave(controller: ItilEntryEditorController): Promise<void> {
+  // A sent entry's editor is closing with its result; the back-key hold it drops is no request to leave.
+  if (controller.sent) return;
   hideKeyboard();
   if (controller.contentEmpty) {
     goBack();
