@@ -9,6 +9,7 @@ import { ApiResponse } from "../../../api/request/api-response";
 import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../../api/signin/demo-sign-in.fixture";
 import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
 import { signInWithCredentials } from "../../../api/signin/sign-in";
+import { RunningTimerController } from "../../../api/timers/running-timer-controller";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
 import { FakeGeolocation } from "../../../platform/testing";
 import { DocumentAttachmentController } from "../../item/documents/document-attachments";
@@ -30,6 +31,7 @@ const CHANGE = 3;
 interface Logged {
   method: string;
   path: string;
+  query: Record<string, unknown>;
   body: unknown;
 }
 
@@ -71,12 +73,23 @@ function recordingScreens(choices: (UploadFailureChoice | undefined)[] = []) {
     showLocationOff: async () => {},
     showNoPositionFix: async () => {},
     showTimerHttpError: async () => {},
-    showTimerRefused: async () => {},
+    showTimerRefused: async (title) => {
+      shown.push(`timer refused ${title}`);
+    },
     showTimerError: async () => {},
     inAssetFlow: () => false,
     openTimerFlow: async () => {},
   };
   return { shown, screens };
+}
+
+/** A phone that reports a precise position as soon as it is watched. */
+class PreciseGeolocation extends FakeGeolocation {
+  override watchPosition(onPosition: Parameters<FakeGeolocation["watchPosition"]>[0]): () => void {
+    const stop = super.watchPosition(onPosition);
+    queueMicrotask(() => this.report({ latitude: 41.38, longitude: 2.17, accuracy: 12 }));
+    return stop;
+  }
 }
 
 async function openEditor(family: EditorFamily, kind: ItilItemTypeMember, itemId: number, status: number) {
@@ -101,6 +114,7 @@ async function openEditor(family: EditorFamily, kind: ItilItemTypeMember, itemId
   );
   controller.draftHtml = "<p>Checked&nbsp;the cable</p>";
   controller.contentEmpty = false;
+  const timer = new RunningTimerController();
   const attachments = new DocumentAttachmentController();
   attachments.applyCategories(new ApiResponse(200, '[{"id":3,"completename":"Photos"}]'), 3);
   const pick = (...names: string[]) => {
@@ -112,13 +126,22 @@ async function openEditor(family: EditorFamily, kind: ItilItemTypeMember, itemId
       upload: (manifest, file) => sendDocumentUpload(manifest, file),
       screens,
       attachments,
-      geolocation: new FakeGeolocation(),
-      runningTimer: () => undefined,
+      geolocation: new PreciseGeolocation(),
+      runningTimer: () => timer,
       register: (fix) => fix,
       itemTitle: () => "",
     });
-  return { controller, attachments, pick, send, session };
+  return { controller, attachments, pick, send, session, timer };
 }
+
+/** The task the timer start names: the last piece of its path. */
+const createdTaskId = (log: Logged[]) =>
+  Number(
+    log
+      .find((entry) => entry.path.includes("startTimer"))
+      ?.path.split("/")
+      .pop(),
+  );
 
 const inputOf = (entry: Logged) => (entry.body as { input?: Record<string, unknown> } | undefined)?.input;
 const manifestOf = (entry: Logged) =>
@@ -286,6 +309,34 @@ describe("sending entries to the demo server", () => {
     expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual(requests);
     check(log);
     expect(shown.at(-1)).toBe("closed");
+  });
+});
+
+describe("a task whose technician asked for its timer", () => {
+  it.each([
+    { day: "working", last: "closed", timerRuns: true },
+    { day: "stopped", last: "timer refused The working day has not started", timerRuns: false },
+  ])("with the working day $day: the timer starts at the phone's position, or the refusal is told", async (row) => {
+    await control("plugin-state", { login: TECH.user, dud: row.day });
+    const { controller, send, timer, session } = await openEditor("ticket", ItilItemType.TASK, TICKET, 2);
+    controller.task?.set({ startTimer: true, technicianId: controller.session.userId, taskType: 1 });
+    const { shown, screens } = recordingScreens();
+    await send(screens);
+    const log = await requestLog();
+    const taskId = createdTaskId(log);
+    expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      "POST TicketTask",
+      `GET vivovavoze/startTimer/${taskId}`,
+    ]);
+    expect(log[1]?.query).toMatchObject({ latitude: "41.38", longitude: "2.17", itemtype: "TicketTask" });
+    // A 409 still ends the send: the task exists, and the user was told why no timer runs.
+    expect(shown.filter((text) => text !== "hidden").slice(-2)).toEqual(
+      row.timerRuns ? ["Finding your location", "closed"] : [row.last, "closed"],
+    );
+    expect([timer.hasRunningTimer, timer.taskId]).toEqual(row.timerRuns ? [true, taskId] : [false, 0]);
+    const task = (await read(session, `TicketTask/${taskId}`)) as unknown as Record<string, unknown>;
+    expect(task.tickets_id).toBe(TICKET);
+    timer.stopTicker();
   });
 });
 
