@@ -23,7 +23,10 @@ function manualTimers() {
       return () => ticks.delete(tick);
     },
   };
-  return { timers, tick: (times = 1) => Array.from({ length: times }, () => [...ticks].forEach((t) => t())) };
+  const tick = (times = 1) => {
+    for (let i = 0; i < times; i++) for (const t of [...ticks]) t();
+  };
+  return { timers, tick };
 }
 
 function setUp(options: { answer?: ApiResponse; access?: LocationAccess; assetFlow?: boolean } = {}) {
