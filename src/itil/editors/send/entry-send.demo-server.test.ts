@@ -193,7 +193,7 @@ describe("sending entries to the demo server", () => {
     prepare: (c: ItilEntryEditorController) => void;
     files: string[];
     requests: string[];
-    check: (log: Logged[]) => void;
+    check: (log: Logged[], readBack: (path: string) => Promise<Record<string, unknown>[]>) => void | Promise<void>;
   }>([
     {
       name: "a task carries its duration in seconds and no empty technician, group or category",
@@ -217,13 +217,16 @@ describe("sending entries to the demo server", () => {
       prepare: (c) => c.setPending(true),
       files: ["a.txt", "b.txt"],
       requests: ["POST Document", "POST Document", "POST ITILSolution"],
-      check: (log) => {
+      check: async (log, readBack) => {
         expect(log.slice(0, 2).map((entry) => [manifestOf(entry)?.itemtype, manifestOf(entry)?.items_id])).toEqual([
           ["Ticket", TICKET],
           ["Ticket", TICKET],
         ]);
         // A solution keeps "&nbsp;" as written.
         expect(inputOf(log[2] as Logged)?.content).toBe("<p>Checked&nbsp;the cable</p>");
+        // Stored with every column, as GLPI answers it, so the timeline can read it back.
+        const [solution] = (await readBack(`Ticket/${TICKET}/ITILSolution/`)).filter((row) => row.status === 2);
+        expect(solution).toMatchObject({ solutiontypes_id: 0, users_id_editor: 0, users_id_approval: 0 });
       },
     },
     {
@@ -300,14 +303,14 @@ describe("sending entries to the demo server", () => {
       },
     },
   ])("$name", async ({ family, kind, itemId, prepare, files, requests, check }) => {
-    const { controller, pick, send } = await openEditor(family, kind, itemId, 2);
+    const { controller, pick, send, session } = await openEditor(family, kind, itemId, 2);
     prepare(controller);
     pick(...files);
     const { shown, screens } = recordingScreens();
     await send(screens);
     const log = await requestLog();
     expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual(requests);
-    check(log);
+    await check(log, (path) => read(session, path));
     expect(shown.at(-1)).toBe("closed");
   });
 });
