@@ -83,6 +83,8 @@ test("a follow-up with two documents and a mention puts the ticket on hold with 
   await page.getByRole("option", { name: "Waiting for a part" }).click();
   await closeProperties(page);
   await send(page);
+  // The page the editor closed onto read the ticket again: the follow-up is there before any reload.
+  await expect(entry(page, "followup", "Replaced the fuser unit")).toHaveCount(1);
   // On hold with its reason, also after a reload.
   await reloadTicket(page);
   await chooseSection(page, "info");

@@ -8,7 +8,7 @@
  * step that failed, so the entry, a document or a pending reason is never created twice.
  */
 import { ENDPOINTS } from "../../../api/endpoints";
-import { pendingReasonItemBody, statusBody } from "../../../api/queries/bodies";
+import { pendingReasonItemBody } from "../../../api/queries/bodies";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
@@ -234,15 +234,16 @@ async function applyStatusChange(
 ): Promise<boolean> {
   const { screens } = deps;
   const progress = progressFor(controller);
+  const statusBody = requests.statusBody ?? "";
   screens.showOverlay(translateKey("change_ticket_status"));
-  const steps: { done: keyof SendProgress; request: () => ApiRequest }[] = [
+  const steps: { done: "statusSent" | "itemReasonSent" | "entryReasonSent"; request: () => ApiRequest }[] = [
     {
       done: "statusSent",
       request: () =>
         requestFor(
           controller.family === "change" ? ENDPOINTS.change : ENDPOINTS.ticket,
           { id: controller.item.id },
-          { method: GlpiMethods.PUT, body: requests.statusBody ?? statusBody(controller.chosenStatus) },
+          { method: GlpiMethods.PUT, body: statusBody },
         ),
     },
   ];
@@ -269,14 +270,14 @@ async function applyStatusChange(
     );
   }
   for (const step of steps) {
-    if (progress[step.done] === true) continue;
+    if (progress[step.done]) continue;
     const answer = await deps.send(step.request());
     if (answer.hasError) {
       screens.hideOverlay();
       await screens.showRefused(answer);
       return false;
     }
-    progress[step.done] = true as never;
+    progress[step.done] = true;
   }
   return true;
 }
