@@ -14,6 +14,8 @@ export interface Fault {
   path?: string;
   /** Where a redirect points (an absolute http or https address). */
   location?: string;
+  /** How many matching replies go through untouched before the fault starts: 1 fails the second. */
+  skip?: number;
 }
 
 export class FaultQueue {
@@ -32,6 +34,10 @@ export class FaultQueue {
     const index = this.faults.findIndex((fault) => fault.path === undefined || path.includes(fault.path));
     const fault = this.faults[index];
     if (!fault) return undefined;
+    if ((fault.skip ?? 0) > 0) {
+      fault.skip = (fault.skip ?? 0) - 1;
+      return undefined;
+    }
     fault.count -= 1;
     if (fault.count <= 0) this.faults.splice(index, 1);
     return fault;
@@ -71,6 +77,11 @@ export function parseFault(body: unknown): Fault | string {
     if (!/^https?:\/\/[^/]/.test(location)) return "location is an http or https address";
     fault.status = status;
     fault.location = location;
+  }
+  if (input.skip !== undefined) {
+    const skip = Number(input.skip);
+    if (!Number.isInteger(skip) || skip < 0) return "skip is a whole number of at least 0";
+    fault.skip = skip;
   }
   if (typeof input.path === "string") fault.path = input.path;
   return fault;

@@ -3,6 +3,7 @@ import type { DemoContext } from "./context.ts";
 import type { ApiCall, ApiReply, MultipartPart } from "./glpi/call.ts";
 import { GlpiError } from "./glpi/errors.ts";
 import { queryOfUrl } from "./glpi/query.ts";
+import type { Json, JsonMap } from "./json.ts";
 
 /** Turns Fastify requests into table-driven calls and their replies back into GLPI's wire format. */
 
@@ -26,6 +27,21 @@ export function segmentsAfter(url: string, base: string): string[] {
         return piece;
       }
     });
+}
+
+/** What the log keeps of a form: its manifest (decoded when it is JSON) and the names of its files, not their bytes. */
+function multipartLogBody(parts: readonly MultipartPart[]): JsonMap {
+  const manifest = parts.find((part) => part.name === "uploadManifest")?.value;
+  let decoded: Json = manifest ?? null;
+  try {
+    if (manifest !== undefined) decoded = JSON.parse(manifest) as Json;
+  } catch {
+    // A manifest that is not JSON is logged as sent.
+  }
+  return {
+    uploadManifest: decoded,
+    files: parts.flatMap((part) => (part.file ? [part.file.filename] : [])),
+  };
 }
 
 async function readParts(request: FastifyRequest): Promise<MultipartPart[]> {
@@ -60,7 +76,10 @@ export async function buildCall(ctx: DemoContext, request: FastifyRequest, base:
     body: request.body,
     apiUrl: apiUrlOf(request),
   };
-  if (request.isMultipart()) call.parts = await readParts(request);
+  if (request.isMultipart()) {
+    call.parts = await readParts(request);
+    if (request.zorvLog) ctx.log.setBody(request.zorvLog, multipartLogBody(call.parts));
+  }
   return call;
 }
 

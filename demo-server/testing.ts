@@ -45,11 +45,18 @@ export function injectingFetch(
     new Headers(init.headers).forEach((value, key) => {
       headers[key] = value;
     });
+    let payload: string | Buffer | undefined = typeof init.body === "string" ? init.body : undefined;
+    if (init.body instanceof FormData) {
+      // A form is written out as the browser would send it, boundary and all.
+      const encoded = new Request(url, { method: "POST", body: init.body });
+      headers["content-type"] = encoded.headers.get("content-type") ?? "";
+      payload = Buffer.from(await encoded.arrayBuffer());
+    }
     const reply = await app.inject({
       method: (init.method ?? "GET") as "GET",
       url: url.pathname + url.search,
       headers,
-      ...(typeof init.body === "string" ? { payload: init.body } : {}),
+      ...(payload !== undefined ? { payload } : {}),
     });
     const replyHeaders = new Headers();
     for (const [key, value] of Object.entries(reply.headers)) {

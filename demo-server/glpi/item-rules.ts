@@ -214,6 +214,15 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
       if (parent && !(rightValue(session, parent.type.toLowerCase()) & UPDATE))
         throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
       fields.status = 2;
+      // GLPI answers every column of a new row: what the input leaves out reads as the column's default.
+      fields.solutiontypes_id = Number(input.solutiontypes_id ?? 0);
+      fields.solutiontype_name = input.solutiontype_name ?? null;
+      fields.users_id_editor = Number(input.users_id_editor ?? 0);
+      fields.users_id_approval = Number(input.users_id_approval ?? 0);
+      fields.user_name = input.user_name ?? null;
+      fields.user_name_approval = input.user_name_approval ?? null;
+      fields.date_approval = input.date_approval ?? null;
+      fields.itilfollowups_id = input.itilfollowups_id ?? null;
       if (parent) ctx.store.update(parent.type, parent.row.id, { status: 5, solvedate: date });
       touch(ctx, session, parent, date);
       return ctx.store.insert(def.name, fields);

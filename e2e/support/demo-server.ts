@@ -29,7 +29,7 @@ export type DemoScenario =
   | "password-policy";
 
 export type DemoFault =
-  | { kind: "status"; status: number; count?: number; path?: string }
+  | { kind: "status"; status: number; count?: number; path?: string; skip?: number }
   | { kind: "delay"; delayMs: number; count?: number; path?: string }
   | { kind: "drop"; count?: number; path?: string }
   | { kind: "malformed"; count?: number; path?: string }

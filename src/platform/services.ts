@@ -268,6 +268,26 @@ export interface SessionBroadcast {
   listen(handler: (message: SessionBroadcastMessage) => void): () => void;
 }
 
+/** One position of the phone: degrees, and how far off it may be in metres. */
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+
+/**
+ * Whether positions can be had: "granted"; "serviceOff" (the phone gives no positions); "denied" (the user refused when
+ * asked); "deniedForever" (refused for good, only the phone's settings can allow it).
+ */
+export type LocationAccess = "granted" | "serviceOff" | "denied" | "deniedForever";
+
+export interface Geolocation {
+  /** Checks the location service and the permission, asking the user once when the permission is not yet given. */
+  ensureAccess(): Promise<LocationAccess>;
+  /** Calls `onPosition` with each position as the phone reports it; the returned function stops the watch. */
+  watchPosition(onPosition: (position: GeoPosition) => void): () => void;
+}
+
 // ---------------------------------------------------------------------------------------------------------------------
 // Registry keys
 
@@ -306,6 +326,7 @@ export const SessionBroadcastKey = serviceKey<SessionBroadcast>("SessionBroadcas
 export const ClipboardKey = serviceKey<Clipboard>("Clipboard");
 export const ShareIntakeKey = serviceKey<ShareIntake>("ShareIntake");
 export const ShareSheetKey = serviceKey<ShareSheet>("ShareSheet");
+export const GeolocationKey = serviceKey<Geolocation>("Geolocation");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -328,6 +349,7 @@ export interface PlatformServices {
   clipboard: Clipboard;
   shareIntake: ShareIntake;
   shareSheet: ShareSheet;
+  geolocation: Geolocation;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -351,6 +373,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   clipboard: ClipboardKey,
   shareIntake: ShareIntakeKey,
   shareSheet: ShareSheetKey,
+  geolocation: GeolocationKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

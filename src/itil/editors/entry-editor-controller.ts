@@ -135,6 +135,8 @@ export class ItilEntryEditorController implements MentionSource {
   editor: Editor | undefined = undefined;
   /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
   taskEdit: TaskEdit | undefined;
+  /** Set once the entry was sent and the editor is closing: leaving asks nothing then. */
+  sent = false;
   private started = false;
 
   constructor(
@@ -181,6 +183,7 @@ export class ItilEntryEditorController implements MentionSource {
       reset: action,
       applyTaskTemplate: action,
       applySolutionTemplate: action,
+      markSent: action,
     });
   }
 
@@ -527,6 +530,10 @@ export class ItilEntryEditorController implements MentionSource {
   }
 
   // --- what the senders take ------------------------------------------------------------------------------------------
+
+  markSent(): void {
+    this.sent = true;
+  }
 
   buildRequests(): EntryRequests {
     const itemType: ItemTypeText = FAMILIES[this.family].itemTypeText;

@@ -104,6 +104,8 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
 
 /** Leaves after the warning when there is something to lose; an edit already partly stored leaves with true. */
 async function leave(controller: ItilEntryEditorController): Promise<void> {
+  // A sent entry's editor is closing with its result; the back-key hold it drops is no request to leave.
+  if (controller.sent) return;
   hideKeyboard();
   if (controller.leaving) return;
   if (controller.warnsOnLeave) {

@@ -1,21 +1,55 @@
 /**
- * What the send button hands its entry to. Sending (the entry, the status, the reason, the uploads) is filled in by
- * the senders under this key; until they are registered the editor stays open with everything in it, since a press
- * must never look like a sent entry.
+ * What the send button hands its entry to: the send flow of src/itil/editors/send, over the app's dialogs, the
+ * renewing sender and the platform's geolocation. Tests register another sender under the key.
  */
-import { registry } from "../../core/registry";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
+import { putDependency, registry } from "../../core/registry";
+import { findRegisteredController } from "../../core/registry/find-controller";
 import { serviceKey } from "../../platform/service-key";
+import { GeolocationKey } from "../../platform/services";
+import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { ItilItemPageController } from "../item/item-controllers";
+import { sendDocumentUpload } from "../uploads/upload-loop";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
+import { sendItilEntry } from "./send/entry-send";
+import { LocationFixController } from "./send/location-fix";
+import { appSendScreens } from "./send/send-dialogs";
 
 export type EntrySender = (controller: ItilEntryEditorController) => Promise<void>;
 
 export const EntrySenderKey = serviceKey<EntrySender>("EntrySender");
 
-const KEEP_OPEN: EntrySender = async (controller) => {
-  // The request bodies are built all the same, so a fault in them shows before any sender exists.
-  controller.buildRequests();
+/** A geolocation that never has a position: the timer start says the location is off. */
+const NO_GEOLOCATION = { ensureAccess: async () => "serviceOff" as const, watchPosition: () => () => {} };
+
+const APP_SENDER: EntrySender = async (controller) => {
+  let attachments: DocumentAttachmentController;
+  try {
+    attachments = findRegisteredController("ERR_CONT_0433", DocumentAttachmentController);
+  } catch (failure) {
+    // The lookup is reported under its code; the editor stays open with everything in it.
+    await showExceptionDialog(failure);
+    return;
+  }
+  await sendItilEntry(controller, {
+    send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
+    upload: (manifest, file) => sendDocumentUpload(manifest, file),
+    screens: appSendScreens(),
+    attachments,
+    geolocation: registry().tryFind(GeolocationKey) ?? NO_GEOLOCATION,
+    runningTimer: () => registry().tryFind(RunningTimerController),
+    register: (fix) => {
+      // Each start has its own controller: one left from an earlier send stops and gives way.
+      registry().tryFind(LocationFixController)?.cancel();
+      void registry().delete(LocationFixController);
+      return putDependency(fix);
+    },
+    itemTitle: () => registry().tryFind(ItilItemPageController)?.record?.name ?? "",
+  });
 };
 
 export function entrySender(): EntrySender {
-  return registry().tryFind(EntrySenderKey) ?? KEEP_OPEN;
+  return registry().tryFind(EntrySenderKey) ?? APP_SENDER;
 }

@@ -15,10 +15,13 @@ import type {
   DownloadTask,
   EmailComposer,
   EmailDraft,
+  Geolocation,
+  GeoPosition,
   HomeTile,
   LaunchScreen,
   LocalNotification,
   LocalNotifications,
+  LocationAccess,
   PackageInfo,
   PushHandler,
   PushMessage,
@@ -466,5 +469,36 @@ export class FakeSessionBroadcast implements SessionBroadcast {
 
   get listenerCount(): number {
     return this.handlers.size;
+  }
+}
+
+/**
+ * Answers access checks with `access` (counting them) and hands positions to the open watches when the test calls
+ * `report`; `watching` tells how many watches are open.
+ */
+export class FakeGeolocation implements Geolocation {
+  access: LocationAccess = "granted";
+  accessChecks = 0;
+  private readonly watchers = new Set<(position: GeoPosition) => void>();
+
+  async ensureAccess(): Promise<LocationAccess> {
+    this.accessChecks += 1;
+    return this.access;
+  }
+
+  watchPosition(onPosition: (position: GeoPosition) => void): () => void {
+    const watcher = (position: GeoPosition) => onPosition(position);
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  report(position: GeoPosition): void {
+    for (const watcher of [...this.watchers]) watcher(position);
   }
 }

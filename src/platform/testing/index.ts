@@ -10,6 +10,7 @@ import {
   FakeDeviceInformation,
   FakeDownloader,
   FakeEmailComposer,
+  FakeGeolocation,
   FakeHomeTile,
   FakeLaunchScreen,
   FakeLocalNotifications,
@@ -48,6 +49,7 @@ export interface FakePlatform extends PlatformServices {
   clipboard: FakeClipboard;
   shareIntake: FakeShareIntake;
   shareSheet: FakeShareSheet;
+  geolocation: FakeGeolocation;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -74,6 +76,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     clipboard: new FakeClipboard(),
     shareIntake: new FakeShareIntake(),
     shareSheet: new FakeShareSheet(),
+    geolocation: new FakeGeolocation(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -8,6 +8,7 @@ import { WebCrashReporter } from "./crash-reporter";
 import { WebDeviceInformation } from "./device-information";
 import { WebDownloader } from "./downloader";
 import { WebEmailComposer } from "./email-composer";
+import { WebGeolocation } from "./geolocation";
 import { createIndexedDbPreferences } from "./indexeddb-preferences";
 import { IndexedDbSqlFiles } from "./indexeddb-sql-files";
 import { WebLocalNotifications } from "./local-notifications";
@@ -71,6 +72,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     clipboard: new WebClipboard(),
     shareIntake: new WebShareIntake(),
     shareSheet: new WebShareSheet(),
+    geolocation: new WebGeolocation(),
   };
 }
 
@@ -82,6 +84,7 @@ export { type StoredCrashRecord, WebCrashReporter } from "./crash-reporter";
 export { readUserAgent, WebDeviceInformation } from "./device-information";
 export { DownloadFailedError, safeFileName, WebDownloader } from "./downloader";
 export { mailtoUrl, WebEmailComposer } from "./email-composer";
+export { WebGeolocation } from "./geolocation";
 export { createIndexedDbPreferences, PREFERENCE_DATABASE } from "./indexeddb-preferences";
 export { IndexedDbSqlFiles } from "./indexeddb-sql-files";
 export { NOTIFICATION_TAP_TYPE, WebLocalNotifications } from "./local-notifications";
