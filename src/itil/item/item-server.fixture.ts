@@ -155,20 +155,20 @@ export function itemAnswers(kind: ItemKind): Map<string, Answer> {
         },
       ]),
     );
-    answers.set(
-      "getMultipleItems",
-      ok([
-        {
-          id: 1,
-          name: "Resetting your password",
-          answer: "<p>Use the portal</p>",
-          date_creation: "2024-01-01 08:00:00",
-          date_mod: "2024-01-01 08:00:00",
-          _documents: [],
-        },
-      ]),
-    );
   }
+  answers.set(
+    "getMultipleItems",
+    ok([
+      {
+        id: 1,
+        name: "Resetting your password",
+        answer: "<p>Use the portal</p>",
+        date_creation: "2024-01-01 08:00:00",
+        date_mod: "2024-01-01 08:00:00",
+        _documents: [],
+      },
+    ]),
+  );
   return answers;
 }
 

@@ -14,9 +14,9 @@ import { TICKET_KIND } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
 import type { ItemLoaderUi } from "../item-loader-ui";
 import { type FakeItemServer, fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "../item-server.fixture";
-import { TicketPage } from "./ticket-page";
-import { type TicketActionsUi, TicketPageActions } from "./ticket-page-actions";
-import { TicketPageState, ticketPageLoaderUi } from "./ticket-page-state";
+import { ItemPage } from "./item-page";
+import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
+import { ItemPageState, itemPageLoaderUi } from "./item-page-state";
 
 beforeAll(async () => {
   await Promise.all([loadSanitizer(), loadEntityTables()]);
@@ -42,7 +42,7 @@ beforeEach(async () => {
 function ticketPage(server: FakeItemServer, options: { itemId?: number } = {}) {
   const itemId = options.itemId ?? 5;
   const calls: string[] = [];
-  const ui: TicketActionsUi = {
+  const ui: ItemActionsUi = {
     showLoading: (key) => calls.push(`overlay ${key}`),
     closeLoading: () => calls.push("close overlay"),
     showRefused: (response) => calls.push(`refused ${response.statusCode}`),
@@ -52,21 +52,21 @@ function ticketPage(server: FakeItemServer, options: { itemId?: number } = {}) {
       return root.children.find((node) => node.name === "Hardware")?.id;
     },
   };
-  const state = putDependency(new TicketPageState(TICKET_KIND.notFoundText));
+  const state = putDependency(new ItemPageState(TICKET_KIND.notFoundText));
   const page = putDependency(new ItilItemPageController(TICKET_KIND, itemId));
   const data = putDependency(new ItilItemDataController(TICKET_KIND, itemId));
   const loader = putDependency(
     new ItemPageLoader(page, data, {
       session,
       pictures: new UserPictureDirectory(),
-      ui: ticketPageLoaderUi(QUIET_UI, state),
+      ui: itemPageLoaderUi(QUIET_UI, state),
       send: server.send,
     }),
   );
   const shareSheet = new FakeShareSheet();
   const clipboard = new FakeClipboard();
   const actions = putDependency(
-    new TicketPageActions({ page, data, loader, state, session, ui, shareSheet, clipboard, send: server.send }),
+    new ItemPageActions({ page, data, loader, state, session, ui, shareSheet, clipboard, send: server.send }),
   );
   return { page, data, loader, state, actions, calls, shareSheet, clipboard };
 }
@@ -151,7 +151,7 @@ describe("the ticket page", () => {
     server.answers.set("plugin:itilRedirect", answer);
     const { loader } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     const page = screen.getByTestId("ticket-unavailable");
     expect(page.textContent).toContain(text);
     expect(within(page).queryByRole("button", { name: "Retry" }) !== null).toBe(retry);
@@ -162,7 +162,7 @@ describe("the ticket page", () => {
     server.answers.set("plugin:itilInfo", glpiError(400, "ERROR_RELATED", "related lists away"));
     const { loader, page } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     expect(screen.getByTestId("item-page").dataset.section).toBe("processings");
     expect(screen.getByTestId("section-processings")).toBeTruthy();
     fireEvent.click(screen.getByTestId("bar-historical"));
@@ -183,7 +183,7 @@ describe("the ticket page", () => {
 
   it("shows the deleted banner over every section", async () => {
     const { page } = ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
-    render(<TicketPage />);
+    render(<ItemPage />);
     expect(screen.queryByTestId("deleted-banner")).toBeNull();
     runInAction(() => {
       page.summary = { ...(page.summary ?? ({} as never)), kind: "ticket", isDeleted: true } as never;
@@ -199,7 +199,7 @@ describe("the ticket page", () => {
     const server = fakeItemServer(itemAnswers(TICKET_KIND));
     const { loader, calls } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     server.requests.length = 0;
     const scroller = screen.getByTestId("timeline-scroller");
     await act(async () => {
@@ -213,7 +213,7 @@ describe("the ticket page", () => {
 
   it("ignores the bottom bar until the first load has ended", () => {
     ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
-    render(<TicketPage />);
+    render(<ItemPage />);
     fireEvent.click(screen.getByTestId("bar-items"));
     expect(screen.getByTestId("item-page").dataset.section).toBe("processings");
   });
