@@ -179,7 +179,7 @@ describe("GLPI search", () => {
         "Change.global_validation",
       ]),
     );
-    expect(reply.json().totalcount).toBe(8);
+    expect(reply.json().totalcount).toBe(9);
   });
 
   it.each([
