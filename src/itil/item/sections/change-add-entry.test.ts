@@ -22,7 +22,7 @@ describe("the change page's add button", () => {
     ["a technician on a planned change", { ...TECHNICIAN, status: 3 }, "followup,documents,task,solution"],
     ["a technician on an applied change", { ...TECHNICIAN, status: 5 }, "hidden"],
     ["a technician on a closed change", { ...TECHNICIAN, status: 6 }, "hidden"],
-    ["a technician off the timeline", { ...TECHNICIAN, section: "info" }, "hidden"],
+    ["a technician off the timeline", { ...TECHNICIAN, section: "info" as const }, "hidden"],
     ["a technician on a deleted change", { ...TECHNICIAN, deleted: true }, "hidden"],
     ["a requester on a new change", { ...REQUESTER, status: 1 }, "single"],
     ["a requester on an assigned change", { ...REQUESTER, status: 2 }, "hidden"],
