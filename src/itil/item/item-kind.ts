@@ -96,6 +96,8 @@ export interface ItemKind {
   readonly summarize: (record: ItemRecord, now: Date) => TicketSummary | ChangeSummary;
   /** The translation key of a status number; none for a number the vocabulary lacks. */
   readonly statusKey: (status: number) => string | undefined;
+  /** The statuses GLPI counts as solved or closed for the kind. */
+  readonly finishedStatuses: readonly number[];
   /** Every status of the kind, in the order the status dialog offers them. */
   readonly statusOrder: readonly number[];
   /** The profile's status matrix of the kind ("ticket_status", "change_status"); undefined when it has none. */
@@ -156,6 +158,7 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   summarize: summarizeTicket,
   statusKey: ticketStatusKey,
   statusOrder: [1, 2, 3, 4, 5, 6],
+  finishedStatuses: [5, 6],
   statusMatrix: (session) => session.ticketStatusMatrix,
   itemRight: (session) => session.ticketRight,
   itemEndpoint: ENDPOINTS.ticket,
@@ -194,6 +197,8 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   statusKey: changeStatusKey,
   // GLPI's own order of a change's life; 2 and 3 (assigned, planned) are ticket statuses a change never takes.
   statusOrder: [1, 9, 10, 7, 4, 11, 12, 5, 8, 6, 14, 13],
+  // Applied and reviewed are a change's solved statuses; closed, cancelled and refused its closed ones.
+  finishedStatuses: [5, 6, 8, 13, 14],
   statusMatrix: (session) => session.changeStatusMatrix,
   itemRight: (session) => session.changeRight,
   itemEndpoint: ENDPOINTS.change,

@@ -65,6 +65,18 @@ describe("the actors sheet's controls per profile", () => {
       ["1:--M", "3:--M", "2:---"],
     ],
     ["a technician on a deleted change", CHANGE_TECHNICIAN, { status: 9, deleted: true }, ["1:---", "3:---", "2:---"]],
+    [
+      "a technician on a change in evaluation",
+      CHANGE_TECHNICIAN,
+      { status: 9, deleted: false },
+      ["1:--M", "3:GUM", "2:GU-"],
+    ],
+    [
+      "a technician on a reviewed change",
+      CHANGE_TECHNICIAN,
+      { status: 8, deleted: false },
+      ["1:---", "3:GU-", "2:GU-"],
+    ],
   ])("%s", (_, viewer, item, expected) => {
     expect(controlsOf(viewer, item)).toEqual(expected);
   });

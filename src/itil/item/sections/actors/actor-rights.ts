@@ -3,6 +3,7 @@
  * a tap on an actor allows. All of it follows the active profile's right on the item's kind ("ticket" or "change"), its
  * interface, and the item's status and trash flag; the server still decides every write.
  */
+import { CHANGE_KIND, TICKET_KIND } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
 
 /** GLPI's ticket right bits the sheet reads. */
@@ -74,6 +75,11 @@ function roleRight(role: ActorRole, kind: ActorViewer["kind"]): number {
   return role === ASSIGNED ? CONTROL_BITS[kind].assign : CONTROL_BITS[kind].update;
 }
 
+/** Solved or closed in the kind's own numbers: a change in evaluation (9) is as open as a new one. */
+function isFinished(kind: ActorViewer["kind"], status: number): boolean {
+  return (kind === "change" ? CHANGE_KIND : TICKET_KIND).finishedStatuses.includes(status);
+}
+
 export function sectionControls(
   role: ActorRole,
   currentUserAbsent: boolean,
@@ -86,7 +92,7 @@ export function sectionControls(
   return {
     addGroup: adds,
     addUser: adds,
-    addMyself: ownAllowed && viewer.central && currentUserAbsent && item.status < 5,
+    addMyself: ownAllowed && viewer.central && currentUserAbsent && !isFinished(viewer.kind, item.status),
   };
 }
 
