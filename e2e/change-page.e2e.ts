@@ -75,7 +75,8 @@ test("the technician's change page: every section, the plans, an actor added and
   await page.getByRole("button", { name: "Remove" }).click();
   await expect(own).toHaveCount(0, { timeout: 15_000 });
   await expect(assigned.getByTestId("actor-row")).toHaveCount(1);
-  await page.keyboard.press("Escape");
+  // The phone's back key closes the sheet (the confirmation took the keyboard's focus with it).
+  await page.goBack();
   await expect(page.getByTestId("actors-sheet")).toHaveCount(0);
 
   // From evaluation the technician's matrix offers neither closing nor refusing.
