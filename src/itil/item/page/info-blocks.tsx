@@ -180,8 +180,9 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
   const tablet = useIsTablet();
   const opening = `${dateText(summary?.openDate)}   ${summary?.recipientName ?? DASHES}`;
   const lastUpdate = summary === undefined ? DASHES : dateText(summary.modDate);
-  const category = summary?.categoryName ?? DASHES;
-  const location = summary?.locationName ?? DASHES;
+  // GLPI escapes the ">" between the levels of a dropdown's path ("Hardware &#62; Printer"); the row shows it as text.
+  const category = decodeHtmlEntities(summary?.categoryName ?? DASHES);
+  const location = decodeHtmlEntities(summary?.locationName ?? DASHES);
   const source = ticket?.requestTypeName ?? (change ? "" : DASHES);
   const approvalKey = summary?.globalValidationKey;
   const approval = approvalKey === undefined ? DASHES : approvalKey === "" ? "" : translateKey(approvalKey);
@@ -352,7 +353,8 @@ function counterEntries(page: ItilItemPageController, actions: CounterRowActions
       },
       {
         testId: "tile-plans",
-        glyph: 0xf737,
+        // The plans' glyph of the full icon set is not in the free font: the list with checks stands in for it.
+        glyph: 0xf0ae,
         labelKey: "change_plans",
         count: change?.planCount ?? 0,
         onOpen: actions.openPlans,

@@ -320,6 +320,7 @@ describe("the change page", () => {
     expect(screen.getByTestId("tile-analysis").getAttribute("aria-label")).toBe("Analysis (1)");
     expect(screen.getByTestId("tile-plans").getAttribute("aria-label")).toBe("Plans (2)");
     expect(screen.queryByTestId("tile-linked-tickets")).toBeNull();
+    expect(screen.getByTestId("field-category").textContent).toContain("Network > VPN");
     expect(server.requests.some((request) => request.path.includes("Ticket_Ticket"))).toBe(false);
     render(<ChangeTextSheet page={page} sheet="plans" />);
     const sheet = screen.getByTestId("change-plans-sheet");
