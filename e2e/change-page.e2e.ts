@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { waitForItemPage } from "./support/item-page";
+import { chooseSection, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
@@ -12,16 +12,6 @@ async function openByAddress(page: Page, hash: string) {
   await page.evaluate((address) => {
     window.location.hash = address;
   }, hash);
-}
-
-async function chooseSection(page: Page, section: string) {
-  const bar = page.getByTestId(`bar-${section}`);
-  if ((await bar.count()) > 0) await bar.click();
-  else {
-    await page.getByTestId("section-strip").click();
-    await page.getByTestId(`chooser-${section}`).click();
-  }
-  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", section);
 }
 
 test("the technician's change page: every section, the plans, an actor added and removed, a status move", async ({

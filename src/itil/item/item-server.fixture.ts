@@ -1,3 +1,4 @@
+import type { ItemLoaderUi } from "./item-loader-ui";
 /**
  * Tests only: a stand-in for GLPI and the maker's plugin that answers an item page's reads from canned rows shaped
  * as theirs, records every request, and lets a case replace an answer or hold it back until the case releases it.
@@ -232,3 +233,13 @@ export function fakeItemServer(answers: Map<string, Answer>): FakeItemServer {
     },
   };
 }
+
+/** A loader's dialog set that shows nothing, for tests that read the page's state instead. */
+export const QUIET_LOADER_UI: ItemLoaderUi = {
+  showLoading: () => {},
+  closeLoading: () => {},
+  showFetchFailure: () => {},
+  showRecordFailure: () => {},
+  leaveWithFailure: () => {},
+  showFailure: () => {},
+};

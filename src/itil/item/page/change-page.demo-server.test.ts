@@ -14,6 +14,7 @@ import { UserPictureDirectory } from "../../../api/users/user-pictures";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { CHANGE_KIND } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
+import { QUIET_LOADER_UI } from "../item-server.fixture";
 import { ActorChanges } from "../sections/actors/actor-changes";
 import { ASSIGNED } from "../sections/actors/actor-rights";
 import { sendRequest } from "../sections/actors/actor-ui";
@@ -22,15 +23,6 @@ import { ItemPageActions } from "./item-page-actions";
 import { ItemPageState, itemPageLoaderUi } from "./item-page-state";
 
 withDemoServer();
-
-const quiet = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFailure: () => {},
-  showFetchFailure: () => {},
-  showRecordFailure: () => {},
-  leaveWithFailure: () => {},
-};
 
 async function openChange() {
   const { session } = setUpDemoSignIn();
@@ -46,7 +38,7 @@ async function openChange() {
   const loader = new ItemPageLoader(page, data, {
     session,
     pictures: new UserPictureDirectory(),
-    ui: itemPageLoaderUi(quiet, state),
+    ui: itemPageLoaderUi(QUIET_LOADER_UI, state),
     send,
   });
   const refused: number[] = [];

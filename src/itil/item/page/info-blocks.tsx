@@ -63,7 +63,8 @@ function dateText(value: string | null | undefined): string {
   return displayDateOrEmpty(value, ZorvDate.yMMMd, { withTime: true });
 }
 
-export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
+/** A glyph on a coloured disc: a ticket's type, or the change mark. */
+function MarkDisc({ glyph, colour, size }: { glyph: number; colour: number; size: number }) {
   return (
     <Box
       sx={{
@@ -73,33 +74,25 @@ export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) 
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
-        bgcolor: argb(type === 1 ? Colors.orange100 : Colors.blue100),
+        bgcolor: argb(colour),
         flexShrink: 0,
       }}
     >
-      <LayeredIcon glyphs={glyphs(type === 1 ? 0xf06a : 0xf059)} size={size * 0.6} />
+      <LayeredIcon glyphs={glyphs(glyph)} size={size * 0.6} />
     </Box>
+  );
+}
+
+export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
+  const incident = type === 1;
+  return (
+    <MarkDisc glyph={incident ? 0xf06a : 0xf059} colour={incident ? Colors.orange100 : Colors.blue100} size={size} />
   );
 }
 
 /** A change's mark: its glyph on a light green disc. */
 export function ChangeMark({ size = 28 }: { size?: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: argb(Colors.lightGreen200),
-        flexShrink: 0,
-      }}
-    >
-      <LayeredIcon glyphs={glyphs(0xf46c)} size={size * 0.6} />
-    </Box>
-  );
+  return <MarkDisc glyph={0xf46c} colour={Colors.lightGreen200} size={size} />;
 }
 
 /** The mark of the item: a ticket's type, or the change mark. */

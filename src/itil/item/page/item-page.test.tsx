@@ -12,8 +12,14 @@ import { FakeClipboard, FakeShareSheet } from "../../../platform/testing";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
-import type { ItemLoaderUi } from "../item-loader-ui";
-import { type FakeItemServer, fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "../item-server.fixture";
+import {
+  type FakeItemServer,
+  fakeItemServer,
+  glpiError,
+  itemAnswers,
+  QUIET_LOADER_UI,
+  setUpItemSession,
+} from "../item-server.fixture";
 import { ChangeTextSheet, changeTextSections } from "./change-text-sheets";
 import { ItemPage } from "./item-page";
 import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
@@ -23,15 +29,6 @@ import { ItemPageOpening } from "./page-entry";
 beforeAll(async () => {
   await Promise.all([loadSanitizer(), loadEntityTables()]);
 });
-
-const QUIET_UI: ItemLoaderUi = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFetchFailure: () => {},
-  showRecordFailure: () => {},
-  leaveWithFailure: () => {},
-  showFailure: () => {},
-};
 
 let session: SessionController;
 
@@ -62,7 +59,7 @@ function ticketPage(server: FakeItemServer, options: { itemId?: number; kind?: I
     new ItemPageLoader(page, data, {
       session,
       pictures: new UserPictureDirectory(),
-      ui: itemPageLoaderUi(QUIET_UI, state),
+      ui: itemPageLoaderUi(QUIET_LOADER_UI, state),
       send: server.send,
     }),
   );
