@@ -23,6 +23,7 @@ test("the technician's change page: every section, the plans, an actor added and
   await waitForItemPage(page, CHANGE);
   await expect(page.getByTestId("item-page")).toHaveAttribute("data-item-kind", "change");
   await expect(page.getByTestId("title-status")).toHaveAttribute("data-status", "9");
+  await expect(page.getByTestId("title-status").getByRole("img")).toHaveAccessibleName("Evaluation");
 
   const expected: Record<string, string | undefined> = {
     processings: "The supplier delivers the firewall on Thursday.",
@@ -80,6 +81,19 @@ test("the technician's change page: every section, the plans, an actor added and
   await choices.getByTestId("status-choice-10").click();
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId("title-status")).toHaveAttribute("data-status", "10");
+  await chooseSection(page, "info");
+  await expect(page.getByTestId("ticket-summary-header")).toContainText("Approval");
+
+  // The add button opens the change's own editors.
+  await chooseSection(page, "processings");
+  await page.getByRole("button", { name: "Add an entry" }).click();
+  await expect(page.getByTestId("add-entry-validation")).toHaveCount(0);
+  await expect(page.getByTestId("add-entry-task")).toBeVisible();
+  await page.getByTestId("add-entry-followup").click();
+  await expect(page).toHaveURL(/#\/itil_change_page\/FOLLOWUP/, { timeout: 15_000 });
+  await expect(page.getByTestId("entry-editor-input")).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#/change/${CHANGE}$`), { timeout: 15_000 });
 });
 
 test("a change address that does not parse, or names no change, shows a translated error page", async ({
