@@ -48,21 +48,20 @@ export const AddEntryButton = observer(function AddEntryButton({
   const [open, setOpen] = useState(false);
   const session = registry().find(SessionController);
   const summary = page.summary;
-  const model = modelOf
-    ? modelOf(page, session)
-    : addEntryButtonModel(
-        {
-          section: page.currentSection,
-          status: page.status,
-          deleted: summary?.isDeleted ?? false,
-          ticketType: summary?.kind === "ticket" ? summary.type : 0,
-        },
-        {
-          central: session.isCentralInterface,
-          ticketValidationRight: session.ticketValidationRight,
-          documents: registry().tryFind(AddDocumentsSheetKey) !== undefined,
-        },
-      );
+  const ticketModel = addEntryButtonModel(
+    {
+      section: page.currentSection,
+      status: page.status,
+      deleted: summary?.isDeleted ?? false,
+      ticketType: summary?.kind === "ticket" ? summary.type : 0,
+    },
+    {
+      central: session.isCentralInterface,
+      ticketValidationRight: session.ticketValidationRight,
+      documents: registry().tryFind(AddDocumentsSheetKey) !== undefined,
+    },
+  );
+  const model = modelOf ? modelOf(page, session) : ticketModel;
   if (model.kind === "hidden") return null;
   const choose = (action: AddEntryAction) => {
     setOpen(false);
