@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { addFileInSheet, ticketDocuments } from "./support/documents";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import { chooseSection, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
@@ -24,16 +24,6 @@ async function openFromList(page: Page, id: number) {
   await card.click();
   await expect(page).toHaveURL(new RegExp(`#/ticket/${id}$`), { timeout: 15_000 });
   await waitForItemPage(page, id);
-}
-
-async function chooseSection(page: Page, section: string) {
-  const bar = page.getByTestId(`bar-${section}`);
-  if ((await bar.count()) > 0) await bar.click();
-  else {
-    await page.getByTestId("section-strip").click();
-    await page.getByTestId(`chooser-${section}`).click();
-  }
-  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", section);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {

@@ -355,8 +355,9 @@ function answerValidation(ctx: DemoContext, session: Session, def: ItemTypeDef, 
   }
 }
 
-function statusMoveAllowed(session: Session, from: Json | undefined, to: Json): boolean {
-  const matrix = statusMatricesOf(session.profileId).ticket_status;
+function statusMoveAllowed(session: Session, type: "Ticket" | "Change", from: Json | undefined, to: Json): boolean {
+  const matrices = statusMatricesOf(session.profileId);
+  const matrix = type === "Ticket" ? matrices.ticket_status : matrices.change_status;
   if (Array.isArray(matrix)) return true;
   return matrix[String(from)]?.[String(to)] !== 0;
 }
@@ -383,8 +384,12 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
     const rating = Number.parseFloat(String(fields.satisfaction));
     fields.satisfaction = Number.isFinite(rating) ? Math.trunc(rating) : null;
   }
-  // A ticket's status moves only where the profile's matrix allows it; GLPI drops a refused status from the input.
-  if (def.name === "Ticket" && fields.status !== undefined && !statusMoveAllowed(session, row.status, fields.status)) {
+  // A status moves only where the profile's matrix of the kind allows it; GLPI drops a refused status from the input.
+  if (
+    (def.name === "Ticket" || def.name === "Change") &&
+    fields.status !== undefined &&
+    !statusMoveAllowed(session, def.name, row.status, fields.status)
+  ) {
     delete fields.status;
   }
   if (def.visibility === "itil") {

@@ -88,6 +88,7 @@ export const ITEM_TYPES: readonly ItemTypeDef[] = [
   t("TicketTemplateHiddenField", "tickettemplatehiddenfields_id", null),
   t("Supplier", "suppliers_id", "contact_enterprise", { trash: true }),
   t("Contract", "contracts_id", "contract", { trash: true }),
+  t("Contract_Item", "contracts_items_id", "contract", { polymorphic: true }),
   t("KnowbaseItem", "knowbaseitems_id", "knowbase"),
   t("KnowbaseItemCategory", "knowbaseitemcategories_id", null, { tree: true }),
   t("SavedSearch", "savedsearches_id", "bookmark_public"),

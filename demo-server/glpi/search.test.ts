@@ -179,7 +179,7 @@ describe("GLPI search", () => {
         "Change.global_validation",
       ]),
     );
-    expect(reply.json().totalcount).toBe(15);
+    expect(reply.json().totalcount).toBe(16);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Row } from "../json.ts";
 import { seedStretches } from "../plugin/attendance.ts";
 import type { DemoSettings } from "../settings.ts";
 import { emptyPluginState, type StoreData } from "../store.ts";
+import { seedChangePage } from "./change-page.ts";
 import { seedChanges } from "./changes.ts";
 import * as dropdowns from "./dropdowns.ts";
 import * as library from "./library.ts";
@@ -102,9 +103,12 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
   };
   const extras = seedTimelineExtras(tables);
   for (const [name, rows] of Object.entries(extras.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
+  // Appended last, with ids of their own from 900, so no older row moves.
+  const changePage = seedChangePage();
+  for (const [name, rows] of Object.entries(changePage.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
   return {
     tables,
-    files: { ...documents.files, ...extras.files },
+    files: { ...documents.files, ...extras.files, ...changePage.files },
     pictures: { 2: library.USER_PICTURE(), ...extras.pictures },
     plugin,
   };

@@ -176,11 +176,31 @@ const selfServiceTicketStatus = Object.fromEntries(
   ]),
 );
 
+/** A change's statuses in GLPI: no assigned (2) or planned (3), which are a ticket's. */
+const CHANGE_STATUSES = [1, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
+
+/**
+ * A technician closes only a change that was applied or reviewed, and never refuses one: refusing is the approver's
+ * answer. Self-service, as GLPI ships it, moves no change at all.
+ */
+const technicianChangeStatus = Object.fromEntries(
+  CHANGE_STATUSES.map((from) => [
+    String(from),
+    Object.fromEntries([...(from === 5 || from === 8 ? [] : [6]), 13].map((to) => [String(to), 0])),
+  ]),
+);
+const selfServiceChangeStatus = Object.fromEntries(
+  CHANGE_STATUSES.map((from) => [
+    String(from),
+    Object.fromEntries(CHANGE_STATUSES.filter((to) => to !== from).map((to) => [String(to), 0])),
+  ]),
+);
+
 type StatusMatrix = Record<string, Record<string, number>> | never[];
 
 const MATRICES: Readonly<Record<number, { ticket_status: StatusMatrix; change_status: StatusMatrix }>> = {
-  1: { ticket_status: selfServiceTicketStatus, change_status: allTransitions },
-  6: { ticket_status: technicianTicketStatus, change_status: allTransitions },
+  1: { ticket_status: selfServiceTicketStatus, change_status: selfServiceChangeStatus },
+  6: { ticket_status: technicianTicketStatus, change_status: technicianChangeStatus },
 };
 
 /** The profile's status matrices (the supervisor's, like any other profile's, allows every move). */

@@ -6,6 +6,17 @@ export async function waitForItemPage(page: Page, id: number | string): Promise<
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
+/** Chooses a section of the item page from the bottom bar, or from the chooser when the bar does not hold it. */
+export async function chooseSection(page: Page, section: string): Promise<void> {
+  const bar = page.getByTestId(`bar-${section}`);
+  if ((await bar.count()) > 0) await bar.click();
+  else {
+    await page.getByTestId("section-strip").click();
+    await page.getByTestId(`chooser-${section}`).click();
+  }
+  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", section);
+}
+
 /** Shows or hides the timeline's filter bar through the ticket page's action menu. */
 export async function toggleTimelineFilter(page: Page): Promise<void> {
   await page.getByTestId("ticket-action-menu").click();

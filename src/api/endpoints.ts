@@ -132,6 +132,8 @@ export const ENDPOINTS = {
   change: glpiWith<Id>((a) => `Change/${id(a.id)}`),
   searchChange: glpiWith<{ readonly searchText: string }>((a) => `search/Change${a.searchText}`),
   changeItems: glpiWith<Id>((a) => `Change/${id(a.id)}/Change_Item`),
+  /** GLPI links contracts to a change through the polymorphic Contract_Item, as it does for assets. */
+  changeContracts: glpiWith<Id>((a) => `Change/${id(a.id)}/Contract_Item`),
   changeFollowups: glpiWith<IdWithCase>((a, c) => `Change/${id(a.id)}/${followupSegment(a, c)}`),
   changeSolutions: glpiWith<Id>((a) => `Change/${id(a.id)}/ITILSolution/`),
   changeTask: glpiWith<Id>((a) => `ChangeTask/${id(a.id)}`),

@@ -6,7 +6,14 @@ import { entryDefaults, entryKindFor } from "./editor-kinds";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { cycleTaskType, formatDurationMinutes, readTaskTemplates, timerSwitchState } from "./entry-properties";
 import { mentionSpanHtml, mentionSpansToChips, prepareContentForSending } from "./mention-content";
-import { frequencyLabelKey, type PendingFields, pendingRows, pendingSwitched } from "./pending-status";
+import {
+  frequencyLabelKey,
+  type PendingFields,
+  pendingCardTapped,
+  pendingRows,
+  pendingSwitched,
+  UNPENDED_CHANGE_STATUS,
+} from "./pending-status";
 
 const chip = (id: number, text: string) => `${buildEditableChipSpanHtml(id)}${text}</span>`;
 const styled = '<span style="color: black;">kept</span>';
@@ -157,6 +164,11 @@ describe("the pending switch", () => {
     const next = pendingSwitched(state, on);
     expect(next.chosenStatus).toBe(status);
     expect(next.pendingReasonId).toBe(reasonId);
+  });
+
+  it("returns a pending change to a change's own status, never a ticket's assigned", () => {
+    expect(pendingSwitched(base(4), false, UNPENDED_CHANGE_STATUS).chosenStatus).toBe(9);
+    expect(pendingCardTapped(base(4, 4), UNPENDED_CHANGE_STATUS).chosenStatus).toBe(9);
   });
 
   it.each([

@@ -59,6 +59,8 @@ import {
   pendingReasonChosen,
   pendingSwitched,
   readPendingReasons,
+  UNPENDED_CHANGE_STATUS,
+  UNPENDED_STATUS,
 } from "./pending-status";
 import { type ReadTask, readTaskForEditing } from "./task-edit-load";
 import { changedTaskFields, type StoredTask, storedTaskFrom, storedTaskOf, taskValuesOf } from "./task-edit-values";
@@ -434,11 +436,16 @@ export class ItilEntryEditorController implements MentionSource {
   }
 
   setPending(on: boolean): void {
-    this.applyPending(pendingSwitched(this.pendingFields, on));
+    this.applyPending(pendingSwitched(this.pendingFields, on, this.resumedStatus));
   }
 
   tapStatusCard(): void {
-    this.applyPending(pendingCardTapped(this.pendingFields));
+    this.applyPending(pendingCardTapped(this.pendingFields, this.resumedStatus));
+  }
+
+  /** What the item returns to when pending is switched off on a pending one: a status of its own kind. */
+  private get resumedStatus(): number {
+    return this.family === "change" ? UNPENDED_CHANGE_STATUS : UNPENDED_STATUS;
   }
 
   chooseReason(reason: PendingReason | undefined): void {

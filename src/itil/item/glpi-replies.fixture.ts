@@ -179,7 +179,7 @@ export function changeRow(fields: Row = {}): Row {
       entities_id: "Root entity > Northwind Clinics",
       users_id_recipient: "Sam Lee",
       users_id_lastupdater: "Morgan Alex",
-      itilcategories_id: "Network",
+      itilcategories_id: "Network &#62; VPN",
       locations_id: "",
     },
     ...fields,

@@ -1,7 +1,7 @@
 /**
  * What differs between a ticket and a change for the one item model and loader: the GLPI paths of their reads, the
- * status vocabulary, how their record is read and summed up, and the few steps only tickets have (satisfaction,
- * the charge and build-firm plugins, contracts and article loading). Everything else is shared.
+ * status vocabulary and the session's rules over it, how their record is read and summed up, the editors the page opens,
+ * and the few steps only tickets have (satisfaction, the charge and build-firm plugins). Everything else is shared.
  */
 import { ENDPOINTS, type Endpoint } from "../../api/endpoints";
 import { itemDocumentsQuery, itemReferenceQuery, itilRedirectQuery } from "../../api/queries/field-queries";
@@ -9,6 +9,7 @@ import { withRowRange } from "../../api/queries/item-page-queries";
 import { KEY_NAMES, keyNamesQuery } from "../../api/queries/key-names";
 import type { ApiRequest } from "../../api/request/api-request";
 import { requestFor } from "../../api/request/endpoint-request";
+import type { SessionController } from "../../api/session/session-controller";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { changeStatusKey, ticketStatusKey } from "../vocabulary/status-vocabulary";
 import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "./item-records";
@@ -23,6 +24,9 @@ export type RelatedListName = "kb" | "assets" | "logs" | "contracts";
 
 /** The plugin-information hooks an item applies to its tasks and page. */
 export type PluginHook = "vivovavoze" | "vehicle" | "charges";
+
+/** The editors an item page opens: their route words after the family's route. */
+export type EditorEntry = "followup" | "task" | "solution";
 
 /** A paged GLPI list read of the item: the request for one row range. */
 export type ItemListRequest = (itemId: number, first: number, last: number) => ApiRequest;
@@ -92,6 +96,28 @@ export interface ItemKind {
   readonly summarize: (record: ItemRecord, now: Date) => TicketSummary | ChangeSummary;
   /** The translation key of a status number; none for a number the vocabulary lacks. */
   readonly statusKey: (status: number) => string | undefined;
+  /** The statuses GLPI counts as solved or closed for the kind. */
+  readonly finishedStatuses: readonly number[];
+  /** Every status of the kind, in the order the status dialog offers them. */
+  readonly statusOrder: readonly number[];
+  /** The profile's status matrix of the kind ("ticket_status", "change_status"); undefined when it has none. */
+  readonly statusMatrix: (session: SessionController) => JsonValue | undefined;
+  /** The profile's right on the kind ("ticket", "change"). */
+  readonly itemRight: (session: SessionController) => number;
+  /** The item's own path, which status updates go to. */
+  readonly itemEndpoint: Endpoint<{ readonly id: number }>;
+  /** The links of the item's contracts: rows naming each contract in "contracts_id". */
+  readonly contractLinks: Endpoint<{ readonly id: number }>;
+  /** The overlay's text while a status change is sent. */
+  readonly statusChangeTextKey: string;
+  /** The editors' routes of each entry kind. */
+  readonly editorRoutes: Readonly<Record<EditorEntry, string>>;
+  /** Translation keys of the page's own texts. */
+  readonly texts: {
+    readonly notFound: string;
+    readonly unreadable: string;
+    readonly actions: string;
+  };
 }
 
 function summarizeTicket(record: ItemRecord): TicketSummary {
@@ -131,6 +157,15 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   parseRecord: parseTicketRecord,
   summarize: summarizeTicket,
   statusKey: ticketStatusKey,
+  statusOrder: [1, 2, 3, 4, 5, 6],
+  finishedStatuses: [5, 6],
+  statusMatrix: (session) => session.ticketStatusMatrix,
+  itemRight: (session) => session.ticketRight,
+  itemEndpoint: ENDPOINTS.ticket,
+  contractLinks: ENDPOINTS.ticketContracts,
+  statusChangeTextKey: "change_ticket_status",
+  editorRoutes: { followup: "/itil_page/FOLLOWUP", task: "/itil_page/TASK", solution: "/itil_page/SOLUTION" },
+  texts: { notFound: "ticket_not_found", unreadable: "ticket_unreadable", actions: "ticket_page_actions" },
 });
 
 export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
@@ -138,7 +173,7 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   itemType: "Change",
   itilType: ItilItemType.CHANGE,
   taskType: ItilItemType.CHANGETASK,
-  sections: ["info", "processings", "items", "historical"],
+  sections: ["info", "processings", "items", "historical", "knowbase", "contracts"],
   openingTextKey: "loading",
   fetchFailureRoute: "/menu_changes",
   notFoundText: "<p>Change not found.</p><p>Check that the ID you introduced is correct.</p>",
@@ -156,10 +191,25 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   pluginHooks: ["vivovavoze"],
   pluginInfoWord: "PluginHook-vivovavoze",
   relatedLists: ["kb", "assets", "logs"],
-  loadsArticles: false,
+  loadsArticles: true,
   parseRecord: parseChangeRecord,
   summarize: summarizeChange,
   statusKey: changeStatusKey,
+  // GLPI's own order of a change's life; 2 and 3 (assigned, planned) are ticket statuses a change never takes.
+  statusOrder: [1, 9, 10, 7, 4, 11, 12, 5, 8, 6, 14, 13],
+  // Applied and reviewed are a change's solved statuses; closed, cancelled and refused its closed ones.
+  finishedStatuses: [5, 6, 8, 13, 14],
+  statusMatrix: (session) => session.changeStatusMatrix,
+  itemRight: (session) => session.changeRight,
+  itemEndpoint: ENDPOINTS.change,
+  contractLinks: ENDPOINTS.changeContracts,
+  statusChangeTextKey: "change_change_status",
+  editorRoutes: {
+    followup: "/itil_change_page/FOLLOWUP",
+    task: "/itil_change_page/CHANGETASK",
+    solution: "/itil_change_page/SOLUTION",
+  },
+  texts: { notFound: "change_not_found", unreadable: "change_unreadable", actions: "change_page_actions" },
 });
 
 /** The plugin's fetch of the item by id, with the switch of its entity when it lies outside the active ones. */

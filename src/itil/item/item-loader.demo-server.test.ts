@@ -144,7 +144,8 @@ describe("opening items of the demo server", () => {
     expect(change.left).toEqual([]);
     expect(change.page.summary).toMatchObject({ kind: "change", title: "Move the depot to the new VPN gateway" });
     expect(change.log).not.toContain("02245/worktimeTasks");
-    expect(change.page.articlesState).toBe("idle");
+    expect(change.page.articlesState).toBe("loaded");
+    expect(change.page.articles.length).toBe(1);
   });
 
   it("opens a ticket with a follow-up and a task added through the REST interface, whose rows GLPI fills in", async () => {

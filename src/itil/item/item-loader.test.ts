@@ -110,7 +110,7 @@ describe("opening an item", () => {
         "plugin:itilPluginInfo",
         "plugin:itilInfo",
       ],
-      ["plugin:usersPhotos", "plugin:waypoint/tasksWaypoint"],
+      ["getMultipleItems", "plugin:usersPhotos", "plugin:waypoint/tasksWaypoint"],
     ],
   ])(
     "a %s: the item first, then every read that needs only it, then what needs their answers",
@@ -156,7 +156,8 @@ describe("opening an item", () => {
     expect(page.assetItems.map((asset) => asset.name)).toEqual(["HB-PC-0007"]);
     expect(page.relatedState).toBe("loaded");
     expect(page.contractsState).toBe(ticket ? "loaded" : "idle");
-    expect(page.articlesState).toBe(ticket ? "loaded" : "idle");
+    // A change's articles are read as a ticket's: its knowledge-base section shows them.
+    expect(page.articles.map((article) => article.name)).toEqual(["Resetting your password"]);
     expect(pictures.pictures.get(7)).toBe(`${SERVER_BASE}apirest.php/User/7/Picture`);
     expect(pictures.pending).toEqual([]);
     const asked = server.requests.find((request) => request.path === "plugin:usersPhotos");

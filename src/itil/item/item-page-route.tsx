@@ -11,19 +11,10 @@ import { plannedBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
 import type { ItemPageRoute } from "./item-page-address";
 
-const ticketPage = lazyPage<ItemPageRoute>(async () => {
-  const [module] = await Promise.all([
-    import("./page/ticket-page-entry"),
-    loadEntityTables().catch(() => {}),
-    loadSanitizer().catch(() => {}),
-  ]);
-  return module.TicketPageEntry;
-});
-
-/** The change page keeps the plain timeline page until its own sections are built. */
+/** Tickets and changes share one page and so one piece of code. */
 const itemPage = lazyPage<ItemPageRoute>(async () => {
   const [module] = await Promise.all([
-    import("./item-page-entry"),
+    import("./page/page-entry"),
     loadEntityTables().catch(() => {}),
     loadSanitizer().catch(() => {}),
   ]);
@@ -41,24 +32,19 @@ function routeOf(kind: ItemPageRoute["kind"], parameter: string, context: PageCo
   return { kind, itemId: routeItemId(context.parameters[parameter]), routeScope: registry().currentRouteScope };
 }
 
-export const ticketPageBuilder: PageBuilder = (context) => ticketPage.element(routeOf("ticket", "ticketid", context));
+export const ticketPageBuilder: PageBuilder = (context) => itemPage.element(routeOf("ticket", "ticketid", context));
 export const changePageBuilder: PageBuilder = (context) => itemPage.element(routeOf("change", "changeid", context));
 
-export const preloadTicketPage = ticketPage.preload;
+export const preloadTicketPage = itemPage.preload;
 export const preloadItemPage = itemPage.preload;
 
-/** The bindings name what the pages register; the registering itself waits for the page's code. */
-export const ticketPageBinding = plannedBinding(
-  "ItilItemPageController",
-  "ItilItemDataController",
-  "ItemPageLoader",
-  "TicketPageState",
-  "TicketPageActions",
-  "TicketPageOpening",
-);
+/** The binding names what the pages register; the registering itself waits for the page's code. */
 export const itemPageBinding = plannedBinding(
   "ItilItemPageController",
   "ItilItemDataController",
   "ItemPageLoader",
+  "ItemPageState",
+  "ItemPageActions",
   "ItemPageOpening",
 );
+export const ticketPageBinding = itemPageBinding;

@@ -1,3 +1,4 @@
+import type { ItemLoaderUi } from "./item-loader-ui";
 /**
  * Tests only: a stand-in for GLPI and the maker's plugin that answers an item page's reads from canned rows shaped
  * as theirs, records every request, and lets a case replace an answer or hold it back until the case releases it.
@@ -155,20 +156,20 @@ export function itemAnswers(kind: ItemKind): Map<string, Answer> {
         },
       ]),
     );
-    answers.set(
-      "getMultipleItems",
-      ok([
-        {
-          id: 1,
-          name: "Resetting your password",
-          answer: "<p>Use the portal</p>",
-          date_creation: "2024-01-01 08:00:00",
-          date_mod: "2024-01-01 08:00:00",
-          _documents: [],
-        },
-      ]),
-    );
   }
+  answers.set(
+    "getMultipleItems",
+    ok([
+      {
+        id: 1,
+        name: "Resetting your password",
+        answer: "<p>Use the portal</p>",
+        date_creation: "2024-01-01 08:00:00",
+        date_mod: "2024-01-01 08:00:00",
+        _documents: [],
+      },
+    ]),
+  );
   return answers;
 }
 
@@ -232,3 +233,13 @@ export function fakeItemServer(answers: Map<string, Answer>): FakeItemServer {
     },
   };
 }
+
+/** A loader's dialog set that shows nothing, for tests that read the page's state instead. */
+export const QUIET_LOADER_UI: ItemLoaderUi = {
+  showLoading: () => {},
+  closeLoading: () => {},
+  showFetchFailure: () => {},
+  showRecordFailure: () => {},
+  leaveWithFailure: () => {},
+  showFailure: () => {},
+};

@@ -98,7 +98,10 @@ export function ticketSummary(record: TicketRecord): TicketSummary {
   };
 }
 
-const filled = (texts: readonly string[]): number => texts.filter((text) => text !== "").length;
+/** A text of white space only counts as empty, as the sheets leave it out. */
+export const isBlankText = (text: string): boolean => text.trim() === "";
+
+const filled = (texts: readonly string[]): number => texts.filter((text) => !isBlankText(text)).length;
 
 export function changeSummary(record: ChangeRecord, now: Date): ChangeSummary {
   const due = record.timeToResolve === null ? Number.NaN : wallClockTime(record.timeToResolve);

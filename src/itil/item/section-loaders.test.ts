@@ -7,18 +7,9 @@ import { fetchAnswer, ticketRow } from "./glpi-replies.fixture";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
-import type { ItemLoaderUi } from "./item-loader-ui";
-import { fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "./item-server.fixture";
+import { fakeItemServer, glpiError, itemAnswers, QUIET_LOADER_UI, setUpItemSession } from "./item-server.fixture";
 
 const ok = (body: JsonValue) => new ApiResponse(200, JSON.stringify(body));
-const quiet: ItemLoaderUi = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFetchFailure: () => {},
-  showRecordFailure: () => {},
-  leaveWithFailure: () => {},
-  showFailure: () => {},
-};
 
 const link = (first: number, second: number, value: number) => ({
   id: first * 100 + second,
@@ -56,7 +47,7 @@ async function openedPage(fields: Record<string, JsonValue> = {}) {
   const loader = new ItemPageLoader(page, new ItilItemDataController(TICKET_KIND, 5), {
     session: setUpItemSession({ plugins: { zorvextended: "2.8.0" } }),
     pictures: new UserPictureDirectory(),
-    ui: quiet,
+    ui: QUIET_LOADER_UI,
     send: server.send,
   });
   await loader.open();

@@ -1,7 +1,7 @@
 /**
- * The reads a ticket page's sections start when they are drawn: the linked tickets (once per page), the location's
- * coordinates and the pending reason (info section), the contracts (their section, unless the related lists brought
- * them) and the knowledge-base articles (their tab). Each fails quietly where the section shows what it had, except the
+ * The reads an item page's sections start when they are drawn: the linked tickets (once per page), the location's
+ * coordinates and the pending reason (a ticket's info section), the contracts (their section, unless the related lists
+ * brought them) and the knowledge-base articles (their tab). Each fails quietly where the section shows what it had, except the
  * contracts and articles, which keep their error for the section to show. An answer that arrives after the page was
  * left is dropped.
  */
@@ -163,13 +163,13 @@ export class TicketSectionLoaders {
     if (this.stillWanted()) runInAction(() => this.page.applyArticles(articles));
   }
 
-  /** The contracts, when nothing has read them yet. */
+  /** The contracts linked to this very item (a change's through its own links, never a ticket's), once. */
   async loadContracts(): Promise<void> {
-    if (this.page.contractsState !== "idle" || this.page.kind.name !== "ticket") return;
+    if (this.page.contractsState !== "idle") return;
     runInAction(() => this.page.setContracts("loading"));
     const fail = (error: ErrorPair) => runInAction(() => this.page.setContracts("failed", [], error));
     const links = await readAllRows(this.send, (first, last) =>
-      withRowRange(requestFor(ENDPOINTS.ticketContracts, { id: this.ticketId }), first, last),
+      withRowRange(requestFor(this.page.kind.contractLinks, { id: this.page.itemId }), first, last),
     );
     if (!this.stillWanted()) return;
     if (links.kind === "failed") return fail(errorPair(links.response));

@@ -1,6 +1,7 @@
 /**
- * The ticket page's action menu: which entries a section offers and whether each may be chosen, from the session's
- * profile and the ticket as it stands. Computed each time the menu opens.
+ * The item page's action menu: which entries a section offers and whether each may be chosen, from the session's
+ * profile and the ticket or change as it stands. Computed each time the menu opens. A change's category is GLPI's
+ * business on its form: the change menu offers no category change.
  */
 import type { ServerRecord } from "../../../core/config/server-record";
 import type { JsonValue } from "../../../core/text/ordered-json";
@@ -17,26 +18,28 @@ export interface ActionMenuEntry {
 }
 
 export interface ActionMenuContext {
-  /** The profile's "ticket_status"; undefined when the session has none. */
+  readonly kind: "ticket" | "change";
+  /** The profile's "ticket_status" or "change_status"; undefined when the session has none. */
   readonly statusMatrix: JsonValue | undefined;
   readonly centralInterface: boolean;
-  readonly ticketRight: number;
+  /** The profile's "ticket" or "change" right. */
+  readonly itemRight: number;
   readonly userId: number;
   readonly deleted: boolean;
   readonly status: number;
   readonly actors: readonly ItemActor[];
 }
 
-/** GLPI's update bit of the ticket right. */
+/** GLPI's update bit of the ticket and change rights. */
 const UPDATE = 2;
 const REQUESTER = 1;
 const ASSIGNED = 2;
 
-export function hasTicketUpdateRight(ticketRight: number): boolean {
-  return (ticketRight & UPDATE) !== 0;
+export function hasUpdateRight(itemRight: number): boolean {
+  return (itemRight & UPDATE) !== 0;
 }
 
-function isActorOfTicket(context: ActionMenuContext, role: number): boolean {
+function isActorOfItem(context: ActionMenuContext, role: number): boolean {
   // Only a user actor is the signed-in user: a group or supplier with the same number is someone else.
   return context.actors.some(
     (actor) => actor.actorKind === "user" && actor.type === role && actor.actorId === context.userId,
@@ -47,19 +50,19 @@ export function isStatusChangeEnabled(context: ActionMenuContext): boolean {
   if (context.statusMatrix === undefined) return false;
   if (!context.centralInterface) return false;
   if (context.deleted) return false;
-  if (hasTicketUpdateRight(context.ticketRight)) return true;
-  return isActorOfTicket(context, REQUESTER) || isActorOfTicket(context, ASSIGNED);
+  if (hasUpdateRight(context.itemRight)) return true;
+  return isActorOfItem(context, REQUESTER) || isActorOfItem(context, ASSIGNED);
 }
 
 export function isCategoryChangeEnabled(context: ActionMenuContext): boolean {
-  return !context.deleted && context.status <= 4 && hasTicketUpdateRight(context.ticketRight);
+  return !context.deleted && context.status <= 4 && hasUpdateRight(context.itemRight);
 }
 
 export function actionMenuEntries(section: ItemSection, context: ActionMenuContext): ActionMenuEntry[] {
   const entries: ActionMenuEntry[] = [
     { value: "change_status", labelKey: "change_to", glyph: 0xf2f1, enabled: isStatusChangeEnabled(context) },
   ];
-  if (section === "info") {
+  if (section === "info" && context.kind === "ticket") {
     entries.push({
       value: "modify_category",
       labelKey: "modify_category",
@@ -73,16 +76,20 @@ export function actionMenuEntries(section: ItemSection, context: ActionMenuConte
 }
 
 /**
- * The ticket's address in GLPI's web interface on the server in use: its scheme, host and the folder GLPI lies in
+ * The item's address in GLPI's web interface on the server in use: its scheme, host and the folder GLPI lies in
  * (the REST path without "apirest.php").
  */
-export function ticketWebLink(server: Pick<ServerRecord, "scheme" | "host" | "path">, ticketId: number): string {
+export function itemWebLink(
+  server: Pick<ServerRecord, "scheme" | "host" | "path">,
+  kind: ActionMenuContext["kind"],
+  itemId: number,
+): string {
   const folders = server.path.split("/").filter((part) => part !== "");
   if (folders.at(-1)?.toLowerCase() === "apirest.php") folders.pop();
   const root = folders.map((part) => `${part}/`).join("");
-  return `${server.scheme}://${server.host}/${root}index.php?redirect=ticket_${ticketId}&noAUTO=1`;
+  return `${server.scheme}://${server.host}/${root}index.php?redirect=${kind}_${itemId}&noAUTO=1`;
 }
 
-export function ticketShareSubject(ticketId: number): string {
-  return `Zorv ticket #${ticketId}`;
+export function itemShareSubject(kind: ActionMenuContext["kind"], itemId: number): string {
+  return `Zorv ${kind} #${itemId}`;
 }

@@ -1,6 +1,8 @@
 /**
- * The information section's four blocks (summary header, field list, counter row, title and description) and the
- * service-level sheet. Each reads the page's controllers as they stand and redraws when what it read changes.
+ * The information section's four blocks (summary header, field list, counter row, title and description) of a ticket
+ * or a change, and the service-level sheet. The blocks read what both kinds have; a ticket adds its type, pending
+ * reason, source and charges, a change its time to resolve and, in the counter row, its plans and analysis. Each reads
+ * the page's controllers as they stand and redraws when what it read changes.
  */
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -24,11 +26,11 @@ import { LayeredIcon } from "../../../core/views/layered-icon";
 import { useIsTablet } from "../../../core/views/window-metrics";
 import { approvalIconOf } from "../../details/change-info-tiles";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
-import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
+import { PRIORITY_GLYPH, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
 import { displayDateOrEmpty } from "../format-date";
 import type { ItilItemPageController } from "../item-controllers";
 import { NO_SERVICE_LEVELS } from "../item-records";
-import type { TicketSummary } from "../item-summary";
+import type { ChangeSummary, TicketSummary } from "../item-summary";
 import { slaTimeRows } from "./sla-rows";
 
 const DASHES = "---";
@@ -36,6 +38,16 @@ const fade = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis
 
 export function ticketSummaryOf(page: ItilItemPageController): TicketSummary | undefined {
   return page.summary?.kind === "ticket" ? page.summary : undefined;
+}
+
+export function changeSummaryOf(page: ItilItemPageController): ChangeSummary | undefined {
+  return page.summary?.kind === "change" ? page.summary : undefined;
+}
+
+/** The translated label of the item's status in its kind's vocabulary; empty for a number it lacks. */
+export function statusLabelOf(page: ItilItemPageController, status: number): string {
+  const key = page.kind.statusKey(status);
+  return key ? translateKey(key) : "";
 }
 
 /** The session's colour of a priority (GLPI's "priority_1" to "priority_6"); white when it has none. */
@@ -51,7 +63,8 @@ function dateText(value: string | null | undefined): string {
   return displayDateOrEmpty(value, ZorvDate.yMMMd, { withTime: true });
 }
 
-export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
+/** A glyph on a coloured disc: a ticket's type, or the change mark. */
+function MarkDisc({ glyph, colour, size }: { glyph: number; colour: number; size: number }) {
   return (
     <Box
       sx={{
@@ -61,19 +74,35 @@ export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) 
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
-        bgcolor: argb(type === 1 ? Colors.orange100 : Colors.blue100),
+        bgcolor: argb(colour),
         flexShrink: 0,
       }}
     >
-      <LayeredIcon glyphs={glyphs(type === 1 ? 0xf06a : 0xf059)} size={size * 0.6} />
+      <LayeredIcon glyphs={glyphs(glyph)} size={size * 0.6} />
     </Box>
   );
 }
 
-export const TicketSummaryHeader = observer(function TicketSummaryHeader({ page }: { page: ItilItemPageController }) {
-  const summary = ticketSummaryOf(page);
-  const type = summary?.type ?? 0;
-  const priority = summary?.priority ?? 0;
+export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
+  const incident = type === 1;
+  return (
+    <MarkDisc glyph={incident ? 0xf06a : 0xf059} colour={incident ? Colors.orange100 : Colors.blue100} size={size} />
+  );
+}
+
+/** A change's mark: its glyph on a light green disc. */
+export function ChangeMark({ size = 28 }: { size?: number }) {
+  return <MarkDisc glyph={0xf46c} colour={Colors.lightGreen200} size={size} />;
+}
+
+/** The mark of the item: a ticket's type, or the change mark. */
+export function ItemMark({ page, size }: { page: ItilItemPageController; size?: number }) {
+  if (page.kind.name === "change") return <ChangeMark size={size} />;
+  return <TypeBadge type={ticketSummaryOf(page)?.type ?? 0} size={size} />;
+}
+
+export const ItemSummaryHeader = observer(function ItemSummaryHeader({ page }: { page: ItilItemPageController }) {
+  const priority = page.summary?.priority ?? 0;
   const column = {
     display: "flex",
     flexDirection: "column",
@@ -85,12 +114,12 @@ export const TicketSummaryHeader = observer(function TicketSummaryHeader({ page 
   return (
     <Box data-testid="ticket-summary-header" sx={{ display: "flex", justifyContent: "space-evenly", py: 2 }}>
       <Box sx={column}>
-        <TypeBadge type={type} />
+        <ItemMark page={page} />
         <Typography sx={{ fontWeight: 500 }}>{`#${page.itemId}`}</Typography>
       </Box>
       <Box sx={column}>
         {buildTicketStatusIcon(page.status, 24)}
-        <Typography sx={fade}>{ticketStatusLabel(page.status)}</Typography>
+        <Typography sx={fade}>{statusLabelOf(page, page.status)}</Typography>
       </Box>
       <Box sx={column}>
         <LayeredIcon
@@ -137,14 +166,17 @@ const CHARGE_NAMES: Readonly<Record<number, string>> = {
 
 const blank = (text: string) => text.trim() === "";
 
-export const TicketFieldList = observer(function TicketFieldList({ page }: { page: ItilItemPageController }) {
-  const summary = ticketSummaryOf(page);
+export const ItemFieldList = observer(function ItemFieldList({ page }: { page: ItilItemPageController }) {
+  const summary = page.summary;
+  const ticket = ticketSummaryOf(page);
+  const change = changeSummaryOf(page);
   const tablet = useIsTablet();
   const opening = `${dateText(summary?.openDate)}   ${summary?.recipientName ?? DASHES}`;
   const lastUpdate = summary === undefined ? DASHES : dateText(summary.modDate);
-  const category = summary?.categoryName ?? DASHES;
-  const location = summary?.locationName ?? DASHES;
-  const source = summary?.requestTypeName ?? DASHES;
+  // GLPI escapes the ">" between the levels of a dropdown's path ("Hardware &#62; Printer"); the row shows it as text.
+  const category = decodeHtmlEntities(summary?.categoryName ?? DASHES);
+  const location = decodeHtmlEntities(summary?.locationName ?? DASHES);
+  const source = ticket?.requestTypeName ?? (change ? "" : DASHES);
   const approvalKey = summary?.globalValidationKey;
   const approval = approvalKey === undefined ? DASHES : approvalKey === "" ? "" : translateKey(approvalKey);
   const approvalIcon = approvalIconOf(summary?.globalValidation ?? 0);
@@ -190,6 +222,17 @@ export const TicketFieldList = observer(function TicketFieldList({ page }: { pag
           label={translateKey("last_update")}
           value={`${lastUpdate}   ${summary?.lastUpdaterName ?? DASHES}`}
         />
+      )}
+      {change?.timeToResolve && (
+        <Box sx={{ bgcolor: change.overdue ? argb(Colors.red50) : undefined, borderRadius: 2, px: 1, mx: -1 }}>
+          <DetailFieldRow
+            testId="field-time-to-resolve"
+            glyph={0xe46e}
+            label={translateKey("time_to_resolve")}
+            value={dateText(change.timeToResolve)}
+            colour={change.overdue ? argb(Colors.red800) : undefined}
+          />
+        </Box>
       )}
       {!blank(category) && (
         <DetailFieldRow testId="field-category" glyph={0xf02b} label={translateKey("category")} value={category} />
@@ -241,7 +284,7 @@ interface CounterTileProps {
   testId: string;
 }
 
-function CounterTile({ glyph, labelKey, count, disabled, onOpen, testId }: CounterTileProps) {
+export function CounterTile({ glyph, labelKey, count, disabled, onOpen, testId }: CounterTileProps) {
   const label = translateKey(labelKey);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: 1, minWidth: 0 }}>
@@ -271,49 +314,84 @@ export interface CounterRowActions {
   openServiceLevels(): void;
   openActors(): void;
   openLinkedTickets(): void;
+  openAnalysis(): void;
+  openPlans(): void;
 }
 
-export const TicketCounterRow = observer(function TicketCounterRow({
+/** A counter tile as the row lists it: what it opens and how many it counts. */
+interface CounterEntry extends Omit<CounterTileProps, "disabled"> {
+  /** The actors tile opens even when empty: it is where actors are added. */
+  readonly alwaysOpen?: boolean;
+}
+
+function counterEntries(page: ItilItemPageController, actions: CounterRowActions): CounterEntry[] {
+  const actors: CounterEntry = {
+    testId: "tile-actors",
+    glyph: 0xf0c0,
+    labelKey: "actors",
+    count: page.actors.length,
+    alwaysOpen: true,
+    onOpen: actions.openActors,
+  };
+  const change = changeSummaryOf(page);
+  if (page.kind.name === "change") {
+    return [
+      actors,
+      {
+        testId: "tile-analysis",
+        glyph: 0xf530,
+        labelKey: "change_analysis",
+        count: change?.analysisCount ?? 0,
+        onOpen: actions.openAnalysis,
+      },
+      {
+        testId: "tile-plans",
+        // The plans' glyph of the full icon set is not in the free font: the list with checks stands in for it.
+        glyph: 0xf0ae,
+        labelKey: "change_plans",
+        count: change?.planCount ?? 0,
+        onOpen: actions.openPlans,
+      },
+    ];
+  }
+  return [
+    {
+      testId: "tile-service-levels",
+      glyph: 0xf43d,
+      labelKey: "service_levels",
+      count: slaTimeRows(ticketSummaryOf(page)?.serviceLevels ?? NO_SERVICE_LEVELS).length,
+      onOpen: actions.openServiceLevels,
+    },
+    actors,
+    {
+      testId: "tile-linked-tickets",
+      glyph: 0xf0c1,
+      labelKey: "linked_tickets",
+      count: page.linkedTickets.length,
+      onOpen: actions.openLinkedTickets,
+    },
+  ];
+}
+
+export const ItemCounterRow = observer(function ItemCounterRow({
   page,
   actions,
 }: {
   page: ItilItemPageController;
   actions: CounterRowActions;
 }) {
-  const levels = slaTimeRows(ticketSummaryOf(page)?.serviceLevels ?? NO_SERVICE_LEVELS).length;
   return (
     <Box data-testid="ticket-counter-row" sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
-      <CounterTile
-        testId="tile-service-levels"
-        glyph={0xf43d}
-        labelKey="service_levels"
-        count={levels}
-        disabled={levels === 0}
-        onOpen={actions.openServiceLevels}
-      />
-      <CounterTile
-        testId="tile-actors"
-        glyph={0xf0c0}
-        labelKey="actors"
-        count={page.actors.length}
-        disabled={false}
-        onOpen={actions.openActors}
-      />
-      <CounterTile
-        testId="tile-linked-tickets"
-        glyph={0xf0c1}
-        labelKey="linked_tickets"
-        count={page.linkedTickets.length}
-        disabled={page.linkedTickets.length === 0}
-        onOpen={actions.openLinkedTickets}
-      />
+      {counterEntries(page, actions).map(({ alwaysOpen, ...entry }) => (
+        <CounterTile key={entry.testId} {...entry} disabled={!alwaysOpen && entry.count === 0} />
+      ))}
     </Box>
   );
 });
 
-export const TicketTitleContent = observer(function TicketTitleContent({ page }: { page: ItilItemPageController }) {
+export const ItemTitleContent = observer(function ItemTitleContent({ page }: { page: ItilItemPageController }) {
   const tablet = useIsTablet();
-  const summary = ticketSummaryOf(page);
+  const summary = page.summary;
   return (
     <Box data-testid="ticket-title-content" sx={{ px: tablet ? 6 : 2, py: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, userSelect: "text", overflowWrap: "anywhere" }}>
@@ -351,7 +429,7 @@ export const ServiceLevelSheet = observer(function ServiceLevelSheet({ page }: {
 });
 
 /** The information section: the four blocks, divided. */
-export const TicketInformation = observer(function TicketInformation({
+export const ItemInformation = observer(function ItemInformation({
   page,
   actions,
 }: {
@@ -361,13 +439,13 @@ export const TicketInformation = observer(function TicketInformation({
   return (
     // The section strip lies over the section's foot: the last block scrolls clear of it.
     <Box data-testid="section-info" sx={{ height: "100%", overflowY: "auto", pb: "56px", boxSizing: "border-box" }}>
-      <TicketSummaryHeader page={page} />
+      <ItemSummaryHeader page={page} />
       <Divider />
-      <TicketFieldList page={page} />
+      <ItemFieldList page={page} />
       <Divider />
-      <TicketCounterRow page={page} actions={actions} />
+      <ItemCounterRow page={page} actions={actions} />
       <Divider />
-      <TicketTitleContent page={page} />
+      <ItemTitleContent page={page} />
     </Box>
   );
 });

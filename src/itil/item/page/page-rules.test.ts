@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { CHANGE_KIND, TICKET_KIND } from "../item-kind";
 import type { ItemActor } from "../item-load";
-import { type ActionMenuContext, actionMenuEntries, ticketShareSubject, ticketWebLink } from "./action-menu";
+import { type ActionMenuContext, actionMenuEntries, itemShareSubject, itemWebLink } from "./action-menu";
+import { bottomBarSections, highlightedBarIndex, itemDetailSections } from "./page-sections";
 import { slaTimeRows } from "./sla-rows";
 import { allowedStatusChoices, isStatusTransitionAllowed } from "./status-matrix";
-import { bottomBarSections, highlightedBarIndex, ticketDetailSections } from "./ticket-sections";
 
 describe("the status matrix", () => {
   // GLPI's own forms: an empty list allows every move, a cell refuses only when it holds a false value.
@@ -30,8 +31,24 @@ describe("the status matrix", () => {
     [{ "2": { "1": 0, "3": 0, "4": 0, "5": 0, "6": 0 } }, 2, []],
     [{ "1": { "6": 0 } }, 1, [2, 3, 4, 5]],
     [undefined, 1, []],
-  ])("offers from a matrix %j at status %d: %j", (matrix, current, choices) => {
-    expect(allowedStatusChoices(matrix as never, current)).toEqual(choices);
+  ])("offers a ticket from a matrix %j at status %d: %j", (matrix, current, choices) => {
+    expect(allowedStatusChoices(matrix as never, current, TICKET_KIND.statusOrder)).toEqual(choices);
+  });
+
+  // A change moves in GLPI's own order of its life, and never to a ticket's assigned (2) or planned (3).
+  it.each([
+    ["every move", [], 1, [9, 10, 7, 4, 11, 12, 5, 8, 6, 14, 13]],
+    ["a technician's matrix", { "9": { "6": 0, "5": 0, "13": "0" } }, 9, [1, 10, 7, 4, 11, 12, 8, 14]],
+    [
+      "a row that refuses all",
+      { "4": Object.fromEntries([1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14].map((to) => [to, 0])) },
+      4,
+      [],
+    ],
+    ["an applied change", { "5": { "1": 0 } }, 5, [9, 10, 7, 4, 11, 12, 8, 6, 14, 13]],
+    ["no matrix", undefined, 1, []],
+  ])("offers a change, %s: from %#", (_name, matrix, current, choices) => {
+    expect(allowedStatusChoices(matrix as never, current as number, CHANGE_KIND.statusOrder)).toEqual(choices);
   });
 });
 
@@ -39,15 +56,16 @@ const user = (actorId: number, type: number, actorKind: ItemActor["actorKind"] =
   ({ id: actorId * 10, actorId, type, name: `#${actorId}`, actorKind }) as ItemActor;
 
 const TECHNICIAN: ActionMenuContext = {
+  kind: "ticket",
   statusMatrix: [],
   centralInterface: true,
-  ticketRight: 0b1111,
+  itemRight: 0b1111,
   userId: 2,
   deleted: false,
   status: 2,
   actors: [],
 };
-const SELF_SERVICE: ActionMenuContext = { ...TECHNICIAN, centralInterface: false, ticketRight: 0b101, userId: 4 };
+const SELF_SERVICE: ActionMenuContext = { ...TECHNICIAN, centralInterface: false, itemRight: 0b101, userId: 4 };
 
 const shape = (section: Parameters<typeof actionMenuEntries>[0], context: ActionMenuContext) =>
   actionMenuEntries(section, context).map((entry) => `${entry.value}${entry.enabled ? "" : " (off)"}`);
@@ -75,19 +93,27 @@ describe("the action menu", () => {
       ["change_status (off)", "modify_category (off)", "share"],
     ],
     ["solved ticket", "info", { ...TECHNICIAN, status: 5 }, ["change_status", "modify_category (off)", "share"]],
-    ["no update right", "items", { ...TECHNICIAN, ticketRight: 1 }, ["change_status (off)"]],
-    ["no update right, assigned", "items", { ...TECHNICIAN, ticketRight: 1, actors: [user(2, 2)] }, ["change_status"]],
-    ["no update right, requester", "items", { ...TECHNICIAN, ticketRight: 1, actors: [user(2, 1)] }, ["change_status"]],
+    ["technician on a change's info", "info", { ...TECHNICIAN, kind: "change" }, ["change_status", "share"]],
+    ["deleted change", "info", { ...TECHNICIAN, kind: "change", deleted: true }, ["change_status (off)", "share"]],
+    [
+      "self-service on a change",
+      "info",
+      { ...SELF_SERVICE, kind: "change", itemRight: 0b111 },
+      ["change_status (off)", "share"],
+    ],
+    ["no update right", "items", { ...TECHNICIAN, itemRight: 1 }, ["change_status (off)"]],
+    ["no update right, assigned", "items", { ...TECHNICIAN, itemRight: 1, actors: [user(2, 2)] }, ["change_status"]],
+    ["no update right, requester", "items", { ...TECHNICIAN, itemRight: 1, actors: [user(2, 1)] }, ["change_status"]],
     [
       "no update right, observer",
       "items",
-      { ...TECHNICIAN, ticketRight: 1, actors: [user(2, 3)] },
+      { ...TECHNICIAN, itemRight: 1, actors: [user(2, 3)] },
       ["change_status (off)"],
     ],
     [
       "no update right, a group with the user's number",
       "items",
-      { ...TECHNICIAN, ticketRight: 1, actors: [user(2, 2, "group")] },
+      { ...TECHNICIAN, itemRight: 1, actors: [user(2, 2, "group")] },
       ["change_status (off)"],
     ],
   ] as const)("%s", (_name, section, context, entries) => {
@@ -104,19 +130,27 @@ describe("the action menu", () => {
       "http://127.0.0.1:8099/glpi/index.php?redirect=ticket_42&noAUTO=1",
     ],
   ])("shares the ticket on the server in use: %j", (server, link) => {
-    expect(ticketWebLink(server, 42)).toBe(link);
-    expect(ticketShareSubject(42)).toBe("Zorv ticket #42");
+    expect(itemWebLink(server, "ticket", 42)).toBe(link);
+    expect(itemShareSubject("ticket", 42)).toBe("Zorv ticket #42");
+  });
+
+  it("shares a change as a change", () => {
+    const server = { scheme: "https", host: "glpi.example", path: "glpi/apirest.php" };
+    expect(itemWebLink(server, "change", 900)).toBe("https://glpi.example/glpi/index.php?redirect=change_900&noAUTO=1");
+    expect(itemShareSubject("change", 900)).toBe("Zorv change #900");
   });
 });
 
 describe("the sections and the service levels", () => {
   it("lists six sections, five without the contract right, and the bar holds the first four", () => {
-    const all = ticketDetailSections(1, 1).map((entry) => entry.section);
+    const all = itemDetailSections("ticket", 1, 1).map((entry) => entry.section);
     expect(all).toEqual(["info", "processings", "items", "historical", "knowbase", "contracts"]);
-    expect(ticketDetailSections(2, 0).map((entry) => entry.section)).not.toContain("contracts");
-    expect(ticketDetailSections(1, 1)[0]?.labelKey).toBe("incident");
-    expect(ticketDetailSections(2, 1)[0]?.labelKey).toBe("request");
-    const bar = bottomBarSections(ticketDetailSections(1, 0));
+    expect(itemDetailSections("ticket", 2, 0).map((entry) => entry.section)).not.toContain("contracts");
+    expect(itemDetailSections("ticket", 1, 1)[0]?.labelKey).toBe("incident");
+    expect(itemDetailSections("ticket", 2, 1)[0]?.labelKey).toBe("request");
+    expect(itemDetailSections("change", 1, 1).map((entry) => entry.section)).toEqual(all);
+    expect(itemDetailSections("change", 0, 1)[0]).toEqual({ section: "info", glyph: 0xf46c, labelKey: "change" });
+    const bar = bottomBarSections(itemDetailSections("ticket", 1, 0));
     expect(bar.map((entry) => entry.section)).toEqual(["info", "processings", "items", "historical"]);
     expect(highlightedBarIndex("items", bar)).toBe(2);
     expect(highlightedBarIndex("knowbase", bar)).toBe(0);

@@ -1,12 +1,9 @@
 /**
- * The active profile's status matrix ("ticket_status": from-status -> to-status -> 0 or 1), read as GLPI reads it: a
- * move is refused only where the matrix holds a false value for it; a profile without a matrix moves nowhere. GLPI
- * stores "every move allowed" as an empty list, and PHP's falsy values (0, "0", "", false) all refuse.
+ * The active profile's status matrix ("ticket_status", "change_status": from-status -> to-status -> 0 or 1), read as
+ * GLPI reads it: a move is refused only where the matrix holds a false value for it; a profile without a matrix moves
+ * nowhere. GLPI stores "every move allowed" as an empty list, and PHP's falsy values (0, "0", "", false) all refuse.
  */
 import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
-
-/** A ticket's statuses, in the order the status dialog offers them. */
-export const TICKET_STATUSES: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6]);
 
 function cellOf(row: JsonValue | undefined, key: number): JsonValue | undefined {
   if (row === undefined || row === null) return undefined;
@@ -26,7 +23,14 @@ export function isStatusTransitionAllowed(matrix: JsonValue | undefined, from: n
   return !refuses(cellOf(cellOf(matrix, from), to));
 }
 
-/** The statuses the dialog offers from `current`: every other status the matrix lets the ticket move to. */
-export function allowedStatusChoices(matrix: JsonValue | undefined, current: number): number[] {
-  return TICKET_STATUSES.filter((status) => status !== current && isStatusTransitionAllowed(matrix, current, status));
+/**
+ * The statuses the dialog offers from `current`, in the kind's `order`: every other status the matrix lets the item
+ * move to.
+ */
+export function allowedStatusChoices(
+  matrix: JsonValue | undefined,
+  current: number,
+  order: readonly number[],
+): number[] {
+  return order.filter((status) => status !== current && isStatusTransitionAllowed(matrix, current, status));
 }

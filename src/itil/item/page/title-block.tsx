@@ -1,4 +1,7 @@
-/** The ticket page's two-line title: priority, status, approval, type, number and title; under it the entity. */
+/**
+ * The item page's two-line title: priority, status (in the kind's own icons and labels), approval, the ticket's type
+ * or the change mark, number and title; under it the entity.
+ */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
@@ -7,9 +10,9 @@ import { argb, Colors } from "../../../core/theme/colors";
 import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
-import { PRIORITY_GLYPH, ticketStatusLabel, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
+import { PRIORITY_GLYPH, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
 import type { ItilItemPageController } from "../item-controllers";
-import { priorityColour, TypeBadge, ticketSummaryOf } from "./info-blocks";
+import { ItemMark, priorityColour, statusLabelOf } from "./info-blocks";
 
 /** The approval badge's shades by global validation: the glyph, its 100 and its 700 shade. */
 function approvalBadgeOf(validation: number): { glyph: number; solid: number; regular: number } | undefined {
@@ -61,8 +64,8 @@ export function itemTitle(itemId: number, name: string | undefined): string {
   return [number, name ?? ""].filter((part) => part !== "").join(" ");
 }
 
-export const TicketTitleBlock = observer(function TicketTitleBlock({ page }: { page: ItilItemPageController }) {
-  const summary = ticketSummaryOf(page);
+export const ItemTitleBlock = observer(function ItemTitleBlock({ page }: { page: ItilItemPageController }) {
+  const summary = page.summary;
   const priority = summary?.priority ?? 0;
   return (
     <Box sx={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column", gap: "2px" }}>
@@ -76,10 +79,12 @@ export const TicketTitleBlock = observer(function TicketTitleBlock({ page }: { p
             label={translatePriorityLabel(priority) || undefined}
           />
         </Box>
-        <Box sx={chip}>{buildTicketStatusIcon(page.status, 15, ticketStatusLabel(page.status) || undefined)}</Box>
+        <Box sx={chip} data-testid="title-status" data-status={page.status}>
+          {buildTicketStatusIcon(page.status, 15, statusLabelOf(page, page.status) || undefined)}
+        </Box>
         <ValidationStatusBadge validation={summary?.globalValidation ?? 0} />
         <Box sx={{ ...chip, flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "4px" }}>
-          <TypeBadge type={summary?.type ?? 0} size={18} />
+          <ItemMark page={page} size={18} />
           <Typography
             component="h1"
             data-testid="item-title"

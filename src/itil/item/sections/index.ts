@@ -7,6 +7,7 @@ import { createElement, type ReactNode } from "react";
 import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { ActorsSheet } from "./actors/actors-sheet";
 import { AddEntryButton } from "./add-entry/add-entry-button";
+import { changeAddEntryButton } from "./change-add-entry";
 import { LinkedTicketsSheet } from "./linked-tickets/linked-tickets-sheet";
 import { ContractsBody, HistoryBody, KnowledgeBaseBody } from "./section-bodies";
 
@@ -19,6 +20,7 @@ export interface ItemSectionSlots {
   readonly knowledgeBase: ItemSectionSlot;
   readonly actors: ItemSectionSlot;
   readonly addEntryButton: ItemSectionSlot;
+  readonly changeAddEntryButton: ItemSectionSlot;
 }
 
 export const ITEM_SECTION_SLOTS: ItemSectionSlots = {
@@ -28,6 +30,7 @@ export const ITEM_SECTION_SLOTS: ItemSectionSlots = {
   knowledgeBase: (page) => createElement(KnowledgeBaseBody, { page }),
   actors: (page) => createElement(ActorsSheet, { page }),
   addEntryButton: (page) => createElement(AddEntryButton, { page }),
+  changeAddEntryButton,
 };
 
 export { type AddDocumentsSheet, AddDocumentsSheetKey, type EntryEditorArguments } from "./add-entry/add-entry-flows";

@@ -15,6 +15,7 @@ import type { TreeNode } from "../../../../core/trees/tree-node";
 import { ItilItemDataController, ItilItemPageController } from "../../item-controllers";
 import { TICKET_KIND } from "../../item-kind";
 import { ItemPageLoader } from "../../item-loader";
+import { QUIET_LOADER_UI } from "../../item-server.fixture";
 import { serverBaseAddress } from "../../server-links";
 import { ValidationRequestController } from "../add-entry/validation-request";
 import { ActorChanges, type ActorChangeUi, type FailureTexts } from "./actor-changes";
@@ -23,21 +24,12 @@ import { sendRequest } from "./actor-ui";
 
 withDemoServer();
 
-const quietUi = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFailure: () => {},
-  showFetchFailure: () => {},
-  showRecordFailure: () => {},
-  leaveWithFailure: () => {},
-};
-
 async function openShowcase() {
   const { session } = setUpDemoSignIn();
   expect((await signInWithCredentials(TECH)).statusCode).toBe(200);
   const page = new ItilItemPageController(TICKET_KIND, SHOWCASE_TICKET);
   const data = new ItilItemDataController(TICKET_KIND, SHOWCASE_TICKET);
-  const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: quietUi });
+  const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: QUIET_LOADER_UI });
   await loader.open();
   return { session, page, loader };
 }

@@ -1,8 +1,9 @@
 /**
  * What the actors sheet offers a session: which role blocks it shows, which add controls each block carries, and what
- * a tap on an actor allows. All of it follows the active profile's "ticket" right bits (changes read the same bits),
- * its interface, and the item's status and trash flag; the server still decides every write.
+ * a tap on an actor allows. All of it follows the active profile's right on the item's kind ("ticket" or "change"), its
+ * interface, and the item's status and trash flag; the server still decides every write.
  */
+import { CHANGE_KIND, TICKET_KIND } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
 
 /** GLPI's ticket right bits the sheet reads. */
@@ -18,6 +19,15 @@ export const REQUESTER: ActorRole = 1;
 export const ASSIGNED: ActorRole = 2;
 export const WATCHER: ActorRole = 3;
 
+/**
+ * The bits each control needs, by kind. GLPI's change right has no assign or own bits: a change's actors, the
+ * assigned ones included, follow its update bit, as GLPI's change form does.
+ */
+const CONTROL_BITS = {
+  ticket: { update: TicketRightBits.UPDATE, assign: TicketRightBits.ASSIGN, own: TicketRightBits.OWN },
+  change: { update: TicketRightBits.UPDATE, assign: TicketRightBits.UPDATE, own: TicketRightBits.UPDATE },
+} as const;
+
 /** True when every bit of `flag` is set in `rights`. */
 export function hasTicketRight(rights: number, flag: number): boolean {
   return (rights & flag) === flag;
@@ -28,7 +38,9 @@ export interface ActorViewer {
   readonly userId: number;
   readonly groupIds: readonly number[];
   readonly central: boolean;
-  readonly ticketRight: number;
+  readonly kind: "ticket" | "change";
+  /** The profile's right on the item's kind. */
+  readonly itemRight: number;
 }
 
 /** What the sheet knows of the item. */
@@ -59,8 +71,13 @@ const ORDER: readonly { role: ActorRole; titleKey: ActorSectionModel["titleKey"]
 ];
 
 /** The right a role's add and remove controls need: assigning for the assigned block, updating for the others. */
-function roleRight(role: ActorRole): number {
-  return role === ASSIGNED ? TicketRightBits.ASSIGN : TicketRightBits.UPDATE;
+function roleRight(role: ActorRole, kind: ActorViewer["kind"]): number {
+  return role === ASSIGNED ? CONTROL_BITS[kind].assign : CONTROL_BITS[kind].update;
+}
+
+/** Solved or closed in the kind's own numbers: a change in evaluation (9) is as open as a new one. */
+function isFinished(kind: ActorViewer["kind"], status: number): boolean {
+  return (kind === "change" ? CHANGE_KIND : TICKET_KIND).finishedStatuses.includes(status);
 }
 
 export function sectionControls(
@@ -70,12 +87,12 @@ export function sectionControls(
   item: ActorItemState,
 ): ActorSectionControls {
   if (item.deleted) return { addGroup: false, addUser: false, addMyself: false };
-  const adds = role !== REQUESTER && hasTicketRight(viewer.ticketRight, roleRight(role));
-  const ownAllowed = role !== ASSIGNED || hasTicketRight(viewer.ticketRight, TicketRightBits.OWN);
+  const adds = role !== REQUESTER && hasTicketRight(viewer.itemRight, roleRight(role, viewer.kind));
+  const ownAllowed = role !== ASSIGNED || hasTicketRight(viewer.itemRight, CONTROL_BITS[viewer.kind].own);
   return {
     addGroup: adds,
     addUser: adds,
-    addMyself: ownAllowed && viewer.central && currentUserAbsent && item.status < 5,
+    addMyself: ownAllowed && viewer.central && currentUserAbsent && !isFinished(viewer.kind, item.status),
   };
 }
 
@@ -118,6 +135,7 @@ export interface ActorOptions {
 export function actorOptions(actor: ItemActor, viewer: ActorViewer, item: ActorItemState): ActorOptions | undefined {
   if (actor.actorKind === "supplier") return undefined;
   const canSee = viewer.central && actor.actorId !== 0;
-  const canRemove = canSee && !item.deleted && hasTicketRight(viewer.ticketRight, roleRight(actor.type as ActorRole));
+  const canRemove =
+    canSee && !item.deleted && hasTicketRight(viewer.itemRight, roleRight(actor.type as ActorRole, viewer.kind));
   return { seeInfo: actor.actorKind === "user" && canSee, remove: canRemove };
 }

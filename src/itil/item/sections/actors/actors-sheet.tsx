@@ -36,13 +36,14 @@ const ADD_GROUP = 0xf500;
 const ADD_USER = 0xf234;
 const ADD_MYSELF = 0xf183;
 
-/** The sheet's reading of the session: the signed-in user, the user's groups, the interface and the ticket right. */
-export function actorViewerOf(session: SessionController): ActorViewer {
+/** The sheet's reading of the session: the signed-in user, the user's groups, the interface and the item's right. */
+export function actorViewerOf(session: SessionController, page: ItilItemPageController): ActorViewer {
   return {
     userId: session.userId,
     groupIds: session.groups,
     central: session.isCentralInterface,
-    ticketRight: session.ticketRight,
+    kind: page.kind.name,
+    itemRight: page.kind.itemRight(session),
   };
 }
 
@@ -191,7 +192,7 @@ export const ActorsSheet = observer(function ActorsSheet({
   actions?: ActorActions;
 }) {
   const session = registry().find(SessionController);
-  const viewer = actorViewerOf(session);
+  const viewer = actorViewerOf(session, page);
   const item = actorItemStateOf(page);
   const sections = actorSections(page.actors, viewer, item);
   const shown = actions ?? applicationActorActions(page, session);

@@ -15,7 +15,7 @@ import { argb, Colors } from "../../../../core/theme/colors";
 import { Glyph } from "../../../../core/views/icon-font";
 import type { ItilItemPageController } from "../../item-controllers";
 import { AddDocumentsSheetKey, runAddEntryAction } from "./add-entry-flows";
-import { type AddEntryAction, addEntryButtonModel } from "./add-entry-rights";
+import { type AddEntryAction, type AddEntryButtonModel, addEntryButtonModel } from "./add-entry-rights";
 
 interface ActionLook {
   readonly labelKey: string;
@@ -38,14 +38,17 @@ const CLOSE = 0xf00d;
 export const AddEntryButton = observer(function AddEntryButton({
   page,
   run = (action) => void runAddEntryAction(action, page, registry().find(SessionController)),
+  modelOf,
 }: {
   page: ItilItemPageController;
   run?: (action: AddEntryAction) => void;
+  /** What the button offers, when the item's kind has rules of its own. */
+  modelOf?: (page: ItilItemPageController, session: SessionController) => AddEntryButtonModel;
 }) {
   const [open, setOpen] = useState(false);
   const session = registry().find(SessionController);
   const summary = page.summary;
-  const model = addEntryButtonModel(
+  const ticketModel = addEntryButtonModel(
     {
       section: page.currentSection,
       status: page.status,
@@ -58,6 +61,7 @@ export const AddEntryButton = observer(function AddEntryButton({
       documents: registry().tryFind(AddDocumentsSheetKey) !== undefined,
     },
   );
+  const model = modelOf ? modelOf(page, session) : ticketModel;
   if (model.kind === "hidden") return null;
   const choose = (action: AddEntryAction) => {
     setOpen(false);

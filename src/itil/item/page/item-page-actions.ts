@@ -1,6 +1,6 @@
 /**
- * What the ticket page's controls do: the status change within the profile's matrix, the share of the ticket's web
- * link, the timeline's filter bar, and each section's retry. Every reload goes through the page's loader, so a late
+ * What the item page's controls do: the status change within the profile's matrix of the item's kind, the ticket's
+ * category change, the share of the item's web link, the timeline's filter bar, and each section's retry. Every reload goes through the page's loader, so a late
  * answer never overwrites a newer one.
  */
 import { runInAction } from "mobx";
@@ -20,12 +20,12 @@ import type { Clipboard, ShareSheet } from "../../../platform/services";
 import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import type { ItemPageLoader } from "../item-loader";
 import { serverBaseAddress } from "../server-links";
-import { type ActionMenuContext, ticketShareSubject, ticketWebLink } from "./action-menu";
+import { type ActionMenuContext, itemShareSubject, itemWebLink } from "./action-menu";
+import type { ItemPageState } from "./item-page-state";
 import { allowedStatusChoices } from "./status-matrix";
-import type { TicketPageState } from "./ticket-page-state";
 
 /** What the actions show; the page hands the application's dialogs, tests hand recorders. */
-export interface TicketActionsUi {
+export interface ItemActionsUi {
   showLoading(textKey: string): void;
   closeLoading(): void;
   /** The error dialog of a refused answer (GLPI's pair when it holds one, else its text). */
@@ -36,13 +36,13 @@ export interface TicketActionsUi {
   tell(textKey: string, detail?: string): void;
 }
 
-export interface TicketActionsDependencies {
+export interface ItemActionsDependencies {
   readonly page: ItilItemPageController;
   readonly data: ItilItemDataController;
   readonly loader: ItemPageLoader;
-  readonly state: TicketPageState;
+  readonly state: ItemPageState;
   readonly session: SessionController;
-  readonly ui: TicketActionsUi;
+  readonly ui: ItemActionsUi;
   readonly shareSheet?: ShareSheet | undefined;
   readonly clipboard?: Clipboard | undefined;
   readonly send?: (request: ApiRequest) => Promise<ApiResponse>;
@@ -50,19 +50,20 @@ export interface TicketActionsDependencies {
 
 const sendDefault = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
-export class TicketPageActions {
+export class ItemPageActions {
   private readonly send: (request: ApiRequest) => Promise<ApiResponse>;
 
-  constructor(private readonly deps: TicketActionsDependencies) {
+  constructor(private readonly deps: ItemActionsDependencies) {
     this.send = deps.send ?? sendDefault;
   }
 
   menuContext(): ActionMenuContext {
     const { page, session } = this.deps;
     return {
-      statusMatrix: session.ticketStatusMatrix,
+      kind: page.kind.name,
+      statusMatrix: page.kind.statusMatrix(session),
       centralInterface: session.isCentralInterface,
-      ticketRight: session.ticketRight,
+      itemRight: page.kind.itemRight(session),
       userId: session.userId,
       deleted: page.summary?.isDeleted ?? false,
       status: page.status,
@@ -72,16 +73,17 @@ export class TicketPageActions {
 
   /** The statuses the dialog offers now. */
   statusChoices(): number[] {
-    return allowedStatusChoices(this.deps.session.ticketStatusMatrix, this.deps.page.status);
+    const { page, session } = this.deps;
+    return allowedStatusChoices(page.kind.statusMatrix(session), page.status, page.kind.statusOrder);
   }
 
   /** Sends the new status; on success the page is read again with its actors, which the move may have changed. */
   async changeStatus(status: number): Promise<boolean> {
     const { page, loader, ui } = this.deps;
     if (!this.statusChoices().includes(status)) return false;
-    ui.showLoading("change_ticket_status");
+    ui.showLoading(page.kind.statusChangeTextKey);
     const response = await this.send(
-      requestFor(ENDPOINTS.ticket, { id: page.itemId }, { method: GlpiMethods.PUT, body: statusBody(status) }),
+      requestFor(page.kind.itemEndpoint, { id: page.itemId }, { method: GlpiMethods.PUT, body: statusBody(status) }),
     );
     if (response.hasError) {
       ui.closeLoading();
@@ -98,6 +100,7 @@ export class TicketPageActions {
    */
   async changeCategory(): Promise<boolean> {
     const { page, loader, ui, session } = this.deps;
+    if (page.kind.name !== "ticket") return false;
     ui.showLoading("loading");
     const answer = await this.send(requestFor(ENDPOINTS.itilCategory, undefined).withoutHateoas());
     ui.closeLoading();
@@ -128,11 +131,12 @@ export class TicketPageActions {
     return true;
   }
 
-  /** Offers the ticket's web link on the server in use; without a share sheet the link goes to the clipboard. */
+  /** Offers the item's web link on the server in use; without a share sheet the link goes to the clipboard. */
   async share(): Promise<void> {
     const { page, session, ui, shareSheet, clipboard } = this.deps;
-    const link = ticketWebLink(session.serverRecord, page.itemId);
-    const outcome = shareSheet ? await shareSheet.shareText(link, ticketShareSubject(page.itemId)) : "unavailable";
+    const link = itemWebLink(session.serverRecord, page.kind.name, page.itemId);
+    const subject = itemShareSubject(page.kind.name, page.itemId);
+    const outcome = shareSheet ? await shareSheet.shareText(link, subject) : "unavailable";
     if (outcome !== "unavailable") return;
     try {
       if (!clipboard) throw new Error("No clipboard");
@@ -149,18 +153,18 @@ export class TicketPageActions {
     data.toggleFilterBar(page, serverBaseAddress(session.serverRecord));
   }
 
-  /** The timeline's pull to refresh: the ticket and its timeline, quietly. */
+  /** The timeline's pull to refresh: the item and its timeline, quietly. */
   refreshTimeline(): Promise<void> {
     return this.deps.loader.refreshPage({ fetchItem: true, loadActors: false, loadTimeline: true });
   }
 
-  /** The ticket could not be opened: opened again from the start. */
+  /** The item could not be opened: opened again from the start. */
   retryOpening(): Promise<void> {
     this.deps.state.clear();
     return this.deps.loader.open();
   }
 
-  /** A load failure stopped the timeline: the ticket is read again. */
+  /** A load failure stopped the timeline: the item is read again. */
   retryTimeline(): Promise<void> {
     this.deps.state.clear();
     return this.deps.loader.reload({ withActors: true });

@@ -10,26 +10,25 @@ import { putDependency, registry } from "../../../core/registry/registry";
 import { loadEntityTables } from "../../../core/text/html-entity-decoder";
 import { FakeClipboard, FakeShareSheet } from "../../../platform/testing";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
-import { TICKET_KIND } from "../item-kind";
+import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
-import type { ItemLoaderUi } from "../item-loader-ui";
-import { type FakeItemServer, fakeItemServer, glpiError, itemAnswers, setUpItemSession } from "../item-server.fixture";
-import { TicketPage } from "./ticket-page";
-import { type TicketActionsUi, TicketPageActions } from "./ticket-page-actions";
-import { TicketPageState, ticketPageLoaderUi } from "./ticket-page-state";
+import {
+  type FakeItemServer,
+  fakeItemServer,
+  glpiError,
+  itemAnswers,
+  QUIET_LOADER_UI,
+  setUpItemSession,
+} from "../item-server.fixture";
+import { ChangeTextSheet, changeTextSections } from "./change-text-sheets";
+import { ItemPage } from "./item-page";
+import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
+import { ItemPageState, itemPageLoaderUi } from "./item-page-state";
+import { ItemPageOpening } from "./page-entry";
 
 beforeAll(async () => {
   await Promise.all([loadSanitizer(), loadEntityTables()]);
 });
-
-const QUIET_UI: ItemLoaderUi = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFetchFailure: () => {},
-  showRecordFailure: () => {},
-  leaveWithFailure: () => {},
-  showFailure: () => {},
-};
 
 let session: SessionController;
 
@@ -39,10 +38,11 @@ beforeEach(async () => {
   await installTestLanguage(registry(), "en-GB");
 });
 
-function ticketPage(server: FakeItemServer, options: { itemId?: number } = {}) {
-  const itemId = options.itemId ?? 5;
+function ticketPage(server: FakeItemServer, options: { itemId?: number; kind?: ItemKind } = {}) {
+  const kind = options.kind ?? TICKET_KIND;
+  const itemId = options.itemId ?? (kind === TICKET_KIND ? 5 : 3);
   const calls: string[] = [];
-  const ui: TicketActionsUi = {
+  const ui: ItemActionsUi = {
     showLoading: (key) => calls.push(`overlay ${key}`),
     closeLoading: () => calls.push("close overlay"),
     showRefused: (response) => calls.push(`refused ${response.statusCode}`),
@@ -52,21 +52,21 @@ function ticketPage(server: FakeItemServer, options: { itemId?: number } = {}) {
       return root.children.find((node) => node.name === "Hardware")?.id;
     },
   };
-  const state = putDependency(new TicketPageState(TICKET_KIND.notFoundText));
-  const page = putDependency(new ItilItemPageController(TICKET_KIND, itemId));
-  const data = putDependency(new ItilItemDataController(TICKET_KIND, itemId));
+  const state = putDependency(new ItemPageState(kind.notFoundText));
+  const page = putDependency(new ItilItemPageController(kind, itemId));
+  const data = putDependency(new ItilItemDataController(kind, itemId));
   const loader = putDependency(
     new ItemPageLoader(page, data, {
       session,
       pictures: new UserPictureDirectory(),
-      ui: ticketPageLoaderUi(QUIET_UI, state),
+      ui: itemPageLoaderUi(QUIET_LOADER_UI, state),
       send: server.send,
     }),
   );
   const shareSheet = new FakeShareSheet();
   const clipboard = new FakeClipboard();
   const actions = putDependency(
-    new TicketPageActions({ page, data, loader, state, session, ui, shareSheet, clipboard, send: server.send }),
+    new ItemPageActions({ page, data, loader, state, session, ui, shareSheet, clipboard, send: server.send }),
   );
   return { page, data, loader, state, actions, calls, shareSheet, clipboard };
 }
@@ -151,7 +151,7 @@ describe("the ticket page", () => {
     server.answers.set("plugin:itilRedirect", answer);
     const { loader } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     const page = screen.getByTestId("ticket-unavailable");
     expect(page.textContent).toContain(text);
     expect(within(page).queryByRole("button", { name: "Retry" }) !== null).toBe(retry);
@@ -162,7 +162,7 @@ describe("the ticket page", () => {
     server.answers.set("plugin:itilInfo", glpiError(400, "ERROR_RELATED", "related lists away"));
     const { loader, page } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     expect(screen.getByTestId("item-page").dataset.section).toBe("processings");
     expect(screen.getByTestId("section-processings")).toBeTruthy();
     fireEvent.click(screen.getByTestId("bar-historical"));
@@ -183,7 +183,7 @@ describe("the ticket page", () => {
 
   it("shows the deleted banner over every section", async () => {
     const { page } = ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
-    render(<TicketPage />);
+    render(<ItemPage />);
     expect(screen.queryByTestId("deleted-banner")).toBeNull();
     runInAction(() => {
       page.summary = { ...(page.summary ?? ({} as never)), kind: "ticket", isDeleted: true } as never;
@@ -199,7 +199,7 @@ describe("the ticket page", () => {
     const server = fakeItemServer(itemAnswers(TICKET_KIND));
     const { loader, calls } = ticketPage(server);
     await loader.open();
-    render(<TicketPage />);
+    render(<ItemPage />);
     server.requests.length = 0;
     const scroller = screen.getByTestId("timeline-scroller");
     await act(async () => {
@@ -213,8 +213,131 @@ describe("the ticket page", () => {
 
   it("ignores the bottom bar until the first load has ended", () => {
     ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
-    render(<TicketPage />);
+    render(<ItemPage />);
     fireEvent.click(screen.getByTestId("bar-items"));
     expect(screen.getByTestId("item-page").dataset.section).toBe("processings");
+  });
+});
+
+describe("the change page", () => {
+  const changePage = (server: FakeItemServer, itemId?: number) =>
+    ticketPage(server, itemId === undefined ? { kind: CHANGE_KIND } : { kind: CHANGE_KIND, itemId });
+
+  it.each([
+    ["an id that does not parse", -1, undefined, "This change does not exist", false],
+    [
+      "a change the server does not have",
+      999999,
+      glpiError(404, "ERROR_ITEM_NOT_FOUND"),
+      "This change does not exist",
+      false,
+    ],
+    [
+      "a read GLPI refuses",
+      3,
+      glpiError(403, "ERROR_RIGHT_MISSING", "no right"),
+      "The change could not be opened.",
+      true,
+    ],
+  ])("shows a translated error page for %s", async (_name, itemId, answer, text, retry) => {
+    const server = fakeItemServer(itemAnswers(CHANGE_KIND));
+    if (answer) server.answers.set("plugin:itilRedirect", answer);
+    const { loader, state } = changePage(server, itemId);
+    // The page's own opening, as its route runs it: an id that does not parse asks the server nothing.
+    new ItemPageOpening(loader, state).onReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (itemId < 0) expect(server.requests).toEqual([]);
+    render(<ItemPage />);
+    const shown = screen.getByTestId("ticket-unavailable");
+    expect(shown.textContent).toContain(text);
+    expect(within(shown).queryByRole("button", { name: "Retry" }) !== null).toBe(retry);
+  });
+
+  it("offers the change's statuses in GLPI's order, sends the move to the change and keeps the page when refused", async () => {
+    session.update({ changeStatusMatrix: { "4": { "6": 0, "13": 0 } } });
+    const server = fakeItemServer(itemAnswers(CHANGE_KIND));
+    const { actions, loader, calls, page } = changePage(server);
+    await loader.open();
+    expect(actions.statusChoices()).toEqual([1, 9, 10, 7, 11, 12, 5, 8, 14]);
+    server.answers.set("Change/3", glpiError(400, "ERROR_GLPI_UPDATE", "no"));
+    server.requests.length = 0;
+    expect(await actions.changeStatus(7)).toBe(false);
+    expect(server.requests).toMatchObject([{ method: "PUT", path: "Change/3", body: '{"input":{"status":"7"}}' }]);
+    expect(calls).toEqual(["overlay change_change_status", "close overlay", "refused 400"]);
+    render(<ItemPage />);
+    expect(page.status).toBe(4);
+    expect(screen.getByTestId("item-page").dataset.itemKind).toBe("change");
+    expect(screen.getByTestId("title-status").dataset.status).toBe("4");
+  });
+
+  it("reads the change's own contracts, never a ticket's of the same number, and retries them alone", async () => {
+    session.update({ contractRight: 1 });
+    const server = fakeItemServer(itemAnswers(CHANGE_KIND));
+    server.answers.set("Ticket/3/Ticket_Contract", new ApiResponse(200, JSON.stringify([{ id: 1, contracts_id: 8 }])));
+    server.answers.set("Change/3/Contract_Item", glpiError(500, "ERROR_SQL", "links away"));
+    const { loader, page } = changePage(server);
+    await loader.open();
+    render(<ItemPage />);
+    await act(async () => {
+      page.selectSection("contracts");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const failed = screen.getByTestId("section-error");
+    expect(failed.textContent).toContain("links away");
+    server.answers.set(
+      "Change/3/Contract_Item",
+      new ApiResponse(200, JSON.stringify([{ id: 4, contracts_id: 2, itemtype: "Change", items_id: 3 }])),
+    );
+    server.answers.set(
+      "getMultipleItems",
+      new ApiResponse(
+        200,
+        JSON.stringify([
+          { id: 2, name: "Network support", begin_date: "2025-07-01", duration: 24, num: "NS", renewal: 1 },
+        ]),
+      ),
+    );
+    await act(async () => {
+      fireEvent.click(within(failed).getByRole("button", { name: "Retry" }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(page.contracts.map((contract) => contract.name)).toEqual(["Network support"]);
+    expect(server.requests.some((request) => request.path.includes("Ticket_Contract"))).toBe(false);
+    expect(screen.queryByTestId("section-error")).toBeNull();
+  });
+
+  it("draws the change's information with its plans and analysis tiles, counted as their sheets list them", async () => {
+    const server = fakeItemServer(itemAnswers(CHANGE_KIND));
+    const { loader, page } = changePage(server);
+    await loader.open();
+    render(<ItemPage />);
+    fireEvent.click(screen.getByTestId("bar-info"));
+    expect(screen.getByTestId("bar-info").textContent).toContain("Change");
+    // The fixture's change has an impact but no control list, a deployment plan and a checklist but no backup plan.
+    expect(screen.getByTestId("tile-analysis").getAttribute("aria-label")).toBe("Analysis (1)");
+    expect(screen.getByTestId("tile-plans").getAttribute("aria-label")).toBe("Plans (2)");
+    expect(screen.queryByTestId("tile-linked-tickets")).toBeNull();
+    expect(screen.getByTestId("field-category").textContent).toContain("Network > VPN");
+    expect(server.requests.some((request) => request.path.includes("Ticket_Ticket"))).toBe(false);
+    render(<ChangeTextSheet page={page} sheet="plans" />);
+    const sheet = screen.getByTestId("change-plans-sheet");
+    expect(
+      within(sheet)
+        .getAllByRole("heading")
+        .map((heading) => heading.textContent),
+    ).toEqual(["Deployment plan", "Checklist"]);
+  });
+
+  it.each([
+    [
+      "every text",
+      { impact: "<p>a</p>", control: "<p>b</p>" },
+      ["change_analysis_impacts", "change_analysis_control_list"],
+    ],
+    ["spaces only are left out", { impact: "  \n ", control: "<p>b</p>" }, ["change_analysis_control_list"]],
+    ["nothing", { impact: "", control: "" }, []],
+  ])("lists the analysis sheet's sections: %s", (_name, texts, keys) => {
+    const summary = { impactContent: texts.impact, controlListContent: texts.control } as never;
+    expect(changeTextSections(summary, "analysis").map((section) => section.labelKey)).toEqual(keys);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The ticket page's code: its controllers, registered for the page's route when the page is first drawn, and the page
- * with its sections.
+ * The item pages' code (ticket and change alike): their controllers, registered for the page's route when the page is
+ * first drawn, and the page with its sections.
  */
 import { useState } from "react";
 import { loadingOverlay, showHttpErrorDialog, showSnackbarMessage } from "../../../core/dialogs";
@@ -10,21 +10,21 @@ import { putDependency, registry } from "../../../core/registry/registry";
 import { PICK_LIST_KINDS, showTreePickerSheet } from "../../../core/trees";
 import { ClipboardKey, ShareSheetKey } from "../../../platform/services";
 import { showAddDocumentsSheet } from "../documents/add-documents-sheet";
-import { TICKET_KIND } from "../item-kind";
 import type { ItemPageLoader } from "../item-loader";
 import { applicationItemLoaderUi } from "../item-loader-dialogs";
 import type { ItemPageRoute } from "../item-page-address";
-import { registerItemControllers } from "../item-page-entry";
+import { ITEM_KINDS, registerItemControllers } from "../item-page-entry";
 import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS } from "../sections";
-import { TicketPage } from "./ticket-page";
-import { type TicketActionsUi, TicketPageActions } from "./ticket-page-actions";
-import { TicketPageState, ticketPageLoaderUi } from "./ticket-page-state";
+import { ItemPage } from "./item-page";
+import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
+import { ItemPageState, itemPageLoaderUi } from "./item-page-state";
+import type { ItemSectionSlots } from "./section-slots";
 
-/** The ticket page's opening: a route that names no ticket shows the error page at once, without asking the server. */
-export class TicketPageOpening implements Lifecycle {
+/** The page's opening: a route that names no item shows the error page at once, without asking the server. */
+export class ItemPageOpening implements Lifecycle {
   constructor(
     readonly loader: ItemPageLoader,
-    readonly state: TicketPageState,
+    readonly state: ItemPageState,
   ) {}
 
   onReady(): void {
@@ -37,8 +37,8 @@ export class TicketPageOpening implements Lifecycle {
   }
 }
 
-/** The application's dialogs as the ticket page's actions use them. */
-const applicationTicketActionsUi: TicketActionsUi = {
+/** The application's dialogs as the page's actions use them. */
+const applicationItemActionsUi: ItemActionsUi = {
   showLoading: (key) => void loadingOverlay.show(translateKey(key)),
   closeLoading: () => loadingOverlay.close(),
   showRefused: (response) => void showHttpErrorDialog(response),
@@ -50,40 +50,47 @@ const applicationTicketActionsUi: TicketActionsUi = {
   },
 };
 
-export function registerTicketPage(route: ItemPageRoute): void {
+export function registerItemPage(route: ItemPageRoute): void {
   const within = { routeScope: route.routeScope };
-  const state = putDependency(new TicketPageState(TICKET_KIND.notFoundText), within);
-  const parts = registerItemControllers(route, ticketPageLoaderUi(applicationItemLoaderUi, state));
+  const state = putDependency(new ItemPageState(ITEM_KINDS[route.kind].notFoundText), within);
+  const parts = registerItemControllers(route, itemPageLoaderUi(applicationItemLoaderUi, state));
   putDependency(
-    new TicketPageActions({
+    new ItemPageActions({
       ...parts,
       state,
-      ui: applicationTicketActionsUi,
+      ui: applicationItemActionsUi,
       shareSheet: registry().tryFind(ShareSheetKey),
       clipboard: registry().tryFind(ClipboardKey),
     }),
     within,
   );
-  putDependency(new TicketPageOpening(parts.loader, state), within);
-  putDependency(ticketDocumentsSheet, { ...within, as: AddDocumentsSheetKey });
+  putDependency(new ItemPageOpening(parts.loader, state), within);
+  putDependency(itemDocumentsSheet, { ...within, as: AddDocumentsSheetKey });
 }
 
-/** The add button's documents: true once any document reached the ticket, so the page reloads to show it. */
-const ticketDocumentsSheet: AddDocumentsSheet = {
+/** The add button's documents: true once any document reached the item, so the page reloads to show it. */
+const itemDocumentsSheet: AddDocumentsSheet = {
   open: async (item) => (await showAddDocumentsSheet(item)).uploadedCount > 0,
 };
 
-const TICKET_SECTION_SLOTS = {
+const SHARED_SLOTS = {
   history: ITEM_SECTION_SLOTS.history,
   knowledgeBase: ITEM_SECTION_SLOTS.knowledgeBase,
   contracts: ITEM_SECTION_SLOTS.contracts,
   actorsSheet: ITEM_SECTION_SLOTS.actors,
-  linkedTicketsSheet: ITEM_SECTION_SLOTS.linkedTickets,
-  addEntryButton: ITEM_SECTION_SLOTS.addEntryButton,
 };
 
-export function TicketPageEntry(route: ItemPageRoute) {
+const PAGE_SECTION_SLOTS: Readonly<Record<ItemPageRoute["kind"], ItemSectionSlots>> = {
+  ticket: {
+    ...SHARED_SLOTS,
+    linkedTicketsSheet: ITEM_SECTION_SLOTS.linkedTickets,
+    addEntryButton: ITEM_SECTION_SLOTS.addEntryButton,
+  },
+  change: { ...SHARED_SLOTS, addEntryButton: ITEM_SECTION_SLOTS.changeAddEntryButton },
+};
+
+export function ItemPageEntry(route: ItemPageRoute) {
   // Registered before the page's first drawing, which finds the controllers.
-  useState(() => registerTicketPage(route));
-  return <TicketPage slots={TICKET_SECTION_SLOTS} />;
+  useState(() => registerItemPage(route));
+  return <ItemPage slots={PAGE_SECTION_SLOTS[route.kind]} />;
 }

@@ -1,7 +1,7 @@
 /**
- * The ticket page's sections as the bottom bar and the section chooser list them: each with its glyph, its label key
- * and its count. The contracts section is listed only while the session may read contracts; the bar holds the first
- * four of the list and the chooser all of them.
+ * The item page's sections as the bottom bar and the section chooser list them: each with its glyph and its label
+ * key. A ticket's information is labelled by its type, a change's as the change. The contracts section is listed only
+ * while the session may read contracts; the bar holds the first four of the list and the chooser all of them.
  */
 import type { ItemSection } from "../item-kind";
 
@@ -15,10 +15,19 @@ export interface DrawerSection {
 const READ = 1;
 export const BOTTOM_BAR_SIZE = 4;
 
-export function ticketDetailSections(ticketType: number, contractRight: number): DrawerSection[] {
+function infoSection(kind: "ticket" | "change", ticketType: number): DrawerSection {
+  if (kind === "change") return { section: "info", glyph: 0xf46c, labelKey: "change" };
   const incident = ticketType === 1;
+  return { section: "info", glyph: incident ? 0xf06a : 0xf059, labelKey: incident ? "incident" : "request" };
+}
+
+export function itemDetailSections(
+  kind: "ticket" | "change",
+  ticketType: number,
+  contractRight: number,
+): DrawerSection[] {
   const sections: DrawerSection[] = [
-    { section: "info", glyph: incident ? 0xf06a : 0xf059, labelKey: incident ? "incident" : "request" },
+    infoSection(kind, ticketType),
     { section: "processings", glyph: 0xf4b6, labelKey: "bottom_drawer_itil" },
     { section: "items", glyph: 0xf466, labelKey: "items" },
     { section: "historical", glyph: 0xf03a, labelKey: "historical" },

@@ -1,8 +1,9 @@
 /**
- * The ticket page: a top bar with the title block and the action menu, the current section's body under the deleted
- * banner, the strip that opens the section chooser, the add-entry button and the bottom bar. Each section starts its
- * own reads when it is drawn and shows its own loading, empty and error states, with a retry that reads that part
- * again through the page's loader; a ticket that cannot be opened shows an error page instead.
+ * The item page of a ticket or a change: a top bar with the title block and the action menu, the current section's
+ * body under the deleted banner, the strip that opens the section chooser, the add-entry button and the bottom bar.
+ * Each section starts its own reads when it is drawn and shows its own loading, empty and error states, with a retry
+ * that reads that part again through the page's loader; an item that cannot be opened shows an error page instead.
+ * What differs between the kinds comes from the page's item-kind adapter and the slots its entry hands in.
  */
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
@@ -36,7 +37,6 @@ import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
 import { ListErrorStateView } from "../../../core/views/list-states";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
-import { ticketStatusLabel } from "../../vocabulary/status-vocabulary";
 import { ANSWER_TIMELINE_SLOTS } from "../answers/answer-flows";
 import { DocumentCard } from "../documents/document-card";
 import { BROWN_PALETTE, GREY_PALETTE } from "../documents/document-palette";
@@ -49,14 +49,15 @@ import { TimelineKindFilterBar } from "../timeline/kind-filter-bar";
 import { TimelineList } from "../timeline/timeline-list";
 import { type TimelineSlots, TimelineSlotsContext } from "../timeline/timeline-slots";
 import { type ActionMenuValue, actionMenuEntries } from "./action-menu";
-import { type CounterRowActions, ServiceLevelSheet, TicketInformation } from "./info-blocks";
+import { ChangeTextSheet } from "./change-text-sheets";
+import { type CounterRowActions, ItemInformation, ServiceLevelSheet, statusLabelOf } from "./info-blocks";
+import { ItemPageActions } from "./item-page-actions";
+import { ItemPageState } from "./item-page-state";
+import { bottomBarSections, type DrawerSection, highlightedBarIndex, itemDetailSections } from "./page-sections";
 import { PullToRefresh } from "./pull-to-refresh";
 import type { ItemSectionSlots } from "./section-slots";
 import { withStandIns } from "./section-stand-ins";
-import { TicketPageActions } from "./ticket-page-actions";
-import { TicketPageState } from "./ticket-page-state";
-import { bottomBarSections, type DrawerSection, highlightedBarIndex, ticketDetailSections } from "./ticket-sections";
-import { TicketTitleBlock } from "./title-block";
+import { ItemTitleBlock } from "./title-block";
 
 /** The sheets' barrier: the page stays in full view behind them. */
 const CLEAR = argb(0x00000000);
@@ -72,8 +73,8 @@ interface PageParts {
   readonly page: ItilItemPageController;
   readonly data: ItilItemDataController;
   readonly loader: ItemPageLoader;
-  readonly state: TicketPageState;
-  readonly actions: TicketPageActions;
+  readonly state: ItemPageState;
+  readonly actions: ItemPageActions;
   readonly session: SessionController;
   readonly slots: Required<ItemSectionSlots>;
 }
@@ -85,8 +86,8 @@ function usePageParts(slots: ItemSectionSlots): PageParts {
       page: found.find(ItilItemPageController),
       data: found.find(ItilItemDataController),
       loader: found.find(ItemPageLoader),
-      state: found.find(TicketPageState),
-      actions: found.find(TicketPageActions),
+      state: found.find(ItemPageState),
+      actions: found.find(ItemPageActions),
       session: found.find(SessionController),
       slots: withStandIns(slots),
     };
@@ -94,10 +95,11 @@ function usePageParts(slots: ItemSectionSlots): PageParts {
   return parts;
 }
 
-/** The sections of the ticket as they stand: the contracts section follows the session's right. */
+/** The sections of the item as they stand: the contracts section follows the session's right. */
 function sectionsOf(parts: PageParts): DrawerSection[] {
-  const summary = parts.page.summary;
-  return ticketDetailSections(summary?.kind === "ticket" ? summary.type : 0, parts.session.contractRight);
+  const { page, session } = parts;
+  const summary = page.summary;
+  return itemDetailSections(page.kind.name, summary?.kind === "ticket" ? summary.type : 0, session.contractRight);
 }
 
 export function sectionCount(page: ItilItemPageController, section: ItemSection): number {
@@ -290,7 +292,8 @@ const InfoSection = observer(function InfoSection({ parts }: { parts: PageParts 
   const { page, loader, slots, data } = parts;
   const summary = page.summary;
   useEffect(() => {
-    if (!summary) return;
+    // The linked tickets, the location's map and the pending reason are a ticket's.
+    if (summary?.kind !== "ticket") return;
     void loader.sections.loadLinkedTickets();
     void loader.sections.loadLocation();
     void loader.sections.loadPendingReason();
@@ -301,8 +304,10 @@ const InfoSection = observer(function InfoSection({ parts }: { parts: PageParts 
     openActors: () => sheet(<Box sx={{ bgcolor: argb(Colors.white) }}>{slots.actorsSheet(page, data)}</Box>, "actors"),
     openLinkedTickets: () =>
       sheet(<Box sx={{ bgcolor: argb(Colors.white) }}>{slots.linkedTicketsSheet(page, data)}</Box>, "linked_tickets"),
+    openAnalysis: () => sheet(<ChangeTextSheet page={page} sheet="analysis" />, "change_analysis"),
+    openPlans: () => sheet(<ChangeTextSheet page={page} sheet="plans" />, "change_plans"),
   };
-  return <TicketInformation page={page} actions={counters} />;
+  return <ItemInformation page={page} actions={counters} />;
 });
 
 const TimelineSection = observer(function TimelineSection({ parts }: { parts: PageParts }) {
@@ -509,7 +514,7 @@ function StatusChoices({ parts }: { parts: PageParts }) {
           sx={{ minHeight: 48 }}
         >
           <ListItemIcon>{buildTicketStatusIcon(status)}</ListItemIcon>
-          <ListItemText primary={ticketStatusLabel(status)} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+          <ListItemText primary={statusLabelOf(parts.page, status)} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
         </ListItemButton>
       ))}
     </List>
@@ -549,6 +554,7 @@ const FailureMark = observer(function FailureMark({
 
 const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageParts }) {
   const { page, data, actions } = parts;
+  const actionsLabel = translateKey(page.kind.texts.actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries = anchor ? actionMenuEntries(page.currentSection, actions.menuContext()) : [];
   const failed = Object.keys(data.failedKinds).length > 0;
@@ -564,11 +570,7 @@ const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageParts })
       <IconButton
         edge="end"
         color="inherit"
-        aria-label={
-          failed
-            ? `${translateKey("ticket_page_actions")} (${translateKey("timeline_part_failed")})`
-            : translateKey("ticket_page_actions")
-        }
+        aria-label={failed ? `${actionsLabel} (${translateKey("timeline_part_failed")})` : actionsLabel}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ width: 48, height: 48 }}
@@ -602,7 +604,7 @@ const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageParts })
   );
 });
 
-const TicketUnavailable = observer(function TicketUnavailable({ parts }: { parts: PageParts }) {
+const ItemUnavailable = observer(function ItemUnavailable({ parts }: { parts: PageParts }) {
   const unavailable = parts.state.unavailable;
   if (!unavailable) return null;
   const notFound = unavailable.kind === "notFound";
@@ -621,7 +623,7 @@ const TicketUnavailable = observer(function TicketUnavailable({ parts }: { parts
         <ErrorStateView
           glyphs={glyphs(0xf071)}
           iconColor={argb(Colors.red400)}
-          message={translateKey(notFound ? "ticket_not_found" : "ticket_unreadable")}
+          message={translateKey(notFound ? parts.page.kind.texts.notFound : parts.page.kind.texts.unreadable)}
         />
       </Box>
       {!notFound && (
@@ -638,21 +640,21 @@ const TicketUnavailable = observer(function TicketUnavailable({ parts }: { parts
   );
 });
 
-export const TicketPage = observer(function TicketPage({ slots = {} }: { slots?: ItemSectionSlots }) {
+export const ItemPage = observer(function ItemPage({ slots = {} }: { slots?: ItemSectionSlots }) {
   const parts = usePageParts(slots);
   const { page, data, state } = parts;
-  if (state.unavailable) return <TicketUnavailable parts={parts} />;
+  if (state.unavailable) return <ItemUnavailable parts={parts} />;
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: argb(Colors.white) }}
       data-testid="item-page"
-      data-item-kind="ticket"
+      data-item-kind={page.kind.name}
       data-section={page.currentSection}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary), color: argb(Colors.lightGrey) }}>
         <Toolbar sx={{ gap: 1, px: 1 }}>
           <AppBarBackButton />
-          <TicketTitleBlock page={page} />
+          <ItemTitleBlock page={page} />
           <ActionMenu parts={parts} />
         </Toolbar>
       </AppBar>

@@ -8,7 +8,7 @@ import { type ApiResponse, CLIENT_NOT_FOUND_STATUS } from "../../../api/request/
 import type { ErrorPair, LoadFailure } from "../item-load";
 import type { ItemLoaderUi } from "../item-loader-ui";
 
-export type TicketUnavailable = { readonly kind: "notFound" } | { readonly kind: "failed"; readonly error: ErrorPair };
+export type ItemUnavailable = { readonly kind: "notFound" } | { readonly kind: "failed"; readonly error: ErrorPair };
 
 export function errorPairOf(response: ApiResponse): ErrorPair {
   return response.parseGlpiErrorPair() && response.errorPair
@@ -16,8 +16,8 @@ export function errorPairOf(response: ApiResponse): ErrorPair {
     : [String(response.statusCode), response.text];
 }
 
-export class TicketPageState {
-  unavailable: TicketUnavailable | undefined = undefined;
+export class ItemPageState {
+  unavailable: ItemUnavailable | undefined = undefined;
   /** A failure that stopped the last load after the ticket was read: the timeline section shows it. */
   loadFailure: LoadFailure | undefined = undefined;
 
@@ -63,7 +63,7 @@ export class TicketPageState {
 }
 
 /** The loader's dialog set for the ticket page: failures that would leave the page are kept for the page to show. */
-export function ticketPageLoaderUi(base: ItemLoaderUi, state: TicketPageState): ItemLoaderUi {
+export function itemPageLoaderUi(base: ItemLoaderUi, state: ItemPageState): ItemLoaderUi {
   return {
     showLoading: (key) => base.showLoading(key),
     closeLoading: () => base.closeLoading(),

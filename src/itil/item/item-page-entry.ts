@@ -1,12 +1,10 @@
 /**
- * What the item pages' code brings with it: the page's controllers and loader, registered for the page's route when the
- * page is first drawn, and the page itself. Keeping them here keeps the model and loader out of the first screen.
+ * The item pages' controllers and loader, registered for the page's route when the page is first drawn. They come
+ * with the page's code, which keeps the model and loader out of the first screen.
  */
-import { useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { findRegisteredController } from "../../core/registry/find-controller";
-import type { Lifecycle } from "../../core/registry/lifecycle";
 import { putDependency } from "../../core/registry/registry";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
@@ -14,20 +12,6 @@ import { ItemPageLoader } from "./item-loader";
 import { applicationItemLoaderUi } from "./item-loader-dialogs";
 import type { ItemLoaderUi } from "./item-loader-ui";
 import type { ItemPageRoute } from "./item-page-address";
-import { ItemTimelinePage } from "./item-timeline-page";
-
-/** Opens the page's item once the page is drawn, and drops what is still on its way when the page leaves. */
-export class ItemPageOpening implements Lifecycle {
-  constructor(readonly loader: ItemPageLoader) {}
-
-  onReady(): void {
-    void this.loader.open();
-  }
-
-  onClose(): void {
-    this.loader.leave();
-  }
-}
 
 export const ITEM_KINDS: Readonly<Record<ItemPageRoute["kind"], ItemKind>> = {
   ticket: TICKET_KIND,
@@ -47,15 +31,4 @@ export function registerItemControllers(
   const data = putDependency(new ItilItemDataController(ITEM_KINDS[kind], itemId), within);
   const loader = putDependency(new ItemPageLoader(page, data, { session, pictures, ui }), within);
   return { page, data, loader, session };
-}
-
-export function registerItemPage(route: ItemPageRoute): void {
-  const { loader } = registerItemControllers(route);
-  putDependency(new ItemPageOpening(loader), { routeScope: route.routeScope });
-}
-
-export function ItemPageEntry(route: ItemPageRoute) {
-  // Registered before the page's first drawing, which finds the controllers.
-  useState(() => registerItemPage(route));
-  return <ItemTimelinePage />;
 }
