@@ -139,6 +139,11 @@ export class ItilEntryEditorController implements MentionSource {
   taskEdit: TaskEdit | undefined;
   /** Set once the entry was sent and the editor is closing: leaving asks nothing then. */
   sent = false;
+  /**
+   * Set once the server holds the new entry while a later step still has to go: the entry's text is no longer sent,
+   * so it stops being editable rather than take changes that would be lost.
+   */
+  entryStored = false;
   private started = false;
 
   constructor(
@@ -186,6 +191,8 @@ export class ItilEntryEditorController implements MentionSource {
       applyTaskTemplate: action,
       applySolutionTemplate: action,
       markSent: action,
+      entryStored: observable,
+      markEntryStored: action,
     });
   }
 
@@ -537,6 +544,10 @@ export class ItilEntryEditorController implements MentionSource {
   }
 
   // --- what the senders take ------------------------------------------------------------------------------------------
+
+  markEntryStored(): void {
+    this.entryStored = true;
+  }
 
   markSent(): void {
     this.sent = true;

@@ -108,6 +108,19 @@ describe("the entry editor page", () => {
     await waitFor(() => expect(send.disabled).toBe(true));
   });
 
+  it("once the server holds the entry, its text locks and a notice says sending again finishes the rest", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP);
+    await waitFor(() => expect(controller.editor).toBeDefined());
+    act(() => {
+      controller.editor?.commands.insertContent("<p>Saved already</p>");
+    });
+    expect(screen.queryByTestId("entry-stored-notice")).toBeNull();
+    act(() => controller.markEntryStored());
+    expect((await screen.findByTestId("entry-stored-notice")).textContent).toContain("Send again");
+    expect(controller.editor?.isEditable).toBe(false);
+    expect((screen.getByRole("button", { name: "Send" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("an existing task shows its text, with its mention as a chip the editor knows, once it has loaded", async () => {
     const readTask: ReadTask = async () => readTaskReply(apiResponseFromHttp(200, JSON.stringify(taskRow)));
     const controller = await show(ItilItemType.TASK, readTask);

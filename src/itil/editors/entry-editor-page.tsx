@@ -1,3 +1,4 @@
+import Alert from "@mui/material/Alert";
 /**
  * The entry editor: a top bar (back, title, the item's line, templates, send), the rich editor, the attachments at
  * the bottom and the properties panel from the end side. Leaving with text asks first.
@@ -13,9 +14,9 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { EditorContent, useEditor } from "@tiptap/react";
+import { type Editor, EditorContent, useEditor } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useCloseDialog } from "../../core/dialogs";
 import { sanitizeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
@@ -50,6 +51,29 @@ function hideKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/**
+ * Once the server holds the new entry and only later steps are left, its text is no longer sent: it stops being
+ * editable, and a notice says that sending again finishes the rest.
+ */
+const StoredEntryLock = observer(function StoredEntryLock({
+  controller,
+  editor,
+}: {
+  controller: ItilEntryEditorController;
+  editor: Editor | null;
+}) {
+  const stored = controller.entryStored;
+  useEffect(() => {
+    editor?.setEditable(!stored);
+  }, [editor, stored]);
+  if (!stored) return null;
+  return (
+    <Alert severity="info" data-testid="entry-stored-notice" sx={{ borderRadius: 0 }}>
+      {translateKey("entry_stored_send_rest")}
+    </Alert>
+  );
+});
+
 function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
   const editor = useEditor({
     extensions: richTextExtensions(),
@@ -74,6 +98,7 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
         borderRadius: "4px",
       }}
     >
+      <StoredEntryLock controller={controller} editor={editor} />
       <EditorToolbar
         editor={editor}
         onMention={controller.session.isCentralInterface ? () => void pickUserMention(controller) : undefined}

@@ -376,6 +376,8 @@ describe("a send that fails at a step", () => {
     expect(first.shown).not.toContain("closed");
     expect(first.shown).toContain("hidden");
     expect(controller.draftHtml).toBe("<p>Checked&nbsp;the cable</p>");
+    // Once the follow-up exists its text is no longer sent, so it can no longer be changed either.
+    expect(controller.entryStored).toBe(row.step !== "the follow-up");
     // What did not reach the server stays picked for the next press.
     expect(attachments.pendingCount).toBe(row.left);
 

@@ -130,6 +130,7 @@ async function runSend(
     const id = await createEntry(requests, itemType, deps);
     if (id === undefined) return;
     progress.entryId = id;
+    controller.markEntryStored();
   }
   const entryId = progress.entryId;
   const entryType = controller.kind.glpiItemtype;
