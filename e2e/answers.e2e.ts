@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import { openTicketByNumber, reloadItemPage, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { enduser, approver } = DEMO_ACCOUNTS;
@@ -29,11 +29,6 @@ async function chooseStars(within: Locator, count: number): Promise<void> {
     .click();
 }
 
-async function reloadTicket(page: Page, id: number): Promise<void> {
-  await page.reload();
-  await waitForItemPage(page, id);
-}
-
 test("the requester approves a proposed solution, rates the survey that follows, and both stay after a reload", async ({
   page,
   request,
@@ -56,7 +51,7 @@ test("the requester approves a proposed solution, rates the survey that follows,
   await survey.getByRole("button", { name: "Send" }).click();
   await expect(survey).toHaveCount(0);
 
-  await reloadTicket(page, SOLVED_TICKET);
+  await reloadItemPage(page, SOLVED_TICKET);
   const verdict = page.getByTestId("solution-status-badge").filter({ hasText: "Solution approved" });
   await scrollTimelineTo(page, verdict);
   await expect(verdict).toBeVisible();
@@ -82,7 +77,7 @@ test("the approver refuses a waiting validation with a reason, and the answer st
   await send.click();
   await expect(answer).toHaveCount(0);
 
-  await reloadTicket(page, VALIDATION_TICKET);
+  await reloadItemPage(page, VALIDATION_TICKET);
   const card = page.getByTestId("validation-answer-card");
   await scrollTimelineTo(page, card);
   await expect(card).toContainText("Approval refused");
@@ -104,7 +99,7 @@ test("the requester rates a closed ticket's survey from its card, and the rating
   await card.getByRole("button", { name: "Send" }).click();
   await expect(card.getByTestId("satisfaction-comment")).toHaveText('"Solved on the first visit"', { timeout: 15_000 });
 
-  await reloadTicket(page, CLOSED_TICKET);
+  await reloadItemPage(page, CLOSED_TICKET);
   await scrollTimelineTo(page, page.getByTestId("satisfaction-card"));
   await expect(page.getByTestId("satisfaction-card").getByRole("img", { name: "4 of 5 stars" })).toBeVisible();
   await expect(page.getByTestId("satisfaction-form")).toHaveCount(0);

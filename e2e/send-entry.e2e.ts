@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, waitForItemPage } from "./support/item-page";
+import { openTicketByNumber, reloadItemPage, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -34,8 +34,7 @@ async function send(page: Page) {
 }
 
 async function reloadTicket(page: Page) {
-  await page.reload();
-  await waitForItemPage(page, TICKET);
+  await reloadItemPage(page, TICKET);
 }
 
 async function chooseSection(page: Page, section: "info" | "processings") {

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { SHOWCASE_TICKET } from "../demo-server/seed/timelines";
 import { DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import { openTicketByNumber, reloadItemPage, scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -105,8 +105,7 @@ test("a seeded task's duration and state are edited from its card, sent alone, a
   // Only the two changed fields were sent: the text and the technician are as they were.
   expect([after.content, after.users_id_tech]).toEqual([before.content, before.users_id_tech]);
 
-  await page.reload();
-  await waitForItemPage(page, EDITED_TICKET);
+  await reloadItemPage(page, EDITED_TICKET);
   expect(await editFirstTask(page)).toBe(taskId);
   await page.getByTestId("properties-tab").click();
   await expect(panel.getByTestId("duration-tile").locator("input")).toHaveValue("01:45");

@@ -2,7 +2,13 @@ import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { addFileInSheet, ticketDocuments } from "./support/documents";
 import { expect, test } from "./support/fixtures";
-import { chooseSection, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import {
+  chooseSection,
+  openTicketByNumber,
+  reloadItemPage,
+  scrollTimelineTo,
+  waitForItemPage,
+} from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
@@ -196,8 +202,7 @@ test("the actors sheet adds a watcher and removes it, the server keeping each ch
   const chosen = (await watchers().allTextContents()).find((name) => !before.includes(name)) ?? "";
   expect(chosen).not.toBe("");
 
-  await page.reload();
-  await waitForItemPage(page, 57);
+  await reloadItemPage(page, 57);
   await chooseSection(page, "info");
   await openActors();
   await expect(watchers().filter({ hasText: chosen })).toHaveCount(1);
@@ -206,8 +211,7 @@ test("the actors sheet adds a watcher and removes it, the server keeping each ch
   await page.getByRole("button", { name: "Remove" }).click();
   await expect(watchers()).toHaveCount(before.length, { timeout: 15_000 });
 
-  await page.reload();
-  await waitForItemPage(page, 57);
+  await reloadItemPage(page, 57);
   await chooseSection(page, "info");
   await openActors();
   await expect(watchers()).toHaveText(before);

@@ -6,6 +6,21 @@ export async function waitForItemPage(page: Page, id: number | string): Promise<
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
+/**
+ * Reloads the browser on an item page and waits for it again. A dialog that just closed steps the browser's history
+ * back on its own, and a reload met by that step is aborted: it is asked again once the step has landed.
+ */
+export async function reloadItemPage(page: Page, id: number | string): Promise<void> {
+  try {
+    await page.reload();
+  } catch (failure) {
+    if (!String(failure).includes("ERR_ABORTED")) throw failure;
+    await page.waitForLoadState();
+    await page.reload();
+  }
+  await waitForItemPage(page, id);
+}
+
 /** Chooses a section of the item page from the bottom bar, or from the chooser when the bar does not hold it. */
 export async function chooseSection(page: Page, section: string): Promise<void> {
   const bar = page.getByTestId(`bar-${section}`);
