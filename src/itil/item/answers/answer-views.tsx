@@ -116,6 +116,21 @@ export function SolutionAnswerButtons({ onAnswer }: { onAnswer: (approving: bool
 }
 
 /** The requester's comment; closes with the sent answer's outcome once GLPI took it, and stays open when it did not. */
+
+/** The heading of an answer's dialog: a thumb up and "approve" or a thumb down and "refuse". */
+function VerdictTitle({ approving, glyphSize }: { approving: boolean; glyphSize: number }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}>
+      <Glyph
+        codePoint={approving ? THUMBS_UP : THUMBS_DOWN}
+        size={glyphSize}
+        color={argb(approving ? Colors.green800 : Colors.red800)}
+      />
+      {translateKey(approving ? "approve_solution" : "refuse_solution")}
+    </Typography>
+  );
+}
+
 export const SolutionCommentDialog = observer(function SolutionCommentDialog({
   controller,
   close,
@@ -138,17 +153,7 @@ export const SolutionCommentDialog = observer(function SolutionCommentDialog({
   };
   return (
     <Box data-testid="solution-comment-dialog" data-approving={approving} sx={DIALOG_SX}>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}
-      >
-        <Glyph
-          codePoint={approving ? THUMBS_UP : THUMBS_DOWN}
-          size={24}
-          color={argb(approving ? Colors.green800 : Colors.red800)}
-        />
-        {translateKey(approving ? "approve_solution" : "refuse_solution")}
-      </Typography>
+      <VerdictTitle approving={approving} glyphSize={24} />
       <TextField
         label={label}
         multiline
@@ -353,17 +358,7 @@ export const ValidationAnswerDialog = observer(function ValidationAnswerDialog({
   };
   return (
     <Box data-testid="validation-answer-dialog" data-refusing={refusing} sx={DIALOG_SX}>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 500, display: "flex", gap: 1.5, alignItems: "center" }}
-      >
-        <Glyph
-          codePoint={refusing ? THUMBS_DOWN : THUMBS_UP}
-          size={28}
-          color={argb(refusing ? Colors.red800 : Colors.green800)}
-        />
-        {translateKey(refusing ? "refuse_solution" : "approve_solution")}
-      </Typography>
+      <VerdictTitle approving={!refusing} glyphSize={28} />
       <TextField
         label={translateKey("message")}
         placeholder={translateKey(refusing ? "required" : "optional")}
