@@ -40,7 +40,11 @@ async function oneRun(browser, cpuRate) {
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   await page.goto(origin);
-  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, { timeout: 30_000 });
+  // Polled on a timer, not every frame: a check in each frame would be work of the bench's own on the page it times.
+  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, {
+    polling: 250,
+    timeout: 30_000,
+  });
   const { interactive, loaded } = await page.evaluate(() => {
     const { interactive } = window.__loginBench;
     const loaded = performance
