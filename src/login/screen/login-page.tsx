@@ -23,8 +23,8 @@ import { Glyph } from "../../core/views/icon-font";
 import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
 import { showTermsOfServiceDialog } from "../terms";
 import { LoginController } from "./login-controller";
-import { OutlinedField } from "./outlined-field";
 import { runLoginReadySteps } from "./login-ready";
+import { OutlinedField } from "./outlined-field";
 import { loginWithDemoAccount, MAIN_ROUTE, submitCredentialLogin } from "./sign-in-actions";
 
 /** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
