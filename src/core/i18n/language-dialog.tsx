@@ -1,4 +1,7 @@
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
 import { grey } from "@mui/material/colors";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
