@@ -155,8 +155,8 @@ export default defineConfig({
       output: {
         // The first screen's script: the entry with what start-up uses before its pause (React's core, the state
         // library, the translations), and the screens' files, which the entry asks for at once and which arrive and
-        // compile during that pause side by side: React's renderer, the toolkit and the other libraries the screens
-        // use, and the screens' own code. Libraries that only later pages use stay with those pages.
+        // compile during that pause side by side: React's renderer, and the screens with the toolkit and the other
+        // libraries they use. What only later pages use stays with those pages.
         codeSplitting: {
           groups: [
             { name: "start", test: inHalf("start", false), priority: 1 },
