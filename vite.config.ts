@@ -53,60 +53,118 @@ function translationFiles(): Plugin {
 /** Tells V8 to compile every function of a file while it downloads, rather than each one at its first call. */
 const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad\n";
 
+/** The screens' side of the start (React's root, the toolkit, the first pages), which the entry asks for at once. */
+const SCREENS_START = resolve(import.meta.dirname, "src/app/start-app.tsx");
+const ENTRY = resolve(import.meta.dirname, "src/main.tsx");
+
 /**
- * Marks the files the entry imports (the first screen's libraries and the code it shares with later pages; not those
- * pages' own code) for eager compilation: most of their functions run before the login screen is up, and compiling
- * each at its first call holds up the main thread of a slow phone. The mark must be a file's first line, so the entry,
- * which opens with Vite's own line, goes without; each marked file's source map moves down one line.
+ * Marks the files the entry and the screens' start import (the first screen's libraries and the code it shares with
+ * later pages; not those pages' own code) for eager compilation: most of their functions run before the login screen
+ * is up, and compiling each at its first call holds up the main thread of a slow phone. The mark must be a file's
+ * first line, so it goes in after Vite has written its own; the entry, a few lines, goes without. Each marked file's
+ * source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
   return {
     name: "zorv-compile-first-screen-eagerly",
     apply: "build",
     enforce: "post",
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, Rolldown.OutputChunk>();
-      for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
-      const imported = new Set<string>();
-      const visit = (fileName: string) => {
-        for (const next of chunks.get(fileName)?.imports ?? []) {
-          if (imported.has(next)) continue;
-          imported.add(next);
-          visit(next);
+    generateBundle: {
+      // After Vite has written its own first line (the list of a file's dependencies) into the files with imports.
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
+        const imported = new Set<string>();
+        const visit = (fileName: string) => {
+          for (const next of chunks.get(fileName)?.imports ?? []) {
+            if (imported.has(next)) continue;
+            imported.add(next);
+            visit(next);
+          }
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry) visit(chunk.fileName);
+          if (chunk.moduleIds.includes(SCREENS_START)) {
+            imported.add(chunk.fileName);
+            visit(chunk.fileName);
+          }
         }
-      };
-      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
-      for (const fileName of imported) {
-        const chunk = chunks.get(fileName);
-        if (!chunk || chunk.isEntry) continue;
-        chunk.code = COMPILE_EAGERLY + chunk.code;
-        const map = bundle[chunk.sourcemapFileName ?? `${fileName}.map`];
-        if (map?.type === "asset" && typeof map.source === "string") {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
+        for (const fileName of imported) {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry) continue;
+          chunk.code = COMPILE_EAGERLY + chunk.code;
+          const map = bundle[chunk.sourcemapFileName ?? `${fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
-      }
+      },
     },
   };
 }
 
+const NODE_MODULES = /node_modules[\\/]/;
+const TOOLKIT_INDEX = /node_modules[\\/]@mui[\\/]material[\\/]index\.m?js$/;
+type FirstScriptHalf = "start" | "screens";
+
+/**
+ * Which half of the first script each module belongs to, read from the module graph once it is complete:
+ * "start" for what the entry imports itself (it loads before the entry runs), "screens" for what only the screens'
+ * start brings, one import after another; neither for the rest (later pages). The chunk groups below read it.
+ */
+const firstScript = new Map<string, FirstScriptHalf>();
+
+function firstScriptHalves(): Plugin {
+  return {
+    name: "zorv-first-script-halves",
+    apply: "build",
+    buildEnd() {
+      const reach = (from: string, stopAt?: string) => {
+        const found = new Set<string>();
+        const pending = [from];
+        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+          if (found.has(id) || id === stopAt) continue;
+          found.add(id);
+          // The toolkit's own index names all of it; what the screens use of it comes through its deep imports.
+          if (TOOLKIT_INDEX.test(id)) continue;
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return found;
+      };
+      firstScript.clear();
+      for (const id of reach(SCREENS_START)) firstScript.set(id, "screens");
+      for (const id of reach(ENTRY, SCREENS_START)) if (id !== ENTRY) firstScript.set(id, "start");
+    },
+  };
+}
+
+const inHalf = (half: FirstScriptHalf, libraries: boolean) => (id: string) =>
+  firstScript.get(id) === half && NODE_MODULES.test(id) === libraries;
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), translationFiles(), compileFirstScreenEagerly(), bundledLicences()],
+  plugins: [react(), translationFiles(), firstScriptHalves(), compileFirstScreenEagerly(), bundledLicences()],
   build: {
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       output: {
-        // The first screen's script comes in three files, which the browser downloads and compiles side by side:
-        // React's renderer, the other libraries the first screen uses, and the client's own code. Libraries that only
-        // later pages use stay with those pages.
+        // The first screen's script: the entry with what start-up uses before its pause (React's core, the state
+        // library, the translations), and the screens' files, which the entry asks for at once and which arrive and
+        // compile during that pause side by side: React's renderer, and the screens with the toolkit and the other
+        // libraries they use. What only later pages use stays with those pages.
         codeSplitting: {
           groups: [
+            { name: "start", test: inHalf("start", false), priority: 1 },
+            { name: "libraries", test: inHalf("start", true), priority: 1 },
+            { name: "screens", test: inHalf("screens", false), priority: 1 },
+            { name: "screen-libraries", test: inHalf("screens", true), priority: 1 },
+            { name: "react", test: /node_modules[\\/]react[\\/]/, priority: 3 },
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: "libraries", test: /node_modules[\\/]/, tags: ["$initial"], priority: 1 },
           ],
         },
       },

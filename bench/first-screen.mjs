@@ -2,7 +2,8 @@
 // What the first screen costs a new user, beside its goals: the script (gzip) downloaded before the login screen can be
 // used, and the time from navigation start until then less the two prescribed one-second pauses, at CPU throttles of
 // 1x and 4x (Chromium's Emulation.setCPUThrottlingRate). Chromium at a phone viewport, a fresh profile and a cold cache
-// each run, so the start page goes to "/login". Prints figures; asserts nothing.
+// each run, so the start page goes to "/login". Prints figures, and where the time outside the pauses goes; asserts
+// nothing.
 //
 //   node bench/first-screen.mjs [--no-build] [--runs 5]
 //
@@ -31,30 +32,60 @@ const outDir = buildForBench("first-screen");
 const { origin, server } = await serveDirectory(outDir);
 const gzipBytesOf = gzipSizer(outDir);
 
+/**
+ * An init script: notes in `window.__pauses` when each one-second timer is set and when it fires, so the time outside
+ * the pauses splits into before the first pause, between the two, and after the second.
+ */
+function watchPauses() {
+  const marks = [];
+  Object.defineProperty(window, "__pauses", { value: marks });
+  const setTimer = window.setTimeout;
+  window.setTimeout = (work, ms, ...rest) => {
+    if (ms !== 1000 || typeof work !== "function") return setTimer(work, ms, ...rest);
+    marks.push(performance.now());
+    return setTimer(
+      (...args) => {
+        marks.push(performance.now());
+        return work(...args);
+      },
+      ms,
+      ...rest,
+    );
+  };
+}
+
 async function oneRun(browser, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
   await context.addInitScript(watchForLoginScreen);
+  await context.addInitScript(watchPauses);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   await page.goto(origin);
-  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, { timeout: 30_000 });
-  const { interactive, loaded } = await page.evaluate(() => {
+  // Polled on a timer, not every frame: a check in each frame would be work of the bench's own on the page it times.
+  await page.waitForFunction(() => (window.__loginBench?.interactive ?? -1) > 0, undefined, {
+    polling: 250,
+    timeout: 30_000,
+  });
+  const { interactive, loaded, pauses } = await page.evaluate(() => {
     const { interactive } = window.__loginBench;
+    const pauses = [...window.__pauses];
     const loaded = performance
       .getEntriesByType("resource")
       .filter((entry) => entry.responseEnd <= interactive)
       .map((entry) => entry.name);
-    return { interactive, loaded };
+    return { interactive, loaded, pauses };
   });
   await context.close();
   const ofKind = (extension) => loaded.filter((url) => new URL(url).pathname.endsWith(extension));
   const sum = (urls) => urls.reduce((total, url) => total + gzipBytesOf(url), 0);
   const js = ofKind(".js");
   const wasm = ofKind(".wasm");
-  return { interactive, jsFiles: js.length, jsGzip: sum(js), wasmFiles: wasm.length, wasmGzip: sum(wasm) };
+  const [firstSet = 0, firstFired = 0, secondSet = 0, secondFired = 0] = pauses;
+  const phases = { before: firstSet, between: secondSet - firstFired, after: interactive - secondFired };
+  return { interactive, phases, jsFiles: js.length, jsGzip: sum(js), wasmFiles: wasm.length, wasmGzip: sum(wasm) };
 }
 
 const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
@@ -84,5 +115,10 @@ for (const [rate, results] of byRate) {
   console.log(
     `  CPU ${rate}x: usable ${ms(median(after))} after the two one-second pauses${goal}; min ${ms(Math.min(...after))}, ` +
       `max ${ms(Math.max(...after))}; from navigation start ${ms(median(results.map((r) => r.interactive)))}`,
+  );
+  const phase = (name) => ms(median(results.map((r) => r.phases[name])));
+  console.log(
+    `    of which: ${phase("before")} before the first pause, ${phase("between")} between the pauses, ` +
+      `${phase("after")} after the second (medians)`,
   );
 }

@@ -1,5 +1,8 @@
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { findRegisteredController } from "../registry";

@@ -19,7 +19,8 @@ export interface LanguageRegistrationOptions {
   afterFirstScreen?: (work: () => void) => void;
 }
 
-function whenIdle(work: () => void): void {
+/** Runs `work` when the browser is next idle. */
+export function whenIdle(work: () => void): void {
   if (typeof globalThis.requestIdleCallback === "function") {
     // The timeout keeps a busy first screen from putting the other languages off for ever.
     globalThis.requestIdleCallback(() => work(), { timeout: 3000 });

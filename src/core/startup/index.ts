@@ -8,4 +8,5 @@ export {
 } from "./device-ids";
 export { hideLoadingOverlay, holdLaunchScreen } from "./launch-overlay";
 export { StartUpController } from "./start-up-controller";
-export { StartupFailureView, startupText } from "./startup-views";
+export { startupText } from "./startup-text";
+export { StartupFailureView } from "./startup-views";

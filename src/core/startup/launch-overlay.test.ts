@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeLaunchScreen } from "../../platform/testing";
-import { hideLoadingOverlay, holdLaunchScreen } from "./launch-overlay";
+import { afterLaunchScreen, hideLoadingOverlay, holdLaunchScreen } from "./launch-overlay";
 
 describe("launch overlay", () => {
   it("releases the held launch screen once, however often it is hidden", () => {
@@ -9,5 +9,17 @@ describe("launch overlay", () => {
     hideLoadingOverlay();
     hideLoadingOverlay();
     expect(screen.events).toEqual(["hold", "release"]);
+  });
+
+  it("runs what waits for the first screen once, after the release; at once when nothing is held", () => {
+    const screen = new FakeLaunchScreen();
+    const ran: string[] = [];
+    holdLaunchScreen(screen);
+    afterLaunchScreen(() => ran.push(`waited, launch screen ${screen.events.at(-1)}`));
+    expect(ran).toEqual([]);
+    hideLoadingOverlay();
+    hideLoadingOverlay();
+    afterLaunchScreen(() => ran.push("at once"));
+    expect(ran).toEqual(["waited, launch screen release", "at once"]);
   });
 });

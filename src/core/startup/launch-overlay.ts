@@ -1,6 +1,7 @@
 import type { LaunchScreen } from "../../platform/services";
 
 let heldScreen: LaunchScreen | undefined;
+let afterRelease: Array<() => void> = [];
 
 /** The first start-up step: the launch screen stays in front until `hideLoadingOverlay`. */
 export function holdLaunchScreen(screen: LaunchScreen): void {
@@ -16,4 +17,16 @@ export function hideLoadingOverlay(): void {
   const screen = heldScreen;
   heldScreen = undefined;
   screen?.release();
+  const waiting = afterRelease;
+  afterRelease = [];
+  for (const work of waiting) work();
+}
+
+/**
+ * Runs `work` once the first screen shows: when the held launch screen is released, or at once when none is held.
+ * For what the first screen does not need and should not hold up.
+ */
+export function afterLaunchScreen(work: () => void): void {
+  if (heldScreen === undefined) work();
+  else afterRelease.push(work);
 }

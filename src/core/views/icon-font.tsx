@@ -1,7 +1,7 @@
 import regularFont from "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url";
 import solidFont from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
 import GlobalStyles from "@mui/material/GlobalStyles";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { FREE_REGULAR_GLYPHS, FREE_SOLID_GLYPHS } from "./free-glyphs";
 
 /** The three styles the client draws icons in; the light style is not free, so it draws the regular glyphs. */
@@ -29,8 +29,23 @@ export const faIconF071 = faIcon(0xf071);
 export const faIconF03A = faIcon(0xf03a);
 export const faIconAt = faIcon(0x40);
 
+/**
+ * Asks for the icon fonts as soon as their faces are defined: a face is otherwise fetched by the first glyph drawn,
+ * so the first screen would wait for its download and draw its glyphs only in a later frame. Under the launch screen
+ * the download costs the user nothing.
+ */
+function fetchIconFonts(): void {
+  const fonts = globalThis.document?.fonts;
+  if (typeof fonts?.load !== "function") return;
+  for (const face of [`900 1em ${ICON_FONT_FAMILY.solid}`, `400 1em ${ICON_FONT_FAMILY.regular}`]) {
+    // A font that cannot be fetched now is fetched again by the first glyph that needs it.
+    fonts.load(face).catch(() => {});
+  }
+}
+
 /** The @font-face rules of the three families; the root page mounts them once. */
 export function IconFontFaces() {
+  useEffect(fetchIconFonts, []);
   return (
     <GlobalStyles
       styles={[

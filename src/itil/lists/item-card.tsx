@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode } from "react";
 import { TicketSort, type TicketSortMember } from "../../core/enums";
@@ -37,25 +36,72 @@ const VALIDATION_CHIPS: Readonly<Record<number, { glyph: number; color: string; 
   4: { glyph: 0xf165, color: argb(Colors.red700), key: "validation_refused" },
 };
 
+/**
+ * The card's fixed looks, in one rule set for every card: a row drawn while the list scrolls then costs no style
+ * work of its own, only the values that differ from row to row, which go in the elements' own styles. The texts that
+ * were the toolkit's body text keep its type (font, line height, spacing) through `text`.
+ */
+const CardBody = styled("div")({
+  padding: 8,
+  display: "flex",
+  flexDirection: "column",
+  gap: 4,
+  "& .tcard-text": {
+    margin: 0,
+    fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+    fontWeight: 400,
+    fontSize: "1rem",
+    lineHeight: 1.5,
+    letterSpacing: "0.00938em",
+  },
+  "& .tcard-line": { display: "flex", gap: 6, alignItems: "center" },
+  "& .tcard-chips": { display: "flex", flexWrap: "wrap", gap: 6, alignItems: "center" },
+  "& .tcard-chip": {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 4,
+    padding: "2px 6px",
+    borderRadius: "4px",
+    fontSize: 13,
+  },
+  "& .tcard-pending": {
+    display: "flex",
+    gap: 6,
+    alignItems: "center",
+    backgroundColor: argb(Colors.orange100),
+    color: argb(Colors.orange950),
+    borderRadius: "4px",
+    padding: "0 6px",
+  },
+  "& .tcard-pending-text": {
+    fontSize: 14,
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  },
+  "& .tcard-name": { fontSize: 18, fontWeight: 600, color: DARK_TEXT, overflowWrap: "anywhere" },
+  "& .tcard-entity": { minWidth: 0 },
+  // A long path fades out at the card's edge rather than ending in an ellipsis.
+  "& .tcard-entity-text": {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 15,
+    fontWeight: 300,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    maskImage: "linear-gradient(to right, #000 85%, transparent)",
+  },
+  "& .tcard-due-icon": { display: "inline-flex", padding: 2, borderRadius: "4px" },
+  "& .tcard-ttr": { fontSize: 10, fontWeight: 700, border: "1px solid", borderRadius: "3px", padding: "0 4px" },
+  "& .tcard-date": { fontSize: 15 },
+});
+
 function Chip({ children, bg, color, part }: { children: ReactNode; bg: string; color?: string; part?: string }) {
   return (
-    <Box
-      component="span"
-      data-part={part}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 0.5,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: "4px",
-        bgcolor: bg,
-        color,
-        fontSize: 13,
-      }}
-    >
+    <span className="tcard-chip" data-part={part} style={{ backgroundColor: bg, color }}>
       {children}
-    </Box>
+    </span>
   );
 }
 
@@ -103,8 +149,8 @@ export const ItemListCard = memo(
           sx={{ p: late ? "1px" : "4px" }}
           data-testid={`${kind.name}-card-${row.id}`}
         >
-          <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.5 }}>
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, alignItems: "center" }}>
+          <CardBody>
+            <div className="tcard-chips">
               <Chip bg={LIGHT_GREY}>
                 {buildTicketStatusIcon(row.status, 17)}
                 {listStatusLabel(kind.name, row.status)}
@@ -126,113 +172,64 @@ export const ItemListCard = memo(
               <Chip bg={LIGHT_GREY} color={argb(Colors.grey700)}>
                 #{row.id}
               </Chip>
-            </Box>
+            </div>
             {pendingReason !== undefined && (
-              <Box
-                sx={{
-                  display: "flex",
-                  gap: 0.75,
-                  alignItems: "center",
-                  bgcolor: argb(Colors.orange100),
-                  color: argb(Colors.orange950),
-                  borderRadius: "4px",
-                  px: 0.75,
-                }}
-              >
+              <div className="tcard-pending">
                 <Glyph codePoint={0xf04c} size={20} color={argb(Colors.orange950)} />
-                <Typography
-                  sx={{
-                    fontSize: 14,
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
+                <p className="tcard-text tcard-pending-text">
                   {/* The search answer keeps GLPI's escaping of this name; the row reader leaves it as sent. */}
                   {pendingReason}
-                </Typography>
-              </Box>
+                </p>
+              </div>
             )}
-            <Typography sx={{ fontSize: 18, fontWeight: 600, color: DARK_TEXT, overflowWrap: "anywhere" }}>
-              {row.name}
-            </Typography>
+            <p className="tcard-text tcard-name">{row.name}</p>
             {entityLine !== undefined && (
-              <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", minWidth: 0 }}>
+              <div className="tcard-line tcard-entity">
                 <Glyph codePoint={0xf1ad} size={15} color={argb(Colors.grey600)} />
-                {/* A long path fades out at the card's edge rather than ending in an ellipsis. */}
-                <Typography
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: 15,
-                    fontWeight: 300,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    maskImage: "linear-gradient(to right, #000 85%, transparent)",
-                  }}
-                >
-                  {entityLine}
-                </Typography>
-              </Box>
+                <p className="tcard-text tcard-entity-text">{entityLine}</p>
+              </div>
             )}
             {row.timeToResolve !== undefined && (
-              <Box sx={{ display: "flex", gap: 0.75, alignItems: "center" }}>
-                <Box
-                  sx={{
-                    display: "inline-flex",
-                    p: "2px",
-                    borderRadius: "4px",
-                    bgcolor: late ? argb(Colors.red100) : undefined,
-                  }}
-                >
+              <div className="tcard-line">
+                <div className="tcard-due-icon" style={late ? { backgroundColor: argb(Colors.red100) } : undefined}>
                   <Glyph codePoint={0xf274} size={15} color={late ? argb(Colors.red800) : argb(Colors.grey600)} />
-                </Box>
-                <Box
-                  component="span"
-                  sx={{ fontSize: 10, fontWeight: 700, border: "1px solid", borderRadius: "3px", px: 0.5 }}
-                >
-                  TTR
-                </Box>
-                <Typography
+                </div>
+                <span className="tcard-ttr">TTR</span>
+                <p
+                  className="tcard-text tcard-date"
                   data-part="due-date"
-                  sx={{
-                    fontSize: 15,
+                  style={{
                     color: late ? argb(Colors.red850) : undefined,
                     fontWeight: sortChoice === TicketSort.sla ? 500 : late ? 400 : 300,
                   }}
                 >
                   {formatDayAndTime(row.timeToResolve)}
-                </Typography>
-              </Box>
+                </p>
+              </div>
             )}
-            <Box sx={{ display: "flex", gap: 0.75, alignItems: "center" }}>
+            <div className="tcard-line">
               <Glyph
                 codePoint={creation ? 0xe0d2 : 0xe471}
                 size={15}
                 color={argb(Colors.grey600)}
                 label={translateKey(creation ? "creation_date" : "last_update")}
               />
-              <Typography data-part="date" sx={{ fontSize: 15, fontWeight: creation ? 500 : 300 }}>
+              <p className="tcard-text tcard-date" data-part="date" style={{ fontWeight: creation ? 500 : 300 }}>
                 {formatDayAndTime(creation ? row.openingDate : row.lastModification)}
-              </Typography>
-            </Box>
-            <Box>
+              </p>
+            </div>
+            <div>
               <Chip
                 bg={priorityColour ? `color-mix(in srgb, ${priorityColour} 40%, transparent)` : LIGHT_GREY}
                 part="priority"
               >
                 <Glyph codePoint={PRIORITY_GLYPH} size={14} />
-                <Box
-                  component="span"
-                  data-part="priority-label"
-                  sx={{ fontWeight: sortChoice === TicketSort.priority ? 500 : 400 }}
-                >
+                <span data-part="priority-label" style={{ fontWeight: sortChoice === TicketSort.priority ? 500 : 400 }}>
                   {translatePriorityLabel(row.priority)}
-                </Box>
+                </span>
               </Chip>
-            </Box>
-          </Box>
+            </div>
+          </CardBody>
         </CardActionArea>
       </Card>
     );

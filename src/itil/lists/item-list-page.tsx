@@ -8,7 +8,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
 import type { PageBuilder } from "../../core/navigation";
@@ -70,6 +70,11 @@ const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0,
 const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
 const MORE_SX = { textAlign: "center", color: "grey.700", py: 2, px: 2 } as const;
 
+/** Brings the layout up to date: reading an element's size makes the browser lay the page out at once. */
+function settleLayout(element: HTMLElement | null): void {
+  element?.getBoundingClientRect();
+}
+
 const VirtualItemList = observer(function VirtualItemList({
   controller,
   session,
@@ -94,6 +99,11 @@ const VirtualItemList = observer(function VirtualItemList({
     getItemKey: (index) => rows[index]?.id ?? "more",
   });
   const open = useCallback((id: number) => void controller.openItem(id), [controller]);
+  // Rows placed or drawn anew leave the layout to be done. Done now, right after the frame that asked for them, it is
+  // not left to the next frame's scroll event, whose handler reads the scroll offset before that frame can be drawn.
+  useLayoutEffect(() => {
+    settleLayout(scroller.current);
+  });
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (

@@ -8,7 +8,6 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type FormEvent, useEffect, useRef } from "react";
@@ -25,6 +24,7 @@ import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
 import { showTermsOfServiceDialog } from "../terms";
 import { LoginController } from "./login-controller";
 import { runLoginReadySteps } from "./login-ready";
+import { OutlinedField } from "./outlined-field";
 import { loginWithDemoAccount, MAIN_ROUTE, submitCredentialLogin } from "./sign-in-actions";
 
 /** MUI draws its circle in a 44-unit box, so a stroke of 4 pixels at size 40 is 4 * 44 / 40 units thick. */
@@ -125,62 +125,52 @@ const FullCard = observer(function FullCard({
   };
   return (
     <Box component="form" key={controller.ensureFormKey()} noValidate onSubmit={submit} aria-busy={busy}>
-      <TextField
-        fullWidth
+      <OutlinedField
         label={translateKey("user")}
         name="username"
         autoComplete="username"
         value={controller.userField.value}
-        onChange={(event) => controller.userField.setValue(event.target.value)}
+        onChange={(value) => controller.userField.setValue(value)}
         disabled={busy}
-        error={userError !== undefined}
-        helperText={userError === undefined ? undefined : translateKey(userError)}
+        errorText={userError === undefined ? undefined : translateKey(userError)}
         inputRef={userRef}
-        slotProps={{
-          htmlInput: { autoCapitalize: "none", autoCorrect: "off", spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Glyph codePoint={0xf007} size={18} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        htmlInput={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false }}
+        startAdornment={
+          <InputAdornment position="start">
+            <Glyph codePoint={0xf007} size={18} />
+          </InputAdornment>
+        }
       />
       <Box sx={{ height: 16 }} />
-      <TextField
-        fullWidth
+      <OutlinedField
         label={translateKey("password")}
         name="password"
         type={obscure ? "password" : "text"}
         autoComplete="current-password"
         value={controller.passwordField.value}
-        onChange={(event) => controller.passwordField.setValue(event.target.value)}
+        onChange={(value) => controller.passwordField.setValue(value)}
         disabled={busy}
-        error={passwordError !== undefined}
-        helperText={passwordError === undefined ? undefined : translateKey(passwordError)}
+        errorText={passwordError === undefined ? undefined : translateKey(passwordError)}
         inputRef={passwordRef}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Glyph codePoint={0xf023} size={18} />
-              </InputAdornment>
-            ),
-            endAdornment: busy ? undefined : (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={translateKey(obscure ? "loginShowPassword" : "loginHidePassword")}
-                  onClick={() => controller.togglePasswordVisibility()}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <Glyph codePoint={obscure ? 0xf070 : 0xf06e} size={20} />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        startAdornment={
+          <InputAdornment position="start">
+            <Glyph codePoint={0xf023} size={18} />
+          </InputAdornment>
+        }
+        endAdornment={
+          busy ? undefined : (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={translateKey(obscure ? "loginShowPassword" : "loginHidePassword")}
+                onClick={() => controller.togglePasswordVisibility()}
+                sx={{ width: 48, height: 48 }}
+              >
+                <Glyph codePoint={obscure ? 0xf070 : 0xf06e} size={20} />
+              </IconButton>
+            </InputAdornment>
+          )
+        }
       />
       <Box sx={{ height: 24 }} />
       {busy ? <ProgressIndicator controller={controller} /> : <ActionArea controller={controller} session={session} />}

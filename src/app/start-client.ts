@@ -1,0 +1,83 @@
+import { buildPreferencesStore } from "../api/preferences/preferences-store";
+import { buildSessionControllerAtStart } from "../api/session/stored-session";
+import { registerRunningTimerController } from "../api/timers/register-running-timer";
+import { registerLanguageController, whenIdle } from "../core/i18n/register";
+import { findRegisteredController, registry } from "../core/registry";
+import { afterLaunchScreen, hideLoadingOverlay } from "../core/startup/launch-overlay";
+import { renderPlainStartupFailure } from "../core/startup/plain-startup-failure";
+import { StartUpController } from "../core/startup/start-up-controller";
+import type { PlatformServices } from "../platform/services";
+import type { StartScreens } from "./start-app";
+import { runStartup } from "./startup/run-startup";
+
+// Until the message handlers arrive, a push or tile click during start changes nothing.
+const ignoreMessage = () => {};
+const reload = () => globalThis.location.reload();
+const sleep = (ms: number) => new Promise<void>((resume) => setTimeout(resume, ms));
+
+export interface StartClientOptions {
+  /** Where the page is drawn; the failure goes here when the screens' code cannot be loaded. */
+  element: HTMLElement;
+  /** Begins loading the screens' code (once) and starts them. */
+  loadScreens: () => Promise<StartScreens>;
+  /** Waits `ms` milliseconds (tests pass a fake clock). */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The start of the application on a built platform: the start-up sequence run, then the root page. The screens' code
+ * (React's renderer, the toolkit, the pages) is most of the first script and nothing before the start-up pause uses
+ * it, so it arrives and compiles during that pause: the pause ends once its second has passed and the code is there.
+ * A failure anywhere shows a translated failure with a retry, never a blank screen; without the screens' code that
+ * failure is drawn without React.
+ */
+export async function startClient(platform: PlatformServices, options: StartClientOptions): Promise<void> {
+  let screens: Promise<StartScreens> | undefined;
+  const screensReady = () => {
+    screens ??= options.loadScreens();
+    return screens;
+  };
+  const wait = options.wait ?? sleep;
+  try {
+    await runStartup(platform, registry(), {
+      tileClickHandler: ignoreMessage,
+      handleForegroundPush: ignoreMessage,
+      backgroundPushHandler: ignoreMessage,
+      pause: async (ms) => {
+        await Promise.all([wait(ms), screensReady()]);
+      },
+      buildPreferencesStore: () => buildPreferencesStore(platform),
+      // The other languages' files wait for the first screen, so their loading never holds up its drawing.
+      registerLanguageController: (services) =>
+        registerLanguageController(services, platform, {
+          afterFirstScreen: (work) => afterLaunchScreen(() => whenIdle(work)),
+        }),
+      buildSessionController: async () => {
+        const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
+        const session = await buildSessionControllerAtStart({
+          link: globalThis.location.href,
+          reportStartError: (message) => startUp.recordStartError(message),
+        });
+        registerRunningTimerController(registry());
+        return session;
+      },
+      renderRoot: async () => (await screensReady()).renderRoot(),
+    });
+  } catch (failure) {
+    // The launch screen is still held here: release it so the failure and its retry are seen, never a blank screen.
+    platform.crashReporter
+      .recordError({
+        error: failure,
+        stack: failure instanceof Error ? failure.stack : undefined,
+        reason: "start-up",
+        fatal: true,
+      })
+      .catch(() => {});
+    hideLoadingOverlay();
+    try {
+      (await screensReady()).showStartupFailure();
+    } catch {
+      renderPlainStartupFailure(options.element, reload);
+    }
+  }
+}
