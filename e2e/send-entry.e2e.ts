@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, reloadItemPage, waitForItemPage } from "./support/item-page";
+import { chooseSection, openTicketByNumber, reloadItemPage, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -35,16 +35,6 @@ async function send(page: Page) {
 
 async function reloadTicket(page: Page) {
   await reloadItemPage(page, TICKET);
-}
-
-async function chooseSection(page: Page, section: "info" | "processings") {
-  const bar = page.getByTestId(`bar-${section}`);
-  if ((await bar.count()) > 0) await bar.click();
-  else {
-    await page.getByTestId("section-strip").click();
-    await page.getByTestId(`chooser-${section}`).click();
-  }
-  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", section);
 }
 
 const entry = (page: Page, kind: string, text: string) =>
