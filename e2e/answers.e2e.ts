@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import { openTicketByNumber, reloadItemPage, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 
 const { enduser, approver } = DEMO_ACCOUNTS;
@@ -30,8 +30,7 @@ async function chooseStars(within: Locator, count: number): Promise<void> {
 }
 
 async function reloadTicket(page: Page, id: number): Promise<void> {
-  await page.reload();
-  await waitForItemPage(page, id);
+  await reloadItemPage(page, id);
 }
 
 test("the requester approves a proposed solution, rates the survey that follows, and both stay after a reload", async ({

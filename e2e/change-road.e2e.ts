@@ -3,7 +3,7 @@ import { SHOWCASE_CHANGE } from "../demo-server/seed/change-page";
 import { clearRequestLog, DEMO_ACCOUNTS, DEMO_APP_TOKEN, readRequestLog } from "./support/demo-server";
 import { addFileInSheet } from "./support/documents";
 import { expect, test } from "./support/fixtures";
-import { chooseSection, scrollTimelineTo, waitForItemPage } from "./support/item-page";
+import { chooseSection, reloadItemPage, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { acceptTerms, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech, approver } = DEMO_ACCOUNTS;
@@ -13,10 +13,7 @@ const TASK_TEXT = "Cabled the new firewall in the rack";
 const entry = (page: Page, kind: string, text: string) =>
   page.locator(`[data-testid="timeline-entry"][data-kind="${kind}"]`, { hasText: text });
 
-async function reloadChange(page: Page): Promise<void> {
-  await page.reload({ timeout: 15_000 });
-  await waitForItemPage(page, CHANGE);
-}
+const reloadChange = (page: Page) => reloadItemPage(page, CHANGE);
 
 /** What the server holds of change 900, asked as GLPI's REST client would, in `account`'s session. */
 async function serverRead<T = Record<string, unknown>[]>(

@@ -6,6 +6,21 @@ export async function waitForItemPage(page: Page, id: number | string): Promise<
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
+/**
+ * Reloads the item page of `id`, as a user pulling the browser's reload would. Closing a dialog or the loading overlay
+ * steps the browser's history back asynchronously, and a reload that meets such a step is aborted by the browser
+ * (net::ERR_ABORTED): the reload is asked again once that step has landed.
+ */
+export async function reloadItemPage(page: Page, id: number | string): Promise<void> {
+  try {
+    await page.reload({ timeout: 15_000 });
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.reload({ timeout: 15_000 });
+  }
+  await waitForItemPage(page, id);
+}
+
 /** Chooses a section of the item page from the bottom bar, or from the chooser when the bar does not hold it. */
 export async function chooseSection(page: Page, section: string): Promise<void> {
   const bar = page.getByTestId(`bar-${section}`);
