@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { SHOWCASE_CHANGE } from "../demo-server/seed/change-page";
-import { clearRequestLog, DEMO_ACCOUNTS, DEMO_APP_TOKEN, readRequestLog } from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault, readRequestLog } from "./support/demo-server";
 import { addFileInSheet } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { chooseSection, reloadItemPage, scrollTimelineTo, waitForItemPage } from "./support/item-page";
@@ -66,6 +66,16 @@ test("the change road: the technician adds a task, edits its state and uploads a
   await page.getByTestId("properties-panel").getByTestId("duration-tile").locator("input").fill("01:30");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("properties-panel")).toHaveCount(0);
+  // The first send is refused: its error, then the editor as it was, with no leave warning nobody asked for.
+  await queueFault(request, { kind: "status", status: 500, count: 1, path: "ChangeTask" });
+  await page.getByRole("button", { name: "Send" }).click();
+  const failure = page.locator('[data-dialog-name="error"]');
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await failure.getByRole("button", { name: "OK" }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
+  await expect(page.getByTestId("exit-warning")).toHaveCount(0);
+  await expect(input).toContainText(TASK_TEXT);
   await page.getByRole("button", { name: "Send" }).click();
   await expect(page).toHaveURL(new RegExp(`#/change/${CHANGE}$`), { timeout: 15_000 });
   await waitForItemPage(page, CHANGE);
@@ -170,18 +180,19 @@ test("the change road: the technician adds a task, edits its state and uploads a
   );
   expect(written.map((row) => `${row.method} ${row.path.replace(/^.*?apirest\.php\//, "")}`)).toEqual([
     "POST ChangeTask",
+    "POST ChangeTask",
     `PUT ChangeTask/${taskId}`,
     "POST Document",
     "PUT ChangeValidation",
   ]);
   const bodies = written.map((row) => row.body as Record<string, { input: Record<string, unknown> }>);
-  expect(bodies[0]?.input).toMatchObject({ changes_id: CHANGE, actiontime: 5400 });
-  expect(bodies[1]?.input).toEqual({ id: taskId, state: 2 });
-  expect(bodies[2]?.uploadManifest?.input).toMatchObject({
+  expect(bodies[1]?.input).toMatchObject({ changes_id: CHANGE, actiontime: 5400 });
+  expect(bodies[2]?.input).toEqual({ id: taskId, state: 2 });
+  expect(bodies[3]?.uploadManifest?.input).toMatchObject({
     name: "rack-photo.png",
     itemtype: "Change",
     items_id: CHANGE,
     documentcategories_id: 3,
   });
-  expect(bodies[3]?.input).toMatchObject({ id: 900, status: 3 });
+  expect(bodies[4]?.input).toMatchObject({ id: 900, status: 3 });
 });
