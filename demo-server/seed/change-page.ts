@@ -6,8 +6,8 @@ import { SEED_NOW } from "./tickets.ts";
 
 /**
  * The change the change page is shown on: every plan and analysis text, requester, observer group and assigned
- * technician, a follow-up, a task, a document and the approver's waiting validation, a linked article, a contract linked through Contract_Item, and
- * its history. Its rows take ids from 900, clear of the older seeds' and of the change list's.
+ * technician, a follow-up, a task, a document, the approver's waiting validation, a linked article, a contract linked
+ * through Contract_Item, and its history. Its rows take ids from 900, clear of the older seeds' and of the change list's.
  */
 export const SHOWCASE_CHANGE = 900;
 
