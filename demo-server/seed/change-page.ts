@@ -6,8 +6,8 @@ import { SEED_NOW } from "./tickets.ts";
 
 /**
  * The change the change page is shown on: every plan and analysis text, requester, observer group and assigned
- * technician, a follow-up, a task and a document, a linked article, a contract linked through Contract_Item, and
- * its history. Its rows take ids from 900, clear of the older seeds' and of the change list's.
+ * technician, a follow-up, a task, a document, the approver's waiting validation, a linked article, a contract linked
+ * through Contract_Item, and its history. Its rows take ids from 900, clear of the older seeds' and of the change list's.
  */
 export const SHOWCASE_CHANGE = 900;
 
@@ -89,6 +89,22 @@ export function seedChangePage(): ChangePageSeed {
           actiontime: 3600,
           state: 1,
           tasktemplates_id: 0,
+          timeline_position: 4,
+          ...common,
+        },
+      ],
+      ChangeValidation: [
+        {
+          id: 900,
+          entities_id: 1,
+          users_id: 3,
+          changes_id: id,
+          users_id_validate: 5,
+          comment_submission: "<p>Please approve the firewall replacement before Saturday.</p>",
+          comment_validation: "",
+          status: 2,
+          submission_date: modified,
+          validation_date: null,
           timeline_position: 4,
           ...common,
         },

@@ -280,6 +280,23 @@ describe("browser history follows the stack", () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it("closing the dialogs on top keeps the page's own back-key hold, but not the hold of a dialog it closes", async () => {
+    const onPageBack = vi.fn();
+    const onDialogBack = vi.fn();
+    nav.holdBackKey(onPageBack);
+    const sheet = nav.showModalDialog("sheet");
+    nav.holdBackKey(onDialogBack);
+    void nav.showModalDialog("error");
+    expect(nav.closeDialogsOnTop()).toBe(3);
+    await expect(sheet).resolves.toBeUndefined();
+    await settle();
+    expect(nav.stack.map((entry) => entry.kind)).toEqual(["page", "guard"]);
+    expect([onPageBack.mock.calls.length, onDialogBack.mock.calls.length]).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect(onPageBack).toHaveBeenCalledTimes(1);
+  });
+
   it("an address typed into the bar opens that route; one that matches nothing goes back", async () => {
     history.typeFragment("/ticket/8");
     expect(nav.currentRouteName).toBe("/ticket/8");

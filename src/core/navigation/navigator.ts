@@ -217,6 +217,9 @@ export class Navigator {
   closeDialogsOnTop(): number {
     let index = this.stack.length;
     while (index > 1 && this.stack[index - 1]?.kind !== "page") index -= 1;
+    // A hold of the back key lying right on the page is the page's own, not a dialog: closing it would run its back
+    // action (an editor's leave warning) though nobody pressed back.
+    while (index < this.stack.length && this.stack[index]?.kind === "guard") index += 1;
     const count = this.stack.length - index;
     if (count > 0) this.removeFrom(index, undefined);
     return count;

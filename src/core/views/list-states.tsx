@@ -28,15 +28,15 @@ function ScrollableCentre({ children, sx }: { children: ReactNode; sx?: object }
   );
 }
 
-/** What a ticket or change list shows when its search found nothing. */
-export const EmptyListView = observer(function EmptyListView() {
+/** What a ticket or change list shows when its search found nothing; each list words the line under "oops" its own way. */
+export const EmptyListView = observer(function EmptyListView({ textKey }: { textKey: string }) {
   return (
     <ScrollableCentre>
       <Glyph codePoint={0xf4a9} size={86} color={argb(Colors.green200)} />
       <Box sx={{ height: 8 }} />
       <Typography sx={{ fontSize: 24, fontWeight: 500 }}>{` ${translateKey("oops")}`}</Typography>
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 300 }}>{translateKey("no_tickets_here")}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 300 }}>{translateKey(textKey)}</Typography>
     </ScrollableCentre>
   );
 });

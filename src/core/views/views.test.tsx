@@ -79,7 +79,7 @@ describe("state views", () => {
   it("the empty list and the list failure show their texts", () => {
     render(
       <>
-        <EmptyListView />
+        <EmptyListView textKey="no_tickets_here" />
         <ListErrorStateView title="ERROR_RIGHT_MISSING" detail="No right" />
       </>,
     );

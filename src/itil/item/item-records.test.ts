@@ -112,6 +112,15 @@ describe("related records", () => {
     expect(contract.endDate.getHours()).toBe(0);
   });
 
+  it.each<[string, Record<string, JsonValue>, [string, string]]>([
+    ["expanded names", { states_id: "Active", contracttypes_id: "Support" }, ["Active", "Support"]],
+    ["no state field and the type left at none", { contracttypes_id: 0 }, ["", ""]],
+    ["null fields", { states_id: null, contracttypes_id: null }, ["", ""]],
+  ])("a contract with %s shows its state and type as given, an unset one as nothing", (_, fields, texts) => {
+    const contract = parseContractRecord({ name: "x", begin_date: "2024-01-01", duration: 1, renewal: 0, ...fields });
+    expect([contract.stateText, contract.contractType]).toEqual(texts);
+  });
+
   it.each<[string, Record<string, JsonValue>]>([
     ["a begin date that is no date", { begin_date: "soon" }],
     ["a duration that is no whole number", { duration: "three" }],

@@ -34,6 +34,15 @@ function wholeMonths(value: JsonValue | undefined): number {
   throw new JsonFieldError('"duration" is no whole number of months');
 }
 
+/**
+ * An expanded dropdown's name. A dropdown left unset has none: its field is absent or null, or holds the id 0, which
+ * GLPI leaves as it is; written out as text it would read "null" or "0" on the card.
+ */
+function dropdownText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null || value === 0 || value === "0") return "";
+  return textOf(value);
+}
+
 export interface ContractRecord {
   readonly name: string;
   readonly beginDate: Date;
@@ -54,8 +63,8 @@ export function parseContractRecord(json: JsonValue): ContractRecord {
     beginDate,
     endDate: addCalendarMonths(beginDate, wholeMonths(member(map, "duration"))),
     number: textOf(member(map, "num")),
-    stateText: textOf(member(map, "states_id")),
-    contractType: textOf(member(map, "contracttypes_id")),
+    stateText: dropdownText(member(map, "states_id")),
+    contractType: dropdownText(member(map, "contracttypes_id")),
     isDeleted: member(map, "is_deleted") === 1,
     renewal: requireInt(member(map, "renewal"), "renewal"),
   };

@@ -30,6 +30,7 @@ export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemL
     dateSection: "change_date",
     goTo: "go_to_change",
     more: "more_changes_not_shown",
+    empty: "nothing_here",
   },
   searchEndpoint: ENDPOINTS.searchChange,
   // Always the newest modification first: the change list offers no other order.

@@ -69,6 +69,13 @@ describe("change list page", () => {
     expect(statuses).toBe("NewPendingAcceptedEvaluationApprovalTestingQualification");
   });
 
+  it("an empty answer says there is nothing here, not that there are no tickets", async () => {
+    await showList([new ApiResponse(200, JSON.stringify({ totalcount: 0, count: 0, data: [] }))]);
+    const empty = await screen.findByTestId("change-list-empty");
+    expect(empty.textContent).toContain("Nothing here");
+    expect(empty.textContent).not.toContain("tickets");
+  });
+
   it("shows a failed load with its error and a retry that loads the list", async () => {
     await showList([
       new ApiResponse(500, '["ERROR","The server is busy"]'),

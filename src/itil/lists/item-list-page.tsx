@@ -188,7 +188,7 @@ const ListBody = observer(function ListBody({
   } else {
     content = (
       <Box sx={{ bgcolor: "#fff", height: "100%" }} data-testid={`${kind.name}-list-empty`}>
-        <EmptyListView />
+        <EmptyListView textKey={kind.texts.empty} />
       </Box>
     );
   }

@@ -28,6 +28,8 @@ export interface ListTexts {
   readonly dateSection: string;
   readonly goTo: string;
   readonly more: string;
+  /** The line under "oops" when the search found nothing. */
+  readonly empty: string;
 }
 
 export interface ItemListKind<Row extends ItemListRow> {
@@ -73,6 +75,7 @@ export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemL
     dateSection: "filter_ticket_date",
     goTo: "go_to_ticket",
     more: "more_tickets_not_shown",
+    empty: "no_tickets_here",
   },
   searchEndpoint: ENDPOINTS.searchTicket,
   searchAddress: ticketSearchAddress,
