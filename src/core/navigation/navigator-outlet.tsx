@@ -138,8 +138,8 @@ function DialogFrame({ entry, covered, dismiss, container }: DialogFrameProps) {
 const ignoreDismiss = () => {};
 
 /**
- * A dialog in the frame the stack gives it, drawn into `container`, a node outside the page: a rehearsal that makes
- * the frame's and the content's style rules before the dialog is first shown for real. Nothing in it can close.
+ * A dialog in the frame the stack gives it, drawn into `container`, a hidden node of the caller's: a rehearsal that
+ * makes the frame's and the content's style rules before the dialog is first shown for real. Nothing in it can close.
  */
 export function RehearsedDialog({
   content,

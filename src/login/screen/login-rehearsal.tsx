@@ -11,10 +11,10 @@ import { LoginController } from "./login-controller";
 import { LoginScreenView } from "./login-page";
 
 /**
- * Draws the login screen (and the terms dialog a first start opens over it) once into a node outside the page, while the start page's pause runs under the launch
- * screen: the toolkit's style rules for it are made and inserted then, so the screen's real first drawing, when the
- * launch screen lifts, only finds them. Nothing of it is seen or kept but those rules; a failure here costs only the
- * time it would have saved.
+ * Draws the login screen (and the terms dialog a first start opens over it) once, unseen, while the start page's pause
+ * runs under the launch screen: the toolkit's style rules are made and inserted then, the fonts found and the texts
+ * measured, so the screen's real first drawing, when the launch screen lifts, finds them ready. Nothing of it is seen
+ * or kept but those; a failure here costs only the time it would have saved.
  */
 export function rehearseLoginScreen(): void {
   const preferences = registry().tryFind(PreferencesStore);
