@@ -18,6 +18,7 @@ function recordingSteps() {
     pause: async (ms) => {
       calls.push(`pause ${ms}`);
     },
+    prepareLogin: () => calls.push("prepare login"),
     openHome: () => calls.push("home"),
     openLogin: () => calls.push("login"),
     showErrorDialog: (retry, message, logout) => {
@@ -51,13 +52,14 @@ describe("the start decision", () => {
   beforeEach(() => freshRegistry());
 
   it.each([
-    { stored: true, next: "home" },
-    { stored: false, next: "login" },
-  ])("goes to $next one second later when credentials stored is $stored", async ({ stored, next }) => {
+    { stored: true, page: "home", next: ["home"] },
+    // The login page is prepared once the pause has begun, and opens only when it is over.
+    { stored: false, page: "login", next: ["prepare login", "login"] },
+  ])("goes to $page one second later when credentials stored is $stored", async ({ stored, next }) => {
     const { startUp } = setUp(stored);
     const { steps, calls } = recordingSteps();
     await runStartPage(startUp, steps);
-    expect(calls).toEqual(["pause 1000", next]);
+    expect(calls).toEqual(["pause 1000", ...next]);
   });
 
   it("shows a recorded failure with retry and sign-out, releases the launch screen and clears the flag", async () => {

@@ -17,6 +17,7 @@ import { findRegisteredController, registry } from "../../core/registry";
 import { hideLoadingOverlay } from "../../core/startup/launch-overlay";
 import type { StartUpController } from "../../core/startup/start-up-controller";
 import { LOST_PASSWORD_ROUTE } from "../../login/recovery/open-password-recovery";
+import { rehearseLoginScreen } from "../../login/screen/login-rehearsal";
 import { LocalNotificationsKey } from "../../platform/services";
 
 /** The wait before the decision, as start-up prescribes it. */
@@ -35,6 +36,8 @@ export function setNotificationTapRouter(router: NotificationTapRouter): void {
 
 export interface StartPageSteps {
   pause(ms: number): Promise<void>;
+  /** Work for the pause when the login page comes next, unseen under the launch screen; it must not throw. */
+  prepareLogin?(): void;
   /** The home page; the start page is replaced. */
   openHome(): void;
   openLogin(): void;
@@ -48,6 +51,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const defaultStartPageSteps: StartPageSteps = {
   pause: sleep,
+  // In a task of its own, so the pause's timer is set first and the rehearsal never holds up the decision.
+  prepareLogin: () => {
+    setTimeout(rehearseLoginScreen, 0);
+  },
   // The home page lifts the launch screen itself once its session refresh has run.
   openHome: () => goToMainPage(),
   openLogin: () => {
@@ -93,7 +100,9 @@ export async function runStartPage(
     }
     return;
   }
-  await steps.pause(START_PAGE_PAUSE_MS);
+  const paused = steps.pause(START_PAGE_PAUSE_MS);
+  if (!credentialsStored) steps.prepareLogin?.();
+  await paused;
   if (credentialsStored) steps.openHome();
   else steps.openLogin();
 }

@@ -10,7 +10,7 @@ import { ErrorStateView } from "../views/error-state-view";
 import { faIconF071 } from "../views/icon-font";
 import { DialogEntryContext } from "./dialog-entry-context";
 import { PageLoading } from "./lazy-page";
-import type { Navigator, StackEntry } from "./navigator";
+import { type ModalOptions, type Navigator, overlayEntry, type StackEntry } from "./navigator";
 import { preloadLikelyNextWhenIdle } from "./preload";
 
 const visuallyHidden = {
@@ -90,15 +90,25 @@ function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
   );
 }
 
-function DialogFrame({ entry, navigator, covered }: { entry: StackEntry; navigator: Navigator; covered: boolean }) {
+interface DialogFrameProps {
+  entry: StackEntry;
+  covered: boolean;
+  /** Closes the entry: a tap outside a dismissible dialog, and its dismiss button for screen readers. */
+  dismiss: () => void;
+  /** Where the dialog is drawn; the page's body unless given. */
+  container?: HTMLElement;
+}
+
+function DialogFrame({ entry, covered, dismiss, container }: DialogFrameProps) {
   return (
     <Dialog
       // A page pushed above the dialog covers it: the dialog stays mounted, hidden, and comes back when the page goes.
       open={!covered}
       keepMounted
+      container={container}
       data-dialog-name={entry.name}
       onClose={() => {
-        if (entry.barrierDismissible) navigator.closeEntry(entry.id);
+        if (entry.barrierDismissible) dismiss();
       }}
       fullScreen={entry.fullScreen}
       slots={{ transition: Fade }}
@@ -117,12 +127,31 @@ function DialogFrame({ entry, navigator, covered }: { entry: StackEntry; navigat
       </DialogEntryContext>
       {entry.barrierDismissible && (
         // The barrier's dismiss action, for screen readers; sighted users tap outside.
-        <Box component="button" type="button" onClick={() => navigator.closeEntry(entry.id)} sx={visuallyHidden}>
+        <Box component="button" type="button" onClick={dismiss} sx={visuallyHidden}>
           {translateKey("dialogDismiss")}
         </Box>
       )}
     </Dialog>
   );
+}
+
+const ignoreDismiss = () => {};
+
+/**
+ * A dialog in the frame the stack gives it, drawn into `container`, a hidden node of the caller's: a rehearsal that
+ * makes the frame's and the content's style rules before the dialog is first shown for real. Nothing in it can close.
+ */
+export function RehearsedDialog({
+  content,
+  options,
+  container,
+}: {
+  content: ReactNode;
+  options: ModalOptions;
+  container: HTMLElement;
+}) {
+  const entry = overlayEntry("rehearsal", "dialog", content, options, ignoreDismiss);
+  return <DialogFrame entry={entry} covered={false} dismiss={ignoreDismiss} container={container} />;
 }
 
 function SheetFrame({ entry, navigator, covered }: { entry: StackEntry; navigator: Navigator; covered: boolean }) {
@@ -167,7 +196,14 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ navigator }: 
         if (entry.kind === "guard") return null;
         const covered = index < topPageIndex;
         if (entry.kind === "dialog") {
-          return <DialogFrame key={entry.id} entry={entry} navigator={navigator} covered={covered} />;
+          return (
+            <DialogFrame
+              key={entry.id}
+              entry={entry}
+              covered={covered}
+              dismiss={() => navigator.closeEntry(entry.id)}
+            />
+          );
         }
         return <SheetFrame key={entry.id} entry={entry} navigator={navigator} covered={covered} />;
       })}

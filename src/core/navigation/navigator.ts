@@ -290,20 +290,7 @@ export class Navigator {
 
   private pushOverlay(kind: StackEntryKind, content: ReactNode, options: ModalOptions): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: StackEntry = {
-        id: this.nextId(),
-        kind,
-        name: options.name,
-        route: undefined,
-        parameters: {},
-        arguments: undefined,
-        content,
-        barrierDismissible: options.barrierDismissible ?? true,
-        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-        cornerRadius: options.cornerRadius ?? 8,
-        fullScreen: options.fullScreen ?? false,
-        complete: resolve,
-      };
+      const entry = overlayEntry(this.nextId(), kind, content, options, resolve);
       this.mutate(() => this.stack.push(entry));
     });
   }
@@ -465,4 +452,28 @@ export class Navigator {
     this.history?.sync();
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The stack entry of a dialog or sheet shown with `options`. */
+export function overlayEntry(
+  id: string,
+  kind: StackEntryKind,
+  content: ReactNode,
+  options: ModalOptions,
+  complete: (result: unknown) => void,
+): StackEntry {
+  return {
+    id,
+    kind,
+    name: options.name,
+    route: undefined,
+    parameters: {},
+    arguments: undefined,
+    content,
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+    cornerRadius: options.cornerRadius ?? 8,
+    fullScreen: options.fullScreen ?? false,
+    complete,
+  };
 }

@@ -44,11 +44,16 @@ export class LoginController {
   /** The sign-in under way: its abort says the user stopped waiting. */
   private attempt: { readonly abort: AbortController; readonly exitTimer: ReturnType<typeof setTimeout> } | undefined;
 
-  constructor(preferences?: PreferencesStore) {
+  /**
+   * `readOnly` builds one that only draws (the screen's rehearsal under the launch screen): it writes nothing and
+   * signs nobody out, which is the opening's own controller's business.
+   */
+  constructor(preferences?: PreferencesStore, options: { readOnly?: boolean } = {}) {
     this.preferences = preferences ?? findRegisteredController("ERR_CONT_0168", PreferencesStore);
     this.termsAccepted.setValue(this.preferences.getBool(TERMS_SERVICE_KEY, false));
     this.obscurePassword.setValue(true);
     this.busy.setValue(false);
+    if (options.readOnly) return;
     const version = this.preferences.getInt(PREFERENCES_VERSION_KEY);
     if (version === undefined || version < CURRENT_PREFERENCES_VERSION) {
       void this.preferences.setInt(PREFERENCES_VERSION_KEY, CURRENT_PREFERENCES_VERSION);

@@ -197,14 +197,25 @@ const ShortCard = observer(function ShortCard({
 export const LoginPage = observer(function LoginPage() {
   const controller = findRegisteredController("ERR_CONT_0169", LoginController);
   const session = findRegisteredController("ERR_CONT_0170", SessionController);
-  const tablet = useIsTablet();
-  const width = screenWidth();
-  // An error bar at the top lies where the language button is: the button steps aside while the bar is shown.
-  const topBarShown = appNavigator()?.snackbar.current?.position === "top";
   useEffect(() => {
     if (!controller.claimReadySteps()) return;
     runLoginReadySteps(controller).catch((failure: unknown) => console.error("Login ready steps failed", failure));
   }, [controller]);
+  return <LoginScreenView controller={controller} session={session} />;
+});
+
+/** What the login screen draws, apart from its opening's steps: the rehearsal under the launch screen draws it too. */
+export const LoginScreenView = observer(function LoginScreenView({
+  controller,
+  session,
+}: {
+  controller: LoginController;
+  session: SessionController;
+}) {
+  const tablet = useIsTablet();
+  const width = screenWidth();
+  // An error bar at the top lies where the language button is: the button steps aside while the bar is shown.
+  const topBarShown = appNavigator()?.snackbar.current?.position === "top";
   return (
     <Box
       data-testid="login-page"

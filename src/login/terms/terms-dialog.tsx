@@ -4,12 +4,14 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
 import { buildSettings } from "../../core/config/build-settings";
 import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
+import type { ModalOptions } from "../../core/navigation/navigator";
 import { findRegisteredController } from "../../core/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { useIsTablet } from "../../core/views/window-metrics";
@@ -110,17 +112,25 @@ function TermsDialog({ privacyPolicyUrl }: { privacyPolicyUrl: string }) {
   );
 }
 
+/** How the terms dialog is shown: a tap outside does not close it. */
+export const TERMS_DIALOG_OPTIONS: ModalOptions = {
+  barrierDismissible: false,
+  cornerRadius: 2,
+  name: TERMS_DIALOG_NAME,
+};
+
+/** What the terms dialog holds. */
+export function termsDialogContent(): ReactNode {
+  return <TermsDialog privacyPolicyUrl={privacyPolicyAddress()} />;
+}
+
 /**
  * Shows the terms of service; a tap outside does not close it. Resolves true once accepted (the preference and the
  * sign-in page's flag are set by then), false when refused. Never rejects.
  */
 export async function showTermsOfServiceDialog(): Promise<boolean> {
   try {
-    const result = await showModalDialog<boolean>(<TermsDialog privacyPolicyUrl={privacyPolicyAddress()} />, {
-      barrierDismissible: false,
-      cornerRadius: 2,
-      name: TERMS_DIALOG_NAME,
-    });
+    const result = await showModalDialog<boolean>(termsDialogContent(), TERMS_DIALOG_OPTIONS);
     if (result !== true) return false;
     await recordAcceptance();
     return true;
