@@ -233,28 +233,35 @@ function cardColour(status: number): number {
 
 const OUTLINED_SX = { minHeight: 48, flex: 1, gap: 1, borderWidth: 2, "&:hover": { borderWidth: 2 } } as const;
 
+/** Approve in green with a thumb up, or refuse in red with a thumb down. */
+function OutlinedVerdictButton({
+  approving,
+  onAnswer,
+}: {
+  approving: boolean;
+  onAnswer: (approving: boolean) => void;
+}) {
+  const colour = argb(approving ? Colors.green800 : Colors.red800);
+  return (
+    <Button
+      variant="outlined"
+      onClick={() => onAnswer(approving)}
+      sx={{ ...OUTLINED_SX, color: colour, borderColor: colour }}
+    >
+      <Glyph codePoint={approving ? THUMBS_UP : THUMBS_DOWN} size={22} color={colour} />
+      {translateKey(approving ? "approve_solution" : "refuse_solution")}
+    </Button>
+  );
+}
+
 export function ValidationAnswerButtons({ onAnswer }: { onAnswer: (approving: boolean) => void }) {
   return (
     <Box
       sx={{ display: "flex", gap: 2, justifyContent: "space-evenly", pt: 1 }}
       data-testid="validation-answer-buttons"
     >
-      <Button
-        variant="outlined"
-        onClick={() => onAnswer(true)}
-        sx={{ ...OUTLINED_SX, color: argb(Colors.green800), borderColor: argb(Colors.green800) }}
-      >
-        <Glyph codePoint={THUMBS_UP} size={22} color={argb(Colors.green800)} />
-        {translateKey("approve_solution")}
-      </Button>
-      <Button
-        variant="outlined"
-        onClick={() => onAnswer(false)}
-        sx={{ ...OUTLINED_SX, color: argb(Colors.red800), borderColor: argb(Colors.red800) }}
-      >
-        <Glyph codePoint={THUMBS_DOWN} size={22} color={argb(Colors.red800)} />
-        {translateKey("refuse_solution")}
-      </Button>
+      <OutlinedVerdictButton approving onAnswer={onAnswer} />
+      <OutlinedVerdictButton approving={false} onAnswer={onAnswer} />
     </Box>
   );
 }
