@@ -392,38 +392,42 @@ export class NewTicketController {
   }
 
   async pickTechnician(): Promise<void> {
-    const names = await this.readPeople(
+    const chosen = await this.pickAssignee(
+      "technician",
       () => this.requests.readTechnicians(),
       () => true,
     );
-    if (names === undefined) return;
-    const chosen = (
-      await this.screens.pickTree(flatTree("technician", names), {
-        pickerId: PICK_LIST.technician,
-        titleKey: "assign_tech",
-        icon: 0xf234,
-        opening: { kind: "level" },
-      })
-    )?.[0];
-    if (chosen?.id !== undefined) runInAction(() => (this.technician = { id: chosen.id ?? 0, name: chosen.name }));
+    if (chosen !== undefined) runInAction(() => (this.technician = chosen));
   }
 
   async pickGroup(): Promise<void> {
     const flag = (value: JsonValue | undefined) => String(value) === "1";
-    const names = await this.readPeople(
+    const chosen = await this.pickAssignee(
+      "group",
       () => this.requests.readGroups(),
       (entry) => isJsonObject(entry) && flag(entry.is_usergroup) && flag(entry.is_assign),
     );
-    if (names === undefined) return;
+    if (chosen !== undefined) runInAction(() => (this.group = chosen));
+  }
+
+  /** Reads the technicians or groups, then lets the user pick one; undefined when the list failed or none was picked. */
+  private async pickAssignee(
+    kind: "technician" | "group",
+    read: () => Promise<ApiResponse>,
+    keep: (entry: JsonValue) => boolean,
+  ): Promise<IdName | undefined> {
+    const names = await this.readPeople(read, keep);
+    if (names === undefined) return undefined;
+    const technician = kind === "technician";
     const chosen = (
-      await this.screens.pickTree(flatTree("group", names), {
-        pickerId: PICK_LIST.group,
-        titleKey: "assign_group",
-        icon: 0xf830,
+      await this.screens.pickTree(flatTree(kind, names), {
+        pickerId: technician ? PICK_LIST.technician : PICK_LIST.group,
+        titleKey: technician ? "assign_tech" : "assign_group",
+        icon: technician ? 0xf234 : 0xf830,
         opening: { kind: "level" },
       })
     )?.[0];
-    if (chosen?.id !== undefined) runInAction(() => (this.group = { id: chosen.id ?? 0, name: chosen.name }));
+    return chosen?.id === undefined ? undefined : { id: chosen.id ?? 0, name: chosen.name };
   }
 
   /** One tree per kind for the whole form, so a reopened list shows what is chosen. */
