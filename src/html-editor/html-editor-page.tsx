@@ -5,16 +5,15 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { EditorContent, useEditor } from "@tiptap/react";
+import { EditorContent } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { sanitizeHtml } from "../core/html/sanitize";
 import { translateKey } from "../core/i18n/translate";
 import { pickUserMention } from "../core/mentions/pick-user-mention";
 import { appNavigator, goBack } from "../core/navigation/app-navigator";
 import { registry } from "../core/registry/registry";
 import { EditorToolbar } from "../core/rich-text/editor-toolbar";
-import { richTextExtensions } from "../core/rich-text/rich-text-extensions";
+import { useOwnedEditor } from "../core/rich-text/use-owned-editor";
 import { argb, Colors } from "../core/theme/colors";
 import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
@@ -32,13 +31,10 @@ function pageController(): HtmlEditorPageController {
 
 /** The rich editor, built once with the sanitised content; from then on the editor alone owns the document. */
 function RichEditor({ controller, label }: { controller: HtmlEditorPageController; label: string }) {
-  const editor = useEditor({
-    extensions: richTextExtensions(),
-    content: sanitizeHtml(controller.options.content),
-    editorProps: { attributes: { "aria-label": label, "aria-multiline": "true", "data-testid": "html-editor-input" } },
-    onCreate: ({ editor: created }) => controller.attach(created),
-    onUpdate: ({ editor: changed }) => controller.contentChanged(changed),
-    onDestroy: () => controller.attach(undefined),
+  const editor = useOwnedEditor(controller, controller.options.content, {
+    "aria-label": label,
+    "aria-multiline": "true",
+    "data-testid": "html-editor-input",
   });
   return (
     <Box

@@ -14,17 +14,16 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type Editor, EditorContent, useEditor } from "@tiptap/react";
+import { type Editor, EditorContent } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useCloseDialog } from "../../core/dialogs";
-import { sanitizeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
-import { richTextExtensions } from "../../core/rich-text/rich-text-extensions";
+import { useOwnedEditor } from "../../core/rich-text/use-owned-editor";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { DocumentAttachmentController } from "../item/documents/document-attachments";
@@ -75,16 +74,10 @@ const StoredEntryLock = observer(function StoredEntryLock({
 });
 
 function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
-  const editor = useEditor({
-    extensions: richTextExtensions(),
-    // A redrawn editor starts from the text it last reported: nothing typed is lost.
-    content: sanitizeHtml(controller.draftHtml),
-    editorProps: {
-      attributes: { "aria-label": translateKey(controller.defaults.titleKey), "data-testid": "entry-editor-input" },
-    },
-    onCreate: ({ editor: created }) => controller.attach(created),
-    onUpdate: ({ editor: changed }) => controller.contentChanged(changed),
-    onDestroy: () => controller.attach(undefined),
+  // A redrawn editor starts from the text it last reported: nothing typed is lost.
+  const editor = useOwnedEditor(controller, controller.draftHtml, {
+    "aria-label": translateKey(controller.defaults.titleKey),
+    "data-testid": "entry-editor-input",
   });
   return (
     <Box
