@@ -15,7 +15,7 @@ import { lightTheme } from "../../src/core/theme/theme";
 import { IconFontFaces } from "../../src/core/views/icon-font";
 import { ItilItemDataController, ItilItemPageController } from "../../src/itil/item/item-controllers";
 import { TICKET_KIND } from "../../src/itil/item/item-kind";
-import { ItemTimelinePage } from "../../src/itil/item/item-timeline-page";
+import { ItemTimelinePage } from "../../src/itil/item/page/item-timeline-page";
 import {
   type EntryContext,
   parseDocumentEntry,

@@ -18,7 +18,7 @@ import {
   preloadTicketPage,
   ticketPageBinding,
   ticketPageBuilder,
-} from "../../itil/item/item-page-route";
+} from "../../itil/item/page/item-page-route";
 import {
   changeListRoute,
   preloadTicketListPage,

@@ -11,9 +11,9 @@ import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { pickFilesWithInput } from "../../platform/web/file-picker";
-import type { DocumentAttachmentController, UploadRules } from "../item/documents/document-attachments";
-import { admitFile, formatByteSize } from "./attachment-checks";
-import { AttachmentTile } from "./attachment-tile";
+import { admitFile, formatByteSize } from "../attachments/attachment-checks";
+import { AttachmentTile } from "../attachments/attachment-tile";
+import type { DocumentAttachmentController, UploadRules } from "../attachments/document-attachments";
 
 const G = { camera: 0xf030, image: 0xf03e, file: 0xf15b };
 

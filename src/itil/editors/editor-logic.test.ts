@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildEditableChipSpanHtml } from "../../core/mentions/mention-chip";
+import { admitFile, admitSharedFiles, formatByteSize } from "../attachments/attachment-checks";
 import { ItilItemType } from "../item/item-types";
-import { admitFile, admitSharedFiles, formatByteSize } from "./attachment-checks";
 import { entryDefaults, entryKindFor } from "./editor-kinds";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { cycleTaskType, formatDurationMinutes, readTaskTemplates, timerSwitchState } from "./entry-properties";

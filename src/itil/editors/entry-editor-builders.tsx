@@ -18,7 +18,7 @@ import { lazyPage } from "../../core/navigation/lazy-page";
 import type { PageBuilder, PageContext } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry";
 import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
 import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
 import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";

@@ -24,7 +24,7 @@ import { registry } from "../../core/registry/registry";
 import { mentionsIn } from "../../core/rich-text/mention-nodes";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
 import { decodeHtmlEntities, loadEntityTables } from "../../core/text/html-entity-decoder";
-import type { UploadRules } from "../item/documents/document-attachments";
+import type { UploadRules } from "../attachments/document-attachments";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import type { TaskRecord } from "../records/task-records";
 import {

@@ -26,12 +26,12 @@ import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
 import { useOwnedEditor } from "../../core/rich-text/use-owned-editor";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import type { DocumentAttachmentController } from "../item/documents/document-attachments";
-import { formatByteSize } from "./attachment-checks";
+import { formatByteSize } from "../attachments/attachment-checks";
+import type { DocumentAttachmentController } from "../attachments/document-attachments";
+import { ExitWarning } from "../attachments/exit-warning";
 import { AttachmentsSheet } from "./attachments-sheet";
 import { closeEditorPage } from "./editor-close";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
-import { ExitWarning } from "./exit-warning";
 import { PropertiesPanel } from "./properties-panel";
 import { TaskEditIndicators } from "./task-edit-indicators";
 

@@ -9,7 +9,7 @@ import { putDependency, registry } from "../../core/registry";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { serviceKey } from "../../platform/service-key";
 import { GeolocationKey } from "../../platform/services";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
 import { sendDocumentUpload } from "../uploads/upload-loop";
 import type { ItilEntryEditorController } from "./entry-editor-controller";

@@ -9,9 +9,9 @@ import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
 import type { SharedFilesTaker } from "../../core/share/shared-files-taker";
 import type { SharedFileItem } from "../../platform/services";
-import type { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { admitSharedFiles } from "../attachments/attachment-checks";
+import type { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemType } from "../item/item-types";
-import { admitSharedFiles } from "./attachment-checks";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 
 async function addSharedFiles(

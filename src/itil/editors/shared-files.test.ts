@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { sharedFilesTakerFor } from "./shared-files-intake";

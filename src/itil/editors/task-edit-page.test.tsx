@@ -7,7 +7,7 @@ import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry } from "../../core/registry/registry";
 import { AppFrame } from "../../core/views/app-frame";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { EntryEditorPage } from "./entry-editor-page";
 import { editor, served, taskRow } from "./task-edit.fixture";
 

@@ -4,7 +4,7 @@
  * is assigned to yet.
  */
 import type { JsonValue } from "../../core/text/ordered-json";
-import { isStatusTransitionAllowed } from "../item/page/status-matrix";
+import { isStatusTransitionAllowed } from "../item/status-matrix";
 import { ticketStatusLabel, translateChangeStatusLabel } from "../vocabulary/status-vocabulary";
 import type { EditorFamily } from "./editor-kinds";
 

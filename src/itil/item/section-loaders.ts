@@ -16,9 +16,9 @@ import { type LinkedTicketTypeMember, linkedTicketTypeFromValue } from "../../co
 import type { JsonValue } from "../../core/text/ordered-json";
 import type { ItilItemPageController } from "./item-controllers";
 import { type ErrorPair, failureText, readArticles } from "./item-load";
+import { linkSeenFrom } from "./link-mapping";
 import { readAllRows, type Send } from "./list-pages";
 import { parseContractRecord } from "./related-records";
-import { linkSeenFrom } from "./sections/linked-tickets/link-mapping";
 
 /** A ticket linked to this one, as this ticket's page shows it. */
 export interface LinkedTicket {

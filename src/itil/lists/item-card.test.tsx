@@ -5,7 +5,7 @@ import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import type { TicketListRow } from "../search/ticket-row";
-import { ItemListCard } from "./item-card";
+import { entityLineText, ItemListCard } from "./item-card";
 import { TICKET_LIST_KIND } from "./list-kind";
 
 const ROW: TicketListRow = {
@@ -152,5 +152,15 @@ describe("ticket card", () => {
       />,
     );
     expect(looks()).toMatchObject(expected);
+  });
+});
+
+describe("card rules", () => {
+  it.each([
+    ["Root", "Root", undefined],
+    ["Root > Site A > Hall", "root", "> Site A > Hall"],
+    ["Other > Site", "Root", "> Other > Site"],
+  ])("entity %s under active %s", (name, active, expected) => {
+    expect(entityLineText(name, active)).toBe(expected);
   });
 });

@@ -16,7 +16,7 @@ import type { PageBuilder } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, treePickerController } from "../../core/trees";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import {
   type FailureChoice,
   type NewTicketContext,
@@ -95,7 +95,7 @@ function newTicketScreens(controller: () => NewTicketController): NewTicketScree
       await showAddDocumentsSheet({ attachments: controller().attachments, keepCategory: true });
     },
     confirmLeave: async () => {
-      const { ExitWarning } = await import("../editors/exit-warning");
+      const { ExitWarning } = await import("../attachments/exit-warning");
       return (
         (await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true })) === true
       );

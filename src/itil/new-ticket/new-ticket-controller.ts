@@ -16,8 +16,8 @@ import {
   TreeNode,
   treeRoot,
 } from "../../core/trees";
-import { admitSharedFiles } from "../editors/attachment-checks";
-import type { DocumentAttachmentController, PendingFile, UploadRules } from "../item/documents/document-attachments";
+import { admitSharedFiles } from "../attachments/attachment-checks";
+import type { DocumentAttachmentController, PendingFile, UploadRules } from "../attachments/document-attachments";
 import {
   buildNewTicketSteps,
   canSendNewTicket,

@@ -4,7 +4,7 @@ import { ApiResponse } from "../../api/request/api-response";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry, registry } from "../../core/registry/registry";
 import { fakeUserPictures } from "../../core/views/avatar.fixture";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { NewTicketController, type NewTicketRequests, type NewTicketScreens } from "./new-ticket-controller";
 import { NewTicketPage } from "./new-ticket-page";
 import type { NewTicketSettings } from "./new-ticket-steps";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import type { TreeNode } from "../../core/trees";
-import { DocumentAttachmentController } from "../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
 import {
   type NewTicketContext,
   NewTicketController,

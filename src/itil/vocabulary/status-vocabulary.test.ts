@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { entityLineText } from "../lists/item-card";
 import {
   changeStatusKey,
   statusIconStyle,
@@ -33,15 +32,5 @@ describe("vocabularies", () => {
       "",
     ]);
     expect([translatePriorityLabel(6), translateChangeStatusLabel(14)]).toEqual(["Major", "Cancelled"]);
-  });
-});
-
-describe("card rules", () => {
-  it.each([
-    ["Root", "Root", undefined],
-    ["Root > Site A > Hall", "root", "> Site A > Hall"],
-    ["Other > Site", "Root", "> Other > Site"],
-  ])("entity %s under active %s", (name, active, expected) => {
-    expect(entityLineText(name, active)).toBe(expected);
   });
 });

@@ -12,7 +12,7 @@ import { signInWithCredentials } from "../../../api/signin/sign-in";
 import { RunningTimerController } from "../../../api/timers/running-timer-controller";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
 import { FakeGeolocation } from "../../../platform/testing";
-import { DocumentAttachmentController } from "../../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../../attachments/document-attachments";
 import { ItilItemType, type ItilItemTypeMember } from "../../item/item-types";
 import type { UploadFailureChoice } from "../../uploads/upload-loop";
 import { sendDocumentUpload } from "../../uploads/upload-loop";

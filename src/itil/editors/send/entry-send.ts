@@ -16,7 +16,7 @@ import { GlpiMethods } from "../../../api/request/method-kind";
 import { translateKey } from "../../../core/i18n/translate";
 import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
 import type { Geolocation } from "../../../platform/services";
-import type { DocumentAttachmentController, PendingFile } from "../../item/documents/document-attachments";
+import type { DocumentAttachmentController, PendingFile } from "../../attachments/document-attachments";
 import { ItilItemType } from "../../item/item-types";
 import { runUploadLoop, type UploadTarget } from "../../uploads/upload-loop";
 import { FAMILIES } from "../editor-kinds";

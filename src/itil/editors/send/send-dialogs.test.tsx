@@ -9,7 +9,7 @@ import { Navigator } from "../../../core/navigation/navigator";
 import { freshRegistry } from "../../../core/registry/registry";
 import { AppFrame } from "../../../core/views/app-frame";
 import { FakeGeolocation } from "../../../platform/testing";
-import { DocumentAttachmentController } from "../../item/documents/document-attachments";
+import { DocumentAttachmentController } from "../../attachments/document-attachments";
 import { ItilItemType } from "../../item/item-types";
 import { ItilEntryEditorController } from "../entry-editor-controller";
 import { EntryEditorPage } from "../entry-editor-page";

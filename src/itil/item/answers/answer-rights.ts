@@ -5,8 +5,8 @@
  * while it holds no rating.
  */
 import type { JsonValue } from "../../../core/text/ordered-json";
-import { isStatusTransitionAllowed } from "../page/status-matrix";
 import { hasProfileRight } from "../sections/add-entry/add-entry-rights";
+import { isStatusTransitionAllowed } from "../status-matrix";
 import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import type { Requester } from "../visible-timeline";
 

@@ -19,7 +19,7 @@ import { useCloseDialog } from "../../../core/navigation";
 import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
-import { UserPicture } from "../sections/user-picture";
+import { UserPicture } from "../../../core/views/user-picture";
 import { EntryContentBlock } from "../timeline/entry-content-block";
 import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
 import { AnswerStatus, type SurveyRow } from "./answer-rights";

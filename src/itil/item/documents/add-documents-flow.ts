@@ -4,7 +4,7 @@
  * uploads of the waiting files to the item once the user asks for them. It draws nothing: the screens come in.
  */
 import type { ApiResponse } from "../../../api/request/api-response";
-import type { DocumentAttachmentController, PendingFile } from "./document-attachments";
+import type { DocumentAttachmentController, PendingFile } from "../../attachments/document-attachments";
 
 /** The GLPI item the documents go to. */
 export interface DocumentsItem {

@@ -21,13 +21,17 @@ import { putDependency, registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
 import { serviceKey } from "../../../platform/service-key";
-import { formatByteSize } from "../../editors/attachment-checks";
-import { AttachmentTile } from "../../editors/attachment-tile";
-import { ExitWarning } from "../../editors/exit-warning";
+import { formatByteSize } from "../../attachments/attachment-checks";
+import { AttachmentTile } from "../../attachments/attachment-tile";
+import { captureDocumentPhoto, pickDocumentFiles } from "../../attachments/document-attachment-pieces";
+import {
+  DocumentAttachmentController,
+  type PendingFile,
+  type UploadRules,
+} from "../../attachments/document-attachments";
+import { ExitWarning } from "../../attachments/exit-warning";
 import { runUploadLoop, type UploadLoopPorts } from "../../uploads/upload-loop";
 import { type AddDocumentsOutcome, type DocumentsUploader, runAddDocuments } from "./add-documents-flow";
-import { captureDocumentPhoto, pickDocumentFiles } from "./document-attachment-pieces";
-import { DocumentAttachmentController, type PendingFile, type UploadRules } from "./document-attachments";
 
 const CAMERA = 0xf030;
 const FILES = 0xf15b;

@@ -6,10 +6,10 @@ import { installNavigator } from "../../../core/navigation/app-navigator";
 import { Navigator } from "../../../core/navigation/navigator";
 import { freshRegistry } from "../../../core/registry/registry";
 import { AppFrame } from "../../../core/views/app-frame";
+import { DocumentAttachmentController } from "../../attachments/document-attachments";
 import type { UploadFailureChoice } from "../../uploads/upload-loop";
 import { type AddDocumentsOptions, runAddDocuments } from "./add-documents-flow";
 import { AddDocumentsSheet, loopUploader } from "./add-documents-sheet";
-import { DocumentAttachmentController } from "./document-attachments";
 
 beforeEach(async () => {
   await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));

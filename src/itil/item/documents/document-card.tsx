@@ -9,6 +9,7 @@ import { buildDocumentSendUrl } from "../../../api/documents/document-download";
 import { documentImageSource } from "../../../api/documents/document-image";
 import { translateKey } from "../../../core/i18n/translate";
 import { openExternalLink } from "../../../core/links/open-link";
+import { formatFileSize } from "../../../core/text/file-size";
 import { unescapeHtmlBrackets } from "../../../core/text/substrings";
 import { argb, Colors } from "../../../core/theme/colors";
 import { Glyph } from "../../../core/views/icon-font";
@@ -18,7 +19,6 @@ import type { DocumentEntry } from "../timeline-entries";
 import { DownloadProgress, downloadDocument, showDocumentPdf, showDocumentPicture } from "./document-actions";
 import { type DocumentAction, documentMenuFor, isPictureDocument } from "./document-menu";
 import { BROWN_PALETTE, type DocumentPalette } from "./document-palette";
-import { formatFileSize } from "./file-size";
 
 /** What the cards read of a document. */
 export type CardDocument = Pick<

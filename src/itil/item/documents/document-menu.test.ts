@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { formatFileSize } from "../../../core/text/file-size";
 import { documentMenuFor } from "./document-menu";
-import { formatFileSize } from "./file-size";
 
 describe("the menu a document's mime type gets", () => {
   it.each([

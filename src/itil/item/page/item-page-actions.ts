@@ -20,9 +20,9 @@ import type { Clipboard, ShareSheet } from "../../../platform/services";
 import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import type { ItemPageLoader } from "../item-loader";
 import { serverBaseAddress } from "../server-links";
+import { allowedStatusChoices } from "../status-matrix";
 import { type ActionMenuContext, itemShareSubject, itemWebLink } from "./action-menu";
 import type { ItemPageState } from "./item-page-state";
-import { allowedStatusChoices } from "./status-matrix";
 
 /** What the actions show; the page hands the application's dialogs, tests hand recorders. */
 export interface ItemActionsUi {

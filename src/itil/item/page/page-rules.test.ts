@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { CHANGE_KIND, TICKET_KIND } from "../item-kind";
 import type { ItemActor } from "../item-load";
+import { allowedStatusChoices, isStatusTransitionAllowed } from "../status-matrix";
 import { type ActionMenuContext, actionMenuEntries, itemShareSubject, itemWebLink } from "./action-menu";
 import { bottomBarSections, highlightedBarIndex, itemDetailSections } from "./page-sections";
 import { slaTimeRows } from "./sla-rows";
-import { allowedStatusChoices, isStatusTransitionAllowed } from "./status-matrix";
 
 describe("the status matrix", () => {
   // GLPI's own forms: an empty list allows every move, a cell refuses only when it holds a false value.

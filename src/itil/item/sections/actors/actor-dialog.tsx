@@ -6,8 +6,8 @@ import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { Glyph } from "../../../../core/views/icon-font";
+import { UserPicture } from "../../../../core/views/user-picture";
 import type { ItemActor } from "../../item-load";
-import { UserPicture } from "../user-picture";
 import type { ActorOptions } from "./actor-rights";
 
 const ICON = argb(Colors.black54);

@@ -14,9 +14,9 @@ import { translateKey } from "../../../../core/i18n/translate";
 import { registry } from "../../../../core/registry/registry";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { Glyph } from "../../../../core/views/icon-font";
+import { UserPicture } from "../../../../core/views/user-picture";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { ItemActor } from "../../item-load";
-import { UserPicture } from "../user-picture";
 import {
   type ActorItemState,
   type ActorOptions,

@@ -7,7 +7,7 @@ import { showModalDialog } from "../../../../core/navigation";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { Glyph } from "../../../../core/views/icon-font";
-import { UserPicture } from "../user-picture";
+import { UserPicture } from "../../../../core/views/user-picture";
 import { type ContactLines, contactLines } from "./contact-lines";
 
 const PHONE = 0xf098;

@@ -10,7 +10,7 @@ import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { Glyph } from "../../../../core/views/icon-font";
-import { KnownUserPicture } from "../user-picture";
+import { KnownUserPicture } from "../../../../core/views/user-picture";
 import type { ValidationApprover, ValidationRequestController } from "./validation-request";
 
 function pictureOf(approver: ValidationApprover): string | undefined {

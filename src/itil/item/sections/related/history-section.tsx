@@ -9,9 +9,9 @@ import { observer } from "mobx-react-lite";
 import { HtmlView } from "../../../../core/html/html-view";
 import { decodeHtmlEntities } from "../../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { UserPicture } from "../../../../core/views/user-picture";
 import { type HistoryEntry, visibleHistoryEntries } from "../../../details/history";
 import type { ItilItemPageController } from "../../item-controllers";
-import { UserPicture } from "../user-picture";
 import { SectionFailure, SectionProgress } from "./section-states";
 
 /** The change as markup: entities decoded when it holds "&#60;", and every written-out "\r\n" taken away. */

@@ -2,11 +2,11 @@
  * A user's round picture where the pictures service is registered; until then the user glyph in the same frame, so a
  * sheet never fails for want of pictures.
  */
-import { registry } from "../../../core/registry/registry";
-import { argb, Colors } from "../../../core/theme/colors";
-import { CachedUserAvatar, UserAvatar } from "../../../core/views/avatar";
-import { Glyph } from "../../../core/views/icon-font";
-import { UserPictureServiceKey } from "../../../core/views/user-picture-service";
+import { registry } from "../registry/registry";
+import { argb, Colors } from "../theme/colors";
+import { CachedUserAvatar, UserAvatar } from "./avatar";
+import { Glyph } from "./icon-font";
+import { UserPictureServiceKey } from "./user-picture-service";
 
 const USER_GLYPH = 0xf2bd;
 

@@ -5,12 +5,12 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import type { CachedFile } from "../../../api/documents/file-cache";
-import { showMessageDialog } from "../../../core/dialogs";
-import { PdfView } from "../../../core/views/pdf-viewer";
-import { type PickFiles, pickFilesWithInput } from "../../../platform/web/file-picker";
+import type { CachedFile } from "../../api/documents/file-cache";
+import { showMessageDialog } from "../../core/dialogs";
+import { formatFileSize } from "../../core/text/file-size";
+import { PdfView } from "../../core/views/pdf-viewer";
+import { type PickFiles, pickFilesWithInput } from "../../platform/web/file-picker";
 import type { DocumentAttachmentController, UploadRules } from "./document-attachments";
-import { formatFileSize } from "./file-size";
 
 function refuseFile(title: string, message: string): Promise<unknown> {
   return showMessageDialog({ title, message, kind: "ERROR", name: "document_refused" });

@@ -4,11 +4,11 @@
  * Files are the browser's handles (a File with its name and size), never device paths.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { ApiResponse } from "../../../api/request/api-response";
-import { escapeHtml } from "../../../core/html/sanitize";
-import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
-import { unescapeHtmlBrackets } from "../../../core/text/substrings";
-import { formatFileSize } from "./file-size";
+import type { ApiResponse } from "../../api/request/api-response";
+import { escapeHtml } from "../../core/html/sanitize";
+import { formatFileSize } from "../../core/text/file-size";
+import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
+import { unescapeHtmlBrackets } from "../../core/text/substrings";
 
 /** The option every category list has, and the only one when the categories could not be read. */
 export const NO_CATEGORY: readonly [number, string] = [0, "- - - - -"];

@@ -3,18 +3,18 @@
  * and views) loads with its first opening, together with the sanitiser and the entity tables its texts need; the
  * controllers are registered for the page's route when that code has arrived.
  */
-import { loadSanitizer } from "../../core/html/sanitize";
-import type { PageBuilder, PageContext } from "../../core/navigation";
-import { lazyPage } from "../../core/navigation/lazy-page";
-import { registry } from "../../core/registry/registry";
-import { plannedBinding } from "../../core/routes/binding";
-import { loadEntityTables } from "../../core/text/html-entity-decoder";
-import type { ItemPageRoute } from "./item-page-address";
+import { loadSanitizer } from "../../../core/html/sanitize";
+import type { PageBuilder, PageContext } from "../../../core/navigation";
+import { lazyPage } from "../../../core/navigation/lazy-page";
+import { registry } from "../../../core/registry/registry";
+import { plannedBinding } from "../../../core/routes/binding";
+import { loadEntityTables } from "../../../core/text/html-entity-decoder";
+import type { ItemPageRoute } from "../item-page-address";
 
 /** Tickets and changes share one page and so one piece of code. */
 const itemPage = lazyPage<ItemPageRoute>(async () => {
   const [module] = await Promise.all([
-    import("./page/page-entry"),
+    import("./page-entry"),
     loadEntityTables().catch(() => {}),
     loadSanitizer().catch(() => {}),
   ]);

@@ -3,7 +3,7 @@
  * Sizes read rounded down, so a limit never reads larger than it is; extensions match whatever their letter case.
  */
 import { escapeHtml } from "../../core/html/sanitize";
-import { fileExtension, type UploadRules } from "../item/documents/document-attachments";
+import { fileExtension, type UploadRules } from "./document-attachments";
 
 const UNITS = [" KB", " MB", " GB", " TB", " PB"] as const;
 

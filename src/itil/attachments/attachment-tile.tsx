@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import type { PendingFile } from "../item/documents/document-attachments";
 import { formatByteSize, isPictureName } from "./attachment-checks";
+import type { PendingFile } from "./document-attachments";
 
 const FILE_GLYPH = 0xf15b;
 const TRASH_GLYPH = 0xf1f8;

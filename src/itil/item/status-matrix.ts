@@ -3,7 +3,7 @@
  * GLPI reads it: a move is refused only where the matrix holds a false value for it; a profile without a matrix moves
  * nowhere. GLPI stores "every move allowed" as an empty list, and PHP's falsy values (0, "0", "", false) all refuse.
  */
-import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
+import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 function cellOf(row: JsonValue | undefined, key: number): JsonValue | undefined {
   if (row === undefined || row === null) return undefined;

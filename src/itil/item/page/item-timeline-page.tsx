@@ -10,19 +10,19 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { SessionController } from "../../api/session/session-controller";
-import { translateKey } from "../../core/i18n/translate";
-import { registry } from "../../core/registry/registry";
-import { argb, Colors } from "../../core/theme/colors";
-import { AppBarBackButton } from "../../core/views/back-button";
-import { Glyph } from "../../core/views/icon-font";
-import { DocumentCard } from "./documents/document-card";
-import { BROWN_PALETTE, GREY_PALETTE } from "./documents/document-palette";
-import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
-import { serverBaseAddress } from "./server-links";
-import { TimelineKindFilterBar } from "./timeline/kind-filter-bar";
-import { TimelineList } from "./timeline/timeline-list";
-import { type TimelineSlots, TimelineSlotsContext } from "./timeline/timeline-slots";
+import { SessionController } from "../../../api/session/session-controller";
+import { translateKey } from "../../../core/i18n/translate";
+import { registry } from "../../../core/registry/registry";
+import { argb, Colors } from "../../../core/theme/colors";
+import { AppBarBackButton } from "../../../core/views/back-button";
+import { Glyph } from "../../../core/views/icon-font";
+import { DocumentCard } from "../documents/document-card";
+import { BROWN_PALETTE, GREY_PALETTE } from "../documents/document-palette";
+import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
+import { serverBaseAddress } from "../server-links";
+import { TimelineKindFilterBar } from "../timeline/kind-filter-bar";
+import { TimelineList } from "../timeline/timeline-list";
+import { type TimelineSlots, TimelineSlotsContext } from "../timeline/timeline-slots";
 
 /** The item's number, and its name once it is read. */
 export function itemTitle(itemId: number, name: string | undefined): string {

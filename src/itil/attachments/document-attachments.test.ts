@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiResponse } from "../../../api/request/api-response";
+import { ApiResponse } from "../../api/request/api-response";
 import { checkPickedFile, DocumentAttachmentController, NO_CATEGORY } from "./document-attachments";
 
 const RULES = { documentExtensions: ["PDF", "png", "txt", "Makefile"], maxUploadSize: 2048 };
