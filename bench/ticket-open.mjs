@@ -7,11 +7,12 @@
 //   node --import tsx bench/ticket-open.mjs [--latency 100] [--runs 5]
 import { performance } from "node:perf_hooks";
 import { buildServer } from "../demo-server/app.ts";
+import { readDemoSettings } from "../demo-server/base/settings.ts";
 import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../demo-server/seed/timelines.ts";
-import { readDemoSettings } from "../demo-server/settings.ts";
 import { injectingFetch } from "../demo-server/testing.ts";
 import { PreferencesStore } from "../src/api/preferences/preferences-store.ts";
 import { LoadingDialogKey } from "../src/api/screen-ports.ts";
+import { buildServerBaseUrl } from "../src/api/session/server-address.ts";
 import { SessionController } from "../src/api/session/session-controller.ts";
 import { signInWithCredentials } from "../src/api/signin/sign-in.ts";
 import { defaultSignInServices, SignInServicesKey } from "../src/api/signin/sign-in-context.ts";
@@ -81,6 +82,9 @@ const quietUi = {
   showFetchFailure: (response) => {
     throw new Error(`the ticket did not open: ${response.text}`);
   },
+  showNotFound: () => {
+    throw new Error("the ticket was not found");
+  },
   showRecordFailure: (failure) => {
     throw failure;
   },
@@ -92,7 +96,7 @@ const quietUi = {
 
 async function openOnce(id) {
   const page = new ItilItemPageController(TICKET_KIND, id);
-  const data = new ItilItemDataController(TICKET_KIND, id);
+  const data = new ItilItemDataController(page, buildServerBaseUrl(server));
   const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: quietUi });
   requests = 0;
   latencyOn = true;

@@ -33,7 +33,7 @@ const list = (path, keys) =>
   read(`/apirest.php/Ticket/${id}/${path}/?order=DESC&range=0-999&get_hateoas=false&${keyNamesParameters(keys)}`);
 const texts = {
   followups: await list("ITILFollowup", KEY_NAMES.followups),
-  tasks: await list("TicketTask", KEY_NAMES.tasksSecondForm),
+  tasks: await list("TicketTask", KEY_NAMES.tasks),
   solutions: await list("ITILSolution", KEY_NAMES.solutions),
   validations: await list("TicketValidation", KEY_NAMES.validations),
   documents: await read(

@@ -2,24 +2,24 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import type { DemoContext } from "./context.ts";
+import { FaultQueue } from "./base/faults.ts";
+import { ownEntry, parseClientJson } from "./base/json.ts";
+import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./base/scenarios.ts";
+import { type DemoSettings, readDemoSettings } from "./base/settings.ts";
+import { Store } from "./base/store.ts";
 import { CONTROL_BASE, registerControl } from "./control.ts";
-import { FaultQueue } from "./faults.ts";
+import type { DemoContext } from "./glpi/context.ts";
 import { documentSend, MAX_UPLOAD_BYTES } from "./glpi/documents.ts";
 import { GlpiError } from "./glpi/errors.ts";
 import { parseQuery, queryOfUrl, textOf } from "./glpi/query.ts";
+import { type LoggedRequest, RequestLog } from "./glpi/request-log.ts";
 import { routeGlpi } from "./glpi/router.ts";
 import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
-import { ownEntry, parseClientJson } from "./json.ts";
 import { routePlugin } from "./plugin/families.ts";
-import { type LoggedRequest, RequestLog } from "./request-log.ts";
-import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./scenarios.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
-import { type DemoSettings, readDemoSettings } from "./settings.ts";
 import { registerClientFiles } from "./static-files.ts";
-import { Store } from "./store.ts";
 
 export interface ServerOptions {
   /** Adds the test controls under "/__control/". */

@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { DemoContext } from "./context.ts";
-import { parseFault } from "./faults.ts";
-import { isMap, ownEntry } from "./json.ts";
+import { parseFault } from "./base/faults.ts";
+import { isMap, ownEntry } from "./base/json.ts";
+import { SCENARIOS } from "./base/scenarios.ts";
+import type { DemoContext } from "./glpi/context.ts";
 import { endStretch, startStretch } from "./plugin/attendance.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
-import { SCENARIOS } from "./scenarios.ts";
 
 /** Where the test controls live; they exist only when the server runs with --test. */
 export const CONTROL_BASE = "/__control";

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { DemoContext } from "./context.ts";
+import type { Json, JsonMap } from "./base/json.ts";
 import type { ApiCall, ApiReply, MultipartPart } from "./glpi/call.ts";
+import type { DemoContext } from "./glpi/context.ts";
 import { GlpiError } from "./glpi/errors.ts";
 import { queryOfUrl } from "./glpi/query.ts";
-import type { Json, JsonMap } from "./json.ts";
 
 /** Turns Fastify requests into table-driven calls and their replies back into GLPI's wire format. */
 

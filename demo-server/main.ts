@@ -1,7 +1,7 @@
 // Starts the demo server: GLPI's REST interface, the plugin interface and the built client on one origin.
 import { resolve } from "node:path";
 import { buildServer } from "./app.ts";
-import { readDemoSettings } from "./settings.ts";
+import { readDemoSettings } from "./base/settings.ts";
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseQuery } from "./glpi/query.ts";
-import { RequestLog } from "./request-log.ts";
+import { RequestLog } from "./glpi/request-log.ts";
 import { APP_TOKEN, basic, freshServer, postControl, SETTINGS, signIn } from "./testing.ts";
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
-import { readDemoSettings } from "./settings.ts";
+import { readDemoSettings } from "./base/settings.ts";
 
 /** Test helper: a fresh server (no client files, test controls on) and signed-in header sets. */
 export const SETTINGS = readDemoSettings({});

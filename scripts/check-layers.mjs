@@ -16,6 +16,34 @@ const UI_OF_CORE = ["core/dialogs/", "core/views/", "core/navigation/", "core/ht
 
 const TEST_FILE = /\.test\.tsx?$|\.e2e\.ts$/;
 
+/**
+ * The floors inside itil/, lowest first. A folder imports only folders on its own floor or below; no folders import
+ * each other round a loop, so a floor's folders stay apart; every folder of itil/ has its floor here.
+ */
+const ITIL_FLOORS = [
+  // words and readers: status and kind vocabularies, search rows, task and time records, the item openers
+  ["itil/vocabulary", "itil/search", "itil/records", "itil/openers"],
+  // attachments: checks and tiles of picked files, the exit warning, the pending documents, the upload loop
+  ["itil/attachments", "itil/uploads"],
+  // the item model: kinds, records, timeline entries, load, loader, controllers, status matrix, link mapping
+  ["itil/item"],
+  // pieces the sections draw: field tiles and cards, the timeline, the documents
+  ["itil/details", "itil/item/timeline", "itil/item/documents"],
+  // sections and editors: actors, entry adding, linked tickets, related lists, answers, the entry editors
+  [
+    "itil/item/sections/actors",
+    "itil/item/sections/add-entry",
+    "itil/item/sections/linked-tickets",
+    "itil/item/sections/related",
+    "itil/item/answers",
+    "itil/editors/send",
+    "itil/editors",
+  ],
+  // pages: the item page and its section table, the lists, the new-ticket form
+  ["itil/item/sections", "itil/item/page", "itil/lists", "itil/new-ticket"],
+];
+const FLOOR_OF = new Map(ITIL_FLOORS.flatMap((folders, rank) => folders.map((folder) => [folder, rank])));
+
 function sourceFiles(folder) {
   const found = [];
   for (const name of readdirSync(folder)) {
@@ -82,6 +110,41 @@ for (const file of files) {
   }
   graph.set(fromPath, targets);
 }
+
+// The floors of itil/: every arrow between two of its folders points to the same floor or down, and the folders'
+// own graph has no loop (a loop of files would pass the file check above while the folders still lean on each other).
+const floorArrows = new Map();
+for (const [fromPath, targets] of graph) {
+  const from = dirname(fromPath);
+  if (!from.startsWith("itil/") && from !== "itil") continue;
+  if (!FLOOR_OF.has(from)) {
+    problems.push(`src/${fromPath}: the folder src/${from} has no floor in ITIL_FLOORS (scripts/check-layers.mjs)`);
+    continue;
+  }
+  for (const toPath of targets) {
+    const to = dirname(toPath);
+    if (to === from || !FLOOR_OF.has(to)) continue;
+    if (FLOOR_OF.get(to) > FLOOR_OF.get(from)) {
+      problems.push(`src/${fromPath} imports src/${toPath}: src/${from} sits on a floor below src/${to}`);
+    }
+    if (!floorArrows.has(from)) floorArrows.set(from, new Map());
+    if (!floorArrows.get(from).has(to)) floorArrows.get(from).set(to, `${fromPath} → ${toPath}`);
+  }
+}
+const folderState = new Map();
+function findFolderLoop(folder, trail) {
+  folderState.set(folder, "open");
+  for (const [next, why] of floorArrows.get(folder) ?? []) {
+    const seen = folderState.get(next);
+    if (seen === "open") {
+      const start = trail.findIndex((step) => step.from === next);
+      const loop = [...trail.slice(start), { from: folder, why }];
+      problems.push(`folder loop inside itil/: ${loop.map((step) => `src/${step.why}`).join(", ")}`);
+    } else if (seen === undefined) findFolderLoop(next, [...trail, { from: folder, why }]);
+  }
+  folderState.set(folder, "done");
+}
+for (const folder of floorArrows.keys()) if (!folderState.has(folder)) findFolderLoop(folder, []);
 
 // Tarjan's strongly connected components: a component whose files lie in more than one folder is a cross-folder cycle.
 let index = 0;

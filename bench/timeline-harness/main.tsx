@@ -170,7 +170,7 @@ async function start(element: HTMLElement): Promise<void> {
   const session = registry().putDependency(new SessionController(), { permanent: true });
   session.update({ serverRecord: { scheme: "https", host: "demo.test", path: "apirest.php", appToken: "" } });
   const page = registry().putDependency(new ItilItemPageController(TICKET_KIND, 60));
-  const data = registry().putDependency(new ItilItemDataController(TICKET_KIND, 60));
+  const data = registry().putDependency(new ItilItemDataController(page, BASE));
   const lists = generatedLists(total);
   createRoot(element).render(
     <ThemeProvider theme={lightTheme}>
@@ -184,7 +184,7 @@ async function start(element: HTMLElement): Promise<void> {
   const applied = performance.now();
   runInAction(() => {
     data.applyEntries({ lists, failed: {}, loaded: ["followup", "task", "solution", "validation", "document"] });
-    data.rebuildVisibleTimeline(page, BASE);
+    data.markEntriesRead();
   });
   const watch = () => {
     if (document.querySelector('[data-testid="timeline-entry"]')) {

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
-import type { DemoContext } from "../context.ts";
+import type { DemoContext } from "./context.ts";
 import type { QueryMap } from "./query.ts";
 
 /** One request to the GLPI or plugin interface, as the table-driven handlers see it. */

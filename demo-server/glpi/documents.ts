@@ -1,7 +1,7 @@
-import type { DemoContext } from "../context.ts";
-import { isMap, type JsonMap, parseClientJson } from "../json.ts";
+import { isMap, type JsonMap, parseClientJson } from "../base/json.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, header, ok } from "./call.ts";
+import type { DemoContext } from "./context.ts";
 import { GlpiError } from "./errors.ts";
 import { applyCreate } from "./item-rules.ts";
 import { findItemType } from "./item-types.ts";

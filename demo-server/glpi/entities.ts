@@ -1,5 +1,5 @@
-import type { Row } from "../json.ts";
-import type { Store } from "../store.ts";
+import type { Row } from "../base/json.ts";
+import type { Store } from "../base/store.ts";
 import type { Session } from "./sessions.ts";
 
 /** The entity and its descendants, in id order. */

@@ -1,6 +1,6 @@
-import type { DemoContext } from "../context.ts";
-import type { JsonMap } from "../json.ts";
+import type { JsonMap } from "../base/json.ts";
 import { profileById, statusMatricesOf } from "../seed/rights.ts";
+import type { DemoContext } from "./context.ts";
 import { activeEntityIds, friendlyName, profileEntityList, userProfileIds } from "./entities.ts";
 import { activeEntityNames } from "./session-state.ts";
 import type { Session } from "./sessions.ts";

@@ -1,7 +1,7 @@
-import type { DemoContext } from "../context.ts";
-import type { Json, JsonMap, Row } from "../json.ts";
+import type { Json, JsonMap, Row } from "../base/json.ts";
 import { glpiDate } from "../seed/random.ts";
 import { profileById, statusMatricesOf, TICKET, UPDATE } from "../seed/rights.ts";
+import type { DemoContext } from "./context.ts";
 import { activeEntityIds } from "./entities.ts";
 import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";

@@ -1,5 +1,5 @@
-import type { DemoContext } from "../context.ts";
-import { type Json, type JsonMap, ownEntry, type Row } from "../json.ts";
+import { type Json, type JsonMap, ownEntry, type Row } from "../base/json.ts";
+import type { DemoContext } from "./context.ts";
 import { friendlyName } from "./entities.ts";
 import { findItemType, type ItemTypeDef, itemTypeOfForeignKey } from "./item-types.ts";
 import { canSee } from "./rights.ts";
@@ -157,10 +157,6 @@ export function documentsOf(ctx: DemoContext, itemtype: string, id: number, sess
         ];
       })
   );
-}
-
-export function typeByName(name: string, caseInsensitive: boolean): ItemTypeDef | undefined {
-  return findItemType(name, caseInsensitive);
 }
 
 /** GLPI's getHatoasClasses for the types the demo holds: the sub-item lists an item links to. */

@@ -1,8 +1,8 @@
-import type { DemoContext } from "../context.ts";
-import { isMap, type Json, type JsonMap, ownEntry, type Row } from "../json.ts";
-import { itemTypesCaseInsensitive } from "../scenarios.ts";
+import { isMap, type Json, type JsonMap, ownEntry, type Row } from "../base/json.ts";
+import { itemTypesCaseInsensitive } from "../base/scenarios.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
+import type { DemoContext } from "./context.ts";
 import { GlpiError, type GlpiErrorCode } from "./errors.ts";
 import { rangeTextOf, viewOptionsOf } from "./item-options.ts";
 import { applyCreate, applyUpdate } from "./item-rules.ts";

@@ -1,4 +1,4 @@
-import { PROTOTYPE_KEYS } from "../json.ts";
+import { PROTOTYPE_KEYS } from "../base/json.ts";
 
 /**
  * PHP-style query parsing: "criteria[0][criteria][1][link]=OR" becomes nested maps, as GLPI's $_GET sees it.

@@ -1,5 +1,4 @@
-import type { DemoContext } from "../context.ts";
-import { ownEntry, type Row } from "../json.ts";
+import { ownEntry, type Row } from "../base/json.ts";
 import {
   CREATE,
   DELETE,
@@ -12,6 +11,7 @@ import {
   UPDATE,
   VALIDATION,
 } from "../seed/rights.ts";
+import type { DemoContext } from "./context.ts";
 import { activeEntityIds } from "./entities.ts";
 import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";

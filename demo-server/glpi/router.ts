@@ -1,5 +1,5 @@
-import { ownEntry } from "../json.ts";
-import { itemTypesCaseInsensitive } from "../scenarios.ts";
+import { ownEntry } from "../base/json.ts";
+import { itemTypesCaseInsensitive } from "../base/scenarios.ts";
 import { type ApiCall, type ApiReply, header } from "./call.ts";
 import { downloadDocument, uploadDocument, userPicture, wantsDownload } from "./documents.ts";
 import { GlpiError } from "./errors.ts";

@@ -1,5 +1,5 @@
-import type { DemoContext } from "../context.ts";
-import { type Json, ownEntry, type Row } from "../json.ts";
+import { type Json, ownEntry, type Row } from "../base/json.ts";
+import type { DemoContext } from "./context.ts";
 import { entityTree } from "./entities.ts";
 
 /**

@@ -1,8 +1,8 @@
-import type { DemoContext } from "../context.ts";
-import { type JsonMap, ownEntry, type Row } from "../json.ts";
+import { type JsonMap, ownEntry, type Row } from "../base/json.ts";
 import { TICKET } from "../seed/rights.ts";
 import { requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, ok } from "./call.ts";
+import type { DemoContext } from "./context.ts";
 import { GlpiError } from "./errors.ts";
 import { escapeText } from "./item-view.ts";
 import { MAX_RANGE, resolveType } from "./items.ts";

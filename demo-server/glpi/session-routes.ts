@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
-import type { DemoContext } from "../context.ts";
-import { isMap, type JsonMap } from "../json.ts";
+import { isMap, type JsonMap } from "../base/json.ts";
 import { profileById } from "../seed/rights.ts";
 import { checkAppToken, requireSession } from "./access.ts";
 import { type ApiCall, type ApiReply, header, ok } from "./call.ts";
+import type { DemoContext } from "./context.ts";
 import {
   activeEntityIds,
   entityName,

@@ -1,4 +1,4 @@
-import type { DemoContext } from "../context.ts";
+import type { DemoContext } from "./context.ts";
 import { entityAncestors, entityName, entityTree, profileEntityList } from "./entities.ts";
 import type { Session } from "./sessions.ts";
 

@@ -4,8 +4,8 @@
  * predefined field the input leaves out and refuses a ticket whose mandatory field is empty.
  */
 
-import type { JsonMap } from "../json.ts";
-import type { Store } from "../store.ts";
+import type { JsonMap } from "../base/json.ts";
+import type { Store } from "../base/store.ts";
 import { GlpiError } from "./errors.ts";
 import type { Session } from "./sessions.ts";
 

@@ -1,14 +1,14 @@
-import type { DemoContext } from "../context.ts";
+import type { Row } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
+import type { DemoContext } from "../glpi/context.ts";
 import { MAX_UPLOAD_BYTES } from "../glpi/documents.ts";
 import { activeEntityIds } from "../glpi/entities.ts";
 import { escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import type { Session } from "../glpi/sessions.ts";
 import { newTicketExtraFields, templateOfProfile } from "../glpi/ticket-templates.ts";
-import type { Row } from "../json.ts";
 import { profileById } from "../seed/rights.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 import { pluginRows } from "./plugin-list.ts";
 
 /** Sign-in reads these first: the plugin list, the new-ticket defaults and the user's basic information. */

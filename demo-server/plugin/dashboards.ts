@@ -1,10 +1,10 @@
+import type { Row } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { findItemType } from "../glpi/item-types.ts";
 import { listOf } from "../glpi/query.ts";
 import { canSee } from "../glpi/rights.ts";
-import type { Row } from "../json.ts";
 import { glpiDate } from "../seed/random.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 
 /** GLPI dashboards as the plugin lists them, with card data computed from the tickets the user may see. */
 

@@ -1,7 +1,6 @@
 import { requireSession } from "../glpi/access.ts";
 import type { ApiCall, ApiReply } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
-import type { Session } from "../glpi/sessions.ts";
 import { getAlerts } from "./alerts.ts";
 import * as attendance from "./attendance.ts";
 import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
@@ -9,16 +8,11 @@ import { dashboardData, dashboardList } from "./dashboards.ts";
 import * as itemPage from "./item-page.ts";
 import { itilRedirect, ticketRedirect } from "./itil.ts";
 import * as people from "./people.ts";
+import type { PluginCall } from "./plugin-call.ts";
 import * as status from "./status.ts";
 import * as timers from "./timers.ts";
 import { acceptToken, validateToken } from "./vault.ts";
 import * as waypoints from "./waypoints.ts";
-
-/** A call to the maker's plugin interface, with the session already checked and the path's ":id" pieces. */
-export interface PluginCall extends ApiCall {
-  session: Session;
-  params: Record<string, string>;
-}
 
 interface PluginRoute {
   /** Path under "plugins/zorvextended/apirest.php/"; ":id" matches one whole number. */

@@ -1,13 +1,13 @@
+import type { JsonMap, Row } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { findItemType, type ItemTypeDef } from "../glpi/item-types.ts";
 import { dropdownName, escapeText, viewItem } from "../glpi/item-view.ts";
 import { listOf, textOf } from "../glpi/query.ts";
 import { canSee, canSeeItil } from "../glpi/rights.ts";
-import type { JsonMap, Row } from "../json.ts";
 import { glpiDate } from "../seed/random.ts";
-import type { PluginCall } from "./families.ts";
 import { getDocuments } from "./people.ts";
+import type { PluginCall } from "./plugin-call.ts";
 import { elapsed } from "./timers.ts";
 
 /**

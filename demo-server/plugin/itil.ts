@@ -7,7 +7,7 @@ import { escapeText, viewItem } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
 import type { Session } from "../glpi/sessions.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 
 /**
  * itilRedirect / ticketRedirect: one ticket or change for its page, from any entity the active profile reaches. When

@@ -1,3 +1,4 @@
+import { isMap, type Row } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { activeEntityIds, entityTree, friendlyName, profileLinks } from "../glpi/entities.ts";
 import { GlpiError } from "../glpi/errors.ts";
@@ -5,9 +6,8 @@ import { findItemType } from "../glpi/item-types.ts";
 import { dropdownName, escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
-import { isMap, type Row } from "../json.ts";
 import { profileById, VALIDATION } from "../seed/rights.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 
 /** People and documents the ITIL pages look up: technicians, approvers, observers, an item's documents. */
 

@@ -1,4 +1,4 @@
-import type { Scenario } from "../scenarios.ts";
+import type { Scenario } from "../base/scenarios.ts";
 
 /** The GLPI plugins the demo server reports as installed; state 1 is "installed and active". */
 export interface PluginRow {

@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
+import { isMap } from "../base/json.ts";
+import type { UserPluginState } from "../base/store.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
-import { isMap } from "../json.ts";
-import type { UserPluginState } from "../store.ts";
 import { endStretch } from "./attendance.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 import { stopRunning, timerMember } from "./timers.ts";
 import { waypointMember } from "./waypoints.ts";
 

@@ -1,10 +1,10 @@
+import { type JsonMap, ownEntry } from "../base/json.ts";
+import type { UserPluginState } from "../base/store.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
-import { type JsonMap, ownEntry } from "../json.ts";
-import type { UserPluginState } from "../store.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 
 /** The task-timer plugin ("vivovavoze/"): one running timer per user, on a ticket, change or project task. */
 

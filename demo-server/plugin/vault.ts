@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
+import { isMap } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
-import { isMap } from "../json.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 
 /**
  * The passwords vault: pairing takes a token the GLPI page showed and the phone's cipher string (pluginStatus then

@@ -1,11 +1,11 @@
+import type { JsonMap } from "../base/json.ts";
+import type { UserPluginState } from "../base/store.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil } from "../glpi/rights.ts";
-import type { JsonMap } from "../json.ts";
 import { glpiDate } from "../seed/random.ts";
-import type { UserPluginState } from "../store.ts";
-import type { PluginCall } from "./families.ts";
+import type { PluginCall } from "./plugin-call.ts";
 import { stopRunning } from "./timers.ts";
 
 /**

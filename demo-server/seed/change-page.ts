@@ -1,5 +1,5 @@
-import type { Row } from "../json.ts";
-import type { StoredFile } from "../store.ts";
+import type { Row } from "../base/json.ts";
+import type { StoredFile } from "../base/store.ts";
 import { makePdf } from "./files.ts";
 import { addMinutes, glpiDate } from "./random.ts";
 import { SEED_NOW } from "./tickets.ts";
@@ -7,7 +7,8 @@ import { SEED_NOW } from "./tickets.ts";
 /**
  * The change the change page is shown on: every plan and analysis text, requester, observer group and assigned
  * technician, a follow-up, a task, a document, the approver's waiting validation, a linked article, a contract linked
- * through Contract_Item, and its history. Its rows take ids from 900, clear of the older seeds' and of the change list's.
+ * through Contract_Item, and its history. Its rows take ids from 900, clear of the other seeds' and of the change
+ * list's.
  */
 export const SHOWCASE_CHANGE = 900;
 

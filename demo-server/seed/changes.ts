@@ -1,4 +1,4 @@
-import type { Row } from "../json.ts";
+import type { Row } from "../base/json.ts";
 import { addMinutes, glpiDate } from "./random.ts";
 import { SEED_NOW } from "./tickets.ts";
 

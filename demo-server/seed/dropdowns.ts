@@ -1,4 +1,4 @@
-import type { JsonMap, Row } from "../json.ts";
+import type { JsonMap, Row } from "../base/json.ts";
 import { SEED_DATE_MOD } from "./organisation.ts";
 
 /** Reference data: GLPI's tree dropdowns carry completename and level; flat ones a name. */

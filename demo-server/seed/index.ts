@@ -1,7 +1,7 @@
-import type { Row } from "../json.ts";
-import { seedStretches } from "../plugin/attendance.ts";
-import type { DemoSettings } from "../settings.ts";
-import { emptyPluginState, type StoreData } from "../store.ts";
+import type { Row } from "../base/json.ts";
+import type { DemoSettings } from "../base/settings.ts";
+import { emptyPluginState, type StoreData } from "../base/store.ts";
+import { seedStretches } from "./attendance.ts";
 import { seedChangePage } from "./change-page.ts";
 import { seedChanges } from "./changes.ts";
 import * as dropdowns from "./dropdowns.ts";
@@ -103,7 +103,7 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
   };
   const extras = seedTimelineExtras(tables);
   for (const [name, rows] of Object.entries(extras.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
-  // Appended last, with ids of their own from 900, so no older row moves.
+  // Appended last, with ids of their own from 900, so no row seeded before them moves.
   const changePage = seedChangePage();
   for (const [name, rows] of Object.entries(changePage.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
   return {

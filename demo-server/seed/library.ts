@@ -1,5 +1,5 @@
-import type { Row } from "../json.ts";
-import type { StoredFile } from "../store.ts";
+import type { Row } from "../base/json.ts";
+import type { StoredFile } from "../base/store.ts";
 import { makePdf, makePng } from "./files.ts";
 import { SEED_DATE_MOD } from "./organisation.ts";
 

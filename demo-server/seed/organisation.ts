@@ -1,5 +1,5 @@
-import type { Row } from "../json.ts";
-import type { DemoSettings } from "../settings.ts";
+import type { Row } from "../base/json.ts";
+import type { DemoSettings } from "../base/settings.ts";
 
 /** The demo organisation: an entity tree, the people and groups, and who holds which profile where. */
 

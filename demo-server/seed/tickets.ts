@@ -1,4 +1,4 @@
-import type { Row } from "../json.ts";
+import type { Row } from "../base/json.ts";
 import { addMinutes, glpiDate, type SeededRandom } from "./random.ts";
 
 /** Sixty tickets across statuses, priorities, types and entities; every seventh with a full timeline. */

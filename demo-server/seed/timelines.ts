@@ -1,5 +1,5 @@
-import type { Row } from "../json.ts";
-import type { StoredFile } from "../store.ts";
+import type { Row } from "../base/json.ts";
+import type { StoredFile } from "../base/store.ts";
 import { makePdf, makePng } from "./files.ts";
 import { addMinutes, glpiDate, SeededRandom } from "./random.ts";
 import { SEED_NOW } from "./tickets.ts";
@@ -8,15 +8,15 @@ import { SEED_NOW } from "./tickets.ts";
  * What the item pages read beyond the tickets' own rows: private entries, documents on follow-ups, tasks and
  * solutions, validations in every state, a refused solution, the plugins' timer and waypoint times, vehicle routes,
  * charges and the build firm's task hours, knowledge-base links, tickets linked both ways, history rows, pictures, and
- * one ticket with a timeline of a thousand entries for the benchmarks. Every row is appended after the older seed's,
- * so its ids and counts stay as they were.
+ * one ticket with a timeline of a thousand entries for the benchmarks. Every row is appended after the rows seeded
+ * before it, so theirs keep their ids and counts.
  */
 
 /** The closed ticket every kind of entry is shown on: "Request a second monitor", requester 9, technician 3. */
 export const SHOWCASE_TICKET = 57;
 /** The ticket whose timeline holds a thousand rows. */
 export const LONG_TIMELINE_TICKET = 60;
-/** Rows of its timeline, by kind (the tasks with the one the older seed gives it). */
+/** Rows of its timeline, by kind (the tasks with the one the ticket seed gives it). */
 export const LONG_TIMELINE_ROWS = { followups: 600, tasks: 250, solutions: 25, validations: 50, documents: 75 };
 
 /** The showcase's long follow-up: well over the length at which a timeline entry starts collapsed. */

@@ -3,6 +3,12 @@ import { test as base, expect, type Page } from "@playwright/test";
 /** The change-log dialog the first start of a new version shows over the home page (closed by `changelogCloser`). */
 export const changelogDialog = (page: Page) => page.locator('[data-dialog-name="changelog"]');
 
+/** Closes the change log of `tab` whenever it stands in the way of a step. */
+export const closeWhenInTheWay = (tab: Page) =>
+  tab.addLocatorHandler(changelogDialog(tab), async (dialog) => {
+    await dialog.getByRole("button", { name: "Close" }).click();
+  });
+
 /**
  * Every browser test fails when the page threw an uncaught error, whatever it checked itself. Each new browser starts
  * as a fresh install, so the change log opens over the home page after the first sign-in; in every tab, it is closed
@@ -20,10 +26,6 @@ export const test = base.extend<{ pageErrors: string[]; changelogCloser: undefin
   ],
   changelogCloser: [
     async ({ page, context }, use) => {
-      const closeWhenInTheWay = (tab: Page) =>
-        tab.addLocatorHandler(changelogDialog(tab), async (dialog) => {
-          await dialog.getByRole("button", { name: "Close" }).click();
-        });
       // A second tab of the same browser starts the new version too, as long as no tab has closed the change log.
       const onTab = (tab: Page) => void closeWhenInTheWay(tab);
       await closeWhenInTheWay(page);

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { resetDemoServer } from "./demo-server";
+import { changelogDialog, closeWhenInTheWay } from "./fixtures";
 
 /**
  * The login screen as a user meets it. A fresh browser context has accepted no terms yet, so the terms dialog opens by
@@ -24,16 +25,31 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByRole("button", { name: "Log in" }).click();
 }
 
-/** A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen. */
+/**
+ * A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen once its start has
+ * run to its end. A first start ends by showing the change log over home; it is closed here before the test goes on, so
+ * a route the test opens next is never taken back by that dialog's own step in the history. `changelog: "leave"` keeps
+ * it open for a test that looks at it.
+ */
 export async function signInOnFreshServer(
   page: Page,
   request: APIRequestContext,
   user: string,
   password: string,
+  options: { changelog?: "close" | "leave" } = {},
 ): Promise<void> {
   await resetDemoServer(request);
   await openLoginScreen(page);
   await acceptTerms(page);
   await signIn(page, user, password);
   await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  if (options.changelog === "leave") return;
+  // The closer of the fixtures would close the dialog before it could be seen here: this step takes it over.
+  const changelog = changelogDialog(page);
+  await page.removeLocatorHandler(changelog);
+  await expect(changelog).toBeVisible({ timeout: 15_000 });
+  await changelog.getByRole("button", { name: "Close" }).click();
+  await expect(changelog).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/main$/);
+  await closeWhenInTheWay(page);
 }

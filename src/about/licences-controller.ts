@@ -3,6 +3,7 @@
  * scripts/bundled-licences.ts); the licences page reads it when it first opens.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { LoadState } from "../core/async/load-state";
 import { readPackagedText } from "./packaged-text";
 
 export const LICENCES_ASSET_PATH = "packages/zorv_core/resources/licences.json";
@@ -34,10 +35,8 @@ export function parseLicences(text: string): LicenceEntry[] {
   }));
 }
 
-export type LicencesState = "idle" | "loading" | "loaded" | "failed";
-
 export class LicencesController {
-  state: LicencesState = "idle";
+  state: LoadState = "idle";
   entries: readonly LicenceEntry[] = [];
 
   constructor(private readonly readText: (path: string) => Promise<string> = readPackagedText) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { GlpiMethods } from "../core/enums/enums";
 import { ENDPOINTS, type Endpoint, endpointPath, isGlpiVersion10 } from "./endpoints";
-import { GlpiMethods } from "./request/method-kind";
 
 const V10 = { glpi10: true };
 const V9 = { glpi10: false };

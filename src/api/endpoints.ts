@@ -5,9 +5,9 @@
  * slash behind "apirest.php", and GLPI takes it so. Ids are written in decimal.
  */
 
+import { type GlpiMethod, GlpiMethods } from "../core/enums/enums";
 import { encodeQueryValue, formatInteger, formatReal } from "./queries/query-values";
 import { criteriaParameters } from "./queries/search-criteria";
-import { GlpiMethods } from "./request/method-kind";
 
 export type EndpointApi = "glpi" | "plugin";
 
@@ -19,7 +19,7 @@ export interface EndpointContext {
 
 export interface Endpoint<A> {
   readonly api: EndpointApi;
-  readonly method: GlpiMethods;
+  readonly method: GlpiMethod;
   readonly path: (args: A, context: EndpointContext) => string;
 }
 
@@ -50,19 +50,19 @@ interface Position {
 
 const { GET, POST, PUT, MULTIPART, MULTIPART02005 } = GlpiMethods;
 
-function fixed(api: EndpointApi, method: GlpiMethods, path: string): Endpoint<undefined> {
+function fixed(api: EndpointApi, method: GlpiMethod, path: string): Endpoint<undefined> {
   return { api, method, path: () => path };
 }
-function glpi(path: string, method: GlpiMethods = GET): Endpoint<undefined> {
+function glpi(path: string, method: GlpiMethod = GET): Endpoint<undefined> {
   return fixed("glpi", method, path);
 }
-function plugin(path: string, method: GlpiMethods = GET): Endpoint<undefined> {
+function plugin(path: string, method: GlpiMethod = GET): Endpoint<undefined> {
   return fixed("plugin", method, path);
 }
-function glpiWith<A>(path: (args: A, context: EndpointContext) => string, method: GlpiMethods = GET): Endpoint<A> {
+function glpiWith<A>(path: (args: A, context: EndpointContext) => string, method: GlpiMethod = GET): Endpoint<A> {
   return { api: "glpi", method, path };
 }
-function pluginWith<A>(path: (args: A) => string, method: GlpiMethods = GET): Endpoint<A> {
+function pluginWith<A>(path: (args: A) => string, method: GlpiMethod = GET): Endpoint<A> {
   return { api: "plugin", method, path };
 }
 

@@ -92,7 +92,7 @@ function homeLists(services: ServiceRegistry): HomeLists {
       const list = openTicketList();
       if (list === undefined) return;
       // Switching the view loads it; a list already on that view is loaded again for the new profile.
-      if (!(await list.switchView(technician ? 1 : 0))) await list.fetch();
+      if (!(await list.switchView(technician ? "assigned" : "mine"))) await list.fetch();
     },
     reloadChangeList: async () => {
       await openChangeList()?.fetch();
@@ -100,7 +100,7 @@ function homeLists(services: ServiceRegistry): HomeLists {
     adjustChangeList: async () => {
       const list = openChangeList();
       if (list === undefined) return;
-      if (!(await list.switchView(1))) await list.fetch();
+      if (!(await list.switchView("assigned"))) await list.fetch();
     },
   };
 }

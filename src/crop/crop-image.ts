@@ -2,6 +2,7 @@
  * Cuts the frame's part out of a picture and encodes it as JPEG at full quality. The result keeps the picture's file
  * name (a PNG taken by a photo flow comes back as JPEG data under its old name), as the flows that wait for it expect.
  */
+import { failureText } from "../core/text/failure-text";
 import { argb, Colors } from "../core/theme/colors";
 import type { CropArea } from "./crop-controller";
 
@@ -40,7 +41,7 @@ export async function cropToJpeg(file: File, area: CropArea, tools: CropTools = 
   try {
     picture = await tools.decode(file);
   } catch (failure) {
-    throw new CropFailure(`not a picture: ${failure instanceof Error ? failure.message : String(failure)}`);
+    throw new CropFailure(`not a picture: ${failureText(failure)}`);
   }
   try {
     const canvas = tools.createCanvas();

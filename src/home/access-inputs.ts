@@ -3,8 +3,8 @@
  * of cases can test them without a registry).
  */
 
-import { versionAtLeast } from "../api/session/plugins";
 import type { PluginEntry } from "../api/session/session-records";
+import { versionMeetsMinimum } from "../core/plugins/server-plugins";
 
 /** GLPI right bits the home screen tests ("all given bits set"). */
 export const RIGHT_READ = 1;
@@ -28,7 +28,7 @@ export function hasRightBits(right: number, bits: number): boolean {
 export function pluginAvailable(inputs: AccessInputs, directory: string, minimum?: string): boolean {
   const entry = inputs.plugins.get(directory);
   if (entry?.state !== 1) return false;
-  return minimum === undefined || versionAtLeast(entry.version, minimum);
+  return minimum === undefined || versionMeetsMinimum(entry.version, minimum);
 }
 
 /** Asset handover needs the three plugins at their minimum versions. */

@@ -1,13 +1,14 @@
 /** Moving the GLPI session to another entity from the side menu's entity entry. */
 
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
+import { readGlpiErrorPair } from "../api/request/glpi-failure";
 import { newChangeActiveEntitiesRequest } from "../api/request/session-requests";
 import { switchActiveEntity } from "../api/session/entity-switch";
 import type { EntityTreeNode } from "../api/session/entity-tree";
-import { failureText } from "../api/session/failure-text";
 import { EntityOption } from "../api/session/session-records";
 import { failedAnswerTexts } from "../core/dialogs/http-error";
 import { substringAfterLast } from "../core/text";
+import { failureText } from "../core/text/failure-text";
 import { decodeJsonOrdered } from "../core/text/ordered-json";
 import { pluginAvailable } from "./access-inputs";
 import type { HomeEnvironment } from "./home-environment";
@@ -85,8 +86,8 @@ export async function applyEntityChange(
   const response = await requestEntityChange(selection, env);
   env.dialogs.closeLoading();
   if (response.hasError) {
-    const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
-    const [title, message] = pair ?? failedAnswerTexts(response);
+    // A snackbar's one line: a reply without GLPI's pair is told by its status and plain words, never its markup.
+    const [title, message] = readGlpiErrorPair(response) ?? failedAnswerTexts(response);
     env.dialogs.showErrorSnackbar(title, message);
     return;
   }

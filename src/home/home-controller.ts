@@ -4,14 +4,20 @@
  * page has been drawn.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { translateKey } from "../core/i18n/translate";
 import type { DoNotDisturbGroup } from "./services/home-services";
 
 export type HomeTab = "MENU" | "SELFSERVICE";
 export const HomeTab = { MENU: "MENU", SELFSERVICE: "SELFSERVICE" } as const;
 
-/** 0 my tickets, 1 assigned to me, 2 all tickets, 3 a view kept by the ticket list. */
-export type TicketViewId = 0 | 1 | 2 | 3;
+/** The tickets the self-service counters count: the user's own, those assigned to the user, or all of them. */
+export type TicketView = "mine" | "assigned" | "all";
+
+/** The translation key of each ticket view's label. */
+export const TICKET_VIEW_LABEL_KEYS: Readonly<Record<TicketView, string>> = Object.freeze({
+  mine: "menu_view_my_ticket",
+  assigned: "menu_view_assigned_ticket",
+  all: "menu_view_all_ticket",
+});
 
 export class HomeController {
   currentTab: HomeTab = HomeTab.MENU;
@@ -24,8 +30,7 @@ export class HomeController {
   showScrollDown = false;
   showScrollUp = false;
   searchMode = false;
-  ticketViewLabel: string;
-  ticketViewId: TicketViewId = 0;
+  ticketView: TicketView = "mine";
   menuOpen = false;
   /** Text of the go-to-number dialog now open; every opening starts empty. */
   goToText = "";
@@ -39,7 +44,6 @@ export class HomeController {
   startRoutine: ((controller: HomeController) => Promise<void>) | undefined;
 
   constructor() {
-    this.ticketViewLabel = translateKey("menu_view_my_ticket");
     makeObservable(this, {
       currentTab: observable,
       selfServiceAtStart: observable,
@@ -50,8 +54,7 @@ export class HomeController {
       showScrollDown: observable,
       showScrollUp: observable,
       searchMode: observable,
-      ticketViewLabel: observable,
-      ticketViewId: observable,
+      ticketView: observable,
       menuOpen: observable,
       goToText: observable,
       entriesRevision: observable,
@@ -95,9 +98,8 @@ export class HomeController {
   setSearchMode(value: boolean): void {
     this.searchMode = value;
   }
-  setTicketView(id: TicketViewId, label: string): void {
-    this.ticketViewId = id;
-    this.ticketViewLabel = label;
+  setTicketView(view: TicketView): void {
+    this.ticketView = view;
   }
   setMenuOpen(open: boolean): void {
     // The side menu is not offered while searching.

@@ -22,7 +22,7 @@ import { RoundIconTile } from "../core/views/round-icon-tile";
 import { screenLogicalSize } from "../core/views/window-metrics";
 import { hasRightBits, RIGHT_READ } from "./access-inputs";
 import { AttendanceTile } from "./attendance-views";
-import { HomeController, HomeTab } from "./home-controller";
+import { HomeController, HomeTab, TICKET_VIEW_LABEL_KEYS } from "./home-controller";
 import { homeEnvironment } from "./home-environment";
 import { buildHomeTiles, type HomeTileRule, homeTileSize } from "./home-tiles";
 import { ItemSearchController } from "./item-search-controller";
@@ -184,7 +184,7 @@ const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: Home
   return (
     <Box ref={bodyRef} data-testid="self-service-body" sx={{ height: "100%", overflow: "auto", p: 2 }}>
       <HomeStatusChips home={home} debugDndScreen={homeEnvironment().session.doNotDisturbScreen} />
-      <Typography sx={{ fontWeight: 500, my: 1 }}>{home.ticketViewLabel}</Typography>
+      <Typography sx={{ fontWeight: 500, my: 1 }}>{translateKey(TICKET_VIEW_LABEL_KEYS[home.ticketView])}</Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         {STATUS_KEYS.map((key, index) => (
           <Box

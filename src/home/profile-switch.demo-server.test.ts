@@ -6,7 +6,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../../demo-server/app.ts";
-import { readDemoSettings } from "../../demo-server/settings.ts";
+import { readDemoSettings } from "../../demo-server/base/settings.ts";
 import { injectingFetch, postControl } from "../../demo-server/testing.ts";
 import { StoredKeys } from "../api/preferences/preference-keys";
 import { signInWithCredentials } from "../api/signin/sign-in";
@@ -143,7 +143,7 @@ describe("profile switch on the demo server", () => {
       "adjustTicketList false",
       "adjustTicketList true",
     ]);
-    expect([home.ticketViewId, home.ticketViewLabel]).toEqual([1, "menu_view_assigned_ticket"]);
+    expect(home.ticketView).toBe("assigned");
   });
 
   it("picking the active profile again sends nothing", async () => {

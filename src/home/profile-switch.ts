@@ -13,7 +13,6 @@ import {
 } from "../api/request/session-requests";
 import { switchActiveEntity } from "../api/session/entity-switch";
 import { parseSearchableEntityTree } from "../api/session/entity-tree";
-import { failureText } from "../api/session/failure-text";
 import { requireList } from "../api/session/json-fields";
 import {
   parseActiveEntity,
@@ -23,6 +22,7 @@ import {
   storeActiveProfile,
 } from "../api/session/session-parsers";
 import type { SessionProfile } from "../api/session/session-records";
+import { failureText } from "../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject } from "../core/text/ordered-json";
 import { handoverPluginsReady, pluginAvailable } from "./access-inputs";
 import { answersFalse, refusedResponse } from "./entity-change";
@@ -103,10 +103,7 @@ export async function switchActiveProfile(
     const route = env.navigation.currentRoute();
     const technician = session.isCentralInterface;
     if (route === "/menu_tickets") {
-      home?.setTicketView(
-        technician ? 1 : 0,
-        env.translate(technician ? "menu_view_assigned_ticket" : "menu_view_my_ticket"),
-      );
+      home?.setTicketView(technician ? "assigned" : "mine");
       await lists.adjustTicketList?.(technician);
     } else if (route === "/menu_changes") {
       if (technician) await lists.adjustChangeList?.();

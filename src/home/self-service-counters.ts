@@ -42,7 +42,7 @@ export function readTotalCount(text: string): number | undefined {
  */
 export async function refreshSelfServiceCounters(home: HomeController, env: HomeEnvironment): Promise<void> {
   if (home.currentTab !== "SELFSERVICE") return;
-  const allTickets = home.ticketViewId === 2;
+  const allTickets = home.ticketView === "all";
   const counts: number[] = [];
   for (const status of COUNTED_STATUSES) {
     const request = requestFor(

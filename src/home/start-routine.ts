@@ -187,7 +187,8 @@ export async function startHomeController(
   const handover = handoverPluginsReady(inputs()) ? env.find(HandoverStatusKey)?.refreshHandoverStatus() : undefined;
   onStep("counters");
   const counters = refreshSelfServiceCounters(home, env);
-  // All three have run whatever one of them raised; the first failure still ends the routine, as it did in turn.
+  // All three run to their end whatever one of them raises; the first in start order that failed ends the routine, so
+  // which failure shows does not hang on which answer came first.
   const failed = (await Promise.allSettled([alerts, handover, counters])).find(
     (result) => result.status === "rejected",
   );

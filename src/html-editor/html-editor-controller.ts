@@ -6,7 +6,7 @@ import type { Editor } from "@tiptap/core";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { fetchMentionUsers } from "../api/users/mention-users";
 import { loadSanitizer } from "../core/html/sanitize";
-import { mentionChipHtml } from "../core/mentions/mention-chip";
+import { insertMentionChip } from "../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../core/mentions/mention-source";
 import type { PageContext } from "../core/navigation/types";
 import { mentionsIn } from "../core/rich-text/mention-nodes";
@@ -98,9 +98,7 @@ export class HtmlEditorPageController implements MentionSource {
   }
 
   insertMention(candidate: MentionCandidate): void {
-    const editor = this.editor;
-    if (editor === undefined || editor.isDestroyed) return;
-    editor.chain().focus().insertContent(mentionChipHtml(candidate.id, candidate.name)).run();
+    insertMentionChip(this.editor, candidate);
   }
 
   /** The editor's HTML, the page's result on confirming: "" for an editor that holds nothing. */

@@ -5,16 +5,14 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { EditorContent } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { translateKey } from "../core/i18n/translate";
 import { pickUserMention } from "../core/mentions/pick-user-mention";
 import { appNavigator, goBack } from "../core/navigation/app-navigator";
 import { registry } from "../core/registry/registry";
-import { EditorToolbar } from "../core/rich-text/editor-toolbar";
+import { RichEditorFrame } from "../core/rich-text/rich-editor-frame";
 import { useOwnedEditor } from "../core/rich-text/use-owned-editor";
-import { argb, Colors } from "../core/theme/colors";
 import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
 import { HtmlEditorPageController } from "./html-editor-controller";
@@ -37,41 +35,11 @@ function RichEditor({ controller, label }: { controller: HtmlEditorPageControlle
     "data-testid": "html-editor-input",
   });
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        m: "6px",
-        display: "flex",
-        flexDirection: "column",
-        border: `1px solid ${argb(Colors.lightGrey)}`,
-        borderRadius: "8px",
-        overflow: "hidden",
-      }}
-    >
-      {!controller.options.plainText && (
-        <EditorToolbar editor={editor} onMention={() => void pickUserMention(controller)} />
-      )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 1.5,
-          "& .tiptap": { minHeight: "100%", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
-          "& .tiptap p": { marginBlock: "0.4em" },
-          '& span[data-user-mention="true"]': {
-            color: argb(Colors.black),
-            backgroundColor: argb(Colors.chipGrey),
-            padding: "1px 2px",
-            borderRadius: "6px",
-            fontWeight: 500,
-          },
-        }}
-      >
-        <EditorContent editor={editor} />
-      </Box>
-    </Box>
+    <RichEditorFrame
+      editor={editor}
+      toolbar={!controller.options.plainText}
+      onMention={() => void pickUserMention(controller)}
+    />
   );
 }
 

@@ -3,9 +3,11 @@
  * block each. It holds only what the messages themselves held; no token, password or session value goes into it, and
  * the user is told what goes before the mail program opens.
  */
+
 import { buildSettings } from "../core/config/build-settings";
 import { DialogAction, showExceptionDialog, showMessageDialog } from "../core/dialogs";
 import { translateKey } from "../core/i18n/translate";
+import { failureText } from "../core/text/failure-text";
 import { argb, Colors } from "../core/theme/colors";
 import type { EmailDraft } from "../platform/services";
 import type { DoNotDisturbLogGroup, DoNotDisturbLogRecord } from "./settings-services";
@@ -40,11 +42,11 @@ export function buildDoNotDisturbLog(groups: readonly DoNotDisturbLogGroup[]): s
         try {
           log += recordBlock(record);
         } catch (failure) {
-          log += `${failure instanceof Error ? failure.message : String(failure)}\n`;
+          log += `${failureText(failure)}\n`;
         }
       }
     } catch (failure) {
-      log += `${failure instanceof Error ? failure.message : String(failure)}\n`;
+      log += `${failureText(failure)}\n`;
     }
   }
   return log;

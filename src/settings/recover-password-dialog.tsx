@@ -2,6 +2,7 @@
  * The password recovery asked from the settings page while nobody is signed in: an e-mail address, and GLPI sends
  * the reset link to it. The dialog stays open with what was typed when the request fails.
  */
+
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -12,8 +13,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { type ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import type { PreparedRequest } from "../api/request/prepared-request";
-import { LostPasswordRequest } from "../api/request/session-requests";
-import { sendApiRequest } from "../api/transport/send-api-request";
+import { type LostPasswordReply, sendLostPassword } from "../api/signin/lost-password";
 import { DialogAction, showHttpErrorDialog, showMessageDialog } from "../core/dialogs";
 import { DIALOG_BUTTON_HEIGHT } from "../core/dialogs/message-dialog";
 import { escapeHtml } from "../core/html/sanitize";
@@ -21,7 +21,7 @@ import { translateKey } from "../core/i18n/translate";
 import { showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
 import { isValidEmail } from "../core/text/email";
-import { decodeJsonOrdered } from "../core/text/ordered-json";
+import { failureText } from "../core/text/failure-text";
 import { Glyph } from "../core/views/icon-font";
 
 export const RECOVER_PASSWORD_DIALOG = "recover_password";
@@ -59,16 +59,6 @@ export class RecoverPasswordController {
   }
 }
 
-/** GLPI answers the request with a JSON list of messages; the first is the one to show. */
-function firstMessage(text: string): string | undefined {
-  try {
-    const decoded: unknown = decodeJsonOrdered(text);
-    return Array.isArray(decoded) && typeof decoded[0] === "string" ? decoded[0] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Sends GLPI's lost-password request with the typed address. A success closes the dialog and shows GLPI's message; a
  * failure, or a success that carries no message, is shown and the dialog stays. Never rejects.
@@ -76,19 +66,19 @@ function firstMessage(text: string): string | undefined {
 export async function sendRecoveryMail(
   controller: RecoverPasswordController,
   close: () => void,
-  send: (prepared: PreparedRequest) => Promise<ApiResponse> = sendApiRequest,
+  send?: (prepared: PreparedRequest) => Promise<ApiResponse>,
 ): Promise<void> {
   if (controller.sending || !controller.addressValid) return;
   controller.setSending(true);
-  let response: ApiResponse;
+  let reply: LostPasswordReply;
   try {
-    response = await send(new LostPasswordRequest(controller.email).toHttpRequest());
+    reply = await sendLostPassword({ email: controller.email }, send);
   } catch (failure) {
-    response = apiFailureResponse(failure instanceof Error ? failure.message : String(failure));
+    reply = { response: apiFailureResponse(failureText(failure)), message: undefined };
   } finally {
     controller.setSending(false);
   }
-  const message = response.isSuccess ? firstMessage(response.text) : undefined;
+  const { response, message } = reply;
   if (message === undefined) {
     await showHttpErrorDialog(response).catch(() => undefined);
     return;

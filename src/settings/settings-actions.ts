@@ -18,8 +18,9 @@ export interface DoNotDisturbStore {
 }
 
 /**
- * The do-not-disturb switch: a forced choice (1 on, 2 off, under both keys) that the attendance state no longer
- * overrides. The switch and the home screen's flag show the new value at once; the writes are not waited for.
+ * The do-not-disturb switch: a forced choice (1 on, 2 off, under both keys), which then wins over the attendance
+ * state (see `readDoNotDisturb`). The switch and the home screen's flag show the new value at once; the writes are
+ * not waited for.
  */
 export function switchDoNotDisturb(controller: SettingsController, store: DoNotDisturbStore, on: boolean): void {
   const value = on ? 1 : 2;

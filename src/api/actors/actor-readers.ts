@@ -3,12 +3,13 @@
  * row read with "_keys_names" so the names come with the ids.
  */
 
+import { textForm } from "../../core/enums/json-values";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { itemDocumentsQuery } from "../queries/field-queries";
 import type { ApiRequest } from "../request/api-request";
 import { requestFor } from "../request/endpoint-request";
-import { member, requireInt, requireList, requireMap, textOf } from "../session/json-fields";
+import { member, requireInt, requireList, requireMap } from "../session/json-fields";
 
 /** 1 requester, 2 assigned, 3 observer. */
 export type ActorType = number;
@@ -21,10 +22,6 @@ export interface Actor {
   readonly type: ActorType;
   readonly name: string;
 }
-
-export type UserActor = Actor;
-export type GroupActor = Actor;
-export type SupplierActor = Actor;
 
 /** The part of the item pages' users' directory the reader needs. */
 export interface UserDirectoryLike {
@@ -50,7 +47,7 @@ function readCommon(row: JsonValue, idKey: string): { id: number; actorId: numbe
  * The user rows; a row of an e-mail-only actor (no user name) is named by its "alternative_email". Users the directory
  * does not know are queued once for loading.
  */
-export function readUserActors(answer: JsonValue, directory: UserDirectoryLike): UserActor[] {
+export function readUserActors(answer: JsonValue, directory: UserDirectoryLike): Actor[] {
   return rowsOf(answer).map((row) => {
     const keys = requireMap(member(row, "_keys_names"), "_keys_names");
     const common = readCommon(row, "users_id");
@@ -69,23 +66,23 @@ export function readUserActors(answer: JsonValue, directory: UserDirectoryLike):
 }
 
 function textOrEmpty(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? "" : textOf(value);
+  return value === undefined || value === null ? "" : textForm(value);
 }
 
 function readNamedActors(answer: JsonValue, idKey: string): Actor[] {
   return rowsOf(answer).map((row) => {
     const keys = member(row, "_keys_names");
-    return { ...readCommon(row, idKey), name: textOf(keys === undefined ? undefined : member(keys, idKey)) };
+    return { ...readCommon(row, idKey), name: textForm(keys === undefined ? undefined : member(keys, idKey)) };
   });
 }
 
 /** Group rows; a group without a name reads "null". */
-export function readGroupActors(answer: JsonValue): GroupActor[] {
+export function readGroupActors(answer: JsonValue): Actor[] {
   return readNamedActors(answer, "groups_id");
 }
 
 /** Supplier rows; a supplier without a name reads "null". */
-export function readSupplierActors(answer: JsonValue): SupplierActor[] {
+export function readSupplierActors(answer: JsonValue): Actor[] {
   return readNamedActors(answer, "suppliers_id");
 }
 

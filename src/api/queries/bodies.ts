@@ -1,7 +1,7 @@
 /**
- * Request bodies, each built with JSON.stringify (never by joining texts) with its keys in the order the server has
- * always been sent them. "Wrapped" bodies put the object under the single key "input", as GLPI expects for item
- * creation and update; the others are the whole body.
+ * Request bodies, each built with JSON.stringify (never by joining texts) with its keys in a fixed order, so the same
+ * values always give the same text. "Wrapped" bodies put the object under the single key "input", as GLPI expects for
+ * item creation and update; the others are the whole body.
  */
 import { formatReal } from "./query-values";
 

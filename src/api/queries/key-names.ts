@@ -9,16 +9,7 @@ export const KEY_NAMES = {
   changeItems: ["changes_id", "items_id"],
   followups: ["users_id", "requesttypes_id", "users_id_editor"],
   solutions: ["solutiontypes_id", "users_id", "users_id_editor", "users_id_approval"],
-  /** "users_id_editor" is named twice, as the server has always been asked. */
-  tasksFirstForm: [
-    "users_id_editor",
-    "users_id_tech",
-    "groups_id_tech",
-    "users_id",
-    "users_id_editor",
-    "taskcategories_id",
-  ],
-  tasksSecondForm: ["users_id", "users_id_editor", "users_id_tech", "groups_id_tech", "taskcategories_id"],
+  tasks: ["users_id", "users_id_editor", "users_id_tech", "groups_id_tech", "taskcategories_id"],
   solutionTemplates: ["entities_id", "solutiontypes_id"],
   taskTemplates: ["entities_id", "taskcategories_id", "users_id_tech", "groups_id_tech"],
   entityOnly: ["entities_id"],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { DEFAULT_SERVER, OWN_SERVER } from "../../core/config/build-settings.fixture";
+import { GlpiMethods } from "../../core/enums/enums";
 import { ENDPOINTS } from "../endpoints";
 import { documentManifestBody, newTaskBody, statusBody } from "../queries/bodies";
 import { linkedTicketsQuery, multipleItemsQuery } from "../queries/field-queries";
@@ -9,7 +10,6 @@ import { criteriaQuery } from "../queries/search-criteria";
 import { type ApiRequest, refreshSessionHeaders } from "./api-request";
 import { requestFor } from "./endpoint-request";
 import { basicCredentials } from "./headers";
-import { GlpiMethods } from "./method-kind";
 import { setUpSession } from "./session.fixture";
 import { LostPasswordRequest, newFullSessionRequest, newLoginRequest } from "./session-requests";
 

@@ -2,9 +2,10 @@
  * One server request: its endpoint, query, method kind, headers, body and upload file. A request lives for one call:
  * created, modified, prepared once with `toHttpRequest`, dropped.
  */
+
+import { type GlpiMethod, GlpiMethods } from "../../core/enums/enums";
 import { buildServerBaseUrl, buildServerPathUrl, currentServerRecord } from "../session/server-address";
 import { buildSessionHeaders, type HeaderMap } from "./headers";
-import { GlpiMethods } from "./method-kind";
 import type { PreparedRequest, UploadFile } from "./prepared-request";
 
 /** The maker's plugin interface, under the server's base address. */
@@ -46,7 +47,7 @@ export abstract class ApiRequest {
     return buildSessionHeaders();
   }
 
-  get methodKind(): GlpiMethods {
+  get methodKind(): GlpiMethod {
     return GlpiMethods.GET;
   }
 
@@ -173,7 +174,7 @@ export function describeFault(fault: unknown): string {
   return String(fault);
 }
 
-function faultyRequest(fault: unknown, methodKind: GlpiMethods): PreparedRequest {
+function faultyRequest(fault: unknown, methodKind: GlpiMethod): PreparedRequest {
   return {
     transport: {
       uri: undefined,

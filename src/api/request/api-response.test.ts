@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
-  ApiResponse,
   apiFailureResponse,
   apiNotFoundResponse,
   apiOkResponse,
   apiResponseFromHttp,
   apiResponseFromUpload,
-  isGlpiDeleteError,
 } from "./api-response";
 
 const EXPIRED = '["ERROR_SESSION_TOKEN_INVALID","session_token seems invalid"]';
@@ -23,7 +21,6 @@ describe("the response rules", () => {
     const response = apiResponseFromHttp(status, text);
     expect(response.hasError).toBe(hasError);
     expect(response.success).toBe(!hasError);
-    expect(response.isSuccess).toBe(!hasError);
   });
 
   it.each([
@@ -49,57 +46,5 @@ describe("the response rules", () => {
     expect(apiFailureResponse("fetch failed")).toMatchObject({ statusCode: 600, hasError: true, text: "fetch failed" });
     expect(apiOkResponse()).toMatchObject({ statusCode: 200, hasError: false, success: true, text: "Ok" });
     expect(apiNotFoundResponse("<p>x</p>")).toMatchObject({ statusCode: 601, hasError: true, sessionExpired: false });
-  });
-});
-
-describe("GLPI's error pair", () => {
-  it("is read from a 4xx JSON list, element texts kept", () => {
-    const response = new ApiResponse(
-      403,
-      `["ERROR_RIGHT_MISSING","You don't have permission to perform this action."]`,
-    );
-    expect(response.parseGlpiErrorPair()).toBe(true);
-    expect(response.errorPair).toEqual(["ERROR_RIGHT_MISSING", "You don't have permission to perform this action."]);
-  });
-
-  it.each([
-    [
-      "parameter session_token is missing or empty; view documentation in your browser at http://glpi.example/apirest.php/#ERROR_SESSION_TOKEN_MISSING",
-      "parameter session_token is missing or empty",
-    ],
-    [
-      "Incorrect username or password; View documentation in your browser at https://x/apirest.php/#ERROR_GLPI_LOGIN",
-      "Incorrect username or password",
-    ],
-    ["see the documentation; it is long", "see the documentation; it is long"],
-  ])("loses GLPI's pointer to its manual: %s", (message, shown) => {
-    const response = new ApiResponse(400, JSON.stringify(["ERROR", message]));
-    expect(response.parseGlpiErrorPair()).toBe(true);
-    expect(response.errorPair?.[1]).toBe(shown);
-  });
-
-  it("keeps a bulk result list in its JSON form", () => {
-    const response = new ApiResponse(400, '["ERROR_GLPI_ADD",[{"1":false,"message":"x"}]]');
-    expect(response.parseGlpiErrorPair()).toBe(true);
-    expect(response.errorPair?.[1]).toBe('[{"1":false,"message":"x"}]');
-  });
-
-  it.each([
-    ["a 500", 500, '["ERROR_SQL","x"]'],
-    ["a text that is not a list", 400, "Bad request"],
-    ["a list that does not decode", 400, '["ERROR", '],
-  ])("is not read from %s", (_, status, text) => {
-    const response = new ApiResponse(status, text);
-    expect(response.parseGlpiErrorPair()).toBe(false);
-    expect(response.errorPair).toBeUndefined();
-  });
-
-  it.each([
-    [400, '["ERROR_GLPI_DELETE","Failed to delete item"]', true],
-    [500, '["ERROR_GLPI_DELETE","Failed to delete item"]', false],
-    [404, "<html>Not found</html>", false],
-    [400, '["ERROR_GLPI_UPDATE","x"]', false],
-  ])("isGlpiDeleteError for %i %s is %s", (status, text, expected) => {
-    expect(isGlpiDeleteError(new ApiResponse(status, text))).toBe(expected);
   });
 });

@@ -1,9 +1,7 @@
 /** What a request came back with: always built, also when no HTTP answer came. */
-import { textForm } from "../../core/enums/json-values";
 import { LanguageController } from "../../core/i18n/language-controller";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry/registry";
-import { withoutDocumentationSuffix } from "../../core/text/glpi-message";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 
 export const NO_ANSWER_STATUS = 600;
@@ -28,8 +26,6 @@ export function clientText(key: string): string {
 
 export class ApiResponse {
   readonly hasError: boolean;
-  /** GLPI's error code and message, filled by `parseGlpiErrorPair`. */
-  errorPair: readonly [string, string] | undefined = undefined;
 
   constructor(
     readonly statusCode: number,
@@ -49,30 +45,6 @@ export class ApiResponse {
 
   get success(): boolean {
     return !this.hasError;
-  }
-
-  /** The name some callers know `success` by. */
-  get isSuccess(): boolean {
-    return !this.hasError;
-  }
-
-  /**
-   * For a 4xx whose text is a JSON list, keeps its first two elements as texts and yields true. The message loses GLPI's
-   * pointer to its manual.
-   */
-  parseGlpiErrorPair(): boolean {
-    if (this.statusCode < 400 || this.statusCode > 499 || !this.text.startsWith("[")) return false;
-    let decoded: unknown;
-    try {
-      decoded = decodeJsonOrdered(this.text);
-    } catch {
-      return false;
-    }
-    if (!Array.isArray(decoded)) return false;
-    // An element that is not a text (GLPI puts per-item arrays in bulk errors) is kept in its JSON form; a missing one
-    // is "null", the way such a value reads when printed.
-    this.errorPair = [textForm(decoded[0]), withoutDocumentationSuffix(textForm(decoded[1]))];
-    return true;
   }
 }
 
@@ -125,11 +97,6 @@ export function apiResponseFromHttp(status: number, text: string, reasonPhrase =
  * is kept (it holds the new document's id, or GLPI's error pair) beside the reason phrase.
  */
 export function apiResponseFromUpload(status: number, reasonPhrase: string, body: string): ApiResponse {
-  // An empty body still gives a text to show: the reason phrase, as uploads have always answered.
+  // An empty body still gives a text to show: the reason phrase stands in for it.
   return new ApiResponse(status, body === "" ? reasonPhrase : body, false, reasonPhrase);
-}
-
-/** GLPI refused a deletion ("ERROR_GLPI_DELETE"): the forgotten-timer callers take that as done. */
-export function isGlpiDeleteError(response: ApiResponse): boolean {
-  return response.parseGlpiErrorPair() && response.errorPair?.[0] === "ERROR_GLPI_DELETE";
 }

@@ -2,12 +2,13 @@
  * Request kinds made from the endpoint table: a feature names the entry, its fields, and the parts the kind adds (body,
  * extra query, another header set, an upload). Kinds with more to them subclass `ApiRequest` themselves.
  */
+
+import type { GlpiMethod } from "../../core/enums/enums";
 import { registry } from "../../core/registry/registry";
 import { type Endpoint, type EndpointContext, isGlpiVersion10 } from "../endpoints";
 import { SessionController } from "../session/session-controller";
 import { ApiRequest, pluginInterfaceBase, type QueryBuilder } from "./api-request";
 import type { HeaderMap } from "./headers";
-import type { GlpiMethods } from "./method-kind";
 import type { UploadFile } from "./prepared-request";
 
 export interface RequestParts {
@@ -17,7 +18,7 @@ export interface RequestParts {
   /** Another header set (login, a token not yet stored); by default the session headers. */
   readonly headers?: (() => HeaderMap) | undefined;
   /** Where the entry's default method is not the one this use needs (a PUT of "Ticket/5"). */
-  readonly method?: GlpiMethods | undefined;
+  readonly method?: GlpiMethod | undefined;
   readonly uploadFile?: UploadFile | undefined;
   readonly taskId?: number | undefined;
 }
@@ -47,7 +48,7 @@ class EndpointRequest<A> extends ApiRequest {
   override get headers(): HeaderMap {
     return this.parts.headers ? this.parts.headers() : super.headers;
   }
-  override get methodKind(): GlpiMethods {
+  override get methodKind(): GlpiMethod {
     return this.parts.method ?? this.entry.method;
   }
   override get body(): string | undefined {

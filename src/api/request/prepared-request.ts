@@ -1,5 +1,5 @@
 /** The request as the transport takes it: built by `ApiRequest.toHttpRequest`, sent by `sendApiRequest`. */
-import type { GlpiMethods } from "./method-kind";
+import type { GlpiMethod } from "../../core/enums/enums";
 
 /** A file to upload: a handle, not a device path, and the name to give it on the server. */
 export interface UploadFile {
@@ -14,7 +14,7 @@ export interface TransportRequest {
   readonly uriFault?: string | undefined;
   /** Replaced as a whole by `refreshSessionHeaders`. */
   headers: Readonly<Record<string, string>>;
-  readonly methodKind: GlpiMethods;
+  readonly methodKind: GlpiMethod;
   readonly body: string | undefined;
   readonly uploadFile: UploadFile | undefined;
   /** Only the field-intervention upload reads it. */

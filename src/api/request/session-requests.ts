@@ -1,10 +1,11 @@
 /** The session kinds the sign-in, renewal and recovery send (directly with `sendApiRequest`, without renewal). */
+
+import type { GlpiMethod } from "../../core/enums/enums";
 import { ENDPOINTS } from "../endpoints";
 import { entityChangeBody, passwordRecoveryBody, profileChangeBody } from "../queries/bodies";
 import { ApiRequest } from "./api-request";
 import { requestFor } from "./endpoint-request";
 import { buildLoginHeaders, buildSessionHeadersWithToken } from "./headers";
-import type { GlpiMethods } from "./method-kind";
 
 /** "initSession?get_full_session=true" with Basic credentials and no session token. */
 export function newLoginRequest(login: string, password: string): ApiRequest {
@@ -55,7 +56,7 @@ export class LostPasswordRequest extends ApiRequest {
   override get endpoint(): string {
     return ENDPOINTS.lostPassword.path(undefined, { glpi10: true });
   }
-  override get methodKind(): GlpiMethods {
+  override get methodKind(): GlpiMethod {
     return ENDPOINTS.lostPassword.method;
   }
   override get body(): string {

@@ -35,18 +35,18 @@ describe("EntityListController", () => {
     ]);
   });
 
-  it("shows GLPI's error pair, or the reply, and keeps the list on a failure or a malformed reply", async () => {
+  it("keeps GLPI's error pair, or no code and the reply, and keeps the list on a failure or a malformed reply", async () => {
     const refused = new EntityListController(answering(400, '["ERROR_RIGHT_MISSING","You don\'t have permission"]'));
     await refused.loadEntityList();
-    expect([refused.loadState, refused.errorTitle, refused.errorDetail]).toEqual([
-      4,
-      "ERROR_RIGHT_MISSING",
-      "You don't have permission",
-    ]);
+    expect([refused.loadState, refused.error]).toEqual([4, ["ERROR_RIGHT_MISSING", "You don't have permission"]]);
+    const proxy = new EntityListController(answering(502, "Bad gateway"));
+    await proxy.loadEntityList();
+    expect([proxy.loadState, proxy.error]).toEqual([4, ["", "Bad gateway"]]);
     const malformed = new EntityListController(answering(200, [{ id: "x" }]));
     await malformed.loadEntityList();
     expect([malformed.loadState, malformed.rows]).toEqual([4, []]);
-    expect(malformed.errorDetail).toMatch(/id/);
+    expect(malformed.error?.[0]).toBe("");
+    expect(malformed.error?.[1]).toMatch(/id/);
   });
 });
 

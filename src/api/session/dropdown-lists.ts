@@ -4,17 +4,18 @@
  * and shows an error instead.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { translateKey } from "../../core/i18n/translate";
+import { textForm } from "../../core/enums/json-values";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
 import { KEY_NAMES, keyNamesQuery } from "../queries/key-names";
 import type { ApiResponse } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
+import { type ErrorPair, failurePair } from "../request/glpi-failure";
 import type { PreparedRequest } from "../request/prepared-request";
 import { sendWithSessionRenewal } from "../signin/send-with-session-renewal";
-import { failureText } from "./failure-text";
-import { isOne, member, requireInt, requireList, textOf } from "./json-fields";
+import { isOne, member, requireInt, requireList } from "./json-fields";
 import { SessionController } from "./session-controller";
 import { unescapeHtmlBrackets } from "./text";
 
@@ -44,7 +45,7 @@ export interface CategoryRow {
 }
 
 function optionalText(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? "" : unescapeHtmlBrackets(textOf(value));
+  return value === undefined || value === null ? "" : unescapeHtmlBrackets(textForm(value));
 }
 
 export function readEntityRow(row: JsonValue): EntityRow {
@@ -70,19 +71,20 @@ export function readCategoryRow(row: JsonValue): CategoryRow {
   };
 }
 
-/** What a dropdown list shows: its rows, its load state and, after a failure, the error title and detail. */
+/**
+ * What a dropdown list shows: its rows, its load state and, after a failure, what failed: GLPI's code and message, or
+ * no code ("") and the reply's or the failure's text, which a view heads with the "error" text of its language.
+ */
 abstract class DropdownList<Row> {
   rows: readonly Row[] = [];
   loadState: ListLoadState = 0;
-  errorTitle = "";
-  errorDetail = "";
+  error: ErrorPair | undefined = undefined;
 
   constructor(protected readonly send: SendPrepared = (prepared) => sendWithSessionRenewal(prepared)) {
     makeObservable<DropdownList<Row>, "begin" | "finish" | "fail">(this, {
       rows: observableRef,
       loadState: observable,
-      errorTitle: observable,
-      errorDetail: observable,
+      error: observableRef,
       begin: action,
       finish: action,
       fail: action,
@@ -97,14 +99,13 @@ abstract class DropdownList<Row> {
     this.begin();
     const response = await this.send(prepared);
     if (response.hasError) {
-      const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
-      this.fail(pair?.[0] ?? translateKey("error"), pair?.[1] ?? response.text);
+      this.fail(failurePair(response, ""));
       return undefined;
     }
     try {
       return requireList(decodeJsonOrdered(response.text), "list").map(read);
     } catch (failure) {
-      this.fail(translateKey("error"), failureText(failure));
+      this.fail(["", failureText(failure)]);
       return undefined;
     }
   }
@@ -114,9 +115,8 @@ abstract class DropdownList<Row> {
     this.loadState = 2;
   }
 
-  protected fail(title: string, detail: string): void {
-    this.errorTitle = title;
-    this.errorDetail = detail;
+  protected fail(error: ErrorPair): void {
+    this.error = error;
     this.loadState = 4;
   }
 }

@@ -4,8 +4,9 @@
  * profile is recursive.
  */
 
+import { textForm } from "../../core/enums/json-values";
 import { isJsonObject, type JsonValue, orderedValues } from "../../core/text/ordered-json";
-import { member, requireInt, requireText, textOf } from "./json-fields";
+import { member, requireInt, requireText } from "./json-fields";
 import { parseInteger } from "./parse-integer";
 import { EntityOption, SessionProfile } from "./session-records";
 import { unescapeHtmlBrackets } from "./text";
@@ -17,13 +18,10 @@ export function parseEntityRecord(map: JsonValue): EntityOption {
   return new EntityOption(id, name, member(map, "is_recursive") === 1);
 }
 
-/** The same reader under the name the session code gives it. */
-export const readEntityOption = parseEntityRecord;
-
 function entityValues(entities: JsonValue | undefined): JsonValue[] {
   if (Array.isArray(entities)) return entities;
   if (isJsonObject(entities)) return orderedValues(entities);
-  throw new TypeError(`"entities" is ${entities === undefined ? "absent" : textOf(entities)}, not a map or a list`);
+  throw new TypeError(`"entities" is ${entities === undefined ? "absent" : textForm(entities)}, not a map or a list`);
 }
 
 /** The first entity of a profile's "entities"; a profile without any fails. */
@@ -36,7 +34,7 @@ export function readFirstEntity(entities: JsonValue | undefined): EntityOption {
 /** One pair of the session's "glpiprofiles": the key is the profile id. */
 export function parseProfileEntry(key: string, map: JsonValue): SessionProfile {
   const id = parseInteger(key);
-  const name = textOf(member(map, "name"));
+  const name = textForm(member(map, "name"));
   const first = readFirstEntity(member(map, "entities"));
   return new SessionProfile(id, name, first.isRecursive);
 }

@@ -4,8 +4,8 @@
  * and take theirs when the parent's own row arrives; siblings are unique by name.
  */
 
+import { textForm } from "../../core/enums/json-values";
 import type { JsonValue } from "../../core/text/ordered-json";
-import { textOf } from "./json-fields";
 import { parseInteger } from "./parse-integer";
 import { isBlank, substringAfterLast, unescapeHtmlBrackets } from "./text";
 
@@ -42,10 +42,10 @@ interface ParseState {
 /** Puts one "myentities" row into the tree. */
 function parseEntityTreeItem(state: ParseState, item: JsonValue): void {
   if (typeof item !== "object" || item === null || Array.isArray(item)) {
-    throw new TypeError(`the row is ${textOf(item)}, not a map`);
+    throw new TypeError(`the row is ${textForm(item)}, not a map`);
   }
   state.position = 0;
-  state.fullName = unescapeHtmlBrackets(textOf(item.name));
+  state.fullName = unescapeHtmlBrackets(textForm(item.name));
   const parts = state.fullName.split(" > ");
   let current = state.root;
   for (let i = 0; i < parts.length - 1; i++) {
@@ -60,7 +60,7 @@ function parseEntityTreeItem(state: ParseState, item: JsonValue): void {
   }
   state.position = 0;
   const leafName = substringAfterLast(state.fullName, "> ");
-  const id = parseInteger(textOf(item.id));
+  const id = parseInteger(textForm(item.id));
   if (isBlank(leafName)) return;
   const existing = childNamed(current, leafName);
   if (existing !== undefined) {

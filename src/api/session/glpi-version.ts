@@ -1,5 +1,5 @@
 /**
- * Which GLPI versions the client works with. GLPI 9 is no longer supported, 10.0.0 to 10.0.2 carry a known security
+ * Which GLPI versions the client works with. GLPI 9 is not supported, 10.0.0 to 10.0.2 carry a known security
  * fault, anything from 10.0.3 on (10.1, 11 and later included) is accepted.
  */
 import { tryParseInteger } from "./parse-integer";

@@ -2,7 +2,6 @@
  * Typed reads of decoded GLPI answers. A wrong type or a missing required member is a failure whose text names the
  * member, so the parser prefixes ("[FullSessionParser] " …) are followed by something a developer can act on.
  */
-import { textForm } from "../../core/enums/json-values";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class JsonFieldError extends TypeError {
@@ -50,9 +49,6 @@ export function requireBool(value: JsonValue | undefined, what: string): boolean
   if (typeof value !== "boolean") throw new JsonFieldError(`"${what}" is ${describe(value)}, not a truth value`);
   return value;
 }
-
-/** A value written out as text: an absent or null value gives "null" (the core's one text form). */
-export const textOf: (value: JsonValue | undefined) => string = textForm;
 
 /** True only for the JSON number 1 (the text "1" and true are not 1). */
 export function isOne(value: JsonValue | undefined): boolean {

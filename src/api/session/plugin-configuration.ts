@@ -38,6 +38,3 @@ export function applyPluginConfiguration(reply: JsonValue, controller?: SessionC
   session.update({ waypointOptions: integerList(member(reply, "waypoint"), "waypoint") });
   session.update({ vehicleWaypointOptions: integerList(member(reply, "waypoint_vehicle"), "waypoint_vehicle") });
 }
-
-/** The same reader under the name the sign-in code gives it. */
-export const readDefaultConfig = applyPluginConfiguration;

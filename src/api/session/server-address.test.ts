@@ -5,6 +5,7 @@ import { setUpSession } from "../request/session.fixture";
 import {
   buildServerBaseUrl,
   buildServerPathUrl,
+  buildServerWebUrl,
   currentServerRecord,
   documentUploadUrl,
   homeTileFallbackUrl,
@@ -29,5 +30,15 @@ describe("server addresses", () => {
       "http://127.0.0.1:8099/glpi/apirest.php/search/Ticket?criteria[0][field]=12",
     );
     expect(homeTileFallbackUrl()).toBe("http://127.0.0.1:8099/index.php");
+  });
+
+  it.each([
+    ["apirest.php", "https://glpi.example/"],
+    ["glpi/apirest.php", "https://glpi.example/glpi/"],
+    ["/it/glpi/APIREST.PHP/", "https://glpi.example/it/glpi/"],
+    // A REST path that does not end in "apirest.php" (a rewrite) is the web folder itself.
+    ["glpi/api", "https://glpi.example/glpi/api/"],
+  ])("the web interface of a server whose REST path is %j lies at %s", (path, web) => {
+    expect(buildServerWebUrl({ scheme: "https", host: "glpi.example", path })).toBe(web);
   });
 });

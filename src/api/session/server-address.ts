@@ -15,14 +15,21 @@ export function currentServerRecord(
   return session?.usesOwnServer ? session.serverRecord : defaultServerRecord();
 }
 
-/** scheme://host/ */
-export function buildServerBaseUrl(record: ServerRecord): string {
+/** scheme://host/: the server's root, where GLPI's relative links ("/front/...") start. */
+export function buildServerBaseUrl(record: Pick<ServerRecord, "scheme" | "host">): string {
   return `${record.scheme}://${record.host}/`;
+}
+
+/** scheme://host/ and the folder GLPI lies in: the REST path without its "apirest.php" ("https://host/glpi/"). */
+export function buildServerWebUrl(record: Pick<ServerRecord, "scheme" | "host" | "path">): string {
+  const folders = record.path.split("/").filter((part) => part !== "");
+  if (folders.at(-1)?.toLowerCase() === "apirest.php") folders.pop();
+  return `${buildServerBaseUrl(record)}${folders.map((part) => `${part}/`).join("")}`;
 }
 
 /** scheme://host/path/ */
 export function buildServerPathUrl(record: ServerRecord): string {
-  return `${record.scheme}://${record.host}/${record.path}/`;
+  return `${buildServerBaseUrl(record)}${record.path}/`;
 }
 
 // The document upload and the tile's addresses name the server in use, not the build's default host: a user of

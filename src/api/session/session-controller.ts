@@ -7,6 +7,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ServerRecord } from "../../core/config/server-record";
 import type { JsonValue } from "../../core/text/ordered-json";
+import type { SharedFileItem } from "../../platform/services";
 import type { EntityTreeNode } from "./entity-tree";
 import {
   type EntityOption,
@@ -15,7 +16,6 @@ import {
   placeholderEntity,
   placeholderProfile,
   type SessionProfile,
-  type SharedItem,
   type ShareMode,
 } from "./session-records";
 
@@ -110,7 +110,7 @@ export class SessionController {
   pendingRecoveryToken: string | undefined = undefined;
   shareMode: ShareMode = "noShare";
   pendingShare = false;
-  sharedFiles: readonly SharedItem[] = [];
+  sharedFiles: readonly SharedFileItem[] = [];
 
   constructor() {
     makeObservable(this, {

@@ -5,15 +5,17 @@
  * answer and the member at fault.
  */
 
+import { textForm } from "../../core/enums/json-values";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { failureText } from "../../core/text/failure-text";
 import { isJsonObject, type JsonValue, orderedEntries } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseProfileEntry, readFirstEntity } from "./entity-records";
-import { failureText, SessionParseError, withPrefix } from "./failure-text";
 import { checkGlpiVersion, GLPI_9_VERSION, GLPI_10_0_EARLY_VERSION, GlpiVersionError } from "./glpi-version";
-import { intOr, isOne, member, requireInt, requireList, requireMap, requireText, textOf } from "./json-fields";
+import { intOr, isOne, member, requireInt, requireList, requireMap, requireText } from "./json-fields";
 import { parseInteger, tryParseInteger } from "./parse-integer";
+import { SessionParseError, withPrefix } from "./parse-prefix";
 import { SessionController } from "./session-controller";
 import { compareEntityOptions, EntityOption, type PluginEntry, SessionProfile } from "./session-records";
 import { substringBeforeLast, unescapeHtmlBrackets } from "./text";
@@ -39,12 +41,12 @@ export function parseFullSession(answer: JsonValue, controller?: SessionControll
   withPrefix(FULL_SESSION_PREFIX, () => {
     const glpiSession = sessionOf(answer);
     const profile = activeProfileOf(answer);
-    const isCentral = textOf(profile.interface) === "central";
+    const isCentral = textForm(profile.interface) === "central";
     session.update({ isCentralInterface: isCentral });
     session.update({
       userId: requireInt(glpiSession.glpiID, "glpiID"),
-      userName: textOf(glpiSession.glpiname),
-      userFriendlyName: textOf(glpiSession.glpifriendlyname),
+      userName: textForm(glpiSession.glpiname),
+      userFriendlyName: textForm(glpiSession.glpifriendlyname),
     });
     session.update({ ticketRight: requireInt(profile.ticket, "ticket") });
     session.update({ changeRight: intOr(profile.change, 0, "change") });
@@ -74,7 +76,7 @@ export function parseSessionProfile(answer: JsonValue): SessionProfile {
     const profile = activeProfileOf(answer);
     const id = requireInt(profile.id, "glpiactiveprofile.id");
     const first = readFirstEntity(profile.entities);
-    return new SessionProfile(id, textOf(profile.name), first.isRecursive);
+    return new SessionProfile(id, textForm(profile.name), first.isRecursive);
   });
 }
 
@@ -82,7 +84,7 @@ export function parseSessionProfile(answer: JsonValue): SessionProfile {
 export function parseActiveEntity(answer: JsonValue): EntityOption {
   return withPrefix(ACTIVE_ENTITY_PREFIX, () => {
     const session = sessionOf(answer);
-    const name = unescapeHtmlBrackets(substringBeforeLast(textOf(session.glpiactive_entity_name), " ("));
+    const name = unescapeHtmlBrackets(substringBeforeLast(textForm(session.glpiactive_entity_name), " ("));
     const id = requireInt(session.glpiactive_entity, "glpiactive_entity");
     const recursive = session.glpiactive_entity_recursive;
     return new EntityOption(id, name, recursive === 1 || recursive === true);
@@ -119,18 +121,18 @@ export function parseGlpiConfig(answer: JsonValue, controller?: SessionControlle
   const session = controller ?? findRegisteredController("ERR_CONT_0839", SessionController);
   try {
     const config = requireMap(member(answer, "cfg_glpi"), "cfg_glpi");
-    session.update({ glpiVersion: textOf(config.version) });
+    session.update({ glpiVersion: textForm(config.version) });
     checkGlpiVersion(session.glpiVersion);
-    textOf(config.planning_begin);
-    textOf(config.planning_end);
+    textForm(config.planning_begin);
+    textForm(config.planning_end);
     session.update({
-      followupPrivateDefault: textOf(config.followup_private) === "1",
-      taskPrivateDefault: textOf(config.task_private) === "1",
-      ticketDocumentCategory: tryParseInteger(textOf(config.documentcategories_id_forticket)) ?? 0,
+      followupPrivateDefault: textForm(config.followup_private) === "1",
+      taskPrivateDefault: textForm(config.task_private) === "1",
+      ticketDocumentCategory: tryParseInteger(textForm(config.documentcategories_id_forticket)) ?? 0,
     });
-    session.update({ urgencyMask: parseInteger(textOf(config.urgency_mask)) });
+    session.update({ urgencyMask: parseInteger(textForm(config.urgency_mask)) });
     const colours = ["#FFFFFF"];
-    for (let priority = 1; priority <= 6; priority++) colours.push(textOf(config[`priority_${priority}`]));
+    for (let priority = 1; priority <= 6; priority++) colours.push(textForm(config[`priority_${priority}`]));
     session.update({ priorityColours: colours });
   } catch (failure) {
     if (failure instanceof GlpiVersionError && failure.message === GLPI_9_VERSION) {
@@ -154,10 +156,10 @@ export function parsePluginList(rows: JsonValue, controller?: SessionController)
     for (const row of requireList(rows, "plugins")) {
       directory = "";
       const map = requireMap(row, "plugin row");
-      directory = textOf(map.directory);
+      directory = textForm(map.directory);
       const entry: PluginEntry = {
-        name: textOf(map.name),
-        version: textOf(map.version),
+        name: textForm(map.name),
+        version: textForm(map.version),
         state: requireInt(map.state, "state"),
       };
       const plugins = new Map(session.plugins);
@@ -178,7 +180,7 @@ export function readBasicInfo(answer: JsonValue, controller?: SessionController)
   session.update({ maxUploadSize: requireInt(member(answer, "max_size"), "max_size") });
   session.update({ documentExtensions: [] });
   const types = requireList(member(answer, "documenttype"), "documenttype");
-  session.update({ documentExtensions: types.map((type) => textOf(member(type, "ext"))) });
+  session.update({ documentExtensions: types.map((type) => textForm(member(type, "ext"))) });
   requireInt(member(answer, "user_location_id"), "user_location_id");
 }
 

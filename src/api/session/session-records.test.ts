@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { versionMeetsMinimum } from "../../core/plugins/server-plugins";
 import { decodeJsonOrdered, type JsonValue, orderedEntries } from "../../core/text/ordered-json";
 import { parseEntityRecord, parseProfileEntry } from "./entity-records";
 import { homeScrollFlags } from "./home-scroll";
 import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
-import { isServerPluginAvailable, versionAtLeast } from "./plugins";
+import { isServerPluginAvailable } from "./plugins";
 import { SessionController } from "./session-controller";
 import { compareEntityOptions, copyEntityOption, EntityOption, SessionProfile } from "./session-records";
 import { textBeforeSeparator } from "./text";
@@ -136,7 +137,7 @@ describe("server plugins", () => {
     ["2.13", "2.13.0", true],
     ["2.13.0-rc1", "2.13.0", true],
   ])("version %s at least %s: %j", (version, minimum, expected) => {
-    expect(versionAtLeast(version, minimum)).toBe(expected);
+    expect(versionMeetsMinimum(version, minimum)).toBe(expected);
   });
 
   it("counts a plugin only when it is active", () => {

@@ -1,6 +1,5 @@
 /** The records the session holds: server, entity, profile, plugin entry, and the JSON forms kept in the store. */
 
-import type { SharedFileItem } from "../../platform/services";
 import { substringAfterLast } from "./text";
 
 /** A GLPI entity the user may work in. */
@@ -23,10 +22,6 @@ export class EntityOption {
     return JSON.stringify({ id: this.id, name: this.name, is_recursive: this.isRecursive ? 1 : 0 });
   }
 }
-
-/** The session's active entity; the same record under the name the forms code knows it by. */
-export type ActiveEntity = EntityOption;
-export const ActiveEntity = EntityOption;
 
 export const PLACEHOLDER_ENTITY_ID = -1;
 
@@ -80,9 +75,6 @@ export const PLUGIN_STATE_ACTIVE = 1;
 
 /** What the share sheet is being used for; `noShare` while no shared files are in use. */
 export type ShareMode = "noShare" | "withNewTicket" | "withTicketAsFollowup" | "withTicketAsTask";
-
-/** One item the platform's share sheet handed to the client. */
-export type SharedItem = SharedFileItem;
 
 /** The item a tapped notification or a link asked to open when it launched the client. */
 export interface LaunchItem {

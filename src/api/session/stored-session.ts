@@ -5,15 +5,16 @@
  */
 import { buildSettings } from "../../core/config/build-settings";
 import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
+import { textForm } from "../../core/enums/json-values";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { StartUpController } from "../../core/startup/start-up-controller";
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { parseEntityRecord } from "./entity-records";
 import { parseSearchableEntityTree } from "./entity-tree";
-import { failureText } from "./failure-text";
-import { member, requireList, textOf } from "./json-fields";
+import { member, requireList } from "./json-fields";
 import { parseInteger } from "./parse-integer";
 import { applyPluginConfiguration } from "./plugin-configuration";
 import { SessionController } from "./session-controller";
@@ -104,13 +105,13 @@ export function readLaunchNotification(payload: string): LaunchItem | undefined 
   }
   if (isJsonObject(decoded) && decoded.token === undefined && decoded.itemtype !== undefined) {
     try {
-      return { id: parseInteger(textOf(decoded.id)), itemType: textOf(decoded.itemtype) };
+      return { id: parseInteger(textForm(decoded.id)), itemType: textForm(decoded.itemtype) };
     } catch (failure) {
       console.warn(`Error parsing notification ${failureText(failure)}`);
       return undefined;
     }
   }
-  const itemType = isJsonObject(decoded) ? textOf(decoded.itemType).toLowerCase() : "";
+  const itemType = isJsonObject(decoded) ? textForm(decoded.itemType).toLowerCase() : "";
   return { id: itemType === "plugintamtam" ? ATTENDANCE_LAUNCH_ID : TIMER_LAUNCH_ID };
 }
 
@@ -185,7 +186,7 @@ export function readStoredProfile(text: string): SessionProfile {
   const id = member(map, "id");
   if (typeof id !== "number" || !Number.isSafeInteger(id))
     throw new TypeError(`"${StoredKeys.activeProfile}" has no id`);
-  return new SessionProfile(id, textOf(member(map, "name")), member(map, "is_recursive") === true);
+  return new SessionProfile(id, textForm(member(map, "name")), member(map, "is_recursive") === true);
 }
 
 export interface SessionStartOptions extends LaunchSources {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { buildServer } from "../../../demo-server/app.ts";
-import { readDemoSettings } from "../../../demo-server/settings.ts";
+import { readDemoSettings } from "../../../demo-server/base/settings.ts";
 import { injectingFetch, postControl } from "../../../demo-server/testing.ts";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { freshRegistry } from "../../core/registry/registry";

@@ -3,6 +3,7 @@
  * server keeps for the user; nothing is sent when it already matches this device.
  */
 
+import { textForm } from "../../core/enums/json-values";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS } from "../endpoints";
@@ -10,7 +11,6 @@ import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { deviceRegistrationQuery } from "../queries/field-queries";
 import { requestFor } from "../request/endpoint-request";
-import { textOf } from "../session/json-fields";
 import { APPLICATION_VERSION_TEXT, signInServices } from "./sign-in-context";
 
 /** The Android platform, as the plugin numbers operating systems. */
@@ -22,13 +22,13 @@ export async function registerDeviceForPush(basicInfo: JsonValue): Promise<boole
   const services = signInServices();
   const osVersion = await services.osVersion();
   const info = isJsonObject(basicInfo) ? basicInfo : {};
-  const sameToken = textOf(info.token) === pushToken;
+  const sameToken = textForm(info.token) === pushToken;
   if (info.version === undefined) {
     if (sameToken) return true;
   } else if (
     sameToken &&
-    textOf(info.version) === APPLICATION_VERSION_TEXT &&
-    textOf(info.osversion) === osVersion &&
+    textForm(info.version) === APPLICATION_VERSION_TEXT &&
+    textForm(info.osversion) === osVersion &&
     (info.ostype === OS_TYPE || info.ostype === String(OS_TYPE))
   ) {
     return true;

@@ -3,6 +3,7 @@
  * replaced by the masking text before anything is kept, so the report can be mailed to the maker's team.
  */
 
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import type { ApiResponse } from "../request/api-response";
 import type { SelfTestResults } from "./self-test-results";
@@ -120,7 +121,7 @@ export function recordSelfTestStepResult(results: SelfTestResults, step: number,
     results.putResult(step, { status: "Ok" });
     return;
   }
-  const text = failure instanceof Error ? failure.message : String(failure);
+  const text = failureText(failure);
   if (shown) results.setStepState(step, 3);
   results.recordFailure(undefined, text);
   results.putResult(step, { status: "Fail", content: text });

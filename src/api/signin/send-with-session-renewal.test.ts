@@ -173,7 +173,7 @@ describe("renewal and the client's other pages, which share the stored pair", ()
     expect(h.screens).toEqual(["login"]);
   });
 
-  it("renews as before when the stored pair is still this page's user", async () => {
+  it("renews when the stored pair is still this page's user", async () => {
     const h = await signedIn();
     h.server.addAccount("tech-again", "secret", 7);
     await h.store.storeSecureCredentials({ user: "tech-again", password: "secret" });

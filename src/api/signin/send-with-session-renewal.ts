@@ -10,6 +10,7 @@
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 import { StoredKeys } from "../preferences/preference-keys";
 import { PreferencesStore } from "../preferences/preferences-store";
@@ -23,7 +24,6 @@ import {
 } from "../request/session-requests";
 import { loadingDialog, RENEWING_TOKEN_KEY, sessionEndScreens } from "../screen-ports";
 import { switchActiveEntity } from "../session/entity-switch";
-import { failureText } from "../session/failure-text";
 import { SessionController } from "../session/session-controller";
 import {
   parseActiveEntity,

@@ -12,6 +12,7 @@
 import { defaultServerRecord } from "../../core/config/build-settings";
 import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { ENDPOINTS, type Endpoint } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
@@ -27,8 +28,7 @@ import {
 import { requestFor } from "../request/endpoint-request";
 import { newKillSessionRequest, newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
-import { failureText } from "../session/failure-text";
-import { readDefaultConfig } from "../session/plugin-configuration";
+import { applyPluginConfiguration } from "../session/plugin-configuration";
 import { buildServerBaseUrl } from "../session/server-address";
 import { SessionController } from "../session/session-controller";
 import {
@@ -277,7 +277,7 @@ export async function establishSession(
     stopIfAbandoned(options);
     if (defaults.hasError) throw new PluginMissing(PLUGIN_MISSING_CONFIG);
     await store.setString(StoredKeys.pluginDefaultConfig, defaults.text);
-    readDefaultConfig(decodeJsonOrdered(defaults.text), session);
+    applyPluginConfiguration(decodeJsonOrdered(defaults.text), session);
 
     const basic = await replyStep(session, 7, basicSent);
     stopIfAbandoned(options);

@@ -84,14 +84,14 @@ describe("applyVehicleRoute", () => {
       "vehicle route of yesterday 23:00 at 04:00",
       { date: yesterday23, type: 2, vehicle: true, driver: true },
       at(4, 0),
-      2,
+      "driving",
     ],
-    ["the same route at 05:01", { date: yesterday23, type: 2, vehicle: true, driver: true }, at(5, 1), 0],
-    ["a passenger's route today", { date: "2024-03-05 08:00:00", type: 2, vehicle: true }, at(9, 0), 3],
-    ["a route on foot today", { date: "2024-03-05 08:00:00", type: "2", vehicle: false }, at(9, 0), 1],
-    ["a finished trip (type 1)", { date: "2024-03-05 08:00:00", type: 1, vehicle: true }, at(9, 0), 0],
-    ["no date, type 2, driving", { type: 2, vehicle: true, driver: true }, at(9, 0), 2],
-    ["no date, type 1", { type: 1, vehicle: true }, at(9, 0), 0],
+    ["the same route at 05:01", { date: yesterday23, type: 2, vehicle: true, driver: true }, at(5, 1), "none"],
+    ["a passenger's route today", { date: "2024-03-05 08:00:00", type: 2, vehicle: true }, at(9, 0), "ridingAlong"],
+    ["a route on foot today", { date: "2024-03-05 08:00:00", type: "2", vehicle: false }, at(9, 0), "onFoot"],
+    ["a finished trip (type 1)", { date: "2024-03-05 08:00:00", type: 1, vehicle: true }, at(9, 0), "none"],
+    ["no date, type 2, driving", { type: 2, vehicle: true, driver: "1" }, at(9, 0), "driving"],
+    ["no date, type 1", { type: 1, vehicle: true }, at(9, 0), "none"],
   ])("%s", (_, record, now, expected) => {
     const controller = new RunningTimerController();
     controller.applyVehicleRoute(record, now);
@@ -101,10 +101,14 @@ describe("applyVehicleRoute", () => {
   it("keeps the route ids and leaves the state alone for a value that is not a map", () => {
     const controller = new RunningTimerController();
     controller.applyVehicleRoute({ date: "2024-03-05 08:00:00", type: 2, vehicle: true, tickets_id: 7, tasks_id: "9" });
-    expect([controller.vehicleRouteState, controller.routeTicketId, controller.routeTaskId]).toEqual([3, 7, 9]);
+    expect([controller.vehicleRouteState, controller.routeTicketId, controller.routeTaskId]).toEqual([
+      "ridingAlong",
+      7,
+      9,
+    ]);
     controller.applyVehicleRoute(null);
     controller.applyVehicleRoute([]);
-    expect(controller.vehicleRouteState).toBe(3);
+    expect(controller.vehicleRouteState).toBe("ridingAlong");
     expect(controller.readLastWaypointTask(undefined)).toEqual(["7", "9"]);
   });
 });

@@ -21,8 +21,8 @@ import {
  */
 export type AttendanceState = "unknown" | "running" | "stopped";
 
-/** 0 no open route; 1 open on foot; 2 vehicle route, the user drives; 3 vehicle route, the user rides along. */
-export type VehicleRouteState = 0 | 1 | 2 | 3;
+/** Whether the user's last route is still under way, and how: on foot, driving the vehicle, or riding along. */
+export type VehicleRouteState = "none" | "onFoot" | "driving" | "ridingAlong";
 
 export const LAST_WAYPOINT_TASK_KEY = "WAYPOINT_LAST_TASK_ID";
 
@@ -53,7 +53,7 @@ export class RunningTimerController {
   /** What every counter shows. */
   elapsedSeconds = 0;
 
-  vehicleRouteState: VehicleRouteState = 0;
+  vehicleRouteState: VehicleRouteState = "none";
   returnTrip = false;
   routeTaskId = 0;
   routeTicketId = 0;
@@ -160,10 +160,10 @@ export class RunningTimerController {
     const type = looseInteger(record.type);
     const vehicle = looseBool(record.vehicle);
     const driver = looseBool(record.driver);
-    const openState: VehicleRouteState = vehicle ? (driver ? 2 : 3) : 1;
+    const openState: VehicleRouteState = vehicle ? (driver ? "driving" : "ridingAlong") : "onFoot";
     const date = record.date;
     if (date === undefined || date === null) {
-      this.vehicleRouteState = type === 2 ? openState : 0;
+      this.vehicleRouteState = type === 2 ? openState : "none";
       return;
     }
     this.routeTicketId = looseInteger(record.tickets_id) ?? 0;
@@ -173,7 +173,7 @@ export class RunningTimerController {
       type === 2 &&
       startedMs !== undefined &&
       (isSameLocalDay(startedMs, nowMs) || (startedMs < nowMs && startedMs + SIX_HOURS_MS > nowMs));
-    this.vehicleRouteState = open ? openState : 0;
+    this.vehicleRouteState = open ? openState : "none";
   }
 
   setForgottenTokens(tokens: { attendance: string; timer: string; waypoint: string }): void {

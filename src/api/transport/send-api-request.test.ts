@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { OWN_SERVER, TEST_SETTINGS } from "../../core/config/build-settings.fixture";
+import { GlpiMethods } from "../../core/enums/enums";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { putDependency, registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing";
 import { ENDPOINTS } from "../endpoints";
 import { requestFor } from "../request/endpoint-request";
-import { GlpiMethods } from "../request/method-kind";
 import { setUpSession } from "../request/session.fixture";
 import {
   decodeBody,

@@ -9,6 +9,7 @@
  * address, so whether it stays on the session's origin cannot be told: every redirect is a failed answer.
  */
 import { requestTimeoutMs } from "../../core/config/build-settings";
+import { type GlpiMethod, GlpiMethods } from "../../core/enums/enums";
 import { registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
 import {
@@ -18,7 +19,6 @@ import {
   apiResponseFromUpload,
   type NoAnswerKey,
 } from "../request/api-response";
-import { GlpiMethods } from "../request/method-kind";
 import type { PreparedRequest, TransportRequest, UploadFile } from "../request/prepared-request";
 import { connectionState } from "./connection-state";
 
@@ -67,7 +67,7 @@ export async function promoteResumeTrigger(flags?: ResumeFlagStore): Promise<voi
   }
 }
 
-const VERBS: ReadonlyMap<GlpiMethods, string> = new Map<GlpiMethods, string>([
+const VERBS: ReadonlyMap<GlpiMethod, string> = new Map<GlpiMethod, string>([
   [GlpiMethods.GET, "GET"],
   [GlpiMethods.POST, "POST"],
   [GlpiMethods.PUT, "PUT"],

@@ -2,11 +2,13 @@
  * The users an editor can mention: the plugin interface's user list, the one the client's other user pickers read.
  */
 import type { MentionUsers, MentionUsersResult } from "../../core/mentions/mention-source";
+import { failureText } from "../../core/text/failure-text";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { ENDPOINTS } from "../endpoints";
 import type { ApiResponse } from "../request/api-response";
 import { clientText } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
+import { failurePair } from "../request/glpi-failure";
 import { sendWithSessionRenewal } from "../signin/send-with-session-renewal";
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -41,11 +43,11 @@ export async function fetchMentionUsers(send: () => Promise<ApiResponse> = sendD
   try {
     answer = await send();
   } catch (failure) {
-    return { ok: false, title: clientText("error"), message: failure instanceof Error ? failure.message : "" };
+    return { ok: false, title: clientText("error"), message: failureText(failure) };
   }
   if (answer.hasError) {
-    const pair = answer.parseGlpiErrorPair() ? answer.errorPair : undefined;
-    return { ok: false, title: pair?.[0] ?? clientText("error"), message: pair?.[1] ?? answer.text };
+    const [title, message] = failurePair(answer, "error");
+    return { ok: false, title, message };
   }
   const users = readMentionUsers(answer.text);
   if (users === undefined)

@@ -64,7 +64,7 @@ export const defaultStartPageSteps: StartPageSteps = {
     void showStartErrorDialog(retry, message, logout);
   },
   retry: (controller) => retryAfterStartError(controller),
-  signOut: (controller) => signOutFromStartPage(controller),
+  signOut: (controller) => logOut(controller),
   dismiss: (controller) => dismissStartError(controller),
 };
 
@@ -126,11 +126,6 @@ export async function retryAfterStartError(
   const answer = await signInWithStoredRoad({ resetFirst: true });
   if (answer.success) steps.openHome();
   else await steps.signOut(controller);
-}
-
-/** "logout", and a failed retry: the next user starts clean on the login page. */
-export function signOutFromStartPage(controller: StartUpController): Promise<void> {
-  return logOut(controller);
 }
 
 /** The home page's route: the address's route opens above it. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
+import { glpiErrorPairOf } from "../text/glpi-message";
 import {
   connectionFailureMessage,
   ERROR_BODY_LIMIT,
   failedAnswerTexts,
-  glpiErrorPairOf,
   httpErrorDialogContent,
   plainAnswerText,
 } from "./http-error";
@@ -100,12 +100,12 @@ describe("the connection-failure message", () => {
 
 describe("GLPI error pair", () => {
   it("is read only from a 400–499 answer whose text starts a JSON list", () => {
-    expect(glpiErrorPairOf({ statusCode: 401, text: '["ERROR_SESSION_TOKEN_INVALID","expired"]' })).toEqual([
+    expect(glpiErrorPairOf(401, '["ERROR_SESSION_TOKEN_INVALID","expired"]')).toEqual([
       "ERROR_SESSION_TOKEN_INVALID",
       "expired",
     ]);
-    expect(glpiErrorPairOf({ statusCode: 401, text: ' ["A","b"]' })).toBeUndefined();
-    expect(glpiErrorPairOf({ statusCode: 399, text: '["A","b"]' })).toBeUndefined();
+    expect(glpiErrorPairOf(401, ' ["A","b"]')).toBeUndefined();
+    expect(glpiErrorPairOf(399, '["A","b"]')).toBeUndefined();
   });
 
   it("shows GLPI's message without the address of its manual", () => {
@@ -113,7 +113,7 @@ describe("GLPI error pair", () => {
       "ERROR_ITEM_NOT_FOUND",
       "Item not found; view documentation in your browser at https://glpi.example/apirest.php/#ERROR_ITEM_NOT_FOUND",
     ]);
-    expect(glpiErrorPairOf({ statusCode: 404, text })).toEqual(["ERROR_ITEM_NOT_FOUND", "Item not found"]);
+    expect(glpiErrorPairOf(404, text)).toEqual(["ERROR_ITEM_NOT_FOUND", "Item not found"]);
   });
 });
 

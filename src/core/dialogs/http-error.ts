@@ -1,29 +1,12 @@
 import { escapeHtml } from "../html/sanitize";
 import { translateKey } from "../i18n/translate";
 import { decodeHtmlEntities } from "../text";
-import { withoutDocumentationSuffix } from "../text/glpi-message";
+import { glpiErrorPairOf } from "../text/glpi-message";
 
 /** What an error dialog needs of a failed answer; `ApiResponse` has these fields. */
 export interface FailedResponse {
   readonly statusCode: number;
   readonly text: string;
-}
-
-/** GLPI's error pair ([code, message]) of a 400–499 answer whose body is a JSON list; undefined otherwise. */
-export function glpiErrorPairOf(response: FailedResponse): [string, string] | undefined {
-  if (response.statusCode < 400 || response.statusCode > 499 || !response.text.startsWith("[")) return undefined;
-  try {
-    const decoded: unknown = JSON.parse(response.text);
-    if (!Array.isArray(decoded) || decoded.length < 2) return undefined;
-    return [textForm(decoded[0]), withoutDocumentationSuffix(textForm(decoded[1]))];
-  } catch {
-    return undefined;
-  }
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  return value === null || value === undefined ? "" : typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
 /** Network error numbers that mean "no connection" (name look-up, aborted, timed out, no route). */
@@ -101,7 +84,7 @@ export function httpErrorDialogContent(response: FailedResponse): ErrorDialogCon
     }
     return otherStatus(response);
   }
-  const pair = glpiErrorPairOf(response);
+  const pair = glpiErrorPairOf(response.statusCode, response.text);
   if (pair) return { title: pair[0], message: escapeHtml(pair[1]), dismissible: true };
   if (response.statusCode === 600) {
     return {

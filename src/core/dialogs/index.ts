@@ -8,7 +8,6 @@ export {
   type ErrorDialogContent,
   type FailedResponse,
   failedAnswerTexts,
-  glpiErrorPairOf,
   httpErrorDialogContent,
   plainAnswerText,
 } from "./http-error";
@@ -41,7 +40,6 @@ export {
 export {
   closeSnackbar,
   type SnackbarOptions,
-  showErrorPairSnackbar,
   showErrorSnackbar,
   showSnackbarMessage,
 } from "./snackbars";

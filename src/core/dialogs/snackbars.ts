@@ -28,11 +28,6 @@ export function showErrorSnackbar(
   appNavigator()?.snackbar.showError(texts[0] ?? "", texts[1] ?? "", position);
 }
 
-/** An error pair (code and message) as an error snackbar. */
-export function showErrorPairSnackbar(pair: readonly string[], position: SnackbarPosition = "bottom"): void {
-  showErrorSnackbar(pair, position);
-}
-
 export function closeSnackbar(): void {
   appNavigator()?.snackbar.close();
 }

@@ -67,7 +67,7 @@ export const AlertColor = defineEnumWith<
   RED: { argb: 0xfff44336, swatch: swatchOf(red) },
   ORANGE: { argb: 0xffff9800, swatch: swatchOf(orange) },
   YELLOW: { argb: 0xffffeb3b, swatch: swatchOf(yellow) },
-  // The servers' "lime" has always shown the green swatch, not Material's lime.
+  // The servers' "lime" is Material's green (its ARGB above), so its swatch is green's too, not Material's lime.
   LIME: { argb: 0xff4caf50, swatch: swatchOf(green) },
 });
 export type AlertColorMember = MemberOf<typeof AlertColor>;

@@ -1,6 +1,6 @@
 /** How GLPI's JSON values read: as text, and wall-clock texts as local times. */
 
-/** How a JSON value reads as text: a missing or null value reads "null", as the timeline has always shown it. */
+/** How a JSON value reads as text: a missing or null value reads "null", its JSON text, as every other value does. */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return value;

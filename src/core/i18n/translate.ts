@@ -6,7 +6,7 @@ import { localeText } from "./locale";
 /** Error-context code of the lookup every translated text makes. */
 export const TRANSLATE_LOOKUP_CODE = "ERR_CONT_06";
 
-/** Texts that replace the files' own for one locale; none are needed today, Catalan keeps its slot. */
+/** Texts that replace the files' own for one locale; Catalan's slot is empty, so its file's texts all stand. */
 const OVERRIDING_TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = { ca_ES: {} };
 
 /** Replaces each "{name}" with `args.name`; a placeholder without an argument stays as written. */

@@ -2,7 +2,9 @@
  * The chip of a mentioned user as the editors insert it. GLPI reads a mention by the span's id; the name comes from
  * the server, so it is escaped before it becomes markup.
  */
+import type { Editor } from "@tiptap/core";
 import { escapeHtml } from "../html/sanitize";
+import type { MentionCandidate } from "./mention-source";
 
 const CHIP_STYLE =
   "color: black;background-color: rgb(191,191,191);padding: 1px 2px 1px 2px;border-radius: 6px;font-weight: 500";
@@ -12,7 +14,18 @@ export function buildEditableChipSpanHtml(id: number): string {
   return `<span contenteditable="true" id="${Math.trunc(id)}" style="${CHIP_STYLE}">`;
 }
 
-/** The chip of a user: "@" and the escaped name, closed, then a blank so typing goes on outside the chip. */
-export function mentionChipHtml(id: number, name: string): string {
-  return `${buildEditableChipSpanHtml(id)}@${escapeHtml(name)}</span>&nbsp;`;
+/** The chip of user `id` mentioned as `text` ("@" and the name), escaped and closed. */
+export function mentionChipHtml(id: number, text: string): string {
+  return `${buildEditableChipSpanHtml(id)}${escapeHtml(text)}</span>`;
+}
+
+/** What the "@" action puts in: the chosen user's chip, then a blank so typing goes on outside the chip. */
+export function insertedMentionHtml(candidate: MentionCandidate): string {
+  return `${mentionChipHtml(candidate.id, `@${candidate.name}`)}&nbsp;`;
+}
+
+/** Puts the chip of `candidate` at the cursor of `editor`; an editor gone or not built yet takes nothing. */
+export function insertMentionChip(editor: Editor | undefined, candidate: MentionCandidate): void {
+  if (editor === undefined || editor.isDestroyed) return;
+  editor.chain().focus().insertContent(insertedMentionHtml(candidate)).run();
 }

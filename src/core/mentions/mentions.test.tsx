@@ -6,7 +6,7 @@ import { Navigator } from "../navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../registry/registry";
 import { AppFrame } from "../views/app-frame";
 import { MentionButton } from "./mention-button";
-import { mentionChipHtml } from "./mention-chip";
+import { insertedMentionHtml } from "./mention-chip";
 import {
   ChangeItemMentionSourceKey,
   ChangeTaskMentionSourceKey,
@@ -49,7 +49,7 @@ describe("the candidates and the chip", () => {
   });
 
   it("builds the chip from the escaped name", () => {
-    expect(mentionChipHtml(5, `<img src=x onerror="a()">&`)).toBe(
+    expect(insertedMentionHtml({ id: 5, name: `<img src=x onerror="a()">&` })).toBe(
       '<span contenteditable="true" id="5" style="color: black;background-color: rgb(191,191,191);padding: 1px 2px 1px 2px;border-radius: 6px;font-weight: 500">@&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;</span>&nbsp;',
     );
   });

@@ -3,6 +3,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { loadingOverlay, showFramedDialog, useCloseDialog } from "../dialogs";
 import { translateKey } from "../i18n/translate";
+import { failureText } from "../text/failure-text";
 import { argb, Colors } from "../theme/colors";
 import { showMentionList } from "./mention-list";
 import { type MentionCandidate, type MentionSource, mentionCandidates } from "./mention-source";
@@ -24,7 +25,7 @@ export async function pickUserMention(source: MentionSource, views: PickMentionV
   try {
     result = await source.loadUsers();
   } catch (failure) {
-    result = { ok: false, title: translateKey("error"), message: failure instanceof Error ? failure.message : "" };
+    result = { ok: false, title: translateKey("error"), message: failureText(failure) };
   } finally {
     loadingOverlay.close();
   }

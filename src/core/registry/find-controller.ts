@@ -1,13 +1,10 @@
 import type { ServiceType } from "../../platform/service-key";
 import { AnalyticsKey, CrashReporterKey } from "../../platform/services";
+import { failureText } from "../text/failure-text";
 import { registry } from "./registry";
 
 /** The one name every failed lookup goes under: the analytics event's name and the crash report's reason. */
 export const LOOKUP_FAILURE_NAME = "service_lookup_failed";
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /**
  * Sends the analytics event and the fatal crash report of a failed lookup, neither awaited: the caller gets its

@@ -28,7 +28,7 @@ export function loadEntityTables(): Promise<void> {
 
 /**
  * What a decoder knows before the tables have loaded: the five names XML predefines (and their legacy forms without
- * ";"). Numbers decode as always, within the scan length of the decoder it stands in for.
+ * ";"). Numeric references need no table: they decode in full, within the scan length of the decoder it stands in for.
  */
 const INTERIM_TABLE: EntityTable = {
   names: ["&quot;", "&apos;", "&quot", "&amp;", "&amp", "&lt;", "&gt;", "&lt", "&gt"],

@@ -71,6 +71,3 @@ export function treePathPrefix(node: TreeNode): string {
   for (let at = node.parent; at?.parent !== undefined; at = at.parent) names.unshift(at.name);
   return names.map((name) => `${name}  |  `).join("");
 }
-
-/** `describeAncestorPath`: the same text. */
-export const describeAncestorPath = treePathPrefix;

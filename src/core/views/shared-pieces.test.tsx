@@ -33,6 +33,17 @@ describe("byte sizes", () => {
   ])("%d bytes read %s", (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
   });
+
+  it.each([
+    [1023, "1023 B"],
+    [2 * 1024 * 1024, "2 MB"],
+    // One byte past a whole count is no whole count: it keeps its places, cut.
+    [2 * 1024 * 1024 + 1, "2.00 MB"],
+    [1536, "1.50 KB"],
+    [1024 ** 6 * 3, "3072 PB"],
+  ])("in the compact form, %d bytes read %s", (bytes, text) => {
+    expect(formatFileSize(bytes, "compact")).toBe(text);
+  });
 });
 
 describe("the removable document chip", () => {

@@ -3,28 +3,12 @@
  * Sizes read rounded down, so a limit never reads larger than it is; extensions match whatever their letter case.
  */
 import { escapeHtml } from "../../core/html/sanitize";
+import { formatFileSize } from "../../core/text/file-size";
 import { fileExtension, type UploadRules } from "./document-attachments";
 
-const UNITS = [" KB", " MB", " GB", " TB", " PB"] as const;
-
-/**
- * A byte count as a short text: whole bytes below 1024 ("1023 B"); otherwise the largest unit (steps of 1024) that
- * keeps the number at 1 or more, without decimals when the count is a whole number of that unit ("2 MB") and with
- * two decimals cut otherwise ("1.50 MB" for 1572864 + 1 bytes, "1.99 KB" for 2047).
- */
+/** A size as the attachment texts write it: a whole count of its unit bare ("2 MB"), else two places cut. */
 export function formatByteSize(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes < 1024) return `${Math.max(0, Math.trunc(bytes) || 0)} B`;
-  let unit = -1;
-  let size = 1;
-  while (unit < UNITS.length - 1 && bytes >= size * 1024) {
-    size *= 1024;
-    unit += 1;
-  }
-  const value = bytes / size;
-  if (Number.isInteger(value)) return `${value}${UNITS[unit]}`;
-  // The small allowance keeps an exact 1.13 from reading 1.12 after the binary multiplication.
-  const cut = Math.floor(value * 100 + 1e-9) / 100;
-  return `${cut.toFixed(2)}${UNITS[unit]}`;
+  return formatFileSize(bytes, "compact");
 }
 
 export interface FileToCheck {

@@ -5,12 +5,13 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { formatByteSize, isPictureName } from "./attachment-checks";
 import type { PendingFile } from "./document-attachments";
 
-const FILE_GLYPH = 0xf15b;
-const TRASH_GLYPH = 0xf1f8;
+const FILE_GLYPH = GlyphCode.file;
+const TRASH_GLYPH = GlyphCode.trash;
 const DISARM_MS = 2000;
 
 /** The file itself for a picture, shown from an object URL released with the tile. */

@@ -10,8 +10,11 @@ import { formatFileSize } from "../../core/text/file-size";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { unescapeHtmlBrackets } from "../../core/text/substrings";
 
-/** The option every category list has, and the only one when the categories could not be read. */
-export const NO_CATEGORY: readonly [number, string] = [0, "- - - - -"];
+/**
+ * The option every category list has, and the only one when the categories could not be read. It has no name of its
+ * own: the sheet draws its placeholder.
+ */
+export const NO_CATEGORY: readonly [number, string] = [0, ""];
 
 export interface PendingFile {
   /** The list's own key of the entry: two picks may carry the same name. */

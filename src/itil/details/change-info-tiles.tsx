@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { glyphs, type IconGlyphSet } from "../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../core/views/layered-icon";
 
@@ -24,11 +25,11 @@ export function FieldTile({ icon, label, value }: { icon: IconGlyphSet; label: s
 export function approvalIconOf(globalValidation: number): { glyph: number; light: number; solid: number } | undefined {
   switch (globalValidation) {
     case 2:
-      return { glyph: 0xf017, light: Colors.orange800, solid: Colors.orange50 };
+      return { glyph: GlyphCode.clock, light: Colors.orange800, solid: Colors.orange50 };
     case 3:
-      return { glyph: 0xf164, light: Colors.green900, solid: Colors.green50 };
+      return { glyph: GlyphCode.thumbsUp, light: Colors.green900, solid: Colors.green50 };
     case 4:
-      return { glyph: 0xf165, light: Colors.red900, solid: Colors.red50 };
+      return { glyph: GlyphCode.thumbsDown, light: Colors.red900, solid: Colors.red50 };
     default:
       return undefined;
   }
@@ -79,23 +80,23 @@ function ApprovalTile({ state }: { state: ChangeInfoState }) {
 export const ChangeInfoTiles = observer(function ChangeInfoTiles({ state }: { state: ChangeInfoState }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <FieldTile icon={glyphs(0xf02b)} label={translateKey("category")} value={state.categoryName} />
-      <FieldTile icon={glyphs(0xf662)} label="Charges" value={state.chargeText} />
+      <FieldTile icon={glyphs(GlyphCode.tag)} label={translateKey("category")} value={state.categoryName} />
+      <FieldTile icon={glyphs(GlyphCode.filterCircleDollar)} label="Charges" value={state.chargeText} />
       <FieldTile
-        icon={glyphs(0xe0d2)}
+        icon={glyphs(GlyphCode.openingDate)}
         label={translateKey("opening_date")}
         value={`${state.openingDate}   ${state.openingTime}`}
       />
-      <FieldTile icon={glyphs(0xf5a0)} label={translateKey("location")} value={state.locationName} />
+      <FieldTile icon={glyphs(GlyphCode.mapLocationDot)} label={translateKey("location")} value={state.locationName} />
       <Box
         data-testid="ttr-box"
         data-late={!state.onTime}
         sx={{ borderRadius: "8px", mb: 1.5, backgroundColor: state.onTime ? "transparent" : argb(Colors.red50) }}
       >
-        <FieldTile icon={glyphs(0xe46e)} label="TTR" value={state.timeToResolve} />
+        <FieldTile icon={glyphs(GlyphCode.timeToResolve)} label="TTR" value={state.timeToResolve} />
       </Box>
       <FieldTile
-        icon={glyphs(0xe471)}
+        icon={glyphs(GlyphCode.lastModification)}
         label={translateKey("last_update")}
         value={`${state.lastUpdateDate}   ${state.lastUpdateTime}`}
       />

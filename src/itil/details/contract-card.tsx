@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { ZorvDate } from "../../core/enums/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { glyphs } from "../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../core/views/layered-icon";
@@ -35,9 +36,9 @@ export function hasExpired(contract: Pick<Contract, "endDate">, now: Date = new 
   return contract.endDate !== null && contract.endDate.getTime() < now.getTime();
 }
 
-const CONTRACT = 0xf56c;
-const TRASH = 0xf2ed;
-const MARK = 0xf111;
+const CONTRACT = GlyphCode.fileContract;
+const TRASH = GlyphCode.trashCan;
+const MARK = GlyphCode.circle;
 
 export function ContractCard({ contract, now = new Date() }: { contract: Contract; now?: Date }) {
   const expired = hasExpired(contract, now);

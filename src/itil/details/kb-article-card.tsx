@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { ZorvDate } from "../../core/enums/enums";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { displayDateOrEmpty } from "../item/format-date";
 
@@ -42,14 +43,14 @@ export function KnowledgeBaseArticleCard({ article }: { article: KnowledgeBaseAr
     <Card data-testid="kb-article-card" elevation={2}>
       <CardActionArea onClick={() => void navigateToNamed("/kbViewer", { arguments: article })} sx={{ p: 1.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <Glyph codePoint={0xf1cd} size={32} color={argb(Colors.textPrimary)} />
+          <Glyph codePoint={GlyphCode.lifeRing} size={32} color={argb(Colors.textPrimary)} />
           <Typography component="h3" sx={{ fontSize: 20, fontWeight: 600, minWidth: 0, overflowWrap: "anywhere" }}>
             {article.name}
           </Typography>
         </Box>
         <Box sx={{ mt: 1, display: "flex", justifyContent: "space-around" }}>
-          <DateChip glyph={0xf017} date={article.creationDate} />
-          <DateChip glyph={0xf333} date={article.modificationDate} />
+          <DateChip glyph={GlyphCode.clock} date={article.creationDate} />
+          <DateChip glyph={GlyphCode.articleChange} date={article.modificationDate} />
         </Box>
       </CardActionArea>
     </Card>

@@ -9,13 +9,14 @@ import { observer } from "mobx-react-lite";
 import { showMessageDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { pickFilesWithInput } from "../../platform/web/file-picker";
 import { admitFile, formatByteSize } from "../attachments/attachment-checks";
 import { AttachmentTile } from "../attachments/attachment-tile";
 import type { DocumentAttachmentController, UploadRules } from "../attachments/document-attachments";
 
-const G = { camera: 0xf030, image: 0xf03e, file: 0xf15b };
+const G = { camera: GlyphCode.camera, image: GlyphCode.image, file: GlyphCode.file };
 
 export const AttachmentsSheet = observer(function AttachmentsSheet({
   rules,

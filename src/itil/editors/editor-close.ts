@@ -6,11 +6,12 @@
 import { appNavigator } from "../../core/navigation/app-navigator";
 
 export interface ClosableEditor {
-  leaving: boolean;
+  /** The page is closing: the editor takes no more back presses. */
+  markLeaving(): void;
 }
 
 export function closeEditorPage(editor: ClosableEditor, result?: true): void {
-  editor.leaving = true;
+  editor.markLeaving();
   const navigator = appNavigator();
   const page = navigator?.topPage;
   if (navigator !== undefined && page !== undefined) navigator.closeEntry(page.id, result);

@@ -6,9 +6,11 @@
 import { ENDPOINTS } from "../../api/endpoints";
 import { KEY_NAMES, keyNamesQuery } from "../../api/queries/key-names";
 import type { ApiRequest } from "../../api/request/api-request";
-import { type ApiResponse, clientText } from "../../api/request/api-response";
+import { clientText } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { failurePair } from "../../api/request/glpi-failure";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { type ListRead, readAllRows } from "../item/list-pages";
 import type { LoadError } from "./entry-properties";
@@ -46,11 +48,10 @@ export const readEditorList: ReadEditorList = (list) =>
 /** The title and text a failed read shows: GLPI's error pair, or "error" and the answer's text. */
 export function listLoadError(read: Exclude<ListRead, { kind: "rows" }>): LoadError {
   if (read.kind === "unreadable") {
-    return { title: clientText("error"), message: read.failure instanceof Error ? read.failure.message : "" };
+    return { title: clientText("error"), message: failureText(read.failure) };
   }
-  const response: ApiResponse = read.response;
-  const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
-  return { title: pair?.[0] ?? clientText("error"), message: pair?.[1] ?? response.text };
+  const [title, message] = failurePair(read.response, "error");
+  return { title, message };
 }
 
 export type { JsonValue };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { buildEditableChipSpanHtml } from "../../core/mentions/mention-chip";
 import { admitFile, admitSharedFiles, formatByteSize } from "../attachments/attachment-checks";
+import { CHANGE_KIND, TICKET_KIND } from "../item/item-kind";
 import { ItilItemType } from "../item/item-types";
-import { entryDefaults, entryKindFor } from "./editor-kinds";
-import { ItilEntryEditorController } from "./entry-editor-controller";
+import { entryDefaults, entryKindFor } from "./entry-defaults";
+import { type EditorPhase, ItilEntryEditorController } from "./entry-editor-controller";
 import { cycleTaskType, formatDurationMinutes, readTaskTemplates, timerSwitchState } from "./entry-properties";
 import { mentionSpanHtml, mentionSpansToChips, prepareContentForSending } from "./mention-content";
 import {
@@ -12,8 +13,8 @@ import {
   pendingCardTapped,
   pendingRows,
   pendingSwitched,
-  UNPENDED_CHANGE_STATUS,
 } from "./pending-status";
+import { session as editorSession, item, emptyPorts as ports } from "./task-edit.fixture";
 
 const chip = (id: number, text: string) => `${buildEditableChipSpanHtml(id)}${text}</span>`;
 const styled = '<span style="color: black;">kept</span>';
@@ -106,6 +107,7 @@ describe("attachment checks and sizes", () => {
 });
 
 const session = { followupPrivateDefault: true, taskPrivateDefault: false, timerPluginActive: true };
+const KINDS = { ticket: TICKET_KIND, change: CHANGE_KIND } as const;
 
 describe("each kind's defaults", () => {
   it.each([
@@ -115,10 +117,11 @@ describe("each kind's defaults", () => {
     ["change", "FOLLOWUP", "new_followup", true, "none", true, true, false, false],
     ["change", "CHANGETASK", "new_task", false, "task", true, true, false, false],
     ["change", "SOLUTION", "new_solution", false, "solution", false, false, false, false],
-  ] as const)("%s %s", (family, word, titleKey, isPrivate, holder, privateTile, statusTile, templates, timer) => {
-    const kind = entryKindFor(family, word);
+  ] as const)("%s %s", (name, word, titleKey, isPrivate, holder, privateTile, statusTile, templates, timer) => {
+    const itemKind = KINDS[name];
+    const kind = entryKindFor(itemKind, word);
     expect(kind).toBeDefined();
-    expect(entryDefaults(family, kind ?? ItilItemType.FOLLOWUP, session)).toEqual({
+    expect(entryDefaults(itemKind, kind ?? ItilItemType.FOLLOWUP, session)).toEqual({
       kind,
       titleKey,
       isPrivate,
@@ -135,14 +138,14 @@ describe("each kind's defaults", () => {
     ["change", "TASK"],
     ["ticket", "nonsense"],
     ["ticket", undefined],
-  ] as const)("%s with %s is no editor", (family, word) => {
-    expect(entryKindFor(family, word)).toBeUndefined();
+  ] as const)("%s with %s is no editor", (name, word) => {
+    expect(entryKindFor(KINDS[name], word)).toBeUndefined();
   });
 
   it("without an active timer plugin a ticket task has no timer switch", () => {
-    expect(entryDefaults("ticket", ItilItemType.TASK, { ...session, timerPluginActive: false }).showsTimerStart).toBe(
-      false,
-    );
+    expect(
+      entryDefaults(TICKET_KIND, ItilItemType.TASK, { ...session, timerPluginActive: false }).showsTimerStart,
+    ).toBe(false);
   });
 });
 
@@ -161,14 +164,14 @@ describe("the pending switch", () => {
     ["an already pending item switched off goes to processing", base(4), false, 2, 3],
     ["an already pending item switched on stays pending", base(4, 2), true, 4, 3],
   ])("%s", (_name, state, on, status, reasonId) => {
-    const next = pendingSwitched(state, on);
+    const next = pendingSwitched(state, on, TICKET_KIND.unpendedStatus);
     expect(next.chosenStatus).toBe(status);
     expect(next.pendingReasonId).toBe(reasonId);
   });
 
   it("returns a pending change to a change's own status, never a ticket's assigned", () => {
-    expect(pendingSwitched(base(4), false, UNPENDED_CHANGE_STATUS).chosenStatus).toBe(9);
-    expect(pendingCardTapped(base(4, 4), UNPENDED_CHANGE_STATUS).chosenStatus).toBe(9);
+    expect(pendingSwitched(base(4), false, CHANGE_KIND.unpendedStatus).chosenStatus).toBe(9);
+    expect(pendingCardTapped(base(4, 4), CHANGE_KIND.unpendedStatus).chosenStatus).toBe(9);
   });
 
   it.each([
@@ -248,74 +251,25 @@ describe("task properties", () => {
   });
 });
 
-describe("the request bodies an editor builds", () => {
-  const editorSession = {
-    ...session,
-    userId: 5,
-    userFriendlyName: "Tess Tech",
-    isCentralInterface: true,
-    defaultRequestType: 1,
-    uploadRules: { documentExtensions: [], maxUploadSize: 0 },
+describe("an editor's phase", () => {
+  type Step = "entryStored" | "statusStored" | "sent" | "leaving";
+  const run: Record<Step, (controller: ItilEntryEditorController) => void> = {
+    entryStored: (c) => c.markEntryStored(),
+    statusStored: (c) => c.statusChangeStored(),
+    sent: (c) => c.markSent(),
+    leaving: (c) => c.markLeaving(),
   };
-  const ports = {
-    readList: async () => ({ kind: "rows" as const, rows: [] }),
-    loadUsers: async () => ({ ok: true as const, users: new Map() }),
-  };
-  const item = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
-
-  it("a task that was turned pending carries status, reason and the shown timer choice", async () => {
-    const controller = new ItilEntryEditorController("ticket", ItilItemType.TASK, item, editorSession, ports);
-    await controller.start();
-    controller.draftHtml = `<p>${chip(4, "@Bo")} <span class="x">y</span></p>`;
-    controller.mentions = new Map([[4, "@Bo"]]);
-    controller.setPending(true);
-    controller.chooseReason({ id: 3, name: "r", followupFrequency: 86400, followupsBeforeResolution: 1 });
-    controller.task?.set({ durationMinutes: 125, startTimer: true });
-    const requests = controller.buildRequests();
-    expect(JSON.parse(requests.entryBody)).toEqual({
-      input: {
-        tickets_id: 12,
-        content: `<p>${mentionSpanHtml(4, "@Bo")} <span class="x">y</span></p>`,
-        state: 1,
-        is_private: false,
-        users_id_tech: 5,
-        actiontime: 7500,
-      },
-    });
-    expect(JSON.parse(requests.statusBody ?? "")).toEqual({ input: { status: "4" } });
-    expect(JSON.parse(requests.pendingReasonBody ?? "")).toMatchObject({ input: { pendingreasons_id: 3 } });
-    expect(requests.startTimer).toBe(true);
-    // A switch shown off (another technician) never starts a timer, whatever was chosen before.
-    controller.task?.set({ technicianId: 9 });
-    expect(controller.buildRequests().startTimer).toBe(false);
-  });
-
-  it.each<[string, "ticket" | "change", number, number[] | undefined, boolean]>([
-    ["a ticket in progress", "ticket", 2, undefined, true],
-    ["a pending ticket the user asked for", "ticket", 4, [9, 5], true],
-    ["a pending ticket of others", "ticket", 4, [9], false],
-    ["a pending ticket whose requesters are unknown", "ticket", 4, undefined, false],
-    ["a change, never", "change", 2, [5], false],
-  ])("a follow-up on %s asks to reopen: %s", (_name, family, status, requesterIds, reopens) => {
-    const on = { ...item, status, requesterIds };
-    const controller = new ItilEntryEditorController(family, ItilItemType.FOLLOWUP, on, editorSession, ports);
-    controller.draftHtml = "<p>x</p>";
-    // The status chosen in the editor does not move the rule: it reads the status the page showed.
-    controller.setPending(status !== 4);
-    expect(JSON.parse(controller.buildRequests().entryBody).input.add_reopen).toBe(reopens ? 1 : undefined);
-  });
-
-  it("reset keeps the reason and restores the task defaults", async () => {
-    const controller = new ItilEntryEditorController("change", ItilItemType.CHANGETASK, item, editorSession, ports);
-    await controller.start();
-    controller.setPending(true);
-    controller.chooseReason({ id: 3, name: "r", followupFrequency: 0, followupsBeforeResolution: 0 });
-    controller.task?.set({ technicianId: 0, technicianName: " --- ", taskType: 0 });
-    controller.setPrivate(true);
-    controller.reset();
-    expect(controller.chosenStatus).toBe(2);
-    expect(controller.pendingReasonId).toBe(3);
-    expect(controller.isPrivate).toBe(false);
-    expect([controller.task?.technicianId, controller.task?.taskType]).toEqual([5, 1]);
+  it.each<[string, Step[], EditorPhase, boolean, boolean]>([
+    ["a new editor", [], "editing", false, false],
+    ["a new entry the server holds, later steps left", ["entryStored"], "entryStored", true, false],
+    ["an edit partly accepted", ["statusStored"], "editStored", false, false],
+    ["a send that went through", ["entryStored", "sent"], "sent", false, true],
+    ["a sent editor whose page then closes stays sent", ["sent", "leaving"], "sent", false, true],
+    ["a partly accepted edit left", ["statusStored", "leaving"], "leaving", false, true],
+    ["a closing page takes no later store", ["leaving", "entryStored", "statusStored"], "leaving", false, true],
+  ])("%s", (_name, steps, phase, entryStored, closing) => {
+    const controller = new ItilEntryEditorController(TICKET_KIND, ItilItemType.FOLLOWUP, item, editorSession, ports);
+    for (const step of steps) run[step](controller);
+    expect([controller.phase, controller.entryStored, controller.closing]).toEqual([phase, entryStored, closing]);
   });
 });

@@ -1,26 +1,21 @@
 /**
  * The page builders of the entry editors ("/itil_page/:itil", "/itil_change_page/:itil") and of an existing task's
  * editor ("/edit_itil_page/:taskid", "/edit_itil_change_page/:taskid"), which come with the editors' code. Building a
- * page registers the editor's controller in the route's own scope (and as the "@" button's source of its family); it
+ * page registers the editor's controller in the route's own scope (and as the "@" button's source of its item kind); it
  * leaves with the route.
  */
 
 import { tryParseInteger } from "../../api/session/parse-integer";
 import { SessionController } from "../../api/session/session-controller";
-import {
-  ChangeItemMentionSourceKey,
-  ChangeTaskMentionSourceKey,
-  type MentionSource,
-  TicketItemMentionSourceKey,
-  TicketTaskMentionSourceKey,
-} from "../../core/mentions/mention-source";
+import type { MentionSource } from "../../core/mentions/mention-source";
 import { lazyPage } from "../../core/navigation/lazy-page";
 import type { PageBuilder, PageContext } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry";
 import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
-import { type EditorFamily, entryKindFor, FAMILIES } from "./editor-kinds";
+import { type ItemKind, ticketTypeOf } from "../item/item-kind";
+import { entryKindFor } from "./entry-defaults";
 import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
 import { type EntrySender, entrySender } from "./entry-sender";
 import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
@@ -43,7 +38,7 @@ function editorItem(context: PageContext): EditorItem | undefined {
       id: record.id,
       status: record.status,
       entityName: record.entity.shortName,
-      ticketType: record.kind === "ticket" ? record.type : 0,
+      ticketType: ticketTypeOf(record),
       requesterIds: page.requesters.map((requester) => requester.userId),
     };
   }
@@ -70,15 +65,13 @@ function editorSession(): EditorSession {
   };
 }
 
-export function editorPageBuilder(family: EditorFamily): PageBuilder {
+export function editorPageBuilder(itemKind: ItemKind): PageBuilder {
   return (context) => {
-    const kind = entryKindFor(family, context.parameters.itil);
+    const kind = entryKindFor(itemKind, context.parameters.itil);
     const item = editorItem(context);
     if (kind === undefined || item === undefined) return unavailablePage.element({});
-    const controller = putDependency(new ItilEntryEditorController(family, kind, item, editorSession()));
-    putDependency<MentionSource>(controller, {
-      as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
-    });
+    const controller = putDependency(new ItilEntryEditorController(itemKind, kind, item, editorSession()));
+    putDependency<MentionSource>(controller, { as: itemKind.itemMentionSourceKey });
     // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
     const attachments =
       registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
@@ -94,14 +87,14 @@ export function editorPageBuilder(family: EditorFamily): PageBuilder {
 /** The item below an edit page; without one (an edit address opened on its own) only the task is known. */
 const NO_ITEM: EditorItem = Object.freeze({ id: 0, status: 0, entityName: "", ticketType: 0 });
 
-export function taskEditPageBuilder(family: EditorFamily): PageBuilder {
+export function taskEditPageBuilder(itemKind: ItemKind): PageBuilder {
   return (context) => {
     const taskId = taskIdOf(context.parameters.taskid);
     if (taskId === undefined) return unavailablePage.element({});
     const controller = putDependency(
       new ItilEntryEditorController(
-        family,
-        FAMILIES[family].taskKind,
+        itemKind,
+        itemKind.taskType,
         editorItem(context) ?? NO_ITEM,
         editorSession(),
         undefined,
@@ -109,12 +102,8 @@ export function taskEditPageBuilder(family: EditorFamily): PageBuilder {
       ),
     );
     // The "@" button of an edit page asks for its task editor's source, other buttons for the item editor's.
-    putDependency<MentionSource>(controller, {
-      as: family === "change" ? ChangeTaskMentionSourceKey : TicketTaskMentionSourceKey,
-    });
-    putDependency<MentionSource>(controller, {
-      as: family === "change" ? ChangeItemMentionSourceKey : TicketItemMentionSourceKey,
-    });
+    putDependency<MentionSource>(controller, { as: itemKind.taskMentionSourceKey });
+    putDependency<MentionSource>(controller, { as: itemKind.itemMentionSourceKey });
     const attachments =
       registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
     void controller.start();

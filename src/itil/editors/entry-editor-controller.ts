@@ -6,64 +6,45 @@
  */
 import type { Editor } from "@tiptap/core";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import {
-  followupBody,
-  followupReopensTicket,
-  type ItilItemType as ItemTypeText,
-  newTaskBody,
-  pendingReasonItemBody,
-  solutionBody,
-  statusBody,
-  taskUpdateBody,
-} from "../../api/queries/bodies";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { fetchMentionUsers } from "../../api/users/mention-users";
+import type { LoadState } from "../../core/async/load-state";
 import { loadSanitizer, sanitizeHtml } from "../../core/html/sanitize";
+import { insertMentionChip } from "../../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
 import { registry } from "../../core/registry/registry";
 import { mentionsIn } from "../../core/rich-text/mention-nodes";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
 import { decodeHtmlEntities, loadEntityTables } from "../../core/text/html-entity-decoder";
 import type { UploadRules } from "../attachments/document-attachments";
-import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import type { ItemKind } from "../item/item-kind";
+import type { ItilItemTypeMember } from "../item/item-types";
 import type { TaskRecord } from "../records/task-records";
-import {
-  type EditorFamily,
-  type EntryDefaults,
-  entryDefaults,
-  FAMILIES,
-  type SessionDefaults,
-  taskEditDefaults,
-} from "./editor-kinds";
 import { listLoadError, type ReadEditorList, readEditorList } from "./editor-lists";
+import { type EntryDefaults, entryDefaults, type SessionDefaults, taskEditDefaults } from "./entry-defaults";
+import { loadEntryLists } from "./entry-lists";
 import {
-  type ListLoadState,
   type LoadError,
   NO_SOLUTION_TYPE,
   NO_TASK_CATEGORY,
-  readSolutionTemplates,
-  readSolutionTypes,
-  readTaskCategories,
-  readTaskTemplates,
   SolutionProperties,
   type SolutionTemplate,
   TaskProperties,
   type TaskTemplate,
   timerSwitchState,
 } from "./entry-properties";
-import { chipHtml, isContentEmpty, mentionSpansToChips, prepareContentForSending } from "./mention-content";
+import { entryRequests } from "./entry-requests";
+import { isContentEmpty, mentionSpansToChips, prepareContentForSending } from "./mention-content";
 import {
   type PendingFields,
   type PendingReason,
   pendingCardTapped,
   pendingReasonChosen,
   pendingSwitched,
-  readPendingReasons,
-  UNPENDED_CHANGE_STATUS,
-  UNPENDED_STATUS,
 } from "./pending-status";
+import type { EntryRequests, EntrySendSource } from "./send/send-source";
 import { type ReadTask, readTaskForEditing } from "./task-edit-load";
-import { changedTaskFields, type StoredTask, storedTaskFrom, storedTaskOf, taskValuesOf } from "./task-edit-values";
+import { type StoredTask, storedTaskFrom, storedTaskOf, taskValuesOf } from "./task-edit-values";
 
 /** The item an entry is written on, as its page knows it. */
 export interface EditorItem {
@@ -93,24 +74,23 @@ export interface EntryEditorPorts {
 
 const defaultPorts: EntryEditorPorts = { readList: readEditorList, loadUsers: () => fetchMentionUsers() };
 
-/** An editor of an existing task: which one, and how far its load came. */
+/** An editor of an existing task: which one, and how far its load came (it starts loading at once). */
 export interface TaskEdit {
   readonly taskId: number;
-  readonly state: ListLoadState;
+  readonly state: Exclude<LoadState, "idle">;
   readonly error: LoadError | undefined;
 }
 
-/** What the senders are handed: the entry's body and, when the status changes, the status and reason bodies. */
-export interface EntryRequests {
-  readonly kind: "followup" | "task" | "taskUpdate" | "solution";
-  readonly entryBody: string;
-  readonly statusBody: string | undefined;
-  readonly pendingReasonBody: string | undefined;
-  /** Start the task timer after sending: only what the switch showed as on. */
-  readonly startTimer: boolean;
-}
+/**
+ * Where an editor stands. "editing": nothing of it is on the server. "entryStored": the server holds the new entry
+ * while a later step still has to go; the entry's text is no longer sent, so it stops being editable rather than take
+ * changes that would be lost. "editStored": an edit was partly accepted; leaving now still tells the item page to
+ * reload. "sent": every step went and the editor is closing; leaving asks nothing then. "leaving": the page is
+ * closing; a back press still on its way is not answered again.
+ */
+export type EditorPhase = "editing" | "entryStored" | "editStored" | "sent" | "leaving";
 
-export class ItilEntryEditorController implements MentionSource {
+export class ItilEntryEditorController implements MentionSource, EntrySendSource {
   readonly defaults: EntryDefaults;
   /** The item's status as the editor found it; an edit whose status change was accepted moves it on. */
   openingStatus: number;
@@ -129,25 +109,15 @@ export class ItilEntryEditorController implements MentionSource {
   /** An edited task as last stored, and the editor's HTML of its text: what an update is compared with. */
   storedTask: StoredTask | undefined = undefined;
   storedHtml: string | undefined = undefined;
-  /** An edit send that was partly accepted: leaving now still tells the item page to reload. */
-  storedSomething = false;
-  /** Set once the page is closing: a back press still on its way is not answered again. */
-  leaving = false;
+  phase: EditorPhase = "editing";
   private baselineFromEditor = false;
   editor: Editor | undefined = undefined;
   /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
   taskEdit: TaskEdit | undefined;
-  /** Set once the entry was sent and the editor is closing: leaving asks nothing then. */
-  sent = false;
-  /**
-   * Set once the server holds the new entry while a later step still has to go: the entry's text is no longer sent,
-   * so it stops being editable rather than take changes that would be lost.
-   */
-  entryStored = false;
   private started = false;
 
   constructor(
-    readonly family: EditorFamily,
+    readonly itemKind: ItemKind,
     kind: ItilItemTypeMember,
     readonly item: EditorItem,
     readonly session: EditorSession,
@@ -155,7 +125,7 @@ export class ItilEntryEditorController implements MentionSource {
     editedTaskId?: number,
   ) {
     this.defaults =
-      editedTaskId === undefined ? entryDefaults(family, kind, session) : taskEditDefaults(family, item, session);
+      editedTaskId === undefined ? entryDefaults(itemKind, kind, session) : taskEditDefaults(itemKind, item, session);
     this.taskEdit =
       editedTaskId === undefined ? undefined : { taskId: editedTaskId, state: "loading", error: undefined };
     this.openingStatus = item.status;
@@ -190,14 +160,25 @@ export class ItilEntryEditorController implements MentionSource {
       reset: action,
       applyTaskTemplate: action,
       applySolutionTemplate: action,
+      phase: observable,
       markSent: action,
-      entryStored: observable,
       markEntryStored: action,
+      markLeaving: action,
     });
   }
 
   get kind(): ItilItemTypeMember {
     return this.defaults.kind;
+  }
+
+  /** The server holds the new entry and a later step is left: its text is locked. */
+  get entryStored(): boolean {
+    return this.phase === "entryStored";
+  }
+
+  /** The page is closing, sent or not: nothing more is sent or asked. */
+  get closing(): boolean {
+    return this.phase === "sent" || this.phase === "leaving";
   }
 
   get hasStatusChanged(): boolean {
@@ -247,7 +228,7 @@ export class ItilEntryEditorController implements MentionSource {
     try {
       // The task's HTML is decoded and sanitised once, with the full tables: before their code has arrived the
       // sanitiser would keep the text alone and the decoder only five names, and the form would start from less.
-      const [answer] = await Promise.all([read(this.family, edit.taskId), loadSanitizer(), loadEntityTables()]);
+      const [answer] = await Promise.all([read(this.itemKind, edit.taskId), loadSanitizer(), loadEntityTables()]);
       load = answer;
     } catch (failure) {
       load = { kind: "failed", error: listLoadError({ kind: "unreadable", failure }) };
@@ -280,84 +261,18 @@ export class ItilEntryEditorController implements MentionSource {
     this.task?.set(taskValuesOf(stored));
   }
 
-  private async loadLists(): Promise<void> {
-    const reads: Promise<void>[] = [this.loadPendingReasons()];
-    const task = this.task;
-    if (task !== undefined) {
-      reads.push(
-        this.ports.readList("taskCategories").then((read) => {
-          runInAction(() => {
-            // The signed-in user is the default technician once the categories have answered, whatever they said;
-            // an edited task keeps its own.
-            if (this.taskEdit === undefined) {
-              task.set({ technicianId: this.session.userId, technicianName: this.session.userFriendlyName });
-            }
-            if (read.kind !== "rows") {
-              task.set({ categoriesLoadState: "failed", loadError: listLoadError(read) });
-              return;
-            }
-            try {
-              const categories = readTaskCategories(read.rows, this.session.isCentralInterface);
-              // The edited task's category shows with its full name once the list knows it.
-              const known = categories.find((category) => category.id === task.category.id);
-              task.set({
-                categories,
-                categoriesLoadState: "loaded",
-                ...(known !== undefined ? { category: known } : {}),
-              });
-            } catch (failure) {
-              task.set({ categoriesLoadState: "failed", loadError: listLoadError({ kind: "unreadable", failure }) });
-            }
-          });
-        }),
-      );
-      if (this.defaults.showsTemplatesButton) {
-        reads.push(this.loadTemplates("taskTemplates", (rows) => task.set({ templates: readTaskTemplates(rows) })));
-      }
-    }
-    const solution = this.solution;
-    if (solution !== undefined) {
-      reads.push(
-        this.ports.readList("solutionTypes").then((read) => {
-          runInAction(() => {
-            if (read.kind !== "rows") {
-              solution.set({ typesLoadState: "failed", loadError: listLoadError(read) });
-              return;
-            }
-            try {
-              solution.set({ solutionTypes: readSolutionTypes(read.rows), typesLoadState: "loaded" });
-            } catch (failure) {
-              solution.set({ typesLoadState: "failed", loadError: listLoadError({ kind: "unreadable", failure }) });
-            }
-          });
-        }),
-      );
-      if (this.defaults.showsTemplatesButton) {
-        reads.push(
-          this.loadTemplates("solutionTemplates", (rows) => solution.set({ templates: readSolutionTemplates(rows) })),
-        );
-      }
-    }
-    await Promise.all(reads);
-  }
-
-  private async loadPendingReasons(): Promise<void> {
-    const read = await this.ports.readList("pendingReasons");
-    // A failed read leaves the list empty, without a message: the switch works all the same.
-    if (read.kind === "rows") runInAction(() => (this.pendingReasons = readPendingReasons(read.rows)));
-  }
-
-  private async loadTemplates(
-    list: "taskTemplates" | "solutionTemplates",
-    apply: (rows: import("../../core/text/ordered-json").JsonValue) => void,
-  ): Promise<void> {
-    const read = await this.ports.readList(list);
-    if (read.kind !== "rows") return;
-    try {
-      runInAction(() => apply(read.rows));
-    } catch {
-      // An unreadable template list offers no templates; the editor itself is unaffected.
-    }
+  private loadLists(): Promise<void> {
+    return loadEntryLists(this.ports.readList, {
+      task: this.task,
+      solution: this.solution,
+      readsTemplates: this.defaults.showsTemplatesButton,
+      centralInterface: this.session.isCentralInterface,
+      defaultTechnician:
+        this.taskEdit === undefined ? { id: this.session.userId, name: this.session.userFriendlyName } : undefined,
+      setPendingReasons: (reasons) => {
+        this.pendingReasons = reasons;
+      },
+    });
   }
 
   // --- content --------------------------------------------------------------------------------------------------------
@@ -375,7 +290,7 @@ export class ItilEntryEditorController implements MentionSource {
 
   /**
    * Whether leaving asks first: for a new entry, any text; for an edited task, a text other than the stored one
-   * (its properties alone do not ask, as they never did).
+   * (its properties alone do not ask: they are a few picks to make again, the text is typing that would be lost).
    */
   get warnsOnLeave(): boolean {
     if (this.taskEdit === undefined) return !this.contentEmpty;
@@ -387,13 +302,17 @@ export class ItilEntryEditorController implements MentionSource {
     const task = this.task;
     if (task !== undefined) this.storedTask = storedTaskFrom(task, this.isPrivate);
     this.storedHtml = this.draftHtml;
-    this.storedSomething = true;
+    this.editStored();
   }
 
   /** The accepted status change is now the item's status. */
   statusChangeStored(): void {
     this.openingStatus = this.chosenStatus;
-    this.storedSomething = true;
+    this.editStored();
+  }
+
+  private editStored(): void {
+    if (this.phase === "editing") this.phase = "editStored";
   }
 
   /** Runs after every change of the document: reads it, never writes it. */
@@ -409,13 +328,7 @@ export class ItilEntryEditorController implements MentionSource {
   }
 
   insertMention(candidate: MentionCandidate): void {
-    const editor = this.editor;
-    if (editor === undefined || editor.isDestroyed) return;
-    editor
-      .chain()
-      .focus()
-      .insertContent(`${chipHtml(candidate.id, `@${candidate.name}`)}&nbsp;`)
-      .run();
+    insertMentionChip(this.editor, candidate);
   }
 
   /** Replaces the content with a template's: its entities decoded once, then through the one sanitiser. */
@@ -452,7 +365,7 @@ export class ItilEntryEditorController implements MentionSource {
 
   /** What the item returns to when pending is switched off on a pending one: a status of its own kind. */
   private get resumedStatus(): number {
-    return this.family === "change" ? UNPENDED_CHANGE_STATUS : UNPENDED_STATUS;
+    return this.itemKind.unpendedStatus;
   }
 
   chooseReason(reason: PendingReason | undefined): void {
@@ -498,7 +411,7 @@ export class ItilEntryEditorController implements MentionSource {
     task.set({
       durationMinutes: Math.trunc(template.actionTime / 60),
       technicianId: template.technicianId,
-      technicianName: template.technicianId !== 0 ? template.technicianName : "- - - - -",
+      technicianName: template.technicianId !== 0 ? template.technicianName : "",
       groupId: template.groupId,
       groupName: template.groupName,
       category: template.category.id === -1 ? NO_TASK_CATEGORY : template.category,
@@ -525,7 +438,7 @@ export class ItilEntryEditorController implements MentionSource {
       edit !== undefined &&
       timer !== undefined &&
       timer.taskId === edit.taskId &&
-      timer.itemType === FAMILIES[this.family].itemTypeText
+      timer.itemType === this.itemKind.itemType
     );
   }
 
@@ -533,98 +446,22 @@ export class ItilEntryEditorController implements MentionSource {
     return this.task === undefined ? { enabled: false, on: false } : timerSwitchState(this.task, this.session.userId);
   }
 
-  /**
-   * Whether a follow-up asks GLPI to reopen the ticket: always, unless the ticket is pending and the signed-in user
-   * is none of its requesters. The rule reads the status the ticket page showed, not a status chosen here.
-   */
-  get reopensItem(): boolean {
-    const ids = this.item.requesterIds;
-    const requesters = (Array.isArray(ids) ? ids : []).map((actorId: number) => ({ actorId, type: 1 }));
-    return this.family === "ticket" && followupReopensTicket(this.item.status, this.session.userId, requesters);
-  }
-
   // --- what the senders take ------------------------------------------------------------------------------------------
 
   markEntryStored(): void {
-    this.entryStored = true;
+    if (this.phase === "editing") this.phase = "entryStored";
   }
 
   markSent(): void {
-    this.sent = true;
+    this.phase = "sent";
+  }
+
+  /** The page is closing; a sent editor stays sent. */
+  markLeaving(): void {
+    if (this.phase !== "sent") this.phase = "leaving";
   }
 
   buildRequests(): EntryRequests {
-    const itemType: ItemTypeText = FAMILIES[this.family].itemTypeText;
-    const content = this.content();
-    const statusChange = this.hasStatusChanged && this.kind !== ItilItemType.SOLUTION;
-    const pendingReason =
-      statusChange && this.chosenStatus === 4 && this.pendingReasonId !== 0
-        ? pendingReasonItemBody({
-            pendingReasonId: this.pendingReasonId,
-            itemId: this.item.id,
-            itemType,
-            followupFrequency: this.followupFrequency,
-            followupsBeforeResolution: this.pendingResolution,
-          })
-        : undefined;
-    const status = statusChange ? statusBody(this.chosenStatus) : undefined;
-    const task = this.task;
-    const edit = this.taskEdit;
-    if (task !== undefined && edit !== undefined) {
-      const stored = this.storedTask;
-      return {
-        kind: "taskUpdate",
-        entryBody: taskUpdateBody({
-          id: edit.taskId,
-          ...(this.draftHtml !== this.storedHtml ? { content } : {}),
-          ...(stored !== undefined ? changedTaskFields(stored, task, this.isPrivate) : {}),
-        }),
-        statusBody: status,
-        pendingReasonBody: pendingReason,
-        startTimer: false,
-      };
-    }
-    if (task !== undefined) {
-      return {
-        kind: "task",
-        entryBody: newTaskBody({
-          itemType,
-          itemId: this.item.id,
-          content,
-          state: task.taskType,
-          isPrivate: this.isPrivate,
-          technicianId: task.technicianId,
-          groupId: task.groupId,
-          categoryId: task.category.id,
-          durationMinutes: task.durationMinutes,
-        }),
-        statusBody: status,
-        pendingReasonBody: pendingReason,
-        startTimer: this.defaults.showsTimerStart && this.timerSwitch.on,
-      };
-    }
-    if (this.solution !== undefined) {
-      return {
-        kind: "solution",
-        entryBody: solutionBody(itemType, this.item.id, content, this.solution.solutionType.id),
-        statusBody: undefined,
-        pendingReasonBody: undefined,
-        startTimer: false,
-      };
-    }
-    return {
-      kind: "followup",
-      entryBody: followupBody({
-        itemType,
-        itemId: this.item.id,
-        content,
-        isPrivate: this.isPrivate,
-        requestTypeId: this.session.defaultRequestType,
-        reopen: this.reopensItem,
-      }),
-      statusBody: status,
-      pendingReasonBody: pendingReason,
-      startTimer: false,
-    };
+    return entryRequests(this);
   }
 }

@@ -8,6 +8,7 @@ import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry } from "../../core/registry/registry";
 import { AppFrame } from "../../core/views/app-frame";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
+import { TICKET_KIND } from "../item/item-kind";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { EntryEditorPage } from "./entry-editor-page";
@@ -63,7 +64,7 @@ async function show(kind: ItilItemTypeMember, readTask?: ReadTask) {
     loadUsers: async () => ({ ok: true as const, users: new Map() }),
     ...(readTask !== undefined ? { readTask } : {}),
   };
-  const controller = new ItilEntryEditorController("ticket", kind, item, session, ports, readTask && 31);
+  const controller = new ItilEntryEditorController(TICKET_KIND, kind, item, session, ports, readTask && 31);
   const attachments = new DocumentAttachmentController();
   onSend = vi.fn<(controller: ItilEntryEditorController) => void>();
   const nav = new Navigator({

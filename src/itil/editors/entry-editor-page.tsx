@@ -14,7 +14,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type Editor, EditorContent } from "@tiptap/react";
+import type { Editor } from "@tiptap/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useCloseDialog } from "../../core/dialogs";
@@ -22,9 +22,10 @@ import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
-import { EditorToolbar } from "../../core/rich-text/editor-toolbar";
+import { RichEditorFrame } from "../../core/rich-text/rich-editor-frame";
 import { useOwnedEditor } from "../../core/rich-text/use-owned-editor";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { formatByteSize } from "../attachments/attachment-checks";
 import type { DocumentAttachmentController } from "../attachments/document-attachments";
@@ -36,14 +37,14 @@ import { PropertiesPanel } from "./properties-panel";
 import { TaskEditIndicators } from "./task-edit-indicators";
 
 const G = {
-  back: 0xf060,
-  send: 0xf1d8,
-  templates: 0xf0c5,
-  sliders: 0xf1de,
-  upload: 0xf093,
-  camera: 0xf030,
-  image: 0xf03e,
-  file: 0xf15b,
+  back: GlyphCode.arrowLeft,
+  send: GlyphCode.paperPlane,
+  templates: GlyphCode.copy,
+  sliders: GlyphCode.sliders,
+  upload: GlyphCode.upload,
+  camera: GlyphCode.camera,
+  image: GlyphCode.image,
+  file: GlyphCode.file,
 };
 
 function hideKeyboard(): void {
@@ -80,57 +81,25 @@ function RichEditor({ controller }: { controller: ItilEntryEditorController }) {
     "data-testid": "entry-editor-input",
   });
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        m: "6px",
-        display: "flex",
-        flexDirection: "column",
-        border: `1px solid ${argb(Colors.lightGrey)}`,
-        borderRadius: "4px",
-      }}
-    >
-      <StoredEntryLock controller={controller} editor={editor} />
-      <EditorToolbar
-        editor={editor}
-        onMention={controller.session.isCentralInterface ? () => void pickUserMention(controller) : undefined}
-      />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 1.5,
-          "& .tiptap": { minHeight: "100%", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
-          '& span[data-user-mention="true"]': {
-            color: argb(Colors.black),
-            backgroundColor: argb(Colors.chipGrey),
-            padding: "1px 2px",
-            borderRadius: "6px",
-            fontWeight: 500,
-          },
-          "& table": { borderCollapse: "collapse" },
-          "& td, & th": { border: `1px solid ${argb(Colors.grey500)}`, p: 0.5 },
-        }}
-      >
-        <EditorContent editor={editor} />
-      </Box>
-    </Box>
+    <RichEditorFrame
+      editor={editor}
+      notice={<StoredEntryLock controller={controller} editor={editor} />}
+      onMention={controller.session.isCentralInterface ? () => void pickUserMention(controller) : undefined}
+    />
   );
 }
 
 /** Leaves after the warning when there is something to lose; an edit already partly stored leaves with true. */
 async function leave(controller: ItilEntryEditorController): Promise<void> {
   // A sent entry's editor is closing with its result; the back-key hold it drops is no request to leave.
-  if (controller.sent) return;
+  if (controller.phase === "sent") return;
   hideKeyboard();
-  if (controller.leaving) return;
+  if (controller.phase === "leaving") return;
   if (controller.warnsOnLeave) {
     const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
     if (exit !== true) return;
   }
-  closeEditorPage(controller, controller.storedSomething ? true : undefined);
+  closeEditorPage(controller, controller.phase === "editStored" ? true : undefined);
 }
 
 function TemplatesDialog({ controller }: { controller: ItilEntryEditorController }) {

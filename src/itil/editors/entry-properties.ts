@@ -3,8 +3,10 @@
  * categories, solution types, and the server's task and solution templates.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
+import type { LoadState } from "../../core/async/load-state";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
 import { unescapeHtmlBrackets } from "../../core/text/substrings";
+import { GlyphCode } from "../../core/views/glyph-codes";
 
 export interface TaskCategoryOption {
   /** -1: none. */
@@ -30,9 +32,9 @@ export const NO_SOLUTION_TYPE: SolutionTypeOption = Object.freeze({ id: -1, name
 /** The task states: 0 information, 1 to do, 2 done. */
 export type TaskType = 0 | 1 | 2;
 export const TASK_TYPES: readonly { value: TaskType; labelKey: string; codePoint: number }[] = [
-  { value: 1, labelKey: "task_todo", codePoint: 0xf0c8 },
-  { value: 2, labelKey: "task_done", codePoint: 0xf14a },
-  { value: 0, labelKey: "task_information", codePoint: 0xf05a },
+  { value: 1, labelKey: "task_todo", codePoint: GlyphCode.square },
+  { value: 2, labelKey: "task_done", codePoint: GlyphCode.squareCheck },
+  { value: 0, labelKey: "task_information", codePoint: GlyphCode.circleInfo },
 ];
 export function taskTypeOf(value: number): (typeof TASK_TYPES)[number] {
   return TASK_TYPES.find((type) => type.value === value) ?? (TASK_TYPES[0] as (typeof TASK_TYPES)[number]);
@@ -164,8 +166,8 @@ export function readTaskTemplates(list: JsonValue): TaskTemplate[] {
   });
 }
 
-/** "0 loading, 1 loaded, 2 failed" of the lists an editor reads at start. */
-export type ListLoadState = "loading" | "loaded" | "failed";
+/** The lists an editor reads are asked for as it starts: they are never idle. */
+type ListLoadState = Exclude<LoadState, "idle">;
 
 export interface LoadError {
   readonly title: string;

@@ -4,7 +4,7 @@
  * line break of the user's markup stays as it was.
  */
 import { escapeHtml } from "../../core/html/sanitize";
-import { buildEditableChipSpanHtml } from "../../core/mentions/mention-chip";
+import { buildEditableChipSpanHtml, mentionChipHtml } from "../../core/mentions/mention-chip";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 
 /** The opening text of a stored mention span up to the id (69 characters). */
@@ -15,11 +15,6 @@ export function mentionSpanHtml(id: number, text: string): string {
   return `${MENTION_SPAN_OPENING}${Math.trunc(id)}">${escapeHtml(text)}</span>`;
 }
 
-/** The chip form of user `id` mentioned as `text`, closed. */
-export function chipHtml(id: number, text: string): string {
-  return `${buildEditableChipSpanHtml(id)}${escapeHtml(text)}</span>`;
-}
-
 /**
  * The content to send: each chip of a mentioned user becomes that user's mention span. Content without a chip is sent
  * exactly as given; nothing else is removed, so other spans keep their closing tags.
@@ -27,7 +22,7 @@ export function chipHtml(id: number, text: string): string {
 export function prepareContentForSending(html: string, mentions: ReadonlyMap<number, string>): string {
   let content = html;
   for (const [id, text] of mentions) {
-    const chip = chipHtml(id, text);
+    const chip = mentionChipHtml(id, text);
     const at = content.indexOf(chip);
     if (at < 0) continue;
     content = content.slice(0, at) + mentionSpanHtml(id, text) + content.slice(at + chip.length);

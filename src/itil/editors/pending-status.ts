@@ -5,13 +5,6 @@
 import type { JsonValue } from "../../core/text/ordered-json";
 
 export const PENDING_STATUS = 4;
-/** What a pending ticket returns to when the user switches pending off on it: processing (assigned). */
-export const UNPENDED_STATUS = 2;
-/**
- * What a pending change returns to: evaluation, the first worked-on status of a change's life. A change has no
- * assigned status in GLPI, so a ticket's 2 would leave it in a status its own list does not know.
- */
-export const UNPENDED_CHANGE_STATUS = 9;
 
 export interface PendingReason {
   readonly id: number;
@@ -31,15 +24,18 @@ export interface PendingFields {
 
 const CLEARED = { pendingReasonId: 0, followupFrequency: 0, pendingResolution: 0 } as const;
 
-/** The fields after the user turned the pending switch `on` or off; `resumed` is what a pending item goes back to. */
-export function pendingSwitched(state: PendingFields, on: boolean, resumed = UNPENDED_STATUS): PendingFields {
+/**
+ * The fields after the user turned the pending switch `on` or off; `resumed` is what a pending item goes back to (its
+ * kind's `unpendedStatus`).
+ */
+export function pendingSwitched(state: PendingFields, on: boolean, resumed: number): PendingFields {
   if (state.openingStatus === PENDING_STATUS) return { ...state, chosenStatus: on ? PENDING_STATUS : resumed };
   if (on) return { ...state, chosenStatus: PENDING_STATUS };
   return { ...state, ...CLEARED, chosenStatus: state.openingStatus };
 }
 
 /** A tap on the status card outside its controls turns pending the other way. */
-export function pendingCardTapped(state: PendingFields, resumed = UNPENDED_STATUS): PendingFields {
+export function pendingCardTapped(state: PendingFields, resumed: number): PendingFields {
   return pendingSwitched(state, state.chosenStatus !== PENDING_STATUS, resumed);
 }
 

@@ -13,6 +13,7 @@ import { loadingOverlay, showErrorSnackbar, showMessageDialog } from "../../core
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, TreeNode, treeRoot } from "../../core/trees";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import {
@@ -35,19 +36,21 @@ import { ItemStatusTile } from "./task-status-tile";
 
 /** What an edited task's empty technician or group reads. */
 const EMPTY_VALUE = " - - - - - ";
+/** What a new task's empty technician reads. */
+const NO_TECHNICIAN = "---";
 
 const G = {
-  pause: 0xf04c,
-  lock: 0xf023,
-  unlock: 0xf09c,
-  tag: 0xf02b,
-  clock: 0xf017,
-  check: 0xf00c,
-  xmark: 0xf00d,
-  stopwatch: 0xf2f2,
-  user: 0xf007,
-  users: 0xf0c0,
-  history: 0xf1da,
+  pause: GlyphCode.pause,
+  lock: GlyphCode.lock,
+  unlock: GlyphCode.unlock,
+  tag: GlyphCode.tag,
+  clock: GlyphCode.clock,
+  check: GlyphCode.check,
+  xmark: GlyphCode.xmark,
+  stopwatch: GlyphCode.stopwatch,
+  user: GlyphCode.user,
+  users: GlyphCode.users,
+  history: GlyphCode.clockRotateLeft,
 };
 
 function Tile({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -309,11 +312,7 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
       <Tile testId="technician-tile">
         <Row
           glyph={G.user}
-          onClear={
-            task.technicianId === 0
-              ? undefined
-              : () => task.set({ technicianId: 0, technicianName: edited ? "" : " --- " })
-          }
+          onClear={task.technicianId === 0 ? undefined : () => task.set({ technicianId: 0, technicianName: "" })}
         >
           <Box
             component="button"
@@ -322,7 +321,7 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
             sx={{ all: "unset", cursor: "pointer", display: "block", width: "100%", minHeight: 40 }}
           >
             <Typography sx={{ color: task.technicianId === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary) }}>
-              {task.technicianName || (edited ? EMPTY_VALUE : "---")}
+              {task.technicianName || (edited ? EMPTY_VALUE : NO_TECHNICIAN)}
             </Typography>
           </Box>
         </Row>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
+import { TICKET_KIND } from "../item/item-kind";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { sharedFilesTakerFor } from "./shared-files-intake";
@@ -20,7 +21,7 @@ const ports = {
   loadUsers: async () => ({ ok: true as const, users: new Map() }),
 };
 const editorOf = (kind: ItilItemTypeMember, taskId?: number) =>
-  new ItilEntryEditorController("ticket", kind, item, session, ports, taskId);
+  new ItilEntryEditorController(TICKET_KIND, kind, item, session, ports, taskId);
 
 describe("files shared into an open editor", () => {
   it("join the attachments of a new follow-up once each; the unsent text stays as it was", async () => {

@@ -7,13 +7,20 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { UserAvatar } from "../../core/views/avatar";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { UserPictureServiceKey } from "../../core/views/user-picture-service";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { NO_TASK_CATEGORY, taskTypeOf } from "./entry-properties";
 
-const G = { lock: 0xf023, tag: 0xf02b, stopwatch: 0xf2f2, user: 0xf007, users: 0xf0c0 };
+const G = {
+  lock: GlyphCode.lock,
+  tag: GlyphCode.tag,
+  stopwatch: GlyphCode.stopwatch,
+  user: GlyphCode.user,
+  users: GlyphCode.users,
+};
 
 export const TaskEditIndicators = observer(function TaskEditIndicators({
   controller,

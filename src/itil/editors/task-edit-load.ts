@@ -3,21 +3,20 @@
  * category, so the form shows them without one more request each. The reply is read strictly; a task that cannot be
  * read is a failed load with the reader's text, never a half-filled form that a later send would write back.
  */
-import { ENDPOINTS } from "../../api/endpoints";
 import { KEY_NAMES, keyNamesQuery } from "../../api/queries/key-names";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { tryParseInteger } from "../../api/session/parse-integer";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import type { ItemKind } from "../item/item-kind";
 import { readTaskRecord, type TaskRecord } from "../records/task-records";
-import type { EditorFamily } from "./editor-kinds";
 import { listLoadError } from "./editor-lists";
 import type { LoadError } from "./entry-properties";
 
 export type TaskLoad =
   { readonly kind: "task"; readonly task: TaskRecord } | { readonly kind: "failed"; readonly error: LoadError };
 
-export type ReadTask = (family: EditorFamily, taskId: number) => Promise<TaskLoad>;
+export type ReadTask = (itemKind: ItemKind, taskId: number) => Promise<TaskLoad>;
 
 /** The task id of an edit address: a whole number above 0, else undefined (the page says it cannot open). */
 export function taskIdOf(parameter: string | undefined): number | undefined {
@@ -38,8 +37,7 @@ export function readTaskReply(response: ApiResponse): TaskLoad {
   }
 }
 
-export const readTaskForEditing: ReadTask = async (family, taskId) => {
-  const entry = family === "change" ? ENDPOINTS.changeTask : ENDPOINTS.ticketTask;
-  const request = requestFor(entry, { id: taskId }, { extraQuery: keyNamesQuery(KEY_NAMES.tasksSecondForm) });
+export const readTaskForEditing: ReadTask = async (itemKind, taskId) => {
+  const request = requestFor(itemKind.taskEndpoint, { id: taskId }, { extraQuery: keyNamesQuery(KEY_NAMES.tasks) });
   return readTaskReply(await sendWithSessionRenewal(request.withoutHateoas().toHttpRequest()));
 };

@@ -2,7 +2,7 @@ import { autorun, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, apiResponseFromHttp } from "../../api/request/api-response";
-import type { EditorFamily } from "./editor-kinds";
+import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item/item-kind";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { loadedEditor } from "./task-edit.fixture";
 import { sendTaskEdit, type TaskEditSendPorts } from "./task-edit-sender";
@@ -41,12 +41,12 @@ function chooseStatus(controller: ItilEntryEditorController, status: number, rea
   });
 }
 
-describe.each<[EditorFamily, string, string]>([
-  ["ticket", "ticket", "TicketTask"],
-  ["change", "change", "ChangeTask"],
-])("sending an edited %s task", (family, item, taskType) => {
+describe.each<[string, ItemKind, string, string]>([
+  ["ticket", TICKET_KIND, "TicketTask", "change_ticket_status"],
+  ["change", CHANGE_KIND, "ChangeTask", "change_change_status"],
+])("sending an edited %s task", (item, itemKind, taskType, statusText) => {
   it("sends the task update, then the status with its pending reason for the item and the task, and closes", async () => {
-    const controller = await loadedEditor({}, family);
+    const controller = await loadedEditor({}, itemKind);
     controller.task?.set({ durationMinutes: 120 });
     chooseStatus(controller, 4, 7);
     // What a drawn status tile sees: once stored, the status is no longer a change.
@@ -63,25 +63,26 @@ describe.each<[EditorFamily, string, string]>([
       {
         method: "POST",
         path: "pendingreason_item",
-        input: { ...reason, items_id: 12, itemtype: family === "change" ? "Change" : "Ticket" },
+        input: { ...reason, items_id: 12, itemtype: itemKind.itemType },
       },
       { method: "POST", path: "pendingreason_item", input: { ...reason, items_id: 31, itemtype: taskType } },
     ]);
-    expect(events).toEqual(["loading sending_task", "loading change_ticket_status", "loading closed", "closed"]);
+    // The overlay names the item's own kind, as the item page's status change does.
+    expect(events).toEqual(["loading sending_task", `loading ${statusText}`, "loading closed", "closed"]);
   });
 
   it("a refused update shows its error and keeps the editor open with everything in it; a retry then closes it", async () => {
-    const controller = await loadedEditor({}, family);
+    const controller = await loadedEditor({}, itemKind);
     runInAction(() => (controller.draftHtml = "<p>my words</p>"));
     chooseStatus(controller, 5);
     const first = recorder([REFUSED]);
     expect(await sendTaskEdit(controller, first.ports)).toBe("update_refused");
     expect(first.sent).toHaveLength(1);
     expect(first.events).toEqual(["loading sending_task", "loading closed", "refused 400"]);
-    expect([controller.draftHtml, controller.chosenStatus, controller.storedSomething]).toEqual([
+    expect([controller.draftHtml, controller.chosenStatus, controller.phase]).toEqual([
       "<p>my words</p>",
       5,
-      false,
+      "editing",
     ]);
     expect(controller.warnsOnLeave).toBe(true);
 
@@ -94,7 +95,7 @@ describe.each<[EditorFamily, string, string]>([
   });
 
   it("a refused status change keeps the editor open; the retry sends the task's id alone and the status again", async () => {
-    const controller = await loadedEditor({}, family);
+    const controller = await loadedEditor({}, itemKind);
     controller.setPrivate(false);
     chooseStatus(controller, 6);
     const first = recorder([OK, REFUSED]);
@@ -102,7 +103,7 @@ describe.each<[EditorFamily, string, string]>([
     expect(first.events).not.toContain("closed");
     expect(first.events.at(-1)).toBe("refused 400");
     // The task was stored: leaving now still has the item page reload it.
-    expect(controller.storedSomething).toBe(true);
+    expect(controller.phase).toBe("editStored");
 
     const retry = recorder();
     expect(await sendTaskEdit(controller, retry.ports)).toBe("sent");

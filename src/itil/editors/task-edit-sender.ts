@@ -9,13 +9,12 @@ import { pendingReasonItemBody, statusBody } from "../../api/queries/bodies";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { GlpiMethods } from "../../api/request/method-kind";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showExceptionDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { GlpiMethods } from "../../core/enums/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { closeEditorPage } from "./editor-close";
-import { FAMILIES } from "./editor-kinds";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { PENDING_STATUS } from "./pending-status";
 
@@ -47,19 +46,17 @@ const APPLICATION_PORTS: TaskEditSendPorts = {
   close: (controller) => closeEditorPage(controller, true),
 };
 
-const TASK_ITEM_TYPES = { ticket: "TicketTask", change: "ChangeTask" } as const;
-
 export async function sendTaskEdit(
   controller: ItilEntryEditorController,
   ports: TaskEditSendPorts = APPLICATION_PORTS,
 ): Promise<TaskEditOutcome> {
   const edit = controller.taskEdit;
-  if (edit?.state !== "loaded" || controller.contentEmpty || controller.leaving) return "not_ready";
-  const family = controller.family;
+  if (edit?.state !== "loaded" || controller.contentEmpty || controller.closing) return "not_ready";
+  const { itemKind } = controller;
   ports.showLoading("sending_task");
   try {
     const update = requestFor(
-      family === "change" ? ENDPOINTS.changeTask : ENDPOINTS.ticketTask,
+      itemKind.taskEndpoint,
       { id: edit.taskId },
       {
         method: GlpiMethods.PUT,
@@ -71,7 +68,7 @@ export async function sendTaskEdit(
     controller.taskUpdateStored();
 
     if (controller.hasStatusChanged && controller.item.id > 0) {
-      ports.showLoading("change_ticket_status");
+      ports.showLoading(itemKind.statusChangeTextKey);
       if ((await sendStatusChange(controller, edit.taskId, ports)) === "refused") {
         return "status_refused";
       }
@@ -105,11 +102,10 @@ async function sendStatusChange(
   taskId: number,
   ports: TaskEditSendPorts,
 ): Promise<"accepted" | "refused"> {
-  const { family, item, chosenStatus, pendingReasonId } = controller;
-  const traits = FAMILIES[family];
+  const { itemKind, item, chosenStatus, pendingReasonId } = controller;
   const status = await ports.send(
     requestFor(
-      family === "change" ? ENDPOINTS.change : ENDPOINTS.ticket,
+      itemKind.itemEndpoint,
       { id: item.id },
       {
         method: GlpiMethods.PUT,
@@ -124,8 +120,8 @@ async function sendStatusChange(
   controller.statusChangeStored();
   if (chosenStatus !== PENDING_STATUS || pendingReasonId === 0) return "accepted";
   const records: [string, number][] = [
-    [traits.itemTypeText, item.id],
-    [TASK_ITEM_TYPES[family], taskId],
+    [itemKind.itemType, item.id],
+    [itemKind.taskType.glpiItemtype, taskId],
   ];
   for (const [itemType, itemId] of records) {
     const answer = await ports.send(

@@ -1,8 +1,10 @@
-/** An editor of an existing task over a served task row and category list, for the task edit tests. */
+/**
+ * The session, item and empty lists the editor tests start from, and an editor of an existing task over a served task
+ * row and category list, for the task edit tests.
+ */
 import { vi } from "vitest";
 import { apiResponseFromHttp } from "../../api/request/api-response";
-import { ItilItemType } from "../item/item-types";
-import type { EditorFamily } from "./editor-kinds";
+import { type ItemKind, TICKET_KIND } from "../item/item-kind";
 import type { EditorList } from "./editor-lists";
 import { type EditorItem, ItilEntryEditorController } from "./entry-editor-controller";
 import { mentionSpanHtml } from "./mention-content";
@@ -19,6 +21,11 @@ export const session = {
   uploadRules: { documentExtensions: [], maxUploadSize: 0 },
 };
 export const item: EditorItem = { id: 12, status: 2, entityName: "Root", ticketType: 1 };
+/** Lists that answer empty, and no one to mention. */
+export const emptyPorts = {
+  readList: async () => ({ kind: "rows" as const, rows: [] }),
+  loadUsers: async () => ({ ok: true as const, users: new Map() }),
+};
 
 /** A task as GLPI 10 sends it: its HTML encoded once, a mention among other spans, names under "_keys_names". */
 export const storedContent = `<p>Call ${mentionSpanHtml(8, "@Ann Lee")} <span class="x">today</span><br>then close</p>`;
@@ -52,20 +59,13 @@ export const categories = [
   { id: 6, name: "Visit", completename: "Visit", is_helpdeskvisible: 1 },
 ];
 
-export function editor(readTask: ReadTask, family: EditorFamily = "ticket", on: EditorItem = item) {
+export function editor(readTask: ReadTask, itemKind: ItemKind = TICKET_KIND, on: EditorItem = item) {
   const readList = vi.fn(async (list: EditorList) => ({
     kind: "rows" as const,
     rows: list === "taskCategories" ? categories : [],
   }));
   const ports = { readList, loadUsers: async () => ({ ok: true as const, users: new Map() }), readTask };
-  const controller = new ItilEntryEditorController(
-    family,
-    family === "change" ? ItilItemType.CHANGETASK : ItilItemType.TASK,
-    on,
-    session,
-    ports,
-    31,
-  );
+  const controller = new ItilEntryEditorController(itemKind, itemKind.taskType, on, session, ports, 31);
   return { controller, readList };
 }
 
@@ -73,8 +73,8 @@ export const served = (status: number, body: string): ReadTask =>
   vi.fn(async () => readTaskReply(apiResponseFromHttp(status, body)));
 
 /** A loaded editor of the task row, with `changes` applied to the row first. */
-export async function loadedEditor(changes: Record<string, unknown> = {}, family: EditorFamily = "ticket") {
-  const made = editor(served(200, JSON.stringify({ ...taskRow, ...changes })), family);
+export async function loadedEditor(changes: Record<string, unknown> = {}, itemKind: ItemKind = TICKET_KIND) {
+  const made = editor(served(200, JSON.stringify({ ...taskRow, ...changes })), itemKind);
   await made.controller.start();
   return made.controller;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { apiResponseFromHttp } from "../../api/request/api-response";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { freshRegistry } from "../../core/registry/registry";
-import type { EditorFamily } from "./editor-kinds";
+import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item/item-kind";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { NO_TASK_CATEGORY } from "./entry-properties";
 import { mentionSpanHtml } from "./mention-content";
@@ -19,7 +19,7 @@ describe("an existing task's editor", () => {
     expect(controller.taskEdit?.state).toBe("loading");
     await controller.start();
 
-    expect(readTask).toHaveBeenCalledWith("ticket", 31);
+    expect(readTask).toHaveBeenCalledWith(TICKET_KIND, 31);
     expect(controller.taskEdit?.state).toBe("loaded");
     expect(controller.defaults).toMatchObject({
       titleKey: "edit_task",
@@ -119,7 +119,7 @@ const withTask =
   (c) =>
     c.task?.set(change);
 
-describe.each<EditorFamily>(["ticket", "change"])("what an edited %s task sends", (family) => {
+describe.each<ItemKind>([TICKET_KIND, CHANGE_KIND])("what an edited $name task sends", (itemKind) => {
   // The stored task: category 4, done, 90 minutes, private, technician 8, group 3.
   it.each<[string, Edit, Record<string, unknown>]>([
     ["nothing", () => {}, {}],
@@ -140,13 +140,13 @@ describe.each<EditorFamily>(["ticket", "change"])("what an edited %s task sends"
     ["the group, cleared", withTask({ groupId: 0, groupName: "" }), { groups_id_tech: 0 }],
     ["the status alone", (c) => runInAction(() => (c.chosenStatus = 4)), {}],
   ])("changing %s", async (_name, edit, fields) => {
-    const controller = await loadedEditor({}, family);
+    const controller = await loadedEditor({}, itemKind);
     edit(controller);
     expect(sentInput(controller)).toEqual({ id: 31, ...fields });
   });
 
   it("a task stored without a category shows none and, saved as it is, sends none", async () => {
-    const controller = await loadedEditor({ taskcategories_id: 0 }, family);
+    const controller = await loadedEditor({ taskcategories_id: 0 }, itemKind);
     expect(controller.task?.category).toEqual(NO_TASK_CATEGORY);
     expect(sentInput(controller)).toEqual({ id: 31 });
   });
@@ -193,7 +193,7 @@ describe("an edited task's reset, leaving and second send", () => {
     controller.task?.set({ durationMinutes: 30 });
     runInAction(() => (controller.draftHtml = "<p>new</p>"));
     controller.taskUpdateStored();
-    expect(controller.storedSomething).toBe(true);
+    expect(controller.phase).toBe("editStored");
     expect(sentInput(controller)).toEqual({ id: 31 });
     controller.task?.set({ durationMinutes: 90 });
     expect(sentInput(controller)).toEqual({ id: 31, actiontime: 5400 });
@@ -201,22 +201,22 @@ describe("an edited task's reset, leaving and second send", () => {
 });
 
 describe("an edited task whose timer runs", () => {
-  it.each<[EditorFamily, string, number, boolean]>([
-    ["ticket", "Ticket", 31, true],
-    ["ticket", "Ticket", 30, false],
-    // The same id on the other family's task is another task.
-    ["change", "Ticket", 31, false],
-    ["change", "Change", 31, true],
+  it.each<[string, ItemKind, string, number, boolean]>([
+    ["ticket", TICKET_KIND, "Ticket", 31, true],
+    ["ticket", TICKET_KIND, "Ticket", 30, false],
+    // The same id on the other kind's task is another task.
+    ["change", CHANGE_KIND, "Ticket", 31, false],
+    ["change", CHANGE_KIND, "Change", 31, true],
   ])(
     "a %s task, with the %s timer of task %i running, keeps its state: %s",
-    async (family, timerType, timerTask, locked) => {
+    async (_name, itemKind, timerType, timerTask, locked) => {
       const services = freshRegistry({ scheduleAfterFrame: () => {} });
       const timer = services.putDependency(new RunningTimerController(), { permanent: true });
       runInAction(() => {
         timer.taskId = timerTask;
         timer.itemType = timerType;
       });
-      const controller = await loadedEditor({}, family);
+      const controller = await loadedEditor({}, itemKind);
       expect(controller.taskTimerRuns).toBe(locked);
     },
   );

@@ -16,17 +16,24 @@ import { showMessageDialog } from "../../core/dialogs/message-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { ItilItemPageController } from "../item/item-controllers";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
-import { statusChoices, statusLabel, statusTileLocked } from "./task-status";
+import { statusChoices, statusTileLocked } from "./task-status";
 
-const CROSS = 0xf00d;
+const CROSS = GlyphCode.xmark;
 
 function matrixFor(controller: ItilEntryEditorController) {
   const session = registry().tryFind(SessionController);
-  return controller.family === "change" ? session?.changeStatusMatrix : session?.ticketStatusMatrix;
+  return session === undefined ? undefined : controller.itemKind.statusMatrix(session);
+}
+
+/** A status in the item kind's own words; empty for a number its vocabulary lacks. */
+function statusLabel(controller: ItilEntryEditorController, status: number): string {
+  const key = controller.itemKind.statusKey(status);
+  return key === undefined ? "" : translateKey(key);
 }
 
 /** The item page below, when it shows the edited task's item: its actors decide the lock. */
@@ -44,7 +51,7 @@ const StatusChoices = observer(function StatusChoices({ controller }: { controll
   const chosen = controller.chosenStatus;
   return (
     <List data-testid="change-to-choices" sx={{ minWidth: 240 }}>
-      {statusChoices(controller.family, matrixFor(controller), chosen).map((status) => (
+      {statusChoices(controller.itemKind, matrixFor(controller), chosen).map((status) => (
         <ListItemButton
           key={status}
           selected={status === chosen}
@@ -56,7 +63,7 @@ const StatusChoices = observer(function StatusChoices({ controller }: { controll
         >
           {buildTicketStatusIcon(status, 18)}
           <Typography sx={{ fontSize: 18, fontWeight: status === chosen ? 500 : 400 }}>
-            {statusLabel(controller.family, status)}
+            {statusLabel(controller, status)}
           </Typography>
         </ListItemButton>
       ))}
@@ -101,7 +108,7 @@ export const ItemStatusTile = observer(function ItemStatusTile({
       >
         {buildTicketStatusIcon(chosen, 18)}
         <Typography sx={{ fontSize: 18, fontWeight: 500 }} data-testid="item-status-label">
-          {statusLabel(controller.family, chosen)}
+          {statusLabel(controller, chosen)}
         </Typography>
       </ButtonBase>
       {controller.hasStatusChanged && (

@@ -5,20 +5,17 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../../api/request/api-response";
+import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
+import type { LoadState } from "../../core/async/load-state";
+import { failureText } from "../../core/text/failure-text";
 import type { JsonObject } from "../../core/text/ordered-json";
-import type { ItemKind, ItemSection, RelatedListName } from "./item-kind";
-import type {
-  ArticlesResult,
-  EntriesResult,
-  ErrorPair,
-  ItemActor,
-  LoadFailure,
-  LoadState,
-  RelatedResult,
-} from "./item-load";
+import { type ItemKind, type ItemSection, type RelatedListName, ticketOf } from "./item-kind";
+import type { ArticlesResult, ItemActor, RelatedResult } from "./item-load";
+import type { EntriesResult } from "./item-load-entries";
 import type { IdNameItem, ItemRecord } from "./item-records";
 import type { ChangeSummary, TicketSummary } from "./item-summary";
-import type { TaskHoursGroup } from "./plugin-info";
+import type { LoadFailure } from "./load-failure";
+import type { ChargeType, TaskHoursGroup } from "./plugin-info";
 import type { ContractRecord, KnowledgeBaseItem } from "./related-records";
 import type { LinkedTicket } from "./section-loaders";
 import type {
@@ -29,7 +26,13 @@ import type {
   TaskEntry,
   ValidationEntry,
 } from "./timeline-entries";
-import { buildVisibleTimeline, type Requester, type TimelineEntry, type TimelineLists } from "./visible-timeline";
+import {
+  buildVisibleTimeline,
+  type Requester,
+  type TimelineEntry,
+  type TimelineLists,
+  type VisibleTimeline,
+} from "./visible-timeline";
 
 const ALL_SHOWN: Readonly<Record<EntryKind, boolean>> = Object.freeze({
   followup: true,
@@ -82,8 +85,7 @@ export class ItilItemPageController {
   articles: readonly KnowledgeBaseItem[] = [];
   articlesState: LoadState = "idle";
   articlesError: ErrorPair = NO_ERROR;
-  /** 0 none, 1 contract, 2 credit, 3 project, 4 on demand, 5 not chargeable, 6 internal. */
-  chargeType = 0;
+  chargeType: ChargeType = "none";
   taskHours: ReadonlyMap<number, TaskHoursGroup> = new Map();
   /** Entries of the visible timeline before the description. */
   timelineCount = 0;
@@ -176,7 +178,8 @@ export class ItilItemPageController {
   applyRecord(record: ItemRecord, now: Date): void {
     this.record = record;
     this.summary = this.kind.summarize(record, now);
-    if (record.kind === "ticket") this.pendingReason = record.pendingReason;
+    const ticket = ticketOf(record);
+    if (ticket !== undefined) this.pendingReason = ticket.pendingReason;
   }
 
   setLinkedTickets(tickets: readonly LinkedTicket[]): void {
@@ -204,17 +207,14 @@ export class ItilItemPageController {
 
   applyRelated(related: RelatedResult): void {
     if (related.kind === "failed") {
-      this.relatedError =
-        related.response.parseGlpiErrorPair() && related.response.errorPair
-          ? related.response.errorPair
-          : ["", related.response.text];
+      this.relatedError = failurePair(related.response, "");
       this.relatedState = "failed";
       return;
     }
     this.relatedLists = { ...this.relatedLists, ...related.lists };
     if (related.assets) this.assetItems = related.assets;
     if (related.failure !== undefined) {
-      this.relatedError = ["", related.failure instanceof Error ? related.failure.message : String(related.failure)];
+      this.relatedError = ["", failureText(related.failure)];
       this.relatedState = "failed";
       return;
     }
@@ -249,6 +249,9 @@ export class ItilItemPageController {
   }
 }
 
+/** What the timeline takes from the item's page: the survey, the description and its author line come from it. */
+export type TimelineItem = Pick<ItilItemPageController, "kind" | "summary" | "requesters" | "status">;
+
 export class ItilItemDataController {
   followups: readonly FollowupEntry[] = [];
   tasks: readonly TaskEntry[] = [];
@@ -259,9 +262,8 @@ export class ItilItemDataController {
   shown: Readonly<Record<EntryKind, boolean>> = ALL_SHOWN;
   /** Kinds whose last read failed, with the failed answer when there was one; their lists are the earlier ones. */
   failedKinds: Readonly<Partial<Record<EntryKind, ApiResponse | null>>> = {};
-  visible: readonly TimelineEntry[] = [];
-  /** False while the visible timeline is rebuilt. */
-  ready = false;
+  /** True once a load has read the entries; until then the list shows a progress indicator. */
+  entriesRead = false;
   filterBarShown = false;
   satisfactionScore: number | null = null;
   satisfactionComment: string | null = null;
@@ -273,8 +275,9 @@ export class ItilItemDataController {
   aborted = false;
 
   constructor(
-    readonly kind: ItemKind,
-    readonly itemId: number,
+    private readonly item: TimelineItem,
+    /** "scheme://host/" of the server in use: the description's document links point there. */
+    private readonly serverBase: string,
   ) {
     makeObservable(this, {
       followups: observableRef,
@@ -284,8 +287,8 @@ export class ItilItemDataController {
       documents: observableRef,
       shown: observableRef,
       failedKinds: observableRef,
-      visible: observableRef,
-      ready: observable,
+      timeline: computed,
+      entriesRead: observable,
       filterBarShown: observable,
       satisfactionScore: observable,
       satisfactionComment: observable,
@@ -295,7 +298,7 @@ export class ItilItemDataController {
       applyEntries: action,
       markFailed: action,
       abort: action,
-      rebuildVisibleTimeline: action,
+      markEntriesRead: action,
       toggleKind: action,
       toggleFilterBar: action,
       selectEntry: action,
@@ -345,34 +348,37 @@ export class ItilItemDataController {
     this.aborted = true;
   }
 
-  /** Rebuilds what the timeline shows from the lists, the filters and the page; returns the entries before the description. */
-  rebuildVisibleTimeline(page: ItilItemPageController, serverBase: string): number {
-    this.ready = false;
-    const timeline = buildVisibleTimeline({
+  markEntriesRead(): void {
+    this.entriesRead = true;
+  }
+
+  /** What the timeline shows, from the lists, the filters and the item. */
+  get timeline(): VisibleTimeline {
+    const item = this.item;
+    return buildVisibleTimeline({
       lists: this.lists,
       shown: this.shown,
-      summary: page.summary,
-      requesters: page.requesters,
-      withSatisfaction: this.kind.hasSatisfaction && page.status === 6,
-      serverBase,
+      summary: item.summary,
+      requesters: item.requesters,
+      withSatisfaction: item.kind.hasSatisfaction && item.status === 6,
+      serverBase: this.serverBase,
     });
-    this.visible = timeline.entries;
-    this.ready = true;
-    return timeline.count;
+  }
+
+  /** The timeline's entries, newest first, the description last. */
+  get visible(): readonly TimelineEntry[] {
+    return this.timeline.entries;
   }
 
   /** The filter bar's press on a kind: its entries leave or re-enter the timeline at once. */
-  toggleKind(kind: EntryKind, page: ItilItemPageController, serverBase: string): void {
+  toggleKind(kind: EntryKind): void {
     this.shown = { ...this.shown, [kind]: !this.shown[kind] };
-    this.rebuildVisibleTimeline(page, serverBase);
   }
 
   /** Shows or hides the filter bar; hiding it clears the filters, so nothing stays hidden without the bar to say so. */
-  toggleFilterBar(page: ItilItemPageController, serverBase: string): void {
+  toggleFilterBar(): void {
     this.filterBarShown = !this.filterBarShown;
-    if (this.filterBarShown) return;
-    this.shown = ALL_SHOWN;
-    this.rebuildVisibleTimeline(page, serverBase);
+    if (!this.filterBarShown) this.shown = ALL_SHOWN;
   }
 
   /** Selects the first visible entry with the id; nothing changes when there is none. */

@@ -10,7 +10,15 @@ import { KEY_NAMES, keyNamesQuery } from "../../api/queries/key-names";
 import type { ApiRequest } from "../../api/request/api-request";
 import { requestFor } from "../../api/request/endpoint-request";
 import type { SessionController } from "../../api/session/session-controller";
+import {
+  ChangeItemMentionSourceKey,
+  ChangeTaskMentionSourceKey,
+  type MentionSource,
+  TicketItemMentionSourceKey,
+  TicketTaskMentionSourceKey,
+} from "../../core/mentions/mention-source";
 import type { JsonValue } from "../../core/text/ordered-json";
+import type { ServiceKey } from "../../platform/service-key";
 import { changeStatusKey, ticketStatusKey } from "../vocabulary/status-vocabulary";
 import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "./item-records";
 import { type ChangeSummary, changeSummary, type TicketSummary, ticketSummary } from "./item-summary";
@@ -25,7 +33,7 @@ export type RelatedListName = "kb" | "assets" | "logs" | "contracts";
 /** The plugin-information hooks an item applies to its tasks and page. */
 export type PluginHook = "vivovavoze" | "vehicle" | "charges";
 
-/** The editors an item page opens: their route words after the family's route. */
+/** The editors an item page opens: their route words after the kind's editor route. */
 export type EditorEntry = "followup" | "task" | "solution";
 
 /** A paged GLPI list read of the item: the request for one row range. */
@@ -71,8 +79,6 @@ export interface ItemKind {
   readonly openingTextKey: string;
   /** Where the error dialog of a failed fetch returns to. */
   readonly fetchFailureRoute: string;
-  /** The text of the client's own "not found" answer. */
-  readonly notFoundText: string;
   /** The member of the fetch answer that holds the item, when the answer wraps it. */
   readonly fetchMember: string;
   readonly followups: ItemListRequest;
@@ -112,6 +118,40 @@ export interface ItemKind {
   readonly statusChangeTextKey: string;
   /** The editors' routes of each entry kind. */
   readonly editorRoutes: Readonly<Record<EditorEntry, string>>;
+  /** The route pattern of the entry editors, its ":itil" the entry kind's word ("/itil_page/:itil"). */
+  readonly entryEditorRoute: string;
+  /** The route pattern of an existing task's editor, its ":taskid" the task ("/edit_itil_page/:taskid"). */
+  readonly taskEditRoute: string;
+  /** The address of the editor of the item's task `taskId`. */
+  readonly taskEditPath: (taskId: number) => string;
+  /** The path of one of the item's tasks, which a task edit reads and updates. */
+  readonly taskEndpoint: Endpoint<{ readonly id: number }>;
+  /** What a pending item goes back to when pending is switched off on it: a status of the kind's own life. */
+  readonly unpendedStatus: number;
+  /** Whether the task and solution editors offer the server's templates. */
+  readonly offersTemplates: boolean;
+  /** Whether a new task's editor offers to start the timer plugin's timer with it. */
+  readonly offersTimerStart: boolean;
+  /** Whether documents sent with an entry carry the category chosen in the attachments sheet. */
+  readonly uploadsCarryCategory: boolean;
+  /** Whether a follow-up may ask GLPI to reopen the item. */
+  readonly followupMayReopen: boolean;
+  /** The key the "@" button finds the item's follow-up, task and solution editors under. */
+  readonly itemMentionSourceKey: ServiceKey<MentionSource>;
+  /** The key the "@" button of an existing task's editor finds it under. */
+  readonly taskMentionSourceKey: ServiceKey<MentionSource>;
+  /** Whether the item has a ticket's type (incident or request), which names its info section, mark and validators. */
+  readonly hasTicketType: boolean;
+  /** Whether the item has a change's analysis and plans, which its info counters show. */
+  readonly hasAnalysisAndPlans: boolean;
+  /** Whether the item has linked tickets and service levels. */
+  readonly hasLinkedTickets: boolean;
+  /** Whether the item's category can be changed from its page. */
+  readonly offersCategoryChange: boolean;
+  /** Whether a running timer, or the timer flow's page, leaves the item's tasks to the timer. */
+  readonly timerLocksTasks: boolean;
+  /** Whether the item in `status` still takes task changes: only in its working statuses. */
+  readonly takesTaskChanges: (status: number) => boolean;
   /** Translation keys of the page's own texts. */
   readonly texts: {
     readonly notFound: string;
@@ -138,10 +178,9 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   sections: ["info", "processings", "items", "historical", "knowbase", "contracts"],
   openingTextKey: "loading_ticket",
   fetchFailureRoute: "/main",
-  notFoundText: "<p>Ticket not found.</p><p>Check that the ID you introduced is correct.</p>",
   fetchMember: "ticket",
   followups: newestFirst(ENDPOINTS.ticketFollowups, KEY_NAMES.followups),
-  tasks: newestFirst(ENDPOINTS.ticketTasks, KEY_NAMES.tasksSecondForm),
+  tasks: newestFirst(ENDPOINTS.ticketTasks, KEY_NAMES.tasks),
   solutions: newestFirst(ENDPOINTS.ticketSolutions, KEY_NAMES.solutions),
   validations: serverOrder(ENDPOINTS.ticketValidations, KEY_NAMES.validations),
   userActors: serverOrder(ENDPOINTS.ticketUsers, KEY_NAMES.userActors),
@@ -165,8 +204,28 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   contractLinks: ENDPOINTS.ticketContracts,
   statusChangeTextKey: "change_ticket_status",
   editorRoutes: { followup: "/itil_page/FOLLOWUP", task: "/itil_page/TASK", solution: "/itil_page/SOLUTION" },
+  entryEditorRoute: "/itil_page/:itil",
+  taskEditRoute: "/edit_itil_page/:taskid",
+  taskEditPath: (taskId) => `/edit_itil_page/${taskId}`,
+  taskEndpoint: ENDPOINTS.ticketTask,
+  // Processing (assigned).
+  unpendedStatus: 2,
+  offersTemplates: true,
+  offersTimerStart: true,
+  uploadsCarryCategory: true,
+  followupMayReopen: true,
+  itemMentionSourceKey: TicketItemMentionSourceKey,
+  taskMentionSourceKey: TicketTaskMentionSourceKey,
+  hasTicketType: true,
+  hasAnalysisAndPlans: false,
+  hasLinkedTickets: true,
+  offersCategoryChange: true,
+  timerLocksTasks: true,
+  takesTaskChanges: (status) => status < 5,
   texts: { notFound: "ticket_not_found", unreadable: "ticket_unreadable", actions: "ticket_page_actions" },
 });
+
+const CHANGE_WORKING_STATUSES: readonly number[] = [1, 9, 10, 7, 4, 11, 12];
 
 export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   name: "change",
@@ -176,10 +235,9 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   sections: ["info", "processings", "items", "historical", "knowbase", "contracts"],
   openingTextKey: "loading",
   fetchFailureRoute: "/menu_changes",
-  notFoundText: "<p>Change not found.</p><p>Check that the ID you introduced is correct.</p>",
   fetchMember: "item",
   followups: newestFirst(ENDPOINTS.changeFollowups, KEY_NAMES.followups),
-  tasks: newestFirst(ENDPOINTS.changeTasks, KEY_NAMES.tasksSecondForm),
+  tasks: newestFirst(ENDPOINTS.changeTasks, KEY_NAMES.tasks),
   solutions: newestFirst(ENDPOINTS.changeSolutions, KEY_NAMES.solutions),
   validations: serverOrder(ENDPOINTS.changeValidations, KEY_NAMES.validations),
   userActors: serverOrder(ENDPOINTS.changeUsers, KEY_NAMES.userActors),
@@ -209,6 +267,26 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
     task: "/itil_change_page/CHANGETASK",
     solution: "/itil_change_page/SOLUTION",
   },
+  entryEditorRoute: "/itil_change_page/:itil",
+  taskEditRoute: "/edit_itil_change_page/:taskid",
+  taskEditPath: (taskId) => `/edit_itil_change_page/${taskId}`,
+  taskEndpoint: ENDPOINTS.changeTask,
+  // Evaluation, the first worked-on status of a change's life: a change has no assigned status in GLPI, so a
+  // ticket's 2 would leave it in a status its own list does not know.
+  unpendedStatus: 9,
+  offersTemplates: false,
+  offersTimerStart: false,
+  uploadsCarryCategory: false,
+  followupMayReopen: false,
+  itemMentionSourceKey: ChangeItemMentionSourceKey,
+  taskMentionSourceKey: ChangeTaskMentionSourceKey,
+  hasTicketType: false,
+  hasAnalysisAndPlans: true,
+  hasLinkedTickets: false,
+  offersCategoryChange: false,
+  timerLocksTasks: false,
+  // New, evaluation, approval, accepted, pending, testing, qualification: the statuses before a change is applied.
+  takesTaskChanges: (status) => CHANGE_WORKING_STATUSES.includes(status),
   texts: { notFound: "change_not_found", unreadable: "change_unreadable", actions: "change_page_actions" },
 });
 
@@ -236,4 +314,33 @@ export function relatedListsRequest(kind: ItemKind, itemId: number): ApiRequest 
 /** What the item's plugins know about it: timers, vehicle routes, the charge type. */
 export function pluginInfoRequest(kind: ItemKind, itemId: number): ApiRequest {
   return requestFor(ENDPOINTS.itilPluginInfo, undefined, { extraQuery: itemReferenceQuery(itemId, kind.itemType) });
+}
+
+/** Each kind under its name: for what names a kind without holding it (a route word, a rights table's row). */
+export const ITEM_KINDS: Readonly<Record<ItemKind["name"], ItemKind>> = Object.freeze({
+  ticket: TICKET_KIND,
+  change: CHANGE_KIND,
+});
+
+type KindTagged = { readonly kind: ItemKind["name"] };
+
+/** A ticket's record or summary as such; undefined for a change's, or none. */
+export function ticketOf<T extends KindTagged>(
+  item: T | undefined,
+): Extract<T, { readonly kind: "ticket" }> | undefined {
+  return item?.kind === "ticket" ? (item as Extract<T, { readonly kind: "ticket" }>) : undefined;
+}
+
+/** A change's record or summary as such; undefined for a ticket's, or none. */
+export function changeOf<T extends KindTagged>(
+  item: T | undefined,
+): Extract<T, { readonly kind: "change" }> | undefined {
+  return item?.kind === "change" ? (item as Extract<T, { readonly kind: "change" }>) : undefined;
+}
+
+/** A ticket's type of its record or summary (1 an incident, any other value a request); 0 for a change, or none. */
+export function ticketTypeOf(
+  item: { readonly kind: "ticket"; readonly type: number } | { readonly kind: "change" } | undefined,
+): number {
+  return ticketOf(item)?.type ?? 0;
 }

@@ -12,55 +12,43 @@
 import type { Actor } from "../../api/actors/actor-readers";
 import { readGroupActors, readSupplierActors, readUserActors } from "../../api/actors/actor-readers";
 import { ENDPOINTS } from "../../api/endpoints";
-import { byTicketQuery, idListQueryA, multipleItemsQuery } from "../../api/queries/field-queries";
+import { multipleItemsQuery } from "../../api/queries/field-queries";
 import { userPicturesBody } from "../../api/queries/item-page-queries";
 import { describeFault } from "../../api/request/api-request";
-import { type ApiResponse, apiFailureResponse, apiNotFoundResponse } from "../../api/request/api-response";
+import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { parseActiveEntity } from "../../api/session/session-parsers";
 import type { EntityOption } from "../../api/session/session-records";
-import { PendingUsers, readUserPictures } from "../../api/users/user-pictures";
-import { type InstalledPlugins, isServerPluginAvailable } from "../../core/plugins/server-plugins";
+import { readUserPictures } from "../../api/users/user-pictures";
+import type { LoadState } from "../../core/async/load-state";
+import { isServerPluginAvailable } from "../../core/plugins/server-plugins";
+import { failureText } from "../../core/text/failure-text";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
-import { attachDocuments, DocumentAttachError } from "./document-attachment";
 import {
   type ItemKind,
   type ItemListRequest,
-  itemDocumentsRequest,
   itemFetchRequest,
-  pluginInfoRequest,
   type RelatedListName,
   relatedListsRequest,
 } from "./item-kind";
+import {
+  completeEntries,
+  type EntriesEnvironment,
+  type EntriesResult,
+  readEntryLists,
+  sendEntryReads,
+} from "./item-load-entries";
 import { type IdNameItem, type ItemRecord, parseRelatedAsset } from "./item-records";
 import { readAllRows, type Send } from "./list-pages";
-import {
-  applyPluginTimerTimes,
-  applyTimerTimes,
-  applyVehicleRoutes,
-  chargeTypeOf,
-  readTaskHours,
-  type TaskHoursGroup,
-} from "./plugin-info";
+import type { LoadFailure } from "./load-failure";
 import {
   type ContractRecord,
   type KnowledgeBaseItem,
   parseContractRecord,
   parseKnowledgeBaseItem,
 } from "./related-records";
-import {
-  type EntryContext,
-  type EntryKind,
-  type FollowupEntry,
-  parseFollowupEntry,
-  parseSolutionEntry,
-  parseTaskEntry,
-  parseValidationEntries,
-  type SolutionEntry,
-  type TaskEntry,
-  type ValidationEntry,
-} from "./timeline-entries";
 import type { TimelineLists } from "./visible-timeline";
 
 /** What a load reads. */
@@ -71,9 +59,6 @@ export interface LoadScope {
   /** The page's own refresh: the related lists, the knowledge-base articles and the entry a notification asked for. */
   readonly refreshPage: boolean;
 }
-
-export type LoadState = "idle" | "loading" | "loaded" | "failed";
-export type ErrorPair = readonly [string, string];
 
 export interface ItemActor extends Actor {
   readonly actorKind: "user" | "group" | "supplier";
@@ -87,28 +72,16 @@ export interface LoadStart {
   readonly articlesState: LoadState;
 }
 
-export interface LoadEnvironment {
+export interface LoadEnvironment extends EntriesEnvironment {
   readonly userId: number;
   readonly activeEntityId: number;
-  readonly plugins: InstalledPlugins;
-  /** "scheme://host/" of the server in use. */
-  readonly serverBase: string;
-  /** Pictures known already, by user id. */
-  readonly pictures: ReadonlyMap<number, unknown>;
   /** Users a former load could not ask for. */
   readonly pendingPictures: readonly number[];
-  /** False once the load was overtaken: reads that would follow are not sent. */
-  readonly stillWanted: () => boolean;
-}
-
-/** A failure named by what failed ("followup", "document 12", "PluginHook-vehicle", ...). */
-export interface LoadFailure {
-  readonly word: string;
-  readonly response?: ApiResponse;
-  readonly failure?: unknown;
 }
 
 export type FetchResult =
+  /** The server has no such item (or refuses to say it has, which reads the same). */
+  | { readonly kind: "notFound" }
   | { readonly kind: "failed"; readonly response: ApiResponse }
   | {
       readonly kind: "read";
@@ -118,24 +91,6 @@ export type FetchResult =
       /** The item's entity, when it is not the session's active one. */
       readonly entity: EntityOption | undefined;
     };
-
-export interface SatisfactionResult {
-  readonly readOnly: boolean;
-  readonly score: number | null;
-  readonly comment: string | null;
-}
-
-export interface EntriesResult {
-  /** The lists after the load: read afresh, or kept where a read failed. */
-  readonly lists: TimelineLists;
-  /** Kinds whose read was answered with an error; their lists are kept. */
-  readonly failed: Partial<Record<EntryKind, ApiResponse>>;
-  /** Kinds read afresh. */
-  readonly loaded: readonly EntryKind[];
-  readonly satisfaction?: SatisfactionResult;
-  readonly chargeType?: number;
-  readonly taskHours?: ReadonlyMap<number, TaskHoursGroup>;
-}
 
 export type RelatedResult =
   | { readonly kind: "failed"; readonly response: ApiResponse }
@@ -193,9 +148,7 @@ function isNotFound(response: ApiResponse): boolean {
 
 async function fetchItem(kind: ItemKind, itemId: number, env: LoadEnvironment, send: Send): Promise<FetchResult> {
   const response = await send(itemFetchRequest(kind, itemId));
-  if (response.hasError) {
-    return { kind: "failed", response: isNotFound(response) ? apiNotFoundResponse(kind.notFoundText) : response };
-  }
+  if (response.hasError) return isNotFound(response) ? { kind: "notFound" } : { kind: "failed", response };
   try {
     const answer = requireMap(decode(response), kind.itemType);
     const wrapped = member(answer, kind.fetchMember);
@@ -240,69 +193,6 @@ async function readActorList(
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
-// Entries
-
-type KindRead<T> =
-  | { readonly kind: "parsed"; readonly entries: readonly T[]; readonly users: readonly number[] }
-  | { readonly kind: "failed"; readonly response: ApiResponse }
-  | { readonly kind: "broken"; readonly failure: unknown };
-
-async function readKind<T>(
-  send: Send,
-  request: ItemListRequest,
-  itemId: number,
-  env: LoadEnvironment,
-  parse: (row: JsonValue, context: EntryContext) => T | readonly T[],
-): Promise<KindRead<T>> {
-  const read = await readAllRows(send, (first, last) => request(itemId, first, last));
-  if (read.kind === "failed") return read;
-  if (read.kind === "unreadable") return { kind: "broken", failure: read.failure };
-  const users = new PendingUsers((id) => !env.pictures.has(id));
-  const context: EntryContext = { registerUser: users.register, serverBase: env.serverBase };
-  try {
-    const entries: T[] = [];
-    for (const row of read.rows) {
-      const parsed = parse(row, context);
-      if (Array.isArray(parsed)) entries.push(...(parsed as readonly T[]));
-      else entries.push(parsed as T);
-    }
-    return { kind: "parsed", entries, users: users.ids };
-  } catch (failure) {
-    return { kind: "broken", failure };
-  }
-}
-
-function timerPluginsActive(env: LoadEnvironment): boolean {
-  return (
-    isServerPluginAvailable(env.plugins, { name: "VIVOVAVOZE", key: "vivovavoze" }) &&
-    isServerPluginAvailable(env.plugins, { name: "WAYPOINT", key: "waypoint" })
-  );
-}
-
-const active = (env: LoadEnvironment, key: string) => isServerPluginAvailable(env.plugins, { name: key, key });
-
-function readSatisfaction(response: ApiResponse, requester: boolean): SatisfactionResult {
-  if (response.hasError) return { readOnly: true, score: null, comment: null };
-  const rows = requireList(decode(response), "satisfaction");
-  const first = rows[0];
-  if (first === undefined) return { readOnly: true, score: null, comment: null };
-  const score = member(first, "satisfaction");
-  const comment = member(first, "comment");
-  if (score !== undefined && score !== null) requireInt(score, "satisfaction");
-  if (comment !== undefined && comment !== null && typeof comment !== "string") {
-    throw new TypeError('"comment" is no text');
-  }
-  const scoreValue = typeof score === "number" ? score : null;
-  // An unanswered survey is offered to the ticket's requesters only.
-  const open = (scoreValue === null || scoreValue === 0) && requester;
-  return { readOnly: !open, score: scoreValue, comment: typeof comment === "string" ? comment : null };
-}
-
-function taskIds(tasks: readonly TaskEntry[]): number[] {
-  return tasks.map((task) => task.id);
-}
-
-// ---------------------------------------------------------------------------------------------------------------------
 // Related lists and articles
 
 function readRelated(kind: ItemKind, response: ApiResponse): RelatedResult {
@@ -344,20 +234,12 @@ export async function readArticles(send: Send, kbRows: readonly JsonObject[]): P
     .withExpandDropdowns()
     .withDocuments();
   const response = await send(request);
-  if (response.hasError) {
-    const pair: ErrorPair =
-      response.parseGlpiErrorPair() && response.errorPair ? response.errorPair : ["", response.text];
-    return { kind: "failed", error: pair };
-  }
+  if (response.hasError) return { kind: "failed", error: failurePair(response, "") };
   try {
     return { kind: "read", articles: requireList(decode(response), "KnowbaseItem").map(parseKnowledgeBaseItem) };
   } catch (failure) {
     return { kind: "failed", error: ["", failureText(failure)] };
   }
-}
-
-export function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
@@ -381,7 +263,7 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
   if (scope.fetchItem) {
     const fetched = await fetchItem(kind, itemId, env, send);
     result.fetched = fetched;
-    if (fetched.kind === "failed") return result;
+    if (fetched.kind !== "read") return result;
     if (fetched.record) status = fetched.record.status;
   }
 
@@ -393,21 +275,9 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         readActorList(send, kind.supplierActors, itemId, "supplier", env.pictures),
       ]
     : undefined;
-  const timeline = scope.loadTimeline;
-  const followupsRead = timeline ? readKind(send, kind.followups, itemId, env, parseFollowupEntry) : undefined;
-  const tasksRead = timeline ? readKind(send, kind.tasks, itemId, env, parseTaskEntry) : undefined;
-  const solutionsRead = timeline ? readKind(send, kind.solutions, itemId, env, parseSolutionEntry) : undefined;
-  const validationsRead = timeline ? readKind(send, kind.validations, itemId, env, parseValidationEntries) : undefined;
-  const documentsAnswer = timeline ? send(itemDocumentsRequest(kind, itemId)) : undefined;
-  const satisfactionAnswer =
-    timeline && kind.hasSatisfaction && status === 6
-      ? send(requestFor(ENDPOINTS.ticketSatisfaction, { id: itemId }))
-      : undefined;
-  const pluginInfoAnswer = timeline ? send(pluginInfoRequest(kind, itemId)) : undefined;
-  const taskHoursAnswer =
-    timeline && kind.hasTaskHours && active(env, "brinko")
-      ? send(requestFor(ENDPOINTS.worktimeTasks, undefined, { extraQuery: byTicketQuery(itemId) }))
-      : undefined;
+  const entryReads = scope.loadTimeline
+    ? sendEntryReads(kind, itemId, status, start.lists.tasks, env, send)
+    : undefined;
   const relatedRead =
     scope.refreshPage &&
     isServerPluginAvailable(env.plugins, { name: "ZORV_XTENDED", key: "zorvextended" }, { minimumVersion: "2.9.1" })
@@ -421,13 +291,6 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
             : undefined,
         )
       : undefined;
-  // The timer times need the task ids, from this load's tasks or, when their read failed, the ones shown.
-  const timerAnswer = tasksRead?.then((read) => {
-    if (read.kind === "broken" || !timerPluginsActive(env) || !env.stillWanted()) return undefined;
-    const ids = taskIds(read.kind === "parsed" ? read.entries : start.lists.tasks);
-    if (ids.length === 0) return undefined;
-    return send(requestFor(ENDPOINTS.tasksWaypoint, undefined, { extraQuery: idListQueryA(ids) }));
-  });
 
   const users: number[] = [];
   const meet = (ids: readonly number[]) => {
@@ -455,59 +318,13 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
     result.actors = actors;
   }
 
-  if (timeline && followupsRead && tasksRead && solutionsRead && validationsRead && documentsAnswer) {
-    const failed: Partial<Record<EntryKind, ApiResponse>> = {};
-    const loaded: EntryKind[] = [];
-    const settle = <T>(word: EntryKind, read: KindRead<T>, kept: readonly T[]): readonly T[] | undefined => {
-      if (read.kind === "broken") {
-        result.failure = { word, failure: read.failure };
-        return undefined;
-      }
-      if (read.kind === "failed") {
-        failed[word] = read.response;
-        return kept;
-      }
-      loaded.push(word);
-      meet(read.users);
-      return read.entries;
-    };
-    const followups = settle<FollowupEntry>("followup", await followupsRead, start.lists.followups);
-    if (!followups) return result;
-    const tasks = settle<TaskEntry>("task", await tasksRead, start.lists.tasks);
-    if (!tasks) return result;
-    const solutions = settle<SolutionEntry>("solution", await solutionsRead, start.lists.solutions);
-    if (!solutions) return result;
-    const validations = settle<ValidationEntry>("validation", await validationsRead, start.lists.validations);
-    if (!validations) return result;
-
-    const documentsResponse = await documentsAnswer;
-    let lists: TimelineLists;
-    if (documentsResponse.hasError) {
-      failed.document = documentsResponse;
-      lists = { followups, tasks, solutions, validations, documents: start.lists.documents };
-    } else {
-      const documentUsers = new PendingUsers((id) => !env.pictures.has(id));
-      try {
-        let answer: JsonValue;
-        try {
-          answer = decode(documentsResponse);
-        } catch (cause) {
-          throw new DocumentAttachError("0", { cause });
-        }
-        const context = { registerUser: documentUsers.register, serverBase: env.serverBase };
-        const attached = attachDocuments(answer, kind.taskType.glpiItemtype, followups, tasks, context);
-        lists = { ...attached, solutions, validations };
-        loaded.push("document");
-        meet(documentUsers.ids);
-      } catch (failure) {
-        const mark = failure instanceof DocumentAttachError ? failure.mark : "0";
-        result.failure = {
-          word: `document ${mark}`,
-          failure: failure instanceof Error && failure.cause ? failure.cause : failure,
-        };
-        return result;
-      }
+  if (entryReads) {
+    const read = await readEntryLists(kind, entryReads, start.lists, env);
+    if (read.kind === "failed") {
+      result.failure = read.failure;
+      return result;
     }
+    meet(read.users);
 
     // Every user of the entries is known now: the pictures can be asked for while the rest arrives.
     const pending = [...env.pendingPictures];
@@ -517,84 +334,14 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
         ? send(requestFor(ENDPOINTS.usersPhotos, undefined, { body: userPicturesBody(pending) }))
         : undefined;
 
-    // The timer times came while the rest was read; they change nothing the pictures depend on.
-    const timer = await timerAnswer;
-    if (timer?.hasError) sideFailure({ word: "task", response: timer });
-    else if (timer) {
-      try {
-        lists = { ...lists, tasks: applyTimerTimes(decode(timer), lists.tasks, kind.timerTimeKey) };
-      } catch (failure) {
-        sideFailure({ word: "task", failure });
-      }
-    }
-
-    const entries: { -readonly [K in keyof EntriesResult]: EntriesResult[K] } = { lists, failed, loaded };
-    result.entries = entries;
-
-    if (satisfactionAnswer) {
-      const requester = (result.actors ?? start.actors).some(
-        (actor) => actor.actorKind === "user" && actor.type === 1 && actor.actorId === env.userId,
-      );
-      try {
-        entries.satisfaction = readSatisfaction(await satisfactionAnswer, requester);
-      } catch (failure) {
-        entries.satisfaction = { readOnly: true, score: null, comment: null };
-        result.failure = { word: "satisfaction", failure };
-        return result;
-      }
-    }
-
-    if (pluginInfoAnswer) {
-      const response = await pluginInfoAnswer;
-      if (response.hasError) sideFailure({ word: kind.pluginInfoWord, response });
-      else {
-        let info: JsonObject | undefined;
-        try {
-          info = requireMap(decode(response), "plugin information");
-        } catch (failure) {
-          sideFailure({ word: kind.pluginInfoWord, failure });
-        }
-        if (info) {
-          const hookInfo = info;
-          const hook = (word: string, run: () => void) => {
-            try {
-              run();
-            } catch (failure) {
-              sideFailure({ word, failure });
-            }
-          };
-          let hooked = lists.tasks;
-          if (kind.pluginHooks.includes("vivovavoze") && active(env, "vivovavoze")) {
-            hook("PluginHook-vivovavoze", () => {
-              hooked = applyPluginTimerTimes(hookInfo, hooked);
-            });
-          }
-          if (kind.pluginHooks.includes("vehicle")) {
-            hook("PluginHook-vehicle", () => {
-              hooked = applyVehicleRoutes(hookInfo, hooked);
-            });
-          }
-          if (kind.pluginHooks.includes("charges") && active(env, "charge")) {
-            hook("PluginHook-charges", () => {
-              const charge = chargeTypeOf(hookInfo);
-              if (charge !== undefined) entries.chargeType = charge;
-            });
-          }
-          entries.lists = { ...lists, tasks: hooked };
-        }
-      }
-    }
-
-    if (taskHoursAnswer) {
-      const response = await taskHoursAnswer;
-      if (response.hasError) sideFailure({ word: "task hours", response });
-      else {
-        try {
-          entries.taskHours = readTaskHours(decode(response));
-        } catch (failure) {
-          sideFailure({ word: "task hours", failure });
-        }
-      }
+    const requester = (result.actors ?? start.actors).some(
+      (actor) => actor.actorKind === "user" && actor.type === 1 && actor.actorId === env.userId,
+    );
+    const completed = await completeEntries(kind, entryReads, read, requester, env, sideFailure);
+    result.entries = completed.entries;
+    if (completed.failure) {
+      result.failure = completed.failure;
+      return result;
     }
 
     result.pendingPictures = pending;

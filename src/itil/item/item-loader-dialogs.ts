@@ -6,6 +6,7 @@ import {
   showHttpErrorDialog,
   showSnackbarMessage,
 } from "../../core/dialogs";
+import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { closeDialogsOnTop, goBack, popUntil } from "../../core/navigation";
 import { failureMessage, type ItemLoaderUi } from "./item-loader-ui";
@@ -22,6 +23,9 @@ export const applicationItemLoaderUi: ItemLoaderUi = {
   closeLoading: () => loadingOverlay.close(),
   showFetchFailure: (response, route) => {
     void showHttpErrorDialog(response, backTo(route));
+  },
+  showNotFound: (textKey, route) => {
+    void showExceptionDialog(escapeHtml(translateKey(textKey)), backTo(route));
   },
   showRecordFailure: (failure, route) => {
     void showExceptionDialog(failure, backTo(route));

@@ -1,7 +1,9 @@
 /** What the item loader shows, and the texts of its failures. */
 import type { ApiResponse } from "../../api/request/api-response";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { translateKey } from "../../core/i18n/translate";
-import { failureText, type LoadFailure } from "./item-load";
+import { failureText } from "../../core/text/failure-text";
+import type { LoadFailure } from "./load-failure";
 
 /** What the loader shows; the page's binding gives the application's dialogs, tests give recorders. */
 export interface ItemLoaderUi {
@@ -10,6 +12,8 @@ export interface ItemLoaderUi {
   closeLoading(): void;
   /** The error dialog of a failed fetch; its one button goes back to `route`. */
   showFetchFailure(response: ApiResponse, route: string): void;
+  /** The dialog of an item the server does not have, telling `textKey`; its one button goes back to `route`. */
+  showNotFound(textKey: string, route: string): void;
   /** The dialog of an item whose record could not be read; the load goes on without it. */
   showRecordFailure(failure: unknown, route: string): void;
   /** Closes every dialog, leaves the page and tells what failed (`failureMessage`). */
@@ -22,9 +26,8 @@ export interface ItemLoaderUi {
 export function failureMessage(failure: LoadFailure): [string, string] {
   const { response, word } = failure;
   if (response) {
-    if (response.parseGlpiErrorPair() && response.errorPair) {
-      return [response.errorPair[0], `Error loading ${word}: ${response.errorPair[1]}`];
-    }
+    const pair = readGlpiErrorPair(response);
+    if (pair) return [pair[0], `Error loading ${word}: ${pair[1]}`];
     return [translateKey("error"), `Error loading ${word}: [${response.statusCode}] ${response.text}`];
   }
   return [translateKey("error"), `Error parsing ${word}: ${failureText(failure.failure)}`];

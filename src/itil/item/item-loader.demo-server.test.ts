@@ -4,15 +4,16 @@
  * shows them, what the seeded timelines give the page, and a plugin that fails while the ticket still opens.
  */
 import { describe, expect, it } from "vitest";
+import { readDemoSettings } from "../../../demo-server/base/settings.ts";
 import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../../../demo-server/seed/timelines.ts";
-import { readDemoSettings } from "../../../demo-server/settings.ts";
+import { buildServerBaseUrl } from "../../api/session/server-address";
 import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "./item-kind";
-import type { LoadFailure } from "./item-load";
 import { ItemPageLoader } from "./item-loader";
+import type { LoadFailure } from "./load-failure";
 
 withDemoServer();
 
@@ -33,7 +34,7 @@ async function openItem(kind: ItemKind, id: number) {
   expect(signedIn.statusCode).toBe(200);
   await fetch("http://demo.test/__control/log", { method: "DELETE" });
   const page = new ItilItemPageController(kind, id);
-  const data = new ItilItemDataController(kind, id);
+  const data = new ItilItemDataController(page, buildServerBaseUrl(session.serverRecord));
   const pictures = new UserPictureDirectory();
   const shown: LoadFailure[] = [];
   const left: LoadFailure[] = [];
@@ -45,6 +46,7 @@ async function openItem(kind: ItemKind, id: number) {
       showLoading: (key) => overlay.push(`show ${key}`),
       closeLoading: () => overlay.push("close"),
       showFetchFailure: (response) => left.push({ word: "fetch", response }),
+      showNotFound: () => left.push({ word: "not found" }),
       showRecordFailure: (failure) => left.push({ word: "record", failure }),
       leaveWithFailure: (failure) => left.push(failure),
       showFailure: (failure) => shown.push(failure),
@@ -95,7 +97,7 @@ describe("opening items of the demo server", () => {
     expect(data.tasks.some((t) => t.timerVivovaVoze === 1260)).toBe(true);
     expect(data.tasks.some((t) => t.waypointTime === 1200 && t.vehicleDriverId === 2)).toBe(true);
     expect(data.tasks.some((t) => t.returnWaypointRunning)).toBe(true);
-    expect(page.chargeType).toBe(2);
+    expect(page.chargeType).toBe("credit");
     expect([...page.taskHours.values()].flatMap((group) => group.records)).toHaveLength(3);
     expect(page.articles.map((article) => article.id)).toEqual([1, 2]);
     expect(page.contracts.map((contract) => contract.number)).toEqual(["LW-2026-03"]);
@@ -124,7 +126,7 @@ describe("opening items of the demo server", () => {
     expect(left).toEqual([]);
     expect(page.loadState).toBe("loaded");
     expect(shown.map((failure) => [failure.word, failure.response?.statusCode])).toEqual([["task", 500]]);
-    expect(page.chargeType).toBe(0);
+    expect(page.chargeType).toBe("none");
     expect(data.visible.length).toBeGreaterThan(1);
     expect(overlay.at(-1)).toBe("close");
   });

@@ -28,6 +28,7 @@ function recordingUi(): ItemLoaderUi & { calls: string[] } {
     showLoading: (key) => calls.push(`overlay ${key}`),
     closeLoading: () => calls.push("close overlay"),
     showFetchFailure: (response, route) => calls.push(`fetch failed ${response.statusCode} ${response.text} ${route}`),
+    showNotFound: (textKey, route) => calls.push(`not found ${textKey} ${route}`),
     showRecordFailure: (failure) => calls.push(`record failed ${String(failure)}`),
     leaveWithFailure: (failure) => calls.push(`leave ${failureMessage(failure)[1]}`),
     showFailure: (failure) => calls.push(`message ${failureMessage(failure)[1]}`),
@@ -49,7 +50,7 @@ function pageFor(
 ) {
   const id = itemIdOf(kind);
   const page = new ItilItemPageController(kind, id);
-  const data = new ItilItemDataController(kind, id);
+  const data = new ItilItemDataController(page, SERVER_BASE);
   const ui = recordingUi();
   const loader = new ItemPageLoader(page, data, {
     session,
@@ -71,6 +72,12 @@ const KINDS: [string, ItemKind][] = [
   ["ticket", TICKET_KIND],
   ["change", CHANGE_KIND],
 ];
+
+/** The overlay's text while each kind's page opens. */
+const OPENING_TEXTS = new Map<ItemKind, string>([
+  [TICKET_KIND, "loading_ticket"],
+  [CHANGE_KIND, "loading"],
+]);
 
 describe("opening an item", () => {
   it.each([
@@ -121,7 +128,7 @@ describe("opening an item", () => {
       const paths = server.requests.map((request) => request.path);
       expect(paths.slice(0, together.length)).toEqual(together);
       expect([...paths.slice(together.length)].sort()).toEqual(after);
-      expect(ui.calls).toEqual([`overlay ${kind.name === "ticket" ? "loading_ticket" : "loading"}`, "close overlay"]);
+      expect(ui.calls).toEqual([`overlay ${OPENING_TEXTS.get(kind)}`, "close overlay"]);
     },
   );
 
@@ -151,7 +158,7 @@ describe("opening an item", () => {
     expect(kinds.at(-1)).toBe("description");
     expect(kinds.includes("satisfaction")).toBe(ticket);
     expect(page.timelineCount).toBe(data.visible.length - 1);
-    expect(page.chargeType).toBe(ticket ? 2 : 0);
+    expect(page.chargeType).toBe(ticket ? "credit" : "none");
     expect(page.taskHours.get(21)?.records.length ?? 0).toBe(ticket ? 1 : 0);
     expect(page.assetItems.map((asset) => asset.name)).toEqual(["HB-PC-0007"]);
     expect(page.relatedState).toBe("loaded");
@@ -191,7 +198,7 @@ describe("when a read fails", () => {
       TICKET_KIND,
       "plugin:itilRedirect",
       () => glpiError(404, "ERROR_ITEM_NOT_FOUND", "Item not found"),
-      ["fetch failed 601 <p>Ticket not found.</p><p>Check that the ID you introduced is correct.</p> /main"],
+      ["not found ticket_not_found /main"],
       "failed",
     ],
     [
@@ -303,7 +310,8 @@ describe("when a read fails", () => {
     // The overlay closes in every outcome, once, after whatever the failure showed.
     expect(ui.calls.at(-1) === "close overlay" || ui.calls.at(-2) === "close overlay").toBe(true);
     expect(ui.calls.filter((call) => call === "close overlay")).toHaveLength(1);
-    expect(data.aborted).toBe(state === "failed" && !shown[0]?.startsWith("fetch"));
+    // A fetch that failed leaves before anything is applied; only a failure after it aborts the timeline.
+    expect(data.aborted).toBe(state === "failed" && !/^(fetch failed|not found) /.test(shown[0] ?? ""));
   });
 
   it("keeps the earlier follow-ups and marks the kind when their read is refused", async () => {
@@ -417,9 +425,9 @@ describe("the survey and the plugins' additions", () => {
   });
 
   it.each([
-    ["Credit", 2],
-    ["Internal", 6],
-    ["credit", 0],
+    ["Credit", "credit"],
+    ["Internal", "internal"],
+    ["credit", "none"],
   ])("the charge %s is type %s", async (word, type) => {
     const answers = itemAnswers(TICKET_KIND);
     answers.set("plugin:itilPluginInfo", ok({ vivovavoze: { tasks: [] }, charge: { ticket: word } }));
@@ -495,7 +503,7 @@ describe("late answers", () => {
     held.release();
     await opening;
     expect(page.summary?.title).toBe("Newer");
-    expect(data.ready).toBe(true);
+    expect(data.entriesRead).toBe(true);
     expect(ui.calls).toEqual(["overlay loading_ticket", "close overlay"]);
   });
 });

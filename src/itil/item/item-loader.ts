@@ -8,6 +8,7 @@ import { runInAction } from "mobx";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { switchActiveEntity } from "../../api/session/entity-switch";
+import { buildServerBaseUrl } from "../../api/session/server-address";
 import type { SessionController } from "../../api/session/session-controller";
 import type { EntityOption } from "../../api/session/session-records";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
@@ -18,7 +19,6 @@ import type { ItilItemDataController, ItilItemPageController } from "./item-cont
 import { gatherItemLoad, type LoadResult, type LoadScope } from "./item-load";
 import type { ItemLoaderUi } from "./item-loader-ui";
 import { TicketSectionLoaders } from "./section-loaders";
-import { serverBaseAddress } from "./server-links";
 
 export interface ItemLoaderDependencies {
   readonly session: SessionController;
@@ -131,7 +131,7 @@ export class ItemPageLoader {
               userId: session.userId,
               activeEntityId: session.activeEntity.id,
               plugins: session,
-              serverBase: serverBaseAddress(session.serverRecord),
+              serverBase: buildServerBaseUrl(session.serverRecord),
               pictures: deps.pictures.pictures,
               pendingPictures: deps.pictures.pending,
               stillWanted: () => this.running === run,
@@ -159,12 +159,16 @@ export class ItemPageLoader {
     const { page, data, deps } = this;
     const route = page.kind.fetchFailureRoute;
     const fetched = result.fetched;
+    if (fetched?.kind === "notFound") {
+      runInAction(() => page.finishLoad("failed", []));
+      this.ui.showNotFound(page.kind.texts.notFound, route);
+      return;
+    }
     if (fetched?.kind === "failed") {
       runInAction(() => page.finishLoad("failed", []));
       this.ui.showFetchFailure(fetched.response, route);
       return;
     }
-    const serverBase = serverBaseAddress(deps.session.serverRecord);
     runInAction(() => {
       if (fetched?.record) page.applyRecord(fetched.record, this.now());
       if (result.actors) page.applyActors(result.actors);
@@ -188,17 +192,17 @@ export class ItemPageLoader {
       return;
     }
     runInAction(() => {
-      let count: number | undefined;
-      if (scope.loadTimeline || (scope.fetchItem && data.ready)) {
-        count = data.rebuildVisibleTimeline(page, serverBase);
-        const counted = isServerPluginAvailable(
+      // The section's count follows the timeline as this load leaves it, once the timeline was read.
+      const recounted = scope.loadTimeline || (scope.fetchItem && data.entriesRead);
+      if (scope.loadTimeline) data.markEntriesRead();
+      const counted =
+        recounted &&
+        isServerPluginAvailable(
           deps.session,
           { name: "ZORV_XTENDED", key: "zorvextended" },
           { minimumVersion: "2.9.1" },
         );
-        if (!counted) count = undefined;
-      }
-      page.finishLoad("loaded", result.sideFailures, count);
+      page.finishLoad("loaded", result.sideFailures, counted ? data.timeline.count : undefined);
       if (scope.refreshPage) {
         const pending = deps.takePendingEntryId?.() ?? 0;
         if (pending !== 0) data.selectEntry(pending);

@@ -2,6 +2,7 @@
  * The item pages' controllers and loader, registered for the page's route when the page is first drawn. They come
  * with the page's code, which keeps the model and loader out of the first screen.
  */
+import { buildServerBaseUrl } from "../../api/session/server-address";
 import { SessionController } from "../../api/session/session-controller";
 import { UserPictureDirectory } from "../../api/users/user-pictures";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -28,7 +29,7 @@ export function registerItemControllers(
   const pictures = findRegisteredController("ERR_CONT_0785", UserPictureDirectory);
   const session = findRegisteredController("ERR_CONT_0212", SessionController);
   const page = putDependency(new ItilItemPageController(ITEM_KINDS[kind], itemId), within);
-  const data = putDependency(new ItilItemDataController(ITEM_KINDS[kind], itemId), within);
+  const data = putDependency(new ItilItemDataController(page, buildServerBaseUrl(session.serverRecord)), within);
   const loader = putDependency(new ItemPageLoader(page, data, { session, pictures, ui }), within);
   return { page, data, loader, session };
 }

@@ -5,9 +5,10 @@
  * `null`.
  */
 
-import { JsonFieldError, member, requireInt, requireMap, requireText, textOf } from "../../api/session/json-fields";
+import { JsonFieldError, member, requireInt, requireMap, requireText } from "../../api/session/json-fields";
 import { EntityOption } from "../../api/session/session-records";
 import { assetTypeFromItemtype, type ZorvAssetTypeMember } from "../../core/enums/enums";
+import { textForm } from "../../core/enums/json-values";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
 import { unescapeHtmlBrackets } from "../../core/text/substrings";
 
@@ -34,7 +35,7 @@ function dateText(map: JsonObject, key: string): string | null {
 /** A content text of GLPI; a null one is empty rather than the word "null". */
 function contentText(map: JsonObject, key: string): string {
   const value = member(map, key);
-  return value === undefined || value === null ? "" : textOf(value);
+  return value === undefined || value === null ? "" : textForm(value);
 }
 
 function keysNames(map: JsonObject): JsonObject {
@@ -44,12 +45,12 @@ function keysNames(map: JsonObject): JsonObject {
 /** The name GLPI gives a linked id; the id itself must be a whole number. */
 function linkedName(map: JsonObject, names: JsonObject, key: string): string {
   int(map, key);
-  return textOf(member(names, key));
+  return textForm(member(names, key));
 }
 
 /** The entity of a record: its id, its complete name and, after the last ">", its short name. */
 function entityOf(map: JsonObject, names: JsonObject): EntityOption {
-  return new EntityOption(int(map, "entities_id"), unescapeHtmlBrackets(textOf(member(names, "entities_id"))), false);
+  return new EntityOption(int(map, "entities_id"), unescapeHtmlBrackets(textForm(member(names, "entities_id"))), false);
 }
 
 export interface ServiceLevelTimes {
@@ -147,16 +148,16 @@ export function parseTicketRecord(json: JsonValue): TicketRecord {
       recipientName: linkedName(map, names, "users_id_recipient"),
       modDate: dateText(map, "date_mod"),
       lastUpdaterId: int(map, "users_id_lastupdater"),
-      lastUpdaterName: textOf(member(names, "users_id_lastupdater")),
+      lastUpdaterName: textForm(member(names, "users_id_lastupdater")),
       status: int(map, "status"),
       requestTypeName: linkedName(map, names, "requesttypes_id"),
-      name: unescapeHtmlBrackets(textOf(member(map, "name"))),
-      content: textOf(member(map, "content")),
+      name: unescapeHtmlBrackets(textForm(member(map, "name"))),
+      content: textForm(member(map, "content")),
       priority: int(map, "priority"),
       categoryName: linkedName(map, names, "itilcategories_id"),
       type: int(map, "type"),
       locationId: int(map, "locations_id"),
-      locationName: textOf(member(names, "locations_id")),
+      locationName: textForm(member(names, "locations_id")),
       serviceLevels: {
         timeToResolve: optionalText(map, "time_to_resolve"),
         timeToOwn: optionalText(map, "time_to_own"),
@@ -181,10 +182,10 @@ export function parseChangeRecord(json: JsonValue): ChangeRecord {
       recipientName: linkedName(map, names, "users_id_recipient"),
       modDate: dateText(map, "date_mod"),
       lastUpdaterId: int(map, "users_id_lastupdater"),
-      lastUpdaterName: textOf(member(names, "users_id_lastupdater")),
+      lastUpdaterName: textForm(member(names, "users_id_lastupdater")),
       status: int(map, "status"),
-      name: unescapeHtmlBrackets(textOf(member(map, "name"))),
-      content: textOf(member(map, "content")),
+      name: unescapeHtmlBrackets(textForm(member(map, "name"))),
+      content: textForm(member(map, "content")),
       priority: int(map, "priority"),
       categoryName: linkedName(map, names, "itilcategories_id"),
       locationName: linkedName(map, names, "locations_id"),

@@ -19,7 +19,7 @@ import {
   ticketRow,
   validationRow,
 } from "./glpi-replies.fixture";
-import type { ItemKind } from "./item-kind";
+import { type ItemKind, TICKET_KIND } from "./item-kind";
 
 export const SERVER = { scheme: "https", host: "glpi.example", path: "apirest.php", appToken: "app" };
 export const SERVER_BASE = "https://glpi.example/";
@@ -56,7 +56,7 @@ type Answer = ApiResponse | ((query: string) => ApiResponse);
 
 /** The canned answers of a ticket (id 5, closed) and of a change (id 3), by path under the interfaces. */
 export function itemAnswers(kind: ItemKind): Map<string, Answer> {
-  const ticket = kind.name === "ticket";
+  const ticket = kind === TICKET_KIND;
   const type = kind.itemType;
   const id = ticket ? 5 : 3;
   const users = [
@@ -174,7 +174,7 @@ export function itemAnswers(kind: ItemKind): Map<string, Answer> {
 }
 
 /** The item's id in `itemAnswers`. */
-export const itemIdOf = (kind: ItemKind) => (kind.name === "ticket" ? 5 : 3);
+export const itemIdOf = (kind: ItemKind) => (kind === TICKET_KIND ? 5 : 3);
 
 export interface SentRequest {
   readonly method: string;
@@ -239,6 +239,7 @@ export const QUIET_LOADER_UI: ItemLoaderUi = {
   showLoading: () => {},
   closeLoading: () => {},
   showFetchFailure: () => {},
+  showNotFound: () => {},
   showRecordFailure: () => {},
   leaveWithFailure: () => {},
   showFailure: () => {},

@@ -6,6 +6,7 @@
  */
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import type { JsonValue } from "../../core/text/ordered-json";
 
 /** Rows asked per request: GLPI's usual most per call. */
@@ -22,7 +23,7 @@ export type ListRead =
   | { readonly kind: "unreadable"; readonly failure: unknown };
 
 function pastTheEnd(response: ApiResponse): boolean {
-  return response.parseGlpiErrorPair() && response.errorPair?.[0] === "ERROR_RANGE_EXCEED_TOTAL";
+  return readGlpiErrorPair(response)?.[0] === "ERROR_RANGE_EXCEED_TOTAL";
 }
 
 /** Every row of the list; never throws (a page that does not decode to a list is "unreadable"). */

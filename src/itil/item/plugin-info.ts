@@ -126,22 +126,30 @@ export function applyVehicleRoutes(info: JsonObject, tasks: readonly TaskEntry[]
   });
 }
 
-const CHARGE_TYPES: Readonly<Record<string, number>> = {
-  Contract: 1,
-  Credit: 2,
-  Project: 3,
-  "On-Demand": 4,
-  "Non-Chargeable": 5,
-  Internal: 6,
+/** A ticket's charge type in the charge plugin; "none" when the plugin names none the client knows. */
+export type ChargeType = "none" | "contract" | "credit" | "project" | "onDemand" | "nonChargeable" | "internal";
+
+/** The charge plugin's word of each type, as it sends it and as the page shows it. */
+export const CHARGE_WORDS: Readonly<Record<Exclude<ChargeType, "none">, string>> = {
+  contract: "Contract",
+  credit: "Credit",
+  project: "Project",
+  onDemand: "On-Demand",
+  nonChargeable: "Non-Chargeable",
+  internal: "Internal",
 };
 
-/** The ticket's charge type 1 to 6 from the charge plugin's word (matched as written), 0 for any other; none when absent. */
-export function chargeTypeOf(info: JsonObject): number | undefined {
+const CHARGE_TYPES: ReadonlyMap<string, ChargeType> = new Map(
+  Object.entries(CHARGE_WORDS).map(([type, word]) => [word, type as ChargeType]),
+);
+
+/** The ticket's charge type from the charge plugin's word (matched as written), "none" for any other; undefined when absent. */
+export function chargeTypeOf(info: JsonObject): ChargeType | undefined {
   const charge = member(info, "charge");
   if (charge === undefined || charge === null) return undefined;
   const word = member(charge, "ticket");
   if (word === undefined || word === null) return undefined;
-  return typeof word === "string" ? (CHARGE_TYPES[word] ?? 0) : 0;
+  return typeof word === "string" ? (CHARGE_TYPES.get(word) ?? "none") : "none";
 }
 
 /** The hours the build firm's plugin booked on one task. */

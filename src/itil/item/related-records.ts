@@ -11,9 +11,8 @@ import {
   requireList,
   requireMap,
   requireText,
-  textOf,
 } from "../../api/session/json-fields";
-import { wallClockTime } from "../../core/enums/json-values";
+import { textForm, wallClockTime } from "../../core/enums/json-values";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
 
 function dateOf(map: JsonObject, key: string): Date {
@@ -40,7 +39,7 @@ function wholeMonths(value: JsonValue | undefined): number {
  */
 function dropdownText(value: JsonValue | undefined): string {
   if (value === undefined || value === null || value === 0 || value === "0") return "";
-  return textOf(value);
+  return textForm(value);
 }
 
 export interface ContractRecord {
@@ -59,10 +58,10 @@ export function parseContractRecord(json: JsonValue): ContractRecord {
   const map = requireMap(json, "contract");
   const beginDate = dateOf(map, "begin_date");
   return {
-    name: textOf(member(map, "name")),
+    name: textForm(member(map, "name")),
     beginDate,
     endDate: addCalendarMonths(beginDate, wholeMonths(member(map, "duration"))),
-    number: textOf(member(map, "num")),
+    number: textForm(member(map, "num")),
     stateText: dropdownText(member(map, "states_id")),
     contractType: dropdownText(member(map, "contracttypes_id")),
     isDeleted: member(map, "is_deleted") === 1,
@@ -104,8 +103,8 @@ export function parseKnowledgeBaseItem(json: JsonValue): KnowledgeBaseItem {
   const documents = member(map, "_documents");
   return {
     id: requireInt(member(map, "id"), "id"),
-    name: textOf(member(map, "name")),
-    answer: textOf(member(map, "answer")),
+    name: textForm(member(map, "name")),
+    answer: textForm(member(map, "answer")),
     created: dateOf(map, "date_creation"),
     modified: dateOf(map, "date_mod"),
     documents: documents === undefined ? [] : requireList(documents, "_documents").map(knowledgeBaseDocument),

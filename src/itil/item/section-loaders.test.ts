@@ -7,7 +7,14 @@ import { fetchAnswer, ticketRow } from "./glpi-replies.fixture";
 import { ItilItemDataController, ItilItemPageController } from "./item-controllers";
 import { TICKET_KIND } from "./item-kind";
 import { ItemPageLoader } from "./item-loader";
-import { fakeItemServer, glpiError, itemAnswers, QUIET_LOADER_UI, setUpItemSession } from "./item-server.fixture";
+import {
+  fakeItemServer,
+  glpiError,
+  itemAnswers,
+  QUIET_LOADER_UI,
+  SERVER_BASE,
+  setUpItemSession,
+} from "./item-server.fixture";
 
 const ok = (body: JsonValue) => new ApiResponse(200, JSON.stringify(body));
 
@@ -44,7 +51,7 @@ async function openedPage(fields: Record<string, JsonValue> = {}) {
   answers.set("plugin:itilRedirect", ok(fetchAnswer(ticketRow(fields))));
   const server = fakeItemServer(answers);
   const page = new ItilItemPageController(TICKET_KIND, 5);
-  const loader = new ItemPageLoader(page, new ItilItemDataController(TICKET_KIND, 5), {
+  const loader = new ItemPageLoader(page, new ItilItemDataController(page, SERVER_BASE), {
     session: setUpItemSession({ plugins: { zorvextended: "2.8.0" } }),
     pictures: new UserPictureDirectory(),
     ui: QUIET_LOADER_UI,

@@ -9,13 +9,15 @@ import { runInAction } from "mobx";
 import { ENDPOINTS } from "../../api/endpoints";
 import { linkedTicketsQuery, multipleItemsQuery } from "../../api/queries/field-queries";
 import { withRowRange } from "../../api/queries/item-page-queries";
-import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { type LinkedTicketTypeMember, linkedTicketTypeFromValue } from "../../core/enums/enums";
+import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import type { ItilItemPageController } from "./item-controllers";
-import { type ErrorPair, failureText, readArticles } from "./item-load";
+import { ticketOf } from "./item-kind";
+import { readArticles } from "./item-load";
 import { linkSeenFrom } from "./link-mapping";
 import { readAllRows, type Send } from "./list-pages";
 import { parseContractRecord } from "./related-records";
@@ -54,10 +56,6 @@ export function readLinkedTickets(ticketId: number, asFirst: readonly JsonValue[
   ];
 }
 
-function errorPair(response: ApiResponse): ErrorPair {
-  return response.parseGlpiErrorPair() && response.errorPair ? response.errorPair : ["", response.text];
-}
-
 export class TicketSectionLoaders {
   private linkedRequested = false;
 
@@ -74,7 +72,7 @@ export class TicketSectionLoaders {
 
   /** The linked tickets and then their statuses, once per page; a failed read leaves the list as it was. */
   async loadLinkedTickets(): Promise<void> {
-    if (this.linkedRequested || this.page.kind.name !== "ticket") return;
+    if (this.linkedRequested || !this.page.kind.hasLinkedTickets) return;
     this.linkedRequested = true;
     const side = (which: 1 | 2) =>
       readAllRows(this.send, (first, last) =>
@@ -117,7 +115,7 @@ export class TicketSectionLoaders {
   /** The location's coordinates, when the ticket has a location and the location has them. */
   async loadLocation(): Promise<void> {
     const summary = this.page.summary;
-    const locationId = summary?.kind === "ticket" ? summary.locationId : 0;
+    const locationId = ticketOf(summary)?.locationId ?? 0;
     if (locationId === 0) return;
     const response = await this.send(requestFor(ENDPOINTS.location, { id: locationId }).withoutHateoas());
     if (response.hasError || !this.stillWanted()) return;
@@ -172,7 +170,7 @@ export class TicketSectionLoaders {
       withRowRange(requestFor(this.page.kind.contractLinks, { id: this.page.itemId }), first, last),
     );
     if (!this.stillWanted()) return;
-    if (links.kind === "failed") return fail(errorPair(links.response));
+    if (links.kind === "failed") return fail(failurePair(links.response, ""));
     if (links.kind === "unreadable") return fail(["", failureText(links.failure)]);
     let ids: number[];
     try {
@@ -190,7 +188,7 @@ export class TicketSectionLoaders {
         .withDocuments(),
     );
     if (!this.stillWanted()) return;
-    if (response.hasError) return fail(errorPair(response));
+    if (response.hasError) return fail(failurePair(response, ""));
     try {
       const contracts = requireList(JSON.parse(response.text) as JsonValue, "Contract").map(parseContractRecord);
       runInAction(() => this.page.setContracts("loaded", contracts));

@@ -1,10 +1,4 @@
 /** Addresses on the server in use that item texts give as relative paths. */
-import type { ServerRecord } from "../../core/config/server-record";
-
-/** "scheme://host/": the server's base address, without its path to the REST interface. */
-export function serverBaseAddress(server: Pick<ServerRecord, "scheme" | "host">): string {
-  return `${server.scheme}://${server.host}/`;
-}
 
 const RELATIVE_DOCUMENT_LINK = '"/front/document.form.php?id=';
 

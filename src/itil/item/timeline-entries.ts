@@ -7,7 +7,7 @@
  * no date.
  */
 
-import { JsonFieldError, member, requireInt, requireList, requireMap, textOf } from "../../api/session/json-fields";
+import { JsonFieldError, member, requireInt, requireMap } from "../../api/session/json-fields";
 import {
   alignmentFromTimelinePosition,
   ProcessingAlignment,
@@ -157,14 +157,14 @@ function dateText(map: JsonObject, key: string): string | null {
 
 function textOrEmpty(map: JsonObject, key: string): string {
   const value = member(map, key);
-  return value === undefined || value === null ? "" : textOf(value);
+  return value === undefined || value === null ? "" : textForm(value);
 }
 
 function keysNames(map: JsonObject): JsonObject {
   return requireMap(member(map, "_keys_names"), "_keys_names");
 }
 
-const nameOf = (names: JsonObject, key: string): string => textOf(member(names, key));
+const nameOf = (names: JsonObject, key: string): string => textForm(member(names, key));
 
 function positionOf(map: JsonObject): TimelinePosition {
   return alignmentFromTimelinePosition(member(map, "timeline_position"));
@@ -192,7 +192,7 @@ function writtenEntryFields(
     secondDate: dateText(map, "date_mod"),
     editorName: nameOf(names, "users_id_editor"),
     editorId: int(map, "users_id_editor"),
-    content: absolutizeDocumentLinks(textOf(member(map, "content")), context.serverBase),
+    content: absolutizeDocumentLinks(textForm(member(map, "content")), context.serverBase),
     position: positionOf(map),
     // GLPI sends 1 as a number; the text "1" is not private.
     isPrivate: member(map, "is_private") === 1,
@@ -263,7 +263,7 @@ export function parseSolutionEntry(json: JsonValue, context: EntryContext): Solu
       secondDate: dateText(map, "date_mod"),
       editorName: nameOf(names, "users_id_editor"),
       editorId: int(map, "users_id_editor"),
-      content: absolutizeDocumentLinks(textOf(member(map, "content")), context.serverBase),
+      content: absolutizeDocumentLinks(textForm(member(map, "content")), context.serverBase),
       // A solution always stands on the right, whatever "timeline_position" says.
       position: ProcessingAlignment.right,
       solutionTypeName: nameOf(names, "solutiontypes_id"),
@@ -306,7 +306,7 @@ export function parseValidationEntries(json: JsonValue, context: EntryContext): 
       id: -request.id,
       userId: validatorId,
       userName: request.validatorName,
-      validationComment: textOf(member(map, "comment_validation")),
+      validationComment: textForm(member(map, "comment_validation")),
       validationDate: dateText(map, "validation_date"),
     };
     return [request, answer];
@@ -332,24 +332,19 @@ export function parseDocumentEntry(json: JsonValue, context: EntryContext): Docu
       content: absolutizeDocumentLinks("", context.serverBase),
       position: positionOf(map),
       mime: textOrEmpty(map, "mime"),
-      name: textOf(member(map, "name")),
+      name: textForm(member(map, "name")),
       filename: textOrEmpty(map, "filename"),
       categoryName: nameOf(names, "documentcategories_id"),
       // A size sent as a text of digits is no size.
       fileSize: typeof size === "number" && Number.isSafeInteger(size) ? size : 0,
       ticketId: int(map, "tickets_id"),
-      itemtype: textOf(member(map, "itemtype")),
+      itemtype: textForm(member(map, "itemtype")),
       itemId: int(map, "items_id"),
       link,
       hasFile: textOrEmpty(map, "filepath") !== "",
       hasLink: link !== "",
     };
   });
-}
-
-/** A list answer's elements, or a failure naming the kind when the answer is no list. */
-export function entryRows(answer: JsonValue, kind: EntryKind): JsonValue[] {
-  return requireList(answer, kind);
 }
 
 // ---------------------------------------------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import type { SessionController } from "../../api/session/session-controller";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { registry } from "../../core/registry/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import type { ListView } from "../search/list-view";
 import { ChangeListController } from "./change-list-controller";
 import { TicketListController } from "./item-list-controller";
 import { loadFailureTexts } from "./list-texts";
@@ -74,8 +75,8 @@ describe("change list queries", () => {
   it.each<[string, boolean, (list: ChangeListController) => Promise<unknown>, string[][]]>([
     ["a technician starts on the changes assigned to him", true, async () => {}, [[OPEN, "5 equals 7"], [], []]],
     ["anyone else on his own changes", false, async () => {}, [[OPEN, "4 equals 7"], [], []]],
-    ["all changes", true, (list) => list.switchListView(2), [[OPEN], [], []]],
-    ["changes to close", true, (list) => list.switchListView(3), [[OPEN, "4 equals 7"], [], []]],
+    ["all changes", true, (list) => list.switchListView("all"), [[OPEN], [], []]],
+    ["changes to close", true, (list) => list.switchListView("toClose"), [[OPEN, "4 equals 7"], [], []]],
     [
       "closed ones alone, in the view shown",
       true,
@@ -94,7 +95,7 @@ describe("change list queries", () => {
       async (list) => {
         await list.applyStatusFilter(changeStatusFilter([13]));
         await list.applyContentFilter("description", "router");
-        await list.switchListView(2);
+        await list.switchListView("all");
       },
       [[OPEN], [], ["21 contains router"]],
     ],
@@ -121,21 +122,22 @@ describe("change list queries", () => {
   });
 });
 
-describe("view numbers and what the search sends", () => {
-  // Only the ticket list has saved searches (views 4 and 5): there the saved search replaces the criteria. The change
-  // list keeps its query's criteria whatever its view number, so no view loads every change unfiltered.
+describe("views and what the search sends", () => {
+  // Only the ticket list has saved searches: there the saved search replaces the criteria. The change list keeps its
+  // query's criteria whatever its view, so no view loads every change unfiltered.
   const ASSIGNED = /&criteria\[0\]\[criteria\]\[1\]\[field\]=5&/;
-  it.each<[string, number, RegExp]>([
-    ["change", 1, ASSIGNED],
-    ["change", 4, ASSIGNED],
-    ["change", 5, ASSIGNED],
-    ["ticket", 1, ASSIGNED],
-    ["ticket", 4, /&sort=19&order=DESC$/],
-  ])("%s list, view %i", async (kind, view, expected) => {
-    const list = kind === "change" ? changeList() : new TicketListController(dependencies());
+  const lists = { change: changeList, ticket: () => new TicketListController(dependencies()) };
+  it.each<[keyof typeof lists, ListView, RegExp]>([
+    ["change", "assigned", ASSIGNED],
+    ["change", "savedSearch", ASSIGNED],
+    ["change", "favouriteSearch", ASSIGNED],
+    ["ticket", "assigned", ASSIGNED],
+    ["ticket", "savedSearch", /&sort=19&order=DESC$/],
+  ])("%s list, view %s", async (kind, view, expected) => {
+    const list = lists[kind]();
     await list.startList();
     runInAction(() => {
-      list.viewIndex = view;
+      list.view = view;
     });
     await list.fetch();
     expect(sent.at(-1)).toMatch(expected);
@@ -175,10 +177,10 @@ describe("change list loads", () => {
     );
     const list = changeList();
     const first = list.startList();
-    await list.switchListView(2);
+    await list.switchListView("all");
     answerFirst(reply([1]));
     await first;
-    expect([list.viewIndex, list.rows.map((row) => row.id)]).toEqual([2, [2]]);
+    expect([list.view, list.rows.map((row) => row.id)]).toEqual(["all", [2]]);
   });
 
   it("opens the change it was handed and loads the list once the user is back", async () => {

@@ -15,12 +15,12 @@ export const CHANGE_SELECTOR_STATUSES: readonly number[] = Object.freeze([1, 9, 
 export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemListKind<ChangeListRow>>({
   name: "change",
   route: CHANGE_LIST_ROUTE,
-  viewTitleKeys: [
-    "menu_view_my_change",
-    "menu_view_assigned_change",
-    "menu_view_all_change",
-    "menu_view_change_to_close",
-  ],
+  viewTitleKeys: {
+    mine: "menu_view_my_change",
+    assigned: "menu_view_assigned_change",
+    all: "menu_view_all_change",
+    toClose: "menu_view_change_to_close",
+  },
   texts: {
     loading: "fetch_change",
     unreadable: "answer_unreadable",
@@ -36,7 +36,7 @@ export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemL
   // Always the newest modification first: the change list offers no other order.
   searchAddress: () => buildChangeSortQuery(),
   readReply: readChangeSearchReply,
-  firstViewQuery: (view) => (view === 1 ? buildUserDateSearchQuery() : buildMyChangeSearchQuery()),
+  firstViewQuery: (view) => (view === "assigned" ? buildUserDateSearchQuery() : buildMyChangeSearchQuery()),
   viewFilter: defaultChangeStatusFilter,
   defaultFilter: defaultChangeStatusFilter,
   statusFilter: changeStatusFilter,

@@ -17,8 +17,10 @@ import { showGoToNumberDialog } from "../../core/dialogs/go-to-number-dialog";
 import { TicketSort } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { ListErrorStateView } from "../../core/views/list-states";
+import { isSavedSearchView, STANDARD_LIST_VIEWS, type StandardListView } from "../search/list-view";
 import type { ItemListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import { formatDay } from "./date-display";
@@ -34,12 +36,17 @@ export type AnyListController = ItemListController<ItemListRow>;
 const TINT = argb(Colors.accentTint);
 const AMBER = argb(Colors.amber500);
 const SORT_GLYPHS: Readonly<Record<string, number>> = {
-  modDate: 0xf017,
-  creationDate: 0xf133,
-  priority: 0xf690,
-  sla: 0xf274,
+  modDate: GlyphCode.clock,
+  creationDate: GlyphCode.calendar,
+  priority: GlyphCode.priorityBars,
+  sla: GlyphCode.calendarCheck,
 };
-const VIEW_GLYPHS = [0xf007, 0xf0ae, 0xf03a, 0xf00c];
+const VIEW_GLYPHS: Readonly<Record<StandardListView, number>> = {
+  mine: GlyphCode.user,
+  assigned: GlyphCode.listCheck,
+  all: GlyphCode.list,
+  toClose: GlyphCode.check,
+};
 /** A drop-down whose tap area is 48 points high: its text line and 12 points above and below. */
 const TALL_SELECT = { "& .MuiSelect-select": { py: "12px", lineHeight: "24px" } } as const;
 /** A section button around a 20-point glyph, 48 points to tap; the glyph stays where the smaller button had it. */
@@ -81,12 +88,12 @@ const ViewRows = observer(function ViewRows({
 }) {
   return (
     <Box component="nav" aria-label={translateKey("filter")}>
-      {controller.kind.viewTitleKeys.map((key, view) =>
-        view === 1 && !session.isCentralInterface ? null : (
+      {STANDARD_LIST_VIEWS.map((view) =>
+        view === "assigned" && !session.isCentralInterface ? null : (
           <ButtonBase
-            key={key}
+            key={view}
             onClick={() => void controller.switchListView(view)}
-            aria-current={controller.viewIndex === view ? "true" : undefined}
+            aria-current={controller.view === view ? "true" : undefined}
             sx={{
               display: "flex",
               width: "100%",
@@ -95,19 +102,19 @@ const ViewRows = observer(function ViewRows({
               px: 2,
               py: 1.25,
               minHeight: 48,
-              bgcolor: controller.viewIndex === view ? TINT : undefined,
+              bgcolor: controller.view === view ? TINT : undefined,
             }}
           >
-            <Glyph codePoint={VIEW_GLYPHS[view] ?? 0xf03a} size={26} />
-            <Typography sx={{ fontSize: 16, fontWeight: controller.viewIndex === view ? 500 : 400 }}>
-              {translateKey(key)}
+            <Glyph codePoint={VIEW_GLYPHS[view]} size={26} />
+            <Typography sx={{ fontSize: 16, fontWeight: controller.view === view ? 500 : 400 }}>
+              {translateKey(controller.kind.viewTitleKeys[view])}
             </Typography>
           </ButtonBase>
         ),
       )}
-      {controller.viewIndex === 5 && (
+      {controller.view === "favouriteSearch" && (
         <Box sx={{ display: "flex", gap: 2, px: 2, py: 1.25, bgcolor: TINT }}>
-          <Glyph codePoint={0xf005} size={26} color={AMBER} />
+          <Glyph codePoint={GlyphCode.star} size={26} color={AMBER} />
           <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{listTitleText(controller.title)}</Typography>
         </Box>
       )}
@@ -145,7 +152,7 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
             sx={SECTION_BUTTON}
           >
             <Glyph
-              codePoint={0xf044}
+              codePoint={GlyphCode.penToSquare}
               size={20}
               color={controller.contentField !== "none" ? argb(Colors.textDisabled) : undefined}
             />
@@ -185,7 +192,7 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
               onClick={() => void controller.clearContentFilter()}
               sx={{ p: "14px", flexShrink: 0 }}
             >
-              <Glyph codePoint={0xf00d} size={20} />
+              <Glyph codePoint={GlyphCode.xmark} size={20} />
             </IconButton>
           </Box>
         )}
@@ -207,7 +214,7 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
             {TicketSort.values.map((member) => (
               <MenuItem key={member.name} value={member.name}>
                 <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-                  <Glyph codePoint={SORT_GLYPHS[member.name] ?? 0xf017} size={18} />
+                  <Glyph codePoint={SORT_GLYPHS[member.name] ?? GlyphCode.clock} size={18} />
                   {translateKey(member.label)}
                 </Box>
               </MenuItem>
@@ -220,14 +227,14 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
         button={
           <IconButton
             aria-label={translateKey(kind.texts.statusSection)}
-            disabled={controller.viewIndex === 3 || !statusFilter}
+            disabled={controller.view === "toClose" || !statusFilter}
             onClick={() => void openStatus()}
             sx={SECTION_BUTTON}
           >
             <Glyph
-              codePoint={0xf044}
+              codePoint={GlyphCode.penToSquare}
               size={20}
-              color={controller.viewIndex === 3 ? argb(Colors.textDisabled) : undefined}
+              color={controller.view === "toClose" ? argb(Colors.textDisabled) : undefined}
             />
           </IconButton>
         }
@@ -252,7 +259,7 @@ const Filters = observer(function Filters({ controller }: { controller: AnyListC
             sx={SECTION_BUTTON}
           >
             <Glyph
-              codePoint={0xf1da}
+              codePoint={GlyphCode.clockRotateLeft}
               size={20}
               color={controller.startDateSet ? undefined : argb(Colors.textDisabled)}
             />
@@ -303,15 +310,15 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
   if (state === "empty")
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: 4, gap: 1 }}>
-        <Glyph codePoint={0xf005} size={56} color={argb(Colors.amber200)} />
+        <Glyph codePoint={GlyphCode.star} size={56} color={argb(Colors.amber200)} />
         <Typography>{translateKey("nothing_here")}</Typography>
       </Box>
     );
   return (
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
       {controller.savedSearches.map((entry) => {
-        const inUse = controller.viewIndex > 3 && controller.savedSearchId === entry.id;
-        const favourite = controller.viewIndex === 5 && controller.savedSearchId === entry.id;
+        const inUse = isSavedSearchView(controller.view) && controller.savedSearchId === entry.id;
+        const favourite = controller.view === "favouriteSearch" && controller.savedSearchId === entry.id;
         return (
           <Box
             component="li"
@@ -324,7 +331,7 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
               onClick={() => void controller.applySavedSearchAsFavourite(entry)}
               sx={{ p: "10px" }}
             >
-              <Glyph codePoint={0xf005} size={28} color={favourite ? AMBER : argb(Colors.divider)} />
+              <Glyph codePoint={GlyphCode.star} size={28} color={favourite ? AMBER : argb(Colors.divider)} />
             </IconButton>
             <ButtonBase
               onClick={() => void controller.applySavedSearchOnce(entry)}
@@ -334,7 +341,7 @@ const SavedSearchTab = observer(function SavedSearchTab({ controller }: { contro
                 <Typography sx={{ fontWeight: inUse ? 500 : 400 }}>{entry.name}</Typography>
                 <Box sx={{ display: "flex", gap: 0.75, alignItems: "center", color: "grey.700" }}>
                   <Glyph
-                    codePoint={entry.isPrivate ? 0xf502 : 0xf007}
+                    codePoint={entry.isPrivate ? GlyphCode.userLock : GlyphCode.user}
                     size={13}
                     label={translateKey(entry.isPrivate ? "private_search" : "public_search")}
                   />
@@ -360,11 +367,11 @@ export const ListFilterPanel = observer(function ListFilterPanel({
   const kind = controller.kind;
   const savedSearches = kind.hasSavedSearches && session.isCentralInterface;
   const items = savedSearches ? ["filter", "saved_search", kind.texts.goTo] : ["filter", kind.texts.goTo];
-  const glyphs = savedSearches ? [0xf0b0, 0xf005, 0x23] : [0xf0b0, 0x23];
-  const selected = controller.panelTab === 0 ? 0 : savedSearches ? 1 : 0;
+  const glyphs = savedSearches ? [GlyphCode.filter, GlyphCode.star, 0x23] : [GlyphCode.filter, 0x23];
+  const selected = controller.panelTab === "filters" ? 0 : savedSearches ? 1 : 0;
   const onTap = (index: number) => {
-    if (index === 0) controller.setPanelTab(0);
-    else if (index === 1 && savedSearches) controller.setPanelTab(1);
+    if (index === 0) controller.setPanelTab("filters");
+    else if (index === 1 && savedSearches) controller.setPanelTab("savedSearches");
     else void openItemByNumberFromList(controller);
   };
   return (
@@ -379,16 +386,16 @@ export const ListFilterPanel = observer(function ListFilterPanel({
             <Tab
               key={key}
               label={translateKey(key)}
-              icon={<Glyph codePoint={glyphs[index] ?? 0xf0b0} size={18} />}
+              icon={<Glyph codePoint={glyphs[index] ?? GlyphCode.filter} size={18} />}
               sx={{ minWidth: 0, fontSize: 12 }}
             />
           ))}
         </Tabs>
         <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
-          {controller.panelTab === 0 ? (
+          {controller.panelTab === "filters" ? (
             <>
               <ViewRows controller={controller} session={session} />
-              {controller.viewIndex < 4 && <Filters controller={controller} />}
+              {!isSavedSearchView(controller.view) && <Filters controller={controller} />}
             </>
           ) : (
             <SavedSearchTab controller={controller} />

@@ -6,6 +6,7 @@ import { memo, type ReactNode } from "react";
 import { TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import type { ItemListRow, TicketListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
@@ -31,15 +32,15 @@ export function entityLineText(entityName: string, activeEntityName: string): st
 }
 
 const VALIDATION_CHIPS: Readonly<Record<number, { glyph: number; color: string; key: string }>> = {
-  2: { glyph: 0xf017, color: argb(Colors.orange700), key: "validation_waiting" },
-  3: { glyph: 0xf164, color: argb(Colors.green700), key: "validation_accepted" },
-  4: { glyph: 0xf165, color: argb(Colors.red700), key: "validation_refused" },
+  2: { glyph: GlyphCode.clock, color: argb(Colors.orange700), key: "validation_waiting" },
+  3: { glyph: GlyphCode.thumbsUp, color: argb(Colors.green700), key: "validation_accepted" },
+  4: { glyph: GlyphCode.thumbsDown, color: argb(Colors.red700), key: "validation_refused" },
 };
 
 /**
  * The card's fixed looks, in one rule set for every card: a row drawn while the list scrolls then costs no style
- * work of its own, only the values that differ from row to row, which go in the elements' own styles. The texts that
- * were the toolkit's body text keep its type (font, line height, spacing) through `text`.
+ * work of its own, only the values that differ from row to row, which go in the elements' own styles. The texts are
+ * plain paragraphs in the toolkit's body type (font, line height, spacing) through `tcard-text`.
  */
 const CardBody = styled("div")({
   padding: 8,
@@ -175,7 +176,7 @@ export const ItemListCard = memo(
             </div>
             {pendingReason !== undefined && (
               <div className="tcard-pending">
-                <Glyph codePoint={0xf04c} size={20} color={argb(Colors.orange950)} />
+                <Glyph codePoint={GlyphCode.pause} size={20} color={argb(Colors.orange950)} />
                 <p className="tcard-text tcard-pending-text">
                   {/* The search answer keeps GLPI's escaping of this name; the row reader leaves it as sent. */}
                   {pendingReason}
@@ -185,14 +186,18 @@ export const ItemListCard = memo(
             <p className="tcard-text tcard-name">{row.name}</p>
             {entityLine !== undefined && (
               <div className="tcard-line tcard-entity">
-                <Glyph codePoint={0xf1ad} size={15} color={argb(Colors.grey600)} />
+                <Glyph codePoint={GlyphCode.building} size={15} color={argb(Colors.grey600)} />
                 <p className="tcard-text tcard-entity-text">{entityLine}</p>
               </div>
             )}
             {row.timeToResolve !== undefined && (
               <div className="tcard-line">
                 <div className="tcard-due-icon" style={late ? { backgroundColor: argb(Colors.red100) } : undefined}>
-                  <Glyph codePoint={0xf274} size={15} color={late ? argb(Colors.red800) : argb(Colors.grey600)} />
+                  <Glyph
+                    codePoint={GlyphCode.calendarCheck}
+                    size={15}
+                    color={late ? argb(Colors.red800) : argb(Colors.grey600)}
+                  />
                 </div>
                 <span className="tcard-ttr">TTR</span>
                 <p
@@ -209,7 +214,7 @@ export const ItemListCard = memo(
             )}
             <div className="tcard-line">
               <Glyph
-                codePoint={creation ? 0xe0d2 : 0xe471}
+                codePoint={creation ? GlyphCode.openingDate : GlyphCode.lastModification}
                 size={15}
                 color={argb(Colors.grey600)}
                 label={translateKey(creation ? "creation_date" : "last_update")}

@@ -10,6 +10,7 @@ import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { TicketSort } from "../../core/enums";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
+import type { StandardListView } from "../search/list-view";
 import { TicketListController } from "./item-list-controller";
 import { loadFailureTexts } from "./list-texts";
 import { readSavedSearchEntry, SavedSearchKeys, storeSavedSearchFavourite } from "./saved-searches";
@@ -73,11 +74,11 @@ afterEach(() => overrideBuildSettingsForTest(undefined));
 
 describe("first view", () => {
   it.each([
-    [true, false, 1],
-    [false, false, 0],
-    [true, true, 5],
-    [false, true, 5],
-  ])("central %s, favourite %s → view %i", async (central, favourite, view) => {
+    [true, false, "assigned"],
+    [false, false, "mine"],
+    [true, true, "favouriteSearch"],
+    [false, true, "favouriteSearch"],
+  ])("central %s, favourite %s → view %s", async (central, favourite, view) => {
     session.update({ isCentralInterface: central });
     if (favourite)
       await storeSavedSearchFavourite(store, {
@@ -91,10 +92,10 @@ describe("first view", () => {
       });
     const list = controller();
     await list.startList();
-    expect(list.viewIndex).toBe(view);
+    expect(list.view).toBe(view);
     expect(list.listState).toBe("loaded");
     expect(loading).toEqual([loading[0], "close"]);
-    if (view === 5) {
+    if (view === "favouriteSearch") {
       expect(list.title).toEqual({ name: "Waiting tickets" });
       // The stored text is read, not forwarded: only its criterion arrives, encoded, behind the list's own columns.
       expect(sent[0]).toMatch(
@@ -103,7 +104,7 @@ describe("first view", () => {
       expect(sent[0]).not.toContain("Computer");
     } else {
       expect(sent[0]).toContain(
-        `[field]=${view === 1 ? 5 : 4}&criteria[0][criteria][1][searchtype]=equals&criteria[0][criteria][1][value]=7`,
+        `[field]=${view === "assigned" ? 5 : 4}&criteria[0][criteria][1][searchtype]=equals&criteria[0][criteria][1][value]=7`,
       );
     }
   });
@@ -111,7 +112,7 @@ describe("first view", () => {
   it("keeps the view the arguments chose", async () => {
     const list = controller({ filter_id: 2, filter_status: 4 });
     await list.startList();
-    expect([list.viewIndex, list.query.statusFilter]).toEqual([2, ticketStatusFilter([4])]);
+    expect([list.view, list.query.statusFilter]).toEqual(["all", ticketStatusFilter([4])]);
     expect(sent[0]).toContain("criteria[0][criteria][0][criteria][0][value]=4");
     expect(sent[0]).not.toContain("criteria[0][criteria][1]");
   });
@@ -190,7 +191,7 @@ describe("loading", () => {
     let answerLate: (response: ApiResponse) => void = () => {};
     replies.push(new Promise((resolve) => (answerLate = resolve)), searchReply([8]));
     const late = list.pullToRefresh();
-    await list.switchListView(2);
+    await list.switchListView("all");
     const shown = loading.length;
     answerLate(searchReply([1, 2, 3]));
     await late;
@@ -232,8 +233,8 @@ describe("filters", () => {
     await list.applyDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await list.chooseSort(TicketSort.priority);
     expect(sent.at(-1)).toContain("&sort=3&order=DESC");
-    expect(await list.switchListView(0)).toBe(true);
-    expect(await list.switchListView(0)).toBe(false);
+    expect(await list.switchListView("mine")).toBe(true);
+    expect(await list.switchListView("mine")).toBe(false);
     expect(store.getBool(SavedSearchKeys.hasFavourite, false)).toBe(false);
     const last = sent.at(-1) ?? "";
     expect(last).toContain("&sort=19&order=DESC");
@@ -241,9 +242,9 @@ describe("filters", () => {
     expect(last).toContain("[value]=2024-06-01%2000%3A00%3A00.000");
   });
 
-  it.each([
-    ["another view", 0, true],
-    ["the view shown", 1, false],
+  it.each<[string, StandardListView, boolean]>([
+    ["another view", "mine", true],
+    ["the view shown", "assigned", false],
   ])("a profile switch to %s starts it without the dates and content filter", async (_, view, loads) => {
     const list = controller();
     await list.startList();
@@ -254,7 +255,7 @@ describe("filters", () => {
     if (!loads) await list.fetch();
     expect(sent).toHaveLength(before + 1);
     expect(sent.at(-1)).not.toMatch(/morethan|lessthan|contains/);
-    expect([list.viewIndex, list.startDate, list.endDate, list.contentField, list.contentText]).toEqual([
+    expect([list.view, list.startDate, list.endDate, list.contentField, list.contentText]).toEqual([
       view,
       undefined,
       undefined,
@@ -362,7 +363,7 @@ describe("saved searches", () => {
     expect(sent.at(-1)).toMatch(/&criteria\[0\]\[link\]=AND&criteria\[0\]\[field\]=12&[^&]+&criteria\[0\]\[value\]=4$/);
     expect(sent.at(-1)).not.toContain("view");
     expect(list.skippedCriteria).toBe(1);
-    await list.switchListView(2);
+    await list.switchListView("all");
     expect(list.skippedCriteria).toBe(0);
   });
   it("a favourite is stored in four preferences and cleared at sign-out", async () => {
@@ -373,12 +374,12 @@ describe("saved searches", () => {
     const [saved] = list.savedSearches;
     if (!saved) throw new Error("no entry");
     await list.applySavedSearchAsFavourite(saved);
-    expect([
-      list.viewIndex,
-      list.title,
-      store.getInt(SavedSearchKeys.id),
-      store.getString(SavedSearchKeys.name),
-    ]).toEqual([5, { name: "S2" }, 2, "S2"]);
+    expect([list.view, list.title, store.getInt(SavedSearchKeys.id), store.getString(SavedSearchKeys.name)]).toEqual([
+      "favouriteSearch",
+      { name: "S2" },
+      2,
+      "S2",
+    ]);
     expect(sent.at(-1)).toMatch(/&criteria\[0\]\[value\]=notold$/);
     await clearSavedSearchFavourite(store);
     expect(Object.values(SavedSearchKeys).map((key) => store.storage.get(key) !== undefined)).toEqual([

@@ -21,11 +21,13 @@ import { requestFor } from "../../api/request/endpoint-request";
 import type { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { LatestWins } from "../../core/async/latest-wins";
+import type { LoadState } from "../../core/async/load-state";
 import { OrderBy, TicketSort, type TicketSortMember } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../core/navigation";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
 import { readListArguments } from "../search/list-arguments";
+import { isSavedSearchView, type ListView, type SavedSearchView, type StandardListView } from "../search/list-view";
 import { parseSavedSearchQuery } from "../search/saved-query";
 import { DEFAULT_TICKET_SORT, type TicketSortSettings, ticketListColumns } from "../search/ticket-address";
 import { buildListQuery, type UserCriterion } from "../search/ticket-queries";
@@ -39,13 +41,13 @@ import {
   storeSavedSearchFavourite,
 } from "./saved-searches";
 
-export const TICKET_LIST_ROUTE = TICKET_LIST_KIND.route;
 const STATUS_HINT_KEY = "tooltip_ticketstatus_selector";
 
-export type ListState = "idle" | "loading" | "loaded" | "failed";
 /** "empty": the user may see no saved search at all; "loaded" lists the ticket ones, which may be none. */
-export type SavedSearchState = "idle" | "loading" | "loaded" | "failed" | "empty";
+export type SavedSearchState = LoadState | "empty";
 export type ContentField = "none" | "title" | "description";
+/** The filter panel's tabs: the views and filters, or the ticket list's saved searches. */
+export type PanelTab = "filters" | "savedSearches";
 
 export interface ItemListDependencies {
   readonly session: SessionController;
@@ -85,11 +87,11 @@ type LoadOutcome = { readonly response: ApiResponse } | { readonly failure: unkn
 export class ItemListController<Row extends ItemListRow> {
   sort: TicketSortSettings = DEFAULT_TICKET_SORT;
   sortChoice: TicketSortMember = TicketSort.modDate;
-  panelTab = 0;
+  panelTab: PanelTab = "filters";
   panelOpen = false;
   query: SearchQuery;
   title: ListTitle;
-  viewIndex = 0;
+  view: ListView = "mine";
   savedSearches: readonly SavedSearchEntry[] = [];
   savedSearchId = 0;
   savedSearchState: SavedSearchState = "idle";
@@ -99,7 +101,7 @@ export class ItemListController<Row extends ItemListRow> {
   totalCount = 0;
   /** Criteria of the saved search in use that the client could not send; the list says they were left out. */
   skippedCriteria = 0;
-  listState: ListState = "idle";
+  listState: LoadState = "idle";
   listFailure: LoadFailure | undefined = undefined;
   startDate: Date | undefined = undefined;
   endDate: Date | undefined = undefined;
@@ -141,7 +143,7 @@ export class ItemListController<Row extends ItemListRow> {
     this.redirectId = read.redirectId;
     if (read.chosen) {
       this.query = read.chosen.query;
-      this.viewIndex = read.chosen.viewIndex;
+      this.view = read.chosen.view;
       this.title = { key: read.chosen.titleKey };
       this.queryFromArguments = true;
     }
@@ -151,7 +153,7 @@ export class ItemListController<Row extends ItemListRow> {
       panelOpen: observable,
       query: observableRef,
       title: observable,
-      viewIndex: observable,
+      view: observable,
       savedSearches: observableRef,
       savedSearchId: observable,
       savedSearchState: observable,
@@ -210,14 +212,14 @@ export class ItemListController<Row extends ItemListRow> {
     runInAction(() => {
       if (favourite) {
         this.query = savedSearchQuery(favourite.query);
-        this.viewIndex = 5;
+        this.view = "favouriteSearch";
         this.title = { name: favourite.name };
         this.savedSearchId = favourite.id;
       } else {
-        const view = this.deps.session.isCentralInterface ? 1 : 0;
+        const view = this.deps.session.isCentralInterface ? "assigned" : "mine";
         this.query = this.kind.firstViewQuery(view);
-        this.viewIndex = view;
-        this.title = { key: this.kind.viewTitleKeys[view] ?? "" };
+        this.view = view;
+        this.title = { key: this.kind.viewTitleKeys[view] };
       }
     });
   }
@@ -229,9 +231,9 @@ export class ItemListController<Row extends ItemListRow> {
 
   /** The address, and how many criteria of a saved search had to be left out of it. */
   private searchRequest(): { text: string; skipped: number } {
-    // Views 4 and 5 are saved searches, which only the ticket list has; any other list keeps its criteria whatever its
-    // view number, so that no view ever loads every item unfiltered.
-    if (this.viewIndex >= 4 && this.kind.hasSavedSearches) {
+    // Only the ticket list has saved searches; any other list keeps its criteria whatever its view, so that no view
+    // ever loads every item unfiltered.
+    if (isSavedSearchView(this.view) && this.kind.hasSavedSearches) {
       const saved = parseSavedSearchQuery(this.query.rawQuery ?? "");
       const sortOption = saved.sort ?? this.sort.sortBy.searchOption;
       const order = saved.order ?? (this.sort.orderBy === OrderBy.asc ? "ASC" : "DESC");
@@ -283,7 +285,7 @@ export class ItemListController<Row extends ItemListRow> {
   }
 
   private applyReply(response: ApiResponse, skipped: number): void {
-    if (!response.isSuccess) {
+    if (!response.success) {
       this.fail(answerFailure(response));
       return;
     }
@@ -328,7 +330,7 @@ export class ItemListController<Row extends ItemListRow> {
   }
 
   openPanel(): void {
-    this.panelTab = this.viewIndex < 4 ? 0 : 1;
+    this.panelTab = isSavedSearchView(this.view) ? "savedSearches" : "filters";
     this.savedSearchState = "idle";
     this.panelOpen = true;
   }
@@ -337,7 +339,7 @@ export class ItemListController<Row extends ItemListRow> {
     this.panelOpen = false;
   }
 
-  setPanelTab(tab: number): void {
+  setPanelTab(tab: PanelTab): void {
     this.panelTab = tab;
   }
 
@@ -356,26 +358,26 @@ export class ItemListController<Row extends ItemListRow> {
     };
   }
 
-  private viewQuery(view: number, filter: StatusFilter): SearchQuery {
-    const user: UserCriterion = view === 1 ? "technician" : view === 2 ? "none" : "requester";
+  private viewQuery(view: ListView, filter: StatusFilter): SearchQuery {
+    const user: UserCriterion = view === "assigned" ? "technician" : view === "all" ? "none" : "requester";
     return buildListQuery(filter, user, this.contentInputs());
   }
 
   /** The standard view `view` with its default statuses and sort, and the date and content filters now set. */
-  private showView(view: number): void {
+  private showView(view: StandardListView): void {
     this.panelOpen = false;
     this.setSortChoice(TicketSort.modDate);
     this.query = this.viewQuery(view, this.kind.viewFilter(view));
-    this.viewIndex = view;
-    this.title = { key: this.kind.viewTitleKeys[view] ?? this.kind.viewTitleKeys[0] ?? "" };
+    this.view = view;
+    this.title = { key: this.kind.viewTitleKeys[view] };
   }
 
   /**
    * A view row of the filter panel: the dates and the content filter stay. False when the view is shown already (the
    * panel stays open).
    */
-  async switchListView(view: number): Promise<boolean> {
-    if (view === this.viewIndex) return false;
+  async switchListView(view: StandardListView): Promise<boolean> {
+    if (view === this.view) return false;
     runInAction(() => this.showView(view));
     await clearSavedSearchFavourite(this.deps.preferences);
     await this.fetch();
@@ -386,8 +388,8 @@ export class ItemListController<Row extends ItemListRow> {
    * The view afresh, as a profile switch starts it: no date or content filter of the last profile's list stays. The
    * query is rebuilt even on the view shown already; that case answers false and loads nothing, for the caller to load.
    */
-  async switchView(view: number): Promise<boolean> {
-    const shown = view === this.viewIndex;
+  async switchView(view: StandardListView): Promise<boolean> {
+    const shown = view === this.view;
     runInAction(() => {
       this.startDate = undefined;
       this.endDate = undefined;
@@ -405,7 +407,7 @@ export class ItemListController<Row extends ItemListRow> {
   private async reapplyView(filter?: StatusFilter): Promise<void> {
     runInAction(() => {
       this.panelOpen = false;
-      this.query = this.viewQuery(this.viewIndex, filter ?? this.query.statusFilter ?? this.kind.defaultFilter());
+      this.query = this.viewQuery(this.view, filter ?? this.query.statusFilter ?? this.kind.defaultFilter());
     });
     await this.fetch();
   }
@@ -486,7 +488,7 @@ export class ItemListController<Row extends ItemListRow> {
     const outcome = answer.value;
     runInAction(() => {
       if ("failure" in outcome) this.failSavedSearches(clientFailure("error", outcome.failure));
-      else if (!outcome.response.isSuccess) this.failSavedSearches(answerFailure(outcome.response));
+      else if (!outcome.response.success) this.failSavedSearches(answerFailure(outcome.response));
       else this.takeSavedSearchList(outcome.response.text);
     });
   }
@@ -508,25 +510,25 @@ export class ItemListController<Row extends ItemListRow> {
     }
   }
 
-  private takeSavedSearch(entry: SavedSearchEntry, view: 4 | 5): void {
+  private takeSavedSearch(entry: SavedSearchEntry, view: SavedSearchView): void {
     runInAction(() => {
       this.panelOpen = false;
       this.setSortChoice(TicketSort.modDate);
       this.query = savedSearchQuery(entry.query);
       this.savedSearchId = entry.id;
-      this.viewIndex = view;
+      this.view = view;
       this.title = { name: entry.name };
     });
   }
 
   async applySavedSearchOnce(entry: SavedSearchEntry): Promise<void> {
-    this.takeSavedSearch(entry, 4);
+    this.takeSavedSearch(entry, "savedSearch");
     await clearSavedSearchFavourite(this.deps.preferences);
     await this.fetch();
   }
 
   async applySavedSearchAsFavourite(entry: SavedSearchEntry): Promise<void> {
-    this.takeSavedSearch(entry, this.deps.routeName() === this.kind.route ? 5 : 4);
+    this.takeSavedSearch(entry, this.deps.routeName() === this.kind.route ? "favouriteSearch" : "savedSearch");
     await storeSavedSearchFavourite(this.deps.preferences, entry);
     await this.fetch();
   }
@@ -549,8 +551,6 @@ export class ItemListController<Row extends ItemListRow> {
     await this.deps.preferences.setBool(STATUS_HINT_KEY, false);
   }
 }
-
-export type TicketListDependencies = ItemListDependencies;
 
 export class TicketListController extends ItemListController<TicketListRow> {
   constructor(dependencies: ItemListDependencies, routeArguments?: unknown) {

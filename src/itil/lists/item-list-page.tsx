@@ -6,9 +6,8 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { SessionController } from "../../api/session/session-controller";
 import { translateKey } from "../../core/i18n/translate";
 import type { PageBuilder } from "../../core/navigation";
@@ -18,9 +17,12 @@ import { putDependency } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { AlertDotBadge } from "../../core/views/alert-dot-badge";
 import { AppBarBackButton } from "../../core/views/back-button";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
+import { PullIndicator, usePullToRefresh } from "../../core/views/pull-to-refresh";
 import { currentSideMenu } from "../../core/views/side-menu-slot";
+import { VirtualList } from "../../core/views/virtual-list";
 import type { ItemListRow } from "../search/ticket-row";
 import { ChangeListController } from "./change-list-controller";
 import { type AnyListController, ListFilterPanel } from "./filter-panel";
@@ -30,50 +32,12 @@ import { listControllerDependencies } from "./list-routes";
 import { listTitleText, loadFailureTexts } from "./list-texts";
 import { type OpenChangeList, OpenChangeListKey } from "./open-change-list";
 
-const PULL_TRIGGER = 64;
 /** The ticket right's create bit. */
 const CREATE_RIGHT = 4;
 
-/**
- * Pull to refresh over a scroll area: a pull from the top edge past the trigger runs `refresh`; the indicator shows
- * until it settles.
- */
-function usePullToRefresh(scroller: React.RefObject<HTMLElement | null>, refresh: () => Promise<void>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const origin = useRef<number | undefined>(undefined);
-  const onTouchStart = (event: React.TouchEvent) => {
-    origin.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
-  };
-  const onTouchMove = (event: React.TouchEvent) => {
-    const start = origin.current;
-    const y = event.touches[0]?.clientY;
-    if (start === undefined || y === undefined) return;
-    setPull(Math.max(0, Math.min(120, y - start)));
-  };
-  const onTouchEnd = () => {
-    const trigger = pull >= PULL_TRIGGER;
-    origin.current = undefined;
-    setPull(0);
-    if (!trigger || refreshing) return;
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  };
-  return { pull, refreshing, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
-}
-
-/**
- * The virtual rows' fixed styles, and the "more" line's. Only a row's offset changes while the list scrolls; it goes in
- * the element's own style, so scrolling adds no style rule and no row gets a class of its own.
- */
-const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
-const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
 const MORE_SX = { textAlign: "center", color: "grey.700", py: 2, px: 2 } as const;
 
-/** Brings the layout up to date: reading an element's size makes the browser lay the page out at once. */
-function settleLayout(element: HTMLElement | null): void {
-  element?.getBoundingClientRect();
-}
+const rowKey = (row: ItemListRow) => row.id;
 
 const VirtualItemList = observer(function VirtualItemList({
   controller,
@@ -85,67 +49,38 @@ const VirtualItemList = observer(function VirtualItemList({
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const kind = controller.kind;
-  const rows: readonly ItemListRow[] = controller.rows;
   const more = controller.moreCount;
-  const count = rows.length + (more > 0 ? 1 : 0);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 200,
-    overscan: 6,
-    // New rows render in a task of their own, not inside the scroll event, so the frame that scrolls does not wait for
-    // them; the overscan has them drawn before they come into view.
-    useFlushSync: false,
-    getItemKey: (index) => rows[index]?.id ?? "more",
-  });
   const open = useCallback((id: number) => void controller.openItem(id), [controller]);
-  // Rows placed or drawn anew leave the layout to be done. Done now, right after the frame that asked for them, it is
-  // not left to the next frame's scroll event, whose handler reads the scroll offset before that frame can be drawn.
-  useLayoutEffect(() => {
-    settleLayout(scroller.current);
-  });
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
-    <ul aria-label={listTitleText(controller.title)} style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        return (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
-          >
-            {row ? (
-              <ItemListCard
-                row={row}
-                kind={kind}
-                sortChoice={controller.sortChoice}
-                activeEntityName={activeEntity}
-                priorityColour={colours[row.priority]}
-                onOpen={open}
-              />
-            ) : (
-              <Typography data-testid={`${kind.name}-list-more`} sx={MORE_SX}>
-                {translateKey(kind.texts.more, { count: more })}
-              </Typography>
-            )}
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualList
+      items={controller.rows}
+      itemKey={rowKey}
+      renderItem={(row) => (
+        <ItemListCard
+          row={row}
+          kind={kind}
+          sortChoice={controller.sortChoice}
+          activeEntityName={activeEntity}
+          priorityColour={colours[row.priority]}
+          onOpen={open}
+        />
+      )}
+      tail={
+        more > 0 ? (
+          <Typography data-testid={`${kind.name}-list-more`} sx={MORE_SX}>
+            {translateKey(kind.texts.more, { count: more })}
+          </Typography>
+        ) : undefined
+      }
+      scroller={scroller}
+      estimatedRowHeight={200}
+      overscan={6}
+      label={listTitleText(controller.title)}
+    />
   );
 });
-
-const PULL_INDICATOR_SX = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  display: "flex",
-  justifyContent: "center",
-  zIndex: 2,
-} as const;
 
 const ListBody = observer(function ListBody({
   controller,
@@ -156,7 +91,11 @@ const ListBody = observer(function ListBody({
 }) {
   const kind = controller.kind;
   const scroller = useRef<HTMLDivElement>(null);
-  const { pull, refreshing, handlers } = usePullToRefresh(scroller, () => controller.pullToRefresh());
+  const pull = usePullToRefresh(
+    () => controller.pullToRefresh(),
+    () => scroller.current,
+  );
+  const refreshing = pull.refreshing;
   const state = controller.listState;
   let content: React.ReactNode;
   if (state === "idle" || (state === "loading" && !refreshing)) {
@@ -193,19 +132,8 @@ const ListBody = observer(function ListBody({
     );
   }
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(Colors.grey200) }} {...handlers}>
-      {(pull > 0 || refreshing) && (
-        // The pull moves the indicator every touch move: its offset is the element's own style, not a new rule.
-        <Box sx={PULL_INDICATOR_SX} style={{ top: 8 + Math.min(pull, 40) }}>
-          <CircularProgress
-            size={28}
-            thickness={2.5}
-            sx={{ color: argb(Colors.primary), bgcolor: "#fff", borderRadius: "50%", p: 0.5 }}
-            variant={refreshing ? "indeterminate" : "determinate"}
-            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          />
-        </Box>
-      )}
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: argb(Colors.grey200) }} {...pull.handlers}>
+      <PullIndicator state={pull} />
       <Box
         ref={scroller}
         sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", pb: 10 }}
@@ -247,7 +175,7 @@ export const ItemListPage = observer(function ItemListPage({ controller }: { con
               sx={{ p: "13px", ml: "-17px" }}
             >
               <AlertDotBadge shown={sideMenu.hasUnread}>
-                <Glyph codePoint={0xf0c9} size={22} />
+                <Glyph codePoint={GlyphCode.bars} size={22} />
               </AlertDotBadge>
             </IconButton>
           ) : (
@@ -269,7 +197,7 @@ export const ItemListPage = observer(function ItemListPage({ controller }: { con
             onClick={() => controller.openPanel()}
             sx={{ p: "12px", mr: "-4px" }}
           >
-            <Glyph codePoint={0xf0b0} size={24} />
+            <Glyph codePoint={GlyphCode.filter} size={24} />
           </IconButton>
         </Toolbar>
       </AppBar>

@@ -16,6 +16,7 @@ import { type StatusFilter, sameStatusFilter, selectedStatuses } from "../../api
 import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog, useCloseDialog } from "../../core/navigation";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import type { ItemListRow } from "../search/ticket-row";
 import { buildTicketStatusIcon } from "../vocabulary/status-icon";
@@ -43,7 +44,7 @@ function ContentFilterContent({
   return (
     <>
       <DialogTitle sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-        <Glyph codePoint={0xf002} size={20} />
+        <Glyph codePoint={GlyphCode.magnifyingGlass} size={20} />
         {translateKey("content_filter")}
       </DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 260 }}>
@@ -149,7 +150,7 @@ const StatusDialog = observer(function StatusDialog({
                 ?
               </Box>
             ) : (
-              <Glyph codePoint={0xf05a} size={26} />
+              <Glyph codePoint={GlyphCode.circleInfo} size={26} />
             )}
           </IconButton>
         </Tooltip>

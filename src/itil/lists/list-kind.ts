@@ -14,6 +14,7 @@ import {
 } from "../../api/queries/search-query";
 import { type OnReturn, openTicketPage } from "../openers/open-item-page";
 import type { ListKind } from "../search/list-arguments";
+import type { StandardListView } from "../search/list-view";
 import { type TicketSortSettings, ticketSearchAddress } from "../search/ticket-address";
 import { buildAssignedTicketSearchQuery, buildUserDateFlagSearchQuery } from "../search/ticket-queries";
 import { type ItemListRow, readTicketSearchReply, type SearchReply, type TicketListRow } from "../search/ticket-row";
@@ -35,23 +36,23 @@ export interface ListTexts {
 export interface ItemListKind<Row extends ItemListRow> {
   readonly name: ListKind;
   readonly route: string;
-  /** Titles of the views 0 (mine), 1 (assigned to me), 2 (all) and 3 (to close). */
-  readonly viewTitleKeys: readonly string[];
+  /** The title of each standard view. */
+  readonly viewTitleKeys: Readonly<Record<StandardListView, string>>;
   readonly texts: ListTexts;
   readonly searchEndpoint: Endpoint<{ readonly searchText: string }>;
   /** Columns, range and sort of the search address, before the criteria. */
   readonly searchAddress: (sort: TicketSortSettings) => string;
   readonly readReply: (text: string) => SearchReply<Row>;
   /** The query of the view a profile starts on: assigned to me for a technician, else my items. */
-  readonly firstViewQuery: (view: 0 | 1) => SearchQuery;
+  readonly firstViewQuery: (view: "mine" | "assigned") => SearchQuery;
   /** A view's status filter when it is chosen. */
-  readonly viewFilter: (view: number) => StatusFilter;
+  readonly viewFilter: (view: StandardListView) => StatusFilter;
   readonly defaultFilter: () => StatusFilter;
   readonly statusFilter: (statuses: Iterable<number>) => StatusFilter;
   /** The statuses of the status selector, in the order it lists them. */
   readonly selectorStatuses: readonly number[];
   readonly open: (id: number, onReturn: OnReturn) => Promise<void>;
-  /** The ticket list's own tools: saved searches (views 4 and 5), the sort choice and the new-ticket button. */
+  /** The ticket list's own tools: saved searches (the saved-search views), the sort choice and the new-ticket button. */
   readonly hasSavedSearches: boolean;
   readonly hasSortChoice: boolean;
   readonly hasNewItem: boolean;
@@ -60,12 +61,12 @@ export interface ItemListKind<Row extends ItemListRow> {
 export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemListKind<TicketListRow>>({
   name: "ticket",
   route: "/menu_tickets",
-  viewTitleKeys: [
-    "menu_view_my_ticket",
-    "menu_view_assigned_ticket",
-    "menu_view_all_ticket",
-    "menu_view_ticket_to_close",
-  ],
+  viewTitleKeys: {
+    mine: "menu_view_my_ticket",
+    assigned: "menu_view_assigned_ticket",
+    all: "menu_view_all_ticket",
+    toClose: "menu_view_ticket_to_close",
+  },
   texts: {
     loading: "fetching_tickets",
     unreadable: "ticket_list_unreadable",
@@ -80,9 +81,9 @@ export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemL
   searchEndpoint: ENDPOINTS.searchTicket,
   searchAddress: ticketSearchAddress,
   readReply: readTicketSearchReply,
-  firstViewQuery: (view) => (view === 1 ? buildAssignedTicketSearchQuery() : buildUserDateFlagSearchQuery()),
+  firstViewQuery: (view) => (view === "assigned" ? buildAssignedTicketSearchQuery() : buildUserDateFlagSearchQuery()),
   // Solved tickets wait for their requester to close them.
-  viewFilter: (view) => (view === 3 ? ticketStatusFilter([5]) : defaultTicketStatusFilter()),
+  viewFilter: (view) => (view === "toClose" ? ticketStatusFilter([5]) : defaultTicketStatusFilter()),
   defaultFilter: defaultTicketStatusFilter,
   statusFilter: ticketStatusFilter,
   selectorStatuses: TICKET_FILTER_STATUSES,

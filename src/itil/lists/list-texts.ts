@@ -3,8 +3,10 @@
  * words themselves, so the views word them in the language shown now and a language change redraws them.
  */
 import type { ApiResponse } from "../../api/request/api-response";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { translateKey } from "../../core/i18n/translate";
+import { failureText } from "../../core/text/failure-text";
 
 /** A translation key, or a name that needs none (a saved search's, the service's). */
 export type ListTitle = { readonly key: string } | { readonly name: string };
@@ -23,15 +25,14 @@ export function listTitleText(title: ListTitle): string {
 
 /** The failure of a failed answer: GLPI's pair when the body is one, else the answer as it came. */
 export function answerFailure(response: ApiResponse): LoadFailure {
-  if (response.parseGlpiErrorPair() && response.errorPair) {
-    return { kind: "glpi", code: response.errorPair[0], message: response.errorPair[1] };
-  }
+  const pair = readGlpiErrorPair(response);
+  if (pair) return { kind: "glpi", code: pair[0], message: pair[1] };
   return { kind: "answer", statusCode: response.statusCode, text: response.text };
 }
 
 /** A thrown failure of the client's own, under the translation key `key`. */
 export function clientFailure(key: string, failure: unknown): LoadFailure {
-  return { kind: "client", key, detail: failure instanceof Error ? failure.message : String(failure) };
+  return { kind: "client", key, detail: failureText(failure) };
 }
 
 /** The title and detail an error view shows, in the current language; two empty texts for no failure. */

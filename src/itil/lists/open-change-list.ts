@@ -3,12 +3,13 @@
  * change list's code, which arrives with the list's route.
  */
 import { serviceKey } from "../../platform/service-key";
+import type { StandardListView } from "../search/list-view";
 
 export interface OpenChangeList {
   /** The list loaded again with its active filters. */
   fetch(): Promise<void>;
   /** The view afresh, without the last profile's filters; false when it was shown already and nothing was loaded. */
-  switchView(view: number): Promise<boolean>;
+  switchView(view: StandardListView): Promise<boolean>;
 }
 
 export const OpenChangeListKey = serviceKey<OpenChangeList>("OpenChangeList");

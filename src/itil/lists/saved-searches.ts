@@ -51,11 +51,14 @@ export interface SavedSearchSelection {
   readonly anyVisible: boolean;
 }
 
+/** GLPI's item type of a ticket search, in lower case: saved searches name it in any case. */
+const TICKET_ITEMTYPE = "ticket";
+
 /** Drops private searches of other users, then keeps the ticket searches, in the answer's order. */
 export function selectTicketSavedSearches(list: readonly JsonValue[], userId: number): SavedSearchSelection {
   const visible = list.map(readSavedSearchEntry).filter((entry) => !entry.isPrivate || entry.ownerId === userId);
   return {
-    entries: visible.filter((entry) => entry.itemtype.toLowerCase() === "ticket"),
+    entries: visible.filter((entry) => entry.itemtype.toLowerCase() === TICKET_ITEMTYPE),
     anyVisible: visible.length > 0,
   };
 }

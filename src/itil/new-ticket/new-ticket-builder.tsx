@@ -17,13 +17,8 @@ import { putDependency, registry } from "../../core/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, treePickerController } from "../../core/trees";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
-import {
-  type FailureChoice,
-  type NewTicketContext,
-  NewTicketController,
-  type NewTicketRequests,
-  type NewTicketScreens,
-} from "./new-ticket-controller";
+import { NewTicketController } from "./new-ticket-controller";
+import type { FailureChoice, NewTicketContext, NewTicketRequests, NewTicketScreens } from "./new-ticket-ports";
 
 const newTicketPage = lazyPage(async () => (await import("./new-ticket-page")).NewTicketPage);
 

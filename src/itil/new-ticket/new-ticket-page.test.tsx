@@ -5,8 +5,9 @@ import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry, registry } from "../../core/registry/registry";
 import { fakeUserPictures } from "../../core/views/avatar.fixture";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
-import { NewTicketController, type NewTicketRequests, type NewTicketScreens } from "./new-ticket-controller";
+import { NewTicketController } from "./new-ticket-controller";
 import { NewTicketPage } from "./new-ticket-page";
+import type { NewTicketRequests, NewTicketScreens } from "./new-ticket-ports";
 import type { NewTicketSettings } from "./new-ticket-steps";
 
 const SETTINGS: NewTicketSettings = {

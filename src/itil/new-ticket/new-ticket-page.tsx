@@ -15,6 +15,7 @@ import { HtmlView } from "../../core/html/html-view";
 import { translateKey } from "../../core/i18n/translate";
 import { appNavigator } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { UserPicture } from "../../core/views/user-picture";
 import { formatByteSize } from "../attachments/attachment-checks";
@@ -24,27 +25,27 @@ import type { NewTicketStep, ObserverChoice } from "./new-ticket-steps";
 import { urgencyLabel } from "./urgency-dialog";
 
 const G = {
-  back: 0xf060,
-  send: 0xf1d8,
-  incident: 0xf06a,
-  request: 0xf059,
-  none: 0xf111,
-  category: 0xf02b,
-  location: 0xf5a0,
-  text: 0xf4a2,
-  textEmpty: 0xf4a3,
-  urgency: 0xf071,
-  observers: 0xf1e5,
-  user: 0xf007,
-  userPlus: 0xf234,
-  group: 0xf830,
-  groupChip: 0xf0c0,
-  file: 0xf15b,
-  clear: 0xf00d,
-  confirm: 0xf00c,
-  edit: 0xf303,
-  attach: 0xf0c6,
-  remove: 0xf057,
+  back: GlyphCode.arrowLeft,
+  send: GlyphCode.paperPlane,
+  incident: GlyphCode.circleExclamation,
+  request: GlyphCode.circleQuestion,
+  none: GlyphCode.circle,
+  category: GlyphCode.tag,
+  location: GlyphCode.mapLocationDot,
+  text: GlyphCode.textFilled,
+  textEmpty: GlyphCode.textEmpty,
+  urgency: GlyphCode.triangleExclamation,
+  observers: GlyphCode.binoculars,
+  user: GlyphCode.user,
+  userPlus: GlyphCode.userPlus,
+  group: GlyphCode.groupPick,
+  groupChip: GlyphCode.users,
+  file: GlyphCode.file,
+  clear: GlyphCode.xmark,
+  confirm: GlyphCode.check,
+  edit: GlyphCode.pencil,
+  attach: GlyphCode.paperclip,
+  remove: GlyphCode.circleXmark,
 };
 
 const TITLE_KEYS: Readonly<Record<NewTicketStep, string>> = {

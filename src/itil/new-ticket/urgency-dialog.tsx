@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useCloseDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { URGENCY_KEYS } from "./new-ticket-steps";
 
@@ -30,13 +31,13 @@ export function UrgencyDialog({ urgencies }: { urgencies: readonly number[] }) {
         }}
       >
         <Box sx={{ px: "12px", display: "flex" }}>
-          <Glyph codePoint={0xf071} size={22} color={argb(Colors.lightGrey)} />
+          <Glyph codePoint={GlyphCode.triangleExclamation} size={22} color={argb(Colors.lightGrey)} />
         </Box>
         <Typography sx={{ flex: 1, fontSize: 22, fontWeight: 500, color: argb(Colors.lightGrey) }}>
           {translateKey("urgency")}
         </Typography>
         <IconButton aria-label={translateKey("close")} onClick={() => close()} sx={{ width: 48, height: 48 }}>
-          <Glyph codePoint={0xf00d} size={26} color={argb(Colors.lightGrey)} />
+          <Glyph codePoint={GlyphCode.xmark} size={26} color={argb(Colors.lightGrey)} />
         </IconButton>
       </Box>
       <List sx={{ pt: "12px", pb: "16px" }}>

@@ -4,6 +4,7 @@
  */
 import type { SearchQuery } from "../../api/queries/search-query";
 import { changeStatusFilter, defaultChangeStatusFilter, ticketStatusFilter } from "../../api/queries/search-query";
+import { FILTER_ID_VIEWS, type StandardListView } from "./list-view";
 import {
   buildAllTicketSearchQuery,
   buildChangeFilterSearchQuery,
@@ -17,7 +18,7 @@ export type ListKind = "ticket" | "change";
 
 export interface ChosenView {
   readonly query: SearchQuery;
-  readonly viewIndex: number;
+  readonly view: StandardListView;
   readonly titleKey: string;
 }
 
@@ -42,37 +43,49 @@ function allChangesQuery(status: number | undefined): SearchQuery {
     : buildChangeFilterSearchQuery(changeStatusFilter([status]), false);
 }
 
-function chooseView(kind: ListKind, filterId: number, status: number | undefined): ChosenView | undefined {
-  const defaults = status === undefined || status === 0;
-  if (filterId === 0) {
-    if (kind === "ticket") {
-      return {
-        query: defaults
+/** A view an argument may choose: its query for one status (undefined or 0: the view's defaults), and its title. */
+interface ArgumentView {
+  readonly query: (status: number | undefined) => SearchQuery;
+  readonly titleKey: string;
+}
+
+const isDefault = (status: number | undefined) => status === undefined || status === 0;
+
+/** Each list's views that "filter_id" chooses. */
+const ARGUMENT_VIEWS: Readonly<Record<ListKind, Readonly<Record<"mine" | "all", ArgumentView>>>> = {
+  ticket: {
+    mine: {
+      query: (status) =>
+        isDefault(status)
           ? buildUserDateFlagSearchQuery()
           : buildTicketFilterSearchQuery(ticketStatusFilter([status]), true),
-        viewIndex: 0,
-        titleKey: "menu_view_my_ticket",
-      };
-    }
-    return {
-      query: defaults ? buildMyChangeSearchQuery() : buildChangeFilterSearchQuery(changeStatusFilter([status]), true),
-      viewIndex: 0,
-      titleKey: "menu_view_my_change",
-    };
-  }
-  if (filterId === 2) {
-    if (kind === "ticket") {
-      return {
-        query: defaults
+      titleKey: "menu_view_my_ticket",
+    },
+    all: {
+      query: (status) =>
+        isDefault(status)
           ? buildAllTicketSearchQuery()
           : buildTicketFilterSearchQuery(ticketStatusFilter([status]), false),
-        viewIndex: 2,
-        titleKey: "menu_view_all_ticket",
-      };
-    }
-    return { query: allChangesQuery(status), viewIndex: 2, titleKey: "menu_view_all_change" };
-  }
-  return undefined;
+      titleKey: "menu_view_all_ticket",
+    },
+  },
+  change: {
+    mine: {
+      query: (status) =>
+        isDefault(status)
+          ? buildMyChangeSearchQuery()
+          : buildChangeFilterSearchQuery(changeStatusFilter([status]), true),
+      titleKey: "menu_view_my_change",
+    },
+    all: { query: allChangesQuery, titleKey: "menu_view_all_change" },
+  },
+};
+
+function chooseView(kind: ListKind, filterId: number, status: number | undefined): ChosenView | undefined {
+  const view = FILTER_ID_VIEWS[filterId];
+  if (view !== "mine" && view !== "all") return undefined;
+  const chosen = ARGUMENT_VIEWS[kind][view];
+  return { query: chosen.query(status), view, titleKey: chosen.titleKey };
 }
 
 export function readListArguments(routeArguments: unknown, kind: ListKind): ListArguments {
@@ -80,7 +93,7 @@ export function readListArguments(routeArguments: unknown, kind: ListKind): List
     return { redirectId: undefined, chosen: undefined };
   }
   const map = routeArguments as Readonly<Record<string, unknown>>;
-  const redirect = integerArgument(map, kind === "ticket" ? "ticket_redirect" : "change_redirect");
+  const redirect = integerArgument(map, `${kind}_redirect`);
   const redirectId = typeof redirect === "number" && redirect > 0 ? redirect : undefined;
   const filterId = integerArgument(map, "filter_id");
   const status = integerArgument(map, "filter_status");

@@ -163,12 +163,13 @@ describe("search address", () => {
 describe("list arguments", () => {
   const statuses = (args: unknown, kind: "ticket" | "change" = "ticket") => {
     const chosen = readListArguments(args, kind).chosen;
-    return chosen && { view: chosen.viewIndex, title: chosen.titleKey, statuses: chosen.query.statusFilter };
+    return chosen && { view: chosen.view, title: chosen.titleKey, statuses: chosen.query.statusFilter };
   };
   it.each([
-    [{ filter_id: 2, filter_status: 4 }, 2, "menu_view_all_ticket", [4]],
-    [{ filter_id: 0 }, 0, "menu_view_my_ticket", [1, 2, 3, 4]],
-    [{ filter_id: 0, filter_status: 0 }, 0, "menu_view_my_ticket", [1, 2, 3, 4]],
+    [{ filter_id: 2, filter_status: 4 }, "all", "menu_view_all_ticket", [4]],
+    [{ filter_id: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4]],
+    [{ filter_id: 0, filter_status: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4]],
+    [{ filter_id: "2" }, "all", "menu_view_all_ticket", [1, 2, 3, 4]],
   ])("%j", (args, view, title, set) => {
     expect(statuses(args)).toEqual({ view, title, statuses: ticketStatusFilter(set) });
   });

@@ -8,9 +8,11 @@ import { ENDPOINTS } from "../../api/endpoints";
 import { documentManifestBody } from "../../api/queries/bodies";
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { failurePair } from "../../api/request/glpi-failure";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { translateKey } from "../../core/i18n/translate";
+import { failureText } from "../../core/text/failure-text";
 import { showUploadFailureDialog } from "./upload-failure-dialog";
 
 /** A file to upload: a handle and the name it gets on the server. */
@@ -74,14 +76,6 @@ export function sendDocumentUpload(manifest: string, file: UploadableFile): Prom
   );
 }
 
-/** The failure dialog's title and text: GLPI's code and message, else "fail_upload" and the answer's text. */
-export function uploadFailureTexts(response: ApiResponse): { title: string; message: string } {
-  if (response.parseGlpiErrorPair() && response.errorPair !== undefined) {
-    return { title: response.errorPair[0], message: response.errorPair[1] };
-  }
-  return { title: translateKey("fail_upload"), message: response.text };
-}
-
 export async function runUploadLoop<F extends UploadableFile>(
   input: UploadLoopInput<F>,
   ports: UploadLoopPorts<F> = {},
@@ -107,7 +101,7 @@ export async function runUploadLoop<F extends UploadableFile>(
     try {
       answer = await upload(manifest, file);
     } catch (failure) {
-      answer = apiFailureResponse(failure instanceof Error ? failure.message : String(failure));
+      answer = apiFailureResponse(failureText(failure));
     }
     if (answer.success) {
       uploaded.push(file);
@@ -115,7 +109,7 @@ export async function runUploadLoop<F extends UploadableFile>(
       index += 1;
       continue;
     }
-    const { title, message } = uploadFailureTexts(answer);
+    const [title, message] = failurePair(answer, "fail_upload");
     const choice = await ask(title, message);
     if (choice === "continue") {
       skipped.push(file);

@@ -3,6 +3,7 @@
  * priority glyph. Labels of unknown numbers are empty; the icon of an unknown status is an error for the caller.
  */
 import { translateKey } from "../../core/i18n/translate";
+import { GlyphCode } from "../../core/views/glyph-codes";
 
 /** Ticket statuses 1 to 6, in the order every status list shows them. */
 export const TICKET_STATUS_KEYS: readonly string[] = Object.freeze([
@@ -75,7 +76,7 @@ export function translatePriorityLabel(priority: number): string {
 }
 
 /** The glyph drawn beside every priority label. */
-export const PRIORITY_GLYPH = 0xf690;
+export const PRIORITY_GLYPH = GlyphCode.priorityBars;
 
 export interface StatusIconStyle {
   readonly codePoint: number;
@@ -86,20 +87,20 @@ export interface StatusIconStyle {
 }
 
 const STATUS_ICONS: Readonly<Record<number, Omit<StatusIconStyle, "size"> & { shrink?: number }>> = Object.freeze({
-  1: { codePoint: 0xf111, layer: "filled", color: 0xff49bf4d },
-  2: { codePoint: 0xf111, layer: "outlined", color: 0xff49bf4d },
-  3: { codePoint: 0xf133, layer: "filled", color: 0xff1b2f62, shrink: 2 },
-  4: { codePoint: 0xf111, layer: "filled", color: 0xfffaa200 },
-  5: { codePoint: 0xf111, layer: "outlined", color: 0xdd000000 },
-  6: { codePoint: 0xf111, layer: "filled", color: 0xdd000000 },
-  7: { codePoint: 0xf058, layer: "filled", color: 0xff008000 },
-  8: { codePoint: 0xf06e, layer: "filled", color: 0xdd000000 },
-  9: { codePoint: 0xf111, layer: "outlined", color: 0xffb2d9e8 },
-  10: { codePoint: 0xf059, layer: "filled", color: 0xff8cabdb },
-  11: { codePoint: 0xf059, layer: "filled", color: 0xffffa500 },
-  12: { codePoint: 0xf111, layer: "outlined", color: 0xffffa500 },
-  13: { codePoint: 0xe12e, layer: "outlined", color: 0xffaa5063 },
-  14: { codePoint: 0xf05e, layer: "filled", color: 0xdd000000 },
+  1: { codePoint: GlyphCode.circle, layer: "filled", color: 0xff49bf4d },
+  2: { codePoint: GlyphCode.circle, layer: "outlined", color: 0xff49bf4d },
+  3: { codePoint: GlyphCode.calendar, layer: "filled", color: 0xff1b2f62, shrink: 2 },
+  4: { codePoint: GlyphCode.circle, layer: "filled", color: 0xfffaa200 },
+  5: { codePoint: GlyphCode.circle, layer: "outlined", color: 0xdd000000 },
+  6: { codePoint: GlyphCode.circle, layer: "filled", color: 0xdd000000 },
+  7: { codePoint: GlyphCode.circleCheck, layer: "filled", color: 0xff008000 },
+  8: { codePoint: GlyphCode.eye, layer: "filled", color: 0xdd000000 },
+  9: { codePoint: GlyphCode.circle, layer: "outlined", color: 0xffb2d9e8 },
+  10: { codePoint: GlyphCode.circleQuestion, layer: "filled", color: 0xff8cabdb },
+  11: { codePoint: GlyphCode.circleQuestion, layer: "filled", color: 0xffffa500 },
+  12: { codePoint: GlyphCode.circle, layer: "outlined", color: 0xffffa500 },
+  13: { codePoint: GlyphCode.refusedStatus, layer: "outlined", color: 0xffaa5063 },
+  14: { codePoint: GlyphCode.ban, layer: "filled", color: 0xdd000000 },
 });
 
 export class UnknownStatusError extends Error {

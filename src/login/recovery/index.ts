@@ -3,4 +3,4 @@ export { passwordRecoveryBinding } from "./password-recovery-binding";
 export { PasswordRecoveryController, type RecoveryFieldError } from "./password-recovery-controller";
 export { PasswordRecoveryForm, PasswordRecoveryPage } from "./password-recovery-page";
 export { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages";
-export { type SubmitPasswordResetOptions, sendPasswordReset, submitPasswordReset } from "./submit-password-reset";
+export { type SubmitPasswordResetOptions, submitPasswordReset } from "./submit-password-reset";

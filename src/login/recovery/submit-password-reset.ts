@@ -1,13 +1,13 @@
 import type { ApiResponse } from "../../api/request/api-response";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import type { PreparedRequest } from "../../api/request/prepared-request";
-import { LostPasswordRequest } from "../../api/request/session-requests";
-import { sendApiRequest } from "../../api/transport/send-api-request";
+import { sendLostPassword } from "../../api/signin/lost-password";
 import { DialogAction, showExceptionDialog, showHttpErrorDialog, showMessageDialog } from "../../core/dialogs";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, goBack } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
-import { decodeJsonOrdered } from "../../core/text/ordered-json";
+import { failureText } from "../../core/text/failure-text";
 import { LOST_PASSWORD_ROUTE } from "./open-password-recovery";
 import { PasswordRecoveryController } from "./password-recovery-controller";
 import { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages";
@@ -15,16 +15,6 @@ import { isMessageListReply, recoveryMessageListHtml } from "./recovery-messages
 export interface SubmitPasswordResetOptions {
   /** The transport; the recovery is sent bare, without the session renewal (no session exists). */
   readonly send?: (prepared: PreparedRequest) => Promise<ApiResponse>;
-}
-
-/** GLPI answers a reset with a JSON list of messages; the first is the one to show. */
-function firstMessage(text: string): string | undefined {
-  try {
-    const decoded: unknown = decodeJsonOrdered(text);
-    return Array.isArray(decoded) && typeof decoded[0] === "string" ? decoded[0] : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function showSuccess(message: string): Promise<void> {
@@ -39,7 +29,7 @@ async function showSuccess(message: string): Promise<void> {
 }
 
 async function showFailure(response: ApiResponse): Promise<void> {
-  const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
+  const pair = readGlpiErrorPair(response);
   if (pair === undefined) {
     await showHttpErrorDialog(response);
   } else if (isMessageListReply(response.text)) {
@@ -68,11 +58,10 @@ export async function submitPasswordReset(
   if (!controller.validate()) return;
   controller.setSending(true);
   try {
-    const request = new LostPasswordRequest(controller.email, controller.token, controller.password);
-    const response = await (options.send ?? sendApiRequest)(request.toHttpRequest());
+    const reset = { token: controller.token, password: controller.password };
+    const { response, message } = await sendLostPassword({ email: controller.email, reset }, options.send);
     controller.setSending(false);
-    if (response.isSuccess) {
-      const message = firstMessage(response.text);
+    if (response.success) {
       // A success that is no list of messages is not what GLPI sends: shown as the failure it is, not swallowed.
       await (message === undefined ? showHttpErrorDialog(response) : showSuccess(message));
     } else {
@@ -80,9 +69,6 @@ export async function submitPasswordReset(
     }
   } catch (failure) {
     controller.setSending(false);
-    await showExceptionDialog(escapeHtml(failure instanceof Error ? failure.message : String(failure))).catch(() => {});
+    await showExceptionDialog(escapeHtml(failureText(failure))).catch(() => {});
   }
 }
-
-/** The name the login screen's notes know the send action by. */
-export const sendPasswordReset = submitPasswordReset;

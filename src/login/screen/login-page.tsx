@@ -230,7 +230,7 @@ export const LoginScreenView = observer(function LoginScreenView({
       <IconButton
         aria-label={translateKey("language_list")}
         onClick={() => void openLanguageDialog()}
-        // 48 across, centred where the 40 of the toolkit's button was.
+        // 48 across, a full touch target, 4 from the corner: its centre sits 28 from the top and the right edge.
         sx={{
           position: "absolute",
           top: 4,

@@ -5,14 +5,15 @@
  */
 import { type CredentialsPair, PreferencesStore } from "../../api/preferences/preferences-store";
 import { type ApiResponse, apiFailureResponse, apiOkResponse, NO_ANSWER_STATUS } from "../../api/request/api-response";
-import { failureText } from "../../api/session/failure-text";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { SessionController } from "../../api/session/session-controller";
 import { establishSessionGuarded, signInWithCredentials, storeSecureCredentials } from "../../api/signin/sign-in";
 import { signInServices } from "../../api/signin/sign-in-context";
-import { showErrorPairSnackbar } from "../../core/dialogs";
+import { showErrorSnackbar } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { navigateToNamed, replaceWithNamed } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry";
+import { failureText } from "../../core/text/failure-text";
 import { LoginController } from "./login-controller";
 import { showServerVersionNotice } from "./version-notice";
 
@@ -55,10 +56,8 @@ export async function finishSignIn(
     await storeSecureCredentials(controller.preferences, pair);
     controller.clearFormKey();
     void replaceWithNamed(MAIN_ROUTE);
-  } else if (result.parseGlpiErrorPair() && result.errorPair !== undefined) {
-    showErrorPairSnackbar(result.errorPair, "top");
   } else {
-    showErrorPairSnackbar(signInFailureTexts(result), "top");
+    showErrorSnackbar(readGlpiErrorPair(result) ?? signInFailureTexts(result), "top");
   }
 }
 
@@ -77,7 +76,7 @@ export function signInFailureTexts(result: ApiResponse): [string, string] {
 
 function reportUnexpected(failure: unknown): void {
   // Only a fault of our own gets here (the sign-in answers every failure); it is told like a failed sign-in.
-  showErrorPairSnackbar([translateKey("error"), failureText(failure)], "top");
+  showErrorSnackbar([translateKey("error"), failureText(failure)], "top");
 }
 
 /** The login button. */

@@ -190,9 +190,9 @@ describe("the timer members", () => {
       ],
     });
     await fetchExtendedUserState(h.ctx);
-    expect(h.timers.vehicleRouteState).toBe(0);
+    expect(h.timers.vehicleRouteState).toBe("none");
     await fetchExtendedUserState(h.ctx);
-    expect(h.timers.vehicleRouteState).toBe(2);
+    expect(h.timers.vehicleRouteState).toBe("driving");
   });
 
   it("a wrong member fails there and keeps what came before", async () => {

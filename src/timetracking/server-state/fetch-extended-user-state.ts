@@ -3,8 +3,10 @@
  * read into the running-timer controller, the do-not-disturb flag and the vault state; the client keeps no timer of
  * its own.
  */
+
 import { runInAction } from "mobx";
 import { isAttendanceReminderShown } from "../../api/timers/timer-notifications";
+import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject } from "../../core/text/ordered-json";
 import { applyAttendanceDoNotDisturb } from "./attendance-do-not-disturb";
 import { closeExpiryDialogs, showForgottenTimersDialog } from "./forgotten-timers";
@@ -35,9 +37,7 @@ export async function fetchExtendedUserState(ctx: ServerStateContext): Promise<v
   try {
     decoded = decodeJsonOrdered(answer.text);
   } catch (failure) {
-    throw new PluginStatusError(
-      `the answer is no JSON: ${failure instanceof Error ? failure.message : String(failure)}`,
-    );
+    throw new PluginStatusError(`the answer is no JSON: ${failureText(failure)}`);
   }
   if (!isJsonObject(decoded)) throw new PluginStatusError("the answer is not a map");
   const status = decoded;
@@ -72,6 +72,6 @@ export async function fetchExtendedUserState(ctx: ServerStateContext): Promise<v
     ctx.timers.setForgottenTokens(forgotten);
     if (!ctx.timers.hasForgottenTokens) closeExpiryDialogs(ctx);
     if (ctx.timers.skipForgottenTimersDialogOnce) ctx.timers.skipForgottenTimersDialogOnce = false;
-    else await showForgottenTimersDialog(ctx);
+    else await showForgottenTimersDialog(ctx, () => fetchExtendedUserState(ctx));
   }
 }

@@ -1,9 +1,11 @@
 /**
  * The "still there" prompt: while the server reports timers it is about to stop for inactivity, the user is asked to
- * confirm, and the confirmation sends each token back so the server keeps the timer running.
+ * confirm, and the confirmation sends each token back so the server keeps the timer running. A refused confirmation
+ * reloads the server state, which shows this prompt again: the reload comes in as `reloadState`, so the prompt and the
+ * state reader that shows it do not import each other.
  */
 
-import { isGlpiDeleteError } from "../../api/request/api-response";
+import { isGlpiDeleteError } from "../../api/request/glpi-failure";
 import { buildInactivityWarningText } from "../../api/timers/task-timer-state";
 import {
   cancelLocalNotification,
@@ -11,7 +13,6 @@ import {
   FORGOTTEN_TIMER_NOTIFICATION_ID,
   FORGOTTEN_WAYPOINT_NOTIFICATION_ID,
 } from "../../api/timers/timer-notifications";
-import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { ServerStateContext } from "./server-state-context";
 
 export const EXPIRY_DIALOG_ROUTE = "expire_dialog";
@@ -39,7 +40,10 @@ export function closeExpiryDialogs(ctx: ServerStateContext): void {
 const loopsRunning = new WeakSet<object>();
 
 /** Shows the prompt again and again until no forgotten token is left. */
-export async function showForgottenTimersDialog(ctx: ServerStateContext): Promise<void> {
+export async function showForgottenTimersDialog(
+  ctx: ServerStateContext,
+  reloadState: () => Promise<void>,
+): Promise<void> {
   if (loopsRunning.has(ctx.timers)) return;
   loopsRunning.add(ctx.timers);
   try {
@@ -70,7 +74,7 @@ export async function showForgottenTimersDialog(ctx: ServerStateContext): Promis
             label: ctx.translate(StillThereKeys.action),
             color: ACTION_BLUE,
             run: () => {
-              confirmation = confirmStillThere(ctx);
+              confirmation = confirmStillThere(ctx, reloadState);
             },
           },
         ],
@@ -90,7 +94,7 @@ export async function showForgottenTimersDialog(ctx: ServerStateContext): Promis
  * server already let that timer go: it counts as done. Any other failure stops, shows the server's error and reloads
  * the state, which brings the prompt back while the token is still reported. Never rejects.
  */
-export async function confirmStillThere(ctx: ServerStateContext): Promise<void> {
+export async function confirmStillThere(ctx: ServerStateContext, reloadState: () => Promise<void>): Promise<void> {
   const timers = ctx.timers;
   ctx.dialogs.showLoadingDialog(StillThereKeys.loading);
   const kinds = [
@@ -107,7 +111,7 @@ export async function confirmStillThere(ctx: ServerStateContext): Promise<void> 
         // The loading dialog closes every dialog above it: it goes first, so the error stays on screen.
         ctx.dialogs.closeLoadingDialog();
         await ctx.dialogs.showHttpErrorDialog(answer);
-        await fetchExtendedUserState(ctx);
+        await reloadState();
         return;
       }
       await cancelLocalNotification(ctx.notifications, kind.notification).catch(() => undefined);

@@ -13,6 +13,7 @@ import {
   type TimerKind,
   timerStateFromReply,
 } from "../../api/timers/task-timer-state";
+import { failureText } from "../../core/text/failure-text";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 
 export class PluginStatusError extends Error {
@@ -73,7 +74,7 @@ export function readTimerSection(
   try {
     free = requireBool(member(timer, "free"), "vivovavoze.free");
   } catch (failure) {
-    return fail(failure instanceof Error ? failure.message : String(failure));
+    return fail(failureText(failure));
   }
   const waypoint = status.waypoint;
   const hasWaypointMember = isJsonObject(waypoint) || Array.isArray(waypoint);

@@ -5,6 +5,7 @@ import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { registerRunningTimerController } from "../../api/timers/register-running-timer";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import { confirmStillThere } from "./forgotten-timers";
 import { fetchUserState, serverStateContextFromRegistry } from "./server-state-wiring";
 
@@ -32,7 +33,8 @@ describe("the user state against the demo server", () => {
     const timers = registry.find(RunningTimerController);
     expect(timers.forgottenAttendanceToken).not.toBe("");
     expect(timers.forgottenTimerToken).not.toBe("");
-    await confirmStillThere(serverStateContextFromRegistry());
+    const ctx = serverStateContextFromRegistry();
+    await confirmStillThere(ctx, () => fetchExtendedUserState(ctx));
     expect(timers.hasForgottenTokens).toBe(false);
     await fetchUserState();
     expect(timers.hasForgottenTokens).toBe(false);

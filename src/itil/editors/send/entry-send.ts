@@ -12,17 +12,15 @@ import { pendingReasonItemBody } from "../../../api/queries/bodies";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
-import { GlpiMethods } from "../../../api/request/method-kind";
+import { GlpiMethods } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
 import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
 import type { Geolocation } from "../../../platform/services";
 import type { DocumentAttachmentController, PendingFile } from "../../attachments/document-attachments";
-import { ItilItemType } from "../../item/item-types";
 import { runUploadLoop, type UploadTarget } from "../../uploads/upload-loop";
-import { FAMILIES } from "../editor-kinds";
-import type { EntryRequests, ItilEntryEditorController } from "../entry-editor-controller";
 import type { FixTimers, LocationFixController } from "./location-fix";
 import type { SendScreens } from "./send-screens";
+import type { EntryRequests, EntrySendSource } from "./send-source";
 import { startTimerAfterTask, type TimerStepDeps } from "./timer-start";
 
 /** What one editor's sends have done on the server so far. */
@@ -46,15 +44,15 @@ export interface EntrySendDeps {
   readonly fixTimers?: FixTimers | undefined;
 }
 
-const progressByEditor = new WeakMap<ItilEntryEditorController, SendProgress>();
-const sending = new WeakSet<ItilEntryEditorController>();
+const progressByEditor = new WeakMap<EntrySendSource, SendProgress>();
+const sending = new WeakSet<EntrySendSource>();
 
 /** What the editor's earlier sends did; undefined before its first. */
-export function sendProgressOf(controller: ItilEntryEditorController): SendProgress | undefined {
+export function sendProgressOf(controller: EntrySendSource): SendProgress | undefined {
   return progressByEditor.get(controller);
 }
 
-function progressFor(controller: ItilEntryEditorController): SendProgress {
+function progressFor(controller: EntrySendSource): SendProgress {
   let progress = progressByEditor.get(controller);
   if (progress === undefined) {
     progress = { entryId: undefined, statusSent: false, itemReasonSent: false, entryReasonSent: false };
@@ -90,7 +88,7 @@ function entryRequest(kind: "followup" | "task" | "solution", body: string, item
 }
 
 /** Runs one send of the editor's entry; resolves when the editor closed or stays open after a stop. */
-export async function sendItilEntry(controller: ItilEntryEditorController, deps: EntrySendDeps): Promise<void> {
+export async function sendItilEntry(controller: EntrySendSource, deps: EntrySendDeps): Promise<void> {
   const requests = controller.buildRequests();
   // An existing task's edit is sent by its own screen.
   if (requests.kind === "taskUpdate") return;
@@ -108,13 +106,13 @@ export async function sendItilEntry(controller: ItilEntryEditorController, deps:
 }
 
 async function runSend(
-  controller: ItilEntryEditorController,
+  controller: EntrySendSource,
   requests: EntryRequests & { kind: "followup" | "task" | "solution" },
   deps: EntrySendDeps,
 ): Promise<void> {
   const { screens } = deps;
   const progress = progressFor(controller);
-  const itemType = FAMILIES[controller.family].itemTypeText;
+  const itemType = controller.itemKind.itemType;
   const itemId = controller.item.id;
   screens.hideKeyboard();
   screens.showOverlay(translateKey("sending_solution_answer"));
@@ -139,7 +137,7 @@ async function runSend(
 
   const task = controller.task;
   if (
-    controller.kind === ItilItemType.TASK &&
+    controller.kind === controller.itemKind.taskType &&
     requests.startTimer &&
     task !== undefined &&
     task.technicianId === controller.session.userId
@@ -163,7 +161,7 @@ async function runSend(
   finish(controller, deps);
 }
 
-function finish(controller: ItilEntryEditorController, deps: EntrySendDeps): void {
+function finish(controller: EntrySendSource, deps: EntrySendDeps): void {
   progressByEditor.delete(controller);
   controller.markSent();
   deps.screens.hideOverlay();
@@ -195,12 +193,12 @@ async function createEntry(
 }
 
 /**
- * Uploads the picked documents, in the order they were picked, to `target`; ticket uploads carry the chosen
- * category. Each document that went or that the user chose to drop leaves the list; after "exit" the rest stay for
+ * Uploads the picked documents, in the order they were picked, to `target`; where the item kind says so, they carry
+ * the chosen category. Each document that went or that the user chose to drop leaves the list; after "exit" the rest stay for
  * the next press, and the send stops.
  */
 async function uploadAttachments(
-  controller: ItilEntryEditorController,
+  controller: EntrySendSource,
   target: UploadTarget,
   deps: EntrySendDeps,
 ): Promise<boolean> {
@@ -210,7 +208,7 @@ async function uploadAttachments(
     {
       files: [...attachments.pendingFiles].reverse(),
       target,
-      documentCategoryId: controller.family === "ticket" ? attachments.selectedCategory[0] : 0,
+      documentCategoryId: controller.itemKind.uploadsCarryCategory ? attachments.selectedCategory[0] : 0,
     },
     {
       upload: deps.upload,
@@ -228,7 +226,7 @@ async function uploadAttachments(
 
 /** The item's new status, then the pending reason for the item and for the new entry; false after a failure. */
 async function applyStatusChange(
-  controller: ItilEntryEditorController,
+  controller: EntrySendSource,
   requests: EntryRequests,
   entryId: number,
   deps: EntrySendDeps,
@@ -236,13 +234,13 @@ async function applyStatusChange(
   const { screens } = deps;
   const progress = progressFor(controller);
   const statusBody = requests.statusBody ?? "";
-  screens.showOverlay(translateKey("change_ticket_status"));
+  screens.showOverlay(translateKey(controller.itemKind.statusChangeTextKey));
   const steps: { done: "statusSent" | "itemReasonSent" | "entryReasonSent"; request: () => ApiRequest }[] = [
     {
       done: "statusSent",
       request: () =>
         requestFor(
-          controller.family === "change" ? ENDPOINTS.change : ENDPOINTS.ticket,
+          controller.itemKind.itemEndpoint,
           { id: controller.item.id },
           { method: GlpiMethods.PUT, body: statusBody },
         ),

@@ -3,6 +3,7 @@
  * upload failure dialog, and the navigator. The editor closes by its own route entry, found when the send began, so a
  * dialog left above it never takes the editor's result.
  */
+import { readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import { showErrorDetailsDialog, showHttpErrorDialog } from "../../../core/dialogs/error-dialogs";
 import { failedAnswerTexts } from "../../../core/dialogs/http-error";
 import { closeLoadingDialog, loadingOverlay } from "../../../core/dialogs/loading-dialog";
@@ -33,10 +34,11 @@ export function closePageWithTrue(pageId: string | undefined): void {
 
 async function showRefused(response: Parameters<SendScreens["showRefused"]>[0]): Promise<void> {
   closeLoadingDialog();
-  if (response.parseGlpiErrorPair()) {
+  if (readGlpiErrorPair(response) !== undefined) {
     await showHttpErrorDialog(response);
     return;
   }
+  // A refusal without GLPI's pair (a proxy's page) is told by its status and plain words, never its markup.
   const [title, details] = failedAnswerTexts(response);
   await showErrorDetailsDialog(escapeHtml(details), title);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiRequest } from "../../../api/request/api-request";
 import { ApiResponse } from "../../../api/request/api-response";
+import { readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import { RunningTimerController } from "../../../api/timers/running-timer-controller";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
 import { freshRegistry } from "../../../core/registry/registry";
@@ -42,7 +43,7 @@ function setUp(options: { answer?: ApiResponse; access?: LocationAccess; assetFl
     hideOverlay: () => shown.push("hidden"),
     showLocationOff: async () => void shown.push("location off"),
     showNoPositionFix: async () => void shown.push("no fix"),
-    showTimerHttpError: async (r: ApiResponse) => void shown.push(`http error ${r.errorPair?.[0]}`),
+    showTimerHttpError: async (r: ApiResponse) => void shown.push(`http error ${readGlpiErrorPair(r)?.[0]}`),
     showTimerRefused: async (title: string, running: boolean) => void shown.push(`refused "${title}" ${running}`),
     showTimerError: async (r: ApiResponse) => void shown.push(`error ${r.text}`),
     inAssetFlow: () => options.assetFlow ?? false,

@@ -8,6 +8,7 @@ import { encodeQueryValue, formatReal } from "../../../api/queries/query-values"
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
+import { readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import type { RunningTimerController } from "../../../api/timers/running-timer-controller";
 import { looseInteger, timerStateFromReply } from "../../../api/timers/task-timer-state";
 import { translateKey } from "../../../core/i18n/translate";
@@ -93,7 +94,7 @@ export async function startTimerAfterTask(task: TimerTask, deps: TimerStepDeps):
     return awayFromEditor;
   }
   screens.hideOverlay();
-  if (answer.parseGlpiErrorPair()) {
+  if (readGlpiErrorPair(answer) !== undefined) {
     await screens.showTimerHttpError(answer);
     return screens.inAssetFlow() ? "timerFlow" : "stay";
   }

@@ -11,6 +11,7 @@ import { ProcessingAlignment } from "../../../core/enums/enums";
 import { showModalDialog } from "../../../core/navigation";
 import { registry } from "../../../core/registry/registry";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
+import { ticketTypeOf } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
 import { sendRequest } from "../sections/actors/actor-ui";
 import { TimelineEntryHeader } from "../timeline/timeline-entry-header";
@@ -156,7 +157,7 @@ const SolutionApproval = observer(function SolutionApproval({ solution }: { solu
   const view = solutionApprovalView(solution, {
     itemStatus: page.status,
     requester: requester(context),
-    statusMatrix: page.kind.name === "ticket" ? session.ticketStatusMatrix : session.changeStatusMatrix,
+    statusMatrix: page.kind.statusMatrix(session),
   });
   switch (view) {
     case "nothing":
@@ -185,7 +186,7 @@ const ValidationCardSlot = observer(function ValidationCardSlot({ validation }: 
       userId: context.session.userId,
       ticketValidationRight: context.session.ticketValidationRight,
       itemKind: context.page.kind.name,
-      ticketType: summary?.kind === "ticket" ? summary.type : 0,
+      ticketType: ticketTypeOf(summary),
     });
   return (
     <ValidationRequestCard

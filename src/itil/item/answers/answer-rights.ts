@@ -5,6 +5,7 @@
  * while it holds no rating.
  */
 import type { JsonValue } from "../../../core/text/ordered-json";
+import { ITEM_KINDS } from "../item-kind";
 import { hasProfileRight } from "../sections/add-entry/add-entry-rights";
 import { isStatusTransitionAllowed } from "../status-matrix";
 import type { SolutionEntry, ValidationEntry } from "../timeline-entries";
@@ -42,7 +43,9 @@ export function solutionApprovalView(solution: SolutionEntry, viewer: SolutionVi
 
 /** The "ticketvalidation" bits a validator needs: changes and request tickets one, incident tickets the other. */
 export function validateRightFlag(itemKind: "ticket" | "change", ticketType: number): number {
-  return itemKind === "ticket" && ticketType !== 2 ? ValidateRightBits.INCIDENT : ValidateRightBits.REQUEST;
+  return ITEM_KINDS[itemKind].hasTicketType && ticketType !== 2
+    ? ValidateRightBits.INCIDENT
+    : ValidateRightBits.REQUEST;
 }
 
 export interface ValidationViewer {

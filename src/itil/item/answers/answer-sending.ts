@@ -10,7 +10,8 @@ import { satisfactionBody, solutionAnswerFollowupBody, validationAnswerBody } fr
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
-import { type FailureTexts, failureTexts } from "../sections/actors/actor-changes";
+import { type ErrorPair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
+import { failureTexts } from "../sections/actors/actor-changes";
 import { readSurveyRows, type SurveyRow } from "./answer-rights";
 
 export type Send = (request: ApiRequest) => Promise<ApiResponse>;
@@ -18,7 +19,7 @@ export type Send = (request: ApiRequest) => Promise<ApiResponse>;
 /** Why a send failed: a translation key for the title, and the server's or the transport's own texts. */
 export interface AnswerFailure {
   readonly titleKey: string;
-  readonly texts: FailureTexts;
+  readonly texts: ErrorPair;
 }
 
 function failureOf(titleKey: string, response: ApiResponse): AnswerFailure {
@@ -27,7 +28,7 @@ function failureOf(titleKey: string, response: ApiResponse): AnswerFailure {
 
 /** GLPI refuses the update of a survey that can no longer be answered with an error pair of a 4xx answer. */
 function surveyFailure(response: ApiResponse): AnswerFailure {
-  const refused = response.statusCode >= 400 && response.statusCode <= 499 && response.parseGlpiErrorPair();
+  const refused = readGlpiErrorPair(response) !== undefined;
   return failureOf(refused ? "satisfaction_expired" : "fail_upload", response);
 }
 
@@ -161,7 +162,7 @@ export class SolutionAnswerController {
     let surveyRows: SurveyRow[] = [];
     if (approving && this.deps.itemType === "Ticket") {
       const read = await this.deps.send(requestFor(ENDPOINTS.ticketSatisfaction, { id: this.deps.itemId }));
-      if (read.isSuccess) surveyRows = readSurveyRows(read.text);
+      if (read.success) surveyRows = readSurveyRows(read.text);
     }
     runInAction(() => {
       this.sending = false;

@@ -152,7 +152,7 @@ describe("the satisfaction card", () => {
 describe("the answer slots on an open ticket", () => {
   function openTicket(requesterId: number) {
     const page = new ItilItemPageController(TICKET_KIND, 5);
-    const data = new ItilItemDataController(TICKET_KIND, 5);
+    const data = new ItilItemDataController(page, "https://glpi.example/");
     const requester = { id: 1, actorId: requesterId, type: 1, name: "Jamie", actorKind: "user" } as ItemActor;
     runInAction(() => {
       page.summary = { kind: "ticket", status: 5, type: 2, isDeleted: false } as ItilItemPageController["summary"];

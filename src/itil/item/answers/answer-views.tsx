@@ -18,6 +18,7 @@ import { translateKey } from "../../../core/i18n/translate";
 import { useCloseDialog } from "../../../core/navigation";
 import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { UserPicture } from "../../../core/views/user-picture";
 import { EntryContentBlock } from "../timeline/entry-content-block";
@@ -31,9 +32,9 @@ import type {
   ValidationAnswerController,
 } from "./answer-sending";
 
-const THUMBS_UP = 0xf164;
-const THUMBS_DOWN = 0xf165;
-const STAR = 0xf005;
+const THUMBS_UP = GlyphCode.thumbsUp;
+const THUMBS_DOWN = GlyphCode.thumbsDown;
+const STAR = GlyphCode.star;
 
 const DIALOG_SX = { p: 2, display: "flex", flexDirection: "column", gap: 1.5 } as const;
 
@@ -209,7 +210,7 @@ export function AnswerSolutionCard({ solution }: { solution: SolutionEntry }) {
             }}
           >
             <Typography sx={{ fontWeight: 300 }}>{solution.solutionTypeName}</Typography>
-            <Glyph codePoint={0xf02b} size={15} />
+            <Glyph codePoint={GlyphCode.tag} size={15} />
           </Box>
         </Box>
       )}
@@ -291,7 +292,7 @@ export function ValidationRequestCard({
     >
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
         <Typography sx={{ letterSpacing: "-0.5px" }}>{translateKey("validation_request")}</Typography>
-        <Glyph codePoint={0xf178} size={18} color={argb(Colors.textSecondary)} />
+        <Glyph codePoint={GlyphCode.arrowRightLong} size={18} color={argb(Colors.textSecondary)} />
         <UserPicture userId={validation.validatorId} diameter={24} name={validation.validatorName} />
         <Typography sx={{ fontWeight: 500, letterSpacing: "-0.5px" }}>{validation.validatorName}</Typography>
       </Box>

@@ -19,6 +19,7 @@ import { showBottomSheet, showModalDialog } from "../../../core/navigation/app-n
 import { useCloseDialog } from "../../../core/navigation/dialog-entry-context";
 import { putDependency, registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { serviceKey } from "../../../platform/service-key";
 import { formatByteSize } from "../../attachments/attachment-checks";
@@ -26,6 +27,7 @@ import { AttachmentTile } from "../../attachments/attachment-tile";
 import { captureDocumentPhoto, pickDocumentFiles } from "../../attachments/document-attachment-pieces";
 import {
   DocumentAttachmentController,
+  NO_CATEGORY,
   type PendingFile,
   type UploadRules,
 } from "../../attachments/document-attachments";
@@ -33,8 +35,10 @@ import { ExitWarning } from "../../attachments/exit-warning";
 import { runUploadLoop, type UploadLoopPorts } from "../../uploads/upload-loop";
 import { type AddDocumentsOutcome, type DocumentsUploader, runAddDocuments } from "./add-documents-flow";
 
-const CAMERA = 0xf030;
-const FILES = 0xf15b;
+const CAMERA = GlyphCode.camera;
+const FILES = GlyphCode.file;
+/** What the option of no category reads. */
+const NO_CATEGORY_TEXT = "- - - - -";
 /** GLPI's category list is read whole: its paging range reaches this far. */
 const CATEGORY_ROWS = 10000;
 
@@ -121,7 +125,7 @@ export const AddDocumentsSheet = observer(function AddDocumentsSheet({
         >
           {options.map(([id, name]) => (
             <option key={id} value={String(id)}>
-              {name}
+              {id === NO_CATEGORY[0] ? NO_CATEGORY_TEXT : name}
             </option>
           ))}
         </TextField>

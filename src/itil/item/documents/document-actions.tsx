@@ -14,6 +14,7 @@ import { showSnackbarMessage } from "../../../core/dialogs";
 import { translateKey } from "../../../core/i18n/translate";
 import { showModalDialog, useCloseDialog } from "../../../core/navigation";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { openImageViewer } from "../../../core/views/image-viewer";
 import { PdfView } from "../../../core/views/pdf-viewer";
@@ -21,7 +22,7 @@ import type { DocumentEntry } from "../timeline-entries";
 
 type DocumentRef = Pick<DocumentEntry, "id" | "ticketId" | "filename">;
 
-const XMARK = 0xf00d;
+const XMARK = GlyphCode.xmark;
 
 export function showDocumentPicture(document: DocumentRef): Promise<unknown> {
   return openImageViewer(buildDocumentSendUrl(document), documentImageSource);

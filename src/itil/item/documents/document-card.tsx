@@ -12,6 +12,7 @@ import { openExternalLink } from "../../../core/links/open-link";
 import { formatFileSize } from "../../../core/text/file-size";
 import { unescapeHtmlBrackets } from "../../../core/text/substrings";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { DocumentTypeIcon } from "../../../core/views/shared-icons";
 import { useLoadedImage } from "../../../core/views/use-loaded-image";
@@ -36,9 +37,9 @@ export type CardDocument = Pick<
   | "hasLink"
 >;
 
-const CATEGORY_GLYPH = 0xf02b;
-const TYPE_GLYPH = 0xf121;
-const LINK_GLYPH = 0xf08e;
+const CATEGORY_GLYPH = GlyphCode.tag;
+const TYPE_GLYPH = GlyphCode.code;
+const LINK_GLYPH = GlyphCode.arrowUpRightFromSquare;
 const TILE_WIDTH = 74;
 const TILE_BASE_HEIGHT = 64;
 const INFO_LINE_HEIGHT = 28;

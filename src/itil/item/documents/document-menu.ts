@@ -1,3 +1,4 @@
+import { GlyphCode } from "../../../core/views/glyph-codes";
 /**
  * What a document's file card offers, decided by its mime type alone: a picture (but not an SVG, which could carry
  * script and is never shown inline) can be viewed in the picture viewer, a PDF in the PDF preview, and every file can be
@@ -12,8 +13,8 @@ export interface DocumentMenuItem {
   readonly glyph: number;
 }
 
-const VIEW_GLYPH = 0xf06e;
-const DOWNLOAD_GLYPH = 0xf019;
+const VIEW_GLYPH = GlyphCode.eye;
+const DOWNLOAD_GLYPH = GlyphCode.download;
 
 export function isPictureDocument(mime: string): boolean {
   const type = mime.toLowerCase();

@@ -5,21 +5,19 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
-import { currentServerRecord } from "../../../api/session/server-address";
+import { buildServerBaseUrl, currentServerRecord } from "../../../api/session/server-address";
 import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
 import { LatestWins } from "../../../core/async/latest-wins";
+import type { LoadState } from "../../../core/async/load-state";
 import type { JsonValue } from "../../../core/text/ordered-json";
 import { attachDocuments } from "../document-attachment";
 import { type ItemKind, itemDocumentsRequest } from "../item-kind";
-import { serverBaseAddress } from "../server-links";
 import type { DocumentEntry } from "../timeline-entries";
-
-export type ItemDocumentsState = "idle" | "loading" | "loaded" | "failed";
 
 const sendDefault = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
 export class ItemDocumentsController {
-  state: ItemDocumentsState = "idle";
+  state: LoadState = "idle";
   documents: readonly DocumentEntry[] = [];
   private readonly loads = new LatestWins();
 
@@ -27,7 +25,7 @@ export class ItemDocumentsController {
     readonly kind: ItemKind,
     readonly itemId: number,
     private readonly send: (request: ApiRequest) => Promise<ApiResponse> = sendDefault,
-    private readonly serverBase: () => string = () => serverBaseAddress(currentServerRecord()),
+    private readonly serverBase: () => string = () => buildServerBaseUrl(currentServerRecord()),
   ) {
     makeObservable<ItemDocumentsController, "apply">(this, {
       state: observable,
@@ -63,7 +61,7 @@ export class ItemDocumentsController {
     this.loads.cancel();
   }
 
-  private apply(state: ItemDocumentsState, documents: readonly DocumentEntry[]): void {
+  private apply(state: LoadState, documents: readonly DocumentEntry[]): void {
     this.state = state;
     this.documents = documents;
   }

@@ -3,9 +3,11 @@
  * profile and the ticket or change as it stands. Computed each time the menu opens. A change's category is GLPI's
  * business on its form: the change menu offers no category change.
  */
+import { buildServerWebUrl } from "../../../api/session/server-address";
 import type { ServerRecord } from "../../../core/config/server-record";
 import type { JsonValue } from "../../../core/text/ordered-json";
-import type { ItemSection } from "../item-kind";
+import { GlyphCode } from "../../../core/views/glyph-codes";
+import { ITEM_KINDS, type ItemSection } from "../item-kind";
 import type { ItemActor } from "../item-load";
 
 export type ActionMenuValue = "change_status" | "filter" | "modify_category" | "share";
@@ -60,18 +62,20 @@ export function isCategoryChangeEnabled(context: ActionMenuContext): boolean {
 
 export function actionMenuEntries(section: ItemSection, context: ActionMenuContext): ActionMenuEntry[] {
   const entries: ActionMenuEntry[] = [
-    { value: "change_status", labelKey: "change_to", glyph: 0xf2f1, enabled: isStatusChangeEnabled(context) },
+    { value: "change_status", labelKey: "change_to", glyph: GlyphCode.rotate, enabled: isStatusChangeEnabled(context) },
   ];
-  if (section === "info" && context.kind === "ticket") {
+  if (section === "info" && ITEM_KINDS[context.kind].offersCategoryChange) {
     entries.push({
       value: "modify_category",
       labelKey: "modify_category",
-      glyph: 0xf02b,
+      glyph: GlyphCode.tag,
       enabled: isCategoryChangeEnabled(context),
     });
   }
-  if (section === "processings") entries.push({ value: "filter", labelKey: "filter", glyph: 0xf0b0, enabled: true });
-  if (section === "info") entries.push({ value: "share", labelKey: "share", glyph: 0xf1e0, enabled: true });
+  if (section === "processings")
+    entries.push({ value: "filter", labelKey: "filter", glyph: GlyphCode.filter, enabled: true });
+  if (section === "info")
+    entries.push({ value: "share", labelKey: "share", glyph: GlyphCode.shareNodes, enabled: true });
   return entries;
 }
 
@@ -84,10 +88,7 @@ export function itemWebLink(
   kind: ActionMenuContext["kind"],
   itemId: number,
 ): string {
-  const folders = server.path.split("/").filter((part) => part !== "");
-  if (folders.at(-1)?.toLowerCase() === "apirest.php") folders.pop();
-  const root = folders.map((part) => `${part}/`).join("");
-  return `${server.scheme}://${server.host}/${root}index.php?redirect=${kind}_${itemId}&noAUTO=1`;
+  return `${buildServerWebUrl(server)}index.php?redirect=${kind}_${itemId}&noAUTO=1`;
 }
 
 export function itemShareSubject(kind: ActionMenuContext["kind"], itemId: number): string {

@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { SHOWCASE_CHANGE } from "../../../../demo-server/seed/change-page.ts";
 import { ENDPOINTS } from "../../../api/endpoints";
 import { requestFor } from "../../../api/request/endpoint-request";
+import { buildServerBaseUrl } from "../../../api/session/server-address";
 import { setUpDemoSignIn, TECH, withDemoServer } from "../../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../../api/signin/sign-in";
 import { UserPictureDirectory } from "../../../api/users/user-pictures";
@@ -28,8 +29,8 @@ async function openChange() {
   const { session } = setUpDemoSignIn();
   expect((await signInWithCredentials(TECH)).statusCode).toBe(200);
   const page = new ItilItemPageController(CHANGE_KIND, SHOWCASE_CHANGE);
-  const data = new ItilItemDataController(CHANGE_KIND, SHOWCASE_CHANGE);
-  const state = new ItemPageState(CHANGE_KIND.notFoundText);
+  const data = new ItilItemDataController(page, buildServerBaseUrl(session.serverRecord));
+  const state = new ItemPageState();
   const paths: string[] = [];
   const send: typeof sendRequest = (request) => {
     paths.push(request.toHttpRequest().transport.uri?.pathname ?? "");

@@ -21,6 +21,7 @@ import { chooseMapApp } from "../../../core/maps/map-chooser";
 import { registry } from "../../../core/registry/registry";
 import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
 import { useIsTablet } from "../../../core/views/window-metrics";
@@ -29,19 +30,21 @@ import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
 import { PRIORITY_GLYPH, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
 import { displayDateOrEmpty } from "../format-date";
 import type { ItilItemPageController } from "../item-controllers";
+import { changeOf, ticketOf } from "../item-kind";
 import { NO_SERVICE_LEVELS } from "../item-records";
 import type { ChangeSummary, TicketSummary } from "../item-summary";
+import { CHARGE_WORDS } from "../plugin-info";
 import { slaTimeRows } from "./sla-rows";
 
 const DASHES = "---";
 const fade = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function ticketSummaryOf(page: ItilItemPageController): TicketSummary | undefined {
-  return page.summary?.kind === "ticket" ? page.summary : undefined;
+  return ticketOf(page.summary);
 }
 
 export function changeSummaryOf(page: ItilItemPageController): ChangeSummary | undefined {
-  return page.summary?.kind === "change" ? page.summary : undefined;
+  return changeOf(page.summary);
 }
 
 /** The translated label of the item's status in its kind's vocabulary; empty for a number it lacks. */
@@ -86,18 +89,22 @@ function MarkDisc({ glyph, colour, size }: { glyph: number; colour: number; size
 export function TypeBadge({ type, size = 28 }: { type: number; size?: number }) {
   const incident = type === 1;
   return (
-    <MarkDisc glyph={incident ? 0xf06a : 0xf059} colour={incident ? Colors.orange100 : Colors.blue100} size={size} />
+    <MarkDisc
+      glyph={incident ? GlyphCode.circleExclamation : GlyphCode.circleQuestion}
+      colour={incident ? Colors.orange100 : Colors.blue100}
+      size={size}
+    />
   );
 }
 
 /** A change's mark: its glyph on a light green disc. */
 export function ChangeMark({ size = 28 }: { size?: number }) {
-  return <MarkDisc glyph={0xf46c} colour={Colors.lightGreen200} size={size} />;
+  return <MarkDisc glyph={GlyphCode.clipboardCheck} colour={Colors.lightGreen200} size={size} />;
 }
 
 /** The mark of the item: a ticket's type, or the change mark. */
 export function ItemMark({ page, size }: { page: ItilItemPageController; size?: number }) {
-  if (page.kind.name === "change") return <ChangeMark size={size} />;
+  if (!page.kind.hasTicketType) return <ChangeMark size={size} />;
   return <TypeBadge type={ticketSummaryOf(page)?.type ?? 0} size={size} />;
 }
 
@@ -155,15 +162,6 @@ function DetailFieldRow({ glyph, label, value, solidColour, lightColour, colour,
   );
 }
 
-const CHARGE_NAMES: Readonly<Record<number, string>> = {
-  1: "Contract",
-  2: "Credit",
-  3: "Project",
-  4: "On-Demand",
-  5: "Non-Chargeable",
-  6: "Internal",
-};
-
 const blank = (text: string) => text.trim() === "";
 
 export const ItemFieldList = observer(function ItemFieldList({ page }: { page: ItilItemPageController }) {
@@ -193,7 +191,7 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
   const locationRow = (
     <DetailFieldRow
       testId="field-location"
-      glyph={0xf5a0}
+      glyph={GlyphCode.mapLocationDot}
       label={translateKey("location")}
       value={location}
       colour={coordinates ? argb(Colors.orange950) : undefined}
@@ -207,18 +205,23 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
         <Box sx={{ bgcolor: argb(Colors.orange100), borderRadius: 2, px: 1 }}>
           <DetailFieldRow
             testId="field-pending-reason"
-            glyph={0xf04c}
+            glyph={GlyphCode.pause}
             label={translateKey("pending_reason")}
             value={page.pendingReason}
             solidColour={argb(Colors.orange500)}
           />
         </Box>
       )}
-      <DetailFieldRow testId="field-opening" glyph={0xe0d2} label={translateKey("opening_date")} value={opening} />
+      <DetailFieldRow
+        testId="field-opening"
+        glyph={GlyphCode.openingDate}
+        label={translateKey("opening_date")}
+        value={opening}
+      />
       {!blank(lastUpdate) && (
         <DetailFieldRow
           testId="field-last-update"
-          glyph={0xe471}
+          glyph={GlyphCode.lastModification}
           label={translateKey("last_update")}
           value={`${lastUpdate}   ${summary?.lastUpdaterName ?? DASHES}`}
         />
@@ -227,7 +230,7 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
         <Box sx={{ bgcolor: change.overdue ? argb(Colors.red50) : undefined, borderRadius: 2, px: 1, mx: -1 }}>
           <DetailFieldRow
             testId="field-time-to-resolve"
-            glyph={0xe46e}
+            glyph={GlyphCode.timeToResolve}
             label={translateKey("time_to_resolve")}
             value={dateText(change.timeToResolve)}
             colour={change.overdue ? argb(Colors.red800) : undefined}
@@ -235,7 +238,12 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
         </Box>
       )}
       {!blank(category) && (
-        <DetailFieldRow testId="field-category" glyph={0xf02b} label={translateKey("category")} value={category} />
+        <DetailFieldRow
+          testId="field-category"
+          glyph={GlyphCode.tag}
+          label={translateKey("category")}
+          value={category}
+        />
       )}
       {!blank(location) &&
         (coordinates ? (
@@ -248,7 +256,7 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
       {!blank(approval) && (
         <DetailFieldRow
           testId="field-approval"
-          glyph={approvalIcon?.glyph ?? 0xf164}
+          glyph={approvalIcon?.glyph ?? GlyphCode.thumbsUp}
           label={translateKey("approval_status")}
           value={approval}
           solidColour={approvalIcon ? argb(approvalIcon.solid) : undefined}
@@ -258,17 +266,17 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
       {!blank(source) && (
         <DetailFieldRow
           testId="field-request-source"
-          glyph={0xf310}
+          glyph={GlyphCode.requestSource}
           label={translateKey("request_source")}
           value={source}
         />
       )}
-      {page.chargeType !== 0 && (
+      {page.chargeType !== "none" && (
         <DetailFieldRow
           testId="field-charges"
-          glyph={0xf662}
+          glyph={GlyphCode.filterCircleDollar}
           label="Charges"
-          value={CHARGE_NAMES[page.chargeType] ?? String(page.chargeType)}
+          value={CHARGE_WORDS[page.chargeType]}
         />
       )}
     </Box>
@@ -327,19 +335,19 @@ interface CounterEntry extends Omit<CounterTileProps, "disabled"> {
 function counterEntries(page: ItilItemPageController, actions: CounterRowActions): CounterEntry[] {
   const actors: CounterEntry = {
     testId: "tile-actors",
-    glyph: 0xf0c0,
+    glyph: GlyphCode.users,
     labelKey: "actors",
     count: page.actors.length,
     alwaysOpen: true,
     onOpen: actions.openActors,
   };
   const change = changeSummaryOf(page);
-  if (page.kind.name === "change") {
+  if (page.kind.hasAnalysisAndPlans) {
     return [
       actors,
       {
         testId: "tile-analysis",
-        glyph: 0xf530,
+        glyph: GlyphCode.glasses,
         labelKey: "change_analysis",
         count: change?.analysisCount ?? 0,
         onOpen: actions.openAnalysis,
@@ -347,7 +355,7 @@ function counterEntries(page: ItilItemPageController, actions: CounterRowActions
       {
         testId: "tile-plans",
         // The plans' glyph of the full icon set is not in the free font: the list with checks stands in for it.
-        glyph: 0xf0ae,
+        glyph: GlyphCode.listCheck,
         labelKey: "change_plans",
         count: change?.planCount ?? 0,
         onOpen: actions.openPlans,
@@ -357,7 +365,7 @@ function counterEntries(page: ItilItemPageController, actions: CounterRowActions
   return [
     {
       testId: "tile-service-levels",
-      glyph: 0xf43d,
+      glyph: GlyphCode.serviceLevels,
       labelKey: "service_levels",
       count: slaTimeRows(ticketSummaryOf(page)?.serviceLevels ?? NO_SERVICE_LEVELS).length,
       onOpen: actions.openServiceLevels,
@@ -365,7 +373,7 @@ function counterEntries(page: ItilItemPageController, actions: CounterRowActions
     actors,
     {
       testId: "tile-linked-tickets",
-      glyph: 0xf0c1,
+      glyph: GlyphCode.link,
       labelKey: "linked_tickets",
       count: page.linkedTickets.length,
       onOpen: actions.openLinkedTickets,
@@ -415,7 +423,7 @@ export const ServiceLevelSheet = observer(function ServiceLevelSheet({ page }: {
             <Typography sx={{ fontSize: 22, fontWeight: 500 }}>{row.shortLabel}</Typography>
             <Tooltip title={row.longLabel} enterTouchDelay={0}>
               <IconButton aria-label={row.longLabel} sx={{ width: 48, height: 48 }}>
-                <LayeredIcon glyphs={glyphs(0xf059)} size={18} />
+                <LayeredIcon glyphs={glyphs(GlyphCode.circleQuestion)} size={18} />
               </IconButton>
             </Tooltip>
           </Box>

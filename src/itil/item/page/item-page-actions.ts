@@ -9,17 +9,16 @@ import { categoryBody, statusBody } from "../../../api/queries/bodies";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
-import { GlpiMethods } from "../../../api/request/method-kind";
 import { requireList } from "../../../api/session/json-fields";
 import type { SessionController } from "../../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
+import { GlpiMethods } from "../../../core/enums/enums";
 import type { JsonValue } from "../../../core/text/ordered-json";
 import { parseSearchableCategoryTree } from "../../../core/trees/searchable-trees";
 import type { TreeNode } from "../../../core/trees/tree-node";
 import type { Clipboard, ShareSheet } from "../../../platform/services";
 import type { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import type { ItemPageLoader } from "../item-loader";
-import { serverBaseAddress } from "../server-links";
 import { allowedStatusChoices } from "../status-matrix";
 import { type ActionMenuContext, itemShareSubject, itemWebLink } from "./action-menu";
 import type { ItemPageState } from "./item-page-state";
@@ -100,7 +99,7 @@ export class ItemPageActions {
    */
   async changeCategory(): Promise<boolean> {
     const { page, loader, ui, session } = this.deps;
-    if (page.kind.name !== "ticket") return false;
+    if (!page.kind.offersCategoryChange) return false;
     ui.showLoading("loading");
     const answer = await this.send(requestFor(ENDPOINTS.itilCategory, undefined).withoutHateoas());
     ui.closeLoading();
@@ -149,8 +148,7 @@ export class ItemPageActions {
   }
 
   toggleFilterBar(): void {
-    const { page, data, session } = this.deps;
-    data.toggleFilterBar(page, serverBaseAddress(session.serverRecord));
+    this.deps.data.toggleFilterBar();
   }
 
   /** The timeline's pull to refresh: the item and its timeline, quietly. */

@@ -4,27 +4,20 @@
  * The page's binding hands the loader a dialog set whose fetch failures land here instead of in a dialog.
  */
 import { action, makeObservable, observableRef } from "mobx";
-import { type ApiResponse, CLIENT_NOT_FOUND_STATUS } from "../../../api/request/api-response";
-import type { ErrorPair, LoadFailure } from "../item-load";
+import type { ApiResponse } from "../../../api/request/api-response";
+import { type ErrorPair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
+import { failureText } from "../../../core/text/failure-text";
 import type { ItemLoaderUi } from "../item-loader-ui";
+import type { LoadFailure } from "../load-failure";
 
 export type ItemUnavailable = { readonly kind: "notFound" } | { readonly kind: "failed"; readonly error: ErrorPair };
-
-export function errorPairOf(response: ApiResponse): ErrorPair {
-  return response.parseGlpiErrorPair() && response.errorPair
-    ? response.errorPair
-    : [String(response.statusCode), response.text];
-}
 
 export class ItemPageState {
   unavailable: ItemUnavailable | undefined = undefined;
   /** A failure that stopped the last load after the ticket was read: the timeline section shows it. */
   loadFailure: LoadFailure | undefined = undefined;
 
-  constructor(
-    /** The client's own answer for an item the server does not have. */
-    private readonly notFoundText: string,
-  ) {
+  constructor() {
     makeObservable(this, {
       unavailable: observableRef,
       loadFailure: observableRef,
@@ -40,15 +33,14 @@ export class ItemPageState {
     this.unavailable = { kind: "notFound" };
   }
 
+  /** A refused fetch: GLPI's pair, or the reply's status and text when it holds none. */
   markFetchFailed(response: ApiResponse): void {
-    const notFound =
-      response.statusCode === 404 ||
-      (response.statusCode === CLIENT_NOT_FOUND_STATUS && response.text === this.notFoundText);
-    this.unavailable = notFound ? { kind: "notFound" } : { kind: "failed", error: errorPairOf(response) };
+    const error = readGlpiErrorPair(response) ?? [String(response.statusCode), response.text];
+    this.unavailable = { kind: "failed", error };
   }
 
   markRecordUnreadable(failure: unknown): void {
-    this.unavailable = { kind: "failed", error: ["", failure instanceof Error ? failure.message : String(failure)] };
+    this.unavailable = { kind: "failed", error: ["", failureText(failure)] };
   }
 
   markLoadFailed(failure: LoadFailure): void {
@@ -68,6 +60,7 @@ export function itemPageLoaderUi(base: ItemLoaderUi, state: ItemPageState): Item
     showLoading: (key) => base.showLoading(key),
     closeLoading: () => base.closeLoading(),
     showFetchFailure: (response) => state.markFetchFailed(response),
+    showNotFound: () => state.markNotFound(),
     showRecordFailure: (failure) => state.markRecordUnreadable(failure),
     leaveWithFailure: (failure) => state.markLoadFailed(failure),
     showFailure: (failure) => base.showFailure(failure),

@@ -18,6 +18,7 @@ import {
   glpiError,
   itemAnswers,
   QUIET_LOADER_UI,
+  SERVER_BASE,
   setUpItemSession,
 } from "../item-server.fixture";
 import { ChangeTextSheet, changeTextSections } from "./change-text-sheets";
@@ -52,9 +53,9 @@ function ticketPage(server: FakeItemServer, options: { itemId?: number; kind?: I
       return root.children.find((node) => node.name === "Hardware")?.id;
     },
   };
-  const state = putDependency(new ItemPageState(kind.notFoundText));
+  const state = putDependency(new ItemPageState());
   const page = putDependency(new ItilItemPageController(kind, itemId));
-  const data = putDependency(new ItilItemDataController(kind, itemId));
+  const data = putDependency(new ItilItemDataController(page, SERVER_BASE));
   const loader = putDependency(
     new ItemPageLoader(page, data, {
       session,
@@ -204,7 +205,7 @@ describe("the ticket page", () => {
     const scroller = screen.getByTestId("timeline-scroller");
     await act(async () => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 150 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 180 }] });
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(server.requests.some((request) => request.path === "plugin:itilRedirect")).toBe(true);

@@ -10,16 +10,15 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { SessionController } from "../../../api/session/session-controller";
 import { translateKey } from "../../../core/i18n/translate";
 import { registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
 import { AppBarBackButton } from "../../../core/views/back-button";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { DocumentCard } from "../documents/document-card";
 import { BROWN_PALETTE, GREY_PALETTE } from "../documents/document-palette";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
-import { serverBaseAddress } from "../server-links";
 import { TimelineKindFilterBar } from "../timeline/kind-filter-bar";
 import { TimelineList } from "../timeline/timeline-list";
 import { type TimelineSlots, TimelineSlotsContext } from "../timeline/timeline-slots";
@@ -44,8 +43,6 @@ export const ItemTimelinePage = observer(function ItemTimelinePage({
 }) {
   const [page] = useState(() => registry().find(ItilItemPageController));
   const [data] = useState(() => registry().find(ItilItemDataController));
-  const [session] = useState(() => registry().find(SessionController));
-  const serverBase = () => serverBaseAddress(session.serverRecord);
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: argb(Colors.white) }}
@@ -63,15 +60,15 @@ export const ItemTimelinePage = observer(function ItemTimelinePage({
             edge="end"
             aria-label={translateKey("timeline_filters")}
             aria-pressed={data.filterBarShown}
-            disabled={!data.ready}
-            onClick={() => data.toggleFilterBar(page, serverBase())}
+            disabled={!data.entriesRead}
+            onClick={() => data.toggleFilterBar()}
             sx={{ width: 48, height: 48 }}
           >
-            <Glyph codePoint={0xf0b0} size={22} />
+            <Glyph codePoint={GlyphCode.filter} size={22} />
           </IconButton>
         </Toolbar>
       </AppBar>
-      {data.filterBarShown && <TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind, page, serverBase())} />}
+      {data.filterBarShown && <TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind)} />}
       <TimelineSlotsContext.Provider value={slots}>
         <TimelineList />
       </TimelineSlotsContext.Provider>

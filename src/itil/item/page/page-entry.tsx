@@ -13,7 +13,7 @@ import { showAddDocumentsSheet } from "../documents/add-documents-sheet";
 import type { ItemPageLoader } from "../item-loader";
 import { applicationItemLoaderUi } from "../item-loader-dialogs";
 import type { ItemPageRoute } from "../item-page-address";
-import { ITEM_KINDS, registerItemControllers } from "../item-page-entry";
+import { registerItemControllers } from "../item-page-entry";
 import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS } from "../sections";
 import { ItemPage } from "./item-page";
 import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
@@ -52,7 +52,7 @@ const applicationItemActionsUi: ItemActionsUi = {
 
 export function registerItemPage(route: ItemPageRoute): void {
   const within = { routeScope: route.routeScope };
-  const state = putDependency(new ItemPageState(ITEM_KINDS[route.kind].notFoundText), within);
+  const state = putDependency(new ItemPageState(), within);
   const parts = registerItemControllers(route, itemPageLoaderUi(applicationItemLoaderUi, state));
   putDependency(
     new ItemPageActions({

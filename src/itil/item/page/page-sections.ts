@@ -3,7 +3,9 @@
  * key. A ticket's information is labelled by its type, a change's as the change. The contracts section is listed only
  * while the session may read contracts; the bar holds the first four of the list and the chooser all of them.
  */
-import type { ItemSection } from "../item-kind";
+
+import { GlyphCode } from "../../../core/views/glyph-codes";
+import { ITEM_KINDS, type ItemSection } from "../item-kind";
 
 export interface DrawerSection {
   readonly section: ItemSection;
@@ -16,9 +18,13 @@ const READ = 1;
 export const BOTTOM_BAR_SIZE = 4;
 
 function infoSection(kind: "ticket" | "change", ticketType: number): DrawerSection {
-  if (kind === "change") return { section: "info", glyph: 0xf46c, labelKey: "change" };
+  if (!ITEM_KINDS[kind].hasTicketType) return { section: "info", glyph: GlyphCode.clipboardCheck, labelKey: "change" };
   const incident = ticketType === 1;
-  return { section: "info", glyph: incident ? 0xf06a : 0xf059, labelKey: incident ? "incident" : "request" };
+  return {
+    section: "info",
+    glyph: incident ? GlyphCode.circleExclamation : GlyphCode.circleQuestion,
+    labelKey: incident ? "incident" : "request",
+  };
 }
 
 export function itemDetailSections(
@@ -28,12 +34,13 @@ export function itemDetailSections(
 ): DrawerSection[] {
   const sections: DrawerSection[] = [
     infoSection(kind, ticketType),
-    { section: "processings", glyph: 0xf4b6, labelKey: "bottom_drawer_itil" },
-    { section: "items", glyph: 0xf466, labelKey: "items" },
-    { section: "historical", glyph: 0xf03a, labelKey: "historical" },
-    { section: "knowbase", glyph: 0xf1cd, labelKey: "knowbase" },
+    { section: "processings", glyph: GlyphCode.processings, labelKey: "bottom_drawer_itil" },
+    { section: "items", glyph: GlyphCode.box, labelKey: "items" },
+    { section: "historical", glyph: GlyphCode.list, labelKey: "historical" },
+    { section: "knowbase", glyph: GlyphCode.lifeRing, labelKey: "knowbase" },
   ];
-  if ((contractRight & READ) !== 0) sections.push({ section: "contracts", glyph: 0xf56c, labelKey: "contracts" });
+  if ((contractRight & READ) !== 0)
+    sections.push({ section: "contracts", glyph: GlyphCode.fileContract, labelKey: "contracts" });
   return sections;
 }
 

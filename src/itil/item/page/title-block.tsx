@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
@@ -18,11 +19,11 @@ import { ItemMark, priorityColour, statusLabelOf } from "./info-blocks";
 function approvalBadgeOf(validation: number): { glyph: number; solid: number; regular: number } | undefined {
   switch (validation) {
     case 2:
-      return { glyph: 0xf017, solid: Colors.orange100, regular: Colors.orange700 };
+      return { glyph: GlyphCode.clock, solid: Colors.orange100, regular: Colors.orange700 };
     case 3:
-      return { glyph: 0xf164, solid: Colors.green100, regular: Colors.green700 };
+      return { glyph: GlyphCode.thumbsUp, solid: Colors.green100, regular: Colors.green700 };
     case 4:
-      return { glyph: 0xf165, solid: Colors.red100, regular: Colors.red700 };
+      return { glyph: GlyphCode.thumbsDown, solid: Colors.red100, regular: Colors.red700 };
     default:
       return undefined;
   }
@@ -103,7 +104,7 @@ export const ItemTitleBlock = observer(function ItemTitleBlock({ page }: { page:
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "6px", color: argb(Colors.lightGrey), minWidth: 0 }}>
         <LayeredIcon
-          glyphs={glyphs(0xe4da)}
+          glyphs={glyphs(GlyphCode.buildingUser)}
           size={12}
           solidColor={argb(Colors.lightGrey)}
           lightColor={argb(Colors.lightGrey)}

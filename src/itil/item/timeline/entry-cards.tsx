@@ -10,6 +10,7 @@ import type { ReactNode } from "react";
 import { ZorvDate } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { displayDateOrEmpty } from "../format-date";
 import type { DocumentEntry, FollowupEntry, SolutionEntry, TaskEntry, ValidationEntry } from "../timeline-entries";
@@ -70,7 +71,7 @@ export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
       }}
     >
       {followup.isPrivate && (
-        <Glyph codePoint={0xf023} size={16} color={argb(Colors.red300)} label={translateKey("private_entry")} />
+        <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red300)} label={translateKey("private_entry")} />
       )}
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         {followup.requestTypeId !== 0 && (
@@ -78,7 +79,7 @@ export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
             <Typography component="span" sx={{ fontWeight: 300, fontSize: 14 }}>
               {followup.requestTypeName}
             </Typography>
-            <Glyph codePoint={0xf310} size={15} />
+            <Glyph codePoint={GlyphCode.requestSource} size={15} />
           </Box>
         )}
         {followup.editorId !== 0 && (
@@ -88,7 +89,7 @@ export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
               noWrap
               sx={{ fontWeight: 300, fontSize: 14, minWidth: 0, textAlign: "end" }}
             >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</Typography>
-            <Glyph codePoint={0xf4ff} size={15} />
+            <Glyph codePoint={GlyphCode.userPen} size={15} />
           </Box>
         )}
       </Box>

@@ -5,6 +5,7 @@ import { createContext, useContext, useMemo, useState } from "react";
 import { HtmlContentView } from "../../../core/html/html-content-view";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryContentView, entryKey, entrySourceText } from "./entry-content";
@@ -44,7 +45,7 @@ export const EntryContentBlock = observer(function EntryContentBlock({ entry }: 
       <HtmlContentView html={view.collapsedHtml} sx={{ px: 1.5, py: 0.5 }} />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <IconButton aria-label={translateKey("show_whole_text")} onClick={expand} sx={{ width: 48, height: 48 }}>
-          <Glyph codePoint={0xf141} size={22} color={argb(Colors.textPrimary)} />
+          <Glyph codePoint={GlyphCode.ellipsis} size={22} color={argb(Colors.textPrimary)} />
         </IconButton>
       </Box>
     </Box>

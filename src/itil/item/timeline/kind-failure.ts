@@ -1,5 +1,6 @@
 /** What a press on a kind's error button shows: the failed answer, as GLPI's error pair when it holds one. */
 import type { ApiResponse } from "../../../api/request/api-response";
+import { failurePair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import {
   LoadingDialogController,
   showErrorDetailsDialog,
@@ -35,16 +36,13 @@ export function showKindFailure(
 ): Promise<void> {
   // No answer was kept (the kind's rows could not be read): there is nothing more to tell than that it failed.
   if (!response) return dialogs.exception(escapeHtml(translateKey("error")));
-  const pair = response.parseGlpiErrorPair() ? response.errorPair : undefined;
+  const glpiPair = readGlpiErrorPair(response) !== undefined;
   const { failure } = kind;
   if (failure.dialog === "details") {
-    if (pair) {
-      dialogs.findOverlay(failure.pairCode);
-      return dialogs.details(escapeHtml(pair[1]), pair[0]);
-    }
-    dialogs.findOverlay(failure.bodyCode);
-    return dialogs.details(escapeHtml(response.text), translateKey("error"));
+    dialogs.findOverlay(glpiPair ? failure.pairCode : failure.bodyCode);
+    const [title, message] = failurePair(response, "error");
+    return dialogs.details(escapeHtml(message), title);
   }
-  if (pair) return dialogs.server(response);
+  if (glpiPair) return dialogs.server(response);
   return dialogs.exception(new Error(response.text));
 }

@@ -1,3 +1,4 @@
+import { autorun, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../api/request/api-response";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
@@ -15,9 +16,8 @@ const EMPTY: TimelineLists = { followups: [], tasks: [], solutions: [], validati
 
 function loaded(lists: Partial<TimelineLists>, failed: Partial<Record<EntryKind, ApiResponse>> = {}) {
   const page = new ItilItemPageController(TICKET_KIND, 5);
-  const data = new ItilItemDataController(TICKET_KIND, 5);
+  const data = new ItilItemDataController(page, BASE);
   data.applyEntries({ lists: { ...EMPTY, ...lists }, failed, loaded: [] });
-  data.rebuildVisibleTimeline(page, BASE);
   return { page, data };
 }
 
@@ -68,8 +68,8 @@ describe("a kind's button", () => {
       { count: 3, enabled: true, borderWidth: 0.5, borderVisible: true, opacity: 0.2, counterSize: 14 },
     ],
   ])("%s", (_name, count, shown, expected) => {
-    const { page, data } = loaded({ tasks: Array.from({ length: count }, (_, i) => task({ id: i + 1 })) });
-    if (!shown) data.toggleKind("task", page, BASE);
+    const { data } = loaded({ tasks: Array.from({ length: count }, (_, i) => task({ id: i + 1 })) });
+    if (!shown) data.toggleKind("task");
     expect(toggleLook(data, "task")).toMatchObject({ state: "normal", ...expected });
   });
 
@@ -87,29 +87,52 @@ describe("pressing a kind", () => {
       task({ id: 2, date: "2024-05-17 10:00:00" }),
       task({ id: 3, date: "2024-05-17 12:00:00" }),
     ];
-    const { page, data } = loaded({ tasks, followups: [followup({ date: "2024-05-17 11:00:00" })] });
+    const { data } = loaded({ tasks, followups: [followup({ date: "2024-05-17 11:00:00" })] });
     expect(visibleKinds(data)).toEqual(["task", "followup", "task", "task", "description"]);
 
-    data.toggleKind("task", page, BASE);
+    data.toggleKind("task");
     expect(visibleKinds(data)).toEqual(["followup", "description"]);
     expect(toggleLook(data, "task")).toMatchObject({ count: 3, borderWidth: 0.5, opacity: 0.2 });
 
-    data.toggleKind("task", page, BASE);
+    data.toggleKind("task");
     expect(data.visible.map((entry) => entry.id)).toEqual([3, 11, 2, 1, -1]);
   });
 
   it("clears every filter when the bar is hidden", () => {
-    const { page, data } = loaded({ tasks: [task()], followups: [followup()] });
-    data.toggleFilterBar(page, BASE);
+    const { data } = loaded({ tasks: [task()], followups: [followup()] });
+    data.toggleFilterBar();
     expect(data.filterBarShown).toBe(true);
-    data.toggleKind("task", page, BASE);
-    data.toggleKind("followup", page, BASE);
+    data.toggleKind("task");
+    data.toggleKind("followup");
     expect(visibleKinds(data)).toEqual(["description"]);
 
-    data.toggleFilterBar(page, BASE);
+    data.toggleFilterBar();
     expect(data.filterBarShown).toBe(false);
     expect(Object.values(data.shown).every(Boolean)).toBe(true);
     expect(visibleKinds(data)).toEqual(["task", "followup", "description"]);
+  });
+
+  it("follows the lists and the item as they change, each change drawn once", () => {
+    const { page, data } = loaded({ followups: [followup()] });
+    const drawn: string[][] = [];
+    const stop = autorun(() => drawn.push(visibleKinds(data)));
+    data.applyEntries({ lists: { ...EMPTY, followups: [followup()], tasks: [task()] }, failed: {}, loaded: [] });
+    // A closed ticket shows its survey, and the description its title.
+    runInAction(() => {
+      page.summary = {
+        kind: "ticket",
+        status: 6,
+        title: "Printer",
+        modDate: "2099-01-01 00:00:00",
+      } as ItilItemPageController["summary"];
+    });
+    stop();
+    expect(drawn).toEqual([
+      ["followup", "description"],
+      ["task", "followup", "description"],
+      ["satisfaction", "task", "followup", "description"],
+    ]);
+    expect(data.visible.at(-1)).toMatchObject({ kind: "description", title: "Printer" });
   });
 
   it("counts a validation's request and its answer", () => {

@@ -4,6 +4,7 @@
  */
 import type { ApiResponse } from "../../../api/request/api-response";
 import { Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import type { ItilItemDataController } from "../item-controllers";
 import type { EntryKind } from "../timeline-entries";
 
@@ -29,7 +30,7 @@ export const FILTER_KINDS: readonly FilterKind[] = [
     nameKey: "timeline_followups",
     colour: Colors.grey600,
     counterColour: Colors.grey600,
-    glyph: 0xf4a6,
+    glyph: GlyphCode.followupBubbles,
     buttonCode: "ERR_CONT_0258",
     counterCode: "ERR_CONT_0261",
     failure: { dialog: "server" },
@@ -39,7 +40,7 @@ export const FILTER_KINDS: readonly FilterKind[] = [
     nameKey: "timeline_tasks",
     colour: Colors.yellow900,
     counterColour: Colors.yellow950,
-    glyph: 0xf0ad,
+    glyph: GlyphCode.wrench,
     buttonCode: "ERR_CONT_0262",
     counterCode: "ERR_CONT_0265",
     failure: { dialog: "server" },
@@ -49,7 +50,7 @@ export const FILTER_KINDS: readonly FilterKind[] = [
     nameKey: "timeline_documents",
     colour: Colors.brown500,
     counterColour: Colors.brown500,
-    glyph: 0xf15b,
+    glyph: GlyphCode.file,
     buttonCode: "ERR_CONT_0254",
     counterCode: "ERR_CONT_0257",
     failure: { dialog: "details", pairCode: "ERR_CONT_0255", bodyCode: "ERR_CONT_0256" },
@@ -59,7 +60,7 @@ export const FILTER_KINDS: readonly FilterKind[] = [
     nameKey: "timeline_validations",
     colour: Colors.green700,
     counterColour: Colors.green800,
-    glyph: 0xf164,
+    glyph: GlyphCode.thumbsUp,
     buttonCode: "ERR_CONT_0270",
     counterCode: "ERR_CONT_0273",
     failure: { dialog: "details", pairCode: "ERR_CONT_0271", bodyCode: "ERR_CONT_0272" },
@@ -69,7 +70,7 @@ export const FILTER_KINDS: readonly FilterKind[] = [
     nameKey: "timeline_solutions",
     colour: Colors.blue700,
     counterColour: Colors.blue700,
-    glyph: 0xf00c,
+    glyph: GlyphCode.check,
     buttonCode: "ERR_CONT_0266",
     counterCode: "ERR_CONT_0269",
     failure: { dialog: "server" },

@@ -4,7 +4,9 @@
  */
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { formatFileSize } from "../../../core/text/file-size";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import type { DocumentEntry } from "../timeline-entries";
 import type { AvatarSlotProps, DocumentPalette } from "./timeline-slots";
@@ -19,21 +21,6 @@ export function initialsOf(name: string): string {
     .slice(0, 2)
     .map((word) => Array.from(word)[0]?.toLocaleUpperCase() ?? "")
     .join("");
-}
-
-const UNITS = ["B", "KB", "MB", "GB", "TB"];
-
-/** A size in bytes with the largest unit that keeps it at 1 or more, rounded down so it never reads larger than it is. */
-export function readableFileSize(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes <= 0) return "0 B";
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  const shown = unit === 0 ? Math.floor(value) : Math.floor(value * 10) / 10;
-  return `${shown} ${UNITS[unit]}`;
 }
 
 export function PlainAvatar({ name, size, radius, borderWidth, borderColor }: AvatarSlotProps) {
@@ -58,7 +45,11 @@ export function PlainAvatar({ name, size, radius, borderWidth, borderColor }: Av
         fontSize: size * 0.38,
       }}
     >
-      {initials === "" ? <Glyph codePoint={0xf007} size={size * 0.45} color={argb(Colors.grey600)} /> : initials}
+      {initials === "" ? (
+        <Glyph codePoint={GlyphCode.user} size={size * 0.45} color={argb(Colors.grey600)} />
+      ) : (
+        initials
+      )}
     </Box>
   );
 }
@@ -79,12 +70,12 @@ export function PlainDocumentCard({ document, palette }: { document: DocumentEnt
         minWidth: 0,
       }}
     >
-      <Glyph codePoint={0xf15b} size={22} color={argb(brown ? Colors.white : Colors.grey700)} />
+      <Glyph codePoint={GlyphCode.file} size={22} color={argb(brown ? Colors.white : Colors.grey700)} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 500, fontSize: 15, overflowWrap: "anywhere" }}>
           {document.name || document.filename}
         </Typography>
-        <Typography sx={{ fontSize: 13 }}>{readableFileSize(document.fileSize)}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{formatFileSize(document.fileSize)}</Typography>
       </Box>
     </Box>
   );

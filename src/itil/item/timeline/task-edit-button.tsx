@@ -10,13 +10,14 @@ import { translateKey } from "../../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../../core/navigation/app-navigator";
 import { registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { taskEditOffered, taskEditRoute } from "./task-edit-rules";
 
-const PEN = 0xf044;
+const PEN = GlyphCode.penToSquare;
 
 export async function editTask(kind: "ticket" | "change", taskId: number): Promise<void> {
   const result = await navigateToNamed(taskEditRoute(kind, taskId));

@@ -33,7 +33,7 @@ describe("a task card's edit button", () => {
     expect(taskEditOffered({ ...mine, ...changes })).toBe(offered);
   });
 
-  it("opens the edit address of its item's family", () => {
+  it("opens the edit address of its item's kind", () => {
     expect([taskEditRoute("ticket", 31), taskEditRoute("change", 8)]).toEqual([
       "/edit_itil_page/31",
       "/edit_itil_change_page/8",

@@ -3,12 +3,11 @@
  * the profile's right to update every task (GLPI's "task" right 1024). An item past its working statuses takes no
  * more task changes, and a task whose timer runs, or the timer flow's own page, leaves the task to the timer.
  */
-import type { ItemKind } from "../item-kind";
+import { ITEM_KINDS, type ItemKind } from "../item-kind";
 
 type ItemKindName = ItemKind["name"];
 
 const UPDATE_ALL_TASKS = 1024;
-const CHANGE_OPEN_STATUSES: readonly number[] = [1, 9, 10, 7, 4, 11, 12];
 const TIMER_FLOW_ROUTE = "/vivovavozeFlow";
 
 export interface TaskEditContext {
@@ -28,15 +27,15 @@ export function mayActOnTask(context: Pick<TaskEditContext, "taskAuthorId" | "us
 }
 
 export function itemOpenForTaskChanges(kind: ItemKindName, status: number): boolean {
-  return kind === "change" ? CHANGE_OPEN_STATUSES.includes(status) : status < 5;
+  return ITEM_KINDS[kind].takesTaskChanges(status);
 }
 
 export function taskEditOffered(context: TaskEditContext): boolean {
   if (!mayActOnTask(context) || !itemOpenForTaskChanges(context.kind, context.itemStatus)) return false;
-  if (context.kind === "change") return true;
+  if (!ITEM_KINDS[context.kind].timerLocksTasks) return true;
   return context.routeName !== TIMER_FLOW_ROUTE && context.runningTimerTaskId !== context.taskId;
 }
 
 export function taskEditRoute(kind: ItemKindName, taskId: number): string {
-  return `${kind === "change" ? "/edit_itil_change_page/" : "/edit_itil_page/"}${taskId}`;
+  return ITEM_KINDS[kind].taskEditPath(taskId);
 }

@@ -139,7 +139,7 @@ describe("an entry's frame, header and footer", () => {
   it("draws the plain document card with its name and size rounded down", () => {
     draw(documentEntry({ id: 70, name: "report.pdf", filesize: 1024 * 1024 * 2 - 1 }));
     expect(screen.getByTestId("document-70").textContent).toContain("report.pdf");
-    expect(screen.getByTestId("document-70").textContent).toContain("1.9 MB");
+    expect(screen.getByTestId("document-70").textContent).toContain("1.99 MB");
   });
 });
 
@@ -171,7 +171,7 @@ describe("long content", () => {
 describe("the filter bar", () => {
   it("hides the tasks from the timeline and shows them again, the counter unchanged", () => {
     const page = putDependency(new ItilItemPageController(TICKET_KIND, 5));
-    const data = putDependency(new ItilItemDataController(TICKET_KIND, 5));
+    const data = putDependency(new ItilItemDataController(page, "https://glpi.example/"));
     data.applyEntries({
       lists: {
         followups: [followup()],
@@ -183,8 +183,7 @@ describe("the filter bar", () => {
       failed: {},
       loaded: [],
     });
-    data.rebuildVisibleTimeline(page, "https://glpi.example/");
-    render(<TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind, page, "https://glpi.example/")} />);
+    render(<TimelineKindFilterBar onToggle={(kind) => data.toggleKind(kind)} />);
     const tasks = screen.getByRole("button", { name: "Tasks, 3 in all" });
     expect(tasks.getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByRole("button", { name: "Solutions, 0 in all" })).toHaveProperty("disabled", true);

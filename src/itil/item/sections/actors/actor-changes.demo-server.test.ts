@@ -2,12 +2,14 @@
 /**
  * The actors sheet's writes against the demo server through the real transport: a watcher added and removed is held
  * by the server as a Ticket_User row, and the page's list follows only once the actors were read again; a refused
- * write leaves the list as it was. The validation request is held as a TicketValidation row.
+ * write leaves the list as it was.
  */
 import { describe, expect, it } from "vitest";
 import { SHOWCASE_TICKET } from "../../../../../demo-server/seed/timelines.ts";
 import { ENDPOINTS } from "../../../../api/endpoints";
 import { requestFor } from "../../../../api/request/endpoint-request";
+import type { ErrorPair } from "../../../../api/request/glpi-failure";
+import { buildServerBaseUrl } from "../../../../api/session/server-address";
 import { setUpDemoSignIn, TECH, withDemoServer } from "../../../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../../../api/signin/sign-in";
 import { UserPictureDirectory } from "../../../../api/users/user-pictures";
@@ -16,9 +18,7 @@ import { ItilItemDataController, ItilItemPageController } from "../../item-contr
 import { TICKET_KIND } from "../../item-kind";
 import { ItemPageLoader } from "../../item-loader";
 import { QUIET_LOADER_UI } from "../../item-server.fixture";
-import { serverBaseAddress } from "../../server-links";
-import { ValidationRequestController } from "../add-entry/validation-request";
-import { ActorChanges, type ActorChangeUi, type FailureTexts } from "./actor-changes";
+import { ActorChanges, type ActorChangeUi } from "./actor-changes";
 import { WATCHER } from "./actor-rights";
 import { sendRequest } from "./actor-ui";
 
@@ -28,7 +28,7 @@ async function openShowcase() {
   const { session } = setUpDemoSignIn();
   expect((await signInWithCredentials(TECH)).statusCode).toBe(200);
   const page = new ItilItemPageController(TICKET_KIND, SHOWCASE_TICKET);
-  const data = new ItilItemDataController(TICKET_KIND, SHOWCASE_TICKET);
+  const data = new ItilItemDataController(page, buildServerBaseUrl(session.serverRecord));
   const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: QUIET_LOADER_UI });
   await loader.open();
   return { session, page, loader };
@@ -41,7 +41,7 @@ async function serverWatchers(): Promise<number[]> {
 }
 
 function recordingUi(choose: (root: TreeNode) => TreeNode | undefined) {
-  const failures: FailureTexts[] = [];
+  const failures: ErrorPair[] = [];
   const ui: ActorChangeUi = {
     showLoading: () => {},
     closeLoading: () => {},
@@ -104,27 +104,5 @@ describe("actor changes on the demo server", () => {
     expect(failures).toHaveLength(1);
     expect(failures[0]?.[0]).toBe("ERROR_GLPI_DELETE");
     expect(page.actors).toBe(listed);
-  });
-
-  it("asks another user for a validation, never offering the signed-in user", async () => {
-    const { session } = await openShowcase();
-    const controller = new ValidationRequestController({
-      send: sendRequest,
-      ticketId: SHOWCASE_TICKET,
-      userId: session.userId,
-      serverBase: serverBaseAddress(session.serverRecord),
-    });
-    expect((await controller.loadApprovers()).kind).toBe("loaded");
-    expect(controller.approvers.length).toBeGreaterThan(0);
-    expect(controller.approvers.some((approver) => approver.id === session.userId)).toBe(false);
-    const approver = controller.approvers[0] as NonNullable<(typeof controller.approvers)[0]>;
-    controller.select(approver);
-    controller.setComment("Please check the quote");
-    expect(await controller.send()).toBe(true);
-    const response = await sendRequest(requestFor(ENDPOINTS.ticketValidations, { id: SHOWCASE_TICKET }));
-    const rows = JSON.parse(response.text) as { users_id_validate: number; comment_submission: string }[];
-    expect(
-      rows.some((row) => row.users_id_validate === approver.id && row.comment_submission === "Please check the quote"),
-    ).toBe(true);
   });
 });

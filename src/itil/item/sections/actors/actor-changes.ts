@@ -7,24 +7,23 @@ import { ENDPOINTS } from "../../../../api/endpoints";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
-import { GlpiMethods } from "../../../../api/request/method-kind";
+import { type ErrorPair, readGlpiErrorPair } from "../../../../api/request/glpi-failure";
 import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
+import { GlpiMethods } from "../../../../core/enums/enums";
+import { failureText } from "../../../../core/text/failure-text";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import { TreeNode, treeRoot } from "../../../../core/trees/tree-node";
 import type { ItemKind } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
 import { type ActorRole, ASSIGNED, WATCHER } from "./actor-rights";
 
-/** What a failed write shows: a title (GLPI's code, or "error") and a message. */
-export type FailureTexts = readonly [string, string];
-
 export interface ActorChangeUi {
   showLoading(): void;
   closeLoading(): void;
   /** A removal or an add-myself that failed: a passing message. */
-  showFailureMessage(texts: FailureTexts): void;
+  showFailureMessage(texts: ErrorPair): void;
   /** A list read or an addition from a list that failed: a dialog the user closes. */
-  showFailureDialog(texts: FailureTexts): Promise<void>;
+  showFailureDialog(texts: ErrorPair): Promise<void>;
   confirmRemoval(actor: ItemActor): Promise<boolean>;
   /** Resolves with the chosen node, or undefined when the user left without one. */
   pick(root: TreeNode, titleKey: string): Promise<TreeNode | undefined>;
@@ -59,14 +58,17 @@ export function linkItemType(kind: ItemKind["name"], actor: "user" | "group"): s
   return LINKS[kind][actor];
 }
 
-/** GLPI's code and message when the answer carries them; otherwise "error" and the answer's text. */
-export function failureTexts(response: ApiResponse): FailureTexts {
-  if (response.parseGlpiErrorPair() && response.errorPair) return response.errorPair;
-  return failedAnswerTexts(response);
+/**
+ * What a failed write shows: GLPI's code and message when the answer carries them; otherwise a title worded by the
+ * answer's status and its plain words, as a passing message must never show a proxy's markup.
+ */
+export function failureTexts(response: ApiResponse): ErrorPair {
+  return readGlpiErrorPair(response) ?? failedAnswerTexts(response);
 }
 
-function unreadable(failure: unknown): FailureTexts {
-  return ["", failure instanceof Error ? failure.message : String(failure)];
+/** No code, so the view titles it "error". */
+function unreadable(failure: unknown): ErrorPair {
+  return ["", failureText(failure)];
 }
 
 export interface Candidate {

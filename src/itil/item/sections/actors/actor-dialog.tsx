@@ -5,14 +5,15 @@ import Typography from "@mui/material/Typography";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import { UserPicture } from "../../../../core/views/user-picture";
 import type { ItemActor } from "../../item-load";
 import type { ActorOptions } from "./actor-rights";
 
 const ICON = argb(Colors.black54);
-const GROUP = 0xf0c0;
-const REMOVE_USER = 0xf235;
+const GROUP = GlyphCode.users;
+const REMOVE_USER = GlyphCode.userXmark;
 
 /** The options of a tap on an actor; closes with 1 (the user's information) or 2 (removal). */
 export function ActorDialog({ actor, options }: { actor: ItemActor; options: ActorOptions }) {

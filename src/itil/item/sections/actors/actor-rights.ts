@@ -3,7 +3,7 @@
  * a tap on an actor allows. All of it follows the active profile's right on the item's kind ("ticket" or "change"), its
  * interface, and the item's status and trash flag; the server still decides every write.
  */
-import { CHANGE_KIND, TICKET_KIND } from "../../item-kind";
+import { ITEM_KINDS } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
 
 /** GLPI's ticket right bits the sheet reads. */
@@ -77,7 +77,7 @@ function roleRight(role: ActorRole, kind: ActorViewer["kind"]): number {
 
 /** Solved or closed in the kind's own numbers: a change in evaluation (9) is as open as a new one. */
 function isFinished(kind: ActorViewer["kind"], status: number): boolean {
-  return (kind === "change" ? CHANGE_KIND : TICKET_KIND).finishedStatuses.includes(status);
+  return ITEM_KINDS[kind].finishedStatuses.includes(status);
 }
 
 export function sectionControls(

@@ -6,6 +6,7 @@
 import { ENDPOINTS } from "../../../../api/endpoints";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import { requestFor } from "../../../../api/request/endpoint-request";
+import type { ErrorPair } from "../../../../api/request/glpi-failure";
 import type { SessionController } from "../../../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../../../api/signin/send-with-session-renewal";
 import { showConfirmDialog } from "../../../../core/dialogs/confirm-dialog";
@@ -20,14 +21,14 @@ import { showTreePickerSheet } from "../../../../core/trees/tree-picker-sheet";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { ItemActor } from "../../item-load";
 import { ItemPageLoader } from "../../item-loader";
-import { ActorChanges, type ActorChangeUi, type FailureTexts, failureTexts } from "./actor-changes";
+import { ActorChanges, type ActorChangeUi, failureTexts } from "./actor-changes";
 import { showActorDialog } from "./actor-dialog";
 import type { ActorActions } from "./actors-sheet";
 import { showContactSheet } from "./contact-sheet";
 
 export const sendRequest = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
-const titleOf = (texts: FailureTexts) => (texts[0] === "" ? translateKey("error") : texts[0]);
+const titleOf = (texts: ErrorPair) => (texts[0] === "" ? translateKey("error") : texts[0]);
 
 export const applicationActorChangeUi: ActorChangeUi = {
   showLoading: () => void loadingOverlay.show(translateKey("loading")),

@@ -13,6 +13,7 @@ import { SessionController } from "../../../../api/session/session-controller";
 import { translateKey } from "../../../../core/i18n/translate";
 import { registry } from "../../../../core/registry/registry";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import { UserPicture } from "../../../../core/views/user-picture";
 import type { ItilItemPageController } from "../../item-controllers";
@@ -29,12 +30,12 @@ import {
 import { applicationActorActions } from "./actor-ui";
 
 const ICON = argb(Colors.black54);
-const GROUP = 0xf0c0;
-const SUPPLIER = 0xf472;
+const GROUP = GlyphCode.users;
+const SUPPLIER = GlyphCode.dolly;
 // The free icon font has no group-with-a-plus glyph: the user group stands in for it.
-const ADD_GROUP = 0xf500;
-const ADD_USER = 0xf234;
-const ADD_MYSELF = 0xf183;
+const ADD_GROUP = GlyphCode.userGroup;
+const ADD_USER = GlyphCode.userPlus;
+const ADD_MYSELF = GlyphCode.person;
 
 /** The sheet's reading of the session: the signed-in user, the user's groups, the interface and the item's right. */
 export function actorViewerOf(session: SessionController, page: ItilItemPageController): ActorViewer {

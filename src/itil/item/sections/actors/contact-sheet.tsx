@@ -6,12 +6,13 @@ import { openExternalLink } from "../../../../core/links/open-link";
 import { showModalDialog } from "../../../../core/navigation";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import { UserPicture } from "../../../../core/views/user-picture";
 import { type ContactLines, contactLines } from "./contact-lines";
 
-const PHONE = 0xf098;
-const HISTORY = 0xf1da;
+const PHONE = GlyphCode.squarePhone;
+const HISTORY = GlyphCode.clockRotateLeft;
 
 function LinkRow({ link, children, label }: { link: string | undefined; children: React.ReactNode; label: string }) {
   if (link === undefined) return <>{children}</>;

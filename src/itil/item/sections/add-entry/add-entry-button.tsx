@@ -12,8 +12,10 @@ import { SessionController } from "../../../../api/session/session-controller";
 import { translateKey } from "../../../../core/i18n/translate";
 import { registry } from "../../../../core/registry/registry";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import type { ItilItemPageController } from "../../item-controllers";
+import { ticketTypeOf } from "../../item-kind";
 import { AddDocumentsSheetKey, runAddEntryAction } from "./add-entry-flows";
 import { type AddEntryAction, type AddEntryButtonModel, addEntryButtonModel } from "./add-entry-rights";
 
@@ -25,15 +27,25 @@ interface ActionLook {
 }
 
 export const ACTION_LOOKS: Readonly<Record<AddEntryAction, ActionLook>> = {
-  followup: { labelKey: "followup", glyph: 0xf4a6, background: Colors.grey200, foreground: Colors.textPrimary },
-  documents: { labelKey: "documents", glyph: 0xf15b, background: Colors.brown100, foreground: Colors.brown500 },
-  task: { labelKey: "task", glyph: 0xf0ad, background: Colors.orange100, foreground: Colors.orange950 },
-  solution: { labelKey: "solution", glyph: 0xf00c, background: Colors.blue100, foreground: Colors.blue800 },
-  validation: { labelKey: "validation", glyph: 0xf164, background: Colors.green50, foreground: Colors.green800 },
+  followup: {
+    labelKey: "followup",
+    glyph: GlyphCode.followupBubbles,
+    background: Colors.grey200,
+    foreground: Colors.textPrimary,
+  },
+  documents: { labelKey: "documents", glyph: GlyphCode.file, background: Colors.brown100, foreground: Colors.brown500 },
+  task: { labelKey: "task", glyph: GlyphCode.wrench, background: Colors.orange100, foreground: Colors.orange950 },
+  solution: { labelKey: "solution", glyph: GlyphCode.check, background: Colors.blue100, foreground: Colors.blue800 },
+  validation: {
+    labelKey: "validation",
+    glyph: GlyphCode.thumbsUp,
+    background: Colors.green50,
+    foreground: Colors.green800,
+  },
 };
 
 const PLUS = 0x2b;
-const CLOSE = 0xf00d;
+const CLOSE = GlyphCode.xmark;
 
 export const AddEntryButton = observer(function AddEntryButton({
   page,
@@ -53,7 +65,7 @@ export const AddEntryButton = observer(function AddEntryButton({
       section: page.currentSection,
       status: page.status,
       deleted: summary?.isDeleted ?? false,
-      ticketType: summary?.kind === "ticket" ? summary.type : 0,
+      ticketType: ticketTypeOf(summary),
     },
     {
       central: session.isCentralInterface,

@@ -2,6 +2,7 @@
  * What the add button's actions do: open an editor or the documents sheet and reload the ticket when it says an entry
  * was added, or run the validation request. Anything but a true result leaves the page as it was.
  */
+import { buildServerBaseUrl } from "../../../../api/session/server-address";
 import type { SessionController } from "../../../../api/session/session-controller";
 import { showErrorDetailsDialog } from "../../../../core/dialogs/error-dialogs";
 import { loadingOverlay } from "../../../../core/dialogs/loading-dialog";
@@ -12,7 +13,6 @@ import { registry } from "../../../../core/registry/registry";
 import { serviceKey } from "../../../../platform/service-key";
 import type { ItilItemPageController } from "../../item-controllers";
 import { ItemPageLoader } from "../../item-loader";
-import { serverBaseAddress } from "../../server-links";
 import { failureTexts } from "../actors/actor-changes";
 import { sendRequest } from "../actors/actor-ui";
 import { type AddEntryAction, EDITOR_ROUTES } from "./add-entry-rights";
@@ -47,7 +47,7 @@ export async function requestValidation(page: ItilItemPageController, session: S
     send: sendRequest,
     ticketId: page.itemId,
     userId: session.userId,
-    serverBase: serverBaseAddress(session.serverRecord),
+    serverBase: buildServerBaseUrl(session.serverRecord),
   });
   void loadingOverlay.show(translateKey("loading"));
   let load: Awaited<ReturnType<ValidationRequestController["loadApprovers"]>>;

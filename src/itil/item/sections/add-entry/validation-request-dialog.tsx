@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack, showModalDialog } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import { KnownUserPicture } from "../../../../core/views/user-picture";
 import type { ValidationApprover, ValidationRequestController } from "./validation-request";
@@ -63,7 +64,7 @@ export const ValidationRequestDialog = observer(function ValidationRequestDialog
         component="h2"
         sx={{ fontSize: 20, fontWeight: 500, display: "flex", alignItems: "center", gap: 1.5 }}
       >
-        <Glyph codePoint={0xf164} size={28} color={argb(Colors.green800)} />
+        <Glyph codePoint={GlyphCode.thumbsUp} size={28} color={argb(Colors.green800)} />
         {translateKey("validation_ask")}
       </Typography>
       {controller.approvers.length === 0 ? (

@@ -8,9 +8,10 @@ import { byTicketPluginQuery } from "../../../../api/queries/field-queries";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
+import type { ErrorPair } from "../../../../api/request/glpi-failure";
 import { absolutePictureAddress } from "../../../../api/users/user-pictures";
 import type { JsonValue } from "../../../../core/text/ordered-json";
-import { type FailureTexts, failureTexts } from "../actors/actor-changes";
+import { failureTexts } from "../actors/actor-changes";
 
 export interface ValidationApprover {
   readonly id: number;
@@ -72,7 +73,7 @@ export class ValidationRequestController {
   selected: { readonly id: number; readonly name: string } = { id: 0, name: "" };
   comment = "";
   /** Why the last send failed; undefined while nothing failed. */
-  failure: FailureTexts | undefined = undefined;
+  failure: ErrorPair | undefined = undefined;
 
   constructor(
     private readonly deps: {

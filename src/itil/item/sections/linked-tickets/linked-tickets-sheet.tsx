@@ -11,6 +11,7 @@ import { LinkedTicketType, type LinkedTicketTypeMember } from "../../../../core/
 import { translateKey } from "../../../../core/i18n/translate";
 import { goBack } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
 import { buildTicketStatusIcon } from "../../../vocabulary/status-icon";
 import { ticketStatusLabel } from "../../../vocabulary/status-vocabulary";
@@ -24,10 +25,10 @@ interface LinkGroup {
 }
 
 export const LINK_GROUPS: readonly LinkGroup[] = [
-  { type: LinkedTicketType.LINKED_TO, titleKey: "linked_to", glyph: 0xf0c1 },
-  { type: LinkedTicketType.DUPLICATES, titleKey: "duplicates", glyph: 0xf24d },
-  { type: LinkedTicketType.SON_OF, titleKey: "son_of", glyph: 0xf3bf },
-  { type: LinkedTicketType.PARENT_OF, titleKey: "parent_of", glyph: 0xf3be },
+  { type: LinkedTicketType.LINKED_TO, titleKey: "linked_to", glyph: GlyphCode.link },
+  { type: LinkedTicketType.DUPLICATES, titleKey: "duplicates", glyph: GlyphCode.clone },
+  { type: LinkedTicketType.SON_OF, titleKey: "son_of", glyph: GlyphCode.turnUp },
+  { type: LinkedTicketType.PARENT_OF, titleKey: "parent_of", glyph: GlyphCode.turnDown },
 ];
 
 /** The groups that hold tickets, in the sheet's order, each with its tickets in list order. */

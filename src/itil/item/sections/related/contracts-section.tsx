@@ -1,12 +1,13 @@
 /** The contracts section: the ticket's contracts as cards, read when the section is first shown. */
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { type Contract, ContractCard } from "../../../details/contract-card";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { ContractRecord } from "../../related-records";
 import { SectionStates } from "./section-states";
 
-const CONTRACT = 0xf56c;
+const CONTRACT = GlyphCode.fileContract;
 
 export function contractOf(record: ContractRecord): Contract {
   return {

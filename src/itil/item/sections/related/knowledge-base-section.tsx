@@ -1,12 +1,13 @@
 /** The knowledge-base section: the articles linked to the ticket as cards that open the article viewer. */
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
+import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { type KnowledgeBaseArticle, KnowledgeBaseArticleCard } from "../../../details/kb-article-card";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { KnowledgeBaseItem } from "../../related-records";
 import { SectionStates } from "./section-states";
 
-const KNOWLEDGE_BASE = 0xf1cd;
+const KNOWLEDGE_BASE = GlyphCode.lifeRing;
 
 export function articleOf(item: KnowledgeBaseItem): KnowledgeBaseArticle {
   return {

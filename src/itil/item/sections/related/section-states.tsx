@@ -4,12 +4,13 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { ErrorPair } from "../../../../api/request/glpi-failure";
+import type { LoadState } from "../../../../core/async/load-state";
 import { translateKey } from "../../../../core/i18n/translate";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { ErrorStateView } from "../../../../core/views/error-state-view";
 import { faIcon } from "../../../../core/views/icon-font";
 import { ListErrorStateView } from "../../../../core/views/list-states";
-import type { ErrorPair, LoadState } from "../../item-load";
 
 export function SectionProgress({ size = 52 }: { size?: number }) {
   return (

@@ -1,9 +1,9 @@
-import type { FaultQueue } from "./faults.ts";
-import type { SessionStore } from "./glpi/sessions.ts";
+import type { FaultQueue } from "../base/faults.ts";
+import type { Scenario } from "../base/scenarios.ts";
+import type { DemoSettings } from "../base/settings.ts";
+import type { Store } from "../base/store.ts";
 import type { RequestLog } from "./request-log.ts";
-import type { Scenario } from "./scenarios.ts";
-import type { DemoSettings } from "./settings.ts";
-import type { Store } from "./store.ts";
+import type { SessionStore } from "./sessions.ts";
 
 /** Everything a handler may read or change: one per server instance, so tests never share state. */
 export interface DemoContext {

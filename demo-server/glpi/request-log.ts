@@ -1,4 +1,4 @@
-import type { QueryMap } from "./glpi/query.ts";
+import type { QueryMap } from "./query.ts";
 
 export interface LoggedRequest {
   method: string;

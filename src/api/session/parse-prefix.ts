@@ -1,8 +1,4 @@
-/** The text of a caught failure, as the parser prefixes and start errors show it. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
+import { failureText } from "../../core/text/failure-text";
 
 /** A parser's failure: its prefix and the failure's own text; the original stays as the cause. */
 export class SessionParseError extends Error {

@@ -5,21 +5,21 @@
  * document and one reason, with the text never lost.
  */
 import { describe, expect, it } from "vitest";
-import { ApiResponse } from "../../../api/request/api-response";
-import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../../api/signin/demo-sign-in.fixture";
-import { sendWithSessionRenewal } from "../../../api/signin/send-with-session-renewal";
-import { signInWithCredentials } from "../../../api/signin/sign-in";
-import { RunningTimerController } from "../../../api/timers/running-timer-controller";
-import { installTestLanguage } from "../../../core/i18n/language.fixture";
-import { FakeGeolocation } from "../../../platform/testing";
-import { DocumentAttachmentController } from "../../attachments/document-attachments";
-import { ItilItemType, type ItilItemTypeMember } from "../../item/item-types";
-import type { UploadFailureChoice } from "../../uploads/upload-loop";
-import { sendDocumentUpload } from "../../uploads/upload-loop";
-import type { EditorFamily } from "../editor-kinds";
-import { ItilEntryEditorController } from "../entry-editor-controller";
-import { sendItilEntry, sendProgressOf } from "./entry-send";
-import type { SendScreens } from "./send-screens";
+import { ApiResponse } from "../../api/request/api-response";
+import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { signInWithCredentials } from "../../api/signin/sign-in";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { FakeGeolocation } from "../../platform/testing";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
+import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item/item-kind";
+import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import type { UploadFailureChoice } from "../uploads/upload-loop";
+import { sendDocumentUpload } from "../uploads/upload-loop";
+import { ItilEntryEditorController } from "./entry-editor-controller";
+import { sendItilEntry, sendProgressOf } from "./send/entry-send";
+import type { SendScreens } from "./send/send-screens";
 
 withDemoServer();
 
@@ -92,13 +92,13 @@ class PreciseGeolocation extends FakeGeolocation {
   }
 }
 
-async function openEditor(family: EditorFamily, kind: ItilItemTypeMember, itemId: number, status: number) {
+async function openEditor(itemKind: ItemKind, kind: ItilItemTypeMember, itemId: number, status: number) {
   const { registry, session } = setUpDemoSignIn();
   await installTestLanguage(registry);
   expect((await signInWithCredentials(TECH)).statusCode).toBe(200);
   await clearLog();
   const controller = new ItilEntryEditorController(
-    family,
+    itemKind,
     kind,
     { id: itemId, status, entityName: "", ticketType: 1, requesterIds: [] },
     {
@@ -149,7 +149,7 @@ const manifestOf = (entry: Logged) =>
 
 describe("sending entries to the demo server", () => {
   it("a follow-up, then its documents on it in picking order, with the ticket's category", async () => {
-    const { pick, send, attachments } = await openEditor("ticket", ItilItemType.FOLLOWUP, TICKET, 2);
+    const { pick, send, attachments } = await openEditor(TICKET_KIND, ItilItemType.FOLLOWUP, TICKET, 2);
     pick("first.txt", "second.png");
     const { shown, screens } = recordingScreens();
     await send(screens);
@@ -187,7 +187,7 @@ describe("sending entries to the demo server", () => {
 
   it.each<{
     name: string;
-    family: EditorFamily;
+    itemKind: ItemKind;
     kind: ItilItemTypeMember;
     itemId: number;
     prepare: (c: ItilEntryEditorController) => void;
@@ -197,7 +197,7 @@ describe("sending entries to the demo server", () => {
   }>([
     {
       name: "a task carries its duration in seconds and no empty technician, group or category",
-      family: "ticket",
+      itemKind: TICKET_KIND,
       kind: ItilItemType.TASK,
       itemId: TICKET,
       prepare: (c) => c.task?.set({ durationMinutes: 125, technicianId: 0, groupId: 0 }),
@@ -211,7 +211,7 @@ describe("sending entries to the demo server", () => {
     },
     {
       name: "a solution takes its documents first, on the ticket itself, and changes no status",
-      family: "ticket",
+      itemKind: TICKET_KIND,
       kind: ItilItemType.SOLUTION,
       itemId: TICKET,
       prepare: (c) => c.setPending(true),
@@ -231,7 +231,7 @@ describe("sending entries to the demo server", () => {
     },
     {
       name: "pending with a reason: the status as text, then the reason for the ticket, then for the follow-up",
-      family: "ticket",
+      itemKind: TICKET_KIND,
       kind: ItilItemType.FOLLOWUP,
       itemId: TICKET,
       prepare: (c) => {
@@ -268,7 +268,7 @@ describe("sending entries to the demo server", () => {
     },
     {
       name: "pending without a reason sends the status alone",
-      family: "ticket",
+      itemKind: TICKET_KIND,
       kind: ItilItemType.TASK,
       itemId: TICKET,
       prepare: (c) => c.setPending(true),
@@ -278,7 +278,7 @@ describe("sending entries to the demo server", () => {
     },
     {
       name: "a change follow-up never asks to reopen, and its documents carry no category",
-      family: "change",
+      itemKind: CHANGE_KIND,
       kind: ItilItemType.FOLLOWUP,
       itemId: CHANGE,
       prepare: () => {},
@@ -291,7 +291,7 @@ describe("sending entries to the demo server", () => {
     },
     {
       name: "a change task is a ChangeTask of the change, and its documents are linked to it",
-      family: "change",
+      itemKind: CHANGE_KIND,
       kind: ItilItemType.CHANGETASK,
       itemId: CHANGE,
       prepare: () => {},
@@ -302,8 +302,8 @@ describe("sending entries to the demo server", () => {
         expect(manifestOf(log[1] as Logged)?.itemtype).toBe("ChangeTask");
       },
     },
-  ])("$name", async ({ family, kind, itemId, prepare, files, requests, check }) => {
-    const { controller, pick, send, session } = await openEditor(family, kind, itemId, 2);
+  ])("$name", async ({ itemKind, kind, itemId, prepare, files, requests, check }) => {
+    const { controller, pick, send, session } = await openEditor(itemKind, kind, itemId, 2);
     prepare(controller);
     pick(...files);
     const { shown, screens } = recordingScreens();
@@ -321,7 +321,7 @@ describe("a task whose technician asked for its timer", () => {
     { day: "stopped", last: "timer refused The working day has not started", timerRuns: false },
   ])("with the working day $day: the timer starts at the phone's position, or the refusal is told", async (row) => {
     await control("plugin-state", { login: TECH.user, dud: row.day });
-    const { controller, send, timer, session } = await openEditor("ticket", ItilItemType.TASK, TICKET, 2);
+    const { controller, send, timer, session } = await openEditor(TICKET_KIND, ItilItemType.TASK, TICKET, 2);
     controller.task?.set({ startTimer: true, technicianId: controller.session.userId, taskType: 1 });
     const { shown, screens } = recordingScreens();
     await send(screens);
@@ -356,7 +356,7 @@ describe("a send that fails at a step", () => {
 
   it.each(steps)("at $step goes on from there when sent again: one of each, the text kept", async (row) => {
     const { controller, pick, send, attachments, session } = await openEditor(
-      "ticket",
+      TICKET_KIND,
       ItilItemType.FOLLOWUP,
       TICKET,
       2,
@@ -406,7 +406,7 @@ describe("a send that fails at a step", () => {
   });
 
   it("a refused document the user goes on without is dropped, and the send completes", async () => {
-    const { pick, send, attachments } = await openEditor("ticket", ItilItemType.FOLLOWUP, TICKET, 2);
+    const { pick, send, attachments } = await openEditor(TICKET_KIND, ItilItemType.FOLLOWUP, TICKET, 2);
     pick("one.txt", "two.txt", "three.txt");
     await control("faults", { kind: "status", status: 500, count: 1, path: "Document", skip: 1 });
     const { shown, screens } = recordingScreens(["continue"]);

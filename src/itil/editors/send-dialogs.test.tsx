@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { ApiRequest } from "../../../api/request/api-request";
-import { ApiResponse } from "../../../api/request/api-response";
-import { loadSanitizer } from "../../../core/html/sanitize";
-import { installTestLanguage } from "../../../core/i18n/language.fixture";
-import { installNavigator } from "../../../core/navigation/app-navigator";
-import { Navigator } from "../../../core/navigation/navigator";
-import { freshRegistry } from "../../../core/registry/registry";
-import { AppFrame } from "../../../core/views/app-frame";
-import { FakeGeolocation } from "../../../platform/testing";
-import { DocumentAttachmentController } from "../../attachments/document-attachments";
-import { ItilItemType } from "../../item/item-types";
-import { ItilEntryEditorController } from "../entry-editor-controller";
-import { EntryEditorPage } from "../entry-editor-page";
-import { sendItilEntry } from "./entry-send";
-import { appSendScreens } from "./send-dialogs";
+import type { ApiRequest } from "../../api/request/api-request";
+import { ApiResponse } from "../../api/request/api-response";
+import { loadSanitizer } from "../../core/html/sanitize";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { installNavigator } from "../../core/navigation/app-navigator";
+import { Navigator } from "../../core/navigation/navigator";
+import { freshRegistry } from "../../core/registry/registry";
+import { AppFrame } from "../../core/views/app-frame";
+import { FakeGeolocation } from "../../platform/testing";
+import { DocumentAttachmentController } from "../attachments/document-attachments";
+import { TICKET_KIND } from "../item/item-kind";
+import { ItilItemType } from "../item/item-types";
+import { ItilEntryEditorController } from "./entry-editor-controller";
+import { EntryEditorPage } from "./entry-editor-page";
+import { sendItilEntry } from "./send/entry-send";
+import { appSendScreens } from "./send/send-dialogs";
 
 beforeAll(() => {
   const empty = () => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => ({}) });
@@ -41,7 +42,7 @@ async function openEditor(answer: (path: string) => ApiResponse) {
   const services = freshRegistry({ scheduleAfterFrame: () => {} });
   await installTestLanguage(services);
   const controller = new ItilEntryEditorController(
-    "ticket",
+    TICKET_KIND,
     ItilItemType.FOLLOWUP,
     { id: 12, status: 2, entityName: "Root", ticketType: 1 },
     session,

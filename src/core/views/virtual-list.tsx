@@ -1,0 +1,108 @@
+/**
+ * A list drawn row by row as its rows come into view inside a scrolling element: each row is measured once drawn, and
+ * only the rows in view and a few beyond are in the page.
+ */
+import { type Key, useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo } from "react";
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /**
+   * The key of an item, the same for as long as the item stays in the list: a row is measured again only under a new
+   * key. Pass a function that stays the same from one drawing to the next.
+   */
+  readonly itemKey: (item: T) => Key;
+  readonly renderItem: (item: T) => ReactNode;
+  /** A last row after the items (a "more" line), or none. */
+  readonly tail?: ReactNode;
+  /** The scrolling element the list lies in. */
+  readonly scroller: RefObject<HTMLElement | null>;
+  /** A row's height, in points, until it is measured. */
+  readonly estimatedRowHeight: number;
+  /** How many rows are drawn beyond each edge of the view. */
+  readonly overscan: number;
+  /** Room below the last row, in points. */
+  readonly endMargin?: number;
+  /** The list's accessible name. */
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/** The tail row's key; no item key is a string of this form. */
+const TAIL_KEY = "\u0000tail";
+
+/**
+ * The rows' fixed styles. Only a row's offset changes while the list scrolls; it goes in the element's own style, so
+ * scrolling adds no style rule and no row gets a class of its own.
+ */
+const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
+const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+
+/** Brings the layout up to date: reading an element's size makes the browser lay the page out at once. */
+function settleLayout(element: HTMLElement | null): void {
+  element?.getBoundingClientRect();
+}
+
+function VirtualListView<T>({
+  items,
+  itemKey,
+  renderItem,
+  tail,
+  scroller,
+  estimatedRowHeight,
+  overscan,
+  endMargin = 0,
+  label,
+  testId,
+}: VirtualListProps<T>) {
+  const hasTail = tail !== undefined && tail !== null;
+  // The keys are made once per list and the functions kept while it stands: a new key function would make the list
+  // measure every row again at each frame it scrolls.
+  const getItemKey = useMemo(() => {
+    const keys = items.map(itemKey);
+    return (index: number) => keys[index] ?? TAIL_KEY;
+  }, [items, itemKey]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
+  const virtualizer = useVirtualizer({
+    count: items.length + (hasTail ? 1 : 0),
+    getScrollElement,
+    estimateSize,
+    overscan,
+    // New rows render in a task of their own, not inside the scroll event, so the frame that scrolls does not wait for
+    // them; the overscan has them drawn before they come into view.
+    useFlushSync: false,
+    getItemKey,
+  });
+  // Rows placed or drawn anew leave the layout to be done. Done now, right after the frame that asked for them, it is
+  // not left to the next frame's scroll event, whose handler reads the scroll offset before that frame can be drawn.
+  useLayoutEffect(() => {
+    settleLayout(scroller.current);
+  });
+  return (
+    <ul
+      aria-label={label}
+      data-testid={testId}
+      style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() + endMargin }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = row.index < items.length ? items[row.index] : undefined;
+        if (item === undefined && (!hasTail || row.index !== items.length)) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+          >
+            {item === undefined ? tail : renderItem(item)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The list observes what its rows read, so a row redraws when what it shows changes. */
+export const VirtualList = observer(VirtualListView) as <T>(props: VirtualListProps<T>) => ReactNode;

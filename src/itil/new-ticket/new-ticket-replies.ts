@@ -1,0 +1,105 @@
+/**
+ * Readers of the server's answers the new-ticket form takes in: the pickers' lists and the created ticket's id. An
+ * answer that cannot be read reads as none, so a picker is left empty rather than broken.
+ */
+import type { ApiResponse } from "../../api/request/api-response";
+import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
+import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
+import { parseSearchableCategoryTree, parseSearchableLocationTree } from "../../core/trees";
+import type { ObserverChoice } from "./new-ticket-steps";
+
+/** The rows of a successful answer that is a JSON list; undefined for a failure or any other answer. */
+export function jsonList(response: ApiResponse): JsonValue[] | undefined {
+  if (response.hasError) return undefined;
+  try {
+    const decoded = JSON.parse(response.text) as JsonValue;
+    return Array.isArray(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function integerOf(value: JsonValue | undefined): number | undefined {
+  const number = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** The category rows the profile may choose: all of them on the central interface, else the helpdesk-visible ones. */
+export function readCategoryRows(response: ApiResponse, centralInterface: boolean): JsonValue[] | undefined {
+  const rows = jsonList(response);
+  if (rows === undefined) return undefined;
+  const kept = rows.filter((row) => centralInterface || (isJsonObject(row) && row.is_helpdeskvisible === 1));
+  try {
+    parseSearchableCategoryTree(kept);
+  } catch {
+    // Rows the tree cannot hold leave the picker empty rather than offering a broken tree.
+    return undefined;
+  }
+  return kept;
+}
+
+/** The location rows as the server sent them, when they make a tree. */
+export function readLocationRows(response: ApiResponse): JsonValue[] | undefined {
+  const rows = jsonList(response);
+  if (rows === undefined) return undefined;
+  try {
+    parseSearchableLocationTree(rows);
+  } catch {
+    return undefined;
+  }
+  return rows;
+}
+
+/**
+ * The groups, then the users, of the observer list's map; entries without a whole-number id or a text name are left
+ * out. Undefined when the answer failed or is no map: the form then offers no observers.
+ */
+export function readObserverCandidates(response: ApiResponse): ObserverChoice[] | undefined {
+  if (response.hasError) return undefined;
+  let decoded: JsonValue;
+  try {
+    decoded = JSON.parse(response.text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(decoded)) return undefined;
+  const candidates: ObserverChoice[] = [];
+  for (const [member, kind] of [
+    ["groups", "GROUP"],
+    ["users", "USER"],
+  ] as const) {
+    const list = decoded[member];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!isJsonObject(entry)) continue;
+      const id = integerOf(entry.id);
+      if (id === undefined || typeof entry.name !== "string") continue;
+      candidates.push({ id, name: decodeHtmlEntities(entry.name), kind });
+    }
+  }
+  return candidates;
+}
+
+/** The names by id of the technician or group rows `keep` accepts, in the rows' order. */
+export function readPeopleNames(rows: readonly JsonValue[], keep: (entry: JsonValue) => boolean): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const entry of rows) {
+    if (!isJsonObject(entry) || !keep(entry)) continue;
+    const id = integerOf(entry.id);
+    if (id === undefined || typeof entry.name !== "string") continue;
+    names.set(id, decodeHtmlEntities(entry.name));
+  }
+  return names;
+}
+
+/** The id the creation answer names; undefined unless it is a whole number above 0. */
+export function createdId(text: string): number | undefined {
+  try {
+    const decoded = JSON.parse(text) as JsonValue;
+    if (!isJsonObject(decoded)) return undefined;
+    const id = integerOf(decoded.id);
+    return id !== undefined && id > 0 ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
