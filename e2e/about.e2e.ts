@@ -8,9 +8,7 @@ test("the first start shows the change log; the about page lists the licences of
 }) => {
   const changelog = changelogDialog(page);
   await page.removeLocatorHandler(changelog);
-  await signInOnFreshServer(page, request, DEMO_ACCOUNTS.tech.login, DEMO_ACCOUNTS.tech.password, {
-    changelog: "leave",
-  });
+  await signInOnFreshServer(page, request, DEMO_ACCOUNTS.tech.login, DEMO_ACCOUNTS.tech.password);
   await expect(changelog.getByRole("heading", { name: "Zorv 2.7" })).toBeVisible({ timeout: 15_000 });
   await expect(changelog.getByTestId("changelog-dots").getByRole("button")).toHaveCount(3);
   await changelog.getByRole("button", { name: "Close" }).click();

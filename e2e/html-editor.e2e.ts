@@ -19,7 +19,7 @@ async function openEditor(page: Page, content: string): Promise<void> {
 
 test.describe("the HTML editor page", () => {
   test.beforeEach(async ({ page, request }) => {
-    await signInOnFreshServer(page, request, tech.login, tech.password);
+    await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   });
 
   for (const [name, corpus] of [

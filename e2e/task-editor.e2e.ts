@@ -11,7 +11,7 @@ test("an existing task opens for editing with its text, mention and properties; 
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   const basic = Buffer.from(`${tech.login}:${tech.password}`).toString("base64");
   const session = await request.get("apirest.php/initSession", {
     headers: { Authorization: `Basic ${basic}`, "App-Token": DEMO_APP_TOKEN },
@@ -49,7 +49,7 @@ test("an existing task opens for editing with its text, mention and properties; 
 });
 
 test("an edit address whose task id is no number says the editor cannot open", async ({ page, request }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await page.evaluate(() => {
     window.location.hash = "#/edit_itil_page/12abc";
   });
@@ -83,7 +83,7 @@ test("a seeded task's duration and state are edited from its card, sent alone, a
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketByNumber(page, EDITED_TICKET);
   const taskId = await editFirstTask(page);
   const headers = await apiHeaders(request);
@@ -113,7 +113,7 @@ test("a seeded task's duration and state are edited from its card, sent alone, a
 });
 
 test("a refused update shows its error and keeps the edit page open with the text typed", async ({ page, request }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketByNumber(page, EDITED_TICKET);
   const taskId = await editFirstTask(page);
   const input = page.getByTestId("entry-editor-input");

@@ -26,24 +26,23 @@ export async function signIn(page: Page, user: string, password: string): Promis
 }
 
 /**
- * A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen once its start has
- * run to its end. A first start ends by showing the change log over home; it is closed here before the test goes on, so
- * a route the test opens next is never taken back by that dialog's own step in the history. `changelog: "leave"` keeps
- * it open for a test that looks at it.
+ * A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen. A first start ends
+ * by showing the change log over home; `closeChangelog` waits for it and closes it before the test goes on, for a test
+ * that opens a route by its address next: closed later, the dialog's own step in the history would take that route back.
  */
 export async function signInOnFreshServer(
   page: Page,
   request: APIRequestContext,
   user: string,
   password: string,
-  options: { changelog?: "close" | "leave" } = {},
+  options: { closeChangelog?: boolean } = {},
 ): Promise<void> {
   await resetDemoServer(request);
   await openLoginScreen(page);
   await acceptTerms(page);
   await signIn(page, user, password);
   await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-  if (options.changelog === "leave") return;
+  if (!options.closeChangelog) return;
   // The closer of the fixtures would close the dialog before it could be seen here: this step takes it over.
   const changelog = changelogDialog(page);
   await page.removeLocatorHandler(changelog);
