@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { FaultQueue } from "./base/faults.ts";
+import { FaultQueue, LOST_REPLY_HEADER } from "./base/faults.ts";
 import { ownEntry, parseClientJson } from "./base/json.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./base/scenarios.ts";
 import { type DemoSettings, readDemoSettings } from "./base/settings.ts";
@@ -60,6 +60,10 @@ function areaOf(url: string): Area {
 declare module "fastify" {
   interface FastifyRequest {
     zorvMalformed?: boolean;
+    /** The request is acted on; its answer never leaves: the connection is cut instead. */
+    zorvLost?: boolean;
+    /** The request is acted on; its answer leaves this many milliseconds late. */
+    zorvSlowMs?: number;
     zorvLog?: LoggedRequest;
   }
 }
@@ -161,6 +165,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .header("location", fault.location)
         .send();
     if (fault?.kind === "malformed") request.zorvMalformed = true;
+    if (fault?.kind === "lost") request.zorvLost = true;
+    if (fault?.kind === "slow") request.zorvSlowMs = fault.delayMs ?? 0;
     if (request.method === "GET" && hasBody(request) && !request.isMultipart()) {
       return sendError(reply, new GlpiError("ERROR_JSON_PAYLOAD_FORBIDDEN"), apiUrlOf(request));
     }
@@ -183,6 +189,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     // A malformed body as a broken proxy would send it: cut mid-way, still labelled JSON.
     if (request.zorvMalformed) return '{"session_token": "unterminated';
+    if (request.zorvSlowMs !== undefined) await new Promise((done) => setTimeout(done, request.zorvSlowMs));
+    // The handler has stored what it was asked to; the answer is lost on the way back.
+    if (request.zorvLost) {
+      const socket = request.raw.socket as { end?: (chunk: string) => void } | undefined;
+      // The start of a status line goes out before the cut: a browser resends a request whose reused connection
+      // closed before any byte of the answer, and the resent one would be stored a second time.
+      if (typeof socket?.end === "function") socket.end("HTTP/1.1 201 Cre");
+      // An in-process call has no connection to cut: the header tells its test fetch to fail instead.
+      else reply.header(LOST_REPLY_HEADER, "1");
+    }
     return payload;
   });
 

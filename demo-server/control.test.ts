@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
-import { APP_TOKEN, freshServer, SETTINGS, signIn } from "./testing.ts";
+import { APP_TOKEN, freshServer, injectingFetch, SETTINGS, signIn } from "./testing.ts";
 
 describe("test controls", () => {
   it("exist only on a server started for tests", async () => {
@@ -99,6 +99,67 @@ describe("test controls", () => {
     } finally {
       await app.close();
     }
+  });
+
+  it("a lost reply: the server acts on the request, then cuts the connection before answering", async () => {
+    const app = await freshServer();
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const address = app.server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      const headers = await signIn(app);
+      const followups = async () =>
+        (await app.inject({ url: "/apirest.php/Ticket/12/ITILFollowup/?range=0-999", headers })).json().length;
+      const before = await followups();
+      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind: "lost", path: "ITILFollowup" } });
+      const body = JSON.stringify({ input: { itemtype: "Ticket", items_id: 12, content: "<p>lost reply</p>" } });
+      const send = () =>
+        fetch(`http://127.0.0.1:${port}/apirest.php/ITILFollowup`, {
+          method: "POST",
+          headers: { ...headers, "content-type": "application/json" },
+          body,
+        });
+      await expect(send()).rejects.toThrow();
+      expect(await followups()).toBe(before + 1);
+      // In process as well: the client's request fails while the server holds the item.
+      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind: "lost", path: "ITILFollowup" } });
+      const inProcess = injectingFetch(app);
+      await expect(
+        inProcess("http://demo.test/apirest.php/ITILFollowup", {
+          method: "POST",
+          headers: { ...headers, "content-type": "application/json" },
+          body,
+        }),
+      ).rejects.toThrow();
+      expect(await followups()).toBe(before + 2);
+      expect((await send()).status).toBe(201);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("a slow reply: the server acts on the request at once and answers late", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const followups = async () =>
+      (await app.inject({ url: "/apirest.php/Ticket/12/ITILFollowup/?range=0-999", headers })).json().length;
+    const before = await followups();
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "slow", delayMs: 300, path: "ITILFollowup" },
+    });
+    const started = Date.now();
+    const reply = app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILFollowup",
+      headers,
+      payload: { input: { itemtype: "Ticket", items_id: 12, content: "<p>slow reply</p>" } },
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await followups()).toBe(before + 1);
+    expect((await reply).statusCode).toBe(201);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it("delays a reply", async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.ts";
+import { LOST_REPLY_HEADER } from "./base/faults.ts";
 import { readDemoSettings } from "./base/settings.ts";
 
 /** Test helper: a fresh server (no client files, test controls on) and signed-in header sets. */
@@ -58,6 +59,7 @@ export function injectingFetch(
       headers,
       ...(payload !== undefined ? { payload } : {}),
     });
+    if (reply.headers[LOST_REPLY_HEADER] !== undefined) throw new TypeError("fetch failed: the connection was cut");
     const replyHeaders = new Headers();
     for (const [key, value] of Object.entries(reply.headers)) {
       if (value !== undefined) replyHeaders.set(key, Array.isArray(value) ? value.join(", ") : String(value));

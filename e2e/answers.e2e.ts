@@ -5,10 +5,10 @@ import { openTicketByNumber, reloadItemPage, scrollTimelineTo, waitForItemPage }
 import { signInOnFreshServer } from "./support/login";
 
 const { enduser, approver } = DEMO_ACCOUNTS;
-// Seeded: the supervisor's own solved ticket 58 waits for their answer to its solution (a self-service profile may not
-// close a ticket, so its requesters see the solution as pending); the self-service requester's closed ticket 5 waits
-// for its survey; ticket 9 asks the supervisor, as approver, for a validation.
-const SOLVED_TICKET = 58;
+// Seeded: the self-service requester's solved ticket 3 waits for their answer to its solution (their profile, as GLPI
+// ships it, may move a solved ticket to closed and nowhere else); their closed ticket 5 waits for its survey; ticket 9
+// asks the supervisor, as approver, for a validation.
+const SOLVED_TICKET = 3;
 const CLOSED_TICKET = 5;
 const VALIDATION_TICKET = 9;
 
@@ -33,8 +33,9 @@ test("the requester approves a proposed solution, rates the survey that follows,
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, approver.login, approver.password);
-  await openTicketByNumber(page, SOLVED_TICKET);
+  // The ticket opens by its address: the change log is closed first, or its step in the history would take it back.
+  await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
+  await openTicketAddress(page, SOLVED_TICKET);
   const buttons = page.getByTestId("solution-answer-buttons");
   await scrollTimelineTo(page, buttons);
   await buttons.getByRole("button", { name: "Approve" }).click();
@@ -89,7 +90,8 @@ test("the requester rates a closed ticket's survey from its card, and the rating
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  // The ticket opens by its address: the change log is closed first, or its step in the history would take it back.
+  await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
   await openTicketAddress(page, CLOSED_TICKET);
   const card = page.getByTestId("satisfaction-card");
   await scrollTimelineTo(page, card);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { SHOWCASE_CHANGE } from "../demo-server/seed/change-page";
 import { clearRequestLog, DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault, readRequestLog } from "./support/demo-server";
 import { addFileInSheet } from "./support/documents";
+import { pickDuration } from "./support/editor-panel";
 import { expect, test } from "./support/fixtures";
 import { chooseSection, reloadItemPage, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { acceptTerms, signIn, signInOnFreshServer } from "./support/login";
@@ -63,7 +64,7 @@ test("the change road: the technician adds a task, edits its state and uploads a
   await input.click();
   await page.keyboard.type(TASK_TEXT, { delay: 0 });
   await page.getByTestId("properties-tab").click();
-  await page.getByTestId("properties-panel").getByTestId("duration-tile").locator("input").fill("01:30");
+  await pickDuration(page, page.getByTestId("properties-panel"), "01", "30");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("properties-panel")).toHaveCount(0);
   // The first send is refused: its error, then the editor as it was, with no leave warning nobody asked for.
@@ -98,8 +99,9 @@ test("the change road: the technician adds a task, edits its state and uploads a
   await expect(page.getByTestId("entry-editor-input")).toContainText(TASK_TEXT, { timeout: 15_000 });
   await page.getByTestId("properties-tab").click();
   const panel = page.getByTestId("properties-panel");
-  await panel.getByTestId("task-type-tile").getByRole("combobox").click();
-  await page.getByRole("option", { name: "Done" }).click();
+  // A tap on the state tile turns to do into done.
+  await panel.getByTestId("task-type-cycle").click();
+  await expect(panel.getByTestId("task-type-label")).toHaveText("Done");
   await page.keyboard.press("Escape");
   await expect(panel).toBeHidden();
   await page.getByRole("button", { name: "Send" }).click();
@@ -113,7 +115,7 @@ test("the change road: the technician adds a task, edits its state and uploads a
   await scrollTimelineTo(page, task);
   await task.getByRole("button", { name: "Edit task" }).click();
   await page.getByTestId("properties-tab").click();
-  await expect(panel.getByTestId("task-type-tile").getByRole("combobox")).toHaveText("Done");
+  await expect(panel.getByTestId("task-type-label")).toHaveText("Done");
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Back" }).first().click();
   await expect(page).toHaveURL(new RegExp(`#/change/${CHANGE}$`), { timeout: 15_000 });

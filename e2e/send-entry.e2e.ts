@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog } from "./support/demo-server";
+import { pickDuration } from "./support/editor-panel";
 import { expect, test } from "./support/fixtures";
 import { chooseSection, openTicketByNumber, reloadItemPage, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
@@ -86,7 +87,7 @@ test("a follow-up with two documents and a mention puts the ticket on hold with 
   await taskInput.click();
   await page.keyboard.type("Ordered a spare tray", { delay: 0 });
   await openProperties(page);
-  await page.getByTestId("duration-tile").locator("input").fill("01:15");
+  await pickDuration(page, page.getByTestId("properties-panel"), "01", "15");
   await closeProperties(page);
   await send(page);
 

@@ -61,7 +61,7 @@ test.describe("settings", () => {
     await page.getByTestId("navigation-drawer").getByRole("button", { name: "Settings" }).click();
     await expect(page).toHaveURL(/#\/settings$/);
     await expect(subtitleOf(page, "vaultPairing")).toHaveText("Pair with passwords on GLPI.");
-    expect(await sectionTitles(page)).toEqual(["Preferences", "Security", "Diagnosis", "About"]);
+    expect(await sectionTitles(page)).toEqual(["Password", "Preferences", "Security", "Diagnosis", "About"]);
 
     // A preset closes its dialog; the custom days close both.
     const cleanup = page.locator('[data-settings-entry="notificationCleanup"]');

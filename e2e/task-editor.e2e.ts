@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { SHOWCASE_TICKET } from "../demo-server/seed/timelines";
 import { DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault } from "./support/demo-server";
+import { chooseTaskState, pickDuration } from "./support/editor-panel";
 import { expect, test } from "./support/fixtures";
 import { openTicketByNumber, reloadItemPage, scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
@@ -91,9 +92,8 @@ test("a seeded task's duration and state are edited from its card, sent alone, a
 
   await page.getByTestId("properties-tab").click();
   const panel = page.getByTestId("properties-panel");
-  await panel.getByTestId("duration-tile").locator("input").fill("01:45");
-  await panel.getByTestId("task-type-tile").getByRole("combobox").click();
-  await page.getByRole("option", { name: "Done" }).click();
+  await pickDuration(page, panel, "01", "45");
+  await chooseTaskState(page, panel, "Done");
   await page.keyboard.press("Escape");
   await expect(panel).toBeHidden();
   await page.getByRole("button", { name: "Send" }).click();
@@ -108,8 +108,8 @@ test("a seeded task's duration and state are edited from its card, sent alone, a
   await reloadItemPage(page, EDITED_TICKET);
   expect(await editFirstTask(page)).toBe(taskId);
   await page.getByTestId("properties-tab").click();
-  await expect(panel.getByTestId("duration-tile").locator("input")).toHaveValue("01:45");
-  await expect(panel.getByTestId("task-type-tile").getByRole("combobox")).toHaveText("Done");
+  await expect(panel.getByTestId("duration-value")).toHaveText("01h : 45m");
+  await expect(panel.getByTestId("task-type-label")).toHaveText("Done");
 });
 
 test("a refused update shows its error and keeps the edit page open with the text typed", async ({ page, request }) => {

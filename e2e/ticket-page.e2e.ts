@@ -81,8 +81,9 @@ test("the technician's ticket page: six sections, the information blocks, the st
     await expect(body.getByTestId("section-error")).toHaveCount(0);
     await page.screenshot({ path: `reports/ticket-57-${section}.png` });
   }
-  // A chooser-only section leaves the information entry highlighted in the bar.
-  await expect(page.getByTestId("bar-info")).toHaveClass(/Mui-selected/);
+  // A chooser-only section takes the bar's last place while it is shown, marked there.
+  await expect(page.getByTestId("bar-contracts")).toHaveClass(/Mui-selected/);
+  await expect(page.getByTestId("bar-info")).not.toHaveClass(/Mui-selected/);
 
   // The information blocks of ticket 57 and its service levels.
   await chooseSection(page, "info");
@@ -217,7 +218,7 @@ test("the actors sheet adds a watcher and removes it, the server keeping each ch
   await expect(watchers()).toHaveText(before);
 });
 
-test("a linked ticket opens from the linked-tickets sheet in the first one's place, and back leads to the list", async ({
+test("a linked ticket opens from the linked-tickets sheet over the first one, and back returns to the first", async ({
   page,
   request,
 }) => {
@@ -236,8 +237,9 @@ test("a linked ticket opens from the linked-tickets sheet in the first one's pla
   await parent.click();
   await expect(page).toHaveURL(/#\/ticket\/7$/, { timeout: 15_000 });
   await waitForItemPage(page, 7);
-  // The linked ticket takes the first one's place (the page left with its id): back leads to the ticket list.
+  // The linked ticket opens over the first one: back returns to ticket 57 as it was left.
   await page.goBack();
-  await expect(page).toHaveURL(/#\/menu_tickets$/, { timeout: 15_000 });
-  await expect(page.getByTestId("item-page")).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/ticket\/57$/, { timeout: 15_000 });
+  await expect(page.getByTestId("item-title")).toHaveText(/^#57 /);
+  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", "info");
 });

@@ -1,8 +1,13 @@
 /**
  * Faults the test controls queue for the next replies: a delay, a status, a dropped connection, a malformed body, a
- * redirect to another address (where a client that follows it would carry its session headers).
+ * redirect to another address (where a client that follows it would carry its session headers), a lost reply (the
+ * request is acted on, then the connection is cut before its answer, so the client cannot know it was stored), a slow
+ * reply (acted on, then answered late: past a client's time limit, the item is stored all the same).
  */
-export type FaultKind = "delay" | "status" | "drop" | "malformed" | "redirect";
+export type FaultKind = "delay" | "status" | "drop" | "malformed" | "redirect" | "lost" | "slow";
+
+/** Marks a lost reply of an in-process call (no connection to cut); never leaves a real server. */
+export const LOST_REPLY_HEADER = "x-zorv-lost-reply";
 
 export interface Fault {
   kind: FaultKind;
@@ -48,7 +53,7 @@ export class FaultQueue {
   }
 }
 
-const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed", "redirect"];
+const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed", "redirect", "lost", "slow"];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 export function parseFault(body: unknown): Fault | string {
@@ -65,7 +70,7 @@ export function parseFault(body: unknown): Fault | string {
     if (!Number.isInteger(status) || status < 100 || status > 599) return "status is an HTTP status";
     fault.status = status;
   }
-  if (kind === "delay") {
+  if (kind === "delay" || kind === "slow") {
     const delayMs = Number(input.delayMs);
     if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) return "delayMs is 0 to 120000";
     fault.delayMs = delayMs;

@@ -31,6 +31,14 @@ describe("answers the demo server carries out as GLPI does", () => {
     expect([survey.satisfaction, survey.date_answered]).toEqual([null, null]);
   });
 
+  it("the self-service profile's matrix is GLPI's default: solved to closed, the approval, is its only move", async () => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const matrix = (await get(app, user, "getFullSession")).session.glpiactiveprofile.ticket_status;
+    expect(matrix["5"]).toEqual({ "1": 0, "2": 0, "3": 0, "4": 0 });
+    expect(matrix["1"]).toEqual({ "2": 0, "3": 0, "4": 0, "5": 0, "6": 0 });
+  });
+
   it.each([
     ["with a reason, back to the assigned technician", "<p>Still broken</p>", 201, 2, 4],
     ["without a reason, refused", "", 400, 5, 2],

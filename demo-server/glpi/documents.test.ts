@@ -126,10 +126,13 @@ describe("document visibility", () => {
     const app = await freshServer();
     const tech = await signIn(app, "tech");
     const user = await signIn(app, "enduser");
-    const links = (await app.inject({ url: "/apirest.php/Document_Item/?range=0-999", headers: tech })).json() as {
-      documents_id: number;
-      items_id: number;
-    }[];
+    const links = (
+      (await app.inject({ url: "/apirest.php/Document_Item/?range=0-999", headers: tech })).json() as {
+        documents_id: number;
+        itemtype: string;
+        items_id: number;
+      }[]
+    ).filter((link) => link.itemtype === "Ticket");
     const visible = new Set(
       ((await app.inject({ url: "/apirest.php/Ticket/?range=0-999", headers: user })).json() as { id: number }[]).map(
         (t) => t.id,
@@ -141,5 +144,35 @@ describe("document visibility", () => {
       app.inject({ url: `/apirest.php/Document/${id}`, headers: { ...user, accept: "application/octet-stream" } });
     expect((await download(mine?.documents_id)).statusCode).toBe(200);
     expect((await download(other?.documents_id)).statusCode).toBe(403);
+  });
+
+  // Ticket 60 names the end user as an observer; ticket 57 does not name them at all.
+  it.each<[string, string, number, (entry: { is_private: number }) => boolean, number]>([
+    ["a public follow-up of a ticket the user sees", "ITILFollowup", 60, (e) => e.is_private === 0, 200],
+    ["a public task of a ticket the user sees", "TicketTask", 60, (e) => e.is_private === 0, 200],
+    ["a private task the user may not read, on a ticket they see", "TicketTask", 60, (e) => e.is_private === 1, 403],
+    ["a follow-up of a ticket the user does not see", "ITILFollowup", 57, () => true, 403],
+  ])("a self-service user's download of a document on %s: %i", async (_case, itemtype, ticket, pick, status) => {
+    const app = await freshServer();
+    const tech = await signIn(app, "tech");
+    const user = await signIn(app, "enduser");
+    const entries = (
+      (await app.inject({ url: `/apirest.php/Ticket/${ticket}/${itemtype}?range=0-999`, headers: tech })).json() as {
+        id: number;
+        is_private: number;
+      }[]
+    ).filter(pick);
+    const links = (await app.inject({ url: "/apirest.php/Document_Item/?range=0-999", headers: tech })).json() as {
+      documents_id: number;
+      itemtype: string;
+      items_id: number;
+    }[];
+    const link = links.find((l) => l.itemtype === itemtype && entries.some((entry) => entry.id === l.items_id));
+    expect(link).toBeDefined();
+    const download = await app.inject({
+      url: `/apirest.php/Document/${link?.documents_id}`,
+      headers: { ...user, accept: "application/octet-stream" },
+    });
+    expect(download.statusCode).toBe(status);
   });
 });

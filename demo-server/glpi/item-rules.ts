@@ -362,8 +362,20 @@ function statusMoveAllowed(session: Session, type: "Ticket" | "Change", from: Js
   return matrix[String(from)]?.[String(to)] !== 0;
 }
 
+/**
+ * GLPI moves an item only into an entity the session reaches: a new "entities_id" outside the active entities is
+ * refused like any update the profile may not make, and nothing of the input is written.
+ */
+function requireReachableEntity(ctx: DemoContext, session: Session, row: Row, input: JsonMap): void {
+  if (input.entities_id === undefined || !("entities_id" in row)) return;
+  const target = Number(input.entities_id);
+  if (target === Number(row.entities_id)) return;
+  if (!activeEntityIds(ctx.store, session).includes(target)) throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
+}
+
 export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
   const date = now(ctx);
+  requireReachableEntity(ctx, session, row, input);
   if (AUTHORED.has(def.name) && input.users_id !== undefined && Number(input.users_id) !== row.users_id) {
     throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
   }

@@ -10,8 +10,10 @@ export interface LoggedRequest {
 
 /** Headers that carry credentials never reach the log. */
 const SECRET_HEADERS = new Set(["session-token", "app-token", "authorization", "cookie"]);
-/** Body members that carry secrets are masked. */
+/** Body members and query parameters that carry secrets are masked (GLPI takes both tokens as parameters too). */
 const SECRET_FIELDS = new Set([
+  "session_token",
+  "app_token",
   "password",
   "password2",
   "password_forget_token",

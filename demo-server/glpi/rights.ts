@@ -123,18 +123,42 @@ const PRIVATE_RIGHT: Record<string, [string, number]> = {
   ChangeTask: ["task", TASK.SEEPRIVATE],
 };
 
-/** A document without the document right is visible through an ITIL item it is attached to. */
+/** The entries of an ITIL item whose documents the item's readers may open (GLPI's associated-documents criteria). */
+const ITIL_ENTRY_TYPES = new Set([
+  "ITILFollowup",
+  "ITILSolution",
+  "TicketTask",
+  "ChangeTask",
+  "TicketValidation",
+  "ChangeValidation",
+]);
+
+/** Whether the document linked by `link` is readable through what it is linked to. */
+function canSeeThroughLink(ctx: DemoContext, session: Session, link: Row): boolean {
+  const itemtype = String(link.itemtype);
+  if (itemtype === "Ticket" || itemtype === "Change") {
+    const item = ctx.store.get(itemtype, Number(link.items_id));
+    return item !== undefined && canSeeItil(ctx, session, itemtype, item);
+  }
+  if (!ITIL_ENTRY_TYPES.has(itemtype)) return false;
+  // An entry's document goes with the entry: readable when the entry is (its item, its right, its privacy).
+  const def = findItemType(itemtype, false);
+  const entry = def && ctx.store.get(def.name, Number(link.items_id));
+  return def !== undefined && entry !== undefined && canSee(ctx, session, def, entry);
+}
+
+/**
+ * A document without the document right is visible through an ITIL item it is attached to, or through one of that
+ * item's entries (a follow-up, task, solution or validation) the user may read, as GLPI grants it.
+ */
 function canSeeDocument(ctx: DemoContext, session: Session, row: Row): boolean {
   if (allows(session, "document", "read")) {
     return row.is_recursive === 1 || activeEntityIds(ctx.store, session).includes(Number(row.entities_id));
   }
   return ctx.store
     .rows("Document_Item")
-    .filter((link) => link.documents_id === row.id && (link.itemtype === "Ticket" || link.itemtype === "Change"))
-    .some((link) => {
-      const item = ctx.store.get(String(link.itemtype), Number(link.items_id));
-      return item !== undefined && canSeeItil(ctx, session, String(link.itemtype), item);
-    });
+    .filter((link) => link.documents_id === row.id)
+    .some((link) => canSeeThroughLink(ctx, session, link));
 }
 
 /** Whether the session may read this row (rights, entity, own items, private entries). */

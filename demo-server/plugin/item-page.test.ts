@@ -46,6 +46,34 @@ describe("the item pages' plugin reads", () => {
     expect(body.some((row: { 0: { waypoint: unknown } }) => row[0].waypoint === null)).toBe(true);
   });
 
+  it.each([
+    ["the technician, who may read private tasks", "tech", 1200],
+    ["the self-service user, who may not read this one", "enduser", null],
+  ] as const)("tells the travel times of a private task to %s", async (_who, account, seconds) => {
+    const app = await freshServer();
+    const tasks = (
+      await app.inject({ url: `/apirest.php/Ticket/${T}/TicketTask/?range=0-99`, headers: await signIn(app) })
+    ).json() as { id: number; is_private: number }[];
+    const hidden = tasks.find((task) => task.is_private === 1);
+    if (!hidden) throw new Error("the showcase holds a private task");
+    const reply = await app.inject({
+      url: `${BASE}/waypoint/tasksWaypoint?ids[]=${hidden.id}`,
+      headers: await signIn(app, account),
+    });
+    expect(reply.statusCode).toBe(200);
+    const [row] = reply.json();
+    // The list keeps its place for the task; only what the user may read is in it.
+    expect(row.id).toBe(hidden.id);
+    expect(row[0].waypoint?.realactiontime ?? null).toBe(seconds);
+    if (seconds === null) {
+      expect(row[0]).toEqual({
+        vivovavoze: { time: 0, actiontime: 0, timer_active: false },
+        waypoint: null,
+        waypoint_return: null,
+      });
+    }
+  });
+
   it("tells the plugins' view of an item and the lists related to it", async () => {
     const { get } = await tech();
     const info = (await get(`${BASE}/itilPluginInfo?items_id=${T}&itemtype=Ticket`)).body;

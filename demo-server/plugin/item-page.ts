@@ -94,8 +94,11 @@ function countedSeconds(call: PluginCall, taskType: string, taskId: number): { s
   return { seconds: paused ?? Number(stored?.time ?? 0), active: false };
 }
 
-function waypointOf(call: PluginCall, taskId: number, type: 1 | 2): JsonMap | null {
-  const row = call.ctx.store.find("PluginWaypointWaypoint", (w) => w.tasks_id === taskId && w.type === type);
+function waypointOf(call: PluginCall, taskType: string, taskId: number, type: 1 | 2): JsonMap | null {
+  const row = call.ctx.store.find(
+    "PluginWaypointWaypoint",
+    (w) => w.tasks_id === taskId && w.type === type && (w.itemtype ?? "TicketTask") === taskType,
+  );
   if (!row) return null;
   return {
     date_start: row.date_start ?? null,
@@ -105,17 +108,29 @@ function waypointOf(call: PluginCall, taskId: number, type: 1 | 2): JsonMap | nu
   };
 }
 
+/** Whether the session may read the task of that type and id (its item, and a private task's right or author). */
+function canReadTask(call: PluginCall, taskType: string, taskId: number): boolean {
+  const def = findItemType(taskType, false);
+  const task = def && call.ctx.store.get(def.name, taskId);
+  return def !== undefined && task !== undefined && canSee(call.ctx, call.session, def, task);
+}
+
+const NO_TIMER = { seconds: 0, active: false };
+
 /**
  * waypoint/tasksWaypoint?ids[]=…: per task id, the timer's counted time (as "time" for a ticket task and as
- * "actiontime" for a change task of that id) and the outward and return waypoints, or null where there is none.
+ * "actiontime" for a change task of that id) and the outward and return waypoints, or null where there is none. The
+ * plugins answer only for tasks the user may read: a task hidden from the user (another's private task, a task of a
+ * ticket the user does not see) reads as one without times, in its place in the list.
  */
 export function tasksWaypoint(call: PluginCall): ApiReply {
   const ids = listOf(call.query.ids).map(Number);
   if (ids.length === 0 || ids.some((id) => !Number.isInteger(id))) throw new GlpiError("ERROR_BAD_ARRAY");
   return ok(
     ids.map((id) => {
-      const ticketTimer = countedSeconds(call, "TicketTask", id);
-      const changeTimer = countedSeconds(call, "ChangeTask", id);
+      const ticketTask = canReadTask(call, "TicketTask", id);
+      const ticketTimer = ticketTask ? countedSeconds(call, "TicketTask", id) : NO_TIMER;
+      const changeTimer = canReadTask(call, "ChangeTask", id) ? countedSeconds(call, "ChangeTask", id) : NO_TIMER;
       return {
         id,
         0: {
@@ -124,16 +139,23 @@ export function tasksWaypoint(call: PluginCall): ApiReply {
             actiontime: changeTimer.seconds,
             timer_active: ticketTimer.active || changeTimer.active,
           },
-          waypoint: waypointOf(call, id, 1),
-          waypoint_return: waypointOf(call, id, 2),
+          waypoint: ticketTask ? waypointOf(call, "TicketTask", id, 1) : null,
+          waypoint_return: ticketTask ? waypointOf(call, "TicketTask", id, 2) : null,
         },
       };
     }),
   );
 }
 
+/** The item's tasks the user may read: the plugins tell nothing of the others. */
 function tasksOfItem(call: PluginCall, def: ItemTypeDef, itemId: number): Row[] {
-  return call.ctx.store.rows(`${def.name}Task`).filter((task) => task[def.foreignKey] === itemId);
+  const taskDef = findItemType(`${def.name}Task`, false);
+  return call.ctx.store
+    .rows(`${def.name}Task`)
+    .filter(
+      (task) =>
+        task[def.foreignKey] === itemId && taskDef !== undefined && canSee(call.ctx, call.session, taskDef, task),
+    );
 }
 
 /** itilPluginInfo?itemtype=T&items_id=N: what the timer, waypoint, vehicle and charge plugins know of the item. */
@@ -147,11 +169,11 @@ export function itilPluginInfo(call: PluginCall): ApiReply {
     },
     waypoint: {
       tasks: tasks
-        .filter((task) => waypointOf(call, task.id, 1) !== null)
+        .filter((task) => waypointOf(call, taskType, task.id, 1) !== null)
         .map((task) => ({
           id: task.id,
-          waypoint: waypointOf(call, task.id, 1),
-          waypoint_return: waypointOf(call, task.id, 2),
+          waypoint: waypointOf(call, taskType, task.id, 1),
+          waypoint_return: waypointOf(call, taskType, task.id, 2),
         })),
     },
     vehicle: {

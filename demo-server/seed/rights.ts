@@ -159,8 +159,8 @@ export const PROFILES: readonly ProfileDef[] = [
 
 /**
  * A technician may not close a ticket that is not solved yet (closing is the requester's approval of a solution), and
- * reopens a closed one as new or assigned, never straight to planned, pending or solved. The self-service matrix
- * refuses every move, as GLPI ships it (that interface changes no status by hand).
+ * reopens a closed one as new or assigned, never straight to planned, pending or solved. The self-service matrix is
+ * GLPI's default one: every move refused but solved to closed, the requester's approval of a solution.
  */
 const technicianTicketStatus = {
   "1": { "6": 0 },
@@ -172,7 +172,9 @@ const technicianTicketStatus = {
 const selfServiceTicketStatus = Object.fromEntries(
   [1, 2, 3, 4, 5, 6].map((from) => [
     String(from),
-    Object.fromEntries([1, 2, 3, 4, 5, 6].filter((to) => to !== from).map((to) => [String(to), 0])),
+    Object.fromEntries(
+      [1, 2, 3, 4, 5, 6].filter((to) => to !== from && !(from === 5 && to === 6)).map((to) => [String(to), 0]),
+    ),
   ]),
 );
 

@@ -19,16 +19,19 @@ export const LONG_TIMELINE_TICKET = 60;
 /** Rows of its timeline, by kind (the tasks with the one the ticket seed gives it). */
 export const LONG_TIMELINE_ROWS = { followups: 600, tasks: 250, solutions: 25, validations: 50, documents: 75 };
 
-/** The showcase's long follow-up: well over the length at which a timeline entry starts collapsed. */
+/**
+ * The showcase's long follow-up, as its author's editor sent it (GLPI escapes it on the way out like every text): well
+ * over the length at which a timeline entry starts collapsed.
+ */
 export const LONG_FOLLOWUP =
-  "&lt;p&gt;Some more detail, as asked. The desk in the IT room is shared by two people on alternate days, and both " +
+  "<p>Some more detail, as asked. The desk in the IT room is shared by two people on alternate days, and both " +
   "work with wide spreadsheets and the ticket console side by side. Today we drag windows between one small laptop " +
-  "screen and a borrowed monitor that has no height adjustment, which is hard on the neck by the afternoon.&lt;/p&gt;" +
-  "&lt;p&gt;What would help most: a monitor of 24 inches or more, with a stand that tilts and raises, a DisplayPort " +
+  "screen and a borrowed monitor that has no height adjustment, which is hard on the neck by the afternoon.</p>" +
+  "<p>What would help most: a monitor of 24 inches or more, with a stand that tilts and raises, a DisplayPort " +
   "or USB-C input (the laptops have no HDMI), and ideally a built-in USB hub for the keyboard and mouse. A second " +
   "cable for the docking station would save us swapping it every morning. If only the smaller model is in stock, that " +
-  "is fine too; please tell us the delivery date so we can clear the desk beforehand.&lt;/p&gt;" +
-  "&lt;p&gt;Thank you &amp;amp; kind regards.&lt;/p&gt;";
+  "is fine too; please tell us the delivery date so we can clear the desk beforehand.</p>" +
+  "<p>Thank you &amp; kind regards.</p>";
 
 export interface TimelineExtras {
   /** Rows to append, by table. */

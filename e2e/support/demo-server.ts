@@ -33,6 +33,10 @@ export type DemoFault =
   | { kind: "delay"; delayMs: number; count?: number; path?: string }
   | { kind: "drop"; count?: number; path?: string }
   | { kind: "malformed"; count?: number; path?: string }
+  /** The server acts on the request (stores it), then cuts the connection before the reply. */
+  | { kind: "lost"; count?: number; path?: string; skip?: number }
+  /** The server acts on the request, then answers `delayMs` late. */
+  | { kind: "slow"; delayMs: number; count?: number; path?: string; skip?: number }
   | { kind: "redirect"; location: string; status?: 301 | 302 | 303 | 307 | 308; count?: number; path?: string };
 
 export interface LoggedRequest {

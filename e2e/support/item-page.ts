@@ -1,8 +1,14 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+/**
+ * An element of the page on top: an item opened over another leaves the one below mounted, hidden, with the same
+ * test ids.
+ */
+export const onTop = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
 /** The item page of `id` once its load has ended: the title names the item and the loading overlay has closed. */
 export async function waitForItemPage(page: Page, id: number | string): Promise<void> {
-  await expect(page.getByTestId("item-title")).toHaveText(new RegExp(`^#${id} \\S`), { timeout: 15_000 });
+  await expect(onTop(page, "item-title")).toHaveText(new RegExp(`^#${id} \\S`), { timeout: 15_000 });
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
@@ -23,13 +29,13 @@ export async function reloadItemPage(page: Page, id: number | string): Promise<v
 
 /** Chooses a section of the item page from the bottom bar, or from the chooser when the bar does not hold it. */
 export async function chooseSection(page: Page, section: string): Promise<void> {
-  const bar = page.getByTestId(`bar-${section}`);
+  const bar = onTop(page, `bar-${section}`);
   if ((await bar.count()) > 0) await bar.click();
   else {
-    await page.getByTestId("section-strip").click();
+    await onTop(page, "section-strip").click();
     await page.getByTestId(`chooser-${section}`).click();
   }
-  await expect(page.getByTestId("item-page")).toHaveAttribute("data-section", section);
+  await expect(onTop(page, "item-page")).toHaveAttribute("data-section", section);
 }
 
 /** Shows or hides the timeline's filter bar through the ticket page's action menu. */

@@ -37,7 +37,8 @@ function Dots({ count, current, onPick }: { count: number; current: number; onPi
           aria-label={translateKey("changelog_page", { page: index + 1, count })}
           aria-current={index === current ? "page" : undefined}
           onClick={() => onPick(index)}
-          sx={{ width: 28, height: 28, borderRadius: "50%" }}
+          // The dot is drawn small; the finger's target around it is the full 48.
+          sx={{ width: 48, height: 48, borderRadius: "50%" }}
         >
           <Box
             sx={{
@@ -158,6 +159,7 @@ export async function showChangelogDialog(path: string = CHANGELOG_ASSET_PATH): 
   const controller = new ChangelogController(path, readPackagedText, reportUnreadable);
   await showModalDialog(<ChangelogDialog controller={controller} />, {
     barrierDismissible: false,
+    backKeyCloses: true,
     cornerRadius: 12,
     name: CHANGELOG_DIALOG_NAME,
   });

@@ -166,14 +166,22 @@ export const ENDPOINTS = {
   document: glpiWith<Id>((a) => `Document/${id(a.id)}`),
   documentCategories: glpi("DocumentCategory"),
   item: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}`),
+  /** The document links of one item (GLPI filters the polymorphic "Document_Item" by its itemtype and items_id). */
+  documentLinks: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}/Document_Item/`),
+  /** The pending-reason rows of one item (the polymorphic "PendingReason_Item"). */
+  pendingReasonLinks: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}/PendingReason_Item/`),
   projectTask: glpiWith<Id>((a) => `ProjectTask/${id(a.id)}`),
   location: glpiWith<Id>((a) => `Location/${id(a.id)}`),
   knowbaseItem: glpiWith<{ readonly id?: number | undefined }>((a) =>
     a.id === undefined ? "KnowbaseItem" : `KnowbaseItem/${id(a.id)}`,
   ),
   groups: glpi("Group?range=0-360"),
+  /** Every group, read page by page with the caller's range. */
+  groupPages: glpi("Group"),
   users: glpi("User?range=0-999999"),
   user: glpiWith<Id>((a) => `/User/${id(a.id)}`),
+  /** The user's e-mail rows (GLPI's "UserEmail" sub-items), the default one marked "is_default". */
+  userEmails: glpiWith<Id>((a) => `/User/${id(a.id)}/UserEmail`),
   /** GLPI's entity and ITIL category lists, read by the two dropdowns of the new-ticket form. */
   entities: glpi("Entity"),
   itilCategories: glpi("ITILCategory"),

@@ -26,6 +26,7 @@ import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/na
 import { lazyPage } from "../core/navigation/lazy-page";
 import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
+import { UserCardSourceKey } from "../core/views/user-card";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
@@ -37,6 +38,7 @@ import {
   HomeServerStateKey,
   NewTicketFlowKey,
 } from "../home/services/home-services";
+import { userCardSource } from "../itil/item/sections/actors/user-card-source";
 import { TicketListController } from "../itil/lists/item-list-controller";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
@@ -180,6 +182,13 @@ export function registerPorts(services: ServiceRegistry): void {
   put(InlineImageSourceKey, documentImageSource);
   const pictures = services.putDependency(userPictures(services), { permanent: true });
   put(UserPictureServiceKey, userPictureService(pictures));
+  put(
+    UserCardSourceKey,
+    userCardSource(
+      (request) => sendWithSessionRenewal(request.toHttpRequest()),
+      () => services.tryFind(SessionController)?.isCentralInterface ?? false,
+    ),
+  );
   put(ChangelogViewerKey, changelogViewer);
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {

@@ -148,6 +148,52 @@ describe("start routine", () => {
     await done;
   });
 
+  it.each<[string, "alerts" | "handover" | "counters"]>([
+    ["the alerts", "alerts"],
+    ["the handovers", "handover"],
+    ["the counters", "counters"],
+  ])(
+    "a load of %s that raises is shown, and the change log still shows and the version is stored",
+    async (_, which) => {
+      const { home, env, session, replace, store, log } = setUp({ central: false });
+      session.update({
+        plugins: pluginMap({
+          formcreator: [1, "2.13.9"],
+          news: [1, "1.0"],
+          zorvextended: [1, "2.9.0"],
+          handover: [1, "2.4.0"],
+          zorvsign: [1, "1.1.0"],
+        }),
+      });
+      const load = (name: string) => async () => {
+        if (name === which) throw new Error(`${name} broke`);
+      };
+      replace(HomeAlertsKey, {
+        available: true,
+        hasUnread: false,
+        loadAlerts: load("alerts"),
+        openAlerts: async () => {},
+      });
+      replace(HandoverStatusKey, { userRights: true, refreshHandoverStatus: load("handover") });
+      // The counters' searches raise through the sender: a transport that throws, not a refused answer.
+      const failingEnv =
+        which === "counters"
+          ? {
+              ...env,
+              send: async () => {
+                throw new Error("counters broke");
+              },
+            }
+          : env;
+      const opened: string[] = [];
+      replace(ChangelogViewerKey, { showChangelog: async (path: string) => void opened.push(path) });
+      const steps: string[] = [];
+      await startHomeController(home, failingEnv, (step) => steps.push(step));
+      expect(log).toContain(`exception ${which} broke`);
+      expect([opened.length, store.getString(APP_VERSION_KEY), steps.at(-1)]).toEqual([1, "2.7.0", "update"]);
+    },
+  );
+
   it.each<[string, number, string | undefined, string]>([
     ["a ticket", 42, undefined, 'navigate /menu_tickets {"ticket_redirect":42}'],
     ["a change", 42, "Change", 'navigate /menu_changes {"change_redirect":42}'],

@@ -187,12 +187,16 @@ export async function startHomeController(
   const handover = handoverPluginsReady(inputs()) ? env.find(HandoverStatusKey)?.refreshHandoverStatus() : undefined;
   onStep("counters");
   const counters = refreshSelfServiceCounters(home, env);
-  // All three run to their end whatever one of them raises; the first in start order that failed ends the routine, so
-  // which failure shows does not hang on which answer came first.
+  // All three run to their end whatever one of them raises. The first in start order that failed is shown, so which
+  // failure shows does not hang on which answer came first; the start goes on, since the change log and the stored
+  // version owe nothing to these reads.
   const failed = (await Promise.allSettled([alerts, handover, counters])).find(
     (result) => result.status === "rejected",
   );
-  if (failed !== undefined) throw failed.reason;
+  if (failed !== undefined) {
+    env.dialogs.hideOverlay();
+    await env.dialogs.showException(failed.reason);
+  }
 
   onStep("changelog");
   if (changelogDue(env.store.getString(APP_VERSION_KEY))) {

@@ -10,6 +10,7 @@ import { insertMentionChip } from "../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../core/mentions/mention-source";
 import type { PageContext } from "../core/navigation/types";
 import { mentionsIn } from "../core/rich-text/mention-nodes";
+import { prepareRichEditor, type RichEditorReadiness } from "../core/rich-text/rich-editor-gate";
 import { EMPTY_EDITOR_HTML } from "../core/rich-text/rich-text-extensions";
 
 export interface HtmlEditorOptions {
@@ -41,7 +42,7 @@ export function isBlankHtml(html: string | undefined): boolean {
 }
 
 /** "waiting": the sanitiser's code is on its way; the editor is built with the content only once it is there. */
-export type HtmlEditorState = "waiting" | "ready" | "failed";
+export type HtmlEditorState = RichEditorReadiness;
 
 export interface HtmlEditorPorts {
   loadUsers: () => Promise<MentionUsersResult>;
@@ -73,12 +74,7 @@ export class HtmlEditorPageController implements MentionSource {
    */
   async prepare(): Promise<void> {
     runInAction(() => (this.state = "waiting"));
-    let state: HtmlEditorState = "ready";
-    try {
-      await this.ports.loadSanitizer();
-    } catch {
-      state = "failed";
-    }
+    const state = await prepareRichEditor(this.ports.loadSanitizer);
     runInAction(() => (this.state = state));
   }
 

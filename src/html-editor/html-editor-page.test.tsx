@@ -8,6 +8,7 @@ import { Navigator } from "../core/navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../core/registry/registry";
 import { AppFrame } from "../core/views/app-frame";
 import { HtmlEditorPageController, htmlEditorOptions, isBlankHtml } from "./html-editor-controller";
+import { HtmlEditorPage } from "./html-editor-page";
 import { htmlEditorRoute } from "./html-editor-route";
 
 let services: ServiceRegistry;
@@ -24,7 +25,28 @@ beforeEach(async () => {
   services = freshRegistry({ scheduleAfterFrame: () => {} });
   await installTestLanguage(services);
   nav = new Navigator({
-    routes: [{ name: "/main", pageBuilder: () => <p>home</p>, dialogStyleEntrance: false }, htmlEditorRoute],
+    routes: [
+      { name: "/main", pageBuilder: () => <p>home</p>, dialogStyleEntrance: false },
+      htmlEditorRoute,
+      {
+        // The page over a controller whose sanitiser fails its first load.
+        name: "/flaky_editor",
+        pageBuilder: (context) => {
+          let tries = 0;
+          services.putDependency(
+            new HtmlEditorPageController(htmlEditorOptions(context), {
+              loadUsers: async () => ({ ok: true, users: new Map() }),
+              loadSanitizer: async () => {
+                tries += 1;
+                if (tries === 1) throw new TypeError("Failed to fetch dynamically imported module");
+              },
+            }),
+          );
+          return <HtmlEditorPage />;
+        },
+        dialogStyleEntrance: false,
+      },
+    ],
     initialRoute: "/main",
   });
   installNavigator(nav);
@@ -118,5 +140,22 @@ describe("the HTML editor page", () => {
       for (const attribute of element.attributes) expect(attribute.name.startsWith("on")).toBe(false);
       expect(element.getAttribute("href") ?? "https:").toMatch(/^(https?|mailto|tel):/);
     }
+  });
+});
+
+describe("the HTML editor page without its sanitiser", () => {
+  it("says so with no editor and no confirm; its retry builds the editor, which confirms the markup", async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.navigateToNamed("/flaky_editor", { arguments: { content: "<p>Use <b>bold</b></p>" } });
+    });
+    expect((await screen.findByRole("alert")).textContent).toContain("The editor could not be loaded.");
+    expect(screen.queryByTestId("html-editor-input")).toBeNull();
+    expect((screen.getByRole("button", { name: "Done" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    const input = await screen.findByTestId("html-editor-input");
+    expect(input.querySelector("strong")?.textContent).toBe("bold");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(await result).toBe("<p>Use <strong>bold</strong></p>");
   });
 });

@@ -1,7 +1,5 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -12,6 +10,7 @@ import { pickUserMention } from "../core/mentions/pick-user-mention";
 import { appNavigator, goBack } from "../core/navigation/app-navigator";
 import { registry } from "../core/registry/registry";
 import { RichEditorFrame } from "../core/rich-text/rich-editor-frame";
+import { RichEditorGate } from "../core/rich-text/rich-editor-gate";
 import { useOwnedEditor } from "../core/rich-text/use-owned-editor";
 import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
@@ -78,32 +77,9 @@ export const HtmlEditorPage = observer(function HtmlEditorPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {controller.state === "ready" && <RichEditor controller={controller} label={title} />}
-      {controller.state === "waiting" && (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label={translateKey("loading")} />
-        </Box>
-      )}
-      {controller.state === "failed" && (
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 2,
-            p: 3,
-          }}
-        >
-          <Typography role="alert" sx={{ textAlign: "center" }}>
-            {translateKey("html_editor_unavailable")}
-          </Typography>
-          <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void controller.prepare()}>
-            {translateKey("retry")}
-          </Button>
-        </Box>
-      )}
+      <RichEditorGate readiness={controller.state} onRetry={() => void controller.prepare()}>
+        <RichEditor controller={controller} label={title} />
+      </RichEditorGate>
     </Box>
   );
 });

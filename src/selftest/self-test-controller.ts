@@ -3,13 +3,15 @@
  * the session's self-test flag is set) and the report the user may mail to the maker's team.
  */
 import { action, computed, makeObservable, observable } from "mobx";
-import { runSelfTestSignIn, selfTestSecrets } from "../api/signin/run-self-test";
+import { currentServerRecord } from "../api/session/server-address";
+import { SessionController } from "../api/session/session-controller";
 import { withoutSecrets } from "../api/signin/self-test-recording";
 import { SelfTestResults, type SelfTestStepState } from "../api/signin/self-test-results";
 import { buildSettings } from "../core/config/build-settings";
 import { sendReportEmail } from "../core/failures/self-test-report";
 import { registry } from "../core/registry/registry";
 import { type EmailComposer, EmailComposerKey } from "../platform/services";
+import { runSelfTest, type SendPrepared } from "./self-test-run";
 
 /** The steps the page shows, 1 to 8, by their label keys. */
 export const SELF_TEST_STEP_KEYS = [
@@ -27,6 +29,8 @@ export interface SelfTestDeps {
   readonly now: () => Date;
   readonly composer: () => EmailComposer | undefined;
   readonly recipient: () => string;
+  /** The transport of the run's requests; the bare one by default. */
+  readonly send?: SendPrepared;
 }
 
 const defaultDeps: SelfTestDeps = {
@@ -80,7 +84,8 @@ export class SelfTestController {
 
   /** The last failure's text as the failed row shows it: never with the typed password or a token in it. */
   get errorText(): string {
-    return withoutSecrets(this.results.lastErrorText, selfTestSecrets(this.password));
+    const live = registry().tryFind(SessionController)?.sessionToken ?? "";
+    return withoutSecrets(this.results.lastErrorText, [this.password, live, currentServerRecord().appToken]);
   }
 
   setUser(text: string): void {
@@ -91,10 +96,19 @@ export class SelfTestController {
     this.password = text;
   }
 
-  /** Signs in with the typed pair, step by step; raises only when the report of a failed run cannot be written. */
+  /**
+   * Signs in with the typed pair, step by step, on a session of the run's own: the live one is never touched. Raises
+   * only when the report of a failed run cannot be written.
+   */
   async run(): Promise<void> {
     if (!this.canRun || !this.idle) return;
-    await runSelfTestSignIn({ results: this.results, user: this.user, password: this.password, now: this.deps.now });
+    await runSelfTest({
+      results: this.results,
+      user: this.user,
+      password: this.password,
+      now: this.deps.now,
+      ...(this.deps.send === undefined ? {} : { send: this.deps.send }),
+    });
   }
 
   /** Back to idle; the typed pair stays. */

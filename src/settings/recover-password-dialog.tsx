@@ -1,6 +1,7 @@
 /**
- * The password recovery asked from the settings page while nobody is signed in: an e-mail address, and GLPI sends
- * the reset link to it. The dialog stays open with what was typed when the request fails.
+ * The password recovery asked from the settings page: an e-mail address, and GLPI sends the reset link to it. Signed
+ * out it is the only way; signed in, it is where the user types the address when theirs cannot be read. The dialog
+ * stays open with what was typed when the request fails.
  */
 
 import Box from "@mui/material/Box";
@@ -84,6 +85,11 @@ export async function sendRecoveryMail(
     return;
   }
   close();
+  await showResetMailSent(message);
+}
+
+/** GLPI's message on an accepted reset request, as text, under "information" with one "ok". Never rejects. */
+export async function showResetMailSent(message: string): Promise<void> {
   await showMessageDialog({
     title: translateKey("information"),
     message: escapeHtml(message),

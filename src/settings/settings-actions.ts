@@ -1,13 +1,17 @@
 /** What the settings entries run beyond opening a dialog or a page. */
 import { StoredKeys } from "../api/preferences/preference-keys";
-import type { ApiResponse } from "../api/request/api-response";
+import { type ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import type { PreparedRequest } from "../api/request/prepared-request";
 import { newFullSessionRequest, newKillSessionRequest } from "../api/request/session-requests";
 import { HomeLifecycleKey } from "../api/screen-ports";
+import { type LostPasswordReply, sendLostPassword } from "../api/signin/lost-password";
 import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
 import { sendApiRequest } from "../api/transport/send-api-request";
+import { type OwnEmailAddress, readOwnEmailAddress } from "../api/users/user-emails";
+import { withLoadingOverlay } from "../core/dialogs/loading-dialog";
 import { registry } from "../core/registry/registry";
 import { CRASHLYTICS_ID_KEY } from "../core/startup/device-ids";
+import { failureText } from "../core/text/failure-text";
 import type { SettingsController } from "./settings-controller";
 
 /** Shown in place of the installation id while none is stored. */
@@ -56,4 +60,52 @@ export function installationId(store: { getString(key: string): string | undefin
 } {
   const stored = store.getString(CRASHLYTICS_ID_KEY) ?? "";
   return { shown: stored === "" ? NO_INSTALLATION_ID : stored, copied: stored };
+}
+
+export interface PasswordResetMailDeps {
+  /** The signed-in user. */
+  readonly userId: number;
+  readAddress?(userId: number): Promise<OwnEmailAddress>;
+  sendReset?(email: string): Promise<LostPasswordReply>;
+  /** Runs the reads and the request under the loading overlay, which closes whatever they end with. */
+  underOverlay?<T>(work: () => Promise<T>): Promise<T>;
+  showError(response: ApiResponse): Promise<void>;
+  /** The information dialog with GLPI's message. */
+  showSent(message: string): Promise<void>;
+  /** The recovery dialog, where the user types the address. */
+  askForAddress(): Promise<unknown>;
+}
+
+type ResetMailEnd =
+  | { readonly kind: "ask" }
+  | { readonly kind: "failed"; readonly response: ApiResponse }
+  | { readonly kind: "sent"; readonly message: string };
+
+/**
+ * The reset mail to the signed-in user's own address: GLPI's lost-password request with the user's default e-mail
+ * address. An address the profile may not read, or none stored, leaves it to the user to type one in the recovery
+ * dialog; any failure is shown, and only GLPI's message of an accepted request says the mail went. Never rejects.
+ */
+export async function requestPasswordResetMail(deps: PasswordResetMailDeps): Promise<void> {
+  const readAddress =
+    deps.readAddress ??
+    ((userId: number) => readOwnEmailAddress(userId, (request) => sendWithSessionRenewal(request.toHttpRequest())));
+  const sendReset = deps.sendReset ?? ((email: string) => sendLostPassword({ email }));
+  const underOverlay = deps.underOverlay ?? withLoadingOverlay;
+  const end = await underOverlay(async (): Promise<ResetMailEnd> => {
+    const own = await readAddress(deps.userId);
+    if (own.kind === "failed") return own;
+    if (own.kind !== "found") return { kind: "ask" };
+    try {
+      const { response, message } = await sendReset(own.address);
+      return message === undefined ? { kind: "failed", response } : { kind: "sent", message };
+    } catch (failure) {
+      return { kind: "failed", response: apiFailureResponse(failureText(failure)) };
+    }
+  }).catch(
+    (failure: unknown): ResetMailEnd => ({ kind: "failed", response: apiFailureResponse(failureText(failure)) }),
+  );
+  if (end.kind === "ask") await deps.askForAddress();
+  else if (end.kind === "failed") await deps.showError(end.response);
+  else await deps.showSent(end.message);
 }

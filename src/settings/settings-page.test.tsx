@@ -35,10 +35,10 @@ describe("the settings page", () => {
   it("follows the vault pairing state and names the language 'system default' until one is chosen", async () => {
     const { session } = await openSettings({ vaultState: -1 });
     await screen.findByTestId("settings-page");
-    expect(sectionTitles()).toEqual(["Preferences", "Diagnosis", "About"]);
+    expect(sectionTitles()).toEqual(["Password", "Preferences", "Diagnosis", "About"]);
     expect(subtitle("language")).toBe("System default");
     act(() => session.update({ vaultTokenState: 2 }));
-    expect(sectionTitles()).toEqual(["Preferences", "Security", "Diagnosis", "About"]);
+    expect(sectionTitles()).toEqual(["Password", "Preferences", "Security", "Diagnosis", "About"]);
     expect(subtitle("vaultPairing")).toBe("Another device is paired with passwords on GLPI.");
   });
 

@@ -27,8 +27,8 @@ import { EmailComposerKey } from "../platform/services";
 import { cleanupSummary } from "./cleanup-days";
 import { openCleanupChoiceDialog } from "./cleanup-dialogs";
 import { sendDoNotDisturbLog } from "./dnd-log";
-import { openRecoverPasswordDialog } from "./recover-password-dialog";
-import { installationId, renewUserSession, switchDoNotDisturb } from "./settings-actions";
+import { openRecoverPasswordDialog, showResetMailSent } from "./recover-password-dialog";
+import { installationId, renewUserSession, requestPasswordResetMail, switchDoNotDisturb } from "./settings-actions";
 import { SettingsController } from "./settings-controller";
 import { EntryIcon, SettingsRow, SettingsSectionView } from "./settings-row";
 import { type SettingsEntryId, settingsSections, vaultPairingLook } from "./settings-sections";
@@ -41,6 +41,7 @@ import {
 
 export const CHANGELOG_ASSET = "packages/zorv_core/resources/changelog.md";
 export const ABOUT_ROUTE = "/about";
+export const SELF_TEST_ROUTE = "/selftest";
 const LONG_PRESS_MS = 500;
 
 /** Nothing a tap starts may end as an unhandled rejection: each action shows its own failures. */
@@ -128,6 +129,23 @@ function entryRow(id: SettingsEntryId, { controller, session, preferences, langu
           onTap={run(openRecoverPasswordDialog)}
         />
       );
+    case "passwordResetMail":
+      return (
+        <SettingsRow
+          id={id}
+          icon={<EntryIcon codePoint={0xf084} />}
+          title={translateKey("recover_password")}
+          subtitle={translateKey("send_recover_email")}
+          onTap={run(() =>
+            requestPasswordResetMail({
+              userId: session.userId,
+              showError: (answer) => showHttpErrorDialog(answer),
+              showSent: showResetMailSent,
+              askForAddress: openRecoverPasswordDialog,
+            }),
+          )}
+        />
+      );
     case "demoSignIn":
       return (
         <SettingsRow
@@ -197,6 +215,15 @@ function entryRow(id: SettingsEntryId, { controller, session, preferences, langu
           title={translateKey("clean_cache")}
           subtitle={translateKey("by_renewing_user_session")}
           onTap={run(() => renewUserSession({ showError: (answer) => showHttpErrorDialog(answer) }))}
+        />
+      );
+    case "selfTest":
+      return (
+        <SettingsRow
+          id={id}
+          icon={<EntryIcon codePoint={0xf0f1} />}
+          title={translateKey("self_test_title")}
+          onTap={run(() => navigateToNamed(SELF_TEST_ROUTE))}
         />
       );
     case "installationId": {

@@ -8,6 +8,7 @@ const SIGNED_OUT: SettingsInputs = { signedIn: false, vaultState: -1, debugMode:
 const SIGNED_IN: SettingsInputs = { ...SIGNED_OUT, signedIn: true };
 const FULL_PREFERENCES = ["language", "doNotDisturb", "notificationCleanup"];
 const ABOUT = ["about", ["changelog", "version"]];
+const RESET_MAIL = ["password", ["passwordResetMail"]];
 
 describe("the settings sections", () => {
   it.each([
@@ -17,7 +18,7 @@ describe("the settings sections", () => {
       sections: [
         ["forgot_password", ["passwordRecovery"]],
         ["preferences", ["language"]],
-        ["diagnosis", ["installationId"]],
+        ["diagnosis", ["selfTest", "installationId"]],
         ABOUT,
       ],
     },
@@ -28,7 +29,7 @@ describe("the settings sections", () => {
         ["forgot_password", ["passwordRecovery"]],
         ["demonstration", ["demoSignIn"]],
         ["preferences", ["language"]],
-        ["diagnosis", ["installationId"]],
+        ["diagnosis", ["selfTest", "installationId"]],
         ABOUT,
       ],
     },
@@ -38,7 +39,7 @@ describe("the settings sections", () => {
       sections: [
         ["forgot_password", ["passwordRecovery"]],
         ["preferences", ["language"]],
-        ["diagnosis", ["installationId"]],
+        ["diagnosis", ["selfTest", "installationId"]],
         ABOUT,
         ["debug", ["dndScreen", "sendDndLog"]],
       ],
@@ -46,15 +47,21 @@ describe("the settings sections", () => {
     {
       name: "signed in, the server told of no vault (-1)",
       inputs: SIGNED_IN,
-      sections: [["preferences", FULL_PREFERENCES], ["diagnosis", ["cacheCleanup", "installationId"]], ABOUT],
+      sections: [
+        RESET_MAIL,
+        ["preferences", FULL_PREFERENCES],
+        ["diagnosis", ["cacheCleanup", "selfTest", "installationId"]],
+        ABOUT,
+      ],
     },
     {
       name: "signed in, not paired (0); a demonstration offer counts only while signed out",
       inputs: { ...SIGNED_IN, vaultState: 0, demoSignInOffered: true },
       sections: [
+        RESET_MAIL,
         ["preferences", FULL_PREFERENCES],
         ["Security", ["vaultPairing"]],
-        ["diagnosis", ["cacheCleanup", "installationId"]],
+        ["diagnosis", ["cacheCleanup", "selfTest", "installationId"]],
         ABOUT,
       ],
     },
@@ -62,9 +69,10 @@ describe("the settings sections", () => {
       name: "signed in, paired elsewhere (2), debug mode on",
       inputs: { ...SIGNED_IN, vaultState: 2, debugMode: true },
       sections: [
+        RESET_MAIL,
         ["preferences", FULL_PREFERENCES],
         ["Security", ["vaultPairing"]],
-        ["diagnosis", ["cacheCleanup", "installationId"]],
+        ["diagnosis", ["cacheCleanup", "selfTest", "installationId"]],
         ABOUT,
         ["debug", ["dndScreen", "sendDndLog"]],
       ],

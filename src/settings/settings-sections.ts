@@ -4,12 +4,14 @@ import { Colors } from "../core/theme/colors";
 
 export type SettingsEntryId =
   | "passwordRecovery"
+  | "passwordResetMail"
   | "demoSignIn"
   | "language"
   | "doNotDisturb"
   | "notificationCleanup"
   | "vaultPairing"
   | "cacheCleanup"
+  | "selfTest"
   | "installationId"
   | "changelog"
   | "version"
@@ -37,6 +39,8 @@ interface SectionRule {
 
 const SECTION_RULES: readonly SectionRule[] = [
   { titleKey: "forgot_password", shows: (i) => !i.signedIn, entries: () => ["passwordRecovery"] },
+  // Signed in, the reset mail goes to the user's own address; the recovery dialog stays for an address not readable.
+  { titleKey: "password", shows: (i) => i.signedIn, entries: () => ["passwordResetMail"] },
   // Only while the login page waits for the answer: the entry hands it back by closing the page.
   {
     titleKey: "demonstration",
@@ -52,7 +56,8 @@ const SECTION_RULES: readonly SectionRule[] = [
   {
     titleKey: "diagnosis",
     shows: () => true,
-    entries: (i) => (i.signedIn ? ["cacheCleanup", "installationId"] : ["installationId"]),
+    // The self-test runs on its own session: offered signed in or not, it never touches the one in use.
+    entries: (i) => (i.signedIn ? ["cacheCleanup", "selfTest", "installationId"] : ["selfTest", "installationId"]),
   },
   { titleKey: "about", shows: () => true, entries: () => ["changelog", "version"] },
   { titleKey: "debug", shows: (i) => i.debugMode, entries: () => ["dndScreen", "sendDndLog"] },

@@ -42,6 +42,21 @@ describe("actor readers", () => {
   });
 
   it.each([
+    ["markup typed as a name", "&#60;img src=x onerror=alert(1)&#62;", "<img src=x onerror=alert(1)>"],
+    ["an ampersand", "R&#38;D", "R&D"],
+    // The user typed "&lt;b&gt;": GLPI's own escaping is undone once, never a second time.
+    ["a reference typed as a name", "&#38;lt;b&#38;gt;", "&lt;b&gt;"],
+  ])("undoes GLPI's escaping of a name once: %s", (_name, stored, shown) => {
+    const keys = JSON.stringify({ users_id: stored, groups_id: stored, suppliers_id: stored });
+    const row = (idKey: string) =>
+      decodeJsonOrdered(`[{"id": 1, "${idKey}": 4, "type": 2, "alternative_email": "", "_keys_names": ${keys}}]`);
+    const directory = { users: new Map<number, unknown>(), idsToLoad: [] as number[] };
+    expect(readUserActors(row("users_id"), directory)[0]?.name).toBe(shown);
+    expect(readGroupActors(row("groups_id"))[0]?.name).toBe(shown);
+    expect(readSupplierActors(row("suppliers_id"))[0]?.name).toBe(shown);
+  });
+
+  it.each([
     ["not a list", '{"id": 1}'],
     ["a row without a type", '[{"id": 1, "groups_id": 4}]'],
   ])("fails on an answer that is %s", (_, text) => {

@@ -1,10 +1,12 @@
 /**
  * Readers of an ITIL item's actor lists ("Ticket_User", "Group_Ticket", "Supplier_Ticket" and the change twins), each
- * row read with "_keys_names" so the names come with the ids.
+ * row read with "_keys_names" so the names come with the ids. Names arrive with GLPI's escaping, which is undone once
+ * here, as for every other name the client shows: a name typed as "<img …>" reads as those characters.
  */
 
 import { textForm } from "../../core/enums/json-values";
 import type { JsonValue } from "../../core/text/ordered-json";
+import { unescapeHtmlBrackets } from "../../core/text/substrings";
 import { ENDPOINTS } from "../endpoints";
 import { itemDocumentsQuery } from "../queries/field-queries";
 import type { ApiRequest } from "../request/api-request";
@@ -52,12 +54,13 @@ export function readUserActors(answer: JsonValue, directory: UserDirectoryLike):
     const keys = requireMap(member(row, "_keys_names"), "_keys_names");
     const common = readCommon(row, "users_id");
     const userName = member(keys, "users_id");
-    const name =
+    const name = unescapeHtmlBrackets(
       typeof userName === "string" && userName !== ""
         ? userName
         : typeof userName === "number"
           ? String(userName)
-          : textOrEmpty(member(row, "alternative_email"));
+          : textOrEmpty(member(row, "alternative_email")),
+    );
     const known = directory.users.get(common.actorId);
     const unknown = known === undefined || known === null;
     if (unknown && !directory.idsToLoad.includes(common.actorId)) directory.idsToLoad.push(common.actorId);
@@ -72,7 +75,8 @@ function textOrEmpty(value: JsonValue | undefined): string {
 function readNamedActors(answer: JsonValue, idKey: string): Actor[] {
   return rowsOf(answer).map((row) => {
     const keys = member(row, "_keys_names");
-    return { ...readCommon(row, idKey), name: textForm(keys === undefined ? undefined : member(keys, idKey)) };
+    const name = textForm(keys === undefined ? undefined : member(keys, idKey));
+    return { ...readCommon(row, idKey), name: unescapeHtmlBrackets(name) };
   });
 }
 

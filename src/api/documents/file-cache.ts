@@ -22,6 +22,10 @@ let lastId = 0;
 
 export class FileCache {
   private readonly byAddress = new Map<string, CachedFile>();
+  /** Downloads under way, so views that ask for one address at once share one fetch. */
+  private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** Counts the emptyings: a download begun before one belongs to the session that ended. */
+  private generation = 0;
 
   constructor(
     private readonly validityMs: number = FILE_CACHE_VALIDITY_MS,
@@ -41,6 +45,33 @@ export class FileCache {
 
   remove(address: string): void {
     this.byAddress.delete(address);
+  }
+
+  /** Forgets every file (sign-out): nothing one user fetched is shown to the next. */
+  clear(): void {
+    this.generation += 1;
+    this.byAddress.clear();
+    this.inFlight.clear();
+  }
+
+  /** The one download of `address` under way, or the one `start` begins; it is cached only if no emptying came since. */
+  shared(address: string, start: () => Promise<Blob>): Promise<CachedFile> {
+    const running = this.inFlight.get(address);
+    if (running) return running;
+    const generation = this.generation;
+    const download = start().then(
+      (blob) => {
+        if (this.inFlight.get(address) === download) this.inFlight.delete(address);
+        if (generation !== this.generation) return { id: "", address, blob, validTill: 0 };
+        return this.put(address, blob);
+      },
+      (failure: unknown) => {
+        if (this.inFlight.get(address) === download) this.inFlight.delete(address);
+        throw failure;
+      },
+    );
+    this.inFlight.set(address, download);
+    return download;
   }
 }
 
@@ -74,7 +105,10 @@ export async function getFreshCachedFile(
     throw new FileCacheDownloadError(600);
   }
   if (uri.protocol !== "https:" && uri.protocol !== "http:") throw new FileCacheDownloadError(600);
-  const answer = await sendBinaryRequest(uri, source.headers ?? {}, options);
-  if (!answer.ok) throw new FileCacheDownloadError(answer.statusCode);
-  return cache.put(address, answer.blob);
+  // The transport's time limit ends a download that hangs as a 600 answer, so no view waits on it for ever.
+  return cache.shared(address, async () => {
+    const answer = await sendBinaryRequest(uri, source.headers ?? {}, options);
+    if (!answer.ok) throw new FileCacheDownloadError(answer.statusCode);
+    return answer.blob;
+  });
 }

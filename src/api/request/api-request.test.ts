@@ -21,6 +21,9 @@ const SESSION_HEADERS = {
   "App-Token": DEFAULT_SERVER.appToken,
 };
 
+/** GLPI refuses the lost-password request while a session is active: it carries no session token, even signed in. */
+const APP_HEADERS = { "Content-Type": "application/json", "App-Token": DEFAULT_SERVER.appToken };
+
 afterEach(() => overrideBuildSettingsForTest(undefined));
 
 function wire(request: ApiRequest) {
@@ -208,7 +211,7 @@ describe("the wire form of request kinds", () => {
     [
       "the password recovery is a PUT; token and password go only together",
       () => new LostPasswordRequest("a@b.c", "tok"),
-      { url: `${API}lostPassword`, method: GlpiMethods.PUT, headers: SESSION_HEADERS, body: '{"email":"a@b.c"}' },
+      { url: `${API}lostPassword`, method: GlpiMethods.PUT, headers: APP_HEADERS, body: '{"email":"a@b.c"}' },
     ],
   ];
 

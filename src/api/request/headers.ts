@@ -27,6 +27,11 @@ export function buildSessionHeadersWithToken(sessionToken: string): HeaderMap {
   };
 }
 
+/** For the requests GLPI answers only outside a session (the lost-password one): no session token at all. */
+export function buildAppHeaders(): HeaderMap {
+  return { "Content-Type": "application/json", "App-Token": currentServerRecord().appToken };
+}
+
 /** For opening a session with credentials: Basic authentication, no session token. */
 export function buildLoginHeaders(login: string, password: string): HeaderMap {
   return {

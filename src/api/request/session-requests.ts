@@ -5,7 +5,7 @@ import { ENDPOINTS } from "../endpoints";
 import { entityChangeBody, passwordRecoveryBody, profileChangeBody } from "../queries/bodies";
 import { ApiRequest } from "./api-request";
 import { requestFor } from "./endpoint-request";
-import { buildLoginHeaders, buildSessionHeadersWithToken } from "./headers";
+import { buildAppHeaders, buildLoginHeaders, buildSessionHeadersWithToken, type HeaderMap } from "./headers";
 
 /** "initSession?get_full_session=true" with Basic credentials and no session token. */
 export function newLoginRequest(login: string, password: string): ApiRequest {
@@ -44,7 +44,10 @@ export function newMyEntitiesRequest(): ApiRequest {
   });
 }
 
-/** GLPI's "lostPassword": the e-mail alone asks for a token; with the token and a new password it resets. */
+/**
+ * GLPI's "lostPassword": the e-mail alone asks for a token; with the token and a new password it resets. GLPI refuses
+ * it while a session is active ("A session is active"), so it goes without the signed-in user's token.
+ */
 export class LostPasswordRequest extends ApiRequest {
   constructor(
     readonly email: string,
@@ -55,6 +58,9 @@ export class LostPasswordRequest extends ApiRequest {
   }
   override get endpoint(): string {
     return ENDPOINTS.lostPassword.path(undefined, { glpi10: true });
+  }
+  override get headers(): HeaderMap {
+    return buildAppHeaders();
   }
   override get methodKind(): GlpiMethod {
     return ENDPOINTS.lostPassword.method;

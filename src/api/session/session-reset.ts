@@ -7,6 +7,7 @@ import { defaultServerRecord } from "../../core/config/build-settings";
 import type { ServerRecord } from "../../core/config/server-record";
 import { registry } from "../../core/registry/registry";
 import { SessionBroadcastKey } from "../../platform/services";
+import { defaultFileCache } from "../documents/file-cache";
 import { SIGNED_IN_SESSION_KEYS } from "../preferences/preference-keys";
 import type { CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
 import { UserPictureDirectory } from "../users/user-pictures";
@@ -36,6 +37,8 @@ export function resetSessionState(session: SessionController): void {
   session.update({ pendingShare: false, sharedFiles: [] });
   // Ids are the server's: the next user's (or the next server's) user 7 is not this one's.
   registry().tryFind(UserPictureDirectory)?.clear();
+  // The cached documents and pictures were fetched with this session's rights; the next user must fetch their own.
+  defaultFileCache.clear();
 }
 
 /**

@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
+import { FakePreferenceStorage } from "../../platform/testing/fake-preferences";
 import { ENDPOINTS } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
+import { PreferencesStore } from "../preferences/preferences-store";
 import { requestFor } from "../request/endpoint-request";
 import { HomeLifecycleKey, type LoadingDialog, LoadingDialogKey, SessionEndScreensKey } from "../screen-ports";
 import { EntityOption } from "../session/session-records";
 import { RunningTimerController } from "../timers/running-timer-controller";
 import { RESUME_TRIGGER_KEY } from "../transport/send-api-request";
+import { storedCredentialsAreThisPages } from "./credentials-mark";
 import { reconnectionEvents } from "./reconnection-events";
 import { refreshAfterReconnection } from "./reconnection-refresh";
 import { sendWithSessionRenewal } from "./send-with-session-renewal";
-import { signInWithCredentials } from "./sign-in";
+import { signInWithCredentials, storeSecureCredentials } from "./sign-in";
 import { shortWait, signInHarness } from "./sign-in.fixture";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
@@ -171,6 +174,43 @@ describe("renewal and the client's other pages, which share the stored pair", ()
     expect(h.server.seen.at(-1)?.headers["Session-Token"]).not.toBe("tok-1");
     expect(h.server.count("getMyEntities")).toBe(1);
     expect(h.screens).toEqual(["login"]);
+  });
+
+  /** Another page of the client: its own memory of the plain store over the same device, the same secure store. */
+  function otherPage(h: Awaited<ReturnType<typeof signedIn>>): PreferencesStore {
+    const plain = new FakePreferenceStorage({ device: h.platform.preferences.device });
+    return new PreferencesStore(plain, h.platform.secureStorage, true);
+  }
+
+  it("a page that missed another page's sign-out sends nothing with the pair of whoever signed in there since", async () => {
+    const h = await signedIn();
+    await storeSecureCredentials(h.store, PAIR);
+    h.server.addAccount("tech2", "other-secret", 9);
+    const other = otherPage(h);
+    // The other page signs out (this page does not hear it) and tech2 signs in there.
+    await other.clearSecureCredentials();
+    await storeSecureCredentials(other, { user: "tech2", password: "other-secret" });
+    h.server.expireSessions();
+    const answer = await h.send();
+    expect(answer.messageKey).toBe("session_ended_elsewhere");
+    // No session was opened, so nothing of tech2's came back either.
+    expect(h.server.count("initSession")).toBe(0);
+    expect(h.session).toMatchObject({ sessionToken: "", userId: 0 });
+    expect(await h.store.readSecureCredentials()).toEqual({ user: "tech2", password: "other-secret" });
+    expect(h.screens).toEqual(["login"]);
+  });
+
+  it("a page renews with the pair of its own sign-in, and a page started after another's sign-in with that one", async () => {
+    const h = await signedIn();
+    await storeSecureCredentials(h.store, PAIR);
+    h.server.expireSessions();
+    expect((await h.send()).statusCode).toBe(200);
+    expect(h.server.count("initSession")).toBe(1);
+    // A page opened now reads the same mark at its start: the stored pair is its own too.
+    expect(await storedCredentialsAreThisPages(otherPage(h))).toBe(true);
+    expect(await storedCredentialsAreThisPages(h.store)).toBe(true);
+    h.platform.secureStorage.failWith = new Error("store locked");
+    expect(await storedCredentialsAreThisPages(h.store)).toBe(false);
   });
 
   it("renews when the stored pair is still this page's user", async () => {

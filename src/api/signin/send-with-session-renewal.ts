@@ -5,8 +5,9 @@
  * session while another renews waits for it (polling each second, ten seconds at most).
  *
  * The stored pair is shared by every open page of the client. A renewal never signs in with an empty pair (someone
- * signed out) nor as another user than this page's (someone signed in after it): it ends this page's session instead
- * and shows the login page.
+ * signed out) nor with a pair another page stored after this page's own (someone signed in after it, even when this
+ * page missed the sign-out before): it sends nothing, ends this page's session instead and shows the login page. A
+ * session that still turns out to be another user's is ended at once.
  */
 
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -91,7 +92,10 @@ async function renew(
     const keptEntity = copyEntityOption(session.activeEntity);
 
     // A session restored without its user (a damaged stored session) has no one to compare with.
-    const signIn = await signInWithStoredRoad({ expectedUserId: session.userId === 0 ? undefined : session.userId });
+    const signIn = await signInWithStoredRoad({
+      expectedUserId: session.userId === 0 ? undefined : session.userId,
+      ownPairOnly: true,
+    });
     if (isSessionEndedAnswer(signIn)) {
       endSessionInThisPage(session);
       sessionEndScreens()?.showLogin();

@@ -44,6 +44,7 @@ import {
   storeActiveProfile,
 } from "../session/session-parsers";
 import { resetSessionState } from "../session/session-reset";
+import { storedCredentialsAreThisPages, storeMarkedCredentials } from "./credentials-mark";
 import { registerDeviceForPush } from "./device-registration";
 import { markSelfTestStepRunning, recordSelfTestReply, recordSelfTestStepResult } from "./self-test-recording";
 import { ROAD_USER, ROAD_WORDS, type RoadWord, signInServices } from "./sign-in-context";
@@ -378,14 +379,20 @@ function roadOf(pair: CredentialsPair): RoadWord | undefined {
 
 /**
  * Signs in again by the road of the stored credentials pair (session renewal, the start page's retry). No pair stored
- * means the user signed out (in this page or another): nothing is sent, the answer says the session has ended.
+ * means the user signed out (in this page or another): nothing is sent, the answer says the session has ended. With
+ * `ownPairOnly` (a renewal) a pair that another page stored since this page's is not sent either: the answer says the
+ * session was ended elsewhere.
  */
 export async function signInWithStoredRoad(
-  options: { resetFirst?: boolean; expectedUserId?: number | undefined } = {},
+  options: { resetFirst?: boolean; expectedUserId?: number | undefined; ownPairOnly?: boolean } = {},
 ): Promise<ApiResponse> {
   const store = findRegisteredController("ERR_CONT_0791", PreferencesStore);
   const pair = await store.readSecureCredentials();
   if (pair.user === "" || pair.password === "") return apiClientMessageResponse(SESSION_ENDED_KEY);
+  // Read after the pair: a pair stored since this page's own is read with its own, newer mark.
+  if (options.ownPairOnly && !(await storedCredentialsAreThisPages(store))) {
+    return apiClientMessageResponse(SESSION_ENDED_ELSEWHERE_KEY);
+  }
   if (options.resetFirst) {
     await store.clearSecureCredentials();
     resetSessionState(findRegisteredController("ERR_CONT_0792", SessionController));
@@ -404,7 +411,7 @@ export async function signInWithStoredRoad(
   return answer;
 }
 
-/** Keeps the credentials pair in the secure store (both halves given), or only clears the flag. */
+/** Keeps the credentials pair in the secure store as this page's (both halves given), or only clears the flag. */
 export async function storeSecureCredentials(store: PreferencesStore, pair: CredentialsPair): Promise<void> {
-  await store.storeSecureCredentials(pair);
+  await storeMarkedCredentials(store, pair);
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
+import { decodeHtmlEntities } from "../text/html-entity-decoder";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
 import { prepareHtmlContent } from "./html-content";
 import { HtmlContentView } from "./html-content-view";
@@ -88,6 +89,40 @@ describe("the HTML content view with escaped bodies", () => {
   });
 });
 
+/** What GLPI sends back for HTML it was given: its three characters written as numeric references, once. */
+const glpiEncoded = (html: string) => html.replaceAll("&", "&#38;").replaceAll("<", "&#60;").replaceAll(">", "&#62;");
+
+describe("server HTML decoded once, as far as the server encoded it", () => {
+  beforeAll(() => loadSanitizer());
+
+  const TYPED =
+    '<p>use the &lt;b&gt; tag; see &lt;a href="https://a.test/"&gt;here&lt;/a&gt; &lt;img src="http://other-host/p.png"&gt;</p>';
+  it.each([
+    ["a follow-up with markup typed as text, as GLPI sends it", glpiEncoded(TYPED)],
+    [
+      "the same as a server that escapes with names sends it",
+      TYPED.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;"),
+    ],
+  ])("%s shows the typed text and draws no bold, link or picture", (_name, stored) => {
+    const source = { load: vi.fn(async () => ({ ok: false, statusCode: 404 }) as LoadedImage), release: () => {} };
+    const { container } = render(<HtmlContentView html={decodeHtmlEntities(stored)} imageSource={source} />);
+    expect(container.querySelectorAll("b, strong, a, img")).toHaveLength(0);
+    expect(source.load).not.toHaveBeenCalled();
+    expect(container.textContent).toBe(
+      'use the <b> tag; see <a href="https://a.test/">here</a> <img src="http://other-host/p.png">',
+    );
+  });
+
+  it.each([
+    ["numeric references", glpiEncoded("<p><b>bold</b> &amp; more</p>")],
+    ["named references", "&lt;p&gt;&lt;b&gt;bold&lt;/b&gt; &amp;amp; more&lt;/p&gt;"],
+  ])("real markup the server encoded with %s is drawn as markup", (_name, stored) => {
+    const { container } = render(<HtmlContentView html={decodeHtmlEntities(stored)} imageSource={noImages} />);
+    expect(container.querySelector("p > b")?.textContent).toBe("bold");
+    expect(container.textContent).toBe("bold & more");
+  });
+});
+
 describe("GLPI's conventions", () => {
   it.each([
     [
@@ -101,8 +136,13 @@ describe("GLPI's conventions", () => {
       '<p><a href="https://a.test/" target="_blank" rel="noopener noreferrer">https://a.test/</a></p>',
     ],
     ["an address in running text stays text", "<p>see https://a.test/ now</p>", "<p>see https://a.test/ now</p>"],
-    ["escaped tags are drawn as tags", "&lt;p&gt;&lt;b&gt;bold&lt;/b&gt;&lt;/p&gt;", "<p><b>bold</b></p>"],
-    ["an escaped script is removed", "&lt;script&gt;x()&lt;/script&gt;kept", "kept"],
+    // The server's encoding is undone before the view: a reference still in the HTML is text the user typed.
+    ["tags typed as text stay text", "<p>&lt;b&gt;bold&lt;/b&gt;</p>", "<p>&lt;b&gt;bold&lt;/b&gt;</p>"],
+    [
+      "a script typed as text stays text",
+      "&lt;script&gt;x()&lt;/script&gt;kept",
+      "&lt;script&gt;x()&lt;/script&gt;kept",
+    ],
   ])("%s", (_name, html, expected) => {
     expect(prepareHtmlContent(html)).toBe(expected);
   });

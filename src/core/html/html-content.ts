@@ -1,7 +1,8 @@
 /**
  * GLPI's conventions for stored HTML, applied before the one sanitiser: a paragraph that holds only an address is a
- * link, and bodies often arrive with their tags escaped once more. Decoding comes first so the sanitiser sees the tags
- * that will really be drawn: an escaped "<script>" becomes a script element and is removed with the others.
+ * link. The HTML arrives with the server's own encoding already undone, once (`decodeHtmlEntities`); what is still
+ * written as a reference ("&lt;b&gt;") is text the user typed and stays text: decoding it again would turn a typed
+ * "<b>", link or picture into markup that draws, links and fetches.
  */
 import { escapeHtml, sanitizeHtml } from "./sanitize";
 
@@ -15,8 +16,7 @@ function linkOf(_paragraph: string, address: string): string {
 
 /** `html` with GLPI's conventions resolved, through the one sanitiser: safe to put into the page. */
 export function prepareHtmlContent(html: string, sanitize: (html: string) => string = sanitizeHtml): string {
-  const linked = html.replace(BARE_ADDRESS_PARAGRAPH, linkOf);
-  return sanitize(linked.replaceAll("&lt;", "<").replaceAll("&gt;", ">"));
+  return sanitize(html.replace(BARE_ADDRESS_PARAGRAPH, linkOf));
 }
 
 const ZERO_WIDTH = "width: 0px";

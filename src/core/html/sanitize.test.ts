@@ -15,6 +15,9 @@ describe("the one HTML sanitiser", () => {
     ['<img src="/front/document.send.php?docid=3">', '<img src="/front/document.send.php?docid=3">'],
     ['<img src="//evil.test/x.png">', "<img>"],
     ['<img src="/\\evil.test/x.png">', "<img>"],
+    // Browsers drop tabs and line breaks from an address: "/<tab>/host" is "//host".
+    ['<img src="/&#9;/evil.test/x.png">', "<img>"],
+    ['<img src="/&#10;/evil.test/x.png">', "<img>"],
     ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     [
       '<a href="https://glpi.example/">x</a>',

@@ -86,6 +86,14 @@ const LINK_SCHEMES = /^(?:https?|mailto|tel):/i;
 // resolves that against the server in use. A protocol-relative "//host" is not such a path.
 const IMAGE_SOURCES = /^(?:https?:|data:image\/|\/(?![/\\]))/i;
 
+/**
+ * Whether a picture may load from `src`. Browsers drop tabs and line breaks from an address before reading it, so
+ * "/\t/host" would be "//host": they are dropped here too before the address is judged.
+ */
+export function isAllowedImageSource(src: string | null): boolean {
+  return src !== null && IMAGE_SOURCES.test(src.replace(/[\t\n\r]/g, "").trim());
+}
+
 type Sanitizer = (html: string) => string;
 
 const listeners = new Set<() => void>();
@@ -104,8 +112,7 @@ function configured(factory: DOMPurify): DOMPurify {
       }
     }
     if (node.tagName === "IMG") {
-      const src = node.getAttribute("src");
-      if (src === null || !IMAGE_SOURCES.test(src.trim())) node.removeAttribute("src");
+      if (!isAllowedImageSource(node.getAttribute("src"))) node.removeAttribute("src");
     }
   });
   return created;

@@ -4,6 +4,7 @@
  */
 import type { Editor } from "@tiptap/core";
 import { escapeHtml } from "../html/sanitize";
+import { MENTION_NODE } from "../rich-text/mention-nodes";
 import type { MentionCandidate } from "./mention-source";
 
 const CHIP_STYLE =
@@ -24,8 +25,28 @@ export function insertedMentionHtml(candidate: MentionCandidate): string {
   return `${mentionChipHtml(candidate.id, `@${candidate.name}`)}&nbsp;`;
 }
 
-/** Puts the chip of `candidate` at the cursor of `editor`; an editor gone or not built yet takes nothing. */
+/**
+ * Puts the chip of `candidate` at the cursor of `editor`; an editor gone or not built yet takes nothing. The chip's
+ * own looks (its weight, its colours) are no formatting of the text: the mention it becomes carries no mark, so it is
+ * sent as the mention span alone.
+ */
 export function insertMentionChip(editor: Editor | undefined, candidate: MentionCandidate): void {
   if (editor === undefined || editor.isDestroyed) return;
-  editor.chain().focus().insertContent(insertedMentionHtml(candidate)).run();
+  let from = 0;
+  editor
+    .chain()
+    .focus()
+    .command(({ tr }) => {
+      from = tr.selection.from;
+      return true;
+    })
+    .insertContent(insertedMentionHtml(candidate))
+    .command(({ tr }) => {
+      tr.doc.nodesBetween(from, tr.selection.to, (node, pos) => {
+        if (node.type.name !== MENTION_NODE) return;
+        for (const mark of node.marks) tr.removeMark(pos, pos + node.nodeSize, mark.type);
+      });
+      return true;
+    })
+    .run();
 }

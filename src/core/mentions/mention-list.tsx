@@ -33,6 +33,7 @@ export function initialsOf(name: string): string {
 export const MentionList = observer(function MentionList({ candidates }: { candidates: readonly MentionCandidate[] }) {
   const close = useCloseDialog();
   const white = argb(Colors.white);
+  const grey = argb(Colors.grey550);
   return (
     <Box
       data-testid="mention-list"
@@ -59,7 +60,10 @@ export const MentionList = observer(function MentionList({ candidates }: { candi
               sx={{ minHeight: 56 }}
             >
               <ListItemAvatar>
-                <Avatar sx={{ width: 40, height: 40, fontSize: 16 }}>{initialsOf(user.name)}</Avatar>
+                {/* The avatar's grey, darkened to 4.5:1 under its white initials. */}
+                <Avatar sx={{ width: 40, height: 40, fontSize: 16, bgcolor: grey, color: white }}>
+                  {initialsOf(user.name)}
+                </Avatar>
               </ListItemAvatar>
               {/* A name from the server: drawn as text, never as markup. */}
               <ListItemText primary={user.name} />

@@ -26,6 +26,8 @@ function indexOf(state: unknown): number | undefined {
 export class HistorySync {
   private position = 0;
   private movingBack = false;
+  /** An address typed in while one of our moves back was under way; it opens once that move has landed. */
+  private typedDuringMove: string | undefined;
   private stop: (() => void) | undefined;
 
   constructor(
@@ -63,10 +65,21 @@ export class HistorySync {
 
   private onPop(state: unknown): void {
     const index = indexOf(state);
+    if (this.movingBack && index === undefined) {
+      // The browser still lands our move afterwards, at the entry it was meant for: the address waits for it.
+      this.typedDuringMove = this.history.fragment;
+      return;
+    }
     if (this.movingBack) {
       this.movingBack = false;
-      if (index !== undefined) this.position = index;
+      this.position = index ?? this.position;
       this.sync();
+      const typed = this.typedDuringMove;
+      this.typedDuringMove = undefined;
+      if (typed !== undefined) {
+        this.host.openFromAddress(typed);
+        this.sync();
+      }
       return;
     }
     if (index === undefined) {

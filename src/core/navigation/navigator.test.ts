@@ -256,12 +256,30 @@ describe("browser history follows the stack", () => {
     expect(history.index).toBe(1);
   });
 
+  it("an address typed in while a closed dialog's step back is under way opens once that step has landed", async () => {
+    void nav.showModalDialog("change log");
+    nav.goBack();
+    history.typeFragment("/ticket/5");
+    await settle();
+    expect(nav.currentRouteName).toBe("/ticket/5");
+    expect(urls()).toEqual(["#/main", "#/ticket/5"]);
+  });
+
   it("a dialog the barrier cannot dismiss stays on the back button, its entry restored", async () => {
     void nav.showModalDialog("blocking", { barrierDismissible: false });
     history.back();
     await settle();
     expect(nav.routingRecord.isDialogOpen).toBe(true);
     expect(history.index).toBe(1);
+  });
+
+  it("a dialog a tap outside leaves open closes on the back button when it lets the back key close it", async () => {
+    const closed = nav.showModalDialog("change log", { barrierDismissible: false, backKeyCloses: true });
+    history.back();
+    await settle();
+    expect(nav.routingRecord.isDialogOpen).toBe(false);
+    await expect(closed).resolves.toBeUndefined();
+    expect(urls()).toEqual(["#/main"]);
   });
 
   it("a held back key goes to the page first, and a released hold leaves no entry behind", async () => {

@@ -30,6 +30,8 @@ export interface StackEntry {
   /** The built page, or the dialog's content. */
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  /** A dialog a tap outside leaves open that the back key still closes. */
+  readonly backKeyCloses: boolean;
   readonly barrierColor: string;
   readonly cornerRadius: number;
   /** A dialog that covers the whole screen on a clear paper (the picture and PDF viewers). */
@@ -46,6 +48,8 @@ export interface NavigateOptions {
 export interface ModalOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** With `barrierDismissible` false: the back key closes the dialog all the same (false unless given). */
+  backKeyCloses?: boolean;
   name?: string;
   /** Corner radius of the dialog's frame; 8 unless given. */
   cornerRadius?: number;
@@ -382,6 +386,7 @@ export class Navigator {
         arguments: context.arguments,
         content: content(),
         barrierDismissible: false,
+        backKeyCloses: false,
         barrierColor: DEFAULT_BARRIER_COLOR,
         cornerRadius: 0,
         fullScreen: false,
@@ -429,12 +434,15 @@ export class Navigator {
     if (page) registry().beginRouteScope(page.id);
   }
 
-  /** The browser pressed back to `index`: a snackbar closes first; a dialog that the barrier cannot dismiss stays. */
+  /**
+   * The browser pressed back to `index`: a snackbar closes first; a dialog that the barrier cannot dismiss stays, unless
+   * it lets the back key close it.
+   */
   private backTo(index: number): void {
     if (index >= this.stack.length - 1) return;
     if (this.snackbar.close()) return;
     const top = this.top;
-    if (top && top.kind !== "page" && !top.barrierDismissible) return;
+    if (top && top.kind !== "page" && !top.barrierDismissible && !top.backKeyCloses) return;
     this.removeFrom(Math.max(index + 1, 1), undefined);
   }
 
@@ -471,6 +479,7 @@ export function overlayEntry(
     arguments: undefined,
     content,
     barrierDismissible: options.barrierDismissible ?? true,
+    backKeyCloses: options.backKeyCloses ?? false,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     cornerRadius: options.cornerRadius ?? 8,
     fullScreen: options.fullScreen ?? false,

@@ -109,6 +109,43 @@ describe("registration modes", () => {
     expect(steps).toEqual(["start ListController#1", "close ListController#1", "start ListController#2"]);
   });
 
+  describe("stacked: a page of one kind opened over another keeps its own instances", () => {
+    it("stands over the lower route's instance while its route stands, and the lower one is found again after", async () => {
+      registry.beginRouteScope("ticket-57");
+      const lower = registry.putDependency(new ListController("#57"), { stacked: true });
+      registry.beginRouteScope("ticket-58");
+      const upper = registry.putDependency(new ListController("#58"), { stacked: true });
+      expect(upper).not.toBe(lower);
+      expect(registry.find(ListController)).toBe(upper);
+      // A second registration within the same route still finds its own.
+      expect(registry.putDependency(new ListController("#58 again"), { stacked: true })).toBe(upper);
+      await registry.endRouteScope("ticket-58");
+      expect(registry.find(ListController)).toBe(lower);
+      expect(steps).toEqual(["start ListController#57", "start ListController#58", "close ListController#58"]);
+      await registry.endRouteScope("ticket-57");
+      expect(registry.isRegistered(ListController)).toBe(false);
+    });
+
+    it("a lower route that leaves first takes only its own instance with it", async () => {
+      registry.beginRouteScope("ticket-57");
+      registry.putDependency(new ListController("#57"), { stacked: true });
+      registry.beginRouteScope("ticket-58");
+      const upper = registry.putDependency(new ListController("#58"), { stacked: true });
+      await registry.endRouteScope("ticket-57");
+      expect(registry.find(ListController)).toBe(upper);
+      expect(steps.at(-1)).toBe("close ListController#57");
+      await registry.endRouteScope("ticket-58");
+      expect(registry.isRegistered(ListController)).toBe(false);
+    });
+
+    it("without the option, another route's registration still gives back the one there", () => {
+      registry.beginRouteScope("ticket-57");
+      const lower = registry.putDependency(new ListController("#57"));
+      registry.beginRouteScope("ticket-58");
+      expect(registry.putDependency(new ListController("#58"))).toBe(lower);
+    });
+  });
+
   it("tagged registrations are apart from the untagged one", () => {
     const plain = registry.putDependency(new ListController("plain"));
     const tagged = registry.putDependency(new ListController("tagged"), { tag: "changes" });

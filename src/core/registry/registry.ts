@@ -16,6 +16,12 @@ export interface PutOptions<T> {
    * opened registers for its own route, whatever lies above it by then.
    */
   routeScope?: string | null;
+  /**
+   * Stands over a registration of the same type that another route holds, instead of giving that one back: lookups
+   * find this instance while its route is on the stack and the one below again once it left. Two pages of one kind
+   * on the stack (an item opened over another) each keep their own controllers this way.
+   */
+  stacked?: boolean;
 }
 
 export interface LazyPutOptions {
@@ -52,6 +58,8 @@ interface Entry {
   /** A permanent instance whose route has left the stack: a new registration of its type replaces it. */
   ownerRemoved: boolean;
   order: number;
+  /** The registration of another route that a stacked one stands over; it is found again when this one leaves. */
+  below: Entry | undefined;
 }
 
 const NO_TAG = "";
@@ -130,6 +138,13 @@ export class ServiceRegistry {
     const closing: Array<{ entry: Entry; instance: unknown }> = [];
     for (const [type, byTag] of this.entries) {
       for (const [tag, entry] of byTag) {
+        for (let over = entry; over.below; ) {
+          // A stacked registration's route may leave before the one standing over it.
+          if (over.below.owner === routeId && over.below.hasInstance) {
+            closing.push({ entry: over.below, instance: over.below.instance });
+            over.below = over.below.below;
+          } else over = over.below;
+        }
         if (entry.owner !== routeId || !entry.hasInstance) continue;
         if (entry.permanent) {
           entry.ownerRemoved = true;
@@ -141,6 +156,8 @@ export class ServiceRegistry {
           entry.instance = undefined;
           entry.hasInstance = false;
           entry.owner = null;
+        } else if (entry.below) {
+          byTag.set(tag, entry.below);
         } else {
           byTag.delete(tag);
           if (byTag.size === 0) this.entries.delete(type);
@@ -155,23 +172,28 @@ export class ServiceRegistry {
   /**
    * Registers `instance` under its class (or `as`) and returns the registered instance. When the type is registered
    * already, the registered one is kept and returned and `instance` is dropped, unless the registered one is a
-   * permanent instance whose route has left the stack: then `instance` takes its place.
+   * permanent instance whose route has left the stack: then `instance` takes its place. A `stacked` registration of
+   * another route stands over the registered one instead (see `PutOptions.stacked`).
    */
   putDependency<T>(instance: T, options: PutOptions<T> = {}): T {
     const type = keyOf(instance, options.as);
     const tag = options.tag ?? NO_TAG;
     const existing = this.entries.get(type)?.get(tag);
-    if (existing && !existing.ownerRemoved) return this.instanceOf(existing) as T;
-    if (existing?.hasInstance) void this.close(existing.name, existing.instance);
+    const owner = options.routeScope === undefined ? this.currentRouteScope : options.routeScope;
+    const standsOver =
+      options.stacked === true && existing !== undefined && !existing.ownerRemoved && existing.owner !== owner;
+    if (existing && !existing.ownerRemoved && !standsOver) return this.instanceOf(existing) as T;
+    if (existing?.hasInstance && !standsOver) void this.close(existing.name, existing.instance);
     const entry: Entry = {
       name: serviceTypeName(type),
       instance,
       hasInstance: true,
       factory: undefined,
       permanent: options.permanent ?? false,
-      owner: options.routeScope === undefined ? this.currentRouteScope : options.routeScope,
+      owner,
       ownerRemoved: false,
       order: this.counter++,
+      below: standsOver ? existing : undefined,
     };
     this.table(type).set(tag, entry);
     this.start(entry.name, instance);
@@ -196,6 +218,7 @@ export class ServiceRegistry {
       owner: null,
       ownerRemoved: false,
       order: this.counter++,
+      below: undefined,
     });
   }
 

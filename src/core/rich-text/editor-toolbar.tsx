@@ -77,6 +77,9 @@ export const TOOLBAR_GROUPS: readonly (readonly ToolButton[])[] = [
 
 const ACTIVE_NAMES = TOOLBAR_GROUPS.flat().flatMap((button) => (button.active === undefined ? [] : [button.active]));
 
+/** Every button is a full touch target, however small its glyph. */
+const TARGET_SX = { width: 48, height: 48, flexShrink: 0 } as const;
+
 /** Buttons take no focus: pressing one keeps the cursor and the selection where they were. */
 const keepFocus = (event: React.MouseEvent) => event.preventDefault();
 
@@ -97,7 +100,12 @@ export function EditorToolbar({ editor, onMention }: { editor: Editor; onMention
       sx={{ display: "flex", alignItems: "center", overflowX: "auto", flexShrink: 0, px: 0.5 }}
     >
       {onMention !== undefined && (
-        <IconButton aria-label={translateKey("mention_user")} onMouseDown={keepFocus} onClick={onMention}>
+        <IconButton
+          aria-label={translateKey("mention_user")}
+          onMouseDown={keepFocus}
+          onClick={onMention}
+          sx={TARGET_SX}
+        >
           <LayeredIcon glyphs={mentionIconTriple} size={14} />
         </IconButton>
       )}
@@ -112,6 +120,7 @@ export function EditorToolbar({ editor, onMention }: { editor: Editor; onMention
               onMouseDown={keepFocus}
               onClick={() => button.run(editor)}
               sx={{
+                ...TARGET_SX,
                 bgcolor: button.active !== undefined && lit.has(button.active) ? argb(Colors.lightGrey) : undefined,
               }}
             >

@@ -5,6 +5,7 @@
  */
 import { Node } from "@tiptap/core";
 import { inlineImageSource } from "../html/inline-image-source";
+import { isAllowedImageSource } from "../html/sanitize";
 import type { LoadedImage } from "../views/use-loaded-image";
 
 export const InlineImage = Node.create({
@@ -17,7 +18,11 @@ export const InlineImage = Node.create({
     return { src: { default: null }, alt: { default: null }, title: { default: null }, width: { default: null } };
   },
   parseHTML() {
-    return [{ tag: "img[src]" }];
+    // The sanitiser has judged the starting text already; a picture pasted or set later is judged the same way, so
+    // no address that could reach another host ("//host") or run code ever becomes a picture of the document.
+    return [
+      { tag: "img[src]", getAttrs: (element) => (isAllowedImageSource(element.getAttribute("src")) ? null : false) },
+    ];
   },
   renderHTML({ HTMLAttributes }) {
     return ["img", HTMLAttributes];
@@ -33,7 +38,7 @@ export const InlineImage = Node.create({
       const source = inlineImageSource();
       let loaded: LoadedImage | undefined;
       let gone = false;
-      if (source !== undefined && src) {
+      if (source !== undefined && src && isAllowedImageSource(src)) {
         void source.load(src).then(
           (result) => {
             if (gone) {

@@ -20,12 +20,17 @@ const FRAME_SX = {
   overflow: "hidden",
 } as const;
 
+// The document fills the box down to its bottom edge: a tap anywhere in it lands in the text.
 const DOCUMENT_SX = {
   flex: 1,
   minHeight: 0,
   overflowY: "auto",
   px: 1.5,
-  "& .tiptap": { minHeight: "100%", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
+  display: "flex",
+  flexDirection: "column",
+  cursor: "text",
+  "& > div": { flex: "1 0 auto", display: "flex", flexDirection: "column" },
+  "& .tiptap": { flex: "1 0 auto", outline: "none", overflowWrap: "anywhere", fontSize: 16 },
   "& .tiptap p": { marginBlock: "0.4em" },
   '& span[data-user-mention="true"]': {
     color: argb(Colors.black),
@@ -37,6 +42,19 @@ const DOCUMENT_SX = {
   "& table": { borderCollapse: "collapse" },
   "& td, & th": { border: `1px solid ${argb(Colors.grey500)}`, p: 0.5 },
 } as const;
+
+/**
+ * A press on the box around the text (its margins, below the last line) puts the cursor at the end of the text and
+ * focuses it, so a phone shows its keyboard; a press on the text itself is the editor's own.
+ */
+function focusFromMargin(editor: Editor, event: React.MouseEvent): void {
+  if (editor.isDestroyed || !editor.isEditable) return;
+  const target = event.target;
+  if (target instanceof Node && editor.view.dom.contains(target)) return;
+  // Keeps the browser from moving the focus to the box itself once the editor has it.
+  event.preventDefault();
+  editor.commands.focus("end");
+}
 
 export function RichEditorFrame({
   editor,
@@ -56,7 +74,7 @@ export function RichEditorFrame({
     <Box sx={FRAME_SX}>
       {notice}
       {toolbar && <EditorToolbar editor={editor} onMention={onMention} />}
-      <Box sx={DOCUMENT_SX}>
+      <Box sx={DOCUMENT_SX} data-testid="rich-editor-document" onMouseDown={(event) => focusFromMargin(editor, event)}>
         <EditorContent editor={editor} />
       </Box>
     </Box>

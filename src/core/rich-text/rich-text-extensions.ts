@@ -8,6 +8,7 @@ import { Table, TableCell, TableHeader, TableRow } from "@tiptap/extension-table
 import { TextStyleKit } from "@tiptap/extension-text-style";
 import StarterKit from "@tiptap/starter-kit";
 import { InlineImage } from "./inline-image-node";
+import { KeptSpan } from "./kept-span-mark";
 import { UserMention } from "./user-mention";
 
 const ALLOWED_LINK = /^(?:https?|mailto|tel):/i;
@@ -30,6 +31,7 @@ export function richTextExtensions(): AnyExtension[] {
     TableHeader,
     TableCell,
     TextStyleKit,
+    KeptSpan,
   ];
 }
 

@@ -16,7 +16,8 @@ export function useOwnedEditor(owner: EditorOwner, html: string, attributes: Rec
   return useEditor({
     extensions: richTextExtensions(),
     content: sanitizeHtml(html),
-    editorProps: { attributes },
+    // Pasted HTML comes from anywhere: it goes through the same sanitiser as the starting text.
+    editorProps: { attributes, transformPastedHTML: (pasted) => sanitizeHtml(pasted) },
     onCreate: ({ editor }) => owner.attach(editor),
     onUpdate: ({ editor }) => owner.contentChanged(editor),
     onDestroy: () => owner.attach(undefined),

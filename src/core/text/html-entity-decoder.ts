@@ -137,7 +137,11 @@ export class HtmlEntityDecoder {
   }
 }
 
-/** The full decoder's `decode`: what a rich text of GLPI needs before it is shown or measured. */
+/**
+ * The full decoder's `decode`: what a rich text of GLPI needs before it is shown or measured. GLPI encodes what it is
+ * given once, so a text is decoded once, as the server sent it, and its result never again: a reference that remains
+ * ("&lt;b&gt;") is what the user typed and must stay text.
+ */
 export function decodeHtmlEntities(text: string): string {
   return HtmlEntityDecoder.full.decode(text);
 }

@@ -102,17 +102,32 @@ describe("pick-list openings", () => {
     expect([picker.currentLevel, picker.path]).toEqual([root, []]);
   });
   it("the other kinds reopen at the level of the last choice, in a new build of the tree too; top keeps the root", () => {
-    picker.prepare(tree(), { opening: { kind: "level" } });
+    picker.prepare(tree(), { pickerId: 1, opening: { kind: "level" } });
     picker.enter(named(picker.root as TreeNode, "Hardware"));
     picker.tap(named(picker.root as TreeNode, "Printers"));
     const rebuilt = tree();
-    picker.prepare(rebuilt, { opening: { kind: "level" } });
+    picker.prepare(rebuilt, { pickerId: 1, opening: { kind: "level" } });
     expect([picker.currentLevel, picker.path.map((n) => n.name)]).toEqual([named(rebuilt, "Hardware"), ["Printers"]]);
-    picker.prepare(rebuilt, { opening: { kind: "top" } });
+    picker.prepare(rebuilt, { pickerId: 1, opening: { kind: "top" } });
     expect([picker.currentLevel?.name, picker.path]).toEqual(["Hardware", [rebuilt]]);
     // A path from another kind of list starts at the top, with the path emptied.
-    picker.prepare(entities(), { opening: { kind: "level" } });
+    picker.prepare(entities(), { pickerId: 1, opening: { kind: "level" } });
     expect([picker.currentLevel?.name, picker.path]).toEqual(["root", []]);
+  });
+
+  it.each([
+    ["a picker that keeps nothing", { pickerId: 0, opening: { kind: "level" } as const }],
+    ["another picker's first opening", { pickerId: 3, opening: { kind: "level" } as const }],
+    ["another picker without an opening rule", { pickerId: 3 }],
+  ])("a fresh picker opens at the root, whatever another list of the kind walked: %s", (_, options) => {
+    // A category picked deep in one list (the item page's) ...
+    picker.prepare(tree(), { pickerId: 1, opening: { kind: "level" } });
+    picker.enter(named(picker.root as TreeNode, "Hardware"));
+    picker.tap(named(picker.root as TreeNode, "Printers"));
+    // ... says nothing about where a fresh list of categories opens.
+    const fresh = tree();
+    picker.prepare(fresh, options);
+    expect([picker.currentLevel, picker.path, picker.selection]).toEqual([fresh, [], []]);
   });
 });
 

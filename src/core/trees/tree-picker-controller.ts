@@ -114,14 +114,17 @@ export class TreePickerController {
       this.selection = kept.selection;
       if (this.multiple && kept.selection.length > 0) this.acceptShown = true;
     }
+    // Only this picker's own last walk counts: one with nothing kept (a fresh one, or one that keeps nothing) opens at
+    // the top, whatever another list of the same kind walked into.
+    const walked = kept?.path ?? [];
     if (options.opening) {
-      const opening = pickListOpening(options.opening, root, kept?.path ?? this.path);
+      const opening = pickListOpening(options.opening, root, walked);
       this.path = opening.path;
       this.currentLevel = opening.level;
     } else {
       const first = kept?.selection[0];
       this.currentLevel = first?.parent && this.pickerId !== TOP_START_PICKER ? first.parent : root;
-      if (kept) this.path = kept.path;
+      this.path = walked;
     }
     this.kept = { selection: this.selection, result: this.result, withSubLevels: false, path: this.path };
     this.open = true;

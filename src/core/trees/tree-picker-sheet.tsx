@@ -123,16 +123,21 @@ function highlighted(name: string, text: string): ReactNode {
   );
 }
 
+/** What a row may show in front of its name (a user's picture); nothing unless the opener gives it. */
+export type RowLeading = (node: TreeNode) => ReactNode;
+
 const PickerRow = observer(function PickerRow({
   controller,
   node,
   onChosen,
   showPath,
+  leading,
 }: {
   controller: TreePickerController;
   node: TreeNode;
   onChosen: () => void;
   showPath: boolean;
+  leading?: RowLeading | undefined;
 }) {
   // The active entity or profile the list opened beside is marked as the choice in force.
   const selected =
@@ -171,8 +176,10 @@ const PickerRow = observer(function PickerRow({
           py: 1,
           my: "-2px",
           minHeight: 48,
+          gap: 1.5,
         }}
       >
+        {leading?.(node)}
         <Box sx={{ minWidth: 0 }}>
           {prefix !== "" && (
             <Typography noWrap sx={{ fontSize: 12, color: argb(Colors.grey600) }}>
@@ -216,7 +223,13 @@ const PickerRow = observer(function PickerRow({
   );
 });
 
-const TreePickerPanel = observer(function TreePickerPanel({ controller }: { controller: TreePickerController }) {
+const TreePickerPanel = observer(function TreePickerPanel({
+  controller,
+  leading,
+}: {
+  controller: TreePickerController;
+  leading?: RowLeading | undefined;
+}) {
   const close = useCloseDialog();
   const finish = () => close(controller.result ?? undefined);
   const rows = controller.searching ? controller.searchRows : (controller.currentLevel?.children ?? []);
@@ -249,6 +262,7 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
             node={node}
             showPath={controller.searching}
             onChosen={finish}
+            leading={leading}
           />
         ))}
         {controller.searching && controller.searchText !== "" && rows.length === 0 && (
@@ -280,11 +294,12 @@ const TreePickerPanel = observer(function TreePickerPanel({ controller }: { cont
  */
 export async function showTreePickerSheet(
   root: TreeNode,
-  options: PickerOptions = {},
+  options: PickerOptions & { readonly rowLeading?: RowLeading } = {},
 ): Promise<readonly TreeNode[] | undefined> {
   const controller = treePickerController();
   controller.prepare(root, options);
-  const result = await showModalDialog<readonly TreeNode[]>(<TreePickerPanel controller={controller} />, {
+  const panel = <TreePickerPanel controller={controller} leading={options.rowLeading} />;
+  const result = await showModalDialog<readonly TreeNode[]>(panel, {
     name: "tree_picker",
     cornerRadius: 6,
   });

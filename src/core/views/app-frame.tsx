@@ -1,42 +1,14 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import { ThemeProvider } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { reaction } from "mobx";
-import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { Navigator } from "../navigation/navigator";
 import { NavigatorOutlet } from "../navigation/navigator-outlet";
+import { SnackbarHost } from "../navigation/snackbar-host";
 import { applySystemBarColours, type SystemBarPainter, themeColorPainter } from "../theme/system-bars";
 import { lightTheme } from "../theme/theme";
 import { IconFontFaces } from "./icon-font";
-
-const SnackbarHost = observer(function SnackbarHost({ navigator }: { navigator: Navigator }) {
-  const shown = navigator.snackbar.current;
-  return (
-    <Snackbar
-      key={shown?.id}
-      open={shown !== undefined}
-      anchorOrigin={{ vertical: shown?.position ?? "bottom", horizontal: "center" }}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") navigator.snackbar.close();
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{ backgroundColor: shown?.background, color: shown?.textColor, boxShadow: "none" }}
-        message={
-          <Box>
-            <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{shown?.title}</Typography>
-            <Typography sx={{ fontSize: 14 }}>{shown?.message}</Typography>
-          </Box>
-        }
-      />
-    </Snackbar>
-  );
-});
 
 export interface AppFrameProps {
   navigator: Navigator;

@@ -6,7 +6,14 @@ import { Glyph } from "./icon-font";
 /** The app bar's leading back arrow: closes the page on top. */
 export function AppBarBackButton() {
   return (
-    <IconButton edge="start" color="inherit" aria-label={translateKey("navigationBack")} onClick={() => goBack()}>
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={translateKey("navigationBack")}
+      onClick={() => goBack()}
+      // The arrow's padding alone leaves 36 px: the target is the finger's 48.
+      sx={{ width: 48, height: 48 }}
+    >
       <Glyph codePoint={0xf060} size={20} />
     </IconButton>
   );

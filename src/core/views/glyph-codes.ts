@@ -9,6 +9,7 @@ export const GlyphCode = {
   arrowUpRightFromSquare: 0xf08e,
   articleChange: 0xf333, // a paid-style glyph, drawn by its free stand-in
   ban: 0xf05e,
+  barcode: 0xf02a,
   bars: 0xf0c9,
   binoculars: 0xf1e5,
   box: 0xf466,
@@ -32,10 +33,14 @@ export const GlyphCode = {
   clockRotateLeft: 0xf1da,
   clone: 0xf24d,
   code: 0xf121,
+  computer: 0xe4e5,
   copy: 0xf0c5,
+  desktop: 0xf390,
   dolly: 0xf472,
   download: 0xf019,
+  earthAmericas: 0xf57d,
   ellipsis: 0xf141,
+  envelope: 0xf0e0,
   eye: 0xf06e,
   file: 0xf15b,
   fileContract: 0xf56c,
@@ -46,6 +51,7 @@ export const GlyphCode = {
   groupPick: 0xf830, // a paid-style glyph, drawn by its free stand-in
   image: 0xf03e,
   lastModification: 0xe471, // a paid-style glyph, drawn by its free stand-in
+  layerGroup: 0xf5fd,
   lifeRing: 0xf1cd,
   link: 0xf0c1,
   list: 0xf03a,
@@ -60,6 +66,7 @@ export const GlyphCode = {
   pencil: 0xf303,
   penToSquare: 0xf044,
   person: 0xf183,
+  print: 0xf02f,
   priorityBars: 0xf690, // a paid-style glyph, drawn by its free stand-in
   processings: 0xf4b6, // a paid-style glyph, drawn by its free stand-in
   refusedStatus: 0xe12e, // a paid-style glyph, drawn by its free stand-in
@@ -73,6 +80,7 @@ export const GlyphCode = {
   squarePhone: 0xf098,
   star: 0xf005,
   stopwatch: 0xf2f2,
+  table: 0xf0ce,
   tag: 0xf02b,
   textEmpty: 0xf4a3, // a paid-style glyph, drawn by its free stand-in
   textFilled: 0xf4a2, // a paid-style glyph, drawn by its free stand-in

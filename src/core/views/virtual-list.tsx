@@ -4,7 +4,16 @@
  */
 import { type Key, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -26,6 +35,8 @@ export interface VirtualListProps<T> {
   readonly endMargin?: number;
   /** The list's accessible name. */
   readonly label?: string;
+  /** The key of an item to bring to the top of the view: the list scrolls there once, when that item is in it. */
+  readonly scrollToKey?: Key | undefined;
   readonly testId?: string;
 }
 
@@ -55,6 +66,7 @@ function VirtualListView<T>({
   endMargin = 0,
   label,
   testId,
+  scrollToKey,
 }: VirtualListProps<T>) {
   const hasTail = tail !== undefined && tail !== null;
   // The keys are made once per list and the functions kept while it stands: a new key function would make the list
@@ -80,6 +92,21 @@ function VirtualListView<T>({
   useLayoutEffect(() => {
     settleLayout(scroller.current);
   });
+  // A list drawn in the same commit as its scrolling element looks for that element before React has attached it (a
+  // child's layout effects run before its parent's ref is set), finds none and would stay empty at its full height
+  // until something else redraws it: once the element is there, the list draws again and finds it.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scroller.current) redraw();
+  });
+  const ready = virtualizer.scrollElement !== null;
+  const target = scrollToKey === undefined ? -1 : items.findIndex((item) => itemKey(item) === scrollToKey);
+  const scrolledTo = useRef<Key | undefined>(undefined);
+  useEffect(() => {
+    if (!ready || target < 0 || scrolledTo.current === scrollToKey) return;
+    scrolledTo.current = scrollToKey;
+    virtualizer.scrollToIndex(target, { align: "start" });
+  }, [ready, target, scrollToKey, virtualizer]);
   return (
     <ul
       aria-label={label}

@@ -3,12 +3,18 @@
  * Sizes read rounded down, so a limit never reads larger than it is; extensions match whatever their letter case.
  */
 import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
 import { formatFileSize } from "../../core/text/file-size";
 import { fileExtension, type UploadRules } from "./document-attachments";
 
 /** A size as the attachment texts write it: a whole count of its unit bare ("2 MB"), else two places cut. */
 export function formatByteSize(bytes: number): string {
   return formatFileSize(bytes, "compact");
+}
+
+/** The line under an attachments title: the largest file the server takes, or that it named no limit (0). */
+export function uploadLimitText(maxUploadSize: number): string {
+  return maxUploadSize > 0 ? `${formatByteSize(maxUploadSize)} max.` : translateKey("upload_no_size_limit");
 }
 
 export interface FileToCheck {

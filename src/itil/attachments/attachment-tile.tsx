@@ -9,8 +9,8 @@ import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { formatByteSize, isPictureName } from "./attachment-checks";
 import type { PendingFile } from "./document-attachments";
+import { fileKindGlyph } from "./file-kind";
 
-const FILE_GLYPH = GlyphCode.file;
 const TRASH_GLYPH = GlyphCode.trash;
 const DISARM_MS = 2000;
 
@@ -62,7 +62,7 @@ export function AttachmentTile({ file, onRemove }: { file: PendingFile; onRemove
           {isPictureName(file.name) ? (
             <Thumbnail file={file} />
           ) : (
-            <Glyph codePoint={FILE_GLYPH} size={40} color={argb(Colors.brown500)} />
+            <Glyph codePoint={fileKindGlyph(file.name)} size={48} color={argb(Colors.brown500)} />
           )}
         </Box>
         <Box sx={{ px: 1, minWidth: 0 }}>

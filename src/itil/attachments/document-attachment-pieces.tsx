@@ -9,33 +9,46 @@ import type { CachedFile } from "../../api/documents/file-cache";
 import { showMessageDialog } from "../../core/dialogs";
 import { formatFileSize } from "../../core/text/file-size";
 import { PdfView } from "../../core/views/pdf-viewer";
-import { type PickFiles, pickFilesWithInput } from "../../platform/web/file-picker";
+import { type FilePickOptions, type PickFiles, pickFilesWithInput } from "../../platform/web/file-picker";
 import type { DocumentAttachmentController, UploadRules } from "./document-attachments";
 
-function refuseFile(title: string, message: string): Promise<unknown> {
+export function refuseFile(title: string, message: string): Promise<unknown> {
   return showMessageDialog({ title, message, kind: "ERROR", name: "document_refused" });
 }
 
-/** Any file type, several at once; a closed chooser changes nothing. */
-export async function pickDocumentFiles(
+/**
+ * Opens the chooser as `options` ask and queues what it returns through the checks; a closed chooser changes
+ * nothing, and a photo is taken as a picked file is.
+ */
+export async function pickIntoList(
   controller: DocumentAttachmentController,
   rules: UploadRules,
+  options: FilePickOptions,
   pick: PickFiles = pickFilesWithInput(),
   refuse: (title: string, message: string) => Promise<unknown> = refuseFile,
 ): Promise<void> {
-  const files = await pick({ multiple: true });
-  if (files) await controller.addPickedFiles(files, rules, refuse);
+  const files = await pick(options);
+  if (files) await controller.addPickedFiles(options.multiple ? files : files.slice(0, 1), rules, refuse);
 }
 
-/** A photo from the rear camera, added as a picked file is. */
-export async function captureDocumentPhoto(
+/** Any file type, several at once. */
+export function pickDocumentFiles(
   controller: DocumentAttachmentController,
   rules: UploadRules,
-  pick: PickFiles = pickFilesWithInput(),
-  refuse: (title: string, message: string) => Promise<unknown> = refuseFile,
+  pick?: PickFiles,
+  refuse?: (title: string, message: string) => Promise<unknown>,
 ): Promise<void> {
-  const photo = (await pick({ multiple: false, accept: "image/*", capture: true }))?.[0];
-  if (photo) await controller.addPickedFiles([photo], rules, refuse);
+  return pickIntoList(controller, rules, { multiple: true }, pick, refuse);
+}
+
+/** A photo from the rear camera. */
+export function captureDocumentPhoto(
+  controller: DocumentAttachmentController,
+  rules: UploadRules,
+  pick?: PickFiles,
+  refuse?: (title: string, message: string) => Promise<unknown>,
+): Promise<void> {
+  return pickIntoList(controller, rules, { multiple: false, accept: "image/*", capture: true }, pick, refuse);
 }
 
 /** One row per pending file, the first with 8 of space above it. */

@@ -61,6 +61,24 @@ export function checkPickedFile(file: { readonly name: string; readonly size: nu
   return { ok: true };
 }
 
+/**
+ * Whether two entries hold the same file. A chooser hands a fresh handle for every pick, so a file picked again is
+ * known by its name, size and modification time; other handles (a photo, a blob made here) only by being the same.
+ */
+export function isSameFile(
+  a: Pick<PendingFile, "file" | "name" | "size">,
+  b: Pick<PendingFile, "file" | "name" | "size">,
+) {
+  if (a.file === b.file) return true;
+  return (
+    a.file instanceof File &&
+    b.file instanceof File &&
+    a.name === b.name &&
+    a.size === b.size &&
+    a.file.lastModified === b.file.lastModified
+  );
+}
+
 function categoryId(value: JsonValue | undefined): number | undefined {
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === "string" && /^-?\d+$/.test(value.trim())) {
@@ -146,9 +164,12 @@ export class DocumentAttachmentController {
     this.categoriesAvailable = true;
   }
 
-  addPendingFile(file: Omit<PendingFile, "key">): void {
+  /** Puts the file at the front of the list; a file the list already holds stays where it is, once. */
+  addPendingFile(file: Omit<PendingFile, "key">): boolean {
+    if (this.pendingFiles.some((pending) => isSameFile(pending, file))) return false;
     this.lastKey += 1;
     this.pendingFiles = [{ ...file, key: this.lastKey }, ...this.pendingFiles];
+    return true;
   }
 
   /** The upload loop sent `file` (it sends the list in its order, the newest first): it leaves the list. */

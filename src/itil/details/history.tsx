@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { argb, Colors } from "../../core/theme/colors";
 import { UserAvatar } from "../../core/views/avatar";
+import { openUserCard } from "../../core/views/user-card";
 
 /** One change of the item's history, as the list shows it. */
 export interface HistoryEntry {
@@ -56,7 +57,12 @@ export function HistoryEntryView({ entry }: { entry: HistoryEntry }) {
       <Box sx={{ height: "1px", backgroundColor: argb(Colors.black) }} />
       <Box sx={{ px: 2, py: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <UserAvatar userId={entry.userId} diameter={36} name={entry.userName} />
+          <UserAvatar
+            userId={entry.userId}
+            diameter={36}
+            name={entry.userName}
+            onTap={entry.userId !== null && entry.userId > 0 ? () => void openUserCard(entry.userId ?? 0) : undefined}
+          />
           <Typography
             sx={{
               flex: 1,

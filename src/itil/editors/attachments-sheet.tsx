@@ -6,14 +6,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { showMessageDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-import { pickFilesWithInput } from "../../platform/web/file-picker";
-import { admitFile, formatByteSize } from "../attachments/attachment-checks";
+import { type FilePickOptions, type PickFiles, pickFilesWithInput } from "../../platform/web/file-picker";
 import { AttachmentTile } from "../attachments/attachment-tile";
+import { pickIntoList } from "../attachments/document-attachment-pieces";
 import type { DocumentAttachmentController, UploadRules } from "../attachments/document-attachments";
 
 const G = { camera: GlyphCode.camera, image: GlyphCode.image, file: GlyphCode.file };
@@ -21,25 +20,16 @@ const G = { camera: GlyphCode.camera, image: GlyphCode.image, file: GlyphCode.fi
 export const AttachmentsSheet = observer(function AttachmentsSheet({
   rules,
   attachments,
+  pick = pickFilesWithInput(),
 }: {
   rules: UploadRules;
   attachments: DocumentAttachmentController;
+  /** The chooser; the browser's own unless a test hands another. */
+  pick?: PickFiles;
 }) {
-  const pick = async (options: { multiple: boolean; accept?: string; capture?: boolean }) => {
-    const files = await pickFilesWithInput()(options);
-    for (const file of files ?? []) {
-      const check = admitFile(file, rules);
-      if (!check.ok) {
-        const message =
-          check.reason === "extension"
-            ? `File not allowed [${file.name.slice(file.name.lastIndexOf(".") + 1)}]`
-            : `${formatByteSize(file.size)}  >  ${formatByteSize(rules.maxUploadSize)}`;
-        await showMessageDialog({ title: file.name, message, kind: "ERROR", name: "document_refused" });
-        continue;
-      }
-      attachments.addPendingFile({ file, name: file.name, size: file.size });
-    }
-  };
+  // The same checks and the same list as the item's documents sheet: a refusal escapes what it shows of the file,
+  // and a file picked again stays in the list once.
+  const choose = (options: FilePickOptions) => pickIntoList(attachments, rules, options, pick);
   const button = (glyph: number, key: string, run: () => void, testId: string) => (
     <Button variant="outlined" sx={{ minHeight: 48, flex: 1, gap: 1 }} onClick={run} data-testid={testId}>
       <Glyph codePoint={glyph} size={16} color={argb(Colors.textPrimary)} />
@@ -55,16 +45,16 @@ export const AttachmentsSheet = observer(function AttachmentsSheet({
         {button(
           G.camera,
           "editor_take_photo",
-          () => void pick({ multiple: false, accept: "image/*", capture: true }),
+          () => void choose({ multiple: false, accept: "image/*", capture: true }),
           "attach-camera",
         )}
         {button(
           G.image,
           "editor_pick_gallery",
-          () => void pick({ multiple: true, accept: "image/*" }),
+          () => void choose({ multiple: true, accept: "image/*" }),
           "attach-gallery",
         )}
-        {button(G.file, "editor_pick_files", () => void pick({ multiple: true }), "attach-files")}
+        {button(G.file, "editor_pick_files", () => void choose({ multiple: true }), "attach-files")}
       </Box>
       {attachments.pendingFiles.map((file) => (
         <AttachmentTile key={file.key} file={file} onRemove={(gone) => attachments.removeUploaded(gone)} />

@@ -2,6 +2,8 @@
  * What each entry kind's editor starts with and shows: which kinds an item kind takes, the title, the private default,
  * the holder of its properties and the tiles and buttons it offers.
  */
+import { Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import type { ItemKind } from "../item/item-kind";
 import { ItilItemType, type ItilItemTypeMember, resolveItilItemType } from "../item/item-types";
 
@@ -74,4 +76,32 @@ export function taskEditDefaults(
     showsTemplatesButton: false,
     showsTimerStart: false,
   };
+}
+
+/** The chip before the item's number in the editor's header line: the item's type on its tint. */
+export interface HeaderChip {
+  readonly type: "incident" | "request" | "change";
+  readonly codePoint: number;
+  readonly background: number;
+  readonly foreground: number;
+}
+
+/** A ticket is an incident (type 1) on orange or a request on blue; a change is a change, on green. */
+export function headerChipOf(itemKind: Pick<ItemKind, "hasTicketType">, ticketType: number): HeaderChip {
+  if (!itemKind.hasTicketType) {
+    return {
+      type: "change",
+      codePoint: GlyphCode.clipboardCheck,
+      background: Colors.green50,
+      foreground: Colors.green800,
+    };
+  }
+  return ticketType === 1
+    ? {
+        type: "incident",
+        codePoint: GlyphCode.circleExclamation,
+        background: Colors.orange100,
+        foreground: Colors.orange950,
+      }
+    : { type: "request", codePoint: GlyphCode.circleQuestion, background: Colors.blue100, foreground: Colors.blue900 };
 }

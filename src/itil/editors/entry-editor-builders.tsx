@@ -5,7 +5,6 @@
  * leaves with the route.
  */
 
-import { tryParseInteger } from "../../api/session/parse-integer";
 import { SessionController } from "../../api/session/session-controller";
 import type { MentionSource } from "../../core/mentions/mention-source";
 import { lazyPage } from "../../core/navigation/lazy-page";
@@ -15,6 +14,7 @@ import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/sha
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
 import { type ItemKind, ticketTypeOf } from "../item/item-kind";
+import { addressedItem } from "./editor-address";
 import { entryKindFor } from "./entry-defaults";
 import { type EditorItem, type EditorSession, ItilEntryEditorController } from "./entry-editor-controller";
 import { type EntrySender, entrySender } from "./entry-sender";
@@ -42,10 +42,18 @@ function editorItem(context: PageContext): EditorItem | undefined {
       requesterIds: page.requesters.map((requester) => requester.userId),
     };
   }
-  const id = tryParseInteger(context.parameters.itemid ?? "");
-  if (id === undefined || id <= 0) return undefined;
-  const status = tryParseInteger(context.parameters.status ?? "") ?? 2;
-  return { id, status, entityName: "", ticketType: 0 };
+  const addressed = addressedItem(context.parameters);
+  return addressed === undefined ? undefined : { ...addressed, entityName: "", ticketType: 0 };
+}
+
+/**
+ * Where an editor opened from its address alone (a reload, a shared address: no opener, no item page below) lands
+ * when it closes: its item's page, in its place. Undefined for an editor its item's page opened.
+ */
+function returnPageFor(itemKind: ItemKind, context: PageContext): string | undefined {
+  if (context.arguments !== undefined || registry().tryFind(ItilItemPageController) !== undefined) return undefined;
+  const addressed = addressedItem(context.parameters);
+  return addressed === undefined ? undefined : itemKind.itemPagePath(addressed.id);
 }
 
 function editorSession(): EditorSession {
@@ -71,6 +79,7 @@ export function editorPageBuilder(itemKind: ItemKind): PageBuilder {
     const item = editorItem(context);
     if (kind === undefined || item === undefined) return unavailablePage.element({});
     const controller = putDependency(new ItilEntryEditorController(itemKind, kind, item, editorSession()));
+    controller.returnPage = returnPageFor(itemKind, context);
     putDependency<MentionSource>(controller, { as: itemKind.itemMentionSourceKey });
     // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
     const attachments =
@@ -101,6 +110,7 @@ export function taskEditPageBuilder(itemKind: ItemKind): PageBuilder {
         taskId,
       ),
     );
+    controller.returnPage = returnPageFor(itemKind, context);
     // The "@" button of an edit page asks for its task editor's source, other buttons for the item editor's.
     putDependency<MentionSource>(controller, { as: itemKind.taskMentionSourceKey });
     putDependency<MentionSource>(controller, { as: itemKind.itemMentionSourceKey });

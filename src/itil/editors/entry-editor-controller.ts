@@ -14,6 +14,7 @@ import { insertMentionChip } from "../../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
 import { registry } from "../../core/registry/registry";
 import { mentionsIn } from "../../core/rich-text/mention-nodes";
+import { prepareRichEditor, type RichEditorReadiness } from "../../core/rich-text/rich-editor-gate";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
 import { decodeHtmlEntities, loadEntityTables } from "../../core/text/html-entity-decoder";
 import type { UploadRules } from "../attachments/document-attachments";
@@ -70,6 +71,8 @@ export interface EntryEditorPorts {
   loadUsers: () => Promise<MentionUsersResult>;
   /** Only an editor of an existing task reads one; the default asks the server. */
   readTask?: ReadTask;
+  /** What the rich editor is built with; the default loads the sanitiser's code. */
+  loadSanitizer?: () => Promise<void>;
 }
 
 const defaultPorts: EntryEditorPorts = { readList: readEditorList, loadUsers: () => fetchMentionUsers() };
@@ -112,6 +115,10 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
   phase: EditorPhase = "editing";
   private baselineFromEditor = false;
   editor: Editor | undefined = undefined;
+  /** The page an editor opened from its address alone lands on when it closes: its item's; else none. */
+  returnPage: string | undefined = undefined;
+  /** Whether the rich editor can be built yet: it is built from sanitised HTML only. */
+  editorReadiness: RichEditorReadiness = "waiting";
   /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
   taskEdit: TaskEdit | undefined;
   private started = false;
@@ -145,6 +152,7 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
       statusChangeStored: action,
       mentions: observableRef,
       taskEdit: observableRef,
+      editorReadiness: observable,
       pendingReasons: observableRef,
       pendingReasonId: observable,
       followupFrequency: observable,
@@ -163,6 +171,7 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
       phase: observable,
       markSent: action,
       markEntryStored: action,
+      markStepStored: action,
       markLeaving: action,
     });
   }
@@ -277,6 +286,13 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   // --- content --------------------------------------------------------------------------------------------------------
 
+  /** Loads the sanitiser the rich editor is built with; a failed load leaves the editor "failed", to be retried. */
+  async prepareEditor(): Promise<void> {
+    runInAction(() => (this.editorReadiness = "waiting"));
+    const readiness = await prepareRichEditor(this.ports.loadSanitizer ?? loadSanitizer);
+    runInAction(() => (this.editorReadiness = readiness));
+  }
+
   attach(editor: Editor | undefined): void {
     this.editor = editor;
     if (editor === undefined) return;
@@ -333,14 +349,16 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   /** Replaces the content with a template's: its entities decoded once, then through the one sanitiser. */
   private replaceContent(templateHtml: string): void {
-    const clean = sanitizeHtml(decodeHtmlEntities(templateHtml));
+    const decoded = decodeHtmlEntities(templateHtml);
     const editor = this.editor;
     if (editor !== undefined && !editor.isDestroyed) {
-      editor.commands.setContent(clean, { emitUpdate: true });
+      editor.commands.setContent(sanitizeHtml(decoded), { emitUpdate: true });
       this.contentChanged(editor);
     } else {
-      this.draftHtml = clean;
-      this.contentEmpty = isContentEmpty(clean);
+      // No editor yet: the one built later sanitises what it starts from, with the markup the text-only stand-in of
+      // a sanitiser still loading would have lost.
+      this.draftHtml = decoded;
+      this.contentEmpty = isContentEmpty(decoded);
     }
   }
 
@@ -450,6 +468,15 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   markEntryStored(): void {
     if (this.phase === "editing") this.phase = "entryStored";
+  }
+
+  markStepStored(): void {
+    this.editStored();
+  }
+
+  /** Whether the server holds part of what this editor sent: leaving has the item page reload to show it. */
+  get reloadsOnLeave(): boolean {
+    return this.phase === "entryStored" || this.phase === "editStored";
   }
 
   markSent(): void {

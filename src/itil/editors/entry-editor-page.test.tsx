@@ -56,29 +56,41 @@ beforeAll(() => {
 
 let onSend: ReturnType<typeof vi.fn<(controller: ItilEntryEditorController) => void>>;
 
-async function show(kind: ItilItemTypeMember, readTask?: ReadTask) {
+let nav: Navigator;
+
+async function show(
+  kind: ItilItemTypeMember,
+  readTask?: ReadTask,
+  options: { central?: boolean; loadSanitizer?: () => Promise<void> } = {},
+) {
   const services = freshRegistry({ scheduleAfterFrame: () => {} });
   await installTestLanguage(services);
   const ports = {
     readList: async () => ({ kind: "rows" as const, rows: [] }),
     loadUsers: async () => ({ ok: true as const, users: new Map() }),
     ...(readTask !== undefined ? { readTask } : {}),
+    ...(options.loadSanitizer !== undefined ? { loadSanitizer: options.loadSanitizer } : {}),
   };
-  const controller = new ItilEntryEditorController(TICKET_KIND, kind, item, session, ports, readTask && 31);
+  const on = { ...session, isCentralInterface: options.central ?? session.isCentralInterface };
+  const controller = new ItilEntryEditorController(TICKET_KIND, kind, item, on, ports, readTask && 31);
   const attachments = new DocumentAttachmentController();
   onSend = vi.fn<(controller: ItilEntryEditorController) => void>();
-  const nav = new Navigator({
+  nav = new Navigator({
     routes: [
+      { name: "/ticket/12", pageBuilder: () => <p>ticket</p>, dialogStyleEntrance: false },
       {
         name: "/editor",
         pageBuilder: () => <EntryEditorPage controller={controller} attachments={attachments} onSend={onSend} />,
         dialogStyleEntrance: false,
       },
     ],
-    initialRoute: "/editor",
+    initialRoute: "/ticket/12",
   });
   installNavigator(nav);
   render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
+  act(() => {
+    void nav.navigateToNamed("/editor");
+  });
   void controller.start();
   return controller;
 }
@@ -89,7 +101,8 @@ describe("the entry editor page", () => {
   it("opens empty with send off; typed text turns send on and goes to the sender", async () => {
     const controller = await show(ItilItemType.FOLLOWUP);
     expect(await screen.findByRole("heading", { name: "New follow-up" })).toBeTruthy();
-    expect(screen.getByTestId("entry-editor-item").textContent).toBe("#12 · Root");
+    expect(screen.getByTestId("entry-editor-number").textContent).toBe("#12");
+    expect(screen.getByTestId("entry-editor-item").textContent).toContain("Root");
     await waitFor(() => expect(controller.editor).toBeDefined());
     const send = screen.getByRole("button", { name: "Send" }) as HTMLButtonElement;
     expect(send.disabled).toBe(true);
@@ -145,5 +158,70 @@ describe("the entry editor page", () => {
     expect(screen.queryByTestId("entry-editor-input")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByTestId("entry-editor-input")).toBeTruthy();
+  });
+});
+
+describe("the editor's frame", () => {
+  it("is not built while the sanitiser cannot load: it says so, and its retry builds it", async () => {
+    let tries = 0;
+    const controller = await show(ItilItemType.FOLLOWUP, undefined, {
+      loadSanitizer: async () => {
+        tries += 1;
+        if (tries === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      },
+    });
+    const failed = await screen.findByTestId("rich-editor-failed");
+    expect(failed.textContent).toContain("The editor could not be loaded.");
+    expect(screen.queryByTestId("entry-editor-input")).toBeNull();
+    expect(controller.editor).toBeUndefined();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByTestId("entry-editor-input")).toBeTruthy();
+    expect(controller.editorReadiness).toBe("ready");
+  });
+
+  it("a press on the box around the text focuses the text, with the cursor after the last word", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP);
+    await waitFor(() => expect(controller.editor).toBeDefined());
+    act(() => {
+      controller.editor?.commands.setContent("<p>one</p><p>two</p>", { emitUpdate: true });
+      controller.editor?.commands.blur();
+    });
+    const input = screen.getByTestId("entry-editor-input");
+    expect(document.activeElement).not.toBe(input);
+    const press = fireEvent.mouseDown(screen.getByTestId("rich-editor-document"));
+    expect(press).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(controller.editor?.state.selection.from).toBe((controller.editor?.state.doc.content.size ?? 0) - 1);
+  });
+
+  it("back with the properties open closes them first; the next back asks about leaving", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP, undefined, { central: true });
+    await waitFor(() => expect(controller.editor).toBeDefined());
+    act(() => {
+      controller.editor?.commands.insertContent("<p>Typed</p>");
+    });
+    await waitFor(() => expect(controller.warnsOnLeave).toBe(true));
+    fireEvent.click(screen.getByTestId("properties-tab"));
+    expect(await screen.findByTestId("status-tile")).toBeTruthy();
+
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId("status-tile")).toBeNull());
+    expect(screen.queryByTestId("exit-warning")).toBeNull();
+    expect(nav.currentRouteName).toBe("/editor");
+
+    act(() => nav.goBack());
+    expect(await screen.findByTestId("exit-warning")).toBeTruthy();
+  });
+
+  it("a reload or a closed tab asks first while there is text, and not before", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP);
+    await waitFor(() => expect(controller.editor).toBeDefined());
+    const unload = () => window.dispatchEvent(new Event("beforeunload", { cancelable: true }));
+    expect(unload()).toBe(true);
+    act(() => {
+      controller.editor?.commands.insertContent("<p>Typed</p>");
+    });
+    await waitFor(() => expect(controller.warnsOnLeave).toBe(true));
+    expect(unload()).toBe(false);
   });
 });

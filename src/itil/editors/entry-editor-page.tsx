@@ -22,19 +22,26 @@ import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
+import { useUnloadWarning } from "../../core/navigation/use-unload-warning";
 import { RichEditorFrame } from "../../core/rich-text/rich-editor-frame";
+import { RichEditorGate } from "../../core/rich-text/rich-editor-gate";
 import { useOwnedEditor } from "../../core/rich-text/use-owned-editor";
 import { argb, Colors } from "../../core/theme/colors";
+import { AppBarBackButton } from "../../core/views/back-button";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-import { formatByteSize } from "../attachments/attachment-checks";
+import { uploadLimitText } from "../attachments/attachment-checks";
 import type { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ExitWarning } from "../attachments/exit-warning";
 import { AttachmentsSheet } from "./attachments-sheet";
 import { closeEditorPage } from "./editor-close";
+import { EditorHeaderLine } from "./editor-header-line";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { PropertiesPanel } from "./properties-panel";
-import { TaskEditIndicators } from "./task-edit-indicators";
+import { PropertiesSummaryStrip } from "./task-edit-indicators";
+
+/** The bar's buttons keep a finger-sized target (48 px) beside the title. */
+const HEADER_BUTTON = { width: 48, height: 48 } as const;
 
 const G = {
   back: GlyphCode.arrowLeft,
@@ -99,7 +106,7 @@ async function leave(controller: ItilEntryEditorController): Promise<void> {
     const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
     if (exit !== true) return;
   }
-  closeEditorPage(controller, controller.phase === "editStored" ? true : undefined);
+  closeEditorPage(controller, controller.reloadsOnLeave ? true : undefined);
 }
 
 function TemplatesDialog({ controller }: { controller: ItilEntryEditorController }) {
@@ -178,6 +185,13 @@ export const EntryEditorPage = observer(function EntryEditorPage({
     () => void leave(controller).then(() => setHolds((count) => count + 1)),
     `${controller.warnsOnLeave}-${holds}`,
   );
+  // With the properties drawer open, back closes the drawer; leaving the editor is the next back's question.
+  useBackKeyHold(panelOpen, () => setPanelOpen(false));
+  // A reload or a closed tab loses the text as leaving would: the browser asks first.
+  useUnloadWarning(controller.warnsOnLeave);
+  useEffect(() => {
+    if (controller.editorReadiness === "waiting") void controller.prepareEditor();
+  }, [controller]);
   const task = controller.task;
   const solution = controller.solution;
   const hasTemplates = controller.defaults.showsTemplatesButton && (task?.hasTemplates || solution?.hasTemplates);
@@ -190,6 +204,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
         <Toolbar sx={{ gap: 0.5 }}>
           <IconButton
             color="inherit"
+            sx={HEADER_BUTTON}
             edge="start"
             aria-label={translateKey("navigationBack")}
             onClick={() => void leave(controller)}
@@ -200,15 +215,12 @@ export const EntryEditorPage = observer(function EntryEditorPage({
             <Typography component="h1" variant="h6" noWrap>
               {translateKey(controller.defaults.titleKey)}
             </Typography>
-            {item.id > 0 && (
-              <Typography variant="body2" noWrap data-testid="entry-editor-item">
-                #{item.id} · {item.entityName}
-              </Typography>
-            )}
+            {item.id > 0 && <EditorHeaderLine controller={controller} />}
           </Box>
           {hasTemplates && (
             <IconButton
               color="inherit"
+              sx={HEADER_BUTTON}
               aria-label={translateKey(task !== undefined ? "task_templates" : "solution_templates")}
               onClick={() => {
                 hideKeyboard();
@@ -223,6 +235,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
           )}
           <IconButton
             color="inherit"
+            sx={HEADER_BUTTON}
             edge="end"
             aria-label={translateKey("send")}
             disabled={controller.contentEmpty}
@@ -240,7 +253,9 @@ export const EntryEditorPage = observer(function EntryEditorPage({
       {formShown && (
         <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
           <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <RichEditor controller={controller} />
+            <RichEditorGate readiness={controller.editorReadiness} onRetry={() => void controller.prepareEditor()}>
+              <RichEditor controller={controller} />
+            </RichEditorGate>
           </Box>
           {/* An edited task shows its properties to every session: they are the task's own. */}
           {(controller.session.isCentralInterface || controller.taskEdit !== undefined) && (
@@ -262,7 +277,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
               }}
             >
               <Glyph codePoint={G.sliders} size={18} color={argb(Colors.textPrimary)} />
-              {controller.taskEdit !== undefined && <TaskEditIndicators controller={controller} />}
+              <PropertiesSummaryStrip controller={controller} />
             </ButtonBase>
           )}
         </Box>
@@ -289,7 +304,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
         >
           <Box sx={{ textAlign: "left" }}>
             <Typography sx={{ fontWeight: 500 }}>{translateKey("upload_documents")}</Typography>
-            <Typography variant="body2">{formatByteSize(controller.session.uploadRules.maxUploadSize)} max.</Typography>
+            <Typography variant="body2">{uploadLimitText(controller.session.uploadRules.maxUploadSize)}</Typography>
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Typography sx={{ fontSize: 24, fontWeight: 700 }} data-testid="attachments-count">
@@ -309,8 +324,15 @@ export const EntryEditorPage = observer(function EntryEditorPage({
 /** Shown for an address that names no editor (a kind the item does not take, or no item). */
 export function EntryEditorUnavailable() {
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography role="alert">{translateKey("entry_editor_unavailable")}</Typography>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="entry-editor-unavailable">
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <AppBarBackButton />
+        </Toolbar>
+      </AppBar>
+      <Typography role="alert" sx={{ p: 3 }}>
+        {translateKey("entry_editor_unavailable")}
+      </Typography>
     </Box>
   );
 }

@@ -55,6 +55,63 @@ export function formatDurationMinutes(minutes: number): string {
   return `${two(Math.trunc(whole / 60))}h : ${two(whole % 60)}m`;
 }
 
+/** The picker's hours, 0 to 23, written as a 24-hour clock writes them ("HH"), never with a day half. */
+export const DURATION_HOURS: readonly string[] = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, "0"));
+export const DURATION_MINUTES: readonly string[] = Array.from({ length: 60 }, (_, minute) =>
+  String(minute).padStart(2, "0"),
+);
+
+/**
+ * Where the duration picker starts for `minutes`: its hours and the rest. A time of day holds no more than 23:59, so a
+ * longer duration (one a template or the server gave) starts the picker at its end.
+ */
+export function durationPickerStart(minutes: number): { hours: number; minutes: number } {
+  const whole = Math.max(0, Math.trunc(minutes));
+  if (whole >= 24 * 60) return { hours: 23, minutes: 59 };
+  return { hours: Math.trunc(whole / 60), minutes: whole % 60 };
+}
+
+/** What the side panel's strip shows, top to bottom: each mark only while its property holds something. */
+export type SummaryIndicator =
+  "timer" | "pending" | "status" | "private" | "taskType" | "category" | "duration" | "technician" | "group";
+
+export interface SummaryState {
+  readonly statusChanged: boolean;
+  readonly pendingReasonId: number;
+  readonly isPrivate: boolean;
+  /** The task's properties, in a task editor. */
+  readonly task?:
+    | Pick<TaskProperties, "startTimer" | "category" | "durationMinutes" | "technicianId" | "groupId">
+    | undefined;
+}
+
+export function summaryIndicators(state: SummaryState): SummaryIndicator[] {
+  const task = state.task;
+  const marks: (SummaryIndicator | false)[] = [
+    task?.startTimer === true && "timer",
+    state.statusChanged && (state.pendingReasonId !== 0 ? "pending" : "status"),
+    state.isPrivate && "private",
+    task !== undefined && "taskType",
+    task !== undefined && task.category.id !== NO_TASK_CATEGORY.id && "category",
+    task !== undefined && task.durationMinutes !== 0 && "duration",
+    task !== undefined && task.technicianId !== 0 && "technician",
+    task !== undefined && task.groupId !== 0 && "group",
+  ];
+  return marks.filter((mark): mark is SummaryIndicator => mark !== false);
+}
+
+/** A category's icon: the waypoint's for the server's waypoint categories, the vehicle waypoint's, else a tag. */
+export type CategoryIconKind = "waypoint" | "vehicleWaypoint" | "tag";
+
+export function categoryIconKind(
+  categoryId: number,
+  lists: { readonly waypointOptions: readonly number[]; readonly vehicleWaypointOptions: readonly number[] },
+): CategoryIconKind {
+  if (lists.waypointOptions.includes(categoryId)) return "waypoint";
+  if (lists.vehicleWaypointOptions.includes(categoryId)) return "vehicleWaypoint";
+  return "tag";
+}
+
 export class ListReadError extends Error {}
 
 function objectRow(row: JsonValue): JsonObject {

@@ -10,6 +10,7 @@ import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { buildSettings, overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { FakeGeolocation } from "../../platform/testing";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
@@ -49,6 +50,32 @@ async function read(session: { sessionToken: string }, path: string): Promise<Re
     headers: { "Session-Token": session.sessionToken, "App-Token": "zorvDemoAppToken2026aaaabbbbccccdddd0001" },
   });
   return (await reply.json()) as Record<string, unknown>[];
+}
+
+/** The follow-ups of the test ticket that hold the editor's text. */
+async function storedFollowups(session: { sessionToken: string }) {
+  return (await read(session, `Ticket/${TICKET}/ITILFollowup/?range=0-999`)).filter((row) =>
+    String(row.content).includes("Checked the cable"),
+  );
+}
+
+/** One follow-up with the text, its two documents, one reason row each, the ticket on hold. */
+async function expectOneOfEach(session: { sessionToken: string }) {
+  const followups = await storedFollowups(session);
+  expect(followups).toHaveLength(1);
+  const followupId = followups[0]?.id;
+  const links = (await read(session, "Document_Item/?range=0-9999")).filter(
+    (link) => link.itemtype === "ITILFollowup" && link.items_id === followupId,
+  );
+  expect(links).toHaveLength(2);
+  const reasons = (await read(session, "PendingReason_Item/?range=0-9999")).filter(
+    (row) =>
+      (row.itemtype === "Ticket" && row.items_id === TICKET) ||
+      (row.itemtype === "ITILFollowup" && row.items_id === followupId),
+  );
+  expect(reasons.map((row) => row.itemtype).sort()).toEqual(["ITILFollowup", "Ticket"]);
+  const ticket = (await read(session, `Ticket/${TICKET}`)) as unknown as Record<string, unknown>;
+  expect(ticket.status).toBe(4);
 }
 
 /** Screens that record what the flow showed and answer the upload dialog from a queue. */
@@ -92,7 +119,13 @@ class PreciseGeolocation extends FakeGeolocation {
   }
 }
 
-async function openEditor(itemKind: ItemKind, kind: ItilItemTypeMember, itemId: number, status: number) {
+async function openEditor(
+  itemKind: ItemKind,
+  kind: ItilItemTypeMember,
+  itemId: number,
+  status: number,
+  geolocation: FakeGeolocation = new PreciseGeolocation(),
+) {
   const { registry, session } = setUpDemoSignIn();
   await installTestLanguage(registry);
   expect((await signInWithCredentials(TECH)).statusCode).toBe(200);
@@ -126,7 +159,7 @@ async function openEditor(itemKind: ItemKind, kind: ItilItemTypeMember, itemId: 
       upload: (manifest, file) => sendDocumentUpload(manifest, file),
       screens,
       attachments,
-      geolocation: new PreciseGeolocation(),
+      geolocation,
       runningTimer: () => timer,
       register: (fix) => fix,
       itemTitle: () => "",
@@ -267,6 +300,22 @@ describe("sending entries to the demo server", () => {
       },
     },
     {
+      name: "the private switch: the follow-up goes private and the server holds it private",
+      itemKind: TICKET_KIND,
+      kind: ItilItemType.FOLLOWUP,
+      itemId: TICKET,
+      prepare: (c) => c.setPrivate(true),
+      files: [],
+      requests: ["POST ITILFollowup"],
+      check: async (log, readBack) => {
+        expect(inputOf(log[0] as Logged)?.is_private).toBe(true);
+        const [stored] = (await readBack(`Ticket/${TICKET}/ITILFollowup/?range=0-999`)).filter((row) =>
+          String(row.content).includes("Checked the cable"),
+        );
+        expect(stored?.is_private).toBe(1);
+      },
+    },
+    {
       name: "pending without a reason sends the status alone",
       itemKind: TICKET_KIND,
       kind: ItilItemType.TASK,
@@ -343,6 +392,42 @@ describe("a task whose technician asked for its timer", () => {
   });
 });
 
+describe("a task whose timer cannot start for want of a location", () => {
+  it("stays open with the task stored; the next press starts the timer without a second task", async () => {
+    await control("plugin-state", { login: TECH.user, dud: "working" });
+    const geolocation = new PreciseGeolocation();
+    geolocation.access = "serviceOff";
+    const { controller, send, timer, session } = await openEditor(
+      TICKET_KIND,
+      ItilItemType.TASK,
+      TICKET,
+      2,
+      geolocation,
+    );
+    controller.task?.set({ startTimer: true, technicianId: controller.session.userId, taskType: 1 });
+    const first = recordingScreens();
+    await send(first.screens);
+    expect(first.shown).not.toContain("closed");
+    expect([controller.phase, controller.reloadsOnLeave]).toEqual(["entryStored", true]);
+
+    geolocation.access = "granted";
+    const second = recordingScreens();
+    await send(second.screens);
+    expect(second.shown.at(-1)).toBe("closed");
+    const log = await requestLog();
+    expect(log.map((entry) => `${entry.method} ${entry.path.replace(/\d+$/, "<id>")}`)).toEqual([
+      "POST TicketTask",
+      "GET vivovavoze/startTimer/<id>",
+    ]);
+    expect(timer.taskId).toBe(createdTaskId(log));
+    const tasks = (await read(session, `Ticket/${TICKET}/TicketTask/?range=0-999`)).filter(
+      (row) => row.id === createdTaskId(log),
+    );
+    expect(tasks).toHaveLength(1);
+    timer.stopTicker();
+  });
+});
+
 describe("a send that fails at a step", () => {
   const steps: { step: string; fault: { path: string; skip?: number }; choice?: UploadFailureChoice; left: number }[] =
     [
@@ -386,27 +471,16 @@ describe("a send that fails at a step", () => {
     expect(second.shown.at(-1)).toBe("closed");
     expect(sendProgressOf(controller)).toBeUndefined();
 
-    const followups = (await read(session, `Ticket/${TICKET}/ITILFollowup/?range=0-999`)).filter((row) =>
-      String(row.content).includes("Checked the cable"),
-    );
-    expect(followups).toHaveLength(1);
-    const followupId = followups[0]?.id;
-    const links = (await read(session, "Document_Item/?range=0-9999")).filter(
-      (link) => link.itemtype === "ITILFollowup" && link.items_id === followupId,
-    );
-    expect(links).toHaveLength(2);
-    const reasons = (await read(session, "PendingReason_Item/?range=0-9999")).filter(
-      (link) =>
-        (link.itemtype === "Ticket" && link.items_id === TICKET) ||
-        (link.itemtype === "ITILFollowup" && link.items_id === followupId),
-    );
-    expect(reasons.map((link) => link.itemtype).sort()).toEqual(["ITILFollowup", "Ticket"]);
-    const ticket = (await read(session, `Ticket/${TICKET}`)) as unknown as Record<string, unknown>;
-    expect(ticket.status).toBe(4);
+    await expectOneOfEach(session);
   });
 
-  it("a refused document the user goes on without is dropped, and the send completes", async () => {
-    const { pick, send, attachments } = await openEditor(TICKET_KIND, ItilItemType.FOLLOWUP, TICKET, 2);
+  it("a refused document the user goes on without stays picked: the send stops before closing, the next press sends it", async () => {
+    const { pick, send, attachments, session, controller } = await openEditor(
+      TICKET_KIND,
+      ItilItemType.FOLLOWUP,
+      TICKET,
+      2,
+    );
     pick("one.txt", "two.txt", "three.txt");
     await control("faults", { kind: "status", status: 500, count: 1, path: "Document", skip: 1 });
     const { shown, screens } = recordingScreens(["continue"]);
@@ -419,11 +493,85 @@ describe("a send that fails at a step", () => {
       "ask Sending failed",
       "Uploading documents [ 3 / 3 ]",
       "hidden",
-      "closed",
+      "tell send_stopped_documents_left",
     ]);
-    expect(attachments.pendingCount).toBe(0);
-    // The refused one was answered before its body was read, so the log names only the two that went.
-    const uploads = (await requestLog()).filter((entry) => entry.path === "Document");
-    expect(uploads.map((entry) => manifestOf(entry)?.name ?? "refused")).toEqual(["one.txt", "refused", "three.txt"]);
+    expect(attachments.pendingFiles.map((file) => file.name)).toEqual(["two.txt"]);
+    // The follow-up is stored: leaving now has the ticket page reload.
+    expect(controller.reloadsOnLeave).toBe(true);
+
+    const second = recordingScreens();
+    await send(second.screens);
+    expect(second.shown.at(-1)).toBe("closed");
+    const [followup] = await storedFollowups(session);
+    const followupId = followup?.id;
+    const links = (await read(session, "Document_Item/?range=0-9999")).filter(
+      (link) => link.itemtype === "ITILFollowup" && link.items_id === followupId,
+    );
+    expect(links).toHaveLength(3);
+  });
+});
+
+/** How a fault makes one step's reply end. */
+const OUTCOMES = [
+  { outcome: "accepted", fault: undefined, unclear: false },
+  { outcome: "refused", fault: { kind: "status", status: 400 }, unclear: false },
+  { outcome: "lost after storing", fault: { kind: "lost" }, unclear: true },
+  { outcome: "unreadable", fault: { kind: "malformed" }, unclear: true },
+  { outcome: "timed out after storing", fault: { kind: "slow", delayMs: 1500 }, unclear: true },
+] as const;
+
+/** The steps of a follow-up that puts its ticket on hold with two documents; `creates` for the creating ones. */
+const STEPS = [
+  { step: "the follow-up", path: "ITILFollowup", skip: 0, creates: true },
+  { step: "the second document", path: "Document", skip: 1, creates: true },
+  { step: "the status", path: `Ticket/${TICKET}`, skip: 0, creates: false },
+  { step: "the ticket's pending reason", path: "PendingReason_Item", skip: 0, creates: true },
+  { step: "the follow-up's pending reason", path: "PendingReason_Item", skip: 1, creates: true },
+] as const;
+
+describe("the send outcomes of each step, and what the server holds after the retry", () => {
+  const rows = STEPS.flatMap((step) => OUTCOMES.map((outcome) => ({ ...step, ...outcome })));
+
+  async function openPendingFollowup() {
+    const opened = await openEditor(TICKET_KIND, ItilItemType.FOLLOWUP, TICKET, 2);
+    opened.controller.setPending(true);
+    opened.controller.chooseReason({ id: 1, name: "Waiting", followupFrequency: 0, followupsBeforeResolution: 0 });
+    opened.pick("one.txt", "two.txt");
+    // A short time limit, so a slow reply is a time-out.
+    overrideBuildSettingsForTest({ ...buildSettings(), requestTimeoutSeconds: 0.3 });
+    return opened;
+  }
+
+  it.each(rows)("$step $outcome: one of each, the text kept", async (row) => {
+    const { controller, send, session } = await openPendingFollowup();
+    if (row.fault !== undefined) await control("faults", { ...row.fault, count: 1, path: row.path, skip: row.skip });
+
+    const first = recordingScreens(["exit"]);
+    await send(first.screens);
+    // An unclear answer to a creation is read back at once: what the server stored is taken over, nothing asked.
+    const closesAtOnce = row.outcome === "accepted" || (row.unclear && row.creates) || row.outcome === "unreadable";
+    expect(first.shown.at(-1) === "closed").toBe(closesAtOnce);
+    // Only an unclear creation reads back what the server holds; a clear answer never costs a read.
+    const readBack = (await requestLog()).some((entry) => entry.method === "GET");
+    expect(readBack).toBe(row.unclear && row.creates);
+    if (!closesAtOnce) {
+      expect(controller.draftHtml).toBe("<p>Checked&nbsp;the cable</p>");
+      const retry = recordingScreens();
+      await send(retry.screens);
+      expect(retry.shown.at(-1)).toBe("closed");
+    }
+    await expectOneOfEach(session);
+  });
+
+  it("a second press while the send runs creates nothing more", async () => {
+    const { send, session } = await openPendingFollowup();
+    overrideBuildSettingsForTest({ ...buildSettings(), requestTimeoutSeconds: 30 });
+    await control("faults", { kind: "delay", delayMs: 200, count: 1, path: "ITILFollowup" });
+    const first = recordingScreens();
+    const second = recordingScreens();
+    await Promise.all([send(first.screens), send(second.screens)]);
+    expect(first.shown.at(-1)).toBe("closed");
+    expect(second.shown).toEqual([]);
+    await expectOneOfEach(session);
   });
 });

@@ -6,7 +6,7 @@ import { freshRegistry } from "../../core/registry/registry";
 import { FakeGeolocation } from "../../platform/testing";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item/item-kind";
-import { ItilItemType } from "../item/item-types";
+import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { sendItilEntry } from "./send/entry-send";
 import type { SendScreens } from "./send/send-screens";
@@ -35,31 +35,49 @@ function recordingScreens(shown: string[]): SendScreens {
 }
 
 describe("an entry that changes its item's status", () => {
-  it.each<[string, ItemKind, string, string]>([
-    ["ticket", TICKET_KIND, "Changing the ticket's status", "Ticket/12"],
-    ["change", CHANGE_KIND, "Changing the change's status", "Change/12"],
-  ])("on a %s, the overlay names the item's own kind and the status goes to it", async (_name, kind, text, path) => {
-    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
-    const controller = new ItilEntryEditorController(kind, ItilItemType.FOLLOWUP, item, session, ports);
-    controller.draftHtml = "<p>On hold</p>";
-    controller.setPending(true);
-    const shown: string[] = [];
-    const paths: string[] = [];
-    await sendItilEntry(controller, {
-      send: async (request: ApiRequest) => {
-        paths.push(`${request.methodKind.name} ${request.endpoint}`);
-        return new ApiResponse(201, '{"id":40}');
-      },
-      upload: async () => new ApiResponse(201, "{}"),
-      screens: recordingScreens(shown),
-      attachments: new DocumentAttachmentController(),
-      geolocation: new FakeGeolocation(),
-      runningTimer: () => undefined,
-      register: (fix) => fix,
-      itemTitle: () => "",
-    });
-    expect(paths).toEqual(["POST ITILFollowup", `PUT ${path}`]);
-    expect(shown.slice(-2)).toEqual([text, "closed"]);
-    expect(controller.phase).toBe("sent");
-  });
+  it.each<[string, ItemKind, ItilItemTypeMember, string, string, string]>([
+    [
+      "ticket follow-up",
+      TICKET_KIND,
+      ItilItemType.FOLLOWUP,
+      "ITILFollowup",
+      "Changing the ticket's status",
+      "Ticket/12",
+    ],
+    [
+      "change follow-up",
+      CHANGE_KIND,
+      ItilItemType.FOLLOWUP,
+      "ITILFollowup",
+      "Changing the change's status",
+      "Change/12",
+    ],
+    ["change task", CHANGE_KIND, ItilItemType.CHANGETASK, "ChangeTask", "Changing the change's status", "Change/12"],
+  ])(
+    "from a %s, the overlay names the item's own kind and the status goes to it",
+    async (_name, kind, entry, created, text, path) => {
+      await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+      const controller = new ItilEntryEditorController(kind, entry, item, session, ports);
+      controller.draftHtml = "<p>On hold</p>";
+      controller.setPending(true);
+      const shown: string[] = [];
+      const paths: string[] = [];
+      await sendItilEntry(controller, {
+        send: async (request: ApiRequest) => {
+          paths.push(`${request.methodKind.name} ${request.endpoint}`);
+          return new ApiResponse(201, '{"id":40}');
+        },
+        upload: async () => new ApiResponse(201, "{}"),
+        screens: recordingScreens(shown),
+        attachments: new DocumentAttachmentController(),
+        geolocation: new FakeGeolocation(),
+        runningTimer: () => undefined,
+        register: (fix) => fix,
+        itemTitle: () => "",
+      });
+      expect(paths).toEqual([`POST ${created}`, `PUT ${path}`]);
+      expect(shown.slice(-2)).toEqual([text, "closed"]);
+      expect(controller.phase).toBe("sent");
+    },
+  );
 });

@@ -1,27 +1,41 @@
 /** The properties side panel of an entry editor: status and pending reason, private flag, the task's or solution's. */
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
 import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
+import { SessionController } from "../../api/session/session-controller";
 import type { fetchMentionUsers } from "../../api/users/mention-users";
 import { loadingOverlay, showErrorSnackbar, showMessageDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
+import { showModalDialog } from "../../core/navigation/app-navigator";
+import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
+import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, TreeNode, treeRoot } from "../../core/trees";
+import { UserAvatar } from "../../core/views/avatar";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
+import { OffsetTwoToneIcon } from "../../core/views/shared-icons";
+import { UserPictureServiceKey } from "../../core/views/user-picture-service";
+import { pickDurationMinutes } from "./duration-picker";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import {
+  categoryIconKind,
   cycleTaskType,
   formatDurationMinutes,
   NO_SOLUTION_TYPE,
   NO_TASK_CATEGORY,
   TASK_TYPES,
+  type TaskCategoryOption,
+  type TaskProperties,
   taskTypeOf,
 } from "./entry-properties";
 import {
@@ -33,6 +47,9 @@ import {
   resolutionLabelKey,
 } from "./pending-status";
 import { ItemStatusTile } from "./task-status-tile";
+
+/** The status card's own controls: a tap on them is theirs, not the card's. */
+const CARD_CONTROLS = "label, input, button, [role='combobox'], [role='button'], .MuiInputBase-root";
 
 /** What an edited task's empty technician or group reads. */
 const EMPTY_VALUE = " - - - - - ";
@@ -51,6 +68,7 @@ const G = {
   user: GlyphCode.user,
   users: GlyphCode.users,
   history: GlyphCode.clockRotateLeft,
+  chevronDown: GlyphCode.chevronDown,
 };
 
 function Tile({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -61,10 +79,21 @@ function Tile({ children, testId }: { children: ReactNode; testId?: string }) {
   );
 }
 
-function Row({ glyph, children, onClear }: { glyph: number; children: ReactNode; onClear?: (() => void) | undefined }) {
+function Row({
+  glyph,
+  icon,
+  children,
+  onClear,
+}: {
+  glyph?: number;
+  /** Drawn in place of the glyph. */
+  icon?: ReactNode;
+  children: ReactNode;
+  onClear?: (() => void) | undefined;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 48 }}>
-      <Glyph codePoint={glyph} size={18} color={argb(Colors.textPrimary)} />
+      {icon ?? <Glyph codePoint={glyph ?? G.tag} size={18} color={argb(Colors.textPrimary)} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       {onClear !== undefined && (
         <IconButton aria-label={translateKey("remove")} onClick={onClear}>
@@ -87,10 +116,20 @@ const StatusTile = observer(function StatusTile({ controller }: { controller: It
     },
     controller.pendingReasons.length,
   );
+  // A tap on the card outside its switch and its lists toggles pending, as the switch does.
+  const tapCard = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target;
+    // Clicks inside the lists' menus come here through React's tree, from outside the card's own elements.
+    if (!(target instanceof Element) || !event.currentTarget.contains(target)) return;
+    if (target.closest(CARD_CONTROLS) !== null) return;
+    controller.tapStatusCard();
+  };
   return (
     <Box
       data-testid="status-tile"
+      onClick={tapCard}
       sx={{
+        cursor: "pointer",
         borderRadius: "12px",
         p: 1,
         my: 0.75,
@@ -197,16 +236,129 @@ async function pickTechnician(controller: ItilEntryEditorController): Promise<vo
   if (chosen !== undefined) task.set({ technicianId: chosen.id ?? 0, technicianName: chosen.name });
 }
 
+/** A category's icon: the waypoint icons for the server's waypoint categories, else the tag (emphasised when chosen). */
+function CategoryIcon({ category, chosen }: { category: TaskCategoryOption; chosen: boolean }) {
+  const session = registry().tryFind(SessionController);
+  const kind = categoryIconKind(category.id, {
+    waypointOptions: session?.waypointOptions ?? [],
+    vehicleWaypointOptions: session?.vehicleWaypointOptions ?? [],
+  });
+  return (
+    <Box component="span" data-category-icon={kind} sx={{ display: "inline-flex", flexShrink: 0 }}>
+      {kind === "waypoint" && <OffsetTwoToneIcon variant="regular" size={16} />}
+      {kind === "vehicleWaypoint" && <OffsetTwoToneIcon variant="solid" size={17} />}
+      {kind === "tag" && (
+        <Glyph
+          codePoint={G.tag}
+          size={18}
+          style={chosen && category.id !== -1 ? "solid" : "regular"}
+          color={category.id === -1 ? argb(Colors.grey600) : argb(Colors.textPrimary)}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The technician's round picture while one is set and pictures can be fetched; the user glyph otherwise. */
+function TechnicianPicture({ id, name }: { id: number; name: string }) {
+  if (id !== 0 && registry().tryFind(UserPictureServiceKey) !== undefined) {
+    return <UserAvatar userId={id} diameter={26} name={name} />;
+  }
+  return <Glyph codePoint={G.user} size={18} color={id === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary)} />;
+}
+
+async function pickDuration(task: TaskProperties): Promise<void> {
+  const picked = await pickDurationMinutes(task.durationMinutes);
+  if (picked !== undefined) task.set({ durationMinutes: picked });
+}
+
+/** The three states in the dialog's order; the row of the current one is tinted, a locked task's rows do nothing. */
+const TaskTypeChoices = observer(function TaskTypeChoices({ task, locked }: { task: TaskProperties; locked: boolean }) {
+  const close = useCloseDialog();
+  return (
+    <List data-testid="task-type-choices" sx={{ minWidth: 240 }}>
+      {TASK_TYPES.map((option) => (
+        <ListItemButton
+          key={option.value}
+          selected={option.value === task.taskType}
+          disabled={locked}
+          onClick={() => {
+            task.set({ taskType: option.value });
+            close();
+          }}
+          sx={{
+            minHeight: 48,
+            gap: 1.5,
+            "&.Mui-selected": { bgcolor: argb(Colors.accentTint) },
+          }}
+        >
+          <Glyph codePoint={option.codePoint} size={20} color={argb(Colors.textPrimary)} />
+          <Typography sx={{ fontWeight: option.value === task.taskType ? 500 : 400 }}>
+            {translateKey(option.labelKey)}
+          </Typography>
+        </ListItemButton>
+      ))}
+    </List>
+  );
+});
+
+/**
+ * The task's state: a tap swaps to do and done (information stays), the button beside it offers all three. While
+ * the task's own timer runs the state is the timer's: the tile takes no tap.
+ */
+const TaskTypeTile = observer(function TaskTypeTile({
+  controller,
+  task,
+}: {
+  controller: ItilEntryEditorController;
+  task: TaskProperties;
+}) {
+  const type = taskTypeOf(task.taskType);
+  const locked = controller.taskTimerRuns;
+  const stored = controller.storedTask;
+  const changed = stored !== undefined && stored.taskType !== task.taskType;
+  return (
+    <Box
+      data-testid="task-type-tile"
+      data-task-type={task.taskType}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        borderRadius: "12px",
+        my: 0.75,
+        bgcolor: locked ? "transparent" : changed ? argb(Colors.accentTint) : argb(Colors.grey200),
+      }}
+    >
+      <ButtonBase
+        data-testid="task-type-cycle"
+        disabled={locked}
+        onClick={() => task.set({ taskType: cycleTaskType(task.taskType) })}
+        sx={{ flex: 1, minHeight: 56, justifyContent: "flex-start", gap: 1.5, px: 1, borderRadius: "12px" }}
+      >
+        <Glyph codePoint={type.codePoint} size={22} color={argb(Colors.textPrimary)} />
+        <Typography data-testid="task-type-label">{translateKey(type.labelKey)}</Typography>
+      </ButtonBase>
+      <IconButton
+        aria-label={translateKey("task_state_choose")}
+        onClick={() =>
+          void showModalDialog(<TaskTypeChoices task={task} locked={locked} />, {
+            name: "task_type",
+            barrierDismissible: true,
+          })
+        }
+      >
+        <Glyph codePoint={G.chevronDown} size={16} color={argb(Colors.textPrimary)} />
+      </IconButton>
+    </Box>
+  );
+});
+
 const TaskTiles = observer(function TaskTiles({ controller }: { controller: ItilEntryEditorController }) {
   const task = controller.task;
   if (task === undefined) return null;
-  const type = taskTypeOf(task.taskType);
   const timer = controller.timerSwitch;
   const pickable = task.categories.length > 0 || task.categoriesLoadState === "failed";
-  const hours = Math.trunc(task.durationMinutes / 60);
   const edited = controller.taskEdit !== undefined;
-  const typeLocked = controller.taskTimerRuns;
-  const minutes = task.durationMinutes % 60;
   return (
     <>
       {controller.defaults.showsTimerStart && (
@@ -236,31 +388,10 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
           <Divider />
         </>
       )}
-      <Tile testId="task-type-tile">
-        <Row glyph={type.codePoint}>
-          <TextField
-            select
-            fullWidth
-            size="small"
-            label={translateKey("task_todo")}
-            value={task.taskType}
-            disabled={typeLocked}
-            onChange={(event) => task.set({ taskType: taskTypeOf(Number(event.target.value)).value })}
-            onDoubleClick={() => {
-              if (!typeLocked) task.set({ taskType: cycleTaskType(task.taskType) });
-            }}
-          >
-            {TASK_TYPES.map((option) => (
-              <MenuItem key={option.value} value={option.value}>
-                {translateKey(option.labelKey)}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Row>
-      </Tile>
+      <TaskTypeTile controller={controller} task={task} />
       <Tile testId="task-category-tile">
         <Row
-          glyph={G.tag}
+          icon={<CategoryIcon category={task.category} chosen />}
           onClear={task.category.id === -1 ? undefined : () => task.set({ category: NO_TASK_CATEGORY })}
         >
           <TextField
@@ -284,7 +415,8 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
           >
             <MenuItem value={-1}>- - - - -</MenuItem>
             {task.categories.map((category) => (
-              <MenuItem key={category.id} value={category.id}>
+              <MenuItem key={category.id} value={category.id} sx={{ gap: 1.5 }}>
+                <CategoryIcon category={category} chosen={category.id === task.category.id} />
                 {category.completeName}
               </MenuItem>
             ))}
@@ -293,25 +425,30 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
       </Tile>
       <Tile testId="duration-tile">
         <Row
-          glyph={G.stopwatch}
+          icon={
+            <Glyph
+              codePoint={G.stopwatch}
+              size={18}
+              color={task.durationMinutes === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary)}
+            />
+          }
           onClear={task.durationMinutes === 0 ? undefined : () => task.set({ durationMinutes: 0 })}
         >
-          <TextField
-            type="time"
-            fullWidth
-            size="small"
-            label={formatDurationMinutes(task.durationMinutes)}
-            value={`${String(hours).padStart(2, "0")}:${String(minutes).padStart(2, "0")}`}
-            onChange={(event) => {
-              const match = /^(\d{1,2}):(\d{2})/.exec(event.target.value);
-              if (match) task.set({ durationMinutes: Number(match[1]) * 60 + Number(match[2]) });
-            }}
-          />
+          <ButtonBase
+            data-testid="duration-value"
+            aria-label={`${translateKey("duration")}: ${formatDurationMinutes(task.durationMinutes)}`}
+            onClick={() => void pickDuration(task)}
+            sx={{ width: "100%", minHeight: 48, justifyContent: "flex-start" }}
+          >
+            <Typography sx={{ color: task.durationMinutes === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary) }}>
+              {formatDurationMinutes(task.durationMinutes)}
+            </Typography>
+          </ButtonBase>
         </Row>
       </Tile>
       <Tile testId="technician-tile">
         <Row
-          glyph={G.user}
+          icon={<TechnicianPicture id={task.technicianId} name={task.technicianName} />}
           onClear={task.technicianId === 0 ? undefined : () => task.set({ technicianId: 0, technicianName: "" })}
         >
           <Box

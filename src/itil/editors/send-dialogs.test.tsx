@@ -118,16 +118,38 @@ describe("the send flow on screen", () => {
     expect(editor.controller.content()).toContain("Replaced the toner");
   });
 
-  it("after a refused document, exit keeps the editor open with the document still picked", async () => {
-    let uploads = 0;
+  it("leaving after a partial send (the follow-up stored, its document refused) has the item page reload", async () => {
     const editor = await openEditor((path) =>
-      path === "Document" && uploads++ === 0
-        ? new ApiResponse(500, "<html><body>Proxy error</body></html>")
+      path === "Document"
+        ? new ApiResponse(400, '["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE","Too big"]')
         : new ApiResponse(201, '{"id":70}'),
     );
     editor.attachments.addPendingFile({ file: new Blob(["x"]), name: "scan.txt", size: 1 });
     pressSend();
-    expect((await screen.findByTestId("upload-failure-text")).textContent).toContain("Proxy error");
+    expect((await screen.findByTestId("upload-failure-text")).textContent).toBe("Too big");
+    fireEvent.click(screen.getByRole("button", { name: "Exit" }));
+    await waitFor(() => expect(editor.names()).not.toContain("loading"));
+    expect(editor.controller.phase).toBe("entryStored");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(await screen.findByRole("button", { name: "EXIT" }));
+    // The stored follow-up shows on the page below without a manual reload.
+    await expect(editor.result).resolves.toBe(true);
+  });
+
+  it("after a refused document, exit keeps the editor open with the document still picked", async () => {
+    let uploads = 0;
+    const editor = await openEditor((path) => {
+      // The read-back after the unclear 500 finds the document not stored.
+      if (path.startsWith("getFullSession")) return new ApiResponse(200, '{"session":{}}');
+      if (path.includes("/Document_Item/")) return new ApiResponse(200, "[]");
+      return path === "Document" && uploads++ === 0
+        ? new ApiResponse(500, "<html><body>Proxy error</body></html>")
+        : new ApiResponse(201, '{"id":70}');
+    });
+    editor.attachments.addPendingFile({ file: new Blob(["x"]), name: "scan.txt", size: 1 });
+    pressSend();
+    // The reply's words, not its markup.
+    expect((await screen.findByTestId("upload-failure-text")).textContent).toBe("Error 500: Proxy error");
     // The overlay stays under the dialog with the file's place in the count.
     expect(editor.names()).toContain("loading");
     fireEvent.click(screen.getByRole("button", { name: "Exit" }));
@@ -138,7 +160,13 @@ describe("the send flow on screen", () => {
     // The next press sends the document to the follow-up already made, and the editor closes.
     pressSend();
     await expect(editor.result).resolves.toBe(true);
-    expect(editor.sent).toEqual(["ITILFollowup", "Document", "Document"]);
+    expect(editor.sent.map((path) => path.split("?")[0])).toEqual([
+      "ITILFollowup",
+      "Document",
+      "getFullSession",
+      "ITILFollowup/70/Document_Item/",
+      "Document",
+    ]);
     expect(editor.attachments.pendingCount).toBe(0);
   });
 });

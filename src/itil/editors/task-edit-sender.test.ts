@@ -8,6 +8,8 @@ import { loadedEditor } from "./task-edit.fixture";
 import { sendTaskEdit, type TaskEditSendPorts } from "./task-edit-sender";
 
 const OK = () => apiResponseFromHttp(200, '[{"31":true,"message":""}]');
+/** GLPI's answer to a creation names the new row. */
+const CREATED = () => apiResponseFromHttp(201, '{"id":90,"message":""}');
 const REFUSED = () => apiResponseFromHttp(400, '["ERROR_GLPI_UPDATE","You are not allowed"]');
 
 /** Ports that answer each request in turn from `answers` (OK once they run out) and record what happened. */
@@ -21,7 +23,7 @@ function recorder(answers: (() => ApiResponse)[] = []) {
         path: request.endpoint.toLowerCase(),
         input: JSON.parse(request.body ?? "null")?.input,
       });
-      return (answers.shift() ?? OK)();
+      return (answers.shift() ?? (request.methodKind.name === "POST" ? CREATED : OK))();
     }),
     showLoading: (key) => void events.push(`loading ${key}`),
     closeLoading: () => void events.push("loading closed"),
@@ -94,7 +96,7 @@ describe.each<[string, ItemKind, string, string]>([
     ]);
   });
 
-  it("a refused status change keeps the editor open; the retry sends the task's id alone and the status again", async () => {
+  it("a refused status change keeps the editor open; the retry sends the status alone, not the stored update", async () => {
     const controller = await loadedEditor({}, itemKind);
     controller.setPrivate(false);
     chooseStatus(controller, 6);
@@ -107,7 +109,7 @@ describe.each<[string, ItemKind, string, string]>([
 
     const retry = recorder();
     expect(await sendTaskEdit(controller, retry.ports)).toBe("sent");
-    expect(retry.sent.map((request) => request.input)).toEqual([{ id: 31 }, { status: "6" }]);
+    expect(retry.sent.map((request) => request.input)).toEqual([{ status: "6" }]);
     expect(retry.events.at(-1)).toBe("closed");
   });
 });

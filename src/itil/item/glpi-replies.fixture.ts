@@ -158,7 +158,9 @@ export function changeRow(fields: Row = {}): Row {
     id: 3,
     entities_id: 1,
     name: "Move the depot to the new VPN gateway",
-    date_creation: "2024-05-10 09:00:00",
+    // Opened as it was planned, written into GLPI the evening before.
+    date: "2024-05-10 09:00:00",
+    date_creation: "2024-05-09 17:30:00",
     date_mod: "2024-05-11 09:00:00",
     users_id_recipient: 5,
     users_id_lastupdater: 2,

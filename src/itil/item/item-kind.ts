@@ -19,6 +19,7 @@ import {
 } from "../../core/mentions/mention-source";
 import type { JsonValue } from "../../core/text/ordered-json";
 import type { ServiceKey } from "../../platform/service-key";
+import { changeRoute, ticketRoute } from "../openers/open-item-page";
 import { changeStatusKey, ticketStatusKey } from "../vocabulary/status-vocabulary";
 import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "./item-records";
 import { type ChangeSummary, changeSummary, type TicketSummary, ticketSummary } from "./item-summary";
@@ -124,6 +125,8 @@ export interface ItemKind {
   readonly taskEditRoute: string;
   /** The address of the editor of the item's task `taskId`. */
   readonly taskEditPath: (taskId: number) => string;
+  /** The address of the item's own page ("/ticket/5"). */
+  readonly itemPagePath: (id: number) => string;
   /** The path of one of the item's tasks, which a task edit reads and updates. */
   readonly taskEndpoint: Endpoint<{ readonly id: number }>;
   /** What a pending item goes back to when pending is switched off on it: a status of the kind's own life. */
@@ -148,6 +151,11 @@ export interface ItemKind {
   readonly hasLinkedTickets: boolean;
   /** Whether the item's category can be changed from its page. */
   readonly offersCategoryChange: boolean;
+  /**
+   * The actor roles (1 requester, 2 assigned) in which the signed-in user may change the item's status without the
+   * update right: a ticket's requester or assignee, only a change's assignee.
+   */
+  readonly statusChangeRoles: readonly number[];
   /** Whether a running timer, or the timer flow's page, leaves the item's tasks to the timer. */
   readonly timerLocksTasks: boolean;
   /** Whether the item in `status` still takes task changes: only in its working statuses. */
@@ -207,6 +215,7 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   entryEditorRoute: "/itil_page/:itil",
   taskEditRoute: "/edit_itil_page/:taskid",
   taskEditPath: (taskId) => `/edit_itil_page/${taskId}`,
+  itemPagePath: ticketRoute,
   taskEndpoint: ENDPOINTS.ticketTask,
   // Processing (assigned).
   unpendedStatus: 2,
@@ -220,6 +229,7 @@ export const TICKET_KIND: ItemKind = Object.freeze<ItemKind>({
   hasAnalysisAndPlans: false,
   hasLinkedTickets: true,
   offersCategoryChange: true,
+  statusChangeRoles: [1, 2],
   timerLocksTasks: true,
   takesTaskChanges: (status) => status < 5,
   texts: { notFound: "ticket_not_found", unreadable: "ticket_unreadable", actions: "ticket_page_actions" },
@@ -270,6 +280,7 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   entryEditorRoute: "/itil_change_page/:itil",
   taskEditRoute: "/edit_itil_change_page/:taskid",
   taskEditPath: (taskId) => `/edit_itil_change_page/${taskId}`,
+  itemPagePath: changeRoute,
   taskEndpoint: ENDPOINTS.changeTask,
   // Evaluation, the first worked-on status of a change's life: a change has no assigned status in GLPI, so a
   // ticket's 2 would leave it in a status its own list does not know.
@@ -284,6 +295,7 @@ export const CHANGE_KIND: ItemKind = Object.freeze<ItemKind>({
   hasAnalysisAndPlans: true,
   hasLinkedTickets: false,
   offersCategoryChange: false,
+  statusChangeRoles: [2],
   timerLocksTasks: false,
   // New, evaluation, approval, accepted, pending, testing, qualification: the statuses before a change is applied.
   takesTaskChanges: (status) => CHANGE_WORKING_STATUSES.includes(status),

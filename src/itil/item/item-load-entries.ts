@@ -8,6 +8,7 @@ import { ENDPOINTS } from "../../api/endpoints";
 import { byTicketQuery, idListQueryA } from "../../api/queries/field-queries";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { PendingUsers } from "../../api/users/user-pictures";
 import { type InstalledPlugins, isServerPluginAvailable } from "../../core/plugins/server-plugins";
@@ -139,6 +140,23 @@ async function readKind<T>(
 }
 
 /**
+ * The validations: a profile without a validation right (self-service, as GLPI ships it) is refused their read with
+ * GLPI's ERROR_RIGHT_MISSING. It has no validation to show then, which is no failure to mark on every ticket it opens.
+ */
+async function readValidations(
+  send: Send,
+  kind: ItemKind,
+  itemId: number,
+  env: EntriesEnvironment,
+): Promise<KindRead<ValidationEntry>> {
+  const read = await readKind(send, kind.validations, itemId, env, parseValidationEntries);
+  if (read.kind === "failed" && readGlpiErrorPair(read.response)?.[0] === "ERROR_RIGHT_MISSING") {
+    return { kind: "parsed", entries: [], users: [] };
+  }
+  return read;
+}
+
+/**
  * Sends every read of the entries. `status` is the item's as this load read it (a closed ticket has a survey);
  * `shownTasks` stand in for the tasks when their read fails, so their timer times are still asked for.
  */
@@ -154,7 +172,7 @@ export function sendEntryReads(
   const followups = readKind(send, kind.followups, itemId, env, parseFollowupEntry);
   const tasks = readKind(send, kind.tasks, itemId, env, parseTaskEntry);
   const solutions = readKind(send, kind.solutions, itemId, env, parseSolutionEntry);
-  const validations = readKind(send, kind.validations, itemId, env, parseValidationEntries);
+  const validations = readValidations(send, kind, itemId, env);
   const documents = send(itemDocumentsRequest(kind, itemId));
   const satisfaction =
     kind.hasSatisfaction && status === 6 ? send(requestFor(ENDPOINTS.ticketSatisfaction, { id: itemId })) : undefined;

@@ -7,6 +7,12 @@ import { globalValidationKey } from "./item-summary";
 import { addCalendarMonths, parseContractRecord, parseKnowledgeBaseItem } from "./related-records";
 
 const NOW = new Date(2024, 4, 20, 12, 0);
+/** A record opened at one time and written into GLPI at another (a planned change, a ticket entered late). */
+const DATES = { opened: "2024-05-10 09:00:00", written: "2024-05-12 16:45:00" } as const;
+
+function keyNamesOf(row: Record<string, JsonValue>): Record<string, JsonValue> {
+  return row._keys_names as Record<string, JsonValue>;
+}
 
 describe("ticket and change records", () => {
   it("reads a ticket: names unescaped, the entity's short name after its last '>', content left as sent", () => {
@@ -51,6 +57,34 @@ describe("ticket and change records", () => {
     ["a change whose location is a text", () => parseChangeRecord(changeRow({ locations_id: "0" })), "locations_id"],
   ])("%s fails naming the field", (_, read, field) => {
     expect(read).toThrow(field);
+  });
+
+  const NULL_NAMES = {
+    users_id_recipient: null,
+    users_id_lastupdater: null,
+    itilcategories_id: null,
+    locations_id: null,
+  };
+  it.each<[string, (row: Record<string, JsonValue>) => Record<string, JsonValue>, Record<string, string | null>]>([
+    ["a null name", () => ({ name: null }), { name: "" }],
+    ["a null content", () => ({ content: null }), { content: "" }],
+    [
+      "null key names",
+      (row) => ({ _keys_names: { ...keyNamesOf(row), ...NULL_NAMES } }),
+      { recipientName: "", lastUpdaterName: "", categoryName: "", locationName: "" },
+    ],
+    ["no key name for an id", () => ({ _keys_names: {} }), { recipientName: "", categoryName: "" }],
+    ['the opening date is "date", not "date_creation"', () => ({}), { openDate: DATES.opened }],
+  ])("both kinds: %s", (_, fields, expected) => {
+    const dated = { date: DATES.opened, date_creation: DATES.written };
+    const records = [
+      parseTicketRecord(ticketRow({ ...dated, ...fields(ticketRow()) })),
+      parseChangeRecord(changeRow({ ...dated, ...fields(changeRow()) })),
+    ];
+    for (const record of records) {
+      expect(record).toMatchObject(expected);
+      expect(Object.values(record)).not.toContain("null");
+    }
   });
 
   it("reads a change, a null analysis text as empty", () => {

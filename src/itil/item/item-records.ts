@@ -1,8 +1,8 @@
 /**
  * What the client keeps of a GLPI ticket and of a GLPI change, and of an asset an answer names. Readers are strict:
- * an id field that is no whole number fails the whole record; names come from "_keys_names" and read "null" when
- * GLPI gave none; a "name" field has its escaped brackets turned back ("&lt;" into "<"); a missing or null date is
- * `null`.
+ * an id field that is no whole number fails the whole record; names come from "_keys_names"; a missing or null text
+ * or name reads as empty, never as the word "null"; a "name" field has its escaped brackets turned back ("&lt;" into
+ * "<"); a missing or null date is `null`. Both kinds open on their "date"; "date_creation" is when the row was written.
  */
 
 import { JsonFieldError, member, requireInt, requireMap, requireText } from "../../api/session/json-fields";
@@ -32,10 +32,14 @@ function dateText(map: JsonObject, key: string): string | null {
   return value === "" ? null : value;
 }
 
-/** A content text of GLPI; a null one is empty rather than the word "null". */
-function contentText(map: JsonObject, key: string): string {
-  const value = member(map, key);
+/** A text as shown: a missing or null one is empty rather than the word "null". */
+function shownText(value: JsonValue | undefined): string {
   return value === undefined || value === null ? "" : textForm(value);
+}
+
+/** A content text of GLPI; a null one is empty. */
+function contentText(map: JsonObject, key: string): string {
+  return shownText(member(map, key));
 }
 
 function keysNames(map: JsonObject): JsonObject {
@@ -45,12 +49,16 @@ function keysNames(map: JsonObject): JsonObject {
 /** The name GLPI gives a linked id; the id itself must be a whole number. */
 function linkedName(map: JsonObject, names: JsonObject, key: string): string {
   int(map, key);
-  return textForm(member(names, key));
+  return shownText(member(names, key));
 }
 
 /** The entity of a record: its id, its complete name and, after the last ">", its short name. */
 function entityOf(map: JsonObject, names: JsonObject): EntityOption {
-  return new EntityOption(int(map, "entities_id"), unescapeHtmlBrackets(textForm(member(names, "entities_id"))), false);
+  return new EntityOption(
+    int(map, "entities_id"),
+    unescapeHtmlBrackets(shownText(member(names, "entities_id"))),
+    false,
+  );
 }
 
 export interface ServiceLevelTimes {
@@ -148,16 +156,16 @@ export function parseTicketRecord(json: JsonValue): TicketRecord {
       recipientName: linkedName(map, names, "users_id_recipient"),
       modDate: dateText(map, "date_mod"),
       lastUpdaterId: int(map, "users_id_lastupdater"),
-      lastUpdaterName: textForm(member(names, "users_id_lastupdater")),
+      lastUpdaterName: shownText(member(names, "users_id_lastupdater")),
       status: int(map, "status"),
       requestTypeName: linkedName(map, names, "requesttypes_id"),
-      name: unescapeHtmlBrackets(textForm(member(map, "name"))),
-      content: textForm(member(map, "content")),
+      name: unescapeHtmlBrackets(shownText(member(map, "name"))),
+      content: contentText(map, "content"),
       priority: int(map, "priority"),
       categoryName: linkedName(map, names, "itilcategories_id"),
       type: int(map, "type"),
       locationId: int(map, "locations_id"),
-      locationName: textForm(member(names, "locations_id")),
+      locationName: shownText(member(names, "locations_id")),
       serviceLevels: {
         timeToResolve: optionalText(map, "time_to_resolve"),
         timeToOwn: optionalText(map, "time_to_own"),
@@ -178,14 +186,14 @@ export function parseChangeRecord(json: JsonValue): ChangeRecord {
       kind: "change",
       id: int(map, "id"),
       entity: entityOf(map, names),
-      openDate: dateText(map, "date_creation"),
+      openDate: dateText(map, "date"),
       recipientName: linkedName(map, names, "users_id_recipient"),
       modDate: dateText(map, "date_mod"),
       lastUpdaterId: int(map, "users_id_lastupdater"),
-      lastUpdaterName: textForm(member(names, "users_id_lastupdater")),
+      lastUpdaterName: shownText(member(names, "users_id_lastupdater")),
       status: int(map, "status"),
-      name: unescapeHtmlBrackets(textForm(member(map, "name"))),
-      content: textForm(member(map, "content")),
+      name: unescapeHtmlBrackets(shownText(member(map, "name"))),
+      content: contentText(map, "content"),
       priority: int(map, "priority"),
       categoryName: linkedName(map, names, "itilcategories_id"),
       locationName: linkedName(map, names, "locations_id"),

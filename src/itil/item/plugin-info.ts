@@ -129,7 +129,7 @@ export function applyVehicleRoutes(info: JsonObject, tasks: readonly TaskEntry[]
 /** A ticket's charge type in the charge plugin; "none" when the plugin names none the client knows. */
 export type ChargeType = "none" | "contract" | "credit" | "project" | "onDemand" | "nonChargeable" | "internal";
 
-/** The charge plugin's word of each type, as it sends it and as the page shows it. */
+/** The charge plugin's word of each type, as it sends it (the page shows a translated name). */
 export const CHARGE_WORDS: Readonly<Record<Exclude<ChargeType, "none">, string>> = {
   contract: "Contract",
   credit: "Credit",

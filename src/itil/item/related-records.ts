@@ -37,6 +37,11 @@ function wholeMonths(value: JsonValue | undefined): number {
  * An expanded dropdown's name. A dropdown left unset has none: its field is absent or null, or holds the id 0, which
  * GLPI leaves as it is; written out as text it would read "null" or "0" on the card.
  */
+/** A text as shown: a missing or null one is empty rather than the word "null". */
+function shownText(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? "" : textForm(value);
+}
+
 function dropdownText(value: JsonValue | undefined): string {
   if (value === undefined || value === null || value === 0 || value === "0") return "";
   return textForm(value);
@@ -58,10 +63,10 @@ export function parseContractRecord(json: JsonValue): ContractRecord {
   const map = requireMap(json, "contract");
   const beginDate = dateOf(map, "begin_date");
   return {
-    name: textForm(member(map, "name")),
+    name: shownText(member(map, "name")),
     beginDate,
     endDate: addCalendarMonths(beginDate, wholeMonths(member(map, "duration"))),
-    number: textForm(member(map, "num")),
+    number: shownText(member(map, "num")),
     stateText: dropdownText(member(map, "states_id")),
     contractType: dropdownText(member(map, "contracttypes_id")),
     isDeleted: member(map, "is_deleted") === 1,
@@ -103,8 +108,8 @@ export function parseKnowledgeBaseItem(json: JsonValue): KnowledgeBaseItem {
   const documents = member(map, "_documents");
   return {
     id: requireInt(member(map, "id"), "id"),
-    name: textForm(member(map, "name")),
-    answer: textForm(member(map, "answer")),
+    name: shownText(member(map, "name")),
+    answer: shownText(member(map, "answer")),
     created: dateOf(map, "date_creation"),
     modified: dateOf(map, "date_mod"),
     documents: documents === undefined ? [] : requireList(documents, "_documents").map(knowledgeBaseDocument),

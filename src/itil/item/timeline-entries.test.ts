@@ -128,7 +128,7 @@ describe("entry parsers", () => {
     ["a size sent as a text is no size", { filesize: "2048" }, { fileSize: 0 }],
     ["no file path means no file", { filepath: undefined }, { hasFile: false }],
     ["a link is a link", { link: "https://x.example" }, { hasLink: true }],
-    ["a null name reads null", { name: null }, { name: "null" }],
+    ['a null name reads empty, never "null"', { name: null }, { name: "" }],
     ["no mime is empty", { mime: null }, { mime: "" }],
   ])("documents: %s", (_, fields, expected) => {
     expect(parseDocumentEntry(documentRow(fields as Record<string, JsonValue>), context())).toMatchObject(expected);

@@ -164,7 +164,8 @@ function keysNames(map: JsonObject): JsonObject {
   return requireMap(member(map, "_keys_names"), "_keys_names");
 }
 
-const nameOf = (names: JsonObject, key: string): string => textForm(member(names, key));
+/** The name GLPI gives a linked id; a missing or null one is empty, never the word "null". */
+const nameOf = (names: JsonObject, key: string): string => textOrEmpty(names, key);
 
 function positionOf(map: JsonObject): TimelinePosition {
   return alignmentFromTimelinePosition(member(map, "timeline_position"));
@@ -192,7 +193,7 @@ function writtenEntryFields(
     secondDate: dateText(map, "date_mod"),
     editorName: nameOf(names, "users_id_editor"),
     editorId: int(map, "users_id_editor"),
-    content: absolutizeDocumentLinks(textForm(member(map, "content")), context.serverBase),
+    content: absolutizeDocumentLinks(textOrEmpty(map, "content"), context.serverBase),
     position: positionOf(map),
     // GLPI sends 1 as a number; the text "1" is not private.
     isPrivate: member(map, "is_private") === 1,
@@ -263,7 +264,7 @@ export function parseSolutionEntry(json: JsonValue, context: EntryContext): Solu
       secondDate: dateText(map, "date_mod"),
       editorName: nameOf(names, "users_id_editor"),
       editorId: int(map, "users_id_editor"),
-      content: absolutizeDocumentLinks(textForm(member(map, "content")), context.serverBase),
+      content: absolutizeDocumentLinks(textOrEmpty(map, "content"), context.serverBase),
       // A solution always stands on the right, whatever "timeline_position" says.
       position: ProcessingAlignment.right,
       solutionTypeName: nameOf(names, "solutiontypes_id"),
@@ -306,7 +307,7 @@ export function parseValidationEntries(json: JsonValue, context: EntryContext): 
       id: -request.id,
       userId: validatorId,
       userName: request.validatorName,
-      validationComment: textForm(member(map, "comment_validation")),
+      validationComment: textOrEmpty(map, "comment_validation"),
       validationDate: dateText(map, "validation_date"),
     };
     return [request, answer];
@@ -332,7 +333,7 @@ export function parseDocumentEntry(json: JsonValue, context: EntryContext): Docu
       content: absolutizeDocumentLinks("", context.serverBase),
       position: positionOf(map),
       mime: textOrEmpty(map, "mime"),
-      name: textForm(member(map, "name")),
+      name: textOrEmpty(map, "name"),
       filename: textOrEmpty(map, "filename"),
       categoryName: nameOf(names, "documentcategories_id"),
       // A size sent as a text of digits is no size.

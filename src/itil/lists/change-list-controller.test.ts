@@ -76,7 +76,7 @@ describe("change list queries", () => {
     ["a technician starts on the changes assigned to him", true, async () => {}, [[OPEN, "5 equals 7"], [], []]],
     ["anyone else on his own changes", false, async () => {}, [[OPEN, "4 equals 7"], [], []]],
     ["all changes", true, (list) => list.switchListView("all"), [[OPEN], [], []]],
-    ["changes to close", true, (list) => list.switchListView("toClose"), [[OPEN, "4 equals 7"], [], []]],
+    ["changes to close", true, (list) => list.switchListView("toClose"), [["status 5", "4 equals 7"], [], []]],
     [
       "closed ones alone, in the view shown",
       true,
@@ -142,6 +142,48 @@ describe("views and what the search sends", () => {
     await list.fetch();
     expect(sent.at(-1)).toMatch(expected);
   });
+});
+
+describe("what both lists share", () => {
+  const lists = { change: changeList, ticket: () => new TicketListController(dependencies()) };
+  const ROUTES = { change: "/menu_changes", ticket: "/menu_tickets" };
+
+  // A solved item waits for its requester to close it: both lists' "to close" view asks for solved ones alone.
+  it.each<keyof typeof lists>(["change", "ticket"])(
+    "the %s list's to-close view asks for solved items",
+    async (kind) => {
+      const list = lists[kind]();
+      await list.startList();
+      await list.switchListView("toClose");
+      expect(shape(list.query)[0]).toEqual(["status 5", "4 equals 7"]);
+      expect(sent.at(-1)).toMatch(/\[criteria\]\[0\]\[value\]=5&.*\[field\]=4&/);
+      expect(sent.at(-1)).not.toMatch(/\[criteria\]\[1\]\[link\]=OR/);
+    },
+  );
+
+  // What the user did on the item (a status, an entry, an approval) may change its card or move it out of the view.
+  it.each<keyof typeof lists>(["change", "ticket"])(
+    "the %s list reloads each time the user is back from an item opened from it",
+    async (kind) => {
+      let route: string = ROUTES[kind];
+      const list = new (kind === "change" ? ChangeListController : TicketListController)({
+        ...dependencies(),
+        routeName: () => route,
+      });
+      await list.startList();
+      await list.openItem(12);
+      expect(sent).toHaveLength(1);
+      route = `/${kind}/13`;
+      // The page closed to open a linked item: the list is not on top, so nothing is read yet.
+      await opened[0]?.onReturn();
+      expect(sent).toHaveLength(1);
+      route = ROUTES[kind];
+      await opened[0]?.onReturn();
+      await list.openItem(14);
+      await opened[1]?.onReturn();
+      expect(sent).toHaveLength(3);
+    },
+  );
 });
 
 describe("change list loads", () => {

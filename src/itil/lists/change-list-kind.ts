@@ -37,7 +37,8 @@ export const CHANGE_LIST_KIND: ItemListKind<ChangeListRow> = Object.freeze<ItemL
   searchAddress: () => buildChangeSortQuery(),
   readReply: readChangeSearchReply,
   firstViewQuery: (view) => (view === "assigned" ? buildUserDateSearchQuery() : buildMyChangeSearchQuery()),
-  viewFilter: defaultChangeStatusFilter,
+  // Solved changes wait for their requester to close them, as solved tickets do.
+  viewFilter: (view) => (view === "toClose" ? changeStatusFilter([5]) : defaultChangeStatusFilter()),
   defaultFilter: defaultChangeStatusFilter,
   statusFilter: changeStatusFilter,
   selectorStatuses: CHANGE_SELECTOR_STATUSES,

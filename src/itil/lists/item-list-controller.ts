@@ -317,9 +317,19 @@ export class ItemListController<Row extends ItemListRow> {
     await this.fetch();
   }
 
-  /** Opens an item of the list; the list reloads on return when something asked for it meanwhile. */
+  /**
+   * Opens an item of the list; the list reloads when the user comes back, since what was done there (a status, an
+   * entry, an answer) may have changed the item's card or taken it out of the view.
+   */
   openItem(id: number): Promise<void> {
-    return this.deps.openItem(id, () => this.reloadIfAsked());
+    return this.deps.openItem(id, () => this.reloadOnReturn());
+  }
+
+  /** Only while the list is on top again: a page that closed to open a linked item reloads it once more later. */
+  private async reloadOnReturn(): Promise<void> {
+    if (this.deps.routeName() !== this.kind.route) return;
+    this.refreshOnReturn = false;
+    await this.fetch();
   }
 
   /** The "+" button: a new ticket, opened at once when the form hands its id back. */

@@ -3,12 +3,14 @@
  * controller in the route's own scope, with the requests it sends and the dialogs and pickers it opens; the page's
  * result is the new ticket's id.
  */
-import { ENDPOINTS } from "../../api/endpoints";
-import { requestFor } from "../../api/request/endpoint-request";
 import { SessionController } from "../../api/session/session-controller";
-import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
-import { sendApiRequest } from "../../api/transport/send-api-request";
-import { DialogAction, loadingOverlay, showErrorDetailsDialog, showMessageDialog } from "../../core/dialogs";
+import {
+  DialogAction,
+  loadingOverlay,
+  showErrorDetailsDialog,
+  showMessageDialog,
+  showSnackbarMessage,
+} from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { goBack, navigateToNamed, showModalDialog } from "../../core/navigation/app-navigator";
 import { lazyPage } from "../../core/navigation/lazy-page";
@@ -18,27 +20,10 @@ import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, treePickerController } from "../../core/trees";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { NewTicketController } from "./new-ticket-controller";
-import type { FailureChoice, NewTicketContext, NewTicketRequests, NewTicketScreens } from "./new-ticket-ports";
+import type { FailureChoice, ListFailureChoice, NewTicketScreens } from "./new-ticket-ports";
+import { newTicketContext, newTicketRequests } from "./new-ticket-server";
 
 const newTicketPage = lazyPage(async () => (await import("./new-ticket-page")).NewTicketPage);
-
-const renewing = (request: ReturnType<typeof requestFor>) => sendWithSessionRenewal(request.toHttpRequest());
-
-export const newTicketRequests: NewTicketRequests = {
-  readCategories: () => renewing(requestFor(ENDPOINTS.itilCategory)),
-  readLocations: () => renewing(requestFor(ENDPOINTS.pluginLocation)),
-  readObservers: () => renewing(requestFor(ENDPOINTS.observerList)),
-  readTechnicians: () => renewing(requestFor(ENDPOINTS.techList)),
-  readGroups: () => renewing(requestFor(ENDPOINTS.groups)),
-  createTicket: (body) => renewing(requestFor(ENDPOINTS.newTicket, undefined, { body })),
-  uploadDocument: (manifest, file) =>
-    sendApiRequest(
-      requestFor(ENDPOINTS.documentUpload, undefined, {
-        body: manifest,
-        uploadFile: { file: file.file, fileName: file.name },
-      }).toHttpRequest(),
-    ),
-};
 
 function hideKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -75,7 +60,21 @@ function newTicketScreens(controller: () => NewTicketController): NewTicketScree
     showCreateFailure: (title, message) => twoWayFailure(title, message, "new_ticket_failed"),
     showUploadFailure: (title, message) => twoWayFailure(title, message, "upload_failed"),
     showListFailure: async (title, message) => {
-      await showMessageDialog({ title, message, kind: "ERROR", name: "new_ticket_list_failed" });
+      const choice = await showMessageDialog<ListFailureChoice>({
+        title,
+        message,
+        kind: "ERROR",
+        name: "new_ticket_list_failed",
+        actions: [
+          new DialogAction(translateKey("close"), argb(Colors.blue800), (close) => close("close")),
+          new DialogAction(translateKey("retry"), argb(Colors.blue800), (close) => close("retry")),
+        ],
+      });
+      return choice ?? "close";
+    },
+    tell: (key, listKeys) => {
+      const list = (listKeys ?? []).map((listKey) => translateKey(listKey)).join(", ");
+      showSnackbarMessage(translateKey(key, { list }), "");
     },
     showSharedFilesReport: (html) => showErrorDetailsDialog(html, translateKey("upload_documents")),
     editDescription: async (content) => {
@@ -98,33 +97,6 @@ function newTicketScreens(controller: () => NewTicketController): NewTicketScree
     close: (result) => goBack(result === undefined ? {} : { result }),
     hideKeyboard,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  };
-}
-
-function newTicketContext(session: SessionController | undefined): NewTicketContext {
-  return {
-    settings: {
-      ticketType: session?.defaultTicketType ?? 0,
-      requestTypeId: session?.defaultRequestType ?? 0,
-      categoryMode: session?.categoryFieldMode ?? 0,
-      locationMode: session?.locationFieldMode ?? 0,
-      urgencyMode: session?.urgencyFieldMode ?? 0,
-      observerMode: session?.observerFieldMode ?? 0,
-      ticketRight: session?.ticketRight ?? 0,
-      userId: session?.userId ?? 0,
-      urgencyMask: session?.urgencyMask ?? 0,
-      centralInterface: session?.isCentralInterface ?? false,
-    },
-    uploadRules: {
-      documentExtensions: session?.documentExtensions ?? [],
-      maxUploadSize: session?.maxUploadSize ?? 0,
-    },
-    takeSharedFiles: () => {
-      if (session === undefined || session.shareMode !== "withNewTicket") return [];
-      const files = session.sharedFiles.flatMap((item) => (item.value instanceof File ? [item.value] : []));
-      session.update({ sharedFiles: [], shareMode: "noShare" });
-      return files;
-    },
   };
 }
 

@@ -4,7 +4,10 @@
  * and the send with its sequential uploads (new-ticket-send.ts) live apart; everything that reaches the server or the
  * screen goes through the two port sets (new-ticket-ports.ts), so the rules run in tests without either.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
+import type { ErrorPair } from "../../api/request/glpi-failure";
+import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { admitSharedFiles } from "../attachments/attachment-checks";
 import type { DocumentAttachmentController } from "../attachments/document-attachments";
@@ -22,8 +25,8 @@ import {
   pickObservers,
 } from "./new-ticket-pickers";
 import type { NewTicketContext, NewTicketRequests, NewTicketScreens } from "./new-ticket-ports";
-import { readCategoryRows, readLocationRows, readObserverCandidates } from "./new-ticket-replies";
-import { createNewTicket, uploadPendingDocuments } from "./new-ticket-send";
+import { readCategoryRows, readLocationRows, readObserverCandidates, unusableReply } from "./new-ticket-replies";
+import { createTicketOnce, creationFailure, TicketSendState, uploadPendingDocuments } from "./new-ticket-send";
 import {
   buildNewTicketSteps,
   canSendNewTicket,
@@ -39,12 +42,26 @@ import {
 const EDITOR_DELAY_MS = 400;
 const DESCRIPTION_DELAY_MS = 175;
 
+/** The lists the form reads for its pickers. */
+export type PickerList = "categories" | "locations" | "observers";
+
+/** Where a picker's list stands: a failed one is told with a retry, never offered as an empty picker. */
+export type ListLoad =
+  | { readonly state: "loading" }
+  | { readonly state: "ready" }
+  | { readonly state: "failed"; readonly failure: ErrorPair };
+
+/** A reply the list reader could not use, told in words: GLPI's pair, no answer, or "unreadable". */
+function listFailure(response: ApiResponse): ListLoad {
+  return { state: "failed", failure: unusableReply(response, "list_load_failed") };
+}
+
 export class NewTicketController {
   readonly steps: readonly NewTicketStep[];
   readonly required: RequiredFlags;
   currentStep = 0;
   ticketType: number;
-  /** What the title field holds; it counts as the title only once confirmed or left. */
+  /** What the title field holds; the title follows it as it is typed. */
   titleText = "";
   title = "";
   description = "";
@@ -59,6 +76,15 @@ export class NewTicketController {
   categoryRows: readonly JsonValue[] = [];
   locationRows: readonly JsonValue[] = [];
   sending = false;
+  /** The ticket the server holds once a send stored it; from then on Send only retries the files left. */
+  createdTicketId: number | undefined = undefined;
+  lists: Readonly<Record<PickerList, ListLoad>> = {
+    categories: { state: "loading" },
+    locations: { state: "loading" },
+    observers: { state: "loading" },
+  };
+  private readonly loads = new Map<PickerList, Promise<void>>();
+  private readonly sendState = new TicketSendState();
   /** Set by the page while it holds the back key: closing the page lets go of it first. */
   backKeyRelease: (() => void) | undefined = undefined;
   private readonly observerTrees = new ObserverTrees();
@@ -90,6 +116,11 @@ export class NewTicketController {
       categoryRows: observableRef,
       locationRows: observableRef,
       sending: observable,
+      createdTicketId: observable,
+      lists: observableRef,
+      canSend: computed,
+      missingForSend: computed,
+      warnsOnLeave: computed,
       setTitleText: action,
       setTicketType: action,
       setDescription: action,
@@ -104,6 +135,7 @@ export class NewTicketController {
   }
 
   get canSend(): boolean {
+    if (this.createdTicketId !== undefined) return this.attachments.pendingCount > 0;
     return canSendNewTicket(
       {
         type: this.ticketType,
@@ -118,30 +150,109 @@ export class NewTicketController {
     );
   }
 
+  /** The titles (translation keys) of the values Send still waits for, in the form's order. */
+  get missingForSend(): string[] {
+    if (this.createdTicketId !== undefined) return [];
+    const missing: [boolean, string][] = [
+      [this.ticketType === 0, "type"],
+      [this.required.category && this.category.id === 0, "category"],
+      [this.required.location && this.location.id === 0, "location"],
+      [this.title === "", "title"],
+      [this.description === "", "description"],
+      [this.required.urgency && this.urgency === 0, "urgency"],
+      [this.required.observers && this.observers.length === 0, "observers"],
+    ];
+    return missing.filter(([lacking]) => lacking).map(([, key]) => key);
+  }
+
+  /** Leaving would lose something: text typed, files picked, or a send under way. */
+  get warnsOnLeave(): boolean {
+    return (
+      this.sending ||
+      this.attachments.pendingCount > 0 ||
+      (this.createdTicketId === undefined && (this.title !== "" || this.description !== ""))
+    );
+  }
+
   get step(): NewTicketStep | undefined {
     return this.steps[this.currentStep];
   }
 
-  /** The two lists the pickers need go out side by side; a failed one leaves its picker empty. */
+  /**
+   * The two lists the pickers need go out side by side; a failed one is told when its picker is opened. A new form's
+   * pickers start afresh: what an earlier form picked is not this one's.
+   */
   onStart(): Promise<void> {
-    const categories = this.requests.readCategories().then((response) => {
-      const rows = readCategoryRows(response, this.context.settings.centralInterface);
-      if (rows !== undefined) runInAction(() => (this.categoryRows = rows));
-    });
-    const locations = this.requests.readLocations().then((response) => {
-      const rows = readLocationRows(response);
-      if (rows !== undefined) runInAction(() => (this.locationRows = rows));
-    });
-    return Promise.all([categories, locations]).then(() => undefined);
+    for (const pickList of Object.values(PICK_LIST)) this.screens.forgetPick(pickList);
+    return Promise.all([this.load("categories"), this.load("locations")]).then(() => undefined);
+  }
+
+  /** Reads one picker list again; a failure stays as the list's state. */
+  private load(list: PickerList): Promise<void> {
+    this.setList(list, { state: "loading" });
+    const read = this.readList(list).catch((failure) =>
+      this.setList(list, listFailure(apiFailureResponse(failureText(failure)))),
+    );
+    this.loads.set(list, read);
+    return read;
+  }
+
+  /** Reads one list and keeps its rows; a reply that cannot be used leaves the rows the form had. */
+  private async readList(list: PickerList): Promise<void> {
+    const read = async <T>(
+      send: () => Promise<ApiResponse>,
+      rows: (r: ApiResponse) => T | undefined,
+      keep: (v: T) => void,
+    ) => {
+      const response = await send();
+      const value = rows(response);
+      if (value !== undefined) runInAction(() => keep(value));
+      this.setList(list, value !== undefined ? { state: "ready" } : listFailure(response));
+    };
+    switch (list) {
+      case "categories":
+        return read(
+          () => this.requests.readCategories(),
+          (response) => readCategoryRows(response, this.context.settings.centralInterface),
+          (rows) => (this.categoryRows = rows),
+        );
+      case "locations":
+        return read(
+          () => this.requests.readLocations(),
+          readLocationRows,
+          (rows) => (this.locationRows = rows),
+        );
+      case "observers":
+        return read(
+          () => this.requests.readObservers(),
+          readObserverCandidates,
+          (candidates) => (this.observerCandidates = candidates),
+        );
+    }
+  }
+
+  private setList(list: PickerList, load: ListLoad): void {
+    runInAction(() => (this.lists = { ...this.lists, [list]: load }));
+  }
+
+  /**
+   * Whether the list a picker needs is there: one still on its way is waited for; a failed one is told, and read
+   * again for as long as the user asks to retry. False when the user gave up.
+   */
+  private async listReady(list: PickerList): Promise<boolean> {
+    for (;;) {
+      await this.loads.get(list);
+      const load = this.lists[list];
+      if (load.state !== "failed") return load.state === "ready";
+      const [title, message] = load.failure;
+      if ((await this.screens.showListFailure(title, message)) !== "retry" || this.closed) return false;
+      await this.load(list);
+    }
   }
 
   /** After the first frame: the observer candidates, then the files shared into the app. */
   async onReady(): Promise<void> {
-    if (this.context.settings.observerMode > 0) {
-      // A failed or unreadable answer offers no observers.
-      const candidates = readObserverCandidates(await this.requests.readObservers());
-      if (candidates !== undefined) runInAction(() => (this.observerCandidates = candidates));
-    }
+    if (this.context.settings.observerMode > 0) await this.load("observers");
     const shared = this.context.takeSharedFiles();
     if (shared.length === 0) return;
     const { accepted, report } = admitSharedFiles(shared, this.context.uploadRules);
@@ -154,8 +265,10 @@ export class NewTicketController {
 
   // --- values --------------------------------------------------------------------------------------------------------
 
+  /** What is typed counts as the title at once: a title need not be confirmed to be sent or kept. */
   setTitleText(text: string): void {
     this.titleText = text;
+    this.title = text;
   }
 
   confirmTitleText(): void {
@@ -209,11 +322,13 @@ export class NewTicketController {
   // --- editors -------------------------------------------------------------------------------------------------------
 
   async pickCategory(): Promise<void> {
+    if (!(await this.listReady("categories"))) return;
     const chosen = await pickCategory(this.screens, this.categoryRows, this.ticketType);
     if (chosen !== undefined) runInAction(() => (this.category = chosen));
   }
 
   async pickLocation(): Promise<void> {
+    if (!(await this.listReady("locations"))) return;
     const chosen = await pickLocation(this.screens, this.locationRows);
     if (chosen !== undefined) runInAction(() => (this.location = chosen));
   }
@@ -238,10 +353,15 @@ export class NewTicketController {
     if (chosen !== undefined) runInAction(() => (this.group = chosen));
   }
 
-  /** A new pick replaces the observers of its kind; those of the other kind stay. */
+  /**
+   * A new pick replaces the observers of its kind; those of the other kind stay. A list dismissed without a choice
+   * changes nothing: the observers chosen before stay, as the chips show them.
+   */
   async pickObservers(kind: ObserverKind): Promise<void> {
+    if (!(await this.listReady("observers"))) return;
     const tree = this.observerTrees.tree(kind, this.observerCandidates);
     const picked = await pickObservers(this.screens, tree, kind);
+    if (picked === undefined) return;
     runInAction(() => {
       this.observers = [...this.observers.filter((o) => o.kind !== kind), ...picked];
     });
@@ -341,15 +461,15 @@ export class NewTicketController {
 
   // --- leaving and sending -------------------------------------------------------------------------------------------
 
-  /** The back key: an untouched form closes at once; otherwise the user is asked. */
+  /**
+   * The back key: a form with nothing to lose closes at once; otherwise the user is asked. A form whose ticket the
+   * server already holds closes with its id, so the ticket opens.
+   */
   async confirmLeave(): Promise<void> {
     if (this.closed) return;
     this.screens.hideKeyboard();
-    if (this.attachments.pendingCount < 1 && this.title === "" && this.description === "") {
-      this.finish(undefined);
-      return;
-    }
-    if (await this.screens.confirmLeave()) this.finish(undefined);
+    if (this.warnsOnLeave && !(await this.screens.confirmLeave())) return;
+    this.finish(this.createdTicketId);
   }
 
   private finish(result: number | undefined): void {
@@ -384,8 +504,17 @@ export class NewTicketController {
     );
   }
 
+  /** The send control: a press while a send runs or while values are missing only says so. */
   async send(): Promise<void> {
-    if (!this.canSend || this.sending) return;
+    if (this.closed) return;
+    if (this.sending) {
+      this.screens.tell("still_sending");
+      return;
+    }
+    if (!this.canSend) {
+      if (this.missingForSend.length > 0) this.screens.tell("send_missing", this.missingForSend);
+      return;
+    }
     runInAction(() => (this.sending = true));
     try {
       await this.sendOnce();
@@ -395,13 +524,40 @@ export class NewTicketController {
   }
 
   private async sendOnce(): Promise<void> {
-    const created = await createNewTicket(this.requests, this.screens, this.requestBody());
-    if ("choice" in created) {
-      // Everything typed stays: "continue" returns to the form, "exit" leaves it.
-      if (created.choice === "exit") this.finish(undefined);
-      return;
+    const state = this.sendState;
+    if (state.ticketId === undefined) {
+      this.screens.showLoading("send");
+      let outcome: Awaited<ReturnType<typeof createTicketOnce>>;
+      try {
+        outcome = await createTicketOnce(
+          this.requests,
+          state,
+          { userId: this.context.settings.userId, title: this.title },
+          this.requestBody(),
+        );
+      } catch (failure) {
+        this.screens.closeLoading();
+        throw failure;
+      }
+      if (outcome.kind !== "created") {
+        this.screens.closeLoading();
+        const [title, message] = creationFailure(outcome);
+        // Everything typed stays: "continue" returns to the form, "exit" leaves it.
+        if ((await this.screens.showCreateFailure(title, message)) === "exit") this.finish(undefined);
+        return;
+      }
+      runInAction(() => (this.createdTicketId = outcome.id));
     }
-    await uploadPendingDocuments(this.attachments, this.requests, this.screens, created.id);
-    this.finish(created.id);
+    const ticketId = state.ticketId as number;
+    const end = await uploadPendingDocuments(
+      this.attachments,
+      this.requests,
+      this.screens,
+      state,
+      ticketId,
+      this.context.settings.userId,
+    );
+    // Files the user went on without stay in the form, offered for another send.
+    if (end !== "kept") this.finish(ticketId);
   }
 }

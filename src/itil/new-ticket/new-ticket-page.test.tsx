@@ -31,6 +31,8 @@ const requests: NewTicketRequests = {
   readTechnicians: async () => answer,
   readGroups: async () => answer,
   createTicket: async () => answer,
+  readNewestTickets: async () => answer,
+  readTicketDocuments: async () => answer,
   uploadDocument: async () => answer,
 };
 
@@ -43,7 +45,8 @@ function draw(settings: Partial<NewTicketSettings> = {}) {
     closeLoading: () => undefined,
     showCreateFailure: async () => "continue",
     showUploadFailure: async () => "continue",
-    showListFailure: async () => undefined,
+    showListFailure: async () => "close",
+    tell: () => undefined,
     showSharedFilesReport: async () => undefined,
     editDescription: async () => undefined,
     addDocuments: async () => undefined,
@@ -83,7 +86,7 @@ describe("the new-ticket page", () => {
       "step-DOCUMENTS",
     ]);
     expect(screen.getByText("Root entity")).toBeTruthy();
-    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", true);
+    expect(screen.getByTestId("new-ticket-send")).toHaveAttribute("aria-disabled", "true");
 
     await act(async () => fireEvent.click(screen.getByTestId("type-incident")));
     expect(within(screen.getByTestId("step-TYPE")).getByText("Incident")).toBeTruthy();
@@ -93,11 +96,11 @@ describe("the new-ticket page", () => {
       controller.setDescription("<p>jammed</p>");
     });
     // The category is required: still nothing to send.
-    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", true);
+    expect(screen.getByTestId("new-ticket-send")).toHaveAttribute("aria-disabled", "true");
     act(() => {
       controller.category = { id: 3, displayName: "Hardware > Printer", completeName: "Hardware > Printer" };
     });
-    expect(screen.getByTestId("new-ticket-send")).toHaveProperty("disabled", false);
+    expect(screen.getByTestId("new-ticket-send")).toHaveAttribute("aria-disabled", "false");
     expect(within(screen.getByTestId("step-TITLE")).getByTestId("step-summary").textContent).toBe("Printer");
   });
 
@@ -107,7 +110,8 @@ describe("the new-ticket page", () => {
     act(() => controller.tapStep(2));
     fireEvent.change(screen.getByTestId("title-field"), { target: { value: "Typed" } });
     expect(controller.titleText).toBe("Typed");
-    expect(controller.title).toBe("");
+    // What is typed is the title at once, its confirm untapped.
+    expect(controller.title).toBe("Typed");
     act(() => controller.tapStep(3));
     expect(controller.title).toBe("Typed");
     expect(screen.queryByTestId("title-field")).toBeNull();
@@ -125,5 +129,30 @@ describe("the new-ticket page", () => {
     await waitFor(() =>
       expect(picture.querySelector("img")?.getAttribute("src")).toBe("blob:https://glpi.example/pictures/9.jpg"),
     );
+  });
+
+  it("a Send that waits says for what; a running send shows itself; a form with text asks before a reload", async () => {
+    const controller = draw({ categoryMode: 0 });
+    const send = screen.getByTestId("new-ticket-send");
+    const describedBy = () => document.getElementById(send.getAttribute("aria-describedby") ?? "")?.textContent;
+    expect(describedBy()).toBe("To send, fill in: Type, Title, Description");
+    const unload = () => {
+      const event = new Event("beforeunload", { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unload()).toBe(false);
+    act(() => {
+      controller.setTicketType(1);
+      controller.setTitleText("Printer");
+      controller.setDescription("<p>jammed</p>");
+    });
+    expect(send).toHaveAttribute("aria-disabled", "false");
+    expect(unload()).toBe(true);
+    act(() => {
+      controller.sending = true;
+    });
+    expect(send).toHaveAccessibleName("Still sending…");
+    expect(within(send).getByTestId("new-ticket-sending")).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
@@ -18,11 +19,14 @@ import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { UserPicture } from "../../core/views/user-picture";
-import { formatByteSize } from "../attachments/attachment-checks";
+import { uploadLimitText } from "../attachments/attachment-checks";
 import { PendingFileRows } from "../attachments/document-attachment-pieces";
 import type { NewTicketController } from "./new-ticket-controller";
 import type { NewTicketStep, ObserverChoice } from "./new-ticket-steps";
 import { urgencyLabel } from "./urgency-dialog";
+
+/** The bar's buttons keep a finger-sized target (48 px) beside the title. */
+const HEADER_BUTTON = { width: 48, height: 48 } as const;
 
 const G = {
   back: GlyphCode.arrowLeft,
@@ -409,7 +413,7 @@ function stepView(controller: NewTicketController, step: NewTicketStep): StepVie
                 {translateKey("documents")}
               </Typography>
               <Typography sx={{ fontSize: 12, fontWeight: 400 }}>
-                {formatByteSize(c.context.uploadRules.maxUploadSize)} max.
+                {uploadLimitText(c.context.uploadRules.maxUploadSize)}
               </Typography>
             </Box>
             <HeaderButton
@@ -484,6 +488,31 @@ const StepRow = observer(function StepRow({
   );
 });
 
+/** Read by screen readers only: what the send control still waits for. */
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+/** Once the server holds the ticket, files that did not go stay below, and Send tries them again. */
+const CreatedNotice = observer(function CreatedNotice({ controller }: { controller: NewTicketController }) {
+  const id = controller.createdTicketId;
+  if (id === undefined || controller.attachments.pendingCount === 0) return null;
+  return (
+    <Typography
+      role="status"
+      data-testid="new-ticket-created"
+      sx={{ px: 2, py: 1, bgcolor: argb(Colors.grey200), fontSize: 14, color: argb(Colors.black87) }}
+    >
+      {translateKey("ticket_created_files_left", { id, count: controller.attachments.pendingCount })}
+    </Typography>
+  );
+});
+
 export const NewTicketPage = observer(function NewTicketPage({
   controller,
   entityName,
@@ -506,13 +535,27 @@ export const NewTicketPage = observer(function NewTicketPage({
       release?.();
     };
   }, [controller, holds]);
-  const canSend = controller.canSend && !controller.sending;
+  // A reload or a closed tab would lose what the form holds: the browser asks first.
+  const warns = controller.warnsOnLeave;
+  useEffect(() => {
+    if (!warns) return;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = "";
+    };
+    window.addEventListener("beforeunload", ask);
+    return () => window.removeEventListener("beforeunload", ask);
+  }, [warns]);
+  const sending = controller.sending;
+  const canSend = controller.canSend && !sending;
+  const missing = controller.missingForSend;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: argb(Colors.grey50) }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 0.5 }}>
           <IconButton
             color="inherit"
+            sx={HEADER_BUTTON}
             edge="start"
             aria-label={translateKey("navigationBack")}
             onClick={() => void controller.confirmLeave()}
@@ -527,23 +570,37 @@ export const NewTicketPage = observer(function NewTicketPage({
               {entityName}
             </Typography>
           </Box>
+          {/* Never inert: a press while values are missing says which, one while a send runs says it still runs. */}
           <IconButton
             color="inherit"
+            sx={HEADER_BUTTON}
             edge="end"
-            aria-label={translateKey("send")}
+            aria-label={translateKey(sending ? "still_sending" : "send")}
+            aria-disabled={!canSend}
+            aria-describedby={!sending && missing.length > 0 ? "new-ticket-missing" : undefined}
+            aria-busy={sending}
             data-testid="new-ticket-send"
-            disabled={!canSend}
             onClick={() => void controller.send()}
           >
-            <Glyph
-              codePoint={G.send}
-              size={22}
-              style={canSend ? "solid" : "regular"}
-              color={argb(canSend ? Colors.white : Colors.white38)}
-            />
+            {sending ? (
+              <CircularProgress size={22} sx={{ color: argb(Colors.white) }} data-testid="new-ticket-sending" />
+            ) : (
+              <Glyph
+                codePoint={G.send}
+                size={22}
+                style={canSend ? "solid" : "regular"}
+                color={argb(canSend ? Colors.white : Colors.white38)}
+              />
+            )}
           </IconButton>
+          {!sending && missing.length > 0 && (
+            <Box id="new-ticket-missing" sx={VISUALLY_HIDDEN}>
+              {translateKey("send_missing", { list: missing.map((key) => translateKey(key)).join(", ") })}
+            </Box>
+          )}
         </Toolbar>
       </AppBar>
+      <CreatedNotice controller={controller} />
       <Box
         component="ol"
         sx={{ listStyle: "none", m: 0, p: 1, flex: 1, overflowY: "auto" }}

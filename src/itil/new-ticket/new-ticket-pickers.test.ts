@@ -60,3 +60,98 @@ describe("the helper lists", () => {
     expect(offered).toEqual(["Assignable"]);
   });
 });
+
+describe("observers and the lists behind the pickers", () => {
+  it("dismissing an observers list keeps the observers chosen before, of both kinds", async () => {
+    let answer: string[] | undefined = [];
+    const h = harness(
+      { observerMode: 1 },
+      {
+        screens: {
+          pickTree: async (root: TreeNode) => answer && root.children.filter((node) => answer?.includes(node.name)),
+        },
+      },
+    );
+    await h.controller.onReady();
+    answer = ["Ops"];
+    await h.controller.pickObservers("GROUP");
+    answer = ["Ann"];
+    await h.controller.pickObservers("USER");
+    answer = undefined;
+    await h.controller.pickObservers("USER");
+    await h.controller.pickObservers("GROUP");
+    expect(h.controller.observers.map((o) => `${o.kind} ${o.name}`)).toEqual(["GROUP Ops", "USER Ann"]);
+  });
+
+  it("a new form forgets what the pickers kept of an earlier one, so each opens at its root", async () => {
+    const forgotten: number[] = [];
+    const h = harness({}, { screens: { forgetPick: (pickList) => void forgotten.push(pickList) } });
+    await h.controller.onStart();
+    expect(forgotten.sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  const refused = new ApiResponse(500, "<html><body><h1>500</h1></body></html>");
+  it.each<
+    [string, "categoryMode" | "locationMode" | "observerMode", "readCategories" | "readLocations" | "readObservers"]
+  >([
+    ["category", "categoryMode", "readCategories"],
+    ["location", "locationMode", "readLocations"],
+    ["observers", "observerMode", "readObservers"],
+  ])("a %s list that failed to load says so with a retry, never an empty picker", async (_, mode, request) => {
+    const answers = [refused, json("not a list"), undefined];
+    const good = harness().requests[request];
+    const opened: string[][] = [];
+    const told: string[] = [];
+    const h = harness(
+      { [mode]: 1 },
+      {
+        requests: {
+          // Failed, then unreadable, then as the server holds it.
+          [request]: async () => answers.shift() ?? good(),
+        },
+        screens: {
+          pickTree: async (root: TreeNode) => {
+            opened.push(root.children.map((node) => node.name));
+            return undefined;
+          },
+          showListFailure: async (title: string, message: string) => {
+            told.push(`${title}: ${message}`);
+            return told.length < 3 ? "retry" : "close";
+          },
+        },
+      },
+    );
+    await h.controller.onStart();
+    await h.controller.onReady();
+    const pick = () =>
+      request === "readCategories"
+        ? h.controller.pickCategory()
+        : request === "readLocations"
+          ? h.controller.pickLocation()
+          : h.controller.pickObservers("USER");
+    await pick();
+    // Two failures told in words (never the raw page), then the list read again opens with its rows.
+    expect(told).toEqual(["list_load_failed: answer_unreadable", "list_load_failed: answer_unreadable"]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.length).toBeGreaterThan(0);
+  });
+
+  it("a technician list that failed is read again on retry", async () => {
+    let reads = 0;
+    const h = harness(
+      { ticketRight: 8192 },
+      {
+        requests: {
+          readTechnicians: async () =>
+            ++reads === 1 ? new ApiResponse(600, "No answer") : json([{ id: 5, name: "Tech" }]),
+        },
+        screens: {
+          showListFailure: async () => "retry",
+          pickTree: async (root: TreeNode) => root.children,
+        },
+      },
+    );
+    await h.controller.pickTechnician();
+    expect([reads, h.controller.technician]).toEqual([2, { id: 5, name: "Tech" }]);
+  });
+});

@@ -2,13 +2,13 @@
  * The new-ticket form's pickers: the trees each one offers, the numbers under which the picker keeps each list's last
  * walk, and what a pick gives back. The form stores what comes back; a picker closed without a choice gives nothing.
  */
-import type { ApiResponse } from "../../api/request/api-response";
-import { failurePair } from "../../api/request/glpi-failure";
+import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
+import { failureText } from "../../core/text/failure-text";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { parseSearchableCategoryTree, parseSearchableLocationTree, TreeNode, treeRoot } from "../../core/trees";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import type { NewTicketScreens } from "./new-ticket-ports";
-import { jsonList, readPeopleNames } from "./new-ticket-replies";
+import { jsonList, readPeopleNames, unusableReply } from "./new-ticket-replies";
 import type { ObserverChoice, ObserverKind } from "./new-ticket-steps";
 
 /** The pick lists' numbers, under which the picker keeps each one's last walk. */
@@ -85,27 +85,30 @@ export async function pickLocation(
   return chosen && { id: chosen.id, name: chosen.node.name };
 }
 
-/** A failed list keeps the form and everything in it: the dialog only tells why the list is not there. */
+/**
+ * A failed list keeps the form and everything in it: the dialog tells why the list is not there and reads it again for
+ * as long as the user asks to retry.
+ */
 async function readPeople(
   screens: NewTicketScreens,
   read: () => Promise<ApiResponse>,
   keep: (entry: JsonValue) => boolean,
 ): Promise<Map<number, string> | undefined> {
-  screens.showLoading("loading");
-  let response: ApiResponse;
-  try {
-    response = await read();
-  } finally {
-    screens.closeLoading();
+  for (;;) {
+    screens.showLoading("loading");
+    let response: ApiResponse;
+    try {
+      response = await read();
+    } catch (failure) {
+      response = apiFailureResponse(failureText(failure));
+    } finally {
+      screens.closeLoading();
+    }
+    const rows = jsonList(response);
+    if (rows !== undefined) return readPeopleNames(rows, keep);
+    const [title, message] = unusableReply(response, "list_load_failed");
+    if ((await screens.showListFailure(title, message)) !== "retry") return undefined;
   }
-  const rows = jsonList(response);
-  if (rows === undefined) {
-    // A success that is no list reads as no pair of GLPI's: the same words as a failure.
-    const [title, message] = failurePair(response, "error");
-    await screens.showListFailure(title, message);
-    return undefined;
-  }
-  return readPeopleNames(rows, keep);
 }
 
 /** Reads the technicians or groups, then lets the user pick one; undefined when the list failed or none was picked. */
@@ -146,17 +149,18 @@ export class ObserverTrees {
   }
 }
 
-/** The observers of `kind` picked from `tree`; none when the picker was closed without a choice. */
+/** The observers of `kind` picked from `tree`; undefined when the picker was closed without a choice. */
 export async function pickObservers(
   screens: NewTicketScreens,
   tree: TreeNode,
   kind: ObserverKind,
-): Promise<ObserverChoice[]> {
+): Promise<ObserverChoice[] | undefined> {
   const chosen = await screens.pickTree(tree, {
     pickerId: kind === "GROUP" ? PICK_LIST.observerGroups : PICK_LIST.observerUsers,
     titleKey: "observers",
     icon: kind === "GROUP" ? GlyphCode.groupPick : GlyphCode.userPlus,
     multiple: true,
   });
-  return (chosen ?? []).flatMap((node) => (node.id === undefined ? [] : [{ id: node.id, name: node.name, kind }]));
+  if (chosen === undefined) return undefined;
+  return chosen.flatMap((node) => (node.id === undefined ? [] : [{ id: node.id, name: node.name, kind }]));
 }

@@ -14,11 +14,17 @@ export interface NewTicketRequests {
   readTechnicians(): Promise<ApiResponse>;
   readGroups(): Promise<ApiResponse>;
   createTicket(body: string): Promise<ApiResponse>;
+  /** The `count` newest tickets the user can see, newest first: what a send reads to know what it stored. */
+  readNewestTickets(count: number): Promise<ApiResponse>;
+  /** The ticket with its documents ("_documents"). */
+  readTicketDocuments(ticketId: number): Promise<ApiResponse>;
   /** Without session renewal: a renewal in the middle of the loop would show its own dialogs between the files. */
   uploadDocument(manifest: string, file: PendingFile): Promise<ApiResponse>;
 }
 
 export type FailureChoice = "continue" | "exit";
+
+export type ListFailureChoice = "retry" | "close";
 
 export interface NewTicketScreens {
   pickTree(root: TreeNode, options: PickerOptions): Promise<readonly TreeNode[] | undefined>;
@@ -29,7 +35,10 @@ export interface NewTicketScreens {
   closeLoading(): void;
   showCreateFailure(title: string, message: string): Promise<FailureChoice>;
   showUploadFailure(title: string, message: string): Promise<FailureChoice>;
-  showListFailure(title: string, message: string): Promise<void>;
+  /** A list a picker needs could not be read: the user retries or gives up the pick. */
+  showListFailure(title: string, message: string): Promise<ListFailureChoice>;
+  /** A short notice; `listKeys` are translated and joined into the text's "{list}". */
+  tell(key: string, listKeys?: readonly string[]): void;
   showSharedFilesReport(html: string): Promise<void>;
   editDescription(content: string): Promise<string | undefined>;
   addDocuments(): Promise<void>;

@@ -2,7 +2,8 @@
  * Readers of the server's answers the new-ticket form takes in: the pickers' lists and the created ticket's id. An
  * answer that cannot be read reads as none, so a picker is left empty rather than broken.
  */
-import type { ApiResponse } from "../../api/request/api-response";
+import { type ApiResponse, clientText, NO_ANSWER_STATUS } from "../../api/request/api-response";
+import { type ErrorPair, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { parseSearchableCategoryTree, parseSearchableLocationTree } from "../../core/trees";
@@ -102,4 +103,88 @@ export function createdId(text: string): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What to tell of a reply the form cannot use: GLPI's own pair when it sent one; for no answer, the client's words of
+ * why; for anything else (a 5xx page, a cut body, a success without what was asked) "unreadable", never the raw reply.
+ */
+export function unusableReply(response: ApiResponse, titleKey: string): ErrorPair {
+  const pair = readGlpiErrorPair(response);
+  if (pair !== undefined) return pair;
+  const own = response.statusCode === NO_ANSWER_STATUS || response.messageKey !== undefined;
+  return [clientText(titleKey), own ? response.text : clientText("answer_unreadable")];
+}
+
+/** GLPI keeps 255 characters of a name; counted as characters, so an emoji is one. */
+const NAME_LENGTH = 255;
+
+/** Whether a stored name (as GLPI sends it, entities encoded or not) is the one typed. */
+export function sameStoredName(stored: JsonValue | undefined, typed: string): boolean {
+  if (typeof stored !== "string") return false;
+  const kept = Array.from(typed).slice(0, NAME_LENGTH).join("");
+  return stored === kept || decodeHtmlEntities(stored) === kept;
+}
+
+/** The newest ticket id of a list read newest first; 0 for an empty list; undefined when the reply is no list. */
+export function newestTicketId(response: ApiResponse): number | undefined {
+  const rows = jsonList(response);
+  if (rows === undefined) return undefined;
+  const first = rows[0];
+  if (first === undefined) return 0;
+  return isJsonObject(first) ? integerOf(first.id) : undefined;
+}
+
+/**
+ * The ticket this send stored, among the newest tickets: made after `baseline` (the newest id before the send began),
+ * with the user as its author and the typed title; the oldest such one. Undefined when none; throws the reply when
+ * it cannot be read, so the caller counts the read as failed rather than as "nothing stored".
+ */
+export function storedTicketOf(
+  response: ApiResponse,
+  baseline: number,
+  userId: number,
+  title: string,
+): number | undefined {
+  const rows = jsonList(response);
+  if (rows === undefined) throw response;
+  let found: number | undefined;
+  for (const row of rows) {
+    if (!isJsonObject(row)) continue;
+    const id = integerOf(row.id);
+    if (id === undefined || id <= baseline) continue;
+    if (integerOf(row.users_id_recipient) !== userId || !sameStoredName(row.name, title)) continue;
+    if (found === undefined || id < found) found = id;
+  }
+  return found;
+}
+
+/**
+ * The document this send stored on the ticket: its file name, by the user, not one this send already holds. Reads the
+ * ticket's "_documents"; throws the reply when it cannot be read.
+ */
+export function storedDocumentOf(
+  response: ApiResponse,
+  fileName: string,
+  userId: number,
+  held: ReadonlySet<number>,
+): number | undefined {
+  let decoded: JsonValue;
+  try {
+    decoded = response.hasError ? null : (JSON.parse(response.text) as JsonValue);
+  } catch {
+    decoded = null;
+  }
+  const documents = isJsonObject(decoded) ? decoded._documents : undefined;
+  if (!Array.isArray(documents)) throw response;
+  let found: number | undefined;
+  for (const row of documents) {
+    if (!isJsonObject(row)) continue;
+    const id = integerOf(row.id);
+    if (id === undefined || held.has(id)) continue;
+    if (row.users_id !== undefined && integerOf(row.users_id) !== userId) continue;
+    if (!sameStoredName(row.filename, fileName) && !sameStoredName(row.name, fileName)) continue;
+    if (found === undefined || id < found) found = id;
+  }
+  return found;
 }

@@ -70,10 +70,18 @@ describe("the request body", () => {
 describe("the uploads", () => {
   const names = (uploads: string[]) => uploads.map((manifest) => JSON.parse(manifest).input.name);
 
-  it.each<[string, "continue" | "exit", string[], number]>([
-    ["continue goes on with the next file", "continue", ["c.png", "b.png", "a.png"], 0],
-    ["exit drops every file left", "exit", ["c.png", "b.png"], 0],
-  ])("one at a time, the newest first; %s", async (_, choice, tried, left) => {
+  it.each<[string, "continue" | "exit", string[], string[], unknown[]]>([
+    // The failed file stays offered: the form stays open with it, the ticket already made.
+    [
+      "continue keeps the failed file and goes on with the next",
+      "continue",
+      ["c.png", "b.png", "a.png"],
+      ["b.png"],
+      [],
+    ],
+    // Exit drops every file left and opens the ticket.
+    ["exit drops every file left", "exit", ["c.png", "b.png"], [], [42]],
+  ])("one at a time, the newest first; %s", async (_, choice, tried, left, closed) => {
     const showUploadFailure = vi.fn(async () => choice);
     const h = harness(
       {},
@@ -100,9 +108,10 @@ describe("the uploads", () => {
       expect(JSON.parse(manifest).input).toMatchObject({ itemtype: "Ticket", items_id: 42, documentcategories_id: 4 });
     }
     expect(showUploadFailure).toHaveBeenCalledTimes(1);
-    expect(h.attachments.pendingCount).toBe(left);
-    // A failed upload does not undo the ticket: the page still closes with its id.
-    expect(h.closed).toEqual([42]);
+    expect(h.attachments.pendingFiles.map((file) => file.name)).toEqual(left);
+    // A failed upload does not undo the ticket.
+    expect(h.controller.createdTicketId).toBe(42);
+    expect(h.closed).toEqual(closed);
     expect(h.log.at(-1)).toBe("loading closed");
   });
 });

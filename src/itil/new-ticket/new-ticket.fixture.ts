@@ -52,6 +52,8 @@ export function harness(
       log.push(body);
       return json({ id: 42, message: "" }, 201);
     },
+    readNewestTickets: async () => json([]),
+    readTicketDocuments: async (id) => json({ id, _documents: [] }),
     uploadDocument: async (manifest) => {
       uploads.push(manifest);
       return json({ id: 1 }, 201);
@@ -66,7 +68,11 @@ export function harness(
     closeLoading: () => log.push("loading closed"),
     showCreateFailure: async () => "continue",
     showUploadFailure: async () => "continue",
-    showListFailure: async (title) => void log.push(`list failure ${title}`),
+    showListFailure: async (title) => {
+      log.push(`list failure ${title}`);
+      return "close";
+    },
+    tell: (key, listKeys) => void log.push(`tell ${key}${listKeys ? ` ${listKeys.join(",")}` : ""}`),
     showSharedFilesReport: async (html) => void log.push(`report ${html}`),
     editDescription: async () => undefined,
     addDocuments: async () => undefined,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ApiResponse } from "../../api/request/api-response";
 import type { TreeNode } from "../../core/trees";
 import { fill, harness, SETTINGS } from "./new-ticket.fixture";
 import { NewTicketController } from "./new-ticket-controller";
@@ -43,15 +44,16 @@ describe("sending is allowed once every required value is there", () => {
     ["a blank description is content", {}, (c) => c.setDescription(" "), true],
     ["an empty description", {}, (c) => c.setDescription(""), false],
     [
-      "a typed but unconfirmed title",
+      "a typed title, its confirm never tapped",
       {},
       (c) => {
         c.setTitleText("");
         c.confirmTitleText();
         c.setTitleText("typed");
       },
-      false,
+      true,
     ],
+    ["a title typed and wiped again", {}, (c) => c.setTitleText(""), false],
     ["a required category missing", { categoryMode: 2 }, () => undefined, false],
     ["an optional category missing", { categoryMode: 1 }, () => undefined, true],
     ["required observers missing", { observerMode: 2 }, () => undefined, false],
@@ -60,6 +62,42 @@ describe("sending is allowed once every required value is there", () => {
     fill(controller);
     change(controller);
     expect(controller.canSend).toBe(expected);
+  });
+});
+
+describe("a press on a Send that cannot send says why, and sends nothing", () => {
+  it.each<[string, Partial<NewTicketSettings>, (c: NewTicketController) => void, string]>([
+    ["an empty form", {}, () => undefined, "tell send_missing type,title,description"],
+    [
+      "a required category and observers",
+      { categoryMode: 2, observerMode: 2 },
+      (c) => fill(c),
+      "tell send_missing category,observers",
+    ],
+    ["only the title, typed and never confirmed", {}, (c) => fill(c, ""), "tell send_missing title"],
+  ])("%s", async (_, settings, change, told) => {
+    const h = harness(settings);
+    change(h.controller);
+    await h.controller.send();
+    expect(h.log).toEqual([told]);
+  });
+});
+
+describe("after the ticket was stored", () => {
+  it("a file left for a retry keeps the form; leaving it asks, then opens the ticket", async () => {
+    const h = harness(
+      {},
+      {
+        requests: { uploadDocument: async () => new ApiResponse(500, "<html><h1>500</h1></html>") },
+        screens: { confirmLeave: async () => true },
+      },
+    );
+    fill(h.controller);
+    h.attachments.addPendingFile({ file: new Blob(["x"]), name: "a.png", size: 1 });
+    await h.controller.send();
+    expect([h.closed, h.controller.canSend, h.controller.missingForSend]).toEqual([[], true, []]);
+    await h.controller.confirmLeave();
+    expect(h.closed).toEqual([42]);
   });
 });
 
@@ -127,16 +165,23 @@ describe("the advance", () => {
 });
 
 describe("leaving and shared files", () => {
-  it("an untouched form closes at once; one with content asks", async () => {
-    const quiet = harness();
-    quiet.controller.setTitleText("typed, never confirmed");
-    await quiet.controller.confirmLeave();
-    expect(quiet.closed).toEqual([undefined]);
-
-    const asked = harness();
-    fill(asked.controller);
-    await asked.controller.confirmLeave();
-    expect(asked.closed).toEqual([]);
+  it.each<[string, (h: ReturnType<typeof harness>) => void, boolean]>([
+    ["an untouched form", () => undefined, false],
+    ["a type chosen only", (h) => h.controller.setTicketType(1), false],
+    ["a title typed, its confirm never tapped", (h) => h.controller.setTitleText("typed"), true],
+    ["a description", (h) => h.controller.setDescription("<p>x</p>"), true],
+    ["a file picked", (h) => h.attachments.addPendingFile({ file: new Blob(["x"]), name: "a.png", size: 1 }), true],
+  ])("back on %s: asks first only when something would be lost", async (_, change, asks) => {
+    let asked = 0;
+    const confirmLeave = async () => {
+      asked += 1;
+      return false;
+    };
+    const h = harness({}, { screens: { confirmLeave } });
+    change(h);
+    expect(h.controller.warnsOnLeave).toBe(asks);
+    await h.controller.confirmLeave();
+    expect([asked, h.closed]).toEqual(asks ? [1, []] : [0, [undefined]]);
   });
 
   it("takes the shared files the server accepts and reports the rest in one dialog", async () => {

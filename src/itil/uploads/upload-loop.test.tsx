@@ -7,7 +7,7 @@ import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry } from "../../core/registry/registry";
 import { AppFrame } from "../../core/views/app-frame";
 import { showUploadFailureDialog } from "./upload-failure-dialog";
-import { runUploadLoop, type UploadableFile, type UploadFailureChoice } from "./upload-loop";
+import { runUploadLoop, type UploadableFile, type UploadFailureChoice, uploadFailureTexts } from "./upload-loop";
 
 beforeEach(async () => {
   await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
@@ -60,7 +60,7 @@ describe("the upload loop", () => {
       kind: "someSkipped",
       sent: ["a.png", "b.pdf", "c.txt"],
       progress: ["1 / 3", "2 / 3", "3 / 3"],
-      dialogs: ["Sending failed: boom"],
+      dialogs: ["Sending failed: Error 500: boom"],
     },
     {
       name: "the second refused with GLPI's pair, then exit",
@@ -78,7 +78,7 @@ describe("the upload loop", () => {
       kind: "allDone",
       sent: ["a.png", "a.png", "b.pdf", "c.txt"],
       progress: ["1 / 3", "1 / 3", "2 / 3", "3 / 3"],
-      dialogs: ["Sending failed: boom"],
+      dialogs: ["Sending failed: No connection available: boom"],
     },
   ])("$name", async ({ answers, choices, kind, sent, progress, dialogs }) => {
     const server = fakeServer(answers);
@@ -152,7 +152,25 @@ describe("the upload loop", () => {
       },
     );
     expect(outcome.kind).toBe("someSkipped");
-    expect(asked).toEqual(["Sending failed: socket closed"]);
+    expect(asked).toEqual(["Sending failed: No connection available: socket closed"]);
+  });
+});
+
+describe("what the failure dialog tells of a refused upload", () => {
+  it.each<[string, ApiResponse, [string, string]]>([
+    [
+      "GLPI's pair: its code and message",
+      new ApiResponse(400, '["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE","The file is too big"]'),
+      ["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE", "The file is too big"],
+    ],
+    [
+      "a server's error page: its words, never its markup",
+      new ApiResponse(500, "<html><body><h1>500</h1><p>Internal &amp; fatal</p></body></html>"),
+      ["Sending failed", "Error 500: 500 Internal & fatal"],
+    ],
+    ["an empty body: the status alone", new ApiResponse(502, ""), ["Sending failed", "Error 502"]],
+  ])("%s", (_, answer, texts) => {
+    expect(uploadFailureTexts(answer)).toEqual(texts);
   });
 });
 

@@ -2,14 +2,15 @@
  * Uploads files to one GLPI item, one request per file, in the order given. Each pass shows which file of how many
  * is going; a refused file asks the user to go on without it or to stop. The loop itself keeps no list: it tells
  * its caller each file that went or was skipped, and what was left when the user stopped, so the caller decides what
- * its own list keeps.
+ * its own list keeps. A skipped file is not on the server: a caller that keeps it offers it again on the next try.
  */
 import { ENDPOINTS } from "../../api/endpoints";
 import { documentManifestBody } from "../../api/queries/bodies";
-import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
+import { type ApiResponse, apiFailureResponse, clientText } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { failurePair } from "../../api/request/glpi-failure";
+import { readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { failureText } from "../../core/text/failure-text";
@@ -62,6 +63,17 @@ export interface UploadLoopPorts<F extends UploadableFile> {
   onSkipped?: (file: F) => void;
 }
 
+/**
+ * The failure dialog's title and text: GLPI's code and message when the reply holds them; else "fail_upload" over the
+ * reply's plain words (a proxy's or PHP's error page loses its markup).
+ */
+export function uploadFailureTexts(answer: ApiResponse): [string, string] {
+  const pair = readGlpiErrorPair(answer);
+  if (pair !== undefined) return [pair[0], pair[1]];
+  const [title, detail] = failedAnswerTexts(answer);
+  return [clientText("fail_upload"), detail === "" ? title : `${title}: ${detail}`];
+}
+
 /** "uploading_documents [ 2 / 3 ]". */
 export function uploadProgressText(position: number, total: number): string {
   return `${translateKey("uploading_documents")} [ ${position} / ${total} ]`;
@@ -109,7 +121,7 @@ export async function runUploadLoop<F extends UploadableFile>(
       index += 1;
       continue;
     }
-    const [title, message] = failurePair(answer, "fail_upload");
+    const [title, message] = uploadFailureTexts(answer);
     const choice = await ask(title, message);
     if (choice === "continue") {
       skipped.push(file);

@@ -92,9 +92,9 @@ describe("the password reset request", () => {
       {
         url: "https://glpi.customer.example/apirest.php/lostPassword",
         method: "PUT",
+        // GLPI refuses the request while a session is active: no session token goes with it.
         headers: {
           "Content-Type": "application/json",
-          "Session-Token": "",
           "App-Token": "defaultAppToken0000000000000000000000001",
         },
         body: '{"email":"tech@brinko.example","password_forget_token":"a1b2c3","password":"n3w pass"}',

@@ -4,7 +4,7 @@ import { randomUuid } from "./random-id";
 type ProgressHandler = (taskId: string, status: DownloadStatus, progress: number) => void;
 
 export class DownloadFailedError extends Error {
-  override readonly name = "DownloadFailedError";
+  override readonly name: string = "DownloadFailedError";
   constructor(readonly status: number) {
     super(`The download answered HTTP ${status}`);
   }
@@ -14,6 +14,25 @@ export class DownloadFailedError extends Error {
 export function safeFileName(name: string): string {
   const base = (name.split(/[\\/]/).pop() ?? "").replace(/[\p{Cc}<>:"|?*]/gu, "_").trim();
   return base === "" || base === "." || base === ".." ? "download" : base;
+}
+
+/** The promise, or a rejection as soon as the signal aborts (a body that stalls never settles on its own). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException("The download stalled", "AbortError"));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException("The download stalled", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener("abort", abort);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        signal.removeEventListener("abort", abort);
+        reject(failure);
+      },
+    );
+  });
 }
 
 /** Hands a finished file to the user: the browser's own download of a blob URL. */
@@ -35,6 +54,42 @@ export function saveWithAnchor(doc: Document = document): SaveFile {
   };
 }
 
+/** How long a download may wait for its answer, or for its next bytes, before it ends as failed. */
+export const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
+
+/** A download that stalled past its time limit: no answer, or no bytes, for that long. */
+export class DownloadTimedOutError extends DownloadFailedError {
+  override readonly name = "DownloadTimedOutError";
+  constructor() {
+    super(600);
+  }
+}
+
+/**
+ * Aborts the signal once `limitMs` pass without a `touch`: a slow but moving download goes on, a stalled one ends.
+ */
+class IdleLimit {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(private readonly limitMs: number) {
+    this.touch();
+  }
+
+  touch(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+}
+
 /** Downloads with fetch (so the session headers go along) and saves the file through the browser. */
 export class WebDownloader implements Downloader {
   private readonly handlers = new Set<ProgressHandler>();
@@ -44,6 +99,7 @@ export class WebDownloader implements Downloader {
     private readonly fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
     private readonly save: SaveFile = saveWithAnchor(),
     private readonly newId: () => string = () => randomUuid(),
+    private readonly idleLimitMs: number = DOWNLOAD_IDLE_LIMIT_MS,
   ) {}
 
   async initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void> {
@@ -58,18 +114,26 @@ export class WebDownloader implements Downloader {
   async enqueue(request: { url: string; fileName: string; headers?: Record<string, string> }): Promise<DownloadTask> {
     const task: DownloadTask = { taskId: this.newId(), url: request.url, fileName: safeFileName(request.fileName) };
     this.emit(task.taskId, "enqueued", 0);
+    const limit = new IdleLimit(this.idleLimitMs);
     try {
       this.emit(task.taskId, "running", 0);
       // The session's headers must not follow a redirect to another server: a redirect answers as a failure (status 0).
-      const response = await this.fetchFile(request.url, { headers: request.headers ?? {}, redirect: "manual" });
+      const response = await this.fetchFile(request.url, {
+        headers: request.headers ?? {},
+        redirect: "manual",
+        signal: limit.controller.signal,
+      });
       if (!response.ok) throw new DownloadFailedError(response.status);
-      const blob = await this.readWithProgress(task.taskId, response);
+      limit.touch();
+      const blob = await this.readWithProgress(task.taskId, response, limit);
+      limit.stop();
       this.save(blob, task.fileName);
       this.emit(task.taskId, "complete", 100);
       return task;
     } catch (failure) {
+      limit.stop();
       this.emit(task.taskId, "failed", 0);
-      throw failure;
+      throw limit.expired ? new DownloadTimedOutError() : failure;
     }
   }
 
@@ -80,18 +144,21 @@ export class WebDownloader implements Downloader {
     };
   }
 
-  private async readWithProgress(taskId: string, response: Response): Promise<Blob> {
+  private async readWithProgress(taskId: string, response: Response, limit: IdleLimit): Promise<Blob> {
     const type = response.headers.get("Content-Type") ?? "application/octet-stream";
     const total = Number(response.headers.get("Content-Length") ?? "");
     if (!response.body || !Number.isFinite(total) || total <= 0)
-      return new Blob([await response.arrayBuffer()], { type });
+      return new Blob([await untilAborted(response.arrayBuffer(), limit.controller.signal)], { type });
     const reader = response.body.getReader();
+    const stop = () => void reader.cancel().catch(() => undefined);
+    limit.controller.signal.addEventListener("abort", stop, { once: true });
     const chunks: Uint8Array[] = [];
     let received = 0;
     let reported = 0;
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await untilAborted(reader.read(), limit.controller.signal);
       if (done) break;
+      limit.touch();
       chunks.push(value);
       received += value.byteLength;
       const percent = Math.min(99, Math.floor((received * 100) / total));

@@ -51,6 +51,59 @@ describe("secret masking", () => {
     expect(redactSecrets(input)).toBe(expected);
   });
 
+  it.each([
+    [
+      "URL-encoded JSON",
+      "sent body=%7B%22session_token%22%3A%22s3cr3t%22%2C%22id%22%3A4%7D done",
+      'sent body={"session_token":"[redacted]","id":4} done',
+    ],
+    [
+      "a URL-encoded query inside a URL-encoded address",
+      "next=%2Fapirest.php%2FTicket%3Fsession_token%3Ds3cr3t%26range%3D0-9",
+      "next=/apirest.php/Ticket?session_token=[redacted]&range=0-9",
+    ],
+    ["an encoded form that holds no secret stays as it came", "q=caf%C3%A9%20au%20lait", "q=caf%C3%A9%20au%20lait"],
+    [
+      "JSON kept as a text inside JSON",
+      '{"body":"{\\"password\\":\\"hun\\\\\\"ter2\\",\\"login\\":\\"ana\\"}"}',
+      '{"body":"{\\"password\\":\\"[redacted]\\",\\"login\\":\\"ana\\"}"}',
+    ],
+    [
+      "a header map",
+      '{"headers":{"Session-Token":"s3cr3t","App-Token":"a99","Accept":"json"}}',
+      '{"headers":{"Session-Token":"[redacted]","App-Token":"[redacted]","Accept":"json"}}',
+    ],
+    [
+      "a list of header pairs",
+      '[["Session-Token","s3cr3t"],["Accept","json"]]',
+      '[["Session-Token","[redacted]"],["Accept","json"]]',
+    ],
+    [
+      "a header list of name and value",
+      '[{"name":"App-Token","value":"a99"},{"name":"Accept","value":"json"}]',
+      '[{"name":"App-Token","value":"[redacted]"},{"name":"Accept","value":"json"}]',
+    ],
+    ["a dumped Map", 'Map(1) {"Session-Token" => "s3cr3t"}', 'Map(1) {"Session-Token" => "[redacted]"}'],
+    [
+      "HTML-escaped JSON",
+      "<pre>{&quot;session_token&quot;:&quot;s3cr3t&quot;}</pre>",
+      '<pre>{"session_token":"[redacted]"}</pre>',
+    ],
+    [
+      "a user and password in an address",
+      "GET https://tech:hunter2@glpi.example/apirest.php/initSession failed",
+      "GET https://tech:[redacted]@glpi.example/apirest.php/initSession failed",
+    ],
+    ["a bare token", "refused 4ldm1k9eqfoq6bbs1c1d1g3uqo for the session", "refused [redacted] for the session"],
+    [
+      "file names, chunk hashes, ids and dates are no tokens",
+      "at send (http://127.0.0.1:4913/assets/index-BxY12abc.js:1:234) Ticket 123456 on 2024-03-05T14:07:00",
+      "at send (http://127.0.0.1:4913/assets/index-BxY12abc.js:1:234) Ticket 123456 on 2024-03-05T14:07:00",
+    ],
+  ])("masks %s", (_form, input, expected) => {
+    expect(redactSecrets(input)).toBe(expected);
+  });
+
   it("crash records and log lines keep no secret and print nothing to the console", async () => {
     const consoleSpies = (["log", "info", "warn", "error", "debug"] as const).map((name) =>
       vi.spyOn(console, name).mockImplementation(() => {}),

@@ -1,8 +1,10 @@
 /**
  * Masks what looks like a secret in a text bound for a record (crash report, log line, analytics value): session and
  * application tokens, authorisation and cookie headers, passwords and push tokens, whether written as headers, JSON
- * fields, object dumps, query parameters or form bodies. Callers must not pass secrets in the first place; this
- * catches the ones that slip through inside an error message or a dumped request.
+ * fields (also JSON kept as a text inside JSON), object dumps, header maps and lists, query parameters or form bodies,
+ * in plain, URL-encoded or HTML-escaped form; the password of a "user:password@" address; and a bare token that no
+ * name announces. Callers must not pass secrets in the first place; this catches the ones that slip through inside an
+ * error message or a dumped request.
  */
 export const REDACTED = "[redacted]";
 
@@ -19,11 +21,40 @@ function isSecretName(name: string): boolean {
   return last !== undefined && SECRET_WORDS.has(last.toLowerCase());
 }
 
-const AUTHORIZATION = /\b(authorization)(["']?\s*[:=]\s*["']?)(?:(basic|bearer|user_token)\s+)?[^\s,;"']+/gi;
-// A name, bare or quoted, then ":" or "="; its value follows, double- or single-quoted (a text cut short may lack the
-// closing quote) or bare up to the next separator.
-const NAME_AND_SEPARATOR = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
-const VALUE = /"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s&,;#{}[\]()"'<>]+/y;
+const AUTHORIZATION = /\b(authorization)(\\*["']?\s*[:=]\s*\\*["']?)(?:(basic|bearer|user_token)\s+)?[^\s,;"'\\]+/gi;
+// A name, bare or quoted (its quotes escaped when the JSON is itself a text), then ":", "=", "=>" or, in a list of
+// pairs, "," (not the "," before the "value" of a name and value pair, which has a pattern of its own); its value
+// follows.
+const NAME_AND_SEPARATOR =
+  /(?<![\w-])(\\*)(["']?)([A-Za-z_][\w-]*)\1\2\s*(?:=>|[:=]|(?<=["'])\s*,(?!\s*\\*["']value\\*["']\s*[:=]))\s*/g;
+// A header written as a name and value pair: {"name": "Session-Token", "value": "…"}.
+const NAMED_PAIR = /(\\*)(["']?)name\1\2\s*[:=]\s*\1(["'])([A-Za-z_][\w-]*)\1\3\s*,\s*\1\2value\1\2\s*[:=]\s*/g;
+// A value that is not quoted ends at the next separator.
+const BARE_VALUE = /[^\s&,;#{}[\]()"'<>\\]+/y;
+// The password of an address's "user:password@".
+const ADDRESS_PASSWORD = /\b([a-z][a-z0-9+.-]*:\/\/[^\s/:@"'<>]+):[^\s/@"'<>]+@/gi;
+// A token no name announces: a run of 24 or more letters, digits, "-" and "_" holding both letters and at least two
+// digits, not part of a path, a file name or an address's host (a slash or dot beside it).
+const BARE_TOKEN = /(?<![\w./-])(?=[\w-]*[A-Za-z])(?=(?:[\w-]*\d){2})[\w-]{24,}(?![\w./-])/g;
+// A run that holds percent-escapes: it is looked into once decoded.
+const PERCENT_RUN = /[^\s"'<>]*%[0-9A-Fa-f]{2}[^\s"'<>]*/g;
+const HTML_ESCAPES: Record<string, string> = {
+  "&quot;": '"',
+  "&#34;": '"',
+  "&#x22;": '"',
+  "&apos;": "'",
+  "&#39;": "'",
+  "&#x27;": "'",
+  "&#61;": "=",
+  "&#58;": ":",
+  "&lt;": "<",
+  "&gt;": ">",
+  "&amp;": "&",
+};
+const HTML_ESCAPE = /&(?:quot|apos|lt|gt|amp|#34|#x22|#39|#x27|#61|#58);/g;
+/** How deep encodings inside encodings are looked into (URL-encoded JSON inside a URL-encoded query, ...). */
+const MAX_ENCODING_DEPTH = 3;
+
 // A cookie header's list of pairs; every value is the server's to read, only a set-cookie's attributes are not.
 const COOKIE_HEADER =
   /(?<![\w-])((?:set-)?cookie)(["']?\s*[:=]\s*["']?)([^\s;,"'=]+=[^\s;,"']*(?:;\s*[^\s;,"'=]+(?:=[^\s;,"']*)?)*)/gi;
@@ -36,27 +67,51 @@ function maskCookies(pairs: string): string {
   );
 }
 
-function maskValues(text: string): string {
+/** Where the value that starts at `from` ends: after its closing quote (the same escaping as its opening one). */
+function valueEnd(text: string, from: number): { end: number; open: string; closed: boolean } | undefined {
+  const opening = /\\*["']/y;
+  opening.lastIndex = from;
+  const open = opening.exec(text)?.[0];
+  if (open === undefined) {
+    BARE_VALUE.lastIndex = from;
+    const bare = BARE_VALUE.exec(text)?.[0];
+    return bare ? { end: from + bare.length, open: "", closed: false } : undefined;
+  }
+  let at = from + open.length;
+  for (;;) {
+    const close = text.indexOf(open, at);
+    // A text cut short may lack the closing quote: the value runs to its end.
+    if (close < 0) return { end: text.length, open, closed: false };
+    // A quote escaped once more than the opening one belongs to the value.
+    if (text[close - 1] !== "\\") return { end: close + open.length, open, closed: true };
+    at = close + open.length;
+  }
+}
+
+function maskValuesAfter(pattern: RegExp, nameGroup: number, text: string): string {
   let masked = "";
   let copied = 0;
-  NAME_AND_SEPARATOR.lastIndex = 0;
+  pattern.lastIndex = 0;
   // Only a secret's value is stepped over; any other value is looked into, since a message field may itself hold
   // "Session-Token: …".
-  for (let found = NAME_AND_SEPARATOR.exec(text); found; found = NAME_AND_SEPARATOR.exec(text)) {
-    if (!isSecretName(found[2] ?? "")) continue;
-    VALUE.lastIndex = NAME_AND_SEPARATOR.lastIndex;
-    const value = VALUE.exec(text)?.[0];
-    if (!value) continue;
-    const quote = value[0] === '"' || value[0] === "'" ? value[0] : "";
-    const closed = quote !== "" && value.length > 1 && value.endsWith(quote);
-    masked += `${text.slice(copied, VALUE.lastIndex - value.length)}${quote}${REDACTED}${closed ? quote : ""}`;
-    copied = VALUE.lastIndex;
-    NAME_AND_SEPARATOR.lastIndex = copied;
+  for (let found = pattern.exec(text); found; found = pattern.exec(text)) {
+    if (!isSecretName(found[nameGroup] ?? "")) continue;
+    const start = pattern.lastIndex;
+    const value = valueEnd(text, start);
+    if (value === undefined || value.end === start) continue;
+    masked += `${text.slice(copied, start)}${value.open}${REDACTED}${value.closed ? value.open : ""}`;
+    copied = value.end;
+    pattern.lastIndex = copied;
   }
   return masked + text.slice(copied);
 }
 
-export function redactSecrets(text: string): string {
+function maskValues(text: string): string {
+  return maskValuesAfter(NAME_AND_SEPARATOR, 3, maskValuesAfter(NAMED_PAIR, 4, text));
+}
+
+/** The masks of every written form but the encoded ones. */
+function maskPlain(text: string): string {
   return maskValues(
     text
       .replace(AUTHORIZATION, (_match, name: string, separator: string, scheme: string | undefined) =>
@@ -65,6 +120,36 @@ export function redactSecrets(text: string): string {
       .replace(
         COOKIE_HEADER,
         (_match, name: string, separator: string, pairs: string) => `${name}${separator}${maskCookies(pairs)}`,
-      ),
-  );
+      )
+      .replace(ADDRESS_PASSWORD, (_match, userPart: string) => `${userPart}:${REDACTED}@`),
+  ).replace(BARE_TOKEN, REDACTED);
+}
+
+function decodedPercentRun(run: string): string | undefined {
+  try {
+    return decodeURIComponent(run.replaceAll("+", " "));
+  } catch {
+    return undefined;
+  }
+}
+
+function redactAtDepth(text: string, depth: number): string {
+  let out = maskPlain(text);
+  if (depth >= MAX_ENCODING_DEPTH) return out;
+  // An encoded form is kept as it came unless a secret shows once it is decoded; then the masked decoded form is kept.
+  const unescaped = out.replace(HTML_ESCAPE, (reference) => HTML_ESCAPES[reference] ?? reference);
+  if (unescaped !== out) {
+    const masked = redactAtDepth(unescaped, depth + 1);
+    if (masked !== unescaped) out = masked;
+  }
+  return out.replace(PERCENT_RUN, (run) => {
+    const decoded = decodedPercentRun(run);
+    if (decoded === undefined || decoded === run) return run;
+    const masked = redactAtDepth(decoded, depth + 1);
+    return masked === decoded ? run : masked;
+  });
+}
+
+export function redactSecrets(text: string): string {
+  return redactAtDepth(text, 0);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { DownloadStatus } from "../services";
 import { WebConnectivity } from "./connectivity";
 import { readUserAgent } from "./device-information";
-import { DownloadFailedError, safeFileName, WebDownloader } from "./downloader";
+import { DownloadFailedError, DownloadTimedOutError, safeFileName, WebDownloader } from "./downloader";
 import { mailtoUrl, WebEmailComposer } from "./email-composer";
 import { WebLocalNotifications } from "./local-notifications";
 import { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-messaging";
@@ -50,6 +50,7 @@ describe("downloader", () => {
     expect(fetchFile).toHaveBeenCalledWith("https://glpi.example/apirest.php/Document/4", {
       headers: { "Session-Token": "s" },
       redirect: "manual",
+      signal: expect.any(AbortSignal),
     });
     expect(task.fileName).toBe("report.pdf");
     expect(saved[0]?.name).toBe("report.pdf");
@@ -63,6 +64,77 @@ describe("downloader", () => {
     await expect(downloader.enqueue({ url: "https://x/y", fileName: "a" })).rejects.toBeInstanceOf(DownloadFailedError);
     expect(saved).toEqual([]);
     expect(statuses.at(-1)).toBe("failed");
+  });
+
+  /** A body that sends `sent` bytes of `total` and then nothing more. */
+  function stalling(sent: number, total: number): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new Uint8Array(sent)),
+    });
+    return new Response(body, { headers: { "Content-Length": String(total) } });
+  }
+
+  it.each<[string, (signal: AbortSignal) => Promise<Response>]>([
+    [
+      "no answer at all",
+      (signal) =>
+        new Promise((_, reject) => signal.addEventListener("abort", () => reject(new DOMException("", "AbortError")))),
+    ],
+    ["an answer whose bytes stop coming", async () => stalling(100, 1000)],
+  ])("ends a download that stalls (%s) as failed once its time limit passes, saving nothing", async (_, answer) => {
+    vi.useFakeTimers();
+    try {
+      const saved: Blob[] = [];
+      const statuses: DownloadStatus[] = [];
+      const downloader = new WebDownloader(
+        async (_url, init) => answer(init?.signal as AbortSignal),
+        (blob) => saved.push(blob),
+        () => "t2",
+        5_000,
+      );
+      downloader.onProgress((_id, status) => statuses.push(status));
+      const running = downloader.enqueue({ url: "https://glpi.example/apirest.php/Document/4", fileName: "a.pdf" });
+      const outcome = running.catch((failure: unknown) => failure);
+      await vi.advanceTimersByTimeAsync(5_001);
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(DownloadTimedOutError);
+      expect((failure as DownloadTimedOutError).status).toBe(600);
+      expect(saved).toEqual([]);
+      expect(statuses.at(-1)).toBe("failed");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("lets a slow download go on while its bytes keep coming", async () => {
+    vi.useFakeTimers();
+    try {
+      let push: ((bytes: Uint8Array) => void) | undefined;
+      let end: (() => void) | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          push = (bytes) => controller.enqueue(bytes);
+          end = () => controller.close();
+        },
+      });
+      const saved: Blob[] = [];
+      const downloader = new WebDownloader(
+        async () => new Response(body, { headers: { "Content-Length": "30" } }),
+        (blob) => saved.push(blob),
+        () => "t3",
+        5_000,
+      );
+      const running = downloader.enqueue({ url: "https://glpi.example/apirest.php/Document/4", fileName: "a.pdf" });
+      for (let step = 0; step < 3; step += 1) {
+        await vi.advanceTimersByTimeAsync(4_000);
+        push?.(new Uint8Array(10));
+      }
+      end?.();
+      await running;
+      expect(saved[0]?.size).toBe(30);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

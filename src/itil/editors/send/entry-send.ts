@@ -5,31 +5,47 @@
  * everything in it.
  *
  * What the server already holds stays known to the editor: a second press after a late failure goes on from the
- * step that failed, so the entry, a document or a pending reason is never created twice.
+ * step that failed. Each step counts as done only once the server accepted it, and every step that creates something
+ * (the entry, a document, a pending reason) creates once: after an unclear answer the next try reads back what the
+ * server holds and takes over what this send stored.
  */
 import { ENDPOINTS } from "../../../api/endpoints";
 import { pendingReasonItemBody } from "../../../api/queries/bodies";
 import type { ApiRequest } from "../../../api/request/api-request";
-import type { ApiResponse } from "../../../api/request/api-response";
+import { type ApiResponse, apiFailureResponse } from "../../../api/request/api-response";
+import { type CreateOutcome, createdIdOf, createOnce } from "../../../api/request/create-once";
 import { requestFor } from "../../../api/request/endpoint-request";
 import { GlpiMethods } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
-import { isJsonObject, type JsonValue } from "../../../core/text/ordered-json";
+import { failureText } from "../../../core/text/failure-text";
 import type { Geolocation } from "../../../platform/services";
 import type { DocumentAttachmentController, PendingFile } from "../../attachments/document-attachments";
+import { SendClock } from "../../uploads/send-clock";
+import { findStoredDocument } from "../../uploads/stored-documents";
 import { runUploadLoop, type UploadTarget } from "../../uploads/upload-loop";
+import { newUploadOnceState, type UploadOnceState, uploadingOnce } from "../../uploads/upload-once";
 import type { FixTimers, LocationFixController } from "./location-fix";
 import type { SendScreens } from "./send-screens";
 import type { EntryRequests, EntrySendSource } from "./send-source";
+import { findStoredEntry, findStoredReason } from "./stored-entries";
 import { startTimerAfterTask, type TimerStepDeps } from "./timer-start";
+
+type ReasonStep = "itemReasonSent" | "entryReasonSent";
 
 /** What one editor's sends have done on the server so far. */
 export interface SendProgress {
-  /** The created follow-up or task; for a solution, set once the solution exists. */
+  /** The created follow-up, task or solution. */
   entryId: number | undefined;
+  /** The entry's last creation ended unclear: the next try reads back first. */
+  entryUnclear: boolean;
   statusSent: boolean;
   itemReasonSent: boolean;
   entryReasonSent: boolean;
+  /** Pending-reason rows whose last creation ended unclear. */
+  readonly reasonsUnclear: Set<ReasonStep>;
+  readonly uploads: UploadOnceState<PendingFile>;
+  /** When the first try began: what a read-back counts as this send's. */
+  readonly clock: SendClock;
 }
 
 export interface EntrySendDeps {
@@ -55,23 +71,19 @@ export function sendProgressOf(controller: EntrySendSource): SendProgress | unde
 function progressFor(controller: EntrySendSource): SendProgress {
   let progress = progressByEditor.get(controller);
   if (progress === undefined) {
-    progress = { entryId: undefined, statusSent: false, itemReasonSent: false, entryReasonSent: false };
+    progress = {
+      entryId: undefined,
+      entryUnclear: false,
+      statusSent: false,
+      itemReasonSent: false,
+      entryReasonSent: false,
+      reasonsUnclear: new Set(),
+      uploads: newUploadOnceState(),
+      clock: new SendClock(),
+    };
     progressByEditor.set(controller, progress);
   }
   return progress;
-}
-
-/** The id of a created item; undefined when the answer does not name one. */
-export function createdId(text: string): number | undefined {
-  try {
-    const decoded = JSON.parse(text) as JsonValue;
-    if (!isJsonObject(decoded)) return undefined;
-    const id = decoded.id;
-    const value = typeof id === "string" && /^\d+$/.test(id) ? Number(id) : id;
-    return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const ENTRY_TEXTS = { followup: "sending_followup", task: "sending_task", solution: "sending_solution" } as const;
@@ -105,12 +117,10 @@ export async function sendItilEntry(controller: EntrySendSource, deps: EntrySend
   }
 }
 
-async function runSend(
-  controller: EntrySendSource,
-  requests: EntryRequests & { kind: "followup" | "task" | "solution" },
-  deps: EntrySendDeps,
-): Promise<void> {
-  const { screens } = deps;
+type NewEntryRequests = EntryRequests & { kind: "followup" | "task" | "solution" };
+
+async function runSend(controller: EntrySendSource, requests: NewEntryRequests, deps: EntrySendDeps): Promise<void> {
+  const { screens, attachments } = deps;
   const progress = progressFor(controller);
   const itemType = controller.itemKind.itemType;
   const itemId = controller.item.id;
@@ -119,21 +129,18 @@ async function runSend(
 
   if (requests.kind === "solution") {
     if (!(await uploadAttachments(controller, { itemType, itemId }, deps))) return;
-    if ((await createEntry(requests, itemType, deps)) === undefined) return;
+    if (!(await ensureEntry(controller, requests, deps))) return;
+    if (stopsForDocumentsLeft(attachments, deps)) return;
     finish(controller, deps);
     return;
   }
 
-  if (progress.entryId === undefined) {
-    const id = await createEntry(requests, itemType, deps);
-    if (id === undefined) return;
-    progress.entryId = id;
-    controller.markEntryStored();
-  }
-  const entryId = progress.entryId;
+  if (!(await ensureEntry(controller, requests, deps))) return;
+  const entryId = progress.entryId ?? 0;
   const entryType = controller.kind.glpiItemtype;
   if (!(await uploadAttachments(controller, { itemType: entryType, itemId: entryId }, deps))) return;
   if (requests.statusBody !== undefined && !(await applyStatusChange(controller, requests, entryId, deps))) return;
+  if (stopsForDocumentsLeft(attachments, deps)) return;
 
   const task = controller.task;
   if (
@@ -153,6 +160,7 @@ async function runSend(
         fixTimers: deps.fixTimers,
       },
     );
+    // Location off or no fix: the task is stored, the editor stays for another try at the timer.
     if (outcome === "stay") return;
     finish(controller, deps);
     if (outcome === "timerFlow") await screens.openTimerFlow([itemId, entryId, itemType, ""]);
@@ -168,34 +176,70 @@ function finish(controller: EntrySendSource, deps: EntrySendDeps): void {
   deps.screens.closeEditor();
 }
 
-/** Sends the entry; its id (0 for a solution, whose id nothing needs), or undefined after a reported failure. */
-async function createEntry(
-  requests: EntryRequests & { kind: "followup" | "task" | "solution" },
-  itemType: string,
+/** Documents the user went on without are not on the server: the editor stays with them for the next press. */
+function stopsForDocumentsLeft(attachments: DocumentAttachmentController, deps: EntrySendDeps): boolean {
+  if (attachments.pendingCount === 0) return false;
+  deps.screens.hideOverlay();
+  deps.screens.tell("send_stopped_documents_left");
+  return true;
+}
+
+/** Sends a request; a throw is no answer, which leaves open whether the server acted. */
+async function sendSafely(deps: EntrySendDeps, request: ApiRequest): Promise<ApiResponse> {
+  try {
+    return await deps.send(request);
+  } catch (failure) {
+    return apiFailureResponse(failureText(failure));
+  }
+}
+
+/** A creating step that did not end created: why, as the answer tells it. */
+async function reportNotCreated(
+  outcome: Exclude<CreateOutcome, { kind: "created" }>,
+  screens: SendScreens,
+): Promise<void> {
+  screens.hideOverlay();
+  // An accepted answer whose item the server does not hold is told as the unreadable answer it was.
+  if (outcome.response.success) await screens.showProblem(translateKey("answer_unreadable"), outcome.response.text);
+  else await screens.showRefused(outcome.response);
+}
+
+/**
+ * The entry exists on the server, created now or by an earlier try of this editor; false after a reported failure.
+ * A stored follow-up or task locks its text (it is no longer sent); a stored solution ends the solution's steps.
+ */
+async function ensureEntry(
+  controller: EntrySendSource,
+  requests: NewEntryRequests,
   deps: EntrySendDeps,
-): Promise<number | undefined> {
+): Promise<boolean> {
+  const progress = progressFor(controller);
+  if (progress.entryId !== undefined) return true;
   const { screens } = deps;
   screens.showOverlay(translateKey(ENTRY_TEXTS[requests.kind]));
-  const answer = await deps.send(entryRequest(requests.kind, requests.entryBody, itemType));
-  if (answer.hasError) {
-    screens.hideOverlay();
-    await screens.showRefused(answer);
-    return undefined;
+  const itemType = controller.itemKind.itemType;
+  const outcome = await createOnce(
+    {
+      send: () => sendSafely(deps, entryRequest(requests.kind, requests.entryBody, itemType)),
+      idOf: createdIdOf,
+      findStored: () => findStoredEntry(deps.send, controller, requests, progress.clock),
+    },
+    progress.entryUnclear,
+  );
+  progress.entryUnclear = outcome.kind === "unclear";
+  if (outcome.kind !== "created") {
+    await reportNotCreated(outcome, screens);
+    return false;
   }
-  if (requests.kind === "solution") return 0;
-  const id = createdId(answer.text);
-  if (id === undefined) {
-    screens.hideOverlay();
-    await screens.showProblem(translateKey("answer_unreadable"), answer.text);
-    return undefined;
-  }
-  return id;
+  progress.entryId = outcome.id;
+  controller.markEntryStored();
+  return true;
 }
 
 /**
  * Uploads the picked documents, in the order they were picked, to `target`; where the item kind says so, they carry
- * the chosen category. Each document that went or that the user chose to drop leaves the list; after "exit" the rest stay for
- * the next press, and the send stops.
+ * the chosen category. Each document that went leaves the list; one the user went on without stays for the next press,
+ * as does every one after "exit", which stops the send.
  */
 async function uploadAttachments(
   controller: EntrySendSource,
@@ -204,6 +248,20 @@ async function uploadAttachments(
 ): Promise<boolean> {
   const { attachments, screens } = deps;
   if (attachments.pendingCount === 0) return true;
+  const progress = progressFor(controller);
+  const userId = controller.session.userId;
+  const upload = uploadingOnce<PendingFile>(
+    deps.upload,
+    async (file) =>
+      findStoredDocument(deps.send, {
+        target,
+        fileName: file.name,
+        userId,
+        since: await progress.clock.serverSince(deps.send),
+        taken: progress.uploads.taken,
+      }),
+    progress.uploads,
+  );
   const outcome = await runUploadLoop(
     {
       files: [...attachments.pendingFiles].reverse(),
@@ -211,11 +269,13 @@ async function uploadAttachments(
       documentCategoryId: controller.itemKind.uploadsCarryCategory ? attachments.selectedCategory[0] : 0,
     },
     {
-      upload: deps.upload,
+      upload,
       showProgress: (text) => screens.showOverlay(text),
       askAfterFailure: (title, message) => screens.askAfterUploadFailure(title, message),
-      onUploaded: (file) => attachments.removeUploaded(file),
-      onSkipped: (file) => attachments.removeUploaded(file),
+      onUploaded: (file) => {
+        attachments.removeUploaded(file);
+        controller.markStepStored();
+      },
     },
   );
   if (outcome.kind !== "exit") return true;
@@ -233,50 +293,57 @@ async function applyStatusChange(
 ): Promise<boolean> {
   const { screens } = deps;
   const progress = progressFor(controller);
-  const statusBody = requests.statusBody ?? "";
   screens.showOverlay(translateKey(controller.itemKind.statusChangeTextKey));
-  const steps: { done: "statusSent" | "itemReasonSent" | "entryReasonSent"; request: () => ApiRequest }[] = [
-    {
-      done: "statusSent",
-      request: () =>
-        requestFor(
-          controller.itemKind.itemEndpoint,
-          { id: controller.item.id },
-          { method: GlpiMethods.PUT, body: statusBody },
-        ),
-    },
-  ];
-  if (requests.pendingReasonBody !== undefined) {
-    const itemReasonBody = requests.pendingReasonBody;
-    steps.push(
-      {
-        done: "itemReasonSent",
-        request: () => requestFor(ENDPOINTS.newPendingReasonItem, undefined, { body: itemReasonBody }),
-      },
-      {
-        done: "entryReasonSent",
-        request: () =>
-          requestFor(ENDPOINTS.newPendingReasonItem, undefined, {
-            body: pendingReasonItemBody({
-              pendingReasonId: controller.pendingReasonId,
-              itemId: entryId,
-              itemType: controller.kind.glpiItemtype,
-              followupFrequency: controller.followupFrequency,
-              followupsBeforeResolution: controller.pendingResolution,
-            }),
-          }),
-      },
+  if (!progress.statusSent) {
+    const answer = await sendSafely(
+      deps,
+      requestFor(
+        controller.itemKind.itemEndpoint,
+        { id: controller.item.id },
+        { method: GlpiMethods.PUT, body: requests.statusBody ?? "" },
+      ),
     );
-  }
-  for (const step of steps) {
-    if (progress[step.done]) continue;
-    const answer = await deps.send(step.request());
     if (answer.hasError) {
       screens.hideOverlay();
       await screens.showRefused(answer);
       return false;
     }
-    progress[step.done] = true;
+    progress.statusSent = true;
+    controller.markStepStored();
+  }
+  if (requests.pendingReasonBody === undefined) return true;
+  const reason = {
+    pendingReasonId: controller.pendingReasonId,
+    followupFrequency: controller.followupFrequency,
+    followupsBeforeResolution: controller.pendingResolution,
+  };
+  const rows: { done: ReasonStep; itemType: string; itemId: number }[] = [
+    { done: "itemReasonSent", itemType: controller.itemKind.itemType, itemId: controller.item.id },
+    { done: "entryReasonSent", itemType: controller.kind.glpiItemtype, itemId: entryId },
+  ];
+  for (const row of rows) {
+    if (progress[row.done]) continue;
+    const outcome = await createOnce(
+      {
+        send: () =>
+          sendSafely(
+            deps,
+            requestFor(ENDPOINTS.newPendingReasonItem, undefined, {
+              body: pendingReasonItemBody({ ...reason, itemId: row.itemId, itemType: row.itemType }),
+            }),
+          ),
+        idOf: createdIdOf,
+        findStored: () => findStoredReason(deps.send, row, reason.pendingReasonId),
+      },
+      progress.reasonsUnclear.has(row.done),
+    );
+    if (outcome.kind === "unclear") progress.reasonsUnclear.add(row.done);
+    else progress.reasonsUnclear.delete(row.done);
+    if (outcome.kind !== "created") {
+      await reportNotCreated(outcome, screens);
+      return false;
+    }
+    progress[row.done] = true;
   }
   return true;
 }

@@ -30,6 +30,8 @@ export interface EntrySendSource {
   buildRequests(): EntryRequests;
   /** The server holds the new entry while later steps still have to go. */
   markEntryStored(): void;
+  /** The server accepted a step (a document, the status): leaving now has the item page reload. */
+  markStepStored(): void;
   /** Every step went: the editor is closing with its result. */
   markSent(): void;
 }

@@ -17,6 +17,8 @@ describe("what stands above a solution, per viewer and state", () => {
     ["an approved solution", 3, 6, true, EVERY_MOVE, "verdict"],
     ["a refused solution", 4, 2, false, EVERY_MOVE, "verdict"],
     ["a waiting solution on a closed item", 2, 6, true, EVERY_MOVE, "nothing"],
+    ["a waiting solution on an item reopened to processing", 2, 2, true, EVERY_MOVE, "nothing"],
+    ["a waiting solution on an item reopened to new, for someone who did not ask", 2, 1, false, EVERY_MOVE, "nothing"],
     ["a requester who may close", 2, 5, true, EVERY_MOVE, "buttons"],
     ["a requester whose matrix has no row for solved", 2, 5, true, { "1": { "2": 0 } }, "buttons"],
     ["a requester whose matrix allows 5 to 6 with a 1", 2, 5, true, { "5": { "6": 1 } }, "buttons"],

@@ -24,7 +24,7 @@ export function isItemRequester(requesters: readonly Requester[], userId: number
   return userId > 0 && requesters.some((requester) => requester.userId === userId);
 }
 
-/** What stands above a solution: its verdict, the two answer buttons, or nothing on a closed item. */
+/** What stands above a solution: its verdict, the two answer buttons, or nothing on an item no longer solved. */
 export type SolutionApprovalView = "verdict" | "buttons" | "pending" | "nothing";
 
 export interface SolutionViewer {
@@ -36,7 +36,8 @@ export interface SolutionViewer {
 
 export function solutionApprovalView(solution: SolutionEntry, viewer: SolutionViewer): SolutionApprovalView {
   if (solution.status !== AnswerStatus.WAITING) return "verdict";
-  if (viewer.itemStatus === CLOSED) return "nothing";
+  // Only a solved item awaits an answer: closed, or moved back to work, its waiting solution asks nothing any more.
+  if (viewer.itemStatus !== SOLVED) return "nothing";
   if (viewer.requester && isStatusTransitionAllowed(viewer.statusMatrix, SOLVED, CLOSED)) return "buttons";
   return "pending";
 }

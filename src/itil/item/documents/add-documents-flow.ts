@@ -13,7 +13,7 @@ export interface DocumentsItem {
 }
 
 /**
- * "uploaded": every file went. "someSkipped": the user went on without some. "stopped": the user chose "exit" after a
+ * "uploaded": every file went. "someSkipped": the user went on without some, which stay waiting for a retry. "stopped": the user chose "exit" after a
  * refused file, so what was waiting did not go. "closed": the sheet was left without asking for an upload, or there
  * was nothing to send.
  */
@@ -61,6 +61,11 @@ export interface AddDocumentsOptions {
 /** Which session the categories of a controller were read for. */
 const readFor = new WeakMap<DocumentAttachmentController, string>();
 
+/** The item whose refused files a controller still holds for a retry; they are never offered to another item. */
+const keptFor = new WeakMap<DocumentAttachmentController, string>();
+
+const itemMark = (item: DocumentsItem) => `${item.itemType}#${item.itemId}`;
+
 /** Reads the categories under the overlay, unless they were read already for this session and the read went well. */
 export async function ensureDocumentCategories(
   options: Pick<AddDocumentsOptions, "attachments" | "defaultCategory" | "sessionMark" | "readCategories" | "screens">,
@@ -99,7 +104,8 @@ async function uploadWaiting(options: AddDocumentsOptions, item: DocumentsItem):
         uploadedCount += 1;
         attachments.removeUploaded(file);
       },
-      onSkipped: (file) => attachments.removeUploaded(file),
+      // A file the user went on without is not on the server: it stays on the sheet for the next try.
+      onSkipped: () => undefined,
     });
   } finally {
     options.screens.closeLoading();
@@ -115,6 +121,10 @@ async function uploadWaiting(options: AddDocumentsOptions, item: DocumentsItem):
  */
 export async function runAddDocuments(options: AddDocumentsOptions): Promise<AddDocumentsOutcome> {
   const { attachments, screens, item } = options;
+  const kept = keptFor.get(attachments);
+  if (item !== undefined && kept !== undefined && kept !== itemMark(item)) {
+    attachments.stopAfterFailedUpload(() => undefined);
+  }
   try {
     for (let opening = 0; ; opening += 1) {
       screens.hideKeyboard();
@@ -136,6 +146,10 @@ export async function runAddDocuments(options: AddDocumentsOptions): Promise<Add
       }
     }
   } finally {
-    if (item !== undefined) attachments.selectDocumentCategory(options.defaultCategory);
+    if (item !== undefined) {
+      attachments.selectDocumentCategory(options.defaultCategory);
+      if (attachments.pendingCount > 0) keptFor.set(attachments, itemMark(item));
+      else keptFor.delete(attachments);
+    }
   }
 }

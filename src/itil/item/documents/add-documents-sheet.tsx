@@ -22,7 +22,7 @@ import { argb, Colors } from "../../../core/theme/colors";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { serviceKey } from "../../../platform/service-key";
-import { formatByteSize } from "../../attachments/attachment-checks";
+import { uploadLimitText } from "../../attachments/attachment-checks";
 import { AttachmentTile } from "../../attachments/attachment-tile";
 import { captureDocumentPhoto, pickDocumentFiles } from "../../attachments/document-attachment-pieces";
 import {
@@ -86,11 +86,9 @@ export const AddDocumentsSheet = observer(function AddDocumentsSheet({
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
             {translateKey("upload_documents")}
           </Typography>
-          {rules.maxUploadSize > 0 && (
-            <Typography sx={{ fontSize: 14, fontWeight: 400, color: argb(Colors.grey700) }}>
-              {`${formatByteSize(rules.maxUploadSize)} max.`}
-            </Typography>
-          )}
+          <Typography sx={{ fontSize: 14, fontWeight: 400, color: argb(Colors.grey700) }}>
+            {uploadLimitText(rules.maxUploadSize)}
+          </Typography>
         </Box>
         <RoundButton
           glyph={CAMERA}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../../api/request/api-response";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
@@ -157,6 +157,8 @@ describe("the add-documents sheet's uploads", () => {
     outcome: { kind: string; uploadedCount: number };
     sent: string[];
     afterUpload: number;
+    /** What the sheet offers on its next opening. */
+    left: string[];
   }>([
     {
       name: "every file goes, the newest first, with the chosen category",
@@ -165,6 +167,7 @@ describe("the add-documents sheet's uploads", () => {
       outcome: { kind: "uploaded", uploadedCount: 3 },
       sent: ["c.pdf", "b.png", "a.png"],
       afterUpload: 1,
+      left: [],
     },
     {
       name: "continue passes the refused file by and sends the rest",
@@ -173,6 +176,8 @@ describe("the add-documents sheet's uploads", () => {
       outcome: { kind: "someSkipped", uploadedCount: 2 },
       sent: ["c.pdf", "b.png", "a.png"],
       afterUpload: 1,
+      // Not on the server: still offered, for a retry.
+      left: ["b.png"],
     },
     {
       name: "exit stops there: told as a stop, the page still shows the one that went",
@@ -181,6 +186,7 @@ describe("the add-documents sheet's uploads", () => {
       outcome: { kind: "stopped", uploadedCount: 1 },
       sent: ["c.pdf", "b.png"],
       afterUpload: 1,
+      left: [],
     },
     {
       name: "exit at the first file uploads nothing and reloads nothing",
@@ -189,8 +195,9 @@ describe("the add-documents sheet's uploads", () => {
       outcome: { kind: "stopped", uploadedCount: 0 },
       sent: ["c.pdf"],
       afterUpload: 0,
+      left: [],
     },
-  ])("$name", async ({ refused, choices, outcome, sent, afterUpload }) => {
+  ])("$name", async ({ refused, choices, outcome, sent, afterUpload, left }) => {
     const attachments = withFiles("a.png", "b.png", "c.pdf");
     const { log, run } = scripted(attachments, { sheet: [upload], refused, choices: [...choices] });
     expect(await run()).toEqual(outcome);
@@ -205,9 +212,27 @@ describe("the add-documents sheet's uploads", () => {
     );
     expect(log.asked).toEqual(choices.map(() => "ERROR_GLPI_ADD: Not this one"));
     expect(log.afterUpload).toBe(afterUpload);
-    expect(attachments.pendingCount).toBe(0);
+    expect(attachments.pendingFiles.map((file) => file.name)).toEqual(left);
     // The next opening starts from the session's default again.
     expect(attachments.selectedCategory[0]).toBe(1);
+  });
+
+  it.each([
+    { name: "the same item's next opening sends it again", item: TICKET, offered: ["b.png"], sent: ["b.png"] },
+    { name: "another item's sheet never offers it", item: { itemType: "Ticket", itemId: 8 }, offered: [], sent: [] },
+  ])("a file passed by with continue: $name", async ({ item, offered, sent }) => {
+    const attachments = withFiles("a.png", "b.png");
+    await scripted(attachments, { sheet: [upload], refused: { "b.png": 400 }, choices: ["continue"] }).run();
+    let seen: string[] = [];
+    const retry = (a: DocumentAttachmentController) => {
+      seen = a.pendingFiles.map((file) => file.name);
+      return true;
+    };
+    const { log, run } = scripted(attachments, { sheet: [retry] }, { item });
+    await run();
+    expect(seen).toEqual(offered);
+    expect(log.sent.map((input) => (input as { name: string }).name)).toEqual(sent);
+    expect(attachments.pendingCount).toBe(0);
   });
 });
 
@@ -292,5 +317,40 @@ describe("the add-documents sheet's view", () => {
     expect(attachments.selectedCategory).toEqual([3, "Manuals"]);
     fireEvent.click(upload);
     await expect(result()).resolves.toBe(true);
+  });
+
+  it("adds the same file picked twice once", async () => {
+    const attachments = new DocumentAttachmentController();
+    attachments.applyCategories(CATEGORIES, 0);
+    openSheet(attachments);
+    const sheet = await screen.findByTestId("add-documents-sheet");
+    // Each pick hands a fresh handle of the same file.
+    const scan = () => new File(["y"], "scan.pdf", { lastModified: 5 });
+    pick([scan()]);
+    expect(await within(sheet).findByText("scan.pdf")).toBeTruthy();
+    pick([scan(), new File(["z"], "notes.pdf", { lastModified: 5 })]);
+    await waitFor(() => expect(attachments.pendingFiles.map((f) => f.name)).toEqual(["notes.pdf", "scan.pdf"]));
+    expect(within(sheet).getAllByTestId("attachment-tile")).toHaveLength(2);
+  });
+
+  it("says the server named no size limit instead of a limit of nothing", async () => {
+    const attachments = new DocumentAttachmentController();
+    const nav = new Navigator({
+      routes: [{ name: "/main", pageBuilder: () => <p>home</p>, dialogStyleEntrance: false }],
+      initialRoute: "/main",
+    });
+    installNavigator(nav);
+    render(<AppFrame navigator={nav} paintSystemBars={() => {}} />);
+    act(() => {
+      void nav.showBottomSheet(
+        <AddDocumentsSheet
+          attachments={attachments}
+          rules={{ documentExtensions: ["pdf"], maxUploadSize: 0 }}
+          gatherOnly={false}
+        />,
+      );
+    });
+    const sheet = await screen.findByTestId("add-documents-sheet");
+    expect(within(sheet).getByText("No size limit")).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import type { JsonValue } from "../../../core/text/ordered-json";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { ITEM_KINDS, type ItemSection } from "../item-kind";
 import type { ItemActor } from "../item-load";
+import type { EntryKind } from "../timeline-entries";
 
 export type ActionMenuValue = "change_status" | "filter" | "modify_category" | "share";
 
@@ -34,8 +35,6 @@ export interface ActionMenuContext {
 
 /** GLPI's update bit of the ticket and change rights. */
 const UPDATE = 2;
-const REQUESTER = 1;
-const ASSIGNED = 2;
 
 export function hasUpdateRight(itemRight: number): boolean {
   return (itemRight & UPDATE) !== 0;
@@ -53,7 +52,7 @@ export function isStatusChangeEnabled(context: ActionMenuContext): boolean {
   if (!context.centralInterface) return false;
   if (context.deleted) return false;
   if (hasUpdateRight(context.itemRight)) return true;
-  return isActorOfItem(context, REQUESTER) || isActorOfItem(context, ASSIGNED);
+  return ITEM_KINDS[context.kind].statusChangeRoles.some((role) => isActorOfItem(context, role));
 }
 
 export function isCategoryChangeEnabled(context: ActionMenuContext): boolean {
@@ -93,4 +92,9 @@ export function itemWebLink(
 
 export function itemShareSubject(kind: ActionMenuContext["kind"], itemId: number): string {
   return `Zorv ${kind} #${itemId}`;
+}
+
+/** Whether the filter bar hides a kind of entry: the menu and its filter entry are marked while it does. */
+export function isKindFilterActive(shown: Readonly<Record<EntryKind, boolean>>): boolean {
+  return Object.values(shown).some((isShown) => !isShown);
 }

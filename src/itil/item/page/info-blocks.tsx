@@ -33,11 +33,21 @@ import type { ItilItemPageController } from "../item-controllers";
 import { changeOf, ticketOf } from "../item-kind";
 import { NO_SERVICE_LEVELS } from "../item-records";
 import type { ChangeSummary, TicketSummary } from "../item-summary";
-import { CHARGE_WORDS } from "../plugin-info";
+import type { ChargeType } from "../plugin-info";
 import { slaTimeRows } from "./sla-rows";
 
 const DASHES = "---";
 const fade = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/** How the page names each charge type of the charge plugin. */
+export const CHARGE_LABEL_KEYS: Readonly<Record<Exclude<ChargeType, "none">, string>> = {
+  contract: "charge_contract",
+  credit: "credit",
+  project: "charge_project",
+  onDemand: "charge_on_demand",
+  nonChargeable: "charge_non_chargeable",
+  internal: "charge_internal",
+};
 
 export function ticketSummaryOf(page: ItilItemPageController): TicketSummary | undefined {
   return ticketOf(page.summary);
@@ -275,8 +285,8 @@ export const ItemFieldList = observer(function ItemFieldList({ page }: { page: I
         <DetailFieldRow
           testId="field-charges"
           glyph={GlyphCode.filterCircleDollar}
-          label="Charges"
-          value={CHARGE_WORDS[page.chargeType]}
+          label={translateKey("charges")}
+          value={translateKey(CHARGE_LABEL_KEYS[page.chargeType])}
         />
       )}
     </Box>
@@ -292,29 +302,55 @@ interface CounterTileProps {
   testId: string;
 }
 
+/** A counter tile: its icon with the count and its label below, one tap target; a long label wraps to two lines. */
 export function CounterTile({ glyph, labelKey, count, disabled, onOpen, testId }: CounterTileProps) {
   const label = translateKey(labelKey);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: 1, minWidth: 0 }}>
-      <IconButton
-        data-testid={testId}
-        aria-label={`${label} (${count})`}
-        disabled={disabled}
-        onClick={onOpen}
-        sx={{ width: 56, height: 56 }}
+    <ButtonBase
+      data-testid={testId}
+      aria-label={`${label} (${count})`}
+      disabled={disabled}
+      onClick={onOpen}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        flex: 1,
+        minWidth: 0,
+        minHeight: 48,
+        gap: 0.5,
+        pt: 1.5,
+        pb: 0.5,
+        borderRadius: 2,
+      }}
+    >
+      <Badge
+        badgeContent={count}
+        invisible={count === 0}
+        sx={{ "& .MuiBadge-badge": { bgcolor: argb(Colors.blue700), color: argb(Colors.white), borderRadius: 1 } }}
       >
-        <Badge
-          badgeContent={count}
-          invisible={count === 0}
-          sx={{ "& .MuiBadge-badge": { bgcolor: argb(Colors.blue700), color: argb(Colors.white), borderRadius: 1 } }}
-        >
-          <LayeredIcon glyphs={glyphs(glyph)} size={28} showSolid={!disabled} showLight={!disabled} />
-        </Badge>
-      </IconButton>
-      <Typography sx={{ ...fade, maxWidth: "100%", color: argb(disabled ? Colors.grey600 : Colors.black) }}>
+        <LayeredIcon glyphs={glyphs(glyph)} size={28} showSolid={!disabled} showLight={!disabled} />
+      </Badge>
+      <Typography
+        aria-hidden
+        sx={{
+          maxWidth: "100%",
+          fontSize: 14,
+          lineHeight: 1.25,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+          hyphens: "auto",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          color: argb(disabled ? Colors.grey600 : Colors.black),
+        }}
+      >
         {label}
       </Typography>
-    </Box>
+    </ButtonBase>
   );
 }
 

@@ -1,6 +1,7 @@
 /**
  * The item page's action menu: the entries the current section offers, the status change dialog one of them opens,
- * and a mark on the menu and its filter entry while a part of the timeline could not be read.
+ * and the marks on the menu and its filter entry while kinds are filtered out or a part of the timeline could not be
+ * read.
  */
 import Badge from "@mui/material/Badge";
 import IconButton from "@mui/material/IconButton";
@@ -22,7 +23,8 @@ import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
 import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
 import type { ItilItemDataController } from "../item-controllers";
-import { type ActionMenuValue, actionMenuEntries } from "./action-menu";
+import { FAILED_READ_MARK } from "../timeline/kind-filter-bar";
+import { type ActionMenuValue, actionMenuEntries, isKindFilterActive } from "./action-menu";
 import { statusLabelOf } from "./info-blocks";
 import type { PageParts } from "./page-parts";
 
@@ -59,22 +61,48 @@ function showStatusChangeDialog(parts: PageParts): void {
   });
 }
 
-const FailureMark = observer(function FailureMark({
+/** Slides in over 500 ms and out over 200 ms. */
+const markMotion = (shown: boolean) => ({ transitionDuration: `${shown ? 500 : 200}ms` });
+
+/**
+ * The marks of the menu button and its filter entry: the red "!" while kinds are filtered out of the timeline
+ * (top end), and the warning sign while a part of the timeline could not be read (bottom end).
+ */
+const TimelineMarks = observer(function TimelineMarks({
   data,
   children,
 }: {
   data: ItilItemDataController;
   children: ReactNode;
 }) {
+  const filtered = isKindFilterActive(data.shown);
   const failed = Object.keys(data.failedKinds).length > 0;
   return (
     <Badge
       badgeContent="!"
-      invisible={!failed}
-      data-testid={failed ? "timeline-failure-mark" : undefined}
-      sx={{ "& .MuiBadge-badge": { bgcolor: argb(Colors.red700), color: argb(Colors.white) } }}
+      invisible={!filtered}
+      data-testid={filtered ? "timeline-filter-mark" : undefined}
+      sx={{
+        "& .MuiBadge-badge": {
+          bgcolor: argb(Colors.red700),
+          color: argb(Colors.white),
+          fontWeight: 700,
+          p: "5px",
+          top: -4,
+          right: -4,
+          ...markMotion(filtered),
+        },
+      }}
     >
-      {children}
+      <Badge
+        badgeContent={<Glyph codePoint={FAILED_READ_MARK.glyph} size={10} color={argb(Colors.white)} />}
+        invisible={!failed}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        data-testid={failed ? "timeline-failure-mark" : undefined}
+        sx={{ "& .MuiBadge-badge": { bgcolor: argb(FAILED_READ_MARK.colour), ...markMotion(failed) } }}
+      >
+        {children}
+      </Badge>
     </Badge>
   );
 });
@@ -85,6 +113,13 @@ export const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageP
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries = anchor ? actionMenuEntries(page.currentSection, actions.menuContext()) : [];
   const failed = Object.keys(data.failedKinds).length > 0;
+  const filtered = isKindFilterActive(data.shown);
+  const marks = [
+    filtered ? translateKey("timeline_filter_active") : "",
+    failed ? translateKey("timeline_part_failed") : "",
+  ]
+    .filter((text) => text !== "")
+    .join(", ");
   const choose = (value: ActionMenuValue) => {
     setAnchor(null);
     if (value === "change_status") showStatusChangeDialog(parts);
@@ -95,17 +130,16 @@ export const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageP
   return (
     <>
       <IconButton
-        edge="end"
         color="inherit"
-        aria-label={failed ? `${actionsLabel} (${translateKey("timeline_part_failed")})` : actionsLabel}
+        aria-label={marks === "" ? actionsLabel : `${actionsLabel} (${marks})`}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ width: 48, height: 48 }}
         data-testid="ticket-action-menu"
       >
-        <FailureMark data={data}>
+        <TimelineMarks data={data}>
           <Glyph codePoint={GlyphCode.chevronDown} size={20} color={argb(Colors.lightGrey)} />
-        </FailureMark>
+        </TimelineMarks>
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (
@@ -117,9 +151,9 @@ export const ActionMenu = observer(function ActionMenu({ parts }: { parts: PageP
             sx={{ minHeight: 48, gap: 2 }}
           >
             {entry.value === "filter" ? (
-              <FailureMark data={data}>
+              <TimelineMarks data={data}>
                 <LayeredIcon glyphs={glyphs(entry.glyph)} size={20} showSolid={data.filterBarShown} />
-              </FailureMark>
+              </TimelineMarks>
             ) : (
               <LayeredIcon glyphs={glyphs(entry.glyph)} size={20} />
             )}

@@ -9,7 +9,7 @@ import { lazyPage } from "../../../core/navigation/lazy-page";
 import { registry } from "../../../core/registry/registry";
 import { plannedBinding } from "../../../core/routes/binding";
 import { loadEntityTables } from "../../../core/text/html-entity-decoder";
-import type { ItemPageRoute } from "../item-page-address";
+import { ITEM_PAGE_REQUEST, type ItemPageRoute, requestedSection } from "../item-page-address";
 
 /** Tickets and changes share one page and so one piece of code. */
 const itemPage = lazyPage<ItemPageRoute>(async () => {
@@ -27,9 +27,20 @@ export function routeItemId(text: string | undefined): number {
   return Number(text);
 }
 
-function routeOf(kind: ItemPageRoute["kind"], parameter: string, context: PageContext): ItemPageRoute {
-  // The builder runs in the route's own scope.
-  return { kind, itemId: routeItemId(context.parameters[parameter]), routeScope: registry().currentRouteScope };
+/**
+ * The route's item and what it was opened for: "/ticket/57?entry=1204&section=historical" opens ticket 57 on its
+ * history and brings entry 1204 of its timeline into view.
+ */
+export function routeOf(kind: ItemPageRoute["kind"], parameter: string, context: PageContext): ItemPageRoute {
+  const entryId = routeItemId(context.parameters[ITEM_PAGE_REQUEST.entry]);
+  return {
+    kind,
+    itemId: routeItemId(context.parameters[parameter]),
+    // The builder runs in the route's own scope.
+    routeScope: registry().currentRouteScope,
+    entryId: entryId > 0 ? entryId : undefined,
+    section: requestedSection(context.parameters[ITEM_PAGE_REQUEST.section]),
+  };
 }
 
 export const ticketPageBuilder: PageBuilder = (context) => itemPage.element(routeOf("ticket", "ticketid", context));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../../api/request/api-response";
 import type { SessionController } from "../../../api/session/session-controller";
 import { UserPictureDirectory } from "../../../api/users/user-pictures";
@@ -12,6 +12,7 @@ import { FakeClipboard, FakeShareSheet } from "../../../platform/testing";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { CHANGE_KIND, type ItemKind, TICKET_KIND } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
+import { PendingItemRequest } from "../item-page-address";
 import {
   type FakeItemServer,
   fakeItemServer,
@@ -210,6 +211,43 @@ describe("the ticket page", () => {
     });
     expect(server.requests.some((request) => request.path === "plugin:itilRedirect")).toBe(true);
     expect(calls).toEqual([]);
+  });
+
+  it("marks the menu with a red '!' only while kinds are filtered out; a failed read has its own mark", async () => {
+    const { loader, data } = ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
+    await loader.open();
+    render(<ItemPage />);
+    const menu = screen.getByTestId("ticket-action-menu");
+    const marks = () =>
+      ["timeline-filter-mark", "timeline-failure-mark"].filter((id) => within(menu).queryByTestId(id) !== null);
+    expect(marks()).toEqual([]);
+    act(() => data.toggleKind("followup"));
+    expect(marks()).toEqual(["timeline-filter-mark"]);
+    act(() => data.markFailed("task"));
+    expect(marks()).toEqual(["timeline-filter-mark", "timeline-failure-mark"]);
+    // Hiding the bar shows every kind again, and the "!" goes with the filter.
+    act(() => {
+      data.toggleFilterBar();
+      data.toggleFilterBar();
+    });
+    expect(marks()).toEqual(["timeline-failure-mark"]);
+  });
+
+  it("a counter tile's label lies inside its tap target", async () => {
+    const { loader } = ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
+    await loader.open();
+    render(<ItemPage />);
+    fireEvent.click(screen.getByTestId("bar-info"));
+    const tile = screen.getByTestId("tile-actors");
+    expect(within(tile).getByText("Actors")).toBeTruthy();
+  });
+
+  it("opens on the section its address asked for, once the ticket is read", async () => {
+    const { loader, state, page } = ticketPage(fakeItemServer(itemAnswers(TICKET_KIND)));
+    const opening = new ItemPageOpening(loader, state, new PendingItemRequest({ section: "historical" }));
+    opening.onReady();
+    expect(page.currentSection).toBe("processings");
+    await vi.waitFor(() => expect(page.currentSection).toBe("historical"));
   });
 
   it("ignores the bottom bar until the first load has ended", () => {

@@ -15,6 +15,7 @@ import { argb, Colors } from "../../../core/theme/colors";
 import { AppBarBackButton } from "../../../core/views/back-button";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
+import { currentLanguageTag } from "../format-date";
 import type { ItilItemPageController } from "../item-controllers";
 import { ActionMenu } from "./item-action-menu";
 import { ItemUnavailable } from "./item-unavailable";
@@ -56,6 +57,8 @@ export const ItemPage = observer(function ItemPage({ slots = {} }: { slots?: Ite
       data-testid="item-page"
       data-item-kind={page.kind.name}
       data-section={page.currentSection}
+      // The page's language, so a long label breaks where that language breaks words.
+      lang={currentLanguageTag()}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary), color: argb(Colors.lightGrey) }}>
         <Toolbar sx={{ gap: 1, px: 1 }}>
@@ -67,11 +70,12 @@ export const ItemPage = observer(function ItemPage({ slots = {} }: { slots?: Ite
       <DeletedBanner page={page} />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <SectionBody parts={parts} />
-        <SectionStrip parts={parts} />
-        <Box sx={{ position: "absolute", right: 16, bottom: 56, zIndex: 3 }}>
+        <Box sx={{ position: "absolute", right: 16, bottom: 8, zIndex: 3 }}>
           {parts.slots.addEntryButton(page, data)}
         </Box>
       </Box>
+      {/* The strip stands on the bottom bar, below the section's body, so no line of a section lies under it. */}
+      <SectionStrip parts={parts} />
       <SectionBottomBar parts={parts} />
     </Box>
   );

@@ -2,34 +2,49 @@
  * The item pages' code (ticket and change alike): their controllers, registered for the page's route when the page is
  * first drawn, and the page with its sections.
  */
-import { useState } from "react";
+import { createElement, useState } from "react";
 import { loadingOverlay, showHttpErrorDialog, showSnackbarMessage } from "../../../core/dialogs";
+import { closeSnackbar } from "../../../core/dialogs/snackbars";
 import { translateKey } from "../../../core/i18n/translate";
+import { goBack, navigateToNamed } from "../../../core/navigation";
 import type { Lifecycle } from "../../../core/registry/lifecycle";
 import { putDependency, registry } from "../../../core/registry/registry";
 import { PICK_LIST_KINDS, showTreePickerSheet } from "../../../core/trees";
 import { ClipboardKey, ShareSheetKey } from "../../../platform/services";
+import { ticketRoute } from "../../openers/open-item-page";
 import { showAddDocumentsSheet } from "../documents/add-documents-sheet";
 import type { ItemPageLoader } from "../item-loader";
 import { applicationItemLoaderUi } from "../item-loader-dialogs";
-import type { ItemPageRoute } from "../item-page-address";
+import { type ItemPageRoute, PendingItemRequest } from "../item-page-address";
 import { registerItemControllers } from "../item-page-entry";
 import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS } from "../sections";
+import { LinkedTicketsSheet } from "../sections/linked-tickets/linked-tickets-sheet";
 import { ItemPage } from "./item-page";
 import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
 import { ItemPageState, itemPageLoaderUi } from "./item-page-state";
+import { openPendingTab } from "./page-sections";
 import type { ItemSectionSlots } from "./section-slots";
 
-/** The page's opening: a route that names no item shows the error page at once, without asking the server. */
+/**
+ * The page's opening: a route that names no item shows the error page at once, without asking the server; once the
+ * item is read, the section the route asked for is shown.
+ */
 export class ItemPageOpening implements Lifecycle {
   constructor(
     readonly loader: ItemPageLoader,
     readonly state: ItemPageState,
+    readonly request: PendingItemRequest = new PendingItemRequest({}),
   ) {}
 
   onReady(): void {
-    if (this.loader.page.itemId < 0) this.state.markNotFound();
-    else void this.loader.open();
+    if (this.loader.page.itemId < 0) {
+      this.state.markNotFound();
+      return;
+    }
+    void this.loader.open().then(() => {
+      const page = this.loader.page;
+      if (page.loadState === "loaded") openPendingTab(page, this.request.takeSection());
+    });
   }
 
   onClose(): void {
@@ -51,7 +66,7 @@ const applicationItemActionsUi: ItemActionsUi = {
 };
 
 export function registerItemPage(route: ItemPageRoute): void {
-  const within = { routeScope: route.routeScope };
+  const within = { routeScope: route.routeScope, stacked: true };
   const state = putDependency(new ItemPageState(), within);
   const parts = registerItemControllers(route, itemPageLoaderUi(applicationItemLoaderUi, state));
   putDependency(
@@ -64,7 +79,7 @@ export function registerItemPage(route: ItemPageRoute): void {
     }),
     within,
   );
-  putDependency(new ItemPageOpening(parts.loader, state), within);
+  putDependency(new ItemPageOpening(parts.loader, state, parts.request), within);
   putDependency(itemDocumentsSheet, { ...within, as: AddDocumentsSheetKey });
 }
 
@@ -74,16 +89,31 @@ const itemDocumentsSheet: AddDocumentsSheet = {
 };
 
 const SHARED_SLOTS = {
+  linkedItems: ITEM_SECTION_SLOTS.linkedItems,
   history: ITEM_SECTION_SLOTS.history,
   knowledgeBase: ITEM_SECTION_SLOTS.knowledgeBase,
   contracts: ITEM_SECTION_SLOTS.contracts,
   actorsSheet: ITEM_SECTION_SLOTS.actors,
 };
 
+/**
+ * The linked-tickets sheet's two steps: the first closes the sheet, the second opens the chosen ticket over this page,
+ * so back returns to the ticket it came from, however this page was reached.
+ */
+export function linkedTicketStep(result?: unknown): void {
+  if (typeof result === "number") {
+    void navigateToNamed(ticketRoute(result));
+    return;
+  }
+  // A message still showing would take the step back instead of the sheet.
+  closeSnackbar();
+  goBack();
+}
+
 const PAGE_SECTION_SLOTS: Readonly<Record<ItemPageRoute["kind"], ItemSectionSlots>> = {
   ticket: {
     ...SHARED_SLOTS,
-    linkedTicketsSheet: ITEM_SECTION_SLOTS.linkedTickets,
+    linkedTicketsSheet: (page) => createElement(LinkedTicketsSheet, { page, back: linkedTicketStep }),
     addEntryButton: ITEM_SECTION_SLOTS.addEntryButton,
   },
   change: { ...SHARED_SLOTS, addEntryButton: ITEM_SECTION_SLOTS.changeAddEntryButton },

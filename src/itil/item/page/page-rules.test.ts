@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { ItilItemPageController } from "../item-controllers";
 import { CHANGE_KIND, TICKET_KIND } from "../item-kind";
 import type { ItemActor } from "../item-load";
 import { allowedStatusChoices, isStatusTransitionAllowed } from "../status-matrix";
 import { type ActionMenuContext, actionMenuEntries, itemShareSubject, itemWebLink } from "./action-menu";
-import { bottomBarSections, highlightedBarIndex, itemDetailSections } from "./page-sections";
+import {
+  bottomBarSections,
+  highlightedBarIndex,
+  itemDetailSections,
+  moveToPage,
+  openPendingTab,
+} from "./page-sections";
 import { slaTimeRows } from "./sla-rows";
 
 describe("the status matrix", () => {
@@ -152,9 +159,18 @@ describe("the sections and the service levels", () => {
     expect(itemDetailSections("change", 0, 1)[0]).toEqual({ section: "info", glyph: 0xf46c, labelKey: "change" });
     const bar = bottomBarSections(itemDetailSections("ticket", 1, 0));
     expect(bar.map((entry) => entry.section)).toEqual(["info", "processings", "items", "historical"]);
-    expect(highlightedBarIndex("items", bar)).toBe(2);
-    expect(highlightedBarIndex("knowbase", bar)).toBe(0);
-    expect(highlightedBarIndex("contracts", bar)).toBe(0);
+  });
+
+  // A section shown from the chooser is marked in the bar: it takes the last place while it is on screen.
+  it.each([
+    ["items", ["info", "processings", "items", "historical"], 2],
+    ["historical", ["info", "processings", "items", "historical"], 3],
+    ["knowbase", ["info", "processings", "items", "knowbase"], 3],
+    ["contracts", ["info", "processings", "items", "contracts"], 3],
+  ] as const)("with %s shown the bar holds %j and marks entry %i", (current, sections, marked) => {
+    const bar = bottomBarSections(itemDetailSections("ticket", 1, 1), current);
+    expect(bar.map((entry) => entry.section)).toEqual(sections);
+    expect(highlightedBarIndex(current, bar)).toBe(marked);
   });
 
   it("shows only the deadlines that are set, in their order; the text 'null' counts as none", () => {
@@ -168,5 +184,25 @@ describe("the sections and the service levels", () => {
     expect(
       slaTimeRows({ timeToOwn: "", timeToResolve: null, internalTimeToOwn: null, internalTimeToResolve: " " }),
     ).toEqual([]);
+  });
+});
+
+describe("the section an opening asks for", () => {
+  it.each([
+    ["a ticket opened on its history", TICKET_KIND, "historical", "historical"],
+    ["a change opened on its contracts", CHANGE_KIND, "contracts", "contracts"],
+    ["no section asked for", TICKET_KIND, undefined, "processings"],
+  ] as const)("%s shows %s", (_case, kind, asked, shown) => {
+    const page = new ItilItemPageController(kind, 57);
+    openPendingTab(page, asked);
+    expect(page.currentSection).toBe(shown);
+  });
+
+  it("moves to the section at an index, held to the last one", () => {
+    const page = new ItilItemPageController(TICKET_KIND, 57);
+    moveToPage(page, 99);
+    expect(page.currentSection).toBe(page.sections.at(-1));
+    moveToPage(page, -2);
+    expect(page.currentSection).toBe(page.sections[0]);
   });
 });

@@ -1,10 +1,12 @@
 /**
  * The item page's sections as the bottom bar and the section chooser list them: each with its glyph and its label
  * key. A ticket's information is labelled by its type, a change's as the change. The contracts section is listed only
- * while the session may read contracts; the bar holds the first four of the list and the chooser all of them.
+ * while the session may read contracts; the bar holds the first four of the list (or the one shown in the last place)
+ * and the chooser all of them.
  */
 
 import { GlyphCode } from "../../../core/views/glyph-codes";
+import type { ItilItemPageController } from "../item-controllers";
 import { ITEM_KINDS, type ItemSection } from "../item-kind";
 
 export interface DrawerSection {
@@ -44,15 +46,34 @@ export function itemDetailSections(
   return sections;
 }
 
-export function bottomBarSections(sections: readonly DrawerSection[]): DrawerSection[] {
-  return sections.slice(0, BOTTOM_BAR_SIZE);
+/**
+ * The bar's entries: the first sections of the list; a section shown from the chooser that the bar does not hold
+ * takes the bar's last place while it is shown, so the bar always marks the section on screen.
+ */
+export function bottomBarSections(sections: readonly DrawerSection[], current?: ItemSection): DrawerSection[] {
+  const bar = sections.slice(0, BOTTOM_BAR_SIZE);
+  const shown = sections.find((entry) => entry.section === current);
+  if (shown && !bar.includes(shown) && bar.length === BOTTOM_BAR_SIZE) bar[BOTTOM_BAR_SIZE - 1] = shown;
+  return bar;
 }
 
-/**
- * The bar entry to highlight: the current section's when the bar holds it, otherwise the information section's (the
- * chooser's sections have no entry of their own); -1 when neither is there.
- */
+/** The bar entry to highlight: the current section's; -1 when the bar does not hold it. */
 export function highlightedBarIndex(current: ItemSection, bar: readonly DrawerSection[]): number {
-  const index = bar.findIndex((entry) => entry.section === current);
-  return index >= 0 ? index : bar.findIndex((entry) => entry.section === "info");
+  return bar.findIndex((entry) => entry.section === current);
+}
+
+/** Shows the page's section at `index`, held to the last one; a page without sections stays as it is. */
+export function moveToPage(page: Pick<ItilItemPageController, "sections" | "selectSection">, index: number): void {
+  const last = page.sections.length - 1;
+  const section = page.sections[Math.max(0, Math.min(index, last))];
+  if (section !== undefined) page.selectSection(section);
+}
+
+/** Shows the first section of the kind an opening asked for; a kind the page does not have moves nothing. */
+export function openPendingTab(
+  page: Pick<ItilItemPageController, "sections" | "selectSection">,
+  section: ItemSection | undefined,
+): void {
+  const index = section === undefined ? -1 : page.sections.indexOf(section);
+  if (index >= 0) moveToPage(page, index);
 }

@@ -84,10 +84,9 @@ export const SectionStrip = observer(function SectionStrip({ parts }: { parts: P
       aria-label={`${translateKey("ticket_page_sections")}: ${translateKey(current.labelKey)}`}
       onClick={open}
       sx={{
-        position: "absolute",
-        bottom: 0,
-        left: "50%",
-        transform: "translateX(-50%)",
+        alignSelf: "center",
+        flexShrink: 0,
+        maxWidth: "100%",
         bgcolor: argb(Colors.grey350),
         borderRadius: "12px 12px 0 0",
         px: 2,
@@ -98,7 +97,9 @@ export const SectionStrip = observer(function SectionStrip({ parts }: { parts: P
       }}
     >
       <LayeredIcon glyphs={glyphs(current.glyph)} size={20} />
-      <Typography sx={{ fontWeight: 700 }}>{translateKey(current.labelKey)}</Typography>
+      <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+        {translateKey(current.labelKey)}
+      </Typography>
       <Glyph codePoint={GlyphCode.caretUp} size={14} color={argb(Colors.primary)} />
     </ButtonBase>
   );
@@ -144,7 +145,7 @@ const SectionChooser = observer(function SectionChooser({ parts }: { parts: Page
 
 export const SectionBottomBar = observer(function SectionBottomBar({ parts }: { parts: PageParts }) {
   const { page } = parts;
-  const bar = bottomBarSections(sectionsOf(parts));
+  const bar = bottomBarSections(sectionsOf(parts), page.currentSection);
   const highlighted = highlightedBarIndex(page.currentSection, bar);
   return (
     <BottomNavigation
@@ -156,7 +157,8 @@ export const SectionBottomBar = observer(function SectionBottomBar({ parts }: { 
         const entry = bar[index];
         if (entry) page.selectSection(entry.section);
       }}
-      sx={{ bgcolor: argb(Colors.grey350), flexShrink: 0 }}
+      // The bar grows with its labels: a language whose letters stand taller, or a label on two lines, is never cut.
+      sx={{ bgcolor: argb(Colors.grey350), flexShrink: 0, height: "auto", minHeight: 56, alignItems: "stretch" }}
     >
       {bar.map((entry, index) => (
         <BottomNavigationAction
@@ -168,6 +170,20 @@ export const SectionBottomBar = observer(function SectionBottomBar({ parts }: { 
             color: argb(Colors.sectionBarGrey),
             "&.Mui-selected": { color: argb(Colors.primary) },
             minWidth: 0,
+            px: 0.5,
+            // Room above the icon for its count, which stands out over the icon's top.
+            pt: 1.5,
+            pb: 1,
+            justifyContent: "flex-start",
+            gap: 0.25,
+            "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
+              fontSize: 12,
+              lineHeight: 1.25,
+              maxWidth: "100%",
+              textAlign: "center",
+              overflowWrap: "anywhere",
+              hyphens: "auto",
+            },
           }}
         />
       ))}

@@ -7,6 +7,7 @@ import { createElement } from "react";
 import type { SessionController } from "../../../api/session/session-controller";
 import { navigateToNamed } from "../../../core/navigation";
 import { registry } from "../../../core/registry/registry";
+import { entryEditorAddress } from "../../editors/editor-address";
 import type { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import { AddEntryButton } from "./add-entry/add-entry-button";
@@ -53,7 +54,10 @@ export async function runChangeAddEntryAction(action: AddEntryAction, page: Itil
   const item: EntryEditorArguments = { itemType: page.kind.itemType, itemId: page.itemId };
   let result: Promise<unknown> | undefined;
   if (action === "documents") result = registry().tryFind(AddDocumentsSheetKey)?.open(item);
-  else if (action !== "validation") result = navigateToNamed(page.kind.editorRoutes[action], { arguments: item });
+  else if (action !== "validation") {
+    const address = entryEditorAddress(page.kind.editorRoutes[action], page.itemId, page.status);
+    result = navigateToNamed(address, { arguments: item });
+  }
   if ((await result) === true) await registry().tryFind(ItemPageLoader)?.reload();
 }
 

@@ -9,11 +9,12 @@ import { ActorsSheet } from "./actors/actors-sheet";
 import { AddEntryButton } from "./add-entry/add-entry-button";
 import { changeAddEntryButton } from "./change-add-entry";
 import { LinkedTicketsSheet } from "./linked-tickets/linked-tickets-sheet";
-import { ContractsBody, HistoryBody, KnowledgeBaseBody } from "./section-bodies";
+import { ContractsBody, HistoryBody, KnowledgeBaseBody, LinkedItemsBody } from "./section-bodies";
 
 export type ItemSectionSlot = (page: ItilItemPageController, data: ItilItemDataController) => ReactNode;
 
 export interface ItemSectionSlots {
+  readonly linkedItems: ItemSectionSlot;
   readonly linkedTickets: ItemSectionSlot;
   readonly history: ItemSectionSlot;
   readonly contracts: ItemSectionSlot;
@@ -24,6 +25,7 @@ export interface ItemSectionSlots {
 }
 
 export const ITEM_SECTION_SLOTS: ItemSectionSlots = {
+  linkedItems: (page) => createElement(LinkedItemsBody, { page }),
   linkedTickets: (page) => createElement(LinkedTicketsSheet, { page }),
   history: (page) => createElement(HistoryBody, { page }),
   contracts: (page) => createElement(ContractsBody, { page }),

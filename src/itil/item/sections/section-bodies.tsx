@@ -2,9 +2,12 @@
  * The section bodies as the page shows them: each starts its section's read when drawn (the loaders skip a read that
  * is done or under way) and retries through the page's loader.
  */
+import Box from "@mui/material/Box";
 import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { registry } from "../../../core/registry/registry";
+import { LinkedItemCard } from "../../details/linked-item-card";
 import type { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import { ContractsSection } from "./related/contracts-section";
@@ -19,6 +22,18 @@ function loader(): ItemPageLoader | undefined {
 function retryRelated(): void {
   void loader()?.refreshPage({ fetchItem: false, loadActors: false, loadTimeline: false });
 }
+
+/** One card per linked asset, in the order the server lists them. */
+export const LinkedItemsBody = observer(function LinkedItemsBody({ page }: { page: ItilItemPageController }) {
+  return (
+    <Box data-testid="linked-items" sx={{ display: "flex", flexDirection: "column", gap: 1, py: 1 }}>
+      {/* GLPI links an asset to an item once, so its type and id name its card. */}
+      {page.assetItems.map((item) => (
+        <LinkedItemCard key={`${item.itemtype}-${item.id}`} item={item} />
+      ))}
+    </Box>
+  );
+});
 
 export function HistoryBody({ page }: { page: ItilItemPageController }) {
   return <HistorySection page={page} onRetry={retryRelated} />;

@@ -2,9 +2,11 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Grow from "@mui/material/Grow";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { translateKey } from "../../../core/i18n/translate";
 import { findRegisteredController } from "../../../core/registry/find-controller";
 import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { ItilItemDataController } from "../item-controllers";
 import { showKindFailure } from "./kind-failure";
@@ -12,13 +14,19 @@ import { FILTER_KINDS, type FilterKind, toggleLook } from "./kind-filter";
 
 const ICON_SIZE = 22;
 
+/**
+ * The mark of a read that failed, on a kind's button and on the page's menu: a warning sign on dark orange, apart
+ * from the red "!" that says kinds are filtered out.
+ */
+export const FAILED_READ_MARK = { colour: Colors.orange950, glyph: GlyphCode.triangleExclamation } as const;
+
 function CounterBadge({
   text,
   colour,
   textColour,
   size,
 }: {
-  text: string;
+  text: ReactNode;
   colour: number;
   textColour: number;
   size: number;
@@ -58,7 +66,14 @@ const KindCounter = observer(function KindCounter({ filterKind }: { filterKind: 
   const data = findRegisteredController(filterKind.counterCode, ItilItemDataController);
   const look = toggleLook(data, filterKind.kind);
   if (look.state === "failed") {
-    return <CounterBadge text="!" colour={Colors.red700} textColour={Colors.white} size={look.counterSize} />;
+    return (
+      <CounterBadge
+        text={<Glyph codePoint={FAILED_READ_MARK.glyph} size={11} color={argb(Colors.white)} />}
+        colour={FAILED_READ_MARK.colour}
+        textColour={Colors.white}
+        size={look.counterSize}
+      />
+    );
   }
   // White, not the lighter white of the design, so the number reads on every kind's colour.
   return (

@@ -29,17 +29,23 @@ export class ExpandedEntrySet implements ExpandedEntries {
   }
 }
 
-/** Room below the last entry. */
-const END_MARGIN = 25;
+/**
+ * Room below the last entry: the page's add button (56 high, 56 above the list's bottom edge) lies over the list's
+ * end, so the last card scrolls clear of it, with 25 to spare, and its edit button takes taps.
+ */
+const END_MARGIN = 56 + 56 + 25;
 
 const renderEntry = (entry: TimelineEntry) => <TimelineEntryItem entry={entry} />;
 
 function VirtualEntries({
   entries,
   scroller,
+  selected,
 }: {
   entries: readonly TimelineEntry[];
   scroller: React.RefObject<HTMLDivElement | null>;
+  /** The entry the page was opened for: the list scrolls to it once. */
+  selected: TimelineEntry | undefined;
 }) {
   return (
     <VirtualList
@@ -47,6 +53,7 @@ function VirtualEntries({
       itemKey={entryKey}
       renderItem={renderEntry}
       scroller={scroller}
+      scrollToKey={selected && entryKey(selected)}
       estimatedRowHeight={180}
       overscan={4}
       endMargin={END_MARGIN}
@@ -68,7 +75,11 @@ export const TimelineList = observer(function TimelineList() {
     >
       {data.entriesRead ? (
         <ExpandedEntriesContext.Provider value={expanded}>
-          <VirtualEntries entries={data.visible} scroller={scroller} />
+          <VirtualEntries
+            entries={data.visible}
+            scroller={scroller}
+            selected={data.visible.find((entry) => entry.id === data.selectedEntryId)}
+          />
         </ExpandedEntriesContext.Provider>
       ) : (
         <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProcessingAlignment } from "../../../core/enums/enums";
 import { loadSanitizer } from "../../../core/html/sanitize";
 import { installTestLanguage } from "../../../core/i18n/language.fixture";
-import { freshRegistry, putDependency } from "../../../core/registry/registry";
+import { freshRegistry, putDependency, registry } from "../../../core/registry/registry";
 import { loadEntityTables } from "../../../core/text/html-entity-decoder";
+import { fakeUserPictures } from "../../../core/views/avatar.fixture";
+import { type UserCardRead, UserCardSourceKey } from "../../../core/views/user-card";
 import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { TICKET_KIND } from "../item-kind";
 import { buildVisibleTimeline, type DescriptionEntry, type TimelineEntry } from "../visible-timeline";
@@ -140,6 +142,52 @@ describe("an entry's frame, header and footer", () => {
     draw(documentEntry({ id: 70, name: "report.pdf", filesize: 1024 * 1024 * 2 - 1 }));
     expect(screen.getByTestId("document-70").textContent).toContain("report.pdf");
     expect(screen.getByTestId("document-70").textContent).toContain("1.99 MB");
+  });
+});
+
+describe("the author's picture and card", () => {
+  function cards(central: boolean) {
+    const read = vi.fn(
+      async (): Promise<UserCardRead> => ({ kind: "failed", texts: ["ERROR", "stops before the card is drawn"] }),
+    );
+    registry().putDependency({ canOpen: () => central, read }, { as: UserCardSourceKey });
+    return read;
+  }
+
+  it("shows the picture the load found for the author, initials only while no pictures service is there", async () => {
+    expect(within(draw(followup()).header as HTMLElement).getByTestId("plain-avatar").textContent).toBe("AR");
+    document.body.innerHTML = "";
+    const pictures = fakeUserPictures(registry(), { known: { 7: "https://glpi.example/pics/7.jpg" } });
+    const header = draw(followup({ users_id: 7 })).header as HTMLElement;
+    expect(within(header).queryByTestId("plain-avatar")).toBeNull();
+    expect((await within(header).findByTestId("user-avatar")).querySelector("img")?.getAttribute("src")).toBe(
+      "blob:https://glpi.example/pics/7.jpg",
+    );
+    expect(pictures.images.load).toHaveBeenCalledWith("https://glpi.example/pics/7.jpg");
+    // The header never asks the server for a picture of its own: the load asked for every author at once.
+    expect(pictures.pictureAddress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The picture comes first on the left side; the name is the second control.
+    [
+      "the picture",
+      (header: HTMLElement) => within(header).getAllByRole("button", { name: "Ana Ruiz" })[0] as HTMLElement,
+    ],
+    ["the name", (header: HTMLElement) => within(header).getByTestId("entry-author")],
+  ])("a tap on %s opens the author's card", async (_, target) => {
+    fakeUserPictures(registry());
+    const read = cards(true);
+    fireEvent.click(target(draw(followup({ users_id: 7 })).header as HTMLElement));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith(7));
+  });
+
+  it("opens no card under a self-service profile", async () => {
+    fakeUserPictures(registry());
+    const read = cards(false);
+    fireEvent.click(within(draw(followup({ users_id: 7 })).header as HTMLElement).getByTestId("entry-author"));
+    await Promise.resolve();
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -20,10 +20,10 @@ interface Sent {
   body: unknown;
 }
 
-function harness(
-  answers: Record<string, ApiResponse>,
-  choose: (root: TreeNode) => TreeNode | undefined = () => undefined,
-) {
+/** An answer, or one per query (a list read page by page). */
+type Answer = ApiResponse | ((query: string) => ApiResponse);
+
+function harness(answers: Record<string, Answer>, choose: (root: TreeNode) => TreeNode | undefined = () => undefined) {
   const sent: Sent[] = [];
   const send = vi.fn(async (request: ApiRequest) => {
     const prepared = request.toHttpRequest().transport;
@@ -31,7 +31,8 @@ function harness(
     const path = pathname.replace(/^.*?apirest\.php\//, pathname.includes("zorvextended") ? "plugin/" : "");
     const method = prepared.methodKind.name;
     sent.push({ method, path, body: prepared.body ? JSON.parse(prepared.body) : undefined });
-    return answers[`${method} ${path}`] ?? ok([]);
+    const answer = answers[`${method} ${path}`] ?? ok([]);
+    return typeof answer === "function" ? answer(prepared.uri?.search ?? "") : answer;
   });
   const events: string[] = [];
   const offered: string[][] = [];
@@ -73,7 +74,7 @@ describe("reading the pickers' lists", () => {
         "not a user",
       ]),
     ).toEqual([
-      { id: 3, name: "John Doe" },
+      { id: 3, name: "Doe John" },
       { id: 4, name: "tech2" },
     ]);
   });
@@ -150,6 +151,21 @@ describe("the actor writes", () => {
     expect(await changes.addGroup(2)).toBe("failed");
     expect(events.at(-1)).toBe("dialog ERROR_GLPI_ADD: You don't have permission");
     expect(refreshActors).not.toHaveBeenCalled();
+  });
+
+  it("offers groups from every page of GLPI's group list, not only its first range", async () => {
+    const groups = Array.from({ length: 1004 }, (_, index) => ({ id: 100 + index, name: `G${index}`, is_assign: 1 }));
+    // GLPI answers a range at a time: 206 while rows remain, 200 for the last piece.
+    const pages = (query: string) => {
+      const [first = 0, last = 0] = (/range=(\d+)-(\d+)/.exec(query) ?? []).slice(1).map(Number);
+      const rows = groups.slice(first, last + 1);
+      return ok(rows, last + 1 < groups.length ? 206 : 200);
+    };
+    const { changes, sent, offered } = harness({ "GET Group": pages });
+    expect(await changes.addGroup(2)).toBe("cancelled");
+    expect(sent.map((request) => request.path)).toEqual(["Group", "Group"]);
+    expect(offered[0]).toHaveLength(1004);
+    expect(offered[0]?.at(-1)).toBe("G1003");
   });
 
   it("a list that cannot be read is shown and opens no picker", async () => {

@@ -4,10 +4,12 @@
  * the list as it was and says why, and the user stays on the sheet and the page.
  */
 import { ENDPOINTS } from "../../../../api/endpoints";
+import { withRowRange } from "../../../../api/queries/item-page-queries";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
 import { type ErrorPair, readGlpiErrorPair } from "../../../../api/request/glpi-failure";
+import { userDisplayName } from "../../../../api/users/user-names";
 import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
 import { GlpiMethods } from "../../../../core/enums/enums";
 import { failureText } from "../../../../core/text/failure-text";
@@ -15,6 +17,7 @@ import type { JsonValue } from "../../../../core/text/ordered-json";
 import { TreeNode, treeRoot } from "../../../../core/trees/tree-node";
 import type { ItemKind } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
+import { type ListRead, readAllRows } from "../../list-pages";
 import { type ActorRole, ASSIGNED, WATCHER } from "./actor-rights";
 
 export interface ActorChangeUi {
@@ -92,7 +95,8 @@ function isMap(value: JsonValue | undefined): value is { readonly [key: string]:
 
 /**
  * The users of a list answer (GLPI's user list or the plugin's technicians): each element's id and a name to show,
- * the full name when GLPI gives one and the login otherwise. An element without a usable id is left out.
+ * the full name in GLPI's order when GLPI gives one and the login otherwise. An element without a usable id is left
+ * out.
  */
 export function readCandidates(answer: JsonValue): Candidate[] {
   if (!Array.isArray(answer)) throw new TypeError("the list answer is not a list");
@@ -100,8 +104,7 @@ export function readCandidates(answer: JsonValue): Candidate[] {
     if (!isMap(element)) return [];
     const id = idOf(element.id);
     if (id === undefined) return [];
-    const full = `${text(element.firstname)} ${text(element.realname)}`.trim();
-    const name = full !== "" ? full : text(element.name);
+    const name = userDisplayName(element);
     return name === "" ? [] : [{ id, name }];
   });
 }
@@ -185,22 +188,36 @@ export class ActorChanges {
     return "failed";
   }
 
+  /** One answer that holds the whole list (the user list asks a range past any count, the plugin sends all). */
+  private async readWhole(request: ApiRequest): Promise<ListRead> {
+    const response = await this.deps.send(request);
+    if (response.hasError) return { kind: "failed", response };
+    try {
+      const answer = JSON.parse(response.text) as JsonValue;
+      if (!Array.isArray(answer)) throw new TypeError("the list answer is not a list");
+      return { kind: "rows", rows: answer };
+    } catch (failure) {
+      return { kind: "unreadable", failure };
+    }
+  }
+
   /** Reads a list under the overlay; a failure is shown in the dialog and gives undefined. */
-  private async readList<T>(request: ApiRequest, read: (answer: JsonValue) => T): Promise<T | undefined> {
+  private async readList<T>(fetch: () => Promise<ListRead>, read: (answer: JsonValue) => T): Promise<T | undefined> {
     const { ui } = this.deps;
     ui.showLoading();
-    let response: ApiResponse;
+    let list: ListRead;
     try {
-      response = await this.deps.send(request);
+      list = await fetch();
     } finally {
       ui.closeLoading();
     }
-    if (response.hasError) {
-      await ui.showFailureDialog(failureTexts(response));
+    if (list.kind === "failed") {
+      await ui.showFailureDialog(failureTexts(list.response));
       return undefined;
     }
     try {
-      return read(JSON.parse(response.text) as JsonValue);
+      if (list.kind === "unreadable") throw list.failure;
+      return read(list.rows);
     } catch (failure) {
       await ui.showFailureDialog(unreadable(failure));
       return undefined;
@@ -225,7 +242,7 @@ export class ActorChanges {
   /** Watchers come from GLPI's user list, assigned users from the plugin's technicians; users already there are left out. */
   async addUser(role: ActorRole): Promise<ActorChangeOutcome> {
     const request = requestFor(role === ASSIGNED ? ENDPOINTS.techList : ENDPOINTS.users);
-    const candidates = await this.readList(request, readCandidates);
+    const candidates = await this.readList(() => this.readWhole(request), readCandidates);
     if (candidates === undefined) return "failed";
     const present = new Set(
       this.deps
@@ -242,9 +259,10 @@ export class ActorChanges {
   }
 
   async addGroup(role: ActorRole): Promise<ActorChangeOutcome> {
-    const groups = await this.readList(requestFor(ENDPOINTS.groups), (answer) =>
-      offeredGroups(answer, role, this.deps.actors()),
-    );
+    // GLPI answers a list one range at a time: every page is read, so no group past the first range is missing.
+    const pages = () =>
+      readAllRows(this.deps.send, (first, last) => withRowRange(requestFor(ENDPOINTS.groupPages), first, last));
+    const groups = await this.readList(pages, (answer) => offeredGroups(answer, role, this.deps.actors()));
     if (groups === undefined) return "failed";
     return this.addPicked("group", role, groups, "add_group");
   }

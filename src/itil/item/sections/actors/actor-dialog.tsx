@@ -29,9 +29,7 @@ export function ActorDialog({ actor, options }: { actor: ItemActor; options: Act
           <UserPicture userId={actor.actorId === 0 ? null : actor.actorId} diameter={38} name={actor.name} />
           <Box>
             <Typography sx={{ fontSize: 18, fontWeight: 500 }}>{translateKey("see_user_info")}</Typography>
-            <Typography sx={{ fontSize: 14, color: argb(Colors.textSecondary) }}>
-              {options.seeInfo ? `${actor.name} (${actor.actorId})` : actor.name}
-            </Typography>
+            <Typography sx={{ fontSize: 14, color: argb(Colors.textSecondary) }}>{actor.name}</Typography>
           </Box>
         </ListItemButton>
       )}

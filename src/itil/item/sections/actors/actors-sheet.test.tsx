@@ -5,6 +5,7 @@ import type { SessionController } from "../../../../api/session/session-controll
 import { installTestLanguage } from "../../../../core/i18n/language.fixture";
 import { registry } from "../../../../core/registry/registry";
 import { fakeUserPictures } from "../../../../core/views/avatar.fixture";
+import { UserCard } from "../../../../core/views/user-card";
 import { UserPictureServiceKey } from "../../../../core/views/user-picture-service";
 import { ItilItemPageController } from "../../item-controllers";
 import { TICKET_KIND } from "../../item-kind";
@@ -13,7 +14,8 @@ import { setUpItemSession } from "../../item-server.fixture";
 import type { ActorActions } from "./actors-sheet";
 import { ActorsSheet } from "./actors-sheet";
 import { contactLines } from "./contact-lines";
-import { ContactCard } from "./contact-sheet";
+
+const MAIL = (email: string, isDefault: number) => ({ id: 1, users_id: 5, email, is_default: isDefault });
 
 const ACTORS: ItemActor[] = [
   { actorKind: "user", id: 1, actorId: 9, type: 1, name: "Eva End-User" },
@@ -118,7 +120,9 @@ describe("the contact card", () => {
   it.each([
     ["first name is the login, no surname", { name: "ana", firstname: "ana", realname: "" }, undefined],
     ["no names", { name: "ana" }, undefined],
-    ["both names", { name: "ana", firstname: "Ana", realname: "Sousa" }, "Ana Sousa"],
+    // The order GLPI names the same user in "_keys_names" and its lists: real name first.
+    ["both names", { name: "ana", firstname: "Ana", realname: "Sousa" }, "Sousa Ana"],
+    ["a surname alone", { name: "ana", realname: "Sousa" }, "Sousa"],
   ])("%s", (_, record, fullName) => {
     expect(contactLines(record).fullName).toBe(fullName);
   });
@@ -131,19 +135,54 @@ describe("the contact card", () => {
       mobile: "912-345-678",
       last_login: "2025-03-05 14:07:09",
     });
-    expect(lines.mailLink).toBe("mailto:ana@example.com");
+    expect(lines.mail).toEqual({ address: "ana@example.com", link: "mailto:ana@example.com" });
     expect(lines.phones).toEqual([
       { number: "+351 21 000 00 00", link: "tel:+351210000000" },
       { number: "912-345-678", link: "tel:912345678" },
     ]);
     expect(contactLines({ name: "ana", phone: "javascript:alert(1)" })).toMatchObject({
-      mailLink: undefined,
+      mail: undefined,
       phones: [],
     });
-    render(<ContactCard userId={3} lines={lines} />);
+    render(<UserCard userId={3} lines={lines} />);
     const links = screen.getAllByRole("link").map((link) => link.getAttribute("href"));
     expect(links).toEqual(["mailto:ana@example.com", "tel:+351210000000", "tel:912345678"]);
     expect(screen.getByTestId("contact-last-login").textContent).toMatch(/2025.*14:07:09/);
+  });
+
+  it.each<[string, string, unknown[], string | undefined]>([
+    [
+      "the default row",
+      "priya",
+      [MAIL("p@old.example", 0), MAIL("priya.shah@zorv.example", 1)],
+      "priya.shah@zorv.example",
+    ],
+    [
+      "the first row without a default",
+      "priya",
+      [MAIL("p@zorv.example", 0), MAIL("q@zorv.example", 0)],
+      "p@zorv.example",
+    ],
+    [
+      "a valid row past an invalid default",
+      "priya",
+      [MAIL("not an address", 1), MAIL("p@zorv.example", 0)],
+      "p@zorv.example",
+    ],
+    ["no rows, a login that is an address", "p@zorv.example", [], "p@zorv.example"],
+    ["no rows, a plain login", "priya", [], undefined],
+    ["rows that are no records", "priya", ["p@zorv.example", null], undefined],
+  ])("writes to the user's e-mail address: %s", (_, login, rows, address) => {
+    const lines = contactLines({ name: login }, rows as never);
+    expect(lines.mail).toEqual(address === undefined ? undefined : { address, link: `mailto:${address}` });
+  });
+
+  it("offers the address as a link even when the login is no address", () => {
+    render(<UserCard userId={5} lines={contactLines({ name: "priya" }, [MAIL("priya.shah@zorv.example", 1)])} />);
+    expect(screen.getByRole("link", { name: "priya.shah@zorv.example" }).getAttribute("href")).toBe(
+      "mailto:priya.shah@zorv.example",
+    );
+    expect(screen.getByTestId("contact-login").closest("a")).toBeNull();
   });
 
   it("shows an unreadable last sign-in as dashes and none when the record has none", () => {

@@ -1,23 +1,17 @@
 /**
- * What the user information sheet shows of a GLPI user record: the name lines, the telephone numbers and the last
- * sign-in, and the links it may open. Only "tel:" and "mailto:" links are made, and only from values that fit them.
+ * What the user's card shows of a GLPI user record and its e-mail rows: the name lines, the address, the telephone
+ * numbers and the last sign-in, and the links it may open. Only "tel:" and "mailto:" links are made, and only from
+ * values that fit them.
  */
+
+import { userFullName } from "../../../../api/users/user-names";
 import { ZorvDate } from "../../../../core/enums/enums";
 import { isValidEmail } from "../../../../core/text/email";
 import type { JsonValue } from "../../../../core/text/ordered-json";
+import type { UserCardLines } from "../../../../core/views/user-card";
 import { formatDateForDisplay } from "../../format-date";
 
-export interface ContactLines {
-  /** "first name last name"; absent when only the login is shown. */
-  readonly fullName: string | undefined;
-  readonly login: string;
-  /** "mailto:" and the login when the login is an e-mail address. */
-  readonly mailLink: string | undefined;
-  /** "phone", "phone2" and "mobile", in that order, those that hold a number. */
-  readonly phones: readonly { readonly number: string; readonly link: string }[];
-  /** The last sign-in as shown; absent when the record has none. */
-  readonly lastLogin: string | undefined;
-}
+type JsonRecord = { readonly [key: string]: JsonValue };
 
 function text(value: JsonValue | undefined): string {
   if (typeof value === "string") return value;
@@ -30,12 +24,29 @@ export function telephoneLink(number: string): string | undefined {
   return /^\+?[0-9*#,;]+$/.test(dialled) ? `tel:${dialled}` : undefined;
 }
 
-export function contactLines(record: { readonly [key: string]: JsonValue }): ContactLines {
+const isRecord = (value: JsonValue): value is JsonRecord =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * The address to write to: the user's default e-mail row ("is_default" 1), else the first row, that holds a valid
+ * address; without one, the login when it is an address itself.
+ */
+export function mailAddressOf(login: string, emailRows: readonly JsonValue[]): string | undefined {
+  const rows = emailRows.filter(isRecord);
+  const ordered = [...rows.filter((row) => text(row.is_default) === "1"), ...rows];
+  for (const row of ordered) {
+    const address = text(row.email).trim();
+    if (isValidEmail(address)) return address;
+  }
+  return isValidEmail(login) ? login : undefined;
+}
+
+export function contactLines(record: JsonRecord, emailRows: readonly JsonValue[] = []): UserCardLines {
   const first = text(record.firstname);
   const last = text(record.realname);
   const login = text(record.name);
-  const joined = `${first} ${last}`.trim();
-  const loginOnly = joined === "" || (last === "" && first === login);
+  const full = userFullName(record);
+  const loginOnly = full === "" || (last === "" && first === login);
   const phones = ["phone", "phone2", "mobile"].flatMap((key) => {
     const number = text(record[key]).trim();
     const link = number === "" ? undefined : telephoneLink(number);
@@ -50,10 +61,11 @@ export function contactLines(record: { readonly [key: string]: JsonValue }): Con
       lastLogin = "– – –";
     }
   }
+  const address = mailAddressOf(login, emailRows);
   return {
-    fullName: loginOnly ? undefined : `${first} ${last}`,
+    fullName: loginOnly ? undefined : full,
     login,
-    mailLink: isValidEmail(login) ? `mailto:${login}` : undefined,
+    mail: address === undefined ? undefined : { address, link: `mailto:${address}` },
     phones,
     lastLogin,
   };

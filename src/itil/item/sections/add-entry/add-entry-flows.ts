@@ -11,6 +11,7 @@ import { translateKey } from "../../../../core/i18n/translate";
 import { navigateToNamed } from "../../../../core/navigation";
 import { registry } from "../../../../core/registry/registry";
 import { serviceKey } from "../../../../platform/service-key";
+import { entryEditorAddress } from "../../../editors/editor-address";
 import type { ItilItemPageController } from "../../item-controllers";
 import { ItemPageLoader } from "../../item-loader";
 import { failureTexts } from "../actors/actor-changes";
@@ -78,7 +79,9 @@ export function runAddEntryAction(
     case "followup":
     case "task":
     case "solution":
-      return reloadOnTrue(navigateToNamed(EDITOR_ROUTES[action], { arguments: item }));
+      return reloadOnTrue(
+        navigateToNamed(entryEditorAddress(EDITOR_ROUTES[action], page.itemId, page.status), { arguments: item }),
+      );
     case "documents":
       return reloadOnTrue(registry().tryFind(AddDocumentsSheetKey)?.open(item));
     case "validation":

@@ -6,11 +6,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { ZorvDate } from "../../../../core/enums/enums";
 import { HtmlView } from "../../../../core/html/html-view";
 import { decodeHtmlEntities } from "../../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { UserPicture } from "../../../../core/views/user-picture";
 import { type HistoryEntry, visibleHistoryEntries } from "../../../details/history";
+import { displayDateOrEmpty } from "../../format-date";
 import type { ItilItemPageController } from "../../item-controllers";
 import { SectionFailure, SectionProgress } from "./section-states";
 
@@ -18,6 +20,11 @@ import { SectionFailure, SectionProgress } from "./section-states";
 export function historyChangeHtml(change: string): string {
   const decoded = change.includes("&#60;") ? decodeHtmlEntities(change) : change;
   return decoded.replaceAll("\\r\\n", "");
+}
+
+/** The row's date in the item page's own format; a text that is no date is shown as GLPI sent it. */
+export function historyDate(modificationDate: string): string {
+  return displayDateOrEmpty(modificationDate, ZorvDate.yMMMd, { withTime: true }) || modificationDate;
 }
 
 const clamp2 = {
@@ -45,7 +52,9 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
           html={historyChangeHtml(entry.change)}
           sx={{ mt: 1, fontSize: 15, fontWeight: 300 }}
         />
-        <Typography sx={{ mt: 0.75, fontSize: 15, fontWeight: 500 }}>{entry.modificationDate}</Typography>
+        <Typography data-testid="history-date" sx={{ mt: 0.75, fontSize: 15, fontWeight: 500 }}>
+          {historyDate(entry.modificationDate)}
+        </Typography>
       </Box>
     </Box>
   );

@@ -66,6 +66,11 @@ describe("the history section", () => {
       "New → Assigned",
       "Printer",
     ]);
+    // The page's own date format, not GLPI's text.
+    expect(screen.getAllByTestId("history-date").map((date) => date.textContent)).toEqual([
+      "5 Mar 2025 - 14:07",
+      "6 Mar 2025 - 09:00",
+    ]);
   });
 
   it("shows its own failure with a retry", () => {

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { queryOfUrl } from "./query.ts";
+import { RequestLog } from "./request-log.ts";
+
+describe("the request log keeps no credential", () => {
+  it.each([
+    [
+      "the session token as a query parameter",
+      "/apirest.php/Ticket/5?session_token=s3cr3t&expand_dropdowns=true",
+      "session_token",
+    ],
+    [
+      "the application token as a query parameter",
+      "/apirest.php/initSession?app_token=a99&get_full_session=true",
+      "app_token",
+    ],
+    ["a password-reset token", "/apirest.php/lostPassword?password_forget_token=f00d", "password_forget_token"],
+  ])("%s", (_name, url, parameter) => {
+    const log = new RequestLog();
+    const entry = log.add({ method: "GET", path: url.split("?")[0] ?? "", query: queryOfUrl(url), headers: {} });
+    expect(entry.query[parameter]).toBe("***");
+    expect(JSON.stringify(log.list())).not.toMatch(/s3cr3t|a99|f00d/);
+  });
+
+  it("keeps the other parameters, headers and body members as they came", () => {
+    const log = new RequestLog();
+    const url = "/apirest.php/Ticket/5?session_token=s3cr3t&expand_dropdowns=true";
+    const entry = log.add({
+      method: "PUT",
+      path: "/apirest.php/Ticket/5",
+      query: queryOfUrl(url),
+      headers: { "Session-Token": "s3cr3t", Accept: "application/json" },
+    });
+    log.setBody(entry, { input: { name: "Printer", password: "hunter2" } });
+    expect(entry.query.expand_dropdowns).toBe(true);
+    expect(entry.headers).toEqual({ "session-token": "***", accept: "application/json" });
+    expect(entry.body).toEqual({ input: { name: "Printer", password: "***" } });
+  });
+});

@@ -1,0 +1,84 @@
+import { act, render, screen } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VirtualList } from "./virtual-list";
+
+/** jsdom lays nothing out: the scrolling box reports a 600-point view over 5000 points, and every row 100 points. */
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(5000);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 300, 100));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const ROWS = Array.from({ length: 50 }, (_, index) => `row ${index}`);
+const renderRow = (row: string) => <p>{row}</p>;
+const keyOf = (row: string) => row;
+
+/** A scrolling box and its list, drawn in one commit as a section shown again draws them. */
+function ScrolledList({ scrollToKey }: { scrollToKey?: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ overflowY: "auto", height: 600 }}>
+      <VirtualList
+        items={ROWS}
+        itemKey={keyOf}
+        renderItem={renderRow}
+        scroller={scroller}
+        estimatedRowHeight={100}
+        overscan={2}
+        scrollToKey={scrollToKey}
+        testId="list"
+      />
+    </div>
+  );
+}
+
+/** A page section that shows the list, or another section's body in its place. */
+function Section({ shown }: { shown: boolean }) {
+  return shown ? <ScrolledList /> : <p>another section</p>;
+}
+
+describe("virtual list", () => {
+  it("draws its rows when it is drawn together with its scrolling element", async () => {
+    render(<ScrolledList />);
+    await act(async () => {});
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(screen.getByText("row 0")).toBeTruthy();
+  });
+
+  it("draws its rows again when its section is left and shown again", async () => {
+    const { rerender } = render(<Section shown />);
+    rerender(<Section shown={false} />);
+    await act(async () => {});
+    rerender(<Section shown />);
+    await act(async () => {});
+    expect(screen.getByText("row 0")).toBeTruthy();
+  });
+
+  it("scrolls to the row it is asked for once the scrolling element is there, and only once", async () => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    const { rerender } = render(<ScrolledList scrollToKey="row 20" />);
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 2000 })));
+    const calls = scrollTo.mock.calls.filter(([options]) => options?.top === 2000).length;
+    // Drawn again (a reload of the same rows), the list leaves the reader where they scrolled to.
+    rerender(<ScrolledList scrollToKey="row 20" />);
+    await act(async () => {});
+    expect(scrollTo.mock.calls.filter(([options]) => options?.top === 2000)).toHaveLength(calls);
+  });
+
+  it("asks for nothing when the row is not in the list", async () => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    render(<ScrolledList scrollToKey="row 99" />);
+    await act(async () => {});
+    expect(scrollTo.mock.calls.filter(([options]) => (options?.top ?? 0) > 0)).toEqual([]);
+  });
+});
