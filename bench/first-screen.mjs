@@ -88,16 +88,19 @@ async function oneRun(browser, cpuRate) {
   return { interactive, phases, jsFiles: js.length, jsGzip: sum(js), wasmFiles: wasm.length, wasmGzip: sum(wasm) };
 }
 
-const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
 const byRate = new Map();
-for (const rate of CPU_RATES) {
-  await oneRun(browser, rate);
-  const results = [];
-  for (let run = 0; run < runs; run++) results.push(await oneRun(browser, rate));
-  byRate.set(rate, results);
+const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
+try {
+  for (const rate of CPU_RATES) {
+    await oneRun(browser, rate);
+    const results = [];
+    for (let run = 0; run < runs; run++) results.push(await oneRun(browser, rate));
+    byRate.set(rate, results);
+  }
+} finally {
+  await browser.close();
+  server.close();
 }
-await browser.close();
-server.close();
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;

@@ -58,11 +58,14 @@ async function oneRun(browser) {
   return { ...figures, jsFiles: js.length, jsGzip: sum(js), arbFiles: arb.length, arbGzip: sum(arb) };
 }
 
-const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
 const results = [];
-for (let run = 0; run < runs; run++) results.push(await oneRun(browser));
-await browser.close();
-server.close();
+const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
+try {
+  for (let run = 0; run < runs; run++) results.push(await oneRun(browser));
+} finally {
+  await browser.close();
+  server.close();
+}
 
 const interactive = results.map((r) => r.interactive);
 const ms = (value) => `${value.toFixed(0)} ms`;

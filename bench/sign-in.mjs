@@ -10,72 +10,29 @@
 // within the next moment are counted apart. "Depth" is the longest chain of calls each sent only after an earlier one
 // was answered: at an added latency L no sign-in can take less than depth × L (the floor printed beside it). At 0 ms
 // the depth is read from timings on one machine and may read a little high.
-import { spawn } from "node:child_process";
-import { createServer, request as httpRequest } from "node:http";
 import { chromium } from "@playwright/test";
-import { benchOption, buildForBench, requireChromium } from "./support.mjs";
+import {
+  benchOption,
+  buildForBench,
+  chainDepth,
+  median,
+  requireChromium,
+  resetDemoServer,
+  startDemoServer,
+  startLatencyProxy,
+} from "./support.mjs";
 
 const runs = benchOption("--runs", 3);
 const latencies = [0, benchOption("--latency", 100)];
 const browserPath = requireChromium();
 const outDir = buildForBench("sign-in");
 
-async function freePort() {
-  const probe = createServer();
-  await new Promise((done) => probe.listen(0, "127.0.0.1", done));
-  const address = probe.address();
-  await new Promise((done) => probe.close(done));
-  return typeof address === "object" && address ? address.port : 0;
-}
-
 // The demo server with its test controls, serving this build.
-const serverPort = await freePort();
-const demo = spawn(
-  process.execPath,
-  ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(serverPort), "--dist", outDir],
-  { stdio: ["ignore", "pipe", "inherit"] },
-);
-process.on("exit", () => demo.kill());
-await new Promise((ready, fail) => {
-  demo.once("exit", (code) => fail(new Error(`the demo server stopped (${code})`)));
-  demo.stdout.on("data", (chunk) => {
-    if (String(chunk).includes("Zorv demo server")) ready();
-  });
-});
+const demo = await startDemoServer(outDir);
 
-// Every request waits `latency` ms before it goes on; the REST calls are noted with when they came and were answered.
-let latency = 0;
-let calls = [];
-const proxy = createServer((incoming, outgoing) => {
-  const call = { path: (incoming.url ?? "").split("?")[0], start: Date.now(), end: Number.POSITIVE_INFINITY };
-  const rest = call.path.includes("apirest.php/") && incoming.method !== "OPTIONS";
-  setTimeout(() => {
-    const forwarded = httpRequest(
-      { host: "127.0.0.1", port: serverPort, path: incoming.url, method: incoming.method, headers: incoming.headers },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-        answer.on("end", () => {
-          call.end = Date.now();
-        });
-      },
-    );
-    forwarded.on("error", () => outgoing.destroy());
-    incoming.pipe(forwarded);
-  }, latency);
-  if (rest) calls.push(call);
-});
-await new Promise((done) => proxy.listen(0, "127.0.0.1", done));
-const origin = `http://127.0.0.1:${proxy.address().port}/`;
-
-async function control(path, body) {
-  const answer = await fetch(`http://127.0.0.1:${serverPort}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path}: ${answer.status}`);
-}
+// Every request waits the latency of the run before it goes on; the REST calls are read from its log.
+const proxy = await startLatencyProxy(demo.port, 0);
+const origin = proxy.origin;
 
 // Runs in the page before its scripts: the moment of the tap, and the first frame with the home page's tiles.
 function watchSignIn() {
@@ -99,18 +56,8 @@ function watchSignIn() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-/** The longest chain of calls each sent after an earlier one was answered. */
-function chainDepth(list) {
-  const depth = new Map();
-  for (const call of [...list].sort((a, b) => a.start - b.start)) {
-    const before = list.filter((other) => other !== call && other.end <= call.start).map((other) => depth.get(other));
-    depth.set(call, 1 + Math.max(0, ...before.filter((value) => value !== undefined)));
-  }
-  return Math.max(0, ...depth.values());
-}
-
 async function oneRun(browser) {
-  await control("reset", { scenario: "default" });
+  await resetDemoServer(demo.origin);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
   await context.addInitScript(watchSignIn);
   const page = await context.newPage();
@@ -120,13 +67,14 @@ async function oneRun(browser) {
   await terms.waitFor({ state: "detached" });
   await page.getByLabel("User").fill("tech");
   await page.getByLabel("Password", { exact: true }).fill("demo-tech");
-  calls = [];
+  proxy.calls = [];
   await page.getByRole("button", { name: "Log in" }).click();
   await page.waitForFunction(() => (window.__signInBench?.drawn ?? -1) > 0, undefined, { timeout: 60_000 });
   const { tapped, drawn } = await page.evaluate(() => window.__signInBench);
   // The home page's start reads go out once it is drawn; a moment later they have all been sent.
-  await page.waitForTimeout(1500 + 4 * latency);
+  await page.waitForTimeout(1500 + 4 * proxy.latency);
   await context.close();
+  const calls = proxy.calls.filter((call) => call.rest);
   const signIn = calls.filter((call) => call.start >= tapped && call.start <= drawn);
   const homeStart = calls.filter((call) => call.start > drawn);
   return {
@@ -138,12 +86,11 @@ async function oneRun(browser) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
 const rows = [];
 try {
   for (const added of latencies) {
-    latency = added;
+    proxy.latency = added;
     const samples = [];
     for (let run = 0; run < runs; run += 1) samples.push(await oneRun(browser));
     const depth = median(samples.map((s) => s.depth));
@@ -160,7 +107,7 @@ try {
 } finally {
   await browser.close();
   proxy.close();
-  demo.kill();
+  demo.stop();
 }
 console.log(`sign-in of the demo technician, median of ${runs} runs (fresh browser context each)`);
 console.table(rows);

@@ -2,7 +2,7 @@
 // and the browser with a phone's viewport and a slowed CPU.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
+import { Agent, createServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -21,6 +21,17 @@ export function benchOption(name, fallback) {
 export function cpuRates() {
   const rate = benchOption("--cpu", 0);
   return rate > 0 ? [rate] : [1, 4];
+}
+
+/** `oneRun(cpuRate)` `runs` times at each slow-down of `cpuRates()`, in turn: resolves to `[{ cpuRate, results }]`. */
+export async function runAtEachCpuRate(runs, oneRun) {
+  const report = [];
+  for (const cpuRate of cpuRates()) {
+    const results = [];
+    for (let run = 0; run < runs; run += 1) results.push(await oneRun(cpuRate));
+    report.push({ cpuRate, results });
+  }
+  return report;
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -106,27 +117,61 @@ export async function phonePage(browser, cpuRate, { locale = "en-GB", initScript
   return { context, page, cdp };
 }
 
+const onExit = new Set();
+let exitHooked = false;
+
 /**
- * The demo server (test controls on) over the build in `distDir`, on a free port of 127.0.0.1. Resolves to its
- * origin and a stop function once it answers.
+ * Runs `stop` (synchronous) when the process ends, however it ends: a child process outlives its parent unless it is
+ * told to stop, so whatever a benchmark spawns is registered here. Returns a function that unregisters it.
  */
-export async function startDemoServer(distDir) {
+export function stopOnExit(stop) {
+  if (!exitHooked) {
+    exitHooked = true;
+    process.on("exit", () => {
+      for (const hook of onExit) hook();
+    });
+    // A signal ends the process without its "exit" event unless it is handled.
+    for (const [signal, code] of [
+      ["SIGINT", 130],
+      ["SIGTERM", 143],
+      ["SIGHUP", 129],
+    ])
+      process.on(signal, () => process.exit(code));
+  }
+  onExit.add(stop);
+  return () => onExit.delete(stop);
+}
+
+/** A free port of 127.0.0.1. */
+export async function freePort() {
   const probe = createServer();
   await new Promise((done) => probe.listen(0, "127.0.0.1", done));
   const address = probe.address();
-  const port = typeof address === "object" && address ? address.port : 0;
   await new Promise((done) => probe.close(done));
+  return typeof address === "object" && address ? address.port : 0;
+}
+
+/**
+ * The demo server (test controls on) over the build in `distDir`, on a free port of 127.0.0.1. Resolves to its
+ * origin, its port and a stop function once it answers; it is stopped when the benchmark's process ends in any case.
+ */
+export async function startDemoServer(distDir) {
+  const port = await freePort();
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(port), "--dist", distDir],
     { stdio: ["ignore", "ignore", "inherit"] },
   );
   const origin = `http://127.0.0.1:${port}/`;
-  const stop = () => child.kill();
+  const forget = stopOnExit(() => child.kill());
+  const stop = () => {
+    child.kill();
+    forget();
+  };
   for (let attempt = 0; attempt < 200; attempt += 1) {
     if (child.exitCode !== null) throw new Error(`the demo server stopped (exit code ${child.exitCode})`);
     try {
-      if ((await fetch(origin)).ok) return { origin, stop };
+      if ((await fetch(origin)).ok) return { origin, port, stop };
     } catch {
       // not listening yet
     }
@@ -173,4 +218,116 @@ export function watchForLoginScreen() {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/**
+ * A proxy on a free port of 127.0.0.1 in front of the server on `targetPort`: every request waits `proxy.latency` ms
+ * (settable between runs) before it is passed on, as over a network of that round trip. Each one is noted in
+ * `proxy.calls` with its path, whether it is a REST call, and when it came and was answered (epoch ms); empty the list
+ * to start a new log. Resolves to the proxy; `close()` stops it.
+ */
+export async function startLatencyProxy(targetPort, latency) {
+  const agent = new Agent({ keepAlive: true });
+  const proxy = { latency, calls: [], origin: "", close: () => {} };
+  const server = createServer((incoming, outgoing) => {
+    const path = (incoming.url ?? "").split("?")[0];
+    const call = {
+      path,
+      rest: path.includes("apirest.php/") && incoming.method !== "OPTIONS",
+      start: Date.now(),
+      end: Number.POSITIVE_INFINITY,
+    };
+    proxy.calls.push(call);
+    setTimeout(() => {
+      const forwarded = httpRequest(
+        {
+          host: "127.0.0.1",
+          port: targetPort,
+          path: incoming.url,
+          method: incoming.method,
+          headers: incoming.headers,
+          agent,
+        },
+        (answer) => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+          answer.on("end", () => {
+            call.end = Date.now();
+          });
+        },
+      );
+      forwarded.on("error", () => outgoing.destroy());
+      incoming.pipe(forwarded);
+    }, proxy.latency);
+  });
+  await new Promise((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  proxy.origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+  proxy.close = () => {
+    server.closeAllConnections();
+    server.close();
+    agent.destroy();
+  };
+  return proxy;
+}
+
+/** The longest chain of `calls` (as `startLatencyProxy` notes them) each sent after an earlier one was answered. */
+export function chainDepth(calls) {
+  const depth = new Map();
+  for (const call of [...calls].sort((a, b) => a.start - b.start)) {
+    const before = calls.filter((other) => other !== call && other.end <= call.start).map((other) => depth.get(other));
+    depth.set(call, 1 + Math.max(0, ...before.filter((value) => value !== undefined)));
+  }
+  return Math.max(0, ...depth.values());
+}
+
+/** Seeds the demo server at `origin` afresh. */
+export async function resetDemoServer(origin) {
+  const reset = await fetch(`${origin}__control/reset`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ scenario: "default" }),
+  });
+  if (!reset.ok) throw new Error(`demo server reset: ${reset.status}`);
+}
+
+/**
+ * A first start at `origin` in `page`: the terms accepted, the demo technician signed in, and the change log the first
+ * start shows over home closed (it covers the home page's tiles). Resolves on the home page.
+ */
+export async function signInFirstStart(page, origin) {
+  await page.goto(origin);
+  const terms = page.getByTestId("terms-dialog");
+  await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });
+  await terms.waitFor({ state: "detached" });
+  await page.getByLabel("User").fill("tech");
+  await page.getByLabel("Password", { exact: true }).fill("demo-tech");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.waitForURL(/#\/main$/, { timeout: 30_000 });
+  const changelog = page.locator('[data-dialog-name="changelog"]');
+  await changelog.getByRole("button", { name: "Close" }).click({ timeout: 30_000 });
+  await changelog.waitFor({ state: "detached" });
+}
+
+/** Resolves once `page` has had no request in flight for `quietMs`. */
+export async function networkQuiet(page, quietMs = 500) {
+  let inFlight = 0;
+  let last = Date.now();
+  const start = () => {
+    inFlight += 1;
+  };
+  const end = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on("request", start);
+  page.on("requestfinished", end);
+  page.on("requestfailed", end);
+  try {
+    while (inFlight > 0 || Date.now() - last < quietMs) await new Promise((done) => setTimeout(done, 50));
+  } finally {
+    page.off("request", start);
+    page.off("requestfinished", end);
+    page.off("requestfailed", end);
+  }
 }

@@ -8,7 +8,18 @@
 // full speed; once home has settled the CPU is slowed and the tile tapped. The time runs from the tap's pointerdown to
 // the first frame after a card is in the document: the route change, the list's search over the network, reading the
 // reply and drawing the rows.
-import { benchOption, buildForBench, cpuRates, launchBrowser, median, phonePage, startDemoServer } from "./support.mjs";
+import {
+  benchOption,
+  buildForBench,
+  launchBrowser,
+  median,
+  networkQuiet,
+  phonePage,
+  resetDemoServer,
+  runAtEachCpuRate,
+  signInFirstStart,
+  startDemoServer,
+} from "./support.mjs";
 
 const runs = benchOption("--runs", 5);
 const outDir = buildForBench("app");
@@ -39,40 +50,10 @@ function watchForFirstCard() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-/** Resolves once no request has been in flight for `quietMs`. */
-async function networkQuiet(page, quietMs = 500) {
-  let inFlight = 0;
-  let last = Date.now();
-  const start = () => {
-    inFlight += 1;
-  };
-  const end = () => {
-    inFlight -= 1;
-    last = Date.now();
-  };
-  page.on("request", start);
-  page.on("requestfinished", end);
-  page.on("requestfailed", end);
-  while (inFlight > 0 || Date.now() - last < quietMs) await new Promise((done) => setTimeout(done, 50));
-  page.off("request", start);
-  page.off("requestfinished", end);
-  page.off("requestfailed", end);
-}
-
 async function oneRun(cpuRate) {
-  const reset = await fetch(`${demo.origin}__control/reset`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ scenario: "default" }),
-  });
-  if (!reset.ok) throw new Error(`demo server reset: ${reset.status}`);
+  await resetDemoServer(demo.origin);
   const { context, page, cdp } = await phonePage(browser, 1, { initScript: watchForFirstCard });
-  await page.goto(demo.origin);
-  await page.getByTestId("terms-dialog").getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });
-  await page.getByLabel("User").fill("tech");
-  await page.getByLabel("Password", { exact: true }).fill("demo-tech");
-  await page.getByRole("button", { name: "Log in" }).click();
-  await page.waitForURL(/#\/main$/, { timeout: 30_000 });
+  await signInFirstStart(page, demo.origin);
   const tile = page.locator('[data-home-tile="tickets"]').getByRole("button");
   await tile.waitFor({ state: "visible" });
   await networkQuiet(page);
@@ -85,14 +66,13 @@ async function oneRun(cpuRate) {
   return { ms: drawn - tap, pageMs: (listPage ?? drawn) - tap, cards };
 }
 
-const report = [];
-for (const cpuRate of cpuRates()) {
-  const results = [];
-  for (let run = 0; run < runs; run += 1) results.push(await oneRun(cpuRate));
-  report.push({ cpuRate, results });
+let report;
+try {
+  report = await runAtEachCpuRate(runs, oneRun);
+} finally {
+  await browser.close();
+  demo.stop();
 }
-await browser.close();
-demo.stop();
 
 console.log(`ticket tile to first card (Chromium, 390x844, demo server, ${runs} runs each, median / min / max)`);
 for (const { cpuRate, results } of report) {

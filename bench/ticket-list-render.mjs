@@ -73,31 +73,34 @@ const CASES = [
 ];
 
 const report = [];
-for (const cpuRate of cpuRates()) {
-  const samples = new Map(CASES.map((c) => [c.name, []]));
-  // Interleaved, so what the machine does meanwhile falls on the plain list and on the real one alike.
-  for (let run = 0; run < runs; run += 1)
-    for (const c of CASES) samples.get(c.name).push(await measure(c.query, cpuRate));
-  const rows = CASES.map((c) => {
-    const list = samples.get(c.name);
-    const intervals = list.flatMap((s) => s.scroll.intervals);
-    return {
-      name: c.name,
-      plain: c.query.startsWith("plain"),
-      firstRender: median(list.map((s) => s.firstRenderMs)),
-      jsonParse: median(list.map((s) => s.parseMs ?? 0)),
-      frameMedian: median(intervals),
-      frameP95: percentile(intervals, 0.95),
-      over33: intervals.filter((ms) => ms > 33.4).length / intervals.length,
-      rulesBefore: median(list.map((s) => s.scroll.rulesBefore)),
-      rulesAfter: median(list.map((s) => s.scroll.rulesAfter)),
-      cards: Math.max(...list.map((s) => s.scroll.cards)),
-    };
-  });
-  report.push({ cpuRate, rows });
+try {
+  for (const cpuRate of cpuRates()) {
+    const samples = new Map(CASES.map((c) => [c.name, []]));
+    // Interleaved, so what the machine does meanwhile falls on the plain list and on the real one alike.
+    for (let run = 0; run < runs; run += 1)
+      for (const c of CASES) samples.get(c.name).push(await measure(c.query, cpuRate));
+    const rows = CASES.map((c) => {
+      const list = samples.get(c.name);
+      const intervals = list.flatMap((s) => s.scroll.intervals);
+      return {
+        name: c.name,
+        plain: c.query.startsWith("plain"),
+        firstRender: median(list.map((s) => s.firstRenderMs)),
+        jsonParse: median(list.map((s) => s.parseMs ?? 0)),
+        frameMedian: median(intervals),
+        frameP95: percentile(intervals, 0.95),
+        over33: intervals.filter((ms) => ms > 33.4).length / intervals.length,
+        rulesBefore: median(list.map((s) => s.scroll.rulesBefore)),
+        rulesAfter: median(list.map((s) => s.scroll.rulesAfter)),
+        cards: Math.max(...list.map((s) => s.scroll.cards)),
+      };
+    });
+    report.push({ cpuRate, rows });
+  }
+} finally {
+  await browser.close();
+  server.close();
 }
-await browser.close();
-server.close();
 
 console.log(`ticket list render and scroll (Chromium, 390x844, ${runs} runs each, ${FRAMES} frames of 40 px, medians)`);
 for (const { cpuRate, rows } of report) {

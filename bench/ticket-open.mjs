@@ -1,127 +1,173 @@
 #!/usr/bin/env node
-// Time to open a ticket: the item page loader run in Node against the demo server in process, through the client's
-// real transport, with a fixed latency added to every request. Printed beside the floor (the longest chain of reads
-// that each need an earlier answer, times the latency) and beside the sum of all reads (every read waiting for the one
-// before it). Prints figures; asserts nothing.
+// Opening a ticket in Chromium (phone viewport): from the tap on its card in the ticket list to the first frame with
+// its timeline drawn, against the demo server over a build of the app behind a proxy on loopback that holds every
+// request 100 ms, at 1x and 4x CPU slow-down. Printed beside the goal: the floor (one round trip, two on a first
+// opening, which also fetches the page's code) + 150 ms at 1x, twice that at 4x. Then the same opening in Node, the
+// loader alone (bench/ticket-open-node.mjs). Prints figures; asserts nothing.
 //
-//   node --import tsx bench/ticket-open.mjs [--latency 100] [--runs 5]
-import { performance } from "node:perf_hooks";
-import { buildServer } from "../demo-server/app.ts";
-import { readDemoSettings } from "../demo-server/base/settings.ts";
-import { LONG_TIMELINE_TICKET, SHOWCASE_TICKET } from "../demo-server/seed/timelines.ts";
-import { injectingFetch } from "../demo-server/testing.ts";
-import { PreferencesStore } from "../src/api/preferences/preferences-store.ts";
-import { LoadingDialogKey } from "../src/api/screen-ports.ts";
-import { buildServerBaseUrl } from "../src/api/session/server-address.ts";
-import { SessionController } from "../src/api/session/session-controller.ts";
-import { signInWithCredentials } from "../src/api/signin/sign-in.ts";
-import { defaultSignInServices, SignInServicesKey } from "../src/api/signin/sign-in-context.ts";
-import { overrideBuildSettingsForTest } from "../src/core/config/build-settings.ts";
-import { freshRegistry } from "../src/core/registry/registry.ts";
-import { ItilItemDataController, ItilItemPageController } from "../src/itil/item/item-controllers.ts";
-import { TICKET_KIND } from "../src/itil/item/item-kind.ts";
-import { ItemPageLoader } from "../src/itil/item/item-loader.ts";
-import { UserPictureDirectory } from "../src/itil/item/user-pictures.ts";
-import { installFakePlatform } from "../src/platform/testing/index.ts";
+//   node bench/ticket-open.mjs [--no-build] [--runs 5] [--cpu N] [--latency 100] [--no-node]
+//
+// Each run is a fresh browser profile (cold cache) on a freshly seeded server: the terms are accepted, the technician
+// signs in, the list is filtered to the closed tickets that hold the showcase ticket, and once the list has been idle
+// the CPU is slowed and its card tapped ("first opening"); back on the list, once idle again, it is tapped again
+// ("again"). The time runs from the tap's pointerdown to the first frame after a timeline entry is in the document.
+// "Requests" are those the proxy passed on in that time (REST calls and files), "depth" the longest chain of them
+// each sent after an earlier one was answered.
+import { spawn } from "node:child_process";
+import {
+  benchOption,
+  buildForBench,
+  chainDepth,
+  launchBrowser,
+  median,
+  networkQuiet,
+  phonePage,
+  resetDemoServer,
+  runAtEachCpuRate,
+  signInFirstStart,
+  startDemoServer,
+  startLatencyProxy,
+  stopOnExit,
+} from "./support.mjs";
 
-const option = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-};
-const latency = option("--latency", 100);
-const runs = option("--runs", 5);
+/** The demo's closed ticket with every kind of entry (SHOWCASE_TICKET of demo-server/seed/timelines.ts). */
+const SHOWCASE_TICKET = 57;
+const runs = benchOption("--runs", 5);
+const latency = benchOption("--latency", 100);
+/** What a tap may take beyond the round trips it cannot do without, at 1x; at 4x twice the whole. */
+const GOAL_MARGIN_MS = 150;
+const outDir = buildForBench("ticket-open");
+const demo = await startDemoServer(outDir);
+const proxy = await startLatencyProxy(demo.port, latency);
+const browser = await launchBrowser();
 
-// The reads of an opening that wait for an earlier answer: the ticket first (it may move the session's entity and
-// tells whether there is a survey), then everything it allows, then the timer times (after the tasks), the pictures
-// (after every entry) and the articles (after the related lists).
-const CHAIN = 3;
-
-const settings = readDemoSettings({});
-const app = await buildServer({ distDir: null, settings });
-const server = { scheme: "http", host: "demo.test", path: "apirest.php", appToken: settings.appToken };
-const inProcess = injectingFetch(app);
-let requests = 0;
-let latencyOn = false;
-globalThis.fetch = async (input, init) => {
-  if (latencyOn) {
-    requests += 1;
-    await new Promise((resolve) => setTimeout(resolve, latency));
-  }
-  return inProcess(input, init);
-};
-
-const registry = freshRegistry();
-const platform = installFakePlatform(registry);
-overrideBuildSettingsForTest({
-  defaultServer: server,
-  demoAccount: undefined,
-  title: "Zorv",
-  privacyPolicyUrl: "",
-  diagnosisEmail: "",
-});
-const session = registry.putDependency(new SessionController(), { permanent: true });
-session.update({ serverRecord: { ...server } });
-registry.putDependency(new PreferencesStore(platform.preferences, platform.secureStorage, false), { permanent: true });
-registry.putDependency(defaultSignInServices(), { as: SignInServicesKey, permanent: true });
-registry.putDependency(
-  { shown: false, show: () => undefined, close: () => undefined },
-  {
-    as: LoadingDialogKey,
-    permanent: true,
-  },
-);
-const signedIn = await signInWithCredentials({
-  user: settings.accounts.tech.login,
-  password: settings.accounts.tech.password,
-});
-if (signedIn.statusCode !== 200) throw new Error(`sign-in failed: ${signedIn.text}`);
-
-const quietUi = {
-  showLoading: () => {},
-  closeLoading: () => {},
-  showFetchFailure: (response) => {
-    throw new Error(`the ticket did not open: ${response.text}`);
-  },
-  showNotFound: () => {
-    throw new Error("the ticket was not found");
-  },
-  showRecordFailure: (failure) => {
-    throw failure;
-  },
-  leaveWithFailure: (failure) => {
-    throw new Error(`the page was left: ${failure.word}`);
-  },
-  showFailure: (failure) => console.warn(`  (a plugin failed: ${failure.word})`),
-};
-
-async function openOnce(id) {
-  const page = new ItilItemPageController(TICKET_KIND, id);
-  const data = new ItilItemDataController(page, buildServerBaseUrl(server));
-  const loader = new ItemPageLoader(page, data, { session, pictures: new UserPictureDirectory(), ui: quietUi });
-  requests = 0;
-  latencyOn = true;
-  const start = performance.now();
-  await loader.open();
-  const ms = performance.now() - start;
-  latencyOn = false;
-  return { ms, requests, entries: data.visible.length };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-console.log(`opening a ticket (Node ${process.version}, ${latency} ms added to every request, ${runs} runs, median)`);
-for (const [label, id] of [
-  ["closed ticket with every entry kind", SHOWCASE_TICKET],
-  ["ticket of a thousand timeline rows", LONG_TIMELINE_TICKET],
-]) {
-  await openOnce(id);
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await openOnce(id));
-  const first = results[0];
-  const ms = median(results.map((r) => r.ms));
-  console.log(`  ${label} (#${id}, ${first.entries} entries shown, ${first.requests} reads)`);
-  console.log(
-    `    ${ms.toFixed(0).padStart(5)} ms   floor ${CHAIN} dependent reads x ${latency} ms = ${CHAIN * latency} ms   ` +
-      `all reads one after another ${first.requests} x ${latency} ms = ${first.requests * latency} ms`,
+// Runs in the page before its scripts: notes each tap on a ticket card and the first frame with a timeline entry after
+// it, in epoch milliseconds (the proxy's clock).
+function watchOpening() {
+  const state = { tap: null, drawn: null };
+  Object.defineProperty(window, "__ticketOpenBench", { value: state });
+  const epoch = () => performance.timeOrigin + performance.now();
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('[data-testid^="ticket-card-"]')) return;
+      state.tap = epoch();
+      state.drawn = null;
+    },
+    { capture: true },
   );
+  new MutationObserver(() => {
+    if (state.tap === null || state.drawn !== null) return;
+    if (!document.querySelector('[data-testid="timeline-entry"]')) return;
+    state.drawn = -1;
+    requestAnimationFrame(() => {
+      state.drawn = epoch();
+    });
+  }).observe(document, { subtree: true, childList: true });
 }
-await app.close();
+
+/** The ticket list filtered to every closed ticket, as a user finds the showcase ticket. */
+async function openClosedTickets(page) {
+  await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
+  await page.locator('[data-testid^="ticket-card-"]').first().waitFor({ timeout: 30_000 });
+  const panel = page.getByTestId("ticket-filter-panel");
+  await page.getByRole("button", { name: "Filter" }).first().click();
+  await panel.getByRole("button", { name: "All tickets" }).click();
+  await page.getByRole("button", { name: "Filter" }).first().click();
+  await panel.getByRole("button", { name: "Status" }).click();
+  const statusDialog = page.locator('[data-dialog-name="status_dialog"]');
+  // A long press (a context menu) on a status keeps that status alone.
+  await statusDialog.getByText("Closed", { exact: true }).dispatchEvent("contextmenu");
+  await statusDialog.getByRole("button", { name: "OK" }).click();
+  await statusDialog.waitFor({ state: "detached" });
+}
+
+/** Taps the card of `id` once the list is idle, at `cpuRate`; resolves to the tap's time, requests and depth. */
+async function tapCard(page, cdp, id, cpuRate) {
+  const card = page.getByTestId(`ticket-card-${id}`);
+  await card.waitFor({ timeout: 30_000 });
+  await card.scrollIntoViewIfNeeded();
+  await page.locator('[data-dialog-name="loading"]').waitFor({ state: "detached" });
+  await networkQuiet(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  proxy.calls = [];
+  await card.click();
+  await page.waitForFunction(() => (window.__ticketOpenBench?.drawn ?? -1) > 0, undefined, { timeout: 60_000 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const { tap, drawn } = await page.evaluate(() => window.__ticketOpenBench);
+  const during = proxy.calls.filter((call) => call.start >= tap && call.start <= drawn);
+  return {
+    ms: drawn - tap,
+    requests: during.length,
+    rest: during.filter((call) => call.rest).length,
+    depth: chainDepth(during),
+  };
+}
+
+async function oneRun(cpuRate) {
+  await resetDemoServer(demo.origin);
+  const { context, page, cdp } = await phonePage(browser, 1, { initScript: watchOpening });
+  await signInFirstStart(page, proxy.origin);
+  await openClosedTickets(page);
+  const first = await tapCard(page, cdp, SHOWCASE_TICKET, cpuRate);
+  await page.goBack();
+  await page.locator('[data-testid="timeline-entry"]').first().waitFor({ state: "detached", timeout: 30_000 });
+  const again = await tapCard(page, cdp, SHOWCASE_TICKET, cpuRate);
+  await context.close();
+  return { first, again };
+}
+
+let report;
+try {
+  report = await runAtEachCpuRate(runs, oneRun);
+} finally {
+  await browser.close();
+  proxy.close();
+  demo.stop();
+}
+
+console.log(
+  `ticket card to timeline drawn, #${SHOWCASE_TICKET} (Chromium, 390x844, demo server behind a ${latency} ms proxy, ` +
+    `${runs} runs each, median / min / max)`,
+);
+for (const { cpuRate, results } of report) {
+  console.log(`  CPU ${cpuRate}x slower`);
+  for (const [label, key, trips] of [
+    ["first opening", "first", 2],
+    ["again        ", "again", 1],
+  ]) {
+    const list = results.map((r) => r[key]);
+    const times = list.map((r) => r.ms);
+    const ms = median(times);
+    const floor = trips * latency;
+    const goal = (floor + GOAL_MARGIN_MS) * (cpuRate >= 4 ? 2 : 1);
+    const goalText = cpuRate === 1 || cpuRate >= 4 ? `goal <= ${goal} ms: ${ms <= goal ? "met" : "missed"}` : "no goal";
+    console.log(
+      `    ${label}  ${ms.toFixed(0).padStart(5)} ms / ${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)}` +
+        `   floor ${trips} x ${latency} ms = ${floor} ms, ${goalText}` +
+        `   (${median(list.map((r) => r.requests))} requests, ${median(list.map((r) => r.rest))} of them REST; depth ${median(list.map((r) => r.depth))})`,
+    );
+  }
+}
+
+if (!process.argv.includes("--no-node")) {
+  console.log("");
+  const node = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "--import",
+      "./bench/node-assets.mjs",
+      "bench/ticket-open-node.mjs",
+      "--runs",
+      String(runs),
+      "--latency",
+      String(latency),
+    ],
+    { stdio: "inherit" },
+  );
+  stopOnExit(() => node.kill());
+  const code = await new Promise((done) => node.on("exit", done));
+  if (code !== 0) process.exitCode = code ?? 1;
+}

@@ -8,6 +8,7 @@ import { performance } from "node:perf_hooks";
 import { LONG_TIMELINE_TICKET } from "../demo-server/seed/timelines.ts";
 import { freshServer, signIn } from "../demo-server/testing.ts";
 import { KEY_NAMES, keyNamesParameters } from "../src/api/queries/key-names.ts";
+import { PendingUsers } from "../src/api/users/user-pictures.ts";
 import { attachDocuments } from "../src/itil/item/document-attachment.ts";
 import {
   parseFollowupEntry,
@@ -15,7 +16,6 @@ import {
   parseTaskEntry,
   parseValidationEntries,
 } from "../src/itil/item/timeline-entries.ts";
-import { PendingUsers } from "../src/itil/item/user-pictures.ts";
 import { buildVisibleTimeline } from "../src/itil/item/visible-timeline.ts";
 
 const at = process.argv.indexOf("--runs");

@@ -83,10 +83,15 @@ export async function buildCall(ctx: DemoContext, request: FastifyRequest, base:
   return call;
 }
 
+const passBytes = (bytes: unknown) => bytes as string;
+
 export function sendReply(reply: FastifyReply, result: ApiReply): FastifyReply {
   reply.code(result.status);
   for (const [name, value] of Object.entries(result.headers ?? {})) reply.header(name, value);
   if (result.raw) return reply.type(result.contentType ?? "application/octet-stream").send(result.raw);
+  // The pass-through serializer keeps the bytes as they are where Fastify does not see them as bytes: it checks their
+  // ArrayBuffer against the global one, which the client tests' page-like environment replaces.
+  if (result.json !== undefined) return reply.type(JSON_TYPE).serializer(passBytes).send(result.json);
   if (result.body === undefined) return reply.send();
   return reply.type(JSON_TYPE).send(JSON.stringify(result.body));
 }

@@ -55,7 +55,7 @@ describe("the built client's files", () => {
     ["/index.html", "no-cache"],
     ["/ticket/5", "no-cache"],
     ["/packages/zorv_core/i18n/l10n/asset/en_GB.arb?v=0123456789ab", "no-cache"],
-    ["/favicon.svg", "no-cache"],
+    ["/favicon.svg", "public, max-age=86400"],
   ])("%s is cached as %s", async (url, cacheControl) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);

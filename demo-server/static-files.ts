@@ -16,6 +16,12 @@ const HASHED_DIR = "assets";
 const FOREVER = "public, max-age=31536000, immutable";
 /** index.html names the hashed files and the translations carry "?v=<hash>": both must be asked for again. */
 const REVALIDATE = "no-cache";
+/**
+ * The tab's icon is named by no hash, but a day's old icon harms nobody, while asking again at every address change
+ * takes one of the browser's six connections from the page's own reads.
+ */
+const ICON_FILES = new Set(["favicon.svg"]);
+const A_DAY = "public, max-age=86400";
 
 const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".arb", ".map", ".svg", ".wasm", ".txt"]);
 /** Below this a compressed reply saves less than its headers cost. */
@@ -77,8 +83,9 @@ export async function registerClientFiles(app: FastifyInstance, root: string): P
     prefix: "/",
     cacheControl: false,
     setHeaders: (reply, path) => {
-      const hashed = relative(root, path).split(sep)[0] === HASHED_DIR;
-      reply.header("cache-control", hashed ? FOREVER : REVALIDATE);
+      const place = relative(root, path);
+      const hashed = place.split(sep)[0] === HASHED_DIR;
+      reply.header("cache-control", hashed ? FOREVER : ICON_FILES.has(place) ? A_DAY : REVALIDATE);
     },
   });
 

@@ -18,7 +18,7 @@ test("the technician's change page: every section, the plans, an actor added and
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openByAddress(page, `#/change/${CHANGE}`);
   await waitForItemPage(page, CHANGE);
   await expect(page.getByTestId("item-page")).toHaveAttribute("data-item-kind", "change");
@@ -100,7 +100,7 @@ test("a change address that does not parse, or names no change, shows a translat
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   for (const address of ["#/change/abc", "#/change/987654"]) {
     await openByAddress(page, address);
     const unavailable = page.getByTestId("ticket-unavailable");
@@ -115,7 +115,7 @@ test("the self-service user, whose profile reads no change, gets GLPI's refusal 
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
   await openByAddress(page, `#/change/${CHANGE}`);
   const unavailable = page.getByTestId("ticket-unavailable");
   await expect(unavailable).toBeVisible({ timeout: 15_000 });

@@ -54,8 +54,9 @@ test.describe("the rich editor's box on a 360 px phone", () => {
     expect(await buttons.count()).toBeGreaterThan(5);
     for (const button of await buttons.all()) {
       const size = await button.boundingBox();
-      expect(size?.width ?? 0).toBeGreaterThanOrEqual(48);
-      expect(size?.height ?? 0).toBeGreaterThanOrEqual(48);
+      // Layout at a fractional position reads 47.999…: a target is its size in whole pixels.
+      expect(Math.round(size?.width ?? 0)).toBeGreaterThanOrEqual(48);
+      expect(Math.round(size?.height ?? 0)).toBeGreaterThanOrEqual(48);
     }
   });
 

@@ -51,7 +51,7 @@ test("the technician's ticket page: six sections, the information blocks, the st
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketList(page);
   const panel = page.getByTestId("ticket-filter-panel");
   await page.getByRole("button", { name: "Filter" }).first().click();
@@ -120,7 +120,7 @@ test("the technician's ticket page: six sections, the information blocks, the st
 });
 
 test("the self-service user sees five sections and changes no status", async ({ page, request }) => {
-  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
   await openTicketList(page, "menu");
   await openFromList(page, 7);
   await page.getByTestId("section-strip").click();
@@ -136,7 +136,7 @@ test("a ticket number that does not parse, or names no ticket, shows a translate
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   for (const address of ["#/ticket/abc", "#/ticket/987654"]) {
     await page.evaluate((hash) => {
       window.location.hash = hash;
@@ -154,7 +154,7 @@ test("the add button's documents entry uploads a photo with its category; left w
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketByNumber(page, 12);
   await page.getByRole("button", { name: "Add an entry" }).click();
   await page.getByTestId("add-entry-documents").click();
@@ -185,7 +185,7 @@ test("the actors sheet adds a watcher and removes it, the server keeping each ch
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketByNumber(page, 57);
   await chooseSection(page, "info");
   const watchers = () => page.getByTestId("actors-sheet").getByTestId("actor-section-3").getByTestId("actor-row");
@@ -222,7 +222,7 @@ test("a linked ticket opens from the linked-tickets sheet over the first one, an
   page,
   request,
 }) => {
-  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await openTicketByNumber(page, 57);
   await chooseSection(page, "info");
   const info = page.getByTestId("section-info");

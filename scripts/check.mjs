@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every check the project has, in one command: lint, types, unit tests, production build, browser tests.
+// Every check the project has, in one command: lint, benchmark imports, types, unit tests, production build, browser
+// tests.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 
@@ -9,6 +10,8 @@ mkdirSync("reports", { recursive: true });
 const steps = [
   ["lint", "npx", ["biome", "check", "--error-on-warnings", "."]],
   ["layers", "node", ["scripts/check-layers.mjs"]],
+  // Loads what each benchmark imports, without running any.
+  ["bench imports", "node", ["--import", "tsx", "--import", "./bench/node-assets.mjs", "bench/check-imports.mjs"]],
   ["types", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=reports/vitest.json"]],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],

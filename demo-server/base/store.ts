@@ -76,12 +76,33 @@ export class Store {
   files = new Map<number, StoredFile>();
   pictures = new Map<number, StoredFile>();
   private plugin = new Map<number, UserPluginState>();
+  /** What handlers derive from the tables (entity trees, rows written out), kept until the next write. */
+  private derivedValues = new Map<string, unknown>();
+  private static readonly MAX_DERIVED = 256;
 
   constructor(private readonly seed: () => StoreData) {
     this.reset();
   }
 
+  /**
+   * A value computed from the tables, computed again only after a write. Callers never change what it returns, and
+   * rows change only through this store's methods, which is what makes keeping it sound.
+   */
+  derived<T>(key: string, compute: () => T): T {
+    if (this.derivedValues.has(key)) return this.derivedValues.get(key) as T;
+    // Keys name what a request asked for (its host, its options): a cap keeps odd requests from filling the memory.
+    if (this.derivedValues.size >= Store.MAX_DERIVED) this.derivedValues.clear();
+    const value = compute();
+    this.derivedValues.set(key, value);
+    return value;
+  }
+
+  private changed(): void {
+    this.derivedValues.clear();
+  }
+
   reset(): void {
+    this.changed();
     const data = this.seed();
     this.tables = new Map(
       Object.entries(data.tables).map(([name, rows]) => [
@@ -102,6 +123,7 @@ export class Store {
 
   /** Empties every table (the "empty server" scenario keeps only what a session needs). */
   keepOnly(names: readonly string[]): void {
+    this.changed();
     for (const name of this.tables.keys()) {
       if (names.includes(name)) continue;
       this.tables.set(name, new Map());
@@ -127,6 +149,7 @@ export class Store {
       table = new Map();
       this.tables.set(itemtype, table);
     }
+    this.changed();
     const id = this.nextIds.get(itemtype) ?? 1;
     this.nextIds.set(itemtype, id + 1);
     const row: Row = { ...fields, id };
@@ -137,11 +160,13 @@ export class Store {
   update(itemtype: string, id: number, fields: JsonMap): Row | undefined {
     const row = this.get(itemtype, id);
     if (!row) return undefined;
+    this.changed();
     Object.assign(row, fields, { id });
     return row;
   }
 
   remove(itemtype: string, id: number): boolean {
+    this.changed();
     return this.tables.get(itemtype)?.delete(id) ?? false;
   }
 

@@ -26,6 +26,8 @@ export interface MultipartPart {
 export interface ApiReply {
   status: number;
   body?: unknown;
+  /** The body already written as JSON in UTF-8, sent as it is in place of `body`. */
+  json?: Buffer;
   /** Bytes sent as they are (document downloads, pictures). */
   raw?: Buffer;
   contentType?: string;

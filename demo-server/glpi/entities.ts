@@ -2,23 +2,28 @@ import type { Row } from "../base/json.ts";
 import type { Store } from "../base/store.ts";
 import type { Session } from "./sessions.ts";
 
-/** The entity and its descendants, in id order. */
-export function entityTree(store: Store, root: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const row of store.rows("Entity")) {
-    const parent = row.entities_id;
-    if (typeof parent === "number") children.set(parent, [...(children.get(parent) ?? []), row.id]);
-  }
-  const out: number[] = [];
-  const walk = (id: number) => {
-    out.push(id);
-    for (const child of children.get(id) ?? []) walk(child);
-  };
-  if (store.get("Entity", root)) walk(root);
-  return out.sort((a, b) => a - b);
+/** The entity and its descendants, in id order; built once per change of the tables. */
+export function entityTree(store: Store, root: number): readonly number[] {
+  return store.derived(`entityTree:${root}`, () => {
+    const children = store.derived("entityChildren", () => {
+      const byParent = new Map<number, number[]>();
+      for (const row of store.rows("Entity")) {
+        const parent = row.entities_id;
+        if (typeof parent === "number") byParent.set(parent, [...(byParent.get(parent) ?? []), row.id]);
+      }
+      return byParent;
+    });
+    const out: number[] = [];
+    const walk = (id: number) => {
+      out.push(id);
+      for (const child of children.get(id) ?? []) walk(child);
+    };
+    if (store.get("Entity", root)) walk(root);
+    return out.sort((a, b) => a - b);
+  });
 }
 
-export function activeEntityIds(store: Store, session: Session): number[] {
+export function activeEntityIds(store: Store, session: Session): readonly number[] {
   const all = session.fullStructure;
   if (all && session.recursive && all[0] === session.entityId) return [...all];
   return session.recursive ? entityTree(store, session.entityId) : [session.entityId];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LONG_TIMELINE_TICKET } from "../seed/timelines.ts";
 import { freshServer, postControl, signIn } from "../testing.ts";
 
 describe("GLPI item endpoints", () => {
@@ -520,5 +521,90 @@ describe("actors", () => {
       payload: { input: { tickets_id: ticket.id, users_id: 4, type: 3 } },
     });
     expect(watch.statusCode).toBe(201);
+  });
+});
+
+describe("lists kept ready between writes", () => {
+  const FOLLOWUPS = `/apirest.php/Ticket/${LONG_TIMELINE_TICKET}/ITILFollowup/?add_keys_names[0]=users_id&order=DESC&range=0-999&get_hateoas=false`;
+  const TICKETS = "/apirest.php/Ticket/?range=0-999&expand_dropdowns=true";
+  type App = Awaited<ReturnType<typeof freshServer>>;
+  type Step = (app: App, tech: Record<string, string>) => Promise<Record<string, string>>;
+  const json = (headers: Record<string, string>) => ({ ...headers, "content-type": "application/json" });
+  /** The newest follow-up of the long ticket: the first row of the list. */
+  const newest = async (app: App, tech: Record<string, string>) =>
+    (await app.inject({ url: FOLLOWUPS, headers: tech })).json()[0].id;
+
+  // Each step changes what the list answers, and answers the headers of whoever reads it next.
+  const steps: [string, string, Step][] = [
+    [
+      "a follow-up added",
+      FOLLOWUPS,
+      async (app, tech) => {
+        const payload = JSON.stringify({
+          input: { itemtype: "Ticket", items_id: LONG_TIMELINE_TICKET, content: "<p>New</p>" },
+        });
+        expect(
+          (await app.inject({ method: "POST", url: "/apirest.php/ITILFollowup/", headers: json(tech), payload }))
+            .statusCode,
+        ).toBe(201);
+        return tech;
+      },
+    ],
+    [
+      "a follow-up changed",
+      FOLLOWUPS,
+      async (app, tech) => {
+        const payload = JSON.stringify({ input: { content: "<p>Changed & more</p>" } });
+        const url = `/apirest.php/ITILFollowup/${await newest(app, tech)}`;
+        expect((await app.inject({ method: "PUT", url, headers: json(tech), payload })).statusCode).toBe(200);
+        return tech;
+      },
+    ],
+    [
+      "a follow-up purged",
+      FOLLOWUPS,
+      async (app, tech) => {
+        const url = `/apirest.php/ITILFollowup/${await newest(app, tech)}?force_purge=true`;
+        expect((await app.inject({ method: "DELETE", url, headers: tech })).statusCode).toBe(200);
+        return tech;
+      },
+    ],
+    ["another reader (private follow-ups hidden)", FOLLOWUPS, (app) => signIn(app, "enduser")],
+    [
+      "the session moved to another entity",
+      TICKETS,
+      async (app, tech) => {
+        const payload = JSON.stringify({ entities_id: 2, is_recursive: false });
+        await app.inject({ method: "POST", url: "/apirest.php/changeActiveEntities", headers: json(tech), payload });
+        return tech;
+      },
+    ],
+  ];
+
+  it.each(steps)("after %s, a list read before answers as a server that never read it", async (_case, url, step) => {
+    const warm = await freshServer();
+    const warmTech = await signIn(warm);
+    const before = (await warm.inject({ url, headers: warmTech })).body;
+    const warmAfter = await warm.inject({ url, headers: await step(warm, warmTech) });
+
+    const cold = await freshServer();
+    const coldAfter = await cold.inject({ url, headers: await step(cold, await signIn(cold)) });
+    expect(warmAfter.statusCode).toBe(coldAfter.statusCode);
+    expect(warmAfter.headers["content-range"]).toBe(coldAfter.headers["content-range"]);
+    expect(warmAfter.body).toBe(coldAfter.body);
+    expect(warmAfter.body).not.toBe(before);
+  });
+
+  it("answers the same bytes read after read, and the seed's again after a reset", async () => {
+    const app = await freshServer();
+    const tech = await signIn(app);
+    const first = (await app.inject({ url: FOLLOWUPS, headers: tech })).body;
+    expect((await app.inject({ url: FOLLOWUPS, headers: tech })).body).toBe(first);
+    const payload = JSON.stringify({ input: { content: "<p>Changed</p>" } });
+    const url = `/apirest.php/ITILFollowup/${await newest(app, tech)}`;
+    await app.inject({ method: "PUT", url, headers: json(tech), payload });
+    expect((await app.inject({ url: FOLLOWUPS, headers: tech })).body).not.toBe(first);
+    await postControl(app, "reset");
+    expect((await app.inject({ url: FOLLOWUPS, headers: await signIn(app) })).body).toBe(first);
   });
 });

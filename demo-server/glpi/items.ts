@@ -7,10 +7,10 @@ import { GlpiError, type GlpiErrorCode } from "./errors.ts";
 import { rangeTextOf, viewOptionsOf } from "./item-options.ts";
 import { applyCreate, applyUpdate } from "./item-rules.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
-import { viewItem, withChildLinks } from "./item-view.ts";
+import { type ViewOptions, viewItem, withChildLinks } from "./item-view.ts";
 import { flagOf, listOf, type QueryMap, textOf } from "./query.ts";
 import { cutPage, parseRange } from "./range.ts";
-import { canSee, requireChildWrite, requireRight } from "./rights.ts";
+import { canSee, requireChildWrite, requireRight, visibilityOf } from "./rights.ts";
 import type { Session } from "./sessions.ts";
 
 /** GLPI answers lists with at most this many rows per call (its max_input_vars). */
@@ -63,7 +63,7 @@ function textMatches(value: Json | undefined, needle: string): boolean {
 /** Filters, sorts and pages a list of rows as GLPI's getItems does, and writes the reply with its headers. */
 function listReply(call: ApiCall, session: Session, def: ItemTypeDef, rows: Row[]): ApiReply {
   const query = call.query;
-  let list = rows.filter((row) => canSee(call.ctx, session, def, row));
+  let list = rows.filter(visibilityOf(call.ctx, session, def));
   if (def.trash) {
     const deleted = flagOf(query.is_deleted, false) ? 1 : 0;
     list = list.filter((row) => (row.is_deleted ?? 0) === deleted);
@@ -81,24 +81,90 @@ function listReply(call: ApiCall, session: Session, def: ItemTypeDef, rows: Row[
   if (sort !== "id" && list.length > 0 && !list.some((row) => Object.hasOwn(row, sort))) {
     throw new GlpiError("ERROR", `sort param is not a field of ${tableOf(def.name)}`);
   }
-  list.sort((a, b) => {
-    const x = ownEntry(a, sort) ?? "";
-    const y = ownEntry(b, sort) ?? "";
-    const cmp = typeof x === "number" && typeof y === "number" ? x - y : String(x).localeCompare(String(y));
-    return (order === "DESC" ? -cmp : cmp) || a.id - b.id;
-  });
+  // Ids are unique numbers: the common order by id needs no lookup and no tie-break.
+  if (sort === "id") list.sort(order === "DESC" ? (a, b) => b.id - a.id : (a, b) => a.id - b.id);
+  else
+    list.sort((a, b) => {
+      const x = ownEntry(a, sort) ?? "";
+      const y = ownEntry(b, sort) ?? "";
+      const cmp = typeof x === "number" && typeof y === "number" ? x - y : String(x).localeCompare(String(y));
+      return (order === "DESC" ? -cmp : cmp) || a.id - b.id;
+    });
   const rangeText = rangeTextOf(call);
   const page = cutPage(list, parseRange(rangeText, LIST_LIMIT - 1));
-  const options = viewOptionsOf(call);
-  const body = flagOf(query.only_id, false)
-    ? page.rows.map((row) => withChildLinks({ id: row.id }, def, row.id, options))
-    : page.rows.map((row) => withChildLinks(viewItem(call.ctx, def, row, options), def, row.id, options));
+  const json = rowsJson(call.ctx, def, page.rows, viewOptionsOf(call), flagOf(query.only_id, false));
   const headers: Record<string, string> = { "accept-range": `${def.name} ${MAX_RANGE}` };
   // Without a range GLPI's headers count from 0 to the list limit itself, one past the rows it sent.
   const start = page.start;
   const end = Math.min(rangeText === undefined ? LIST_LIMIT : page.requestedEnd, list.length - 1);
   if (list.length > 0) headers["content-range"] = `${start}-${end}/${list.length}`;
-  return ok(body, end - start + 1 < list.length ? 206 : 200, headers);
+  return { status: end - start + 1 < list.length ? 206 : 200, json, headers };
+}
+
+/**
+ * The listed rows as JSON (UTF-8). Each row is written out once per way of asking for it and kept until the next write:
+ * a long list is read far more often than it changes, and writing it out is most of the cost of reading it.
+ */
+function rowsJson(ctx: DemoContext, def: ItemTypeDef, rows: readonly Row[], options: ViewOptions, onlyId: boolean) {
+  const write = (row: Row) =>
+    JSON.stringify(
+      onlyId
+        ? withChildLinks({ id: row.id }, def, row.id, options)
+        : withChildLinks(viewItem(ctx, def, row, options), def, row.id, options),
+    );
+  // The documents a row lists depend on who reads it, so those rows are written out each time.
+  if (options.withDocuments) return jsonList(rows.map((row) => Buffer.from(write(row))));
+  const way = JSON.stringify([
+    options.sanitized,
+    options.expandDropdowns,
+    options.hateoas,
+    options.keysNames,
+    options.withOthers,
+    options.apiUrl,
+    onlyId,
+  ]);
+  const written = ctx.store.derived(`rowsJson:${def.name}:${way}`, () => ({
+    rows: new Map<number, Buffer>(),
+    lists: new Map<string, Buffer>(),
+  }));
+  // The same list asked for again is sent as the bytes of last time: joining its rows again is a copy of all of them.
+  const listKey = rows.map((row) => row.id).join(",");
+  const known = written.lists.get(listKey);
+  if (known) return known;
+  const body = jsonList(
+    rows.map((row) => {
+      let bytes = written.rows.get(row.id);
+      if (bytes === undefined) {
+        bytes = Buffer.from(write(row));
+        written.rows.set(row.id, bytes);
+      }
+      return bytes;
+    }),
+  );
+  // Ranges and filters make many lists of one table: a few are kept, not every one ever asked for.
+  if (written.lists.size >= KEPT_LISTS) written.lists.clear();
+  written.lists.set(listKey, body);
+  return body;
+}
+
+const KEPT_LISTS = 32;
+
+const OPEN = Buffer.from("[");
+const COMMA = Buffer.from(",");
+const CLOSE = Buffer.from("]");
+
+/** A JSON array of elements already written out; bytes, so that sending it neither encodes nor measures a text. */
+function jsonList(elements: readonly Buffer[]): Buffer {
+  const parts: Buffer[] = [OPEN];
+  let length = 2;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index] as Buffer;
+    if (index > 0) parts.push(COMMA);
+    parts.push(element);
+    length += element.length + (index > 0 ? 1 : 0);
+  }
+  parts.push(CLOSE);
+  return Buffer.concat(parts, length);
 }
 
 /**

@@ -83,7 +83,25 @@ function userGroups(ctx: DemoContext, userId: number): number[] {
     .map((row) => Number(row.groups_id));
 }
 
+/** Everything of a session that decides what it may read; sessions change in place, so they are keyed by it. */
+function readerKey(session: Session): string {
+  const structure = session.fullStructure?.join(",") ?? "";
+  return `${session.userId}:${session.profileId}:${session.entityId}:${session.recursive}:${structure}`;
+}
+
+/** Whether the session may read this ticket or change; answered once per item and reader between writes. */
 export function canSeeItil(ctx: DemoContext, session: Session, itemtype: string, row: Row): boolean {
+  const answers = ctx.store.derived(`canSeeItil:${readerKey(session)}`, () => new Map<string, boolean>());
+  const key = `${itemtype}:${row.id}`;
+  let visible = answers.get(key);
+  if (visible === undefined) {
+    visible = readsItil(ctx, session, itemtype, row);
+    answers.set(key, visible);
+  }
+  return visible;
+}
+
+function readsItil(ctx: DemoContext, session: Session, itemtype: string, row: Row): boolean {
   if (!activeEntityIds(ctx.store, session).includes(Number(row.entities_id))) return false;
   const right = rightValue(session, itemtype.toLowerCase());
   if (right & TICKET.READALL) return true;
@@ -182,6 +200,22 @@ export function canSee(ctx: DemoContext, session: Session, def: ItemTypeDef, row
     if (def.name !== "User" && !activeEntityIds(ctx.store, session).includes(Number(row.entities_id))) return false;
   }
   return true;
+}
+
+/**
+ * `canSee` for many rows of one type: each row's answer is kept per reader until the next write, so a long list is
+ * not judged again on every read.
+ */
+export function visibilityOf(ctx: DemoContext, session: Session, def: ItemTypeDef): (row: Row) => boolean {
+  const answers = ctx.store.derived(`canSee:${def.name}:${readerKey(session)}`, () => new Map<number, boolean>());
+  return (row) => {
+    let visible = answers.get(row.id);
+    if (visible === undefined) {
+      visible = canSee(ctx, session, def, row);
+      answers.set(row.id, visible);
+    }
+    return visible;
+  };
 }
 
 /** The type-level check before any row is looked at; ERROR_RIGHT_MISSING when the profile lacks the right. */

@@ -166,7 +166,7 @@ export function matchIds(ctx: DemoContext, itemtype: string, option: SearchOptio
   return [];
 }
 
-export function subtree(ctx: DemoContext, option: SearchOption, id: number): number[] {
+export function subtree(ctx: DemoContext, option: SearchOption, id: number): readonly number[] {
   if (option.target === "Entity") return entityTree(ctx.store, id);
   const parentKey = option.target === "ITILCategory" ? "itilcategories_id" : "locations_id";
   const out = [id];

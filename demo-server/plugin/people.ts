@@ -14,7 +14,7 @@ import type { PluginCall } from "./plugin-call.ts";
 /** Users holding a profile that passes the test somewhere in the given entities. */
 function usersWith(
   call: PluginCall,
-  entities: number[],
+  entities: readonly number[],
   test: (rights: Record<string, number>, central: boolean) => boolean,
 ): Row[] {
   const ids = new Set<number>();

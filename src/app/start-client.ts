@@ -1,9 +1,9 @@
 import { buildPreferencesStore } from "../api/preferences/preferences-store";
 import { buildSessionControllerAtStart } from "../api/session/stored-session";
 import { registerRunningTimerController } from "../api/timers/register-running-timer";
-import { registerLanguageController, whenIdle } from "../core/i18n/register";
+import { registerLanguageController } from "../core/i18n/register";
 import { findRegisteredController, registry } from "../core/registry";
-import { afterLaunchScreen, hideLoadingOverlay } from "../core/startup/launch-overlay";
+import { hideLoadingOverlay } from "../core/startup/launch-overlay";
 import { renderPlainStartupFailure } from "../core/startup/plain-startup-failure";
 import { StartUpController } from "../core/startup/start-up-controller";
 import type { PlatformServices } from "../platform/services";
@@ -47,11 +47,7 @@ export async function startClient(platform: PlatformServices, options: StartClie
         await Promise.all([wait(ms), screensReady()]);
       },
       buildPreferencesStore: () => buildPreferencesStore(platform),
-      // The other languages' files wait for the first screen, so their loading never holds up its drawing.
-      registerLanguageController: (services) =>
-        registerLanguageController(services, platform, {
-          afterFirstScreen: (work) => afterLaunchScreen(() => whenIdle(work)),
-        }),
+      registerLanguageController: (services) => registerLanguageController(services, platform),
       buildSessionController: async () => {
         const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
         const session = await buildSessionControllerAtStart({

@@ -5,6 +5,7 @@ import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../../core/registry/registry";
 import { isPlaceholderPage } from "../../core/routes/placeholder-page";
 import { StartUpController } from "../../core/startup/start-up-controller";
+import { CHANGE_KIND, TICKET_KIND } from "../../itil/item/item-kind";
 import { ROUTE_TABLE } from "./route-table";
 import { setStartDecision } from "./start-page";
 
@@ -119,15 +120,20 @@ describe("the route table", () => {
     ]);
   });
 
-  it("fetches home's code ahead from the login screen and the ticket list's from home; both pages can be preloaded", () => {
+  it("fetches home's code ahead from the login screen, the ticket list's from home and a ticket's from the list; each can be preloaded", () => {
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
+    const nav = new Navigator({ routes: ROUTE_TABLE });
     const ahead = ROUTE_TABLE.filter((entry) => entry.likelyNext).map((entry) => [entry.name, entry.likelyNext]);
     expect(ahead).toEqual([
       ["/login", ["/main"]],
       ["/main", ["/menu_tickets"]],
+      ["/menu_tickets", ["/ticket/0"]],
     ]);
     for (const [, next] of ahead)
-      for (const name of next ?? []) expect(byName.get(name)?.preload, name).toBeTypeOf("function");
+      for (const name of next ?? []) expect(nav.match(name)?.entry.preload, name).toBeTypeOf("function");
+    // The item pages fetch their editors' code once loaded; those rows must preload.
+    for (const name of [TICKET_KIND.editorRoutes.followup, CHANGE_KIND.editorRoutes.followup])
+      expect(nav.match(name)?.entry.preload, name).toBeTypeOf("function");
     expect(byName.get("/lostpassword")?.preload).toBeTypeOf("function");
   });
 

@@ -47,6 +47,17 @@ function route(name: string, binding?: ScreenBinding, options: { dialogStyleEntr
   };
 }
 
+/** An editor row whose preload brings the editor page's own code (the rich-text toolbar and frame) with the builders. */
+function withEditorPage(row: RouteEntry): RouteEntry {
+  const preloadBuilders = row.preload;
+  return {
+    ...row,
+    preload: async () => {
+      await Promise.all([preloadBuilders?.(), import("../../itil/editors/entry-editor-page")]);
+    },
+  };
+}
+
 const formBinding = plannedBinding("FormController");
 const formValidationBinding = plannedBinding("FormValidationController", "FormController");
 
@@ -85,8 +96,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   },
   route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
   route("/credit", plannedBinding("CreditController")),
-  ticketEntryEditorRoute,
-  changeEntryEditorRoute,
+  withEditorPage(ticketEntryEditorRoute),
+  withEditorPage(changeEntryEditorRoute),
   ticketTaskEditRoute,
   changeTaskEditRoute,
   newTicketRoute,
@@ -116,6 +127,8 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     binding: ticketListBinding,
     dialogStyleEntrance: false,
     preload: preloadTicketListPage,
+    // A card's tap opens a ticket: its page's code comes while the list is idle.
+    likelyNext: ["/ticket/0"],
   },
   changeListRoute,
   route("/handover_page", plannedBinding("HandoverController")),

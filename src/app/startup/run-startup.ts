@@ -33,7 +33,7 @@ export interface StartupHooks {
   backgroundPushHandler: PushHandler;
   /** Builds `PreferencesStore` with its migration; the result is registered under its class. */
   buildPreferencesStore?: () => Promise<object>;
-  /** Builds `LanguageController` with every translation file loaded and registers it. */
+  /** Builds `LanguageController` with the start language's files loaded and registers it. */
   registerLanguageController?: (registry: ServiceRegistry) => Promise<unknown>;
   /** Builds `SessionController` with the stored session; the result is registered under its class. */
   buildSessionController?: () => Promise<object>;

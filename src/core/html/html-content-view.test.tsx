@@ -5,10 +5,10 @@ import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
 import { decodeHtmlEntities } from "../text/html-entity-decoder";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
-import { prepareHtmlContent } from "./html-content";
+import { KeptVersions, preparedHtml, prepareHtmlContent } from "./html-content";
 import { HtmlContentView } from "./html-content-view";
 import { HtmlView } from "./html-view";
-import { loadSanitizer } from "./sanitize";
+import { loadSanitizer, sanitizeHtml } from "./sanitize";
 import { XSS_CORPUS, XSS_CORPUS_ESCAPED, XSS_CORPUS_HTML } from "./xss-corpus.fixture";
 
 declare global {
@@ -212,5 +212,55 @@ describe("pictures", () => {
   it("without a source no picture is fetched", () => {
     const { container } = render(<HtmlContentView html={'<img src="https://a.test/p.png">'} />);
     expect(container.querySelector("img")?.hasAttribute("src")).toBe(false);
+  });
+});
+
+describe("a text drawn again under its record's key", () => {
+  beforeAll(() => loadSanitizer());
+
+  it("is sanitised once per version: again for a new text, a new sanitiser, or without a key", () => {
+    const sanitize = vi.fn((html: string) => sanitizeHtml(html));
+    preparedHtml("followup:1", "<p>one</p>", sanitize);
+    preparedHtml("followup:1", "<p>one</p>", sanitize);
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    preparedHtml("followup:1", "<p>one, edited</p>", sanitize);
+    expect(sanitize).toHaveBeenCalledTimes(2);
+    const loaded = vi.fn((html: string) => sanitizeHtml(html));
+    expect(preparedHtml("followup:1", "<p>one, edited</p>", loaded).clean).toBe("<p>one, edited</p>");
+    expect(loaded).toHaveBeenCalledTimes(1);
+    preparedHtml(undefined, "<p>two</p>", sanitize);
+    preparedHtml(undefined, "<p>two</p>", sanitize);
+    expect(sanitize).toHaveBeenCalledTimes(4);
+  });
+
+  it("keeps at most its capacity of keys, dropping the one used longest ago", () => {
+    const kept = new KeptVersions<string>(2);
+    const make = vi.fn((text: string) => text.toUpperCase());
+    const get = (key: string, text: string) => kept.get(key, [text], () => make(text));
+    get("a", "x");
+    get("b", "y");
+    get("a", "x");
+    get("c", "z");
+    expect(make).toHaveBeenCalledTimes(3);
+    expect(get("a", "x")).toBe("X");
+    expect(make).toHaveBeenCalledTimes(3);
+    // "b" was used longest ago when "c" came in.
+    get("b", "y");
+    expect(make).toHaveBeenCalledTimes(4);
+  });
+
+  it("draws a fresh copy each time: the corpus stays harmless and each drawing fetches its own pictures", () => {
+    const html = `<p>kept</p><img src="https://a.test/p.png">${XSS_CORPUS_HTML}`;
+    const source = { load: vi.fn(async () => ({ ok: false, statusCode: 404 }) as LoadedImage), release: () => {} };
+    const first = render(<HtmlContentView html={html} cacheKey="followup:9" imageSource={source} />);
+    const firstImage = first.container.querySelector("img");
+    first.unmount();
+    const second = render(<HtmlContentView html={html} cacheKey="followup:9" imageSource={source} />);
+    expect(dangerousParts(second.container)).toEqual([]);
+    expect(window.__xssFired).toBeUndefined();
+    const image = second.container.querySelector("img");
+    expect(image).not.toBe(firstImage);
+    expect(image?.hasAttribute("src")).toBe(false);
+    expect(source.load.mock.calls).toEqual([["https://a.test/p.png"], ["https://a.test/p.png"]]);
   });
 });

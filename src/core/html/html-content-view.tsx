@@ -2,7 +2,7 @@ import Box, { type BoxProps } from "@mui/material/Box";
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { openImageViewer } from "../views/image-viewer";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
-import { prepareHtmlContent, widenZeroWidthTables } from "./html-content";
+import { preparedHtml } from "./html-content";
 import { HTML_BODY_SX } from "./html-view";
 import { inlineImageSource } from "./inline-image-source";
 import { onSanitizerChange, sanitizerInEffect } from "./sanitize";
@@ -14,6 +14,11 @@ export interface HtmlContentViewProps extends Omit<BoxProps, "children" | "dange
   plain?: boolean;
   /** Where pictures come from; the one the app registered unless given. */
   imageSource?: ImageSource;
+  /**
+   * The record the text belongs to (an entry's kind and id): its text is then read and sanitised once per version, not
+   * each time the view is drawn anew (a list row scrolled back into view).
+   */
+  cacheKey?: string;
 }
 
 const ADDRESS_ATTRIBUTE = "data-image-address";
@@ -54,27 +59,25 @@ function loadImages(root: ParentNode, source: ImageSource | undefined): () => vo
  * The one view of HTML from outside the client: GLPI's conventions resolved, the one sanitiser, mention chips drawn
  * as chips, zero-width tables widened, pictures fetched by the registered source and opened full screen on a tap.
  */
-export function HtmlContentView({ html, plain = false, imageSource, sx, ...rest }: HtmlContentViewProps) {
+export function HtmlContentView({ html, plain = false, imageSource, cacheKey, sx, ...rest }: HtmlContentViewProps) {
   // Until the sanitiser's code has arrived the text shows alone; the view draws again with its markup then.
   const sanitize = useSyncExternalStore(onSanitizerChange, sanitizerInEffect, sanitizerInEffect);
-  const clean = useMemo(() => prepareHtmlContent(html, sanitize), [html, sanitize]);
+  const ready = useMemo(() => preparedHtml(cacheKey, html, sanitize), [cacheKey, html, sanitize]);
   const container = useRef<HTMLDivElement>(null);
   const source = imageSource ?? inlineImageSource();
 
   useLayoutEffect(() => {
     const element = container.current;
     if (element === null) return;
-    // Built in an inert template first: nothing in it loads or runs before the pictures are taken over.
-    const template = document.createElement("template");
-    template.innerHTML = clean;
-    widenZeroWidthTables(template.content);
-    const release = loadImages(template.content, source);
-    element.replaceChildren(template.content);
+    // A copy of the inert fragment: nothing in it loads or runs before the pictures are taken over.
+    const content = ready.fragment.cloneNode(true) as DocumentFragment;
+    const release = loadImages(content, source);
+    element.replaceChildren(content);
     return () => {
       release();
       element.replaceChildren();
     };
-  }, [clean, source]);
+  }, [ready, source]);
 
   const openImage = (event: React.MouseEvent) => {
     const target = event.target;

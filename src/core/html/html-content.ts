@@ -34,3 +34,57 @@ export function widenZeroWidthTables(root: ParentNode): void {
     }
   }
 }
+
+/** A text made ready to draw: its sanitised HTML, read once into an inert fragment that each view draws a copy of. */
+export interface PreparedHtml {
+  readonly clean: string;
+  /** Never drawn itself (a view takes a copy), so it stays as prepared. */
+  readonly fragment: DocumentFragment;
+}
+
+function prepared(html: string, sanitize: (html: string) => string): PreparedHtml {
+  const clean = prepareHtmlContent(html, sanitize);
+  // Read in an inert template: nothing in it loads or runs while it is kept.
+  const template = document.createElement("template");
+  template.innerHTML = clean;
+  widenZeroWidthTables(template.content);
+  return { clean, fragment: template.content };
+}
+
+/**
+ * Values worked out from texts, one per key (the record a text belongs to), each kept while its key's text stays the
+ * same: a value made from other inputs under the key replaces it, and past `capacity` keys the one used longest ago
+ * goes.
+ */
+export class KeptVersions<V> {
+  private readonly kept = new Map<string, { inputs: readonly unknown[]; value: V }>();
+
+  constructor(private readonly capacity: number) {}
+
+  /** The value kept under `key` if it was made from the same `inputs`; else `make()`'s, kept in its place. */
+  get(key: string, inputs: readonly unknown[], make: () => V): V {
+    const found = this.kept.get(key);
+    this.kept.delete(key);
+    const value =
+      found !== undefined && found.inputs.length === inputs.length && found.inputs.every((x, i) => x === inputs[i])
+        ? found.value
+        : make();
+    // Put back last, so the first key in the map is the one used longest ago.
+    this.kept.set(key, { inputs, value });
+    if (this.kept.size > this.capacity) this.kept.delete(this.kept.keys().next().value as string);
+    return value;
+  }
+}
+
+/** How many texts are kept ready: a long timeline's worth of entries. */
+export const PREPARED_HTML_CAPACITY = 1000;
+const kept = new KeptVersions<PreparedHtml>(PREPARED_HTML_CAPACITY);
+
+/**
+ * `html` made ready to draw, through `sanitize`. Under a `key` (the record the text belongs to) it is prepared once per
+ * version of the text: a view drawn again for the same text reuses it.
+ */
+export function preparedHtml(key: string | undefined, html: string, sanitize: (html: string) => string): PreparedHtml {
+  if (key === undefined) return prepared(html, sanitize);
+  return kept.get(key, [html, sanitize], () => prepared(html, sanitize));
+}

@@ -91,12 +91,16 @@ describe("stored choice", () => {
 });
 
 describe("loading the files", () => {
-  it("loads the start language's family and en_GB first, the rest afterwards", async () => {
+  it("loads only the start language's family and en_GB; another language's file when it is chosen", async () => {
     const { controller, assets } = languageFixture({ deviceLocale: "es-MX" });
     await controller.loadInitialTranslations();
     expect(assets.reads.sort()).toEqual([arb("en_GB"), arb("es_AR"), arb("es_EC"), arb("es_ES")]);
-    expect(await controller.loadRemainingTranslations()).toEqual([]);
-    expect(assets.reads).toHaveLength(27);
+    expect(controller.languages.filter((entry) => controller.isLoaded(entry))).toHaveLength(4);
+    const german = controller.languages.find((entry) => entry.displayName === "Deutsch") ?? null;
+    await controller.selectLanguage(german);
+    expect(controller.lookUp("greeting")).toBe("hello de_DE");
+    // en_GB, the fallback, is read once: only the new language's own file follows.
+    expect(assets.reads.slice(4)).toEqual([arb("de_DE")]);
   });
 
   it("starts with the stored choice's files, not the phone's", async () => {
@@ -121,15 +125,14 @@ describe("loading the files", () => {
     await expect(controller.loadInitialTranslations()).rejects.toThrow(/en_GB/);
   });
 
-  it("reports a background failure and tries the file again when it is chosen", async () => {
-    const { controller, assets, failures } = languageFixture();
-    assets.failing.add(arb("pl_PL"));
-    const failed = await controller.loadRemainingTranslations();
-    expect(failed.map((entry) => entry.displayName)).toEqual(["Polski"]);
-    expect(failures.map((f) => f.step)).toEqual([`load ${arb("pl_PL")}`]);
-    const polish = failed[0];
+  it("tries a file that failed again when its language is chosen again", async () => {
+    const { controller, assets } = languageFixture();
+    await controller.loadInitialTranslations();
+    const polish = controller.languages.find((entry) => entry.displayName === "Polski");
     if (!polish) throw new Error("no entry");
+    assets.failing.add(arb("pl_PL"));
     await expect(controller.selectLanguage(polish)).rejects.toThrow(/pl_PL/);
+    expect(controller.isLoaded(polish)).toBe(false);
     assets.failing.clear();
     await controller.selectLanguage(polish);
     expect(controller.lookUp("greeting")).toBe("hello pl_PL");

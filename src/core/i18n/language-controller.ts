@@ -35,7 +35,7 @@ export interface LanguageEnvironment {
   /** The phone's primary locale, as the platform reports it. */
   deviceLocale: () => string;
   assets: PackagedAssets;
-  /** Where failures of steps nobody waits for go (a relative-date set-up, a background file load). */
+  /** Where failures of steps nobody waits for go (a relative-date set-up). */
   onFailure?: (failure: unknown, step: string) => void;
 }
 
@@ -188,31 +188,15 @@ export class LanguageController {
   }
 
   /**
-   * Loads what the first screen needs (the start language's tables and en_GB), in parallel. A missing or malformed file
-   * rejects: start-up fails with it.
+   * Loads the files the client speaks from at start (the start language's tables and en_GB), in parallel; the others
+   * are loaded when their language is chosen (`selectLanguage`). A missing or malformed file rejects: start-up fails
+   * with it.
    */
   async loadInitialTranslations(): Promise<void> {
     await Promise.all(this.entriesFor(this.startLocale()).map((entry) => this.loadEntry(entry)));
   }
 
-  /**
-   * Loads every other file, in parallel. Resolves with the entries that failed; each failure also goes to `onFailure`.
-   * Choosing a language whose file failed tries it again.
-   */
-  async loadRemainingTranslations(): Promise<LanguageEntry[]> {
-    const results = await Promise.allSettled(this.languages.map((entry) => this.loadEntry(entry)));
-    const failed: LanguageEntry[] = [];
-    results.forEach((result, index) => {
-      const entry = this.languages[index];
-      if (result.status === "rejected" && entry) {
-        failed.push(entry);
-        this.environment.onFailure?.(result.reason, `load ${entry.assetPath}`);
-      }
-    });
-    return failed;
-  }
-
-  /** Every file, rejecting on the first failure: what a full load at start would be. */
+  /** Every file, rejecting on the first failure (view tests that switch between the real files). */
   async loadAllTranslations(): Promise<void> {
     await Promise.all(this.languages.map((entry) => this.loadEntry(entry)));
   }

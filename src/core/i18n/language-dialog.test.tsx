@@ -21,11 +21,11 @@ let preferences: FakePreferenceStorage;
 async function open(stored: Record<string, string> = {}) {
   preferences = new FakePreferenceStorage({ initial: stored });
   assets = new FakePackagedAssets(files);
-  await registerLanguageController(
-    freshRegistry(),
-    { preferences, deviceLocale: () => "de-DE", packagedAssets: assets },
-    { afterFirstScreen: () => {} },
-  );
+  await registerLanguageController(freshRegistry(), {
+    preferences,
+    deviceLocale: () => "de-DE",
+    packagedAssets: assets,
+  });
   rootLanguageSettings();
   const onClose = vi.fn();
   render(<LanguageDialogContent onClose={onClose} />);

@@ -14,30 +14,15 @@ export interface LanguagePlatform {
   packagedAssets?: PackagedAssets;
 }
 
-export interface LanguageRegistrationOptions {
-  /** Runs the loading of the other files once the first screen is up; by default when the browser is next idle. */
-  afterFirstScreen?: (work: () => void) => void;
-}
-
-/** Runs `work` when the browser is next idle. */
-export function whenIdle(work: () => void): void {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    // The timeout keeps a busy first screen from putting the other languages off for ever.
-    globalThis.requestIdleCallback(() => work(), { timeout: 3000 });
-  } else {
-    setTimeout(work, 200);
-  }
-}
-
 /**
- * Builds the language controller, loads the files the first screen needs (the start language's and en_GB; a missing or
- * malformed one rejects, failing start-up), registers it as permanent and leaves the other files to load after the
- * first screen. The preference store must be loaded before.
+ * Builds the language controller, loads the files the client speaks from (the start language's and en_GB; a missing or
+ * malformed one rejects, failing start-up) and registers it as permanent. No other file is read until its language is
+ * chosen: files nobody reads would hold the network (a sign-in tapped early) and the main thread. The preference store
+ * must be loaded before.
  */
 export async function registerLanguageController(
   registry: ServiceRegistry,
   platform: LanguagePlatform,
-  options: LanguageRegistrationOptions = {},
 ): Promise<LanguageController> {
   const controller = new LanguageController({
     preferences: platform.preferences,
@@ -51,9 +36,5 @@ export async function registerLanguageController(
     },
   });
   await controller.loadInitialTranslations();
-  const registered = registry.putDependency(controller, { permanent: true });
-  (options.afterFirstScreen ?? whenIdle)(() => {
-    void registered.loadRemainingTranslations();
-  });
-  return registered;
+  return registry.putDependency(controller, { permanent: true });
 }

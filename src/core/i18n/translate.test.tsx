@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Analytics, AnalyticsKey } from "../../platform/services";
 import { FakePreferenceStorage } from "../../platform/testing/fake-preferences";
 import { freshRegistry } from "../registry";
@@ -17,13 +17,12 @@ const files = fakeTranslationFiles({
 async function started(deviceLocale = "de-DE") {
   const registry = freshRegistry();
   const assets = new FakePackagedAssets(files);
-  let later: (() => void) | undefined;
-  const controller = await registerLanguageController(
-    registry,
-    { preferences: new FakePreferenceStorage(), deviceLocale: () => deviceLocale, packagedAssets: assets },
-    { afterFirstScreen: (work) => (later = work) },
-  );
-  return { registry, controller, assets, loadRest: () => later?.() };
+  const controller = await registerLanguageController(registry, {
+    preferences: new FakePreferenceStorage(),
+    deviceLocale: () => deviceLocale,
+    packagedAssets: assets,
+  });
+  return { registry, controller, assets };
 }
 
 const Observed = observer(() => <p>{translateKey("greeting")}</p>);
@@ -78,17 +77,25 @@ describe("translateKey", () => {
     expect(translateKey("no_such_key")).toBe("no_such_key");
   });
 
-  it("holds back only the start language's files; the rest come after the first screen", async () => {
-    const { assets, loadRest, controller } = await started();
-    expect(assets.reads.sort()).toEqual([
-      "packages/zorv_core/i18n/l10n/asset/de_DE.arb",
-      "packages/zorv_core/i18n/l10n/asset/en_GB.arb",
-    ]);
-    loadRest();
-    await act(async () => {
-      await controller.loadRemainingTranslations();
-    });
-    expect(controller.languages.every((entry) => controller.isLoaded(entry))).toBe(true);
+  it("reads only the start language's files, and none later until another language is chosen", async () => {
+    vi.useFakeTimers();
+    try {
+      const { assets } = await started();
+      const startFiles = [
+        "packages/zorv_core/i18n/l10n/asset/de_DE.arb",
+        "packages/zorv_core/i18n/l10n/asset/en_GB.arb",
+      ];
+      expect([...assets.reads].sort()).toEqual(startFiles);
+      rootLanguageSettings();
+      render(<Observed />);
+      // Whatever the registration left for later (a timer, an idle callback's stand-in) runs now: still nothing read.
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect([...assets.reads].sort()).toEqual(startFiles);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("redraws observer views and hook users when the language changes", async () => {

@@ -22,7 +22,7 @@ const renderRow = (row: string) => <p>{row}</p>;
 const keyOf = (row: string) => row;
 
 /** A scrolling box and its list, drawn in one commit as a section shown again draws them. */
-function ScrolledList({ scrollToKey }: { scrollToKey?: string }) {
+function ScrolledList({ scrollToKey, prepareItem }: { scrollToKey?: string; prepareItem?: (row: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: "auto", height: 600 }}>
@@ -34,6 +34,7 @@ function ScrolledList({ scrollToKey }: { scrollToKey?: string }) {
         estimatedRowHeight={100}
         overscan={2}
         scrollToKey={scrollToKey}
+        prepareItem={prepareItem}
         testId="list"
       />
     </div>
@@ -80,5 +81,22 @@ describe("virtual list", () => {
     render(<ScrolledList scrollToKey="row 99" />);
     await act(async () => {});
     expect(scrollTo.mock.calls.filter(([options]) => (options?.top ?? 0) > 0)).toEqual([]);
+  });
+
+  it("prepares the few rows just beyond those drawn while the page is idle, and none of those drawn", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const prepareItem = vi.fn();
+    const view = render(<ScrolledList prepareItem={prepareItem} />);
+    await act(async () => {});
+    expect(prepareItem).not.toHaveBeenCalled();
+    const drawn = screen.getAllByRole("listitem").map((row) => row.textContent);
+    for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+    const prepared = prepareItem.mock.calls.map(([row]) => row);
+    expect(prepared).toEqual(["row 8", "row 9", "row 10"]);
+    expect(drawn.at(-1)).toBe("row 7");
+    view.unmount();
+    vi.unstubAllGlobals();
   });
 });

@@ -37,6 +37,12 @@ export interface VirtualListProps<T> {
   readonly label?: string;
   /** The key of an item to bring to the top of the view: the list scrolls there once, when that item is in it. */
   readonly scrollToKey?: Key | undefined;
+  /**
+   * Work an item's row needs before it is drawn (its text read and sanitised): done while the page is idle for the
+   * few items just beyond those drawn, so the frame a row scrolls into view in does not wait for it. Pass a function
+   * that stays the same from one drawing to the next.
+   */
+  readonly prepareItem?: (item: T) => void;
   readonly testId?: string;
 }
 
@@ -44,11 +50,42 @@ export interface VirtualListProps<T> {
 const TAIL_KEY = "\u0000tail";
 
 /**
- * The rows' fixed styles. Only a row's offset changes while the list scrolls; it goes in the element's own style, so
- * scrolling adds no style rule and no row gets a class of its own.
+ * The rows' fixed styles. A row's offset and the list's height are written into the elements' own styles by the
+ * virtualiser itself, so scrolling adds no style rule and no row gets a class of its own.
  */
 const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
 const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+
+/** How many items beyond each edge of those drawn are prepared ahead. */
+const PREPARED_AHEAD = 3;
+/** Preparing an item takes a few milliseconds on a slow phone: one is begun only with more idle time than that left. */
+const IDLE_MS_PER_ITEM = 4;
+
+/** The indexes beyond the drawn rows `first`..`last`, nearest first, downward ones (the way a timeline is read) first. */
+function indexesAhead(first: number, last: number, count: number): number[] {
+  const ahead: number[] = [];
+  for (let step = 1; step <= PREPARED_AHEAD; step += 1) {
+    if (last + step < count) ahead.push(last + step);
+    if (first - step >= 0) ahead.push(first - step);
+  }
+  return ahead;
+}
+
+/** Runs `prepare` on the items at `indexes` in the page's idle time; returns the function that stops what is left. */
+function prepareWhenIdle<T>(items: readonly T[], indexes: readonly number[], prepare: (item: T) => void): () => void {
+  if (typeof requestIdleCallback !== "function" || indexes.length === 0) return () => {};
+  let next = 0;
+  const work = (deadline: IdleDeadline) => {
+    while (next < indexes.length && deadline.timeRemaining() > IDLE_MS_PER_ITEM) {
+      const item = items[indexes[next] ?? -1];
+      next += 1;
+      if (item !== undefined) prepare(item);
+    }
+    if (next < indexes.length) handle = requestIdleCallback(work);
+  };
+  let handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
+}
 
 /** Brings the layout up to date: reading an element's size makes the browser lay the page out at once. */
 function settleLayout(element: HTMLElement | null): void {
@@ -67,6 +104,7 @@ function VirtualListView<T>({
   label,
   testId,
   scrollToKey,
+  prepareItem,
 }: VirtualListProps<T>) {
   const hasTail = tail !== undefined && tail !== null;
   // The keys are made once per list and the functions kept while it stands: a new key function would make the list
@@ -86,6 +124,10 @@ function VirtualListView<T>({
     // them; the overscan has them drawn before they come into view.
     useFlushSync: false,
     getItemKey,
+    // A scroll step that brings no row in or out draws nothing: the virtualiser moves the rows and sizes the list in
+    // the page itself, and the list draws again only when its range of rows changes.
+    directDomUpdates: true,
+    paddingEnd: endMargin,
   });
   // Rows placed or drawn anew leave the layout to be done. Done now, right after the frame that asked for them, it is
   // not left to the next frame's scroll event, whose handler reads the scroll offset before that frame can be drawn.
@@ -99,6 +141,13 @@ function VirtualListView<T>({
   useEffect(() => {
     if (virtualizer.scrollElement !== scroller.current) redraw();
   });
+  const rows = virtualizer.getVirtualItems();
+  const firstDrawn = rows[0]?.index ?? 0;
+  const lastDrawn = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (prepareItem === undefined || lastDrawn < 0) return;
+    return prepareWhenIdle(items, indexesAhead(firstDrawn, lastDrawn, items.length), prepareItem);
+  }, [items, firstDrawn, lastDrawn, prepareItem]);
   const ready = virtualizer.scrollElement !== null;
   const target = scrollToKey === undefined ? -1 : items.findIndex((item) => itemKey(item) === scrollToKey);
   const scrolledTo = useRef<Key | undefined>(undefined);
@@ -108,21 +157,12 @@ function VirtualListView<T>({
     virtualizer.scrollToIndex(target, { align: "start" });
   }, [ready, target, scrollToKey, virtualizer]);
   return (
-    <ul
-      aria-label={label}
-      data-testid={testId}
-      style={{ ...LIST_STYLE, height: virtualizer.getTotalSize() + endMargin }}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
+    <ul aria-label={label} data-testid={testId} ref={virtualizer.containerRef} style={LIST_STYLE}>
+      {rows.map((row) => {
         const item = row.index < items.length ? items[row.index] : undefined;
         if (item === undefined && (!hasTail || row.index !== items.length)) return null;
         return (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
-          >
+          <li key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={ROW_STYLE}>
             {item === undefined ? tail : renderItem(item)}
           </li>
         );

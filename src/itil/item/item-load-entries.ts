@@ -1,8 +1,8 @@
 /**
  * The timeline's part of an item load: the follow-ups, tasks, solutions, validations and documents read into timeline
  * entries, then what completes them (the timer times, the satisfaction survey, the plugins' hooks, the task hours).
- * The reads all go out together as soon as the item is known; their results are taken in a fixed order, so the side
- * failures a load reports keep one order whatever answers first.
+ * The reads need only the item's id, so they go out with the item's own read (the survey alone waits for its status);
+ * their results are taken in a fixed order, so the side failures a load reports keep one order whatever answers first.
  */
 import { ENDPOINTS } from "../../api/endpoints";
 import { byTicketQuery, idListQueryA } from "../../api/queries/field-queries";
@@ -156,14 +156,26 @@ async function readValidations(
   return read;
 }
 
+/** The satisfaction survey's read, for a closed item (`status` 6) of a kind that has one. */
+export function sendSatisfactionRead(
+  kind: ItemKind,
+  itemId: number,
+  status: number,
+  send: Send,
+): Promise<ApiResponse> | undefined {
+  return kind.hasSatisfaction && status === 6
+    ? send(requestFor(ENDPOINTS.ticketSatisfaction, { id: itemId }))
+    : undefined;
+}
+
 /**
- * Sends every read of the entries. `status` is the item's as this load read it (a closed ticket has a survey);
- * `shownTasks` stand in for the tasks when their read fails, so their timer times are still asked for.
+ * Sends every read of the entries but the survey's (`sendSatisfactionRead`, which needs the item's status), the
+ * timeline's own first: a browser keeps a few connections per server, and the timeline must not queue behind what it
+ * does not draw. `shownTasks` stand in for the tasks when their read fails, so their timer times are still asked for.
  */
 export function sendEntryReads(
   kind: ItemKind,
   itemId: number,
-  status: number,
   shownTasks: readonly TaskEntry[],
   env: EntriesEnvironment,
   send: Send,
@@ -174,8 +186,6 @@ export function sendEntryReads(
   const solutions = readKind(send, kind.solutions, itemId, env, parseSolutionEntry);
   const validations = readValidations(send, kind, itemId, env);
   const documents = send(itemDocumentsRequest(kind, itemId));
-  const satisfaction =
-    kind.hasSatisfaction && status === 6 ? send(requestFor(ENDPOINTS.ticketSatisfaction, { id: itemId })) : undefined;
   const pluginInfo = send(pluginInfoRequest(kind, itemId));
   const taskHours =
     kind.hasTaskHours && active(env.plugins, "brinko")
@@ -187,7 +197,6 @@ export function sendEntryReads(
     solutions,
     validations,
     documents,
-    satisfaction,
     pluginInfo,
     taskHours,
     // The timer times need the task ids, from this load's tasks or, when their read failed, the ones shown.

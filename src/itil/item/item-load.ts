@@ -4,10 +4,12 @@
  * knowledge-base articles. Nothing here touches a page: the result is applied in one go by whoever asked, so a load
  * that was overtaken can simply be dropped.
  *
- * Reads that need no earlier answer go out together, and their results are taken in the fixed order in which the
- * page applies them; only what depends on an answer waits for it (the item first, since it may switch the session's
- * entity and decides whether a satisfaction survey exists; the timer times after the tasks; the pictures after every
- * entry is read; the articles after the related lists). A load therefore costs its longest chain of dependent reads.
+ * Reads that need no earlier answer go out together with the item's own read, the timeline's first, and their results
+ * are taken in the fixed order in which the page applies them; only what depends on an answer waits for it (the
+ * survey after the item, whose status says whether there is one; the timer times after the tasks; the pictures after
+ * every entry is read; the articles after the related lists). When the item's read moves the session to the item's
+ * entity, the reads that left beside it are sent again. A load therefore costs its longest chain of dependent reads,
+ * and the timeline is handed over (`LoadProgress`) as soon as its own reads are in.
  */
 import type { Actor } from "../../api/actors/actor-readers";
 import { readGroupActors, readSupplierActors, readUserActors } from "../../api/actors/actor-readers";
@@ -37,8 +39,10 @@ import {
   completeEntries,
   type EntriesEnvironment,
   type EntriesResult,
+  type EntryReads,
   readEntryLists,
   sendEntryReads,
+  sendSatisfactionRead,
 } from "./item-load-entries";
 import { type IdNameItem, type ItemRecord, parseRelatedAsset } from "./item-records";
 import { readAllRows, type Send } from "./list-pages";
@@ -253,36 +257,66 @@ export interface LoadRequest {
   readonly env: LoadEnvironment;
 }
 
-export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promise<LoadResult> {
+/** The reads of a load that need no more than the item's id, on their way. */
+interface IdReads {
+  readonly entries?: EntryReads;
+  readonly actors?: Promise<ActorRead>[];
+  readonly related?: Promise<RelatedResult>;
+}
+
+function sendIdReads(request: LoadRequest, send: Send): IdReads {
   const { kind, itemId, scope, start, env } = request;
-  const send = safely(sendRaw);
-  const result: LoadResult = { pendingPictures: [], sideFailures: [] };
-  const sideFailure = (failure: LoadFailure) => result.sideFailures.push(failure);
-
-  let status = start.status;
-  if (scope.fetchItem) {
-    const fetched = await fetchItem(kind, itemId, env, send);
-    result.fetched = fetched;
-    if (fetched.kind !== "read") return result;
-    if (fetched.record) status = fetched.record.status;
-  }
-
-  // Everything below needs at most the item: it all goes out now.
-  const actorReads = scope.loadActors
+  // The timeline's reads first, so a browser's few connections per server go to them before the rest.
+  const entries = scope.loadTimeline ? sendEntryReads(kind, itemId, start.lists.tasks, env, send) : undefined;
+  const actors = scope.loadActors
     ? [
         readActorList(send, kind.userActors, itemId, "user", env.pictures),
         readActorList(send, kind.groupActors, itemId, "group", env.pictures),
         readActorList(send, kind.supplierActors, itemId, "supplier", env.pictures),
       ]
     : undefined;
-  const entryReads = scope.loadTimeline
-    ? sendEntryReads(kind, itemId, status, start.lists.tasks, env, send)
-    : undefined;
-  const relatedRead =
+  const related =
     scope.refreshPage &&
     isServerPluginAvailable(env.plugins, { name: "ZORV_XTENDED", key: "zorvextended" }, { minimumVersion: "2.9.1" })
       ? send(relatedListsRequest(kind, itemId)).then((response) => readRelated(kind, response))
       : undefined;
+  return { entries, actors, related };
+}
+
+export interface LoadProgress {
+  /**
+   * Called once the item and the timeline's lists are in (before the timer times, the survey, the plugins' hooks, the
+   * actors, the pictures and the articles), with what the timeline draws; the full result follows.
+   */
+  readonly timelineRead?: (early: LoadResult) => void;
+}
+
+export async function gatherItemLoad(
+  request: LoadRequest,
+  sendRaw: Send,
+  progress: LoadProgress = {},
+): Promise<LoadResult> {
+  const { kind, itemId, scope, start, env } = request;
+  const send = safely(sendRaw);
+  const result: LoadResult = { pendingPictures: [], sideFailures: [] };
+  const sideFailure = (failure: LoadFailure) => result.sideFailures.push(failure);
+
+  // Every read that needs only the id leaves with the item's own.
+  const fetching = scope.fetchItem ? fetchItem(kind, itemId, env, send) : undefined;
+  let reads = sendIdReads(request, send);
+  let status = start.status;
+  if (fetching) {
+    const fetched = await fetching;
+    result.fetched = fetched;
+    if (fetched.kind !== "read") return result;
+    if (fetched.record) status = fetched.record.status;
+    // The item's read moved the session to the item's entity; reads that left beside it may have been refused there.
+    if (fetched.entity !== undefined) reads = sendIdReads(request, send);
+  }
+  const satisfaction = scope.loadTimeline ? sendSatisfactionRead(kind, itemId, status, send) : undefined;
+  const entryReads = reads.entries && satisfaction ? { ...reads.entries, satisfaction } : reads.entries;
+  const actorReads = reads.actors;
+  const relatedRead = reads.related;
   const articlesRead =
     relatedRead && kind.loadsArticles && start.articlesState === "idle"
       ? relatedRead.then((related) =>
@@ -296,6 +330,15 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
   const meet = (ids: readonly number[]) => {
     for (const id of ids) if (!users.includes(id)) users.push(id);
   };
+
+  const listsRead = entryReads ? await readEntryLists(kind, entryReads, start.lists, env) : undefined;
+  // An item whose record did not read is not drawn early: its page shows why once the load is done.
+  const recordRead =
+    result.fetched === undefined || (result.fetched.kind === "read" && result.fetched.failure === undefined);
+  if (listsRead?.kind === "read" && recordRead && env.stillWanted()) {
+    const { lists, failed, loaded } = listsRead;
+    progress.timelineRead?.({ ...result, entries: { lists, failed, loaded }, sideFailures: [] });
+  }
 
   if (actorReads) {
     const reads = await Promise.all(actorReads);
@@ -318,8 +361,8 @@ export async function gatherItemLoad(request: LoadRequest, sendRaw: Send): Promi
     result.actors = actors;
   }
 
-  if (entryReads) {
-    const read = await readEntryLists(kind, entryReads, start.lists, env);
+  if (entryReads && listsRead) {
+    const read = listsRead;
     if (read.kind === "failed") {
       result.failure = read.failure;
       return result;

@@ -57,25 +57,26 @@ async function openItem(kind: ItemKind, id: number) {
 }
 
 describe("opening items of the demo server", () => {
-  it("reads one ticket in three steps: the ticket, everything that needs only it, then what needs those answers", async () => {
+  it("reads one ticket in two steps: the ticket with everything that needs only its id, the timeline's first, then what needs those answers", async () => {
     const { log, left, overlay } = await openItem(TICKET_KIND, SHOWCASE_TICKET);
     const t = `Ticket/${SHOWCASE_TICKET}`;
-    expect(log.slice(0, 13)).toEqual([
+    expect(log.slice(0, 12)).toEqual([
       "itilRedirect",
-      `${t}/Ticket_User`,
-      `${t}/Group_Ticket`,
-      `${t}/Supplier_Ticket`,
       `${t}/ITILFollowup/`,
       `${t}/TicketTask/`,
       `${t}/ITILSolution/`,
       `${t}/TicketValidation/`,
       `getDocuments/${SHOWCASE_TICKET}`,
-      `${t}/TicketSatisfaction`,
       "itilPluginInfo",
       "02245/worktimeTasks",
+      `${t}/Ticket_User`,
+      `${t}/Group_Ticket`,
+      `${t}/Supplier_Ticket`,
       "itilInfo",
     ]);
-    expect(new Set(log.slice(13))).toEqual(new Set(["waypoint/tasksWaypoint", "usersPhotos", "getMultipleItems"]));
+    expect(new Set(log.slice(12))).toEqual(
+      new Set([`${t}/TicketSatisfaction`, "waypoint/tasksWaypoint", "usersPhotos", "getMultipleItems"]),
+    );
     expect(log).toHaveLength(16);
     expect(left).toEqual([]);
     expect(overlay).toEqual(["show loading_ticket", "close"]);

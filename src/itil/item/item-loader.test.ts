@@ -86,48 +86,56 @@ describe("opening an item", () => {
       TICKET_KIND,
       [
         "plugin:itilRedirect",
-        "Ticket/5/Ticket_User",
-        "Ticket/5/Group_Ticket",
-        "Ticket/5/Supplier_Ticket",
         "Ticket/5/ITILFollowup/",
         "Ticket/5/TicketTask/",
         "Ticket/5/ITILSolution/",
         "Ticket/5/TicketValidation/",
         "plugin:getDocuments/5",
-        "Ticket/5/TicketSatisfaction",
         "plugin:itilPluginInfo",
         "plugin:02245/worktimeTasks",
+        "Ticket/5/Ticket_User",
+        "Ticket/5/Group_Ticket",
+        "Ticket/5/Supplier_Ticket",
         "plugin:itilInfo",
       ],
-      ["getMultipleItems", "plugin:usersPhotos", "plugin:waypoint/tasksWaypoint"],
+      ["Ticket/5/TicketSatisfaction", "getMultipleItems", "plugin:usersPhotos"],
     ],
     [
       "change",
       CHANGE_KIND,
       [
         "plugin:itilRedirect",
-        "Change/3/Change_User",
-        "Change/3/Change_Group",
-        "Change/3/Change_Supplier",
         "Change/3/ITILFollowup/",
         "Change/3/ChangeTask/",
         "Change/3/ITILSolution/",
         "Change/3/ChangeValidation/",
         "plugin:getDocuments/3",
         "plugin:itilPluginInfo",
+        "Change/3/Change_User",
+        "Change/3/Change_Group",
+        "Change/3/Change_Supplier",
         "plugin:itilInfo",
       ],
-      ["getMultipleItems", "plugin:usersPhotos", "plugin:waypoint/tasksWaypoint"],
+      ["getMultipleItems", "plugin:usersPhotos"],
     ],
   ])(
-    "a %s: the item first, then every read that needs only it, then what needs their answers",
-    async (_, kind, together, after) => {
+    "a %s: every read that needs only the id leaves with the item's, the timeline's first; then what needs answers",
+    async (_, kind, together, afterItem) => {
       const server = fakeItemServer(itemAnswers(kind));
       const { loader, ui } = pageFor(kind, server);
-      await loader.open();
+      const item = server.hold("plugin:itilRedirect");
+      const opening = loader.open();
+      // Every answer but the item's comes in meanwhile.
+      await new Promise((settled) => setTimeout(settled, 0));
+      const beforeItem = server.requests.map((request) => request.path);
+      expect(beforeItem.slice(0, together.length)).toEqual(together);
+      // The timer times need only the tasks.
+      expect(beforeItem.slice(together.length)).toEqual(["plugin:waypoint/tasksWaypoint"]);
+      expect(ui.calls).toEqual([`overlay ${OPENING_TEXTS.get(kind)}`]);
+      item.release();
+      await opening;
       const paths = server.requests.map((request) => request.path);
-      expect(paths.slice(0, together.length)).toEqual(together);
-      expect([...paths.slice(together.length)].sort()).toEqual(after);
+      expect([...paths.slice(beforeItem.length)].sort()).toEqual(afterItem);
       expect(ui.calls).toEqual([`overlay ${OPENING_TEXTS.get(kind)}`, "close overlay"]);
     },
   );
@@ -350,6 +358,49 @@ describe("what a load leaves for the next one", () => {
     const { loader } = pageFor(TICKET_KIND, fakeItemServer(answers), { switched });
     await loader.open();
     expect(switched.map((entity) => [entity.id, entity.shortName])).toEqual([[1, " Northwind Clinics"]]);
+  });
+
+  it("sends the reads that left beside the item's again once its read moved the session to the item's entity", async () => {
+    const answers = itemAnswers(TICKET_KIND);
+    answers.set(
+      "plugin:itilRedirect",
+      ok(fetchAnswer(ticketRow(), { id: 1, name: "Root entity > Northwind Clinics" })),
+    );
+    const followups = answers.get("Ticket/5/ITILFollowup/");
+    let asked = 0;
+    // The read that raced the move is refused, as GLPI refuses an item outside the active entities.
+    answers.set("Ticket/5/ITILFollowup/", (query) => {
+      asked += 1;
+      if (asked === 1) return glpiError(403, "ERROR_RIGHT_MISSING");
+      return typeof followups === "function" ? followups(query) : (followups ?? glpiError(404, "none"));
+    });
+    const server = fakeItemServer(answers);
+    const { loader, data, ui } = pageFor(TICKET_KIND, server);
+    await loader.open();
+    expect(asked).toBe(2);
+    expect(data.followups.map((f) => f.id)).toEqual([11]);
+    expect(data.hasError("followup")).toBe(false);
+    expect(ui.calls.filter((call) => call.startsWith("message"))).toEqual([]);
+  });
+
+  it("draws the timeline and closes the overlay before the pictures, the timer times and the articles are in", async () => {
+    const server = fakeItemServer(itemAnswers(TICKET_KIND));
+    const { loader, page, data, ui } = pageFor(TICKET_KIND, server);
+    const held = ["plugin:usersPhotos", "plugin:waypoint/tasksWaypoint", "getMultipleItems"].map((path) =>
+      server.hold(path),
+    );
+    const opening = loader.open();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(ui.calls).toEqual(["overlay loading_ticket", "close overlay"]);
+    expect([data.entriesRead, data.followups.map((f) => f.id), page.summary?.status]).toEqual([true, [11], 6]);
+    expect([page.loadState, page.articles, pictures.pictures.size]).toEqual(["loading", [], 0]);
+    for (const hold of held) hold.release();
+    await opening;
+    expect(page.loadState).toBe("loaded");
+    expect(page.articles.map((article) => article.name)).toEqual(["Resetting your password"]);
+    expect(pictures.pictures.size).toBeGreaterThan(0);
+    // The overlay was closed once, by the early drawing.
+    expect(ui.calls).toEqual(["overlay loading_ticket", "close overlay"]);
   });
 
   it("keeps the users whose pictures could not be asked for, and asks for them in the next load", async () => {

@@ -49,7 +49,8 @@ function union(a: LoadScope, b: LoadScope): LoadScope {
 
 interface RunningLoad {
   readonly scope: LoadScope;
-  readonly overlay: boolean;
+  /** Whether the load's overlay is still up: it goes once the timeline is drawn. */
+  overlay: boolean;
 }
 
 export class ItemPageLoader {
@@ -138,6 +139,7 @@ export class ItemPageLoader {
             },
           },
           this.send,
+          { timelineRead: (early) => this.showTimeline(run, early) },
         ),
       );
       if (answer.superseded) return;
@@ -152,6 +154,27 @@ export class ItemPageLoader {
         this.running = undefined;
         if (run.overlay) this.ui.closeLoading();
       }
+    }
+  }
+
+  /**
+   * The item and its timeline, drawn while what they do not draw (timer times, the survey, the actors, pictures,
+   * articles) is still on its way; the overlay goes, and the load's full result follows in `apply`.
+   */
+  private showTimeline(run: RunningLoad, early: LoadResult): void {
+    if (this.running !== run) return;
+    const { page, data } = this;
+    const fetched = early.fetched;
+    runInAction(() => {
+      if (fetched?.kind === "read" && fetched.record) page.applyRecord(fetched.record, this.now());
+      if (early.entries) {
+        data.applyEntries(early.entries);
+        data.markEntriesRead();
+      }
+    });
+    if (run.overlay) {
+      run.overlay = false;
+      this.ui.closeLoading();
     }
   }
 

@@ -120,8 +120,9 @@ const FullCard = observer(function FullCard({
     event.preventDefault();
     // The button is off until the terms are accepted; the keyboard's "go" must be too.
     if (!controller.termsAccepted.value) return;
-    preloadRoute(MAIN_ROUTE); // home's code arrives while the sign-in runs
     void submitCredentialLogin(controller);
+    // After the sign-in's first request has been sent, so it goes first; home's code then arrives while the sign-in runs.
+    preloadRoute(MAIN_ROUTE);
   };
   return (
     <Box component="form" key={controller.ensureFormKey()} noValidate onSubmit={submit} aria-busy={busy}>

@@ -2,14 +2,13 @@
  * The cards of follow-ups and of the item's description, and plain cards for the kinds whose own cards the page hands
  * in (tasks, solutions, validations, the satisfaction survey) until it does.
  */
-import Box from "@mui/material/Box";
-import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ZorvDate } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
+import { lightTheme } from "../../../core/theme/theme";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { displayDateOrEmpty } from "../format-date";
@@ -33,85 +32,109 @@ export function TimelineDocumentCard({ document, palette }: { document: Document
   );
 }
 
-function Attachments({ documents }: { documents: readonly DocumentEntry[] }) {
-  if (documents.length === 0) return null;
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 1, pb: 1 }} data-testid="entry-attachments">
-      {documents.map((document) => (
-        <TimelineDocumentCard key={document.id} document={document} palette="grey" />
-      ))}
-    </Box>
-  );
-}
-
-const FOOTER_LINE_SX = {
+// The cards' fixed styles, made once: a card drawn as its row scrolls into view works out no style of its own, and
+// a card takes a paper's raised look without a paper's transition.
+const ATTACHMENTS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, padding: "0 8px 8px" };
+const CARD_STYLE: CSSProperties = {
+  boxShadow: lightTheme.shadows[2],
+  color: lightTheme.palette.text.primary,
+  borderRadius: 6,
+};
+const PAPER_STYLE: CSSProperties = { ...CARD_STYLE, overflow: "hidden", display: "flex", flexDirection: "column" };
+const FOOTER_STYLE: CSSProperties = {
+  display: "flex",
+  alignItems: "flex-end",
+  gap: 8,
+  backgroundColor: argb(Colors.grey300),
+  borderRadius: 4,
+  minHeight: 12,
+  padding: "4px 8px",
+};
+const FOOTER_LINES_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+};
+const FOOTER_LINE_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "flex-end",
-  gap: 0.75,
+  gap: 6,
   minWidth: 0,
   fontWeight: 300,
   fontSize: 14,
-} as const;
+};
+const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
+const FOOTER_EDITOR_SX = { ...FOOTER_TEXT_SX, minWidth: 0, textAlign: "end" } as const;
+const TITLE_BOX_STYLE: CSSProperties = {
+  backgroundColor: argb(Colors.green200),
+  borderRadius: 4,
+  padding: "8px 12px",
+  userSelect: "text",
+};
+const TITLE_SX = { fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" } as const;
+const TASK_HEADER_STYLE: CSSProperties = { display: "flex", justifyContent: "flex-end" };
+const SURVEY_STYLE: CSSProperties = { ...CARD_STYLE, backgroundColor: argb(Colors.white), padding: 12 };
+const SURVEY_TITLE_SX = { fontWeight: 500 } as const;
+
+function Attachments({ documents }: { documents: readonly DocumentEntry[] }) {
+  if (documents.length === 0) return null;
+  return (
+    <div style={ATTACHMENTS_STYLE} data-testid="entry-attachments">
+      {documents.map((document) => (
+        <TimelineDocumentCard key={document.id} document={document} palette="grey" />
+      ))}
+    </div>
+  );
+}
 
 /** The follow-up's lock when private, and where it came from and who edited it last. */
 export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
   return (
-    <Box
-      data-testid="followup-footer"
-      sx={{
-        display: "flex",
-        alignItems: "flex-end",
-        gap: 1,
-        bgcolor: argb(Colors.grey300),
-        borderRadius: "4px",
-        minHeight: 12,
-        px: 1,
-        py: 0.5,
-      }}
-    >
+    <div data-testid="followup-footer" style={FOOTER_STYLE}>
       {followup.isPrivate && (
         <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red300)} label={translateKey("private_entry")} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <div style={FOOTER_LINES_STYLE}>
         {followup.requestTypeId !== 0 && (
-          <Box sx={FOOTER_LINE_SX} data-testid="followup-source">
-            <Typography component="span" sx={{ fontWeight: 300, fontSize: 14 }}>
+          <div style={FOOTER_LINE_STYLE} data-testid="followup-source">
+            <Typography component="span" sx={FOOTER_TEXT_SX}>
               {followup.requestTypeName}
             </Typography>
             <Glyph codePoint={GlyphCode.requestSource} size={15} />
-          </Box>
+          </div>
         )}
         {followup.editorId !== 0 && (
-          <Box sx={FOOTER_LINE_SX} data-testid="followup-editor">
+          <div style={FOOTER_LINE_STYLE} data-testid="followup-editor">
             <Typography
               component="span"
               noWrap
-              sx={{ fontWeight: 300, fontSize: 14, minWidth: 0, textAlign: "end" }}
+              sx={FOOTER_EDITOR_SX}
             >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</Typography>
             <Glyph codePoint={GlyphCode.userPen} size={15} />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function EntryPaper({ colour, testId, children }: { colour: number; testId: string; children: ReactNode }) {
+const FOLLOWUP_PAPER_STYLE: CSSProperties = { ...PAPER_STYLE, backgroundColor: argb(Colors.grey200) };
+const DESCRIPTION_PAPER_STYLE: CSSProperties = { ...PAPER_STYLE, backgroundColor: argb(Colors.green100) };
+
+function EntryPaper({ style, testId, children }: { style: CSSProperties; testId: string; children: ReactNode }) {
   return (
-    <Paper
-      elevation={2}
-      data-testid={testId}
-      sx={{ bgcolor: argb(colour), borderRadius: "6px", overflow: "hidden", display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid={testId} style={style}>
       {children}
-    </Paper>
+    </div>
   );
 }
 
 export const FollowupCard = observer(function FollowupCard({ followup }: { followup: FollowupEntry }) {
   return (
-    <EntryPaper colour={Colors.grey200} testId="followup-card">
+    <EntryPaper style={FOLLOWUP_PAPER_STYLE} testId="followup-card">
       <EntryContentBlock entry={followup} />
       <Attachments documents={followup.documents} />
       <FollowupFooter followup={followup} />
@@ -121,41 +144,47 @@ export const FollowupCard = observer(function FollowupCard({ followup }: { follo
 
 export const DescriptionCard = observer(function DescriptionCard({ entry }: { entry: DescriptionEntry }) {
   return (
-    <EntryPaper colour={Colors.green100} testId="description-card">
-      <Box sx={{ bgcolor: argb(Colors.green200), borderRadius: "4px", px: 1.5, py: 1, userSelect: "text" }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" }}>
+    <EntryPaper style={DESCRIPTION_PAPER_STYLE} testId="description-card">
+      <div style={TITLE_BOX_STYLE}>
+        <Typography component="h2" sx={TITLE_SX}>
           {entry.title}
         </Typography>
-      </Box>
+      </div>
       <EntryContentBlock entry={entry} />
     </EntryPaper>
   );
 });
 
+/** A plain card's style: white, with an edge of the kind's colour. */
+const kindCardStyle = (colour: number): CSSProperties => ({
+  ...CARD_STYLE,
+  backgroundColor: argb(Colors.white),
+  borderInlineStart: `4px solid ${argb(colour)}`,
+});
+const TASK_CARD_STYLE = kindCardStyle(Colors.yellow900);
+const SOLUTION_CARD_STYLE = kindCardStyle(Colors.blue700);
+const VALIDATION_CARD_STYLE = kindCardStyle(Colors.green700);
+
 /** A plain card: a coloured edge of the kind, the content, and the attachments. */
 function PlainKindCard({
-  colour,
+  style,
   testId,
   entry,
   documents = [],
   header,
 }: {
-  colour: number;
+  style: CSSProperties;
   testId: string;
   entry: TaskEntry | SolutionEntry | ValidationEntry;
   documents?: readonly DocumentEntry[];
   header?: ReactNode;
 }) {
   return (
-    <Paper
-      elevation={2}
-      data-testid={testId}
-      sx={{ bgcolor: argb(Colors.white), borderRadius: "6px", borderInlineStart: `4px solid ${argb(colour)}` }}
-    >
+    <div data-testid={testId} style={style}>
       {header}
       <EntryContentBlock entry={entry} />
       <Attachments documents={documents} />
-    </Paper>
+    </div>
   );
 }
 
@@ -164,14 +193,14 @@ export function TaskCard({ task }: { task: TaskEntry }) {
   if (slots.taskCard) return <>{slots.taskCard(task)}</>;
   return (
     <PlainKindCard
-      colour={Colors.yellow900}
+      style={TASK_CARD_STYLE}
       testId="task-card"
       entry={task}
       documents={task.documents}
       header={
-        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <div style={TASK_HEADER_STYLE}>
           <TaskEditButton task={task} />
-        </Box>
+        </div>
       }
     />
   );
@@ -180,21 +209,21 @@ export function TaskCard({ task }: { task: TaskEntry }) {
 export function SolutionCard({ solution }: { solution: SolutionEntry }) {
   const slots = useTimelineSlots();
   if (slots.solutionCard) return <>{slots.solutionCard(solution)}</>;
-  return <PlainKindCard colour={Colors.blue700} testId="solution-card" entry={solution} />;
+  return <PlainKindCard style={SOLUTION_CARD_STYLE} testId="solution-card" entry={solution} />;
 }
 
 export function ValidationCard({ validation }: { validation: ValidationEntry }) {
   const slots = useTimelineSlots();
   if (slots.validationCard) return <>{slots.validationCard(validation)}</>;
-  return <PlainKindCard colour={Colors.green700} testId="validation-card" entry={validation} />;
+  return <PlainKindCard style={VALIDATION_CARD_STYLE} testId="validation-card" entry={validation} />;
 }
 
 export function SatisfactionCard({ entry }: { entry: SatisfactionEntry }) {
   const slots = useTimelineSlots();
   if (slots.satisfactionCard) return <>{slots.satisfactionCard(entry)}</>;
   return (
-    <Paper elevation={2} data-testid="satisfaction-card" sx={{ borderRadius: "6px", p: 1.5 }}>
-      <Typography sx={{ fontWeight: 500 }}>{translateKey("satisfaction")}</Typography>
-    </Paper>
+    <div data-testid="satisfaction-card" style={SURVEY_STYLE}>
+      <Typography sx={SURVEY_TITLE_SX}>{translateKey("satisfaction")}</Typography>
+    </div>
   );
 }

@@ -1,14 +1,15 @@
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useMemo, useState } from "react";
+import { createContext, useCallback, useContext, useState } from "react";
+import { preparedHtml } from "../../../core/html/html-content";
 import { HtmlContentView } from "../../../core/html/html-content-view";
+import { sanitizerInEffect } from "../../../core/html/sanitize";
 import { translateKey } from "../../../core/i18n/translate";
 import { argb, Colors } from "../../../core/theme/colors";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import type { TimelineEntry } from "../visible-timeline";
-import { entryContentView, entryKey, entrySourceText } from "./entry-content";
+import { entryContentOf, entryKey } from "./entry-content";
 
 /**
  * Which long entries the reader opened. The list keeps it, so an entry scrolled out of view and back (the list draws
@@ -24,30 +25,47 @@ export const ExpandedEntriesContext = createContext<ExpandedEntries | undefined>
 function useExpanded(key: string): [boolean, () => void] {
   const shared = useContext(ExpandedEntriesContext);
   const [own, setOwn] = useState(false);
-  if (shared) return [shared.isExpanded(key), () => shared.expand(key)];
-  return [own, () => setOwn(true)];
+  const expand = useCallback(() => (shared ? shared.expand(key) : setOwn(true)), [shared, key]);
+  return [shared ? shared.isExpanded(key) : own, expand];
 }
+
+/** The key a collapsed block's beginning is kept under, beside the whole text under the entry's own key. */
+const headKey = (key: string) => `${key}:head`;
+
+/**
+ * Reads and sanitises the entry's text as its block will first draw it, ahead of the block: the block drawn later
+ * only copies it in.
+ */
+export function prepareEntryContent(entry: TimelineEntry): void {
+  const view = entryContentOf(entry);
+  const key = entryKey(entry);
+  if (view.collapsible) preparedHtml(headKey(key), view.collapsedHtml, sanitizerInEffect());
+  else preparedHtml(key, view.html, sanitizerInEffect());
+}
+
+const CONTENT_SX = { px: 1.5, py: 0.5 } as const;
+const MORE_ROW_STYLE = { display: "flex", justifyContent: "center" } as const;
+const MORE_BUTTON_SX = { width: 48, height: 48 } as const;
 
 /**
  * An entry's HTML content, as GLPI stored it: through the view of outside HTML (the one sanitiser, pictures from the
  * server in use); a long one shows its beginning and a button that shows the rest.
  */
 export const EntryContentBlock = observer(function EntryContentBlock({ entry }: { entry: TimelineEntry }) {
-  const source = entrySourceText(entry);
-  const view = useMemo(() => entryContentView(source), [source]);
+  const view = entryContentOf(entry);
   const key = entryKey(entry);
   const [expanded, expand] = useExpanded(key);
   if (!view.collapsible || expanded) {
-    return <HtmlContentView html={view.html} data-testid="entry-content" sx={{ px: 1.5, py: 0.5 }} />;
+    return <HtmlContentView html={view.html} cacheKey={key} data-testid="entry-content" sx={CONTENT_SX} />;
   }
   return (
-    <Box data-testid="entry-content" data-collapsed="true">
-      <HtmlContentView html={view.collapsedHtml} sx={{ px: 1.5, py: 0.5 }} />
-      <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <IconButton aria-label={translateKey("show_whole_text")} onClick={expand} sx={{ width: 48, height: 48 }}>
+    <div data-testid="entry-content" data-collapsed="true">
+      <HtmlContentView html={view.collapsedHtml} cacheKey={headKey(key)} sx={CONTENT_SX} />
+      <div style={MORE_ROW_STYLE}>
+        <IconButton aria-label={translateKey("show_whole_text")} onClick={expand} sx={MORE_BUTTON_SX}>
           <Glyph codePoint={GlyphCode.ellipsis} size={22} color={argb(Colors.textPrimary)} />
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

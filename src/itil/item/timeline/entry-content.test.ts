@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { loadEntityTables } from "../../../core/text/html-entity-decoder";
 import {
   COLLAPSED_HTML_LENGTH,
+  entryContentOf,
   entryContentView,
   entryDateText,
   entrySourceText,
@@ -67,5 +68,17 @@ describe("what an entry shows", () => {
 
   it("shows any other entry's content", () => {
     expect(entrySourceText(followup())).toBe("&#60;p&#62;See the screenshot&#60;/p&#62;");
+  });
+});
+
+describe("an entry's content, worked out once per version", () => {
+  it("is the same view while the entry's text stays, and a new one when it is edited", () => {
+    const first = followup({ id: 71, content: "&lt;p&gt;Paper jam&lt;/p&gt;" });
+    const view = entryContentOf(first);
+    expect(view.html).toBe("<p>Paper jam</p>");
+    // The entry read again from a reload: another object, the same text.
+    expect(entryContentOf(followup({ id: 71, content: "&lt;p&gt;Paper jam&lt;/p&gt;" }))).toBe(view);
+    const edited = entryContentOf(followup({ id: 71, content: "&lt;p&gt;Paper jam, cleared&lt;/p&gt;" }));
+    expect(edited.html).toBe("<p>Paper jam, cleared</p>");
   });
 });

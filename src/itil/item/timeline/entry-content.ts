@@ -4,6 +4,7 @@
  * is what remains after reading the text twice as HTML: the first reading yields the real markup, the second its
  * words.
  */
+import { KeptVersions, PREPARED_HTML_CAPACITY } from "../../../core/html/html-content";
 import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import type { TimelineEntry } from "../visible-timeline";
 
@@ -52,6 +53,17 @@ export function entryContentView(source: string): EntryContentView {
   // shorter than the limit is known to stay under it without being read.
   const collapsible = source.length >= COLLAPSE_LENGTH && plainTextLength(source) >= COLLAPSE_LENGTH;
   return { html, collapsible, collapsedHtml: collapsible ? headOf(html, COLLAPSED_HTML_LENGTH) : html };
+}
+
+const contentViews = new KeptVersions<EntryContentView>(PREPARED_HTML_CAPACITY);
+
+/**
+ * What the entry's block shows, worked out once per version of its text: the list draws a row anew each time it
+ * scrolls back into view.
+ */
+export function entryContentOf(entry: TimelineEntry): EntryContentView {
+  const source = entrySourceText(entry);
+  return contentViews.get(entryKey(entry), [source], () => entryContentView(source));
 }
 
 /** The date an entry shows and sorts by: a validation answer's is its answer's, every other entry's its `date`. */

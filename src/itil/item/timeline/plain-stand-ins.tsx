@@ -26,17 +26,17 @@ export function initialsOf(name: string): string {
 export function PlainAvatar({ name, size, radius, borderWidth, borderColor }: AvatarSlotProps) {
   const initials = initialsOf(name);
   return (
-    <Box
+    <div
       aria-hidden
       data-testid="plain-avatar"
-      sx={{
+      style={{
         width: size,
         height: size,
         flex: "none",
         boxSizing: "border-box",
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         border: `${borderWidth}px solid ${argb(borderColor)}`,
-        bgcolor: argb(Colors.grey100),
+        backgroundColor: argb(Colors.grey100),
         color: argb(Colors.textPrimary),
         display: "flex",
         alignItems: "center",
@@ -50,7 +50,7 @@ export function PlainAvatar({ name, size, radius, borderWidth, borderColor }: Av
       ) : (
         initials
       )}
-    </Box>
+    </div>
   );
 }
 

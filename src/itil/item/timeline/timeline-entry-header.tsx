@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { ProcessingAlignment, ZorvDate } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
 import { registry } from "../../../core/registry/registry";
@@ -63,26 +63,40 @@ const HeaderAvatar = observer(function HeaderAvatar(props: AvatarSlotProps) {
   );
 });
 
+const NAME_SX = { fontSize: 15, fontWeight: 700, overflowWrap: "anywhere" } as const;
+const DATE_SX = { fontSize: 14, fontWeight: 400 } as const;
+const NAME_BUTTON_SX = { display: "block", minHeight: 24, borderRadius: "4px", maxWidth: "100%" } as const;
+const NAME_BUTTON_SX_ON_SIDE = {
+  left: { ...NAME_BUTTON_SX, textAlign: "start" },
+  right: { ...NAME_BUTTON_SX, textAlign: "end" },
+} as const;
+
 /** The user's name; a tap opens the user's card, as one on the picture does. */
 function HeaderName({ userId, name, right }: { userId: number; name: string; right: boolean }) {
-  const text = <Typography sx={{ fontSize: 15, fontWeight: 700, overflowWrap: "anywhere" }}>{name}</Typography>;
+  const text = <Typography sx={NAME_SX}>{name}</Typography>;
   if (userId <= 0) return text;
   return (
     <ButtonBase
       data-testid="entry-author"
       onClick={() => void openUserCard(userId)}
-      sx={{
-        display: "block",
-        textAlign: right ? "end" : "start",
-        minHeight: 24,
-        borderRadius: "4px",
-        maxWidth: "100%",
-      }}
+      sx={NAME_BUTTON_SX_ON_SIDE[right ? "right" : "left"]}
     >
       {text}
     </ButtonBase>
   );
 }
+
+// Fixed per side, made once: a header drawn as its row scrolls in works out no style of its own.
+const HEADER_STYLE = { display: "flex", alignItems: "center", gap: 10, marginBottom: 6 } as const;
+const HEADER_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
+  left: { ...HEADER_STYLE, flexDirection: "row" },
+  right: { ...HEADER_STYLE, flexDirection: "row-reverse" },
+};
+const TEXTS_STYLE = { flex: 1, minWidth: 0 } as const;
+const TEXTS_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
+  left: { ...TEXTS_STYLE, textAlign: "start" },
+  right: { ...TEXTS_STYLE, textAlign: "end" },
+};
 
 /** The author's picture, name and the entry's date, on the entry's side of the timeline. */
 export const TimelineEntryHeader = observer(function TimelineEntryHeader({
@@ -93,6 +107,7 @@ export const TimelineEntryHeader = observer(function TimelineEntryHeader({
 }: TimelineEntryHeaderProps) {
   const texts = headerTexts(entry, approver);
   const right = side === ProcessingAlignment.right;
+  const sideName = right ? "right" : "left";
   const avatar: AvatarSlotProps = {
     userId: texts.userId,
     name: texts.name,
@@ -102,19 +117,17 @@ export const TimelineEntryHeader = observer(function TimelineEntryHeader({
     borderColor: Colors.textPrimary,
   };
   return (
-    <Box
+    <div
       data-testid="entry-header"
-      data-side={right ? "right" : "left"}
+      data-side={sideName}
       data-private={isPrivate ? "true" : undefined}
-      sx={{ display: "flex", flexDirection: right ? "row-reverse" : "row", alignItems: "center", gap: 1.25, mb: 0.75 }}
+      style={HEADER_STYLE_ON_SIDE[sideName]}
     >
       <HeaderAvatar {...avatar} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: right ? "end" : "start" }}>
+      <div style={TEXTS_STYLE_ON_SIDE[sideName]}>
         <HeaderName userId={texts.userId} name={texts.name} right={right} />
-        <Typography sx={{ fontSize: 14, fontWeight: 400 }}>
-          {displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}
-        </Typography>
-      </Box>
-    </Box>
+        <Typography sx={DATE_SX}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</Typography>
+      </div>
+    </div>
   );
 });

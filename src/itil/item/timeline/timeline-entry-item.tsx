@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { argb, Colors } from "../../../core/theme/colors";
 import type { TimelineEntry } from "../visible-timeline";
 import {
@@ -21,40 +20,43 @@ export function isPrivateEntry(entry: TimelineEntry): boolean {
 
 const PRIVATE_STROKE = 5;
 
+// The row's fixed styles, made once: a row that scrolls into view is drawn with its elements' own styles, so it adds
+// no style rule and no class to work out.
+const ENTRY_STYLE: CSSProperties = { padding: "12px 8px 0" };
+const APPROVAL_STYLE: CSSProperties = { marginBottom: 16 };
+const PLAIN_FRAME_STYLE: CSSProperties = { position: "relative", padding: 1 };
+const PRIVATE_FRAME_STYLE: CSSProperties = { position: "relative", padding: PRIVATE_STROKE };
+const PRIVATE_LINE_STYLE: CSSProperties = {
+  position: "absolute",
+  inset: PRIVATE_STROKE / 2,
+  width: `calc(100% - ${PRIVATE_STROKE}px)`,
+  height: `calc(100% - ${PRIVATE_STROKE}px)`,
+  overflow: "visible",
+  pointerEvents: "none",
+};
+const UNKNOWN_STYLE: CSSProperties = { width: 56, height: 56, backgroundColor: argb(Colors.red500) };
+
 /**
  * The frame every card stands in: a thick dark dashed line around a private entry (dashes 6 long, gaps of 8, corners
  * of radius 6), a line of 1 that nobody sees around any other.
  */
 function EntryFrame({ isPrivate, children }: { isPrivate: boolean; children: ReactNode }) {
-  const stroke = isPrivate ? PRIVATE_STROKE : 1;
+  if (!isPrivate) return <div style={PLAIN_FRAME_STYLE}>{children}</div>;
   return (
-    <Box sx={{ position: "relative", p: `${stroke}px` }} data-testid={isPrivate ? "private-frame" : undefined}>
-      {isPrivate && (
-        <Box
-          component="svg"
-          aria-hidden
-          sx={{
-            position: "absolute",
-            inset: `${stroke / 2}px`,
-            width: `calc(100% - ${stroke}px)`,
-            height: `calc(100% - ${stroke}px)`,
-            overflow: "visible",
-            pointerEvents: "none",
-          }}
-        >
-          <rect
-            width="100%"
-            height="100%"
-            rx={6}
-            fill="none"
-            stroke={argb(Colors.black70)}
-            strokeWidth={stroke}
-            strokeDasharray="6 8"
-          />
-        </Box>
-      )}
+    <div style={PRIVATE_FRAME_STYLE} data-testid="private-frame">
+      <svg aria-hidden style={PRIVATE_LINE_STYLE}>
+        <rect
+          width="100%"
+          height="100%"
+          rx={6}
+          fill="none"
+          stroke={argb(Colors.black70)}
+          strokeWidth={PRIVATE_STROKE}
+          strokeDasharray="6 8"
+        />
+      </svg>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -76,7 +78,7 @@ function EntryCard({ entry }: { entry: TimelineEntry }) {
       return <SatisfactionCard entry={entry} />;
     default:
       // A kind without a card of its own: the marker square, nothing reported.
-      return <Box data-testid="unknown-entry" sx={{ width: 56, height: 56, bgcolor: argb(Colors.red500) }} />;
+      return <div data-testid="unknown-entry" style={UNKNOWN_STYLE} />;
   }
 }
 
@@ -88,14 +90,16 @@ export const TimelineEntryItem = memo(function TimelineEntryItem({ entry }: { en
   const slots = useTimelineSlots();
   const isPrivate = isPrivateEntry(entry);
   return (
-    <Box data-testid="timeline-entry" data-kind={entry.kind} data-entry-id={entry.id} sx={{ px: 1, pt: 1.5 }}>
-      {entry.kind === "solution" && slots.solutionApproval && <Box sx={{ mb: 2 }}>{slots.solutionApproval(entry)}</Box>}
+    <div data-testid="timeline-entry" data-kind={entry.kind} data-entry-id={entry.id} style={ENTRY_STYLE}>
+      {entry.kind === "solution" && slots.solutionApproval && (
+        <div style={APPROVAL_STYLE}>{slots.solutionApproval(entry)}</div>
+      )}
       {entry.kind !== "satisfaction" && (
         <TimelineEntryHeader entry={entry} isPrivate={isPrivate} side={entry.position} />
       )}
       <EntryFrame isPrivate={isPrivate}>
         <EntryCard entry={entry} />
       </EntryFrame>
-    </Box>
+    </div>
   );
 });

@@ -9,7 +9,7 @@ import { VirtualList } from "../../../core/views/virtual-list";
 import { ItilItemDataController } from "../item-controllers";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryKey } from "./entry-content";
-import { type ExpandedEntries, ExpandedEntriesContext } from "./entry-content-block";
+import { type ExpandedEntries, ExpandedEntriesContext, prepareEntryContent } from "./entry-content-block";
 import { TimelineEntryItem } from "./timeline-entry-item";
 
 /** The long entries the reader opened, for as long as the list is shown. */
@@ -52,6 +52,7 @@ function VirtualEntries({
       items={entries}
       itemKey={entryKey}
       renderItem={renderEntry}
+      prepareItem={prepareEntryContent}
       scroller={scroller}
       scrollToKey={selected && entryKey(selected)}
       estimatedRowHeight={180}
