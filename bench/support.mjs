@@ -34,6 +34,17 @@ export async function runAtEachCpuRate(runs, oneRun) {
   return report;
 }
 
+/**
+ * Runs `measure(case.query, cpuRate)` for every case, `runs` times, interleaved, so what the machine does meanwhile falls
+ * on the plain list and on the real one alike; answers each case's samples by its name.
+ */
+export async function interleavedSamples(cases, runs, cpuRate, measure) {
+  const samples = new Map(cases.map((c) => [c.name, []]));
+  for (let run = 0; run < runs; run += 1)
+    for (const c of cases) samples.get(c.name).push(await measure(c.query, cpuRate));
+  return samples;
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** The value below which `p` (0..1) of `values` lie. */

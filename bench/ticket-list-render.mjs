@@ -13,6 +13,7 @@ import {
   benchOption,
   buildForBench,
   cpuRates,
+  interleavedSamples,
   launchBrowser,
   median,
   percentile,
@@ -75,10 +76,7 @@ const CASES = [
 const report = [];
 try {
   for (const cpuRate of cpuRates()) {
-    const samples = new Map(CASES.map((c) => [c.name, []]));
-    // Interleaved, so what the machine does meanwhile falls on the plain list and on the real one alike.
-    for (let run = 0; run < runs; run += 1)
-      for (const c of CASES) samples.get(c.name).push(await measure(c.query, cpuRate));
+    const samples = await interleavedSamples(CASES, runs, cpuRate, measure);
     const rows = CASES.map((c) => {
       const list = samples.get(c.name);
       const intervals = list.flatMap((s) => s.scroll.intervals);
