@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { clearRequestLog, readRecoveryMails, readRequestLog, resetDemoServer } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  readRecoveryMails,
+  readRequestLog,
+  resetDemoServer,
+  setPluginState,
+} from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen } from "./support/login";
 
@@ -13,6 +20,8 @@ test.describe("settings", () => {
     request,
   }) => {
     await resetDemoServer(request);
+    // Before eight the seeded working day has not begun, and attendance alone would turn do-not-disturb on.
+    await setPluginState(request, { login: DEMO_ACCOUNTS.tech.login, dud: "working" });
     await openLoginScreen(page);
     await acceptTerms(page);
 

@@ -40,6 +40,7 @@ export class HomeController {
   private started = false;
   /** What stops with the page: listeners the start routine installed. */
   private readonly closeSteps: (() => void)[] = [];
+  private closed = false;
   /** Set by the page: the start routine to run once when the page is drawn. */
   startRoutine: ((controller: HomeController) => Promise<void>) | undefined;
 
@@ -132,12 +133,14 @@ export class HomeController {
     this.runStartOnce();
   }
 
-  /** Runs `step` when the page closes (the registry drops the controller with its route). */
+  /** Runs `step` when the page closes (the registry drops the controller with its route); at once once it has. */
   addCloseStep(step: () => void): void {
-    this.closeSteps.push(step);
+    if (this.closed) step();
+    else this.closeSteps.push(step);
   }
 
   onClose(): void {
+    this.closed = true;
     for (const step of this.closeSteps.splice(0)) step();
   }
 

@@ -28,6 +28,7 @@ import {
   navigateToNamed,
   popUntil,
   replaceWithNamed,
+  whenOnTop,
 } from "../core/navigation/app-navigator";
 import type { NavigateOptions } from "../core/navigation/navigator";
 import { findRegisteredController } from "../core/registry/find-controller";
@@ -48,6 +49,8 @@ export interface HomeNavigation {
   /** "/login" in place of the whole stack. */
   replaceStackWith(name: string): void;
   closeTop(): void;
+  /** Resolves true once home is shown with nothing above it; false when `stop` ends the wait first. */
+  whenHomeOnTop(stop: (end: () => void) => void): Promise<boolean>;
 }
 
 export interface HomeDialogs {
@@ -89,6 +92,7 @@ export const appNavigation: HomeNavigation = {
     void replaceWithNamed(name);
   },
   closeTop: () => goBack(),
+  whenHomeOnTop: (stop) => whenOnTop("/main", stop),
 };
 
 const appDialogs: HomeDialogs = {

@@ -28,7 +28,8 @@ export interface RecordedHome {
   env: HomeEnvironment;
   log: string[];
   sent: string[];
-  route: { current: string | undefined };
+  /** `show` puts a route on top, as the user returning to it would. */
+  route: { current: string | undefined; show(name: string): void };
 }
 
 /** `send` answers each prepared request; every URL and dialog lands in `sent` / `log` in order. */
@@ -59,7 +60,14 @@ export function recordedHome(
   registerHomeServiceStandIns(registry);
   const log: string[] = [];
   const sent: string[] = [];
-  const route = { current: options.route ?? ("/main" as string | undefined) };
+  const homeWaiters: (() => void)[] = [];
+  const route = {
+    current: options.route ?? ("/main" as string | undefined),
+    show(name: string) {
+      route.current = name;
+      if (name === "/main") for (const waiter of homeWaiters.splice(0)) waiter();
+    },
+  };
   const navigation: HomeNavigation = {
     currentRoute: () => route.current,
     navigate: (name, navigateOptions) => {
@@ -68,13 +76,20 @@ export function recordedHome(
     },
     popToMain: () => {
       log.push("popToMain");
-      route.current = "/main";
+      route.show("/main");
     },
     replaceStackWith: (name) => {
       log.push(`replaceStack ${name}`);
       route.current = name;
     },
     closeTop: () => log.push("closeTop"),
+    whenHomeOnTop: (stop) =>
+      route.current === "/main"
+        ? Promise.resolve(true)
+        : new Promise((resolve) => {
+            homeWaiters.push(() => resolve(true));
+            stop(() => resolve(false));
+          }),
   };
   const dialogs: HomeDialogs = {
     showLoading: (key) => log.push(`loading ${key}`),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StoredKeys } from "../api/preferences/preference-keys";
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
 import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
@@ -238,6 +238,24 @@ describe("start routine", () => {
     await startHomeController(home, env);
     expect(opened).toHaveLength(shown ? 1 : 0);
     expect(store.getString(APP_VERSION_KEY)).toBe("2.7.0");
+  });
+
+  it("a page opened by its address at sign-in is not covered: the change log waits for home, and a home closed first keeps the old version", async () => {
+    const shownOver = async (close: boolean) => {
+      const { home, env, store, replace, route } = setUp({ central: true, route: "/ticket/5" });
+      const opened: string[] = [];
+      replace(ChangelogViewerKey, { showChangelog: async () => void opened.push(route.current ?? "") });
+      const steps: string[] = [];
+      const done = startHomeController(home, env, (step) => steps.push(step));
+      await vi.waitFor(() => expect(steps.at(-1)).toBe("changelog"));
+      expect(opened).toEqual([]);
+      if (close) home.onClose();
+      else route.show("/main");
+      await done;
+      return { opened, stored: store.getString(APP_VERSION_KEY), last: steps.at(-1) };
+    };
+    expect(await shownOver(false)).toEqual({ opened: ["/main"], stored: "2.7.0", last: "update" });
+    expect(await shownOver(true)).toEqual({ opened: [], stored: undefined, last: "changelog" });
   });
 
   it.each<[string, number, boolean]>([

@@ -48,6 +48,27 @@ export function currentRouteName(): string | undefined {
   return current?.currentRouteName;
 }
 
+/**
+ * Resolves once `name` is the top of the stack, no dialog above it; at once when it is already. `stop` ends the wait
+ * early (resolving false); without a navigator it resolves false.
+ */
+export function whenOnTop(name: string, stop: (end: () => void) => void): Promise<boolean> {
+  const navigator = current;
+  if (navigator === undefined) return Promise.resolve(false);
+  const onTop = () => navigator.top?.kind === "page" && navigator.top.name === name;
+  if (onTop()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const finish = (shown: boolean) => {
+      unlisten();
+      resolve(shown);
+    };
+    const unlisten = navigator.listen(() => {
+      if (onTop()) finish(true);
+    });
+    stop(() => finish(false));
+  });
+}
+
 export function currentRouteParameters(): RouteParameters {
   return current?.currentRouteParameters ?? {};
 }
