@@ -201,9 +201,12 @@ export async function startHomeController(
   onStep("changelog");
   if (changelogDue(env.store.getString(APP_VERSION_KEY))) {
     // What is new is told on the home screen, never over a page the user opened by its address at sign-in; a home
-    // closed before it is shown again keeps the old version, so the next start tells it.
+    // closed before it is shown again keeps the old version, so the next start tells it. The dialog's code is in
+    // before the wait ends, so no page can be put on top between home being shown and the dialog opening.
+    const viewer = env.find(ChangelogViewerKey);
+    await viewer?.prepare?.();
     if (!(await env.navigation.whenHomeOnTop((end) => home.addCloseStep(end)))) return;
-    await env.find(ChangelogViewerKey)?.showChangelog(CHANGELOG_PATH);
+    await viewer?.showChangelog(CHANGELOG_PATH);
   }
   await env.store.setString(APP_VERSION_KEY, APP_VERSION);
 

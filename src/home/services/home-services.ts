@@ -44,6 +44,8 @@ export const HomeFormsKey = serviceKey<HomeForms>("HomeForms");
 
 /** The change-log dialog after an update; the app registers it (a start without it shows none). */
 export interface ChangelogViewer {
+  /** Loads the dialog's code ahead, so that showing it pushes the dialog at once; never raises. */
+  prepare?(): Promise<void>;
   showChangelog(documentPath: string): Promise<void>;
 }
 export const ChangelogViewerKey = serviceKey<ChangelogViewer>("ChangelogViewer");
