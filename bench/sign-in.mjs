@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // How long a sign-in keeps the user waiting: from the tap on "Log in" to the first frame of the home page, in Chromium
 // at a phone viewport, against the demo server behind a proxy that adds a fixed latency to every request (0 and
-// 100 ms). Prints figures; asserts nothing.
+// 100 ms), at 1x and 4x CPU slow-down (from the tap on). Printed beside the goal: at most 1.5x the floor at 4x.
+// Prints figures; asserts nothing.
 //
-//   node bench/sign-in.mjs [--no-build] [--runs 3] [--latency 100]
+//   node bench/sign-in.mjs [--no-build] [--runs 3] [--latency 100] [--cpu N]
 //
 // "Requests" are the REST calls (GLPI's and the plugin's) that reach the server between the tap and that frame (the
 // home page's first read, "pluginStatus", goes out in the frame that draws it and is among them); those that follow
@@ -15,6 +16,7 @@ import {
   benchOption,
   buildForBench,
   chainDepth,
+  cpuRates,
   median,
   requireChromium,
   resetDemoServer,
@@ -56,11 +58,15 @@ function watchSignIn() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function oneRun(browser) {
+/** The most a sign-in at 4x may take, in floors. */
+const GOAL_FLOORS_AT_4X = 1.5;
+
+async function oneRun(browser, cpuRate) {
   await resetDemoServer(demo.origin);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
   await context.addInitScript(watchSignIn);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await page.goto(origin);
   const terms = page.getByTestId("terms-dialog");
   await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 60_000 });
@@ -68,8 +74,10 @@ async function oneRun(browser) {
   await page.getByLabel("User").fill("tech");
   await page.getByLabel("Password", { exact: true }).fill("demo-tech");
   proxy.calls = [];
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   await page.getByRole("button", { name: "Log in" }).click();
   await page.waitForFunction(() => (window.__signInBench?.drawn ?? -1) > 0, undefined, { timeout: 60_000 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const { tapped, drawn } = await page.evaluate(() => window.__signInBench);
   // The home page's start reads go out once it is drawn; a moment later they have all been sent.
   await page.waitForTimeout(1500 + 4 * proxy.latency);
@@ -91,23 +99,34 @@ const rows = [];
 try {
   for (const added of latencies) {
     proxy.latency = added;
-    const samples = [];
-    for (let run = 0; run < runs; run += 1) samples.push(await oneRun(browser));
-    const depth = median(samples.map((s) => s.depth));
-    rows.push({
-      "added latency": `${added} ms`,
-      "Log in → home drawn": `${Math.round(median(samples.map((s) => s.waitMs)))} ms`,
-      requests: median(samples.map((s) => s.requests)),
-      depth,
-      floor: `${depth * added} ms`,
-      "home reads after": median(samples.map((s) => s.homeStart)),
-    });
-    if (added === latencies.at(-1)) console.log(`calls at ${added} ms: ${samples[0].paths.join(", ")}`);
+    for (const cpuRate of cpuRates()) {
+      const samples = [];
+      for (let run = 0; run < runs; run += 1) samples.push(await oneRun(browser, cpuRate));
+      const depth = median(samples.map((s) => s.depth));
+      const waitMs = median(samples.map((s) => s.waitMs));
+      const floors = added > 0 ? waitMs / (depth * added) : undefined;
+      rows.push({
+        "added latency": `${added} ms`,
+        CPU: `${cpuRate}x`,
+        "Log in → home drawn": `${Math.round(waitMs)} ms`,
+        requests: median(samples.map((s) => s.requests)),
+        depth,
+        floor: `${depth * added} ms`,
+        "x floor": floors === undefined ? "" : floors.toFixed(2),
+        goal:
+          floors !== undefined && cpuRate >= 4
+            ? `<= ${GOAL_FLOORS_AT_4X}x: ${floors <= GOAL_FLOORS_AT_4X ? "met" : "missed"}`
+            : "",
+        "home reads after": median(samples.map((s) => s.homeStart)),
+      });
+      if (added === latencies.at(-1) && cpuRate === cpuRates()[0])
+        console.log(`calls at ${added} ms: ${samples[0].paths.join(", ")}`);
+    }
   }
 } finally {
   await browser.close();
   proxy.close();
   demo.stop();
 }
-console.log(`sign-in of the demo technician, median of ${runs} runs (fresh browser context each)`);
+console.log(`sign-in of the demo technician, median of ${runs} runs each (fresh browser context each)`);
 console.table(rows);

@@ -292,27 +292,31 @@ export function chainDepth(calls) {
   return Math.max(0, ...depth.values());
 }
 
-/** Seeds the demo server at `origin` afresh. */
-export async function resetDemoServer(origin) {
+/** Seeds the demo server at `origin` afresh, under `scenario` (one of demo-server/base/scenarios.ts). */
+export async function resetDemoServer(origin, scenario = "default") {
   const reset = await fetch(`${origin}__control/reset`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ scenario: "default" }),
+    body: JSON.stringify({ scenario }),
   });
   if (!reset.ok) throw new Error(`demo server reset: ${reset.status}`);
 }
 
+/** The demo's technician and self-service user (README "Demo accounts"). */
+export const DEMO_TECH = { login: "tech", password: "demo-tech" };
+export const DEMO_ENDUSER = { login: "enduser", password: "demo-user" };
+
 /**
- * A first start at `origin` in `page`: the terms accepted, the demo technician signed in, and the change log the first
- * start shows over home closed (it covers the home page's tiles). Resolves on the home page.
+ * A first start at `origin` in `page`: the terms accepted, `account` (the demo technician unless told) signed in, and
+ * the change log the first start shows over home closed (it covers the home page's tiles). Resolves on the home page.
  */
-export async function signInFirstStart(page, origin) {
+export async function signInFirstStart(page, origin, account = DEMO_TECH) {
   await page.goto(origin);
   const terms = page.getByTestId("terms-dialog");
   await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });
   await terms.waitFor({ state: "detached" });
-  await page.getByLabel("User").fill("tech");
-  await page.getByLabel("Password", { exact: true }).fill("demo-tech");
+  await page.getByLabel("User").fill(account.login);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "Log in" }).click();
   await page.waitForURL(/#\/main$/, { timeout: 30_000 });
   const changelog = page.locator('[data-dialog-name="changelog"]');

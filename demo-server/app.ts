@@ -18,6 +18,7 @@ import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
 import { routePlugin } from "./plugin/families.ts";
+import { largeFormTables } from "./seed/forms-large.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
 import { registerClientFiles } from "./static-files.ts";
 
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ctx.scenario = ownEntry(SCENARIOS, name) ?? initialScenario;
     ctx.store.reset();
     if (ctx.scenario.empty) ctx.store.keepOnly(EMPTY_SERVER_TABLES);
+    if (ctx.scenario.largeForm) ctx.store.addRows(largeFormTables());
     ctx.sessions.expireAll();
     ctx.faults.clear();
     ctx.log.clear();

@@ -42,7 +42,36 @@ const ITIL_FLOORS = [
   // pages: the item page and its section table, the lists, the new-ticket form
   ["itil/item/sections", "itil/item/page", "itil/lists", "itil/new-ticket"],
 ];
-const FLOOR_OF = new Map(ITIL_FLOORS.flatMap((folders, rank) => folders.map((folder) => [folder, rank])));
+const FORMS_FLOORS = [
+  // the open form's records, its questions' common part and its controller
+  ["forms/model"],
+  // the show rules
+  ["forms/rules"],
+  // the question kinds, each on its own (none imports another)
+  [
+    "forms/questions/text",
+    "forms/questions/dates",
+    "forms/questions/choice",
+    "forms/questions/file",
+    "forms/questions/pickers",
+  ],
+  // the factory that turns records into questions of their kind
+  ["forms/factory"],
+  // the catalogue, the offered forms and the form loader; sending an answer; validating answers
+  ["forms/catalogue", "forms/send", "forms/validation"],
+  // the pages
+  ["forms/pages"],
+];
+/** Features with floors of their own: their folders, floor by floor, lowest first. */
+const FLOORED = new Map([
+  ["itil", ITIL_FLOORS],
+  ["forms", FORMS_FLOORS],
+]);
+const FLOOR_OF = new Map(
+  [...FLOORED.values()].flatMap((floors) => floors.flatMap((folders, rank) => folders.map((folder) => [folder, rank]))),
+);
+/** Folders of one floor that must not lean on each other. */
+const APART = new Set(FORMS_FLOORS[2]);
 
 function sourceFiles(folder) {
   const found = [];
@@ -116,16 +145,20 @@ for (const file of files) {
 const floorArrows = new Map();
 for (const [fromPath, targets] of graph) {
   const from = dirname(fromPath);
-  if (!from.startsWith("itil/") && from !== "itil") continue;
+  const feature = from.split("/")[0];
+  if (!FLOORED.has(feature)) continue;
   if (!FLOOR_OF.has(from)) {
-    problems.push(`src/${fromPath}: the folder src/${from} has no floor in ITIL_FLOORS (scripts/check-layers.mjs)`);
+    problems.push(`src/${fromPath}: the folder src/${from} has no floor (FLOORED in scripts/check-layers.mjs)`);
     continue;
   }
   for (const toPath of targets) {
     const to = dirname(toPath);
-    if (to === from || !FLOOR_OF.has(to)) continue;
+    if (to === from || !FLOOR_OF.has(to) || to.split("/")[0] !== feature) continue;
     if (FLOOR_OF.get(to) > FLOOR_OF.get(from)) {
       problems.push(`src/${fromPath} imports src/${toPath}: src/${from} sits on a floor below src/${to}`);
+    }
+    if (APART.has(from) && APART.has(to)) {
+      problems.push(`src/${fromPath} imports src/${toPath}: the question kinds stand apart`);
     }
     if (!floorArrows.has(from)) floorArrows.set(from, new Map());
     if (!floorArrows.get(from).has(to)) floorArrows.get(from).set(to, `${fromPath} → ${toPath}`);
@@ -139,7 +172,7 @@ function findFolderLoop(folder, trail) {
     if (seen === "open") {
       const start = trail.findIndex((step) => step.from === next);
       const loop = [...trail.slice(start), { from: folder, why }];
-      problems.push(`folder loop inside itil/: ${loop.map((step) => `src/${step.why}`).join(", ")}`);
+      problems.push(`folder loop: ${loop.map((step) => `src/${step.why}`).join(", ")}`);
     } else if (seen === undefined) findFolderLoop(next, [...trail, { from: folder, why }]);
   }
   folderState.set(folder, "done");

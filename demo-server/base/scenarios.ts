@@ -8,6 +8,8 @@ export interface Scenario {
   empty: boolean;
   /** GLPI's password security policy applies to password resets (demo-server/glpi/password-policy.ts). */
   passwordPolicy?: boolean;
+  /** The 200-question form of demo-server/seed/forms-large.ts is in the catalogue. */
+  largeForm?: boolean;
 }
 
 const base: Scenario = {
@@ -28,6 +30,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   "plugin-missing": { ...base, name: "plugin-missing", pluginInstalled: false },
   "plugin-old": { ...base, name: "plugin-old", zorvextendedVersion: "2.1.0" },
   "password-policy": { ...base, name: "password-policy", passwordPolicy: true },
+  "large-form": { ...base, name: "large-form", largeForm: true },
 };
 
 export const DEFAULT_SCENARIO: Scenario = base;

@@ -131,6 +131,22 @@ export class Store {
     }
   }
 
+  /** Adds rows under their own ids (a scenario's extra data); the next insert of a table goes after its highest id. */
+  addRows(tables: Readonly<Record<string, readonly Row[]>>): void {
+    this.changed();
+    for (const [name, rows] of Object.entries(tables)) {
+      let table = this.tables.get(name);
+      if (!table) {
+        table = new Map();
+        this.tables.set(name, table);
+      }
+      for (const row of rows) {
+        table.set(row.id, structuredClone(row));
+        this.nextIds.set(name, Math.max(this.nextIds.get(name) ?? 1, row.id + 1));
+      }
+    }
+  }
+
   rows(itemtype: string): Row[] {
     return [...(this.tables.get(itemtype)?.values() ?? [])];
   }

@@ -608,3 +608,22 @@ describe("lists kept ready between writes", () => {
     expect((await app.inject({ url: FOLLOWUPS, headers: await signIn(app) })).body).toBe(first);
   });
 });
+
+describe("entity reach of recursive rows", () => {
+  // "Harbour Office parking permit" is recursive in Harbour Office (2): its subtree sees it, a sibling's never does.
+  it.each([
+    ["Harbour Office", 2, true],
+    ["Northwind Clinics and below", 1, false],
+    ["the root and below", 0, true],
+  ])("a session in %s sees the Harbour Office form: %s", async (_case, entity, seen) => {
+    const app = await freshServer();
+    const tech = await signIn(app);
+    const payload = JSON.stringify({ entities_id: entity, is_recursive: true });
+    const headers = { ...tech, "content-type": "application/json" };
+    const moved = await app.inject({ method: "POST", url: "/apirest.php/changeActiveEntities", headers, payload });
+    expect(moved.statusCode).toBe(200);
+    const reply = await app.inject({ url: "/apirest.php/PluginFormcreatorForm/?range=0-999", headers: tech });
+    const names = (reply.json() as { name: string }[]).map((row) => row.name);
+    expect(names.includes("Harbour Office parking permit")).toBe(seen);
+  });
+});

@@ -36,4 +36,11 @@ describe("the request log keeps no credential", () => {
     expect(entry.headers).toEqual({ "session-token": "***", accept: "application/json" });
     expect(entry.body).toEqual({ input: { name: "Printer", password: "***" } });
   });
+
+  it("keeps no answer of a service form", () => {
+    const log = new RequestLog();
+    const entry = log.add({ method: "POST", path: "/formcreator/addFormcreator", query: {}, headers: {} });
+    log.setBody(entry, { plugin_formcreator_forms_id: 1, users_id: 4, formcreator_field_12: "my diagnosis" });
+    expect(entry.body).toEqual({ plugin_formcreator_forms_id: 1, users_id: 4, formcreator_field_12: "***" });
+  });
 });

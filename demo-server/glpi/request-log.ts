@@ -22,6 +22,9 @@ const SECRET_FIELDS = new Set([
   "current_passwd",
 ]);
 
+/** A service form's answers ("formcreator_field_12") are the user's own data: the log keeps that one was sent. */
+const FORM_ANSWER_FIELD = /^formcreator_field_\d+$/;
+
 /** Deeper members are logged as a marker: a client's nesting must not run the logger out of stack. */
 const MAX_LOGGED_DEPTH = 16;
 
@@ -30,7 +33,10 @@ function redact(value: unknown, depth = 0): unknown {
   if (depth >= MAX_LOGGED_DEPTH) return "(nested too deep)";
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_FIELDS.has(key) ? "***" : redact(item, depth + 1)]),
+    Object.entries(value).map(([key, item]) => [
+      key,
+      SECRET_FIELDS.has(key) || FORM_ANSWER_FIELD.test(key) ? "***" : redact(item, depth + 1),
+    ]),
   );
 }
 

@@ -12,7 +12,7 @@ import {
   VALIDATION,
 } from "../seed/rights.ts";
 import type { DemoContext } from "./context.ts";
-import { activeEntityIds } from "./entities.ts";
+import { activeEntityIds, entityAncestors } from "./entities.ts";
 import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
 import type { Session } from "./sessions.ts";
@@ -166,12 +166,23 @@ function canSeeThroughLink(ctx: DemoContext, session: Session, link: Row): boole
 }
 
 /**
+ * GLPI's entity restriction: a row of an active entity, or a recursive row of one of their ancestors (a recursive row
+ * reaches down its own subtree, never into a sibling's).
+ */
+export function inEntityReach(ctx: DemoContext, session: Session, row: Row): boolean {
+  const entity = Number(row.entities_id);
+  const active = activeEntityIds(ctx.store, session);
+  if (active.includes(entity)) return true;
+  return row.is_recursive === 1 && active.some((id) => entityAncestors(ctx.store, id).includes(entity));
+}
+
+/**
  * A document without the document right is visible through an ITIL item it is attached to, or through one of that
  * item's entries (a follow-up, task, solution or validation) the user may read, as GLPI grants it.
  */
 function canSeeDocument(ctx: DemoContext, session: Session, row: Row): boolean {
   if (allows(session, "document", "read")) {
-    return row.is_recursive === 1 || activeEntityIds(ctx.store, session).includes(Number(row.entities_id));
+    return inEntityReach(ctx, session, row);
   }
   return ctx.store
     .rows("Document_Item")
@@ -196,8 +207,8 @@ export function canSee(ctx: DemoContext, session: Session, def: ItemTypeDef, row
     }
     return true;
   }
-  if ("entities_id" in row && def.name !== "Entity" && row.is_recursive !== 1) {
-    if (def.name !== "User" && !activeEntityIds(ctx.store, session).includes(Number(row.entities_id))) return false;
+  if ("entities_id" in row && def.name !== "Entity" && def.name !== "User" && !inEntityReach(ctx, session, row)) {
+    return false;
   }
   return true;
 }

@@ -92,7 +92,39 @@ function basicOptions(itemtype: string): SearchOption[] {
   ];
 }
 
-const OPTIONS: Record<string, SearchOption[]> = { Ticket: itilOptions("Ticket"), Change: itilOptions("Change") };
+/** The forms plugin's answers: the form's name, the requester, the validator (a user or a group), the request date. */
+function formAnswerOptions(): SearchOption[] {
+  const type = "PluginFormcreatorFormAnswer";
+  return [
+    { id: 1, name: "Form", uid: `${type}.name`, kind: "text", field: "name" },
+    { id: 2, name: "ID", uid: `${type}.id`, kind: "int", field: "id" },
+    { id: 4, name: "Requester", uid: `${type}.User.name`, kind: "dropdown", field: "requester_id", target: "User" },
+    {
+      id: 5,
+      name: "Form approver",
+      uid: `${type}.users_id_validator.User.name`,
+      kind: "dropdown",
+      field: "users_id_validator",
+      target: "User",
+    },
+    { id: 6, name: "Creation date", uid: `${type}.request_date`, kind: "date", field: "request_date" },
+    {
+      id: 7,
+      name: "Form approver group",
+      uid: `${type}.Group.completename`,
+      kind: "dropdown",
+      field: "groups_id_validator",
+      target: "Group",
+    },
+    { id: 8, name: "Status", uid: `${type}.status`, kind: "int", field: "status" },
+  ];
+}
+
+const OPTIONS: Record<string, SearchOption[]> = {
+  Ticket: itilOptions("Ticket"),
+  Change: itilOptions("Change"),
+  PluginFormcreatorFormAnswer: formAnswerOptions(),
+};
 
 export function searchOptionsOf(itemtype: string): SearchOption[] {
   return ownEntry(OPTIONS, itemtype) ?? basicOptions(itemtype);
@@ -105,6 +137,7 @@ export function searchOptionsOf(itemtype: string): SearchOption[] {
 export const DEFAULT_COLUMNS: Record<string, number[]> = {
   Ticket: [1, 80, 2, 12, 19, 15, 3, 4, 5, 7],
   Change: [1, 80, 2, 12, 19, 15, 3, 4, 5],
+  PluginFormcreatorFormAnswer: [1, 2, 4, 5, 6, 7, 8],
 };
 
 function actorRows(ctx: DemoContext, itemtype: string, row: Row, type: number): Row[] {

@@ -5,6 +5,9 @@ import { getAlerts } from "./alerts.ts";
 import * as attendance from "./attendance.ts";
 import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
 import { dashboardData, dashboardList } from "./dashboards.ts";
+import { addFormAnswer } from "./form-answers.ts";
+import { pendingValidations, validateForm } from "./form-validations.ts";
+import { formRights, formValues } from "./forms.ts";
 import * as itemPage from "./item-page.ts";
 import { itilRedirect, ticketRedirect } from "./itil.ts";
 import * as people from "./people.ts";
@@ -61,6 +64,12 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "itilPluginInfo", methods: ["GET"], handle: itemPage.itilPluginInfo },
   { path: "itilInfo", methods: ["GET"], handle: itemPage.itilInfo },
   { path: "02245/worktimeTasks", methods: ["GET"], handle: itemPage.worktimeTasks },
+  { path: "formcreator/getRights", methods: ["GET"], handle: formRights },
+  { path: "formcreator/getValues", methods: ["GET"], handle: formValues },
+  { path: "formcreator/getValuesAlt", methods: ["GET"], handle: formValues },
+  { path: "formcreator/getPendingValidations", methods: ["POST"], handle: pendingValidations },
+  { path: "formcreator/validateForm", methods: ["POST"], handle: validateForm },
+  { path: "formcreator/addFormcreator", methods: ["POST"], handle: addFormAnswer },
   { path: "passwords/acceptToken", methods: ["POST"], handle: acceptToken },
   { path: "passwords/validateToken", methods: ["POST"], handle: validateToken },
 ];

@@ -5,6 +5,8 @@ import { seedStretches } from "./attendance.ts";
 import { seedChangePage } from "./change-page.ts";
 import { seedChanges } from "./changes.ts";
 import * as dropdowns from "./dropdowns.ts";
+import { formAnswerTables } from "./form-validations.ts";
+import { formTables } from "./forms.ts";
 import * as library from "./library.ts";
 import * as org from "./organisation.ts";
 import { SeededRandom } from "./random.ts";
@@ -100,6 +102,8 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
       { id: 2, tickets_id_1: 11, tickets_id_2: 1, link: 2 },
     ],
     PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
+    ...formTables(),
+    ...formAnswerTables(),
   };
   const extras = seedTimelineExtras(tables);
   for (const [name, rows] of Object.entries(extras.tables)) tables[name] = [...(tables[name] ?? []), ...rows];

@@ -26,7 +26,8 @@ export type DemoScenario =
   | "glpi-11"
   | "plugin-missing"
   | "plugin-old"
-  | "password-policy";
+  | "password-policy"
+  | "large-form";
 
 export type DemoFault =
   | { kind: "status"; status: number; count?: number; path?: string; skip?: number }

@@ -165,6 +165,8 @@ export const ENDPOINTS = {
   /** The REST download of one document (sent with "Accept: application/octet-stream"). */
   document: glpiWith<Id>((a) => `Document/${id(a.id)}`),
   documentCategories: glpi("DocumentCategory"),
+  /** The documents the user may read: where an upload whose answer was lost finds what it stored. */
+  documentList: glpi("Document"),
   item: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}`),
   /** The document links of one item (GLPI filters the polymorphic "Document_Item" by its itemtype and items_id). */
   documentLinks: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}/Document_Item/`),
@@ -196,6 +198,8 @@ export const ENDPOINTS = {
   formcreatorQuestions: glpi("PluginFormcreatorQuestion"),
   formcreatorSections: glpi("PluginFormcreatorSection"),
   formAnswer: glpiWith<Id>((a) => `PluginFormcreatorFormAnswer/${id(a.id)}`),
+  /** The form answers the user may read: where a send whose answer was lost finds what it stored. */
+  formAnswerList: glpi("PluginFormcreatorFormAnswer"),
   /** The forms waiting for the user's validation, or one of the user's groups'. */
   formAnswerSearch: glpiWith<FormAnswerSearchArgs>(
     (a) =>

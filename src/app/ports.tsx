@@ -28,11 +28,14 @@ import type { ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { UserCardSourceKey } from "../core/views/user-card";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
+import { FormsAvailabilityListenerKey } from "../forms/catalogue/form-catalogue";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
 import {
   ChangelogViewerKey,
+  FormValidationEntryKey,
   HomeAlertsKey,
+  HomeFormsKey,
   type HomeLists,
   HomeListsKey,
   HomeServerStateKey,
@@ -57,6 +60,7 @@ import {
   serverStateContextFromRegistry,
   subscribeUserStateToReconnection,
 } from "../timetracking/server-state/server-state-wiring";
+import { homeFormsPort } from "./home-forms-port";
 
 /** The app's one loading overlay. */
 const sharedLoadingDialog: LoadingDialog = {
@@ -190,6 +194,15 @@ export function registerPorts(services: ServiceRegistry): void {
     ),
   );
   put(ChangelogViewerKey, changelogViewer);
+  // The catalogue tells home whether any form is offered, and gives the self-service tab its forms.
+  put(FormsAvailabilityListenerKey, {
+    formsAvailable: (any) => services.tryFind(HomeController)?.setFormsVisible(any),
+  });
+  put(HomeFormsKey, homeFormsPort());
+  // The validation pages' code loads with their first opening, never at start.
+  put(FormValidationEntryKey, {
+    openValidationList: async () => (await import("../forms/validation/validation-session")).openFormsToValidate(),
+  });
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {
     ...defaultSignInServices(),

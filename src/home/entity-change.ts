@@ -7,12 +7,14 @@ import { switchActiveEntity } from "../api/session/entity-switch";
 import type { EntityTreeNode } from "../api/session/entity-tree";
 import { EntityOption } from "../api/session/session-records";
 import { failedAnswerTexts } from "../core/dialogs/http-error";
+import { registry } from "../core/registry/registry";
 import { substringAfterLast } from "../core/text";
 import { failureText } from "../core/text/failure-text";
 import { decodeJsonOrdered } from "../core/text/ordered-json";
 import { pluginAvailable } from "./access-inputs";
+import { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
-import { HomeFormsKey } from "./services/home-services";
+import { reloadSelfServiceList } from "./self-service-controller";
 import { accessInputsOf } from "./start-routine";
 
 export interface EntitySelection {
@@ -95,9 +97,7 @@ export async function applyEntityChange(
   if (route === "/menu_tickets") await reloaders.reloadTickets?.();
   else if (route === "/menu_changes") await reloaders.reloadChanges?.();
   if (pluginAvailable(accessInputsOf(env), "formcreator") && !env.session.isCentralInterface) {
-    const forms = env.find(HomeFormsKey);
-    await forms?.reloadFormCatalogue();
-    await forms?.rebuildSelfServiceList();
+    await reloadSelfServiceList(env, registry().tryFind(HomeController));
   }
   // The chat bot's offer is refreshed by the entity switch itself.
 }

@@ -4,6 +4,7 @@
  * page has been drawn.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { SelfServiceController } from "./self-service-controller";
 import type { DoNotDisturbGroup } from "./services/home-services";
 
 export type HomeTab = "MENU" | "SELFSERVICE";
@@ -11,6 +12,9 @@ export const HomeTab = { MENU: "MENU", SELFSERVICE: "SELFSERVICE" } as const;
 
 /** The tickets the self-service counters count: the user's own, those assigned to the user, or all of them. */
 export type TicketView = "mine" | "assigned" | "all";
+
+/** Each view's id in the "filter_id" argument of "/menu_tickets". */
+export const TICKET_VIEW_IDS: Readonly<Record<TicketView, number>> = Object.freeze({ mine: 0, assigned: 1, all: 2 });
 
 /** The translation key of each ticket view's label. */
 export const TICKET_VIEW_LABEL_KEYS: Readonly<Record<TicketView, string>> = Object.freeze({
@@ -36,6 +40,8 @@ export class HomeController {
   goToText = "";
   /** Bumped when the feature tiles must be built afresh from the session (the reconnection refresh). */
   entriesRevision = 0;
+  /** The self-service tab's list; a new one after each reload of the catalogue. */
+  selfService: SelfServiceController = new SelfServiceController(() => this.searchMode);
 
   private started = false;
   /** What stops with the page: listeners the start routine installed. */
@@ -59,6 +65,8 @@ export class HomeController {
       menuOpen: observable,
       goToText: observable,
       entriesRevision: observable,
+      selfService: observableRef,
+      setSelfService: action,
       setTab: action,
       setSelfServiceAtStart: action,
       setDoNotDisturb: action,
@@ -74,6 +82,9 @@ export class HomeController {
     });
   }
 
+  setSelfService(list: SelfServiceController): void {
+    this.selfService = list;
+  }
   setTab(tab: HomeTab): void {
     this.currentTab = tab;
   }

@@ -7,8 +7,7 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { homeScrollFlags } from "../api/session/home-scroll";
+import { useEffect, useRef, useState } from "react";
 import { HEADER_LOGO_ASSET } from "../core/brand";
 import { buildSettings } from "../core/config/build-settings";
 import { translateKey } from "../core/i18n/translate";
@@ -22,33 +21,22 @@ import { RoundIconTile } from "../core/views/round-icon-tile";
 import { screenLogicalSize } from "../core/views/window-metrics";
 import { hasRightBits, RIGHT_READ } from "./access-inputs";
 import { AttendanceTile } from "./attendance-views";
-import { HomeController, HomeTab, TICKET_VIEW_LABEL_KEYS } from "./home-controller";
+import { HomeController, HomeTab } from "./home-controller";
 import { homeEnvironment } from "./home-environment";
+import { useScrollFlags } from "./home-scroll-flags";
 import { buildHomeTiles, type HomeTileRule, homeTileSize } from "./home-tiles";
 import { ItemSearchController } from "./item-search-controller";
 import { NavigationDrawer } from "./navigation-drawer";
 import { openTicketByNumber } from "./open-ticket-by-number";
+import { PausedSearch } from "./paused-search";
+import { SelfServiceBody } from "./self-service-body";
+import { onSelfServiceSearchChanged, toggleSelfServiceSearch } from "./self-service-controller";
 import { AssetShortcutsKey, HandoverStatusKey, HomeAlertsKey } from "./services/home-services";
 import { accessInputsOf } from "./start-routine";
 import { HomeStatusChips } from "./status-chips";
 
 /** The part of the screen height the app bar and the system bars take. */
 const WINDOW_INSET = 80;
-const STATUS_KEYS = ["ticket_status_new", "ticket_status_assigned", "ticket_status_planned", "ticket_status_pending"];
-
-/** The scroll flags follow the body's position, and again after each rebuild of its content. */
-function useScrollFlags(home: HomeController, ref: RefObject<HTMLDivElement | null>, revision: unknown) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `revision` re-reads the flags after the content changes.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () =>
-      home.setScrollFlags(homeScrollFlags(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight)));
-    update();
-    element.addEventListener("scroll", update, { passive: true });
-    return () => element.removeEventListener("scroll", update);
-  }, [home, ref, revision]);
-}
 
 async function runTile(tile: HomeTileRule): Promise<void> {
   const env = homeEnvironment();
@@ -177,31 +165,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
   );
 });
 
-/** The self-service tab until its own body arrives: the status counters of the user's tickets. */
-const SelfServiceBody = observer(function SelfServiceBody({ home }: { home: HomeController }) {
-  const bodyRef = useRef<HTMLDivElement>(null);
-  useScrollFlags(home, bodyRef, home.statusCounters);
-  return (
-    <Box ref={bodyRef} data-testid="self-service-body" sx={{ height: "100%", overflow: "auto", p: 2 }}>
-      <HomeStatusChips home={home} debugDndScreen={homeEnvironment().session.doNotDisturbScreen} />
-      <Typography sx={{ fontWeight: 500, my: 1 }}>{translateKey(TICKET_VIEW_LABEL_KEYS[home.ticketView])}</Typography>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-        {STATUS_KEYS.map((key, index) => (
-          <Box
-            key={key}
-            data-status-counter={index + 1}
-            sx={{ p: 1.5, borderRadius: "8px", backgroundColor: argb(Colors.divider), textAlign: "center" }}
-          >
-            <Typography sx={{ fontSize: 28, fontWeight: 500 }}>{home.statusCounters[index]}</Typography>
-            <Typography sx={{ fontSize: 14 }}>{translateKey(key)}</Typography>
-          </Box>
-        ))}
-      </Box>
-    </Box>
-  );
-});
-
-/** Every change of the search text runs the ticket and change searches; a failed one shows in the badge. */
+/** The ticket and change searches of a text; a failed one shows in the badge. */
 function runItemSearch(search: ItemSearchController, text: string): void {
   const env = homeEnvironment();
   const canSearchChanges = hasRightBits(env.session.changeRight, RIGHT_READ);
@@ -211,6 +175,12 @@ function runItemSearch(search: ItemSearchController, text: string): void {
 /** The top bar's content: the title or the search field, and the tab's actions. */
 const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController }) {
   const [search] = useState(() => putDependency(new ItemSearchController()));
+  // The forms and articles filter at each key stroke; the server's searches wait for a pause in typing.
+  const [paused] = useState(() => new PausedSearch((text) => runItemSearch(search, text)));
+  useEffect(() => {
+    if (!home.searchMode) paused.cancel();
+  }, [home.searchMode, paused]);
+  useEffect(() => () => paused.cancel(), [paused]);
   const alerts = homeEnvironment().find(HomeAlertsKey);
   const onMenuTab = home.currentTab === HomeTab.MENU;
   return (
@@ -235,8 +205,11 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
             <TextField
               autoFocus
               size="small"
-              value={search.filterText}
-              onChange={(event) => runItemSearch(search, event.target.value)}
+              value={home.selfService.searchText}
+              onChange={(event) => {
+                onSelfServiceSearchChanged(home.selfService, event.target.value);
+                paused.type(event.target.value);
+              }}
               // Escape leaves search mode, as the back key does.
               onKeyDown={(event) => {
                 if (event.key === "Escape") home.handleBackKey();
@@ -284,8 +257,9 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
             aria-label={translateKey("search")}
             onClick={() => {
               // Each search starts from an empty text.
+              paused.cancel();
               runItemSearch(search, "");
-              home.setSearchMode(!home.searchMode);
+              toggleSelfServiceSearch(home);
             }}
             sx={{ width: 48, height: 48 }}
           >

@@ -31,6 +31,7 @@ import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   AssetShortcutsKey,
   DoNotDisturbInboxKey,
+  FormValidationEntryKey,
   HandoverStatusKey,
   HomeAlertsKey,
   NewTicketFlowKey,
@@ -90,8 +91,8 @@ async function runEntry(id: DrawerEntryId, home: HomeController, close: () => vo
     case "forms":
       return void open("/formcreator");
     case "validateForms":
-      // The validation page closes the loading dialog it expects once its list has loaded.
-      return void open("/formcreator/form/validateList");
+      close();
+      return env.find(FormValidationEntryKey)?.openValidationList();
     case "runningTimers":
       await nav.navigate("/timers");
       return;

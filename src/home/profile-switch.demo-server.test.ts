@@ -71,8 +71,9 @@ describe("profile switch on the demo server", () => {
       "GET /apirest.php/getFullSession",
       "GET /apirest.php/getMyEntities?is_recursive=true",
     ]);
-    // The counters read the total of each status without asking for rows.
-    const counters = sent.slice(3);
+    // The self-service list reads the FAQ articles; the counters read the total of each status without asking for rows.
+    expect(sent[3]).toMatch(/^GET \/apirest\.php\/KnowbaseItem\?.*range=0-1000/);
+    const counters = sent.slice(4);
     expect(counters).toHaveLength(4);
     for (const request of counters) expect(request).toMatch(/^GET \/apirest\.php\/search\/Ticket\?criteria.*range=0-0/);
 

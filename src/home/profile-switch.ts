@@ -28,8 +28,9 @@ import { handoverPluginsReady, pluginAvailable } from "./access-inputs";
 import { answersFalse, refusedResponse } from "./entity-change";
 import { type HomeController, HomeTab } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
+import { reloadSelfServiceList } from "./self-service-controller";
 import { refreshSelfServiceCounters } from "./self-service-counters";
-import { HandoverStatusKey, HomeFormsKey } from "./services/home-services";
+import { HandoverStatusKey } from "./services/home-services";
 import { accessInputsOf, reloadExtendedState } from "./start-routine";
 
 export { SAVED_SEARCH_KEYS };
@@ -90,9 +91,7 @@ export async function switchActiveProfile(
       await reloadExtendedState(env);
       if (handoverPluginsReady(inputs())) await env.find(HandoverStatusKey)?.refreshHandoverStatus();
     } else if (pluginAvailable(inputs(), "formcreator")) {
-      const forms = env.find(HomeFormsKey);
-      await forms?.reloadFormCatalogue();
-      await forms?.rebuildSelfServiceList();
+      await reloadSelfServiceList(env, home);
       if (home && home.currentTab !== HomeTab.SELFSERVICE) {
         home.setTab(HomeTab.SELFSERVICE);
         home.setSelfServiceAtStart(true);

@@ -6,7 +6,7 @@ import { ENDPOINTS } from "../api/endpoints";
 import { criteriaParameters, type SearchEntry } from "../api/queries/search-criteria";
 import { requestFor } from "../api/request/endpoint-request";
 import { isJsonObject, type JsonValue } from "../core/text/ordered-json";
-import type { HomeController } from "./home-controller";
+import { type HomeController, TICKET_VIEW_IDS, type TicketView } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 
 /** GLPI ticket statuses counted: new, assigned, planned, pending. */
@@ -67,4 +67,49 @@ export async function refreshSelfServiceCounters(home: HomeController, env: Home
     counts.push(total);
   }
   home.setStatusCounters([counts[0] ?? 0, counts[1] ?? 0, counts[2] ?? 0, counts[3] ?? 0]);
+}
+
+/** A counter's tap: the ticket list of the current view with that status; 0, the card around the boxes, every status. */
+export function openTicketsWithStatus(home: HomeController, env: HomeEnvironment, status: number): void {
+  void env.navigation.navigate("/menu_tickets", {
+    arguments: { filter_id: TICKET_VIEW_IDS[home.ticketView], filter_status: status },
+  });
+}
+
+/** The ticket view dialog's choices by id; any other id changes nothing. */
+const CHOSEN_VIEWS: Readonly<Record<number, TicketView>> = Object.freeze({ 0: "mine", 2: "all" });
+
+/**
+ * `applyTicketView`: the view chosen in the dialog. The same view again asks nothing; another one loads its counters
+ * under the loading dialog, which closes before any error of theirs shows.
+ */
+export async function applyTicketView(home: HomeController, env: HomeEnvironment, id: number): Promise<void> {
+  if (id === TICKET_VIEW_IDS[home.ticketView]) return;
+  let open = true;
+  const close = () => {
+    if (open) env.dialogs.closeLoading();
+    open = false;
+  };
+  env.dialogs.showLoading("loading");
+  try {
+    const view = CHOSEN_VIEWS[id];
+    if (view === undefined) return;
+    home.setTicketView(view);
+    await refreshSelfServiceCounters(home, {
+      ...env,
+      dialogs: {
+        ...env.dialogs,
+        showHttpError: async (response) => {
+          close();
+          await env.dialogs.showHttpError(response);
+        },
+        showException: async (error) => {
+          close();
+          await env.dialogs.showException(error);
+        },
+      },
+    });
+  } finally {
+    close();
+  }
 }

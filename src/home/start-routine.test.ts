@@ -72,7 +72,9 @@ describe("start routine", () => {
     await startHomeController(home, env);
     expect(home.currentTab).toBe("SELFSERVICE");
     expect(home.selfServiceAtStart).toBe(true);
-    expect(sent).toHaveLength(4);
+    // The self-service list's FAQ articles, then the four counters.
+    expect(sent[0]).toMatch(/^GET \/apirest\.php\/KnowbaseItem\?.*range=0-1000/);
+    expect(sent.slice(1)).toHaveLength(4);
     expect(home.statusCounters).toEqual([3, 3, 3, 3]);
   });
 

@@ -11,6 +11,7 @@ import { type AccessInputs, handoverPluginsReady, hasRightBits, pluginAvailable,
 import { type HomeController, HomeTab } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 import { openTicketByNumber } from "./open-ticket-by-number";
+import { reloadSelfServiceList } from "./self-service-controller";
 import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   AppUpdateCheckKey,
@@ -18,7 +19,6 @@ import {
   DoNotDisturbInboxKey,
   HandoverStatusKey,
   HomeAlertsKey,
-  HomeFormsKey,
   NewTicketFlowKey,
   NotificationPermissionsKey,
   ShareChoiceAskerKey,
@@ -173,9 +173,7 @@ export async function startHomeController(
 
   onStep("selfServiceList");
   if (formsActive && !session.isCentralInterface) {
-    const forms = env.find(HomeFormsKey);
-    await forms?.reloadFormCatalogue();
-    await forms?.rebuildSelfServiceList();
+    await reloadSelfServiceList(env, home);
   }
 
   onStep("share");

@@ -201,6 +201,11 @@ export interface Downloader {
   /** Downloads with the given headers and hands the file to the user; resolves with the task. */
   enqueue(request: { url: string; fileName: string; headers?: Record<string, string> }): Promise<DownloadTask>;
   onProgress(handler: (taskId: string, status: DownloadStatus, progress: number) => void): () => void;
+  /**
+   * The application's own folder for downloaded files, made (with its parents) when missing; null when the device
+   * offers none. A browser saves into its own downloads place, which only it knows.
+   */
+  prepareAppFolder(): Promise<string | null>;
 }
 
 export interface DeviceInfo {

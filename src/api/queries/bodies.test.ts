@@ -6,6 +6,7 @@ import {
   followupBody,
   followupReopensTicket,
   formAnswersBody,
+  formDocumentManifestBody,
   handoverConfirmationBody,
   newTaskBody,
   newTicketBody,
@@ -135,6 +136,25 @@ describe("request bodies", () => {
       formcreator_field_4: "[]",
       formcreator_field_5: null,
     });
+  });
+
+  it("form answers keep listed entries whole and name the user after the form", () => {
+    const body = formAnswersBody(
+      4,
+      [
+        { questionId: 1, value: ["Red, large", " Blue "], kind: 2 },
+        { questionId: 2, value: [], kind: 1 },
+        { questionId: 3, value: [], kind: 2 },
+      ],
+      7,
+    );
+    expect(body).toBe(
+      '{"plugin_formcreator_forms_id":4,"users_id":7,"formcreator_field_1":"[\\"Red, large\\",\\"Blue\\"]",' +
+        '"formcreator_field_2":"","formcreator_field_3":"[]"}',
+    );
+    expect(formDocumentManifestBody('Say "hi".png')).toBe(
+      '{"input":{"name":"Say \\"hi\\".png","_filename":["Say \\"hi\\".png"]}}',
+    );
   });
 
   it("a follow-up reopens a pending ticket only for one of its requesters", () => {

@@ -343,20 +343,32 @@ export const byUserBody = (userId: number): string => bare({ users_id: userId })
 export const handoverDocumentManifestBody = (handoverId: number): string =>
   wrapped({ name: "Uploaded document", _filename: ["file.jpg"], handovers_id: handoverId, plugin: "handover" });
 
+/** A service form's document: linked to nothing yet, the form answer takes it over by its id. */
+export const formDocumentManifestBody = (fileName: string): string =>
+  wrapped({ name: fileName, _filename: [fileName] });
+
 /** Kind 0 plain, 1 checkboxes/multiselect with a JSON list value, 2 actors and lists that are not valid JSON. */
 export type FormAnswerKind = 0 | 1 | 2;
 
 export interface FormAnswer {
   readonly questionId: number;
-  /** Absent when the question was not answered. */
-  readonly value: string | number | boolean | null | undefined;
+  /**
+   * Absent when the question was not answered. A list of entries (the options a user ticked) is kept whole: an option
+   * that holds a comma stays one entry, where the list's text form could only be split at every comma.
+   */
+  readonly value: string | number | boolean | null | undefined | readonly string[];
   readonly kind: FormAnswerKind;
 }
 
 function formAnswerValue(answer: FormAnswer): string | null {
-  if (answer.kind === 0) return answer.value === undefined || answer.value === null ? "" : String(answer.value);
-  if (answer.value === undefined || answer.value === null) return null;
-  const text = String(answer.value);
+  const value = answer.value;
+  if (answer.kind === 0) return value === undefined || value === null ? "" : String(value);
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) {
+    if (value.length === 0) return answer.kind === 1 ? "" : "[]";
+    return JSON.stringify(value.map((entry) => String(entry).trim()));
+  }
+  const text = String(value);
   if (text === "[]") return answer.kind === 1 ? "" : "[]";
   const pieces = text
     .replace(/[[\]]/g, "")
@@ -365,9 +377,13 @@ function formAnswerValue(answer: FormAnswer): string | null {
   return JSON.stringify(pieces);
 }
 
-/** The answers of a service form; not logged: answers are the user's data. */
-export function formAnswersBody(formId: number, answers: readonly FormAnswer[]): string {
+/**
+ * The answers of a service form, in the order given, after the form and the user who answers (the plugin refuses an
+ * answer in another user's name); not logged: answers are the user's data.
+ */
+export function formAnswersBody(formId: number, answers: readonly FormAnswer[], userId?: number): string {
   const body: JsonBody = { plugin_formcreator_forms_id: formId };
+  if (userId !== undefined) body.users_id = userId;
   for (const answer of answers) body[`formcreator_field_${answer.questionId}`] = formAnswerValue(answer);
   return bare(body);
 }

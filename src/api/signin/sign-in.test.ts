@@ -100,6 +100,32 @@ describe("signInWithCredentials", () => {
     expect(h.session.entities.map((e) => e.id)).toEqual([0, 2, 3]);
   });
 
+  it("sends the token-only reads as soon as the token is read, before the session answer is stored", async () => {
+    const h = signInHarness();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const setString = h.store.setString.bind(h.store);
+    let sentWhileStoring: string[] | undefined;
+    h.store.setString = async (key, value) => {
+      if (key === StoredKeys.fullSession && sentWhileStoring === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        sentWhileStoring = h.server.seen.map((r) => r.path);
+        await held;
+      }
+      return setString(key, value);
+    };
+    const signingIn = signInWithCredentials(PAIR);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    release();
+    expect((await signingIn).statusCode).toBe(200);
+    expect(sentWhileStoring).toEqual(
+      expect.arrayContaining(["getGlpiConfig", "pluginList", "defaultConfig", "basicInfo", "getMyEntities"]),
+    );
+    expect(h.store.getString(StoredKeys.fullSession)).toBeTruthy();
+  });
+
   it("returns a refused password unchanged and asks nothing more", async () => {
     const h = signInHarness();
     const answer = await signInWithCredentials({ user: "tech", password: "wrong" });

@@ -203,7 +203,19 @@ export async function establishSession(
     if (answer.hasError) return answer;
     stopIfAbandoned(options);
 
-    const otherUser = await markedStep(session, 2, async () => {
+    // Each of these needs nothing but the session token: they leave as soon as it is read, while the session answer is
+    // stored and parsed.
+    const ahead = (entry: Endpoint<undefined>) => sentAhead(services.send(requestFor(entry).toHttpRequest()));
+    const sendReadsAhead = () => ({
+      config: ahead(ENDPOINTS.getGlpiConfig),
+      plugins: ahead(ENDPOINTS.pluginList),
+      defaults: ahead(ENDPOINTS.defaultConfig),
+      basic: ahead(ENDPOINTS.basicInfo),
+      entities: sentAhead(services.send(newMyEntitiesRequest().toHttpRequest())),
+    });
+
+    // Undefined when the session is another user's.
+    const sent = await markedStep(session, 2, async () => {
       const decoded = decodeMap(answer.text, "session");
       let token: string;
       let text: string;
@@ -220,30 +232,31 @@ export async function establishSession(
       if (options.expectedUserId !== undefined && userId !== undefined && userId !== options.expectedUserId) {
         // Not this page's user: the new session is no one's, so it ends here, and the stored one stays the other page's.
         await services.send(newKillSessionRequest(token).toHttpRequest()).catch(() => undefined);
-        return true;
+        return undefined;
       }
+      session.update({ sessionToken: token });
+      const reads = sendReadsAhead();
       await store.setString(StoredKeys.token, token);
       await store.setString(StoredKeys.fullSession, text);
       const cookieName = await services.readSessionCookieName(buildServerBaseUrl(session.serverRecord));
       await store.setString(StoredKeys.cookieName, cookieName);
-      session.update({ sessionToken: token, cookieName });
+      session.update({ cookieName });
       parseFullSession(decoded, session);
       const profile = parseSessionProfile(decoded);
       const entity = parseActiveEntity(decoded);
       storeActiveProfile(profile);
       await switchActiveEntity(entity, { skipRefresh: true });
       session.update({ profiles: parseProfileList(decoded) });
-      return false;
+      return reads;
     });
-    if (otherUser) return apiClientMessageResponse(SESSION_ENDED_ELSEWHERE_KEY);
-
-    // Each of these needs nothing but the session token just stored.
-    const ahead = (entry: Endpoint<undefined>) => sentAhead(services.send(requestFor(entry).toHttpRequest()));
-    const configSent = ahead(ENDPOINTS.getGlpiConfig);
-    const pluginsSent = ahead(ENDPOINTS.pluginList);
-    const defaultsSent = ahead(ENDPOINTS.defaultConfig);
-    const basicSent = ahead(ENDPOINTS.basicInfo);
-    const entitiesSent = sentAhead(services.send(newMyEntitiesRequest().toHttpRequest()));
+    if (sent === undefined) return apiClientMessageResponse(SESSION_ENDED_ELSEWHERE_KEY);
+    const {
+      config: configSent,
+      plugins: pluginsSent,
+      defaults: defaultsSent,
+      basic: basicSent,
+      entities: entitiesSent,
+    } = sent;
 
     const config = await replyStep(session, 3, configSent);
     stopIfAbandoned(options);

@@ -3,6 +3,8 @@ import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
+import { formCatalogueRoute, formPageRoute } from "../../forms/pages/form-routes";
+import { formsToValidateRoute, formValidationRoute } from "../../forms/pages/validation-routes";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
 import {
@@ -58,9 +60,6 @@ function withEditorPage(row: RouteEntry): RouteEntry {
   };
 }
 
-const formBinding = plannedBinding("FormController");
-const formValidationBinding = plannedBinding("FormValidationController", "FormController");
-
 export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   { name: "/prep_page", pageBuilder: buildStartPage, binding: undefined, dialogStyleEntrance: false },
   {
@@ -115,10 +114,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/timers", plannedBinding("RunningTimersListController")),
   route("/kbViewer", plannedBinding("ArticleViewerController")),
   route("/kb", plannedBinding("KnowledgeBaseListController")),
-  route("/formcreator", formBinding),
-  route("/formcreator/form", formBinding),
-  route("/formcreator/validate", formValidationBinding),
-  route("/formcreator/form/validateList", formValidationBinding),
+  formCatalogueRoute,
+  formPageRoute,
+  formValidationRoute,
+  formsToValidateRoute,
   route("/saml_screen", plannedBinding("SamlLoginController")),
   route("/open_id_screen", plannedBinding("OpenIdLoginController")),
   {

@@ -40,9 +40,22 @@ describe("the one HTML sanitiser", () => {
       '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
       '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
     ],
+    // One "<" or "&" is enough for the sanitiser to run.
+    ["1 <2 & 3", "1 &lt;2 &amp; 3"],
   ])("%s", (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
+
+  it.each(["Asset code", 'Say "yes" > no', "Move at 3 o'clock\nand after", ""])(
+    "keeps %j, with no tag and no reference, as it is: it parses to its own characters alone",
+    (text) => {
+      const clean = sanitizeHtml(text);
+      expect(clean).toBe(text);
+      const box = document.createElement("div");
+      box.innerHTML = clean;
+      expect([box.textContent, box.children.length]).toEqual([text, 0]);
+    },
+  );
 
   it("escapes values the client puts into HTML", () => {
     expect(escapeHtml(`<b a="1">'&'</b>`)).toBe("&lt;b a=&quot;1&quot;&gt;&#39;&amp;&#39;&lt;/b&gt;");
@@ -61,6 +74,7 @@ describe("the sanitiser's code, loaded after the first screen", () => {
     const { sanitizeHtml: early, loadSanitizer: load } = await freshModules();
     const html = '<p>a &lt;b&gt;<img src="x" onerror="alert(1)"><script>alert(2)</script><style>p{}</style> z</p>';
     expect(early(html)).toBe("a &lt;b&gt; z");
+    expect(early('Say "yes" > no')).toBe('Say "yes" > no');
     await load();
     expect(early(html)).toBe("<p>a &lt;b&gt;<img> z</p>");
   });

@@ -98,6 +98,7 @@ type Sanitizer = (html: string) => string;
 
 const listeners = new Set<() => void>();
 let loading: Promise<void> | undefined;
+let loaded = false;
 
 function configured(factory: DOMPurify): DOMPurify {
   const created = factory(window);
@@ -118,17 +119,28 @@ function configured(factory: DOMPurify): DOMPurify {
   return created;
 }
 
+/**
+ * Whether `html` holds neither a tag nor a character reference: such a text parses to exactly its own characters, so
+ * it is safe as it is and the sanitiser need not run over it (most labels of a form are such texts).
+ */
+export function isPlainText(html: string): boolean {
+  return !html.includes("<") && !html.includes("&");
+}
+
 function purifying(purifier: DOMPurify): Sanitizer {
+  // Set once: a configuration passed with each text is read again on every call (a form has hundreds of texts).
+  purifier.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: true,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    FORBID_TAGS: ["script", "style", "iframe", "object", "embed", "form", "input", "button", "textarea", "select"],
+    KEEP_CONTENT: true,
+  });
   return (html) => {
+    if (isPlainText(html)) return html;
     try {
-      return purifier.sanitize(html, {
-        ALLOWED_TAGS,
-        ALLOWED_ATTR,
-        ALLOW_DATA_ATTR: true,
-        ALLOW_UNKNOWN_PROTOCOLS: false,
-        FORBID_TAGS: ["script", "style", "iframe", "object", "embed", "form", "input", "button", "textarea", "select"],
-        KEEP_CONTENT: true,
-      });
+      return purifier.sanitize(html);
     } catch {
       return "";
     }
@@ -149,7 +161,7 @@ function textOnly(html: string): string {
 
 let inEffect: Sanitizer = (html) => {
   void loadSanitizer().catch(() => {});
-  return textOnly(html);
+  return isPlainText(html) ? html : textOnly(html);
 };
 
 /**
@@ -160,6 +172,7 @@ export function loadSanitizer(): Promise<void> {
   loading ??= import("dompurify").then(
     ({ default: factory }) => {
       inEffect = purifying(configured(factory));
+      loaded = true;
       for (const listener of [...listeners]) listener();
     },
     (failure: unknown) => {
@@ -168,6 +181,11 @@ export function loadSanitizer(): Promise<void> {
     },
   );
   return loading;
+}
+
+/** Whether the sanitiser's code has loaded, so that what is built from sanitised HTML can be built at once. */
+export function sanitizerLoaded(): boolean {
+  return loaded;
 }
 
 /**

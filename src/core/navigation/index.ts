@@ -10,7 +10,7 @@ export {
   type NavigatorOptions,
   type StackEntry,
 } from "./navigator";
-export { preloadLikelyNextWhenIdle, preloadRoute } from "./preload";
+export { preloadLikelyNextWhenIdle, preloadRoute, whenIdle } from "./preload";
 export {
   compileRoutePattern,
   integerParameter,

@@ -12,10 +12,13 @@ export function preloadRoute(name: string, navigator: Navigator | undefined = ap
   preload?.().catch(() => {});
 }
 
-function whenIdle(work: () => void): () => void {
+/**
+ * Runs `work` once the browser is idle, or after `timeoutMs` at most; returns the function that calls it off. Where
+ * the browser has no idle callback, it runs shortly after.
+ */
+export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   if (typeof globalThis.requestIdleCallback === "function") {
-    // A page still busy loading its own data a second later has its neighbours' code fetched all the same.
-    const handle = globalThis.requestIdleCallback(work, { timeout: 1000 });
+    const handle = globalThis.requestIdleCallback(work, { timeout: timeoutMs });
     return () => globalThis.cancelIdleCallback(handle);
   }
   const handle = setTimeout(work, 200);
@@ -29,6 +32,7 @@ function whenIdle(work: () => void): () => void {
 export function preloadLikelyNextWhenIdle(route: RouteEntry | undefined, navigator: Navigator): () => void {
   const names = route?.likelyNext ?? [];
   if (names.length === 0) return () => {};
+  // A page still busy loading its own data a second later has its neighbours' code fetched all the same.
   return whenIdle(() => {
     for (const name of names) preloadRoute(name, navigator);
   });

@@ -34,13 +34,41 @@ export interface VaultPairing {
 }
 export const VaultPairingKey = serviceKey<VaultPairing>("VaultPairing");
 
-/** The service-form catalogue and the self-service list built from it. */
+/** A form the self-service tab offers, as the forms catalogue read it. */
+export interface SelfServiceForm {
+  /** Undefined for a record the server sent without one; such a form is listed but opens nothing. */
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly description: string;
+  /** 0 when the form has no category. */
+  readonly categoryId: number;
+}
+
+/** A category of the forms plugin, in the server's order. */
+export interface SelfServiceCategory {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The service-form catalogue, as the self-service tab reads it. */
 export interface HomeForms {
+  /** Reads the catalogue again for the active entity; a failed read leaves no form offered. Never raises. */
   reloadFormCatalogue(): Promise<void>;
-  /** Registers a new self-service controller and fills it (categories, forms of category 0, the list). */
-  rebuildSelfServiceList(): Promise<void>;
+  /** The forms the user may fill, as the last reload found them, in the server's order. */
+  offeredForms(): readonly SelfServiceForm[];
+  /** The plugin's categories, read afresh; undefined when the read failed. */
+  readFormCategories(): Promise<readonly SelfServiceCategory[] | undefined>;
+  /** Loads the form behind its loading dialog and opens it; a failure shows its own dialog. */
+  openForm(form: SelfServiceForm): Promise<void>;
 }
 export const HomeFormsKey = serviceKey<HomeForms>("HomeForms");
+
+/** The side menu's "validate_forms": the list of form answers waiting for the user's validation. */
+export interface FormValidationEntry {
+  /** Opens the list; whether the loading dialog is shown until the list has loaded is the list's to say. */
+  openValidationList(): Promise<void>;
+}
+export const FormValidationEntryKey = serviceKey<FormValidationEntry>("FormValidationEntry");
 
 /** The change-log dialog after an update; the app registers it (a start without it shows none). */
 export interface ChangelogViewer {
@@ -152,7 +180,15 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
   standIn(services, HomeAlertsKey, () => new NoAlerts());
   standIn(services, HandoverStatusKey, () => new NoPendingHandovers());
   standIn(services, VaultPairingKey, () => ({ completePendingPairing: async () => true }));
-  standIn(services, HomeFormsKey, () => ({ reloadFormCatalogue: nothing, rebuildSelfServiceList: nothing }));
+  standIn(services, HomeFormsKey, () => ({
+    reloadFormCatalogue: nothing,
+    offeredForms: () => [],
+    readFormCategories: async () => [],
+    openForm: nothing,
+  }));
+  standIn(services, FormValidationEntryKey, () => ({
+    openValidationList: () => openRoute("/formcreator/form/validateList"),
+  }));
   standIn(services, NotificationPermissionsKey, () => ({ requestIfDenied: nothing }));
   standIn(services, DoNotDisturbInboxKey, () => ({ countRows: async () => 0, loadGroups: async () => [] }));
   standIn(services, ShareChoiceAskerKey, () => ({ ask: async (): Promise<ShareChoice> => undefined }));

@@ -9,7 +9,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-import { buildTicketStatusIcon } from "../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../../core/views/status-icon";
 import { headerChipOf } from "./entry-defaults";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 

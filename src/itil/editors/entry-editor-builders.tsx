@@ -25,6 +25,11 @@ import { sendTaskEdit } from "./task-edit-sender";
 const editorPage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorPage);
 const unavailablePage = lazyPage(async () => (await import("./entry-editor-page")).EntryEditorUnavailable);
 
+/** The editor pages' code, so that a builder's page is drawn in its first frame rather than after a spinner's. */
+export async function preloadEditorPages(): Promise<void> {
+  await Promise.all([editorPage.preload(), unavailablePage.preload()]);
+}
+
 /** The item an editor writes on: the opener's, else the item page's below, else the address's "itemid". */
 function editorItem(context: PageContext): EditorItem | undefined {
   const args = context.arguments;

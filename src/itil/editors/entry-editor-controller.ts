@@ -9,7 +9,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { fetchMentionUsers } from "../../api/users/mention-users";
 import type { LoadState } from "../../core/async/load-state";
-import { loadSanitizer, sanitizeHtml } from "../../core/html/sanitize";
+import { loadSanitizer, sanitizeHtml, sanitizerLoaded } from "../../core/html/sanitize";
 import { insertMentionChip } from "../../core/mentions/mention-chip";
 import type { MentionCandidate, MentionSource, MentionUsersResult } from "../../core/mentions/mention-source";
 import { registry } from "../../core/registry/registry";
@@ -135,6 +135,8 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
       editedTaskId === undefined ? entryDefaults(itemKind, kind, session) : taskEditDefaults(itemKind, item, session);
     this.taskEdit =
       editedTaskId === undefined ? undefined : { taskId: editedTaskId, state: "loading", error: undefined };
+    // With the sanitiser's code already here (the item page below uses it), the editor is drawn in the first frame.
+    this.editorReadiness = ports.loadSanitizer === undefined && sanitizerLoaded() ? "ready" : "waiting";
     this.openingStatus = item.status;
     this.chosenStatus = item.status;
     this.isPrivate = this.defaults.isPrivate;

@@ -162,6 +162,12 @@ describe("the entry editor page", () => {
 });
 
 describe("the editor's frame", () => {
+  it("is in the page's first drawing once the sanitiser has loaded, with no spinner before it", async () => {
+    const controller = await show(ItilItemType.FOLLOWUP);
+    expect(controller.editorReadiness).toBe("ready");
+    expect(screen.queryByTestId("entry-editor-input")).not.toBeNull();
+  });
+
   it("is not built while the sanitiser cannot load: it says so, and its retry builds it", async () => {
     let tries = 0;
     const controller = await show(ItilItemType.FOLLOWUP, undefined, {

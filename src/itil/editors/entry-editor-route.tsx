@@ -8,6 +8,7 @@ import type { PageBuilder, RouteEntry } from "../../core/navigation/types";
 
 const builders = () => import("./entry-editor-builders");
 const kinds = () => import("../item/item-kind");
+const warmUp = () => import("../../core/rich-text/editor-warm-up");
 
 type Build = (
   editors: Awaited<ReturnType<typeof builders>>,
@@ -17,9 +18,19 @@ type Build = (
 function row(name: string, build: Build): RouteEntry {
   const page = lazyRoutePage(async () => {
     const [editors, itemKinds] = await Promise.all([builders(), kinds()]);
+    await editors.preloadEditorPages();
     return build(editors, itemKinds);
   });
-  return { name, ...page, dialogStyleEntrance: false };
+  return {
+    name,
+    pageBuilder: page.pageBuilder,
+    // Fetched ahead of its opening, the editor is also built once off screen when the browser is next idle.
+    preload: async () => {
+      const [, warm] = await Promise.all([page.preload(), warmUp()]);
+      warm.warmUpRichEditorWhenIdle();
+    },
+    dialogStyleEntrance: false,
+  };
 }
 
 export const ticketEntryEditorRoute = row("/itil_page/:itil", (e, k) => e.editorPageBuilder(k.TICKET_KIND));

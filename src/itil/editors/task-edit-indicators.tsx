@@ -11,8 +11,8 @@ import { argb, Colors } from "../../core/theme/colors";
 import { UserAvatar } from "../../core/views/avatar";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
+import { buildTicketStatusIcon } from "../../core/views/status-icon";
 import { UserPictureServiceKey } from "../../core/views/user-picture-service";
-import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { type SummaryIndicator, summaryIndicators, taskTypeOf } from "./entry-properties";
 

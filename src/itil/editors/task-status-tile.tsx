@@ -18,8 +18,8 @@ import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
+import { buildTicketStatusIcon } from "../../core/views/status-icon";
 import { ItilItemPageController } from "../item/item-controllers";
-import { buildTicketStatusIcon } from "../vocabulary/status-icon";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { statusChoices, statusTileLocked } from "./task-status";
 

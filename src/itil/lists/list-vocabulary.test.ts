@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { statusIconStyle } from "../vocabulary/status-vocabulary";
+import { statusIconStyle } from "../../core/views/status-icon";
 import { CHANGE_LIST_KIND } from "./change-list-kind";
 import { listStatusLabel } from "./list-vocabulary";
 

@@ -7,8 +7,8 @@ import { ENDPOINTS } from "../../api/endpoints";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { isJsonObject, type JsonObject } from "../../core/text/ordered-json";
-import { writtenSince } from "./send-clock";
+import { readRows, writtenSince } from "../../api/request/send-clock";
+import { isJsonObject } from "../../core/text/ordered-json";
 import type { UploadTarget } from "./upload-loop";
 
 type Send = (request: ApiRequest) => Promise<ApiResponse>;
@@ -21,20 +21,6 @@ export interface StoredDocumentQuery {
   readonly since: string | undefined;
   /** Documents this send already holds as its own. */
   readonly taken: ReadonlySet<number>;
-}
-
-/** The rows of a list reply; rejects with the reply when it failed or is no list. */
-export async function readRows(send: Send, request: ApiRequest): Promise<JsonObject[]> {
-  const reply = await send(request);
-  if (reply.hasError) throw reply;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.text);
-  } catch {
-    throw reply;
-  }
-  if (!Array.isArray(decoded)) throw reply;
-  return decoded.filter(isJsonObject);
 }
 
 const idOf = (value: unknown): number | undefined => {

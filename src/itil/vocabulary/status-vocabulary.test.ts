@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
+import { statusIconStyle } from "../../core/views/status-icon";
 import {
   changeStatusKey,
-  statusIconStyle,
   ticketStatusKey,
   translateChangeStatusLabel,
   translatePriorityLabel,

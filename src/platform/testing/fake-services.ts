@@ -304,6 +304,14 @@ export class FakeDownloader implements Downloader {
     };
   }
 
+  /** The folder `prepareAppFolder` answers; null plays a device without one. */
+  appFolder: string | null = "/data/zorv/files";
+
+  async prepareAppFolder(): Promise<string | null> {
+    this.history.record("prepareAppFolder");
+    return this.appFolder;
+  }
+
   /** Reports a status as the platform would. */
   emit(taskId: string, status: DownloadStatus, progress: number): void {
     for (const handler of this.handlers) handler(taskId, status, progress);

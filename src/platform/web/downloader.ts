@@ -1,3 +1,4 @@
+import { safeFileName } from "../safe-file-name";
 import type { Downloader, DownloadStatus, DownloadTask } from "../services";
 import { randomUuid } from "./random-id";
 
@@ -10,11 +11,7 @@ export class DownloadFailedError extends Error {
   }
 }
 
-/** A file name from outside reduced to a base name, so it cannot steer where the browser saves it. */
-export function safeFileName(name: string): string {
-  const base = (name.split(/[\\/]/).pop() ?? "").replace(/[\p{Cc}<>:"|?*]/gu, "_").trim();
-  return base === "" || base === "." || base === ".." ? "download" : base;
-}
+export { safeFileName } from "../safe-file-name";
 
 /** The promise, or a rejection as soon as the signal aborts (a body that stalls never settles on its own). */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -53,6 +50,9 @@ export function saveWithAnchor(doc: Document = document): SaveFile {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   };
 }
+
+/** What the web build names as the application's folder: the browser's own downloads. */
+export const WEB_DOWNLOADS_FOLDER = "Downloads";
 
 /** How long a download may wait for its answer, or for its next bytes, before it ends as failed. */
 export const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
@@ -118,8 +118,10 @@ export class WebDownloader implements Downloader {
     try {
       this.emit(task.taskId, "running", 0);
       // The session's headers must not follow a redirect to another server: a redirect answers as a failure (status 0).
+      // Nor does the browser send or keep a cookie for it: the headers alone carry the session.
       const response = await this.fetchFile(request.url, {
         headers: request.headers ?? {},
+        credentials: "omit",
         redirect: "manual",
         signal: limit.controller.signal,
       });
@@ -135,6 +137,11 @@ export class WebDownloader implements Downloader {
       this.emit(task.taskId, "failed", 0);
       throw limit.expired ? new DownloadTimedOutError() : failure;
     }
+  }
+
+  /** The browser saves into its own downloads place; the name stands for it, there is nothing to make. */
+  async prepareAppFolder(): Promise<string | null> {
+    return WEB_DOWNLOADS_FOLDER;
   }
 
   onProgress(handler: ProgressHandler): () => void {

@@ -42,6 +42,10 @@ describe("secret masking", () => {
       '{"message":"refused Session-Token: [redacted]","url":"Ticket?app_token=[redacted]"}',
     ],
     ["{ pin: 1234, spin: 2 }", "{ pin: [redacted], spin: 2 }"],
+    [
+      '{"plugin_formcreator_forms_id":1,"formcreator_field_12":"my diagnosis","formcreator_field_3":"[\\"a\\"]"}',
+      '{"plugin_formcreator_forms_id":1,"formcreator_field_12":"[redacted]","formcreator_field_3":"[redacted]"}',
+    ],
     ["password=hunter2&_glpi_csrf_token=c5f&login=ana", "password=[redacted]&_glpi_csrf_token=[redacted]&login=ana"],
     [
       "no secret in Ticket/12?expand_dropdowns=true: tokenize the pin list, pass it on; the token expired",

@@ -15,8 +15,11 @@ const SECRET_WORDS = new Set(["token", "password", "passwd", "pwd", "cipher", "s
 const SECRET_NAMES = new Set(["pass", "pin", "valid_id", "token_key"]);
 const WORD_BREAK = /[_-]+|(?<=[a-z0-9])(?=[A-Z])/;
 
+// A service form's answers are the user's own data ("formcreator_field_12").
+const FORM_ANSWER_NAME = /^formcreator_field_\d+$/i;
+
 function isSecretName(name: string): boolean {
-  if (SECRET_NAMES.has(name.toLowerCase())) return true;
+  if (SECRET_NAMES.has(name.toLowerCase()) || FORM_ANSWER_NAME.test(name)) return true;
   const last = name.split(WORD_BREAK).at(-1);
   return last !== undefined && SECRET_WORDS.has(last.toLowerCase());
 }

@@ -37,7 +37,7 @@ describe("downloader", () => {
     return { downloader, saved, statuses, fetchFile };
   }
 
-  it("sends the headers without following a redirect, saves the file under a safe name and reports each status", async () => {
+  it("sends the headers with no cookie and no redirect followed, saves the file under a safe name and reports each status", async () => {
     const body = new Uint8Array(300).fill(7);
     const { downloader, saved, statuses, fetchFile } = setUp(
       new Response(body, { headers: { "Content-Length": "300", "Content-Type": "application/pdf" } }),
@@ -49,6 +49,7 @@ describe("downloader", () => {
     });
     expect(fetchFile).toHaveBeenCalledWith("https://glpi.example/apirest.php/Document/4", {
       headers: { "Session-Token": "s" },
+      credentials: "omit",
       redirect: "manual",
       signal: expect.any(AbortSignal),
     });

@@ -7,10 +7,9 @@ import { ENDPOINTS } from "../../../api/endpoints";
 import type { ApiRequest } from "../../../api/request/api-request";
 import type { ApiResponse } from "../../../api/request/api-response";
 import { requestFor } from "../../../api/request/endpoint-request";
+import { readRows, type SendClock, writtenSince } from "../../../api/request/send-clock";
 import { decodeHtmlEntities } from "../../../core/text/html-entity-decoder";
 import type { ItemKind } from "../../item/item-kind";
-import { type SendClock, writtenSince } from "../../uploads/send-clock";
-import { readRows } from "../../uploads/stored-documents";
 import type { EntryRequests } from "./send-source";
 
 type Send = (request: ApiRequest) => Promise<ApiResponse>;

@@ -21,7 +21,7 @@ import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
-import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../../../core/views/status-icon";
 import type { ItilItemDataController } from "../item-controllers";
 import { FAILED_READ_MARK } from "../timeline/kind-filter-bar";
 import { type ActionMenuValue, actionMenuEntries, isKindFilterActive } from "./action-menu";

@@ -6,7 +6,7 @@ import { createElement, useState } from "react";
 import { loadingOverlay, showHttpErrorDialog, showSnackbarMessage } from "../../../core/dialogs";
 import { closeSnackbar } from "../../../core/dialogs/snackbars";
 import { translateKey } from "../../../core/i18n/translate";
-import { goBack, navigateToNamed, preloadRoute } from "../../../core/navigation";
+import { goBack, navigateToNamed, preloadRoute, whenIdle } from "../../../core/navigation";
 import type { Lifecycle } from "../../../core/registry/lifecycle";
 import { putDependency, registry } from "../../../core/registry/registry";
 import { PICK_LIST_KINDS, showTreePickerSheet } from "../../../core/trees";
@@ -46,7 +46,7 @@ export class ItemPageOpening implements Lifecycle {
       if (page.loadState !== "loaded") return;
       openPendingTab(page, this.request.takeSection());
       // The editors' code (the rich-text library) comes once the page is idle, behind none of the page's own reads.
-      this.cancelPreload = whenIdle(() => preloadRoute(page.kind.editorRoutes.followup));
+      this.cancelPreload = whenIdle(() => preloadRoute(page.kind.editorRoutes.followup), 2000);
     });
   }
 
@@ -56,15 +56,6 @@ export class ItemPageOpening implements Lifecycle {
     this.cancelPreload();
     this.loader.leave();
   }
-}
-
-function whenIdle(work: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    const handle = globalThis.requestIdleCallback(work, { timeout: 2000 });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 200);
-  return () => clearTimeout(handle);
 }
 
 /** The application's dialogs as the page's actions use them. */

@@ -10,7 +10,7 @@ import { argb, Colors } from "../../../core/theme/colors";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { glyphs } from "../../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../../core/views/layered-icon";
-import { buildTicketStatusIcon } from "../../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../../../core/views/status-icon";
 import { PRIORITY_GLYPH, translatePriorityLabel } from "../../vocabulary/status-vocabulary";
 import type { ItilItemPageController } from "../item-controllers";
 import { ItemMark, priorityColour, statusLabelOf } from "./info-blocks";

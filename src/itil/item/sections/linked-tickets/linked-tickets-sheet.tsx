@@ -13,7 +13,7 @@ import { goBack } from "../../../../core/navigation";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { GlyphCode } from "../../../../core/views/glyph-codes";
 import { Glyph } from "../../../../core/views/icon-font";
-import { buildTicketStatusIcon } from "../../../vocabulary/status-icon";
+import { buildTicketStatusIcon } from "../../../../core/views/status-icon";
 import { ticketStatusLabel } from "../../../vocabulary/status-vocabulary";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { LinkedTicket } from "../../section-loaders";

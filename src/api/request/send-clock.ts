@@ -2,13 +2,14 @@
  * When a send began, in the server's own clock. GLPI writes "date_creation" in its wall-clock time, which may be
  * another zone than the phone's, so the phone's clock cannot tell what was written since the send began. The server's
  * present time comes with its session ("glpi_currenttime"); the time that passed since the send began is measured on
- * the phone, where zones do not matter.
+ * the phone, where zones do not matter. A read-back then looks through the rows written since.
  */
-import { ENDPOINTS } from "../../api/endpoints";
-import type { ApiRequest } from "../../api/request/api-request";
-import type { ApiResponse } from "../../api/request/api-response";
-import { requestFor } from "../../api/request/endpoint-request";
-import { isJsonObject } from "../../core/text/ordered-json";
+
+import { isJsonObject, type JsonObject } from "../../core/text/ordered-json";
+import { ENDPOINTS } from "../endpoints";
+import type { ApiRequest } from "./api-request";
+import type { ApiResponse } from "./api-response";
+import { requestFor } from "./endpoint-request";
 
 /** GLPI's date and time texts: "2024-03-05 14:07:00". */
 const GLPI_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -65,4 +66,21 @@ export class SendClock {
 export function writtenSince(dateCreation: unknown, since: string | undefined): boolean {
   if (since === undefined) return true;
   return typeof dateCreation === "string" && dateCreation >= since;
+}
+
+/** The rows of a list reply; rejects with the reply when it failed or is no list. */
+export async function readRows(
+  send: (request: ApiRequest) => Promise<ApiResponse>,
+  request: ApiRequest,
+): Promise<JsonObject[]> {
+  const reply = await send(request);
+  if (reply.hasError) throw reply;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply.text);
+  } catch {
+    throw reply;
+  }
+  if (!Array.isArray(decoded)) throw reply;
+  return decoded.filter(isJsonObject);
 }

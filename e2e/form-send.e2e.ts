@@ -1,0 +1,45 @@
+import { DEMO_ACCOUNTS, queueFault, readRequestLog } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { signInOnFreshServer } from "./support/login";
+
+const { enduser } = DEMO_ACCOUNTS;
+
+test("the self-service user sends a form: the fields to fill, a refused send kept as typed, then sent to the main page", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await page.getByTestId("open-menu").click();
+  await page.getByTestId("navigation-drawer").getByText("Forms", { exact: true }).click();
+  await page.getByTestId("form-category-2").click();
+  await page.getByTestId("form-card-2").click();
+  await expect(page).toHaveURL(/#\/formcreator\/form\?id=2$/);
+
+  // Nothing filled: the dialog names the required questions, and nothing is sent.
+  await page.getByTestId("form-send").click();
+  const dialog = page.getByTestId("message-dialog");
+  await expect(dialog).toContainText("Invalid answers");
+  await expect(dialog.locator("li")).toHaveText(["Your login", "Where should we send it?"]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByTestId("answer-201").fill("007");
+  await page.getByTestId("answer-202").fill("jamie.clarke@example.org");
+  // The plugin refuses once: the error, and the form as it was typed.
+  await queueFault(request, { kind: "status", status: 400, count: 1, path: "addFormcreator" });
+  await page.getByTestId("form-send").click();
+  await expect(dialog).toContainText("There was an error");
+  await dialog.getByRole("button").click();
+  await expect(page.getByTestId("answer-201")).toHaveValue("007");
+
+  await page.getByTestId("form-send").click();
+  await expect(dialog).toContainText("Form sent");
+  await expect(dialog).toContainText("The form has been successfully sent");
+  await dialog.getByRole("button", { name: "Accept" }).click();
+  await expect(page).toHaveURL(/#\/main$/);
+
+  // Sent once, with the leading zeros the user typed; the demo's log keeps no answer.
+  const sends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/addFormcreator"));
+  expect(sends).toHaveLength(2);
+  expect(JSON.stringify(sends)).not.toContain("jamie.clarke@example.org");
+});

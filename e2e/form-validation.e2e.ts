@@ -1,0 +1,49 @@
+import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { signInOnFreshServer } from "./support/login";
+
+const { approver } = DEMO_ACCOUNTS;
+
+test("the approver refuses one waiting answer with a comment and accepts another; hostile answers stay inert", async ({
+  page,
+  request,
+}) => {
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInOnFreshServer(page, request, approver.login, approver.password);
+  await page.evaluate(() => {
+    window.location.hash = "#/formcreator/form/validateList";
+  });
+  const list = page.getByTestId("validation-list");
+  await expect(list.getByTestId(/^validation-row-/)).toHaveCount(3);
+
+  // Another requester's answer, with markup and script in it.
+  await list.getByTestId("validation-row-2").click();
+  await expect(page).toHaveURL(/#\/formcreator\/validate$/);
+  const answer = page.getByTestId("validation-answer-201");
+  await expect(answer.locator("b")).toHaveText("l.okafor");
+  await expect(answer.locator("script")).toHaveCount(0);
+  await page.getByTestId("validation-reject").click();
+  await expect(page.getByText("The comment can't be empty.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("validation-comment").fill("Please ask at the service desk");
+  await page.getByTestId("validation-reject").click();
+  await expect(page.getByText("You have rejected the form.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page).toHaveURL(/#\/formcreator\/form\/validateList$/);
+  await expect(list.getByTestId(/^validation-row-/)).toHaveCount(2);
+
+  await list.getByTestId("validation-row-1").click();
+  await expect(page.getByTestId("validation-section-1")).toBeVisible();
+  await page.getByTestId("validation-accept").click();
+  await expect(page.getByText("This form has been accepted.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(list.getByTestId(/^validation-row-/)).toHaveCount(1);
+  expect(alerts).toEqual([]);
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+});

@@ -1,0 +1,34 @@
+/**
+ * A rich editor built once off screen while the browser is idle, then thrown away: the first editor a user opens
+ * and the first keys typed into it then run code the browser has already compiled and tuned. Nothing of it is shown or
+ * kept.
+ */
+import { Editor } from "@tiptap/core";
+import { whenIdle } from "../navigation/preload";
+import { richTextExtensions } from "./rich-text-extensions";
+
+let warmed = false;
+
+/** Builds an editor, mounts it on a detached element, types into it and destroys it; never throws. */
+export function warmUpRichEditor(): void {
+  let editor: Editor | undefined;
+  try {
+    editor = new Editor({ extensions: richTextExtensions(), content: "<p>text</p>" });
+    editor.mount(document.createElement("div"));
+    editor.commands.insertContent("typed ");
+  } catch {
+    // A warm-up that fails only leaves the first editor as slow as it would have been.
+  } finally {
+    editor?.destroy();
+  }
+}
+
+/** Warms the editor up once per page load, when the browser is next idle; returns the function that calls it off. */
+export function warmUpRichEditorWhenIdle(): () => void {
+  if (warmed) return () => {};
+  return whenIdle(() => {
+    if (warmed) return;
+    warmed = true;
+    warmUpRichEditor();
+  });
+}

@@ -1,0 +1,47 @@
+/**
+ * The page builders of "/formcreator" and "/formcreator/form", loaded with the pages' code. The catalogue page builds
+ * a fresh catalogue each time it opens and starts its load at once; the form page reads the form's id from the
+ * address (an id that does not parse counts as missing) and draws the one form controller.
+ */
+import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
+import type { PageBuilder } from "../../core/navigation/types";
+import { putDependency } from "../../core/registry/registry";
+import { serverFormRequests } from "../catalogue/catalogue-requests";
+import type { ServiceFormListController } from "../catalogue/form-catalogue";
+import { formSender } from "../send/form-sender";
+import { CataloguePage } from "./catalogue-page";
+import { FormPage } from "./form-page";
+import { dialogLoaderScreens, newCatalogue, openServiceForm } from "./forms-services";
+import { FormPageController, formController } from "./open-form-controller";
+
+/** Starts the catalogue's load; the page shows its loading view until it ends. */
+export async function loadServiceFormListPage(catalogue: ServiceFormListController): Promise<void> {
+  await catalogue.loadServiceForms();
+}
+
+const FORM_CATALOGUE = "/formcreator";
+
+export const catalogueBuilder: PageBuilder = () => {
+  const catalogue = putDependency(newCatalogue());
+  void loadServiceFormListPage(catalogue);
+  return <CataloguePage catalogue={catalogue} onOpen={(form) => void openServiceForm(form)} />;
+};
+
+export function parseFormId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+export const formPageBuilder: PageBuilder = (context) => {
+  const form = formController();
+  const page = new FormPageController(parseFormId(context.parameters.id), form, {
+    newCatalogue,
+    requests: serverFormRequests,
+    dialogs: dialogLoaderScreens,
+  });
+  const send = () => formSender.send(form);
+  const back = () => {
+    if (context.previousRouteName === FORM_CATALOGUE) goBack();
+    else void replaceWithNamed(FORM_CATALOGUE);
+  };
+  return <FormPage page={page} onSend={send} onBack={back} />;
+};

@@ -1,0 +1,102 @@
+/**
+ * "file": documents from the phone that go with the form answer. The question keeps the files picked in this opening
+ * of the form (a new opening starts with none); sending uploads them and makes the upload's result the answer.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { documentTypeGlyph } from "../../../core/views/shared-icons";
+import { type PickFiles, pickFilesWithInput } from "../../../platform/web/file-picker";
+import { type FormContext, FormQuestion, type QuestionRecord } from "../../model/form-question";
+
+export interface PickedFile {
+  /** Unique within the question, for the tiles and for removal. */
+  readonly key: string;
+  readonly name: string;
+  readonly size: number;
+  readonly file: File;
+}
+
+/** "idle" before the first pick, "picking" while the chooser is open, "done" after it closed. */
+export type FilePickStatus = "idle" | "picking" | "done";
+
+/** The text form of the picked list: "[" the names joined by ", " "]", "[]" for none. */
+export function pickedListText(files: readonly PickedFile[]): string {
+  return `[${files.map((file) => file.name).join(", ")}]`;
+}
+
+/** The name's extension in lower case: the text after its last "."; none without a ".". */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
+}
+
+/** Extensions by the document-type word whose glyph they show; a map, so no file name reaches a prototype. */
+const ICON_WORDS: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      ["image", ["gif", "jpg", "jpeg", "png", "webp", "bmp", "dib", "wbmp"]],
+      ["word", ["doc", "docx"]],
+      ["text", ["log", "txt"]],
+      ["pdf", ["pdf"]],
+      ["excel", ["xls", "xlsx"]],
+    ] as const
+  ).flatMap(([word, extensions]) => extensions.map((extension) => [extension, word] as const)),
+);
+
+/** The tile's glyph: chosen by the extension only; any other extension is a plain file and is accepted all the same. */
+export function fileIconGlyph(name: string): number {
+  return documentTypeGlyph(ICON_WORDS.get(extensionOf(name)) ?? "");
+}
+
+export class FileQuestion extends FormQuestion {
+  files: readonly PickedFile[] = [];
+  pickStatus: FilePickStatus = "idle";
+  private nextKey = 0;
+
+  constructor(
+    record: QuestionRecord,
+    form: FormContext,
+    private readonly pick: PickFiles = pickFilesWithInput(),
+  ) {
+    super(record, form);
+    this.answer = pickedListText([]);
+    this.valid = !this.isRequired;
+    makeObservable(this, { files: observableRef, pickStatus: observable, changeFiles: action, removeFile: action });
+  }
+
+  /**
+   * Opens the chooser for any number of files of any type and appends what it returns; a closed or failed chooser
+   * changes nothing. A second tap while the chooser is open is ignored.
+   */
+  async pickFiles(): Promise<void> {
+    if (this.pickStatus === "picking") return;
+    runInAction(() => {
+      this.pickStatus = "picking";
+    });
+    let picked: File[] | undefined;
+    try {
+      picked = await this.pick({ multiple: true });
+    } catch {
+      picked = undefined;
+    }
+    runInAction(() => {
+      this.pickStatus = "done";
+    });
+    if (picked && picked.length > 0)
+      await this.changeFiles([...this.files, ...picked.map((file) => this.entryOf(file))]);
+  }
+
+  removeFile(key: string): Promise<void> {
+    return this.changeFiles(this.files.filter((file) => file.key !== key));
+  }
+
+  /** A required question counts only once a file is there; an optional one always does. */
+  changeFiles(files: readonly PickedFile[]): Promise<void> {
+    this.files = files;
+    return this.setAnswer(pickedListText(files), !this.isRequired || files.length > 0);
+  }
+
+  private entryOf(file: File): PickedFile {
+    this.nextKey += 1;
+    return { key: `file-${this.nextKey}`, name: file.name, size: file.size, file };
+  }
+}
