@@ -16,27 +16,19 @@
 // the tap and the usable editor.
 import {
   benchOption,
-  buildForBench,
-  launchBrowser,
   median,
   networkQuiet,
   phonePage,
   resetDemoServer,
-  runAtEachCpuRate,
   signInFirstStart,
-  startDemoServer,
-  startLatencyProxy,
+  startAppBench,
 } from "./support.mjs";
 
 /** An open ticket of the demo on which the technician may add a follow-up. */
 const TICKET = 12;
 const GOAL_MS_AT_4X = 300;
-const runs = benchOption("--runs", 5);
 const latency = benchOption("--latency", 100);
-const outDir = buildForBench("editor-open");
-const demo = await startDemoServer(outDir);
-const proxy = await startLatencyProxy(demo.port, latency);
-const browser = await launchBrowser();
+const { runs, demo, proxy, browser, run } = await startAppBench("editor-open", { latency });
 
 // Runs in the page before its scripts: notes, in epoch milliseconds (the proxy's clock), each tap on "add follow-up",
 // the end of the first frame with an editable editor after it, and the first key pressed in it with the frame that
@@ -136,14 +128,7 @@ async function oneRun(cpuRate) {
   }
 }
 
-let report;
-try {
-  report = await runAtEachCpuRate(runs, oneRun);
-} finally {
-  await browser.close();
-  proxy.close();
-  demo.stop();
-}
+const report = await run(oneRun);
 
 console.log(
   `"add follow-up" to a usable editor, ticket #${TICKET} (Chromium, 390x844, demo server behind a ${latency} ms ` +

@@ -19,18 +19,14 @@
 // patterns (and at "1" a section rule) on; the others change nothing shown. Beside them, the longest event-timing
 // entry of the keys (the browser's own figure, in steps of 8 ms; 0 when none reached 16 ms).
 import {
-  benchOption,
-  buildForBench,
   DEMO_ENDUSER,
-  launchBrowser,
   median,
   networkQuiet,
   percentile,
   phonePage,
   resetDemoServer,
-  runAtEachCpuRate,
   signInFirstStart,
-  startDemoServer,
+  startAppBench,
 } from "./support.mjs";
 
 /** LARGE_FORM_ID and ASSET_CODE of demo-server/seed/forms-large.ts; its first section (501) is always shown. */
@@ -41,10 +37,7 @@ const FIRST_SECTION_QUESTIONS = 25;
 const TYPED = "AB-12345";
 const OPEN_GOAL_MS_AT_4X = 300;
 const KEY_GOAL_MS_AT_1X = 16;
-const runs = benchOption("--runs", 5);
-const outDir = buildForBench("form-open");
-const demo = await startDemoServer(outDir);
-const browser = await launchBrowser();
+const { runs, demo, browser, run } = await startAppBench("form-open");
 
 // Runs in the page before its scripts: notes the end of the form's last read, the first frame with the first section
 // whole after it, and for each key typed its start and the frame after its input, in the page's own clock.
@@ -133,13 +126,7 @@ async function oneRun(cpuRate) {
   }
 }
 
-let report;
-try {
-  report = await runAtEachCpuRate(runs, oneRun);
-} finally {
-  await browser.close();
-  demo.stop();
-}
+const report = await run(oneRun);
 
 console.log(
   `service form of 200 questions with show rules, form #${FORM_ID} opened by its address (Chromium, 390x844, ` +

@@ -346,3 +346,26 @@ export async function networkQuiet(page, quietMs = 500) {
     page.off("requestfailed", end);
   }
 }
+
+/**
+ * What a benchmark of the app in Chromium starts with: its own build (`name` names its folder), the demo server over
+ * it, a latency proxy in front of that when `latency` is given, and the browser; `runs` is `--runs`, 5 unless told.
+ * `run(oneRun)` runs `oneRun` at each CPU rate as `runAtEachCpuRate` does, then stops all of it, however the runs end.
+ */
+export async function startAppBench(name, { latency } = {}) {
+  const runs = benchOption("--runs", 5);
+  const outDir = buildForBench(name);
+  const demo = await startDemoServer(outDir);
+  const proxy = latency === undefined ? undefined : await startLatencyProxy(demo.port, latency);
+  const browser = await launchBrowser();
+  const run = async (oneRun) => {
+    try {
+      return await runAtEachCpuRate(runs, oneRun);
+    } finally {
+      await browser.close();
+      proxy?.close();
+      demo.stop();
+    }
+  };
+  return { runs, demo, proxy, browser, run };
+}

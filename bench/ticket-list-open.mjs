@@ -8,23 +8,9 @@
 // full speed; once home has settled the CPU is slowed and the tile tapped. The time runs from the tap's pointerdown to
 // the first frame after a card is in the document: the route change, the list's search over the network, reading the
 // reply and drawing the rows.
-import {
-  benchOption,
-  buildForBench,
-  launchBrowser,
-  median,
-  networkQuiet,
-  phonePage,
-  resetDemoServer,
-  runAtEachCpuRate,
-  signInFirstStart,
-  startDemoServer,
-} from "./support.mjs";
+import { median, networkQuiet, phonePage, resetDemoServer, signInFirstStart, startAppBench } from "./support.mjs";
 
-const runs = benchOption("--runs", 5);
-const outDir = buildForBench("app");
-const demo = await startDemoServer(outDir);
-const browser = await launchBrowser();
+const { runs, demo, browser, run } = await startAppBench("app");
 
 // Runs in the page before its scripts: notes the tap on the tile, the list page's arrival and the first card's frame.
 function watchForFirstCard() {
@@ -66,13 +52,7 @@ async function oneRun(cpuRate) {
   return { ms: drawn - tap, pageMs: (listPage ?? drawn) - tap, cards };
 }
 
-let report;
-try {
-  report = await runAtEachCpuRate(runs, oneRun);
-} finally {
-  await browser.close();
-  demo.stop();
-}
+const report = await run(oneRun);
 
 console.log(`ticket tile to first card (Chromium, 390x844, demo server, ${runs} runs each, median / min / max)`);
 for (const { cpuRate, results } of report) {

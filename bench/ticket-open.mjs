@@ -16,30 +16,22 @@
 import { spawn } from "node:child_process";
 import {
   benchOption,
-  buildForBench,
   chainDepth,
-  launchBrowser,
   median,
   networkQuiet,
   phonePage,
   resetDemoServer,
-  runAtEachCpuRate,
   signInFirstStart,
-  startDemoServer,
-  startLatencyProxy,
+  startAppBench,
   stopOnExit,
 } from "./support.mjs";
 
 /** The demo's closed ticket with every kind of entry (SHOWCASE_TICKET of demo-server/seed/timelines.ts). */
 const SHOWCASE_TICKET = 57;
-const runs = benchOption("--runs", 5);
 const latency = benchOption("--latency", 100);
 /** What a tap may take beyond the round trips it cannot do without, at 1x; at 4x twice the whole. */
 const GOAL_MARGIN_MS = 150;
-const outDir = buildForBench("ticket-open");
-const demo = await startDemoServer(outDir);
-const proxy = await startLatencyProxy(demo.port, latency);
-const browser = await launchBrowser();
+const { runs, demo, proxy, browser, run } = await startAppBench("ticket-open", { latency });
 
 // Runs in the page before its scripts: notes each tap on a ticket card and the first frame with a timeline entry after
 // it, in epoch milliseconds (the proxy's clock).
@@ -117,14 +109,7 @@ async function oneRun(cpuRate) {
   return { first, again };
 }
 
-let report;
-try {
-  report = await runAtEachCpuRate(runs, oneRun);
-} finally {
-  await browser.close();
-  proxy.close();
-  demo.stop();
-}
+const report = await run(oneRun);
 
 console.log(
   `ticket card to timeline drawn, #${SHOWCASE_TICKET} (Chromium, 390x844, demo server behind a ${latency} ms proxy, ` +

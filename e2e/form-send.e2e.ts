@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { openCatalogueFromMenu, openForm } from "./support/forms";
 import { signInOnFreshServer } from "./support/login";
 
 const { enduser } = DEMO_ACCOUNTS;
@@ -9,11 +10,8 @@ test("the self-service user sends a form: the fields to fill, a refused send kep
   request,
 }) => {
   await signInOnFreshServer(page, request, enduser.login, enduser.password);
-  await page.getByTestId("open-menu").click();
-  await page.getByTestId("navigation-drawer").getByText("Forms", { exact: true }).click();
-  await page.getByTestId("form-category-2").click();
-  await page.getByTestId("form-card-2").click();
-  await expect(page).toHaveURL(/#\/formcreator\/form\?id=2$/);
+  await openCatalogueFromMenu(page);
+  await openForm(page, 2, 2);
 
   // Nothing filled: the dialog names the required questions, and nothing is sent.
   await page.getByTestId("form-send").click();

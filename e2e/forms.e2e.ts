@@ -1,8 +1,9 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, resetDemoServer } from "./support/demo-server";
-import { changelogDialog, expect, test } from "./support/fixtures";
-import { signInOnFreshServer } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { openCatalogueByAddress, openCatalogueFromMenu, openForm } from "./support/forms";
+import { NARROW_SCREEN_LOCALES, translations } from "./support/locales";
+import { signInAnyLanguage, signInOnFreshServer } from "./support/login";
 
 const { enduser } = DEMO_ACCOUNTS;
 
@@ -17,10 +18,7 @@ async function choose(page: Page, form: Locator, name: string, option: string): 
 
 /** The equipment request open on its page, from the top of the catalogue. */
 async function openEquipmentForm(page: Page): Promise<Locator> {
-  await page.getByTestId("form-category-1").click();
-  await page.getByTestId("form-card-1").click();
-  await expect(page).toHaveURL(/#\/formcreator\/form\?id=1$/);
-  const form = page.getByTestId("form-page");
+  const form = await openForm(page, 1, 1);
   await expect(question(form, 101)).toBeVisible();
   return form;
 }
@@ -30,9 +28,7 @@ test("the self-service user opens the catalogue, a category and the equipment fo
   request,
 }) => {
   await signInOnFreshServer(page, request, enduser.login, enduser.password);
-  await page.getByTestId("open-menu").click();
-  await page.getByTestId("navigation-drawer").getByText("Forms", { exact: true }).click();
-  await expect(page).toHaveURL(/#\/formcreator$/);
+  await openCatalogueFromMenu(page);
 
   // The top: categories with an offered form; the other entity's, the French, the retired form are not offered.
   const catalogue = page.getByTestId("forms-catalogue");
@@ -85,9 +81,7 @@ test("the browser's back climbs the catalogue's categories and returns from the 
   request,
 }) => {
   await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
-  await page.evaluate(() => {
-    window.location.hash = "#/formcreator";
-  });
+  await openCatalogueByAddress(page);
   await page.getByTestId("form-category-1").click();
   await page.getByTestId("form-category-4").click();
   await expect(page.getByTestId("form-card-10")).toBeVisible();
@@ -112,9 +106,7 @@ test("every question kind of the equipment request takes its answer and says wha
   request,
 }) => {
   await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
-  await page.evaluate(() => {
-    window.location.hash = "#/formcreator";
-  });
+  await openCatalogueByAddress(page);
   const form = await openEquipmentForm(page);
 
   // text: a minimum length of 3.
@@ -237,14 +229,6 @@ test("every question kind of the equipment request takes its answer and says wha
   await expect(question(form, 114).getByRole("radio", { name: "Collect at the service desk" })).toBeChecked();
 });
 
-/** The texts of a translation file, as the app has them. */
-function translations(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(new URL(`../src/i18n/l10n/asset/${file}.arb`, import.meta.url), "utf8")) as Record<
-    string,
-    string
-  >;
-}
-
 /** The page and every question of the form: what reaches wider than its box or than the screen. */
 function tooWide(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -262,30 +246,14 @@ function tooWide(page: Page): Promise<string[]> {
   });
 }
 
-for (const [locale, file] of [
-  ["de-DE", "de_DE"],
-  ["th-TH", "th_TH"],
-] as const) {
+for (const [locale, file] of NARROW_SCREEN_LOCALES) {
   test.describe(`the equipment request in ${locale} at 360 px`, () => {
     test.use({ locale, viewport: { width: 360, height: 780 } });
 
     test("nothing is wider than the screen and the labels are in the language", async ({ page, request }) => {
       const text = translations(file);
-      // Signed in by the controls' kinds, not their English names.
-      await resetDemoServer(request);
-      await page.removeLocatorHandler(changelogDialog(page));
-      await page.goto("./");
-      await page.getByTestId("terms-dialog").getByRole("button").last().click();
-      await page.locator('input[name="username"]').fill(enduser.login);
-      await page.locator('input[name="password"]').fill(enduser.password);
-      await page.locator('button[type="submit"]').click();
-      await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-      await expect(changelogDialog(page)).toBeVisible({ timeout: 15_000 });
-      await changelogDialog(page).getByTestId("changelog-dialog").getByRole("button").first().click();
-      await expect(changelogDialog(page)).toHaveCount(0);
-      await page.evaluate(() => {
-        window.location.hash = "#/formcreator";
-      });
+      await signInAnyLanguage(page, request, enduser.login, enduser.password);
+      await openCatalogueByAddress(page);
       await expect(page.getByText(text.form_categories ?? "", { exact: true })).toBeVisible();
       // The catalogue page's title; home below it names its forms header the same.
       await expect(page.getByRole("heading", { name: text.forms ?? "", exact: true })).toBeVisible();
@@ -323,9 +291,7 @@ test.describe("the item pickers of the equipment request at 360 px", () => {
     request,
   }) => {
     await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
-    await page.evaluate(() => {
-      window.location.hash = "#/formcreator";
-    });
+    await openCatalogueByAddress(page);
     const form = await openEquipmentForm(page);
     await choose(page, form, "Equipment", "Laptop");
     const rows = page.getByTestId("tree-picker-rows");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, queueFault, resetDemoServer } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queueFault } from "./support/demo-server";
 import { changelogDialog, expect, test } from "./support/fixtures";
 import {
   chooseSection,
@@ -9,7 +9,7 @@ import {
   toggleTimelineFilter,
   waitForItemPage,
 } from "./support/item-page";
-import { signInOnFreshServer } from "./support/login";
+import { signInAnyLanguage, signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
 const SECTIONS = ["processings", "info", "items", "historical", "knowbase", "contracts"] as const;
@@ -31,24 +31,6 @@ async function openItem(page: Page, kind: "ticket" | "change", id: number): Prom
     window.location.hash = address;
   }, `#/${kind}/${id}`);
   await waitForItemPage(page, id);
-}
-
-/**
- * A fresh server and a first start in the browser's language, with the app's own controls found by what they are, not
- * by their English names: the terms accepted, signed in, the change log closed.
- */
-async function signInAnyLanguage(page: Page, request: Parameters<typeof resetDemoServer>[0]): Promise<void> {
-  await resetDemoServer(request);
-  await page.removeLocatorHandler(changelogDialog(page));
-  await page.goto("./");
-  await page.getByTestId("terms-dialog").getByRole("button").last().click();
-  await page.locator('input[name="username"]').fill(tech.login);
-  await page.locator('input[name="password"]').fill(tech.password);
-  await page.locator('button[type="submit"]').click();
-  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-  await expect(changelogDialog(page)).toBeVisible({ timeout: 15_000 });
-  await changelogDialog(page).getByTestId("changelog-dialog").getByRole("button").first().click();
-  await expect(changelogDialog(page)).toHaveCount(0);
 }
 
 /** Elements of the page that scroll sideways, and the page's own overflow: none is allowed. */
@@ -204,7 +186,7 @@ for (const locale of ["de-DE", "th-TH"]) {
       page,
       request,
     }) => {
-      await signInAnyLanguage(page, request);
+      await signInAnyLanguage(page, request, tech.login, tech.password);
       await openTicketByNumber(page, SHOWCASE);
       const strip = page.getByTestId("section-strip");
       const bar = page.getByTestId("section-bottom-bar");
@@ -246,7 +228,7 @@ for (const locale of ["de-DE", "th-TH"]) {
       page,
       request,
     }) => {
-      await signInAnyLanguage(page, request);
+      await signInAnyLanguage(page, request, tech.login, tech.password);
       await openTicketByNumber(page, SHOWCASE);
       for (const section of ["knowbase", "contracts"]) {
         await chooseSection(page, section);
@@ -275,7 +257,7 @@ for (const locale of ["de-DE", "th-TH"]) {
     });
 
     test("reopening a solved ticket takes its solution's waiting banner away", async ({ page, request }) => {
-      await signInAnyLanguage(page, request);
+      await signInAnyLanguage(page, request, tech.login, tech.password);
       await openTicketByNumber(page, SOLVED);
       const waiting = page.locator('[data-testid="solution-status-badge"][data-status="pending_solution"]');
       await expect(waiting).toHaveCount(1);

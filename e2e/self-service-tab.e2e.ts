@@ -1,8 +1,8 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog, resetDemoServer } from "./support/demo-server";
-import { changelogDialog, expect, test } from "./support/fixtures";
-import { signInOnFreshServer } from "./support/login";
+import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { NARROW_SCREEN_LOCALES, translations } from "./support/locales";
+import { signInAnyLanguage, signInOnFreshServer } from "./support/login";
 
 const { enduser } = DEMO_ACCOUNTS;
 
@@ -106,13 +106,6 @@ test("the end user's self-service tab: counters open their tickets, a category, 
   await expect(page).toHaveURL(/#\/formcreator\/form\?id=1$/);
 });
 
-function translations(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(new URL(`../src/i18n/l10n/asset/${file}.arb`, import.meta.url), "utf8")) as Record<
-    string,
-    string
-  >;
-}
-
 /** What reaches past the screen's right edge, or past the tab's own box. */
 function tooWide(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -132,26 +125,13 @@ function tooWide(page: Page): Promise<string[]> {
   });
 }
 
-for (const [locale, file] of [
-  ["de-DE", "de_DE"],
-  ["th-TH", "th_TH"],
-] as const) {
+for (const [locale, file] of NARROW_SCREEN_LOCALES) {
   test.describe(`the self-service tab in ${locale} at 360 px`, () => {
     test.use({ locale, viewport: { width: 360, height: 780 } });
 
     test("nothing is wider than the screen and the labels are in the language", async ({ page, request }) => {
       const text = translations(file);
-      await resetDemoServer(request);
-      await page.removeLocatorHandler(changelogDialog(page));
-      await page.goto("./");
-      await page.getByTestId("terms-dialog").getByRole("button").last().click();
-      await page.locator('input[name="username"]').fill(enduser.login);
-      await page.locator('input[name="password"]').fill(enduser.password);
-      await page.locator('button[type="submit"]').click();
-      await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-      await expect(changelogDialog(page)).toBeVisible({ timeout: 15_000 });
-      await changelogDialog(page).getByTestId("changelog-dialog").getByRole("button").first().click();
-      await expect(changelogDialog(page)).toHaveCount(0);
+      await signInAnyLanguage(page, request, enduser.login, enduser.password);
 
       const body = page.getByTestId("self-service-body");
       await expect(body.getByTestId("self-service-faq-1")).toBeVisible();

@@ -2,6 +2,8 @@ import type { Row } from "../base/json.ts";
 import {
   ALWAYS,
   AND,
+  type ConditionDef,
+  conditionRow,
   EQUAL,
   GREATER,
   HIDDEN_UNLESS,
@@ -75,8 +77,6 @@ const SECTION_NAMES = [
 
 const sectionId = (index: number) => FIRST_SECTION_ID + index;
 const questionId = (section: number, row: number) => FIRST_QUESTION_ID + section * PER_SECTION + row;
-
-type ConditionDef = [itemtype: string, item: number, question: number, operator: number, value: string, logic: number];
 
 const QUESTION = "PluginFormcreatorQuestion";
 const SECTION = "PluginFormcreatorSection";
@@ -272,21 +272,11 @@ export function largeFormTables(): Record<string, Row[]> {
     });
   // The plugin numbers each item's conditions from 1.
   const order = new Map<string, number>();
-  const conditionRows: Row[] = conditions.map(([itemtype, item, question, operator, value, logic], index) => {
-    const key = `${itemtype}:${item}`;
+  const conditionRows: Row[] = conditions.map((condition, index) => {
+    const key = `${condition[0]}:${condition[1]}`;
     const position = (order.get(key) ?? 0) + 1;
     order.set(key, position);
-    return {
-      id: 501 + index,
-      itemtype,
-      items_id: item,
-      plugin_formcreator_questions_id: question,
-      show_condition: operator,
-      show_value: value,
-      show_logic: logic,
-      order: position,
-      uuid: `condition-${501 + index}`,
-    };
+    return conditionRow(501 + index, condition, position);
   });
   return {
     PluginFormcreatorForm: [form],

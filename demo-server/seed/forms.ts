@@ -459,21 +459,40 @@ export const FORM_RANGE_ROWS: Row[] = [
   uuid: `range-${id}`,
 }));
 
-type ConditionDef = [
+/** A show rule's condition: the item it shows or hides, the question whose answer it tests, how, and its link. */
+export type ConditionDef = [
   itemtype: string,
   item: number,
   question: number,
   operator: number,
   value: string,
   logic: number,
-  order: number,
 ];
+
+/** The plugin's condition row; `order` is its place among its item's conditions, from 1. */
+export function conditionRow(
+  id: number,
+  [itemtype, item, question, operator, value, logic]: ConditionDef,
+  order: number,
+): Row {
+  return {
+    id,
+    itemtype,
+    items_id: item,
+    plugin_formcreator_questions_id: question,
+    show_condition: operator,
+    show_value: value,
+    show_logic: logic,
+    order,
+    uuid: `condition-${id}`,
+  };
+}
 
 const QUESTION = "PluginFormcreatorQuestion";
 const SECTION = "PluginFormcreatorSection";
 const FORM = "PluginFormcreatorForm";
 
-const CONDITION_DEFS: readonly ConditionDef[] = [
+const CONDITION_DEFS: readonly [...ConditionDef, order: number][] = [
   // The laptop policy shows for a laptop.
   [QUESTION, 106, 105, EQUAL, "Laptop", AND, 1],
   // A justification above £1000 or for more than two items (the plugin stores the first link as "and").
@@ -498,17 +517,8 @@ const CONDITION_DEFS: readonly ConditionDef[] = [
 ];
 
 export const FORM_CONDITION_ROWS: Row[] = CONDITION_DEFS.map(
-  ([itemtype, item, question, operator, value, logic, order], i) => ({
-    id: i + 1,
-    itemtype,
-    items_id: item,
-    plugin_formcreator_questions_id: question,
-    show_condition: operator,
-    show_value: value,
-    show_logic: logic,
-    order,
-    uuid: `condition-${i + 1}`,
-  }),
+  ([itemtype, item, question, operator, value, logic, order], i) =>
+    conditionRow(i + 1, [itemtype, item, question, operator, value, logic], order),
 );
 
 export function formTables(): Record<string, Row[]> {

@@ -52,3 +52,26 @@ export async function signInOnFreshServer(
   await expect(page).toHaveURL(/#\/main$/);
   await closeWhenInTheWay(page);
 }
+
+/**
+ * A fresh server and a first start in the browser's language, with the app's own controls found by what they are, not
+ * by their English names: the terms accepted, `user` signed in, the change log closed.
+ */
+export async function signInAnyLanguage(
+  page: Page,
+  request: APIRequestContext,
+  user: string,
+  password: string,
+): Promise<void> {
+  await resetDemoServer(request);
+  await page.removeLocatorHandler(changelogDialog(page));
+  await page.goto("./");
+  await page.getByTestId("terms-dialog").getByRole("button").last().click();
+  await page.locator('input[name="username"]').fill(user);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('button[type="submit"]').click();
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await expect(changelogDialog(page)).toBeVisible({ timeout: 15_000 });
+  await changelogDialog(page).getByTestId("changelog-dialog").getByRole("button").first().click();
+  await expect(changelogDialog(page)).toHaveCount(0);
+}

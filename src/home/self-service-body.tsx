@@ -8,6 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useRef } from "react";
+import type { KnowledgeBaseArticle } from "../api/knowledge-base/knowledge-base-article";
 import { translateKey } from "../core/i18n/translate";
 import { showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
@@ -19,7 +20,6 @@ import { type HomeEnvironment, homeEnvironment } from "./home-environment";
 import { useScrollFlags } from "./home-scroll-flags";
 import {
   type CategoryEntry,
-  type FaqArticle,
   SelfServiceContent,
   type SelfServiceController,
   type SelfServiceEntry,
@@ -324,7 +324,15 @@ function FormEntry({ form, onOpen }: { form: SelfServiceForm; onOpen: () => void
   );
 }
 
-function FaqEntry({ article, searchText, onOpen }: { article: FaqArticle; searchText: string; onOpen: () => void }) {
+function FaqEntry({
+  article,
+  searchText,
+  onOpen,
+}: {
+  article: KnowledgeBaseArticle;
+  searchText: string;
+  onOpen: () => void;
+}) {
   return (
     <Box sx={{ p: "16px 16px 0 16px" }}>
       <ButtonBase

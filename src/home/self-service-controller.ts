@@ -5,12 +5,11 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ENDPOINTS } from "../api/endpoints";
+import { type KnowledgeBaseArticle, readKnowledgeBaseArticles } from "../api/knowledge-base/knowledge-base-article";
 import { requestFor } from "../api/request/endpoint-request";
 import { readGlpiErrorPair } from "../api/request/glpi-failure";
-import { parseLocalDateTime } from "../api/timers/local-date-time";
 import { failedAnswerTexts } from "../core/dialogs/http-error";
 import { failureText } from "../core/text/failure-text";
-import { unescapeHtmlBrackets } from "../core/text/substrings";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 import { HomeFormsKey, type SelfServiceCategory, type SelfServiceForm } from "./services/home-services";
@@ -18,19 +17,9 @@ import { HomeFormsKey, type SelfServiceCategory, type SelfServiceForm } from "./
 export type SelfServiceContent = "FORMS" | "KB" | "BOTH";
 export const SelfServiceContent = { FORMS: "FORMS", KB: "KB", BOTH: "BOTH" } as const;
 
-/** A knowledge-base article, as "/kbViewer" takes it. */
-export interface FaqArticle {
-  readonly id: number;
-  readonly name: string;
-  readonly answer: string;
-  readonly creationDate: Date | null;
-  readonly modificationDate: Date | null;
-  readonly faq: boolean;
-}
-
 export type SelfServiceEntry =
   | { readonly kind: "form"; readonly form: SelfServiceForm }
-  | { readonly kind: "faq"; readonly article: FaqArticle }
+  | { readonly kind: "faq"; readonly article: KnowledgeBaseArticle }
   | { readonly kind: "nothing_here" };
 
 /** An entry of the category dialog: 0 is every form; any other id a category by its name. */
@@ -42,32 +31,6 @@ export interface CategoryEntry {
 const NOTHING_HERE: SelfServiceEntry = Object.freeze({ kind: "nothing_here" });
 const ALL_FORMS: CategoryEntry = Object.freeze({ id: 0, name: "" });
 
-/** GLPI's knowledge-base rows ("KnowbaseItem/" lists); rows without an integer id are dropped. */
-export function readFaqArticles(reply: unknown): FaqArticle[] {
-  if (!Array.isArray(reply)) return [];
-  const dateOf = (value: unknown) => {
-    const at = typeof value === "string" ? parseLocalDateTime(value) : undefined;
-    return at === undefined ? null : new Date(at);
-  };
-  return reply.flatMap((row: unknown): FaqArticle[] => {
-    if (typeof row !== "object" || row === null || Array.isArray(row)) return [];
-    const record = row as Record<string, unknown>;
-    const id = record.id;
-    if (typeof id !== "number" || !Number.isSafeInteger(id)) return [];
-    return [
-      {
-        id,
-        name: typeof record.name === "string" ? unescapeHtmlBrackets(record.name) : "",
-        answer: typeof record.answer === "string" ? record.answer : "",
-        creationDate: dateOf(record.date_creation),
-        modificationDate: dateOf(record.date_mod),
-        // 1 alone marks a FAQ article; 2 or "1" do not.
-        faq: record.is_faq === 1,
-      },
-    ];
-  });
-}
-
 const contains = (text: string, wanted: string) => text.toLowerCase().includes(wanted.toLowerCase());
 
 export class SelfServiceController {
@@ -76,7 +39,7 @@ export class SelfServiceController {
   selectedCategory = 0;
   categoryEntries: readonly CategoryEntry[] = [ALL_FORMS];
   shownList: readonly SelfServiceEntry[] = [];
-  faqArticles: readonly FaqArticle[] = [];
+  faqArticles: readonly KnowledgeBaseArticle[] = [];
   faqEntries: readonly SelfServiceEntry[] = [];
   formEntries: readonly SelfServiceEntry[] = [];
   forms: readonly SelfServiceForm[] = [];
@@ -111,7 +74,7 @@ export class SelfServiceController {
   setForms(forms: readonly SelfServiceForm[]): void {
     this.forms = forms;
   }
-  setFaqArticles(articles: readonly FaqArticle[]): void {
+  setFaqArticles(articles: readonly KnowledgeBaseArticle[]): void {
     this.faqArticles = articles;
   }
   setSearchText(text: string): void {
@@ -202,7 +165,7 @@ export function onSelfServiceSearchChanged(list: SelfServiceController, text: st
  * The articles the user may read, from GLPI's knowledge base; the list keeps those marked FAQ. A profile without the
  * knowledge-base right is refused, which only means no article; any other failure is told in a snackbar.
  */
-export async function loadFaqArticles(env: HomeEnvironment): Promise<FaqArticle[]> {
+export async function loadFaqArticles(env: HomeEnvironment): Promise<KnowledgeBaseArticle[]> {
   const request = requestFor(
     ENDPOINTS.knowbaseItem,
     {},
@@ -224,7 +187,7 @@ export async function loadFaqArticles(env: HomeEnvironment): Promise<FaqArticle[
     return [];
   }
   try {
-    return readFaqArticles(JSON.parse(response.text));
+    return readKnowledgeBaseArticles(JSON.parse(response.text));
   } catch {
     env.dialogs.showErrorSnackbar(env.translate("faqs"), env.translate("connection_error"));
     return [];

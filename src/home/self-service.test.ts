@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { KnowledgeBaseArticle } from "../api/knowledge-base/knowledge-base-article";
 import { ApiResponse } from "../api/request/api-response";
 import { overrideBuildSettingsForTest } from "../core/config/build-settings";
 import { recordedHome } from "./home.fixture";
@@ -7,10 +8,8 @@ import { ItemSearchController } from "./item-search-controller";
 import { PausedSearch, SEARCH_PAUSE_MS } from "./paused-search";
 import { highlightParts } from "./self-service-body";
 import {
-  type FaqArticle,
   loadFaqArticles,
   onSelfServiceSearchChanged,
-  readFaqArticles,
   SelfServiceController,
   type SelfServiceEntry,
   toggleSelfServiceSearch,
@@ -30,7 +29,7 @@ const FORMS: SelfServiceForm[] = [
   { id: 4, name: "Parking", description: "", categoryId: 0 },
 ];
 
-const article = (id: number, name: string, faq = true): FaqArticle => ({
+const article = (id: number, name: string, faq = true): KnowledgeBaseArticle => ({
   id,
   name,
   answer: "",
@@ -153,23 +152,6 @@ describe("self-service filters", () => {
 });
 
 describe("knowledge-base articles", () => {
-  it("reads GLPI's rows: names unescaped, FAQ only for is_faq 1, dates as wall-clock times", () => {
-    const [first, second, ...rest] = readFaqArticles([
-      { id: 1, name: "Wi-Fi &#60;staff&#62;", answer: "<p>x</p>", is_faq: 1, date_creation: "2026-03-05 14:07:00" },
-      { id: 2, name: "Old", is_faq: 2, date_mod: "not a date" },
-      { id: "3", name: "no integer id" },
-      null,
-    ]);
-    expect(rest).toEqual([]);
-    expect([first?.name, first?.faq, first?.creationDate?.getHours(), first?.modificationDate]).toEqual([
-      "Wi-Fi <staff>",
-      true,
-      14,
-      null,
-    ]);
-    expect([second?.faq, second?.modificationDate]).toEqual([false, null]);
-  });
-
   it.each([
     {
       name: "a refused right means no article, and no message",

@@ -68,19 +68,26 @@ export function writtenSince(dateCreation: unknown, since: string | undefined): 
   return typeof dateCreation === "string" && dateCreation >= since;
 }
 
+/** What the reply to `request` holds, decoded; rejects with the reply when it failed or holds no JSON. */
+export async function readJson(
+  send: (request: ApiRequest) => Promise<ApiResponse>,
+  request: ApiRequest,
+): Promise<{ reply: ApiResponse; decoded: unknown }> {
+  const reply = await send(request);
+  if (reply.hasError) throw reply;
+  try {
+    return { reply, decoded: JSON.parse(reply.text) as unknown };
+  } catch {
+    throw reply;
+  }
+}
+
 /** The rows of a list reply; rejects with the reply when it failed or is no list. */
 export async function readRows(
   send: (request: ApiRequest) => Promise<ApiResponse>,
   request: ApiRequest,
 ): Promise<JsonObject[]> {
-  const reply = await send(request);
-  if (reply.hasError) throw reply;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.text);
-  } catch {
-    throw reply;
-  }
+  const { reply, decoded } = await readJson(send, request);
   if (!Array.isArray(decoded)) throw reply;
   return decoded.filter(isJsonObject);
 }

@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
@@ -15,9 +14,9 @@ import { goBack } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { Glyph } from "../../core/views/icon-font";
 import { ListErrorStateView } from "../../core/views/list-states";
-import { PageBar } from "../../core/views/page-bar";
 import type { ServiceFormListController } from "../catalogue/form-catalogue";
 import type { ServiceForm } from "../model/form-records";
+import { FormsPageFrame } from "./forms-page-frame";
 import { ServiceFormCard } from "./service-form-card";
 
 export interface CataloguePageProps {
@@ -126,25 +125,8 @@ export const CataloguePage = observer(function CataloguePage({ catalogue, onOpen
     if (!stepUpCategory(catalogue)) goBack();
   };
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar
-        title={translateKey("forms")}
-        subtitle={catalogue.currentCategory?.name}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translateKey("navigationBack")}
-            onClick={back}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <CatalogueBody catalogue={catalogue} onOpen={onOpen} />
-      </Box>
-    </Box>
+    <FormsPageFrame title={translateKey("forms")} subtitle={catalogue.currentCategory?.name} onBack={back}>
+      <CatalogueBody catalogue={catalogue} onOpen={onOpen} />
+    </FormsPageFrame>
   );
 });

@@ -4,14 +4,12 @@
  * loads it, with its own busy and failed states and a retry. Back returns to the catalogue.
  */
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
-import { Glyph } from "../../core/views/icon-font";
-import { PageBar } from "../../core/views/page-bar";
 import { BusyView, FailedView } from "./catalogue-page";
 import { FormPieces } from "./form-pieces";
+import { FormsPageFrame } from "./forms-page-frame";
 import type { FormPageController } from "./open-form-controller";
 
 export interface FormPageProps {
@@ -30,36 +28,20 @@ export const FormPage = observer(function FormPage({ page, onSend, onBack }: For
   }, [page, started]);
   const form = page.form;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar
-        title={page.state === "ready" ? form.title : translateKey("forms")}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translateKey("navigationBack")}
-            onClick={onBack}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {page.state === "loading" && <BusyView />}
-        {page.state === "failed" && (
-          <FailedView
-            title={translateKey(page.failureKey)}
-            detail={page.failureDetail}
-            onRetry={() => void page.ensureOpen()}
-          />
-        )}
-        {page.state === "ready" && (
-          <Box data-testid="form-page" sx={{ height: "100%", overflowY: "auto", px: "16px", pt: "16px" }}>
-            <FormPieces form={form} onSend={onSend} />
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <FormsPageFrame title={page.state === "ready" ? form.title : translateKey("forms")} onBack={onBack}>
+      {page.state === "loading" && <BusyView />}
+      {page.state === "failed" && (
+        <FailedView
+          title={translateKey(page.failureKey)}
+          detail={page.failureDetail}
+          onRetry={() => void page.ensureOpen()}
+        />
+      )}
+      {page.state === "ready" && (
+        <Box data-testid="form-page" sx={{ height: "100%", overflowY: "auto", px: "16px", pt: "16px" }}>
+          <FormPieces form={form} onSend={onSend} />
+        </Box>
+      )}
+    </FormsPageFrame>
   );
 });

@@ -4,15 +4,13 @@
  */
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
-import { goBack } from "../../core/navigation/app-navigator";
 import { Glyph } from "../../core/views/icon-font";
-import { PageBar } from "../../core/views/page-bar";
 import type { FormValidationController, ValidationRow } from "../validation/form-validation-controller";
 import { BusyView, FailedView } from "./catalogue-page";
+import { FormsPageFrame } from "./forms-page-frame";
 
 /** The forms-to-validate glyph, of the empty state and of every row. */
 export const FORMS_TO_VALIDATE_GLYPH = 0xe1d9;
@@ -90,24 +88,8 @@ export const ValidationListPage = observer(function ValidationListPage({
   controller: FormValidationController;
 }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar
-        title={translateKey("forms_to_validate")}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translateKey("navigationBack")}
-            onClick={() => goBack()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ListBody controller={controller} />
-      </Box>
-    </Box>
+    <FormsPageFrame title={translateKey("forms_to_validate")}>
+      <ListBody controller={controller} />
+    </FormsPageFrame>
   );
 });

@@ -5,18 +5,15 @@
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { HtmlContentView } from "../../core/html/html-content-view";
 import { translateKey } from "../../core/i18n/translate";
-import { goBack } from "../../core/navigation/app-navigator";
-import { Glyph } from "../../core/views/icon-font";
-import { PageBar } from "../../core/views/page-bar";
 import type { AnswerQuestion } from "../validation/answer-entries";
 import type { FormValidationController, ValidationSectionView } from "../validation/form-validation-controller";
 import { BusyView, FailedView } from "./catalogue-page";
+import { FormsPageFrame } from "./forms-page-frame";
 
 function AnswerView({ question }: { question: AnswerQuestion }) {
   const shown = question.description;
@@ -143,24 +140,8 @@ export const ValidationPage = observer(function ValidationPage({
         : controller.requesterFallback
       : `${translateKey("requester")}: ${controller.requesterName}`;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <PageBar
-        title={title}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translateKey("navigationBack")}
-            onClick={() => goBack()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PageBody controller={controller} />
-      </Box>
-    </Box>
+    <FormsPageFrame title={title}>
+      <PageBody controller={controller} />
+    </FormsPageFrame>
   );
 });

@@ -8,7 +8,7 @@ import { ENDPOINTS } from "../../api/endpoints";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { readRows, writtenSince } from "../../api/request/send-clock";
+import { readJson, readRows, writtenSince } from "../../api/request/send-clock";
 import { isJsonObject, type JsonObject } from "../../core/text/ordered-json";
 
 type Send = (request: ApiRequest) => Promise<ApiResponse>;
@@ -44,14 +44,7 @@ const READ = 1;
  * the documents that are linked to nothing yet, his own included: an empty list there tells nothing.
  */
 async function mayListDocuments(send: Send): Promise<boolean> {
-  const reply = await send(requestFor(ENDPOINTS.getFullSession));
-  if (reply.hasError) throw reply;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.text);
-  } catch {
-    throw reply;
-  }
+  const { decoded } = await readJson(send, requestFor(ENDPOINTS.getFullSession));
   const session = isJsonObject(decoded) ? decoded.session : undefined;
   const profile = isJsonObject(session) ? session.glpiactiveprofile : undefined;
   const right = isJsonObject(profile) ? profile.document : undefined;

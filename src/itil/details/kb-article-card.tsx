@@ -2,21 +2,13 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
+import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
 import { ZorvDate } from "../../core/enums/enums";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { displayDateOrEmpty } from "../item/format-date";
-
-export interface KnowledgeBaseArticle {
-  readonly id: number;
-  readonly name: string;
-  readonly answer: string;
-  readonly creationDate: Date | null;
-  readonly modificationDate: Date | null;
-  readonly faq: boolean;
-}
 
 function DateChip({ glyph, date }: { glyph: number; date: Date | null }) {
   return (

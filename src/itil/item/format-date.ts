@@ -7,6 +7,7 @@ import { ZorvDate, type ZorvDateStyle } from "../../core/enums/enums";
 import { LanguageController } from "../../core/i18n/language-controller";
 import { localeTag } from "../../core/i18n/locale";
 import { registry } from "../../core/registry/registry";
+import { readWallClockDate } from "../../core/text/wall-clock-date";
 
 const HOURS: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" };
 
@@ -22,32 +23,11 @@ const SKELETON_OPTIONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
   s: { second: "numeric" },
 };
 
-const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-
-/** A GLPI date text as the local date-time it names; a text that is no such date fails. */
+/** A GLPI date text as the local date-time it names; a text that is no such date (30 February, 25:00) fails. */
 export function parseWallClockDate(text: string): Date {
-  const match = ISO_LOCAL.exec(text.trim());
-  if (match) {
-    const [year, month, day, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    const date = new Date(year, month - 1, day, hours, minutes, seconds);
-    // A day or an hour that does not exist (30 February, 25:00) is refused, not rolled over.
-    const exists =
-      date.getFullYear() === year &&
-      date.getMonth() === month - 1 &&
-      date.getDate() === day &&
-      hours < 24 &&
-      minutes < 60 &&
-      seconds < 60;
-    if (exists) return date;
-  }
-  throw new RangeError(`Invalid date format: ${text}`);
+  const date = readWallClockDate(text);
+  if (date === undefined) throw new RangeError(`Invalid date format: ${text}`);
+  return date;
 }
 
 function typeName(value: unknown): string {

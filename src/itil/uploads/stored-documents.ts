@@ -7,7 +7,7 @@ import { ENDPOINTS } from "../../api/endpoints";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { readRows, writtenSince } from "../../api/request/send-clock";
+import { readJson, readRows, writtenSince } from "../../api/request/send-clock";
 import { isJsonObject } from "../../core/text/ordered-json";
 import type { UploadTarget } from "./upload-loop";
 
@@ -43,14 +43,10 @@ export async function findStoredDocument(send: Send, query: StoredDocumentQuery)
     .filter((id): id is number => id !== undefined && !query.taken.has(id))
     .sort((a, b) => b - a);
   for (const documentId of candidates) {
-    const reply = await send(requestFor(ENDPOINTS.item, { itemType: "Document", id: documentId }).withoutHateoas());
-    if (reply.hasError) throw reply;
-    let row: unknown;
-    try {
-      row = JSON.parse(reply.text);
-    } catch {
-      throw reply;
-    }
+    const { decoded: row } = await readJson(
+      send,
+      requestFor(ENDPOINTS.item, { itemType: "Document", id: documentId }).withoutHateoas(),
+    );
     if (isJsonObject(row) && (row.filename === query.fileName || row.name === query.fileName)) return documentId;
   }
   return undefined;

@@ -2,31 +2,14 @@
  * The texts of the picked kinds: GLPI's local wall-clock dates read and written without any time-zone conversion, the
  * "HH:mm:ss" layout of a time default, and the values of the platform's date and time inputs.
  */
+import { readWallClockDate } from "../../../core/text/wall-clock-date";
 
 const two = (value: number) => String(value).padStart(2, "0");
 const four = (value: number) => String(value).padStart(4, "0");
 
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-
 /** A local date or date-time ("2024-03-05", "2024-03-05 10:30:00", "2024-03-05T10:30"); undefined for anything else. */
 export function parseLocalDateTime(text: unknown): Date | undefined {
-  if (typeof text !== "string") return undefined;
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? "0")) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  date.setFullYear(year);
-  // A day past its month's end ("2024-02-30") is no date rather than a day of the next month.
-  if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
+  return typeof text === "string" ? readWallClockDate(text) : undefined;
 }
 
 /** The "date" answer: the year without leading zeros, then the month and the day as two digits ("2024-03-05"). */

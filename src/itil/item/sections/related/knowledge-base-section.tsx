@@ -1,8 +1,9 @@
 /** The knowledge-base section: the articles linked to the ticket as cards that open the article viewer. */
 import Box from "@mui/material/Box";
 import { observer } from "mobx-react-lite";
+import type { KnowledgeBaseArticle } from "../../../../api/knowledge-base/knowledge-base-article";
 import { GlyphCode } from "../../../../core/views/glyph-codes";
-import { type KnowledgeBaseArticle, KnowledgeBaseArticleCard } from "../../../details/kb-article-card";
+import { KnowledgeBaseArticleCard } from "../../../details/kb-article-card";
 import type { ItilItemPageController } from "../../item-controllers";
 import type { KnowledgeBaseItem } from "../../related-records";
 import { SectionStates } from "./section-states";

@@ -1,0 +1,40 @@
+/** Knowledge-base articles: GLPI's "KnowbaseItem" rows, read once for every page that lists or opens them. */
+import { unescapeHtmlBrackets } from "../../core/text/substrings";
+import { parseLocalDateTime } from "../timers/local-date-time";
+
+/** A knowledge-base article, as "/kbViewer" takes it. */
+export interface KnowledgeBaseArticle {
+  readonly id: number;
+  readonly name: string;
+  /** HTML. */
+  readonly answer: string;
+  readonly creationDate: Date | null;
+  readonly modificationDate: Date | null;
+  readonly faq: boolean;
+}
+
+/** GLPI's knowledge-base rows ("KnowbaseItem/" lists); rows without an integer id are dropped. */
+export function readKnowledgeBaseArticles(reply: unknown): KnowledgeBaseArticle[] {
+  if (!Array.isArray(reply)) return [];
+  const dateOf = (value: unknown) => {
+    const at = typeof value === "string" ? parseLocalDateTime(value) : undefined;
+    return at === undefined ? null : new Date(at);
+  };
+  return reply.flatMap((row: unknown): KnowledgeBaseArticle[] => {
+    if (typeof row !== "object" || row === null || Array.isArray(row)) return [];
+    const record = row as Record<string, unknown>;
+    const id = record.id;
+    if (typeof id !== "number" || !Number.isSafeInteger(id)) return [];
+    return [
+      {
+        id,
+        name: typeof record.name === "string" ? unescapeHtmlBrackets(record.name) : "",
+        answer: typeof record.answer === "string" ? record.answer : "",
+        creationDate: dateOf(record.date_creation),
+        modificationDate: dateOf(record.date_mod),
+        // 1 alone marks a FAQ article; 2 or "1" do not.
+        faq: record.is_faq === 1,
+      },
+    ];
+  });
+}
