@@ -6,6 +6,7 @@ import { SCENARIOS } from "./base/scenarios.ts";
 import type { DemoContext } from "./glpi/context.ts";
 import { endStretch, startStretch } from "./plugin/attendance.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
+import { moveTimerStart } from "./plugin/timers.ts";
 
 /** Where the test controls live; they exist only when the server runs with --test. */
 export const CONTROL_BASE = "/__control";
@@ -81,6 +82,21 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
     state.vaultPairingTokens.push(pairingToken);
     state.vaultPendingTokens.push(accessToken);
     return { pairingToken, accessToken, answered: state.vaultAnswered, paired: state.vaultToken };
+  });
+
+  /**
+   * The user's running task timer started `seconds` earlier than it did (a timer left running: past the plugin's limit
+   * the next state read reports it as forgotten). 400 when no timer runs.
+   */
+  app.post(`${CONTROL_BASE}/timer-start`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const user = ctx.store.find("User", (row) => row.name === body.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    const seconds = body.seconds;
+    if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 0)
+      return reply.code(400).send(bad("seconds must be a whole number of seconds, 0 or more"));
+    if (!moveTimerStart(ctx.store.pluginState(user.id), seconds)) return reply.code(400).send(bad("no timer runs"));
+    return { moved: seconds };
   });
 
   /** Plugin state of one user: a forgotten timer, a vault token, the attendance status. */

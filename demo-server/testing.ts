@@ -7,14 +7,12 @@ import { readDemoSettings } from "./base/settings.ts";
 export const SETTINGS = readDemoSettings({});
 export const APP_TOKEN = SETTINGS.appToken;
 
-export async function freshServer(scenario = "default"): Promise<FastifyInstance> {
-  return buildServer({
-    test: true,
-    distDir: null,
-    settings: SETTINGS,
-    scenario,
-    now: () => new Date(Date.UTC(2026, 11, 30, 12, 0, 0)),
-  });
+/** `now` stands in for the server's clock; a test that moves time passes its own. */
+export async function freshServer(
+  scenario = "default",
+  now: () => Date = () => new Date(Date.UTC(2026, 11, 30, 12, 0, 0)),
+): Promise<FastifyInstance> {
+  return buildServer({ test: true, distDir: null, settings: SETTINGS, scenario, now });
 }
 
 export function basic(login: string, password: string): string {

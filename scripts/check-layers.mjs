@@ -62,10 +62,19 @@ const FORMS_FLOORS = [
   // the pages
   ["forms/pages"],
 ];
+const TIMETRACKING_FLOORS = [
+  // the server state (timers, attendance, forgotten timers) and the counters with their clock and location signal
+  ["timetracking/server-state", "timetracking/counters"],
+  // the server actions, the item timer loaders, the running-timers screen
+  ["timetracking/actions", "timetracking/loaders", "timetracking/running"],
+  // the task timer page
+  ["timetracking/page"],
+];
 /** Features with floors of their own: their folders, floor by floor, lowest first. */
 const FLOORED = new Map([
   ["itil", ITIL_FLOORS],
   ["forms", FORMS_FLOORS],
+  ["timetracking", TIMETRACKING_FLOORS],
 ]);
 const FLOOR_OF = new Map(
   [...FLOORED.values()].flatMap((floors) => floors.flatMap((folders, rank) => folders.map((folder) => [folder, rank]))),

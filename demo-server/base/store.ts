@@ -42,6 +42,8 @@ export interface UserPluginState {
     itemtype: string;
     name: string;
     startedAt: number;
+    /** The last sign of life (the start, an "I'm still here"); absent means the start. */
+    activeAt?: number;
     counted: number;
   } | null;
   /** Seconds counted by paused timers, keyed "TicketTask:12". */

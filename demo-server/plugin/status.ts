@@ -5,13 +5,16 @@ import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { endStretch } from "./attendance.ts";
 import type { PluginCall } from "./plugin-call.ts";
-import { stopRunning, timerMember } from "./timers.ts";
+import { FORGOTTEN_TIMER_ITEMTYPE, markForgottenTimer, stopRunning, timerMember } from "./timers.ts";
 import { waypointMember } from "./waypoints.ts";
+
+const newToken = (): string => randomBytes(16).toString("hex");
 
 /** Timers, attendance, vault pairing and forgotten-timer confirmations: the state "pluginStatus" reports. */
 
 export function pluginStatus(call: PluginCall): ApiReply {
   const state = call.ctx.store.pluginState(call.session.userId);
+  markForgottenTimer(call.ctx.now().getTime(), state, newToken);
   return ok({
     vivovavoze: timerMember(call.ctx.now().getTime(), state),
     // A list means no waypoint runs.
@@ -37,7 +40,9 @@ export function blockEndTimer(call: PluginCall): ApiReply {
   const state = call.ctx.store.pluginState(call.session.userId);
   const index = state.forgotten.findIndex((entry) => entry.token === token);
   if (index < 0) throw new GlpiError("ERROR_GLPI_DELETE", "The timer has already ended");
-  state.forgotten.splice(index, 1);
+  const [entry] = state.forgotten.splice(index, 1);
+  // The task timer counts on; its quiet time starts again now.
+  if (entry?.itemtype === FORGOTTEN_TIMER_ITEMTYPE && state.timer) state.timer.activeAt = call.ctx.now().getTime();
   return ok(true);
 }
 
@@ -48,14 +53,14 @@ export function forceEndTimer(call: PluginCall): ApiReply {
   const entry = state.forgotten.find((item) => item.token === token);
   if (!entry) throw new GlpiError("ERROR_GLPI_DELETE", "The timer has already ended");
   state.forgotten = state.forgotten.filter((item) => item !== entry);
-  if (entry.itemtype === "PluginVivovavozeTask" && state.timer) stopRunning(call, state);
+  if (entry.itemtype === FORGOTTEN_TIMER_ITEMTYPE && state.timer) stopRunning(call, state);
   if (entry.itemtype === "PluginDudDud") endStretch(state.dud, call.ctx.now().getTime());
   return ok(true);
 }
 
 /** Test controls: a forgotten timer the server is about to stop, with a fresh token. */
 export function addForgottenTimer(state: UserPluginState, itemtype: string): string {
-  const token = randomBytes(16).toString("hex");
+  const token = newToken();
   state.forgotten.push({ itemtype, token });
   return token;
 }

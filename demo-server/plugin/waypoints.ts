@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { JsonMap } from "../base/json.ts";
 import type { UserPluginState } from "../base/store.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
@@ -11,6 +12,11 @@ import { stopRunning } from "./timers.ts";
 /**
  * Waypoints: the trip to a customer (type 1) and back (type 2), on foot or by vehicle. The trip's time is booked on a
  * task of its own ("zorv_task_id", category "Trip to customer" or "Trip by vehicle") on the ticket.
+ *
+ * Vehicle routes ("PluginVehicleRoute"): a driver's leg (it sends "mileage") opens a route with a join code of its
+ * own; a passenger's leg (it sends "route_id" and "code") joins an open route of another driver when the code is that
+ * route's. The driver's end (with "mileage") closes the route: it is no longer offered to join. Passengers end their
+ * own legs.
  */
 
 const TRIP_CATEGORY = 3;
@@ -39,6 +45,71 @@ function numberOf(call: PluginCall, name: string): number {
   return value;
 }
 
+const ROUTES = "PluginVehicleRoute";
+
+/** The odometer reading a driver sends, or undefined when the leg is not driven. */
+function mileageOf(call: PluginCall): number | undefined {
+  if (textOf(call.query.mileage) === undefined) return undefined;
+  const mileage = numberOf(call, "mileage");
+  if (mileage < 0) throw new GlpiError("ERROR_BAD_ARRAY", "The mileage must be a positive number");
+  return mileage;
+}
+
+/** A join code as the driver's phone shows it: short, upper case, without look-alike characters. */
+function joinCode(): string {
+  const letters = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
+  return Array.from(randomBytes(8), (byte) => letters[byte % letters.length]).join("");
+}
+
+function driverName(call: PluginCall, userId: number): string {
+  const user = call.ctx.store.get("User", userId);
+  return [user?.realname, user?.firstname].filter((part) => typeof part === "string" && part !== "").join(" ");
+}
+
+/** The number plate of the task's vehicle, "" when the task names none. */
+function plateOf(call: PluginCall, taskId: number): string {
+  const link = call.ctx.store.find("PluginVehicleTask", (row) => row.tasks_id === taskId);
+  return String(link?.number_plate ?? "");
+}
+
+/** The route a leg runs on: a new one for a driver, the joined one for a passenger, 0 on foot. */
+function routeOfLeg(call: PluginCall, taskId: number, type: 1 | 2, ticketId: number): number {
+  const userId = call.session.userId;
+  const mileage = mileageOf(call);
+  if (mileage !== undefined) {
+    const now = glpiDate(call.ctx.now());
+    // A driver drives one vehicle at a time: a route left open before is over.
+    for (const open of call.ctx.store.rows(ROUTES)) {
+      if (open.users_id === userId && open.is_active === 1) {
+        call.ctx.store.update(ROUTES, open.id, { date_end: now, is_active: 0 });
+      }
+    }
+    return call.ctx.store.insert(ROUTES, {
+      users_id: userId,
+      driver_name: driverName(call, userId),
+      number_plate: plateOf(call, taskId),
+      code: joinCode(),
+      type,
+      tickets_id: ticketId,
+      tasks_id: taskId,
+      mileage_start: mileage,
+      mileage_end: null,
+      date_start: now,
+      date_end: null,
+      is_active: 1,
+    }).id;
+  }
+  if (textOf(call.query.route_id) === undefined) return 0;
+  const route = call.ctx.store.get(ROUTES, numberOf(call, "route_id"));
+  if (route?.is_active !== 1) throw new GlpiError("ERROR_ITEM_NOT_FOUND", "The route is not open");
+  if (route.users_id === userId) throw new GlpiError("ERROR_BAD_ARRAY", "You drive this route");
+  // The code is compared as the driver's phone shows it: a code read with its JSON quotes still names the route.
+  if (textOf(call.query.code)?.replaceAll('"', "") !== route.code) {
+    throw new GlpiError("ERROR_BAD_ARRAY", "The join code is not valid for this route");
+  }
+  return route.id;
+}
+
 export function startWaypoint(call: PluginCall): ApiReply {
   const taskId = numberOf(call, "glpi_task_id");
   const type = numberOf(call, "type") === 2 ? 2 : 1;
@@ -53,9 +124,10 @@ export function startWaypoint(call: PluginCall): ApiReply {
       raw: Buffer.from('"A waypoint is already running"'),
       contentType: "application/json; charset=UTF-8",
     };
+  const routeId = routeOfLeg(call, taskId, type, ticket.id);
   if (state.timer) stopRunning(call, state);
   const now = call.ctx.now();
-  const byVehicle = textOf(call.query.mileage) !== undefined || textOf(call.query.route_id) !== undefined;
+  const byVehicle = routeId !== 0;
   const trip = call.ctx.store.insert("TicketTask", {
     tickets_id: ticket.id,
     taskcategories_id: byVehicle ? VEHICLE_CATEGORY : TRIP_CATEGORY,
@@ -77,9 +149,15 @@ export function startWaypoint(call: PluginCall): ApiReply {
     zorvTaskId: trip.id,
     ticketId: ticket.id,
     startedAt: now.getTime(),
-    vehicleRouteId: byVehicle ? Number(textOf(call.query.route_id) ?? 1) : 0,
+    vehicleRouteId: routeId,
   };
-  const member = { zorv_task_id: trip.id, glpi_task_id: taskId, tickets_id: ticket.id, type };
+  const member = {
+    zorv_task_id: trip.id,
+    glpi_task_id: taskId,
+    tickets_id: ticket.id,
+    type,
+    plugin_vehicle_routes_id: routeId,
+  };
   return ok(type === 1 ? { waypoint: member } : { waypoint_return: member });
 }
 
@@ -87,8 +165,18 @@ export function endWaypoint(call: PluginCall): ApiReply {
   const state = call.ctx.store.pluginState(call.session.userId);
   const w = state.waypoint;
   if (!w) throw new GlpiError("ERROR_GLPI_UPDATE", "No waypoint is running");
+  const route = w.vehicleRouteId ? call.ctx.store.get(ROUTES, w.vehicleRouteId) : undefined;
+  const driving = route?.users_id === call.session.userId;
+  const mileage = mileageOf(call);
+  if (driving && mileage === undefined) throw new GlpiError("ERROR_BAD_ARRAY", "parameter mileage is missing");
+  if (route && driving && mileage !== undefined && mileage < Number(route.mileage_start ?? 0)) {
+    throw new GlpiError("ERROR_BAD_ARRAY", "The mileage is lower than at the start of the route");
+  }
   const now = call.ctx.now();
   const realactiontime = seconds(w.startedAt, now.getTime());
+  if (route && driving) {
+    call.ctx.store.update(ROUTES, route.id, { mileage_end: mileage ?? null, date_end: glpiDate(now), is_active: 0 });
+  }
   const trip = call.ctx.store.get("TicketTask", w.zorvTaskId);
   if (trip) call.ctx.store.update("TicketTask", trip.id, { actiontime: realactiontime, end: glpiDate(now), state: 2 });
   state.waypoint = null;
@@ -96,7 +184,7 @@ export function endWaypoint(call: PluginCall): ApiReply {
     date: glpiDate(now),
     type: w.vehicleRouteId ? 2 : 1,
     vehicle: w.vehicleRouteId !== 0,
-    driver: textOf(call.query.mileage) !== undefined,
+    driver: driving,
     tickets_id: w.ticketId,
     tasks_id: w.taskId,
   };
@@ -104,7 +192,26 @@ export function endWaypoint(call: PluginCall): ApiReply {
   return ok(w.type === 1 ? { waypoint: member } : { waypoint_return: member });
 }
 
-/** vehicle/activeRoutes: the vehicle routes open now that a passenger may join. */
-export function activeRoutes(): ApiReply {
-  return ok([{ id: 1, users_id: 3, driver_name: "Rivera Sam", number_plate: "YK71 ZRV" }]);
+/** vehicle/activeRoutes: the vehicle routes open now that the user may join (the user's own route is not listed). */
+export function activeRoutes(call: PluginCall): ApiReply {
+  return ok(
+    call.ctx.store
+      .rows(ROUTES)
+      .filter((route) => route.is_active === 1 && route.users_id !== call.session.userId)
+      .map((route) => ({
+        id: route.id,
+        users_id: route.users_id,
+        driver_name: String(route.driver_name ?? ""),
+        number_plate: String(route.number_plate ?? ""),
+      })),
+  );
+}
+
+/** vehicle/getDriverCode: the join code of the route the user drives now, as a JSON text. */
+export function driverCode(call: PluginCall): ApiReply {
+  const route = call.ctx.store
+    .rows(ROUTES)
+    .findLast((row) => row.is_active === 1 && row.users_id === call.session.userId);
+  if (!route) throw new GlpiError("ERROR_ITEM_NOT_FOUND", "You drive no open route");
+  return ok(String(route.code));
 }

@@ -254,6 +254,21 @@ export function seedTimelineExtras(base: Record<string, Row[]>): TimelineExtras 
     plugin_vehicle_routes_id: 0,
   });
   add("PluginVehicleTask", { tasks_id: privateTask.id, drivers_id: 2, number_plate: "4821 KLM" });
+  // A colleague's route open now, so the technician can ride along (its code is what the colleague's phone shows).
+  add("PluginVehicleRoute", {
+    users_id: 3,
+    driver_name: "Rivera Sam",
+    number_plate: "YK71 ZRV",
+    code: "YK71JOIN",
+    type: 1,
+    tickets_id: 0,
+    tasks_id: 0,
+    mileage_start: 48210,
+    mileage_end: null,
+    date_start: at(25),
+    date_end: null,
+    is_active: 1,
+  });
   add("PluginChargeTicket", { tickets_id: showcase, charge: "Credit" });
   for (const [hours, comment] of [
     [{ normal_hours: 2, out_hours: 0, waiting_hours: 1, free_hours: 0 }, "Delivery and set-up"],

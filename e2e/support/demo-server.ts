@@ -109,6 +109,14 @@ export async function setPluginState(
   return (await control<{ forgottenTokens: string[] }>(request, "post", "plugin-state", state)).forgottenTokens;
 }
 
+/**
+ * Moves the user's running task timer's start `seconds` into the past: the time counts on from there, and past the
+ * plugin's limit (8 hours) the next state read offers it as forgotten.
+ */
+export function moveTimerStart(request: APIRequestContext, login: string, seconds: number): Promise<unknown> {
+  return control(request, "post", "timer-start", { login, seconds });
+}
+
 /** The vault as GLPI's web page drives it: a pairing code to scan and an access request waiting for the phone. */
 export function vaultCodes(
   request: APIRequestContext,

@@ -32,6 +32,8 @@ import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
 import { selfTestPageBuilder } from "../../selftest/selftest-route";
 import { preloadSettingsPage, settingsPageBuilder } from "../../settings/settings-route";
+import { timerFlowRoute } from "../../timetracking/page/timer-flow-route";
+import { runningTimersRoute } from "../../timetracking/running/running-timers-route";
 import { buildStartPage } from "./start-page";
 
 /**
@@ -108,10 +110,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("/qr_reader"),
   route("/assetFlow"),
   route("/assetTicketFlow"),
-  route("/vivovavozeFlow"),
+  timerFlowRoute,
   { name: "/selftest", pageBuilder: selfTestPageBuilder, binding: undefined, dialogStyleEntrance: false },
   passwordRecoveryRoute,
-  route("/timers", plannedBinding("RunningTimersListController")),
+  runningTimersRoute,
   route("/kbViewer", plannedBinding("ArticleViewerController")),
   route("/kb", plannedBinding("KnowledgeBaseListController")),
   formCatalogueRoute,

@@ -40,6 +40,8 @@ export const Colors = {
   blue800: 0xff1565c0,
   blue900: 0xff0d47a1,
   blueGrey: 0xff607d8b,
+  /** blueGrey darkened to 4.5:1 on white, for the task timer panel's title. */
+  blueGrey700: 0xff455a64,
   brown100: 0xffd7ccc8,
   brown200: 0xffbcaaa4,
   brown300: 0xffa1887f,

@@ -70,6 +70,10 @@ function harness(options: { status: unknown[]; blockAnswers?: ApiResponse[]; sho
       log.push(`blockEndTimer ${token}`);
       return blockAnswers.shift() ?? ok({});
     },
+    sendForceEndTimer: async (token) => {
+      log.push(`forceEndTimer ${token}`);
+      return ok({});
+    },
     vaultTokenMatches: async (token) => token === "good",
     setDoNotDisturb: (on) => log.push(`dnd ${on}`),
     dialogs: {

@@ -1,10 +1,13 @@
 /**
  * The "still there" prompt: while the server reports timers it is about to stop for inactivity, the user is asked to
- * confirm, and the confirmation sends each token back so the server keeps the timer running. A refused confirmation
- * reloads the server state, which shows this prompt again: the reload comes in as `reloadState`, so the prompt and the
- * state reader that shows it do not import each other.
+ * confirm, and the confirmation sends each token back so the server keeps the timer running; the other answer sends
+ * the tokens to end the timers now. A token is a credential of its timer: it goes only into the request body, never
+ * into a log line, a crash report or a dialog. A refused answer reloads the server state, which shows this prompt
+ * again: the reload comes in as `reloadState`, so the prompt and the state reader that shows it do not import each
+ * other.
  */
 
+import { ApiResponse } from "../../api/request/api-response";
 import { isGlpiDeleteError } from "../../api/request/glpi-failure";
 import { buildInactivityWarningText } from "../../api/timers/task-timer-state";
 import {
@@ -22,7 +25,9 @@ export const StillThereKeys = {
   intro: "timerInactivityIntro",
   confirm: "timerInactivityConfirm",
   action: "timerStillHereAction",
+  stopAction: "timerStopForgottenAction",
   extended: "timer_extended",
+  stopped: "timerForgottenStopped",
   information: "information",
   ok: "ok",
   loading: "loading",
@@ -30,6 +35,8 @@ export const StillThereKeys = {
 
 const BLACK = 0xff000000;
 const ACTION_BLUE = 0xff1565c0;
+// Red 800: 5.6:1 on the dialog's white.
+const ACTION_RED = 0xffc62828;
 
 export function closeExpiryDialogs(ctx: ServerStateContext): void {
   ctx.dialogs.closeDialogsNamed(EXPIRY_DIALOG_ROUTE);
@@ -53,7 +60,7 @@ export async function showForgottenTimersDialog(
         closeExpiryDialogs(ctx);
         return;
       }
-      let confirmation: Promise<void> | undefined;
+      let answer: Promise<void> | undefined;
       const shown = await ctx.dialogs.showMessageDialog({
         kind: "info",
         routeName: EXPIRY_DIALOG_ROUTE,
@@ -69,32 +76,59 @@ export async function showForgottenTimersDialog(
           },
           { intro: ctx.translate(StillThereKeys.intro), confirm: ctx.translate(StillThereKeys.confirm) },
         ),
+        // The plugin's two answers: keep the timers running (first, the one the prompt asks for), or end them now.
         actions: [
           {
             label: ctx.translate(StillThereKeys.action),
             color: ACTION_BLUE,
             run: () => {
-              confirmation = confirmStillThere(ctx, reloadState);
+              answer = confirmStillThere(ctx, reloadState);
+            },
+          },
+          {
+            label: ctx.translate(StillThereKeys.stopAction),
+            color: ACTION_RED,
+            run: () => {
+              answer = stopForgottenTimers(ctx, reloadState);
             },
           },
         ],
       });
       // No screen to prompt on yet: the next state reload prompts again.
       if (!shown) return;
-      // The outcome of a confirmation decides what comes next.
-      if (confirmation !== undefined) await confirmation;
+      // The outcome of the answer decides what comes next.
+      if (answer !== undefined) await answer;
     }
   } finally {
     loopsRunning.delete(ctx.timers);
   }
 }
 
+/** What the user answers the prompt with: the plugin keeps the timers running, or ends them now. */
+export type ForgottenTimerChoice = "keep" | "stop";
+
 /**
- * Sends each forgotten token back (attendance, task timer, waypoint). GLPI's "could not delete" answer means the
- * server already let that timer go: it counts as done. Any other failure stops, shows the server's error and reloads
- * the state, which brings the prompt back while the token is still reported. Never rejects.
+ * Keeps the forgotten timers running: "I'm still here". GLPI's "could not delete" answer means the server already let
+ * that timer go: it counts as done. Any other failure stops, shows the server's error and reloads the state, which
+ * brings the prompt back while the token is still reported. Never rejects.
  */
-export async function confirmStillThere(ctx: ServerStateContext, reloadState: () => Promise<void>): Promise<void> {
+export function confirmStillThere(ctx: ServerStateContext, reloadState: () => Promise<void>): Promise<void> {
+  return answerForgottenTimers(ctx, reloadState, "keep");
+}
+
+/**
+ * Ends the forgotten timers now, with the same token and the same reading of the answers; the server books the time
+ * counted so far. The state is reloaded afterwards so no counter shows a timer that has ended. Never rejects.
+ */
+export function stopForgottenTimers(ctx: ServerStateContext, reloadState: () => Promise<void>): Promise<void> {
+  return answerForgottenTimers(ctx, reloadState, "stop");
+}
+
+async function answerForgottenTimers(
+  ctx: ServerStateContext,
+  reloadState: () => Promise<void>,
+  choice: ForgottenTimerChoice,
+): Promise<void> {
   const timers = ctx.timers;
   ctx.dialogs.showLoadingDialog(StillThereKeys.loading);
   const kinds = [
@@ -106,30 +140,47 @@ export async function confirmStillThere(ctx: ServerStateContext, reloadState: ()
     for (const kind of kinds) {
       const token = kind.token();
       if (token === "") continue;
-      const answer = await ctx.sendBlockEndTimer(token);
+      const answer = await (choice === "keep" ? ctx.sendBlockEndTimer(token) : ctx.sendForceEndTimer(token));
       if (answer.hasError && !isGlpiDeleteError(answer)) {
         // The loading dialog closes every dialog above it: it goes first, so the error stays on screen.
         ctx.dialogs.closeLoadingDialog();
-        await ctx.dialogs.showHttpErrorDialog(answer);
+        await ctx.dialogs.showHttpErrorDialog(withoutToken(answer, token));
         await reloadState();
         return;
       }
       await cancelLocalNotification(ctx.notifications, kind.notification).catch(() => undefined);
       clearToken(ctx, kind.notification);
     }
+    // A reload that fails leaves the next one to show the ended timer; the timers did end.
+    if (choice === "stop") await reloadState().catch(() => undefined);
     ctx.dialogs.closeLoadingDialog();
     await ctx.dialogs.showMessageDialog({
       kind: "info",
       dismissible: true,
       title: ctx.translate(StillThereKeys.information),
-      body: ctx.translate(StillThereKeys.extended),
+      body: ctx.translate(choice === "keep" ? StillThereKeys.extended : StillThereKeys.stopped),
       actions: [{ label: ctx.translate(StillThereKeys.ok) }],
     });
   } catch {
-    // A thrown failure (a malformed reloaded state) must not leave the overlay up nor reject the dialog's action.
+    // A thrown failure (a malformed reloaded state, a sender that threw) must not leave the overlay up nor reject the
+    // dialog's action; its text is not kept anywhere, since it may quote the request that carried the token.
     ctx.dialogs.closeLoadingDialog();
   }
 }
+
+/** The answer as shown: a server that quotes the token back in its error does not put it on the screen. */
+export function withoutToken(answer: ApiResponse, token: string): ApiResponse {
+  if (token === "" || !answer.text.includes(token)) return answer;
+  return new ApiResponse(
+    answer.statusCode,
+    answer.text.replaceAll(token, TOKEN_MASK),
+    answer.sessionExpired,
+    answer.reasonPhrase,
+    answer.messageKey,
+  );
+}
+
+const TOKEN_MASK = "***";
 
 function clearToken(ctx: ServerStateContext, notification: number): void {
   const t = ctx.timers;

@@ -62,6 +62,8 @@ export interface ServerStateContext {
   sendPluginStatus(): Promise<ApiResponse>;
   /** Plugin "blockEndTimer" with {"input": {"token": token}}, through the renewing sender. */
   sendBlockEndTimer(token: string): Promise<ApiResponse>;
+  /** Plugin "forceEndTimer" with the same body: the server ends that timer now. */
+  sendForceEndTimer(token: string): Promise<ApiResponse>;
   /** Whether the vault token matches the digest of the stored vault key (false when no key is stored). */
   vaultTokenMatches(token: string): Promise<boolean>;
   /** The home screen's do-not-disturb flag; does nothing while the home screen is not open. */

@@ -86,6 +86,10 @@ export function serverStateContextFromRegistry(): ServerStateContext {
       sendWithSessionRenewal(
         requestFor(ENDPOINTS.blockEndTimer, undefined, { body: forgottenTimerTokenBody(token) }).toHttpRequest(),
       ),
+    sendForceEndTimer: (token) =>
+      sendWithSessionRenewal(
+        requestFor(ENDPOINTS.forceEndTimer, undefined, { body: forgottenTimerTokenBody(token) }).toHttpRequest(),
+      ),
     vaultTokenMatches: async (token) => (await registry().tryFind(VaultTokenCheckKey)?.tokenMatches(token)) ?? false,
     setDoNotDisturb: (on) => registry().tryFind(HomeLifecycleKey)?.setDoNotDisturb?.(on),
   };

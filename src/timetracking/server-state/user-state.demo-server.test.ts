@@ -6,7 +6,7 @@ import { signInWithCredentials } from "../../api/signin/sign-in";
 import { registerRunningTimerController } from "../../api/timers/register-running-timer";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
-import { confirmStillThere } from "./forgotten-timers";
+import { confirmStillThere, stopForgottenTimers } from "./forgotten-timers";
 import { fetchUserState, serverStateContextFromRegistry } from "./server-state-wiring";
 
 withDemoServer();
@@ -38,5 +38,24 @@ describe("the user state against the demo server", () => {
     expect(timers.hasForgottenTokens).toBe(false);
     await fetchUserState();
     expect(timers.hasForgottenTokens).toBe(false);
+  });
+
+  it("ending the forgotten timers clears them on the server, and its request log keeps no token", async () => {
+    const { registry } = setUpDemoSignIn();
+    registerRunningTimerController(registry);
+    await signInWithCredentials(TECH);
+    await control("plugin-state", { login: TECH.user, forgotten: ["PluginVivovavozeTask"] });
+    await fetchUserState();
+    const timers = registry.find(RunningTimerController);
+    const token = timers.forgottenTimerToken;
+    expect(token).not.toBe("");
+    const ctx = serverStateContextFromRegistry();
+    await stopForgottenTimers(ctx, () => fetchExtendedUserState(ctx));
+    expect(timers.hasForgottenTokens).toBe(false);
+    await fetchUserState();
+    expect(timers.hasForgottenTokens).toBe(false);
+    const log = JSON.stringify(await (await fetch("http://demo.test/__control/log")).json());
+    expect(log).toContain("forceEndTimer");
+    expect(log).not.toContain(token);
   });
 });

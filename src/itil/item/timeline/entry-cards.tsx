@@ -17,6 +17,7 @@ import type { DescriptionEntry, SatisfactionEntry } from "../visible-timeline";
 import { EntryContentBlock } from "./entry-content-block";
 import { PlainDocumentCard } from "./plain-stand-ins";
 import { TaskEditButton } from "./task-edit-button";
+import { TaskTimerButton } from "./task-timer-control";
 import { type DocumentPalette, useTimelineSlots } from "./timeline-slots";
 
 export function TimelineDocumentCard({ document, palette }: { document: DocumentEntry; palette: DocumentPalette }) {
@@ -199,6 +200,7 @@ export function TaskCard({ task }: { task: TaskEntry }) {
       documents={task.documents}
       header={
         <div style={TASK_HEADER_STYLE}>
+          <TaskTimerButton task={task} />
           <TaskEditButton task={task} />
         </div>
       }

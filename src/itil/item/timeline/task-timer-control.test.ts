@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { type TaskTimerContext, taskTimerControl, timerFlowOpening } from "./task-timer-control";
+
+const MINE = { id: 31, state: 1, techId: 4 };
+const HERE: TaskTimerContext = {
+  central: true,
+  timerPlugin: true,
+  itemOpen: true,
+  routeName: "/ticket/:ticketid",
+  userId: 4,
+  runningTaskId: 0,
+  timerKind: 0,
+};
+
+describe("a task card's timer control", () => {
+  it.each<[string, Partial<TaskTimerContext>, Partial<typeof MINE>, string]>([
+    ["the start for the user's own task to do", {}, {}, "start"],
+    ["the running time while the task's timer runs", { runningTaskId: 31 }, {}, "running"],
+    ["the running time even once the task is marked done", { runningTaskId: 31 }, { state: 2 }, "running"],
+    ["a start while another task's timer runs (the plugin answers that one)", { runningTaskId: 8 }, {}, "start"],
+    ["no running time for a waypoint of the task", { runningTaskId: 31, timerKind: 1 }, {}, "start"],
+    ["nothing for another technician's task", {}, { techId: 9 }, "none"],
+    ["nothing for a task that is done", {}, { state: 2 }, "none"],
+    ["nothing on an item past its working statuses", { itemOpen: false }, {}, "none"],
+    ["nothing for a self-service profile", { central: false }, {}, "none"],
+    ["nothing without the timer plugin", { timerPlugin: false }, {}, "none"],
+    ["nothing on the timer page itself", { routeName: "/vivovavozeFlow", runningTaskId: 31 }, {}, "none"],
+    ["nothing before the session knows the user", { userId: 0 }, { techId: 0 }, "none"],
+  ])("offers %s", (_, context, task, expected) => {
+    expect(taskTimerControl({ ...MINE, ...task }, { ...HERE, ...context })).toBe(expected);
+  });
+
+  it("opens the page with the task in the address as well as in the arguments", () => {
+    expect(timerFlowOpening("change", 12, { id: 31, content: "<p>x</p>" })).toEqual({
+      parameters: { item: "12", task: "31", itemtype: "Change" },
+      arguments: [12, 31, "Change", "<p>x</p>"],
+    });
+  });
+});

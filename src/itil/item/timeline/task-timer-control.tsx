@@ -1,0 +1,108 @@
+/**
+ * The timer control of a task card: the running time of the task's timer while it runs (a tap opens the timer page),
+ * else the start of a timer for a task still to do that is the user's own. Both open "/vivovavozeFlow" by its name,
+ * with the task in the address so a reload finds it again, and reload the item when the page closes having booked
+ * time, or when the running timer is another one than before.
+ */
+import Button from "@mui/material/Button";
+import { observer } from "mobx-react-lite";
+import { SessionController } from "../../../api/session/session-controller";
+import { RunningTimerController } from "../../../api/timers/running-timer-controller";
+import { formatElapsedHms } from "../../../api/timers/task-timer-state";
+import { translateKey } from "../../../core/i18n/translate";
+import { currentRouteName, navigateToNamed } from "../../../core/navigation/app-navigator";
+import { registry } from "../../../core/registry/registry";
+import { argb, Colors } from "../../../core/theme/colors";
+import { GlyphCode } from "../../../core/views/glyph-codes";
+import { Glyph } from "../../../core/views/icon-font";
+import { ItilItemPageController } from "../item-controllers";
+import { ItemPageLoader } from "../item-loader";
+import type { TaskEntry } from "../timeline-entries";
+import { itemOpenForTaskChanges } from "./task-edit-rules";
+
+export const TIMER_FLOW_ROUTE = "/vivovavozeFlow";
+const TIMER_PLUGIN = "vivovavoze";
+const TASK_TO_DO = 1;
+
+export type TaskTimerControl = "none" | "running" | "start";
+
+export interface TaskTimerContext {
+  readonly central: boolean;
+  readonly timerPlugin: boolean;
+  readonly itemOpen: boolean;
+  readonly routeName: string | undefined;
+  readonly userId: number;
+  readonly runningTaskId: number;
+  /** 0 a task timer; waypoints and vehicle routes run under the other kinds. */
+  readonly timerKind: number;
+}
+
+/** Which control the card shows for `task`. */
+export function taskTimerControl(
+  task: Pick<TaskEntry, "id" | "state" | "techId">,
+  context: TaskTimerContext,
+): TaskTimerControl {
+  if (!context.central || !context.timerPlugin || context.routeName === TIMER_FLOW_ROUTE) return "none";
+  if (context.runningTaskId === task.id && context.timerKind === 0) return "running";
+  if (!context.itemOpen || task.state !== TASK_TO_DO || task.techId !== context.userId || context.userId === 0) {
+    return "none";
+  }
+  return "start";
+}
+
+/** The page's arguments and address query for the task. */
+export function timerFlowOpening(kind: "ticket" | "change", itemId: number, task: Pick<TaskEntry, "id" | "content">) {
+  const itemType = kind === "change" ? "Change" : "Ticket";
+  return {
+    parameters: { item: String(itemId), task: String(task.id), itemtype: itemType },
+    arguments: [itemId, task.id, itemType, task.content] as const,
+  };
+}
+
+async function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
+  const timers = registry().tryFind(RunningTimerController);
+  const runningBefore = timers?.taskId ?? 0;
+  const result = await navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task));
+  if (result === true || (timers?.taskId ?? 0) !== runningBefore) await registry().tryFind(ItemPageLoader)?.reload();
+}
+
+export const TaskTimerButton = observer(function TaskTimerButton({ task }: { task: TaskEntry }) {
+  const found = registry();
+  const page = found.tryFind(ItilItemPageController);
+  const session = found.tryFind(SessionController);
+  const timers = found.tryFind(RunningTimerController);
+  if (page === undefined || session === undefined) return null;
+  const control = taskTimerControl(task, {
+    central: session.isCentralInterface,
+    timerPlugin: session.hasActivePlugin(TIMER_PLUGIN),
+    itemOpen: itemOpenForTaskChanges(page.kind.name, page.status),
+    routeName: currentRouteName(),
+    userId: session.userId,
+    runningTaskId: timers?.taskId ?? 0,
+    timerKind: timers?.timerKind ?? 0,
+  });
+  if (control === "none") return null;
+  const running = control === "running";
+  const colour = running ? 0xff5d80bc : Colors.amber500;
+  const text = running ? Colors.white : Colors.black87;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      data-testid="task-timer-button"
+      data-control={control}
+      onClick={() => void openTimerFlow(page, task)}
+      startIcon={<Glyph codePoint={GlyphCode.stopwatch} size={17} color={argb(text)} />}
+      sx={{
+        minHeight: 48,
+        m: 0.5,
+        textTransform: "none",
+        color: argb(text),
+        bgcolor: argb(colour),
+        "&:hover": { bgcolor: argb(colour) },
+      }}
+    >
+      {running ? `${formatElapsedHms(timers?.elapsedSeconds ?? 0)} Vivovavoze` : translateKey("start_vivovavoze")}
+    </Button>
+  );
+});

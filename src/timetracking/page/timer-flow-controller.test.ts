@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiRequest } from "../../api/request/api-request";
+import { apiNoAnswerResponse, apiResponseFromHttp } from "../../api/request/api-response";
+import { setUpSession } from "../../api/request/session.fixture";
+import type { Geolocation } from "../../platform/services";
+import type { ClockSource } from "../counters";
+import { TimerCounterController } from "../counters";
+import { isBlankComment, TimerFlowController, type TimerFlowPorts } from "./timer-flow-controller";
+import { commentKey } from "./timer-flow-store";
+
+beforeEach(() => {
+  setUpSession();
+});
+
+const TARGET = { itemId: 7, taskId: 31, itemType: "Ticket", taskText: "" } as const;
+
+/** A clock whose time only moves when the test says, with ticks the test runs. */
+function manualClock(start = 1_000_000): ClockSource & { advance(ms: number): void } {
+  let now = start;
+  const ticks = new Set<() => void>();
+  return {
+    now: () => now,
+    every: (_ms, tick) => {
+      ticks.add(tick);
+      return () => ticks.delete(tick);
+    },
+    onVisible: () => () => {},
+    advance(ms) {
+      now += ms;
+      for (const tick of [...ticks]) tick();
+    },
+  };
+}
+
+const preciseHere: Geolocation = {
+  ensureAccess: async () => "granted",
+  watchPosition: (onPosition) => {
+    onPosition({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+    return () => {};
+  },
+};
+
+/** What the server answers, by the request's path and method; what was sent, in order. */
+function fakeServer(answers: Record<string, () => ReturnType<typeof apiResponseFromHttp>>) {
+  const sent: { key: string; href: string; body: string | undefined }[] = [];
+  const send = async (request: ApiRequest) => {
+    const { transport } = request.toHttpRequest();
+    const url = new URL(transport.uri?.href ?? "");
+    const path = url.pathname.replace(/^.*apirest\.php\//, "");
+    const key = `${String(transport.methodKind).replace("GlpiMethods.", "")} ${path}`;
+    sent.push({ key, href: url.href, body: request.body });
+    const answer = answers[key];
+    return answer ? answer() : apiResponseFromHttp(404, '["ERROR_ITEM_NOT_FOUND",""]');
+  };
+  return { send, sent };
+}
+
+const json = (status: number, value: unknown) => () => apiResponseFromHttp(status, JSON.stringify(value));
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getString: (key: string) => values.get(key),
+    setString: async (key: string, value: string) => void values.set(key, value),
+    setStringList: async (key: string, value: readonly string[]) => void values.set(key, JSON.stringify(value)),
+    remove: async (key: string) => void values.delete(key),
+  };
+}
+
+function setUp(answers: Parameters<typeof fakeServer>[0], stored: Record<string, string> = {}, taskText = "") {
+  const clock = manualClock();
+  const counter = new TimerCounterController(preciseHere, clock);
+  const server = fakeServer(answers);
+  const store = memoryStore(stored);
+  const screens = {
+    showOverlay: vi.fn(),
+    hideOverlay: vi.fn(),
+    showFailure: vi.fn(async () => {}),
+    showCommentNeeded: vi.fn(),
+    confirmFinish: vi.fn(async () => true),
+  };
+  const ports: TimerFlowPorts = {
+    send: server.send,
+    store,
+    screens,
+    startOrResume: vi.fn(async () => "done" as const),
+    pause: vi.fn(async () => "done" as const),
+    refreshUserState: vi.fn(async () => {}),
+  };
+  const controller = new TimerFlowController({ ...TARGET, taskText }, counter, ports);
+  return { controller, counter, clock, server, store, screens, ports };
+}
+
+const ITEM = {
+  "GET Ticket/7": json(200, {
+    id: 7,
+    name: "Pump &#60;B&#62;",
+    itilcategories_id: "Hardware &#62; Laptop",
+    locations_id: 0,
+  }),
+};
+const TASK = { "GET TicketTask/31": json(200, { id: 31, content: "&lt;p&gt;Check the pump&lt;/p&gt;" }) };
+const stats = (time: number, running: boolean) => ({
+  "GET vivovavoze/statsTimer/31": json(200, { task_id: 31, time, running, actiontime: 0 }),
+});
+
+describe("the timer page's opening", () => {
+  it("counts on from the server's seconds while the timer runs, and stands while it is paused", async () => {
+    const running = setUp({ ...ITEM, ...TASK, ...stats(125, true) });
+    await running.controller.open();
+    expect(running.counter.state).toBe("running");
+    running.clock.advance(3_500);
+    expect(running.counter.seconds).toBe(128);
+
+    const paused = setUp({ ...ITEM, ...TASK, ...stats(125, false) });
+    await paused.controller.open();
+    paused.clock.advance(10_000);
+    expect([paused.counter.state, paused.counter.seconds]).toEqual(["paused", 125]);
+  });
+
+  it.each([401, 403, 500])("reads a %i to the timer lookup as a failure, not as a stopped timer", async (status) => {
+    const { controller, counter } = setUp({
+      ...ITEM,
+      ...TASK,
+      "GET vivovavoze/statsTimer/31": json(status, { time: 0, running: false }),
+    });
+    counter.setState("running");
+    await controller.open();
+    expect(counter.state).toBe("running");
+  });
+
+  it("asks the plugin about the task's own type, and reads the header's names with their escapes undone", async () => {
+    const { controller, server } = setUp({ ...ITEM, ...TASK, ...stats(0, false) });
+    await controller.open();
+    expect(server.sent.find((s) => s.key.includes("statsTimer"))?.href).toContain("itemtype=TicketTask");
+    expect([controller.itemName, controller.category, controller.location]).toEqual([
+      "Pump <B>",
+      "Hardware > Laptop",
+      "",
+    ]);
+  });
+
+  it.each([
+    [
+      "the comment kept on the device first",
+      { [commentKey(31)]: "<p>half written</p>" },
+      "<p>opener</p>",
+      "<p>half written</p>",
+    ],
+    [
+      "the opener's text, decoded once",
+      {},
+      "&lt;p&gt;from the card &amp;lt;b&amp;gt;&lt;/p&gt;",
+      "<p>from the card &lt;b&gt;</p>",
+    ],
+    ["the task's own text from the server, decoded once", {}, "", "<p>Check the pump</p>"],
+  ])("fills the comment from %s", async (_, stored, taskText, expected) => {
+    const { controller } = setUp({ ...ITEM, ...TASK, ...stats(0, false) }, stored, taskText);
+    await controller.open();
+    expect(controller.comment).toBe(expected);
+    expect(controller.commentChanged).toBe(false);
+  });
+
+  it("keeps every change of the comment on the device at once", async () => {
+    const { controller, store } = setUp({ ...ITEM, ...TASK, ...stats(0, false) });
+    await controller.open();
+    controller.editComment("<p>Bearing replaced</p>");
+    expect(store.values.get(commentKey(31))).toBe("<p>Bearing replaced</p>");
+    expect(controller.commentChanged).toBe(true);
+  });
+});
+
+describe("the end of the timer", () => {
+  const STOP_OK = {
+    "PUT TicketTask/31": json(200, [{ 31: true, message: "" }]),
+    "GET vivovavoze/stopTimer/31": json(200, { free: true, stopped_task_id: 31, time: 300 }),
+  };
+
+  async function ready(answers: Parameters<typeof fakeServer>[0]) {
+    const set = setUp({ ...ITEM, ...TASK, ...stats(290, true), ...answers });
+    await set.controller.open();
+    // The position watch answers after the access check.
+    await vi.waitFor(() => expect(set.counter.canAct).toBe(true));
+    set.controller.editComment("<p>Bearing replaced</p>");
+    return set;
+  }
+
+  it("saves the comment on the task, then stops the timer at the position, and forgets the kept comment", async () => {
+    const { controller, server, store, counter } = await ready(STOP_OK);
+    expect(await controller.endTimer()).toBe("done");
+    const steps = server.sent.slice(-2);
+    expect(steps.map((s) => s.key)).toEqual(["PUT TicketTask/31", "GET vivovavoze/stopTimer/31"]);
+    expect(JSON.parse(steps[0]?.body ?? "")).toEqual({ input: { id: 31, content: "<p>Bearing replaced</p>" } });
+    expect(steps[1]?.href).toContain("?latitude=53.8&longitude=-1.5&itemtype=TicketTask");
+    expect([counter.state, counter.seconds]).toEqual(["finished", 300]);
+    expect(store.values.has(commentKey(31))).toBe(false);
+  });
+
+  it.each([
+    ["the comment save refused", { ...STOP_OK, "PUT TicketTask/31": json(403, ["ERROR_RIGHT_MISSING", "no"]) }],
+    ["the stop answered with 500", { ...STOP_OK, "GET vivovavoze/stopTimer/31": json(500, "boom") }],
+    [
+      "no answer to the stop",
+      { ...STOP_OK, "GET vivovavoze/stopTimer/31": () => apiNoAnswerResponse("request_unreachable") },
+    ],
+    ["a stop reply without its time", { ...STOP_OK, "GET vivovavoze/stopTimer/31": json(200, { free: true }) }],
+  ])("keeps the comment and the running timer after %s", async (_, answers) => {
+    const { controller, store, counter, screens } = await ready(answers);
+    expect(await controller.endTimer()).toBe("failed");
+    expect(screens.showFailure).toHaveBeenCalledOnce();
+    expect(screens.hideOverlay).toHaveBeenCalled();
+    expect(store.values.get(commentKey(31))).toBe("<p>Bearing replaced</p>");
+    expect(counter.state).toBe("running");
+    expect(controller.finish).toBe("idle");
+  });
+
+  it.each(["<p></p>", "<p>  &nbsp; </p>", ""])("refuses the blank comment %j and sends nothing", async (blank) => {
+    const { controller, server, screens } = await ready(STOP_OK);
+    controller.editComment(blank);
+    const before = server.sent.length;
+    expect(await controller.endTimer()).toBe("blank");
+    expect(screens.showCommentNeeded).toHaveBeenCalledOnce();
+    expect(server.sent.length).toBe(before);
+  });
+
+  it("sends nothing when the confirmation is cancelled", async () => {
+    const { controller, server, screens } = await ready(STOP_OK);
+    screens.confirmFinish.mockResolvedValueOnce(false);
+    const before = server.sent.length;
+    expect(await controller.endTimer()).toBe("cancelled");
+    expect(server.sent.length).toBe(before);
+  });
+});
+
+describe("a blank comment", () => {
+  it.each([
+    ["<p><br></p>", true],
+    ["<p><strong> </strong></p>", true],
+    ["<p>ok</p>", false],
+    ['<p><img src="data:image/png;base64,AA=="></p>', false],
+  ])("%j is blank: %s", (html, blank) => {
+    expect(isBlankComment(html)).toBe(blank);
+  });
+});
