@@ -82,6 +82,8 @@ export interface HomeEnvironment {
   find<T>(key: ServiceKey<T>): T | undefined;
 }
 
+const HOME_SETTLE_MS = 600;
+
 export const appNavigation: HomeNavigation = {
   currentRoute: () => currentRouteName(),
   navigate: (name, options) => navigateToNamed(name, options),
@@ -92,7 +94,8 @@ export const appNavigation: HomeNavigation = {
     void replaceWithNamed(name);
   },
   closeTop: () => goBack(),
-  whenHomeOnTop: (stop) => whenOnTop("/main", stop),
+  // Home must stay on top a moment: a flow that pops to home and pushes its next page at once is not interrupted.
+  whenHomeOnTop: (stop) => whenOnTop("/main", stop, HOME_SETTLE_MS),
 };
 
 const appDialogs: HomeDialogs = {

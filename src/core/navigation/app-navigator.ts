@@ -49,23 +49,35 @@ export function currentRouteName(): string | undefined {
 }
 
 /**
- * Resolves once `name` is the top of the stack, no dialog above it; at once when it is already. `stop` ends the wait
- * early (resolving false); without a navigator it resolves false.
+ * Resolves true once `name` has been the top of the stack, no dialog above it, for `settleMs` without a break (a page
+ * shown only for a moment between a pop and a push does not count). `stop` ends the wait early with false; without a
+ * navigator it resolves false.
  */
-export function whenOnTop(name: string, stop: (end: () => void) => void): Promise<boolean> {
+export function whenOnTop(name: string, stop: (end: () => void) => void, settleMs = 0): Promise<boolean> {
   const navigator = current;
   if (navigator === undefined) return Promise.resolve(false);
   const onTop = () => navigator.top?.kind === "page" && navigator.top.name === name;
-  if (onTop()) return Promise.resolve(true);
+  if (onTop() && settleMs === 0) return Promise.resolve(true);
   return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
     const finish = (shown: boolean) => {
+      if (done) return;
+      done = true;
+      if (timer !== undefined) clearTimeout(timer);
       unlisten();
       resolve(shown);
     };
-    const unlisten = navigator.listen(() => {
-      if (onTop()) finish(true);
-    });
+    const watch = () => {
+      if (!onTop()) {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      } else if (settleMs === 0) finish(true);
+      else timer ??= setTimeout(() => (onTop() ? finish(true) : watch()), settleMs);
+    };
+    const unlisten = navigator.listen(watch);
     stop(() => finish(false));
+    watch();
   });
 }
 
