@@ -65,10 +65,18 @@ const FORMS_FLOORS = [
 const TIMETRACKING_FLOORS = [
   // the server state (timers, attendance, forgotten timers) and the counters with their clock and location signal
   ["timetracking/server-state", "timetracking/counters"],
-  // the server actions, the item timer loaders, the running-timers screen
-  ["timetracking/actions", "timetracking/loaders", "timetracking/running"],
-  // the task timer page
-  ["timetracking/page"],
+  // the server actions, the item timer loaders, the running-timers screen, the attendance records and their actions
+  ["timetracking/actions", "timetracking/loaders", "timetracking/running", "timetracking/attendance-records"],
+  // the vehicle-route dialogs, the calendar views of attendance
+  ["timetracking/vehicles", "timetracking/calendars"],
+  // the pages and the task card's panels: timer page, asset flows, attendance, planning
+  [
+    "timetracking/page",
+    "timetracking/item-panels",
+    "timetracking/asset-flow",
+    "timetracking/attendance",
+    "timetracking/planning",
+  ],
 ];
 /** Features with floors of their own: their folders, floor by floor, lowest first. */
 const FLOORED = new Map([
@@ -104,7 +112,7 @@ function resolveImport(from, specifier) {
 /** The layer of a path below src/, and the feature it belongs to when it is one. */
 function placeOf(path) {
   const top = path.split("/")[0];
-  if (top === "main.tsx" || top === "test-setup.ts") return { layer: "main", name: top };
+  if (top === "main.tsx" || top === "service-worker.ts" || top === "test-setup.ts") return { layer: "main", name: top };
   if (SHARED_DATA.has(top)) return { layer: "shared", name: top };
   if (LAYERS.includes(top)) return { layer: top, name: top };
   return { layer: "features", name: top };
