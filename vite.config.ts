@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { bundledLicences } from "./scripts/bundled-licences.ts";
 
 /** The translation files keep the address the client has always loaded them from. */
@@ -144,9 +145,73 @@ function firstScriptHalves(): Plugin {
 const inHalf = (half: FirstScriptHalf, libraries: boolean) => (id: string) =>
   firstScript.get(id) === half && NODE_MODULES.test(id) === libraries;
 
+/**
+ * A service worker runs as a classic script, where "import.meta" does not parse; the addresses built from it (the SQL
+ * engine's WebAssembly) are the worker's own location's neighbours, which is what they resolve against in the page too.
+ */
+function workerImportMeta(): Plugin {
+  return {
+    name: "zorv-worker-import-meta",
+    // The engine's WebAssembly stays the build's own file, precached once, not a copy inside the worker.
+    config: () => ({ build: { assetsInlineLimit: 0 } }),
+    renderChunk(code) {
+      return { code: code.replace(/\bimport\.meta\b/g, "({url:self.location.href})"), map: null };
+    },
+  };
+}
+
+/**
+ * The installable app: its manifest (with the share target the worker answers) and the worker of
+ * src/service-worker.ts, which precaches the shell, the SQL engine and the translations so the app opens offline.
+ * Each build's precache list carries the files' revisions, so a new build replaces the worker and its shell.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "service-worker.ts",
+    injectRegister: "script-defer",
+    // The icon is among the precached files already; listed twice, the precache list would refuse to install.
+    includeManifestIcons: false,
+    manifest: {
+      name: "Zorv",
+      short_name: "Zorv",
+      description: "Zorv: a phone client for GLPI",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: "#ffffff",
+      theme_color: "#1565c0",
+      icons: [{ src: "favicon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+      share_target: {
+        action: "./share-target",
+        method: "POST",
+        enctype: "multipart/form-data",
+        params: { title: "title", text: "text", url: "url", files: [{ name: "files", accept: ["*/*"] }] },
+      },
+    },
+    injectManifest: {
+      // The PDF viewer's worker (over a megabyte) is fetched when a document is first opened, not at install.
+      globPatterns: ["**/*.{js,css,html,wasm,arb,svg,woff2,json,md}"],
+      globIgnores: ["**/pdf.worker*"],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      rollupFormat: "iife",
+      buildPlugins: { vite: [workerImportMeta()] },
+    },
+  });
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), translationFiles(), firstScriptHalves(), compileFirstScreenEagerly(), bundledLicences()],
+  plugins: [
+    react(),
+    translationFiles(),
+    firstScriptHalves(),
+    compileFirstScreenEagerly(),
+    bundledLicences(),
+    installableApp(),
+  ],
   build: {
     outDir: "dist",
     sourcemap: true,

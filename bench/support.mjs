@@ -324,6 +324,20 @@ export async function signInFirstStart(page, origin, account = DEMO_TECH) {
   await changelog.waitFor({ state: "detached" });
 }
 
+/**
+ * A first start at `origin` signed in as `account`, up to home, without waiting for the change log that the first start
+ * shows later (for a benchmark that leaves home, or only reloads it).
+ */
+export async function signInToHome(page, origin, account = DEMO_TECH) {
+  await page.goto(origin);
+  const terms = page.getByTestId("terms-dialog");
+  await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });
+  await page.getByLabel("User").fill(account.login);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.waitForURL(/#\/main$/, { timeout: 30_000 });
+}
+
 /** Resolves once `page` has had no request in flight for `quietMs`. */
 export async function networkQuiet(page, quietMs = 500) {
   let inFlight = 0;

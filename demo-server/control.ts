@@ -7,6 +7,9 @@ import type { DemoContext } from "./glpi/context.ts";
 import { endStretch, startStretch } from "./plugin/attendance.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
 import { moveTimerStart } from "./plugin/timers.ts";
+import { linkVehicle, tripsOf } from "./plugin/waypoints.ts";
+import { buildPushPayload, isPushKind, PUSH_KINDS } from "./push-payloads.ts";
+import { glpiDate } from "./seed/random.ts";
 
 /** Where the test controls live; they exist only when the server runs with --test. */
 export const CONTROL_BASE = "/__control";
@@ -97,6 +100,55 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
       return reply.code(400).send(bad("seconds must be a whole number of seconds, 0 or more"));
     if (!moveTimerStart(ctx.store.pluginState(user.id), seconds)) return reply.code(400).send(bad("no timer runs"));
     return { moved: seconds };
+  });
+
+  /** The waypoint legs a user booked and the vehicle routes the user drove, with their mileage. */
+  app.get(`${CONTROL_BASE}/trips`, async (request, reply) => {
+    const query = isMap(request.query) ? request.query : {};
+    const user = ctx.store.find("User", (row) => row.name === query.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    return tripsOf(ctx.store, user.id);
+  });
+
+  /**
+   * A push message of one kind for a user, as the plugin would send it to the device the user registered: the payload
+   * and that device's subscription (null when the user registered none). The test delivers it to the browser itself.
+   */
+  app.post(`${CONTROL_BASE}/push`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const user = ctx.store.find("User", (row) => row.name === body.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    if (!isPushKind(body.kind)) return reply.code(400).send(bad(`kind is one of ${PUSH_KINDS.join(", ")}`));
+    const ticketId = body.ticketId ?? 1;
+    const ticket = typeof ticketId === "number" ? ctx.store.get("Ticket", ticketId) : undefined;
+    if (!ticket) return reply.code(400).send(bad("ticketId names no ticket"));
+    const now = ctx.now();
+    const payload = buildPushPayload(body.kind, {
+      userId: typeof body.userId === "number" ? body.userId : user.id,
+      ticketId: ticket.id,
+      entitiesId: typeof ticket.entities_id === "number" ? ticket.entities_id : 0,
+      ticketName: typeof ticket.name === "string" ? ticket.name : "",
+      messageId: typeof body.messageId === "string" ? body.messageId : randomBytes(12).toString("hex"),
+      sentAt: glpiDate(now),
+      sentTime: now.getTime(),
+      token: randomBytes(16).toString("hex"),
+    });
+    const device = ctx.store.pluginState(user.id).device;
+    const token = typeof device?.token === "string" && device.token !== "" ? device.token : null;
+    return { payload, subscription: token };
+  });
+
+  /** A task's vehicle with its driver and number plate, as the vehicle plugin links them. */
+  app.post(`${CONTROL_BASE}/vehicle-task`, async (request, reply) => {
+    const body = isMap(request.body) ? request.body : {};
+    const user = ctx.store.find("User", (row) => row.name === body.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    const { taskId, plate } = body;
+    if (typeof taskId !== "number" || !ctx.store.get("TicketTask", taskId))
+      return reply.code(400).send(bad("no such task"));
+    if (typeof plate !== "string") return reply.code(400).send(bad("plate must be a text"));
+    linkVehicle(ctx.store, taskId, user.id, plate);
+    return { linked: taskId };
   });
 
   /** Plugin state of one user: a forgotten timer, a vault token, the attendance status. */

@@ -32,15 +32,15 @@ test.describe("home screen", () => {
     // The technician's tiles, in their fixed order.
     await expect(page.locator("[data-home-tab]")).toHaveAttribute("data-home-tab", "MENU");
     const tiles = page.locator("[data-home-tile]");
-    await expect(tiles.first()).toBeVisible();
+    // The handover tile follows the plugin's status, which the start reads beside the tiles.
+    await expect(page.locator('[data-home-tile="handover"]')).toBeVisible();
     const shown = await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-home-tile")));
     expect(shown.slice(0, 2)).toEqual(["tickets", "changes"]);
     for (const id of ["dashboards", "assets", "planning", "forms", "credit"]) expect(shown).toContain(id);
-    expect(shown).not.toContain("handover");
 
     // A tile whose page is not built yet opens the plain page naming its route.
-    await page.locator('[data-home-tile="planning"]').getByRole("button").click();
-    await expect(page.getByTestId("route-placeholder")).toContainText("/planning");
+    await page.locator('[data-home-tile="credit"]').getByRole("button").click();
+    await expect(page.getByTestId("route-placeholder")).toContainText("/credit");
     await page.goBack();
     await expect(page.getByTestId("home-page")).toBeVisible();
 

@@ -1,8 +1,10 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, DEMO_APP_TOKEN, moveTimerStart, queueFault, setPluginState } from "./support/demo-server";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, moveTimerStart, queueFault, setPluginState } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { onTop, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInAnyLanguage } from "./support/login";
+import { restSession } from "./support/rest-session";
+import { addTechnicianTask, seedTechnicianTask } from "./support/technician-task";
 
 const { tech } = DEMO_ACCOUNTS;
 const TASK_TEXT = "Pumpe im Keller prüfen";
@@ -10,39 +12,19 @@ const COMMENT = "Lager getauscht, Dichtung neu";
 
 test.use({ locale: "de-DE", viewport: { width: 360, height: 780 } });
 
-/** A session of the technician on the demo server's REST interface, as the tests' own reader. */
-async function restSession(request: APIRequestContext) {
-  const basic = Buffer.from(`${tech.login}:${tech.password}`).toString("base64");
-  const started = await request.get("apirest.php/initSession?get_full_session=true", {
-    headers: { Authorization: `Basic ${basic}`, "App-Token": DEMO_APP_TOKEN },
+/** A new ticket of the technician's with one task still to do, the technician's own. */
+async function ticketWithOneTask(request: APIRequestContext) {
+  const rest = await restSession(request, tech);
+  const ticket = await request.post("apirest.php/Ticket", {
+    headers: rest.headers,
+    data: { input: { name: "Pumpe tropft", content: "<p>Im Keller</p>", type: 1 } },
   });
-  const body = await started.json();
-  const headers = { "Session-Token": body.session_token as string, "App-Token": DEMO_APP_TOKEN };
-  return { headers, userId: Number(body.session.glpiID) };
-}
-
-/** A task still to do on an open ticket of the seed, the technician's own. */
-async function seedTask(
-  request: APIRequestContext,
-): Promise<{ ticketId: number; taskId: number; read: () => Promise<Record<string, unknown>> }> {
-  const { headers, userId } = await restSession(request);
-  const tickets = (await (await request.get("apirest.php/Ticket?range=0-200", { headers })).json()) as {
-    id: number;
-    status: number;
-  }[];
-  const ticketId = tickets.find((ticket) => ticket.status === 2)?.id ?? 0;
-  expect(ticketId).toBeGreaterThan(0);
-  const added = await request.post("apirest.php/TicketTask", {
-    headers,
-    data: { input: { tickets_id: ticketId, content: `<p>${TASK_TEXT}</p>`, state: 1, users_id_tech: userId } },
-  });
-  expect(added.status()).toBe(201);
-  const taskId = (await added.json()).id as number;
+  expect(ticket.status()).toBe(201);
+  const ticketId = (await ticket.json()).id as number;
+  await addTechnicianTask(request, rest, ticketId, TASK_TEXT);
   return {
     ticketId,
-    taskId,
-    read: async () =>
-      (await (await request.get(`apirest.php/TicketTask/${taskId}`, { headers })).json()) as Record<string, unknown>,
+    solutions: async () => (await rest.get(`apirest.php/Ticket/${ticketId}/ITILSolution/`)) as { content: string }[],
   };
 }
 
@@ -62,6 +44,28 @@ async function openTimerFromCard(page: Page, ticketId: number, control: "start" 
   await expect(page.getByTestId("timer-flow-title")).toHaveText(new RegExp(`^#${ticketId} - \\S`));
 }
 
+/** The technician signed in with a precise position, the working day started on the server. */
+async function signInWorking(page: Page, context: BrowserContext, request: APIRequestContext): Promise<void> {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
+  await signInAnyLanguage(page, request, tech.login, tech.password);
+  await setPluginState(request, { login: tech.login, dud: "working" });
+}
+
+/** The start waits for a precise position; then the timer runs. */
+async function startTimer(page: Page): Promise<void> {
+  await expect(toggle(page)).toBeEnabled({ timeout: 15_000 });
+  await toggle(page).click();
+  await expect(clock(page)).toHaveAttribute("data-state", "running", { timeout: 15_000 });
+}
+
+/** The comment replaced by `COMMENT`. */
+async function typeComment(page: Page): Promise<void> {
+  await comment(page).click();
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(COMMENT);
+}
+
 async function seconds(page: Page): Promise<number> {
   const text = (await page.getByTestId("timer-flow-seconds").textContent()) ?? "";
   const [h, m, s] = (text.match(/\d+/g) ?? []).map(Number);
@@ -73,27 +77,19 @@ test("a task's timer runs from the ticket page through leaving, reload, pause an
   context,
   request,
 }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
-  await signInAnyLanguage(page, request, tech.login, tech.password);
-  await setPluginState(request, { login: tech.login, dud: "working" });
-  const task = await seedTask(request);
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
 
   await openTicketByNumber(page, task.ticketId);
   await openTimerFromCard(page, task.ticketId, "start");
   await expect(clock(page)).toHaveAttribute("data-state", "notStarted");
   await expect(comment(page)).toContainText(TASK_TEXT);
 
-  // The start waits for a precise position; then the timer runs.
   await expect(toggle(page)).toContainText("Starten");
-  await expect(toggle(page)).toBeEnabled({ timeout: 15_000 });
-  await toggle(page).click();
-  await expect(clock(page)).toHaveAttribute("data-state", "running", { timeout: 15_000 });
+  await startTimer(page);
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 
-  await comment(page).click();
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.type(COMMENT);
+  await typeComment(page);
 
   // Back with a changed comment asks first; leaving keeps the comment for the task.
   await page.goBack();
@@ -137,34 +133,60 @@ test("a task's timer runs from the ticket page through leaving, reload, pause an
 
   await page.getByTestId("timer-flow-end").click();
   await page.locator('[data-testid="message-dialog"]').getByRole("button", { name: "Beenden" }).click();
-  // The page closes onto what lay below it: after the reload, the home page.
+  // After the reload the home page lay below: the page returns to the ticket it came from all the same.
   await expect(timerPage(page)).toHaveCount(0, { timeout: 15_000 });
-  const booked = await task.read();
+  await waitForItemPage(page, task.ticketId);
+  const booked = await task.task();
   expect(Number(booked.actiontime)).toBeGreaterThanOrEqual(120);
   expect(String(booked.content)).toContain("Lager getauscht");
   // The ticket's task no longer has a running timer; a new one may start.
-  await openTicketByNumber(page, task.ticketId);
   const card = onTop(page, "task-card").filter({ hasText: "Lager getauscht" });
   await scrollTimelineTo(page, card);
   await expect(card.getByTestId("task-timer-button")).toHaveAttribute("data-control", "start");
 });
 
 test("a timer left running past the limit is offered as forgotten", async ({ page, context, request }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
-  await signInAnyLanguage(page, request, tech.login, tech.password);
-  await setPluginState(request, { login: tech.login, dud: "working" });
-  const task = await seedTask(request);
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
 
   await openTicketByNumber(page, task.ticketId);
   await openTimerFromCard(page, task.ticketId, "start");
   await expect(toggle(page)).toContainText("Starten");
-  await expect(toggle(page)).toBeEnabled({ timeout: 15_000 });
-  await toggle(page).click();
-  await expect(clock(page)).toHaveAttribute("data-state", "running", { timeout: 15_000 });
+  await startTimer(page);
 
   await moveTimerStart(request, tech.login, 9 * 3600);
   await page.goto("./");
   await expect(page.locator('[data-dialog-name="expire_dialog"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-dialog-name="expire_dialog"]')).toContainText("Vivovavoze");
+});
+
+test("finishing a task with the solve switch on solves its ticket with the comment", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInWorking(page, context, request);
+  const ticket = await ticketWithOneTask(request);
+
+  await openTicketByNumber(page, ticket.ticketId);
+  await openTimerFromCard(page, ticket.ticketId, "start");
+  await startTimer(page);
+  await typeComment(page);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  // The processings tab shows the ticket's timeline in place.
+  await page.getByRole("tab", { name: "Bearbeitung" }).click();
+  await expect(page.getByTestId("timer-flow-processings").getByTestId("task-card").first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole("tab", { name: "Kommentare" }).click();
+
+  await page.getByTestId("timer-flow-end").click();
+  const dialog = page.locator('[data-dialog-name="finish_task"]');
+  await dialog.getByTestId("timer-flow-solve").click();
+  await dialog.getByRole("button", { name: "Beenden" }).click();
+  await waitForItemPage(page, ticket.ticketId);
+  await expect(onTop(page, "solution-card").filter({ hasText: "Lager getauscht" })).toBeVisible({ timeout: 15_000 });
+  const solutions = await ticket.solutions();
+  expect(solutions.filter((solution) => solution.content.includes("Lager getauscht"))).toHaveLength(1);
 });

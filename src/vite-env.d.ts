@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_ZORV_SERVICE_FORMS_NOTICE?: string;
   readonly VITE_ZORV_SERVICE_FORMS_ARTICLE_URL?: string;
   readonly VITE_ZORV_REQUEST_TIMEOUT_SECONDS?: string;
+  /** The push sender's public (VAPID) key, base64url; without it the web build receives no pushes. */
+  readonly VITE_ZORV_PUSH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

@@ -7,6 +7,7 @@ import { GlpiError } from "./errors.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
 import { canSeeItil, parentOf, requireChildWrite, rightValue } from "./rights.ts";
 import type { Session } from "./sessions.ts";
+import { createTaskTime } from "./task-times.ts";
 import { applyTicketTemplate } from "./ticket-templates.ts";
 
 /**
@@ -83,6 +84,19 @@ function addActors(ctx: DemoContext, session: Session, itemtype: string, id: num
   }
   for (const groups_id of idsOf(input._groups_id_assign))
     ctx.store.insert(groupLink, { [key]: id, groups_id, type: 2 });
+}
+
+/** Links a new ticket to the assets its "items_id" names, by item type and id; unknown assets are passed over. */
+function linkItems(ctx: DemoContext, ticketId: number, items: Json | undefined): void {
+  if (items === null || typeof items !== "object" || Array.isArray(items)) return;
+  for (const [itemtype, ids] of Object.entries(items)) {
+    const def = findItemType(itemtype, true);
+    if (!def || ids === null || typeof ids !== "object") continue;
+    for (const id of Object.values(ids).map(Number)) {
+      if (!Number.isInteger(id) || !ctx.store.get(def.name, id)) continue;
+      ctx.store.insert("Item_Ticket", { itemtype: def.name, items_id: id, tickets_id: ticketId });
+    }
+  }
 }
 
 function checkTicketActors(session: Session, input: JsonMap): void {
@@ -167,8 +181,11 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
         closedate: null,
         solvedate: null,
       });
+      // "items_id" is GLPI's instruction to link assets ({"Computer": {"5": 5}}), not a column of the ticket.
+      delete fields.items_id;
       const row = ctx.store.insert(def.name, fields);
       addActors(ctx, session, def.name, row.id, input);
+      if (def.name === "Ticket") linkItems(ctx, row.id, input.items_id);
       return row;
     }
     case "ITILFollowup":
@@ -241,6 +258,8 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
       if (parent) ctx.store.update(parent.type, parent.row.id, { global_validation: 2 });
       return ctx.store.insert(def.name, fields);
     }
+    case "PluginBrinkoTask":
+      return createTaskTime(ctx, session, input, fields);
     default:
       if ("entities_id" in input || def.visibility || def.name === "Document") fields.entities_id = Number(entity);
       return ctx.store.insert(def.name, fields);

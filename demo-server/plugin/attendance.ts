@@ -50,17 +50,25 @@ function stretchRow(stretch: WorkStretchState, now: number) {
   };
 }
 
+/** Start and stop answer with today's status, as "dud/checkWorking" does. */
 export function initDud(call: PluginCall): ApiReply {
   startStretch(call.ctx.store.pluginState(call.session.userId).dud, call.ctx.now().getTime());
-  return ok(true);
+  return checkWorking(call);
 }
 
 export function endDud(call: PluginCall): ApiReply {
   const reasonText = textOf(call.query.reason_id);
+  const dud = call.ctx.store.pluginState(call.session.userId).dud;
+  // Reason 0 ends the break (or the stretch of another kind) that runs: work goes on.
+  if (reasonText === "0") {
+    if (dud.status !== "initiated" || dud.breakStatus === 0) throw new GlpiError("ERROR_BAD_ARRAY");
+    startStretch(dud, call.ctx.now().getTime());
+    return checkWorking(call);
+  }
   const reason = reasonText === undefined ? undefined : LEAVING_REASONS.find((r) => r.id === Number(reasonText));
   if (reasonText !== undefined && !reason) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
-  endStretch(call.ctx.store.pluginState(call.session.userId).dud, call.ctx.now().getTime(), reason);
-  return ok(true);
+  endStretch(dud, call.ctx.now().getTime(), reason);
+  return checkWorking(call);
 }
 
 export function checkWorking(call: PluginCall): ApiReply {
@@ -72,10 +80,12 @@ export function checkWorking(call: PluginCall): ApiReply {
   return ok({
     status: dud.status,
     working_day: weekday === 0 || weekday === 6 ? 1 : 0,
-    active_time: worked,
+    // "total_worked" counts the open stretch up to now already: nothing is to be taken off it.
+    active_time: 0,
     total_worked: worked,
-    break: dud.breakStatus,
-    break_status: dud.breakStatus,
+    // The attendance reply writes a break as 2; the user-state reply ("pluginStatus") writes it as 1.
+    break: dud.breakStatus === 1 ? 2 : 0,
+    break_status: dud.breakStatus === 1 ? 2 : 0,
     last_reason: dud.lastReason,
     current_dud_type: dud.type,
     dud: today.map((s) => stretchRow(s, now)),
@@ -125,15 +135,15 @@ export function getDudSummary(call: PluginCall): ApiReply {
     close_times: [
       {
         id: 1,
-        date_start: `${year}-12-25`,
-        date_end: `${year}-12-25`,
+        begin_date: `${year}-12-24`,
+        end_date: `${year}-12-26`,
         name: "Christmas Day",
         comment: "Offices closed",
       },
       {
         id: 2,
-        date_start: `${year}-01-01`,
-        date_end: `${year}-01-01`,
+        begin_date: `${year}-01-01`,
+        end_date: `${year}-01-01`,
         name: "New Year's Day",
         comment: "Offices closed",
       },

@@ -2,17 +2,22 @@ import { requireSession } from "../glpi/access.ts";
 import type { ApiCall, ApiReply } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { getAlerts } from "./alerts.ts";
+import { assetTasksTimer, assetTickets } from "./asset-flow.ts";
 import * as attendance from "./attendance.ts";
 import { basicInfo, defaultConfig, itilCategory, location, pluginList, saveToken } from "./config.ts";
 import { dashboardData, dashboardList } from "./dashboards.ts";
 import { addFormAnswer } from "./form-answers.ts";
 import { pendingValidations, validateForm } from "./form-validations.ts";
 import { formRights, formValues } from "./forms.ts";
+import * as handover from "./handover.ts";
 import * as itemPage from "./item-page.ts";
 import { itilRedirect, ticketRedirect } from "./itil.ts";
+import { myDevices } from "./my-devices.ts";
 import * as people from "./people.ts";
+import { planningTask } from "./planning.ts";
 import type { PluginCall } from "./plugin-call.ts";
 import * as status from "./status.ts";
+import * as taskTimes from "./task-times.ts";
 import * as timers from "./timers.ts";
 import { acceptToken, validateToken } from "./vault.ts";
 import * as waypoints from "./waypoints.ts";
@@ -41,6 +46,9 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "vivovavoze/statsTimer/:id", methods: ["GET"], handle: timers.statsTimer },
   { path: "vivovavoze/timerStatus", methods: ["GET"], handle: timers.timerStatus },
   { path: "vivovavoze/runningTimers", methods: ["GET"], handle: timers.runningTimers },
+  { path: "vivovavoze/assetTasksTimer", methods: ["GET"], handle: assetTasksTimer },
+  { path: "assetTickets", methods: ["GET"], handle: assetTickets },
+  { path: "planningTask", methods: ["GET"], handle: planningTask },
   { path: "waypoint/startWaypoint", methods: ["GET", "POST"], handle: waypoints.startWaypoint },
   { path: "waypoint/endWaypoint", methods: ["GET", "POST"], handle: waypoints.endWaypoint },
   { path: "vehicle/activeRoutes", methods: ["GET"], handle: waypoints.activeRoutes },
@@ -52,6 +60,7 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "dud/getDudList", methods: ["GET"], handle: attendance.getDudList },
   { path: "dud/getDudSummary", methods: ["GET"], handle: attendance.getDudSummary },
   { path: "techList", methods: ["GET"], handle: people.techList },
+  { path: "myDevices", methods: ["GET"], handle: myDevices },
   { path: "observerList", methods: ["GET"], handle: people.observerList },
   { path: "approverList", methods: ["GET"], handle: people.approverList },
   { path: "getDocuments/:id", methods: ["GET"], handle: itemPage.itemDocuments },
@@ -65,13 +74,21 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "waypoint/tasksWaypoint", methods: ["GET"], handle: itemPage.tasksWaypoint },
   { path: "itilPluginInfo", methods: ["GET"], handle: itemPage.itilPluginInfo },
   { path: "itilInfo", methods: ["GET"], handle: itemPage.itilInfo },
-  { path: "02245/worktimeTasks", methods: ["GET"], handle: itemPage.worktimeTasks },
+  { path: "02245/worktimeTasks", methods: ["GET"], handle: taskTimes.worktimeTasks },
+  { path: "02245/todayWorktime", methods: ["GET"], handle: taskTimes.todayWorktime },
   { path: "formcreator/getRights", methods: ["GET"], handle: formRights },
   { path: "formcreator/getValues", methods: ["GET"], handle: formValues },
   { path: "formcreator/getValuesAlt", methods: ["GET"], handle: formValues },
   { path: "formcreator/getPendingValidations", methods: ["POST"], handle: pendingValidations },
   { path: "formcreator/validateForm", methods: ["POST"], handle: validateForm },
   { path: "formcreator/addFormcreator", methods: ["POST"], handle: addFormAnswer },
+  { path: "handover/getHandoverStatus", methods: ["GET"], handle: handover.getHandoverStatus },
+  { path: "handover/getUserAssets", methods: ["GET"], handle: handover.getUserAssets },
+  { path: "handover/getAssetStatus", methods: ["POST"], handle: handover.getAssetStatus },
+  { path: "handover/getAvailableAssets", methods: ["GET"], handle: handover.getAvailableAssets },
+  { path: "handover/createHandover", methods: ["POST"], handle: handover.createHandover },
+  { path: "handover/declineHandover", methods: ["POST"], handle: handover.declineHandover },
+  { path: "saveSignature", methods: ["POST"], handle: handover.saveSignature },
   { path: "passwords/acceptToken", methods: ["POST"], handle: acceptToken },
   { path: "passwords/validateToken", methods: ["POST"], handle: validateToken },
 ];

@@ -91,7 +91,7 @@ describe("the item pages' plugin reads", () => {
     expect(Object.keys(change)).toEqual(["kb", "assets", "logs"]);
     const hours = (await get(`${BASE}/02245/worktimeTasks?tickets_id=${T}`)).body;
     expect(hours).toHaveLength(3);
-    expect(hours[0]).toMatchObject({ normal_hours: 2, waiting_hours: 1, date_creation: expect.any(String) });
+    expect(hours[0]).toMatchObject({ normal_hours: 7200, waiting_hours: 1800, date_creation: expect.any(String) });
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { findItemType, type ItemTypeDef } from "../glpi/item-types.ts";
 import { dropdownName, escapeText, viewItem } from "../glpi/item-view.ts";
 import { listOf, textOf } from "../glpi/query.ts";
 import { canSee, canSeeItil } from "../glpi/rights.ts";
-import { glpiDate } from "../seed/random.ts";
 import { getDocuments } from "./people.ts";
 import type { PluginCall } from "./plugin-call.ts";
 import { elapsed } from "./timers.ts";
@@ -82,7 +81,11 @@ export function itemDocuments(call: PluginCall): ApiReply {
 }
 
 /** Seconds the task-timer plugin counted on a task: stored time, a paused timer's, or the running one's. */
-function countedSeconds(call: PluginCall, taskType: string, taskId: number): { seconds: number; active: boolean } {
+export function countedSeconds(
+  call: PluginCall,
+  taskType: string,
+  taskId: number,
+): { seconds: number; active: boolean } {
   const stored = call.ctx.store.find(
     "PluginVivovavozeTask",
     (row) => row.itemtype === taskType && row.tasks_id === taskId,
@@ -246,29 +249,4 @@ export function itilInfo(call: PluginCall): ApiReply {
       });
   }
   return ok(answer);
-}
-
-/** 02245/worktimeTasks?tickets_id=N: the hours the build firm's plugin booked on the ticket's tasks. */
-export function worktimeTasks(call: PluginCall): ApiReply {
-  const id = textOf(call.query.tickets_id);
-  const ticket = /^\d+$/.test(id ?? "") ? call.ctx.store.get("Ticket", Number(id)) : undefined;
-  if (!ticket) throw new GlpiError("ERROR_ITEM_NOT_FOUND");
-  if (!canSeeItil(call.ctx, call.session, "Ticket", ticket)) throw new GlpiError("ERROR_RIGHT_MISSING");
-  const taskIds = new Set(tasksOfItem(call, findItemType("Ticket", false) as ItemTypeDef, ticket.id).map((t) => t.id));
-  return ok(
-    call.ctx.store
-      .rows("PluginBrinkoTask")
-      .filter((row) => taskIds.has(Number(row.tickettasks_id)))
-      .map((row) => ({
-        id: row.id,
-        tickettasks_id: row.tickettasks_id,
-        normal_hours: row.normal_hours ?? 0,
-        out_hours: row.out_hours ?? 0,
-        waiting_hours: row.waiting_hours ?? 0,
-        free_hours: row.free_hours ?? 0,
-        comment: row.comment ?? null,
-        // A booking posted through GLPI without a date is dated when it was read.
-        date_creation: row.date_creation ?? glpiDate(call.ctx.now()),
-      })),
-  );
 }

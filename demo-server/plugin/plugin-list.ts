@@ -37,7 +37,8 @@ export function pluginRows(scenario: Scenario): PluginRow[] {
       author: "Teclib'",
       homepage: "https://github.com/pluginsGLPI/formcreator",
     },
-    row("handover", "Handover", "1.1.0", 4),
+    row("handover", "Handover", "2.4.1"),
+    row("zorvsign", "ZorvSign", "1.1.2"),
     row("botpress", "Botpress", "1.0.3", 4),
   ];
 }

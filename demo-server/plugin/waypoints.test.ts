@@ -14,7 +14,7 @@ async function twoTechnicians() {
       const reply = await app.inject({ url: `${BASE}/${path}`, headers });
       return { status: reply.statusCode, body: reply.json() };
     };
-    return { call, task: tasks[0]?.id ?? 0 };
+    return { app, call, task: tasks[0]?.id ?? 0 };
   };
   const driver = await as("tech2");
   const rider = await as("tech");
@@ -80,15 +80,74 @@ describe("vehicle routes", () => {
       expect([name, (await rider.call("pluginStatus")).body.waypoint]).toEqual([name, []]);
     }
     // The driver's end needs the odometer, and one that does not go back.
-    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}`)).status).toBe(400);
-    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}&mileage=499`)).status).toBe(400);
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 2)}`)).status).toBe(400);
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 2)}&mileage=499`)).status).toBe(400);
     expect((await driver.call("pluginStatus")).body.waypoint).toMatchObject({
       type: 2,
       plugin_vehicle_routes_id: route,
     });
     // A closed route cannot be joined any more.
-    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}&mileage=520`)).status).toBe(200);
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 2)}&mileage=520`)).status).toBe(200);
     const late = await rider.call(`waypoint/startWaypoint?${leg(rider.task, 2)}&route_id=${route}&code=${code}`);
     expect(late.status).toBe(404);
+  });
+});
+
+describe("legs booked per user", () => {
+  it("ends only the running leg of the type named, and books both legs of the task with the driver's mileage", async () => {
+    const { driver, rider, leg } = await twoTechnicians();
+    const status = async () => (await driver.call("pluginStatus")).body;
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}`)).status).toBe(400);
+    expect((await driver.call(`waypoint/startWaypoint?${leg(driver.task, 1)}&mileage=1200`)).status).toBe(200);
+    // One leg at a time per user, and another user's leg is that user's own.
+    expect((await driver.call(`waypoint/startWaypoint?${leg(driver.task, 1)}&mileage=1200`)).status).toBe(409);
+    expect((await rider.call(`waypoint/endWaypoint?${leg(rider.task, 1)}`)).status).toBe(400);
+    // A return end never ends the outbound leg.
+    const wrongLeg = await driver.call(`waypoint/endWaypoint?${leg(driver.task, 2)}&mileage=1230`);
+    expect([wrongLeg.status, wrongLeg.body[0]]).toEqual([400, "ERROR_GLPI_UPDATE"]);
+    expect((await status()).waypoint).toMatchObject({ type: 1 });
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}&mileage=1230`)).status).toBe(200);
+    // The way back is owed now, driving.
+    expect((await status()).last_waypoint).toMatchObject({ type: 2, vehicle: true, driver: true });
+
+    expect((await driver.call(`waypoint/startWaypoint?${leg(driver.task, 2)}&mileage=1230`)).status).toBe(200);
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 1)}&mileage=1260`)).status).toBe(400);
+    expect((await status()).waypoint).toMatchObject({ type: 2 });
+    expect((await driver.call(`waypoint/endWaypoint?${leg(driver.task, 2)}&mileage=1260`)).status).toBe(200);
+    expect((await status()).last_waypoint).toMatchObject({ type: 1 });
+
+    const legs = (await driver.call(`waypoint/tasksWaypoint?ids[]=${driver.task}`)).body[0][0];
+    const booked = { date_start: expect.any(String), date_end: expect.any(String), realactiontime: 0 };
+    expect(legs.waypoint).toMatchObject({ ...booked, plugin_vehicle_routes_id: expect.any(Number) });
+    expect(legs.waypoint_return).toMatchObject({ ...booked, plugin_vehicle_routes_id: expect.any(Number) });
+    expect(legs.waypoint.plugin_vehicle_routes_id).not.toBe(legs.waypoint_return.plugin_vehicle_routes_id);
+    const trips = (await driver.app.inject({ url: "/__control/trips?login=tech2" })).json();
+    // The seeded route of this driver comes first.
+    expect(
+      trips.routes
+        .slice(-2)
+        .map((route: Record<string, unknown>) => [route.type, route.mileage_start, route.mileage_end]),
+    ).toEqual([
+      [1, 1200, 1230],
+      [2, 1230, 1260],
+    ]);
+    expect(trips.legs).toEqual([
+      expect.objectContaining({ tasks_id: driver.task, type: 1 }),
+      expect.objectContaining({ tasks_id: driver.task, type: 2 }),
+    ]);
+  });
+
+  it("gives a profile that may not update tasks the plugin's right error", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app, "enduser");
+    for (const path of [
+      "waypoint/startWaypoint?glpi_task_id=1&zorv_task_id=1&type=1&latitude=1&longitude=1",
+      "waypoint/endWaypoint?glpi_task_id=1&zorv_task_id=1&type=1&latitude=1&longitude=1",
+      "vehicle/activeRoutes",
+      "vehicle/getDriverCode",
+    ]) {
+      const reply = await app.inject({ url: `${BASE}/${path}`, headers });
+      expect([path, reply.statusCode, reply.json()[0]]).toEqual([path, 403, "ERROR_RIGHT_MISSING"]);
+    }
   });
 });

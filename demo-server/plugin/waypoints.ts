@@ -4,8 +4,9 @@ import type { UserPluginState } from "../base/store.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { textOf } from "../glpi/query.ts";
-import { canSeeItil } from "../glpi/rights.ts";
+import { canSeeItil, rightValue } from "../glpi/rights.ts";
 import { glpiDate } from "../seed/random.ts";
+import { TASK } from "../seed/rights.ts";
 import type { PluginCall } from "./plugin-call.ts";
 import { stopRunning } from "./timers.ts";
 
@@ -17,6 +18,11 @@ import { stopRunning } from "./timers.ts";
  * own; a passenger's leg (it sends "route_id" and "code") joins an open route of another driver when the code is that
  * route's. The driver's end (with "mileage") closes the route: it is no longer offered to join. Passengers end their
  * own legs.
+ *
+ * Each leg is booked per user on the task it was started for ("PluginWaypointWaypoint": one outbound and one return
+ * row per task, with its start, end, seconds and route), which the item page reads back. An end names the leg's type
+ * and ends only the user's running leg of that type: a return end never ends an outbound leg. A trip writes task
+ * time, so a profile that may not update tasks gets the plugin's right error.
  */
 
 const TRIP_CATEGORY = 3;
@@ -46,6 +52,31 @@ function numberOf(call: PluginCall, name: string): number {
 }
 
 const ROUTES = "PluginVehicleRoute";
+const LEGS = "PluginWaypointWaypoint";
+
+/** A waypoint books time on the ticket: the same right as updating a task. */
+function requireTripRight(call: PluginCall): void {
+  if ((rightValue(call.session, "task") & (TASK.UPDATEMY | TASK.UPDATEALL)) === 0) {
+    throw new GlpiError("ERROR_RIGHT_MISSING");
+  }
+}
+
+/** The leg's row on its task, started again when the task already has one of that type. */
+function bookLegStart(call: PluginCall, taskId: number, type: 1 | 2, routeId: number, now: Date): void {
+  const fields = {
+    tasks_id: taskId,
+    itemtype: "TicketTask",
+    type,
+    users_id: call.session.userId,
+    date_start: glpiDate(now),
+    date_end: null,
+    realactiontime: null,
+    plugin_vehicle_routes_id: routeId,
+  };
+  const row = call.ctx.store.find(LEGS, (leg) => leg.tasks_id === taskId && leg.type === type);
+  if (row) call.ctx.store.update(LEGS, row.id, fields);
+  else call.ctx.store.insert(LEGS, fields);
+}
 
 /** The odometer reading a driver sends, or undefined when the leg is not driven. */
 function mileageOf(call: PluginCall): number | undefined {
@@ -111,6 +142,7 @@ function routeOfLeg(call: PluginCall, taskId: number, type: 1 | 2, ticketId: num
 }
 
 export function startWaypoint(call: PluginCall): ApiReply {
+  requireTripRight(call);
   const taskId = numberOf(call, "glpi_task_id");
   const type = numberOf(call, "type") === 2 ? 2 : 1;
   const task = call.ctx.store.get("TicketTask", taskId);
@@ -137,6 +169,12 @@ export function startWaypoint(call: PluginCall): ApiReply {
     end: null,
     users_id: call.session.userId,
     users_id_tech: call.session.userId,
+    // Every column GLPI answers for a task, as a task added through the REST interface has them.
+    users_id_editor: 0,
+    groups_id_tech: 0,
+    tasktemplates_id: 0,
+    sourceitems_id: 0,
+    timeline_position: 1,
     actiontime: 0,
     state: 1,
     is_private: 0,
@@ -151,6 +189,7 @@ export function startWaypoint(call: PluginCall): ApiReply {
     startedAt: now.getTime(),
     vehicleRouteId: routeId,
   };
+  bookLegStart(call, taskId, type, routeId, now);
   const member = {
     zorv_task_id: trip.id,
     glpi_task_id: taskId,
@@ -162,9 +201,13 @@ export function startWaypoint(call: PluginCall): ApiReply {
 }
 
 export function endWaypoint(call: PluginCall): ApiReply {
+  requireTripRight(call);
   const state = call.ctx.store.pluginState(call.session.userId);
   const w = state.waypoint;
-  if (!w) throw new GlpiError("ERROR_GLPI_UPDATE", "No waypoint is running");
+  const type = numberOf(call, "type");
+  if (!w || w.type !== type) {
+    throw new GlpiError("ERROR_GLPI_UPDATE", `No ${type === 2 ? "return" : "outbound"} waypoint is running`);
+  }
   const route = w.vehicleRouteId ? call.ctx.store.get(ROUTES, w.vehicleRouteId) : undefined;
   const driving = route?.users_id === call.session.userId;
   const mileage = mileageOf(call);
@@ -179,10 +222,13 @@ export function endWaypoint(call: PluginCall): ApiReply {
   }
   const trip = call.ctx.store.get("TicketTask", w.zorvTaskId);
   if (trip) call.ctx.store.update("TicketTask", trip.id, { actiontime: realactiontime, end: glpiDate(now), state: 2 });
+  const leg = call.ctx.store.find(LEGS, (row) => row.tasks_id === w.taskId && row.type === w.type);
+  if (leg) call.ctx.store.update(LEGS, leg.id, { date_end: glpiDate(now), realactiontime });
   state.waypoint = null;
   state.lastWaypoint = {
     date: glpiDate(now),
-    type: w.vehicleRouteId ? 2 : 1,
+    // 2 while the way back is still owed (the outbound leg is over), 1 once the return leg is over too.
+    type: w.type === 1 ? 2 : 1,
     vehicle: w.vehicleRouteId !== 0,
     driver: driving,
     tickets_id: w.ticketId,
@@ -194,6 +240,7 @@ export function endWaypoint(call: PluginCall): ApiReply {
 
 /** vehicle/activeRoutes: the vehicle routes open now that the user may join (the user's own route is not listed). */
 export function activeRoutes(call: PluginCall): ApiReply {
+  requireTripRight(call);
   return ok(
     call.ctx.store
       .rows(ROUTES)
@@ -209,9 +256,26 @@ export function activeRoutes(call: PluginCall): ApiReply {
 
 /** vehicle/getDriverCode: the join code of the route the user drives now, as a JSON text. */
 export function driverCode(call: PluginCall): ApiReply {
+  requireTripRight(call);
   const route = call.ctx.store
     .rows(ROUTES)
     .findLast((row) => row.is_active === 1 && row.users_id === call.session.userId);
   if (!route) throw new GlpiError("ERROR_ITEM_NOT_FOUND", "You drive no open route");
   return ok(String(route.code));
+}
+
+/** What the plugin booked for a user: the legs (with their task and seconds) and the routes driven with their mileage. */
+export function tripsOf(store: PluginCall["ctx"]["store"], userId: number): { legs: JsonMap[]; routes: JsonMap[] } {
+  return {
+    legs: store.rows(LEGS).filter((row) => row.users_id === userId),
+    routes: store.rows(ROUTES).filter((row) => row.users_id === userId),
+  };
+}
+
+/** Names the task's vehicle and its driver (the vehicle plugin's task link), replacing a link the task had. */
+export function linkVehicle(store: PluginCall["ctx"]["store"], taskId: number, driverId: number, plate: string): void {
+  const link = store.find("PluginVehicleTask", (row) => row.tasks_id === taskId);
+  const fields = { tasks_id: taskId, drivers_id: driverId, number_plate: plate };
+  if (link) store.update("PluginVehicleTask", link.id, fields);
+  else store.insert("PluginVehicleTask", fields);
 }

@@ -1,14 +1,18 @@
 import type { Row } from "../base/json.ts";
 import type { DemoSettings } from "../base/settings.ts";
 import { emptyPluginState, type StoreData } from "../base/store.ts";
+import { seedAssetFlowTasks } from "./asset-flow.ts";
+import { seedAssets } from "./assets.ts";
 import { seedStretches } from "./attendance.ts";
 import { seedChangePage } from "./change-page.ts";
 import { seedChanges } from "./changes.ts";
 import * as dropdowns from "./dropdowns.ts";
 import { formAnswerTables } from "./form-validations.ts";
 import { formTables } from "./forms.ts";
+import { seedHandovers } from "./handovers.ts";
 import * as library from "./library.ts";
 import * as org from "./organisation.ts";
+import { seedPlannedTasks } from "./planning.ts";
 import { SeededRandom } from "./random.ts";
 import { PROFILES } from "./rights.ts";
 import { seedTickets } from "./tickets.ts";
@@ -104,12 +108,15 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
     PluginVivovavozeConfig: [{ id: 1, displayinfofor: 0, is_active: 1, max_time: 28800 }],
     ...formTables(),
     ...formAnswerTables(),
+    ...seedHandovers(),
   };
   const extras = seedTimelineExtras(tables);
   for (const [name, rows] of Object.entries(extras.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
   // Appended last, with ids of their own from 900, so no row seeded before them moves.
   const changePage = seedChangePage();
   for (const [name, rows] of Object.entries(changePage.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
+  for (const [name, rows] of Object.entries(seedAssets())) tables[name] = [...(tables[name] ?? []), ...rows];
+  tables.TicketTask = [...(tables.TicketTask ?? []), ...seedAssetFlowTasks(), ...seedPlannedTasks(now)];
   return {
     tables,
     files: { ...documents.files, ...extras.files, ...changePage.files },

@@ -271,8 +271,9 @@ export function seedTimelineExtras(base: Record<string, Row[]>): TimelineExtras 
   });
   add("PluginChargeTicket", { tickets_id: showcase, charge: "Credit" });
   for (const [hours, comment] of [
-    [{ normal_hours: 2, out_hours: 0, waiting_hours: 1, free_hours: 0 }, "Delivery and set-up"],
-    [{ normal_hours: 1, out_hours: 1, waiting_hours: 0, free_hours: 0 }, "Cable replaced after hours"],
+    // The plugin keeps seconds, in half-hour steps.
+    [{ normal_hours: 7200, out_hours: 0, waiting_hours: 1800, free_hours: 0 }, "Delivery and set-up"],
+    [{ normal_hours: 3600, out_hours: 1800, waiting_hours: 0, free_hours: 0 }, "Cable replaced after hours"],
   ] as const) {
     add("PluginBrinkoTask", { tickettasks_id: timerTask, ...hours, comment, date_creation: within(0.7) });
   }
@@ -281,7 +282,7 @@ export function seedTimelineExtras(base: Record<string, Row[]>): TimelineExtras 
     normal_hours: 0,
     out_hours: 0,
     waiting_hours: 0,
-    free_hours: 1,
+    free_hours: 1800,
     comment: null,
     date_creation: within(0.6),
   });

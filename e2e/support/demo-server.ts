@@ -117,10 +117,59 @@ export function moveTimerStart(request: APIRequestContext, login: string, second
   return control(request, "post", "timer-start", { login, seconds });
 }
 
+/** The waypoint legs a user booked (task, type, seconds, route) and the vehicle routes the user drove, with mileage. */
+export function readTrips(
+  request: APIRequestContext,
+  login: string,
+): Promise<{ legs: Record<string, unknown>[]; routes: Record<string, unknown>[] }> {
+  return control(request, "get", `trips?login=${encodeURIComponent(login)}`);
+}
+
+/** Makes `login` the driver of the task's vehicle with that number plate. */
+export function linkVehicleToTask(
+  request: APIRequestContext,
+  taskId: number,
+  login: string,
+  plate: string,
+): Promise<unknown> {
+  return control(request, "post", "vehicle-task", { taskId, login, plate });
+}
+
 /** The vault as GLPI's web page drives it: a pairing code to scan and an access request waiting for the phone. */
 export function vaultCodes(
   request: APIRequestContext,
   login: string,
 ): Promise<{ pairingToken: string; accessToken: string; answered: string[]; paired: string | null }> {
   return control(request, "post", "vault", { login });
+}
+
+export type DemoPushKind =
+  | "ordinary"
+  | "planningRecall"
+  | "formsToValidate"
+  | "timer"
+  | "timerIdle"
+  | "endOfRoute"
+  | "timerPrompt"
+  | "timerStopped"
+  | "vault";
+
+/** A web push payload as the service worker receives it: {"messageId", "data", "sentTime"}. */
+export interface DemoPushPayload {
+  messageId: string;
+  data: Record<string, string>;
+  sentTime: number;
+}
+
+/**
+ * A push message of one kind for the user, and the device subscription the user registered (null when none): the test
+ * delivers the payload to the service worker itself (Chromium's DevTools protocol), so no push service is needed.
+ */
+export function pushPayload(
+  request: APIRequestContext,
+  login: string,
+  kind: DemoPushKind,
+  options: { ticketId?: number; userId?: number; messageId?: string } = {},
+): Promise<{ payload: DemoPushPayload; subscription: string | null }> {
+  return control(request, "post", "push", { login, kind, ...options });
 }

@@ -3,9 +3,13 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
+import { type ComponentType, useState } from "react";
 import { changelogViewer } from "../about/changelog-viewer";
+import { AssetCardViewKey } from "../api/assets/asset-card-port";
+import { AssetCodeReaderKey } from "../api/assets/asset-code-port";
 import { documentImageSource } from "../api/documents/document-image";
 import { userPictureSource } from "../api/documents/user-picture-source";
+import { ItemTimelineViewKey, type ItemTimelineViewProps } from "../api/item-view-port";
 import {
   type LoadingDialog,
   LoadingDialogKey,
@@ -18,37 +22,58 @@ import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
 import { defaultSignInServices, SignInServicesKey } from "../api/signin/sign-in-context";
+import { type TaskCardTimePanels, TaskCardTimePanelsKey } from "../api/timers/task-card-panels";
 import { UserPictureDirectory } from "../api/users/user-pictures";
+import { LinkedItemCard } from "../assets/cards/linked-item-card";
+import { appAssetCodePorts, readAssetCode } from "../assets/scan/read-asset-code";
+import { showAssetShortcutsDialog } from "../assets/shortcuts/asset-shortcuts-dialog";
 import { loadingOverlay } from "../core/dialogs";
 import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
 import { lazyPage } from "../core/navigation/lazy-page";
-import type { ServiceRegistry } from "../core/registry/registry";
+import { registry, type ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { UserCardSourceKey } from "../core/views/user-card";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
 import { FormsAvailabilityListenerKey } from "../forms/catalogue/form-catalogue";
+import { HandoverStatusStore } from "../handover/handover-status";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
 import {
+  AssetShortcutsKey,
   ChangelogViewerKey,
+  type DoNotDisturbGroup,
+  type DoNotDisturbInbox,
+  DoNotDisturbInboxKey,
   FormValidationEntryKey,
+  HandoverStatusKey,
   HomeAlertsKey,
   HomeFormsKey,
   type HomeLists,
   HomeListsKey,
   HomeServerStateKey,
   NewTicketFlowKey,
+  NotificationPermissionsKey,
 } from "../home/services/home-services";
 import { userCardSource } from "../itil/item/sections/actors/user-card-source";
 import { TicketListController } from "../itil/lists/item-list-controller";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
-import { NotificationStore, readDoNotDisturbGroups } from "../notifications/store";
+import { createServerAlertsController } from "../notifications/alerts/alerts-services";
+import { HeldBackList } from "../notifications/dnd/held-back-list";
+import { heldBackSource } from "../notifications/dnd/held-back-source";
+import { HeldBackListenerKey } from "../notifications/dnd/new-notifications-route";
+import { NotificationPermissionChip } from "../notifications/push/permission-chip";
+import {
+  countDoNotDisturbRows,
+  type NotificationGroup,
+  NotificationStore,
+  readDoNotDisturbGroups,
+} from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
-import { ClipboardKey } from "../platform/services";
+import { ClipboardKey, LocalNotificationsKey } from "../platform/services";
 import { SelfTestController } from "../selftest/self-test-controller";
 import {
   SettingsChangelogKey,
@@ -144,6 +169,49 @@ function doNotDisturbRecords(services: ServiceRegistry) {
   };
 }
 
+/** The held-back notification groups in the home screen's terms: the entity's name and the titles of each ticket. */
+function homeGroups(services: ServiceRegistry, groups: readonly NotificationGroup[]): DoNotDisturbGroup[] {
+  const entities = services.tryFind(SessionController)?.entities ?? [];
+  return groups.map((group) => {
+    const entityId = group.records[0]?.entitiesId;
+    return {
+      ticketId: group.ticketId,
+      entityName: entities.find((entity) => entity.id === entityId)?.name ?? `#${entityId ?? 0}`,
+      titles: group.records.map((record) => record.title),
+    };
+  });
+}
+
+/** The do-not-disturb inbox of the home screen, drawn with the notifications feature's cards. */
+function doNotDisturbInbox(services: ServiceRegistry): DoNotDisturbInbox {
+  const source = heldBackSource();
+  return {
+    countRows: async () => {
+      const store = services.tryFind(NotificationStore);
+      return store ? countDoNotDisturbRows(store) : 0;
+    },
+    loadGroups: async () => homeGroups(services, await source.load()),
+    List: HomeHeldBackList,
+  };
+}
+
+function HomeHeldBackList({
+  onChange,
+  onEmpty,
+}: {
+  onChange: (groups: readonly DoNotDisturbGroup[]) => void;
+  onEmpty: () => void;
+}) {
+  const [source] = useState(heldBackSource);
+  return (
+    <HeldBackList source={source} onChange={(groups) => onChange(homeGroups(registry(), groups))} onEmpty={onEmpty} />
+  );
+}
+
+function HomePermissionPrompt() {
+  return <NotificationPermissionChip notifications={registry().tryFind(LocalNotificationsKey)} />;
+}
+
 /**
  * The session's one picture directory, shared by the item pages, the side menu and every user picture; sign-out
  * empties it. Addresses are joined to the session's server, as the item loader joins them.
@@ -163,6 +231,32 @@ function userPictureService(directory: UserPictureDirectory): UserPictureService
   };
 }
 
+/**
+ * Time tracking's task-card panels, whose code loads with the first card that draws one (an item page), never at start.
+ */
+function taskCardTimePanels(): TaskCardTimePanels {
+  const panels = () => import("../timetracking/item-panels/task-card-time-panels").then((m) => m.taskCardTimePanels);
+  const piece = <P extends object>(pick: (all: TaskCardTimePanels) => ComponentType<P>) => {
+    const code = lazyPage<P>(async () => pick(await panels()), { loading: null });
+    return (props: P) => code.element(props);
+  };
+  return {
+    TimerPanels: piece((all) => all.TimerPanels),
+    WaypointEntries: piece((all) => all.WaypointEntries),
+    VehicleRouteButtons: piece((all) => all.VehicleRouteButtons),
+    TimeEntryPanel: piece((all) => all.TimeEntryPanel),
+  };
+}
+
+/** The item pages' read-only timeline, whose code loads with its first showing. */
+function itemTimelineView(): ComponentType<ItemTimelineViewProps> {
+  const code = lazyPage<ItemTimelineViewProps>(
+    async () => (await import("../itil/item/page/item-timeline-view")).ItemTimelineView,
+    { loading: null },
+  );
+  return (props: ItemTimelineViewProps) => code.element(props);
+}
+
 /** Fills every port, permanently; runs once, before the root page. */
 export function registerPorts(services: ServiceRegistry): void {
   const put = <T,>(key: ServiceKey<T>, instance: T) => services.putDependency(instance, { as: key, permanent: true });
@@ -177,6 +271,18 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
   put(SideMenuSlotKey, homeSideMenu(services));
+  put(AssetCardViewKey, LinkedItemCard);
+  put(AssetCodeReaderKey, { readAssetCode: () => readAssetCode(appAssetCodePorts) });
+  put(AssetShortcutsKey, { showAssetShortcutsDialog: () => showAssetShortcutsDialog() });
+  // One status for home's tile and menu and the handover page; it reads for the signed-in user only.
+  const handovers = services.putDependency(
+    new HandoverStatusStore(
+      (request) => sendWithSessionRenewal(request.toHttpRequest()),
+      () => services.tryFind(SessionController)?.userId ?? 0,
+    ),
+    { permanent: true },
+  );
+  put(HandoverStatusKey, handovers);
   // The settings page's change log is the one the home page shows after an update.
   put(SettingsChangelogKey, {
     showChangelog: async (path) => services.tryFind(ChangelogViewerKey)?.showChangelog(path),
@@ -184,6 +290,8 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
   put(InlineImageSourceKey, documentImageSource);
+  put(TaskCardTimePanelsKey, taskCardTimePanels());
+  put(ItemTimelineViewKey, itemTimelineView());
   const pictures = services.putDependency(userPictures(services), { permanent: true });
   put(UserPictureServiceKey, userPictureService(pictures));
   put(
@@ -199,6 +307,16 @@ export function registerPorts(services: ServiceRegistry): void {
     formsAvailable: (any) => services.tryFind(HomeController)?.setFormsVisible(any),
   });
   put(HomeFormsKey, homeFormsPort());
+  put(HomeAlertsKey, createServerAlertsController(services));
+  put(DoNotDisturbInboxKey, doNotDisturbInbox(services));
+  put(HeldBackListenerKey, {
+    groupsChanged: (groups) => services.tryFind(HomeController)?.setDoNotDisturbGroups(homeGroups(services, groups)),
+  });
+  // Browsers ask for the permission only from a tap: the home screen offers it, the start asks nothing itself.
+  put(NotificationPermissionsKey, {
+    requestIfDenied: async () => {},
+    Prompt: HomePermissionPrompt,
+  });
   // The validation pages' code loads with their first opening, never at start.
   put(FormValidationEntryKey, {
     openValidationList: async () => (await import("../forms/validation/validation-session")).openFormsToValidate(),

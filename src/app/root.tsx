@@ -6,6 +6,7 @@ import type { RouteEntry } from "../core/navigation/types";
 import { registry } from "../core/registry/registry";
 import { AppFrame, type AppFrameProps } from "../core/views/app-frame";
 import { CrashReporterKey } from "../platform/services";
+import { TimerStatusBanner } from "../timetracking/item-panels/timer-status-banner";
 import { runApplicationBinding } from "./routes/application-binding";
 import { INITIAL_ROUTE, ROUTE_TABLE } from "./routes/route-table";
 import { openAddressRouteOnHome } from "./startup/start-page";
@@ -43,7 +44,7 @@ export function startRootNavigator(options: RootNavigatorOptions = {}): Navigato
 
 export type RootPageProps = Omit<AppFrameProps, "navigator"> & { navigator?: Navigator };
 
-/** The root of the application: the frame over the root navigator on the route table. */
+/** The root of the application: the frame over the root navigator on the route table, the timers' banner above it. */
 export function RootPage({ navigator, ...frame }: RootPageProps) {
-  return <AppFrame navigator={navigator ?? startRootNavigator()} {...frame} />;
+  return <AppFrame navigator={navigator ?? startRootNavigator()} banner={<TimerStatusBanner />} {...frame} />;
 }

@@ -6,9 +6,13 @@ import { findRegisteredController, registry } from "../core/registry";
 import { hideLoadingOverlay } from "../core/startup/launch-overlay";
 import { renderPlainStartupFailure } from "../core/startup/plain-startup-failure";
 import { StartUpController } from "../core/startup/start-up-controller";
-import type { PlatformServices } from "../platform/services";
+import type { PlatformServices, PushMessage } from "../platform/services";
+import { takeLaunchPayload } from "../platform/web/local-notifications";
 import type { StartScreens } from "./start-app";
+import { routeNotificationTap } from "./startup/notification-routing";
+import { noticePushOffAtHome } from "./startup/push-off-notice";
 import { runStartup } from "./startup/run-startup";
+import { setNotificationTapRouter } from "./startup/start-page";
 
 // Until the message handlers arrive, a push or tile click during start changes nothing.
 const ignoreMessage = () => {};
@@ -38,10 +42,27 @@ export async function startClient(platform: PlatformServices, options: StartClie
     return screens;
   };
   const wait = options.wait ?? sleep;
+  let foregroundHandler: Promise<(message: PushMessage) => void> | undefined;
+  const reportPushFailure = (failure: unknown) => {
+    platform.crashReporter
+      .recordError({
+        error: failure,
+        stack: failure instanceof Error ? failure.stack : undefined,
+        reason: "push",
+        fatal: false,
+      })
+      .catch(() => {});
+  };
   try {
     await runStartup(platform, registry(), {
       tileClickHandler: ignoreMessage,
-      handleForegroundPush: ignoreMessage,
+      // The handlers come with their own code, fetched at the first message; one import keeps messages in order.
+      handleForegroundPush: (message) => {
+        foregroundHandler ??= import("./startup/foreground-push").then((loaded) =>
+          loaded.foregroundPushHandler(platform, reportPushFailure),
+        );
+        foregroundHandler.then((handle) => handle(message)).catch(reportPushFailure);
+      },
       backgroundPushHandler: ignoreMessage,
       pause: async (ms) => {
         await Promise.all([wait(ms), screensReady()]);
@@ -50,8 +71,10 @@ export async function startClient(platform: PlatformServices, options: StartClie
       registerLanguageController: (services) => registerLanguageController(services, platform),
       buildSessionController: async () => {
         const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
+        setNotificationTapRouter(routeNotificationTap);
         const session = await buildSessionControllerAtStart({
           link: globalThis.location.href,
+          notificationPayload: takeLaunchPayload(),
           reportStartError: (message) => startUp.recordStartError(message),
         });
         registerRunningTimerController(registry());
@@ -59,6 +82,7 @@ export async function startClient(platform: PlatformServices, options: StartClie
       },
       renderRoot: async () => (await screensReady()).renderRoot(),
     });
+    noticePushOffAtHome(platform.push, platform.localNotifications, platform.preferences);
   } catch (failure) {
     // The launch screen is still held here: release it so the failure and its retry are seen, never a blank screen.
     platform.crashReporter

@@ -9,7 +9,8 @@ import { useCloseDialog } from "../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../core/theme/colors";
 import { Glyph } from "../core/views/icon-font";
 import type { HomeController } from "./home-controller";
-import type { DoNotDisturbGroup } from "./services/home-services";
+import { homeEnvironment } from "./home-environment";
+import { type DoNotDisturbGroup, DoNotDisturbInboxKey, NotificationPermissionsKey } from "./services/home-services";
 
 const chipSx = {
   height: 38,
@@ -32,9 +33,11 @@ export const HomeStatusChips = observer(function HomeStatusChips({
   const groups = home.doNotDisturbGroups;
   // The badge counts notifications, not the entity groups they are shown in.
   const notificationCount = groups.reduce((count, group) => count + group.titles.length, 0);
-  if (!home.doNotDisturb && groups.length === 0) return null;
+  const PermissionPrompt = homeEnvironment().find(NotificationPermissionsKey)?.Prompt;
+  if (!home.doNotDisturb && groups.length === 0 && PermissionPrompt === undefined) return null;
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", pt: 1 }}>
+      {PermissionPrompt !== undefined && <PermissionPrompt />}
       {home.doNotDisturb && (
         <ButtonBase sx={chipSx} onClick={() => void navigateToNamed("/settings")} data-testid="dnd-chip">
           <Glyph codePoint={0xf1f6} size={22} />
@@ -47,7 +50,11 @@ export const HomeStatusChips = observer(function HomeStatusChips({
           data-testid="new-notifications-chip"
           onClick={() => {
             if (debugDndScreen) void navigateToNamed("/dnd");
-            else void showModalDialog(<NewNotificationsDialog groups={groups} />, { name: "new_notifications" });
+            else {
+              void showModalDialog(<NewNotificationsDialog home={home} groups={groups} />, {
+                name: "new_notifications",
+              });
+            }
           }}
         >
           <Box
@@ -62,8 +69,9 @@ export const HomeStatusChips = observer(function HomeStatusChips({
   );
 });
 
-function NewNotificationsDialog({ groups }: { groups: readonly DoNotDisturbGroup[] }) {
+function NewNotificationsDialog({ home, groups }: { home: HomeController; groups: readonly DoNotDisturbGroup[] }) {
   const close = useCloseDialog();
+  const List = homeEnvironment().find(DoNotDisturbInboxKey)?.List;
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -75,16 +83,20 @@ function NewNotificationsDialog({ groups }: { groups: readonly DoNotDisturbGroup
         </IconButton>
       </Box>
       <Box sx={{ width: 300, maxWidth: "100%", height: "60vh", overflow: "auto" }}>
-        {groups.map((group) => (
-          <Box key={group.entityName} sx={{ py: 1 }}>
-            <Typography sx={{ fontWeight: 500 }}>{group.entityName}</Typography>
-            {group.titles.map((title, index) => (
-              // Titles may repeat inside a group; their position tells them apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows never move within one opening of the dialog.
-              <Typography key={index}>{title}</Typography>
-            ))}
-          </Box>
-        ))}
+        {List !== undefined ? (
+          <List onChange={(rest) => home.setDoNotDisturbGroups(rest)} onEmpty={() => close()} />
+        ) : (
+          groups.map((group) => (
+            <Box key={group.entityName} sx={{ py: 1 }}>
+              <Typography sx={{ fontWeight: 500 }}>{group.entityName}</Typography>
+              {group.titles.map((title, index) => (
+                // Titles may repeat inside a group; their position tells them apart.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows never move within one opening of the dialog.
+                <Typography key={index}>{title}</Typography>
+              ))}
+            </Box>
+          ))
+        )}
       </Box>
     </Box>
   );

@@ -103,6 +103,8 @@ export interface PushMessage {
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
 export interface PushMessaging {
+  /** Whether pushes can arrive at all: a build without the sender's key, or a browser without push, has none. */
+  readonly availability?: "on" | "noPublicKey" | "unsupported";
   /** The device's push token, or null when the device has none. */
   getToken(): Promise<string | null>;
   /** How foreground messages are presented (alert, badge, sound). */

@@ -83,3 +83,10 @@ export const SIGNED_IN_SESSION_KEYS: readonly string[] = [
 
 /** Days after which opened notifications leave the notification store; missing or 0 keeps them all. */
 export const NOTIFICATION_DELETION_DAYS_KEY = "notificationDeletionDays";
+
+/**
+ * The token of a forgotten timer the server's push named, kept until the user answers it: the working day's under its
+ * own key, every other timer's (task timers and waypoints) under the timer key.
+ */
+export const FORGOTTEN_ATTENDANCE_TOKEN_KEY = "forgotten_dud_token";
+export const FORGOTTEN_TIMER_TOKEN_KEY = "forgotten_vivovavoze_token";

@@ -39,6 +39,9 @@ export const SESSION_RESTORE_PREFIX = "[Session] ";
 /** Timer prompts open the timer screens, which have no item id of their own. */
 export const TIMER_LAUNCH_ID = -9;
 export const ATTENDANCE_LAUNCH_ID = -10;
+export const WAYPOINT_LAUNCH_ID = -11;
+export const VAULT_LAUNCH_ID = -13;
+export const FORM_LAUNCH_ID = -77;
 
 class MissingStoredKey extends Error {
   override name = "MissingStoredKey";
@@ -111,8 +114,19 @@ export function readLaunchNotification(payload: string): LaunchItem | undefined 
       return undefined;
     }
   }
-  const itemType = isJsonObject(decoded) ? textForm(decoded.itemType).toLowerCase() : "";
-  return { id: itemType === "plugintamtam" ? ATTENDANCE_LAUNCH_ID : TIMER_LAUNCH_ID };
+  if (typeof decoded === "number" && Number.isSafeInteger(decoded)) return { id: decoded };
+  if (!isJsonObject(decoded)) return undefined;
+  // An ordinary message's record opens its ticket; a vault request its access check; a form its validation.
+  if (decoded.uuid !== undefined) {
+    const ticketId = Number(textForm(decoded.ticket_id));
+    return Number.isSafeInteger(ticketId) ? { id: ticketId } : undefined;
+  }
+  if (decoded.event === "passwords") return { id: VAULT_LAUNCH_ID };
+  const formAnswers = decoded.form_answers;
+  if (formAnswers !== undefined && formAnswers !== null && formAnswers !== "null") return { id: FORM_LAUNCH_ID };
+  const itemType = textForm(decoded.itemType).toLowerCase();
+  if (itemType === "plugintamtam") return { id: ATTENDANCE_LAUNCH_ID };
+  return { id: itemType === "pluginwaypointwaypoint" ? WAYPOINT_LAUNCH_ID : TIMER_LAUNCH_ID };
 }
 
 /** The recovery token of a lost-password link: the text after the last "_token=" (the whole link when absent). */

@@ -80,6 +80,9 @@ const WITHOUT_BINDING = [
   "/selftest",
   // The change list registers its controller as its page is built, with the list's code.
   "/menu_changes",
+  // The handover pages register their controllers as their pages are built, with their code.
+  "/handover_page",
+  "/signature",
   "/dnd",
   "/pin",
 ];
@@ -97,7 +100,7 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 28 routes a binding and 19 none; two bindings serve two routes each", () => {
+  it("gives 26 routes a binding and 21 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);

@@ -1,10 +1,12 @@
 import { aboutPageBuilder } from "../../about/about-route";
+import { codeScannerRoute } from "../../assets/scanner/code-scanner-route";
 import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
 import { placeholderPage } from "../../core/routes/placeholder-page";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
 import { formCatalogueRoute, formPageRoute } from "../../forms/pages/form-routes";
 import { formsToValidateRoute, formValidationRoute } from "../../forms/pages/validation-routes";
+import { handoverRoute, photoRoute, photoWithReturnRoute, signingRoute } from "../../handover/handover-routes";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
 import {
@@ -30,9 +32,14 @@ import {
 import { newTicketRoute } from "../../itil/new-ticket/new-ticket-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
+import { newNotificationsRoute } from "../../notifications/dnd/new-notifications-route";
+import { notificationLogRoute } from "../../notifications/log/notification-log-route";
 import { selfTestPageBuilder } from "../../selftest/selftest-route";
 import { preloadSettingsPage, settingsPageBuilder } from "../../settings/settings-route";
+import { assetFlowRoute, assetTicketFlowRoute } from "../../timetracking/asset-flow/asset-flow-route";
+import { attendanceRoute } from "../../timetracking/attendance/attendance-route";
 import { timerFlowRoute } from "../../timetracking/page/timer-flow-route";
+import { planningRoute } from "../../timetracking/planning/planning-route";
 import { runningTimersRoute } from "../../timetracking/running/running-timers-route";
 import { buildStartPage } from "./start-page";
 
@@ -95,21 +102,21 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     dialogStyleEntrance: false,
     preload: preloadItemPage,
   },
-  route("/dud", plannedBinding("AttendanceController", "AttendanceCalendarController", "AttendanceDayController")),
+  attendanceRoute,
   route("/credit", plannedBinding("CreditController")),
   withEditorPage(ticketEntryEditorRoute),
   withEditorPage(changeEntryEditorRoute),
   ticketTaskEditRoute,
   changeTaskEditRoute,
   newTicketRoute,
-  route("/photo"),
-  route("/photoWithReturn"),
+  photoRoute,
+  photoWithReturnRoute,
   htmlEditorRoute,
-  route("/notification", plannedBinding("NotificationLogController")),
-  route("/planning", plannedBinding("PlanningController")),
-  route("/qr_reader"),
-  route("/assetFlow"),
-  route("/assetTicketFlow"),
+  notificationLogRoute,
+  planningRoute,
+  codeScannerRoute,
+  assetFlowRoute,
+  assetTicketFlowRoute,
   timerFlowRoute,
   { name: "/selftest", pageBuilder: selfTestPageBuilder, binding: undefined, dialogStyleEntrance: false },
   passwordRecoveryRoute,
@@ -132,9 +139,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     likelyNext: ["/ticket/0"],
   },
   changeListRoute,
-  route("/handover_page", plannedBinding("HandoverController")),
-  route("/signature", plannedBinding("HandoverSignatureController")),
-  route("/dnd"),
+  handoverRoute,
+  signingRoute,
+  newNotificationsRoute,
   route("/testing", plannedBinding("TestPageController")),
   route("/dashboard", plannedBinding("DashboardController")),
   route("/chatbot", plannedBinding("ChatBotController")),

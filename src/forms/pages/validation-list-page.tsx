@@ -7,6 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
+import { CentredStateView } from "../../core/views/centred-state";
 import { Glyph } from "../../core/views/icon-font";
 import type { FormValidationController, ValidationRow } from "../validation/form-validation-controller";
 import { BusyView, FailedView } from "./catalogue-page";
@@ -58,19 +59,11 @@ const ListBody = observer(function ListBody({ controller }: { controller: FormVa
   }
   if (controller.rows.length === 0) {
     return (
-      <Box
-        data-testid="validation-empty"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          height: "100%",
-        }}
-      >
-        <Glyph codePoint={FORMS_TO_VALIDATE_GLYPH} size={56} color="rgba(0,0,0,0.54)" />
-        <Typography sx={{ mt: 2 }}>{translateKey("nothing_here")}</Typography>
-      </Box>
+      <CentredStateView
+        testId="validation-empty"
+        mark={<Glyph codePoint={FORMS_TO_VALIDATE_GLYPH} size={56} color="rgba(0,0,0,0.54)" />}
+        text={translateKey("nothing_here")}
+      />
     );
   }
   return (

@@ -5,6 +5,7 @@
  * and reports nothing pending, so the start routine runs its steps in their order already.
  */
 import { action, makeObservable, observable } from "mobx";
+import type { ComponentType } from "react";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { ServiceRegistry } from "../../core/registry/registry";
 import { type ServiceKey, serviceKey } from "../../platform/service-key";
@@ -20,7 +21,7 @@ export interface HomeAlerts {
 }
 export const HomeAlertsKey = serviceKey<HomeAlerts>("HomeAlerts");
 
-/** The asset handover status ("userRights" and the pending handovers). */
+/** The asset handover status ("userRights" and the pending handovers); without it no handover is offered. */
 export interface HandoverStatus {
   readonly userRights: boolean;
   refreshHandoverStatus(): Promise<void>;
@@ -81,6 +82,8 @@ export const ChangelogViewerKey = serviceKey<ChangelogViewer>("ChangelogViewer")
 /** The notification permission request of the start. */
 export interface NotificationPermissions {
   requestIfDenied(): Promise<void>;
+  /** Drawn beside the status chips: the offer to allow notifications, for browsers that ask only on a tap. */
+  readonly Prompt?: ComponentType;
 }
 export const NotificationPermissionsKey = serviceKey<NotificationPermissions>("NotificationPermissions");
 
@@ -88,12 +91,22 @@ export const NotificationPermissionsKey = serviceKey<NotificationPermissions>("N
 export interface DoNotDisturbGroup {
   readonly entityName: string;
   readonly titles: readonly string[];
+  /** The ticket the group's notifications are about; absent in groups that name none. */
+  readonly ticketId?: number;
 }
 
 /** The rows of "notifications_no_disturb". */
 export interface DoNotDisturbInbox {
   countRows(): Promise<number>;
   loadGroups(): Promise<readonly DoNotDisturbGroup[]>;
+  /**
+   * Draws the groups as the notifications feature's cards; `onChange` hears the groups left after one was opened or
+   * marked seen, `onEmpty` that none is left. Without it the dialog lists the titles.
+   */
+  readonly List?: ComponentType<{
+    onChange: (groups: readonly DoNotDisturbGroup[]) => void;
+    onEmpty: () => void;
+  }>;
 }
 export const DoNotDisturbInboxKey = serviceKey<DoNotDisturbInbox>("DoNotDisturbInbox");
 
@@ -156,15 +169,6 @@ export class NoAlerts implements HomeAlerts {
   async openAlerts(): Promise<void> {}
 }
 
-/** Stand-in handover status: no handover pending, no handover right. */
-export class NoPendingHandovers implements HandoverStatus {
-  userRights = false;
-  constructor() {
-    makeObservable(this, { userRights: observable });
-  }
-  async refreshHandoverStatus(): Promise<void> {}
-}
-
 const nothing = async () => {};
 
 async function openRoute(name: string): Promise<void> {
@@ -178,7 +182,6 @@ function standIn<T>(services: ServiceRegistry, key: ServiceKey<T>, create: () =>
 /** Puts the stand-ins in wherever no feature has registered its own; permanent, so every page finds them. */
 export function registerHomeServiceStandIns(services: ServiceRegistry): void {
   standIn(services, HomeAlertsKey, () => new NoAlerts());
-  standIn(services, HandoverStatusKey, () => new NoPendingHandovers());
   standIn(services, VaultPairingKey, () => ({ completePendingPairing: async () => true }));
   standIn(services, HomeFormsKey, () => ({
     reloadFormCatalogue: nothing,

@@ -3,12 +3,12 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { ZorvDate } from "../../core/enums/enums";
 import { translateKey } from "../../core/i18n/translate";
+import { displayDateOrEmpty } from "../../core/text/format-date";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { glyphs } from "../../core/views/icon-glyphs";
 import { LayeredIcon } from "../../core/views/layered-icon";
-import { displayDateOrEmpty } from "../item/format-date";
 import { GREEN_SWATCH, LabelValueRow, RED_SWATCH } from "./label-value-row";
 
 /** A contract linked to the item. */

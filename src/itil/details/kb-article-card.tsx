@@ -5,10 +5,10 @@ import Typography from "@mui/material/Typography";
 import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
 import { ZorvDate } from "../../core/enums/enums";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
+import { displayDateOrEmpty } from "../../core/text/format-date";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-import { displayDateOrEmpty } from "../item/format-date";
 
 function DateChip({ glyph, date }: { glyph: number; date: Date | null }) {
   return (

@@ -4,6 +4,7 @@
  * loader, one load result at a time, and read by the page's views.
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import type { IdNameItem, ItemRecord } from "../../api/assets/item-records";
 import type { ApiResponse } from "../../api/request/api-response";
 import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
@@ -12,7 +13,6 @@ import type { JsonObject } from "../../core/text/ordered-json";
 import { type ItemKind, type ItemSection, type RelatedListName, ticketOf } from "./item-kind";
 import type { ArticlesResult, ItemActor, RelatedResult } from "./item-load";
 import type { EntriesResult } from "./item-load-entries";
-import type { IdNameItem, ItemRecord } from "./item-records";
 import type { ChangeSummary, TicketSummary } from "./item-summary";
 import type { LoadFailure } from "./load-failure";
 import type { ChargeType, TaskHoursGroup } from "./plugin-info";

@@ -3,6 +3,8 @@
  * status vocabulary and the session's rules over it, how their record is read and summed up, the editors the page opens,
  * and the few steps only tickets have (satisfaction, the charge and build-firm plugins). Everything else is shared.
  */
+
+import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "../../api/assets/item-records";
 import { ENDPOINTS, type Endpoint } from "../../api/endpoints";
 import { itemDocumentsQuery, itemReferenceQuery, itilRedirectQuery } from "../../api/queries/field-queries";
 import { withRowRange } from "../../api/queries/item-page-queries";
@@ -21,7 +23,6 @@ import type { JsonValue } from "../../core/text/ordered-json";
 import type { ServiceKey } from "../../platform/service-key";
 import { changeRoute, ticketRoute } from "../openers/open-item-page";
 import { changeStatusKey, ticketStatusKey } from "../vocabulary/status-vocabulary";
-import { type ItemRecord, parseChangeRecord, parseTicketRecord } from "./item-records";
 import { type ChangeSummary, changeSummary, type TicketSummary, ticketSummary } from "./item-summary";
 import { ItilItemType, type ItilItemTypeMember } from "./item-types";
 

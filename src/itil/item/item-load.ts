@@ -13,6 +13,7 @@
  */
 import type { Actor } from "../../api/actors/actor-readers";
 import { readGroupActors, readSupplierActors, readUserActors } from "../../api/actors/actor-readers";
+import { type IdNameItem, type ItemRecord, parseRelatedAsset } from "../../api/assets/item-records";
 import { ENDPOINTS } from "../../api/endpoints";
 import { multipleItemsQuery } from "../../api/queries/field-queries";
 import { userPicturesBody } from "../../api/queries/item-page-queries";
@@ -44,7 +45,6 @@ import {
   sendEntryReads,
   sendSatisfactionRead,
 } from "./item-load-entries";
-import { type IdNameItem, type ItemRecord, parseRelatedAsset } from "./item-records";
 import { readAllRows, type Send } from "./list-pages";
 import type { LoadFailure } from "./load-failure";
 import {

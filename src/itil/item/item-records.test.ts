@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
+import {
+  parseChangeRecord,
+  parseRelatedAsset,
+  parseTicketRecord,
+  serviceLevelsAreEmpty,
+} from "../../api/assets/item-records";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { changeRow, ticketRow } from "./glpi-replies.fixture";
 import { CHANGE_KIND, TICKET_KIND } from "./item-kind";
-import { parseChangeRecord, parseRelatedAsset, parseTicketRecord, serviceLevelsAreEmpty } from "./item-records";
 import { globalValidationKey } from "./item-summary";
 import { addCalendarMonths, parseContractRecord, parseKnowledgeBaseItem } from "./related-records";
 

@@ -3,8 +3,9 @@
  * texts that depend on the language stay translation keys: the views format and translate them when they draw, so a
  * language change redraws what is already shown.
  */
+
+import type { ChangeRecord, ServiceLevelTimes, TicketRecord } from "../../api/assets/item-records";
 import { wallClockTime } from "../../core/enums/json-values";
-import type { ChangeRecord, ServiceLevelTimes, TicketRecord } from "./item-records";
 
 /** The translation key of GLPI's global validation number; other numbers, and none, show nothing. */
 export function globalValidationKey(validation: number): string {

@@ -3,12 +3,13 @@
  * walk, and what a pick gives back. The form stores what comes back; a picker closed without a choice gives nothing.
  */
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
+import { jsonList } from "../../api/request/stored-tickets";
 import { failureText } from "../../core/text/failure-text";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { parseSearchableCategoryTree, parseSearchableLocationTree, TreeNode, treeRoot } from "../../core/trees";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import type { NewTicketScreens } from "./new-ticket-ports";
-import { jsonList, readPeopleNames, unusableReply } from "./new-ticket-replies";
+import { readPeopleNames, unusableReply } from "./new-ticket-replies";
 import type { ObserverChoice, ObserverKind } from "./new-ticket-steps";
 
 /** The pick lists' numbers, under which the picker keeps each one's last walk. */

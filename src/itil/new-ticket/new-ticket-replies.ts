@@ -4,26 +4,11 @@
  */
 import { type ApiResponse, clientText, NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { type ErrorPair, readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { integerOf, jsonList, sameStoredName } from "../../api/request/stored-tickets";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { parseSearchableCategoryTree, parseSearchableLocationTree } from "../../core/trees";
 import type { ObserverChoice } from "./new-ticket-steps";
-
-/** The rows of a successful answer that is a JSON list; undefined for a failure or any other answer. */
-export function jsonList(response: ApiResponse): JsonValue[] | undefined {
-  if (response.hasError) return undefined;
-  try {
-    const decoded = JSON.parse(response.text) as JsonValue;
-    return Array.isArray(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function integerOf(value: JsonValue | undefined): number | undefined {
-  const number = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-  return Number.isSafeInteger(number) ? number : undefined;
-}
 
 /** The category rows the profile may choose: all of them on the central interface, else the helpdesk-visible ones. */
 export function readCategoryRows(response: ApiResponse, centralInterface: boolean): JsonValue[] | undefined {
@@ -114,49 +99,6 @@ export function unusableReply(response: ApiResponse, titleKey: string): ErrorPai
   if (pair !== undefined) return pair;
   const own = response.statusCode === NO_ANSWER_STATUS || response.messageKey !== undefined;
   return [clientText(titleKey), own ? response.text : clientText("answer_unreadable")];
-}
-
-/** GLPI keeps 255 characters of a name; counted as characters, so an emoji is one. */
-const NAME_LENGTH = 255;
-
-/** Whether a stored name (as GLPI sends it, entities encoded or not) is the one typed. */
-export function sameStoredName(stored: JsonValue | undefined, typed: string): boolean {
-  if (typeof stored !== "string") return false;
-  const kept = Array.from(typed).slice(0, NAME_LENGTH).join("");
-  return stored === kept || decodeHtmlEntities(stored) === kept;
-}
-
-/** The newest ticket id of a list read newest first; 0 for an empty list; undefined when the reply is no list. */
-export function newestTicketId(response: ApiResponse): number | undefined {
-  const rows = jsonList(response);
-  if (rows === undefined) return undefined;
-  const first = rows[0];
-  if (first === undefined) return 0;
-  return isJsonObject(first) ? integerOf(first.id) : undefined;
-}
-
-/**
- * The ticket this send stored, among the newest tickets: made after `baseline` (the newest id before the send began),
- * with the user as its author and the typed title; the oldest such one. Undefined when none; throws the reply when
- * it cannot be read, so the caller counts the read as failed rather than as "nothing stored".
- */
-export function storedTicketOf(
-  response: ApiResponse,
-  baseline: number,
-  userId: number,
-  title: string,
-): number | undefined {
-  const rows = jsonList(response);
-  if (rows === undefined) throw response;
-  let found: number | undefined;
-  for (const row of rows) {
-    if (!isJsonObject(row)) continue;
-    const id = integerOf(row.id);
-    if (id === undefined || id <= baseline) continue;
-    if (integerOf(row.users_id_recipient) !== userId || !sameStoredName(row.name, title)) continue;
-    if (found === undefined || id < found) found = id;
-  }
-  return found;
 }
 
 /**

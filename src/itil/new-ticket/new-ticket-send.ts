@@ -9,10 +9,11 @@ import { documentManifestBody } from "../../api/queries/bodies";
 import { type ApiResponse, apiFailureResponse, clientText } from "../../api/request/api-response";
 import { type CreateOutcome, createOnce } from "../../api/request/create-once";
 import type { ErrorPair } from "../../api/request/glpi-failure";
+import { newestTicketId, storedTicketOf } from "../../api/request/stored-tickets";
 import { failureText } from "../../core/text/failure-text";
 import type { DocumentAttachmentController, PendingFile } from "../attachments/document-attachments";
 import type { NewTicketRequests, NewTicketScreens } from "./new-ticket-ports";
-import { createdId, newestTicketId, storedDocumentOf, storedTicketOf, unusableReply } from "./new-ticket-replies";
+import { createdId, storedDocumentOf, unusableReply } from "./new-ticket-replies";
 
 /** How many of the newest tickets a read-back looks at: more than anyone creates while one answer is on its way. */
 export const READ_BACK_TICKETS = 50;

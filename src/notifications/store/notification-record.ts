@@ -1,4 +1,4 @@
-import type { SqlRow } from "../../platform/services";
+import type { SqlRow, SqlValue } from "../../platform/services";
 
 /** One received push message as the store keeps it. */
 export interface NotificationRecord {
@@ -55,4 +55,38 @@ export function readNotificationRow(row: SqlRow): NotificationRecord {
     title: text(row, "title"),
     event: text(row, "event"),
   };
+}
+
+/** The record's map form: the store's columns in their order, "open_date" text or null. */
+export interface NotificationRecordMap {
+  uuid: string;
+  to_user_id: number;
+  ticket_id: number;
+  entities_id: number;
+  send_date: string;
+  received_date: string;
+  open_date: string | null;
+  content: string;
+  title: string;
+  event: string;
+}
+
+export function notificationRecordMap(record: NotificationRecord): NotificationRecordMap {
+  return {
+    uuid: record.uuid,
+    to_user_id: record.toUserId,
+    ticket_id: record.ticketId,
+    entities_id: record.entitiesId,
+    send_date: record.sendDate,
+    received_date: record.receivedDate,
+    open_date: record.openDate ?? null,
+    content: record.content,
+    title: record.title,
+    event: record.event,
+  };
+}
+
+/** The values of an insert or update, in the columns' order. */
+export function notificationRecordValues(record: NotificationRecord): SqlValue[] {
+  return Object.values(notificationRecordMap(record));
 }

@@ -17,8 +17,9 @@ import { CachedPreferenceStorage } from "./preference-cache";
 import { WebPushMessaging } from "./push-messaging";
 import { WebSecureStorage } from "./secure-storage";
 import { WebSessionBroadcast } from "./session-broadcast";
-import { WebShareIntake } from "./share-intake";
+import { PendingShares, WebShareIntake } from "./share-intake";
 import { WebShareSheet } from "./share-sheet";
+import { SharedFileSqlStore } from "./shared-sql-store";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
@@ -55,7 +56,10 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     preferences: idb ? createIndexedDbPreferences(idb) : new CachedPreferenceStorage(new MemoryPreferenceBackend()),
     // WebCrypto exists only on https and localhost: on plain http no secret is kept rather than one kept in clear.
     secureStorage: idb && globalThis.crypto?.subtle ? new WebSecureStorage(idb) : new UnavailableSecureStorage(),
-    sql: new SqlJsStore(loadBrowserSqlJs, idb ? new IndexedDbSqlFiles(idb) : new MemorySqlFiles()),
+    // The service worker writes the same files: each statement takes the file's lock and reads it afresh.
+    sql: idb
+      ? new SharedFileSqlStore(loadBrowserSqlJs, new IndexedDbSqlFiles(idb))
+      : new SqlJsStore(loadBrowserSqlJs, new MemorySqlFiles()),
     crashReporter: new WebCrashReporter(),
     analytics: new WebAnalytics(),
     push: new WebPushMessaging(),
@@ -70,7 +74,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     accountProviders: new WebAccountProviders(),
     sessionBroadcast: new WebSessionBroadcast(),
     clipboard: new WebClipboard(),
-    shareIntake: new WebShareIntake(),
+    shareIntake: new WebShareIntake(idb ? new PendingShares(idb) : undefined),
     shareSheet: new WebShareSheet(),
     geolocation: new WebGeolocation(),
   };
@@ -87,15 +91,27 @@ export { mailtoUrl, WebEmailComposer } from "./email-composer";
 export { WebGeolocation } from "./geolocation";
 export { createIndexedDbPreferences, PREFERENCE_DATABASE } from "./indexeddb-preferences";
 export { IndexedDbSqlFiles } from "./indexeddb-sql-files";
-export { NOTIFICATION_TAP_TYPE, WebLocalNotifications } from "./local-notifications";
+export {
+  LAUNCH_PAYLOAD_PARAMETER,
+  NOTIFICATION_TAP_TYPE,
+  takeLaunchPayload,
+  WebLocalNotifications,
+} from "./local-notifications";
 export { MemoryPreferenceBackend, SecureStorageUnavailableError, UnavailableSecureStorage } from "./memory-preferences";
 export { CachedPreferenceStorage, PreferencesNotLoadedError } from "./preference-cache";
-export { PUSH_MESSAGE_TYPE, parsePushMessage, WebPushMessaging } from "./push-messaging";
+export {
+  applicationServerKey,
+  PUSH_MESSAGE_TYPE,
+  type PushAvailability,
+  parsePushMessage,
+  WebPushMessaging,
+} from "./push-messaging";
 export { redactSecrets } from "./redact";
 export { WebSecureStorage } from "./secure-storage";
 export { SESSION_CHANNEL_NAME, WebSessionBroadcast } from "./session-broadcast";
-export { WebShareIntake } from "./share-intake";
+export { PendingShares, SHARE_MESSAGE_TYPE, SHARE_PARAMETER, WebShareIntake } from "./share-intake";
 export { WebShareSheet } from "./share-sheet";
+export { SharedFileSqlStore, SharedFileWriteError } from "./shared-sql-store";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";

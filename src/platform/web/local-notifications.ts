@@ -4,6 +4,24 @@ type Permission = "granted" | "denied" | "default";
 
 /** What the service worker posts to its pages when the user taps a notification it showed. */
 export const NOTIFICATION_TAP_TYPE = "zorv-notification-tap";
+/** The address parameter of a window the worker opens for a tap whose payload names no page of its own. */
+export const LAUNCH_PAYLOAD_PARAMETER = "zorv-notification";
+
+/**
+ * The payload of the notification whose tap opened this page, taken out of the address so a reload does not open it
+ * again; undefined when the page was opened otherwise.
+ */
+export function takeLaunchPayload(
+  page: Pick<Window, "location" | "history"> | undefined = globalThis.window,
+): string | undefined {
+  if (!page) return undefined;
+  const address = new URL(page.location.href);
+  const payload = address.searchParams.get(LAUNCH_PAYLOAD_PARAMETER);
+  if (payload === null) return undefined;
+  address.searchParams.delete(LAUNCH_PAYLOAD_PARAMETER);
+  page.history.replaceState(page.history.state, "", address.href);
+  return payload;
+}
 
 /** Browsers show notification texts plain: the simple markup of a formatted text would show as typed. */
 function stripTags(text: string): string {

@@ -34,10 +34,26 @@ export function parsePushMessage(value: unknown): PushMessage | null {
   return message;
 }
 
+/** Whether this build and browser can receive pushes: no public key set, or no push in the browser, turns it off. */
+export type PushAvailability = "on" | "noPublicKey" | "unsupported";
+
+/** The push sender's public key (base64url, as VAPID keys are written) as the bytes the browser asks for. */
+export function applicationServerKey(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url
+    .replace(/-/g, "+")
+    .replace(/_/g, "/")
+    .padEnd(Math.ceil(base64url.length / 4) * 4, "=");
+  const binary = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let at = 0; at < binary.length; at += 1) bytes[at] = binary.charCodeAt(at);
+  return bytes;
+}
+
 /**
- * Push through the browser's push service. The token is the endpoint of an existing subscription: subscribing needs
- * the push sender's public key, which this build does not have, so a page that was never subscribed reports none.
- * Foreground messages come from the service worker as posts of type "zorv-push".
+ * Push through the browser's push service. The device token is the subscription's JSON (endpoint and keys: what a
+ * sender needs); subscribing needs the build's public key (VITE_ZORV_PUSH_PUBLIC_KEY) and the notification
+ * permission, so until both are there the page reports no token and works without pushes. Foreground messages come
+ * from the service worker as posts of type "zorv-push".
  */
 export class WebPushMessaging implements PushMessaging {
   private backgroundHandler: PushHandler | undefined;
@@ -46,11 +62,30 @@ export class WebPushMessaging implements PushMessaging {
   constructor(
     private readonly serviceWorkers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
     private readonly notificationApi: typeof Notification | undefined = globalThis.Notification,
+    private readonly publicKey: string | undefined = import.meta.env.VITE_ZORV_PUSH_PUBLIC_KEY,
   ) {}
 
+  get availability(): PushAvailability {
+    if (!this.serviceWorkers || !this.notificationApi) return "unsupported";
+    return this.publicKey?.trim() ? "on" : "noPublicKey";
+  }
+
   async getToken(): Promise<string | null> {
-    const subscription = await this.subscription();
-    return subscription?.endpoint ?? null;
+    const existing = await this.subscription();
+    if (existing) return JSON.stringify(existing.toJSON());
+    if (this.availability !== "on" || this.notificationApi?.permission !== "granted") return null;
+    try {
+      const registration = await this.serviceWorkers?.getRegistration();
+      if (!registration?.pushManager) return null;
+      const subscribed = await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: applicationServerKey(this.publicKey?.trim() ?? ""),
+      });
+      return JSON.stringify(subscribed.toJSON());
+    } catch {
+      // No push service reachable, or a key the service refuses: no token, and the client works without pushes.
+      return null;
+    }
   }
 
   async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {

@@ -62,13 +62,13 @@ class DirectExecutor implements SqlExecutor {
   }
 }
 
-function runStatement(db: Database, sql: string, params: readonly SqlValue[] | undefined): void {
+export function runStatement(db: Database, sql: string, params: readonly SqlValue[] | undefined): void {
   // Without parameters every statement of the text runs (a schema script); with them, the first one.
   if (params && params.length > 0) db.run(sql, [...params]);
   else db.exec(sql);
 }
 
-function queryRows(db: Database, sql: string, params: readonly SqlValue[] | undefined): SqlRow[] {
+export function queryRows(db: Database, sql: string, params: readonly SqlValue[] | undefined): SqlRow[] {
   const statement = db.prepare(sql);
   try {
     if (params && params.length > 0) statement.bind([...params]);
@@ -80,18 +80,18 @@ function queryRows(db: Database, sql: string, params: readonly SqlValue[] | unde
   }
 }
 
-function insertRow(db: Database, sql: string, params: readonly SqlValue[] | undefined): number {
+export function insertRow(db: Database, sql: string, params: readonly SqlValue[] | undefined): number {
   runStatement(db, sql, params);
   const id = db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0];
   return typeof id === "number" ? id : Number(id ?? 0);
 }
 
-function totalChanges(db: Database): number {
+export function totalChanges(db: Database): number {
   return Number(db.exec("SELECT total_changes()")[0]?.values[0]?.[0] ?? 0);
 }
 
 /** Runs `work` between BEGIN and COMMIT, rolling back when it fails. */
-async function inTransaction<T>(db: Database, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Database, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
   let active = true;
   db.exec("BEGIN IMMEDIATE");
   try {
@@ -192,10 +192,26 @@ class SqlJsDatabase implements SqlDatabase {
   }
 }
 
+/** Brings the file to the schema version `options` asks for; true when it changed. A newer file is refused. */
+export async function applySchemaVersion(db: Database, name: string, options: SqlOpenOptions): Promise<boolean> {
+  const { version } = options;
+  const oldVersion = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
+  if (oldVersion > version) {
+    throw new Error(`The database "${name}" has schema version ${oldVersion}, newer than ${version}`);
+  }
+  if (oldVersion === version) return false;
+  await inTransaction(db, async (tx) => {
+    if (oldVersion === 0) await options.onCreate?.(tx, version);
+    else await options.onUpgrade?.(tx, oldVersion, version);
+    await tx.execute(`PRAGMA user_version = ${version}`);
+  });
+  return true;
+}
+
 /**
  * SQLite files on sql.js. Each file is read into memory when opened and written back whole after every write; an open
  * of a name already open returns the same database. Two pages (or a page and its service worker) that open one file
- * each keep their own copy, and the last writer's file wins.
+ * each keep their own copy, and the last writer's file wins: a file both write opens through SharedFileSqlStore.
  */
 export class SqlJsStore implements SqlStore {
   private engine: Promise<SqlJsStatic> | null = null;
@@ -245,18 +261,7 @@ export class SqlJsStore implements SqlStore {
     const bytes = await this.files.read(name);
     const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
     try {
-      const oldVersion = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
-      if (oldVersion > version) {
-        throw new Error(`The database "${name}" has schema version ${oldVersion}, newer than ${version}`);
-      }
-      if (oldVersion !== version) {
-        await inTransaction(db, async (tx) => {
-          if (oldVersion === 0) await options.onCreate?.(tx, version);
-          else await options.onUpgrade?.(tx, oldVersion, version);
-          await tx.execute(`PRAGMA user_version = ${version}`);
-        });
-        await this.files.write(name, db.export());
-      }
+      if (await applySchemaVersion(db, name, options)) await this.files.write(name, db.export());
     } catch (failure) {
       db.close();
       throw failure;

@@ -51,7 +51,8 @@ export function createSqlJsLoader(sources: SqlJsSources): SqlJsLoader {
 }
 
 /** SQLite and its WebAssembly, fetched from the build's own assets the first time a database opens (not at boot). */
-export const loadBrowserSqlJs: SqlJsLoader = createSqlJsLoader({
+// Pure: the service worker imports only the loader's maker, and with it must not get this build's address of the file.
+export const loadBrowserSqlJs: SqlJsLoader = /* @__PURE__ */ createSqlJsLoader({
   fetchWasm: () => fetch(wasmUrl, { credentials: "same-origin" }),
   init: async (config) => {
     const { default: initSqlJs } = await import("sql.js");

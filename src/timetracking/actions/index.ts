@@ -3,7 +3,8 @@
  *
  * - Requests (`timer-requests`): `startWaypointRequest`, `endWaypointRequest`, `startVehicleWaypointRequest`,
  *   `joinVehicleRouteRequest`, `endVehicleWaypointRequest`, `activeRoutesRequest`, `startTaskTimerRequest`,
- *   `pauseTaskTimerRequest`, `taskTypeOf`: keys in the plugin's order, every value URL-encoded.
+ *   `pauseTaskTimerRequest`, `taskTypeOf`, and the timer page's `stopTaskTimerRequest` (`task-stop-request`): keys in
+ *   the plugin's order, every value URL-encoded.
  * - Actions (`timer-actions`), each `(ports: TimerActionPorts, ...) => Promise<"done" | "failed" | "noPosition">`:
  *   `startWaypoint`, `endWaypoint` (then the task timer on arrival), `startReturnWaypoint`, `endReturnWaypoint`,
  *   `startTaskTimerAfterArrival`, `startOrResumeTaskTimer`, `pauseTaskTimer`, `pauseRunningTaskTimer`. The ports carry
@@ -16,6 +17,7 @@
  *   `VehicleRouteScreensKey`, where the vehicle-route dialogs register their questions.
  */
 export * from "./active-routes";
+export * from "./task-stop-request";
 export * from "./timer-action-wiring";
 export * from "./timer-actions";
 export * from "./timer-requests";

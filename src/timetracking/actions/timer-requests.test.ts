@@ -87,10 +87,16 @@ describe("the waypoint and timer requests", () => {
       [...waypoint("2"), ["mileage", "12345"]],
     ],
     [
-      "the driver's end says type 1 on the return leg too",
-      () => endVehicleWaypointRequest({ taskId: 7, position: here, mileage: 12400 }),
+      "the driver's outbound end",
+      () => endVehicleWaypointRequest({ taskId: 7, leg: "outbound", position: here, mileage: 12400 }),
       "waypoint/endWaypoint",
       [...waypoint("1"), ["mileage", "12400"]],
+    ],
+    [
+      "the driver's return end says the return leg's type, never the outbound one's",
+      () => endVehicleWaypointRequest({ taskId: 7, leg: "return", position: here, mileage: 12400 }),
+      "waypoint/endWaypoint",
+      [...waypoint("2"), ["mileage", "12400"]],
     ],
     [
       "a passenger joins with the route and the code without its quotes",

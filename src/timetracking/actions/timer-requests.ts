@@ -95,10 +95,10 @@ export function joinVehicleRouteRequest(args: JoinRouteArgs): ApiRequest {
   });
 }
 
-/** The driver ends a leg. The plugin reads `type` 1 here on both legs. */
-export function endVehicleWaypointRequest(args: Omit<VehicleWaypointArgs, "leg">): ApiRequest {
+/** The driver ends a leg, with the leg's own type: the plugin ends the waypoint of that type, so a return never ends the outbound one. */
+export function endVehicleWaypointRequest(args: VehicleWaypointArgs): ApiRequest {
   return requestFor(ENDPOINTS.endWaypoint, undefined, {
-    extraQuery: queryOf(() => [...waypointPairs(args, 1), ["mileage", int(args.mileage)]]),
+    extraQuery: queryOf(() => [...waypointPairs(args, legType(args.leg)), ["mileage", int(args.mileage)]]),
   });
 }
 

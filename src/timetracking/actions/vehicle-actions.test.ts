@@ -133,12 +133,12 @@ describe("the vehicle legs", () => {
       [`waypoint/endWaypoint?${leg(1)}`, `vivovavoze/startTimer/5?${AT}`],
     ],
     [
-      "the driver back home says type 1",
+      "the driver back home ends the return leg, not the outbound one",
       endBack,
       { mileage: 48330 },
       "driving",
       [ended("waypoint_return")],
-      [`waypoint/endWaypoint?${leg(1)}&mileage=48330`],
+      [`waypoint/endWaypoint?${leg(2)}&mileage=48330`],
     ],
     [
       "a passenger back home says type 2",

@@ -142,7 +142,7 @@ async function sendEnd(
     return "cancelled";
   }
   screens.showOverlay("sending_solution_answer");
-  return ports.send(endVehicleWaypointRequest({ taskId, position, mileage }));
+  return ports.send(endVehicleWaypointRequest({ taskId, leg, position, mileage }));
 }
 
 async function endLeg(

@@ -8,7 +8,7 @@
  *   `accuracy`, `signalLevel` (0 before the first position, then 1..5), `signalState`, `canAct` (level 4 or more).
  * - `SecondsClock`, `secondsSince`: base seconds plus the whole seconds since the server's moment, recomputed on
  *   every tick and when the page becomes visible again.
- * - `LocationSignal`, `signalLevelOf`, `locationSignalTextKey`: the watch through the platform's geolocation; a
+ * - `LocationSignal`, `locationSignalTextKey` (levels by `signalLevelOf` of core/maps): the watch through the platform's geolocation; a
  *   refusal, a check that never answers and no position in time are states of their own.
  * - `formatCounterTime`: "01h : 05m : 09s".
  * - Panels (views): `TaskTimerPanel`, `WaypointPanel`, `VehicleWaypointPanel`, `ReturnWaypointPanel`,
@@ -39,7 +39,6 @@ export {
   LocationSignal,
   type LocationSignalState,
   locationSignalTextKey,
-  signalLevelOf,
 } from "./location-signal";
 export { browserClock, type ClockSource, SecondsClock, secondsSince } from "./seconds-clock";
 export {

@@ -9,7 +9,6 @@ import {
   LocationSignal,
   type LocationSignalState,
   locationSignalTextKey,
-  signalLevelOf,
 } from "./location-signal";
 
 const HERE = { latitude: 41.39, longitude: 2.17 };
@@ -23,24 +22,6 @@ function slowGeolocation(): { geolocation: Geolocation & { watching: number }; a
   });
   return { geolocation, answer: (access) => answer(access) };
 }
-
-describe("signal level by accuracy", () => {
-  it.each([
-    [0, 5],
-    [29.9, 5],
-    [30, 4],
-    [59.9, 4],
-    [60, 3],
-    [119.9, 3],
-    [120, 2],
-    [179.9, 2],
-    [180, 1],
-    [5000, 1],
-    [Number.NaN, 1],
-  ])("%s m gives %s", (accuracy, level) => {
-    expect(signalLevelOf(accuracy)).toBe(level);
-  });
-});
 
 describe("the position watch", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -6,6 +6,7 @@
  * the signal.
  */
 import { action, makeObservable, observable } from "mobx";
+import { signalLevelOf } from "../../core/maps/signal-level";
 import type { Geolocation, GeoPosition } from "../../platform/services";
 import type { ClockSource } from "./seconds-clock";
 import { browserClock } from "./seconds-clock";
@@ -24,15 +25,6 @@ export const ACCESS_LIMIT_MS = 30_000;
 export const FIRST_FIX_LIMIT_MS = 15_000;
 /** A counter's buttons act only from this signal level on (accuracy better than 60 m). */
 export const ACTIVE_SIGNAL_LEVEL = 4;
-
-/** 5 below 30 m, 4 below 60 m, 3 below 120 m, 2 below 180 m, 1 otherwise (a reading that is no number included). */
-export function signalLevelOf(accuracy: number): 1 | 2 | 3 | 4 | 5 {
-  if (accuracy < 30) return 5;
-  if (accuracy < 60) return 4;
-  if (accuracy < 120) return 3;
-  if (accuracy < 180) return 2;
-  return 1;
-}
 
 /** The translation key of the line a view shows for `state`; undefined where the signal mark says enough. */
 export function locationSignalTextKey(state: LocationSignalState): string | undefined {

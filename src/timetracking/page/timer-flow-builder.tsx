@@ -22,6 +22,7 @@ export const timerFlowPageBuilder: PageBuilder = (context) => {
       target,
       counter,
       timerFlowPorts(counter, () => controller as TimerFlowController),
+      found.currentRouteScope,
     ),
   );
   return <TimerFlowPage controller={controller} />;

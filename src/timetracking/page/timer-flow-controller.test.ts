@@ -78,7 +78,10 @@ function setUp(answers: Parameters<typeof fakeServer>[0], stored: Record<string,
     hideOverlay: vi.fn(),
     showFailure: vi.fn(async () => {}),
     showCommentNeeded: vi.fn(),
-    confirmFinish: vi.fn(async () => true),
+    confirmFinish: vi.fn(async (_page: TimerFlowController): Promise<unknown> => true),
+    showCannotSolve: vi.fn(async () => {}),
+    showUploadProgress: vi.fn(),
+    askAfterUploadFailure: vi.fn(async (): Promise<"continue" | "exit" | undefined> => "continue"),
   };
   const ports: TimerFlowPorts = {
     send: server.send,
@@ -87,6 +90,8 @@ function setUp(answers: Parameters<typeof fakeServer>[0], stored: Record<string,
     startOrResume: vi.fn(async () => "done" as const),
     pause: vi.fn(async () => "done" as const),
     refreshUserState: vi.fn(async () => {}),
+    uploadPhoto: vi.fn(async () => apiResponseFromHttp(201, '{"id":90}')),
+    userId: () => 4,
   };
   const controller = new TimerFlowController({ ...TARGET, taskText }, counter, ports);
   return { controller, counter, clock, server, store, screens, ports };
@@ -224,12 +229,136 @@ describe("the end of the timer", () => {
     expect(server.sent.length).toBe(before);
   });
 
-  it("sends nothing when the confirmation is cancelled", async () => {
-    const { controller, server, screens } = await ready(STOP_OK);
-    screens.confirmFinish.mockResolvedValueOnce(false);
-    const before = server.sent.length;
-    expect(await controller.endTimer()).toBe("cancelled");
-    expect(server.sent.length).toBe(before);
+  it.each([false, undefined, null, "yes", 1, {}])(
+    "finishes only on a confirmed yes: the answer %j sends nothing",
+    async (answer) => {
+      const { controller, server, screens } = await ready(STOP_OK);
+      screens.confirmFinish.mockResolvedValueOnce(answer);
+      const before = server.sent.length;
+      expect(await controller.endTimer()).toBe("cancelled");
+      expect(server.sent.length).toBe(before);
+    },
+  );
+
+  it("sends the comment without hard blanks and line breaks", async () => {
+    const { controller, server } = await ready(STOP_OK);
+    controller.editComment("<p>Lager&nbsp;neu<br>gut</p>");
+    expect(await controller.endTimer()).toBe("done");
+    const save = server.sent.find((s) => s.key === "PUT TicketTask/31");
+    expect(JSON.parse(save?.body ?? "").input.content).toBe("<p>Lager neugut</p>");
+  });
+});
+
+describe("the finish's photos and solution", () => {
+  const STOP_OK = {
+    "PUT TicketTask/31": json(200, [{ 31: true, message: "" }]),
+    "GET vivovavoze/stopTimer/31": json(200, { free: true, stopped_task_id: 31, time: 300 }),
+  };
+  // The finished task itself may still read "to do": only the others count.
+  const TASKS_DONE = {
+    "GET Ticket/7/TicketTask/": json(200, [
+      { id: 31, state: 1 },
+      { id: 30, state: 2 },
+    ]),
+    "GET Ticket/7/tickettask/": json(200, [
+      { id: 31, state: 1 },
+      { id: 30, state: 2 },
+    ]),
+  };
+  const SESSION = { "GET getFullSession": json(200, { session: { glpi_currenttime: "2030-01-01 10:00:00" } }) };
+
+  async function finishing(answers: Parameters<typeof fakeServer>[0], stored: Record<string, string> = {}) {
+    const set = setUp({ ...ITEM, ...TASK, ...stats(290, true), ...STOP_OK, ...answers }, stored);
+    await set.controller.open();
+    await vi.waitFor(() => expect(set.counter.canAct).toBe(true));
+    set.controller.editComment("<p>Bearing replaced</p>");
+    return set;
+  }
+
+  const solving = (set: Awaited<ReturnType<typeof finishing>>) =>
+    set.screens.confirmFinish.mockImplementation(async (page) => {
+      page.setSolveTicket(true);
+      return true;
+    });
+
+  it("solves the ticket with the comment after the stop, once every task is done", async () => {
+    const set = await finishing({ ...TASKS_DONE, "POST ITILSolution": json(201, { id: 55 }) });
+    solving(set);
+    expect(await set.controller.endTimer()).toBe("done");
+    const keys = set.server.sent.map((s) => s.key);
+    expect(keys.indexOf("POST ITILSolution")).toBeGreaterThan(keys.indexOf("GET vivovavoze/stopTimer/31"));
+    const post = set.server.sent.find((s) => s.key === "POST ITILSolution");
+    expect(JSON.parse(post?.body ?? "")).toEqual({
+      input: { itemtype: "Ticket", items_id: 7, content: "<p>Bearing replaced</p>", solutiontypes_id: 0 },
+    });
+    expect(
+      set.server.sent.find((s) => s.key.includes("/TicketTask/") || s.key.includes("/tickettask/"))?.href,
+    ).toContain("order=DESC&range=0-100&get_hateoas=false");
+  });
+
+  it("sends no solution while another task is still to do, the time booked all the same", async () => {
+    const set = await finishing({
+      "GET Ticket/7/TicketTask/": json(200, [
+        { id: 31, state: 2 },
+        { id: 32, state: 1 },
+      ]),
+      "GET Ticket/7/tickettask/": json(200, [
+        { id: 31, state: 2 },
+        { id: 32, state: 1 },
+      ]),
+    });
+    solving(set);
+    expect(await set.controller.endTimer()).toBe("cannotSolve");
+    expect(set.screens.showCannotSolve).toHaveBeenCalledOnce();
+    expect(set.server.sent.some((s) => s.key === "POST ITILSolution")).toBe(false);
+    expect(set.counter.state).toBe("finished");
+  });
+
+  it("takes over the solution a lost answer stored instead of sending it again", async () => {
+    const set = await finishing({
+      ...TASKS_DONE,
+      ...SESSION,
+      "POST ITILSolution": () => apiNoAnswerResponse("request_unreachable"),
+      "GET Ticket/7/ITILSolution/": json(200, [
+        { id: 55, users_id: 4, content: "<p>Bearing replaced</p>", date_creation: "2030-01-01 10:00:01" },
+      ]),
+    });
+    solving(set);
+    expect(await set.controller.endTimer()).toBe("done");
+    expect(set.server.sent.filter((s) => s.key === "POST ITILSolution")).toHaveLength(1);
+  });
+
+  it("after a refused solution retries the solution alone, without a second stop", async () => {
+    let refuse = true;
+    const set = await finishing({
+      ...TASKS_DONE,
+      "POST ITILSolution": () =>
+        refuse ? apiResponseFromHttp(400, '["ERROR_GLPI_ADD",""]') : apiResponseFromHttp(201, '{"id":56}'),
+    });
+    solving(set);
+    expect(await set.controller.endTimer()).toBe("failed");
+    expect([set.controller.finish, set.controller.canFinish]).toEqual(["unsolved", true]);
+    refuse = false;
+    expect(await set.controller.endTimer()).toBe("done");
+    expect(set.server.sent.filter((s) => s.key === "GET vivovavoze/stopTimer/31")).toHaveLength(1);
+    expect(set.server.sent.filter((s) => s.key === "POST ITILSolution")).toHaveLength(2);
+  });
+
+  it("uploads the kept photos after the stop and keeps those the user left pending", async () => {
+    const photos = [
+      { name: "a.jpg", lenght: 10, path: "data:a" },
+      { name: "b.jpg", lenght: 20, path: "data:b" },
+    ];
+    const set = await finishing({}, { FLOW_ASSET_TASK_PHOTOS31: JSON.stringify(photos) });
+    vi.mocked(set.ports.uploadPhoto).mockResolvedValue(apiResponseFromHttp(500, "down"));
+    set.screens.askAfterUploadFailure.mockResolvedValueOnce("continue").mockResolvedValueOnce(undefined);
+    expect(await set.controller.endTimer()).toBe("done");
+    expect(set.screens.showUploadProgress.mock.calls).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    // The restore puts the kept photos in reverse order: "b.jpg" went first and was skipped, "a.jpg" stays.
+    expect(JSON.parse(set.store.values.get("FLOW_ASSET_TASK_PHOTOS31") ?? "[]")).toEqual([photos[0]]);
   });
 });
 

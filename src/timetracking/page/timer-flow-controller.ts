@@ -6,13 +6,24 @@
  * stop, so leaving, reloading or a refused stop loses nothing typed.
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { ApiResponse } from "../../api/request/api-response";
+import { ApiResponse, apiClientMessageResponse } from "../../api/request/api-response";
+import { readRows, SendClock } from "../../api/request/send-clock";
 import { LAST_WAYPOINT_TASK_KEY } from "../../api/timers/running-timer-controller";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import type { JsonObject } from "../../core/text/ordered-json";
+import { stopTaskTimerRequest } from "../actions/task-stop-request";
 import type { TimerActionOutcome } from "../actions/timer-actions";
 import type { TimerCounterController } from "../counters";
+import {
+  anyOtherTaskToDo,
+  finishChoiceOf,
+  type PhotoUploadPorts,
+  serverComment,
+  solveTicketOnce,
+  ticketTasksRequest,
+  uploadPendingPhotos,
+} from "./timer-flow-finish";
 import {
   type AssetRecord,
   itemHeaderRequest,
@@ -23,7 +34,6 @@ import {
   readTaskTimer,
   type Send,
   saveCommentRequest,
-  stopTimerRequest,
   taskRequest,
   taskTimerRequest,
 } from "./timer-flow-server";
@@ -40,8 +50,14 @@ import { storedTargetText, type TimerFlowTarget } from "./timer-flow-target";
 
 export type TimerFlowTab = "comments" | "processings" | "information";
 export type LoadState = "loading" | "ready" | "failed";
-/** "idle" nothing under way; "finishing" the end runs; "finished" the server booked the time. */
-export type FinishState = "idle" | "finishing" | "finished";
+/**
+ * "idle" nothing under way; "finishing" the end runs; "finished" the server booked the time (and solved the ticket
+ * when asked); "unsolved" the time is booked but the asked solution was not accepted: the end button tries it again.
+ */
+export type FinishState = "idle" | "finishing" | "finished" | "unsolved";
+
+/** How the end button's sequence ended; "done" and "cannotSolve" leave the page for the item's. */
+export type EndOutcome = "done" | "blank" | "cancelled" | "failed" | "cannotSolve";
 
 export interface TimerFlowStore {
   getString(key: string): string | undefined;
@@ -57,8 +73,15 @@ export interface TimerFlowScreens {
   showFailure(response: ApiResponse): Promise<void>;
   /** The comment is blank: "field_not_empty". */
   showCommentNeeded(): void;
-  /** "finish_task" / "finish_task_question"; true to end the timer. */
-  confirmFinish(): Promise<boolean>;
+  /**
+   * "finish_task" / "finish_task_question", with the "solve_ticket" switch bound to `solveTicket` for a ticket; the
+   * dialog's raw answer, which finishes only when it is `true`.
+   */
+  confirmFinish(page: TimerFlowController): Promise<unknown>;
+  /** "warning" / "ticket_cannot_be_closed": another task of the ticket is still to do. */
+  showCannotSolve(): Promise<void>;
+  showUploadProgress(position: number, total: number): void;
+  askAfterUploadFailure: PhotoUploadPorts["askAfterFailure"];
 }
 
 export interface TimerFlowPorts {
@@ -70,6 +93,10 @@ export interface TimerFlowPorts {
   readonly pause: () => Promise<TimerActionOutcome>;
   /** Reads the user's timers again (the running-timer mirror, the forgotten-timer check). */
   readonly refreshUserState: () => Promise<void>;
+  /** Uploads one kept photo to the task as a document, created once. */
+  readonly uploadPhoto: PhotoUploadPorts["upload"];
+  /** The signed-in user, the author a solution is read back by. */
+  readonly userId: () => number;
 }
 
 /** The editor's HTML as the comment: "" for an editor that holds nothing. */
@@ -102,12 +129,18 @@ export class TimerFlowController {
   asset: { state: LoadState; value: AssetRecord | null } = { state: "loading", value: null };
   photos: readonly StoredPhoto[] = [];
   finish: FinishState = "idle";
+  /** The end dialog's "solve_ticket" switch. */
+  solveTicket = false;
   private assetAsked = false;
+  /** The solution's send: its start (for the read-back) and whether its last answer was unclear. */
+  private solveSend: { clock: SendClock; unclear: boolean } | undefined;
 
   constructor(
     readonly target: TimerFlowTarget,
     readonly counter: TimerCounterController,
     private readonly ports: TimerFlowPorts,
+    /** The page's route: what its tabs register leaves with it. */
+    readonly routeScope: string | null = null,
   ) {
     counter.setTask(target.taskId, target.itemType);
     makeObservable(this, {
@@ -122,6 +155,8 @@ export class TimerFlowController {
       asset: observable,
       photos: observable,
       finish: observable,
+      solveTicket: observable,
+      setSolveTicket: action,
       selectTab: action,
       editComment: action,
       restorePhotos: action,
@@ -132,9 +167,14 @@ export class TimerFlowController {
     return this.comment !== this.commentBaseline;
   }
 
-  /** The end button acts with a precise position and a timer that has counted something. */
+  /** The end button acts with a precise position and a timer that has counted something, or retries the solution. */
   get canFinish(): boolean {
+    if (this.finish === "unsolved") return true;
     return this.counter.canAct && this.counter.seconds !== 0 && this.finish === "idle";
+  }
+
+  setSolveTicket(on: boolean): void {
+    this.solveTicket = on;
   }
 
   /**
@@ -248,42 +288,123 @@ export class TimerFlowController {
   }
 
   /**
-   * The end button: a blank comment is refused; after the confirmation the comment becomes the task's text, the
-   * timer stops and books its time. "done" only when the server accepted both; any failure keeps the comment.
+   * The end button: a blank comment is refused; after a confirmed "yes" the comment becomes the task's text, the
+   * timer stops and books its time, the kept photos go up, and the ticket is solved when the switch asked for it.
+   * Any failure before the stop keeps the comment and the running timer; a refused solution leaves the time booked
+   * and the button retrying the solution alone.
    */
-  async endTimer(): Promise<"done" | "blank" | "cancelled" | "failed"> {
-    const { screens, send, store } = this.ports;
+  async endTimer(): Promise<EndOutcome> {
+    const { screens } = this.ports;
+    const retryingSolve = this.finish === "unsolved";
     const position = this.counter.position;
-    if (!this.canFinish || position === undefined) return "cancelled";
-    const comment = this.comment;
+    if (!this.canFinish || (!retryingSolve && position === undefined)) return "cancelled";
+    const comment = serverComment(this.comment);
     if (isBlankComment(comment)) {
       screens.showCommentNeeded();
       return "blank";
     }
-    if (!(await screens.confirmFinish())) return "cancelled";
+    runInAction(() => (this.solveTicket = false));
+    const choice = finishChoiceOf(await screens.confirmFinish(this), this.solveTicket, this.target.itemType);
+    if (choice === "cancel") return "cancelled";
+    const before = this.finish;
     runInAction(() => (this.finish = "finishing"));
     screens.showOverlay("loading");
-    const failed = async (response: ApiResponse) => {
+    if (!retryingSolve && position !== undefined) {
+      const stopped = await this.stopWith(comment, position);
+      if (stopped !== undefined) {
+        screens.hideOverlay();
+        runInAction(() => (this.finish = before));
+        await screens.showFailure(stopped);
+        return "failed";
+      }
+      await this.uploadPhotos();
+    }
+    if (choice === "finishAndSolve") {
+      const solved = await this.solve(comment);
       screens.hideOverlay();
-      runInAction(() => (this.finish = "idle"));
-      await screens.showFailure(response);
-      return "failed" as const;
-    };
+      if (solved === "cannotSolve") {
+        runInAction(() => (this.finish = "finished"));
+        await screens.showCannotSolve();
+        return "cannotSolve";
+      }
+      if (solved !== "solved") {
+        runInAction(() => (this.finish = "unsolved"));
+        await screens.showFailure(solved);
+        return "failed";
+      }
+    }
+    screens.hideOverlay();
+    runInAction(() => (this.finish = "finished"));
+    return "done";
+  }
+
+  /** The comment saved on the task, then the timer stopped; the failed answer, or undefined once both are accepted. */
+  private async stopWith(comment: string, position: { latitude: number; longitude: number }) {
+    const { send, store } = this.ports;
     const saved = await send(saveCommentRequest(this.target, comment));
-    if (!saved.success) return failed(saved);
+    if (!saved.success) return saved;
     const stopped = readReply(
-      await send(stopTimerRequest(this.target, { latitude: position.latitude, longitude: position.longitude })),
+      await send(stopTaskTimerRequest({ taskId: this.target.taskId, itemType: this.target.itemType, position })),
       readStopped,
     );
-    if (!stopped.ok) return failed(stopped.response);
+    if (!stopped.ok) return stopped.response;
     this.counter.holdAt(stopped.value);
     this.counter.setState("finished");
-    runInAction(() => (this.finish = "finished"));
     await store.remove(commentKey(this.target.taskId));
-    await store.remove(taskPhotosKey(this.target.taskId));
     await store.setStringList(LAST_WAYPOINT_TASK_KEY, [String(this.target.itemId), String(this.target.taskId)]);
     await this.ports.refreshUserState();
-    screens.hideOverlay();
-    return "done";
+    return undefined;
+  }
+
+  /** The kept photos go up; what the user left pending stays kept for the task. */
+  private async uploadPhotos(): Promise<void> {
+    const { screens, store } = this.ports;
+    const key = taskPhotosKey(this.target.taskId);
+    if (this.photos.length === 0) {
+      await store.remove(key);
+      return;
+    }
+    const outcome = await uploadPendingPhotos(this.photos, {
+      upload: this.ports.uploadPhoto,
+      showProgress: ({ position, total }) => screens.showUploadProgress(position, total),
+      askAfterFailure: async (response) => {
+        screens.hideOverlay();
+        const choice = await screens.askAfterUploadFailure(response);
+        screens.showOverlay("loading");
+        return choice;
+      },
+    });
+    const left = outcome.kind === "stopped" ? outcome.left : [];
+    runInAction(() => (this.photos = left));
+    if (left.length === 0) await store.remove(key);
+    else await store.setString(key, storedPhotosText(left));
+  }
+
+  /** "solved" once the server holds the solution; the failed answer otherwise. */
+  private async solve(comment: string): Promise<"solved" | "cannotSolve" | ApiResponse> {
+    const { send } = this.ports;
+    let tasks: JsonObject[];
+    try {
+      tasks = await readRows(send, ticketTasksRequest(this.target.itemId));
+    } catch (failure) {
+      return failure instanceof ApiResponse ? failure : apiClientMessageResponse("answer_unreadable");
+    }
+    if (anyOtherTaskToDo(tasks, this.target.taskId)) return "cannotSolve";
+    const pending = this.solveSend ?? { clock: new SendClock(), unclear: false };
+    this.solveSend = pending;
+    const outcome = await solveTicketOnce(send, {
+      ticketId: this.target.itemId,
+      comment,
+      userId: this.ports.userId(),
+      clock: pending.clock,
+      priorUnclear: pending.unclear,
+    });
+    if (outcome.kind === "created") {
+      this.solveSend = undefined;
+      return "solved";
+    }
+    // Only a clear "nothing stored" starts the next attempt afresh.
+    this.solveSend = outcome.kind === "unclear" ? { clock: pending.clock, unclear: true } : undefined;
+    return outcome.response;
   }
 }

@@ -13,12 +13,14 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { ItemTimelineViewKey } from "../../api/item-view-port";
 import { formatElapsedHms } from "../../api/timers/task-timer-state";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
-import { goBack, navigateToNamed } from "../../core/navigation/app-navigator";
+import { appNavigator, goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
+import { registry } from "../../core/registry/registry";
 import { RichEditorFrame } from "../../core/rich-text/rich-editor-frame";
 import { prepareRichEditor, RichEditorGate, type RichEditorReadiness } from "../../core/rich-text/rich-editor-gate";
 import { useOwnedEditor } from "../../core/rich-text/use-owned-editor";
@@ -28,6 +30,8 @@ import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { type CounterActions, CounterSignal, CounterSignalNote, taskTimerButtonPlan } from "../counters/counter-panels";
 import type { TimerFlowController, TimerFlowTab } from "./timer-flow-controller";
+import { itemPageReturn } from "./timer-flow-target";
+import { dismissEditorKeyboard, useKeyboardShown } from "./use-keyboard-shown";
 
 const TABS: readonly { tab: TimerFlowTab; label: string; glyph: number }[] = [
   { tab: "comments", label: "comments", glyph: GlyphCode.penToSquare },
@@ -67,10 +71,17 @@ async function askToLeave(): Promise<boolean> {
   return answer === true;
 }
 
+/** To the item's page: back when it lies below, else in this page's place; a finished task reloads it. */
+function returnToItem(controller: TimerFlowController): void {
+  const way = itemPageReturn(appNavigator()?.previousRouteName, controller.target);
+  if (way.by === "back") goBack({ result: controller.finish === "finished" ? true : undefined });
+  else void replaceWithNamed(way.route);
+}
+
 /** Leaves after the warning when the comment changed; the comment stays kept for the task either way. */
 async function leavePage(controller: TimerFlowController): Promise<void> {
   if (controller.commentChanged && controller.finish !== "finished" && !(await askToLeave())) return;
-  goBack({ result: controller.finish === "finished" ? true : undefined });
+  returnToItem(controller);
 }
 
 const Header = observer(function Header({ controller }: { controller: TimerFlowController }) {
@@ -140,7 +151,8 @@ const ButtonRow = observer(function ButtonRow({ controller }: { controller: Time
   const active = plan.run !== undefined && counter.canAct && controller.finish === "idle";
   const toggleColour = plan.tone === "pause" ? Colors.amber500 : Colors.green300;
   const end = async () => {
-    if ((await controller.endTimer()) === "done") goBack({ result: true });
+    const outcome = await controller.endTimer();
+    if (outcome === "done" || outcome === "cannotSolve") returnToItem(controller);
   };
   return (
     <Box sx={{ display: "flex", justifyContent: "center", gap: 1.5, my: 1 }}>
@@ -219,12 +231,11 @@ const CommentsTab = observer(function CommentsTab({ controller }: { controller: 
 
 function ProcessingsTab({ controller }: { controller: TimerFlowController }) {
   const { itemId, itemType } = controller.target;
-  const path = itemType === "Change" ? `/change/${itemId}` : `/ticket/${itemId}`;
+  const View = registry().tryFind(ItemTimelineViewKey);
+  if (View === undefined) return null;
   return (
-    <Box sx={{ p: 2, display: "flex", justifyContent: "center" }}>
-      <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void navigateToNamed(path)}>
-        {translateKey("timer_flow_open_item")}
-      </Button>
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }} data-testid="timer-flow-processings">
+      <View kind={itemType === "Change" ? "change" : "ticket"} itemId={itemId} routeScope={controller.routeScope} />
     </Box>
   );
 }
@@ -291,17 +302,34 @@ export const TimerFlowPage = observer(function TimerFlowPage({ controller }: { c
     () => void leavePage(controller).then(() => setHolds((count) => count + 1)),
     `${warns}-${holds}`,
   );
+  const keyboard = useKeyboardShown();
   const tabIndex = TABS.findIndex((entry) => entry.tab === controller.tab);
   return (
     <Box
       sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: argb(Colors.white) }}
       data-testid="timer-flow-page"
     >
-      <Header controller={controller} />
-      <Clock controller={controller} />
-      <ButtonRow controller={controller} />
-      <CounterSignalNote counter={controller.counter} />
+      {keyboard ? (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1, pt: 0.5 }}>
+          <Button
+            data-testid="timer-flow-hide-keyboard"
+            onClick={dismissEditorKeyboard}
+            sx={{ minHeight: 48, textTransform: "none" }}
+            startIcon={<Glyph codePoint={GlyphCode.xmark} size={18} />}
+          >
+            {translateKey("hide_keyboard")}
+          </Button>
+        </Box>
+      ) : (
+        <>
+          <Header controller={controller} />
+          <Clock controller={controller} />
+          <ButtonRow controller={controller} />
+          <CounterSignalNote counter={controller.counter} />
+        </>
+      )}
       <Tabs
+        sx={keyboard ? { display: "none" } : undefined}
         value={tabIndex}
         variant="fullWidth"
         onChange={(_, index: number) => controller.selectTab(TABS[index]?.tab ?? "comments")}

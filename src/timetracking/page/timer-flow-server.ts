@@ -4,7 +4,7 @@
  * is not a success (401, 403, 500, no answer) is a failure with its response, never read as a value.
  */
 import { ENDPOINTS } from "../../api/endpoints";
-import { encodeQueryValue, formatReal } from "../../api/queries/query-values";
+import { encodeQueryValue } from "../../api/queries/query-values";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
@@ -12,7 +12,7 @@ import { looseInteger } from "../../api/timers/task-timer-state";
 import { GlpiMethods } from "../../core/enums/enums";
 import { decodeJsonOrdered, isJsonObject, type JsonObject } from "../../core/text/ordered-json";
 import { unescapeHtmlBrackets } from "../../core/text/substrings";
-import { type MapPoint, taskTypeOf } from "../actions/timer-requests";
+import { taskTypeOf } from "../actions/timer-requests";
 import type { TimerFlowTarget } from "./timer-flow-target";
 
 export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly response: ApiResponse };
@@ -130,19 +130,6 @@ export function saveCommentRequest(target: TimerFlowTarget, html: string): ApiRe
     taskEndpoint(target),
     { id: target.taskId },
     { method: GlpiMethods.PUT, body: JSON.stringify({ input: { id: target.taskId, content: html } }) },
-  );
-}
-
-export function stopTimerRequest(target: TimerFlowTarget, position: MapPoint): ApiRequest {
-  return requestFor(
-    ENDPOINTS.stopTimer,
-    { id: target.taskId },
-    {
-      extraQuery: (request) =>
-        `${request.nextQuerySeparator()}latitude=${encodeQueryValue(formatReal(position.latitude))}` +
-        `&longitude=${encodeQueryValue(formatReal(position.longitude))}` +
-        `&itemtype=${encodeQueryValue(taskTypeOf(target.itemType))}`,
-    },
   );
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { readStoredTarget, storedTargetText, targetParameters, timerFlowTarget } from "./timer-flow-target";
+import {
+  itemPageReturn,
+  readStoredTarget,
+  storedTargetText,
+  targetParameters,
+  timerFlowTarget,
+} from "./timer-flow-target";
 
 const noParameters = {};
 
@@ -49,5 +55,18 @@ describe("the timer page's task", () => {
       ...target,
       taskText: "",
     });
+  });
+});
+
+describe("the way back to the item page", () => {
+  it.each([
+    ["/ticket/7", "Ticket", { by: "back" }],
+    ["/ticket/7?entry=12", "Ticket", { by: "back" }],
+    ["/main", "Ticket", { by: "replace", route: "/ticket/7" }],
+    [undefined, "Change", { by: "replace", route: "/change/7" }],
+    ["/ticket/70", "Ticket", { by: "replace", route: "/ticket/7" }],
+    ["/ticket/7", "Change", { by: "replace", route: "/change/7" }],
+  ] as const)("below %s, a %s: %j", (below, itemType, expected) => {
+    expect(itemPageReturn(below, { itemId: 7, itemType })).toEqual(expected);
   });
 });

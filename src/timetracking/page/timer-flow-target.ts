@@ -81,3 +81,21 @@ export function timerFlowTarget(
     readStoredTarget(storedText)
   );
 }
+
+/** The address of the item page the task belongs to. */
+export function itemPageRoute(target: Pick<TimerFlowTarget, "itemId" | "itemType">): string {
+  return `${target.itemType === "Change" ? "/change/" : "/ticket/"}${target.itemId}`;
+}
+
+/**
+ * How leaving the timer page reaches the item's page: back when that page lies below, else the item's page in its
+ * place (after a reload or from a shared address, what lies below is the home page or nothing).
+ */
+export function itemPageReturn(
+  below: string | undefined,
+  target: Pick<TimerFlowTarget, "itemId" | "itemType">,
+): { readonly by: "back" } | { readonly by: "replace"; readonly route: string } {
+  const route = itemPageRoute(target);
+  const path = below?.split("?")[0];
+  return path === route ? { by: "back" } : { by: "replace", route };
+}

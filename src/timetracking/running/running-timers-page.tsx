@@ -7,16 +7,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { formatElapsedHms } from "../../api/timers/task-timer-state";
 import { translateKey } from "../../core/i18n/translate";
-import { goBack } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
 import { UserAvatar } from "../../core/views/avatar";
+import { AppBarBackButton } from "../../core/views/back-button";
+import { CentredStateView, FailedStateView } from "../../core/views/centred-state";
 import { Glyph } from "../../core/views/icon-font";
-import { ListErrorStateView } from "../../core/views/list-states";
 import { PageBar } from "../../core/views/page-bar";
 import { PullToRefresh } from "../../core/views/pull-to-refresh";
 import type { RunningTimerEntry } from "./running-timer-entries";
@@ -104,33 +103,18 @@ function EntryCard({
 const TimersBody = observer(function TimersBody({ list, onOpen }: RunningTimersPageProps) {
   const retry = () => void list.loadRunningTimers();
   if (list.loadState === "busy") {
-    return (
-      <Box
-        data-testid="timers-busy"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          height: "100%",
-        }}
-      >
-        <CircularProgress />
-        <Typography sx={{ mt: 2 }}>{translateKey("loading")}</Typography>
-      </Box>
-    );
+    return <CentredStateView testId="timers-busy" mark={<CircularProgress />} text={translateKey("loading")} />;
   }
   if (list.loadState === "failed") {
     const texts = failureTexts(list.failure);
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="timers-failed">
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ListErrorStateView title={texts.title} detail={texts.detail} />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-          <RetryButton onRetry={retry} />
-        </Box>
-      </Box>
+      <FailedStateView
+        testId="timers-failed"
+        retryTestId="timers-retry"
+        title={texts.title}
+        detail={texts.detail}
+        onRetry={retry}
+      />
     );
   }
   const refreshFailure = list.failure === undefined ? undefined : failureTexts(list.failure);
@@ -150,13 +134,13 @@ const TimersBody = observer(function TimersBody({ list, onOpen }: RunningTimersP
       )}
       <Box data-testid="timers-scroller" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 2 }}>
         {list.loadState === "empty" ? (
-          <Box
-            data-testid="timers-empty"
-            sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pt: 8 }}
-          >
-            <Glyph codePoint={0xf2f2} size={64} color={argb(Colors.grey600)} />
-            <Typography sx={{ mt: 2, fontSize: 18 }}>{translateKey("nothing_here")}</Typography>
-          </Box>
+          <CentredStateView
+            testId="timers-empty"
+            top={8}
+            mark={<Glyph codePoint={0xf2f2} size={64} color={argb(Colors.grey600)} />}
+            text={translateKey("nothing_here")}
+            textSize={18}
+          />
         ) : (
           list.entries.map((entry) => (
             <EntryCard key={`${entry.itemType}-${entry.taskId}`} list={list} entry={entry} onOpen={onOpen} />
@@ -170,20 +154,7 @@ const TimersBody = observer(function TimersBody({ list, onOpen }: RunningTimersP
 export const RunningTimersPage = observer(function RunningTimersPage({ list, onOpen }: RunningTimersPageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: "#fafafa" }}>
-      <PageBar
-        title={translateKey("running_timers")}
-        leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translateKey("navigationBack")}
-            onClick={() => goBack()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <Glyph codePoint={0xf060} size={20} />
-          </IconButton>
-        }
-      />
+      <PageBar title={translateKey("running_timers")} leading={<AppBarBackButton />} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TimersBody list={list} onOpen={onOpen} />
       </Box>

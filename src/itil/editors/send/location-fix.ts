@@ -4,21 +4,13 @@
  * the time-out flag after ten seconds, which ends the wait without a position.
  */
 import { action, makeObservable, observable } from "mobx";
+import { signalLevelOf } from "../../../core/maps/signal-level";
 import type { Geolocation, GeoPosition } from "../../../platform/services";
 
 /** A position must be better than this to start a timer, in metres. */
 export const REQUIRED_ACCURACY_METRES = 60;
 /** The wait ends once more than this many seconds have passed without such a position. */
 export const FIX_WAIT_SECONDS = 10;
-
-/** 5 below 30 m, 4 below 60 m, 3 below 120 m, 2 below 180 m, 1 otherwise. */
-export function signalLevelOf(accuracy: number): number {
-  if (accuracy < 30) return 5;
-  if (accuracy < 60) return 4;
-  if (accuracy < 120) return 3;
-  if (accuracy < 180) return 2;
-  return 1;
-}
 
 export type FixOutcome =
   | { readonly kind: "fixed"; readonly position: GeoPosition }

@@ -90,8 +90,13 @@ export function appSendScreens(): SendScreens {
       (appNavigator()?.stack ?? []).some(
         (entry) => entry.kind === "page" && ASSET_FLOW_ROUTES.some((route) => entry.name?.includes(route)),
       ),
+    // The task is named in the address too, so a reload of the timer page finds this task, not the last one shown.
     openTimerFlow: async (args) => {
-      await navigateToNamed("/vivovavozeFlow", { arguments: args });
+      const [item, task, itemtype] = args;
+      await navigateToNamed("/vivovavozeFlow", {
+        arguments: args,
+        parameters: { item: String(item), task: String(task), itemtype },
+      });
     },
   };
 }

@@ -7,7 +7,7 @@ import { installTestLanguage } from "../../../core/i18n/language.fixture";
 import { freshRegistry } from "../../../core/registry/registry";
 import type { LocationAccess } from "../../../platform/services";
 import { FakeGeolocation } from "../../../platform/testing";
-import { type FixTimers, type LocationFixController, signalLevelOf } from "./location-fix";
+import type { FixTimers, LocationFixController } from "./location-fix";
 import type { SendScreens } from "./send-screens";
 import { startTimerAfterTask, type TimerStepOutcome } from "./timer-start";
 
@@ -70,17 +70,6 @@ function setUp(options: { answer?: ApiResponse; access?: LocationAccess; assetFl
 }
 
 describe("the location fix", () => {
-  it.each([
-    [29.9, 5],
-    [30, 4],
-    [59.9, 4],
-    [60, 3],
-    [150, 2],
-    [180, 1],
-  ])("an accuracy of %s m gives the signal level %s", (accuracy, level) => {
-    expect(signalLevelOf(accuracy)).toBe(level);
-  });
-
   it("starts the timer only at the first position better than 60 m, with its coordinates, once", async () => {
     const t = setUp();
     const outcome = t.run();

@@ -1,5 +1,5 @@
 /** The service-level sheet's rows: the four deadlines GLPI keeps for a ticket, each shown only when it is set. */
-import type { ServiceLevelTimes } from "../item-records";
+import type { ServiceLevelTimes } from "../../../api/assets/item-records";
 
 export interface SlaTimeRow {
   /** Fixed texts of GLPI's own vocabulary, not translated. */

@@ -3,11 +3,13 @@
  * is done or under way) and retries through the page's loader.
  */
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { AssetCardViewKey } from "../../../api/assets/asset-card-port";
+import type { IdNameItem } from "../../../api/assets/item-records";
 import { registry } from "../../../core/registry/registry";
-import { LinkedItemCard } from "../../details/linked-item-card";
 import type { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import { ContractsSection } from "./related/contracts-section";
@@ -23,13 +25,20 @@ function retryRelated(): void {
   void loader()?.refreshPage({ fetchItem: false, loadActors: false, loadTimeline: false });
 }
 
+/** The assets feature's card, which opens the asset's ticket flow; its name alone where no card is registered. */
+function LinkedAssetCard({ item }: { item: IdNameItem }) {
+  const Card = registry().tryFind(AssetCardViewKey);
+  if (Card !== undefined) return <Card item={item} openable />;
+  return <Typography sx={{ mx: 2, fontSize: 21, fontWeight: 600 }}>{item.name}</Typography>;
+}
+
 /** One card per linked asset, in the order the server lists them. */
 export const LinkedItemsBody = observer(function LinkedItemsBody({ page }: { page: ItilItemPageController }) {
   return (
     <Box data-testid="linked-items" sx={{ display: "flex", flexDirection: "column", gap: 1, py: 1 }}>
       {/* GLPI links an asset to an item once, so its type and id name its card. */}
       {page.assetItems.map((item) => (
-        <LinkedItemCard key={`${item.itemtype}-${item.id}`} item={item} />
+        <LinkedAssetCard key={`${item.itemtype}-${item.id}`} item={item} />
       ))}
     </Box>
   );

@@ -7,17 +7,16 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { ZorvDate } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
+import { displayDateOrEmpty } from "../../../core/text/format-date";
 import { argb, Colors } from "../../../core/theme/colors";
 import { lightTheme } from "../../../core/theme/theme";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
-import { displayDateOrEmpty } from "../format-date";
 import type { DocumentEntry, FollowupEntry, SolutionEntry, TaskEntry, ValidationEntry } from "../timeline-entries";
 import type { DescriptionEntry, SatisfactionEntry } from "../visible-timeline";
 import { EntryContentBlock } from "./entry-content-block";
 import { PlainDocumentCard } from "./plain-stand-ins";
-import { TaskEditButton } from "./task-edit-button";
-import { TaskTimerButton } from "./task-timer-control";
+import { TicketTaskCard } from "./task-card";
 import { type DocumentPalette, useTimelineSlots } from "./timeline-slots";
 
 export function TimelineDocumentCard({ document, palette }: { document: DocumentEntry; palette: DocumentPalette }) {
@@ -76,7 +75,6 @@ const TITLE_BOX_STYLE: CSSProperties = {
   userSelect: "text",
 };
 const TITLE_SX = { fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" } as const;
-const TASK_HEADER_STYLE: CSSProperties = { display: "flex", justifyContent: "flex-end" };
 const SURVEY_STYLE: CSSProperties = { ...CARD_STYLE, backgroundColor: argb(Colors.white), padding: 12 };
 const SURVEY_TITLE_SX = { fontWeight: 500 } as const;
 
@@ -162,7 +160,6 @@ const kindCardStyle = (colour: number): CSSProperties => ({
   backgroundColor: argb(Colors.white),
   borderInlineStart: `4px solid ${argb(colour)}`,
 });
-const TASK_CARD_STYLE = kindCardStyle(Colors.yellow900);
 const SOLUTION_CARD_STYLE = kindCardStyle(Colors.blue700);
 const VALIDATION_CARD_STYLE = kindCardStyle(Colors.green700);
 
@@ -193,17 +190,11 @@ export function TaskCard({ task }: { task: TaskEntry }) {
   const slots = useTimelineSlots();
   if (slots.taskCard) return <>{slots.taskCard(task)}</>;
   return (
-    <PlainKindCard
-      style={TASK_CARD_STYLE}
-      testId="task-card"
-      entry={task}
-      documents={task.documents}
-      header={
-        <div style={TASK_HEADER_STYLE}>
-          <TaskTimerButton task={task} />
-          <TaskEditButton task={task} />
-        </div>
-      }
+    <TicketTaskCard
+      task={task}
+      documents={task.documents.map((document) => (
+        <TimelineDocumentCard key={document.id} document={document} palette="grey" />
+      ))}
     />
   );
 }

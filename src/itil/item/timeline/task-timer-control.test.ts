@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type TaskTimerContext, taskTimerControl, timerFlowOpening } from "./task-timer-control";
+import type { Geolocation, LocationAccess } from "../../../platform/services";
+import { locationAvailable, type TaskTimerContext, taskTimerControl, timerFlowOpening } from "./task-timer-control";
 
 const MINE = { id: 31, state: 1, techId: 4 };
 const HERE: TaskTimerContext = {
@@ -35,5 +36,23 @@ describe("a task card's timer control", () => {
       parameters: { item: "12", task: "31", itemtype: "Change" },
       arguments: [12, 31, "Change", "<p>x</p>"],
     });
+  });
+});
+
+describe("the location check before a timer action", () => {
+  const phone = (answer: () => Promise<LocationAccess>): Geolocation => ({
+    ensureAccess: answer,
+    watchPosition: () => () => {},
+  });
+  it.each([
+    ["access granted", phone(async () => "granted"), true],
+    ["location service off", phone(async () => "serviceOff"), false],
+    ["permission refused", phone(async () => "denied"), false],
+    ["permission refused for ever", phone(async () => "deniedForever"), false],
+    ["a check that fails", phone(async () => Promise.reject(new Error("no"))), false],
+    ["a check that never answers", phone(() => new Promise<LocationAccess>(() => {})), false],
+    ["no geolocation on the device", undefined, false],
+  ])("%s", async (_name, geolocation, available) => {
+    expect(await locationAvailable(geolocation, 20)).toBe(available);
   });
 });

@@ -2,19 +2,23 @@
  * The timer control of a task card: the running time of the task's timer while it runs (a tap opens the timer page),
  * else the start of a timer for a task still to do that is the user's own. Both open "/vivovavozeFlow" by its name,
  * with the task in the address so a reload finds it again, and reload the item when the page closes having booked
- * time, or when the running timer is another one than before.
+ * time, or when the running timer is another one than before. Both first need the phone's position: without it the
+ * location prompt stands in their place and nothing opens.
  */
 import Button from "@mui/material/Button";
 import { observer } from "mobx-react-lite";
 import { SessionController } from "../../../api/session/session-controller";
 import { RunningTimerController } from "../../../api/timers/running-timer-controller";
 import { formatElapsedHms } from "../../../api/timers/task-timer-state";
+import { DialogAction, showMessageDialog } from "../../../core/dialogs/message-dialog";
+import { escapeHtml } from "../../../core/html/sanitize";
 import { translateKey } from "../../../core/i18n/translate";
 import { currentRouteName, navigateToNamed } from "../../../core/navigation/app-navigator";
 import { registry } from "../../../core/registry/registry";
 import { argb, Colors } from "../../../core/theme/colors";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
+import { type Geolocation, GeolocationKey } from "../../../platform/services";
 import { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
@@ -59,7 +63,40 @@ export function timerFlowOpening(kind: "ticket" | "change", itemId: number, task
   };
 }
 
+/** How long the location check (the permission prompt included) may take before the card counts it as refused. */
+const LOCATION_CHECK_MS = 30_000;
+
+/** Whether the phone gives the position the timer actions need; a check that fails or never answers does not. */
+export async function locationAvailable(geolocation: Geolocation | undefined, limitMs = LOCATION_CHECK_MS) {
+  if (geolocation === undefined) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<"timedOut">((resolve) => {
+    timer = setTimeout(() => resolve("timedOut"), limitMs);
+  });
+  try {
+    return (await Promise.race([geolocation.ensureAccess(), limit])) === "granted";
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The location prompt: the timer actions need the position, and nothing was started. */
+export function showTurnOnLocationDialog(): Promise<unknown> {
+  return showMessageDialog({
+    title: translateKey("error"),
+    message: escapeHtml(translateKey("turn_on_location")),
+    kind: "ERROR",
+    actions: [DialogAction.init(undefined, { label: translateKey("exit"), color: argb(Colors.red800) })],
+  });
+}
+
 async function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
+  if (!(await locationAvailable(registry().tryFind(GeolocationKey)))) {
+    await showTurnOnLocationDialog();
+    return;
+  }
   const timers = registry().tryFind(RunningTimerController);
   const runningBefore = timers?.taskId ?? 0;
   const result = await navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task));

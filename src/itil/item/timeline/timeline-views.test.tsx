@@ -59,7 +59,7 @@ describe("an entry's frame, header and footer", () => {
   it.each([
     ["a private follow-up: dashed frame and the lock", followup({ is_private: 1 }), true, true],
     ["the same follow-up made public: neither", followup({ is_private: 0 }), false, false],
-    ["a private task: the frame, no follow-up footer", task({ is_private: 1 }), true, false],
+    ["a private task: the frame, and the lock in the task's own footer", task({ is_private: 1 }), true, true],
     ["a solution is never private", solution(), false, false],
     ["a document is never private", documentEntry(), false, false],
   ])("%s", (_name, entry, framed, locked) => {

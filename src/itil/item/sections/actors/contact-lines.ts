@@ -7,9 +7,9 @@
 import { userFullName } from "../../../../api/users/user-names";
 import { ZorvDate } from "../../../../core/enums/enums";
 import { isValidEmail } from "../../../../core/text/email";
+import { formatDateForDisplay } from "../../../../core/text/format-date";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import type { UserCardLines } from "../../../../core/views/user-card";
-import { formatDateForDisplay } from "../../format-date";
 
 type JsonRecord = { readonly [key: string]: JsonValue };
 

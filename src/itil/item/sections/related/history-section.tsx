@@ -8,11 +8,11 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { ZorvDate } from "../../../../core/enums/enums";
 import { HtmlView } from "../../../../core/html/html-view";
+import { displayDateOrEmpty } from "../../../../core/text/format-date";
 import { decodeHtmlEntities } from "../../../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../../../core/theme/colors";
 import { UserPicture } from "../../../../core/views/user-picture";
 import { type HistoryEntry, visibleHistoryEntries } from "../../../details/history";
-import { displayDateOrEmpty } from "../../format-date";
 import type { ItilItemPageController } from "../../item-controllers";
 import { SectionFailure, SectionProgress } from "./section-states";
 

@@ -1,0 +1,123 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, setPluginState } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { signInAnyLanguage } from "./support/login";
+import { seedTechnicianTask } from "./support/technician-task";
+
+const { tech } = DEMO_ACCOUNTS;
+
+test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
+
+const toggle = (page: Page) => page.getByTestId("dud-toggle");
+
+/** "yyyy-MM-dd" of the local day, as the calendar's cells name their dates. */
+const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+
+/** The day may end only with 8 h booked on today's tasks (the build firm's plugin): a new task of the technician gets them. */
+async function bookEightHoursToday(request: APIRequestContext): Promise<void> {
+  const { taskId, rest } = await seedTechnicianTask(request, "Pumps");
+  const booked = await request.post("apirest.php/PluginBrinkoTask", {
+    headers: rest.headers,
+    data: {
+      input: {
+        tickettasks_id: taskId,
+        normal_hours: 28_800,
+        out_hours: 0,
+        waiting_hours: 0,
+        free_hours: 0,
+        comment: "",
+      },
+    },
+  });
+  expect(booked.status()).toBe(201);
+}
+
+/** The outcome dialog has this title; its one action closes it. */
+async function outcome(page: Page, title: string | RegExp): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Continue" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test("the technician starts the day, takes a break, ends it, ends the day with a leaving reason, and the calendar shows the day", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+  await signInAnyLanguage(page, request, tech.login, tech.password);
+  await setPluginState(request, { login: tech.login, dud: "stopped" });
+  await page.goto("./#/dud");
+
+  // On a weekend the day must be confirmed as worked first.
+  const slide = page.getByTestId("dud-slide");
+  if (await slide.isVisible()) {
+    await slide.getByRole("slider").focus();
+    await page.keyboard.press("End");
+  }
+  await expect(toggle(page)).toHaveText("START THE DAY");
+  await expect(toggle(page)).toBeEnabled();
+  await toggle(page).click();
+  await outcome(page, "WORKING DAY STARTED");
+  await expect(toggle(page)).toHaveText("STOP");
+
+  await toggle(page).click();
+  const reasons = page.getByTestId("leaving-reasons");
+  // An end-of-day reason does not answer to a tap.
+  await reasons.getByRole("button", { name: /End of the working day/ }).click();
+  await expect(reasons).toBeVisible();
+  await reasons.getByRole("button", { name: "Coffee break" }).click();
+  await outcome(page, "Coffee break");
+  await expect(toggle(page)).toHaveText("☕ STOP");
+  await expect(page.getByTestId("dud-last-reason")).toHaveText("Coffee break");
+
+  await toggle(page).click();
+  await outcome(page, "WORKING DAY STARTED");
+  await expect(toggle(page)).toHaveText("STOP");
+
+  // Short of 8 booked hours the day does not end, and nothing is sent.
+  await toggle(page).click();
+  await reasons.getByRole("button", { name: /End of the working day/ }).click({ button: "right" });
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "This action cannot be undone." })
+    .getByRole("button", { name: "STOP" })
+    .click();
+  const shortfall = page.getByRole("dialog").filter({ hasText: "The required 8 h have not yet been assigned" });
+  await shortfall.getByRole("button", { name: "Continue" }).click();
+  await expect(toggle(page)).toHaveText("STOP");
+
+  await bookEightHoursToday(request);
+  await toggle(page).click();
+  await reasons.getByRole("button", { name: /End of the working day/ }).click({ button: "right" });
+  const confirm = page.getByRole("dialog").filter({ hasText: "This action cannot be undone." });
+  await confirm.getByRole("button", { name: "STOP" }).click();
+  await outcome(page, "WORKING DAY STOPPED");
+  await expect(toggle(page)).toHaveText("START THE DAY");
+  await expect(page.getByTestId("dud-clock")).toHaveText(/^\d\dh : \d\dm : \d\ds$/);
+
+  await page.getByTestId("dud-open-stretches").click();
+  const stretches = page.getByTestId("dud-stretches");
+  // Today's timeline: the morning and the afternoon, each with its start, its end and its worked time.
+  await expect(stretches.getByTestId("dud-period")).toHaveCount(2);
+  await expect(stretches.getByTestId("dud-period-worked")).toHaveCount(2);
+  await stretches.getByRole("button", { name: "OK" }).click();
+  await expect(stretches).toBeHidden();
+
+  await page.getByTestId("dud-open-calendar").click();
+  const calendar = page.getByTestId("dud-calendar");
+  const todayCell = calendar.locator(`[data-testid="dud-day"][data-day="${isoDay(new Date())}"]`);
+  // Today is marked by its first record: the day just worked, or a holiday or close time that comes before it.
+  await expect(todayCell).not.toHaveAttribute("data-kind", "none");
+  // A worked day of the month shown (or the one before, early in a month) shows its time against the standard.
+  let worked = calendar.locator('[data-testid="dud-day"][data-kind="worked"]');
+  if ((await worked.count()) === 0) {
+    await calendar.getByRole("button", { name: "Previous month" }).click();
+    worked = calendar.locator('[data-testid="dud-day"][data-kind="worked"]');
+  }
+  await worked.last().click();
+  await expect(calendar.getByTestId("dud-day-worked")).toHaveText(/^\d+(h \d+)?m \/ \d+h \d+m {2}[-+]\d+(h \d+)?m$/);
+});

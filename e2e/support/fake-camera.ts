@@ -1,0 +1,43 @@
+/**
+ * A video file Chromium can play as the camera (--use-file-for-fake-video-capture): YUV4MPEG2, a few still grey
+ * frames of one QR code drawn with the `qrcode` library, black modules on white with the quiet zone codes need.
+ */
+import { writeFileSync } from "node:fs";
+import { create } from "qrcode";
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const QUIET_MODULES = 4;
+
+/** The luma plane of one frame: the code centred, as large as whole pixels per module allow. */
+function lumaOf(text: string): Buffer {
+  const { modules } = create(text, { errorCorrectionLevel: "M" });
+  const side = modules.size + 2 * QUIET_MODULES;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / side);
+  const left = Math.floor((WIDTH - side * scale) / 2) + QUIET_MODULES * scale;
+  const top = Math.floor((HEIGHT - side * scale) / 2) + QUIET_MODULES * scale;
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let column = 0; column < modules.size; column += 1) {
+      if (!modules.get(row, column)) continue;
+      for (let y = 0; y < scale; y += 1) {
+        luma.fill(
+          16,
+          (top + row * scale + y) * WIDTH + left + column * scale,
+          (top + row * scale + y) * WIDTH + left + (column + 1) * scale,
+        );
+      }
+    }
+  }
+  return luma;
+}
+
+/** Writes `frames` frames showing `text` as a QR code to `path`. */
+export function writeQrCodeVideo(path: string, text: string, frames = 5): void {
+  const luma = lumaOf(text);
+  // Grey: both chroma planes at their middle value.
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from("FRAME\n", "ascii"), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, "ascii");
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}

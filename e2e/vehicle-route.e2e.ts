@@ -1,0 +1,126 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, linkVehicleToTask, readTrips, setPluginState } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { onTop, openTicketByNumber, scrollTimelineTo } from "./support/item-page";
+import { signInOnFreshServer } from "./support/login";
+import { seedTechnicianTask } from "./support/technician-task";
+
+const { tech } = DEMO_ACCOUNTS;
+const TASK_TEXT = "Drive the spare pump out";
+const PLATE = "7311 BRK";
+
+test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
+
+/** A task still to do on an open ticket of the seed, the technician's own, with the technician driving its vehicle. */
+async function seedVehicleTask(request: APIRequestContext): Promise<{ ticketId: number; taskId: number }> {
+  const { ticketId, taskId } = await seedTechnicianTask(request, TASK_TEXT);
+  await linkVehicleToTask(request, taskId, tech.login, PLATE);
+  return { ticketId, taskId };
+}
+
+const legSheet = (page: Page) => page.getByTestId("leg-sheet");
+
+/** The leg sheet's button, once the position is precise enough for it to act. */
+async function pressLegButton(
+  page: Page,
+  label: "vivovavoze_start_button" | "vivovavoze_end_button" | "start_waypoint" | "end_waypoint",
+) {
+  const button = legSheet(page).locator(`[data-counter-button="${label}"]`);
+  await expect(button).toHaveAttribute("aria-disabled", "false", { timeout: 15_000 });
+  await button.click();
+}
+
+async function giveMileage(page: Page, kilometres: string): Promise<void> {
+  const dialog = page.getByTestId("mileage-dialog");
+  await expect(dialog).toBeVisible();
+  // A decimal comma is refused, and the send waits for whole kilometres.
+  await dialog.getByTestId("mileage-field").fill(`${kilometres},5`);
+  await expect(dialog.getByText("Enter whole kilometres, without a point or comma.")).toBeVisible();
+  await expect(dialog.getByTestId("mileage-send")).toBeDisabled();
+  await dialog.getByTestId("mileage-field").fill(kilometres);
+  await dialog.getByTestId("mileage-send").click();
+  await expect(legSheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
+}
+
+test("the technician drives to the site and back, each leg with the odometer, and the server books both", async ({
+  page,
+  context,
+  request,
+}) => {
+  // The server's alerts greet the technician at home; they are read elsewhere.
+  await page.addLocatorHandler(page.getByTestId("server-alert-popup"), async (popup) => {
+    // A tap beside the alert's card closes it.
+    await popup.click({ position: { x: 8, y: 8 } });
+  });
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await setPluginState(request, { login: tech.login, dud: "working" });
+  const { ticketId, taskId } = await seedVehicleTask(request);
+  await openTicketByNumber(page, ticketId);
+  const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
+  await scrollTimelineTo(page, card);
+
+  // Outbound, driving: the odometer at the start.
+  await card.getByTestId("vehicle-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
+  await pressLegButton(page, "vivovavoze_start_button");
+  await giveMileage(page, "48210");
+
+  // The driver may now show the route's join code, for a colleague to scan or type.
+  await scrollTimelineTo(page, card);
+  await card.getByTestId("vehicle-join-code").click();
+  const joinCard = page.getByTestId("driver-join-code");
+  await expect(joinCard.getByTestId("join-code-qr")).toBeVisible();
+  await expect(joinCard.getByTestId("number-plate")).toContainText(PLATE);
+  await expect(joinCard.getByTestId("join-code-text")).toHaveText(/^[A-Z0-9]{8}$/);
+  await page.mouse.click(4, 4);
+  await expect(joinCard).toHaveCount(0);
+
+  // The leg counts on the trip's own card.
+  const live = onTop(page, "waypoint-live-entry");
+  await scrollTimelineTo(page, live);
+  await expect(live).toContainText("Vehicle");
+  await live.click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
+  // Arrival: the odometer again, and the work's timer starts.
+  await pressLegButton(page, "vivovavoze_end_button");
+  await giveMileage(page, "48240");
+
+  // The way back is owed now: the same button opens the return leg, driven as well.
+  await scrollTimelineTo(page, card);
+  await card.getByTestId("vehicle-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicleReturn");
+  await pressLegButton(page, "start_waypoint");
+  await giveMileage(page, "48240");
+  await scrollTimelineTo(page, card);
+  await card.getByTestId("vehicle-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicleReturn");
+  await pressLegButton(page, "end_waypoint");
+  await giveMileage(page, "48275");
+
+  // Both legs are booked on the task, each on its own route with the odometer readings given.
+  await expect
+    .poll(async () => {
+      const trips = await readTrips(request, tech.login);
+      return {
+        legs: trips.legs
+          .filter((leg) => leg.tasks_id === taskId)
+          .map((leg) => [leg.type, leg.date_end !== null, leg.plugin_vehicle_routes_id !== 0]),
+        routes: trips.routes
+          .filter((route) => route.tasks_id === taskId)
+          .map((route) => [route.type, route.mileage_start, route.mileage_end, route.number_plate]),
+      };
+    })
+    .toEqual({
+      legs: [
+        [1, true, true],
+        [2, true, true],
+      ],
+      routes: [
+        [1, 48210, 48240, PLATE],
+        [2, 48240, 48275, PLATE],
+      ],
+    });
+});

@@ -1,0 +1,49 @@
+/**
+ * The technician's handover status: whether the plugin lets this user hand assets over ("userRights"), and the
+ * handovers created and not yet signed. A failed read clears both. What was read belongs to the user it was read for:
+ * after a sign-out and another user's sign-in nothing of it shows until it is read again.
+ */
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { PendingHandover } from "./handover-records";
+import { parseHandoverStatus } from "./handover-records";
+import { handoverStatusRequest, type Send } from "./handover-server";
+
+export class HandoverStatusStore {
+  private rights = false;
+  private pendingList: readonly PendingHandover[] = [];
+  private readFor = -1;
+
+  constructor(
+    private readonly send: Send,
+    private readonly currentUserId: () => number,
+  ) {
+    makeObservable<HandoverStatusStore, "rights" | "pendingList" | "readFor">(this, {
+      rights: observable,
+      pendingList: observableRef,
+      readFor: observable,
+    });
+  }
+
+  private get current(): boolean {
+    return this.readFor === this.currentUserId();
+  }
+
+  get userRights(): boolean {
+    return this.current && this.rights;
+  }
+
+  get pending(): readonly PendingHandover[] {
+    return this.current ? this.pendingList : [];
+  }
+
+  async refreshHandoverStatus(): Promise<void> {
+    const userId = this.currentUserId();
+    const answer = await this.send(handoverStatusRequest());
+    const status = answer.success ? parseHandoverStatus(answer.text) : undefined;
+    runInAction(() => {
+      this.readFor = userId;
+      this.rights = status?.userRights ?? false;
+      this.pendingList = status?.pending ?? [];
+    });
+  }
+}

@@ -1,0 +1,245 @@
+/**
+ * The task card of the item pages: the state control, the technician and group, the timer and edit controls, the
+ * task's text and documents, time tracking's panels (through its port), and the footer with the duration, the
+ * category, the last edit and the vehicle's plate.
+ */
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { SessionController } from "../../../api/session/session-controller";
+import { RunningTimerController } from "../../../api/timers/running-timer-controller";
+import {
+  type TaskCardItemFacts,
+  type TaskCardPanelProps,
+  TaskCardTimePanelsKey,
+} from "../../../api/timers/task-card-panels";
+import { ZorvDate } from "../../../core/enums/enums";
+import { translateKey } from "../../../core/i18n/translate";
+import { currentRouteName } from "../../../core/navigation/app-navigator";
+import { registry } from "../../../core/registry/registry";
+import { displayDateOrEmpty } from "../../../core/text/format-date";
+import { argb, Colors } from "../../../core/theme/colors";
+import { lightTheme } from "../../../core/theme/theme";
+import { GlyphCode } from "../../../core/views/glyph-codes";
+import { Glyph } from "../../../core/views/icon-font";
+import { ItilItemPageController } from "../item-controllers";
+import { ItemPageLoader } from "../item-loader";
+import type { TaskEntry } from "../timeline-entries";
+import { EntryContentBlock } from "./entry-content-block";
+import { formatTaskDuration, type TaskStateAction, taskStateAction } from "./task-card-rules";
+import { TaskEditButton } from "./task-edit-button";
+import { itemOpenForTaskChanges } from "./task-edit-rules";
+import { runTaskStateChange } from "./task-state-dialogs";
+import { TaskTimerButton } from "./task-timer-control";
+
+const CAR = 0xf1b9;
+
+const CARD_STYLE: CSSProperties = {
+  boxShadow: lightTheme.shadows[2],
+  color: lightTheme.palette.text.primary,
+  backgroundColor: argb(Colors.orange200),
+  borderRadius: 6,
+  overflow: "hidden",
+  display: "flex",
+  flexDirection: "column",
+};
+const HEADER_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 4, padding: "4px 4px 0 4px" };
+const PEOPLE_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const PERSON_LINE_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 6, minHeight: 24, minWidth: 0 };
+const DOCUMENTS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, padding: "0 8px 8px" };
+const PANELS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 6, padding: "0 8px 8px" };
+const FOOTER_STYLE: CSSProperties = {
+  display: "flex",
+  alignItems: "flex-end",
+  gap: 8,
+  backgroundColor: argb(Colors.orange300),
+  borderRadius: 4,
+  padding: "4px 8px",
+  margin: "0 4px 4px",
+};
+const FOOTER_LINES_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const FOOTER_LINE_STYLE: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-end",
+  gap: 6,
+  minWidth: 0,
+};
+const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
+const EDITOR_TEXT_SX = {
+  ...FOOTER_TEXT_SX,
+  minWidth: 0,
+  textAlign: "end",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+/** A person line: the icon shows, and the name is stronger, when the line names the signed-in user (or their group). */
+function PersonLine({ glyph, name, own, testId }: { glyph: number; name: string; own: boolean; testId: string }) {
+  return (
+    <div style={PERSON_LINE_STYLE} data-testid={testId} data-own={own}>
+      <Glyph codePoint={glyph} size={17} color={own ? argb(Colors.black54) : "transparent"} />
+      <Typography component="span" noWrap sx={{ fontWeight: own ? 500 : 300, fontSize: 15, minWidth: 0 }}>
+        {name}
+      </Typography>
+    </div>
+  );
+}
+
+const STATE_GLYPHS: Readonly<Record<number, number>> = { 1: GlyphCode.square, 2: GlyphCode.squareCheck };
+const STATE_KEYS: Readonly<Record<number, string>> = { 0: "task_information", 1: "task_todo", 2: "task_done" };
+
+function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAction }) {
+  const label = translateKey(STATE_KEYS[task.state] ?? "task_information");
+  if (task.state === 0) {
+    return (
+      <span data-testid="task-state" data-state={0} style={{ padding: 13 }}>
+        <Glyph codePoint={GlyphCode.circleInfo} size={22} label={label} color={argb(Colors.textPrimary)} />
+      </span>
+    );
+  }
+  const glyph = STATE_GLYPHS[task.state];
+  if (glyph === undefined) return null;
+  return (
+    <IconButton
+      data-testid="task-state"
+      data-state={task.state}
+      data-action={action}
+      aria-label={label}
+      aria-disabled={action === "none"}
+      onClick={() => {
+        if (action !== "none") void runTaskStateChange(task.id, action);
+      }}
+      sx={{ width: 48, height: 48 }}
+    >
+      <Glyph codePoint={glyph} size={24} color={argb(Colors.white)} />
+    </IconButton>
+  );
+}
+
+function TaskInfoLines({ task }: { task: TaskEntry }) {
+  return (
+    <div style={FOOTER_STYLE} data-testid="task-footer">
+      {task.isPrivate && (
+        <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red800)} label={translateKey("private_entry")} />
+      )}
+      <div style={FOOTER_LINES_STYLE}>
+        {task.actionTime !== 0 && (
+          <div style={FOOTER_LINE_STYLE} data-testid="task-duration">
+            <Typography component="span" sx={FOOTER_TEXT_SX}>
+              {formatTaskDuration(task.actionTime)}
+            </Typography>
+            <Glyph codePoint={GlyphCode.stopwatch} size={16} />
+          </div>
+        )}
+        {task.categoryId !== 0 && (
+          <div style={FOOTER_LINE_STYLE}>
+            <Typography component="span" sx={FOOTER_TEXT_SX}>
+              {task.categoryName}
+            </Typography>
+            <Glyph codePoint={GlyphCode.tag} size={15} />
+          </div>
+        )}
+        {task.editorId !== 0 && (
+          <div style={FOOTER_LINE_STYLE}>
+            <Typography component="span" sx={EDITOR_TEXT_SX}>
+              {`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}
+            </Typography>
+            <Glyph codePoint={GlyphCode.userPen} size={15} />
+          </div>
+        )}
+        {task.vehiclePlate !== null && task.vehiclePlate !== "" && (
+          <div style={FOOTER_LINE_STYLE} data-testid="task-plate">
+            <Typography component="span" sx={FOOTER_TEXT_SX}>
+              {task.vehiclePlate}
+            </Typography>
+            <Glyph codePoint={CAR} size={15} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const reloadItem = async () => {
+  await registry().tryFind(ItemPageLoader)?.reload();
+};
+
+/** Time tracking's panels, when the app gave them: the timer panels, the vehicle-route buttons, the booked hours. */
+function TimePanels(props: TaskCardPanelProps) {
+  const panels = registry().tryFind(TaskCardTimePanelsKey);
+  if (panels === undefined) return null;
+  const { TimerPanels, VehicleRouteButtons, TimeEntryPanel } = panels;
+  return (
+    <div style={PANELS_STYLE} data-testid="task-time-panels">
+      <TimerPanels {...props} />
+      <VehicleRouteButtons {...props} />
+      <TimeEntryPanel {...props} />
+    </div>
+  );
+}
+
+/** `documents`: the task's document cards, drawn by the timeline. */
+export const TicketTaskCard = observer(function TicketTaskCard({
+  task,
+  documents,
+}: {
+  task: TaskEntry;
+  documents: ReactNode;
+}) {
+  const found = registry();
+  const page = found.tryFind(ItilItemPageController);
+  const session = found.tryFind(SessionController);
+  const timers = found.tryFind(RunningTimerController);
+  const userId = session?.userId ?? 0;
+  const kind = page?.kind.name ?? "ticket";
+  const status = page?.status ?? 1;
+  const action =
+    page === undefined || session === undefined
+      ? "none"
+      : taskStateAction(task, {
+          kind,
+          itemStatus: status,
+          userId,
+          taskRight: session.taskRight,
+          routeName: currentRouteName(),
+          runningTimerTaskId: timers?.taskId ?? 0,
+          actionsBlocked: false,
+        });
+  const item: TaskCardItemFacts = {
+    kind,
+    itemId: page?.itemId ?? 0,
+    open: itemOpenForTaskChanges(kind, status),
+    actionsBlocked: false,
+  };
+  const hours = page?.taskHours.get(task.id)?.records ?? [];
+  return (
+    <div data-testid="task-card" data-task-id={task.id} style={CARD_STYLE}>
+      <div style={HEADER_STYLE}>
+        <TaskStateIcon task={task} action={action} />
+        <div style={PEOPLE_STYLE}>
+          {task.techId !== 0 && (
+            <PersonLine glyph={GlyphCode.user} name={task.techName} own={task.techId === userId} testId="task-tech" />
+          )}
+          {task.groupId !== 0 && (
+            <PersonLine
+              glyph={GlyphCode.users}
+              name={task.groupName}
+              own={session?.groups.includes(task.groupId) ?? false}
+              testId="task-group"
+            />
+          )}
+        </div>
+        <TaskTimerButton task={task} />
+        <TaskEditButton task={task} />
+      </div>
+      <EntryContentBlock entry={task} />
+      {task.documents.length > 0 && <div style={DOCUMENTS_STYLE}>{documents}</div>}
+      <TimePanels task={task} item={item} hours={hours} reloadItem={reloadItem} />
+      <TaskInfoLines task={task} />
+    </div>
+  );
+});

@@ -1,0 +1,46 @@
+/**
+ * The banner above the pages of a signed-in session: one at a time, chosen again on every change of the running-timer
+ * mirror. A running task timer comes first, then a return leg still owed, then the inactivity warning of a day whose
+ * attendance token the server sent. Only the return leg's bar is drawn here; the other two have no body yet, and they
+ * still hide it, so the order holds once they are drawn.
+ */
+import { observer } from "mobx-react-lite";
+import { FORGOTTEN_ATTENDANCE_TOKEN_KEY } from "../../api/preferences/preference-keys";
+import { SessionController } from "../../api/session/session-controller";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { registry } from "../../core/registry/registry";
+import { PreferenceStorageKey } from "../../platform/services";
+import { ReturnWaypointRequiredBanner, type ReturnWaypointRequiredBannerProps } from "./waypoint-return-banner";
+
+export type TimerStatusBannerKind = "runningTimer" | "returnWaypoint" | "stopWarning" | "none";
+
+export interface TimerStatusFacts {
+  readonly signedIn: boolean;
+  readonly timers: Pick<RunningTimerController, "taskId" | "vehicleRouteState" | "stopWarning"> | undefined;
+  readonly attendanceTokenStored: boolean;
+}
+
+export function timerStatusBannerOf({
+  signedIn,
+  timers,
+  attendanceTokenStored,
+}: TimerStatusFacts): TimerStatusBannerKind {
+  if (!signedIn || timers === undefined) return "none";
+  if (timers.taskId !== 0) return "runningTimer";
+  if (timers.vehicleRouteState !== "none") return "returnWaypoint";
+  if (timers.stopWarning && attendanceTokenStored) return "stopWarning";
+  return "none";
+}
+
+export const TimerStatusBanner = observer(function TimerStatusBanner({
+  onWarningTap,
+}: ReturnWaypointRequiredBannerProps) {
+  const session = registry().tryFind(SessionController);
+  const kind = timerStatusBannerOf({
+    signedIn: (session?.sessionToken ?? "") !== "",
+    timers: registry().tryFind(RunningTimerController),
+    attendanceTokenStored:
+      (registry().tryFind(PreferenceStorageKey)?.getString(FORGOTTEN_ATTENDANCE_TOKEN_KEY) ?? "") !== "",
+  });
+  return kind === "returnWaypoint" ? <ReturnWaypointRequiredBanner onWarningTap={onWarningTap} /> : null;
+});

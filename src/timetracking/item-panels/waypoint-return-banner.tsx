@@ -1,0 +1,91 @@
+/**
+ * The body of the banner shown above pages while the way back of the last trip is still owed: the leg's icon and
+ * "return_waypoint_required". A tap opens the return leg's sheet for the stored last waypoint task; in warning mode
+ * (timers about to stop for inactivity) the bar blinks red and the tap goes to the still-there question instead.
+ */
+import { ButtonBase, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { RunningTimerController, type VehicleRouteState } from "../../api/timers/running-timer-controller";
+import { translateKey } from "../../core/i18n/translate";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { argb, Colors } from "../../core/theme/colors";
+import { Glyph } from "../../core/views/icon-font";
+import { PreferenceStorageKey } from "../../platform/services";
+import { type LegSheetKind, openLegSheet, VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles";
+
+/** The return sheet of the route state: on foot, or by vehicle (driving or riding along); none without a route. */
+export function returnSheetOf(state: VehicleRouteState): LegSheetKind | undefined {
+  if (state === "onFoot") return "waypointReturn";
+  if (state === "driving" || state === "ridingAlong") return "vehicleReturn";
+  return undefined;
+}
+
+function useBlink(on: boolean): boolean {
+  const [phase, setPhase] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setInterval(() => setPhase((value) => !value), 1000);
+    return () => clearInterval(timer);
+  }, [on]);
+  return on && phase;
+}
+
+export interface ReturnWaypointRequiredBannerProps {
+  /** The still-there question of the inactivity warning. */
+  readonly onWarningTap?: () => void;
+}
+
+export const ReturnWaypointRequiredBanner = observer(function ReturnWaypointRequiredBanner({
+  onWarningTap,
+}: ReturnWaypointRequiredBannerProps) {
+  const timers = registry().tryFind(RunningTimerController);
+  const warning = timers?.stopWarning ?? false;
+  const dark = useBlink(warning);
+  if (timers === undefined || timers.vehicleRouteState === "none") return null;
+  const state = timers.vehicleRouteState;
+  const glyph = state === "driving" || state === "ridingAlong" ? VEHICLE_GLYPH : WAYPOINT_GLYPH;
+  const ink = argb(warning ? Colors.white : Colors.textPrimary);
+  const open = () => {
+    if (warning) {
+      onWarningTap?.();
+      return;
+    }
+    const sheet = returnSheetOf(state);
+    if (sheet === undefined) return;
+    const running = findRegisteredController("ERR_CONT_0931", RunningTimerController);
+    const [ticket, task] = running.readLastWaypointTask(registry().tryFind(PreferenceStorageKey));
+    void openLegSheet(sheet, {
+      taskId: Number.parseInt(task, 10) || 0,
+      itemId: Number.parseInt(ticket, 10) || 0,
+      title: translateKey("return_waypoint"),
+      driver: state === "driving",
+      reloadItem: async () => {},
+    });
+  };
+  return (
+    <ButtonBase
+      data-testid="return-waypoint-banner"
+      data-warning={warning}
+      onClick={open}
+      sx={{
+        width: "100%",
+        minHeight: 48,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+        // The lighter red darkened to red 700, so the white text reads at 4.5:1 in both phases.
+        backgroundColor: argb(warning ? (dark ? Colors.red900 : Colors.red700) : Colors.orange200),
+        borderTop: warning ? undefined : `1px solid ${argb(Colors.black26)}`,
+        borderBottom: warning ? undefined : `1px solid ${argb(Colors.black26)}`,
+      }}
+    >
+      <Glyph codePoint={glyph} size={warning ? 24 : 20} color={ink} />
+      <Typography component="span" sx={{ fontSize: 17, fontWeight: 500, color: ink }}>
+        {translateKey("return_waypoint_required")}
+      </Typography>
+    </ButtonBase>
+  );
+});
