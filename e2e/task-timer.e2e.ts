@@ -57,6 +57,9 @@ async function startTimer(page: Page): Promise<void> {
   await expect(toggle(page)).toBeEnabled({ timeout: 15_000 });
   await toggle(page).click();
   await expect(clock(page)).toHaveAttribute("data-state", "running", { timeout: 15_000 });
+  // The clock runs before the sending overlay closes; the overlay's close is a step back in the history, which would
+  // cut short an address the test opens next.
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
 /** The comment replaced by `COMMENT`. */
