@@ -44,7 +44,9 @@ test("a tab that missed the other tab's sign-out opens no session with the passw
   await expect(page).toHaveURL(/#\/main$/);
 
   await expireSessions(request);
-  await openTicketList(page);
+  // The list's first read finds the session gone: the tab may pass through the list to the login page faster than
+  // its address can be watched, so only where it ends counts.
+  await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
   await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
   expect(sessionOpenings).toEqual([]);
 
