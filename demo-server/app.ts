@@ -7,6 +7,7 @@ import { ownEntry, parseClientJson } from "./base/json.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./base/scenarios.ts";
 import { type DemoSettings, readDemoSettings } from "./base/settings.ts";
 import { Store } from "./base/store.ts";
+import { registerChatPages } from "./chat-page.ts";
 import { CONTROL_BASE, registerControl } from "./control.ts";
 import type { DemoContext } from "./glpi/context.ts";
 import { documentSend, MAX_UPLOAD_BYTES } from "./glpi/documents.ts";
@@ -16,6 +17,7 @@ import { type LoggedRequest, RequestLog } from "./glpi/request-log.ts";
 import { routeGlpi } from "./glpi/router.ts";
 import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
+import { registerSignOnPages } from "./glpi/sign-on-pages.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
 import { routePlugin } from "./plugin/families.ts";
 import { largeFormTables } from "./seed/forms-large.ts";
@@ -181,7 +183,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (areaOf(request.url) === "other") {
+      // A page that may be framed by the client (the single-sign-on logins) names its own frame ancestors.
+      const ownPolicy = reply.getHeader("content-security-policy");
       reply.headers(PAGE_HEADERS);
+      if (ownPolicy !== undefined) reply.header("content-security-policy", ownPolicy);
       return payload;
     }
     // GLPI's cors(): any origin, no credentials; the range headers are exposed on GET and OPTIONS only.
@@ -263,6 +268,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ),
   );
 
+  registerSignOnPages(app, ctx);
+  registerChatPages(app);
   if (options.test) registerControl(app, ctx, { reset });
 
   // The web front hands out its session cookie on the first page, as GLPI's login page does.

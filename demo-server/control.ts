@@ -5,8 +5,10 @@ import { isMap, ownEntry } from "./base/json.ts";
 import { SCENARIOS } from "./base/scenarios.ts";
 import type { DemoContext } from "./glpi/context.ts";
 import { endStretch, startStretch } from "./plugin/attendance.ts";
+import { interventionRecords } from "./plugin/interventions.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
 import { moveTimerStart } from "./plugin/timers.ts";
+import { issueVaultAccessRequest } from "./plugin/vault.ts";
 import { linkVehicle, tripsOf } from "./plugin/waypoints.ts";
 import { buildPushPayload, isPushKind, PUSH_KINDS } from "./push-payloads.ts";
 import { glpiDate } from "./seed/random.ts";
@@ -80,11 +82,11 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
     const user = ctx.store.find("User", (row) => row.name === body.login);
     if (!user) return reply.code(400).send(bad("login names no user"));
     const state = ctx.store.pluginState(user.id);
-    const pairingToken = randomBytes(16).toString("hex");
-    const accessToken = randomBytes(16).toString("hex");
+    // A test that films the code before the browser starts names the token the page will show.
+    const pairingToken = typeof body.pairingToken === "string" ? body.pairingToken : randomBytes(16).toString("hex");
     state.vaultPairingTokens.push(pairingToken);
-    state.vaultPendingTokens.push(accessToken);
-    return { pairingToken, accessToken, answered: state.vaultAnswered, paired: state.vaultToken };
+    const { accessToken, encipheredToken } = await issueVaultAccessRequest(state);
+    return { pairingToken, accessToken, encipheredToken, answered: state.vaultAnswered, paired: state.vaultToken };
   });
 
   /**
@@ -131,11 +133,23 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
       messageId: typeof body.messageId === "string" ? body.messageId : randomBytes(12).toString("hex"),
       sentAt: glpiDate(now),
       sentTime: now.getTime(),
-      token: randomBytes(16).toString("hex"),
+      // A vault request carries what the paired phone can open; other kinds a plain token.
+      token:
+        body.kind === "vault"
+          ? ((await issueVaultAccessRequest(ctx.store.pluginState(user.id))).encipheredToken ?? "")
+          : randomBytes(16).toString("hex"),
     });
     const device = ctx.store.pluginState(user.id).device;
     const token = typeof device?.token === "string" && device.token !== "" ? device.token : null;
     return { payload, subscription: token };
+  });
+
+  /** What the intervention plugin holds of a user's tasks: closings, reports and part lines. */
+  app.get(`${CONTROL_BASE}/interventions`, async (request, reply) => {
+    const query = isMap(request.query) ? request.query : {};
+    const user = ctx.store.find("User", (row) => row.name === query.login);
+    if (!user) return reply.code(400).send(bad("login names no user"));
+    return interventionRecords(ctx.store, user.id);
   });
 
   /** A task's vehicle with its driver and number plate, as the vehicle plugin links them. */

@@ -38,9 +38,9 @@ test.describe("home screen", () => {
     expect(shown.slice(0, 2)).toEqual(["tickets", "changes"]);
     for (const id of ["dashboards", "assets", "planning", "forms", "credit"]) expect(shown).toContain(id);
 
-    // A tile whose page is not built yet opens the plain page naming its route.
+    // The credit tile opens the credits page.
     await page.locator('[data-home-tile="credit"]').getByRole("button").click();
-    await expect(page.getByTestId("route-placeholder")).toContainText("/credit");
+    await expect(page.getByTestId("credits-page")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("home-page")).toBeVisible();
 

@@ -140,7 +140,7 @@ test.describe("signing in", () => {
     await page.getByLabel("User").fill(tech.login);
     await page.getByRole("button", { name: "Language" }).click();
     await page.getByRole("option", { name: "Deutsch" }).click();
-    await expect(page.getByRole("button", { name: "Anmelden" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Anmelden", exact: true })).toBeVisible();
     await expect(page.getByLabel("Benutzer")).toHaveValue(tech.login);
     await expect(page.getByRole("button", { name: "Einstellungen" })).toBeVisible();
   });

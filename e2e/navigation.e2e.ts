@@ -24,13 +24,12 @@ test.describe("navigation follows the browser history", () => {
   test("an address typed into the bar opens its route; the page's own back button goes back", async ({ page }) => {
     await page.getByLabel("User").fill("kept");
     await page.evaluate(() => {
-      window.location.hash = "#/tarnPlanning";
+      window.location.hash = "#/about";
     });
-    const plain = page.locator('[data-route="/tarnPlanning"]');
-    await expect(plain.getByRole("heading", { level: 1, name: "/tarnPlanning" })).toBeVisible();
-    await expect(plain.getByText("This page is not available yet.")).toBeVisible();
+    const about = page.locator('[data-route="/about"]');
+    await expect(about.getByTestId("about-version")).toBeVisible();
 
-    await plain.getByRole("button", { name: "Back" }).click();
+    await about.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/#\/login$/);
     // The page below the top stayed mounted: what was typed is still there.
     await expect(page.getByLabel("User")).toHaveValue("kept");

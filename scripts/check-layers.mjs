@@ -78,11 +78,24 @@ const TIMETRACKING_FLOORS = [
     "timetracking/planning",
   ],
 ];
+const INTERVENTIONS_FLOORS = [
+  // the records kept on the phone under their keys, the server's task reply, the progress and finish rules
+  ["interventions/records"],
+  // the offline queue and the closing and sending steps
+  ["interventions/queue", "interventions/closing"],
+  // the loads of the task list, the technician profile switch, the return trip
+  ["interventions/tasks"],
+  // the task page's controllers and rules: answers, parts, documents, times, finish, cancel
+  ["interventions/task"],
+  // the pages: the intervention planning with its task list, the closing page
+  ["interventions/pages"],
+];
 /** Features with floors of their own: their folders, floor by floor, lowest first. */
 const FLOORED = new Map([
   ["itil", ITIL_FLOORS],
   ["forms", FORMS_FLOORS],
   ["timetracking", TIMETRACKING_FLOORS],
+  ["interventions", INTERVENTIONS_FLOORS],
 ]);
 const FLOOR_OF = new Map(
   [...FLOORED.values()].flatMap((floors) => floors.flatMap((folders, rank) => folders.map((folder) => [folder, rank]))),

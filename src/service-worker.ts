@@ -5,7 +5,7 @@
  * it receives the files other apps share into the app.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from "workbox-precaching";
-import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NavigationRoute, Route, registerRoute } from "workbox-routing";
 import { StoredKeys } from "./api/preferences/preference-keys";
 import { handlePushMessage } from "./notifications/push/handle-push";
 import { parseNotificationPayload, routeAddressOf } from "./notifications/push/payload-routing";
@@ -48,11 +48,17 @@ self.addEventListener("fetch", (event) => {
 const PRECACHE = self.__WB_MANIFEST;
 precacheAndRoute(PRECACHE, { ignoreURLParametersMatching: [/^v$/] });
 cleanupOutdatedCaches();
-// Any address of the app opens the precached shell; the server's interfaces and test controls go to the network.
+// Any address of the app opens the precached shell; the server's interfaces and test controls go to the network, and
+// so does every page a frame opens: the single-sign-on logins show the server's own pages in one.
+const shell = new NavigationRoute(createHandlerBoundToURL("index.html"), {
+  denylist: [/apirest\.php/, /\/plugins\//, /\/front\//, /\/__control\//, /\/share-target/],
+});
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), {
-    denylist: [/apirest\.php/, /\/plugins\//, /\/front\//, /\/__control\//, /\/share-target/],
-  }),
+  new Route(
+    (options) =>
+      options.request.destination !== "iframe" && options.request.destination !== "frame" && shell.match(options),
+    shell.handler,
+  ),
 );
 
 // ---------------------------------------------------------------------------------------------------------------------

@@ -16,7 +16,8 @@ const base: Scenario = {
   name: "default",
   glpiVersion: "10.0.16",
   pluginInstalled: true,
-  zorvextendedVersion: "2.9.5",
+  // 2.13 offers the chat bot; the picker reads of 2.13.6 stay unused.
+  zorvextendedVersion: "2.13.0",
   empty: false,
 };
 

@@ -53,6 +53,8 @@ export interface UserPluginState {
   forgotten: { itemtype: string; token: string }[];
   /** sha256 hex of the paired phone's cipher string, as pluginStatus reports it. */
   vaultToken: string | null;
+  /** The paired phone's cipher string itself: the key of the access requests is derived from it. */
+  vaultCipher: string | null;
   /** Pairing tokens the GLPI web page would show as QR codes (one use each). */
   vaultPairingTokens: string[];
   /** Plain tokens of vault access requests waiting for the phone's answer. */
@@ -206,6 +208,7 @@ export function emptyPluginState(): UserPluginState {
     dud: { status: "stopped", breakStatus: 0, type: null, lastReason: "", stretches: [] },
     forgotten: [],
     vaultToken: null,
+    vaultCipher: null,
     vaultPairingTokens: [],
     vaultPendingTokens: [],
     vaultAnswered: [],

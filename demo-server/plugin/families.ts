@@ -1,6 +1,7 @@
 import { requireSession } from "../glpi/access.ts";
 import type { ApiCall, ApiReply } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
+import { routeSignOn } from "../glpi/sign-on-pages.ts";
 import { getAlerts } from "./alerts.ts";
 import { assetTasksTimer, assetTickets } from "./asset-flow.ts";
 import * as attendance from "./attendance.ts";
@@ -10,12 +11,14 @@ import { addFormAnswer } from "./form-answers.ts";
 import { pendingValidations, validateForm } from "./form-validations.ts";
 import { formRights, formValues } from "./forms.ts";
 import * as handover from "./handover.ts";
+import * as interventions from "./interventions.ts";
 import * as itemPage from "./item-page.ts";
 import { itilRedirect, ticketRedirect } from "./itil.ts";
 import { myDevices } from "./my-devices.ts";
 import * as people from "./people.ts";
 import { planningTask } from "./planning.ts";
 import type { PluginCall } from "./plugin-call.ts";
+import * as sidePlugins from "./side-plugins.ts";
 import * as status from "./status.ts";
 import * as taskTimes from "./task-times.ts";
 import * as timers from "./timers.ts";
@@ -64,7 +67,9 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "observerList", methods: ["GET"], handle: people.observerList },
   { path: "approverList", methods: ["GET"], handle: people.approverList },
   { path: "getDocuments/:id", methods: ["GET"], handle: itemPage.itemDocuments },
-  { path: "credit/creditList", methods: ["GET"], handle: people.creditList },
+  { path: "credit/creditList", methods: ["GET"], handle: sidePlugins.creditList },
+  { path: "botpress/initBotpress", methods: ["GET"], handle: sidePlugins.chatbotSettings },
+  { path: "botpress/canShow", methods: ["GET"], handle: sidePlugins.chatbotCanShow },
   { path: "news/getAlerts", methods: ["GET"], handle: getAlerts },
   { path: "dashboardList", methods: ["GET"], handle: dashboardList },
   { path: "dashboardData", methods: ["GET"], handle: dashboardData },
@@ -88,7 +93,14 @@ export const PLUGIN_ROUTES: readonly PluginRoute[] = [
   { path: "handover/getAvailableAssets", methods: ["GET"], handle: handover.getAvailableAssets },
   { path: "handover/createHandover", methods: ["POST"], handle: handover.createHandover },
   { path: "handover/declineHandover", methods: ["POST"], handle: handover.declineHandover },
-  { path: "saveSignature", methods: ["POST"], handle: handover.saveSignature },
+  { path: "saveSignature", methods: ["POST"], handle: interventions.saveAnySignature },
+  { path: "02005/tarnplanningTask", methods: ["GET"], handle: interventions.planningMonth },
+  { path: "02005/tarnTask", methods: ["GET"], handle: interventions.interventionTask },
+  { path: "02005/savePart", methods: ["POST"], handle: interventions.saveParts },
+  { path: "02005/saveInfotask", methods: ["POST"], handle: interventions.saveReport },
+  { path: "notSignature", methods: ["POST"], handle: interventions.closeWithoutSignature },
+  { path: "saveImage", methods: ["POST"], handle: interventions.saveImage },
+  { path: "02005/stopTasks", methods: ["GET"], handle: interventions.cancelTasks },
   { path: "passwords/acceptToken", methods: ["POST"], handle: acceptToken },
   { path: "passwords/validateToken", methods: ["POST"], handle: validateToken },
 ];
@@ -109,6 +121,8 @@ function match(route: PluginRoute, segments: string[]): Record<string, string> |
 }
 
 export function routePlugin(call: ApiCall): ApiReply {
+  const signOn = routeSignOn(call);
+  if (signOn) return signOn;
   for (const route of PLUGIN_ROUTES) {
     const params = match(route, call.segments);
     if (!params) continue;

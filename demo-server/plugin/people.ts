@@ -101,42 +101,6 @@ export function getDocuments(call: PluginCall): ApiReply {
   return ok(rows);
 }
 
-/** credit/creditList: the client's support vouchers and the tickets that used them. */
-export function creditList(call: PluginCall): ApiReply {
-  const entity = call.ctx.store.get("Entity", call.session.entityId);
-  return ok({
-    Client: String(entity?.name ?? ""),
-    credits: [
-      {
-        id: 1,
-        quantity: 40,
-        total_consumed: 9,
-        type: "Support hours",
-        credit: "Annual support pack",
-        is_active: 1,
-        begin_date: "2026-01-01",
-        end_date: "2026-12-31",
-        Tickets: [
-          {
-            id: 1,
-            tickets_id: 2,
-            consumed: 3,
-            date_creation: "2026-11-20 10:00:00",
-            name: "Printer on Ward 3 jams on every page",
-          },
-          {
-            id: 2,
-            tickets_id: 4,
-            consumed: 6,
-            date_creation: "2026-11-24 14:30:00",
-            name: "Wi-Fi drops in the reception area",
-          },
-        ],
-      },
-    ],
-  });
-}
-
 /**
  * usersPhotos: for the asked user ids ({"input": {"users_id": [..]}}, {"users_id": [..]} or a bare list), the address
  * of each picture; users without one are left out. The address is GLPI's REST picture, fetched with session headers.

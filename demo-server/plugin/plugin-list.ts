@@ -39,6 +39,6 @@ export function pluginRows(scenario: Scenario): PluginRow[] {
     },
     row("handover", "Handover", "2.4.1"),
     row("zorvsign", "ZorvSign", "1.1.2"),
-    row("botpress", "Botpress", "1.0.3", 4),
+    row("botpress", "Botpress", "1.1.2"),
   ];
 }

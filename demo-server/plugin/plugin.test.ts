@@ -9,7 +9,7 @@ describe("plugin interface", () => {
     const app = await freshServer();
     const headers = await signIn(app);
     const plugins = (await app.inject({ url: `${BASE}/pluginList`, headers })).json();
-    expect(plugins).toContainEqual(expect.objectContaining({ directory: "zorvextended", state: 1, version: "2.9.5" }));
+    expect(plugins).toContainEqual(expect.objectContaining({ directory: "zorvextended", state: 1, version: "2.13.0" }));
     expect(plugins.every((p: { state: unknown }) => typeof p.state === "number")).toBe(true);
     const config = (await app.inject({ url: `${BASE}/defaultConfig`, headers })).json();
     expect(config).toMatchObject({ requesttypes_id: 1, ticket_type: 0, extrafield: { itilcategory: 0 } });
@@ -249,7 +249,8 @@ describe("dashboards and pictures", () => {
   it("lists the dashboard's cards and answers their data by card id", async () => {
     const app = await freshServer();
     const headers = await signIn(app);
-    const [board] = (await app.inject({ url: `${BASE}/dashboardList`, headers })).json();
+    const boards = (await app.inject({ url: `${BASE}/dashboardList`, headers })).json();
+    const board = boards.find((entry: { id: number }) => entry.id === 1);
     expect(board).toMatchObject({ id: 1, users_id: 0 });
     const ids = board.widgets.map((w: { card_id: string }) => w.card_id);
     const query = ids.map((id: string, i: number) => `widget[${i}]=${id}`).join("&");

@@ -54,6 +54,21 @@ describe("the task-timer plugin", () => {
     expect((await s.call(`vivovavoze/statsTimer/${task}`)).body).toMatchObject({ time: 0 });
   });
 
+  it("a stop at a position that is no number is refused before the timer stops", async () => {
+    const s = await timedServer();
+    const task = s.tasks[0]?.id ?? 0;
+    await s.call(`vivovavoze/startTimer/${task}?${AT}`);
+    s.pass(30);
+    const refused = await s.call(`vivovavoze/stopTimer/${task}?latitude=north&longitude=-1.5`);
+    expect([refused.status, refused.body[0]]).toEqual([400, "ERROR_BAD_ARRAY"]);
+    expect((await s.call(`vivovavoze/statsTimer/${task}`)).body).toMatchObject({ time: 30, running: true });
+    // The finish of an intervention: the position, and no item type.
+    expect((await s.call(`vivovavoze/stopTimer/${task}?${AT}`)).body).toMatchObject({
+      stopped_task_id: task,
+      time: 30,
+    });
+  });
+
   it("a stopped paused timer books what it had counted, once", async () => {
     const s = await timedServer();
     const task = s.tasks[0]?.id ?? 0;

@@ -4,6 +4,7 @@ import { type ApiReply, ok } from "../glpi/call.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { textOf } from "../glpi/query.ts";
 import { canSeeItil, rightValue } from "../glpi/rights.ts";
+import { glpiDate } from "../seed/random.ts";
 import { TASK } from "../seed/rights.ts";
 import type { PluginCall } from "./plugin-call.ts";
 
@@ -128,11 +129,36 @@ export function pauseTimer(call: PluginCall): ApiReply {
   return ok({ ...timerMember(now, state), task_id: task.id, time: state.paused[key(tables.task, task.id)] ?? 0 });
 }
 
+/** Where the plugin keeps the position of each stop: the technician stood there when the work ended. */
+export const TIMER_STOPS = "PluginVivovavozeStop";
+
+/** A coordinate of the query: undefined when absent; a value that is no number is refused. */
+function coordinate(call: PluginCall, key: "latitude" | "longitude"): number | undefined {
+  const text = textOf(call.query[key]);
+  if (text === undefined || text === "") return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new GlpiError("ERROR_BAD_ARRAY", `${key} must be a number`);
+  return value;
+}
+
 export function stopTimer(call: PluginCall): ApiReply {
   const { tables, task } = visibleTask(call);
+  const latitude = coordinate(call, "latitude");
+  const longitude = coordinate(call, "longitude");
   const state = call.ctx.store.pluginState(call.session.userId);
   const running = state.timer?.taskId === task.id && state.timer.taskType === tables.task;
   const seconds = running ? stopRunning(call, state) : bookPaused(call, tables.task, task.id, state);
+  if (latitude !== undefined && longitude !== undefined) {
+    call.ctx.store.insert(TIMER_STOPS, {
+      itemtype: tables.task,
+      items_id: task.id,
+      users_id: call.session.userId,
+      latitude,
+      longitude,
+      seconds,
+      date: glpiDate(call.ctx.now()),
+    });
+  }
   return ok({ ...timerMember(call.ctx.now().getTime(), state), stopped_task_id: task.id, time: seconds });
 }
 

@@ -10,6 +10,8 @@ import * as dropdowns from "./dropdowns.ts";
 import { formAnswerTables } from "./form-validations.ts";
 import { formTables } from "./forms.ts";
 import { seedHandovers } from "./handovers.ts";
+import { seedInterventions } from "./interventions.ts";
+import { seedKnowledgeBase } from "./knowledge-base.ts";
 import * as library from "./library.ts";
 import * as org from "./organisation.ts";
 import { seedPlannedTasks } from "./planning.ts";
@@ -115,11 +117,14 @@ export function buildSeed(settings: DemoSettings, now: Date): StoreData {
   // Appended last, with ids of their own from 900, so no row seeded before them moves.
   const changePage = seedChangePage();
   for (const [name, rows] of Object.entries(changePage.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
+  const knowledgeBase = seedKnowledgeBase();
+  for (const [name, rows] of Object.entries(knowledgeBase.tables)) tables[name] = [...(tables[name] ?? []), ...rows];
   for (const [name, rows] of Object.entries(seedAssets())) tables[name] = [...(tables[name] ?? []), ...rows];
   tables.TicketTask = [...(tables.TicketTask ?? []), ...seedAssetFlowTasks(), ...seedPlannedTasks(now)];
+  for (const [name, rows] of Object.entries(seedInterventions(now))) tables[name] = [...(tables[name] ?? []), ...rows];
   return {
     tables,
-    files: { ...documents.files, ...extras.files, ...changePage.files },
+    files: { ...documents.files, ...extras.files, ...changePage.files, ...knowledgeBase.files },
     pictures: { 2: library.USER_PICTURE(), ...extras.pictures },
     plugin,
   };

@@ -125,6 +125,24 @@ export function readTrips(
   return control(request, "get", `trips?login=${encodeURIComponent(login)}`);
 }
 
+/** One closing the intervention plugin holds: signed (type 0, with its image) or not (type 1, reason and name). */
+export interface InterventionClosing {
+  tasks_id: number;
+  signature_type: 0 | 1;
+  comment: string;
+  nosignatures_id: number;
+  documents_id: number;
+  date_creation: string;
+}
+
+/** What the intervention plugin holds of the user's tasks: the closings, the reports and the part lines. */
+export function readInterventions(
+  request: APIRequestContext,
+  login: string,
+): Promise<{ closings: InterventionClosing[]; reports: Record<string, unknown>[]; parts: Record<string, unknown>[] }> {
+  return control(request, "get", `interventions?login=${encodeURIComponent(login)}`);
+}
+
 /** Makes `login` the driver of the task's vehicle with that number plate. */
 export function linkVehicleToTask(
   request: APIRequestContext,
@@ -135,12 +153,22 @@ export function linkVehicleToTask(
   return control(request, "post", "vehicle-task", { taskId, login, plate });
 }
 
-/** The vault as GLPI's web page drives it: a pairing code to scan and an access request waiting for the phone. */
+/**
+ * The vault as GLPI's web page drives it: a pairing code to scan (`pairingToken` names it, for a code filmed ahead) and
+ * an access request waiting for the phone, enciphered for the paired phone (null while none is paired).
+ */
 export function vaultCodes(
   request: APIRequestContext,
   login: string,
-): Promise<{ pairingToken: string; accessToken: string; answered: string[]; paired: string | null }> {
-  return control(request, "post", "vault", { login });
+  pairingToken?: string,
+): Promise<{
+  pairingToken: string;
+  accessToken: string;
+  encipheredToken: string | null;
+  answered: string[];
+  paired: string | null;
+}> {
+  return control(request, "post", "vault", pairingToken === undefined ? { login } : { login, pairingToken });
 }
 
 export type DemoPushKind =

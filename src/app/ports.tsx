@@ -22,6 +22,10 @@ import { LOGIN_ROUTE } from "../api/signin/log-out";
 import { reconnectionEvents } from "../api/signin/reconnection-events";
 import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
 import { defaultSignInServices, SignInServicesKey } from "../api/signin/sign-in-context";
+import {
+  type InterventionCounterSheets,
+  InterventionCounterSheetsKey,
+} from "../api/timers/intervention-counter-sheets";
 import { type TaskCardTimePanels, TaskCardTimePanelsKey } from "../api/timers/task-card-panels";
 import { UserPictureDirectory } from "../api/users/user-pictures";
 import { LinkedItemCard } from "../assets/cards/linked-item-card";
@@ -49,18 +53,21 @@ import {
   FormValidationEntryKey,
   HandoverStatusKey,
   HomeAlertsKey,
+  HomeChatBotKey,
   HomeFormsKey,
   type HomeLists,
   HomeListsKey,
   HomeServerStateKey,
   NewTicketFlowKey,
   NotificationPermissionsKey,
+  VaultPairingKey,
 } from "../home/services/home-services";
 import { userCardSource } from "../itil/item/sections/actors/user-card-source";
 import { TicketListController } from "../itil/lists/item-list-controller";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
+import { runSignOnRoad } from "../login/sso/sign-on-roads";
 import { createServerAlertsController } from "../notifications/alerts/alerts-services";
 import { HeldBackList } from "../notifications/dnd/held-back-list";
 import { heldBackSource } from "../notifications/dnd/held-back-source";
@@ -73,18 +80,26 @@ import {
   readDoNotDisturbGroups,
 } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
-import { ClipboardKey, LocalNotificationsKey } from "../platform/services";
+import { ClipboardKey, LocalNotificationsKey, SecureStorageKey } from "../platform/services";
 import { SelfTestController } from "../selftest/self-test-controller";
 import {
   SettingsChangelogKey,
   SettingsClipboardKey,
   SettingsDoNotDisturbRecordsKey,
+  SettingsVaultPairingKey,
 } from "../settings/settings-services";
+import { homeChatBot } from "../sideplugins/chatbot/home-chat-bot";
 import { fetchExtendedUserState } from "../timetracking/server-state/fetch-extended-user-state";
 import {
+  fetchUserState,
   serverStateContextFromRegistry,
   subscribeUserStateToReconnection,
+  VaultTokenCheckKey,
 } from "../timetracking/server-state/server-state-wiring";
+import { answerVaultAccessRequest } from "../vault/vault-access";
+import { isThisDeviceVaultPaired } from "../vault/vault-keys";
+import { pairVaultDevice } from "../vault/vault-pairing";
+import { appVaultPorts, pendingVaultRequest } from "../vault/vault-wiring";
 import { homeFormsPort } from "./home-forms-port";
 
 /** The app's one loading overlay. */
@@ -248,6 +263,19 @@ function taskCardTimePanels(): TaskCardTimePanels {
   };
 }
 
+/** Time tracking's counter sheets over the intervention task page, whose code loads with the first tap. */
+function interventionCounterSheets(): InterventionCounterSheets {
+  const sheets = () =>
+    import("../timetracking/item-panels/intervention-counter-sheets").then((m) => m.interventionCounterSheets);
+  return {
+    newCounter: async () => (await sheets()).newCounter(),
+    loadWorkTimer: async (counter, taskId) => (await sheets()).loadWorkTimer(counter, taskId),
+    showWorkTimerSheet: async (counter, task, hooks) => (await sheets()).showWorkTimerSheet(counter, task, hooks),
+    showWaypointSheet: async (counter, task, hooks) => (await sheets()).showWaypointSheet(counter, task, hooks),
+    reloadUserState: async () => (await sheets()).reloadUserState(),
+  };
+}
+
 /** The item pages' read-only timeline, whose code loads with its first showing. */
 function itemTimelineView(): ComponentType<ItemTimelineViewProps> {
   const code = lazyPage<ItemTimelineViewProps>(
@@ -289,8 +317,25 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
+  // The vault: its pairing from the settings, its answer to a pending request from home, and the key check that the
+  // server state's reload (after sign-in and at each start) makes of the server's vault token.
+  put(SettingsVaultPairingKey, {
+    startVaultPairing: async () => {
+      await pairVaultDevice(appVaultPorts(fetchUserState));
+    },
+  });
+  put(VaultPairingKey, {
+    completePendingPairing: async () => {
+      const outcome = await answerVaultAccessRequest(appVaultPorts(), pendingVaultRequest);
+      return outcome === "granted" || outcome === "refused";
+    },
+  });
+  put(VaultTokenCheckKey, {
+    tokenMatches: (token) => isThisDeviceVaultPaired(services.find(SecureStorageKey), token),
+  });
   put(InlineImageSourceKey, documentImageSource);
   put(TaskCardTimePanelsKey, taskCardTimePanels());
+  put(InterventionCounterSheetsKey, interventionCounterSheets());
   put(ItemTimelineViewKey, itemTimelineView());
   const pictures = services.putDependency(userPictures(services), { permanent: true });
   put(UserPictureServiceKey, userPictureService(pictures));
@@ -308,6 +353,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(HomeFormsKey, homeFormsPort());
   put(HomeAlertsKey, createServerAlertsController(services));
+  put(HomeChatBotKey, homeChatBot);
   put(DoNotDisturbInboxKey, doNotDisturbInbox(services));
   put(HeldBackListenerKey, {
     groupsChanged: (groups) => services.tryFind(HomeController)?.setDoNotDisturbGroups(homeGroups(services, groups)),
@@ -325,6 +371,7 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SignInServicesKey, {
     ...defaultSignInServices(),
     selfTestResults: () => services.tryFind(SelfTestController)?.results,
+    signOnRoad: runSignOnRoad,
   });
   reconnectionEvents();
   subscribeUserStateToReconnection();

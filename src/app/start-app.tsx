@@ -10,6 +10,7 @@ import { registry } from "../core/registry";
 import { SharedFilesTakerKey } from "../core/share/shared-files-taker";
 import { StartupFailureView } from "../core/startup";
 import { lightTheme } from "../core/theme/theme";
+import { subscribeInterventionQueueToConnection } from "../interventions/pages/closing-services";
 import type { PlatformServices } from "../platform/services";
 import { registerPorts } from "./ports";
 import { RootPage } from "./root";
@@ -51,6 +52,9 @@ export function startScreens(platform: PlatformServices, element: HTMLElement): 
   return {
     renderRoot: () => {
       rootLanguageSettings();
+      // Closed interventions that wait on the phone leave as soon as the phone or the server is back; the platform's
+      // connectivity service is registered by now.
+      subscribeInterventionQueueToConnection();
       root.render(
         <StrictMode>
           <RootPage />

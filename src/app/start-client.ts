@@ -9,7 +9,7 @@ import { StartUpController } from "../core/startup/start-up-controller";
 import type { PlatformServices, PushMessage } from "../platform/services";
 import { takeLaunchPayload } from "../platform/web/local-notifications";
 import type { StartScreens } from "./start-app";
-import { routeNotificationTap } from "./startup/notification-routing";
+import { keepLaunchVaultToken, routeNotificationTap } from "./startup/notification-routing";
 import { noticePushOffAtHome } from "./startup/push-off-notice";
 import { runStartup } from "./startup/run-startup";
 import { setNotificationTapRouter } from "./startup/start-page";
@@ -72,9 +72,11 @@ export async function startClient(platform: PlatformServices, options: StartClie
       buildSessionController: async () => {
         const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
         setNotificationTapRouter(routeNotificationTap);
+        const notificationPayload = takeLaunchPayload();
+        keepLaunchVaultToken(notificationPayload);
         const session = await buildSessionControllerAtStart({
           link: globalThis.location.href,
-          notificationPayload: takeLaunchPayload(),
+          notificationPayload,
           reportStartError: (message) => startUp.recordStartError(message),
         });
         registerRunningTimerController(registry());

@@ -20,14 +20,14 @@ import { argb, Colors } from "../core/theme/colors";
 import { TreeNode, treeRoot } from "../core/trees/tree-node";
 import { showTreePickerSheet } from "../core/trees/tree-picker-sheet";
 import { CentredStateView } from "../core/views/centred-state";
+import { buildWatermarkedHandoverSignature } from "../core/views/signature-image";
+import { exportSignaturePng, SignatureCapture } from "../core/views/signature-pad";
 import { CameraPage, cameraArguments } from "./camera-page";
 import { HandoverController, type HandoverPorts, type SignatureRequest } from "./handover-controller";
 import { HandoverPage } from "./handover-page";
 import type { UserOption } from "./handover-records";
 import { declineRequest, uploadSignatureOnce } from "./handover-server";
 import { HandoverStatusStore } from "./handover-status";
-import { buildWatermarkedHandoverSignature } from "./signature-image";
-import { exportSignaturePng, SignatureCapture } from "./signature-pad";
 import { isHandoverReturnRoute, SigningController, type SigningPorts } from "./signing-controller";
 import { SignatureDialogFrame, SigningPage } from "./signing-page";
 

@@ -17,10 +17,10 @@ import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
 import { PageBar } from "../core/views/page-bar";
 import { PdfView } from "../core/views/pdf-viewer";
+import { type SignatureCapture, SignaturePadView } from "../core/views/signature-pad";
 import { UserPicture } from "../core/views/user-picture";
 import { screenLogicalSize } from "../core/views/window-metrics";
 import type { SignatureRequest } from "./handover-controller";
-import { type SignatureCapture, SignaturePadView } from "./signature-pad";
 import type { SigningController } from "./signing-controller";
 
 const BLUE = 0xff1e88e5;

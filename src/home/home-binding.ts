@@ -9,7 +9,7 @@ import { putDependency, registry } from "../core/registry/registry";
 import { screenBinding } from "../core/routes/binding";
 import { HomeController } from "./home-controller";
 import { homeEnvironment } from "./home-environment";
-import { HomeAlertsKey, registerHomeServiceStandIns } from "./services/home-services";
+import { HomeAlertsKey, HomeChatBotKey, registerHomeServiceStandIns } from "./services/home-services";
 import { startHomeController } from "./start-routine";
 
 /** What the reconnection refresh redraws of home: its entries while it is on top, and the alerts. */
@@ -38,4 +38,5 @@ export const bindMainPage = screenBinding(["HomeController", "FormController", "
   home.startRoutine = (controller) => startHomeController(controller, homeEnvironment());
   const registered = putDependency(home);
   putDependency(homeLifecycleOf(registered), { as: HomeLifecycleKey });
+  registry().find(HomeChatBotKey).bind();
 });

@@ -31,7 +31,7 @@ import { openTicketByNumber } from "./open-ticket-by-number";
 import { PausedSearch } from "./paused-search";
 import { SelfServiceBody } from "./self-service-body";
 import { onSelfServiceSearchChanged, toggleSelfServiceSearch } from "./self-service-controller";
-import { AssetShortcutsKey, HandoverStatusKey, HomeAlertsKey } from "./services/home-services";
+import { AssetShortcutsKey, HandoverStatusKey, HomeAlertsKey, HomeChatBotKey } from "./services/home-services";
 import { accessInputsOf } from "./start-routine";
 import { HomeStatusChips } from "./status-chips";
 
@@ -89,6 +89,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
   // Read so the reconnection refresh's rebuild draws the tiles afresh.
   void home.entriesRevision;
   const tiles = buildHomeTiles(accessInputsOf(env));
+  const ChatBanner = env.find(HomeChatBotKey)?.Banner;
   const height = screenLogicalSize().height - WINDOW_INSET;
   const size = Math.max(72, homeTileSize(height));
   const gridRef = useRef<HTMLDivElement>(null);
@@ -100,6 +101,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <HomeStatusChips home={home} debugDndScreen={env.session.doNotDisturbScreen} />
+      {ChatBanner !== undefined && <ChatBanner />}
       <Box sx={{ px: "32px", pt: 1, display: "flex", justifyContent: "center" }}>
         <Box
           component="img"

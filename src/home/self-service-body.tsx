@@ -25,7 +25,7 @@ import {
   type SelfServiceEntry,
 } from "./self-service-controller";
 import { applyTicketView, COUNTED_STATUSES, openTicketsWithStatus } from "./self-service-counters";
-import { HomeFormsKey, type SelfServiceForm } from "./services/home-services";
+import { HomeChatBotKey, HomeFormsKey, type SelfServiceForm } from "./services/home-services";
 import { HomeStatusChips } from "./status-chips";
 
 /** The labels on the shaded cards: the light grey of the design, darkened for contrast on its light backing. */
@@ -439,6 +439,7 @@ export const SelfServiceBody = observer(function SelfServiceBody({ home }: { hom
   const list = home.selfService;
   const bodyRef = useRef<HTMLDivElement>(null);
   useScrollFlags(home, bodyRef, list.shownList);
+  const ChatBanner = env.find(HomeChatBotKey)?.Banner;
   return (
     <Box
       ref={bodyRef}
@@ -447,6 +448,7 @@ export const SelfServiceBody = observer(function SelfServiceBody({ home }: { hom
     >
       {!home.searchMode && (
         <>
+          {ChatBanner !== undefined && <ChatBanner />}
           <HomeStatusChips home={home} debugDndScreen={env.session.doNotDisturbScreen} />
           <Backing height={62} sx={{ mx: "22px", mt: "12px", mb: "16px" }}>
             <SelectorCard

@@ -164,6 +164,38 @@ export interface AccountProviders {
   signOutOfGoogle(): Promise<void>;
   /** Firebase Authentication sign-out. */
   signOutOfFirebase(): Promise<void>;
+  /** Whether the sign-ins below can run (a build without a Firebase project has none); absent means no. */
+  signInAvailable?(): boolean;
+  /** Firebase's signed-in user, if any. */
+  currentFirebaseUser?(): Promise<ProviderAccount | undefined>;
+  /**
+   * Firebase sign-in with an OAuth provider ("microsoft.com"). A cancelled or failed sign-in raises the provider's
+   * failure; undefined means the provider gave no result.
+   */
+  signInWithOAuthProvider?(
+    providerId: string,
+    scopes: readonly string[],
+    customParameters: Readonly<Record<string, string>>,
+  ): Promise<ProviderSignIn | undefined>;
+  /**
+   * A Google account (without a picker first when `silentFirst`, then with one), then the Firebase sign-in with its
+   * credential. Undefined when no account was chosen or the Firebase sign-in refused it.
+   */
+  signInWithGoogleAccount?(silentFirst: boolean): Promise<ProviderSignIn | undefined>;
+}
+
+/** An account a provider signed in. */
+export interface ProviderAccount {
+  readonly email: string;
+  readonly name: string;
+  /** The user's Firebase ID token, not refreshed by force; undefined when there is none. */
+  idToken(): Promise<string | undefined>;
+}
+
+/** What a provider sign-in gave: the user, and the provider's own profile fields ("given_name", "family_name"). */
+export interface ProviderSignIn {
+  readonly user: ProviderAccount | undefined;
+  readonly profile: Readonly<Record<string, unknown>>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
@@ -296,6 +328,57 @@ export interface Geolocation {
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
+// Local biometric check
+
+/** What the phone offers for a local check of its user: "strong" biometrics (or the like), or nothing usable now. */
+export type BiometricAvailability = "strong" | "none";
+
+/** "authenticated" after a passed check; "notAuthenticated" when the user cancelled or was not recognised. */
+export type BiometricAnswer = "authenticated" | "notAuthenticated";
+
+/** Texts the platform's prompt may show. */
+export interface BiometricPromptTexts {
+  readonly reason: string;
+  readonly title: string;
+  readonly hint: string;
+  readonly cancel: string;
+}
+
+/**
+ * The phone's own check that its owner is holding it (fingerprint, face, the device's screen lock). A local check
+ * only: nothing of it reaches a server. A platform failure of the prompt rejects.
+ */
+export interface Biometrics {
+  availability(): Promise<BiometricAvailability>;
+  authenticate(texts: BiometricPromptTexts): Promise<BiometricAnswer>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Cookies of the sign-on web view
+
+/** A cookie as the web view's cookie manager lists it; what the platform cannot see of it is left out. */
+export interface WebViewCookie {
+  readonly name: string;
+  readonly value: string;
+  readonly path?: string | undefined;
+  readonly domain?: string | undefined;
+  readonly secure?: boolean | undefined;
+  readonly httpOnly?: boolean | undefined;
+  readonly expires?: Date | undefined;
+}
+
+/**
+ * The cookie manager of the web view the single-sign-on pages show: one for the whole client. A web build sees only
+ * its own origin's cookies that the page's scripts may read (none marked HttpOnly).
+ */
+export interface WebViewCookies {
+  /** The cookies the web view holds for `url`, in the order it lists them; none it cannot see. */
+  cookiesOf(url: string): Promise<readonly WebViewCookie[]>;
+  /** Removes every cookie the web view holds (a web build: the readable ones of its own origin). */
+  clearAll(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------------
 // Registry keys
 
 /** One item the platform's share sheet handed to the client: a file, or the text of a shared text or link. */
@@ -334,6 +417,8 @@ export const ClipboardKey = serviceKey<Clipboard>("Clipboard");
 export const ShareIntakeKey = serviceKey<ShareIntake>("ShareIntake");
 export const ShareSheetKey = serviceKey<ShareSheet>("ShareSheet");
 export const GeolocationKey = serviceKey<Geolocation>("Geolocation");
+export const BiometricsKey = serviceKey<Biometrics>("Biometrics");
+export const WebViewCookiesKey = serviceKey<WebViewCookies>("WebViewCookies");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -357,6 +442,8 @@ export interface PlatformServices {
   shareIntake: ShareIntake;
   shareSheet: ShareSheet;
   geolocation: Geolocation;
+  biometrics: Biometrics;
+  webViewCookies: WebViewCookies;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -381,6 +468,8 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   shareIntake: ShareIntakeKey,
   shareSheet: ShareSheetKey,
   geolocation: GeolocationKey,
+  biometrics: BiometricsKey,
+  webViewCookies: WebViewCookiesKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

@@ -3,7 +3,6 @@
  * the notification store and the clipboard. The app registers each under its key; until a neighbour arrives, the page
  * finds the stand-in below.
  */
-import { navigateToNamed } from "../core/navigation/app-navigator";
 import { registry } from "../core/registry/registry";
 import { type ServiceKey, serviceKey } from "../platform/service-key";
 
@@ -56,12 +55,8 @@ const STAND_INS: {
   clipboard: TextClipboard;
 } = {
   changelog: { showChangelog: async () => {} },
-  // Until the vault arrives, its first page opens as the route's plain page.
-  vault: {
-    startVaultPairing: async () => {
-      await navigateToNamed("/pin");
-    },
-  },
+  // The app registers the vault's pairing; a page shown without it (tests) pairs nothing.
+  vault: { startVaultPairing: async () => {} },
   records: { readGroups: async () => [] },
   clipboard: { writeText: async () => {} },
 };

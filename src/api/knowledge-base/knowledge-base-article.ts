@@ -11,6 +11,41 @@ export interface KnowledgeBaseArticle {
   readonly creationDate: Date | null;
   readonly modificationDate: Date | null;
   readonly faq: boolean;
+  /** The attached documents, when read with the article ("with_documents"); absent when not read yet. */
+  readonly documents?: readonly KnowledgeBaseDocument[];
+}
+
+/** A document attached to an article. */
+export interface KnowledgeBaseDocument {
+  readonly id: number;
+  readonly name: string;
+  readonly filename: string;
+  readonly mime: string;
+}
+
+/**
+ * The "_documents" of an article read "with_documents": rows without an integer id or a text file name are dropped.
+ * Undefined for a reply that is not an article.
+ */
+export function readArticleDocuments(reply: unknown): KnowledgeBaseDocument[] | undefined {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return undefined;
+  const rows = (reply as Record<string, unknown>)._documents;
+  // GLPI leaves "_documents" out, or sends an empty object, for an article with none.
+  if (!Array.isArray(rows)) return [];
+  return rows.flatMap((row: unknown): KnowledgeBaseDocument[] => {
+    if (typeof row !== "object" || row === null || Array.isArray(row)) return [];
+    const record = row as Record<string, unknown>;
+    if (typeof record.id !== "number" || !Number.isSafeInteger(record.id)) return [];
+    if (typeof record.filename !== "string") return [];
+    return [
+      {
+        id: record.id,
+        name: typeof record.name === "string" ? unescapeHtmlBrackets(record.name) : record.filename,
+        filename: unescapeHtmlBrackets(record.filename),
+        mime: typeof record.mime === "string" ? record.mime : "",
+      },
+    ];
+  });
 }
 
 /** GLPI's knowledge-base rows ("KnowbaseItem/" lists); rows without an integer id are dropped. */

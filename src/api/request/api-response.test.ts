@@ -34,12 +34,20 @@ describe("the response rules", () => {
     expect(apiResponseFromHttp(status, text).sessionExpired).toBe(expired);
   });
 
-  it("an upload answered 401 with the invalid-token pair is not taken as expired, so it is never sent twice", () => {
+  it("an upload answered 401 with the invalid-token pair is taken as expired: GLPI stored nothing, so it is renewed", () => {
     const response = apiResponseFromUpload(401, "Unauthorized", EXPIRED);
-    expect(response.sessionExpired).toBe(false);
+    expect(response.sessionExpired).toBe(true);
     expect(response.hasError).toBe(true);
     expect(response.text).toBe(EXPIRED);
     expect(response.reasonPhrase).toBe("Unauthorized");
+  });
+
+  it.each([
+    ["another 401", 401, '["ERROR_GLPI_LOGIN","Incorrect username or password"]'],
+    ["a refused file", 400, '["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE","too big"]'],
+    ["an empty 401", 401, ""],
+  ])("an upload answered with %s is not taken as expired", (_, status, body) => {
+    expect(apiResponseFromUpload(status, "Unauthorized", body).sessionExpired).toBe(false);
   });
 
   it("the ready-made answers", () => {

@@ -93,10 +93,11 @@ export function apiResponseFromHttp(status: number, text: string, reasonPhrase =
 }
 
 /**
- * An upload's answer. An expired session is not detected here, so an upload is never renewed and sent twice. The body
- * is kept (it holds the new document's id, or GLPI's error pair) beside the reason phrase.
+ * An upload's answer. The body is kept (it holds the new document's id, or GLPI's error pair) beside the reason phrase.
+ * An expired session is detected as for any request: GLPI refuses the token before it reads the file, so nothing was
+ * stored and the renewing sender may send the upload again with the new token.
  */
 export function apiResponseFromUpload(status: number, reasonPhrase: string, body: string): ApiResponse {
   // An empty body still gives a text to show: the reason phrase stands in for it.
-  return new ApiResponse(status, body === "" ? reasonPhrase : body, false, reasonPhrase);
+  return new ApiResponse(status, body === "" ? reasonPhrase : body, isSessionExpiredAnswer(status, body), reasonPhrase);
 }

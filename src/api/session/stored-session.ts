@@ -209,6 +209,17 @@ export interface SessionStartOptions extends LaunchSources {
   reportStartError?: StartErrorReporter;
 }
 
+/** The login screen's five sign-on flags from the road words the build offers. */
+export function signOnOffers(roads: readonly string[]) {
+  return {
+    googleSignOnOffered: roads.includes("google_sso"),
+    microsoftSignOnOffered: roads.includes("microsoft_sso"),
+    appleSignOnOffered: roads.includes("apple_sso"),
+    samlSignOnOffered: roads.includes("google_saml"),
+    openIdSignOnOffered: roads.includes("open_id"),
+  };
+}
+
 /** The set-up step: the build's server and options, and the token and cookie name of the last session. */
 export function setUpSessionController(
   session: SessionController,
@@ -219,11 +230,7 @@ export function setUpSessionController(
     options.defaultServer === undefined || options.privacyPolicyUrl === undefined ? buildSettings() : undefined;
   session.update({
     serverRecord: copyServerRecord(options.defaultServer ?? settings?.defaultServer ?? session.serverRecord),
-    googleSignOnOffered: false,
-    microsoftSignOnOffered: false,
-    appleSignOnOffered: false,
-    samlSignOnOffered: false,
-    openIdSignOnOffered: false,
+    ...signOnOffers(settings?.signOnRoads ?? []),
     credentialsHidden: false,
     privacyPolicyUrl: options.privacyPolicyUrl ?? settings?.privacyPolicyUrl ?? "",
     sessionToken: store.getString(StoredKeys.token) ?? "",

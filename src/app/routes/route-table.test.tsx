@@ -1,9 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { Navigator } from "../../core/navigation/navigator";
 import { freshRegistry, type ServiceRegistry } from "../../core/registry/registry";
-import { isPlaceholderPage } from "../../core/routes/placeholder-page";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { CHANGE_KIND, TICKET_KIND } from "../../itil/item/item-kind";
 import { ROUTE_TABLE } from "./route-table";
@@ -85,6 +84,8 @@ const WITHOUT_BINDING = [
   "/signature",
   "/dnd",
   "/pin",
+  // So does the intervention closing page, with its arguments and the run's offline queue.
+  "/intervention_resume",
 ];
 
 /** A name that opens the route: each ":param" filled with a sample value. */
@@ -92,15 +93,12 @@ function sampleName(pattern: string): string {
   return pattern.replace(":taskId&:ticketId", "7&42").replace(/:[A-Za-z]+/g, "15");
 }
 
-/** A first page that is no row of the table, so every row can be pushed above it. */
-const PLAIN_FIRST = { name: "/__first", pageBuilder: () => null, dialogStyleEntrance: false };
-
 describe("the route table", () => {
   it("holds the 47 routes in order", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 26 routes a binding and 21 none; two bindings serve two routes each", () => {
+  it("gives 25 routes a binding and 22 none; two bindings serve two routes each", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
     expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);
@@ -114,7 +112,12 @@ describe("the route table", () => {
       "FormController",
       "ChatBotController",
     ]);
-    expect(byName.get("/intervention/:taskId&:ticketId")?.binding?.controllers).toHaveLength(5);
+    expect(byName.get("/intervention/:taskId&:ticketId")?.binding?.controllers).toEqual([
+      "PartsRequestController",
+      "TaskDocumentsController",
+      "TaskTimesController",
+      "InterventionTaskController",
+    ]);
   });
 
   it("presents only the HTML editor with the dialog-style entrance", () => {
@@ -159,22 +162,6 @@ describe("opening every route", () => {
     await installTestLanguage(services);
   });
 
-  // A feature that replaces its row tests its own page; the rows still waiting for theirs open the plain page.
-  const planned = ROUTE_TABLE.filter((entry) => isPlaceholderPage(entry.pageBuilder)).map((entry) => entry.name);
-
-  it("the rows still waiting for their feature are plain pages", () => {
-    expect(planned.length).toBeGreaterThan(0);
-    expect(planned).not.toContain("/prep_page");
-  });
-
-  it.each(planned)("%s opens the plain page naming it", (pattern) => {
-    const nav = new Navigator({ routes: [PLAIN_FIRST, ...ROUTE_TABLE], initialRoute: PLAIN_FIRST.name });
-    expect(nav.navigateToNamed(sampleName(pattern))).toBeInstanceOf(Promise);
-    render(nav.top?.content);
-    expect(screen.getByRole("heading", { name: pattern })).toBeInTheDocument();
-    expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
-  });
-
   it("the start page finds the start-up controller and starts the start decision without waiting", async () => {
     const controller = services.putDependency(new StartUpController(), { permanent: true });
     const decision = vi.fn();
@@ -193,18 +180,5 @@ describe("opening every route", () => {
     const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: "/prep_page", onFailure: (f) => failures.push(f) });
     expect(nav.stack).toHaveLength(0);
     expect(failures).toHaveLength(1);
-  });
-});
-
-describe("the plain page", () => {
-  it("redraws in the language the user switches to", async () => {
-    const services = freshRegistry({ scheduleAfterFrame: () => {} });
-    const language = await installTestLanguage(services);
-    const plain = ROUTE_TABLE.find((entry) => isPlaceholderPage(entry.pageBuilder));
-    const nav = new Navigator({ routes: ROUTE_TABLE, initialRoute: sampleName(plain?.name ?? "") });
-    render(nav.top?.content);
-    expect(screen.getByText("This page is not available yet.")).toBeInTheDocument();
-    act(() => language.switchAppLocale({ language: "de", country: "DE" }));
-    expect(screen.getByText("Diese Seite ist noch nicht verfügbar.")).toBeInTheDocument();
   });
 });

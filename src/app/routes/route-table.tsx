@@ -1,14 +1,16 @@
 import { aboutPageBuilder } from "../../about/about-route";
 import { codeScannerRoute } from "../../assets/scanner/code-scanner-route";
-import type { RouteEntry, ScreenBinding } from "../../core/navigation/types";
-import { plannedBinding } from "../../core/routes/binding";
-import { placeholderPage } from "../../core/routes/placeholder-page";
+import type { RouteEntry } from "../../core/navigation/types";
 import { cropBinding, cropPageBuilder } from "../../crop/crop-route";
+import { dashboardRoute } from "../../dashboards/dashboard-route";
 import { formCatalogueRoute, formPageRoute } from "../../forms/pages/form-routes";
 import { formsToValidateRoute, formValidationRoute } from "../../forms/pages/validation-routes";
 import { handoverRoute, photoRoute, photoWithReturnRoute, signingRoute } from "../../handover/handover-routes";
 import { mainRoute } from "../../home/main-route";
 import { htmlEditorRoute } from "../../html-editor/html-editor-route";
+import { interventionClosingRoute } from "../../interventions/pages/closing-route";
+import { tarnPlanningRoute } from "../../interventions/pages/planning-route";
+import { interventionTaskRoute } from "../../interventions/pages/task-route";
 import {
   changeEntryEditorRoute,
   changeTaskEditRoute,
@@ -30,12 +32,17 @@ import {
   ticketListPageBuilder,
 } from "../../itil/lists/list-routes";
 import { newTicketRoute } from "../../itil/new-ticket/new-ticket-route";
+import { pinCheckRoute } from "../../locallock/pin-route";
 import { passwordRecoveryRoute } from "../../login/recovery/recovery-route";
 import { LoginPage, loginBinding } from "../../login/screen";
+import { openIdSignInRoute, samlSignInRoute } from "../../login/sso/sign-on-routes";
 import { newNotificationsRoute } from "../../notifications/dnd/new-notifications-route";
 import { notificationLogRoute } from "../../notifications/log/notification-log-route";
 import { selfTestPageBuilder } from "../../selftest/selftest-route";
 import { preloadSettingsPage, settingsPageBuilder } from "../../settings/settings-route";
+import { chatbotRoute, testRoute } from "../../sideplugins/chatbot/chatbot-routes";
+import { creditsRoute } from "../../sideplugins/credits/credits-route";
+import { articleViewerRoute, knowledgeBaseRoute } from "../../sideplugins/knowledge/knowledge-base-routes";
 import { assetFlowRoute, assetTicketFlowRoute } from "../../timetracking/asset-flow/asset-flow-route";
 import { attendanceRoute } from "../../timetracking/attendance/attendance-route";
 import { timerFlowRoute } from "../../timetracking/page/timer-flow-route";
@@ -44,20 +51,10 @@ import { runningTimersRoute } from "../../timetracking/running/running-timers-ro
 import { buildStartPage } from "./start-page";
 
 /**
- * Every screen of the client, in the order the matcher tries them. A feature that builds its page replaces the
- * placeholder builder of its row (and the planned binding with its real one). A page whose code loads apart from the
- * first script gives its row a `preload`; `likelyNext` names the pages whose code is fetched once its page is shown
- * and the browser is idle.
+ * Every screen of the client, in the order the matcher tries them. A page whose code loads apart from the first
+ * script gives its row a `preload`; `likelyNext` names the pages whose code is fetched once its page is shown and the
+ * browser is idle.
  */
-function route(name: string, binding?: ScreenBinding, options: { dialogStyleEntrance?: boolean } = {}): RouteEntry {
-  return {
-    name,
-    pageBuilder: placeholderPage(name),
-    binding,
-    dialogStyleEntrance: options.dialogStyleEntrance ?? false,
-  };
-}
-
 /** An editor row whose preload brings the editor page's own code (the rich-text toolbar and frame) with the builders. */
 function withEditorPage(row: RouteEntry): RouteEntry {
   const preloadBuilders = row.preload;
@@ -103,7 +100,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
     preload: preloadItemPage,
   },
   attendanceRoute,
-  route("/credit", plannedBinding("CreditController")),
+  creditsRoute,
   withEditorPage(ticketEntryEditorRoute),
   withEditorPage(changeEntryEditorRoute),
   ticketTaskEditRoute,
@@ -121,14 +118,14 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   { name: "/selftest", pageBuilder: selfTestPageBuilder, binding: undefined, dialogStyleEntrance: false },
   passwordRecoveryRoute,
   runningTimersRoute,
-  route("/kbViewer", plannedBinding("ArticleViewerController")),
-  route("/kb", plannedBinding("KnowledgeBaseListController")),
+  articleViewerRoute,
+  knowledgeBaseRoute,
   formCatalogueRoute,
   formPageRoute,
   formValidationRoute,
   formsToValidateRoute,
-  route("/saml_screen", plannedBinding("SamlLoginController")),
-  route("/open_id_screen", plannedBinding("OpenIdLoginController")),
+  samlSignInRoute,
+  openIdSignInRoute,
   {
     name: "/menu_tickets",
     pageBuilder: ticketListPageBuilder,
@@ -142,22 +139,13 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   handoverRoute,
   signingRoute,
   newNotificationsRoute,
-  route("/testing", plannedBinding("TestPageController")),
-  route("/dashboard", plannedBinding("DashboardController")),
-  route("/chatbot", plannedBinding("ChatBotController")),
-  route("/pin"),
-  route("/tarnPlanning", plannedBinding("TarnPlanningController")),
-  route(
-    "/intervention/:taskId&:ticketId",
-    plannedBinding(
-      "InterventionSigningController",
-      "InterventionChecklistController",
-      "InterventionDocumentsController",
-      "InterventionController",
-      "ItilItemPageController",
-    ),
-  ),
-  route("/intervention_resume", plannedBinding("InterventionSummaryController")),
+  testRoute,
+  dashboardRoute,
+  chatbotRoute,
+  pinCheckRoute,
+  tarnPlanningRoute,
+  interventionTaskRoute,
+  interventionClosingRoute,
   { name: "/crop", pageBuilder: cropPageBuilder, binding: cropBinding, dialogStyleEntrance: false },
 ]);
 

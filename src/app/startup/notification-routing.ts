@@ -1,7 +1,7 @@
 /**
  * The client's side of a notification tap: the routing decision of notifications/push/payload-routing.ts carried out
- * with the navigator, the session and the item openers. Kinds whose screens belong to features not wired here (the
- * vault check, a form to validate, a project task) stop at their decision.
+ * with the navigator, the session, the item openers and the vault's access check. Kinds whose screens belong to
+ * features not wired here (a form to validate, a project task) stop at their decision.
  */
 import { SessionController } from "../../api/session/session-controller";
 import { currentRouteName, navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
@@ -10,11 +10,14 @@ import { openChangePage, openTicketPage } from "../../itil/openers/open-item-pag
 import {
   type NotificationRouteAction,
   type NotificationRouteEnvironment,
+  parseNotificationPayload,
   routeNotificationPayload,
 } from "../../notifications/push/payload-routing";
 import { ticketNotificationId } from "../../notifications/push/push-channels";
 import { markTicketNotificationsOpened, NotificationStore } from "../../notifications/store";
 import { LocalNotificationsKey } from "../../platform/services";
+import { answerVaultAccessRequest } from "../../vault/vault-access";
+import { appVaultPorts, pendingVaultRequest } from "../../vault/vault-wiring";
 
 const MAIN_ROUTES = new Set(["/main", "/prep_page", "/login"]);
 const LIST_ARGUMENT = { Ticket: "ticket_redirect", Change: "change_redirect" } as const;
@@ -35,6 +38,9 @@ async function perform(action: Exclude<NotificationRouteAction, { do: "nothing" 
         arguments: { [LIST_ARGUMENT[action.itemType]]: action.id },
       });
       return;
+    case "checkVaultAccess":
+      await answerVaultAccessRequest(appVaultPorts(), pendingVaultRequest);
+      return;
     default:
       return;
   }
@@ -49,7 +55,7 @@ export function notificationRouteEnvironment(): NotificationRouteEnvironment {
       if (store) await markTicketNotificationsOpened(store, ticketId);
       await registry().tryFind(LocalNotificationsKey)?.cancel(ticketNotificationId(ticketId));
     },
-    keepVaultToken: () => undefined,
+    keepVaultToken: (token) => pendingVaultRequest.keep(token),
     perform,
   };
 }
@@ -57,4 +63,10 @@ export function notificationRouteEnvironment(): NotificationRouteEnvironment {
 /** The router start-up installs for taps; a failing route ends quietly, the tap having brought the client up. */
 export function routeNotificationTap(payload: string | undefined): void {
   void routeNotificationPayload(payload, notificationRouteEnvironment()).catch(() => undefined);
+}
+
+/** A vault request whose tap launched the client: its token waits for the access check home's start runs. */
+export function keepLaunchVaultToken(payload: string | undefined): void {
+  const target = parseNotificationPayload(payload);
+  if (target.kind === "vault") pendingVaultRequest.keep(target.token);
 }

@@ -55,6 +55,28 @@ describe("build settings", () => {
     expect(readBuildSettings({ VITE_ZORV_REQUEST_TIMEOUT_SECONDS: value }, PAGE).requestTimeoutSeconds).toBe(seconds);
   });
 
+  it.each([
+    [undefined, undefined],
+    ["", undefined],
+    ["38.72,-9.14", { latitude: 38.72, longitude: -9.14 }],
+    [" 38.72 , -9.14 ", { latitude: 38.72, longitude: -9.14 }],
+    ["38.72", undefined],
+    ["38.72,", undefined],
+    ["north,south", undefined],
+    ["91,0", undefined],
+    ["0,181", undefined],
+    ["1,2,3", undefined],
+  ])("a cancel location of %j reads as %j", (value, location) => {
+    expect(readBuildSettings({ VITE_ZORV_CANCEL_LOCATION: value }, PAGE).cancelLocation).toEqual(location);
+  });
+
+  it("a build that names no task plugin key sends the customer's default", () => {
+    expect(readBuildSettings({}, PAGE).customerTaskPluginKey).toBe("tarnvale");
+    expect(readBuildSettings({ VITE_ZORV_CUSTOMER_TASK_PLUGIN_KEY: " other " }, PAGE).customerTaskPluginKey).toBe(
+      "other",
+    );
+  });
+
   it("the committed demo build reads its token and account", () => {
     const settings = readBuildSettings(import.meta.env, PAGE);
     expect(settings.defaultServer.appToken).toMatch(/^[A-Za-z0-9]{40}$/);

@@ -3,6 +3,7 @@
  * account, the title, the privacy policy and diagnosis addresses. They come from `import.meta.env` (the `.env` files of
  * the build) and are secrets of the build: nothing here logs them, and no view may show them.
  */
+import { type FirebaseWebProject, firebaseProjectOf } from "../../platform/web/account-providers";
 import type { ServerRecord } from "./server-record";
 import { copyServerRecord } from "./server-record";
 
@@ -29,6 +30,26 @@ export interface BuildSettings {
   readonly serviceFormsArticleUrl?: string;
   /** How long a request may take, answer included, before it ends as a failure; absent means the default. */
   readonly requestTimeoutSeconds?: number;
+  /** The key by which the server knows the customer's task plugin, sent with every intervention closing. */
+  readonly customerTaskPluginKey?: string;
+  /** The point sent when cancelling an intervention stops its timers; absent when the build names none. */
+  readonly cancelLocation?: { readonly latitude: number; readonly longitude: number } | undefined;
+  /** Where the support chat's web chat comes from; absent means the vendor's own servers. */
+  readonly chat?: ChatAddresses;
+  /** The single-sign-on roads the login screen offers (road words); empty or absent offers none. */
+  readonly signOnRoads?: readonly string[];
+  /** Where the OpenID road's login starts, under the server's root; absent means "sso/openid/authorize". */
+  readonly openIdLoginPath?: string;
+  /** The Firebase project of the account providers; absent when the build names none (no provider road works). */
+  readonly firebase?: FirebaseWebProject | undefined;
+}
+
+/** The web chat's addresses: its script, its base, its messaging service, and the video site it may not open. */
+export interface ChatAddresses {
+  readonly chatScriptAddress: string;
+  readonly chatHostAddress: string;
+  readonly chatMessagingAddress: string;
+  readonly videoSiteAddressPrefix: string;
 }
 
 /** The variables the build reads; every one is optional so a bare build still starts. */
@@ -53,6 +74,41 @@ function setting(value: string | undefined): string {
 function timeoutSeconds(value: string | undefined): number {
   const seconds = Number(setting(value));
   return setting(value) !== "" && Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REQUEST_TIMEOUT_SECONDS;
+}
+
+/** The customer task plugin's key when the build names none. */
+export const DEFAULT_CUSTOMER_TASK_PLUGIN_KEY = "tarnvale";
+
+/** "latitude,longitude" in decimal degrees; anything else (one number, a word, a point off the globe) is none. */
+export function readCancelLocation(value: string | undefined): BuildSettings["cancelLocation"] {
+  const parts = setting(value).split(",");
+  if (parts.length !== 2 || parts.some((part) => part.trim() === "")) return undefined;
+  const [latitude, longitude] = parts.map(Number) as [number, number];
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+const CHAT_CONTENT_ORIGIN = "https://cdn.botpress.cloud";
+const CHAT_MESSAGING_ORIGIN = "https://messaging.botpress.cloud";
+const VIDEO_SITE_PREFIX = "https://www.youtube.com/";
+/** The setting that names the page's own origin (the demo server serves a stand-in web chat). */
+const SAME_ORIGIN = "same-origin";
+
+/** The chat's addresses: the vendor's unless the build names others; "same-origin" is the page's own origin. */
+export function readChatAddresses(env: BuildEnvironment, origin: PageOrigin | undefined): ChatAddresses {
+  const originOf = (value: string | undefined, fallback: string) => {
+    const named = setting(value).replace(/\/+$/, "");
+    if (named !== SAME_ORIGIN) return named || fallback;
+    return origin ? `${origin.protocol}//${origin.host}` : fallback;
+  };
+  const content = originOf(env.VITE_ZORV_CHAT_CONTENT_ORIGIN, CHAT_CONTENT_ORIGIN);
+  return {
+    chatScriptAddress: `${content}/webchat/v1/inject.js`,
+    chatHostAddress: `${content}/webchat/v1`,
+    chatMessagingAddress: originOf(env.VITE_ZORV_CHAT_MESSAGING_ORIGIN, CHAT_MESSAGING_ORIGIN),
+    videoSiteAddressPrefix: setting(env.VITE_ZORV_CHAT_VIDEO_PREFIX) || VIDEO_SITE_PREFIX,
+  };
 }
 
 function serverFrom(
@@ -109,6 +165,15 @@ export function readBuildSettings(env: BuildEnvironment, origin: PageOrigin | un
     serviceFormsNotice: setting(env.VITE_ZORV_SERVICE_FORMS_NOTICE),
     serviceFormsArticleUrl: setting(env.VITE_ZORV_SERVICE_FORMS_ARTICLE_URL),
     requestTimeoutSeconds: timeoutSeconds(env.VITE_ZORV_REQUEST_TIMEOUT_SECONDS),
+    customerTaskPluginKey: setting(env.VITE_ZORV_CUSTOMER_TASK_PLUGIN_KEY) || DEFAULT_CUSTOMER_TASK_PLUGIN_KEY,
+    cancelLocation: readCancelLocation(env.VITE_ZORV_CANCEL_LOCATION),
+    chat: readChatAddresses(env, origin),
+    signOnRoads: setting(env.VITE_ZORV_SIGN_ON_ROADS)
+      .split(",")
+      .map((word) => word.trim())
+      .filter((word) => word !== ""),
+    openIdLoginPath: setting(env.VITE_ZORV_OPENID_LOGIN_PATH).replace(/^\/+/, "") || "sso/openid/authorize",
+    firebase: firebaseProjectOf(env),
   };
 }
 

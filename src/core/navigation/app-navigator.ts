@@ -40,6 +40,19 @@ export function goBack(options: { result?: unknown } = {}): void {
   current?.goBack(options.result);
 }
 
+/** The browser history's length now (undefined before a navigator with a history is installed). */
+export function browserHistoryLength(): number | undefined {
+  return current?.browserHistoryLength;
+}
+
+/**
+ * Closes the page on top with `result` when it holds a frame: the browser steps back over the entries the frame's own
+ * navigations added since the history had `length`, so the address follows the stack again.
+ */
+export function closePageOverEntriesSince(length: number | undefined, result?: unknown): void {
+  current?.popOverEntriesSince(length, result);
+}
+
 export function popUntil(predicate: (entry: StackEntry) => boolean): void {
   current?.popUntil(predicate);
 }

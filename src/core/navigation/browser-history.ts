@@ -3,6 +3,8 @@ export interface BrowserHistory {
   readonly state: unknown;
   /** The address's fragment without "#". */
   readonly fragment: string;
+  /** How many entries the browser's session history holds, an embedded frame's own navigations included. */
+  readonly length: number;
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   go(delta: number): void;
@@ -19,6 +21,9 @@ export function windowHistory(): BrowserHistory {
     get fragment() {
       return window.location.hash.replace(/^#/, "");
     },
+    get length() {
+      return window.history.length;
+    },
     pushState: (state, url) => window.history.pushState(state, "", url),
     replaceState: (state, url) => window.history.replaceState(state, "", url),
     go: (delta) => window.history.go(delta),
@@ -30,9 +35,12 @@ export function windowHistory(): BrowserHistory {
   };
 }
 
-/** A history in memory that, like the browser's, reports a traversal a task later. */
+/**
+ * A history in memory that, like the browser's, reports a traversal a task later. An entry a frame's navigation made
+ * belongs to the page's entry below it: a traversal between the two changes nothing of the page, so it is not reported.
+ */
 export class MemoryHistory implements BrowserHistory {
-  readonly entries: Array<{ state: unknown; url: string }> = [{ state: null, url: "" }];
+  readonly entries: Array<{ state: unknown; url: string; frame?: true }> = [{ state: null, url: "" }];
   index = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
 
@@ -46,6 +54,10 @@ export class MemoryHistory implements BrowserHistory {
 
   get url(): string {
     return this.entries[this.index]?.url ?? "";
+  }
+
+  get length(): number {
+    return this.entries.length;
   }
 
   pushState(state: unknown, url: string): void {
@@ -62,9 +74,24 @@ export class MemoryHistory implements BrowserHistory {
     const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (target === this.index) return;
     setTimeout(() => {
+      const moved = this.pageEntryOf(target) !== this.pageEntryOf(this.index);
       this.index = target;
-      this.emit();
+      if (moved) this.emit();
     }, 0);
+  }
+
+  /** A frame inside the page navigates: a new entry that keeps the page's state and address. */
+  frameNavigation(): void {
+    const page = this.entries[this.index] ?? { state: null, url: "" };
+    this.entries.splice(this.index + 1);
+    this.entries.push({ state: page.state, url: page.url, frame: true });
+    this.index += 1;
+  }
+
+  private pageEntryOf(index: number): number {
+    let at = index;
+    while (at > 0 && this.entries[at]?.frame) at -= 1;
+    return at;
   }
 
   /** The user presses the browser's back button. */

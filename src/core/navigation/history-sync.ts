@@ -28,6 +28,8 @@ export class HistorySync {
   private movingBack = false;
   /** An address typed in while one of our moves back was under way; it opens once that move has landed. */
   private typedDuringMove: string | undefined;
+  /** Browser entries above the top one that are an embedded frame's own navigations, not the stack's. */
+  private frameEntries = 0;
   private stop: (() => void) | undefined;
 
   constructor(
@@ -46,6 +48,19 @@ export class HistorySync {
     this.stop?.();
   }
 
+  /** The browser history's length now: what a frame adds from here on is counted against it. */
+  get browserLength(): number {
+    return this.history.length;
+  }
+
+  /**
+   * The entries added since the history had `length` are a frame's, above the top entry: the browser reports no move
+   * between them, so the next move back steps over them in the same traversal.
+   */
+  stepOverEntriesSince(length: number): void {
+    this.frameEntries = Math.max(0, this.history.length - length);
+  }
+
   /** Brings the browser entries level with the stack. */
   sync(): void {
     if (this.movingBack) return;
@@ -53,9 +68,12 @@ export class HistorySync {
     if (last < 0) return;
     if (last < this.position) {
       this.movingBack = true;
-      this.history.go(last - this.position);
+      this.history.go(last - this.position - this.frameEntries);
+      this.frameEntries = 0;
       return;
     }
+    // A page pushed now lands above the frame's entries: they are no longer on top.
+    if (last > this.position) this.frameEntries = 0;
     this.history.replaceState({ zorvIndex: this.position }, this.host.urlOf(this.position));
     while (this.position < last) {
       this.position += 1;

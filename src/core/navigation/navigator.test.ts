@@ -359,6 +359,27 @@ describe("browser history follows the stack", () => {
     expect(urls()).toEqual(left.map((name) => `#${name}`));
   });
 
+  // A frame's navigations add entries the browser reports no move between: only one step over all of them lands.
+  it.each([
+    ["no frame navigation", 0],
+    ["three frame navigations", 3],
+  ])("a page holding a frame closes over its entries after %s, and the next pages follow", async (_, count) => {
+    nav.navigateToNamed("/ticket/1");
+    const future = nav.navigateToNamed("/login");
+    const mark = nav.browserHistoryLength;
+    for (let i = 0; i < count; i += 1) history.frameNavigation();
+    nav.popOverEntriesSince(mark, true);
+    await expect(future).resolves.toBe(true);
+    await settle();
+    expect(history.index).toBe(1);
+    expect(urls()).toEqual(["#/main", "#/ticket/1"]);
+    nav.replaceWithNamed("/menu_tickets");
+    history.back();
+    await settle();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/main"]);
+    expect(urls()).toEqual(["#/main"]);
+  });
+
   it("a replaced page rewrites its entry instead of adding one", () => {
     nav.navigateToNamed("/ticket/1");
     nav.replaceWithNamed("/login");

@@ -210,6 +210,20 @@ export class Navigator {
     return true;
   }
 
+  /** The browser history's length now, undefined without one; a page holding a frame notes it when the frame starts. */
+  get browserHistoryLength(): number | undefined {
+    return this.history?.browserLength;
+  }
+
+  /**
+   * Closes the top route with `result` (a snackbar shown stays), the browser stepping back in one traversal over the
+   * entries added since it held `length`: a frame's own navigations, which join the browser's session history.
+   */
+  popOverEntriesSince(length: number | undefined, result?: unknown): boolean {
+    if (length !== undefined) this.history?.stepOverEntriesSince(length);
+    return this.pop(result);
+  }
+
   /** Closes routes from the top until `predicate` holds for the top one (the first route always stays). */
   popUntil(predicate: (entry: StackEntry) => boolean): void {
     let index = this.stack.length - 1;

@@ -20,6 +20,12 @@ export function substringAfterFirst(text: string, separator: string): string {
   return at < 0 ? text : text.slice(at + separator.length);
 }
 
+/** The part before the first `separator`; the whole text when it does not occur. */
+export function substringBeforeFirst(text: string, separator: string): string {
+  const at = foldedIndex(text, separator, false);
+  return at < 0 ? text : text.slice(0, at);
+}
+
 /** The part after the last `separator`; the whole text when it does not occur. */
 export function substringAfterLast(text: string, separator: string): string {
   const at = foldedIndex(text, separator, true);

@@ -13,7 +13,7 @@ type PdfDocument = Awaited<ReturnType<PdfJs["getDocument"]>["promise"]>;
 
 let renderer: Promise<PdfJs> | undefined;
 
-function loadRenderer(): Promise<PdfJs> {
+export function loadRenderer(): Promise<PdfJs> {
   renderer ??= Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")]).then(
     ([pdfjs, worker]) => {
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default;

@@ -158,6 +158,15 @@ export interface HomeServerState {
 }
 export const HomeServerStateKey = serviceKey<HomeServerState>("HomeServerState");
 
+/** The support chat bot: its controller, registered with the home page, and the banner that opens it. */
+export interface HomeChatBot {
+  /** Registers the chat bot's controller from the home page's binding. */
+  bind(): void;
+  /** Drawn on the home tabs; draws nothing while the bot is not offered. */
+  readonly Banner: ComponentType;
+}
+export const HomeChatBotKey = serviceKey<HomeChatBot>("HomeChatBot");
+
 /** Stand-in alerts: none available, none unread. */
 export class NoAlerts implements HomeAlerts {
   available = false;
@@ -207,4 +216,5 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
     adjustChangeList: nothing,
   }));
   standIn(services, HomeServerStateKey, () => ({ reload: nothing }));
+  standIn(services, HomeChatBotKey, () => ({ bind: () => {}, Banner: () => null }));
 }

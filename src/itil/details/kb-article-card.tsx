@@ -3,31 +3,11 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
-import { ZorvDate } from "../../core/enums/enums";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
-import { displayDateOrEmpty } from "../../core/text/format-date";
 import { argb, Colors } from "../../core/theme/colors";
+import { DateChip } from "../../core/views/date-chip";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-
-function DateChip({ glyph, date }: { glyph: number; date: Date | null }) {
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: "8px",
-        backgroundColor: argb(Colors.grey300),
-      }}
-    >
-      <Glyph codePoint={glyph} size={12} color={argb(Colors.textPrimary)} />
-      <Typography sx={{ fontSize: 12 }}>{displayDateOrEmpty(date, ZorvDate.yMMMd)}</Typography>
-    </Box>
-  );
-}
 
 /** An article linked to the item; a tap opens it in the article viewer. */
 export function KnowledgeBaseArticleCard({ article }: { article: KnowledgeBaseArticle }) {

@@ -9,10 +9,10 @@ import type { ApiRequest } from "../../api/request/api-request";
 import { clientText } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { failurePair } from "../../api/request/glpi-failure";
+import { type ListRead, readAllRows } from "../../api/request/list-pages";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
-import { type ListRead, readAllRows } from "../item/list-pages";
 import type { LoadError } from "./entry-properties";
 
 export type EditorList = "pendingReasons" | "taskCategories" | "solutionTypes" | "taskTemplates" | "solutionTemplates";

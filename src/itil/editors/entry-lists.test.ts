@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
-import type { ListRead } from "../item/list-pages";
+import type { ListRead } from "../../api/request/list-pages";
 import type { EditorList } from "./editor-lists";
 import { type EntryListTargets, loadEntryLists } from "./entry-lists";
 import { SolutionProperties, TaskProperties } from "./entry-properties";

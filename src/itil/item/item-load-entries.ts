@@ -9,13 +9,13 @@ import { byTicketQuery, idListQueryA } from "../../api/queries/field-queries";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { readAllRows, type Send } from "../../api/request/list-pages";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { PendingUsers } from "../../api/users/user-pictures";
 import { type InstalledPlugins, isServerPluginAvailable } from "../../core/plugins/server-plugins";
 import type { JsonObject, JsonValue } from "../../core/text/ordered-json";
 import { attachDocuments, DocumentAttachError } from "./document-attachment";
 import { type ItemKind, type ItemListRequest, itemDocumentsRequest, pluginInfoRequest } from "./item-kind";
-import { readAllRows, type Send } from "./list-pages";
 import type { LoadFailure } from "./load-failure";
 import {
   applyPluginTimerTimes,

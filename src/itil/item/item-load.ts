@@ -21,6 +21,7 @@ import { describeFault } from "../../api/request/api-request";
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
+import { readAllRows, type Send } from "../../api/request/list-pages";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { parseActiveEntity } from "../../api/session/session-parsers";
 import type { EntityOption } from "../../api/session/session-records";
@@ -45,7 +46,6 @@ import {
   sendEntryReads,
   sendSatisfactionRead,
 } from "./item-load-entries";
-import { readAllRows, type Send } from "./list-pages";
 import type { LoadFailure } from "./load-failure";
 import {
   type ContractRecord,

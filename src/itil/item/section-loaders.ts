@@ -11,6 +11,7 @@ import { linkedTicketsQuery, multipleItemsQuery } from "../../api/queries/field-
 import { withRowRange } from "../../api/queries/item-page-queries";
 import { requestFor } from "../../api/request/endpoint-request";
 import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
+import { readAllRows, type Send } from "../../api/request/list-pages";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
 import { type LinkedTicketTypeMember, linkedTicketTypeFromValue } from "../../core/enums/enums";
 import { failureText } from "../../core/text/failure-text";
@@ -19,7 +20,6 @@ import type { ItilItemPageController } from "./item-controllers";
 import { ticketOf } from "./item-kind";
 import { readArticles } from "./item-load";
 import { linkSeenFrom } from "./link-mapping";
-import { readAllRows, type Send } from "./list-pages";
 import { parseContractRecord } from "./related-records";
 
 /** A ticket linked to this one, as this ticket's page shows it. */

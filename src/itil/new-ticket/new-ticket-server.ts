@@ -7,11 +7,11 @@ import { withRowRange } from "../../api/queries/item-page-queries";
 import type { ApiRequest } from "../../api/request/api-request";
 import { ApiResponse, apiClientMessageResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { readAllRows, type Send } from "../../api/request/list-pages";
 import type { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { sendApiRequest } from "../../api/transport/send-api-request";
 import { GlpiMethods } from "../../core/enums/enums";
-import { readAllRows, type Send } from "../item/list-pages";
 import type { NewTicketContext, NewTicketRequests } from "./new-ticket-ports";
 
 const renewing = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());

@@ -21,6 +21,7 @@ import { preloadRoute } from "../../core/navigation/preload";
 import { findRegisteredController } from "../../core/registry";
 import { Glyph } from "../../core/views/icon-font";
 import { screenWidth, useIsTablet } from "../../core/views/window-metrics";
+import { SignOnButtons } from "../sso/sign-on-area";
 import { showTermsOfServiceDialog } from "../terms";
 import { LoginController } from "./login-controller";
 import { runLoginReadySteps } from "./login-ready";
@@ -49,15 +50,15 @@ const ProgressIndicator = observer(function ProgressIndicator({ controller }: { 
   );
 });
 
-/** Offers no sign-on button: the web and provider roads start from the stored credentials. */
-const SingleSignOnArea = observer(function SingleSignOnArea({ session }: { session: SessionController }) {
-  const offered =
-    session.googleSignOnOffered ||
-    session.microsoftSignOnOffered ||
-    session.appleSignOnOffered ||
-    session.samlSignOnOffered ||
-    session.openIdSignOnOffered;
-  return offered ? <Box data-testid="single-sign-on-area" /> : null;
+/** One button per sign-on road the build offers; nothing when it offers none. */
+const SingleSignOnArea = observer(function SingleSignOnArea({
+  controller,
+  session,
+}: {
+  controller: LoginController;
+  session: SessionController;
+}) {
+  return <SignOnButtons controller={controller} session={session} />;
 });
 
 const SecondButton = observer(function SecondButton({ controller }: { controller: LoginController }) {
@@ -89,7 +90,7 @@ const ActionArea = observer(function ActionArea({
         <SecondButton controller={controller} />
       </Box>
       <Box sx={{ height: 4 }} />
-      {accepted && <SingleSignOnArea session={session} />}
+      {accepted && <SingleSignOnArea controller={controller} session={session} />}
     </Box>
   );
 });
@@ -189,7 +190,7 @@ const ShortCard = observer(function ShortCard({
   if (controller.busy.value) return <ProgressIndicator controller={controller} />;
   return (
     <Box>
-      <SingleSignOnArea session={session} />
+      <SingleSignOnArea controller={controller} session={session} />
       <SecondButton controller={controller} />
     </Box>
   );

@@ -3,6 +3,10 @@ import type {
   AccountProviders,
   Analytics,
   AnalyticsParameters,
+  BiometricAnswer,
+  BiometricAvailability,
+  BiometricPromptTexts,
+  Biometrics,
   Clipboard,
   ConnectionKind,
   Connectivity,
@@ -23,6 +27,8 @@ import type {
   LocalNotifications,
   LocationAccess,
   PackageInfo,
+  ProviderAccount,
+  ProviderSignIn,
   PushHandler,
   PushMessage,
   PushMessaging,
@@ -434,10 +440,61 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-/** Providers signed in as the test says; each sign-out is recorded and drops that provider. */
+/** A provider account a test signs in with; its ID token is the form the demo server's stand-in accepts. */
+export function fakeProviderAccount(
+  email: string,
+  name = "",
+  idToken: string | undefined = undefined,
+): ProviderAccount {
+  return {
+    email,
+    name,
+    idToken: async () => idToken ?? `demo-firebase-id-token:${email.trim().toLowerCase()}`,
+  };
+}
+
+/**
+ * Providers signed in as the test says; each sign-out is recorded and drops that provider. The sign-ins answer with
+ * `nextSignIn` (a result, undefined, or a failure to raise), record their arguments and keep the user as Firebase's.
+ */
 export class FakeAccountProviders implements AccountProviders {
   readonly history = new CallLog();
+  available = true;
+  firebaseUser: ProviderAccount | undefined;
+  nextSignIn: ProviderSignIn | undefined | Error;
+  /** Held until released, for a test of a sign-in that is still running. */
+  gate: Promise<void> | undefined;
   constructor(public accounts: AccountProviderName[] = []) {}
+
+  signInAvailable(): boolean {
+    return this.available;
+  }
+
+  async currentFirebaseUser(): Promise<ProviderAccount | undefined> {
+    return this.firebaseUser;
+  }
+
+  async signInWithOAuthProvider(
+    providerId: string,
+    scopes: readonly string[],
+    customParameters: Readonly<Record<string, string>>,
+  ): Promise<ProviderSignIn | undefined> {
+    this.history.record("signInWithOAuthProvider", providerId, [...scopes], { ...customParameters });
+    return this.answerSignIn();
+  }
+
+  async signInWithGoogleAccount(silentFirst: boolean): Promise<ProviderSignIn | undefined> {
+    this.history.record("signInWithGoogleAccount", silentFirst);
+    return this.answerSignIn();
+  }
+
+  private async answerSignIn(): Promise<ProviderSignIn | undefined> {
+    await this.gate;
+    const next = this.nextSignIn;
+    if (next instanceof Error) throw next;
+    if (next?.user !== undefined) this.firebaseUser = next.user;
+    return next;
+  }
 
   async signedIn(): Promise<readonly AccountProviderName[]> {
     return [...this.accounts];
@@ -446,11 +503,13 @@ export class FakeAccountProviders implements AccountProviders {
   async signOutOfGoogle(): Promise<void> {
     this.history.record("signOutOfGoogle");
     this.accounts = this.accounts.filter((name) => name !== "google");
+    this.firebaseUser = undefined;
   }
 
   async signOutOfFirebase(): Promise<void> {
     this.history.record("signOutOfFirebase");
     this.accounts = this.accounts.filter((name) => name !== "firebase");
+    this.firebaseUser = undefined;
   }
 }
 
@@ -508,5 +567,26 @@ export class FakeGeolocation implements Geolocation {
 
   report(position: GeoPosition): void {
     for (const watcher of [...this.watchers]) watcher(position);
+  }
+}
+
+/**
+ * The local check of tests: answers `availability` and `answer` (or rejects with `failure`), and keeps the texts of
+ * every prompt it was asked to show.
+ */
+export class FakeBiometrics implements Biometrics {
+  available: BiometricAvailability = "none";
+  answer: BiometricAnswer = "authenticated";
+  failure: Error | null = null;
+  readonly prompts: BiometricPromptTexts[] = [];
+
+  async availability(): Promise<BiometricAvailability> {
+    return this.available;
+  }
+
+  async authenticate(texts: BiometricPromptTexts): Promise<BiometricAnswer> {
+    this.prompts.push(texts);
+    if (this.failure) throw this.failure;
+    return this.answer;
   }
 }

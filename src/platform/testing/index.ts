@@ -4,6 +4,7 @@ import { FakeSecureStorage } from "./fake-secure-storage";
 import {
   FakeAccountProviders,
   FakeAnalytics,
+  FakeBiometrics,
   FakeClipboard,
   FakeConnectivity,
   FakeCrashReporter,
@@ -21,12 +22,14 @@ import {
   FakeShareSheet,
 } from "./fake-services";
 import { FakeSqlStore } from "./fake-sql";
+import { FakeWebViewCookies } from "./fake-web-view-cookies";
 
 export { CallLog, type RecordedCall } from "./call-log";
 export { FakePreferenceDevice, type FakePreferenceOptions, FakePreferenceStorage } from "./fake-preferences";
 export { FakeSecureStorage } from "./fake-secure-storage";
 export * from "./fake-services";
 export { FakeSqlFiles, FakeSqlStore, loadNodeSqlJs } from "./fake-sql";
+export { FakeWebViewCookies } from "./fake-web-view-cookies";
 
 /** Every platform service as its recording fake. */
 export interface FakePlatform extends PlatformServices {
@@ -50,6 +53,8 @@ export interface FakePlatform extends PlatformServices {
   shareIntake: FakeShareIntake;
   shareSheet: FakeShareSheet;
   geolocation: FakeGeolocation;
+  biometrics: FakeBiometrics;
+  webViewCookies: FakeWebViewCookies;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -77,6 +82,8 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     shareIntake: new FakeShareIntake(),
     shareSheet: new FakeShareSheet(),
     geolocation: new FakeGeolocation(),
+    biometrics: new FakeBiometrics(),
+    webViewCookies: new FakeWebViewCookies(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -2,6 +2,7 @@ import { version } from "../../../package.json";
 import type { PackageInfo, PlatformServices } from "../services";
 import { WebAccountProviders } from "./account-providers";
 import { WebAnalytics } from "./analytics";
+import { WebBiometrics } from "./biometrics";
 import { WebClipboard } from "./clipboard";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
@@ -23,6 +24,7 @@ import { SharedFileSqlStore } from "./shared-sql-store";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
+import { DocumentCookies } from "./web-view-cookies";
 
 export interface WebPlatformOptions {
   /** The application's name and ids as the build names them; the version defaults to the package's. */
@@ -77,11 +79,14 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     shareIntake: new WebShareIntake(idb ? new PendingShares(idb) : undefined),
     shareSheet: new WebShareSheet(),
     geolocation: new WebGeolocation(),
+    biometrics: new WebBiometrics(),
+    webViewCookies: new DocumentCookies(),
   };
 }
 
 export { WebAccountProviders } from "./account-providers";
 export { WebAnalytics } from "./analytics";
+export { userVerified, WebBiometrics } from "./biometrics";
 export { WebClipboard } from "./clipboard";
 export { WebConnectivity } from "./connectivity";
 export { type StoredCrashRecord, WebCrashReporter } from "./crash-reporter";
@@ -115,3 +120,4 @@ export { SharedFileSqlStore, SharedFileWriteError } from "./shared-sql-store";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";
+export { type CookiePage, DocumentCookies } from "./web-view-cookies";

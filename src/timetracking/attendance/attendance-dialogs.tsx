@@ -9,6 +9,8 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
+import { longDayTitle } from "../../core/views/calendar-labels";
+import { phoneLocale } from "../../core/views/calendar-locales";
 import { Glyph } from "../../core/views/icon-font";
 import {
   type AttendanceCalendarController,
@@ -16,13 +18,7 @@ import {
   addDays,
   startOfDay,
 } from "../attendance-records";
-import {
-  AttendanceDayTimeline,
-  AttendanceLoadingBox,
-  AttendanceMonthCalendar,
-  longDayTitle,
-  phoneLocale,
-} from "../calendars";
+import { AttendanceDayTimeline, AttendanceLoadingBox, AttendanceMonthCalendar } from "../calendars";
 
 function CloseButton() {
   const close = useCloseDialog();

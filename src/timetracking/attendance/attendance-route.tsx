@@ -5,10 +5,10 @@ import type { RouteEntry } from "../../core/navigation/types";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { putDependency, registry } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
+import { firstWeekdayOf } from "../../core/views/calendar-labels";
+import { applicationLanguage } from "../../core/views/calendar-locales";
 import { GeolocationKey } from "../../platform/services";
 import { AttendanceCalendarController, AttendanceController, AttendanceHistoryController } from "../attendance-records";
-import { firstWeekdayOf } from "../calendars/calendar-labels";
-import { applicationLanguage } from "../calendars/calendar-locales";
 
 export const ATTENDANCE_ROUTE = "/dud";
 

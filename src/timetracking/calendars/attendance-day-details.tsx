@@ -7,10 +7,10 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { longDayTitle, mediumDate } from "../../core/views/calendar-labels";
 import type { AttendanceRecord } from "../attendance-records";
 import { KIND_COLOURS } from "./attendance-day-look";
 import { formatMinutes, minutesOfSeconds, workedAgainstStandard, yearDifference } from "./attendance-durations";
-import { longDayTitle, mediumDate } from "./calendar-labels";
 
 export interface AttendanceDayDetailsProps {
   /** The records of the day, in the calendar's order; the first decides the panel. */

@@ -15,13 +15,14 @@ import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
+import { monthTitle } from "../../core/views/calendar-labels";
+import { applicationLanguage, phoneLocale } from "../../core/views/calendar-locales";
+import { CalendarWeekdayRow } from "../../core/views/calendar-weekday-row";
 import { Glyph } from "../../core/views/icon-font";
 import { type AttendanceCalendarController, recordsOfDay, startOfDay } from "../attendance-records";
 import { AttendanceDayDetails } from "./attendance-day-details";
 import { dayCellLook, YearFollower } from "./attendance-day-look";
 import { addMonths, firstDayOfMonth, sameDay } from "./calendar-dates";
-import { buildWeekdayLabel, isWeekendIndex, monthTitle } from "./calendar-labels";
-import { applicationLanguage, phoneLocale } from "./calendar-locales";
 import { COMPACT_PICKER, pickerFormatters, pickerWeekStart } from "./picker-texts";
 
 export interface AttendanceMonthCalendarProps {
@@ -37,8 +38,6 @@ export interface AttendanceMonthCalendarProps {
   readonly locale?: string;
 }
 
-/** Weekends in red, darkened to 4.5:1 on white (the plain red reaches 3.7:1). */
-const WEEKEND_RED = 0xffd32f2f;
 /** A day cell is a 48-pixel touch target; seven of them need 336 pixels. */
 const CELL = 48;
 
@@ -94,30 +93,14 @@ function MonthHeader({ calendarMonth }: MonthCaptionProps) {
 
 function WeekdayRow(props: React.HTMLAttributes<HTMLTableRowElement>) {
   const { order, language } = useGrid();
-  // The picker's own row sits in a hidden head: the grid's cells carry the full dates for screen readers.
   return (
-    <thead aria-hidden>
-      <tr {...props}>
-        {order.map((index) => (
-          <th
-            key={index}
-            scope="col"
-            data-testid="dud-weekday"
-            data-weekend={isWeekendIndex(index)}
-            style={{
-              fontWeight: 500,
-              // Some languages abbreviate with whole names ("อังคาร"): a smaller size keeps them in a 48-pixel column.
-              fontSize: 13,
-              textAlign: "center",
-              height: "calc(100dvh / 24)",
-              color: isWeekendIndex(index) ? argb(WEEKEND_RED) : undefined,
-            }}
-          >
-            {buildWeekdayLabel(index, language)}
-          </th>
-        ))}
-      </tr>
-    </thead>
+    <CalendarWeekdayRow
+      {...props}
+      order={order}
+      language={language}
+      cellTestId="dud-weekday"
+      cellHeight="calc(100dvh / 24)"
+    />
   );
 }
 

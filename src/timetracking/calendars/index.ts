@@ -5,7 +5,5 @@ export * from "./attendance-day-timeline";
 export * from "./attendance-durations";
 export * from "./attendance-month-calendar";
 export * from "./calendar-dates";
-export * from "./calendar-labels";
-export * from "./calendar-locales";
 export * from "./day-timeline-rules";
 export * from "./picker-texts";

@@ -3,8 +3,8 @@
  * and dropdown and the weekday row, so a picker never shows its built-in English beside translated screens.
  */
 import type { DayPickerProps } from "react-day-picker";
+import { buildWeekdayLabel, capitaliseFirst, monthTitle } from "../../core/views/calendar-labels";
 import { mondayIndex } from "./calendar-dates";
-import { buildWeekdayLabel, capitaliseFirst, monthTitle } from "./calendar-labels";
 
 export function pickerFormatters(language: string): NonNullable<DayPickerProps["formatters"]> {
   const monthName = new Intl.DateTimeFormat(language, { month: "long" });

@@ -9,7 +9,7 @@ import { navigateToNamed, showModalDialog } from "../../core/navigation/app-navi
 import type { PageBuilder } from "../../core/navigation/types";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
-import { applicationLanguage } from "../calendars";
+import { applicationLanguage } from "../../core/views/calendar-locales";
 import { InvalidPlanningDate, PlanningController } from "./planning-controller";
 import { DateJumpDialog, PlanningEventDialog } from "./planning-dialogs";
 import { PlanningPage } from "./planning-page";

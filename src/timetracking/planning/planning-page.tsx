@@ -19,18 +19,11 @@ import { useRef, useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
+import { buildWeekdayLabel, capitaliseFirst, longDayTitle, monthTitle } from "../../core/views/calendar-labels";
 import { Glyph } from "../../core/views/icon-font";
 import { PageBar } from "../../core/views/page-bar";
 import { addDays } from "../attendance-records";
-import {
-  buildWeekdayLabel,
-  capitaliseFirst,
-  clockMinutes,
-  longDayTitle,
-  mondayIndex,
-  monthTitle,
-  sameDay,
-} from "../calendars";
+import { clockMinutes, mondayIndex, sameDay } from "../calendars";
 import type { PlanningController, PlanningView } from "./planning-controller";
 import { HoursChip } from "./planning-dialogs";
 import type { PlanningEvent } from "./planning-tasks";

@@ -3,8 +3,8 @@ import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
 import { putDependency } from "../../core/registry/registry";
 import { screenBinding } from "../../core/routes/binding";
-import { firstWeekdayOf } from "../calendars/calendar-labels";
-import { applicationLanguage } from "../calendars/calendar-locales";
+import { firstWeekdayOf } from "../../core/views/calendar-labels";
+import { applicationLanguage } from "../../core/views/calendar-locales";
 import { PlanningController } from "./planning-controller";
 import { planningPorts } from "./planning-ports";
 

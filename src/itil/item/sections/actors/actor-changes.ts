@@ -9,6 +9,7 @@ import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
 import { type ErrorPair, readGlpiErrorPair } from "../../../../api/request/glpi-failure";
+import { type ListRead, readAllRows } from "../../../../api/request/list-pages";
 import { userDisplayName } from "../../../../api/users/user-names";
 import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
 import { GlpiMethods } from "../../../../core/enums/enums";
@@ -17,7 +18,6 @@ import type { JsonValue } from "../../../../core/text/ordered-json";
 import { TreeNode, treeRoot } from "../../../../core/trees/tree-node";
 import type { ItemKind } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
-import { type ListRead, readAllRows } from "../../list-pages";
 import { type ActorRole, ASSIGNED, WATCHER } from "./actor-rights";
 
 export interface ActorChangeUi {

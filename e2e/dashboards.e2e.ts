@@ -1,0 +1,65 @@
+import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
+import { signInOnFreshServer } from "./support/login";
+
+const { tech } = DEMO_ACCOUNTS;
+
+test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
+
+/** The card views of the shared dashboard, one of each chart kind the demo server serves. */
+const CHART_CARDS = [
+  "dashboard-card-pie",
+  "dashboard-card-donut",
+  "dashboard-card-halfDonut",
+  "dashboard-card-bars",
+  "dashboard-card-bars-horizontal",
+  "dashboard-card-line",
+  "dashboard-card-area",
+  "dashboard-card-groupedBars",
+  "dashboard-card-groupedBars-horizontal",
+  "dashboard-card-stackedBars",
+  "dashboard-card-stackedBars-horizontal",
+];
+
+test("the technician's dashboard draws every chart kind at 360 px, and the picker offers only their own and shared ones", async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await page.locator('[data-home-tile="dashboards"]').click();
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  // The list's first entry is another user's own dashboard: the shared one opens instead.
+  await expect(page.getByTestId("dashboard-name")).toHaveText("Service desk");
+  for (const card of CHART_CARDS) {
+    const view = page.getByTestId(card).first();
+    await view.scrollIntoViewIfNeeded();
+    // The library's marks of the data: bars, lines, areas or slices, each drawn with a size.
+    const marks = view.locator(".MuiBarChart-element, .MuiLineChart-line, .MuiPieChart-arc");
+    await expect(marks.first()).toBeAttached();
+    const drawn = await marks.evaluateAll(
+      (nodes) =>
+        nodes.filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.width > 0 && box.height > 0;
+        }).length,
+    );
+    expect(drawn, card).toBeGreaterThan(0);
+  }
+  await expect(page.getByTestId("dashboard-number").first()).toHaveText(/^\d+$/);
+  await expect(page.getByTestId("dashboard-card-unsupported")).toContainText("This chart is not supported");
+  await expect(page.getByTestId("dashboard-card-unreadable")).toHaveCount(0);
+  // Nothing is wider than the screen: wide charts scroll inside their cards.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  const shot = testInfo.outputPath("dashboard-360.png");
+  await page.screenshot({ path: shot, fullPage: true });
+  await testInfo.attach("dashboard-360", { path: shot, contentType: "image/png" });
+
+  await page.getByTestId("dashboard-name-box").click();
+  const picker = page.getByRole("dialog");
+  await expect(picker.getByText("My tickets")).toBeVisible();
+  await expect(picker.getByText("Sam's board")).toHaveCount(0);
+  await picker.getByText("My tickets").click();
+  await expect(page.getByTestId("dashboard-name")).toHaveText("My tickets");
+  await expect(page.getByTestId("dashboard-card-donut")).toBeVisible();
+  await expect(page.getByTestId("dashboard-card-pie")).toHaveCount(0);
+});

@@ -1,0 +1,135 @@
+import type { Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, readInterventions } from "./support/demo-server";
+import { chooseFieldServiceEntity } from "./support/field-service";
+import { expect, test } from "./support/fixtures";
+import { rate, sign } from "./support/intervention-steps";
+import { signInOnFreshServer } from "./support/login";
+
+const { tech } = DEMO_ACCOUNTS;
+/** The demo's first intervention of today and its ticket. */
+const TASK = 980;
+
+/**
+ * What the task page keeps for the closing page before it opens it: the task's summary and its report, written into
+ * the phone's preference store as the app keeps it, then read by a reload.
+ */
+async function keepTaskRecords(page: Page) {
+  const resume = JSON.stringify({
+    taskId: TASK,
+    taskdesc: "<p>Printer jams on tray 2</p>",
+    actionTime: 3725,
+    ticketId: 0,
+    clientName: "Field Service",
+    ticketTitle: "Printer jam",
+    assetName: "Printer",
+    assetDesc: "Modelo: LX-1<br/>S/N: 0042",
+  });
+  const answers = JSON.stringify({
+    taskId: TASK,
+    workDesc: "<p>Replaced the fuser</p>",
+    workObsv: "",
+    malfunctionId: 1,
+    jobIsSolved: 1,
+    newIntervention: 2,
+  });
+  await page.evaluate(
+    async ([id, resumeText, answersText]) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open("zorv-preferences");
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const writing = database.transaction("pairs", "readwrite");
+        const pairs = writing.objectStore("pairs");
+        pairs.put(resumeText, `TarnInterventionResumeEntry_${id}`);
+        pairs.put(answersText, `TarnTaskEntry_${id}`);
+        writing.oncomplete = () => resolve();
+        writing.onerror = () => reject(writing.error);
+      });
+      database.close();
+    },
+    [TASK, resume, answers] as const,
+  );
+}
+
+/** A picture of an ID card drawn in the page, for the camera's file input (the test browser has no camera). */
+async function idPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 640;
+    canvas.height = 400;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.fillStyle = "#cfe3f7";
+    context.fillRect(0, 0, 640, 400);
+    context.fillStyle = "#123";
+    context.font = "40px sans-serif";
+    context.fillText("ID 4471-B", 40, 200);
+    return canvas.toDataURL("image/png").split(",")[1] ?? "";
+  });
+  return Buffer.from(base64, "base64");
+}
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+test("a signed closing made offline is kept, and sent once when the phone is back online", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await chooseFieldServiceEntity(page);
+  await keepTaskRecords(page);
+  await page.goto(`./#/intervention_resume?taskId=${TASK}&withSignature=true`);
+  await page.reload();
+
+  const closing = page.getByTestId("closing-page");
+  await expect(closing).toBeVisible();
+  await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
+  await expect(closing.getByText("Trabalho resolvido")).toBeVisible();
+  // Nothing is wider than the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expect(page.getByTestId("closing-sign")).toBeDisabled();
+
+  await context.setOffline(true);
+  await page.getByTestId("closing-id-photo").click();
+  const photo = await idPhoto(page);
+  await page.getByTestId("camera-file").setInputFiles({ name: "id.png", mimeType: "image/png", buffer: photo });
+  await expect(page.getByTestId("crop-page").locator("img")).toBeVisible();
+  await page.getByRole("button", { name: "Accept" }).click();
+  await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+  await page.getByTestId("intervention-customer-id-send").click();
+  await expect(page.getByTestId("closing-id-photo")).toContainText("Lena Okafor");
+
+  await page.getByTestId("closing-sign").click();
+  const dialog = page.getByTestId("signature-dialog");
+  await expect(dialog.getByTestId("intervention-signature-send")).toBeDisabled();
+  await rate(page, 4, 5);
+  await sign(page);
+  await dialog.getByTestId("intervention-signature-send").click();
+
+  // Without a network the send fails, the closing stays on the phone, and the page closes once told.
+  const info = page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false });
+  await expect(info).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(closing).toHaveCount(0);
+
+  // A reload while offline keeps the closing on the phone.
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  expect((await readInterventions(request, tech.login)).closings.filter((c) => c.tasks_id === TASK)).toHaveLength(0);
+
+  // Back online, the restored session sends what waits.
+  await context.setOffline(false);
+  const sent = page.waitForResponse(
+    (answer) => answer.url().includes("/saveSignature") && answer.request().method() === "POST",
+  );
+  await page.reload();
+  expect((await sent).status()).toBe(201);
+  await expect
+    .poll(async () => (await readInterventions(request, tech.login)).closings.filter((c) => c.tasks_id === TASK).length)
+    .toBe(1);
+  const held = await readInterventions(request, tech.login);
+  expect(held.closings.find((c) => c.tasks_id === TASK)?.signature_type).toBe(0);
+});

@@ -1,0 +1,109 @@
+import { DEMO_ACCOUNTS, readInterventions, setPluginState } from "./support/demo-server";
+import { chooseFieldServiceEntity } from "./support/field-service";
+import { expect, test } from "./support/fixtures";
+import { openTask, rate, sign, takePhoto } from "./support/intervention-steps";
+import { signInOnFreshServer } from "./support/login";
+
+const { tech } = DEMO_ACCOUNTS;
+/** The second task of today's first stop: a preventive one, so no fault origin is asked. */
+const TASK = 981;
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+test("a closing signed offline waits on the phone through a reload and reaches the server once back online", async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 53.8, longitude: -1.55, accuracy: 12 });
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await setPluginState(request, { login: tech.login, dud: "working" });
+  await chooseFieldServiceEntity(page);
+  await openTask(page, TASK);
+  const held = async () =>
+    (await readInterventions(request, tech.login)).closings.filter((entry) => entry.tasks_id === TASK).length;
+
+  await test.step("worked and finished while online", async () => {
+    const bar = page.getByTestId("intervention-action-bar");
+    await bar.getByTestId("intervention-work-chip").click();
+    const sheet = page.getByTestId("intervention-work-sheet");
+    await sheet.locator('[data-counter-button="vivovavoze_start_button"]').click();
+    await expect(bar).toHaveAttribute("data-stage", "3");
+    await page.getByTestId("task-job-description").click();
+    await page.getByTestId("html-editor-input").fill("Yearly check done, tray rollers cleaned");
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByTestId("task-workSolved-yes").click();
+    await page.getByTestId("task-newInterventionRequested-no").click();
+    await page.getByTestId("intervention-finish").click();
+    await page.getByTestId("signature-choice").getByRole("button", { name: "Com assinatura" }).click();
+    await expect(page.getByTestId("closing-page")).toBeVisible();
+    await page.getByTestId("closing-id-photo").click();
+    await takePhoto(page, "ID 4471-B");
+    await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+    await page.getByTestId("intervention-customer-id-send").click();
+  });
+
+  await test.step("signed with the network cut: the closing stays on the phone", async () => {
+    await context.setOffline(true);
+    await page.getByTestId("closing-sign").click();
+    const dialog = page.getByTestId("signature-dialog");
+    await rate(page, 4, 5);
+    await sign(page);
+    await dialog.getByTestId("intervention-signature-send").click();
+    await expect(
+      page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("closing-page")).toHaveCount(0);
+    expect(await held()).toBe(0);
+  });
+
+  const unreachable = page.getByRole("dialog", { name: "Connection error" });
+  const queue = page.getByTestId("offline-queue-dialog");
+  const openPlanningOffline = async () => {
+    await page.goto("./#/tarnPlanning");
+    await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
+    // The month cannot load without a network: that is told, and the page stays.
+    await unreachable.getByRole("button", { name: "OK" }).click();
+    await expect(unreachable).toHaveCount(0);
+  };
+
+  await test.step("the planning's queue counts it, and a send without a network sends nothing", async () => {
+    await openPlanningOffline();
+    await expect(page.getByTestId("offline-queue-count")).toHaveText("1");
+    await page.getByTestId("offline-queue-button").click();
+    await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toContainText(`21 - ${TASK}`);
+    await queue.getByTestId("offline-queue-send-all").click();
+    await expect(page.getByText("Não há conexão com a Internet")).toBeVisible();
+    await page.getByRole("button", { name: "Sair" }).click();
+    await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toBeVisible();
+    expect(await held()).toBe(0);
+  });
+
+  await test.step("a reload while offline keeps it on the phone", async () => {
+    await page.reload();
+    // The reopened page cannot reach the server either.
+    await unreachable.getByRole("button", { name: "OK" }).click();
+    await openPlanningOffline();
+    await expect(page.getByTestId("offline-queue-count")).toHaveText("1");
+    expect(await held()).toBe(0);
+  });
+
+  await test.step("back online, the restored session sends it, once", async () => {
+    await context.setOffline(false);
+    const sent = page.waitForResponse(
+      (answer) => answer.url().includes("/saveSignature") && answer.request().method() === "POST",
+    );
+    await page.reload();
+    expect((await sent).status()).toBe(201);
+    await expect.poll(held).toBe(1);
+    await page.goto("./#/tarnPlanning");
+    await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
+    await page.getByTestId("offline-queue-button").click();
+    await expect(queue.getByText("Parabéns, você não tem tarefas pendentes.")).toBeVisible();
+    await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
+    expect(await held()).toBe(1);
+  });
+});

@@ -1,0 +1,68 @@
+/** What a technician's fingers do on the intervention pages: photos through the camera's file input, a signature. */
+import { expect, type Page } from "@playwright/test";
+
+/** A small picture with a label, drawn in the page (the test browser has no camera). */
+export async function picture(page: Page, text: string): Promise<Buffer> {
+  const base64 = await page.evaluate((label) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 640;
+    canvas.height = 400;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.fillStyle = "#e8eef4";
+    context.fillRect(0, 0, 640, 400);
+    context.fillStyle = "#123";
+    context.font = "40px sans-serif";
+    context.fillText(label, 40, 200);
+    return canvas.toDataURL("image/png").split(",")[1] ?? "";
+  }, text);
+  return Buffer.from(base64, "base64");
+}
+
+/** The camera page takes the picture, and the crop page accepts it. */
+export async function takePhoto(page: Page, text: string): Promise<void> {
+  const buffer = await picture(page, text);
+  await page.getByTestId("camera-file").setInputFiles({ name: `${text}.png`, mimeType: "image/png", buffer });
+  await expect(page.getByTestId("crop-page").locator("img")).toBeVisible();
+  await page.getByRole("button", { name: "Accept" }).click();
+}
+
+/** A stroke across the signature dialog's pad with the mouse, as a customer signs with a finger. */
+export async function sign(page: Page): Promise<void> {
+  const box = await page.getByTestId("signature-dialog").locator("canvas").boundingBox();
+  if (!box) throw new Error("the signature pad has no box");
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [0.4, 0.3],
+    [0.6, 0.7],
+    [0.8, 0.4],
+  ] as const) {
+    await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+/** The customer's ratings in the signature dialog: the technician's and the general one, in stars. */
+export async function rate(page: Page, technician: number, general: number): Promise<void> {
+  const dialog = page.getByTestId("signature-dialog");
+  await dialog
+    .getByTestId("intervention-tech-rating")
+    .getByText(`${technician} Stars`, { exact: true })
+    .click({ force: true });
+  await dialog
+    .getByTestId("intervention-general-rating")
+    .getByText(`${general} Stars`, { exact: true })
+    .click({ force: true });
+}
+
+/** Opens a task from today's list of the planning page. */
+export async function openTask(page: Page, taskId: number): Promise<void> {
+  await page.goto("./#/tarnPlanning");
+  await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
+  await page
+    .getByTestId("intervention-row")
+    .filter({ hasText: String(taskId) })
+    .click();
+  await expect(page.getByTestId("task-page")).toBeVisible();
+}

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { FakeSecureStorage } from "../../platform/testing/fake-secure-storage";
+import {
+  checkPin,
+  hashPin,
+  hasStoredPin,
+  PIN_ATTEMPT_LIMIT,
+  PIN_ATTEMPTS_KEY,
+  PIN_FIRST_WAIT_MS,
+  PIN_HASH_ITERATIONS,
+  PIN_HASH_KEY,
+  PIN_LONGEST_WAIT_MS,
+  parsePinRecord,
+  storePin,
+  waitAfterFailures,
+} from "./pin-secret";
+
+const NOW = 1_700_000_000_000;
+
+describe("the stored PIN hash", () => {
+  it("is a salted PBKDF2 record of at least 100,000 rounds, never the PIN or its plain digest", async () => {
+    const first = await hashPin("1234");
+    const second = await hashPin("1234");
+    expect(first).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/]+={0,2}\$[A-Za-z0-9+/]+={0,2}$/);
+    expect(PIN_HASH_ITERATIONS).toBeGreaterThanOrEqual(100_000);
+    expect(parsePinRecord(first)?.iterations).toBe(PIN_HASH_ITERATIONS);
+    expect(parsePinRecord(first)?.salt).toHaveLength(16);
+    // A fresh salt each time: equal PINs give unequal records, so no table of four-digit hashes opens them.
+    expect(first).not.toBe(second);
+    expect(first).not.toContain("1234");
+    expect(first).not.toContain("03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4");
+  });
+
+  it.each([
+    ["another scheme", "sha256$1$AAAA$AAAA"],
+    ["the fast unsalted form", "03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4"],
+    ["no rounds", `pbkdf2-sha256$0$${"A".repeat(24)}$${"A".repeat(44)}`],
+    ["a short hash", `pbkdf2-sha256$1000$${"A".repeat(24)}$AAAA`],
+    ["no Base64", "pbkdf2-sha256$1000$*$*"],
+  ])("reads %s as no record", (_name, text) => {
+    expect(parsePinRecord(text)).toBeUndefined();
+  });
+
+  it("lives only in the secure store, and a new PIN clears the wrong tries of the old", async () => {
+    const secure = new FakeSecureStorage({ [PIN_ATTEMPTS_KEY]: JSON.stringify({ failures: 3, blockedUntil: 0 }) });
+    expect(await hasStoredPin(secure)).toBe(false);
+    await storePin(secure, "4821");
+    expect(await hasStoredPin(secure)).toBe(true);
+    expect(secure.entries.has(PIN_ATTEMPTS_KEY)).toBe(false);
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
+  });
+});
+
+describe("checking a typed PIN", () => {
+  it("waits after five wrong PINs in a row, refuses even the right one while it waits, and counts from one after", async () => {
+    const secure = new FakeSecureStorage();
+    await storePin(secure, "4821");
+    const outcomes = [];
+    for (let attempt = 1; attempt <= PIN_ATTEMPT_LIMIT; attempt += 1)
+      outcomes.push(await checkPin(secure, "0000", NOW));
+    expect(outcomes).toEqual([
+      { kind: "wrong", attemptsLeft: 4 },
+      { kind: "wrong", attemptsLeft: 3 },
+      { kind: "wrong", attemptsLeft: 2 },
+      { kind: "wrong", attemptsLeft: 1 },
+      { kind: "blocked", retryAt: NOW + PIN_FIRST_WAIT_MS },
+    ]);
+    expect(await checkPin(secure, "4821", NOW + PIN_FIRST_WAIT_MS - 1)).toEqual({
+      kind: "blocked",
+      retryAt: NOW + PIN_FIRST_WAIT_MS,
+    });
+    // After the wait one more wrong PIN waits again, twice as long.
+    const later = NOW + PIN_FIRST_WAIT_MS;
+    expect(await checkPin(secure, "1111", later)).toEqual({ kind: "blocked", retryAt: later + 2 * PIN_FIRST_WAIT_MS });
+    const afterSecondWait = later + 2 * PIN_FIRST_WAIT_MS;
+    expect(await checkPin(secure, "4821", afterSecondWait)).toEqual({ kind: "right" });
+    expect(await checkPin(secure, "0000", afterSecondWait)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+  });
+
+  it("answers no PIN when none is kept or the record is damaged, and reads damaged tries as none", async () => {
+    expect(await checkPin(new FakeSecureStorage(), "1234", NOW)).toEqual({ kind: "noPin" });
+    expect(await checkPin(new FakeSecureStorage({ [PIN_HASH_KEY]: "garbage" }), "1234", NOW)).toEqual({
+      kind: "noPin",
+    });
+    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: await hashPin("1234"), [PIN_ATTEMPTS_KEY]: "{not json" });
+    expect(await checkPin(secure, "9999", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+  });
+
+  it.each([
+    [4, 0],
+    [5, PIN_FIRST_WAIT_MS],
+    [6, 2 * PIN_FIRST_WAIT_MS],
+    [40, PIN_LONGEST_WAIT_MS],
+  ])("waits after %i wrong PINs for %i ms", (failures, wait) => {
+    expect(waitAfterFailures(failures)).toBe(wait);
+  });
+});

@@ -1,0 +1,152 @@
+/**
+ * The PIN that guards the vault's answers and the local lock. Only this phone reads its hash (the server never receives
+ * it), so the hash is salted and slow: PBKDF2-SHA-256 through WebCrypto, kept in the secure store. Wrong PINs are
+ * counted there too; after `PIN_ATTEMPT_LIMIT` of them in a row every further try waits, longer each time, so four
+ * digits cannot be walked through.
+ */
+import type { SecureStorage } from "../../platform/services";
+
+export const PIN_HASH_KEY = "zorv_pin_hash";
+export const PIN_ATTEMPTS_KEY = "zorv_pin_attempts";
+
+export const PIN_HASH_ITERATIONS = 210_000;
+export const PIN_ATTEMPT_LIMIT = 5;
+/** The wait after the limit is reached; it doubles with each wrong PIN past the limit, up to `PIN_LONGEST_WAIT_MS`. */
+export const PIN_FIRST_WAIT_MS = 30_000;
+export const PIN_LONGEST_WAIT_MS = 15 * 60_000;
+
+const SCHEME = "pbkdf2-sha256";
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+/** What a typed PIN gave: right; wrong with the tries left before the wait; blocked until a time; no PIN to check. */
+export type PinCheckOutcome =
+  | { readonly kind: "right" }
+  | { readonly kind: "wrong"; readonly attemptsLeft: number }
+  | { readonly kind: "blocked"; readonly retryAt: number }
+  | { readonly kind: "noPin" };
+
+interface PinRecord {
+  readonly iterations: number;
+  readonly salt: Uint8Array<ArrayBuffer>;
+  readonly hash: Uint8Array<ArrayBuffer>;
+}
+
+interface AttemptRecord {
+  readonly failures: number;
+  readonly blockedUntil: number;
+}
+
+const NO_ATTEMPTS: AttemptRecord = { failures: 0, blockedUntil: 0 };
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return undefined;
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+async function derive(
+  pin: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const material = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, ["deriveBits"]);
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations },
+    material,
+    HASH_BYTES * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+/** The stored text: "pbkdf2-sha256$<iterations>$<salt, Base64>$<hash, Base64>". */
+export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const hash = await derive(pin, salt, iterations);
+  return [SCHEME, String(iterations), toBase64(salt), toBase64(hash)].join("$");
+}
+
+/** The stored text read back; anything not of the scheme's form (damaged, of another scheme) is no record. */
+export function parsePinRecord(text: string): PinRecord | undefined {
+  const parts = text.split("$");
+  if (parts.length !== 4 || parts[0] !== SCHEME) return undefined;
+  const [, iterationText = "", saltText = "", hashText = ""] = parts;
+  if (!/^[1-9][0-9]*$/.test(iterationText)) return undefined;
+  const iterations = Number(iterationText);
+  const salt = fromBase64(saltText);
+  const hash = fromBase64(hashText);
+  if (!Number.isSafeInteger(iterations) || salt === undefined || hash?.length !== HASH_BYTES) return undefined;
+  return { iterations, salt, hash };
+}
+
+/** Compares every byte whatever the first difference, so the time taken tells nothing of where they differ. */
+function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
+  if (left.length !== right.length) return false;
+  let difference = 0;
+  for (let index = 0; index < left.length; index += 1) difference |= (left[index] ?? 0) ^ (right[index] ?? 0);
+  return difference === 0;
+}
+
+/** Whether `pin` is the one the record was made from. */
+export async function pinMatches(pin: string, record: PinRecord): Promise<boolean> {
+  return sameBytes(await derive(pin, record.salt, record.iterations), record.hash);
+}
+
+function parseAttempts(text: string | undefined): AttemptRecord {
+  if (text === undefined) return NO_ATTEMPTS;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null) return NO_ATTEMPTS;
+    const { failures, blockedUntil } = value as Record<string, unknown>;
+    return {
+      failures: typeof failures === "number" && Number.isSafeInteger(failures) && failures > 0 ? failures : 0,
+      blockedUntil: typeof blockedUntil === "number" && Number.isFinite(blockedUntil) ? blockedUntil : 0,
+    };
+  } catch {
+    return NO_ATTEMPTS;
+  }
+}
+
+/** How long the phone waits after `failures` wrong PINs in a row; 0 below the limit. */
+export function waitAfterFailures(failures: number): number {
+  if (failures < PIN_ATTEMPT_LIMIT) return 0;
+  return Math.min(PIN_FIRST_WAIT_MS * 2 ** (failures - PIN_ATTEMPT_LIMIT), PIN_LONGEST_WAIT_MS);
+}
+
+/** Keeps the hash of a new PIN; the wrong tries of an earlier PIN no longer count. */
+export async function storePin(secure: SecureStorage, pin: string): Promise<void> {
+  await secure.write(PIN_HASH_KEY, await hashPin(pin));
+  await secure.delete(PIN_ATTEMPTS_KEY);
+}
+
+/** Whether a PIN is kept that a typed one can be checked against. */
+export async function hasStoredPin(secure: SecureStorage): Promise<boolean> {
+  const text = await secure.read(PIN_HASH_KEY);
+  return text !== undefined && parsePinRecord(text) !== undefined;
+}
+
+/**
+ * Checks a typed PIN against the kept one and counts the outcome. While blocked the PIN is not even compared, so a
+ * right PIN typed during the wait does not open either. Calls must not overlap (the PIN page checks one at a time).
+ */
+export async function checkPin(secure: SecureStorage, pin: string, now: number = Date.now()): Promise<PinCheckOutcome> {
+  const text = await secure.read(PIN_HASH_KEY);
+  const record = text === undefined ? undefined : parsePinRecord(text);
+  if (record === undefined) return { kind: "noPin" };
+  const attempts = parseAttempts(await secure.read(PIN_ATTEMPTS_KEY));
+  if (attempts.blockedUntil > now) return { kind: "blocked", retryAt: attempts.blockedUntil };
+  if (await pinMatches(pin, record)) {
+    if (attempts.failures > 0) await secure.delete(PIN_ATTEMPTS_KEY);
+    return { kind: "right" };
+  }
+  const failures = attempts.failures + 1;
+  const wait = waitAfterFailures(failures);
+  const next: AttemptRecord = { failures, blockedUntil: wait > 0 ? now + wait : 0 };
+  await secure.write(PIN_ATTEMPTS_KEY, JSON.stringify(next));
+  return wait > 0
+    ? { kind: "blocked", retryAt: next.blockedUntil }
+    : { kind: "wrong", attemptsLeft: PIN_ATTEMPT_LIMIT - failures };
+}

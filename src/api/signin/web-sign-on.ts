@@ -1,0 +1,90 @@
+/**
+ * The single-sign-on roads through a web login (OpenID and SAML). The login runs in a page of its own ("/open_id_screen",
+ * "/saml_screen") that watches where its frame lands. GLPI's session token is the PHP session id its session cookie
+ * carries, so once the frame is back on the server, that cookie's value is the REST session token. The web view's
+ * cookie manager reads it; in a web build that is the page's own cookies, so the road works only where the client is
+ * served from GLPI's own origin and GLPI's session cookie is not marked HttpOnly.
+ */
+import type { ServerRecord } from "../../core/config/server-record";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { WebViewCookiesKey } from "../../platform/services";
+import { PreferencesStore } from "../preferences/preferences-store";
+import type { ApiResponse } from "../request/api-response";
+import { newFullSessionRequest } from "../request/session-requests";
+import { buildServerWebUrl } from "../session/server-address";
+import { establishSessionGuarded } from "./sign-in";
+import { signInServices } from "./sign-in-context";
+
+export const OPEN_ID_ROUTE = "/open_id_screen";
+export const SAML_ROUTE = "/saml_screen";
+export const OPEN_ID_TOKEN_KEY = "open_id_login_token";
+export const SAML_TOKEN_KEY = "saml_login_token";
+export const LOGIN_CANCELED_TEXT = "Login process has been canceled";
+export const USER_CANCELED_TEXT = "User has canceled login process";
+
+/** The route arguments both login pages take. */
+export interface SignOnPageArguments {
+  readonly url: string;
+  readonly reset: string;
+}
+
+/**
+ * Whether `url` is a page of the server in use. Decided by origin, never by a substring: a host named inside another
+ * address ("https://evil.example/?glpi.example") must not count, or the session would be read for it (and the server's
+ * tokens would go with the next request).
+ */
+export function isOnServer(url: string, server: Pick<ServerRecord, "scheme" | "host">): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === `${server.scheme}:` && parsed.host.toLowerCase() === server.host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/** Where the OpenID login starts: the build's login path on the server in use, told to come back to GLPI's root. */
+export function openIdStartUrl(server: ServerRecord, loginPath: string): string {
+  const root = buildServerWebUrl(server);
+  return `${root}${loginPath}?redirect_uri=${encodeURIComponent(root)}`;
+}
+
+/**
+ * The SAML login's start address from the plugin's reply: "https:" and the reply's text after its first 8 characters
+ * (the quoted scheme), cut before the last "&RelayState" (any letter case).
+ */
+export function samlStartUrl(replyText: string): string {
+  if (replyText.length < 8) throw new Error("The SAML address is too short");
+  const url = `https:${replyText.slice(8)}`;
+  const cut = url.toLowerCase().lastIndexOf("&relaystate");
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/**
+ * The value of the first cookie the web view holds for `url`: on a GLPI page after a login, GLPI's session cookie,
+ * whose value is the session token. Undefined when there is no cookie, or no cookie manager, or an empty value.
+ */
+export async function firstCookieValue(url: string): Promise<string | undefined> {
+  const cookies = await registry().tryFind(WebViewCookiesKey)?.cookiesOf(url);
+  const value = cookies?.[0]?.value;
+  return value === undefined || value === "" ? undefined : value;
+}
+
+/** Removes every cookie of the web view, for a login that must start afresh. */
+export async function clearWebViewCookies(): Promise<void> {
+  await registry().tryFind(WebViewCookiesKey)?.clearAll();
+}
+
+/** Whether GLPI accepts `token` as a session (the full-session request). */
+export async function fullSessionWith(token: string): Promise<ApiResponse> {
+  return signInServices().send(newFullSessionRequest(token).toHttpRequest());
+}
+
+/** Reads and removes the token a login page stored, then signs in with it as a credentials sign-in does. */
+export async function signInWithPageToken(key: string): Promise<ApiResponse> {
+  const store = findRegisteredController("ERR_CONT_0178", PreferencesStore);
+  const token = store.getString(key) ?? "";
+  await store.remove(key);
+  const reply = await fullSessionWith(token);
+  return reply.success ? establishSessionGuarded(reply, token) : reply;
+}

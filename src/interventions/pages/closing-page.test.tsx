@@ -1,0 +1,57 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { type ClosingPorts, InterventionClosingController } from "../closing/closing-controller";
+import { ClosingButton } from "./closing-page";
+
+function controllerFor(withSignature: boolean, pressed: string[]) {
+  const ports = {
+    records: { resume: () => undefined, answers: () => undefined, partLines: () => [], documentCount: () => 0 },
+    showSignatureDialog: async () => {
+      pressed.push("signature dialog");
+      return undefined;
+    },
+    showNoSignatureDialog: async () => {
+      pressed.push("no-signature dialog");
+      return undefined;
+    },
+    restorePortrait: async () => {},
+  } as unknown as ClosingPorts;
+  return new InterventionClosingController({ taskId: 980, withSignature, delayedTasks: [] }, ports);
+}
+
+describe("the sign-or-finish button of one intervention", () => {
+  afterEach(cleanup);
+
+  it.each([
+    [true, false, "Assinar intervenção", "closing-sign", false, []],
+    [true, true, "Assinar intervenção", "closing-sign", true, ["signature dialog"]],
+    [false, false, "Terminar intervenção", "closing-finish", true, ["no-signature dialog"]],
+    [false, true, "Terminar intervenção", "closing-finish", true, ["no-signature dialog"]],
+  ])("signature %s, ID photo %s: %s (%s), pressable %s", (withSignature, hasPhoto, label, testId, enabled, runs) => {
+    const pressed: string[] = [];
+    const controller = controllerFor(withSignature, pressed);
+    runInAction(() => {
+      controller.hasIdPhoto = hasPhoto;
+    });
+    render(<ClosingButton controller={controller} />);
+    const button = screen.getByTestId(testId);
+    // The icon's glyph comes first.
+    expect(button.textContent?.endsWith(label)).toBe(true);
+    expect((button as HTMLButtonElement).disabled).toBe(!enabled);
+    fireEvent.click(button);
+    expect(pressed).toEqual(runs);
+  });
+
+  it("turns pressable as soon as the ID photo is there, without leaving the page", () => {
+    const controller = controllerFor(true, []);
+    render(<ClosingButton controller={controller} />);
+    expect((screen.getByTestId("closing-sign") as HTMLButtonElement).disabled).toBe(true);
+    act(() => {
+      runInAction(() => {
+        controller.hasIdPhoto = true;
+      });
+    });
+    expect((screen.getByTestId("closing-sign") as HTMLButtonElement).disabled).toBe(false);
+  });
+});

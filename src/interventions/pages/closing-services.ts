@@ -1,0 +1,150 @@
+/**
+ * The run's one offline queue of closed interventions, with the closing's sender, and the sends that happen without
+ * the technician asking: when the phone comes back online and when the connection to the server returns. One queue
+ * for the whole run, so a task is never sent by two runs at once. A send the technician started shows its failures
+ * in dialogs; a send of its own shows none (the queue's rows keep the state) except a 409, which is always told.
+ */
+import { reaction } from "mobx";
+import { PreferencesStore } from "../../api/preferences/preferences-store";
+import type { ApiResponse } from "../../api/request/api-response";
+import { SessionController } from "../../api/session/session-controller";
+import { reconnectionEvents } from "../../api/signin/reconnection-events";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
+import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
+import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { ConnectivityKey } from "../../platform/services";
+import { closingRecordsPort } from "../closing/closing-records";
+import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
+import { OfflineQueue, type QueueSendOutcome } from "../queue";
+import { flowPreferencesOf, InterventionStore, PreferenceTaskFolders, type TaskFolders } from "../records";
+
+/** The texts of a record the send cannot find, as the flow writes them. */
+const MISSING_TEXT: Readonly<Record<MissingRecord, string>> = {
+  answers: "Error finding task information on SharedPreferences",
+  closing: "Error finding signature information on SharedPreferences",
+};
+
+/** What the technician reads when a send they started left tasks queued. */
+export const SEND_FAILURE_TEXT =
+  "Ocorreu um erro ao enviar a documentação para o GLPI. A informação pendente de envio será enviada assim que possível.";
+
+let interactiveRuns = 0;
+
+/** Whether a send the technician started is running: only then are failures shown in dialogs. */
+function interactive(): boolean {
+  return interactiveRuns > 0;
+}
+
+async function showError(message: string): Promise<void> {
+  await showMessageDialog({
+    title: translateKey("error"),
+    message: escapeHtml(message),
+    kind: "ERROR",
+    actions: [DialogAction.init()],
+  });
+}
+
+export function closingStore(code: string): InterventionStore {
+  return new InterventionStore(flowPreferencesOf(findRegisteredController(code, PreferencesStore)));
+}
+
+async function isConnected(): Promise<boolean> {
+  const connectivity = registry().tryFind(ConnectivityKey);
+  return connectivity === undefined || (await connectivity.current()) !== "none";
+}
+
+/** The run's queue: one instance, kept in the registry for the whole run. */
+export class InterventionQueueHolder {
+  constructor(
+    readonly queue: OfflineQueue,
+    readonly store: InterventionStore,
+    readonly folders: TaskFolders,
+  ) {}
+}
+
+export function interventionQueue(): InterventionQueueHolder {
+  const services = registry();
+  const held = services.tryFind(InterventionQueueHolder);
+  if (held !== undefined) return held;
+  const store = closingStore("ERR_CONT_1320");
+  const folders = new PreferenceTaskFolders(store.preferences);
+  const sender = closingQueueSender({
+    send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
+    records: closingRecordsPort(store, folders),
+    showFailure: async (response: ApiResponse) => {
+      if (interactive()) await showHttpErrorDialog(response);
+    },
+    showMissing: async (what) => {
+      if (interactive()) await showError(MISSING_TEXT[what]);
+    },
+  });
+  const queue = new OfflineQueue({
+    store,
+    folders,
+    sender,
+    isConnected,
+    notify: async (key, taskId) => {
+      await showMessageDialog({
+        title: translateKey("information"),
+        message: `${escapeHtml(translateKey(key))} (${taskId})`,
+        kind: "INFO",
+        actions: [DialogAction.init()],
+      });
+    },
+  });
+  return services.putDependency(new InterventionQueueHolder(queue, store, folders), { permanent: true });
+}
+
+/** Runs a send the technician asked for: its failures are shown. */
+export async function sendInteractively(send: (queue: OfflineQueue) => Promise<QueueSendOutcome>) {
+  interactiveRuns++;
+  try {
+    return await send(interventionQueue().queue);
+  } finally {
+    interactiveRuns--;
+  }
+}
+
+/** Sends what waits, quietly, when a technician is signed in and the list holds something. */
+export async function sendWaitingClosings(): Promise<void> {
+  const session = registry().tryFind(SessionController);
+  if (session === undefined || session.sessionToken === "" || !session.isCentralInterface) return;
+  if (!registry().isRegistered(PreferencesStore)) return;
+  const { queue, store } = interventionQueue();
+  if (store.readOfflineQueue().length === 0) return;
+  await queue.sendAll();
+}
+
+/**
+ * What waits is sent when a technician's session is there (signed in, or restored at start), when the phone comes
+ * online, and when the server answers again. Returns the unsubscribe.
+ */
+export function subscribeInterventionQueueToConnection(): () => void {
+  const run = () => void sendWaitingClosings().catch(() => undefined);
+  const stopConnectivity = registry()
+    .tryFind(ConnectivityKey)
+    ?.onChange((kind) => {
+      if (kind !== "none") run();
+    });
+  const stopReconnection = reconnectionEvents().subscribe("serverState", run);
+  const session = registry().tryFind(SessionController);
+  const stopSession =
+    session === undefined
+      ? undefined
+      : reaction(
+          () => session.sessionToken !== "" && session.isCentralInterface,
+          (technician) => {
+            if (technician) run();
+          },
+          { fireImmediately: true },
+        );
+  return () => {
+    stopConnectivity?.();
+    stopReconnection();
+    stopSession?.();
+  };
+}

@@ -1,0 +1,151 @@
+/**
+ * The task page's action bar tap and "FINALIZAR", wired to the registry: the page's controllers found by type, the
+ * renewing sender, the platform's geolocation and connectivity, time tracking's sheets through their port, the run's
+ * offline queue, and the pages opened and closed by route name.
+ */
+import { PreferencesStore } from "../../api/preferences/preferences-store";
+import type { ApiRequest } from "../../api/request/api-request";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
+import { InterventionCounterSheetsKey } from "../../api/timers/intervention-counter-sheets";
+import { LAST_WAYPOINT_TASK_KEY, RunningTimerController } from "../../api/timers/running-timer-controller";
+import { showErrorDetailsDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
+import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
+import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
+import { navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { argb, Colors } from "../../core/theme/colors";
+import { GeolocationKey } from "../../platform/services";
+import { InterventionTaskController } from "../task/task-controller";
+import { type FinishEnd, type FinishPorts, onFinishPressed } from "../task/task-finish";
+import {
+  type ActionBarTapPorts,
+  ensureLocationAccess,
+  onTaskActionBarTap,
+  TaskTimesController,
+} from "../task/task-times";
+import { CLOSING_ROUTE } from "./closing-builder";
+import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
+import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
+import { closeOwnPage } from "./own-page";
+import { TARN_PLANNING_ROUTE } from "./planning-route";
+
+/** The task page's route, as the route table names it. */
+export const TASK_PAGE_ROUTE = "/intervention/:taskId&:ticketId";
+
+const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
+
+async function showTurnOnLocation(): Promise<void> {
+  await showMessageDialog({
+    title: translateKey("error"),
+    message: escapeHtml(translateKey("turn_on_location")),
+    kind: "ERROR",
+    actions: [DialogAction.init(undefined, { label: translateKey("exit"), color: argb(Colors.red800) })],
+  });
+}
+
+const locationCheck = () => ensureLocationAccess(registry().tryFind(GeolocationKey));
+
+function pageControllers() {
+  return {
+    task: findRegisteredController("ERR_CONT_1390", InterventionTaskController),
+    times: findRegisteredController("ERR_CONT_1391", TaskTimesController),
+  };
+}
+
+function tapPorts(): ActionBarTapPorts {
+  return {
+    send,
+    timers: findRegisteredController("ERR_CONT_0804", RunningTimerController),
+    closeLoading: () => closeLoadingDialog(),
+    showHttpError: (response) => showHttpErrorDialog(response),
+    sheets: registry().tryFind(InterventionCounterSheetsKey),
+    ensureLocationAccess: locationCheck,
+    showTurnOnLocation,
+    showLoading: () => void loadingOverlay.show(translateKey("loading")),
+  };
+}
+
+/** The tap on the bar; a failure it did not show is shown, never thrown. */
+export async function tapTaskActionBar(): Promise<void> {
+  try {
+    const { task, times } = pageControllers();
+    await onTaskActionBarTap(task, times, tapPorts());
+  } catch (failure) {
+    closeLoadingDialog();
+    await showErrorDetailsDialog(String(failure), "");
+  }
+}
+
+/** Sends what waits when online; refused tasks are told once, after the last. */
+async function sendQueueIfOnline(): Promise<void> {
+  const { queue } = interventionQueue();
+  const outcome = await sendInteractively((held) => held.sendAll());
+  queue.refresh();
+  if (outcome.kind === "sent" && outcome.failed.length > 0) {
+    await showMessageDialog({
+      title: translateKey("information"),
+      message: escapeHtml(SEND_FAILURE_TEXT),
+      kind: "INFO",
+      actions: [DialogAction.init()],
+    });
+  }
+}
+
+function finishPorts(task: InterventionTaskController): FinishPorts {
+  const timers = findRegisteredController("ERR_CONT_0804", RunningTimerController);
+  const { queue, store } = interventionQueue();
+  return {
+    send,
+    geolocation: findRegisteredController("ERR_CONT_1392", GeolocationKey),
+    timers,
+    ensureLocationAccess: locationCheck,
+    showTurnOnLocation,
+    showFixWait,
+    showNoFix,
+    showLoading: (text) => void loadingOverlay.show(text),
+    closeLoading: () => closeLoadingDialog(),
+    showErrorPair: async (code, message) => {
+      await showMessageDialog({
+        title: code,
+        message: escapeHtml(message),
+        kind: "ERROR",
+        actions: [DialogAction.init()],
+      });
+    },
+    showErrorDetails: (text) => showErrorDetailsDialog(text, ""),
+    rememberLastWaypointTask: async (ticketId, taskId) => {
+      await findRegisteredController("ERR_CONT_0818", PreferencesStore).setStringList(LAST_WAYPOINT_TASK_KEY, [
+        String(ticketId),
+        String(taskId),
+      ]);
+    },
+    reloadUserState: async () => registry().tryFind(InterventionCounterSheetsKey)?.reloadUserState(),
+    now: () => Date.now(),
+    log: (line) => console.debug(line),
+    sendQueueIfOnline,
+    chooseSignature: (canPostpone) => showSignatureChoice(canPostpone),
+    runningSeconds: () => (timers.taskId === task.taskId ? timers.elapsedSeconds : 0),
+    storeResume: (taskId, resume) => store.storeInterventionResume(taskId, resume),
+    markDelayed: (taskId) => queue.postpone(taskId),
+    openClosingPage: async (args) => {
+      await navigateToNamed(CLOSING_ROUTE, { arguments: args });
+    },
+    closeTaskPage: () => void closeOwnPage(TASK_PAGE_ROUTE, (entry) => entry.parameters.taskId === String(task.taskId)),
+    returnToPlanning: () => popUntil((entry) => entry.kind === "page" && entry.route?.name === TARN_PLANNING_ROUTE),
+  };
+}
+
+/** "FINALIZAR" pressed; a failure it did not show is shown, never thrown. */
+export async function pressFinish(): Promise<FinishEnd | "failed"> {
+  try {
+    const { task, times } = pageControllers();
+    return await onFinishPressed(task, times, finishPorts(task));
+  } catch (failure) {
+    closeLoadingDialog();
+    await showErrorDetailsDialog(String(failure), "");
+    return "failed";
+  }
+}

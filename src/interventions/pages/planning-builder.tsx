@@ -1,0 +1,104 @@
+/**
+ * Builds "/tarnPlanning": the controller the route's binding registered, the session's technician flag, the running
+ * timer, and the way into a task's intervention page, by route name. The month loads when the page first shows with a
+ * technician profile and again after an intervention page closes.
+ */
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { SessionController } from "../../api/session/session-controller";
+import { RunningTimerController, type VehicleRouteState } from "../../api/timers/running-timer-controller";
+import { navigateToNamed, showModalDialog } from "../../core/navigation/app-navigator";
+import type { PageBuilder } from "../../core/navigation/types";
+import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
+import { firstWeekdayOf } from "../../core/views/calendar-labels";
+import { applicationLanguage, phoneLocale } from "../../core/views/calendar-locales";
+import type { InterventionTask } from "../tasks/intervention-task";
+import { interventionPageArguments, interventionRoute, type ReturnTripFacts } from "../tasks/open-task";
+import { TarnPlanningController } from "../tasks/planning-controller";
+import { switchToTechnicianProfile } from "../tasks/technician-profile";
+import { OfflineQueueButton } from "./offline-queue-dialog";
+import { PlanningPage } from "./planning-page";
+import { interventionStore, profileSwitchPorts } from "./planning-ports";
+import { ProfileChoiceDialog } from "./profile-choice-dialog";
+
+/** The return trip's kind as the intervention page counts it: 1 on foot, 2 driving, 3 riding along, 0 none. */
+const RETURN_TRIP_KIND: Readonly<Record<VehicleRouteState, number>> = {
+  none: 0,
+  onFoot: 1,
+  driving: 2,
+  ridingAlong: 3,
+};
+
+function returnTripOf(timers: RunningTimerController | undefined): ReturnTripFacts {
+  if (timers === undefined) return { kind: 0, taskId: 0 };
+  return { kind: RETURN_TRIP_KIND[timers.vehicleRouteState], taskId: timers.routeTaskId };
+}
+
+const TarnPlanningScreen = observer(function TarnPlanningScreen({
+  controller,
+  session,
+}: {
+  controller: TarnPlanningController;
+  session: SessionController;
+}) {
+  // The plugin refuses a profile outside the technician interface: the month loads once the profile is one, also
+  // when the banner's switch has just made it one.
+  useEffect(
+    () =>
+      reaction(
+        () => session.isCentralInterface,
+        (central) => {
+          if (central) void controller.loadPlanningMonth();
+        },
+        { fireImmediately: true },
+      ),
+    [controller, session],
+  );
+  const timers = () => registry().tryFind(RunningTimerController);
+  const technician = () => session.isCentralInterface;
+  const open = async (task: InterventionTask) => {
+    const args = interventionPageArguments(task, controller.selectedTasks, technician(), returnTripOf(timers()));
+    if (args === undefined) return;
+    await navigateToNamed(interventionRoute(task.taskId, task.ticketId), { arguments: args });
+    await controller.loadPlanningMonth();
+  };
+  const switchProfile = () =>
+    switchToTechnicianProfile(
+      profileSwitchPorts(session, () =>
+        showModalDialog<number>(
+          <ProfileChoiceDialog profiles={session.profiles} activeId={session.activeProfile.id} />,
+        ),
+      ),
+    );
+  const language = applicationLanguage();
+  return (
+    <PlanningPage
+      controller={controller}
+      technician={technician}
+      userId={session.userId}
+      userName={session.userName}
+      timer={() => {
+        const running = timers();
+        return { taskId: running?.taskId ?? 0, timerKind: running?.timerKind ?? 0 };
+      }}
+      isCancelled={(taskId) => interventionStore("ERR_CONT_1304").isTaskCancelled(taskId)}
+      today={Date.now()}
+      startingWeekday={firstWeekdayOf(language)}
+      language={language}
+      locale={phoneLocale()}
+      onOpen={(task) => void open(task)}
+      onRefresh={() => void controller.loadPlanningMonth(controller.shownMonth)}
+      onSwitchProfile={() => void switchProfile()}
+      actions={<OfflineQueueButton planning={controller} />}
+    />
+  );
+});
+
+export const tarnPlanningPageBuilder: PageBuilder = () => (
+  <TarnPlanningScreen
+    controller={findRegisteredController("ERR_CONT_1305", TarnPlanningController)}
+    session={findRegisteredController("ERR_CONT_1306", SessionController)}
+  />
+);

@@ -1,0 +1,4 @@
+/** The offline queue of closed interventions: its states, the send journal and the queue itself. */
+export * from "./offline-queue";
+export * from "./queue-states";
+export * from "./send-journal";

@@ -1,0 +1,302 @@
+/**
+ * The task's three lists of documents (checklists, attachments, photos) and what changes them: a photo taken and
+ * cropped, the pages of a PDF, a drag to another place, a removal. Each change is written to the task's documents
+ * entry before the next step, and a removal also takes the document out of the uploads that wait, so a removed
+ * document stays removed after a reload. A new document is uploaded at once; it waits among the task's pending
+ * documents from before its upload until the server accepted it, so neither a refused upload nor a page closed
+ * during the upload loses it: the closing sends what still waits.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { ApiRequest } from "../../api/request/api-request";
+import type { ApiResponse } from "../../api/request/api-response";
+import { photoUploadRequest } from "../closing/closing-requests";
+import { closingDateText, type TaskDocument, type TaskDocumentListName, type TaskDocumentLists } from "../records";
+
+/** 1 checklists, 2 attachments, 3 photos. */
+export type DocumentKind = 1 | 2 | 3;
+
+export const DOCUMENT_KINDS: readonly DocumentKind[] = [1, 2, 3];
+
+const LIST_OF_KIND: Readonly<Record<DocumentKind, TaskDocumentListName>> = {
+  1: "checklist",
+  2: "attachment",
+  3: "photos",
+};
+
+export const DOCUMENT_KIND_LABELS: Readonly<Record<DocumentKind, string>> = {
+  1: "Checklists",
+  2: "Attachments",
+  3: "Photos",
+};
+
+/** The text of the loading dialog while a photo or a page is uploaded. */
+export const UPLOADING_TEXT = "Carregando foto";
+
+export function isDocumentKind(value: number): value is DocumentKind {
+  return value === 1 || value === 2 || value === 3;
+}
+
+/**
+ * The list after a drag in the editor's strip, whose position 0 is the add tile: a drop on 0 or a drag of the add
+ * tile changes nothing; otherwise the document at `oldIndex` - 1 moves to `newIndex` - 1, one less when it moves
+ * towards the end (the strip counts the place it left). Undefined when nothing changes.
+ */
+export function reorderedDocuments(
+  list: readonly TaskDocument[],
+  oldIndex: number,
+  newIndex: number,
+): TaskDocument[] | undefined {
+  if (newIndex <= 0 || oldIndex <= 0 || oldIndex > list.length) return undefined;
+  const from = oldIndex - 1;
+  let to = newIndex - 1;
+  if (from < to) to -= 1;
+  to = Math.min(to, list.length - 1);
+  if (to === from) return undefined;
+  const moved = [...list];
+  const [document] = moved.splice(from, 1);
+  if (document === undefined) return undefined;
+  moved.splice(to, 0, document);
+  return moved;
+}
+
+/** "img", the local date and time as a closing's date is written, ".jpg". */
+export function pageImageName(at: Date): string {
+  return `img${closingDateText(at)}.jpg`;
+}
+
+/** The name, with "-2", "-3" … before its extension while it is taken. */
+export function freeName(name: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(name)) return name;
+  const dot = name.lastIndexOf(".");
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : "";
+  for (let count = 2; ; count += 1) {
+    const candidate = `${stem}-${count}${extension}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+function lastSegment(path: string): string {
+  return (
+    path
+      .split("/")
+      .filter((part) => part !== "")
+      .at(-1) ?? path
+  );
+}
+
+/** What the controller uses of the phone and the server. */
+export interface TaskDocumentsPorts {
+  readonly readTaskDocuments: (taskId: number) => TaskDocumentLists;
+  readonly storeTaskDocuments: (taskId: number, lists: TaskDocumentLists) => Promise<void>;
+  /** Removes the document from the stored lists and from the uploads that wait. */
+  readonly removeTaskDocument: (taskId: number, path: string) => Promise<void>;
+  readonly addPendingDocument: (taskId: number, path: string) => Promise<void>;
+  readonly removePendingDocument: (taskId: number, path: string) => Promise<void>;
+  /** Keeps the file among the task's files and returns its path. */
+  readonly writeFile: (taskId: number, name: string, file: Blob) => Promise<string>;
+  /** Sends with session renewal; never throws for a network fault. */
+  readonly send: (request: ApiRequest) => Promise<ApiResponse>;
+  readonly showLoading: (text: string) => void;
+  readonly closeLoading: () => void;
+  /** The camera page; undefined when left without a photo. */
+  readonly takePhoto: (taskId: number) => Promise<Blob | undefined>;
+  /** The crop page; undefined when left without a result. */
+  readonly crop: (photo: Blob) => Promise<Blob | undefined>;
+  /** The file picker limited to PDF; undefined when nothing was picked. */
+  readonly pickPdf: () => Promise<Blob | undefined>;
+  /** The PDF's pages in order, each as a JPEG image of the page's own size. */
+  readonly pdfPages: (pdf: Blob) => AsyncIterable<Blob>;
+  readonly now: () => Date;
+}
+
+/** How the last change of the lists ended: kept, the phone refused the write, or the PDF could not be read. */
+export type DocumentsSave = "saved" | "failed" | "unreadable_pdf";
+
+export class TaskDocumentsController {
+  selectedDocumentKind: DocumentKind = 1;
+  checklists: readonly TaskDocument[] = [];
+  attachments: readonly TaskDocument[] = [];
+  photos: readonly TaskDocument[] = [];
+  lastSave: DocumentsSave = "saved";
+  /** Whether a photo or a PDF is being added; a second one waits for the first. */
+  busy = false;
+
+  constructor(
+    readonly taskId: number,
+    private readonly ports: TaskDocumentsPorts,
+  ) {
+    makeObservable(this, {
+      selectedDocumentKind: observable,
+      checklists: observableRef,
+      attachments: observableRef,
+      photos: observableRef,
+      lastSave: observable,
+      busy: observable,
+      selectKind: action,
+      applyLists: action,
+    });
+  }
+
+  get lists(): TaskDocumentLists {
+    return { checklist: this.checklists, attachment: this.attachments, photos: this.photos };
+  }
+
+  listOf(kind: DocumentKind): readonly TaskDocument[] {
+    return this.lists[LIST_OF_KIND[kind]];
+  }
+
+  get selectedList(): readonly TaskDocument[] {
+    return this.listOf(this.selectedDocumentKind);
+  }
+
+  get hasAnyDocument(): boolean {
+    return this.checklists.length > 0 || this.attachments.length > 0 || this.photos.length > 0;
+  }
+
+  selectKind(kind: number): void {
+    if (isDocumentKind(kind)) this.selectedDocumentKind = kind;
+  }
+
+  applyLists(lists: TaskDocumentLists): void {
+    this.checklists = lists.checklist;
+    this.attachments = lists.attachment;
+    this.photos = lists.photos;
+  }
+
+  /** Fills the lists from the task's documents entry (the page's load). */
+  loadStored(): void {
+    this.applyLists(this.ports.readTaskDocuments(this.taskId));
+  }
+
+  private withList(kind: DocumentKind, list: readonly TaskDocument[]): TaskDocumentLists {
+    return { ...this.lists, [LIST_OF_KIND[kind]]: list };
+  }
+
+  /** Writes the lists first and shows them once kept; a refused write leaves the lists as they were. */
+  private async keep(lists: TaskDocumentLists, write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+    } catch {
+      runInAction(() => {
+        this.lastSave = "failed";
+      });
+      return false;
+    }
+    runInAction(() => {
+      this.lastSave = "saved";
+      this.applyLists(lists);
+    });
+    return true;
+  }
+
+  /** The editor's drag, in the strip's positions (the add tile is 0). */
+  async reorderTaskDocument(oldIndex: number, newIndex: number): Promise<void> {
+    const kind = this.selectedDocumentKind;
+    const moved = reorderedDocuments(this.listOf(kind), oldIndex, newIndex);
+    if (moved === undefined) return;
+    const lists = this.withList(kind, moved);
+    await this.keep(lists, () => this.ports.storeTaskDocuments(this.taskId, lists));
+  }
+
+  /** Removes the first entry equal to the document from the selected kind's list, and from the uploads that wait. */
+  async removeDocument(document: TaskDocument): Promise<void> {
+    const kind = this.selectedDocumentKind;
+    const list = this.listOf(kind);
+    const at = list.findIndex(
+      (entry) => entry.path === document.path && entry.name === document.name && entry.order === document.order,
+    );
+    if (at < 0) return;
+    const lists = this.withList(
+      kind,
+      list.filter((_, index) => index !== at),
+    );
+    await this.keep(lists, () => this.ports.removeTaskDocument(this.taskId, document.path));
+  }
+
+  private takenNames(): Set<string> {
+    const { checklist, attachment, photos } = this.lists;
+    return new Set([...checklist, ...attachment, ...photos].map((document) => document.name));
+  }
+
+  /**
+   * Keeps the file, appends it to `kind`'s list, and uploads it under the loading dialog. The path waits among the
+   * pending documents until the server accepted the upload. False when the phone refused a write.
+   */
+  private async addAndUpload(kind: DocumentKind, file: Blob, wantedName: string): Promise<boolean> {
+    const taskId = this.taskId;
+    let document: TaskDocument;
+    try {
+      const path = await this.ports.writeFile(taskId, freeName(wantedName, this.takenNames()), file);
+      document = { order: 0, path, name: lastSegment(path) };
+      await this.ports.addPendingDocument(taskId, path);
+    } catch {
+      runInAction(() => {
+        this.lastSave = "failed";
+      });
+      return false;
+    }
+    const lists = this.withList(kind, [...this.listOf(kind), document]);
+    if (!(await this.keep(lists, () => this.ports.storeTaskDocuments(taskId, lists)))) return false;
+    this.ports.showLoading(UPLOADING_TEXT);
+    try {
+      const answer = await this.ports.send(photoUploadRequest(taskId, file, document.name));
+      // A refused upload stays pending: the closing sends it.
+      if (answer.success) await this.ports.removePendingDocument(taskId, document.path);
+    } catch {
+      // Still pending: the closing sends it.
+    } finally {
+      this.ports.closeLoading();
+    }
+    return true;
+  }
+
+  private async exclusive(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      await work();
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** "Tirar uma foto": camera, crop (leaving it takes a new photo), then the photo joins the selected kind. */
+  captureTaskPhoto(): Promise<void> {
+    return this.exclusive(async () => {
+      const kind = this.selectedDocumentKind;
+      for (;;) {
+        const photo = await this.ports.takePhoto(this.taskId);
+        if (photo === undefined) return;
+        const cropped = await this.ports.crop(photo);
+        if (cropped === undefined) continue;
+        const name = photo instanceof File && photo.name !== "" ? photo.name : pageImageName(this.ports.now());
+        await this.addAndUpload(kind, cropped, name);
+        return;
+      }
+    });
+  }
+
+  /** "Importar PDF": each page, in order, becomes a JPEG document of the selected kind, uploaded one by one. */
+  importPdfAsImages(): Promise<void> {
+    return this.exclusive(async () => {
+      const kind = this.selectedDocumentKind;
+      const pdf = await this.ports.pickPdf();
+      if (pdf === undefined) return;
+      try {
+        for await (const page of this.ports.pdfPages(pdf)) {
+          if (!(await this.addAndUpload(kind, page, pageImageName(this.ports.now())))) return;
+        }
+      } catch {
+        // The pages added so far stay; the rest of the file cannot be read.
+        runInAction(() => {
+          this.lastSave = "unreadable_pdf";
+        });
+      }
+    });
+  }
+}

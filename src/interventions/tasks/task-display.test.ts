@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import type { InterventionTask } from "./intervention-task";
+import { planningTask } from "./planning.fixture";
+import { entityColourScheme, type RunningTimerFacts, taskDisplayState, taskTile } from "./task-display";
+
+const IDLE: RunningTimerFacts = { taskId: 0, timerKind: 0 };
+const WORK_ON_301: RunningTimerFacts = { taskId: 301, timerKind: 0 };
+const TRIP_ON_301: RunningTimerFacts = { taskId: 301, timerKind: 1 };
+
+describe("the task's display state", () => {
+  it.each<[string, Partial<InterventionTask>, RunningTimerFacts, number]>([
+    ["signed, even with its timer running", { isSigned: true, timerRelation: "other" }, WORK_ON_301, 8],
+    ["blocked by another stop's work, even when queued", { timerRelation: "other", isQueuedOffline: true }, IDLE, 0],
+    ["closed offline, even when postponed", { isQueuedOffline: true, isDelayed: true }, IDLE, 7],
+    ["postponed, even with its timer running", { isDelayed: true }, WORK_ON_301, 6],
+    ["travelling to it", {}, TRIP_ON_301, 3],
+    ["working on it, even when done", { isDone: true }, WORK_ON_301, 4],
+    ["done", { isDone: true }, IDLE, 5],
+    ["pending while another task's timer runs", {}, { taskId: 999, timerKind: 0 }, 1],
+    ["pending", {}, IDLE, 1],
+  ])("%s", (_, changes, timer, state) => {
+    expect(taskDisplayState(planningTask(changes), timer)).toBe(state);
+  });
+});
+
+describe("the state tile", () => {
+  it.each([
+    [0, false, "blocked"],
+    [1, false, "pending"],
+    [2, false, "paused"],
+    [3, false, "travelling"],
+    [4, false, "working"],
+    [5, false, "done"],
+    [6, false, "postponed"],
+    [7, false, "queuedOffline"],
+    [8, false, "signed"],
+    [-1, false, "signed"],
+    [8, true, "cancelled"],
+    [4, true, "cancelled"],
+  ])("state %i, cancelled %s: %s", (state, cancelled, tile) => {
+    expect(taskTile(state, cancelled)).toBe(tile);
+  });
+});
+
+describe("the entity's colours", () => {
+  it.each([
+    ["Root > Tarn ENERGY", 0xf07f3d],
+    ["Banco Norte", 0x48b689],
+    ["Printing and Helpdesk", 0xc94493],
+    ["Helpdesk", 0x2e5d93],
+    ["Field Service", 0x676767],
+    [null, 0x676767],
+  ])("%s takes %s", (name, base) => {
+    expect(entityColourScheme(name)).toEqual([0x22000000 + base, 0x55000000 + base, 0xbb000000 + base]);
+  });
+});
