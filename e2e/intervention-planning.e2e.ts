@@ -40,6 +40,9 @@ test.describe("intervention planning", () => {
     // A task opens its intervention page; coming back loads the month again.
     await rows.first().click();
     await expect(page).toHaveURL(/#\/intervention\/980&\d+/);
+    // The task's load shows its loading dialog, whose close is a step back: the key goes back only once it is gone.
+    await expect(page.getByTestId("task-page")).toBeVisible();
+    await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
     const again = page.waitForResponse((answer) => answer.url().includes("/02005/tarnplanningTask?"));
     await page.goBack();
     expect((await again).status()).toBe(200);
