@@ -109,7 +109,9 @@ test.describe("what a session never does", () => {
     await expect(other).toHaveURL(/#\/main$/, { timeout: 15_000 });
 
     await expireSessions(request);
-    await openTicketList(page);
+    // The list's read finds the session gone and the tab ends on the login page, maybe before the list's address
+    // could be seen: only where it ends is checked.
+    await page.locator('[data-home-tile="tickets"]').getByRole("button").click();
     await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
     await expect(page.getByTestId("ticket-list-error")).toHaveCount(0);
     // The other tab's session is still its own: it renews as tech2 and works on.
