@@ -57,13 +57,16 @@ const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad\n";
 /** The screens' side of the start (React's root, the toolkit, the first pages), which the entry asks for at once. */
 const SCREENS_START = resolve(import.meta.dirname, "src/app/start-app.tsx");
 const ENTRY = resolve(import.meta.dirname, "src/main.tsx");
+/** The home page, whose code is fetched while the login screen is idle and runs at once after the sign-in. */
+const HOME_PAGE = resolve(import.meta.dirname, "src/home/home-page.tsx");
 
 /**
  * Marks the files the entry and the screens' start import (the first screen's libraries and the code it shares with
  * later pages; not those pages' own code) for eager compilation: most of their functions run before the login screen
- * is up, and compiling each at its first call holds up the main thread of a slow phone. The mark must be a file's
- * first line, so it goes in after Vite has written its own; the entry, a few lines, goes without. Each marked file's
- * source map moves down one line.
+ * is up, and compiling each at its first call holds up the main thread of a slow phone. The home page's files get it
+ * too: they are fetched while the login screen waits, and their first run is on the way from "Log in" to the home
+ * page. The mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines,
+ * goes without. Each marked file's source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
   return {
@@ -86,7 +89,7 @@ function compileFirstScreenEagerly(): Plugin {
         };
         for (const chunk of chunks.values()) {
           if (chunk.isEntry) visit(chunk.fileName);
-          if (chunk.moduleIds.includes(SCREENS_START)) {
+          if (chunk.moduleIds.includes(SCREENS_START) || chunk.facadeModuleId === HOME_PAGE) {
             imported.add(chunk.fileName);
             visit(chunk.fileName);
           }

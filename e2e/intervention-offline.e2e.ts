@@ -1,8 +1,6 @@
-import { DEMO_ACCOUNTS, readInterventions, setPluginState } from "./support/demo-server";
-import { chooseFieldServiceEntity } from "./support/field-service";
+import { DEMO_ACCOUNTS, readInterventions } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTask, rate, sign, takePhoto } from "./support/intervention-steps";
-import { signInOnFreshServer } from "./support/login";
+import { openTaskAtWork, rate, sign, takePhoto } from "./support/intervention-steps";
 
 const { tech } = DEMO_ACCOUNTS;
 /** The second task of today's first stop: a preventive one, so no fault origin is asked. */
@@ -16,12 +14,7 @@ test("a closing signed offline waits on the phone through a reload and reaches t
   request,
 }) => {
   test.setTimeout(120_000);
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 53.8, longitude: -1.55, accuracy: 12 });
-  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
-  await setPluginState(request, { login: tech.login, dud: "working" });
-  await chooseFieldServiceEntity(page);
-  await openTask(page, TASK);
+  await openTaskAtWork(page, context, request, TASK);
   const held = async () =>
     (await readInterventions(request, tech.login)).closings.filter((entry) => entry.tasks_id === TASK).length;
 

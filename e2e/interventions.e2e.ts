@@ -4,11 +4,9 @@
  * closed on the demo server once, through the queue; then a second intervention cancelled.
  */
 import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, readInterventions, setPluginState } from "./support/demo-server";
-import { chooseFieldServiceEntity } from "./support/field-service";
+import { DEMO_ACCOUNTS, readInterventions } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { openTask, rate, sign, takePhoto } from "./support/intervention-steps";
-import { signInOnFreshServer } from "./support/login";
+import { openTask, openTaskAtWork, rate, sign, takePhoto } from "./support/intervention-steps";
 
 const { tech } = DEMO_ACCOUNTS;
 /** Today's first stop: 980 and 981 at Ward 3; 982 at Reception. */
@@ -31,12 +29,7 @@ test("a planned intervention is worked, signed and closed once; another is cance
 }) => {
   // The whole road of a day's intervention, step by step against the demo server.
   test.setTimeout(120_000);
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 53.8, longitude: -1.55, accuracy: 12 });
-  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
-  await setPluginState(request, { login: tech.login, dud: "working" });
-  await chooseFieldServiceEntity(page);
-  await openTask(page, FIRST_TASK);
+  await openTaskAtWork(page, context, request, FIRST_TASK);
   const bar = page.getByTestId("intervention-action-bar");
 
   await test.step("the counter sheet starts the work on site", async () => {

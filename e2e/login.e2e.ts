@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, queueFault, resetDemoServer } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn, signInOnFreshServer } from "./support/login";
+import { acceptTerms, openFreshLoginScreen, openLoginScreen, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
 
@@ -54,9 +54,7 @@ test.describe("signing in", () => {
   });
 
   test("a wrong password shows GLPI's message at the top and keeps what was typed", async ({ page, request }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
+    await openFreshLoginScreen(page, request);
     await signIn(page, tech.login, "not-the-password");
     const snackbar = page.getByRole("status").filter({ hasText: "ERROR_GLPI_LOGIN" });
     await expect(snackbar).toContainText("Incorrect username or password");
@@ -72,9 +70,7 @@ test.describe("signing in", () => {
     { scenario: "glpi-10.0.2", text: "GLPI 10.0.3 (Zorv Essentials 2.1.1)" },
   ] as const) {
     test(`a ${scenario} server shows its notice and the user stays on the login screen`, async ({ page, request }) => {
-      await resetDemoServer(request, scenario);
-      await openLoginScreen(page);
-      await acceptTerms(page);
+      await openFreshLoginScreen(page, request, scenario);
       await signIn(page, tech.login, tech.password);
       const notice = page.getByTestId("server-version-notice");
       await expect(notice).toContainText(text);
@@ -95,9 +91,7 @@ test.describe("signing in", () => {
     page,
     request,
   }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
+    await openFreshLoginScreen(page, request);
     await queueFault(request, { kind: "malformed", path: "getGlpiConfig" });
     await signIn(page, tech.login, tech.password);
     const notice = page.getByTestId("message-dialog");
@@ -134,9 +128,7 @@ test.describe("signing in", () => {
   });
 
   test("choosing another language in the dialog redraws the login screen in it", async ({ page, request }) => {
-    await resetDemoServer(request);
-    await openLoginScreen(page);
-    await acceptTerms(page);
+    await openFreshLoginScreen(page, request);
     await page.getByLabel("User").fill(tech.login);
     await page.getByRole("button", { name: "Language" }).click();
     await page.getByRole("option", { name: "Deutsch" }).click();

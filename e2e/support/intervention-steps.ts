@@ -1,5 +1,8 @@
 /** What a technician's fingers do on the intervention pages: photos through the camera's file input, a signature. */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, setPluginState } from "./demo-server";
+import { chooseFieldServiceEntity } from "./field-service";
+import { signInOnFreshServer } from "./login";
 
 /** A small picture with a label, drawn in the page (the test browser has no camera). */
 export async function picture(page: Page, text: string): Promise<Buffer> {
@@ -65,4 +68,23 @@ export async function openTask(page: Page, taskId: number): Promise<void> {
     .filter({ hasText: String(taskId) })
     .click();
   await expect(page.getByTestId("task-page")).toBeVisible();
+}
+
+/**
+ * The technician's day begun at the ward: located there, signed in on a fresh server, the attendance running, in the
+ * field-service entity, with `taskId` open from the planning.
+ */
+export async function openTaskAtWork(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  taskId: number,
+): Promise<void> {
+  const { tech } = DEMO_ACCOUNTS;
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 53.8, longitude: -1.55, accuracy: 12 });
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await setPluginState(request, { login: tech.login, dud: "working" });
+  await chooseFieldServiceEntity(page);
+  await openTask(page, taskId);
 }

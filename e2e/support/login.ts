@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { resetDemoServer } from "./demo-server";
+import { type DemoScenario, resetDemoServer } from "./demo-server";
 import { changelogDialog, closeWhenInTheWay } from "./fixtures";
 
 /**
@@ -17,6 +17,17 @@ export async function acceptTerms(page: Page): Promise<void> {
   await expect(terms).toBeVisible();
   await terms.getByRole("button", { name: "ACCEPT" }).click();
   await expect(terms).toHaveCount(0);
+}
+
+/** A fresh demo server in `scenario` and its login screen, the terms accepted: ready to sign in. */
+export async function openFreshLoginScreen(
+  page: Page,
+  request: APIRequestContext,
+  scenario: DemoScenario = "default",
+): Promise<void> {
+  await resetDemoServer(request, scenario);
+  await openLoginScreen(page);
+  await acceptTerms(page);
 }
 
 export async function signIn(page: Page, user: string, password: string): Promise<void> {
@@ -37,9 +48,7 @@ export async function signInOnFreshServer(
   password: string,
   options: { closeChangelog?: boolean } = {},
 ): Promise<void> {
-  await resetDemoServer(request);
-  await openLoginScreen(page);
-  await acceptTerms(page);
+  await openFreshLoginScreen(page, request);
   await signIn(page, user, password);
   await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
   if (!options.closeChangelog) return;

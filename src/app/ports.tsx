@@ -45,6 +45,7 @@ import { HandoverStatusStore } from "../handover/handover-status";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
 import {
+  AppUpdateCheckKey,
   AssetShortcutsKey,
   ChangelogViewerKey,
   type DoNotDisturbGroup,
@@ -60,6 +61,7 @@ import {
   HomeServerStateKey,
   NewTicketFlowKey,
   NotificationPermissionsKey,
+  ShareChoiceAskerKey,
   VaultPairingKey,
 } from "../home/services/home-services";
 import { userCardSource } from "../itil/item/sections/actors/user-card-source";
@@ -67,7 +69,6 @@ import { TicketListController } from "../itil/lists/item-list-controller";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
-import { runSignOnRoad } from "../login/sso/sign-on-roads";
 import { createServerAlertsController } from "../notifications/alerts/alerts-services";
 import { HeldBackList } from "../notifications/dnd/held-back-list";
 import { heldBackSource } from "../notifications/dnd/held-back-source";
@@ -96,10 +97,6 @@ import {
   subscribeUserStateToReconnection,
   VaultTokenCheckKey,
 } from "../timetracking/server-state/server-state-wiring";
-import { answerVaultAccessRequest } from "../vault/vault-access";
-import { isThisDeviceVaultPaired } from "../vault/vault-keys";
-import { pairVaultDevice } from "../vault/vault-pairing";
-import { appVaultPorts, pendingVaultRequest } from "../vault/vault-wiring";
 import { homeFormsPort } from "./home-forms-port";
 
 /** The app's one loading overlay. */
@@ -298,6 +295,12 @@ export function registerPorts(services: ServiceRegistry): void {
       ),
   });
   put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
+  // A web build is updated by the server that serves it: there is no store to ask, so there is never an offer.
+  put(AppUpdateCheckKey, { checkForAppUpdate: async () => {} });
+  // The dialog's code loads with its first offer; a share is rare.
+  put(ShareChoiceAskerKey, {
+    ask: async (offerNewTicket) => (await import("../home/share-target-dialog")).showShareTargetDialog(offerNewTicket),
+  });
   put(SideMenuSlotKey, homeSideMenu(services));
   put(AssetCardViewKey, LinkedItemCard);
   put(AssetCodeReaderKey, { readAssetCode: () => readAssetCode(appAssetCodePorts) });
@@ -318,20 +321,30 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SettingsDoNotDisturbRecordsKey, doNotDisturbRecords(services));
   put(SettingsClipboardKey, { writeText: (text) => services.find(ClipboardKey).copyText(text) });
   // The vault: its pairing from the settings, its answer to a pending request from home, and the key check that the
-  // server state's reload (after sign-in and at each start) makes of the server's vault token.
+  // server state's reload (after sign-in and at each start) makes of the server's vault token. Its code loads with
+  // the first of them, after the home page is drawn.
   put(SettingsVaultPairingKey, {
     startVaultPairing: async () => {
+      const [{ pairVaultDevice }, { appVaultPorts }] = await Promise.all([
+        import("../vault/vault-pairing"),
+        import("../vault/vault-wiring"),
+      ]);
       await pairVaultDevice(appVaultPorts(fetchUserState));
     },
   });
   put(VaultPairingKey, {
     completePendingPairing: async () => {
+      const [{ answerVaultAccessRequest }, { appVaultPorts, pendingVaultRequest }] = await Promise.all([
+        import("../vault/vault-access"),
+        import("../vault/vault-wiring"),
+      ]);
       const outcome = await answerVaultAccessRequest(appVaultPorts(), pendingVaultRequest);
       return outcome === "granted" || outcome === "refused";
     },
   });
   put(VaultTokenCheckKey, {
-    tokenMatches: (token) => isThisDeviceVaultPaired(services.find(SecureStorageKey), token),
+    tokenMatches: async (token) =>
+      (await import("../vault/vault-keys")).isThisDeviceVaultPaired(services.find(SecureStorageKey), token),
   });
   put(InlineImageSourceKey, documentImageSource);
   put(TaskCardTimePanelsKey, taskCardTimePanels());
@@ -371,7 +384,8 @@ export function registerPorts(services: ServiceRegistry): void {
   put(SignInServicesKey, {
     ...defaultSignInServices(),
     selfTestResults: () => services.tryFind(SelfTestController)?.results,
-    signOnRoad: runSignOnRoad,
+    // The web and account-provider roads' code loads with the first of them.
+    signOnRoad: async (road) => (await import("../login/sso/sign-on-roads")).runSignOnRoad(road),
   });
   reconnectionEvents();
   subscribeUserStateToReconnection();

@@ -10,6 +10,7 @@ import { registry } from "../core/registry";
 import { SharedFilesTakerKey } from "../core/share/shared-files-taker";
 import { StartupFailureView } from "../core/startup";
 import { lightTheme } from "../core/theme/theme";
+import { HomeController } from "../home/home-controller";
 import { subscribeInterventionQueueToConnection } from "../interventions/pages/closing-services";
 import type { PlatformServices } from "../platform/services";
 import { registerPorts } from "./ports";
@@ -68,6 +69,14 @@ export function startScreens(platform: PlatformServices, element: HTMLElement): 
           return pair !== undefined && pair.user !== "" && pair.password !== "";
         },
         openTaker: () => registry().tryFind(SharedFilesTakerKey),
+        offerPending: () => {
+          const home = registry().tryFind(HomeController);
+          // Without home open (signed out, or still starting) the start routine offers them.
+          if (home === undefined) return;
+          void Promise.all([import("../home/home-environment"), import("../home/start-routine")])
+            .then(([{ homeEnvironment }, { offerShareOnHome }]) => offerShareOnHome(home, homeEnvironment()))
+            .catch(() => undefined);
+        },
       });
     },
     showStartupFailure: () => root.render(page(<StartupFailureView onRetry={reload} />)),

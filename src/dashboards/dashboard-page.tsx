@@ -9,22 +9,17 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { failurePair } from "../api/request/glpi-failure";
 import { translateKey } from "../core/i18n/translate";
-import { useBackKeyHold } from "../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { argb, Colors } from "../core/theme/colors";
-import { AlertDotBadge } from "../core/views/alert-dot-badge";
-import { AppBarBackButton } from "../core/views/back-button";
 import { CentredStateView, FailedStateView } from "../core/views/centred-state";
-import { GlyphCode } from "../core/views/glyph-codes";
 import { Glyph } from "../core/views/icon-font";
-import { currentSideMenu } from "../core/views/side-menu-slot";
+import { usePageSideMenu } from "../core/views/side-menu-button";
 import { DashboardCardView } from "./card-view";
 import { DashboardController, type DashboardFailure } from "./dashboard-controller";
 
@@ -126,29 +121,12 @@ export const DashboardBody = observer(function DashboardBody({ controller }: { c
 
 export const DashboardPage = observer(function DashboardPage() {
   const [controller] = useState(() => findRegisteredController("ERR_CONT_1461", DashboardController));
-  // The side menu belongs to the home page below; without it (the page opened on its own) the button goes back.
-  const [sideMenu] = useState(() => currentSideMenu());
-  const [menuOpen, setMenuOpen] = useState(false);
-  useBackKeyHold(menuOpen, () => setMenuOpen(false));
+  const sideMenu = usePageSideMenu();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid="dashboard-page">
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary) }}>
         <Toolbar sx={{ gap: 1 }}>
-          {sideMenu ? (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={translateKey("open_menu")}
-              onClick={() => setMenuOpen(true)}
-              sx={{ p: "13px", ml: "-17px" }}
-            >
-              <AlertDotBadge shown={sideMenu.hasUnread}>
-                <Glyph codePoint={GlyphCode.bars} size={22} />
-              </AlertDotBadge>
-            </IconButton>
-          ) : (
-            <AppBarBackButton />
-          )}
+          {sideMenu.button}
           <Typography component="h1" noWrap sx={{ fontSize: 18, flex: 1, minWidth: 0 }}>
             {translateKey("dashboard_title")}
           </Typography>
@@ -157,7 +135,7 @@ export const DashboardPage = observer(function DashboardPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <DashboardBody controller={controller} />
       </Box>
-      {sideMenu?.render(menuOpen, () => setMenuOpen(false))}
+      {sideMenu.menu}
     </Box>
   );
 });

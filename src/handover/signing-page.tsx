@@ -17,16 +17,15 @@ import { AppBarBackButton } from "../core/views/back-button";
 import { Glyph } from "../core/views/icon-font";
 import { PageBar } from "../core/views/page-bar";
 import { PdfView } from "../core/views/pdf-viewer";
-import { type SignatureCapture, SignaturePadView } from "../core/views/signature-pad";
+import { SignatureClearButton, SignatureFrame } from "../core/views/signature-frame";
+import type { SignatureCapture } from "../core/views/signature-pad";
 import { UserPicture } from "../core/views/user-picture";
 import { screenLogicalSize } from "../core/views/window-metrics";
 import type { SignatureRequest } from "./handover-controller";
 import type { SigningController } from "./signing-controller";
 
 const BLUE = 0xff1e88e5;
-const ERASER_GLYPH = 0xf12d;
 const UNDO_GLYPH = 0xf0e2;
-const SIGNATURE_GLYPH = 0xf5b7;
 
 /** Watches the document view: its scroll, its size and its pages being drawn. */
 function DocumentPanel({ controller, load }: { controller: SigningController; load: () => Promise<Blob> }) {
@@ -139,56 +138,26 @@ export const SignatureDialog = observer(function SignatureDialog({
         >
           <Glyph codePoint={UNDO_GLYPH} size={20} />
         </IconButton>
-        <IconButton
-          aria-label={translateKey("clear")}
-          data-testid="signature-clear"
-          disabled={controller.padEmpty}
-          onClick={() => {
-            capture.clear();
-            controller.padCleared();
-          }}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Glyph codePoint={ERASER_GLYPH} size={20} />
-        </IconButton>
-      </Box>
-      <Box
-        sx={{
-          position: "relative",
-          width: padWidth,
-          height: padHeight,
-          border: `4px solid ${argb(0x8a000000)}`,
-          borderRadius: "6px",
-          backgroundColor: argb(0x1f000000),
-          boxSizing: "content-box",
-        }}
-      >
-        {controller.padEmpty && (
-          <Box
-            aria-hidden
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              color: argb(0x61000000),
-              pointerEvents: "none",
-            }}
-          >
-            <Glyph codePoint={SIGNATURE_GLYPH} size={56} />
-            <Typography sx={{ fontSize: 20 }}>{translateKey("zorvsign_sign_here")}</Typography>
-          </Box>
-        )}
-        <SignaturePadView
+        <SignatureClearButton
           capture={capture}
-          width={padWidth}
-          height={padHeight}
-          onBegin={() => controller.strokeBegan()}
-          onEnd={() => controller.strokeEnded()}
+          label={translateKey("clear")}
+          testId="signature-clear"
+          disabled={controller.padEmpty}
+          glyphSize={20}
+          onCleared={() => controller.padCleared()}
         />
       </Box>
+      <SignatureFrame
+        empty={controller.padEmpty}
+        hint={translateKey("zorvsign_sign_here")}
+        hintColor={argb(0x61000000)}
+        frame={{ border: `4px solid ${argb(0x8a000000)}`, borderRadius: "6px", backgroundColor: argb(0x1f000000) }}
+        capture={capture}
+        width={padWidth}
+        height={padHeight}
+        onBegin={() => controller.strokeBegan()}
+        onEnd={() => controller.strokeEnded()}
+      />
       <Button
         fullWidth
         variant="contained"

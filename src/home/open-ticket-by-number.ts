@@ -3,13 +3,26 @@ import { wholeNumberOf } from "../core/dialogs/go-to-number";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 
-export async function openTicketByNumber(home: HomeController, env: HomeEnvironment): Promise<void> {
+/** The page the action opened: `closed` settles once the user has left it. */
+export interface OpenedTicket {
+  readonly closed: Promise<unknown>;
+}
+
+/** Resolves once the number was asked; undefined when no page was opened (no number, or a page that opens none). */
+export async function openTicketByNumber(
+  home: HomeController,
+  env: HomeEnvironment,
+): Promise<OpenedTicket | undefined> {
   const number = wholeNumberOf(await env.dialogs.askNumber(home));
-  if (number === undefined) return;
+  if (number === undefined) return undefined;
   const route = env.navigation.currentRoute();
   if (route === "/main") {
-    void env.navigation.navigate("/menu_tickets", { arguments: { ticket_redirect: number } });
-  } else if (route === "/menu_tickets") {
-    await env.lists.openTicket(number);
+    const closed = env.navigation.navigate("/menu_tickets", { arguments: { ticket_redirect: number } });
+    return { closed: closed ?? Promise.resolve() };
   }
+  if (route === "/menu_tickets") {
+    // The ticket list waits for the ticket page to close before it reloads.
+    return { closed: env.lists.openTicket(number) };
+  }
+  return undefined;
 }

@@ -22,7 +22,7 @@ import {
   VaultPairingKey,
 } from "./services/home-services";
 import { signOutFromMenu } from "./sign-out";
-import { APP_VERSION_KEY, changelogDue, startHomeController } from "./start-routine";
+import { APP_VERSION_KEY, changelogDue, offerShareOnHome, startHomeController } from "./start-routine";
 
 const totals = (total: number) => async () => new ApiResponse(200, JSON.stringify({ totalcount: total, count: 0 }));
 
@@ -43,6 +43,8 @@ function setUp(options: { central: boolean; formcreator?: boolean; route?: strin
 }
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
+
+const sharedPhoto = { value: new File(["a"], "photo.png", { type: "image/png" }), kind: "image" as const };
 
 describe("start routine", () => {
   it("runs its steps in their order", async () => {
@@ -273,6 +275,91 @@ describe("start routine", () => {
     expect(opened).toBe(opens ? 1 : 0);
     expect(session.pendingShare).toBe(false);
     if (opens) expect(session.shareMode).toBe("noShare");
+  });
+
+  it("the share choice offers a new ticket only with the create bit", async () => {
+    const offered = async (right: number) => {
+      const { home, env, session, replace } = setUp({ central: true });
+      const asked: boolean[] = [];
+      replace(ShareChoiceAskerKey, { ask: async (offer: boolean): Promise<ShareChoice> => void asked.push(offer) });
+      session.update({ pendingShare: true, ticketRight: right, sharedFiles: [sharedPhoto] });
+      await startHomeController(home, env);
+      return { asked, files: session.sharedFiles, mode: session.shareMode };
+    };
+    // Dismissed: the files leave the session.
+    expect(await offered(1 | 2)).toEqual({ asked: [false], files: [], mode: "noShare" });
+    expect(await offered(1 | 4)).toEqual({ asked: [true], files: [], mode: "noShare" });
+  });
+
+  it.each<[string, 4 | 6, string | undefined, string | undefined]>([
+    ["a follow-up", 4, "12", "withTicketAsFollowup"],
+    ["a task", 6, "12", "withTicketAsTask"],
+    ["no number given", 4, undefined, undefined],
+  ])("shared content for %s keeps its files until the ticket's pages are left", async (_, choice, number, mode) => {
+    const { home, env, session, replace, log } = setUp({ central: true, askNumber: number });
+    let leave = () => {};
+    const left = new Promise<undefined>((resolve) => {
+      leave = () => resolve(undefined);
+    });
+    const navigate: typeof env.navigation.navigate = (name, options) => {
+      void env.navigation.navigate(name, options);
+      return left;
+    };
+    const shared = { ...env, navigation: { ...env.navigation, navigate } };
+    replace(ShareChoiceAskerKey, { ask: async (): Promise<ShareChoice> => choice });
+    session.update({ pendingShare: true, ticketRight: 1 | 4, sharedFiles: [sharedPhoto] });
+    const steps: string[] = [];
+    await startHomeController(home, shared, (step) => steps.push(step));
+    // The start does not wait for the user at the ticket.
+    expect(steps.at(-1)).toBe("update");
+    if (mode === undefined) {
+      expect(log.some((line) => line.startsWith("navigate /menu_tickets"))).toBe(false);
+      expect([session.sharedFiles, session.shareMode]).toEqual([[], "noShare"]);
+      return;
+    }
+    expect(log).toContain('navigate /menu_tickets {"ticket_redirect":12}');
+    expect([session.sharedFiles, session.shareMode]).toEqual([[sharedPhoto], mode]);
+    leave();
+    await vi.waitFor(() => expect([session.sharedFiles, session.shareMode]).toEqual([[], "noShare"]));
+  });
+
+  it("a share while the client runs is offered once home is on top, once; a home closed first offers none", async () => {
+    const offered = async (close: boolean) => {
+      const { home, env, session, replace, route } = setUp({ central: true, route: "/ticket/5" });
+      let asked = 0;
+      replace(ShareChoiceAskerKey, { ask: async (): Promise<ShareChoice> => void asked++ });
+      session.update({ pendingShare: true, ticketRight: 1 | 4, sharedFiles: [sharedPhoto] });
+      const first = offerShareOnHome(home, env);
+      const second = offerShareOnHome(home, env);
+      await Promise.resolve();
+      const before = asked;
+      if (close) home.onClose();
+      else route.show("/main");
+      await Promise.all([first, second]);
+      return { before, asked, pending: session.pendingShare };
+    };
+    expect(await offered(false)).toEqual({ before: 0, asked: 1, pending: false });
+    expect(await offered(true)).toEqual({ before: 0, asked: 0, pending: true });
+  });
+
+  it("a share that arrives while the earlier one's ticket is open is left for its own offer", async () => {
+    const { home, env, session, replace } = setUp({ central: true, askNumber: "12" });
+    let leave = () => {};
+    const left = new Promise<undefined>((resolve) => {
+      leave = () => resolve(undefined);
+    });
+    const shared = { ...env, navigation: { ...env.navigation, navigate: () => left } };
+    replace(ShareChoiceAskerKey, { ask: async (): Promise<ShareChoice> => 4 });
+    session.update({ pendingShare: true, ticketRight: 1 | 4, sharedFiles: [sharedPhoto] });
+    await startHomeController(home, shared);
+    // The editor took the first share; a second one waits.
+    const later = [{ value: new File(["b"], "later.png", { type: "image/png" }), kind: "image" as const }];
+    session.update({ sharedFiles: [], shareMode: "noShare" });
+    session.update({ sharedFiles: later, pendingShare: true });
+    leave();
+    // Every step queued on the leaving has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([session.sharedFiles, session.pendingShare]).toEqual([later, true]);
   });
 });
 

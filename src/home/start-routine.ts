@@ -7,6 +7,7 @@
 import { apiNoAnswerResponse } from "../api/request/api-response";
 import { restoreStoredEntities } from "../api/session/stored-session";
 import { connectionState } from "../api/transport/connection-state";
+import type { SharedFileItem } from "../platform/services";
 import { type AccessInputs, handoverPluginsReady, hasRightBits, pluginAvailable, RIGHT_CREATE } from "./access-inputs";
 import { type HomeController, HomeTab } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
@@ -99,22 +100,51 @@ async function followPendingRedirect(env: HomeEnvironment): Promise<boolean> {
   return true;
 }
 
-async function handleSharedContent(home: HomeController, env: HomeEnvironment): Promise<void> {
+/**
+ * Ends a share: the files leave the session and nothing takes them any more. A share that arrived since (another
+ * list) is left for its own offer.
+ */
+function endShare(env: HomeEnvironment, files: readonly SharedFileItem[]): void {
+  const session = env.session;
+  if (session.sharedFiles !== files && session.sharedFiles.length > 0) return;
+  session.update({ sharedFiles: [], shareMode: "noShare" });
+}
+
+/** The choice for files that wait in the session, and the flow the choice names; once per share. */
+export async function offerPendingShare(home: HomeController, env: HomeEnvironment): Promise<void> {
   const session = env.session;
   if (!session.pendingShare) return;
   session.update({ pendingShare: false });
-  const choice = await env.find(ShareChoiceAskerKey)?.ask();
-  if (choice === 2) {
-    // A new ticket needs the CREATE bit; READ alone would open a form the server then refuses.
-    if (!hasRightBits(session.ticketRight, RIGHT_CREATE)) return;
+  const files = session.sharedFiles;
+  // A new ticket needs the CREATE bit; READ alone would open a form the server then refuses.
+  const mayCreate = hasRightBits(session.ticketRight, RIGHT_CREATE);
+  const choice = await env.find(ShareChoiceAskerKey)?.ask(mayCreate);
+  if (choice === 2 && mayCreate) {
     session.update({ shareMode: "withNewTicket" });
-    await env.find(NewTicketFlowKey)?.openNewTicketFlow();
-    session.update({ sharedFiles: [], shareMode: "noShare" });
+    try {
+      await env.find(NewTicketFlowKey)?.openNewTicketFlow();
+    } finally {
+      endShare(env, files);
+    }
   } else if (choice === 4 || choice === 6) {
     session.update({ shareMode: choice === 4 ? "withTicketAsFollowup" : "withTicketAsTask" });
-    await openTicketByNumber(home, env);
-    session.update({ sharedFiles: [], shareMode: "noShare" });
+    // The ticket's page opens the new entry's editor, which takes the files. The share lasts until the user has left
+    // the pages it opened, and the start goes on meanwhile.
+    const opened = await openTicketByNumber(home, env).catch(() => undefined);
+    if (opened === undefined) endShare(env, files);
+    else void opened.closed.catch(() => undefined).then(() => endShare(env, files));
+  } else {
+    endShare(env, files);
   }
+}
+
+/**
+ * Files shared while the client runs, with no editor open to take them: offered once home is shown with nothing above
+ * it, so no page is closed over the user's unsent work; a home closed first leaves them for the next start.
+ */
+export async function offerShareOnHome(home: HomeController, env: HomeEnvironment): Promise<void> {
+  if (!(await env.navigation.whenHomeOnTop((end) => home.addCloseStep(end)))) return;
+  await offerPendingShare(home, env);
 }
 
 /** The start routine; `onStep` names each step as it begins (the order test reads it). */
@@ -177,7 +207,7 @@ export async function startHomeController(
   }
 
   onStep("share");
-  await handleSharedContent(home, env);
+  await offerPendingShare(home, env);
 
   onStep("alerts");
   const alerts = pluginAvailable(inputs(), "news") ? env.find(HomeAlertsKey)?.loadAlerts() : undefined;

@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { translateKey, useLanguageRevision } from "../core/i18n/translate";
+import { currentLanguageTag } from "../core/text/format-date";
 import { argb, Colors } from "../core/theme/colors";
 import { Glyph } from "../core/views/icon-font";
 import { PinCells } from "../core/views/pin-cells";
@@ -26,7 +27,10 @@ const WRONG_BORDER = "#ef9a9a";
 function stateText(controller: PinCheckController): string | undefined {
   if (controller.state === "wrong") return translateKey("pin_wrong", { count: controller.attemptsLeft });
   if (controller.state === "blocked") {
-    const time = new Date(controller.retryAt).toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+    const time = new Date(controller.retryAt).toLocaleTimeString(currentLanguageTag(), {
+      hour: "2-digit",
+      minute: "2-digit",
+    });
     return translateKey("pin_blocked", { time });
   }
   return undefined;

@@ -5,9 +5,8 @@
 import { CODE_SCANNER_ROUTE } from "../api/assets/asset-code-port";
 import { sendWithSessionRenewal } from "../api/signin/send-with-session-renewal";
 import {
-  closeLoadingDialog,
   DialogAction,
-  loadingOverlay,
+  loadingOverlayPorts,
   showExceptionDialog,
   showHttpErrorDialog,
   showMessageDialog,
@@ -50,8 +49,7 @@ export function appVaultPorts(reloadServerState?: () => Promise<void>): VaultPor
     // A text of ours is escaped like any other, so a translation never becomes markup by accident.
     showFailure: (failure) =>
       showExceptionDialog(isOwnMessage(failure) ? escapeHtml(translateKey(failure.key)) : failure),
-    showLoading: () => void loadingOverlay.show(translateKey("loading")),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     ...(reloadServerState === undefined ? {} : { reloadServerState }),
   };
 }

@@ -4,43 +4,19 @@
  * show is scanned, the server keeps the phone's cipher string and reports its digest, and an access request it
  * enciphered for the phone is opened and answered, once.
  */
-import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../../demo-server/app.ts";
-import { readDemoSettings } from "../../demo-server/base/settings.ts";
-import { injectingFetch, postControl } from "../../demo-server/testing.ts";
+import { describe, expect, it } from "vitest";
+import { SETTINGS } from "../../demo-server/testing.ts";
 import { ENDPOINTS } from "../api/endpoints";
-import { PreferencesStore } from "../api/preferences/preferences-store";
 import { requestFor } from "../api/request/endpoint-request";
-import { SessionController } from "../api/session/session-controller";
+import { control, controlReply, setUpDemoSignIn, withDemoServer } from "../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../api/signin/sign-in";
 import { sendApiRequest } from "../api/transport/send-api-request";
-import { overrideBuildSettingsForTest } from "../core/config/build-settings";
-import { freshRegistry } from "../core/registry/registry";
-import { installFakePlatform } from "../platform/testing";
 import { answerVaultAccessRequest, PendingVaultRequest } from "./vault-access";
 import { isThisDeviceVaultPaired, readVaultCipherString } from "./vault-keys";
 import { pairVaultDevice } from "./vault-pairing";
 import type { VaultPorts } from "./vault-ports";
 
-const settings = readDemoSettings({});
-const SERVER = { scheme: "http", host: "demo.test", path: "apirest.php", appToken: settings.appToken } as const;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ test: true, distDir: null, settings });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  vi.stubGlobal("fetch", injectingFetch(app));
-  await postControl(app, "reset", { scenario: "default" });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  overrideBuildSettingsForTest(undefined);
-});
+withDemoServer();
 
 interface VaultControl {
   pairingToken: string;
@@ -49,26 +25,11 @@ interface VaultControl {
   answered: string[];
 }
 
-async function vaultControl(login: string): Promise<VaultControl> {
-  const reply = await app.inject({ method: "POST", url: "/__control/vault", payload: { login } });
-  return reply.json();
-}
+const vaultControl = (login: string) => controlReply<VaultControl>("vault", { login });
 
 async function signedIn(account: "tech" | "enduser") {
-  overrideBuildSettingsForTest({
-    defaultServer: { ...SERVER },
-    demoAccount: undefined,
-    title: "Zorv",
-    privacyPolicyUrl: "",
-    diagnosisEmail: "",
-  });
-  const registry = freshRegistry();
-  const platform = installFakePlatform(registry);
-  registry.putDependency(new SessionController(), { permanent: true }).update({ serverRecord: { ...SERVER } });
-  registry.putDependency(new PreferencesStore(platform.preferences, platform.secureStorage, false), {
-    permanent: true,
-  });
-  const { login, password } = settings.accounts[account];
+  const { platform } = setUpDemoSignIn();
+  const { login, password } = SETTINGS.accounts[account];
   expect((await signInWithCredentials({ user: login, password })).statusCode).toBe(200);
   const log: string[] = [];
   const ports = (pins: readonly string[], scanned = ""): VaultPorts => ({
@@ -130,11 +91,7 @@ describe("the vault on the demo server", () => {
     expect(log.at(-1)).toBe("http 400");
 
     // Another phone paired since: the digest the server reports is no longer this phone's.
-    await app.inject({
-      method: "POST",
-      url: "/__control/plugin-state",
-      payload: { login, vaultToken: "0".repeat(64) },
-    });
+    await control("plugin-state", { login, vaultToken: "0".repeat(64) });
     expect(await isThisDeviceVaultPaired(secure, await vaultDigest())).toBe(false);
   });
 });

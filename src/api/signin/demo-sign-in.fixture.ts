@@ -26,6 +26,18 @@ let demoFetch: ReturnType<typeof injectingFetch>;
 /** The demo server's test controls (reset, scenarios, plugin state). */
 export const control = (path: string, body: unknown = {}) => postControl(app, path, body);
 
+/** A test control whose reply the test reads: what the server keeps that GLPI would only show on its own pages. */
+export async function controlReply<T>(path: string, body: unknown = {}): Promise<T> {
+  return (
+    await app.inject({
+      method: "POST",
+      url: `/__control/${path}`,
+      payload: JSON.stringify(body),
+      headers: { "content-type": "application/json" },
+    })
+  ).json();
+}
+
 /** How many sessions were opened since the last reset. */
 export const initSessionCount = () => initSessions;
 export const resetInitSessionCount = () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { type AccountProviders, AccountProvidersKey } from "../../platform/services";
@@ -124,6 +124,40 @@ describe("signInWithCredentials", () => {
       expect.arrayContaining(["getGlpiConfig", "pluginList", "defaultConfig", "basicInfo", "getMyEntities"]),
     );
     expect(h.store.getString(StoredKeys.fullSession)).toBeTruthy();
+  });
+
+  it("goes through the steps after the reads while their answers' writes wait, and ends once they are written", async () => {
+    const h = signInHarness();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answers: string[] = [
+      StoredKeys.glpiConfig,
+      StoredKeys.plugins,
+      StoredKeys.pluginDefaultConfig,
+      StoredKeys.pluginBasicInfo,
+      StoredKeys.entityList,
+    ];
+    const setString = h.store.setString.bind(h.store);
+    const waiting: string[] = [];
+    h.store.setString = async (key, value) => {
+      if (answers.includes(key)) {
+        waiting.push(key);
+        await held;
+      }
+      return setString(key, value);
+    };
+    let settled = false;
+    const signingIn = signInWithCredentials(PAIR).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(waiting).toEqual(answers));
+    expect(h.server.seen.map((r) => r.path)).toContain("saveToken");
+    expect(settled).toBe(false);
+    release();
+    expect((await signingIn).statusCode).toBe(200);
+    for (const key of answers) expect(h.store.getString(key), key).toBeTruthy();
   });
 
   it("returns a refused password unchanged and asks nothing more", async () => {

@@ -198,6 +198,13 @@ export async function establishSession(
   const store = findRegisteredController("ERR_CONT_0793", PreferencesStore);
   const session = findRegisteredController("ERR_CONT_0794", SessionController);
   const services = signInServices();
+  // The store keeps each answer in memory at once and writes them to the device in the order given (a write never
+  // fails to its caller): the steps go on without waiting for the device, and the sign-in ends, however it ends, once
+  // all of them are written.
+  const writes: Promise<boolean>[] = [];
+  const keep = (key: string, value: string) => {
+    writes.push(store.setString(key, value));
+  };
   try {
     record(session, (r) => recordSelfTestReply(r, answer, 1));
     if (answer.hasError) return answer;
@@ -236,10 +243,10 @@ export async function establishSession(
       }
       session.update({ sessionToken: token });
       const reads = sendReadsAhead();
-      await store.setString(StoredKeys.token, token);
-      await store.setString(StoredKeys.fullSession, text);
+      keep(StoredKeys.token, token);
+      keep(StoredKeys.fullSession, text);
       const cookieName = await services.readSessionCookieName(buildServerBaseUrl(session.serverRecord));
-      await store.setString(StoredKeys.cookieName, cookieName);
+      keep(StoredKeys.cookieName, cookieName);
       session.update({ cookieName });
       parseFullSession(decoded, session);
       const profile = parseSessionProfile(decoded);
@@ -262,7 +269,7 @@ export async function establishSession(
     stopIfAbandoned(options);
     if (config.hasError) return config;
     await markedStep(session, 4, async () => {
-      await store.setString(StoredKeys.glpiConfig, config.text);
+      keep(StoredKeys.glpiConfig, config.text);
       let answer: ReturnType<typeof decodeJsonOrdered>;
       try {
         answer = decodeJsonOrdered(config.text);
@@ -278,7 +285,7 @@ export async function establishSession(
     stopIfAbandoned(options);
     if (plugins.hasError) throw new PluginMissing(PLUGIN_MISSING_PLUGIN);
     await markedStep(session, 6, async () => {
-      await store.setString(StoredKeys.plugins, plugins.text);
+      keep(StoredKeys.plugins, plugins.text);
       const rows = decodeJsonOrdered(plugins.text);
       if (!Array.isArray(rows)) throw new SignInFailure("[PluginParser] the plugin list is not a list");
       parsePluginList(rows, session);
@@ -290,14 +297,14 @@ export async function establishSession(
     const defaults = await defaultsSent;
     stopIfAbandoned(options);
     if (defaults.hasError) throw new PluginMissing(PLUGIN_MISSING_CONFIG);
-    await store.setString(StoredKeys.pluginDefaultConfig, defaults.text);
+    keep(StoredKeys.pluginDefaultConfig, defaults.text);
     applyPluginConfiguration(decodeJsonOrdered(defaults.text), session);
 
     const basic = await replyStep(session, 7, basicSent);
     stopIfAbandoned(options);
     if (basic.hasError) throw new PluginMissing(PLUGIN_MISSING_BASIC);
     await markedStep(session, 8, async () => {
-      await store.setString(StoredKeys.pluginBasicInfo, basic.text);
+      keep(StoredKeys.pluginBasicInfo, basic.text);
       const info = decodeJsonOrdered(basic.text);
       readBasicInfo(info, session);
       const registering = sentAhead(registerDeviceForPush(info));
@@ -309,7 +316,7 @@ export async function establishSession(
     const entities = await entitiesSent;
     stopIfAbandoned(options);
     if (entities.hasError) return entities;
-    await store.setString(StoredKeys.entityList, entities.text);
+    keep(StoredKeys.entityList, entities.text);
     session.update({ entities: parseMyEntities(decodeJsonOrdered(entities.text)) });
     return apiOkResponse();
   } catch (failure) {
@@ -317,6 +324,8 @@ export async function establishSession(
     stepUnderWay = undefined;
     if (inFlight !== undefined) record(session, (r) => recordSelfTestStepResult(r, inFlight, failure));
     throw failure;
+  } finally {
+    await Promise.all(writes);
   }
 }
 

@@ -12,13 +12,15 @@ function setUp(options: { credentials: boolean; editorOpen?: boolean }) {
   const intake = new FakeShareIntake();
   const session = new SessionController();
   const taken: (readonly SharedFileItem[])[] = [];
+  const offers: (readonly SharedFileItem[])[] = [];
   const env: ShareIntakeEnvironment = {
     intake,
     session: () => session,
     credentialsStored: async () => options.credentials,
     openTaker: () => (options.editorOpen ? { take: async (items) => void taken.push(items) } : undefined),
+    offerPending: () => void offers.push(session.sharedFiles),
   };
-  return { intake, session, taken, env };
+  return { intake, session, taken, offers, env };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -30,11 +32,13 @@ describe("files shared into the client", () => {
     ["links among files are left out", [link, photo], true, [photo], true],
     ["without stored credentials a share is dropped", [photo], false, [], false],
   ])("at start: %s", async (_name, initial, credentials, files, pending) => {
-    const { intake, session, env } = setUp({ credentials });
+    const { intake, session, offers, env } = setUp({ credentials });
     intake.initial = initial;
     startSharedFilesIntake(env);
     await settle();
     expect([session.sharedFiles, session.pendingShare]).toEqual([files, pending]);
+    // The start's own files wait for the home screen's start routine.
+    expect(offers).toEqual([]);
   });
 
   it("while running, an open new-entry editor takes the files; the session is left alone", async () => {
@@ -46,12 +50,13 @@ describe("files shared into the client", () => {
     expect([session.sharedFiles, session.pendingShare]).toEqual([[], false]);
   });
 
-  it("while running without an editor the files wait; without credentials nothing happens; stopping ends it", async () => {
-    const { intake, session, env } = setUp({ credentials: true });
+  it("while running without an editor the files wait and are offered; without credentials nothing happens; stopping ends it", async () => {
+    const { intake, session, offers, env } = setUp({ credentials: true });
     const stop = startSharedFilesIntake(env);
     intake.share([photo]);
     await settle();
     expect([session.sharedFiles, session.pendingShare]).toEqual([[photo], true]);
+    expect(offers).toEqual([[photo]]);
     stop();
     expect(intake.listening).toBe(0);
 
@@ -60,6 +65,7 @@ describe("files shared into the client", () => {
     other.intake.share([photo]);
     await settle();
     expect(other.taken).toEqual([]);
+    expect(other.offers).toEqual([]);
   });
 
   it("a taker that fails loses the share, not the listening", async () => {

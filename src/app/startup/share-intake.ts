@@ -1,7 +1,8 @@
 /**
  * The intake of files shared into the client: the list it was started with waits in the session for the home
  * screen's offer; a list shared while it runs goes to an open new-entry editor when there is one, else waits in the
- * session the same way. Shares are kept only for a device that keeps sign-in credentials, and links are not taken.
+ * session the same way and is offered once home is shown. Shares are kept only for a device that keeps sign-in
+ * credentials, and links are not taken.
  */
 import type { SessionController } from "../../api/session/session-controller";
 import type { SharedFilesTaker } from "../../core/share/shared-files-taker";
@@ -13,6 +14,8 @@ export interface ShareIntakeEnvironment {
   readonly credentialsStored: () => Promise<boolean>;
   /** The open editor that takes shared files, if any. */
   readonly openTaker: () => SharedFilesTaker | undefined;
+  /** Offers the files that now wait in the session (the home screen's choice). */
+  readonly offerPending?: () => void;
 }
 
 /** The items a share brings that the client takes: all but its links; undefined when nothing is left. */
@@ -41,7 +44,10 @@ export async function onSharedFiles(items: readonly SharedFileItem[], env: Share
     await taker.take(usable);
     return;
   }
-  env.session()?.update({ sharedFiles: usable, pendingShare: true });
+  const session = env.session();
+  if (session === undefined) return;
+  session.update({ sharedFiles: usable, pendingShare: true });
+  env.offerPending?.();
 }
 
 /** Starts listening (a failing share is dropped, the listening goes on); returns the function that stops it. */

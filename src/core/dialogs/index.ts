@@ -24,6 +24,7 @@ export {
   LOADING_DIALOG_NAME,
   LoadingDialogController,
   loadingOverlay,
+  loadingOverlayPorts,
   showLoadingDialog,
   showLoadingText,
   withLoadingOverlay,

@@ -169,6 +169,12 @@ export const loadingOverlay = {
   },
 };
 
+/** The overlay as the `showLoading` / `closeLoading` pair of a flow's ports; shown without a text, it says "loading". */
+export const loadingOverlayPorts = {
+  showLoading: (text?: string): void => void loadingOverlay.show(text),
+  closeLoading: (): void => loadingOverlay.close(),
+};
+
 /** Runs `work` under the loading overlay and closes the overlay in every outcome, success or failure. */
 export async function withLoadingOverlay<T>(work: () => Promise<T>, text?: string): Promise<T> {
   void loadingOverlay.show(text);

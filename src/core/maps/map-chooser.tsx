@@ -8,7 +8,7 @@ function MapChooser({ apps }: { apps: readonly MapApp[] }) {
   return (
     <Box sx={{ p: 2, minWidth: 260 }} data-testid="map-chooser">
       <Typography variant="h6" component="h2">
-        {translateKey("mapChooseApp")}
+        {translateKey("open_with")}
       </Typography>
       <List>
         {apps.map((app) => (

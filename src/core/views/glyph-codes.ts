@@ -41,6 +41,7 @@ export const GlyphCode = {
   earthAmericas: 0xf57d,
   ellipsis: 0xf141,
   envelope: 0xf0e0,
+  eraser: 0xf12d,
   eye: 0xf06e,
   file: 0xf15b,
   fileContract: 0xf56c,
@@ -74,6 +75,7 @@ export const GlyphCode = {
   rotate: 0xf2f1,
   serviceLevels: 0xf43d, // a paid-style glyph, drawn by its free stand-in
   shareNodes: 0xf1e0,
+  signature: 0xf5b7,
   sliders: 0xf1de,
   square: 0xf0c8,
   squareCheck: 0xf14a,

@@ -1,8 +1,8 @@
 /**
  * What the home screen asks of subsystems that arrive later (alerts, handovers, the vault, forms, the change log,
- * notification permissions, the do-not-disturb store, shared content, the store's update check). Each later feature
- * registers its implementation under the key; until then the home screen finds the stand-in below, which does nothing
- * and reports nothing pending, so the start routine runs its steps in their order already.
+ * notification permissions, the do-not-disturb store, shared content, the store's update check). The app registers
+ * each implementation under its key; a registry without one (a test's) finds the stand-in below, which does nothing and
+ * reports nothing pending, or, for the share choice and the update check, nothing at all, and the step is skipped.
  */
 import { action, makeObservable, observable } from "mobx";
 import type { ComponentType } from "react";
@@ -113,9 +113,9 @@ export const DoNotDisturbInboxKey = serviceKey<DoNotDisturbInbox>("DoNotDisturbI
 /** 2 new ticket, 4 follow-up, 6 task; undefined when dismissed. */
 export type ShareChoice = 2 | 4 | 6 | undefined;
 
-/** What to do with content shared into the client. */
+/** What to do with content shared into the client; the new ticket is offered only when `offerNewTicket` says so. */
 export interface ShareChoiceAsker {
-  ask(): Promise<ShareChoice>;
+  ask(offerNewTicket: boolean): Promise<ShareChoice>;
 }
 export const ShareChoiceAskerKey = serviceKey<ShareChoiceAsker>("ShareChoiceAsker");
 
@@ -203,11 +203,9 @@ export function registerHomeServiceStandIns(services: ServiceRegistry): void {
   }));
   standIn(services, NotificationPermissionsKey, () => ({ requestIfDenied: nothing }));
   standIn(services, DoNotDisturbInboxKey, () => ({ countRows: async () => 0, loadGroups: async () => [] }));
-  standIn(services, ShareChoiceAskerKey, () => ({ ask: async (): Promise<ShareChoice> => undefined }));
   // Until their features arrive, these open the route's plain page.
   standIn(services, NewTicketFlowKey, () => ({ openNewTicketFlow: () => openRoute("/new_ticket") }));
   standIn(services, AssetShortcutsKey, () => ({ showAssetShortcutsDialog: () => openRoute("/qr_reader") }));
-  standIn(services, AppUpdateCheckKey, () => ({ checkForAppUpdate: nothing }));
   standIn(services, HomeListsKey, () => ({
     openTicket: nothing,
     reloadTicketList: nothing,

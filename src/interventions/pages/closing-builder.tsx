@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { SessionController } from "../../api/session/session-controller";
 import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
-import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { ZorvDate } from "../../core/enums/enums";
 import { escapeHtml } from "../../core/html/sanitize";
@@ -71,8 +71,7 @@ function closingPorts(): ClosingPorts {
       const text = await showModalDialog<string>(<CustomerIdDialog />, { name: "intervention_customer_id" });
       return typeof text === "string" ? text : undefined;
     },
-    showLoading: () => void loadingOverlay.show(translateKey("loading")),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     showSendFailureInfo: async () => {
       await showMessageDialog({
         title: translateKey("information"),

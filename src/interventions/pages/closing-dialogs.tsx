@@ -16,7 +16,8 @@ import { useMemo, useState } from "react";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import { exportSignaturePng, SignatureCapture, SignaturePadView } from "../../core/views/signature-pad";
+import { SignatureClearButton, SignatureFrame } from "../../core/views/signature-frame";
+import { exportSignaturePng, SignatureCapture } from "../../core/views/signature-pad";
 import { screenLogicalSize } from "../../core/views/window-metrics";
 import type { NoSignatureDialogResult, SignatureDialogResult } from "../closing/closing-controller";
 import {
@@ -32,8 +33,6 @@ const GREEN = 0xff2e7d32;
 const DARK_RED = 0xffb71c1c;
 const DARK_BLUE = 0xff0d47a1;
 const AMBER = 0xffffa000;
-const SIGNATURE_GLYPH = 0xf5b7;
-const ERASER_GLYPH = 0xf12d;
 const CLOSE_GLYPH = 0xf00d;
 const ID_CARD_GLYPH = 0xf47f;
 const MENU_GLYPH = 0xf0d7;
@@ -68,6 +67,34 @@ function RatingRow({
         onChange={(_, stars) => onChange(stars ?? 0)}
         sx={{ color: argb(AMBER), "& .MuiRating-icon": { minWidth: 48, minHeight: 48, alignItems: "center" } }}
       />
+    </Box>
+  );
+}
+
+/** The closing row of the two small dialogs: "Cancelar" leaves the dialog without a result, "Mandar" sends. */
+function CancelSendRow({
+  sendTestId,
+  disabled = false,
+  onSend,
+}: {
+  sendTestId: string;
+  disabled?: boolean;
+  onSend: () => void;
+}) {
+  const close = useCloseDialog();
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+      <Button onClick={() => close()} sx={{ color: argb(DARK_RED), minHeight: 48 }}>
+        Cancelar
+      </Button>
+      <Button
+        data-testid={sendTestId}
+        disabled={disabled}
+        onClick={onSend}
+        sx={{ color: argb(DARK_BLUE), minHeight: 48 }}
+      >
+        Mandar
+      </Button>
     </Box>
   );
 }
@@ -132,55 +159,27 @@ export const SignatureDialog = observer(function SignatureDialog() {
         >
           Mandar assinatura
         </Button>
-        <IconButton
-          aria-label="⌫"
-          data-testid="intervention-signature-clear"
-          disabled={state.padEmpty}
-          onClick={() => {
-            capture.clear();
-            state.cleared();
-          }}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Glyph codePoint={ERASER_GLYPH} size={22} />
-        </IconButton>
-      </Box>
-      <Box
-        sx={{
-          position: "relative",
-          width: pad.width,
-          height: pad.height,
-          border: `3px solid ${argb(Colors.grey500)}`,
-          boxSizing: "content-box",
-        }}
-      >
-        {state.padEmpty && (
-          <Box
-            aria-hidden
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              color: argb(Colors.grey500),
-              pointerEvents: "none",
-            }}
-          >
-            <Glyph codePoint={SIGNATURE_GLYPH} size={56} />
-            <Typography sx={{ fontSize: 20 }}>Assine aqui</Typography>
-          </Box>
-        )}
-        <SignaturePadView
+        <SignatureClearButton
           capture={capture}
-          width={pad.width}
-          height={pad.height}
-          strokeSettings={INTERVENTION_PAD_SETTINGS}
-          onBegin={() => state.strokeBegan()}
-          onEnd={() => state.strokeEnded()}
+          label="⌫"
+          testId="intervention-signature-clear"
+          disabled={state.padEmpty}
+          glyphSize={22}
+          onCleared={() => state.cleared()}
         />
       </Box>
+      <SignatureFrame
+        empty={state.padEmpty}
+        hint="Assine aqui"
+        hintColor={argb(Colors.grey500)}
+        frame={{ border: `3px solid ${argb(Colors.grey500)}` }}
+        capture={capture}
+        width={pad.width}
+        height={pad.height}
+        strokeSettings={INTERVENTION_PAD_SETTINGS}
+        onBegin={() => state.strokeBegan()}
+        onEnd={() => state.strokeEnded()}
+      />
     </Box>
   );
 });
@@ -237,19 +236,7 @@ export const NoSignatureDialog = observer(function NoSignatureDialog() {
         onChange={(event) => state.setClientName(event.target.value)}
         slotProps={{ htmlInput: { "data-testid": "intervention-no-signature-name" } }}
       />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => close()} sx={{ color: argb(DARK_RED), minHeight: 48 }}>
-          Cancelar
-        </Button>
-        <Button
-          data-testid="intervention-no-signature-send"
-          disabled={!state.canSend}
-          onClick={send}
-          sx={{ color: argb(DARK_BLUE), minHeight: 48 }}
-        >
-          Mandar
-        </Button>
-      </Box>
+      <CancelSendRow sendTestId="intervention-no-signature-send" disabled={!state.canSend} onSend={send} />
     </Box>
   );
 });
@@ -281,18 +268,7 @@ export function CustomerIdDialog() {
         }}
         sx={{ "& fieldset": { border: `1px solid ${argb(Colors.black)}`, borderRadius: "4px" } }}
       />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => close()} sx={{ color: argb(DARK_RED), minHeight: 48 }}>
-          Cancelar
-        </Button>
-        <Button
-          data-testid="intervention-customer-id-send"
-          onClick={send}
-          sx={{ color: argb(DARK_BLUE), minHeight: 48 }}
-        >
-          Mandar
-        </Button>
-      </Box>
+      <CancelSendRow sendTestId="intervention-customer-id-send" onSend={send} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@
  * the uploads sent with session renewal, and the one loading dialog.
  */
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
-import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { loadRenderer } from "../../core/views/pdf-viewer";
 import { pickFilesWithInput } from "../../platform/web/file-picker";
@@ -51,8 +51,7 @@ export function taskDocumentsController(taskId: number): TaskDocumentsController
     removePendingDocument: (id, path) => store.removePendingDocument(id, path),
     writeFile: (id, name, file) => folders.writeFile(id, name, file),
     send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
-    showLoading: (text) => void loadingOverlay.show(text),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     takePhoto: async (id) => {
       const photo = await navigateToNamed<unknown>("/photoWithReturn", { arguments: ["", id] });
       return photo instanceof Blob ? photo : undefined;

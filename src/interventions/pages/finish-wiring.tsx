@@ -9,7 +9,7 @@ import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renew
 import { InterventionCounterSheetsKey } from "../../api/timers/intervention-counter-sheets";
 import { LAST_WAYPOINT_TASK_KEY, RunningTimerController } from "../../api/timers/running-timer-controller";
 import { showErrorDetailsDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
-import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { closeLoadingDialog, loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
@@ -59,12 +59,11 @@ function tapPorts(): ActionBarTapPorts {
   return {
     send,
     timers: findRegisteredController("ERR_CONT_0804", RunningTimerController),
-    closeLoading: () => closeLoadingDialog(),
     showHttpError: (response) => showHttpErrorDialog(response),
     sheets: registry().tryFind(InterventionCounterSheetsKey),
     ensureLocationAccess: locationCheck,
     showTurnOnLocation,
-    showLoading: () => void loadingOverlay.show(translateKey("loading")),
+    ...loadingOverlayPorts,
   };
 }
 
@@ -105,8 +104,7 @@ function finishPorts(task: InterventionTaskController): FinishPorts {
     showTurnOnLocation,
     showFixWait,
     showNoFix,
-    showLoading: (text) => void loadingOverlay.show(text),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     showErrorPair: async (code, message) => {
       await showMessageDialog({
         title: code,

@@ -8,7 +8,7 @@ import { switchActiveEntity } from "../../api/session/entity-switch";
 import type { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showExceptionDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
-import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { showMessageDialog } from "../../core/dialogs/message-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -24,8 +24,7 @@ export function interventionStore(code: string): InterventionStore {
 }
 
 const dialogs = {
-  showLoading: () => void loadingOverlay.show(translateKey("loading")),
-  closeLoading: () => closeLoadingDialog(),
+  ...loadingOverlayPorts,
   showHttpError: (response: ApiResponse) => showHttpErrorDialog(response),
 };
 

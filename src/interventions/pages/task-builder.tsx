@@ -14,7 +14,7 @@ import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renew
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { buildSettings } from "../../core/config/build-settings";
 import { showExceptionDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
-import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
+import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
@@ -100,8 +100,7 @@ function openPorts(taskId: number, times: TaskTimesController, documents: TaskDo
     },
     applyTimes: (result) => times.applyTimes(result),
     takeDocuments: (lists) => documents.applyLists(lists),
-    showLoading: () => void loadingOverlay.show(translateKey("loading")),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     showHttpError: (response) => showHttpErrorDialog(response),
     showUnreadable: async (error) => {
       if (error !== undefined) await showExceptionDialog(error);
@@ -141,8 +140,7 @@ function cancelPorts(taskId: number): CancelPorts {
       ),
     send,
     cancelPoint: () => buildSettings().cancelLocation,
-    showLoading: (text) => void loadingOverlay.show(text),
-    closeLoading: () => closeLoadingDialog(),
+    ...loadingOverlayPorts,
     showFailure: (response) => showHttpErrorDialog(response),
     markCancelled: (id) => store.markTaskCancelled(id),
     returnToPlanning: () => returnToPlanning(taskId),

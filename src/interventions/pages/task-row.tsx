@@ -48,17 +48,17 @@ export function TaskRow({ task, tile, onOpen }: TaskRowProps) {
   // darkened to 4.5:1 on the card rather than faded with the card.
   const ink = argb(pale || faded ? Colors.black55 : Colors.textPrimary);
   const half = (colour: number) => (faded ? halfAlpha(colour) : colour);
-  const stateLabel = tile === undefined ? "" : `${translateKey(TILE_LOOKS[tile].labelKey)}, `;
+  const stateText = tile === undefined ? undefined : translateKey(TILE_LOOKS[tile].labelKey);
   return (
     <ButtonBase
       data-testid="intervention-row"
       data-task-id={task.taskId}
       data-faded={faded}
-      aria-label={`${stateLabel}${task.title}`}
+      aria-label={stateText === undefined ? task.title : `${stateText}, ${task.title}`}
       onClick={() => onOpen(task)}
       sx={{ display: "flex", alignItems: "center", width: "100%", px: 2, py: 0.5, textAlign: "left" }}
     >
-      {tile !== undefined && <TaskTileView tile={tile} label={translateKey(TILE_LOOKS[tile].labelKey)} />}
+      {tile !== undefined && <TaskTileView tile={tile} label={stateText ?? ""} />}
       <Box
         sx={{
           flex: 1,

@@ -23,79 +23,35 @@ const EDGE = 0xb3000000;
 const BLACK = 0xff000000;
 const STOPWATCH = 0xf2f2;
 
+const glyph = (codePoint: number, size: number, color: number): GlyphLayer => ({ codePoint, size, color });
+
+/** A task whose timer has run: the stopwatch with the timer's mark in black in its corner. */
+const stopwatch = (color: number, mark: number, markSize: number): readonly GlyphLayer[] => [
+  glyph(STOPWATCH, 30, color),
+  glyph(mark, markSize, BLACK),
+];
+
+const look = (labelKey: string, background: number, glyphs: readonly GlyphLayer[], border = EDGE): TileLook => ({
+  background,
+  border,
+  glyphs,
+  labelKey,
+});
+
 export const TILE_LOOKS: Readonly<Record<TaskTile, TileLook>> = {
-  cancelled: {
-    background: 0x1a000000,
-    border: EDGE,
-    glyphs: [{ codePoint: 0xf05e, size: 32, color: 0xfff44336 }],
-    labelKey: "intervention_state_cancelled",
-  },
-  blocked: {
-    background: 0x1a000000,
-    border: EDGE,
-    glyphs: [{ codePoint: 0xe213, size: 32, color: 0x1a000000 }],
-    labelKey: "intervention_state_blocked",
-  },
-  pending: {
-    background: 0x0d000000,
-    border: BLACK,
-    glyphs: [{ codePoint: 0xf303, size: 30, color: 0x80000000 }],
-    labelKey: "intervention_state_pending",
-  },
-  paused: {
-    background: 0x4dffc107,
-    border: EDGE,
-    glyphs: [
-      { codePoint: STOPWATCH, size: 30, color: 0x99000000 },
-      { codePoint: 0xf04c, size: 25, color: BLACK },
-    ],
-    labelKey: "intervention_state_paused",
-  },
-  travelling: {
-    background: 0x339c27b0,
-    border: BLACK,
-    glyphs: [{ codePoint: 0xf4d7, size: 32, color: 0xffab47bc }],
-    labelKey: "intervention_state_travelling",
-  },
-  working: {
-    background: 0x4d4caf50,
-    border: EDGE,
-    glyphs: [
-      { codePoint: STOPWATCH, size: 30, color: 0x99000000 },
-      { codePoint: 0xf04b, size: 22, color: BLACK },
-    ],
-    labelKey: "intervention_state_working",
-  },
-  done: {
-    background: 0x4d795548,
-    border: EDGE,
-    glyphs: [
-      { codePoint: STOPWATCH, size: 30, color: 0x80795548 },
-      { codePoint: 0xf0c8, size: 22, color: BLACK },
-    ],
-    labelKey: "intervention_state_done",
-  },
-  postponed: {
-    background: 0x1a448aff,
-    border: EDGE,
-    glyphs: [
-      { codePoint: 0xf5b7, size: 35, color: 0x80448aff },
-      { codePoint: 0xf017, size: 20, color: BLACK },
-    ],
-    labelKey: "intervention_state_postponed",
-  },
-  queuedOffline: {
-    background: 0x1af44336,
-    border: EDGE,
-    glyphs: [{ codePoint: 0xe3cb, size: 35, color: 0x80f44336 }],
-    labelKey: "intervention_state_queued",
-  },
-  signed: {
-    background: 0x1f000000,
-    border: EDGE,
-    glyphs: [{ codePoint: 0xe3ca, size: 35, color: 0xff9e9e9e }],
-    labelKey: "intervention_state_signed",
-  },
+  cancelled: look("intervention_state_cancelled", 0x1a000000, [glyph(0xf05e, 32, 0xfff44336)]),
+  blocked: look("intervention_state_blocked", 0x1a000000, [glyph(0xe213, 32, 0x1a000000)]),
+  pending: look("intervention_state_pending", 0x0d000000, [glyph(0xf303, 30, 0x80000000)], BLACK),
+  paused: look("intervention_state_paused", 0x4dffc107, stopwatch(0x99000000, 0xf04c, 25)),
+  travelling: look("intervention_state_travelling", 0x339c27b0, [glyph(0xf4d7, 32, 0xffab47bc)], BLACK),
+  working: look("intervention_state_working", 0x4d4caf50, stopwatch(0x99000000, 0xf04b, 22)),
+  done: look("intervention_state_done", 0x4d795548, stopwatch(0x80795548, 0xf0c8, 22)),
+  postponed: look("intervention_state_postponed", 0x1a448aff, [
+    glyph(0xf5b7, 35, 0x80448aff),
+    glyph(0xf017, 20, BLACK),
+  ]),
+  queuedOffline: look("intervention_state_queued", 0x1af44336, [glyph(0xe3cb, 35, 0x80f44336)]),
+  signed: look("intervention_state_signed", 0x1f000000, [glyph(0xe3ca, 35, 0xff9e9e9e)]),
 };
 
 export function TaskTileView({ tile, label }: { tile: TaskTile; label: string }) {

@@ -1,6 +1,8 @@
 /** The texts of a task's header and general information, read from the plugin's task reply. */
+
+import { textForm } from "../../core/enums/json-values";
 import type { JsonObject } from "../../core/text/ordered-json";
-import { cleanedText, textOfValue, wholeNumberOf } from "./json-values";
+import { cleanedText, wholeNumberOf } from "./json-values";
 
 export interface InterventionHeader {
   readonly interventionType: number;
@@ -34,7 +36,7 @@ export function parseInterventionHeader(taskReply: JsonObject, technicianName: s
   const text = (key: string) => cleanedText(taskReply[key]);
   return {
     interventionType: wholeNumberOf(taskReply.ticket_intervention_type),
-    interventionName: textOfValue(taskReply.ticket_intervention_name),
+    interventionName: textForm(taskReply.ticket_intervention_name),
     ticketTitle: text("ticket_title"),
     taskContent: text("task_content"),
     technicianName,

@@ -1,17 +1,10 @@
 /** Readers of loosely typed JSON values, as the stored records and the plugin's replies hold them. */
+import { textForm } from "../../core/enums/json-values";
 import type { JsonValue } from "../../core/text/ordered-json";
-
-/** A value as text: a missing value or JSON null gives "null", a text stays, other values are written as JSON. */
-export function textOfValue(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
 
 /** The cleaned text of a value: missing, JSON null and the text "null" all give the empty text. */
 export function cleanedText(value: JsonValue | undefined): string {
-  const text = textOfValue(value);
+  const text = textForm(value);
   return text === "null" ? "" : text;
 }
 

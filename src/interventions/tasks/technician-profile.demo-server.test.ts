@@ -3,59 +3,18 @@
  * The planning's profile switch against the demo server, in process through the real transport: the technician
  * leaves the technician interface and comes back to it, and a refused read stops the switch where it was.
  */
-import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../../../demo-server/app.ts";
-import { readDemoSettings } from "../../../demo-server/base/settings.ts";
-import { injectingFetch, postControl } from "../../../demo-server/testing.ts";
+import { describe, expect, it } from "vitest";
 import { StoredKeys } from "../../api/preferences/preference-keys";
-import { PreferencesStore } from "../../api/preferences/preferences-store";
-import { SessionController } from "../../api/session/session-controller";
+import { control, setUpDemoSignIn, TECH, withDemoServer } from "../../api/signin/demo-sign-in.fixture";
 import { signInWithCredentials } from "../../api/signin/sign-in";
 import { sendApiRequest } from "../../api/transport/send-api-request";
-import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
-import { freshRegistry } from "../../core/registry/registry";
-import { installFakePlatform } from "../../platform/testing";
 import { type ProfileSwitchPorts, switchToTechnicianProfile } from "./technician-profile";
 
-const settings = readDemoSettings({});
-const SERVER = { scheme: "http", host: "demo.test", path: "apirest.php", appToken: settings.appToken } as const;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ test: true, distDir: null, settings });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  vi.stubGlobal("fetch", injectingFetch(app));
-  await postControl(app, "reset", { scenario: "default" });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  overrideBuildSettingsForTest(undefined);
-});
+withDemoServer();
 
 async function signedInTechnician() {
-  overrideBuildSettingsForTest({
-    defaultServer: { ...SERVER },
-    demoAccount: undefined,
-    title: "Zorv",
-    privacyPolicyUrl: "",
-    diagnosisEmail: "",
-  });
-  const registry = freshRegistry();
-  const platform = installFakePlatform(registry);
-  const session = registry.putDependency(new SessionController(), { permanent: true });
-  session.update({ serverRecord: { ...SERVER }, sessionToken: "" });
-  const store = registry.putDependency(new PreferencesStore(platform.preferences, platform.secureStorage, false), {
-    permanent: true,
-  });
-  const answer = await signInWithCredentials({
-    user: settings.accounts.tech.login,
-    password: settings.accounts.tech.password,
-  });
+  const { session, store } = setUpDemoSignIn();
+  const answer = await signInWithCredentials(TECH);
   expect(answer.statusCode).toBe(200);
   const log: string[] = [];
   const portsPicking = (picked: () => number | undefined): ProfileSwitchPorts => ({
@@ -113,7 +72,7 @@ describe("the technician profile switch on the demo server", () => {
   it("stops at a refused full-session read: its error, and the stored session stays", async () => {
     const { session, store, log, portsPicking, profileNamed } = await signedInTechnician();
     const stored = store.getString(StoredKeys.fullSession);
-    await postControl(app, "faults", { kind: "status", status: 500, path: "getFullSession", count: 1 });
+    await control("faults", { kind: "status", status: 500, path: "getFullSession", count: 1 });
     expect(await switchToTechnicianProfile(portsPicking(() => profileNamed("Self-Service")))).toBe("refused");
     expect(log).toEqual(["loading", "changeActiveProfile", "getFullSession", "loading closed", "error 500"]);
     expect(store.getString(StoredKeys.fullSession)).toBe(stored);
@@ -122,7 +81,7 @@ describe("the technician profile switch on the demo server", () => {
 
   it("shows an unreadable full session as a failure, with the loading dialog closed", async () => {
     const { log, portsPicking, profileNamed } = await signedInTechnician();
-    await postControl(app, "faults", { kind: "malformed", path: "getFullSession", count: 1 });
+    await control("faults", { kind: "malformed", path: "getFullSession", count: 1 });
     expect(await switchToTechnicianProfile(portsPicking(() => profileNamed("Self-Service")))).toBe("failed");
     expect(log.slice(-2)[0]).toBe("loading closed");
     expect(log.at(-1)).toMatch(/^failure /);

@@ -232,7 +232,7 @@ async function pickTechnician(controller: ItilEntryEditorController): Promise<vo
   }
   const root = treeRoot("technician");
   for (const [id, name] of result.users) root.children.push(new TreeNode("technician", name, id, name, root));
-  const chosen = (await showTreePickerSheet(root, { titleKey: "technician", icon: G.user }))?.[0];
+  const chosen = (await showTreePickerSheet(root, { titleKey: "assign_tech", icon: G.user }))?.[0];
   if (chosen !== undefined) task.set({ technicianId: chosen.id ?? 0, technicianName: chosen.name });
 }
 

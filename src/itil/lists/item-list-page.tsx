@@ -15,13 +15,11 @@ import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { putDependency } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
-import { AlertDotBadge } from "../../core/views/alert-dot-badge";
-import { AppBarBackButton } from "../../core/views/back-button";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { EmptyListView, ListErrorStateView } from "../../core/views/list-states";
 import { PullIndicator, usePullToRefresh } from "../../core/views/pull-to-refresh";
-import { currentSideMenu } from "../../core/views/side-menu-slot";
+import { usePageSideMenu } from "../../core/views/side-menu-button";
 import { VirtualList } from "../../core/views/virtual-list";
 import type { ItemListRow } from "../search/ticket-row";
 import { ChangeListController } from "./change-list-controller";
@@ -154,33 +152,15 @@ export const ItemListPage = observer(function ItemListPage({ controller }: { con
     const frame = requestAnimationFrame(() => void controller.startList());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  // The side menu belongs to the home page below; without it (a list opened on its own) the button goes back.
-  const [sideMenu] = useState(() => currentSideMenu());
-  const [menuOpen, setMenuOpen] = useState(false);
   // The back key closes the side menu or the filter panel before it leaves the list.
-  useBackKeyHold(menuOpen, () => setMenuOpen(false));
+  const sideMenu = usePageSideMenu();
   useBackKeyHold(controller.panelOpen, () => controller.closePanel());
   const canCreate = kind.hasNewItem && (session.ticketRight & CREATE_RIGHT) === CREATE_RIGHT;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argb(Colors.primary) }}>
         <Toolbar sx={{ gap: 1 }}>
-          {sideMenu ? (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={translateKey("open_menu")}
-              onClick={() => setMenuOpen(true)}
-              // 48 points to tap; the glyph stays where the smaller button had it.
-              sx={{ p: "13px", ml: "-17px" }}
-            >
-              <AlertDotBadge shown={sideMenu.hasUnread}>
-                <Glyph codePoint={GlyphCode.bars} size={22} />
-              </AlertDotBadge>
-            </IconButton>
-          ) : (
-            <AppBarBackButton />
-          )}
+          {sideMenu.button}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
             <Typography component="h1" variant="h6" noWrap data-testid={`${kind.name}-list-title`}>
               {listTitleText(controller.title)}
@@ -229,7 +209,7 @@ export const ItemListPage = observer(function ItemListPage({ controller }: { con
         </Fab>
       )}
       <ListFilterPanel controller={controller} session={session} />
-      {sideMenu?.render(menuOpen, () => setMenuOpen(false))}
+      {sideMenu.menu}
     </Box>
   );
 });

@@ -491,8 +491,9 @@ const StepRow = observer(function StepRow({
 /** Read by screen readers only: what the send control still waits for. */
 const VISUALLY_HIDDEN = {
   position: "absolute",
-  width: 1,
-  height: 1,
+  // In pixels: a bare 1 in `sx` is a fraction, the whole width.
+  width: "1px",
+  height: "1px",
   overflow: "hidden",
   clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",

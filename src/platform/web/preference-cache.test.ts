@@ -54,6 +54,33 @@ describe("preference cache", () => {
     expect([store.getString("n"), store.getBool("n"), store.getNumber("n")]).toEqual([undefined, undefined, 5]);
   });
 
+  it("leaves out a write still waiting when a newer one of its key comes, and settles it as the newer one does", async () => {
+    const store = new FakePreferenceStorage();
+    store.device.holdWrites();
+    // A comment kept at each key stroke while the device is busy with another key.
+    const busy = store.set("other", "x");
+    await Promise.resolve();
+    const strokes = ["R", "Ro", "Rol", "Roller"].map((text) => store.set("comment", text));
+    const after = store.set("later", 1);
+    const again = store.set("comment", "Roller swapped");
+    store.device.releaseWrites();
+    await Promise.all([busy, ...strokes, after, again]);
+    expect(store.device.writes).toEqual([
+      { key: "other", value: "x" },
+      { key: "later", value: 1 },
+      { key: "comment", value: "Roller swapped" },
+    ]);
+
+    store.device.holdWrites();
+    const left = store.set("comment", "a");
+    const failing = store.set("comment", "ab");
+    store.device.failWrites = new Error("quota");
+    store.device.releaseWrites();
+    await expect(failing).rejects.toThrow("quota");
+    await expect(left).rejects.toThrow("quota");
+    expect(store.getString("comment")).toBe("ab");
+  });
+
   it("reload takes what another context wrote but keeps writes still on their way", async () => {
     const device = new FakePreferenceDevice();
     const page = new FakePreferenceStorage({ device });

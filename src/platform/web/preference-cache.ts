@@ -15,7 +15,7 @@ export class PreferencesNotLoadedError extends Error {
 }
 
 const REMOVED = Symbol("removed");
-type LastWrite = { value: PreferenceValue | typeof REMOVED; settled: boolean };
+type LastWrite = { value: PreferenceValue | typeof REMOVED; settled: boolean; landed?: Promise<void> };
 
 /** Keeps only what a preference can be; anything else on the device (a corrupted pair) reads as absent. */
 export function toPreferenceValue(value: unknown): PreferenceValue | undefined {
@@ -42,8 +42,10 @@ function toPreferencePairs(raw: Map<string, unknown>): Map<string, PreferenceVal
 
 /**
  * A preference store over a device backend: every pair is read into memory once and reads are answered from there.
- * Writes change the memory copy at once and reach the device in the order they were made; a failed device write keeps
- * the memory value (the session goes on; only the device copy misses it).
+ * Writes change the memory copy at once and reach the device in the order they were made; a write still waiting for
+ * its turn when a newer one of the same key comes is left out, and settles as the newer one does, so a key written at
+ * each key stroke is on the device a moment after the last stroke, not after one device write per stroke. A failed
+ * device write keeps the memory value (the session goes on; only the device copy misses it).
  */
 export class CachedPreferenceStorage implements PreferenceStorage {
   private cache: Map<string, PreferenceValue> | null = null;
@@ -139,11 +141,23 @@ export class CachedPreferenceStorage implements PreferenceStorage {
   private enqueue(key: string, value: PreferenceValue | typeof REMOVED, write: () => Promise<void>): Promise<void> {
     const entry: LastWrite = { value, settled: false };
     this.lastWrites.set(key, entry);
-    const done = this.writes.then(write).finally(() => {
-      entry.settled = true;
+    const turn = this.writes.then(async () => {
+      if (this.lastWrites.get(key) !== entry) return false;
+      try {
+        await write();
+      } finally {
+        entry.settled = true;
+      }
+      return true;
     });
-    this.writes = done.catch(() => undefined);
-    return done;
+    this.writes = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    // Outside the queue: a left-out write waits for the newer one, which comes after it in the queue.
+    const landed = turn.then((wrote) => (wrote ? undefined : this.lastWrites.get(key)?.landed));
+    entry.landed = landed;
+    return landed;
   }
 
   /** Fills the memory copy at once from pairs already at hand (a test's device). */

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
+import { currentLanguageTag } from "../../core/text/format-date";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
@@ -28,8 +29,14 @@ export interface AttendancePageProps {
   readonly onOpenCalendar: () => void;
 }
 
+/** Today in the language the user chose, not the browser's. */
 const longDate = (moment: number) =>
-  new Date(moment).toLocaleDateString(undefined, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+  new Date(moment).toLocaleDateString(currentLanguageTag(), {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
 
 function controlLabel(controller: AttendanceController): string {
   const key = mainControlLabelKey(controller);

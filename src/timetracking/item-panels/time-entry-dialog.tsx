@@ -37,7 +37,7 @@ export const TimeEntryDialog = observer(function TimeEntryDialog({
         data-testid="time-entry-assigned"
         sx={{ color: dayFull ? argb(Colors.red800) : argb(Colors.textPrimary), fontWeight: 300 }}
       >
-        {translateKey("hours_assigned_today").replace("{hours}", formatHalfHours(controller.assignedHalfHours))}
+        {translateKey("hours_assigned_today", { hours: formatHalfHours(controller.assignedHalfHours) })}
       </Typography>
       {HOUR_KINDS.map((row) => (
         <Box

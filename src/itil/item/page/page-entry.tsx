@@ -3,6 +3,7 @@
  * first drawn, and the page with its sections.
  */
 import { createElement, useState } from "react";
+import { SessionController } from "../../../api/session/session-controller";
 import { loadingOverlay, showHttpErrorDialog, showSnackbarMessage } from "../../../core/dialogs";
 import { closeSnackbar } from "../../../core/dialogs/snackbars";
 import { translateKey } from "../../../core/i18n/translate";
@@ -17,7 +18,7 @@ import type { ItemPageLoader } from "../item-loader";
 import { applicationItemLoaderUi } from "../item-loader-dialogs";
 import { type ItemPageRoute, PendingItemRequest } from "../item-page-address";
 import { registerItemControllers } from "../item-page-entry";
-import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS } from "../sections";
+import { type AddDocumentsSheet, AddDocumentsSheetKey, ITEM_SECTION_SLOTS, openSharedEntryEditor } from "../sections";
 import { LinkedTicketsSheet } from "../sections/linked-tickets/linked-tickets-sheet";
 import { ItemPage } from "./item-page";
 import { type ItemActionsUi, ItemPageActions } from "./item-page-actions";
@@ -45,6 +46,8 @@ export class ItemPageOpening implements Lifecycle {
       const page = this.loader.page;
       if (page.loadState !== "loaded") return;
       openPendingTab(page, this.request.takeSection());
+      const session = registry().tryFind(SessionController);
+      if (session) void openSharedEntryEditor(page, session).catch(() => undefined);
       // The editors' code (the rich-text library) comes once the page is idle, behind none of the page's own reads.
       this.cancelPreload = whenIdle(() => preloadRoute(page.kind.editorRoutes.followup), 2000);
     });

@@ -35,4 +35,9 @@ export const ITEM_SECTION_SLOTS: ItemSectionSlots = {
   changeAddEntryButton,
 };
 
-export { type AddDocumentsSheet, AddDocumentsSheetKey, type EntryEditorArguments } from "./add-entry/add-entry-flows";
+export {
+  type AddDocumentsSheet,
+  AddDocumentsSheetKey,
+  type EntryEditorArguments,
+  openSharedEntryEditor,
+} from "./add-entry/add-entry-flows";

@@ -4,6 +4,7 @@
  */
 import { buildServerBaseUrl } from "../../../../api/session/server-address";
 import type { SessionController } from "../../../../api/session/session-controller";
+import type { ShareMode } from "../../../../api/session/session-records";
 import { showErrorDetailsDialog } from "../../../../core/dialogs/error-dialogs";
 import { loadingOverlay } from "../../../../core/dialogs/loading-dialog";
 import { escapeHtml } from "../../../../core/html/sanitize";
@@ -87,4 +88,18 @@ export function runAddEntryAction(
     case "validation":
       return requestValidation(page, session);
   }
+}
+
+/** The editor a ticket's page opens for files shared into the client: by the share's mode, on tickets only. */
+export function sharedEntryAction(itemType: string, mode: ShareMode): "followup" | "task" | undefined {
+  if (itemType !== "Ticket") return undefined;
+  if (mode === "withTicketAsFollowup") return "followup";
+  if (mode === "withTicketAsTask") return "task";
+  return undefined;
+}
+
+/** Once the ticket is read: the new follow-up or task the shared files were meant for, whose editor takes them. */
+export function openSharedEntryEditor(page: ItilItemPageController, session: SessionController): Promise<void> {
+  const action = sharedEntryAction(page.kind.itemType, session.shareMode);
+  return action === undefined ? Promise.resolve() : runAddEntryAction(action, page, session);
 }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import { ApiResponse } from "../../../../api/request/api-response";
 import type { SessionController } from "../../../../api/session/session-controller";
+import type { ShareMode } from "../../../../api/session/session-records";
 import { installTestLanguage } from "../../../../core/i18n/language.fixture";
 import { registry } from "../../../../core/registry/registry";
 import { fakeUserPictures } from "../../../../core/views/avatar.fixture";
@@ -13,7 +14,7 @@ import { TICKET_KIND } from "../../item-kind";
 import { ItemPageLoader } from "../../item-loader";
 import { setUpItemSession } from "../../item-server.fixture";
 import { AddEntryButton } from "./add-entry-button";
-import { AddDocumentsSheetKey, runAddEntryAction } from "./add-entry-flows";
+import { AddDocumentsSheetKey, runAddEntryAction, sharedEntryAction } from "./add-entry-flows";
 import { addEntryButtonModel, createRightFlag4096, hasProfileRight } from "./add-entry-rights";
 import { approverPicturePath, readApprovers, ValidationRequestController } from "./validation-request";
 import { ValidationRequestDialog } from "./validation-request-dialog";
@@ -129,6 +130,18 @@ describe("the add button", () => {
     session.update({ isCentralInterface: true });
     render(<AddEntryButton page={ticketPage("historical")} run={vi.fn()} />);
     expect(screen.queryByTestId("add-entry")).toBeNull();
+  });
+});
+
+describe("files shared for a ticket's new entry", () => {
+  it.each<[string, "Ticket" | "Change", ShareMode, "followup" | "task" | undefined]>([
+    ["a follow-up's files open its editor", "Ticket", "withTicketAsFollowup", "followup"],
+    ["a task's files open its editor", "Ticket", "withTicketAsTask", "task"],
+    ["a change's page opens none", "Change", "withTicketAsFollowup", undefined],
+    ["files for a new ticket open none", "Ticket", "withNewTicket", undefined],
+    ["no share opens none", "Ticket", "noShare", undefined],
+  ])("%s", (_, itemType, mode, action) => {
+    expect(sharedEntryAction(itemType, mode)).toBe(action);
   });
 });
 
