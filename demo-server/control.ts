@@ -4,7 +4,7 @@ import { parseFault } from "./base/faults.ts";
 import { isMap, ownEntry } from "./base/json.ts";
 import { SCENARIOS } from "./base/scenarios.ts";
 import type { DemoContext } from "./glpi/context.ts";
-import { endStretch, startStretch } from "./plugin/attendance.ts";
+import { clearToday, endStretch, startStretch } from "./plugin/attendance.ts";
 import { interventionRecords } from "./plugin/interventions.ts";
 import { addForgottenTimer } from "./plugin/status.ts";
 import { moveTimerStart } from "./plugin/timers.ts";
@@ -179,6 +179,7 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext, hooks: C
     if (typeof body.vaultToken === "string" || body.vaultToken === null) state.vaultToken = body.vaultToken;
     if (body.dud === "working") startStretch(state.dud, ctx.now().getTime());
     if (body.dud === "stopped") endStretch(state.dud, ctx.now().getTime());
+    if (body.dud === "notBegun") clearToday(state.dud, ctx.now().getTime());
     return { forgottenTokens: tokens };
   });
 }

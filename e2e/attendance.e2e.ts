@@ -49,7 +49,7 @@ test("the technician starts the day, takes a break, ends it, ends the day with a
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
   await signInAnyLanguage(page, request, tech.login, tech.password);
-  await setPluginState(request, { login: tech.login, dud: "stopped" });
+  await setPluginState(request, { login: tech.login, dud: "notBegun" });
   await page.goto("./#/dud");
 
   // On a weekend the day must be confirmed as worked first.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { freshServer, signIn } from "../testing.ts";
+import { clearToday } from "./attendance.ts";
 
 const BASE = "/plugins/zorvextended/apirest.php";
 const AT = "latitude=53.8&longitude=-1.5";
@@ -49,5 +50,26 @@ describe("the attendance family", () => {
       })
     ).json();
     expect(day.dudList).toHaveLength(1);
+  });
+});
+
+describe("a fresh day for a test", () => {
+  it("drops today's stretches, open or closed, and keeps the days before", () => {
+    const day = Date.UTC(2027, 0, 4);
+    const hour = 3_600_000;
+    const dud = {
+      status: "initiated",
+      breakStatus: 0,
+      type: "dud",
+      lastReason: "",
+      stretches: [
+        { id: 1, start: day - 13 * hour, end: day - 12 * hour },
+        { id: 2, start: day + 10 * hour, end: day + 11 * hour },
+        { id: 3, start: day + 11.5 * hour, end: null },
+      ],
+    } as Parameters<typeof clearToday>[0];
+    clearToday(dud, day + 12 * hour);
+    expect(dud.stretches.map((stretch) => stretch.id)).toEqual([1]);
+    expect(dud).toMatchObject({ status: "stopped", breakStatus: 0, type: null });
   });
 });

@@ -38,6 +38,13 @@ export function endStretch(dud: AttendanceState, now: number, reason?: (typeof L
 const seconds = (stretch: WorkStretchState, now: number) => Math.floor(((stretch.end ?? now) - stretch.start) / 1000);
 const dayOf = (ms: number) => glpiDate(new Date(ms)).slice(0, 10);
 
+/** The day has not begun: today's stretches go and the day is stopped (a test's fresh day, whatever the hour). */
+export function clearToday(dud: AttendanceState, now: number): void {
+  endStretch(dud, now);
+  const today = dayOf(now);
+  dud.stretches = dud.stretches.filter((stretch) => dayOf(stretch.start) !== today);
+}
+
 function stretchRow(stretch: WorkStretchState, now: number) {
   return {
     id: stretch.id,

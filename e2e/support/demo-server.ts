@@ -103,7 +103,8 @@ export async function setPluginState(
     login: string;
     forgotten?: ("PluginDudDud" | "PluginVivovavozeTask" | "PluginWaypointWaypoint")[];
     vaultToken?: string | null;
-    dud?: "working" | "stopped";
+    /** "notBegun": today's stretches go, whatever the hour (the demo seeds a morning from 08:00). */
+    dud?: "working" | "stopped" | "notBegun";
   },
 ): Promise<string[]> {
   return (await control<{ forgottenTokens: string[] }>(request, "post", "plugin-state", state)).forgottenTokens;
