@@ -6,11 +6,15 @@
 //
 //   node bench/sign-in.mjs [--no-build] [--runs 3] [--latency 100] [--cpu N]
 //
-// "Requests" are the REST calls (GLPI's and the plugin's) that reach the server between the tap and that frame (the
-// home page's first read, "pluginStatus", goes out in the frame that draws it and is among them); those that follow
-// within the next moment are counted apart. "Depth" is the longest chain of calls each sent only after an earlier one
-// was answered: at an added latency L no sign-in can take less than depth × L (the floor printed beside it). At 0 ms
-// the depth is read from timings on one machine and may read a little high.
+// "Requests" are the REST calls (GLPI's and the plugin's) that reach the server between the tap and that frame; those
+// that follow within the next moment are counted apart. The frame waits only for the calls answered before the home
+// page entered the document: the reads the home page sends while it is first rendered (the chat bot's settings, for
+// one) are answered after it is in, and are not waited for. "Depth" is the longest chain of the calls waited for,
+// each sent only after an earlier one was answered, as the page saw them (when it called fetch and when the answer
+// came back, so a call held back for a free connection counts where the code sent it): at an added latency L no
+// sign-in can take less than depth × L (the floor printed beside it); "depth sent" is that chain over every call sent
+// before the frame, "depth at proxy" over the times the calls reached the server, for comparison.
+// At 0 ms the depth is read from timings on one machine and may read a little high.
 import { chromium } from "@playwright/test";
 import {
   benchOption,
@@ -38,9 +42,24 @@ const origin = proxy.origin;
 
 // Runs in the page before its scripts: the moment of the tap, and the first frame with the home page's tiles.
 function watchSignIn() {
-  const state = { tapped: null, drawn: null };
+  const state = { tapped: null, shown: null, drawn: null, calls: [] };
   Object.defineProperty(window, "__signInBench", { value: state });
   const epoch = () => performance.timeOrigin + performance.now();
+  const plainFetch = window.fetch;
+  window.fetch = function benchFetch(input, init) {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const start = epoch();
+    const answer = plainFetch.call(this, input, init);
+    if (url.pathname.includes("apirest.php/")) {
+      const call = { path: url.pathname, start, end: Number.POSITIVE_INFINITY };
+      state.calls.push(call);
+      const settle = () => {
+        call.end = epoch();
+      };
+      answer.then(settle, settle);
+    }
+    return answer;
+  };
   document.addEventListener(
     "click",
     (event) => {
@@ -51,6 +70,7 @@ function watchSignIn() {
   new MutationObserver(() => {
     if (state.tapped === null || state.drawn !== null) return;
     if (!document.querySelector('[data-testid="home-tiles"]')) return;
+    state.shown = epoch();
     state.drawn = -1;
     requestAnimationFrame(() => {
       state.drawn = epoch();
@@ -78,18 +98,23 @@ async function oneRun(browser, cpuRate) {
   await page.getByRole("button", { name: "Log in" }).click();
   await page.waitForFunction(() => (window.__signInBench?.drawn ?? -1) > 0, undefined, { timeout: 60_000 });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const { tapped, drawn } = await page.evaluate(() => window.__signInBench);
+  const { tapped, shown, drawn, calls: sent } = await page.evaluate(() => window.__signInBench);
   // The home page's start reads go out once it is drawn; a moment later they have all been sent.
   await page.waitForTimeout(1500 + 4 * proxy.latency);
   await context.close();
   const calls = proxy.calls.filter((call) => call.rest);
   const signIn = calls.filter((call) => call.start >= tapped && call.start <= drawn);
+  const sentBeforeFrame = sent.filter((call) => call.start >= tapped && call.start <= drawn);
+  const waitedFor = sentBeforeFrame.filter((call) => call.end <= shown);
   const homeStart = calls.filter((call) => call.start > drawn);
+  const name = (call) => call.path.replace(/^.*apirest\.php\//, "");
   return {
     waitMs: drawn - tapped,
     requests: signIn.length,
-    depth: chainDepth(signIn),
-    paths: signIn.map((call) => call.path.replace(/^.*apirest\.php\//, "")),
+    depth: chainDepth(waitedFor),
+    depthSent: chainDepth(sentBeforeFrame),
+    depthAtProxy: chainDepth(signIn),
+    paths: sentBeforeFrame.map((call) => (waitedFor.includes(call) ? name(call) : `(${name(call)})`)),
     homeStart: homeStart.length,
   };
 }
@@ -111,6 +136,8 @@ try {
         "Log in → home drawn": `${Math.round(waitMs)} ms`,
         requests: median(samples.map((s) => s.requests)),
         depth,
+        "depth sent": median(samples.map((s) => s.depthSent)),
+        "depth at proxy": median(samples.map((s) => s.depthAtProxy)),
         floor: `${depth * added} ms`,
         "x floor": floors === undefined ? "" : floors.toFixed(2),
         goal:
@@ -120,7 +147,7 @@ try {
         "home reads after": median(samples.map((s) => s.homeStart)),
       });
       if (added === latencies.at(-1) && cpuRate === cpuRates()[0])
-        console.log(`calls at ${added} ms: ${samples[0].paths.join(", ")}`);
+        console.log(`calls at ${added} ms (in brackets: not waited for): ${samples[0].paths.join(", ")}`);
     }
   }
 } finally {

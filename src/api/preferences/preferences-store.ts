@@ -129,8 +129,11 @@ export class PreferencesStore {
       this.setHasStoredCredentials(false);
       return;
     }
-    await this.secure.write(CREDENTIALS_USER_KEY, pair.user);
-    await this.secure.write(CREDENTIALS_PASSWORD_KEY, pair.password);
+    // The halves are sealed side by side; the pair counts as stored once both are in.
+    await Promise.all([
+      this.secure.write(CREDENTIALS_USER_KEY, pair.user),
+      this.secure.write(CREDENTIALS_PASSWORD_KEY, pair.password),
+    ]);
     this.setHasStoredCredentials(true);
   }
 

@@ -21,8 +21,8 @@ export async function storeMarkedCredentials(store: PreferencesStore, pair: Cred
   const secure = registry().tryFind(SecureStorageKey);
   if (secure !== undefined && pair.user !== "" && pair.password !== "") {
     const mark = randomUuidV4();
-    await secure.write(CREDENTIALS_MARK_KEY, mark);
-    await store.setString(CREDENTIALS_MARK_KEY, mark);
+    // Both copies of the mark are in before the pair; neither needs the other.
+    await Promise.all([secure.write(CREDENTIALS_MARK_KEY, mark), store.setString(CREDENTIALS_MARK_KEY, mark)]);
   }
   await store.storeSecureCredentials(pair);
 }
