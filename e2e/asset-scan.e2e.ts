@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { assetCodeText, SEEDED_ASSETS } from "../demo-server/seed/assets";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
-import { writeQrCodeVideo } from "./support/fake-camera";
+import { fakeCameraLaunch, writeQrCodeVideo } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { signInAnyLanguage } from "./support/login";
 
@@ -19,17 +19,7 @@ writeQrCodeVideo(video, assetCodeText(server, networkSwitch));
 test.use({
   locale: "en-GB",
   viewport: { width: 360, height: 780 },
-  launchOptions: {
-    executablePath: process.env.ZORV_CHROMIUM ?? "",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(video),
 });
 
 async function openAssetReader(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, pushPayload, resetDemoServer, setPluginState, vaultCodes } from "./support/demo-server";
-import { writeQrCodeVideo } from "./support/fake-camera";
+import { fakeCameraLaunch, writeQrCodeVideo } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
@@ -19,17 +19,7 @@ test.use({
   locale: "en-GB",
   viewport: { width: 360, height: 780 },
   permissions: ["notifications"],
-  launchOptions: {
-    executablePath: process.env.ZORV_CHROMIUM ?? "",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(video),
 });
 
 const subtitleOf = (page: Page, entry: string) =>

@@ -41,3 +41,18 @@ export function writeQrCodeVideo(path: string, text: string, frames = 5): void {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, "ascii");
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
+
+/** Chromium's launch options that play `video` as the camera, with the camera's permission prompt answered yes. */
+export function fakeCameraLaunch(video: string) {
+  return {
+    executablePath: process.env.ZORV_CHROMIUM ?? "",
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
+}
