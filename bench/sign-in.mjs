@@ -15,11 +15,15 @@
 // sign-in can take less than depth × L (the floor printed beside it); "depth sent" is that chain over every call sent
 // before the frame, "depth at proxy" over the times the calls reached the server, for comparison.
 // At 0 ms the depth is read from timings on one machine and may read a little high.
+// "Bare chain" is the browser's and the proxy's own share, which no client goes below: a page that does nothing else
+// makes the same steps of round trips (as many requests at once at each step as the sign-in waited for), fetching a
+// small file of the build through the same proxy at the same CPU rate; "x bare" is the sign-in's wait against it.
 import { chromium } from "@playwright/test";
 import {
   benchOption,
   buildForBench,
   chainDepth,
+  chainLevels,
   cpuRates,
   median,
   requireChromium,
@@ -112,11 +116,32 @@ async function oneRun(browser, cpuRate) {
     waitMs: drawn - tapped,
     requests: signIn.length,
     depth: chainDepth(waitedFor),
+    levels: chainLevels(waitedFor),
     depthSent: chainDepth(sentBeforeFrame),
     depthAtProxy: chainDepth(signIn),
     paths: sentBeforeFrame.map((call) => (waitedFor.includes(call) ? name(call) : `(${name(call)})`)),
     homeStart: homeStart.length,
   };
+}
+
+/** The wait of a page that only makes `levels` round trips one step after another (see "bare chain" above). */
+async function bareChainRun(browser, cpuRate, levels) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: "en-GB" });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}favicon.svg`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    return await page.evaluate(async (counts) => {
+      const fetchOnce = () =>
+        fetch(`/favicon.svg?${Math.random()}`, { cache: "no-store" }).then((answer) => answer.text());
+      const start = performance.now();
+      for (const count of counts) await Promise.all(Array.from({ length: count }, fetchOnce));
+      return performance.now() - start;
+    }, levels);
+  } finally {
+    await context.close();
+  }
 }
 
 const browser = await chromium.launch({ executablePath: browserPath, args: ["--disable-gpu", "--no-first-run"] });
@@ -130,6 +155,10 @@ try {
       const depth = median(samples.map((s) => s.depth));
       const waitMs = median(samples.map((s) => s.waitMs));
       const floors = added > 0 ? waitMs / (depth * added) : undefined;
+      const levels = samples.find((s) => s.depth === depth)?.levels ?? [];
+      const bare = [];
+      for (let run = 0; run < runs; run += 1) bare.push(await bareChainRun(browser, cpuRate, levels));
+      const bareMs = median(bare);
       rows.push({
         "added latency": `${added} ms`,
         CPU: `${cpuRate}x`,
@@ -140,6 +169,8 @@ try {
         "depth at proxy": median(samples.map((s) => s.depthAtProxy)),
         floor: `${depth * added} ms`,
         "x floor": floors === undefined ? "" : floors.toFixed(2),
+        "bare chain": `${Math.round(bareMs)} ms (${levels.join("+")})`,
+        "x bare": (waitMs / bareMs).toFixed(2),
         goal:
           floors !== undefined && cpuRate >= 4
             ? `<= ${GOAL_FLOORS_AT_4X}x: ${floors <= GOAL_FLOORS_AT_4X ? "met" : "missed"}`

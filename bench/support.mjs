@@ -282,14 +282,24 @@ export async function startLatencyProxy(targetPort, latency) {
   return proxy;
 }
 
-/** The longest chain of `calls` (as `startLatencyProxy` notes them) each sent after an earlier one was answered. */
-export function chainDepth(calls) {
+/**
+ * How many of `calls` (as `startLatencyProxy` notes them) stand at each step of their chain: a call sent only after
+ * an earlier one was answered stands one step after it. `[1, 5, 2]`: one call, then five, then two.
+ */
+export function chainLevels(calls) {
   const depth = new Map();
   for (const call of [...calls].sort((a, b) => a.start - b.start)) {
     const before = calls.filter((other) => other !== call && other.end <= call.start).map((other) => depth.get(other));
     depth.set(call, 1 + Math.max(0, ...before.filter((value) => value !== undefined)));
   }
-  return Math.max(0, ...depth.values());
+  const levels = [];
+  for (const level of depth.values()) levels[level - 1] = (levels[level - 1] ?? 0) + 1;
+  return Array.from(levels, (count) => count ?? 0);
+}
+
+/** The longest chain of `calls` (as `startLatencyProxy` notes them) each sent after an earlier one was answered. */
+export function chainDepth(calls) {
+  return chainLevels(calls).length;
 }
 
 /** Seeds the demo server at `origin` afresh, under `scenario` (one of demo-server/base/scenarios.ts). */
@@ -307,10 +317,26 @@ export const DEMO_TECH = { login: "tech", password: "demo-tech" };
 export const DEMO_ENDUSER = { login: "enduser", password: "demo-user" };
 
 /**
+ * Closes the server alerts' pop-ups of `page` (a tap beside the card) whenever one stands in the way of a step: the
+ * demo shows its alerts over home after a sign-in, and the change log waits behind them.
+ */
+async function closeAlertPopupsInTheWay(page) {
+  await page.addLocatorHandler(
+    page.getByTestId("server-alert-popup"),
+    async (popup) => {
+      await popup.click({ position: { x: 8, y: 8 } });
+    },
+    // The next alert's pop-up takes the closed one's place at once: waiting for none to be left would never end.
+    { noWaitAfter: true },
+  );
+}
+
+/**
  * A first start at `origin` in `page`: the terms accepted, `account` (the demo technician unless told) signed in, and
  * the change log the first start shows over home closed (it covers the home page's tiles). Resolves on the home page.
  */
 export async function signInFirstStart(page, origin, account = DEMO_TECH) {
+  await closeAlertPopupsInTheWay(page);
   await page.goto(origin);
   const terms = page.getByTestId("terms-dialog");
   await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });
@@ -329,6 +355,7 @@ export async function signInFirstStart(page, origin, account = DEMO_TECH) {
  * shows later (for a benchmark that leaves home, or only reloads it).
  */
 export async function signInToHome(page, origin, account = DEMO_TECH) {
+  await closeAlertPopupsInTheWay(page);
   await page.goto(origin);
   const terms = page.getByTestId("terms-dialog");
   await terms.getByRole("button", { name: "ACCEPT" }).click({ timeout: 30_000 });

@@ -72,6 +72,19 @@ afterEach(() => {
 describe("the home page's scroll flags", () => {
   it("are read after the browser's layout, never while the page is committed, and follow size, scroll and content", () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    // The browser reports sizes; the flags change only in the next frame, never inside the report, where a page drawn
+    // again would be a resize loop (a page error).
+    const reportSizes = () => {
+      const before = [home.showScrollUp, home.showScrollDown];
+      FakeResizeObserver.report();
+      FakeResizeObserver.report();
+      expect([home.showScrollUp, home.showScrollDown]).toEqual(before);
+      expect(frames).toHaveLength(1);
+      for (const frame of frames.splice(0)) frame(0);
+    };
     const home = new HomeController();
     const sizes = { top: 0, content: 300, view: 500 };
     const reads: string[] = [];
@@ -79,12 +92,12 @@ describe("the home page's scroll flags", () => {
     expect(reads).toEqual([]);
 
     // Content fits: neither button.
-    FakeResizeObserver.report();
+    reportSizes();
     expect([home.showScrollUp, home.showScrollDown]).toEqual([false, false]);
 
     // The viewport shrinks below the content: only a size report tells.
     sizes.view = 200;
-    FakeResizeObserver.report();
+    reportSizes();
     expect([home.showScrollUp, home.showScrollDown]).toEqual([false, true]);
 
     sizes.top = 100;
@@ -96,7 +109,7 @@ describe("the home page's scroll flags", () => {
     reads.length = 0;
     view.rerender(<Body home={home} sizes={sizes} reads={reads} revision={2} />);
     expect(reads).toEqual([]);
-    FakeResizeObserver.report();
+    reportSizes();
     expect([home.showScrollUp, home.showScrollDown]).toEqual([true, true]);
   });
 

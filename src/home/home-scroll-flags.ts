@@ -14,9 +14,19 @@ export function useScrollFlags(home: HomeController, ref: RefObject<HTMLDivEleme
     if (!element) return;
     const update = () =>
       home.setScrollFlags(homeScrollFlags(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight)));
+    // A size report is answered in the next frame, not inside the report: a page drawn again while the browser still
+    // delivers sizes counts as a resize loop, which the browser reports as a page error.
+    let frame: number | undefined;
+    const nextFrame = () => {
+      if (frame === undefined)
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          update();
+        });
+    };
     // An observed element is reported once after its first layout, then whenever its size changes.
-    const sized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
-    const frame = sized === undefined ? requestAnimationFrame(update) : undefined;
+    const sized = typeof ResizeObserver === "function" ? new ResizeObserver(nextFrame) : undefined;
+    if (sized === undefined) nextFrame();
     sized?.observe(element);
     element.addEventListener("scroll", update, { passive: true });
     return () => {

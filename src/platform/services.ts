@@ -32,6 +32,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Makes ready, in the background, what a first write needs (its sealing key), so a write that must land before
+   * the next screen shows does not wait for it. Never fails to its caller; a failure is met again by the write.
+   */
+  prepare?(): void;
 }
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -126,6 +126,23 @@ describe("signInWithCredentials", () => {
     expect(h.store.getString(StoredKeys.fullSession)).toBeTruthy();
   });
 
+  it("has the secure store make its key while the sign-in answer is awaited, before the pair is sealed", async () => {
+    const h = signInHarness();
+    const secure = h.platform.secureStorage.history;
+    const send = h.services.send;
+    let preparedBeforeAnswer = false;
+    h.services.send = async (request) => {
+      const answer = send(request);
+      await Promise.resolve();
+      if (String(request.transport.uri?.href).includes("initSession"))
+        preparedBeforeAnswer = secure.count("prepare") > 0;
+      return answer;
+    };
+    expect((await signInWithCredentials(PAIR)).statusCode).toBe(200);
+    expect(preparedBeforeAnswer).toBe(true);
+    expect(secure.count("write")).toBe(0);
+  });
+
   it("goes through the steps after the reads while their answers' writes wait, and ends once they are written", async () => {
     const h = signInHarness();
     let release = () => {};

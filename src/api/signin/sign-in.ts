@@ -12,8 +12,10 @@
 import { defaultServerRecord } from "../../core/config/build-settings";
 import { copyServerRecord, type ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
+import { registry } from "../../core/registry/registry";
 import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
+import { SecureStorageKey } from "../../platform/services";
 import { ENDPOINTS, type Endpoint } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
@@ -185,6 +187,14 @@ function decodeMap(text: string, what: string) {
 }
 
 /**
+ * A sign-in that succeeds seals the credentials pair before the home page opens: the sealing key is made (or read)
+ * while the server's answers are awaited rather than after the last of them.
+ */
+function prepareSecureStore(): void {
+  registry().tryFind(SecureStorageKey)?.prepare?.();
+}
+
+/**
  * Builds the session from a sign-in answer. `sessionToken` is given by the single-sign-on roads, whose answer is a
  * full-session answer without a token. Failures are raised (after the self-test has recorded them); the callers turn
  * them into a status-600 answer.
@@ -195,6 +205,7 @@ export async function establishSession(
   options: SignInOptions = {},
 ): Promise<ApiResponse> {
   stepUnderWay = undefined;
+  prepareSecureStore();
   const store = findRegisteredController("ERR_CONT_0793", PreferencesStore);
   const session = findRegisteredController("ERR_CONT_0794", SessionController);
   const services = signInServices();
@@ -380,7 +391,9 @@ export async function signInWithCredentials(pair: CredentialsPair, options: Sign
         session.update({ serverRecord: defaultServerRecord(), usesOwnServer: false });
       }
     }
-    const answer = await signInServices().send(newLoginRequest(pair.user, pair.password).toHttpRequest());
+    const sent = signInServices().send(newLoginRequest(pair.user, pair.password).toHttpRequest());
+    prepareSecureStore();
+    const answer = await sent;
     established = true;
     return await establishSession(answer, undefined, options);
   } catch (failure) {

@@ -31,6 +31,10 @@ export class FakeSecureStorage implements SecureStorage {
     this.entries.delete(key);
   }
 
+  prepare(): void {
+    this.history.record("prepare");
+  }
+
   private check(): void {
     if (this.failWith) throw this.failWith;
   }

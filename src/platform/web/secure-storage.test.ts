@@ -82,4 +82,16 @@ describe("web secure store", () => {
     expect(await store.read("b")).toBeUndefined();
     expect(await store.read("a")).toBe(secret);
   });
+
+  it("makes its key ahead of the first write when told to, and seals every later write under that one key", async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureStorage(factory);
+    store.prepare();
+    store.prepare();
+    await Promise.all([store.write("a", secret), store.write("b", secret)]);
+    const keys = (await everythingStored(factory)).filter((value) => value instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+    const later = new WebSecureStorage(factory);
+    expect([await later.read("a"), await later.read("b")]).toEqual([secret, secret]);
+  });
 });

@@ -80,6 +80,10 @@ export class WebSecureStorage implements SecureStorage {
     });
   }
 
+  prepare(): void {
+    this.masterKey().catch(() => undefined);
+  }
+
   private masterKey(): Promise<CryptoKey> {
     if (!this.key) {
       const loading = this.loadOrCreateKey();
