@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, linkVehicleToTask, readTrips, setPluginState } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { onTop, openTicketByNumber, scrollTimelineTo } from "./support/item-page";
@@ -43,11 +43,8 @@ async function giveMileage(page: Page, kilometres: string): Promise<void> {
   await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
 }
 
-test("the technician drives to the site and back, each leg with the odometer, and the server books both", async ({
-  page,
-  context,
-  request,
-}) => {
+/** The technician signed in at a precise position, the day begun, on the ticket page of a task with a vehicle. */
+async function openVehicleTask(page: Page, context: BrowserContext, request: APIRequestContext) {
   // The server's alerts greet the technician at home; they are read elsewhere.
   await page.addLocatorHandler(page.getByTestId("server-alert-popup"), async (popup) => {
     // A tap beside the alert's card closes it.
@@ -61,6 +58,15 @@ test("the technician drives to the site and back, each leg with the odometer, an
   await openTicketByNumber(page, ticketId);
   const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
   await scrollTimelineTo(page, card);
+  return { taskId, card };
+}
+
+test("the technician drives to the site and back, each leg with the odometer, and the server books both", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { taskId, card } = await openVehicleTask(page, context, request);
 
   // Outbound, driving: the odometer at the start.
   await card.getByTestId("vehicle-route-open").click();
@@ -123,4 +129,38 @@ test("the technician drives to the site and back, each leg with the odometer, an
         [2, 48240, 48275, PLATE],
       ],
     });
+});
+
+test("after a reload the banner offers the way back still owed, and its tap opens the return leg's sheet", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { card } = await openVehicleTask(page, context, request);
+  await card.getByTestId("vehicle-route-open").click();
+  await pressLegButton(page, "vivovavoze_start_button");
+  await giveMileage(page, "48210");
+  const live = onTop(page, "waypoint-live-entry");
+  await scrollTimelineTo(page, live);
+  await live.click();
+  await pressLegButton(page, "vivovavoze_end_button");
+  await giveMileage(page, "48240");
+
+  // The work's timer paused, nothing runs but the way back is owed: the banner stands above the pages.
+  await scrollTimelineTo(page, card);
+  await card.getByTestId("task-timer-button").and(page.locator('[data-control="running"]')).click();
+  const toggle = page.getByTestId("timer-flow-toggle");
+  await expect(toggle).toBeEnabled({ timeout: 15_000 });
+  await toggle.click();
+  await expect(page.getByTestId("timer-flow-clock")).toHaveAttribute("data-state", "paused", { timeout: 15_000 });
+  await expect(page.locator('[data-dialog-name="loading"]')).toHaveCount(0);
+
+  // A fresh start: the banner comes from the server's state, and the sheets' code with its tap at the latest.
+  await page.reload();
+  const banner = page.getByTestId("return-waypoint-banner");
+  await expect(banner).toContainText("Return trip pending", { timeout: 15_000 });
+  await banner.click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicleReturn");
+  await expect(legSheet(page)).toHaveCount(1);
+  await expect(legSheet(page).locator('[data-counter-button="start_waypoint"]')).toBeVisible();
 });

@@ -3,9 +3,9 @@
  * features and the shared dialogs offer. Nothing but the app knows both sides.
  */
 
-import { type ComponentType, useState } from "react";
+import type { ComponentType } from "react";
 import { changelogViewer } from "../about/changelog-viewer";
-import { AssetCardViewKey } from "../api/assets/asset-card-port";
+import { type AssetCardProps, AssetCardViewKey } from "../api/assets/asset-card-port";
 import { AssetCodeReaderKey } from "../api/assets/asset-code-port";
 import { documentImageSource } from "../api/documents/document-image";
 import { userPictureSource } from "../api/documents/user-picture-source";
@@ -28,10 +28,9 @@ import {
 } from "../api/timers/intervention-counter-sheets";
 import { type TaskCardTimePanels, TaskCardTimePanelsKey } from "../api/timers/task-card-panels";
 import { UserPictureDirectory } from "../api/users/user-pictures";
-import { LinkedItemCard } from "../assets/cards/linked-item-card";
 import { appAssetCodePorts, readAssetCode } from "../assets/scan/read-asset-code";
-import { showAssetShortcutsDialog } from "../assets/shortcuts/asset-shortcuts-dialog";
-import { loadingOverlay } from "../core/dialogs";
+import { codeOnFirstUse } from "../core/async/code-on-first-use";
+import { loadingOverlay, showExceptionDialog } from "../core/dialogs";
 import { InlineImageSourceKey } from "../core/html/inline-image-source";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/navigation/app-navigator";
@@ -40,7 +39,7 @@ import { registry, type ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
 import { UserCardSourceKey } from "../core/views/user-card";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
-import { FormsAvailabilityListenerKey } from "../forms/catalogue/form-catalogue";
+import { FormsAvailabilityListenerKey } from "../forms/catalogue/forms-availability-listener";
 import { HandoverStatusStore } from "../handover/handover-status";
 import { HomeController } from "../home/home-controller";
 import type { NavigationDrawerProps } from "../home/navigation-drawer";
@@ -65,15 +64,12 @@ import {
   VaultPairingKey,
 } from "../home/services/home-services";
 import { userCardSource } from "../itil/item/sections/actors/user-card-source";
-import { TicketListController } from "../itil/lists/item-list-controller";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
+import { OpenTicketListKey } from "../itil/lists/open-ticket-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
 import { openTicketPage } from "../itil/openers/open-item-page";
-import { createServerAlertsController } from "../notifications/alerts/alerts-services";
-import { HeldBackList } from "../notifications/dnd/held-back-list";
-import { heldBackSource } from "../notifications/dnd/held-back-source";
+import type { HeldBackListProps } from "../notifications/dnd/held-back-list";
 import { HeldBackListenerKey } from "../notifications/dnd/new-notifications-route";
-import { NotificationPermissionChip } from "../notifications/push/permission-chip";
 import {
   countDoNotDisturbRows,
   type NotificationGroup,
@@ -81,8 +77,8 @@ import {
   readDoNotDisturbGroups,
 } from "../notifications/store";
 import type { ServiceKey } from "../platform/service-key";
-import { ClipboardKey, LocalNotificationsKey, SecureStorageKey } from "../platform/services";
-import { SelfTestController } from "../selftest/self-test-controller";
+import { ClipboardKey, type LocalNotifications, LocalNotificationsKey, SecureStorageKey } from "../platform/services";
+import { SelfTestRunKey } from "../selftest/selftest-route";
 import {
   SettingsChangelogKey,
   SettingsClipboardKey,
@@ -90,14 +86,14 @@ import {
   SettingsVaultPairingKey,
 } from "../settings/settings-services";
 import { homeChatBot } from "../sideplugins/chatbot/home-chat-bot";
-import { fetchExtendedUserState } from "../timetracking/server-state/fetch-extended-user-state";
 import {
-  fetchUserState,
-  serverStateContextFromRegistry,
+  refreshUserState,
+  reloadUserState,
   subscribeUserStateToReconnection,
   VaultTokenCheckKey,
-} from "../timetracking/server-state/server-state-wiring";
+} from "../timetracking/server-state/user-state-on-demand";
 import { homeFormsPort } from "./home-forms-port";
+import { assetShortcutsOnFirstUse, homeAlertsOnFirstUse } from "./ports-on-first-use";
 
 /** The app's one loading overlay. */
 const sharedLoadingDialog: LoadingDialog = {
@@ -124,7 +120,7 @@ const sessionEndScreens: SessionEndScreens = {
 
 /** The open ticket and change lists, as the home routines reach them (nothing happens while none is open). */
 function homeLists(services: ServiceRegistry): HomeLists {
-  const openTicketList = () => services.tryFind(TicketListController);
+  const openTicketList = () => services.tryFind(OpenTicketListKey);
   const openChangeList = () => services.tryFind(OpenChangeListKey);
   return {
     openTicket: (id) => openTicketPage(id, () => openTicketList()?.fetch()),
@@ -196,16 +192,21 @@ function homeGroups(services: ServiceRegistry, groups: readonly NotificationGrou
 
 /** The do-not-disturb inbox of the home screen, drawn with the notifications feature's cards. */
 function doNotDisturbInbox(services: ServiceRegistry): DoNotDisturbInbox {
-  const source = heldBackSource();
+  const heldBack = codeOnFirstUse(() => import("../notifications/dnd/held-back-source"));
   return {
     countRows: async () => {
       const store = services.tryFind(NotificationStore);
       return store ? countDoNotDisturbRows(store) : 0;
     },
-    loadGroups: async () => homeGroups(services, await source.load()),
+    loadGroups: async () => homeGroups(services, await (await heldBack()).heldBackSource().load()),
     List: HomeHeldBackList,
   };
 }
+
+// The cards' code loads with the dialog's first showing.
+const storedHeldBackList = lazyPage<Omit<HeldBackListProps, "source">>(
+  async () => (await import("../notifications/dnd/new-notifications-page")).StoredHeldBackList,
+);
 
 function HomeHeldBackList({
   onChange,
@@ -214,14 +215,26 @@ function HomeHeldBackList({
   onChange: (groups: readonly DoNotDisturbGroup[]) => void;
   onEmpty: () => void;
 }) {
-  const [source] = useState(heldBackSource);
-  return (
-    <HeldBackList source={source} onChange={(groups) => onChange(homeGroups(registry(), groups))} onEmpty={onEmpty} />
-  );
+  return storedHeldBackList.element({ onChange: (groups) => onChange(homeGroups(registry(), groups)), onEmpty });
 }
 
+const permissionChip = lazyPage<{ notifications: LocalNotifications | undefined }>(
+  async () => (await import("../notifications/push/permission-chip")).NotificationPermissionChip,
+  { loading: null },
+);
+
 function HomePermissionPrompt() {
-  return <NotificationPermissionChip notifications={registry().tryFind(LocalNotificationsKey)} />;
+  return permissionChip.element({ notifications: registry().tryFind(LocalNotificationsKey) });
+}
+
+// The linked asset's card comes with the first item or flow page that draws one.
+const linkedItemCard = lazyPage<AssetCardProps>(
+  async () => (await import("../assets/cards/linked-item-card")).LinkedItemCard,
+  { loading: null },
+);
+
+function LinkedAssetCard(props: AssetCardProps) {
+  return linkedItemCard.element(props);
 }
 
 /**
@@ -291,10 +304,10 @@ export function registerPorts(services: ServiceRegistry): void {
   put(NewTicketFlowKey, {
     openNewTicketFlow: () =>
       openNewTicketFlow(
-        navigatorFlowSteps((id) => openTicketPage(id, () => services.tryFind(TicketListController)?.fetch())),
+        navigatorFlowSteps((id) => openTicketPage(id, () => services.tryFind(OpenTicketListKey)?.fetch())),
       ),
   });
-  put(HomeServerStateKey, { reload: () => fetchExtendedUserState(serverStateContextFromRegistry()) });
+  put(HomeServerStateKey, { reload: reloadUserState });
   // A web build is updated by the server that serves it: there is no store to ask, so there is never an offer.
   put(AppUpdateCheckKey, { checkForAppUpdate: async () => {} });
   // The dialog's code loads with its first offer; a share is rare.
@@ -302,9 +315,19 @@ export function registerPorts(services: ServiceRegistry): void {
     ask: async (offerNewTicket) => (await import("../home/share-target-dialog")).showShareTargetDialog(offerNewTicket),
   });
   put(SideMenuSlotKey, homeSideMenu(services));
-  put(AssetCardViewKey, LinkedItemCard);
+  put(AssetCardViewKey, LinkedAssetCard);
   put(AssetCodeReaderKey, { readAssetCode: () => readAssetCode(appAssetCodePorts) });
-  put(AssetShortcutsKey, { showAssetShortcutsDialog: () => showAssetShortcutsDialog() });
+  // The dialog's code, with the asset tree it draws, loads with its first opening.
+  put(
+    AssetShortcutsKey,
+    assetShortcutsOnFirstUse(
+      async () => {
+        const { showAssetShortcutsDialog } = await import("../assets/shortcuts/asset-shortcuts-dialog");
+        return { showAssetShortcutsDialog: () => showAssetShortcutsDialog() };
+      },
+      (failure) => showExceptionDialog(failure),
+    ),
+  );
   // One status for home's tile and menu and the handover page; it reads for the signed-in user only.
   const handovers = services.putDependency(
     new HandoverStatusStore(
@@ -329,7 +352,7 @@ export function registerPorts(services: ServiceRegistry): void {
         import("../vault/vault-pairing"),
         import("../vault/vault-wiring"),
       ]);
-      await pairVaultDevice(appVaultPorts(fetchUserState));
+      await pairVaultDevice(appVaultPorts(refreshUserState));
     },
   });
   put(VaultPairingKey, {
@@ -365,7 +388,13 @@ export function registerPorts(services: ServiceRegistry): void {
     formsAvailable: (any) => services.tryFind(HomeController)?.setFormsVisible(any),
   });
   put(HomeFormsKey, homeFormsPort());
-  put(HomeAlertsKey, createServerAlertsController(services));
+  // The alerts' controller and dialogs load with the first load of the alerts.
+  put(
+    HomeAlertsKey,
+    homeAlertsOnFirstUse(async () =>
+      (await import("../notifications/alerts/alerts-services")).createServerAlertsController(services),
+    ),
+  );
   put(HomeChatBotKey, homeChatBot);
   put(DoNotDisturbInboxKey, doNotDisturbInbox(services));
   put(HeldBackListenerKey, {
@@ -383,7 +412,7 @@ export function registerPorts(services: ServiceRegistry): void {
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {
     ...defaultSignInServices(),
-    selfTestResults: () => services.tryFind(SelfTestController)?.results,
+    selfTestResults: () => services.tryFind(SelfTestRunKey)?.results,
     // The web and account-provider roads' code loads with the first of them.
     signOnRoad: async (road) => (await import("../login/sso/sign-on-roads")).runSignOnRoad(road),
   });

@@ -11,7 +11,7 @@ import { SharedFilesTakerKey } from "../core/share/shared-files-taker";
 import { StartupFailureView } from "../core/startup";
 import { lightTheme } from "../core/theme/theme";
 import { HomeController } from "../home/home-controller";
-import { subscribeInterventionQueueToConnection } from "../interventions/pages/closing-services";
+import { subscribeInterventionQueueToConnection } from "../interventions/pages/queue-triggers";
 import type { PlatformServices } from "../platform/services";
 import { registerPorts } from "./ports";
 import { RootPage } from "./root";

@@ -1,12 +1,14 @@
 /**
  * The technician's handover status: whether the plugin lets this user hand assets over ("userRights"), and the
  * handovers created and not yet signed. A failed read clears both. What was read belongs to the user it was read for:
- * after a sign-out and another user's sign-in nothing of it shows until it is read again.
+ * after a sign-out and another user's sign-in nothing of it shows until it is read again. The request and the reply's
+ * reader load with the first read; a failed load fails that read with the translated connection error, and the next
+ * read loads again.
  */
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { translateKey } from "../core/i18n/translate";
 import type { PendingHandover } from "./handover-records";
-import { parseHandoverStatus } from "./handover-records";
-import { handoverStatusRequest, type Send } from "./handover-server";
+import type { Send } from "./handover-server";
 
 export class HandoverStatusStore {
   private rights = false;
@@ -38,6 +40,12 @@ export class HandoverStatusStore {
 
   async refreshHandoverStatus(): Promise<void> {
     const userId = this.currentUserId();
+    const [{ handoverStatusRequest }, { parseHandoverStatus }] = await Promise.all([
+      import("./handover-server"),
+      import("./handover-records"),
+    ]).catch((failure: unknown) => {
+      throw new Error(translateKey("connection_error"), { cause: failure });
+    });
     const answer = await this.send(handoverStatusRequest());
     const status = answer.success ? parseHandoverStatus(answer.text) : undefined;
     runInAction(() => {

@@ -62,6 +62,8 @@ const WITHOUT_BINDING = [
   "/prep_page",
   "/about",
   "/settings",
+  // Attendance registers its three controllers as its page is built, with its code.
+  "/dud",
   // The entry editors (and the editors of an existing task) register their controller as their page is built.
   "/itil_page/:itil",
   "/itil_change_page/:itil",
@@ -72,11 +74,20 @@ const WITHOUT_BINDING = [
   "/photo",
   "/photoWithReturn",
   "/htmlEditor",
+  // The planning and the running timers' list register their controller as their page is built, with its code.
+  "/planning",
   "/qr_reader",
   "/assetFlow",
   "/assetTicketFlow",
   "/vivovavozeFlow",
   "/selftest",
+  "/timers",
+  // The form pages register the form controller as their pages are built, with their code; the validation pages
+  // register the validation controller before it.
+  "/formcreator",
+  "/formcreator/form",
+  "/formcreator/validate",
+  "/formcreator/form/validateList",
   // The change list registers its controller as its page is built, with the list's code.
   "/menu_changes",
   // The handover pages register their controllers as their pages are built, with their code.
@@ -98,15 +109,9 @@ describe("the route table", () => {
     expect(ROUTE_TABLE.map((entry) => entry.name)).toEqual(NAMES);
   });
 
-  it("gives 25 routes a binding and 22 none; two bindings serve two routes each", () => {
+  it("gives a binding to every route but those listed, each binding its controllers in order", () => {
     expect(ROUTE_TABLE.filter((entry) => !entry.binding).map((entry) => entry.name)).toEqual(WITHOUT_BINDING);
     const byName = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
-    expect(byName.get("/formcreator")?.binding).toBe(byName.get("/formcreator/form")?.binding);
-    expect(byName.get("/formcreator/validate")?.binding).toBe(byName.get("/formcreator/form/validateList")?.binding);
-    expect(byName.get("/formcreator/validate")?.binding?.controllers).toEqual([
-      "FormValidationController",
-      "FormController",
-    ]);
     expect(byName.get("/main")?.binding?.controllers).toEqual([
       "HomeController",
       "FormController",

@@ -8,10 +8,10 @@ import {
   type CatalogueDeps,
   type CatalogueSessionFacts,
   type FormCategory,
-  FormsAvailabilityListenerKey,
   readFormCategories,
   ServiceFormListController,
 } from "./form-catalogue";
+import { FormsAvailabilityListenerKey } from "./forms-availability-listener";
 
 const cache = new CatalogueCache();
 

@@ -7,7 +7,6 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import type { ApiResponse } from "../../api/request/api-response";
 import { failurePair } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
-import { type ServiceKey, serviceKey } from "../../platform/service-key";
 import { isRecord, readInteger, readServiceForms, readText, type ServiceForm } from "../model/form-records";
 import type { FormRequests } from "./catalogue-requests";
 import {
@@ -19,13 +18,7 @@ import {
   readEntityTree,
   readFormGrants,
 } from "./form-availability";
-
-/** What the catalogue tells the home screen: whether any form is offered (its forms tile and tab). */
-export interface FormsAvailabilityListener {
-  formsAvailable(any: boolean): void;
-}
-export const FormsAvailabilityListenerKey: ServiceKey<FormsAvailabilityListener> =
-  serviceKey<FormsAvailabilityListener>("FormsAvailabilityListener");
+import type { FormsAvailabilityListener } from "./forms-availability-listener";
 
 export interface FormCategory {
   readonly id: number;

@@ -1,7 +1,8 @@
 /**
- * The page builders of "/formcreator" and "/formcreator/form", loaded with the pages' code. The catalogue page builds
- * a fresh catalogue each time it opens and starts its load at once; the form page reads the form's id from the
- * address (an id that does not parse counts as missing) and draws the one form controller.
+ * The page builders of "/formcreator" and "/formcreator/form", loaded with the pages' code. Each first makes sure of
+ * the one form controller, kept for the whole run. The catalogue page builds a fresh catalogue each time it opens and
+ * starts its load at once; the form page reads the form's id from the address (an id that does not parse counts as
+ * missing) and draws the one form controller.
  */
 import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
@@ -22,6 +23,7 @@ export async function loadServiceFormListPage(catalogue: ServiceFormListControll
 const FORM_CATALOGUE = "/formcreator";
 
 export const catalogueBuilder: PageBuilder = () => {
+  formController();
   const catalogue = putDependency(newCatalogue());
   void loadServiceFormListPage(catalogue);
   return <CataloguePage catalogue={catalogue} onOpen={(form) => void openServiceForm(form)} />;

@@ -19,9 +19,7 @@ import {
   type ValidationSessionFacts,
 } from "./form-validation-controller";
 import { serverValidationRequests } from "./validation-requests";
-
-export const FORMS_TO_VALIDATE_ROUTE = "/formcreator/form/validateList";
-export const FORM_VALIDATION_ROUTE = "/formcreator/validate";
+import { FORM_VALIDATION_ROUTE, FORMS_TO_VALIDATE_ROUTE } from "./validation-route-names";
 
 function sessionFacts(): ValidationSessionFacts {
   const session = registry().tryFind(SessionController);

@@ -1,14 +1,11 @@
 /**
  * The run's one offline queue of closed interventions, with the closing's sender, and the sends that happen without
- * the technician asking: when the phone comes back online and when the connection to the server returns. One queue
- * for the whole run, so a task is never sent by two runs at once. A send the technician started shows its failures
+ * the technician asking (`subscribeInterventionQueueToConnection` says when). One queue for the whole run, so a task
+ * is never sent by two runs at once. A send the technician started shows its failures
  * in dialogs; a send of its own shows none (the queue's rows keep the state) except a 409, which is always told.
  */
-import { reaction } from "mobx";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import type { ApiResponse } from "../../api/request/api-response";
-import { SessionController } from "../../api/session/session-controller";
-import { reconnectionEvents } from "../../api/signin/reconnection-events";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
@@ -21,6 +18,7 @@ import { closingRecordsPort } from "../closing/closing-records";
 import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
 import { OfflineQueue, type QueueSendOutcome } from "../queue";
 import { flowPreferencesOf, InterventionStore, PreferenceTaskFolders, type TaskFolders } from "../records";
+import { technicianQueueOpen } from "./queue-triggers";
 
 /** The texts of a record the send cannot find, as the flow writes them. */
 const MISSING_TEXT: Readonly<Record<MissingRecord, string>> = {
@@ -111,40 +109,8 @@ export async function sendInteractively(send: (queue: OfflineQueue) => Promise<Q
 
 /** Sends what waits, quietly, when a technician is signed in and the list holds something. */
 export async function sendWaitingClosings(): Promise<void> {
-  const session = registry().tryFind(SessionController);
-  if (session === undefined || session.sessionToken === "" || !session.isCentralInterface) return;
-  if (!registry().isRegistered(PreferencesStore)) return;
+  if (!technicianQueueOpen()) return;
   const { queue, store } = interventionQueue();
   if (store.readOfflineQueue().length === 0) return;
   await queue.sendAll();
-}
-
-/**
- * What waits is sent when a technician's session is there (signed in, or restored at start), when the phone comes
- * online, and when the server answers again. Returns the unsubscribe.
- */
-export function subscribeInterventionQueueToConnection(): () => void {
-  const run = () => void sendWaitingClosings().catch(() => undefined);
-  const stopConnectivity = registry()
-    .tryFind(ConnectivityKey)
-    ?.onChange((kind) => {
-      if (kind !== "none") run();
-    });
-  const stopReconnection = reconnectionEvents().subscribe("serverState", run);
-  const session = registry().tryFind(SessionController);
-  const stopSession =
-    session === undefined
-      ? undefined
-      : reaction(
-          () => session.sessionToken !== "" && session.isCentralInterface,
-          (technician) => {
-            if (technician) run();
-          },
-          { fireImmediately: true },
-        );
-  return () => {
-    stopConnectivity?.();
-    stopReconnection();
-    stopSession?.();
-  };
 }

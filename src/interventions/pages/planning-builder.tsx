@@ -1,5 +1,5 @@
 /**
- * Builds "/tarnPlanning": the controller the route's binding registered, the session's technician flag, the running
+ * Builds "/tarnPlanning": the planning's controller, registered here, the session's technician flag, the running
  * timer, and the way into a task's intervention page, by route name. The month loads when the page first shows with a
  * technician profile and again after an intervention page closes.
  */
@@ -11,7 +11,7 @@ import { RunningTimerController, type VehicleRouteState } from "../../api/timers
 import { navigateToNamed, showModalDialog } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
 import { findRegisteredController } from "../../core/registry/find-controller";
-import { registry } from "../../core/registry/registry";
+import { putDependency, registry } from "../../core/registry/registry";
 import { firstWeekdayOf } from "../../core/views/calendar-labels";
 import { applicationLanguage, phoneLocale } from "../../core/views/calendar-locales";
 import type { InterventionTask } from "../tasks/intervention-task";
@@ -20,7 +20,7 @@ import { TarnPlanningController } from "../tasks/planning-controller";
 import { switchToTechnicianProfile } from "../tasks/technician-profile";
 import { OfflineQueueButton } from "./offline-queue-dialog";
 import { PlanningPage } from "./planning-page";
-import { interventionStore, profileSwitchPorts } from "./planning-ports";
+import { interventionStore, planningLoadPorts, profileSwitchPorts } from "./planning-ports";
 import { ProfileChoiceDialog } from "./profile-choice-dialog";
 
 /** The return trip's kind as the intervention page counts it: 1 on foot, 2 driving, 3 riding along, 0 none. */
@@ -96,9 +96,10 @@ const TarnPlanningScreen = observer(function TarnPlanningScreen({
   );
 });
 
+/** Registers the planning's controller in the route's scope, then draws the page over it. */
 export const tarnPlanningPageBuilder: PageBuilder = () => (
   <TarnPlanningScreen
-    controller={findRegisteredController("ERR_CONT_1305", TarnPlanningController)}
+    controller={putDependency(new TarnPlanningController(planningLoadPorts))}
     session={findRegisteredController("ERR_CONT_1306", SessionController)}
   />
 );

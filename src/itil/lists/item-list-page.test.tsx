@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { ApiResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
@@ -7,7 +7,8 @@ import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry, putDependency } from "../../core/registry/registry";
 import { FakePreferenceStorage, FakeSecureStorage } from "../../platform/testing";
 import { TicketListController } from "./item-list-controller";
-import { TicketListPage } from "./item-list-page";
+import { TicketListPage, ticketListPageBuilder } from "./item-list-page";
+import { OpenTicketListKey } from "./open-ticket-list";
 
 async function showPage(reply: ApiResponse, ticketRight = 0) {
   const registry = freshRegistry();
@@ -40,5 +41,43 @@ describe("ticket list page", () => {
     expect(error.textContent).toContain("ERROR_SESSION_TOKEN_INVALID");
     expect(error.textContent).toContain("session expired");
     expect(screen.getByRole("button", { name: "New ticket" })).toBeTruthy();
+  });
+});
+
+describe("ticket list route's builder", () => {
+  it("registers the list with the route's arguments in the route's scope, where the ports reach it until the route ends", async () => {
+    const registry = freshRegistry();
+    await installTestLanguage(registry, "en-GB");
+    putDependency(new SessionController(), { permanent: true }).update({ userId: 2, isCentralInterface: true });
+    putDependency(new PreferencesStore(new FakePreferenceStorage(), new FakeSecureStorage(), false), {
+      permanent: true,
+    });
+    const fetch = vi.spyOn(TicketListController.prototype, "fetch").mockResolvedValue();
+    const switchView = vi.spyOn(TicketListController.prototype, "switchView").mockResolvedValue(true);
+    try {
+      registry.beginRouteScope("list-1");
+      const page = registry.withinRouteScope("list-1", () =>
+        ticketListPageBuilder({
+          name: "/menu_tickets",
+          parameters: {},
+          arguments: undefined,
+          previousRouteName: "/main",
+        }),
+      );
+      const controller = registry.find(TicketListController);
+      render(<div>{page}</div>);
+      const open = registry.find(OpenTicketListKey);
+      await open.fetch();
+      expect(await open.switchView("assigned")).toBe(true);
+      expect(fetch.mock.contexts).toContain(controller);
+      expect(switchView.mock.contexts).toEqual([controller]);
+      expect(switchView).toHaveBeenCalledWith("assigned");
+      await registry.endRouteScope("list-1");
+      expect(registry.tryFind(OpenTicketListKey)).toBeUndefined();
+      expect(registry.tryFind(TicketListController)).toBeUndefined();
+    } finally {
+      fetch.mockRestore();
+      switchView.mockRestore();
+    }
   });
 });

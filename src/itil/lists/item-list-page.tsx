@@ -29,6 +29,7 @@ import { TicketListController } from "./item-list-controller";
 import { listControllerDependencies } from "./list-routes";
 import { listTitleText, loadFailureTexts } from "./list-texts";
 import { type OpenChangeList, OpenChangeListKey } from "./open-change-list";
+import { type OpenTicketList, OpenTicketListKey } from "./open-ticket-list";
 
 /** The ticket right's create bit. */
 const CREATE_RIGHT = 4;
@@ -219,6 +220,17 @@ export function TicketListPage() {
   const [controller] = useState(() => findRegisteredController("ERR_CONT_088", TicketListController));
   return <ItemListPage controller={controller} />;
 }
+
+/**
+ * The "/menu_tickets" page's builder: it registers the ticket list's controller in the route's own scope, with the
+ * page's arguments, and the open list the ports reach.
+ */
+export const ticketListPageBuilder: PageBuilder = (context) => {
+  const controller = putDependency(new TicketListController(listControllerDependencies(), context.arguments));
+  const open: OpenTicketList = { fetch: () => controller.fetch(), switchView: (view) => controller.switchView(view) };
+  putDependency(open, { as: OpenTicketListKey });
+  return <TicketListPage />;
+};
 
 /** The "/menu_changes" page's builder: it registers the change list's controller in the route's own scope. */
 export const changeListPageBuilder: PageBuilder = (context) => {

@@ -1,19 +1,17 @@
 /**
  * The "/menu_tickets" and "/menu_changes" rows of the route table. The lists' page loads with the first opening of
- * either; the change list's controller and kind come with it, as the change list's builder registers them.
+ * either; each list's controller comes with it, as the list's builder registers it.
  */
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
 import { buildSettings } from "../../core/config/build-settings";
 import { loadingOverlay } from "../../core/dialogs";
 import type { PageBuilder, RouteEntry } from "../../core/navigation";
-import { lazyPage } from "../../core/navigation/lazy-page";
 import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import { findRegisteredController } from "../../core/registry/find-controller";
-import { putDependency } from "../../core/registry/registry";
-import { screenBinding } from "../../core/routes/binding";
+import { plannedBinding } from "../../core/routes/binding";
 import { loadEntityTables } from "../../core/text/html-entity-decoder";
-import { type ItemListDependencies, TicketListController } from "./item-list-controller";
+import type { ItemListDependencies } from "./item-list-controller";
 
 /** What either list's controller is given when its route opens. */
 export function listControllerDependencies(): ItemListDependencies {
@@ -32,16 +30,17 @@ async function withEntityTables<T>(load: Promise<T>): Promise<T> {
   return module;
 }
 
-const ticketListPage = lazyPage(async () => (await withEntityTables(import("./item-list-page"))).TicketListPage);
+const ticketListPage = lazyRoutePage(
+  async () => (await withEntityTables(import("./item-list-page"))).ticketListPageBuilder,
+);
 
-export const ticketListPageBuilder: PageBuilder = () => ticketListPage.element({});
+/** The ticket list's page: its builder registers the list's controller once the page's code has arrived. */
+export const ticketListPageBuilder: PageBuilder = ticketListPage.pageBuilder;
 
 /** Fetches the page's code, so that its opening draws it at once. */
 export const preloadTicketListPage = ticketListPage.preload;
 
-export const ticketListBinding = screenBinding(["TicketListController"], (context) => {
-  putDependency(new TicketListController(listControllerDependencies(), context.arguments));
-});
+export const ticketListBinding = plannedBinding("TicketListController");
 
 export const changeListRoute: RouteEntry = {
   name: "/menu_changes",

@@ -1,12 +1,16 @@
 /**
- * Builds "/dud": the page's controllers (registered by the route's binding), the first load, and the top bar's
- * dialogs. The route's optional truth value asks for the plain location manager.
+ * Builds "/dud": registers the page's three controllers in the route's scope, starts the first load and draws the page
+ * with the top bar's dialogs. The route's optional truth value asks for the plain location manager.
  */
 import { SessionController } from "../../api/session/session-controller";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { showModalDialog } from "../../core/navigation/app-navigator";
-import type { PageBuilder } from "../../core/navigation/types";
+import type { PageBuilder, PageContext } from "../../core/navigation/types";
 import { findRegisteredController } from "../../core/registry/find-controller";
-import { registry } from "../../core/registry/registry";
+import { putDependency, registry } from "../../core/registry/registry";
+import { firstWeekdayOf } from "../../core/views/calendar-labels";
+import { applicationLanguage } from "../../core/views/calendar-locales";
+import { GeolocationKey } from "../../platform/services";
 import {
   AttendanceCalendarController,
   AttendanceController,
@@ -21,10 +25,20 @@ import { AttendanceYearDialog, WorkStretchesDialog } from "./attendance-dialogs"
 import { AttendancePage } from "./attendance-page";
 import { attendancePortsFromRegistry } from "./attendance-wiring";
 
-export const attendancePageBuilder: PageBuilder = () => {
-  const controller = findRegisteredController("ERR_CONT_058", AttendanceController);
-  const history = findRegisteredController("ERR_CONT_059", AttendanceHistoryController);
-  const calendar = findRegisteredController("ERR_CONT_060", AttendanceCalendarController);
+/** The page's controllers, in their order: the attendance, its history of work stretches, its year calendar. */
+function registerAttendanceControllers(context: PageContext) {
+  const geolocation = findRegisteredController("ERR_CONT_058", GeolocationKey);
+  const timers = registry().tryFind(RunningTimerController) ?? { setAttendance: () => {} };
+  const controller = putDependency(new AttendanceController(geolocation, timers));
+  controller.forcePlainLocationManager = context.arguments === true;
+  const today = Date.now();
+  const history = putDependency(new AttendanceHistoryController(today));
+  const calendar = putDependency(new AttendanceCalendarController(today, firstWeekdayOf(applicationLanguage())));
+  return { controller, history, calendar };
+}
+
+export const attendancePageBuilder: PageBuilder = (context) => {
+  const { controller, history, calendar } = registerAttendanceControllers(context);
   const session = registry().tryFind(SessionController);
   const ports = attendancePortsFromRegistry();
   if (controller.loadState === "loading") void loadAttendanceState(controller, ports);

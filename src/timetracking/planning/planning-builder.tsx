@@ -1,18 +1,19 @@
 /**
- * Builds "/planning": the controller the route's binding registered, its dialogs and the way to a task's ticket, by
- * route name.
+ * Builds "/planning": registers the planning's controller in the route's scope, starting on today in the day view, and
+ * draws the page with its dialogs and the way to a task's ticket, by route name.
  */
 import { SessionController } from "../../api/session/session-controller";
 import { showMessageDialog } from "../../core/dialogs/message-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { navigateToNamed, showModalDialog } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
-import { findRegisteredController } from "../../core/registry/find-controller";
-import { registry } from "../../core/registry/registry";
+import { putDependency, registry } from "../../core/registry/registry";
+import { firstWeekdayOf } from "../../core/views/calendar-labels";
 import { applicationLanguage } from "../../core/views/calendar-locales";
 import { InvalidPlanningDate, PlanningController } from "./planning-controller";
 import { DateJumpDialog, PlanningEventDialog } from "./planning-dialogs";
 import { PlanningPage } from "./planning-page";
+import { planningPorts } from "./planning-ports";
 import type { PlanningEvent } from "./planning-tasks";
 
 /** A task's ticket page, by its route. */
@@ -21,7 +22,9 @@ export function openPlanningTaskTicket(event: PlanningEvent): void {
 }
 
 export const planningPageBuilder: PageBuilder = () => {
-  const controller = findRegisteredController("ERR_CONT_1104", PlanningController);
+  const controller = putDependency(
+    new PlanningController(planningPorts, Date.now(), firstWeekdayOf(applicationLanguage())),
+  );
   const session = registry().tryFind(SessionController);
   const today = Date.now();
   const onShowEvent = async (event: PlanningEvent) => {

@@ -1,4 +1,7 @@
-/** The page builder of "/timers", loaded with the page's code: each opening reads the list afresh. */
+/**
+ * The page builder of "/timers", loaded with the page's code: it registers the list's controller in the route's scope,
+ * and each opening reads the list afresh.
+ */
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
 import { TASK_TIMER_ROUTE, taskTimerPageArguments } from "./running-timer-entries";

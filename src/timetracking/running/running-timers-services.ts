@@ -9,7 +9,7 @@ const serverSource: RunningTimersSource = {
   fetchRunningTimers: () => sendWithSessionRenewal(requestFor(ENDPOINTS.runningTimers).toHttpRequest()),
 };
 
-/** The one the route's binding registered, or a fresh one. */
+/** The one this opening of the page registered, or a fresh one registered in the route's scope. */
 export function runningTimersList(): RunningTimersListController {
   return (
     registry().tryFind(RunningTimersListController) ?? putDependency(new RunningTimersListController(serverSource))

@@ -9,7 +9,6 @@ import { forgottenTimerTokenBody } from "../../api/queries/bodies";
 import { requestFor } from "../../api/request/endpoint-request";
 import { HomeLifecycleKey } from "../../api/screen-ports";
 import { SessionController } from "../../api/session/session-controller";
-import { reconnectionEvents } from "../../api/signin/reconnection-events";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import {
@@ -25,13 +24,10 @@ import { appNavigator, popUntil } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb } from "../../core/theme/colors";
-import { serviceKey } from "../../platform/service-key";
-import { CrashReporterKey, LocalNotificationsKey } from "../../platform/services";
+import { LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
-
-/** The vault registers its key check here: whether a vault token matches the digest of the stored cipher string. */
-export const VaultTokenCheckKey = serviceKey<{ tokenMatches(token: string): Promise<boolean> }>("VaultTokenCheck");
+import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-on-demand";
 
 const KIND = { info: "INFO", warning: "WARNNG", error: "ERROR" } as const;
 
@@ -103,17 +99,6 @@ export async function fetchUserState(): Promise<void> {
   try {
     await fetchExtendedUserState(serverStateContextFromRegistry());
   } catch (failure) {
-    void registry()
-      .tryFind(CrashReporterKey)
-      ?.recordError({ error: failure, reason: "pluginStatus", fatal: false })
-      .catch(() => undefined);
+    reportUserStateFailure(failure);
   }
-}
-
-/** After a reconnection, a technician's timers and attendance are read again before any screen redraws. */
-export function subscribeUserStateToReconnection(): () => void {
-  return reconnectionEvents().subscribe("serverState", async () => {
-    const session = registry().tryFind(SessionController);
-    if (session?.isCentralInterface && registry().isRegistered(RunningTimerController)) await fetchUserState();
-  });
 }
