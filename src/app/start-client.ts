@@ -9,7 +9,7 @@ import { StartUpController } from "../core/startup/start-up-controller";
 import type { PlatformServices, PushMessage } from "../platform/services";
 import { takeLaunchPayload } from "../platform/web/local-notifications";
 import type { StartScreens } from "./start-app";
-import { keepLaunchVaultToken, routeNotificationTap } from "./startup/notification-routing";
+import { keepLaunchVaultToken, routeNotificationTap } from "./startup/notification-tap";
 import { noticePushOffAtHome } from "./startup/push-off-notice";
 import { runStartup } from "./startup/run-startup";
 import { setNotificationTapRouter } from "./startup/start-page";
@@ -73,13 +73,15 @@ export async function startClient(platform: PlatformServices, options: StartClie
         const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
         setNotificationTapRouter(routeNotificationTap);
         const notificationPayload = takeLaunchPayload();
-        keepLaunchVaultToken(notificationPayload);
+        // Kept before home's start, whose access check reads it; a token whose code cannot be fetched is dropped.
+        const keeping = keepLaunchVaultToken(notificationPayload).catch(() => undefined);
         const session = await buildSessionControllerAtStart({
           link: globalThis.location.href,
           notificationPayload,
           reportStartError: (message) => startUp.recordStartError(message),
         });
         registerRunningTimerController(registry());
+        await keeping;
         return session;
       },
       renderRoot: async () => (await screensReady()).renderRoot(),

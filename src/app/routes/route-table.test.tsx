@@ -64,6 +64,9 @@ const WITHOUT_BINDING = [
   "/settings",
   // Attendance registers its three controllers as its page is built, with its code.
   "/dud",
+  // The side plugins' pages (credits, the knowledge base, the dashboards) register their controller as their page is
+  // built, with its code.
+  "/credit",
   // The entry editors (and the editors of an existing task) register their controller as their page is built.
   "/itil_page/:itil",
   "/itil_change_page/:itil",
@@ -82,6 +85,8 @@ const WITHOUT_BINDING = [
   "/vivovavozeFlow",
   "/selftest",
   "/timers",
+  "/kbViewer",
+  "/kb",
   // The form pages register the form controller as their pages are built, with their code; the validation pages
   // register the validation controller before it.
   "/formcreator",
@@ -94,6 +99,7 @@ const WITHOUT_BINDING = [
   "/handover_page",
   "/signature",
   "/dnd",
+  "/dashboard",
   "/pin",
   // So does the intervention closing page, with its arguments and the run's offline queue.
   "/intervention_resume",

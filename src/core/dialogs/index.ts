@@ -13,13 +13,6 @@ export {
 } from "./http-error";
 export { InfoDialog, showInfoDialog } from "./info-dialog";
 export {
-  type DetailField,
-  detailFieldsOf,
-  ItemDetailsDialog,
-  type ItemDetailsDialogOptions,
-  showItemDetailsDialog,
-} from "./item-details-dialog";
-export {
   closeLoadingDialog,
   LOADING_DIALOG_NAME,
   LoadingDialogController,

@@ -1,15 +1,14 @@
-import { lazyPage } from "../../core/navigation/lazy-page";
+import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
-import { passwordRecoveryBinding } from "./password-recovery-binding";
+import { plannedBinding } from "../../core/routes/binding";
 
-// The page's code loads when the page is first opened, so the first screen does not carry it.
-const passwordRecoveryPage = lazyPage(async () => (await import("./password-recovery-page")).PasswordRecoveryPage);
-
-/** The "/lostpassword" row of the route table. */
+/**
+ * The "/lostpassword" row of the route table. The page and its controller load when the page is first opened, so the
+ * first screen carries neither; the controller registers in the route's scope as the page is built.
+ */
 export const passwordRecoveryRoute: RouteEntry = {
   name: "/lostpassword",
-  pageBuilder: () => passwordRecoveryPage.element({}),
-  binding: passwordRecoveryBinding,
+  ...lazyRoutePage(async () => (await import("./password-recovery-builder")).passwordRecoveryBuilder),
+  binding: plannedBinding("PasswordRecoveryController"),
   dialogStyleEntrance: false,
-  preload: passwordRecoveryPage.preload,
 };

@@ -11,7 +11,7 @@ import { findRegisteredController } from "../../core/registry";
 import { failureText } from "../../core/text/failure-text";
 import type { LoginController } from "../screen/login-controller";
 import { finishSignIn } from "../screen/sign-in-actions";
-import { NoProviderAnswer } from "./sign-on-roads";
+import { NoProviderAnswer } from "./no-provider-answer";
 
 export const PROVIDER_NO_ANSWER_KEY = "account_provider_no_answer";
 

@@ -6,12 +6,11 @@ import { type ApiResponse, apiFailureResponse } from "../../api/request/api-resp
 import { signInWithApple, signInWithGoogle, signInWithMicrosoft } from "../../api/signin/provider-sign-on";
 import { establishSessionGuarded } from "../../api/signin/sign-in";
 import type { RoadWord } from "../../api/signin/sign-in-context";
+import { NoProviderAnswer } from "./no-provider-answer";
 import { signInWithOpenId, signInWithSaml } from "./web-sign-on-roads";
 
-/** The account provider gave no answer (its account picker was closed): the road cannot go on. */
-export class NoProviderAnswer extends Error {
-  override name = "NoProviderAnswer";
-}
+// Its own module, so the login screen tells the failure apart without the roads' code.
+export { NoProviderAnswer } from "./no-provider-answer";
 
 async function providerRoad(run: () => Promise<ApiResponse | undefined>): Promise<ApiResponse> {
   const reply = await run();

@@ -1,10 +1,42 @@
 /** The page builder of "/notification", loaded with the page's code: each opening reads the store afresh. */
+import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
+import { showConfirmDialog } from "../../core/dialogs";
+import { translateKey } from "../../core/i18n/translate";
+import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
-import { registry } from "../../core/registry/registry";
+import { putDependency, registry } from "../../core/registry/registry";
+import { LocalNotificationsKey } from "../../platform/services";
+import { ticketNotificationId } from "../push/push-channels";
+import { NotificationStore } from "../store";
 import { notificationDateText } from "../views/notification-date";
+import { NotificationLogController } from "./notification-log-controller";
 import { NotificationLogPage } from "./notification-log-page";
-import { notificationLog } from "./notification-log-route";
+
+/** The one registered in the route's scope, or a fresh one. */
+export function notificationLog(): NotificationLogController {
+  const found = registry().tryFind(NotificationLogController);
+  if (found) return found;
+  return putDependency(
+    new NotificationLogController({
+      store: () => registry().find(NotificationStore),
+      userId: () => registry().tryFind(SessionController)?.userId ?? 0,
+      preferences: { getInt: (key) => registry().tryFind(PreferencesStore)?.getInt(key) },
+      cancelTicketNotification: async (ticketId) =>
+        registry().tryFind(LocalNotificationsKey)?.cancel(ticketNotificationId(ticketId)),
+      openTicket: async (ticketId) => {
+        await navigateToNamed(`/ticket/${ticketId}`);
+      },
+      confirmReadAll: () =>
+        showConfirmDialog({
+          title: translateKey("read_all_notifications"),
+          message: translateKey("read_all_notifications_confirmation"),
+          confirmLabel: translateKey("ok"),
+          cancelLabel: translateKey("cancel"),
+        }),
+    }),
+  );
+}
 
 export const notificationLogBuilder: PageBuilder = () => {
   const log = notificationLog();

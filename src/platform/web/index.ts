@@ -1,8 +1,7 @@
 import { version } from "../../../package.json";
-import type { PackageInfo, PlatformServices } from "../services";
+import type { Biometrics, PackageInfo, PlatformServices, WebViewCookies } from "../services";
 import { WebAccountProviders } from "./account-providers";
 import { WebAnalytics } from "./analytics";
-import { WebBiometrics } from "./biometrics";
 import { WebClipboard } from "./clipboard";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
@@ -24,7 +23,6 @@ import { SharedFileSqlStore } from "./shared-sql-store";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
-import { DocumentCookies } from "./web-view-cookies";
 
 export interface WebPlatformOptions {
   /** The application's name and ids as the build names them; the version defaults to the package's. */
@@ -39,6 +37,21 @@ function availableIndexedDb(): IDBFactory | undefined {
     return undefined;
   }
 }
+
+/**
+ * The biometric check, whose code (the WebAuthn ceremony) arrives with its first question: only a PIN page asks. The
+ * browser fetches a module once; a failed fetch rejects that question as any failure of the check would.
+ */
+const biometricsOnFirstUse: Biometrics = {
+  availability: async () => new (await import("./biometrics")).WebBiometrics().availability(),
+  authenticate: async (texts) => new (await import("./biometrics")).WebBiometrics().authenticate(texts),
+};
+
+/** The web view's cookies, whose code arrives with a web login page's first reading of them. */
+const webViewCookiesOnFirstUse: WebViewCookies = {
+  cookiesOf: async (url) => new (await import("./web-view-cookies")).DocumentCookies().cookiesOf(url),
+  clearAll: async () => new (await import("./web-view-cookies")).DocumentCookies().clearAll(),
+};
 
 /**
  * The platform services of the browser. Nothing is read here: the preference store loads when start-up asks, the SQL
@@ -79,14 +92,13 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     shareIntake: new WebShareIntake(idb ? new PendingShares(idb) : undefined),
     shareSheet: new WebShareSheet(),
     geolocation: new WebGeolocation(),
-    biometrics: new WebBiometrics(),
-    webViewCookies: new DocumentCookies(),
+    biometrics: biometricsOnFirstUse,
+    webViewCookies: webViewCookiesOnFirstUse,
   };
 }
 
 export { WebAccountProviders } from "./account-providers";
 export { WebAnalytics } from "./analytics";
-export { userVerified, WebBiometrics } from "./biometrics";
 export { WebClipboard } from "./clipboard";
 export { WebConnectivity } from "./connectivity";
 export { type StoredCrashRecord, WebCrashReporter } from "./crash-reporter";
@@ -120,4 +132,3 @@ export { SharedFileSqlStore, SharedFileWriteError } from "./shared-sql-store";
 export { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 export { SqlDatabaseClosedError, SqlJsStore } from "./sql-store";
 export { createSqlJsLoader, SqlEngineUnavailableError } from "./sql-wasm";
-export { type CookiePage, DocumentCookies } from "./web-view-cookies";

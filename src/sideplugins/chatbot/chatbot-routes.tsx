@@ -1,11 +1,12 @@
 /**
  * The rows of "/chatbot" and "/testing" (the chat view under the title "Test"). The chat page's binding registers the
- * chat bot's controller when home has none; the test page uses the one registered already.
+ * chat bot's stand-in when home has none; the chat page's builder takes the stand-in's controller, the test page
+ * only one registered already.
  */
 import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
 import { screenBinding } from "../../core/routes/binding";
-import { chatbotController } from "./chatbot-services";
+import { chatbotStandIn } from "./chatbot-stand-in";
 
 export const CHATBOT_ROUTE = "/chatbot";
 export const TEST_ROUTE = "/testing";
@@ -14,7 +15,7 @@ export const chatbotRoute: RouteEntry = {
   name: CHATBOT_ROUTE,
   ...lazyRoutePage(async () => (await import("./chatbot-builders")).chatbotPageBuilder),
   binding: screenBinding(["ChatBotController"], () => {
-    chatbotController();
+    chatbotStandIn();
   }),
   dialogStyleEntrance: false,
 };

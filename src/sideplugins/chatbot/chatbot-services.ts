@@ -1,4 +1,7 @@
-/** The chat bot's controller over the plugin interface, registered with the home page (and found by the chat page). */
+/**
+ * The chat bot's controller over the plugin interface, registered by its stand-in in the stand-in's scope (home's,
+ * or the chat page's when it opens alone).
+ */
 import { ENDPOINTS } from "../../api/endpoints";
 import { requestFor } from "../../api/request/endpoint-request";
 import { ChatBotCapability } from "../../api/session/entity-switch";

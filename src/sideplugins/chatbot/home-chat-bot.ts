@@ -1,10 +1,12 @@
-/** The chat bot as the home screen takes it: the controller registered with home's binding, and its banner. */
-import { ChatBanner } from "./chat-banner";
-import { chatbotController } from "./chatbot-services";
+/**
+ * The chat bot as the home screen takes it: the stand-in registered with home's binding (it brings the controller
+ * once the chat bot's code has arrived), and its banner.
+ */
+import { chatbotStandIn, HomeChatBanner } from "./chatbot-stand-in";
 
 export const homeChatBot = {
   bind: (): void => {
-    chatbotController();
+    chatbotStandIn();
   },
-  Banner: ChatBanner,
+  Banner: HomeChatBanner,
 };

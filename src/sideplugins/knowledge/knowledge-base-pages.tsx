@@ -31,7 +31,8 @@ import {
   articleWithDocuments,
   KnowledgeBaseListController,
 } from "./knowledge-base-controllers";
-import { ARTICLE_VIEWER_ROUTE, knowledgeBaseServer } from "./knowledge-base-routes";
+import { ARTICLE_VIEWER_ROUTE } from "./knowledge-base-routes";
+import { knowledgeBaseServer } from "./knowledge-base-server";
 
 const KNOWLEDGE_GLYPH = 0xf1cd;
 const ATTACHMENTS_GLYPH = 0xf0c6;

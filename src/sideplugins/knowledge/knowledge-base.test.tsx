@@ -6,6 +6,7 @@ import { ApiResponse } from "../../api/request/api-response";
 import { loadSanitizer } from "../../core/html/sanitize";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
+import { articleArgument } from "./knowledge-base-builders";
 import {
   ArticleViewerController,
   articleWithDocuments,
@@ -13,7 +14,6 @@ import {
   KnowledgeBaseListController,
 } from "./knowledge-base-controllers";
 import { ArticleViewerPage } from "./knowledge-base-pages";
-import { articleArgument } from "./knowledge-base-routes";
 
 class Named extends ApiRequest {
   constructor(readonly endpoint: string) {
