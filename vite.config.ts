@@ -89,7 +89,7 @@ function compileFirstScreenEagerly(): Plugin {
         };
         for (const chunk of chunks.values()) {
           if (chunk.isEntry) visit(chunk.fileName);
-          if (chunk.moduleIds.includes(SCREENS_START) || chunk.facadeModuleId === HOME_PAGE) {
+          if (chunk.moduleIds.includes(SCREENS_START) || chunk.moduleIds.includes(HOME_PAGE)) {
             imported.add(chunk.fileName);
             visit(chunk.fileName);
           }
@@ -120,6 +120,12 @@ type FirstScriptHalf = "start" | "screens";
  * start brings, one import after another; neither for the rest (later pages). The chunk groups below read it.
  */
 const firstScript = new Map<string, FirstScriptHalf>();
+/**
+ * The home page's code outside the first script, with the libraries only it brings: one file, fetched while the login
+ * screen waits. As a dozen small files it would hold the browser's connections when "Log in" is tapped, and the
+ * sign-in's first request would wait for one.
+ */
+const homeScript = new Set<string>();
 
 function firstScriptHalves(): Plugin {
   return {
@@ -141,6 +147,8 @@ function firstScriptHalves(): Plugin {
       firstScript.clear();
       for (const id of reach(SCREENS_START)) firstScript.set(id, "screens");
       for (const id of reach(ENTRY, SCREENS_START)) if (id !== ENTRY) firstScript.set(id, "start");
+      homeScript.clear();
+      for (const id of reach(HOME_PAGE)) if (!firstScript.has(id)) homeScript.add(id);
     },
   };
 }
@@ -231,6 +239,7 @@ export default defineConfig({
             { name: "libraries", test: inHalf("start", true), priority: 1 },
             { name: "screens", test: inHalf("screens", false), priority: 1 },
             { name: "screen-libraries", test: inHalf("screens", true), priority: 1 },
+            { name: "home", test: (id: string) => homeScript.has(id), priority: 1 },
             { name: "react", test: /node_modules[\\/]react[\\/]/, priority: 3 },
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
           ],
