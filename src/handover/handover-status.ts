@@ -6,9 +6,11 @@
  * read loads again.
  */
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { translateKey } from "../core/i18n/translate";
+import { codeOnFirstUse } from "../core/async/code-on-first-use";
 import type { PendingHandover } from "./handover-records";
 import type { Send } from "./handover-server";
+
+const statusCode = codeOnFirstUse(() => Promise.all([import("./handover-server"), import("./handover-records")]));
 
 export class HandoverStatusStore {
   private rights = false;
@@ -40,12 +42,7 @@ export class HandoverStatusStore {
 
   async refreshHandoverStatus(): Promise<void> {
     const userId = this.currentUserId();
-    const [{ handoverStatusRequest }, { parseHandoverStatus }] = await Promise.all([
-      import("./handover-server"),
-      import("./handover-records"),
-    ]).catch((failure: unknown) => {
-      throw new Error(translateKey("connection_error"), { cause: failure });
-    });
+    const [{ handoverStatusRequest }, { parseHandoverStatus }] = await statusCode();
     const answer = await this.send(handoverStatusRequest());
     const status = answer.success ? parseHandoverStatus(answer.text) : undefined;
     runInAction(() => {
