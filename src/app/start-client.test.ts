@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { freshRegistry } from "../core/registry";
+import { readFile } from "node:fs/promises";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshRegistry, registry } from "../core/registry";
+import { NotificationStore, readAllNotifications } from "../notifications/store";
 import { createFakePlatform } from "../platform/testing";
 import type { StartScreens } from "./start-app";
 import { startClient } from "./start-client";
@@ -21,6 +23,9 @@ let element: HTMLElement;
 beforeEach(() => {
   freshRegistry();
   element = document.createElement("div");
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe("startClient", () => {
@@ -70,5 +75,33 @@ describe("startClient", () => {
     expect(failure?.querySelector("p")?.textContent).toBe("Zorv could not start. Check your connection and try again.");
     expect(failure?.querySelector("button")?.textContent).toBe("Retry");
     expect(platform.launchScreen.events).toEqual(["hold", "release"]);
+  });
+
+  it("keeps a push the page took during its start until the store is there, then stores it once", async () => {
+    // The start's translation files, as the page fetches them beside index.html.
+    vi.stubGlobal("fetch", async (url: URL) => {
+      const name = url.pathname.split("/").pop() ?? "";
+      return new Response(await readFile(`src/i18n/l10n/asset/${name}`, "utf8").catch(() => ""));
+    });
+    // Loaded before, as on a page where the handlers' code is cached: the import hides no gap.
+    await import("./startup/foreground-push");
+    const platform = createFakePlatform();
+    const push = (messageId: string) => ({
+      messageId,
+      data: { event: "add_followup", user_id: "7", items_id: "42", entities_id: "0", title: "@1@T@2@", body: "b" },
+    });
+    // The step after the push set-up: the handler is subscribed, the notification store not yet registered.
+    const initialize = platform.downloader.initialize.bind(platform.downloader);
+    platform.downloader.initialize = async (options) => {
+      expect(registry().isRegistered(NotificationStore)).toBe(false);
+      void platform.push.deliverForeground(push("early-1"));
+      void platform.push.deliverForeground(push("early-2"));
+      await initialize(options);
+    };
+    await startClient(platform, { element, loadScreens: async () => fakeScreens(), wait: async () => {} });
+    const store = registry().find(NotificationStore);
+    await vi.waitFor(async () => expect(await readAllNotifications(store)).toHaveLength(2), { timeout: 10_000 });
+    expect((await readAllNotifications(store)).map((record) => record.uuid)).toEqual(["early-1", "early-2"]);
+    expect(platform.crashReporter.records).toEqual([]);
   });
 });

@@ -43,6 +43,10 @@ export async function startClient(platform: PlatformServices, options: StartClie
   };
   const wait = options.wait ?? sleep;
   let foregroundHandler: Promise<(message: PushMessage) => void> | undefined;
+  let started: () => void = () => {};
+  const startDone = new Promise<void>((resolve) => {
+    started = resolve;
+  });
   const reportPushFailure = (failure: unknown) => {
     platform.crashReporter
       .recordError({
@@ -56,11 +60,13 @@ export async function startClient(platform: PlatformServices, options: StartClie
   try {
     await runStartup(platform, registry(), {
       tileClickHandler: ignoreMessage,
-      // The handlers come with their own code, fetched at the first message; one import keeps messages in order.
+      // The handlers come with their own code, fetched at the first message; one import keeps messages in order. A
+      // message the page took while it starts waits for the start's end: the notification store and the session it
+      // is stored and shown with are registered after the push set-up.
       handleForegroundPush: (message) => {
-        foregroundHandler ??= import("./startup/foreground-push").then((loaded) =>
-          loaded.foregroundPushHandler(platform, reportPushFailure),
-        );
+        foregroundHandler ??= startDone
+          .then(() => import("./startup/foreground-push"))
+          .then((loaded) => loaded.foregroundPushHandler(platform, reportPushFailure));
         foregroundHandler.then((handle) => handle(message)).catch(reportPushFailure);
       },
       backgroundPushHandler: ignoreMessage,
@@ -86,7 +92,8 @@ export async function startClient(platform: PlatformServices, options: StartClie
       },
       renderRoot: async () => (await screensReady()).renderRoot(),
     });
-    noticePushOffAtHome(platform.push, platform.localNotifications, platform.preferences);
+    started();
+    void noticePushOffAtHome(platform.push, platform.localNotifications, platform.preferences);
   } catch (failure) {
     // The launch screen is still held here: release it so the failure and its retry are seen, never a blank screen.
     platform.crashReporter

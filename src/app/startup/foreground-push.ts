@@ -62,7 +62,11 @@ export function foregroundPushHandler(
 ): (message: PushMessage) => void {
   return (message) => {
     const store = registry().tryFind(NotificationStore);
-    if (!store) return;
+    if (!store) {
+      // The start registers the store before it hands a push here: a push with nowhere to go is a fault, not a skip.
+      onFailure(new Error("A push arrived with no notification store registered"));
+      return;
+    }
     const userId = registry().tryFind(SessionController)?.userId ?? 0;
     void handlePushMessage(message, {
       inBackground: false,

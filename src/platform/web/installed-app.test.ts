@@ -41,7 +41,10 @@ describe("the push token is the subscription's JSON", () => {
         subscribe,
       },
     };
-    const workers = { getRegistration: async () => registration } as unknown as ServiceWorkerContainer;
+    const workers = {
+      getRegistration: async () => registration,
+      addEventListener: () => undefined,
+    } as unknown as ServiceWorkerContainer;
     const notificationApi = { permission: options.permission ?? "granted" } as unknown as typeof Notification;
     return { messaging: new WebPushMessaging(workers, notificationApi, options.key), subscribe };
   }

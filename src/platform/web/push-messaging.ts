@@ -2,8 +2,16 @@ import type { PushHandler, PushMessage, PushMessaging } from "../services";
 
 type Permission = "granted" | "denied" | "default";
 
-/** What the service worker posts to its pages for a push that arrives while one of them is open. */
+/**
+ * What the service worker posts to the app page in front when a push arrives: an offer with a message port, no
+ * message yet. The page answers "ready" through the port when it has a handler to give the push to, and only then does
+ * the worker send the push down the port; any other answer, or none in time, and the worker handles the push itself.
+ * So each push is handled once, by the page or by the worker, however far the page's start has come.
+ */
 export const PUSH_MESSAGE_TYPE = "zorv-push";
+
+/** The page's answers to an offer. */
+export type PushOfferAnswer = "ready" | "declined";
 
 function isTextRecord(value: unknown): value is Record<string, string> {
   return (
@@ -34,6 +42,14 @@ export function parsePushMessage(value: unknown): PushMessage | null {
   return message;
 }
 
+function deliverTo(handler: PushHandler, message: PushMessage): void {
+  try {
+    void Promise.resolve(handler(message)).catch(() => undefined);
+  } catch {
+    // A handler that throws at once must not escape into the port's message event either.
+  }
+}
+
 /** Whether this build and browser can receive pushes: no public key set, or no push in the browser, turns it off. */
 export type PushAvailability = "on" | "noPublicKey" | "unsupported";
 
@@ -53,17 +69,22 @@ export function applicationServerKey(base64url: string): Uint8Array<ArrayBuffer>
  * Push through the browser's push service. The device token is the subscription's JSON (endpoint and keys: what a
  * sender needs); subscribing needs the build's public key (VITE_ZORV_PUSH_PUBLIC_KEY) and the notification
  * permission, so until both are there the page reports no token and works without pushes. Foreground messages come
- * from the service worker as posts of type "zorv-push".
+ * from the service worker as offers of type "zorv-push" (see PUSH_MESSAGE_TYPE). The offers are answered from the
+ * moment this object exists, which is before the page's first script has finished: a page still starting declines at
+ * once, so the worker stores and shows the push without waiting.
  */
 export class WebPushMessaging implements PushMessaging {
   private backgroundHandler: PushHandler | undefined;
   private presentation = { alert: true, badge: true, sound: true };
+  private readonly foregroundHandlers = new Set<PushHandler>();
 
   constructor(
     private readonly serviceWorkers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
     private readonly notificationApi: typeof Notification | undefined = globalThis.Notification,
     private readonly publicKey: string | undefined = import.meta.env.VITE_ZORV_PUSH_PUBLIC_KEY,
-  ) {}
+  ) {
+    serviceWorkers?.addEventListener("message", (event: MessageEvent<unknown>) => this.answerOffer(event));
+  }
 
   get availability(): PushAvailability {
     if (!this.serviceWorkers || !this.notificationApi) return "unsupported";
@@ -103,21 +124,30 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onForegroundMessage(handler: PushHandler): () => void {
-    const workers = this.serviceWorkers;
-    if (!workers) return () => {};
-    const listener = (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: unknown; message?: unknown } | null;
-      if (data?.type !== PUSH_MESSAGE_TYPE) return;
-      const message = parsePushMessage(data.message);
-      if (!message) return;
-      try {
-        void Promise.resolve(handler(message)).catch(() => undefined);
-      } catch {
-        // A handler that throws at once must not escape into the worker's message event either.
-      }
+    this.foregroundHandlers.add(handler);
+    return () => {
+      this.foregroundHandlers.delete(handler);
     };
-    workers.addEventListener("message", listener);
-    return () => workers.removeEventListener("message", listener);
+  }
+
+  private answerOffer(event: MessageEvent<unknown>): void {
+    const data = event.data as { type?: unknown } | null;
+    const port = event.ports?.[0];
+    if (data?.type !== PUSH_MESSAGE_TYPE || !port) return;
+    const answer = (said: PushOfferAnswer) => port.postMessage({ answer: said });
+    if (this.foregroundHandlers.size === 0) {
+      answer("declined");
+      port.close();
+      return;
+    }
+    // The handlers that said yes get the push, even if one unsubscribes before it comes down the port.
+    const handlers = [...this.foregroundHandlers];
+    port.onmessage = (delivery: MessageEvent<unknown>) => {
+      port.close();
+      const message = parsePushMessage((delivery.data as { message?: unknown } | null)?.message);
+      if (message) for (const handler of handlers) deliverTo(handler, message);
+    };
+    answer("ready");
   }
 
   async registerBackgroundHandler(handler: PushHandler): Promise<void> {

@@ -171,24 +171,8 @@ describe("e-mail composer", () => {
 });
 
 describe("push messaging", () => {
-  it("passes on well-formed messages from the service worker and drops the rest", async () => {
-    const workers = new EventTarget() as unknown as ServiceWorkerContainer;
-    const push = new WebPushMessaging(workers, undefined);
-    const seen: unknown[] = [];
-    const stop = push.onForegroundMessage((message) => void seen.push(message.data));
-    const post = (data: unknown) => workers.dispatchEvent(new MessageEvent("message", { data }));
-    post({ type: PUSH_MESSAGE_TYPE, message: { data: { event: "ticket", id: "4" } } });
-    post({ type: PUSH_MESSAGE_TYPE, message: { data: { id: 4 } } });
-    post({ type: "other", message: { data: {} } });
-    stop();
-    post({ type: PUSH_MESSAGE_TYPE, message: { data: { event: "late" } } });
-    expect(seen).toEqual([{ event: "ticket", id: "4" }]);
-    expect(parsePushMessage(null)).toBeNull();
-    expect(await push.getToken()).toBeNull();
-    expect(await push.requestPermission()).toBe("denied");
-  });
-
-  it("keeps a handler's failure, thrown at once or later, out of the worker's message event", async () => {
+  /** A page's service-worker container and the worker's side of an offer made to it. */
+  function offeredPage() {
     let listener: ((event: MessageEvent) => void) | undefined;
     const workers = {
       addEventListener: (_type: string, added: (event: MessageEvent) => void) => {
@@ -196,23 +180,56 @@ describe("push messaging", () => {
       },
     } as unknown as ServiceWorkerContainer;
     const push = new WebPushMessaging(workers, undefined);
-    const at = (handler: () => void | Promise<void>) => {
-      push.onForegroundMessage(handler);
-      return () =>
-        listener?.(new MessageEvent("message", { data: { type: PUSH_MESSAGE_TYPE, message: { data: {} } } }));
+    /** Offers `message` as the worker does: the push goes down the port only when the page says it is ready. */
+    const offer = async (message: unknown): Promise<unknown> => {
+      const { port1, port2 } = new MessageChannel();
+      const answer = new Promise<unknown>((resolve) => {
+        port1.onmessage = (event) => resolve((event.data as { answer?: unknown }).answer);
+      });
+      listener?.({ data: { type: PUSH_MESSAGE_TYPE }, ports: [port2] } as unknown as MessageEvent);
+      const said = await answer;
+      if (said === "ready") port1.postMessage({ message });
+      else port1.close();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      port1.close();
+      return said;
     };
-    expect(
-      at(() => {
-        throw new Error("handler broke");
-      }),
-    ).not.toThrow();
-    // A rejection would fail the run as unhandled.
-    expect(
-      at(async () => {
-        throw new Error("handler broke later");
-      }),
-    ).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const post = (data: unknown) => listener?.({ data, ports: [] } as unknown as MessageEvent);
+    return { push, offer, post };
+  }
+
+  it("declines an offer until a handler is subscribed, then takes well-formed pushes and drops the rest", async () => {
+    const { push, offer, post } = offeredPage();
+    const seen: unknown[] = [];
+    expect(await offer({ data: { event: "early" } })).toBe("declined");
+    const stop = push.onForegroundMessage((message) => void seen.push(message.data));
+    expect(await offer({ data: { event: "ticket", id: "4" } })).toBe("ready");
+    expect(await offer({ data: { id: 4 } })).toBe("ready");
+    // An old-style post with the push in it and no port is no offer: nothing is handled twice.
+    post({ type: PUSH_MESSAGE_TYPE, message: { data: { event: "posted" } } });
+    stop();
+    expect(await offer({ data: { event: "late" } })).toBe("declined");
+    expect(seen).toEqual([{ event: "ticket", id: "4" }]);
+    expect(parsePushMessage(null)).toBeNull();
+    expect(await push.getToken()).toBeNull();
+    expect(await push.requestPermission()).toBe("denied");
+  });
+
+  it("keeps a handler's failure, thrown at once or later, out of the port's message event", async () => {
+    const { push, offer } = offeredPage();
+    const stopNow = push.onForegroundMessage(() => {
+      throw new Error("handler broke");
+    });
+    const stopLater = push.onForegroundMessage(async () => {
+      throw new Error("handler broke later");
+    });
+    const reached: string[] = [];
+    push.onForegroundMessage((message) => void reached.push(message.data.event ?? ""));
+    // A throw or a rejection would fail the run as uncaught or unhandled.
+    expect(await offer({ data: { event: "ticket" } })).toBe("ready");
+    expect(reached).toEqual(["ticket"]);
+    stopNow();
+    stopLater();
   });
 });
 
