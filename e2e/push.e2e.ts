@@ -1,5 +1,5 @@
 import { createRequire } from "node:module";
-import type { BrowserContext, CDPSession, Page, Worker } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, CDPSession, Page, Worker } from "@playwright/test";
 import initSqlJs from "sql.js";
 import {
   DEMO_ACCOUNTS,
@@ -10,6 +10,7 @@ import {
 } from "./support/demo-server";
 import { alertPopup, expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { pushDelivery as controlledPushDelivery } from "./support/push-delivery";
 
 const { tech } = DEMO_ACCOUNTS;
 
@@ -148,5 +149,102 @@ test.describe("pushes through the installed app's service worker", () => {
     await page.reload();
     await expect(page.locator("[data-route]").first()).toBeAttached({ timeout: 20_000 });
     await context.setOffline(false);
+  });
+
+  /** The technician signed in on home, at work (so pushes show), with the worker in control of the page. */
+  async function technicianAtHome(page: Page, request: APIRequestContext): Promise<void> {
+    await resetDemoServer(request);
+    await setPluginState(request, { login: tech.login, dud: "working" });
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signIn(page, tech.login, tech.password);
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await expect.poll(() => storedPreference(page, "dud_dont_disturb"), { timeout: 15_000 }).toBe(2);
+  }
+
+  /** When the pushes of a start arrive: from the first hundred milliseconds to the end of the start-up pause. */
+  const START_OFFSETS_MS = [100, 250, 400, 600, 800, 1000];
+
+  test("every push of the app's first second after it opens or reloads is stored once, in order", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL ?? "").origin;
+    await technicianAtHome(page, request);
+    const deliver = await controlledPushDelivery(page, context, origin);
+    const payloads = async (prefix: string) =>
+      Promise.all(
+        START_OFFSETS_MS.map(
+          async (_at, index) =>
+            (
+              await pushPayload(request, tech.login, "ordinary", {
+                ticketId: 1 + index,
+                messageId: `${prefix}-${index}`,
+              })
+            ).payload,
+        ),
+      );
+    const atOffsets = (sent: DemoPushPayload[]) => {
+      const start = Date.now();
+      return Promise.all(
+        sent.map(async (payload, index) => {
+          await new Promise((resume) => setTimeout(resume, (START_OFFSETS_MS[index] ?? 0) - (Date.now() - start)));
+          await deliver(payload);
+        }),
+      );
+    };
+    const opening = await payloads("open");
+    const reloading = await payloads("reload");
+
+    // Opened from elsewhere: the pushes come while the page is built, before and after its script has started.
+    await page.goto("about:blank");
+    await page.goto(origin, { waitUntil: "commit" });
+    await atOffsets(opening);
+    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+    // Reloaded: the same while the app's own page starts again.
+    await page.reload({ waitUntil: "commit" });
+    await atOffsets(reloading);
+    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+
+    const expected = [...opening, ...reloading].map((payload) => payload.messageId);
+    await expect.poll(async () => (await storedRows(page)).length, { timeout: 20_000 }).toBe(expected.length);
+    expect((await storedRows(page)).map((row) => row.uuid)).toEqual(expected);
+  });
+
+  test("a push while the only page of the origin shows a server reply is stored and shown by the worker", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL ?? "").origin;
+    await technicianAtHome(page, request);
+    const worker = await controllingWorker(page, context);
+    const deliver = await controlledPushDelivery(page, context, origin);
+    // A visible page of the origin that is not the app: the worker must not leave the push to it.
+    await page.goto(`${origin}/apirest.php/getMyProfiles`);
+    const { payload } = await pushPayload(request, tech.login, "ordinary", { ticketId: 1, messageId: "beside-1" });
+    await deliver(payload);
+    await expect.poll(() => shownTitles(worker), { timeout: 15_000 }).toHaveLength(1);
+    expect((await storedRows(page)).map((row) => row.uuid)).toEqual(["beside-1"]);
+  });
+
+  test("a build without push says so once on home after the sign-in, and not on the next start", async ({
+    page,
+    request,
+  }) => {
+    await technicianAtHome(page, request);
+    const notice = page.getByRole("status").filter({ hasText: "Push notifications are off on this device" });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    expect(await storedPreference(page, "ZORV_PUSH_OFF_NOTICE_SHOWN")).toBe(true);
+
+    await page.reload();
+    await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
+    // Home has been on top for longer than the notice waits for: it would be up by now.
+    await page.waitForTimeout(3_000);
+    await expect(notice).toHaveCount(0);
   });
 });
