@@ -165,7 +165,7 @@ test.describe("pushes through the installed app's service worker", () => {
   /** When the pushes of a start arrive: from the first hundred milliseconds to the end of the start-up pause. */
   const START_OFFSETS_MS = [100, 250, 400, 600, 800, 1000];
 
-  test("every push of the app's first second after it opens or reloads is stored once, in order", async ({
+  test("every push of the app's first second after it opens or reloads, and one after, is stored once, in order", async ({
     page,
     context,
     request,
@@ -208,7 +208,14 @@ test.describe("pushes through the installed app's service worker", () => {
     await atOffsets(reloading);
     await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
 
-    const expected = [...opening, ...reloading].map((payload) => payload.messageId);
+    // Once started, the page in front takes the next one itself: still stored once.
+    const { payload: steady } = await pushPayload(request, tech.login, "ordinary", {
+      ticketId: 1,
+      messageId: "steady",
+    });
+    await deliver(steady);
+
+    const expected = [...opening, ...reloading, steady].map((payload) => payload.messageId);
     await expect.poll(async () => (await storedRows(page)).length, { timeout: 20_000 }).toBe(expected.length);
     expect((await storedRows(page)).map((row) => row.uuid)).toEqual(expected);
   });
