@@ -246,7 +246,8 @@ describe("start routine", () => {
     };
   const FAILED_READ = "the exception dialog of a failed state read";
   const NO_ANSWER = "the connection error of a state read without answer";
-  // Each arrangement makes one step wait for the user (`wait`); the environment's overrides come back.
+  // Each row: what waits, whether the user is a technician, and the arrangement that makes that step wait for the user
+  // (`wait`), which hands back its overrides of the environment.
   it.each<[string, boolean, Arrange]>([
     ["the forgotten-timer prompt the state read brings", true, (_, wait) => ({ fetchExtendedUserState: wait })],
     [FAILED_READ, true, () => ({ fetchExtendedUserState: async () => Promise.reject(new Error("bad")) })],
