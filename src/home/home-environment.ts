@@ -56,6 +56,9 @@ export interface HomeNavigation {
 export interface HomeDialogs {
   showLoading(textKey: string): void;
   closeLoading(): void;
+  /** Lets the first screen show: the launch screen start-up holds is released (a no-op once it is). */
+  releaseLaunchScreen(): void;
+  /** The launch screen released and the loading overlay closed. */
   hideOverlay(): void;
   showException(error: unknown): Promise<void>;
   showHttpError(response: FailedResponse): Promise<void>;
@@ -104,6 +107,7 @@ const appDialogs: HomeDialogs = {
     if (controller) void showLoadingDialog(controller, translateKey(textKey));
   },
   closeLoading: () => closeLoadingDialog(),
+  releaseLaunchScreen: () => hideLoadingOverlay(),
   hideOverlay: () => {
     hideLoadingOverlay();
     if (loadingOverlay.isShowing) loadingOverlay.close();

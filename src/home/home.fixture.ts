@@ -94,6 +94,7 @@ export function recordedHome(
   const dialogs: HomeDialogs = {
     showLoading: (key) => log.push(`loading ${key}`),
     closeLoading: () => log.push("closeLoading"),
+    releaseLaunchScreen: () => log.push("releaseLaunchScreen"),
     hideOverlay: () => log.push("hideOverlay"),
     showException: async (error) => {
       log.push(`exception ${error instanceof Error ? error.message : String(error)}`);

@@ -9,6 +9,7 @@ import { SecureStorageKey, SessionBroadcastKey } from "../platform/services";
 import type { FakeSessionBroadcast } from "../platform/testing";
 import { pluginMap, recordedHome, TEST_SERVER } from "./home.fixture";
 import { HomeController } from "./home-controller";
+import type { HomeEnvironment } from "./home-environment";
 import { openTicketByNumber } from "./open-ticket-by-number";
 import { SAVED_SEARCH_KEYS } from "./profile-switch";
 import { refreshSelfServiceCounters } from "./self-service-counters";
@@ -17,6 +18,7 @@ import {
   HandoverStatusKey,
   HomeAlertsKey,
   NewTicketFlowKey,
+  NotificationPermissionsKey,
   type ShareChoice,
   ShareChoiceAskerKey,
   VaultPairingKey,
@@ -226,6 +228,84 @@ describe("start routine", () => {
     expect(steps.at(-1)).toBe("redirect");
     expect(sent).toEqual([]);
     expect(store.getString(APP_VERSION_KEY)).toBeUndefined();
+  });
+
+  type Setup = ReturnType<typeof setUp>;
+  type Arrange = (setup: Setup, wait: () => Promise<void>) => Partial<HomeEnvironment> | undefined;
+  const vaultTap =
+    (id: number): Arrange =>
+    ({ replace, session }, wait) => {
+      replace(VaultPairingKey, {
+        completePendingPairing: async () => {
+          await wait();
+          return false;
+        },
+      });
+      session.setLaunchItem({ id, itemType: undefined });
+      return undefined;
+    };
+  const FAILED_READ = "the exception dialog of a failed state read";
+  const NO_ANSWER = "the connection error of a state read without answer";
+  // Each row: what waits, whether the user is a technician, and the arrangement that makes that step wait for the user
+  // (`wait`), which hands back its overrides of the environment.
+  it.each<[string, boolean, Arrange]>([
+    ["the forgotten-timer prompt the state read brings", true, (_, wait) => ({ fetchExtendedUserState: wait })],
+    [FAILED_READ, true, () => ({ fetchExtendedUserState: async () => Promise.reject(new Error("bad")) })],
+    [
+      NO_ANSWER,
+      true,
+      () => ({ fetchExtendedUserState: async () => connectionState().recordNoAnswer("request_unreachable") }),
+    ],
+    ["the PIN page of a vault request", true, vaultTap(-13)],
+    ["the PIN page of a vault pairing", false, vaultTap(-26)],
+    [
+      "the permission request",
+      true,
+      ({ replace }, wait) => {
+        replace(NotificationPermissionsKey, { requestIfDenied: wait });
+        return undefined;
+      },
+    ],
+    [
+      "the share choice",
+      false,
+      ({ replace, session }, wait) => {
+        // Dismissed, once the user had the choice in front of them.
+        replace(ShareChoiceAskerKey, { ask: async (): Promise<ShareChoice> => void (await wait()) });
+        session.update({ pendingShare: true, ticketRight: 1, sharedFiles: [sharedPhoto] });
+        return undefined;
+      },
+    ],
+    [
+      "the change log",
+      true,
+      ({ replace }, wait) => {
+        replace(ChangelogViewerKey, { showChangelog: wait });
+        return undefined;
+      },
+    ],
+  ])("the launch screen is released before %s", async (what, central, arrange) => {
+    // Under the launch screen nothing can be seen nor tapped. Closing the overlay releases it as well.
+    const setup = setUp({ central });
+    let released = false;
+    const seen: string[] = [];
+    const ask = async (asked: string) => void seen.push(`${asked}: ${released ? "seen" : "covered"}`);
+    const release = () => {
+      released = true;
+    };
+    const env: HomeEnvironment = {
+      ...setup.env,
+      ...arrange(setup, () => ask(what)),
+      dialogs: {
+        ...setup.env.dialogs,
+        releaseLaunchScreen: release,
+        hideOverlay: release,
+        showException: () => ask(FAILED_READ),
+        showHttpError: () => ask(NO_ANSWER),
+      },
+    };
+    await startHomeController(setup.home, env);
+    expect(seen).toEqual([`${what}: seen`]);
   });
 
   it.each<[string | undefined, boolean]>([

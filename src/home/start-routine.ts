@@ -157,6 +157,11 @@ export async function startHomeController(
   const inputs = () => accessInputsOf(env);
   home.addCloseStep(followSignOutsElsewhere(env));
 
+  // Home is drawn when the routine runs, and from the state read on almost every step may wait for the user: the read
+  // itself brings the forgotten-timer prompt, a vault request opens the PIN page, a failure its dialog. Under the
+  // launch screen none of them could be seen or tapped, so it lifts here, once, before the first of them.
+  env.dialogs.releaseLaunchScreen();
+
   onStep("entities");
   if (!session.entitiesRestored) restoreStoredEntities(session, { store: env.store });
 

@@ -55,7 +55,7 @@ export const defaultStartPageSteps: StartPageSteps = {
   prepareLogin: () => {
     setTimeout(rehearseLoginScreen, 0);
   },
-  // The home page lifts the launch screen itself once its session refresh has run.
+  // The home page lifts the launch screen itself, as its start routine begins: before any step that may ask the user.
   openHome: () => goToMainPage(),
   openLogin: () => {
     void replaceWithNamed(LOGIN_ROUTE);
