@@ -32,9 +32,14 @@ export type DemoScenario =
 export type DemoFault =
   | { kind: "status"; status: number; count?: number; path?: string; skip?: number }
   | { kind: "delay"; delayMs: number; count?: number; path?: string }
+  /** The server cuts the connection before it acts on the request: nothing is stored, the page's fetch rejects. */
   | { kind: "drop"; count?: number; path?: string }
+  /** The server acts on the request, then answers with its usual status and a body cut mid-way. */
   | { kind: "malformed"; count?: number; path?: string }
-  /** The server acts on the request (stores it), then cuts the connection before the reply. */
+  /**
+   * The server acts on the request (stores it), then cuts the connection before the reply: the page's fetch rejects.
+   * Neither cut is resent by Chromium (the server sends a header block it refuses before the end).
+   */
   | { kind: "lost"; count?: number; path?: string; skip?: number }
   /** The server acts on the request, then answers `delayMs` late. */
   | { kind: "slow"; delayMs: number; count?: number; path?: string; skip?: number }
