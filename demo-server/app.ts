@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headers: request.headers,
     });
     if (request.method === "OPTIONS") return;
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path, request.method);
     if (fault?.kind === "delay") await new Promise((done) => setTimeout(done, fault.delayMs ?? 0));
     // Cut before the handler runs: nothing is stored.
     if (fault?.kind === "drop") {

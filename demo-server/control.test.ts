@@ -65,6 +65,33 @@ describe("test controls", () => {
     expect((await app.inject({ url: "/apirest.php/getFullSession", headers })).statusCode).toBe(200);
   });
 
+  it("a fault that names a method lets the other methods on the same path through", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const queued = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "status", status: 503, path: "apirest.php/Ticket", method: "post" },
+    });
+    expect(queued.statusCode).toBe(200);
+    expect((await app.inject({ url: "/apirest.php/Ticket/1", headers })).statusCode).toBe(200);
+    const create = () =>
+      app.inject({
+        method: "POST",
+        url: "/apirest.php/Ticket",
+        headers: { ...headers, "content-type": "application/json" },
+        payload: JSON.stringify({ input: { name: "Method fault", content: "<p>x</p>" } }),
+      });
+    expect((await create()).statusCode).toBe(503);
+    expect((await create()).statusCode).toBe(201);
+    const refused = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "status", status: 503, method: "FETCH" },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it("redirects the next reply to the address it is given, and refuses one that is no address", async () => {
     const app = await freshServer();
     const headers = await signIn(app);

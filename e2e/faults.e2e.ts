@@ -169,7 +169,7 @@ test.describe("each fault reaches the page as what it names", () => {
         ).length;
 
       await clearRequestLog(request);
-      await queueFault(request, { kind: road.kind, path: "apirest.php/ITILFollowup" });
+      await queueFault(request, { kind: road.kind, path: "apirest.php/ITILFollowup", method: "POST" });
       const outcome = await page.evaluate(
         async ({ headers, ticket, content }) => {
           try {

@@ -43,6 +43,8 @@ export interface Fault {
   delayMs?: number;
   /** Only requests whose path contains this text (e.g. "getFullSession"); every API request when absent. */
   path?: string;
+  /** Only requests of this method ("POST"); any when absent. */
+  method?: string;
   /** Where a redirect points (an absolute http or https address). */
   location?: string;
   /** How many matching replies go through untouched before the fault starts: 1 fails the second. */
@@ -60,9 +62,13 @@ export class FaultQueue {
     this.faults = [];
   }
 
-  /** Takes the first fault that matches the path, counting it down. */
-  take(path: string): Fault | undefined {
-    const index = this.faults.findIndex((fault) => fault.path === undefined || path.includes(fault.path));
+  /** Takes the first fault that matches the path and the method, counting it down. */
+  take(path: string, method: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (fault) =>
+        (fault.path === undefined || path.includes(fault.path)) &&
+        (fault.method === undefined || fault.method === method.toUpperCase()),
+    );
     const fault = this.faults[index];
     if (!fault) return undefined;
     if ((fault.skip ?? 0) > 0) {
@@ -81,6 +87,7 @@ export class FaultQueue {
 
 const FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "drop", "malformed", "redirect", "lost", "slow"];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+const FAULT_METHODS = ["GET", "POST", "PUT", "PATCH", "DELETE"];
 
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null) return "a fault is an object";
@@ -113,6 +120,11 @@ export function parseFault(body: unknown): Fault | string {
     const skip = Number(input.skip);
     if (!Number.isInteger(skip) || skip < 0) return "skip is a whole number of at least 0";
     fault.skip = skip;
+  }
+  if (input.method !== undefined) {
+    const method = typeof input.method === "string" ? input.method.toUpperCase() : "";
+    if (!FAULT_METHODS.includes(method)) return `method is one of ${FAULT_METHODS.join(", ")}`;
+    fault.method = method;
   }
   if (typeof input.path === "string") fault.path = input.path;
   return fault;
