@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { FaultQueue, LOST_REPLY_HEADER } from "./base/faults.ts";
+import { cutConnection, FaultQueue, LOST_REPLY_HEADER } from "./base/faults.ts";
 import { ownEntry, parseClientJson } from "./base/json.ts";
 import { DEFAULT_SCENARIO, SCENARIOS, type Scenario } from "./base/scenarios.ts";
 import { type DemoSettings, readDemoSettings } from "./base/settings.ts";
@@ -149,11 +149,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headers: request.headers,
     });
     if (request.method === "OPTIONS") return;
-    const fault = ctx.faults.take(path);
+    const fault = ctx.faults.take(path, request.method);
     if (fault?.kind === "delay") await new Promise((done) => setTimeout(done, fault.delayMs ?? 0));
+    // Cut before the handler runs: nothing is stored.
     if (fault?.kind === "drop") {
+      // An in-process call has no connection to cut: the header tells its test fetch to fail instead.
+      if (!cutConnection(request.raw.socket)) return reply.code(502).header(LOST_REPLY_HEADER, "1").send();
+      // The unread body is drained, so the close never resets the connection before the client reads the cut.
+      request.raw.resume();
       reply.hijack();
-      request.raw.socket.destroy();
       return reply;
     }
     if (fault?.kind === "status") {
@@ -197,15 +201,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A malformed body as a broken proxy would send it: cut mid-way, still labelled JSON.
     if (request.zorvMalformed) return '{"session_token": "unterminated';
     if (request.zorvSlowMs !== undefined) await new Promise((done) => setTimeout(done, request.zorvSlowMs));
-    // The handler has stored what it was asked to; the answer is lost on the way back.
-    if (request.zorvLost) {
-      const socket = request.raw.socket as { end?: (chunk: string) => void } | undefined;
-      // The start of a status line goes out before the cut: a browser resends a request whose reused connection
-      // closed before any byte of the answer, and the resent one would be stored a second time.
-      if (typeof socket?.end === "function") socket.end("HTTP/1.1 201 Cre");
-      // An in-process call has no connection to cut: the header tells its test fetch to fail instead.
-      else reply.header(LOST_REPLY_HEADER, "1");
-    }
+    // The handler has stored what it was asked to; the answer is lost on the way back. An in-process call has no
+    // connection to cut: the header tells its test fetch to fail instead.
+    if (request.zorvLost && !cutConnection(request.raw.socket)) reply.header(LOST_REPLY_HEADER, "1");
     return payload;
   });
 

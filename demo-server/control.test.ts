@@ -65,6 +65,33 @@ describe("test controls", () => {
     expect((await app.inject({ url: "/apirest.php/getFullSession", headers })).statusCode).toBe(200);
   });
 
+  it("a fault that names a method lets the other methods on the same path through", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const queued = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "status", status: 503, path: "apirest.php/Ticket", method: "post" },
+    });
+    expect(queued.statusCode).toBe(200);
+    expect((await app.inject({ url: "/apirest.php/Ticket/1", headers })).statusCode).toBe(200);
+    const create = () =>
+      app.inject({
+        method: "POST",
+        url: "/apirest.php/Ticket",
+        headers: { ...headers, "content-type": "application/json" },
+        payload: JSON.stringify({ input: { name: "Method fault", content: "<p>x</p>" } }),
+      });
+    expect((await create()).statusCode).toBe(503);
+    expect((await create()).statusCode).toBe(201);
+    const refused = await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { kind: "status", status: 503, method: "FETCH" },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it("redirects the next reply to the address it is given, and refuses one that is no address", async () => {
     const app = await freshServer();
     const headers = await signIn(app);
@@ -86,22 +113,12 @@ describe("test controls", () => {
     expect(refused.statusCode).toBe(400);
   });
 
-  it("drops the connection of the next reply", async () => {
-    const app = await freshServer();
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    try {
-      const address = app.server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind: "drop" } });
-      await expect(fetch(`http://127.0.0.1:${port}/apirest.php/initSession`)).rejects.toThrow();
-      const after = await fetch(`http://127.0.0.1:${port}/apirest.php/initSession`);
-      expect(after.status).toBe(400);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it("a lost reply: the server acts on the request, then cuts the connection before answering", async () => {
+  // A cut connection carries a header block every client refuses: Node's fetch names the two lengths, which shows bytes
+  // went out (a browser resends a request whose reused connection closed before any byte, and would store it twice).
+  it.each([
+    { kind: "drop", stored: 0 },
+    { kind: "lost", stored: 1 },
+  ])("a $kind fault fails the client's fetch, once, with $stored item stored", async ({ kind, stored }) => {
     const app = await freshServer();
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
@@ -111,28 +128,22 @@ describe("test controls", () => {
       const followups = async () =>
         (await app.inject({ url: "/apirest.php/Ticket/12/ITILFollowup/?range=0-999", headers })).json().length;
       const before = await followups();
-      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind: "lost", path: "ITILFollowup" } });
-      const body = JSON.stringify({ input: { itemtype: "Ticket", items_id: 12, content: "<p>lost reply</p>" } });
-      const send = () =>
-        fetch(`http://127.0.0.1:${port}/apirest.php/ITILFollowup`, {
-          method: "POST",
-          headers: { ...headers, "content-type": "application/json" },
-          body,
-        });
-      await expect(send()).rejects.toThrow();
-      expect(await followups()).toBe(before + 1);
-      // In process as well: the client's request fails while the server holds the item.
-      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind: "lost", path: "ITILFollowup" } });
-      const inProcess = injectingFetch(app);
-      await expect(
-        inProcess("http://demo.test/apirest.php/ITILFollowup", {
-          method: "POST",
-          headers: { ...headers, "content-type": "application/json" },
-          body,
-        }),
-      ).rejects.toThrow();
-      expect(await followups()).toBe(before + 2);
+      const body = JSON.stringify({ input: { itemtype: "Ticket", items_id: 12, content: `<p>${kind} reply</p>` } });
+      const init = { method: "POST", headers: { ...headers, "content-type": "application/json" }, body };
+      const send = () => fetch(`http://127.0.0.1:${port}/apirest.php/ITILFollowup`, init);
+      await app.inject({ method: "DELETE", url: "/__control/log" });
+      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind, path: "ITILFollowup" } });
+      await expect(send()).rejects.toMatchObject({ cause: { code: "HPE_UNEXPECTED_CONTENT_LENGTH" } });
+      expect(await followups()).toBe(before + stored);
+      const log = (await app.inject({ url: "/__control/log" })).json().requests as { path: string }[];
+      expect(log.filter((entry) => entry.path.endsWith("/ITILFollowup"))).toHaveLength(1);
+      // In process as well: there is no connection to cut, and the test fetch fails all the same.
+      await app.inject({ method: "POST", url: "/__control/faults", payload: { kind, path: "ITILFollowup" } });
+      await expect(injectingFetch(app)("http://demo.test/apirest.php/ITILFollowup", init)).rejects.toThrow();
+      expect(await followups()).toBe(before + 2 * stored);
+      // The fault is spent: the next send is answered.
       expect((await send()).status).toBe(201);
+      expect(await followups()).toBe(before + 2 * stored + 1);
     } finally {
       await app.close();
     }

@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { clearFaults, clearRequestLog, DEMO_ACCOUNTS, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
+import { restSession } from "./support/rest-session";
 
 const { tech } = DEMO_ACCOUNTS;
 
@@ -93,11 +94,11 @@ test.describe("faults as a user meets them", () => {
     await expect(page.getByTestId("ticket-list-error")).toHaveCount(0);
   });
 
-  // A dropped connection is not among them: Chromium silently sends the request again, so the switch just succeeds.
   for (const road of [
     { name: "a server error", fault: { kind: "status", status: 500 }, says: "Error 500" },
     { name: "no network", fault: undefined, says: "No connection available" },
     { name: "a malformed reply", fault: { kind: "malformed" }, says: "Unreadable answer" },
+    { name: "a dropped connection", fault: { kind: "drop" }, says: "The server could not be reached." },
   ] as const) {
     test(`home: an entity switch met by ${road.name} says so and changes nothing`, async ({ page, request }) => {
       await signInOnFreshServer(page, request, tech.login, tech.password);
@@ -130,6 +131,78 @@ test.describe("faults as a user meets them", () => {
       await expect(drawer).toHaveCount(0);
       await openTicketList(page);
       await expect(ticketCards(page).first()).toBeVisible({ timeout: 15_000 });
+    });
+  }
+});
+
+/** An open ticket assigned to the demo technician. */
+const TICKET = 12;
+
+test.describe("each fault reaches the page as what it names", () => {
+  for (const road of [
+    { kind: "lost", stored: 1, says: "rejected" },
+    { kind: "drop", stored: 0, says: "rejected" },
+    { kind: "malformed", stored: 1, says: "unreadable" },
+  ] as const) {
+    test(`a follow-up sent from the page under a ${road.kind} fault: the fetch is ${road.says}, ${road.stored} stored, sent once`, async ({
+      page,
+      request,
+    }) => {
+      // The page's own session: the headers its last API call carried.
+      let session: Record<string, string> = {};
+      const noteSession = (sent: Request) => {
+        const headers = sent.headers();
+        if (sent.url().includes("/apirest.php/") && headers["session-token"]) {
+          session = { "App-Token": headers["app-token"] ?? "", "Session-Token": headers["session-token"] };
+        }
+      };
+      page.on("request", noteSession);
+      await signInOnFreshServer(page, request, tech.login, tech.password);
+      await expect(page.getByTestId("home-page")).toBeVisible();
+      await expect.poll(() => session["Session-Token"] ?? "").not.toBe("");
+      page.off("request", noteSession);
+      const reader = await restSession(request, tech);
+      const text = `Sent under a ${road.kind} fault`;
+      const stored = async () =>
+        ((await reader.get(`apirest.php/Ticket/${TICKET}/ITILFollowup/?range=0-999`)) as { content: string }[]).filter(
+          (row) => row.content.includes(text),
+        ).length;
+
+      await clearRequestLog(request);
+      await queueFault(request, { kind: road.kind, path: "apirest.php/ITILFollowup", method: "POST" });
+      const outcome = await page.evaluate(
+        async ({ headers, ticket, content }) => {
+          try {
+            const answer = await fetch("apirest.php/ITILFollowup", {
+              method: "POST",
+              headers: { ...headers, "Content-Type": "application/json" },
+              body: JSON.stringify({ input: { itemtype: "Ticket", items_id: ticket, content: `<p>${content}</p>` } }),
+            });
+            const body = await answer.text();
+            let json: unknown = "not JSON";
+            try {
+              json = JSON.parse(body);
+            } catch {}
+            return { status: answer.status, json };
+          } catch (error) {
+            return { rejected: error instanceof Error ? error.name : String(error) };
+          }
+        },
+        { headers: session, ticket: TICKET, content: text },
+      );
+
+      if (road.says === "rejected") expect(outcome).toEqual({ rejected: "TypeError" });
+      else {
+        expect(outcome.status).toBeGreaterThanOrEqual(200);
+        expect(outcome.status).toBeLessThan(300);
+        expect(outcome.json).toBe("not JSON");
+      }
+      expect(await stored()).toBe(road.stored);
+      // The browser did not send it again on its own.
+      const sends = (await readRequestLog(request)).filter(
+        (entry) => entry.method === "POST" && entry.path.endsWith("/ITILFollowup"),
+      );
+      expect(sends).toHaveLength(1);
     });
   }
 });

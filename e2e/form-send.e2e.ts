@@ -1,9 +1,10 @@
-import { DEMO_ACCOUNTS, queueFault, readRequestLog } from "./support/demo-server";
+import { clearRequestLog, DEMO_ACCOUNTS, queuedFaults, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { openCatalogueFromMenu, openForm } from "./support/forms";
 import { signInOnFreshServer } from "./support/login";
+import { restSession } from "./support/rest-session";
 
-const { enduser } = DEMO_ACCOUNTS;
+const { enduser, tech } = DEMO_ACCOUNTS;
 
 test("the self-service user sends a form: the fields to fill, a refused send kept as typed, then sent to the main page", async ({
   page,
@@ -40,4 +41,35 @@ test("the self-service user sends a form: the fields to fill, a refused send kep
   const sends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/addFormcreator"));
   expect(sends).toHaveLength(2);
   expect(JSON.stringify(sends)).not.toContain("jamie.clarke@example.org");
+});
+
+test("a form answer whose reply is lost after the plugin stored it is taken over: sent once, stored once", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await openCatalogueFromMenu(page);
+  await openForm(page, 2, 2);
+  await page.getByTestId("answer-201").fill("008");
+  await page.getByTestId("answer-202").fill("sam.reed@example.org");
+  const reader = await restSession(request, tech);
+  const requester = (await restSession(request, enduser)).userId;
+  const answers = async () =>
+    ((await reader.get("apirest.php/PluginFormcreatorFormAnswer?range=0-999")) as Record<string, unknown>[]).filter(
+      (row) => row.requester_id === requester && row.plugin_formcreator_forms_id === 2,
+    ).length;
+  const before = await answers();
+
+  await clearRequestLog(request);
+  await queueFault(request, { kind: "lost", path: "addFormcreator", method: "POST" });
+  await page.getByTestId("form-send").click();
+  const dialog = page.getByTestId("message-dialog");
+  await expect(dialog).toContainText("Form sent", { timeout: 15_000 });
+  await dialog.getByRole("button", { name: "Accept" }).click();
+  await expect(page).toHaveURL(/#\/main$/);
+
+  expect(await queuedFaults(request)).toEqual([]);
+  expect(await answers()).toBe(before + 1);
+  const sends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/addFormcreator"));
+  expect(sends).toHaveLength(1);
 });

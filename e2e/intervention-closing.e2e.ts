@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, readInterventions } from "./support/demo-server";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { DEMO_ACCOUNTS, queuedFaults, queueFault, readInterventions, readRequestLog } from "./support/demo-server";
 import { chooseFieldServiceEntity } from "./support/field-service";
 import { expect, test } from "./support/fixtures";
 import { rate, sign } from "./support/intervention-steps";
@@ -71,28 +71,20 @@ async function idPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, "base64");
 }
 
-test.use({ viewport: { width: 360, height: 780 } });
-
-test("a signed closing made offline is kept, and sent once when the phone is back online", async ({
-  page,
-  context,
-  request,
-}) => {
+/** The closing page of the kept task, signed in on a fresh server. */
+async function openClosingPage(page: Page, request: APIRequestContext) {
   await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await chooseFieldServiceEntity(page);
   await keepTaskRecords(page);
   await page.goto(`./#/intervention_resume?taskId=${TASK}&withSignature=true`);
   await page.reload();
-
   const closing = page.getByTestId("closing-page");
   await expect(closing).toBeVisible();
-  await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
-  await expect(closing.getByText("Trabalho resolvido")).toBeVisible();
-  // Nothing is wider than the phone.
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  await expect(page.getByTestId("closing-sign")).toBeDisabled();
+  return closing;
+}
 
-  await context.setOffline(true);
+/** The customer named with an ID photo, the rating given and the signature drawn, then sent. */
+async function identifyAndSign(page: Page): Promise<void> {
   await page.getByTestId("closing-id-photo").click();
   const photo = await idPhoto(page);
   await page.getByTestId("camera-file").setInputFiles({ name: "id.png", mimeType: "image/png", buffer: photo });
@@ -108,6 +100,24 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
   await rate(page, 4, 5);
   await sign(page);
   await dialog.getByTestId("intervention-signature-send").click();
+}
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+test("a signed closing made offline is kept, and sent once when the phone is back online", async ({
+  page,
+  context,
+  request,
+}) => {
+  const closing = await openClosingPage(page, request);
+  await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
+  await expect(closing.getByText("Trabalho resolvido")).toBeVisible();
+  // Nothing is wider than the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expect(page.getByTestId("closing-sign")).toBeDisabled();
+
+  await context.setOffline(true);
+  await identifyAndSign(page);
 
   // Without a network the send fails, the closing stays on the phone, and the page closes once told.
   const info = page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false });
@@ -132,4 +142,31 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
     .toBe(1);
   const held = await readInterventions(request, tech.login);
   expect(held.closings.find((c) => c.tasks_id === TASK)?.signature_type).toBe(0);
+});
+
+test("a signed closing whose reply is lost after the server stored it is found again, never stored twice", async ({
+  page,
+  request,
+}) => {
+  const closing = await openClosingPage(page, request);
+  await queueFault(request, { kind: "lost", path: "saveSignature", method: "POST" });
+  await identifyAndSign(page);
+
+  // The send reads what the server holds, takes the stored closing over and ends as a sent one does.
+  await expect(closing).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+  expect(await queuedFaults(request)).toEqual([]);
+  const stored = async () =>
+    (await readInterventions(request, tech.login)).closings.filter((c) => c.tasks_id === TASK).length;
+  expect(await stored()).toBe(1);
+
+  // Nothing waits on the phone: a new start sends no second closing.
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(2_000);
+  expect(await stored()).toBe(1);
+  const sends = (await readRequestLog(request)).filter(
+    (entry) => entry.method === "POST" && entry.path.includes("saveSignature"),
+  );
+  expect(sends).toHaveLength(1);
 });

@@ -1,5 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  DEMO_APP_TOKEN,
+  queuedFaults,
+  queueFault,
+  readRequestLog,
+} from "./support/demo-server";
 import { addFileInSheet, ticketDocuments } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
@@ -49,16 +56,9 @@ test("a new ticket whose creation reply is lost and whose photo fails once, sent
   await page.getByTestId("add-documents-confirm").click();
   await expect(page.getByTestId("documents-count")).toHaveText("1");
 
-  // The ticket is stored but its reply never comes back. The cut is made here, after the server answered: a
-  // connection the server cuts before any byte of its answer is one Chromium silently sends the POST again on.
-  let cut = false;
-  await page.route("**/apirest.php/Ticket", async (route) => {
-    if (route.request().method() !== "POST" || cut) return route.continue();
-    cut = true;
-    await route.fetch();
-    await route.abort("connectionreset");
-  });
-  // The photo's first upload is refused.
+  // The ticket is stored but its reply never comes back; the photo's first upload is refused.
+  await clearRequestLog(request);
+  await queueFault(request, { kind: "lost", path: "apirest.php/Ticket", method: "POST" });
   await queueFault(request, { kind: "status", status: 500, path: "apirest.php/Document" });
   await page.getByTestId("new-ticket-send").click();
 
@@ -69,12 +69,21 @@ test("a new ticket whose creation reply is lost and whose photo fails once, sent
   await failure.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByTestId("new-ticket-created")).toBeVisible();
   await expect(page.getByTestId("documents-count")).toHaveText("1");
+  // Both faults met the requests they name: the creation's reply was lost and the read-back found it.
+  expect(await queuedFaults(request)).toEqual([]);
   const [id] = await ticketsTitled(request, title);
   expect(await ticketsTitled(request, title)).toEqual([id]);
+  // The ticket was found, not sent again.
+  const creations = async () =>
+    (await readRequestLog(request)).filter(
+      (entry) => entry.method === "POST" && /\/apirest\.php\/Ticket\/?$/.test(entry.path),
+    );
+  expect(await creations()).toHaveLength(1);
 
   // Sent again: only the photo goes, and the ticket opens.
   await page.getByTestId("new-ticket-send").click();
   await expect(page.getByTestId("item-title")).toContainText(title, { timeout: 20_000 });
   expect(await ticketsTitled(request, title)).toEqual([id]);
+  expect(await creations()).toHaveLength(1);
   expect(await ticketDocuments(request, tech, id ?? 0)).toEqual([{ name: "jam.png", category: 2 }]);
 });

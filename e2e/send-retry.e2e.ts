@@ -1,4 +1,11 @@
-import { DEMO_ACCOUNTS, DEMO_APP_TOKEN, queueFault } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  DEMO_APP_TOKEN,
+  queuedFaults,
+  queueFault,
+  readRequestLog,
+} from "./support/demo-server";
 import { PNG } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { openTicketByNumber, waitForItemPage } from "./support/item-page";
@@ -36,7 +43,8 @@ test("a follow-up whose creation reply is lost and whose second photo is refused
   await expect(page.getByTestId("attachments-count")).toHaveText("2");
 
   // The server stores the follow-up and the reply never arrives; the second photo's upload fails with a server error.
-  await queueFault(request, { kind: "lost", path: "apirest.php/ITILFollowup" });
+  await clearRequestLog(request);
+  await queueFault(request, { kind: "lost", path: "apirest.php/ITILFollowup", method: "POST" });
   await queueFault(request, { kind: "status", status: 500, path: "apirest.php/Document", skip: 1 });
   await page.getByRole("button", { name: "Send" }).click();
 
@@ -48,6 +56,8 @@ test("a follow-up whose creation reply is lost and whose second photo is refused
   await expect(failure).toHaveCount(0);
   await expect(page.getByTestId("entry-editor-input")).toBeVisible();
   await expect(page.getByTestId("attachments-count")).toHaveText("1");
+  // Both faults met the requests they name: the creation's reply was lost and the read-back found it.
+  expect(await queuedFaults(request)).toEqual([]);
 
   // Sent again: the remaining photo goes to the follow-up already stored, and the editor closes onto the ticket.
   await page.getByRole("button", { name: "Send" }).click();
@@ -69,6 +79,11 @@ test("a follow-up whose creation reply is lost and whose second photo is refused
     }[]
   ).filter((row) => row.content.includes(TEXT.trim()));
   expect(followups).toHaveLength(1);
+  // Neither the browser nor the second send posted the follow-up again.
+  const posts = (await readRequestLog(request)).filter(
+    (entry) => entry.method === "POST" && /\/ITILFollowup\/?$/.test(entry.path),
+  );
+  expect(posts).toHaveLength(1);
   const followup = followups[0] as { id: number; content: string };
   // The mention went with the text.
   expect(followup.content).toMatch(/data-user-id/);

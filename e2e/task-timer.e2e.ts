@@ -1,5 +1,13 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, moveTimerStart, queueFault, setPluginState } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  moveTimerStart,
+  queuedFaults,
+  queueFault,
+  readRequestLog,
+  setPluginState,
+} from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { onTop, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInAnyLanguage } from "./support/login";
@@ -163,33 +171,47 @@ test("a timer left running past the limit is offered as forgotten", async ({ pag
   await expect(page.locator('[data-dialog-name="expire_dialog"]')).toContainText("Vivovavoze");
 });
 
-test("finishing a task with the solve switch on solves its ticket with the comment", async ({
-  page,
-  context,
-  request,
-}) => {
-  await signInWorking(page, context, request);
-  const ticket = await ticketWithOneTask(request);
+// Each reply lost after the server acted (the stop, then the solution) leaves one stop and one solution behind.
+for (const road of [
+  { name: "", lost: undefined },
+  { name: ", the stop's reply lost", lost: "vivovavoze/stopTimer/" },
+  { name: ", the solution's reply lost", lost: "apirest.php/ITILSolution" },
+] as const) {
+  test(`finishing a task with the solve switch on solves its ticket with the comment${road.name}`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInWorking(page, context, request);
+    const ticket = await ticketWithOneTask(request);
 
-  await openTicketByNumber(page, ticket.ticketId);
-  await openTimerFromCard(page, ticket.ticketId, "start");
-  await startTimer(page);
-  await typeComment(page);
-  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    await openTicketByNumber(page, ticket.ticketId);
+    await openTimerFromCard(page, ticket.ticketId, "start");
+    await startTimer(page);
+    await typeComment(page);
+    await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
 
-  // The processings tab shows the ticket's timeline in place.
-  await page.getByRole("tab", { name: "Bearbeitung" }).click();
-  await expect(page.getByTestId("timer-flow-processings").getByTestId("task-card").first()).toBeVisible({
-    timeout: 15_000,
+    // The processings tab shows the ticket's timeline in place.
+    await page.getByRole("tab", { name: "Bearbeitung" }).click();
+    await expect(page.getByTestId("timer-flow-processings").getByTestId("task-card").first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.getByRole("tab", { name: "Kommentare" }).click();
+
+    await clearRequestLog(request);
+    if (road.lost) await queueFault(request, { kind: "lost", path: road.lost });
+    await page.getByTestId("timer-flow-end").click();
+    const dialog = page.locator('[data-dialog-name="finish_task"]');
+    await dialog.getByTestId("timer-flow-solve").click();
+    await dialog.getByRole("button", { name: "Beenden" }).click();
+    await waitForItemPage(page, ticket.ticketId);
+    await expect(onTop(page, "solution-card").filter({ hasText: "Lager getauscht" })).toBeVisible({ timeout: 15_000 });
+    const solutions = await ticket.solutions();
+    expect(solutions.filter((solution) => solution.content.includes("Lager getauscht"))).toHaveLength(1);
+    expect(await queuedFaults(request)).toEqual([]);
+    // The stop and the solution each went once: neither was sent again after its lost reply.
+    const log = (await readRequestLog(request)).filter((entry) => entry.method !== "OPTIONS");
+    expect(log.filter((entry) => entry.path.includes("vivovavoze/stopTimer/"))).toHaveLength(1);
+    expect(log.filter((entry) => entry.method === "POST" && /\/ITILSolution\/?$/.test(entry.path))).toHaveLength(1);
   });
-  await page.getByRole("tab", { name: "Kommentare" }).click();
-
-  await page.getByTestId("timer-flow-end").click();
-  const dialog = page.locator('[data-dialog-name="finish_task"]');
-  await dialog.getByTestId("timer-flow-solve").click();
-  await dialog.getByRole("button", { name: "Beenden" }).click();
-  await waitForItemPage(page, ticket.ticketId);
-  await expect(onTop(page, "solution-card").filter({ hasText: "Lager getauscht" })).toBeVisible({ timeout: 15_000 });
-  const solutions = await ticket.solutions();
-  expect(solutions.filter((solution) => solution.content.includes("Lager getauscht"))).toHaveLength(1);
-});
+}

@@ -29,16 +29,23 @@ export type DemoScenario =
   | "password-policy"
   | "large-form";
 
-export type DemoFault =
+/** Each fault may name the method of the requests it meets ("POST"); it meets any method when it names none. */
+export type DemoFault = (
   | { kind: "status"; status: number; count?: number; path?: string; skip?: number }
   | { kind: "delay"; delayMs: number; count?: number; path?: string }
+  /** The server cuts the connection before it acts on the request: nothing is stored, the page's fetch rejects. */
   | { kind: "drop"; count?: number; path?: string }
+  /** The server acts on the request, then answers with its usual status and a body cut mid-way. */
   | { kind: "malformed"; count?: number; path?: string }
-  /** The server acts on the request (stores it), then cuts the connection before the reply. */
+  /**
+   * The server acts on the request (stores it), then cuts the connection before the reply: the page's fetch rejects.
+   * Neither cut is resent by Chromium (the server sends a header block it refuses before the end).
+   */
   | { kind: "lost"; count?: number; path?: string; skip?: number }
   /** The server acts on the request, then answers `delayMs` late. */
   | { kind: "slow"; delayMs: number; count?: number; path?: string; skip?: number }
-  | { kind: "redirect"; location: string; status?: 301 | 302 | 303 | 307 | 308; count?: number; path?: string };
+  | { kind: "redirect"; location: string; status?: 301 | 302 | 303 | 307 | 308; count?: number; path?: string }
+) & { method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE" };
 
 export interface LoggedRequest {
   method: string;
@@ -77,6 +84,11 @@ export function expireSessions(request: APIRequestContext): Promise<unknown> {
 /** Affects the next `count` (default 1) API replies, or only those whose path contains `path`. */
 export function queueFault(request: APIRequestContext, fault: DemoFault): Promise<unknown> {
   return control(request, "post", "faults", fault);
+}
+
+/** The faults still queued (a spent one is gone): a test sees that its faults met the requests they name. */
+export async function queuedFaults(request: APIRequestContext): Promise<DemoFault[]> {
+  return (await control<{ faults: DemoFault[] }>(request, "get", "state")).faults;
 }
 
 export function clearFaults(request: APIRequestContext): Promise<unknown> {

@@ -220,6 +220,39 @@ describe("the end of the timer", () => {
     expect(controller.finish).toBe("idle");
   });
 
+  // The plugin acted on the stop and its answer was lost: its count of the task neither runs nor waits any more.
+  it.each([
+    ["no answer to the stop", () => apiNoAnswerResponse("request_unreachable")],
+    ["the stop answered with 500", json(500, "boom")],
+    ["a stop reply without its time", json(200, { free: true })],
+  ])("takes the stop as done when, after %s, the plugin holds it stopped", async (_, stopAnswer) => {
+    let stopSent = false;
+    const { controller, server, store, counter, screens } = await ready({
+      ...STOP_OK,
+      "GET vivovavoze/stopTimer/31": () => {
+        stopSent = true;
+        return stopAnswer();
+      },
+      "GET vivovavoze/statsTimer/31": () =>
+        apiResponseFromHttp(200, JSON.stringify({ task_id: 31, time: stopSent ? 0 : 290, running: !stopSent })),
+    });
+    expect(await controller.endTimer()).toBe("done");
+    expect(screens.showFailure).not.toHaveBeenCalled();
+    expect(server.sent.filter((s) => s.key === "GET vivovavoze/stopTimer/31")).toHaveLength(1);
+    expect(counter.state).toBe("finished");
+    expect(store.values.has(commentKey(31))).toBe(false);
+  });
+
+  it("reads nothing back after a refused stop: a 4xx stored nothing", async () => {
+    const { controller, server } = await ready({
+      ...STOP_OK,
+      "GET vivovavoze/stopTimer/31": json(400, ["ERROR", "no timer"]),
+    });
+    const before = server.sent.filter((s) => s.key === "GET vivovavoze/statsTimer/31").length;
+    expect(await controller.endTimer()).toBe("failed");
+    expect(server.sent.filter((s) => s.key === "GET vivovavoze/statsTimer/31")).toHaveLength(before);
+  });
+
   it.each(["<p></p>", "<p>  &nbsp; </p>", ""])("refuses the blank comment %j and sends nothing", async (blank) => {
     const { controller, server, screens } = await ready(STOP_OK);
     controller.editComment(blank);

@@ -7,6 +7,7 @@
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiResponse, apiClientMessageResponse } from "../../api/request/api-response";
+import { isUnclearAnswer } from "../../api/request/create-once";
 import { readRows, SendClock } from "../../api/request/send-clock";
 import { LAST_WAYPOINT_TASK_KEY } from "../../api/timers/running-timer-controller";
 import { EMPTY_EDITOR_HTML } from "../../core/rich-text/rich-text-extensions";
@@ -343,17 +344,28 @@ export class TimerFlowController {
     const { send, store } = this.ports;
     const saved = await send(saveCommentRequest(this.target, comment));
     if (!saved.success) return saved;
-    const stopped = readReply(
-      await send(stopTaskTimerRequest({ taskId: this.target.taskId, itemType: this.target.itemType, position })),
-      readStopped,
+    const answer = await send(
+      stopTaskTimerRequest({ taskId: this.target.taskId, itemType: this.target.itemType, position }),
     );
-    if (!stopped.ok) return stopped.response;
-    this.counter.holdAt(stopped.value);
+    const stopped = readReply(answer, readStopped);
+    if (!stopped.ok && !(await this.stopHeld(answer))) return stopped.response;
+    this.counter.holdAt(stopped.ok ? stopped.value : this.counter.seconds);
     this.counter.setState("finished");
     await store.remove(commentKey(this.target.taskId));
     await store.setStringList(LAST_WAYPOINT_TASK_KEY, [String(this.target.itemId), String(this.target.taskId)]);
     await this.ports.refreshUserState();
     return undefined;
+  }
+
+  /**
+   * Whether a stop whose answer was unclear (none, a 5xx, an unreadable 2xx) was acted on all the same: the plugin's
+   * count of the task then neither runs nor holds paused seconds. Only then is the stop taken as done; a stop sent again
+   * would book the task's time a second time.
+   */
+  private async stopHeld(answer: ApiResponse): Promise<boolean> {
+    if (!isUnclearAnswer(answer) && !answer.success) return false;
+    const read = readReply(await this.ports.send(taskTimerRequest(this.target)), readTaskTimer);
+    return read.ok && !read.value.running && read.value.seconds === 0;
   }
 
   /** The kept photos go up; what the user left pending stays kept for the task. */
