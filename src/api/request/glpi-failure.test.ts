@@ -107,7 +107,11 @@ describe("failurePair", () => {
     ["a proxy's plain 502", new ApiResponse(502, "502 Bad Gateway"), ["Error 502", serverError]],
     ["a JSON object that is no pair", new ApiResponse(400, '{"message":"<b>no</b>"}'), ["Error 400", serverError]],
     ["a list of one element", new ApiResponse(400, '["ERROR_ONLY"]'), ["Error 400", serverError]],
-    ["a list on a 5xx", new ApiResponse(500, '["ERROR_SQL","<i>query</i>"]'), ["Error 500", serverError]],
+    [
+      "GLPI's pair of a failed query, on a 500",
+      new ApiResponse(500, '["ERROR_SQL","The query failed"]'),
+      ["ERROR_SQL", "The query failed"],
+    ],
     ["an empty body", new ApiResponse(503, ""), ["Error 503", serverError]],
     [
       "no connection",
@@ -136,7 +140,7 @@ describe("failurePair", () => {
     const told = failurePair(response);
     expect(told).toEqual(pair);
     // Only GLPI's pair carries the server's words; no other body ever comes out, markup least of all.
-    if (readGlpiErrorPair(response) === undefined) expect(told.join(" ")).not.toMatch(/[<>{}[\]]|Bad Gateway|Internal/);
+    expect(told.join(" ")).not.toMatch(/[<>{}[\]]|Bad Gateway|Internal Server/);
   });
 
   it("tells the client's own failure in the language shown now, not the one it was made in", async () => {

@@ -1,6 +1,6 @@
 import { escapeHtml } from "../html/sanitize";
 import { translateKey } from "../i18n/translate";
-import { connectionFaultOf, type FailedAnswer, failurePairOf, glpiErrorPairOf } from "../text/glpi-message";
+import { connectionFaultOf, type FailedAnswer, failurePairOf, shownErrorPairOf } from "../text/glpi-message";
 
 /** What an error dialog needs of a failed answer; `ApiResponse` has these fields. */
 export type FailedResponse = FailedAnswer;
@@ -56,6 +56,6 @@ export function httpErrorDialogContent(response: FailedResponse): ErrorDialogCon
     // The client's own message has always been headed in capitals.
     title: response.statusCode === 601 ? title.toUpperCase() : title,
     message: escapeHtml(message),
-    dismissible: glpiErrorPairOf(response.statusCode, response.text) !== undefined,
+    dismissible: shownErrorPairOf(response.statusCode, response.text) !== undefined,
   };
 }

@@ -19,10 +19,23 @@ export type ErrorPair = readonly [code: string, message: string];
 /**
  * GLPI's pair of a 4xx whose text is a JSON list `[code, message]`; undefined for any other reply, a list of fewer than
  * two elements among them (no message to show). An element that is not a text (GLPI puts per-item arrays in bulk
- * errors) is kept in its JSON form; the message loses GLPI's pointer to its manual.
+ * errors) is kept in its JSON form; the message loses GLPI's pointer to its manual. What the client decides on (a
+ * refusal it can act on) reads this.
  */
 export function glpiErrorPairOf(statusCode: number, text: string): ErrorPair | undefined {
-  if (statusCode < 400 || statusCode > 499 || !text.startsWith("[")) return undefined;
+  return statusCode >= 400 && statusCode <= 499 ? pairOfList(text) : undefined;
+}
+
+/**
+ * GLPI's pair of a 4xx or a 5xx: GLPI tells a failed query ("ERROR_SQL") with a 500 and its pair, and a person should
+ * read those words too; what the client decides on keeps to `glpiErrorPairOf`.
+ */
+export function shownErrorPairOf(statusCode: number, text: string): ErrorPair | undefined {
+  return statusCode >= 400 && statusCode <= 599 ? pairOfList(text) : undefined;
+}
+
+function pairOfList(text: string): ErrorPair | undefined {
+  if (!text.startsWith("[")) return undefined;
   let decoded: unknown;
   try {
     decoded = decodeJsonOrdered(text);
@@ -100,7 +113,7 @@ function clientWords(key: string): string {
  * are told by their status alone.
  */
 export function failurePairOf(answer: FailedAnswer): ErrorPair {
-  const pair = glpiErrorPairOf(answer.statusCode, answer.text);
+  const pair = shownErrorPairOf(answer.statusCode, answer.text);
   if (pair !== undefined) return pair;
   const error = clientWords("error");
   const { statusCode, messageKey } = answer;

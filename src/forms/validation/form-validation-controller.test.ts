@@ -235,11 +235,7 @@ describe("a decision", () => {
 
   it.each([
     ["a 200 that says nothing of 'updated'", new ApiResponse(200, "Ok"), "failure error / answer_unreadable"],
-    [
-      "a 200 whose 'updated' is no truth value",
-      json({ updated: "yes" }),
-      'failure error / answer_unreadable',
-    ],
+    ["a 200 whose 'updated' is no truth value", json({ updated: "yes" }), "failure error / answer_unreadable"],
     ["GLPI's refusal", json(["ERROR_RIGHT_MISSING", "Not yours"], 403), "failure ERROR_RIGHT_MISSING / Not yours"],
     ["no answer", new ApiResponse(600, "unreachable"), "failure connection_error / unreachable"],
   ])("is a failure, never a success, for %s: the page and the comment stay", async (_case, response, failure) => {

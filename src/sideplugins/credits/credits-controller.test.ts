@@ -25,7 +25,12 @@ describe("the credits page's load", () => {
       ["error 500", "server_answer_unusable"],
       0,
     ],
-    ["no answer", new ApiResponse(600, "The server cannot be reached"), ["connection_error", "The server cannot be reached"], 0],
+    [
+      "no answer",
+      new ApiResponse(600, "The server cannot be reached"),
+      ["connection_error", "The server cannot be reached"],
+      0,
+    ],
     [
       "an unreadable reply",
       new ApiResponse(200, '{"credits":[{"id":"x"}]}'),
