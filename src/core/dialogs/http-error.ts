@@ -53,7 +53,7 @@ export function httpErrorDialogContent(response: FailedResponse): ErrorDialogCon
     return { title, message: connectionFailureMessage(response.text), dismissible: false };
   }
   return {
-    // The client's own message has always been headed in capitals.
+    // The client's own message is headed in capitals, apart from the status a server answered.
     title: response.statusCode === 601 ? title.toUpperCase() : title,
     message: escapeHtml(message),
     dismissible: shownErrorPairOf(response.statusCode, response.text) !== undefined,
