@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queueFault } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
 
@@ -62,4 +62,20 @@ test("the technician's dashboard draws every chart kind at 360 px, and the picke
   await expect(page.getByTestId("dashboard-name")).toHaveText("My tickets");
   await expect(page.getByTestId("dashboard-card-donut")).toBeVisible();
   await expect(page.getByTestId("dashboard-card-pie")).toHaveCount(0);
+});
+
+test("a dashboard list answered by the server's HTML error page is told in the client's words, and a retry loads it", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await queueFault(request, { kind: "status", status: 500, path: "dashboardList" });
+  await page.locator('[data-home-tile="dashboards"]').click();
+  const failed = page.getByTestId("dashboard-failed");
+  await expect(failed).toContainText("Error 500: The server answered with an error.");
+  // None of the page's words, nor its markup, reaches the screen.
+  await expect(failed).not.toContainText("<");
+  await expect(failed).not.toContainText("demo server was told");
+  await page.getByTestId("dashboard-retry").click();
+  await expect(page.getByTestId("dashboard-name")).toHaveText("Service desk");
 });

@@ -19,7 +19,7 @@ async function recoveryPageReadyToSend(page: Page): Promise<void> {
   await page.getByTestId("recovery-confirmation").fill("n3w-Secret");
 }
 
-test("a proxy's HTML error page shows in the error dialog as its plain words, with a finger-sized button", async ({
+test("a proxy's HTML error page shows in the error dialog as its status in the client's words, with a finger-sized button", async ({
   page,
   request,
 }) => {
@@ -31,8 +31,8 @@ test("a proxy's HTML error page shows in the error dialog as its plain words, wi
   const dialog = page.getByTestId("message-dialog");
   await expect(dialog.getByRole("heading")).toHaveText("Error 502");
   const text = dialog.getByTestId("message-dialog-text");
-  await expect(text).toHaveText("502 The demo server was told to fail this reply.");
-  // The page's own heading and paragraph are gone: the server's markup is never drawn.
+  await expect(text).toHaveText("The server answered with an error.");
+  // The page's own heading and paragraph are gone: neither the server's markup nor its words are drawn.
   await expect(text.locator("h1, p")).toHaveCount(0);
   const ok = dialog.getByRole("button", { name: "OK" });
   expect((await ok.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -86,7 +86,7 @@ test.describe("faults as a user meets them", () => {
     await page.context().setOffline(true);
     await pullToRefresh(page);
     error = await expectListError(page);
-    await expect(error).toContainText("No connection available");
+    await expect(error).toContainText("Connection error");
 
     await page.context().setOffline(false);
     await pullToRefresh(page);
@@ -96,7 +96,7 @@ test.describe("faults as a user meets them", () => {
 
   for (const road of [
     { name: "a server error", fault: { kind: "status", status: 500 }, says: "Error 500" },
-    { name: "no network", fault: undefined, says: "No connection available" },
+    { name: "no network", fault: undefined, says: "Connection error" },
     { name: "a malformed reply", fault: { kind: "malformed" }, says: "Unreadable answer" },
     { name: "a dropped connection", fault: { kind: "drop" }, says: "The server could not be reached." },
   ] as const) {

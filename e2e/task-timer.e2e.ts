@@ -138,6 +138,9 @@ test("a task's timer runs from the ticket page through leaving, reload, pause an
   await page.locator('[data-testid="message-dialog"]').getByRole("button", { name: "Beenden" }).click();
   const failure = page.getByTestId("message-dialog").filter({ hasNotText: "Aufgabe abschließen" });
   await expect(failure).toBeVisible({ timeout: 15_000 });
+  // The server's error page is told by its status, in the language shown: none of its words, none of its markup.
+  await expect(failure).toContainText("Der Server hat mit einem Fehler geantwortet.");
+  await expect(failure).not.toContainText("<");
   await failure.getByRole("button").first().click();
   await expect(clock(page)).toHaveAttribute("data-state", "running");
   await expect(comment(page)).toContainText(COMMENT);

@@ -13,7 +13,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { failurePair } from "../api/request/glpi-failure";
+import { failurePair, pairLine } from "../api/request/glpi-failure";
 import { translateKey } from "../core/i18n/translate";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { argb, Colors } from "../core/theme/colors";
@@ -25,8 +25,7 @@ import { DashboardController, type DashboardFailure } from "./dashboard-controll
 
 function failureTexts(failure: DashboardFailure | undefined): [string, string] {
   if (failure?.response === undefined) return [translateKey(failure?.titleKey ?? "dashboard_unreadable_reply"), ""];
-  const [title, detail] = failurePair(failure.response, "connection_error");
-  return [translateKey(failure.titleKey), title === detail || detail === "" ? title : `${title}: ${detail}`];
+  return [translateKey(failure.titleKey), pairLine(failurePair(failure.response))];
 }
 
 const NameBox = observer(function NameBox({ controller }: { controller: DashboardController }) {

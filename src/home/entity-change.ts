@@ -1,12 +1,11 @@
 /** Moving the GLPI session to another entity from the side menu's entity entry. */
 
 import { ApiResponse, apiFailureResponse } from "../api/request/api-response";
-import { readGlpiErrorPair } from "../api/request/glpi-failure";
+import { failurePair } from "../api/request/glpi-failure";
 import { newChangeActiveEntitiesRequest } from "../api/request/session-requests";
 import { switchActiveEntity } from "../api/session/entity-switch";
 import type { EntityTreeNode } from "../api/session/entity-tree";
 import { EntityOption } from "../api/session/session-records";
-import { failedAnswerTexts } from "../core/dialogs/http-error";
 import { registry } from "../core/registry/registry";
 import { substringAfterLast } from "../core/text";
 import { failureText } from "../core/text/failure-text";
@@ -89,7 +88,7 @@ export async function applyEntityChange(
   env.dialogs.closeLoading();
   if (response.hasError) {
     // A snackbar's one line: a reply without GLPI's pair is told by its status and plain words, never its markup.
-    const [title, message] = readGlpiErrorPair(response) ?? failedAnswerTexts(response);
+    const [title, message] = failurePair(response);
     env.dialogs.showErrorSnackbar(title, message);
     return;
   }

@@ -207,7 +207,7 @@ describe("entity change on the demo server", () => {
   });
 
   it.each([
-    ["a server error page", { kind: "status", status: 500 }, /^snackbar \S+ 500 \| 500 The demo server was told/],
+    ["a server error page", { kind: "status", status: 500 }, /^snackbar error 500 \| server_answer_unusable$/],
     ["a malformed body", { kind: "malformed" }, /^snackbar ERROR \| answer_unreadable$/],
   ])("%s is an error in words, and the old entity stays", async (_case, fault, snackbar) => {
     const { session, store, env, log } = await signedInTechnician();

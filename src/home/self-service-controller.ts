@@ -7,8 +7,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { ENDPOINTS } from "../api/endpoints";
 import { type KnowledgeBaseArticle, readKnowledgeBaseArticles } from "../api/knowledge-base/knowledge-base-article";
 import { requestFor } from "../api/request/endpoint-request";
-import { readGlpiErrorPair } from "../api/request/glpi-failure";
-import { failedAnswerTexts } from "../core/dialogs/http-error";
+import { failurePair } from "../api/request/glpi-failure";
 import { failureText } from "../core/text/failure-text";
 import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
@@ -180,7 +179,7 @@ export async function loadFaqArticles(env: HomeEnvironment): Promise<KnowledgeBa
     return [];
   }
   if (response.hasError) {
-    const [code, message] = readGlpiErrorPair(response) ?? failedAnswerTexts(response);
+    const [code, message] = failurePair(response);
     if (code !== "ERROR_RIGHT_MISSING") {
       env.dialogs.showErrorSnackbar(env.translate("faqs"), [code, message].filter(Boolean).join(" "));
     }

@@ -7,7 +7,7 @@
 import { ENDPOINTS, type Endpoint } from "../api/endpoints";
 import type { ApiResponse } from "../api/request/api-response";
 import { requestFor } from "../api/request/endpoint-request";
-import { failurePair } from "../api/request/glpi-failure";
+import { failurePair, pairLine } from "../api/request/glpi-failure";
 import { buildSessionHeadersWithToken } from "../api/request/headers";
 import type { PreparedRequest } from "../api/request/prepared-request";
 import { newKillSessionRequest, newLoginRequest } from "../api/request/session-requests";
@@ -44,8 +44,7 @@ const inMemoryReport = async (name: string, text: string): Promise<File> =>
 
 /** A failed reply's words as the error dialogs read them: GLPI's code and message, or the client's reason. */
 export function failedReplyText(response: ApiResponse): string {
-  const [code, message] = failurePair(response, "connection_error");
-  return code === "" ? message : message === "" ? code : `${code}: ${message}`;
+  return pairLine(failurePair(response));
 }
 
 /** Records a reply step; false when the reply failed and the run stops. */

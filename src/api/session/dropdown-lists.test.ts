@@ -35,13 +35,13 @@ describe("EntityListController", () => {
     ]);
   });
 
-  it("keeps GLPI's error pair, or no code and the reply, and keeps the list on a failure or a malformed reply", async () => {
+  it("keeps GLPI's error pair, or the status and never the reply, and keeps the list on a failure or a malformed reply", async () => {
     const refused = new EntityListController(answering(400, '["ERROR_RIGHT_MISSING","You don\'t have permission"]'));
     await refused.loadEntityList();
     expect([refused.loadState, refused.error]).toEqual([4, ["ERROR_RIGHT_MISSING", "You don't have permission"]]);
     const proxy = new EntityListController(answering(502, "Bad gateway"));
     await proxy.loadEntityList();
-    expect([proxy.loadState, proxy.error]).toEqual([4, ["", "Bad gateway"]]);
+    expect([proxy.loadState, proxy.error]).toEqual([4, ["error 502", "server_answer_unusable"]]);
     const malformed = new EntityListController(answering(200, [{ id: "x" }]));
     await malformed.loadEntityList();
     expect([malformed.loadState, malformed.rows]).toEqual([4, []]);

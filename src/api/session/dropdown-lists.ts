@@ -99,7 +99,7 @@ abstract class DropdownList<Row> {
     this.begin();
     const response = await this.send(prepared);
     if (response.hasError) {
-      this.fail(failurePair(response, ""));
+      this.fail(failurePair(response));
       return undefined;
     }
     try {

@@ -24,13 +24,13 @@ describe("the users an editor can mention", () => {
     expect(readMentionUsers(text)).toBeUndefined();
   });
 
-  it("a failed answer gives GLPI's error pair, else the answer's text", async () => {
+  it("a failed answer gives GLPI's error pair, else its status, never its body", async () => {
     const pair = await fetchMentionUsers(
       async () => new ApiResponse(401, '["ERROR_SESSION_TOKEN_INVALID","session expired"]'),
     );
     expect(pair).toEqual({ ok: false, title: "ERROR_SESSION_TOKEN_INVALID", message: "session expired" });
     const plain = await fetchMentionUsers(async () => new ApiResponse(500, "boom"));
-    expect(plain).toMatchObject({ ok: false, message: "boom" });
+    expect(plain).toEqual({ ok: false, title: "error 500", message: "server_answer_unusable" });
     expect(await fetchMentionUsers(async () => new ApiResponse(200, "{}"))).toMatchObject({ ok: false });
     expect(await fetchMentionUsers(async () => new ApiResponse(200, '[{"id":1,"name":"A"}]'))).toEqual({
       ok: true,

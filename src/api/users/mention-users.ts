@@ -46,7 +46,7 @@ export async function fetchMentionUsers(send: () => Promise<ApiResponse> = sendD
     return { ok: false, title: clientText("error"), message: failureText(failure) };
   }
   if (answer.hasError) {
-    const [title, message] = failurePair(answer, "error");
+    const [title, message] = failurePair(answer);
     return { ok: false, title, message };
   }
   const users = readMentionUsers(answer.text);

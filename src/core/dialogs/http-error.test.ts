@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestLanguage } from "../i18n/language.fixture";
 import { freshRegistry } from "../registry/registry";
-import { glpiErrorPairOf } from "../text/glpi-message";
-import {
-  connectionFailureMessage,
-  ERROR_BODY_LIMIT,
-  failedAnswerTexts,
-  httpErrorDialogContent,
-  plainAnswerText,
-} from "./http-error";
+import { glpiErrorPairOf, plainAnswerText } from "../text/glpi-message";
+import { connectionFailureMessage, httpErrorDialogContent } from "./http-error";
 
 beforeEach(async () => {
   await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
@@ -16,13 +10,16 @@ beforeEach(async () => {
 
 const proxyPage = `<html><head><title>502 Bad Gateway</title><style>body{color:red}</style></head><body><h1>Bad Gateway</h1><p>${"The proxy could not reach the server. ".repeat(12)}</p></body></html>`;
 
+const serverError = "The server answered with an error.";
+
 describe("the error dialog of a failed answer", () => {
-  // The message is the dialog's HTML: what the server wrote arrives as text, never as markup.
+  // The message is the dialog's HTML: what the server wrote arrives as text, never as markup; a body that is no
+  // message of GLPI's or the plugin's is not shown at all.
   it.each([
     ["409 with a JSON message", 409, '{"message":"Already taken"}', "Error", "Already taken", true],
     ["409 whose message holds markup", 409, '{"message":"<b>Taken</b>"}', "Error", "&lt;b&gt;Taken&lt;/b&gt;", true],
-    ["409 with an HTML body falls to the other statuses", 409, "<html>busy</html>", "Error 409", "busy", false],
-    ["409 whose message is not a text", 409, '{"message":3}', "Error 409", "{&quot;message&quot;:3}", false],
+    ["409 with an HTML body falls to the other statuses", 409, "<html>busy</html>", "Error 409", serverError, false],
+    ["409 whose message is not a text", 409, '{"message":3}', "Error 409", serverError, false],
     [
       "GLPI error pair",
       403,
@@ -40,28 +37,38 @@ describe("the error dialog of a failed answer", () => {
       true,
     ],
     ["GLPI pair with a number as message", 400, '["ERROR_BAD_ARRAY",12]', "ERROR_BAD_ARRAY", "12", true],
-    ["list of one element is no pair", 400, '["ERROR_ONLY"]', "Error 400", "[&quot;ERROR_ONLY&quot;]", false],
+    ["list of one element is no pair", 400, '["ERROR_ONLY"]', "Error 400", serverError, false],
     [
-      "5xx with a list body is no pair",
+      "GLPI's pair of a failed query, on a 500",
       500,
-      '["ERROR_X","boom"]',
-      "Error 500",
-      "[&quot;ERROR_X&quot;,&quot;boom&quot;]",
-      false,
+      '["ERROR_SQL","<b>boom</b>"]',
+      "ERROR_SQL",
+      "&lt;b&gt;boom&lt;/b&gt;",
+      true,
     ],
-    ["601 made by the client", 601, "<p>Ticket not found.</p>", "ERROR", "<p>Ticket not found.</p>", false],
-    ["404", 404, "Not here", "Error 404", "Not here", false],
-    ["broken JSON list", 404, "[oops", "Error 404", "[oops", false],
+    ["601 made by the client", 601, "<p>Ticket not found.</p>", "ERROR", "Ticket not found.", false],
+    ["404", 404, "Not here", "Error 404", serverError, false],
+    ["broken JSON list", 404, "[oops", "Error 404", serverError, false],
   ])("%s", (_case, statusCode, text, title, message, dismissible) => {
     expect(httpErrorDialogContent({ statusCode, text })).toEqual({ title, message, dismissible });
   });
 
-  it("a proxy's HTML error page reads as its plain words, cut", () => {
-    const { message } = httpErrorDialogContent({ statusCode: 502, text: proxyPage });
-    expect(message.startsWith("502 Bad Gateway Bad Gateway The proxy could not reach the server.")).toBe(true);
-    expect(message).not.toMatch(/[<>]|color:red/);
-    expect(message).toHaveLength(ERROR_BODY_LIMIT + 1);
-    expect(message.endsWith("…")).toBe(true);
+  it("a proxy's HTML error page is told by its status, none of its words", () => {
+    expect(httpErrorDialogContent({ statusCode: 502, text: proxyPage })).toEqual({
+      title: "Error 502",
+      message: serverError,
+      dismissible: false,
+    });
+  });
+
+  it("a failure the client words itself shows its translated words, without an error number", () => {
+    expect(
+      httpErrorDialogContent({
+        statusCode: 600,
+        text: "The server did not answer in time.",
+        messageKey: "request_timed_out",
+      }),
+    ).toEqual({ title: "Connection error", message: "The server did not answer in time.", dismissible: false });
   });
 
   it("600 shows the connection error, not dismissible", () => {
@@ -117,23 +124,12 @@ describe("GLPI error pair", () => {
   });
 });
 
-describe("the texts of a failed answer without GLPI's pair", () => {
-  it.each([
-    ["a server error", 500, "Internal failure", "Error 500", "Internal failure"],
-    [
-      "an HTML error page",
-      503,
-      "<html><script>var a = '<b>';</script><p>Down &amp; out</p>\n</html>",
-      "Error 503",
-      "Down & out",
-    ],
-    ["no answer", 600, "TypeError: Failed to fetch", "No connection available", "Failed to fetch"],
-    ["the client's own not-found", 601, "<p>Ticket not found.</p>", "Error", "Ticket not found."],
-  ])("%s", (_case, statusCode, text, title, detail) => {
-    expect(failedAnswerTexts({ statusCode, text })).toEqual([title, detail]);
+describe("the plain words of a text", () => {
+  it("loses the markup, scripts and all, and reads the entities", () => {
+    expect(plainAnswerText("<html><script>var a = '<b>';</script><p>Down &amp; out</p>\n</html>")).toBe("Down & out");
   });
 
-  it("cuts a long body", () => {
+  it("cuts a long text", () => {
     expect(plainAnswerText("x".repeat(600))).toBe(`${"x".repeat(500)}…`);
   });
 });

@@ -7,9 +7,7 @@ export {
   connectionFailureMessage,
   type ErrorDialogContent,
   type FailedResponse,
-  failedAnswerTexts,
   httpErrorDialogContent,
-  plainAnswerText,
 } from "./http-error";
 export { InfoDialog, showInfoDialog } from "./info-dialog";
 export {

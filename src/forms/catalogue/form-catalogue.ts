@@ -5,7 +5,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../../api/request/api-response";
-import { failurePair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
 import { isRecord, readInteger, readServiceForms, readText, type ServiceForm } from "../model/form-records";
 import type { FormRequests } from "./catalogue-requests";
@@ -183,8 +183,7 @@ export class ServiceFormListController {
       const formsReply = await requests.readForms();
       const forms = decoded(formsReply);
       if (!forms.ok || !Array.isArray(forms.value)) {
-        const [code, message] = failurePair(formsReply, "");
-        this.finish({ failure: { titleKey: "forms_unreadable", detail: [code, message].filter(Boolean).join(" ") } });
+        this.finish({ failure: { titleKey: "forms_unreadable", detail: pairLine(failurePair(formsReply)) } });
         return;
       }
       const allForms = readServiceForms(forms.value);

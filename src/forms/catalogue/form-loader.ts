@@ -4,7 +4,7 @@
  * The loading dialog closes in every outcome (a refused or unreadable read, a question that fails to build).
  */
 import type { ApiResponse } from "../../api/request/api-response";
-import { failurePair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine } from "../../api/request/glpi-failure";
 import { buildFormPieces, type KindTable } from "../factory/build-question";
 import type { FormController } from "../model/form-controller";
 import {
@@ -44,8 +44,7 @@ async function listOf(read: Promise<ApiResponse>): Promise<unknown[]> {
       // Told below as an unreadable reply.
     }
   }
-  const [code, message] = failurePair(response, "");
-  throw new UnreadableReply([code, message].filter(Boolean).join(" "));
+  throw new UnreadableReply(pairLine(failurePair(response)));
 }
 
 /** Fills the controller with the form; the page draws what it holds once this answers "opened". */

@@ -118,14 +118,21 @@ describe("FormPageController", () => {
       "a catalogue the server refuses",
       1,
       requests({ readForms: () => Promise.resolve(reply(["ERROR_RIGHT_MISSING", "You don't have permission"], 403)) }),
-      ["failed", "forms_unreadable", "ERROR_RIGHT_MISSING You don't have permission"],
+      ["failed", "forms_unreadable", "ERROR_RIGHT_MISSING: You don't have permission"],
+      1,
+    ],
+    [
+      "a catalogue answered by PHP's error page",
+      1,
+      requests({ readForms: () => Promise.resolve(new ApiResponse(500, "<html><body><h1>500</h1></body></html>")) }),
+      ["failed", "forms_unreadable", "error 500: server_answer_unusable"],
       1,
     ],
     [
       "sections the server answers with no list",
       1,
       requests({ readSections: () => Promise.resolve(new ApiResponse(200, "<html>maintenance</html>")) }),
-      ["failed", "form_unreadable", "<html>maintenance</html>"],
+      ["failed", "form_unreadable", "error: answer_unreadable"],
       1,
     ],
     ["a captcha form", 3, requests(), ["failed", "form_captcha_text", ""], 1],
@@ -146,7 +153,7 @@ describe("FormPageController", () => {
     });
     const { page, form } = pageFor(1, reads);
     await page.ensureOpen();
-    expect(outcome(page)).toEqual(["failed", "forms_unreadable", "Network unreachable"]);
+    expect(outcome(page)).toEqual(["failed", "forms_unreadable", "connection_error: Network unreachable"]);
     failing = false;
     const retry = page.ensureOpen();
     expect(page.state).toBe("loading");

@@ -80,7 +80,7 @@ describe("the list of forms to validate", () => {
     });
     await controller.loadFormsToValidate();
     render(<ValidationListPage controller={controller} />);
-    expect(screen.getByText("The server could not be reached")).toBeTruthy();
+    expect(screen.getByText("Connection error: The server could not be reached")).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByTestId("forms-retry"));
     });

@@ -192,7 +192,7 @@ describe("the validation page", () => {
     const { controller, calls } = await opened({ readSections: async () => new ApiResponse(600, "unreachable") });
     expect([controller.pageState, controller.pageFailure]).toEqual([
       "failed",
-      { titleKey: "form_unreadable", detail: "unreachable" },
+      { titleKey: "form_unreadable", detail: "connection_error: unreachable" },
     ]);
     expect(calls).toEqual(["close"]);
   });
@@ -234,14 +234,10 @@ describe("a decision", () => {
   });
 
   it.each([
-    ["a 200 that says nothing of 'updated'", new ApiResponse(200, "Ok"), "failure answer_unreadable / Ok"],
-    [
-      "a 200 whose 'updated' is no truth value",
-      json({ updated: "yes" }),
-      'failure answer_unreadable / {"updated":"yes"}',
-    ],
+    ["a 200 that says nothing of 'updated'", new ApiResponse(200, "Ok"), "failure error / answer_unreadable"],
+    ["a 200 whose 'updated' is no truth value", json({ updated: "yes" }), "failure error / answer_unreadable"],
     ["GLPI's refusal", json(["ERROR_RIGHT_MISSING", "Not yours"], 403), "failure ERROR_RIGHT_MISSING / Not yours"],
-    ["no answer", new ApiResponse(600, "unreachable"), "failure error / unreachable"],
+    ["no answer", new ApiResponse(600, "unreachable"), "failure connection_error / unreachable"],
   ])("is a failure, never a success, for %s: the page and the comment stay", async (_case, response, failure) => {
     for (const decide of ["accept", "reject"] as const) {
       const { controller, calls } = setUp({ validate: async () => response });

@@ -7,7 +7,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { type ApiResponse, clientText } from "../../api/request/api-response";
-import { failurePair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { decodeJsonOrdered } from "../../core/text/ordered-json";
@@ -252,8 +252,7 @@ export class FormValidationController {
   }
 
   private failureOf(response: ApiResponse): ValidationFailure {
-    const [code, message] = failurePair(response, "");
-    return { titleKey: "forms_to_validate_unreadable", detail: code === "" ? message : `${code}: ${message}` };
+    return { titleKey: "forms_to_validate_unreadable", detail: pairLine(failurePair(response)) };
   }
 
   select(item: PendingItem): void {
@@ -285,8 +284,7 @@ export class FormValidationController {
   }
 
   private failPage(response: ApiResponse, titleKey: string): void {
-    const [code, message] = failurePair(response, "");
-    this.pageFailure = { titleKey, detail: code === "" ? message : `${code}: ${message}` };
+    this.pageFailure = { titleKey, detail: pairLine(failurePair(response)) };
     this.pageState = "failed";
   }
 
@@ -361,10 +359,9 @@ export class FormValidationController {
     this.setDeciding(true);
     try {
       const response = await this.requests.validate(answerId, status, this.commentText, this.session().userId);
-      if (response.hasError) return this.screens.showFailure(failurePair(response, "error"));
-      const updated = readUpdated(response);
-      // A reply that does not say "updated" is no confirmation: the page stays for another try.
-      if (updated === undefined) return this.screens.showFailure(failurePair(response, "answer_unreadable"));
+      const updated = response.hasError ? undefined : readUpdated(response);
+      // A failure, or a reply that does not say "updated", is no confirmation: the page stays for another try.
+      if (updated === undefined) return this.screens.showFailure(failurePair(response));
       if (!updated) {
         await this.screens.showMessage("ERROR", "form_already_validated", "form_has_been_already_validated");
       } else if (status === ACCEPT_STATUS) {

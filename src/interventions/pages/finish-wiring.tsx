@@ -113,7 +113,7 @@ function finishPorts(task: InterventionTaskController): FinishPorts {
         actions: [DialogAction.init()],
       });
     },
-    showErrorDetails: (text) => showErrorDetailsDialog(text, ""),
+    showErrorDetails: (text) => showErrorDetailsDialog(escapeHtml(text), ""),
     rememberLastWaypointTask: async (ticketId, taskId) => {
       await findRegisteredController("ERR_CONT_0818", PreferencesStore).setStringList(LAST_WAYPOINT_TASK_KEY, [
         String(ticketId),

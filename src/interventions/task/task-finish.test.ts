@@ -189,7 +189,7 @@ describe("stopping the work timer where the technician stands", () => {
       apiResponseFromHttp(400, '["ERROR_RIGHT_MISSING", "You do not have the right"]'),
       "pair ERROR_RIGHT_MISSING You do not have the right",
     ],
-    [apiResponseFromHttp(500, "Internal failure"), "details Internal failure"],
+    [apiResponseFromHttp(500, "<h1>Internal failure</h1>"), "details error 500: server_answer_unusable"],
   ])("a refused stop closes the loading and shows why; the timer stays", async (stop, shown) => {
     const task = pageTask();
     const { ports, log } = setup({ fixes: [at(10)], stop });

@@ -9,6 +9,7 @@ import { encodeQueryValue, formatReal } from "../../api/queries/query-values";
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { failurePair, pairLine } from "../../api/request/glpi-failure";
 import type { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { idleTimerState } from "../../api/timers/task-timer-state";
 import { failureText } from "../../core/text/failure-text";
@@ -63,7 +64,7 @@ export interface TimerStopPorts {
   readonly closeLoading: () => void;
   /** A refusal with GLPI's error pair. */
   readonly showErrorPair: (code: string, message: string) => Promise<void>;
-  /** Any other refusal: the answer's text. */
+  /** Any other refusal, or a failure of the client's own: its words as text. */
   readonly showErrorDetails: (text: string) => Promise<void>;
   readonly rememberLastWaypointTask: (ticketId: number, taskId: number) => Promise<void>;
   readonly reloadUserState: () => Promise<void>;
@@ -121,7 +122,7 @@ export async function finishTaskWithPosition(
     ports.closeLoading();
     const pair = glpiErrorPairOf(answer.text);
     if (pair !== undefined) await ports.showErrorPair(pair[0], pair[1]);
-    else await ports.showErrorDetails(answer.text);
+    else await ports.showErrorDetails(pairLine(failurePair(answer)));
     return false;
   }
   const reply = decodeJson(answer.text);

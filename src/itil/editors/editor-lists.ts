@@ -50,7 +50,7 @@ export function listLoadError(read: Exclude<ListRead, { kind: "rows" }>): LoadEr
   if (read.kind === "unreadable") {
     return { title: clientText("error"), message: failureText(read.failure) };
   }
-  const [title, message] = failurePair(read.response, "error");
+  const [title, message] = failurePair(read.response);
   return { title, message };
 }
 

@@ -148,8 +148,10 @@ describe("the send flow on screen", () => {
     });
     editor.attachments.addPendingFile({ file: new Blob(["x"]), name: "scan.txt", size: 1 });
     pressSend();
-    // The reply's words, not its markup.
-    expect((await screen.findByTestId("upload-failure-text")).textContent).toBe("Error 500: Proxy error");
+    // The reply's status, none of its words.
+    expect((await screen.findByTestId("upload-failure-text")).textContent).toBe(
+      "Error 500: The server answered with an error.",
+    );
     // The overlay stays under the dialog with the file's place in the count.
     expect(editor.names()).toContain("loading");
     fireEvent.click(screen.getByRole("button", { name: "Exit" }));

@@ -207,7 +207,7 @@ export class ItilItemPageController {
 
   applyRelated(related: RelatedResult): void {
     if (related.kind === "failed") {
-      this.relatedError = failurePair(related.response, "");
+      this.relatedError = failurePair(related.response);
       this.relatedState = "failed";
       return;
     }

@@ -238,7 +238,7 @@ export async function readArticles(send: Send, kbRows: readonly JsonObject[]): P
     .withExpandDropdowns()
     .withDocuments();
   const response = await send(request);
-  if (response.hasError) return { kind: "failed", error: failurePair(response, "") };
+  if (response.hasError) return { kind: "failed", error: failurePair(response) };
   try {
     return { kind: "read", articles: requireList(decode(response), "KnowbaseItem").map(parseKnowledgeBaseItem) };
   } catch (failure) {

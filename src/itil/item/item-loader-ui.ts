@@ -1,6 +1,6 @@
 /** What the item loader shows, and the texts of its failures. */
 import type { ApiResponse } from "../../api/request/api-response";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { translateKey } from "../../core/i18n/translate";
 import { failureText } from "../../core/text/failure-text";
 import type { LoadFailure } from "./load-failure";
@@ -28,7 +28,7 @@ export function failureMessage(failure: LoadFailure): [string, string] {
   if (response) {
     const pair = readGlpiErrorPair(response);
     if (pair) return [pair[0], `Error loading ${word}: ${pair[1]}`];
-    return [translateKey("error"), `Error loading ${word}: [${response.statusCode}] ${response.text}`];
+    return [translateKey("error"), `Error loading ${word}: ${pairLine(failurePair(response))}`];
   }
   return [translateKey("error"), `Error parsing ${word}: ${failureText(failure.failure)}`];
 }

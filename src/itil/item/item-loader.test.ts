@@ -262,7 +262,7 @@ describe("when a read fails", () => {
       TICKET_KIND,
       "plugin:itilPluginInfo",
       () => new ApiResponse(500, "<html>Server error</html>"),
-      ["message Error loading task: [500] <html>Server error</html>"],
+      ["message Error loading task: error 500: server_answer_unusable"],
       "loaded",
     ],
     [
@@ -294,7 +294,7 @@ describe("when a read fails", () => {
       TICKET_KIND,
       "plugin:itilInfo",
       () => new ApiResponse(502, "Bad gateway"),
-      ["message Error loading related lists: [502] Bad gateway"],
+      ["message Error loading related lists: error 502: server_answer_unusable"],
       "loaded",
     ],
     [
@@ -304,7 +304,7 @@ describe("when a read fails", () => {
       () => {
         throw new TypeError("socket closed");
       },
-      ["message Error loading actors: [600] TypeError: socket closed"],
+      ["message Error loading actors: connection_error: socket closed"],
       "loaded",
     ],
   ])("%s", async (_, kind, path, answer, shown, state) => {

@@ -170,7 +170,7 @@ export class TicketSectionLoaders {
       withRowRange(requestFor(this.page.kind.contractLinks, { id: this.page.itemId }), first, last),
     );
     if (!this.stillWanted()) return;
-    if (links.kind === "failed") return fail(failurePair(links.response, ""));
+    if (links.kind === "failed") return fail(failurePair(links.response));
     if (links.kind === "unreadable") return fail(["", failureText(links.failure)]);
     let ids: number[];
     try {
@@ -188,7 +188,7 @@ export class TicketSectionLoaders {
         .withDocuments(),
     );
     if (!this.stillWanted()) return;
-    if (response.hasError) return fail(failurePair(response, ""));
+    if (response.hasError) return fail(failurePair(response));
     try {
       const contracts = requireList(JSON.parse(response.text) as JsonValue, "Contract").map(parseContractRecord);
       runInAction(() => this.page.setContracts("loaded", contracts));

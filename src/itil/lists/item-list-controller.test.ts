@@ -140,11 +140,11 @@ describe("loading", () => {
       new ApiResponse(400, '["ERROR_RIGHT_MISSING","You don\'t have permission"]'),
       ["ERROR_RIGHT_MISSING", "You don't have permission"],
     ],
-    [new ApiResponse(500, "Internal failure"), [expect.stringMatching(/ 500$/), "Internal failure"]],
-    // A proxy's or PHP's error page reaches the user as words, not markup.
+    [new ApiResponse(500, "Internal failure"), [expect.stringMatching(/ 500$/), "server_answer_unusable"]],
+    // A proxy's or PHP's error page reaches the user as its status, none of its words.
     [
       new ApiResponse(502, "<html><head><style>h1{x}</style></head><body><h1>502 Bad&nbsp;Gateway</h1></body></html>"),
-      [expect.stringMatching(/ 502$/), "502 Bad Gateway"],
+      [expect.stringMatching(/ 502$/), "server_answer_unusable"],
     ],
   ])("shows a failed search as an error, keeping the previous rows", async (response, pair) => {
     const list = controller();

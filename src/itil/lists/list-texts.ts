@@ -3,8 +3,7 @@
  * words themselves, so the views word them in the language shown now and a language change redraws them.
  */
 import type { ApiResponse } from "../../api/request/api-response";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
+import { failurePair, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { translateKey } from "../../core/i18n/translate";
 import { failureText } from "../../core/text/failure-text";
 
@@ -14,8 +13,13 @@ export type ListTitle = { readonly key: string } | { readonly name: string };
 export type LoadFailure =
   /** GLPI's own error pair: server texts, shown as sent. */
   | { readonly kind: "glpi"; readonly code: string; readonly message: string }
-  /** Any other failed answer: worded by its status, with its body's plain text. */
-  | { readonly kind: "answer"; readonly statusCode: number; readonly text: string }
+  /** Any other failed answer: worded by its status (see `failurePair`), never by its body. */
+  | {
+      readonly kind: "answer";
+      readonly statusCode: number;
+      readonly text: string;
+      readonly messageKey?: string | undefined;
+    }
   /** A failure of the client's own: a translation key and the failure's text. */
   | { readonly kind: "client"; readonly key: string; readonly detail: string };
 
@@ -27,7 +31,7 @@ export function listTitleText(title: ListTitle): string {
 export function answerFailure(response: ApiResponse): LoadFailure {
   const pair = readGlpiErrorPair(response);
   if (pair) return { kind: "glpi", code: pair[0], message: pair[1] };
-  return { kind: "answer", statusCode: response.statusCode, text: response.text };
+  return { kind: "answer", statusCode: response.statusCode, text: response.text, messageKey: response.messageKey };
 }
 
 /** A thrown failure of the client's own, under the translation key `key`. */
@@ -43,7 +47,7 @@ export function loadFailureTexts(failure: LoadFailure | undefined): readonly [st
     case "glpi":
       return [failure.code, failure.message];
     case "answer":
-      return failedAnswerTexts(failure);
+      return failurePair(failure);
     case "client":
       return [translateKey(failure.key), failure.detail];
   }

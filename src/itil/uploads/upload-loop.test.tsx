@@ -60,7 +60,7 @@ describe("the upload loop", () => {
       kind: "someSkipped",
       sent: ["a.png", "b.pdf", "c.txt"],
       progress: ["1 / 3", "2 / 3", "3 / 3"],
-      dialogs: ["Sending failed: Error 500: boom"],
+      dialogs: ["Sending failed: Error 500: The server answered with an error."],
     },
     {
       name: "the second refused with GLPI's pair, then exit",
@@ -78,7 +78,7 @@ describe("the upload loop", () => {
       kind: "allDone",
       sent: ["a.png", "a.png", "b.pdf", "c.txt"],
       progress: ["1 / 3", "1 / 3", "2 / 3", "3 / 3"],
-      dialogs: ["Sending failed: No connection available: boom"],
+      dialogs: ["Sending failed: Connection error: boom"],
     },
   ])("$name", async ({ answers, choices, kind, sent, progress, dialogs }) => {
     const server = fakeServer(answers);
@@ -152,7 +152,7 @@ describe("the upload loop", () => {
       },
     );
     expect(outcome.kind).toBe("someSkipped");
-    expect(asked).toEqual(["Sending failed: No connection available: socket closed"]);
+    expect(asked).toEqual(["Sending failed: Connection error: socket closed"]);
   });
 });
 
@@ -164,11 +164,15 @@ describe("what the failure dialog tells of a refused upload", () => {
       ["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE", "The file is too big"],
     ],
     [
-      "a server's error page: its words, never its markup",
+      "a server's error page: its status, none of its words",
       new ApiResponse(500, "<html><body><h1>500</h1><p>Internal &amp; fatal</p></body></html>"),
-      ["Sending failed", "Error 500: 500 Internal & fatal"],
+      ["Sending failed", "Error 500: The server answered with an error."],
     ],
-    ["an empty body: the status alone", new ApiResponse(502, ""), ["Sending failed", "Error 502"]],
+    [
+      "an empty body: the status alone",
+      new ApiResponse(502, ""),
+      ["Sending failed", "Error 502: The server answered with an error."],
+    ],
   ])("%s", (_, answer, texts) => {
     expect(uploadFailureTexts(answer)).toEqual(texts);
   });

@@ -8,9 +8,8 @@ import { ENDPOINTS } from "../../api/endpoints";
 import { documentManifestBody } from "../../api/queries/bodies";
 import { type ApiResponse, apiFailureResponse, clientText } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { failureText } from "../../core/text/failure-text";
@@ -65,13 +64,12 @@ export interface UploadLoopPorts<F extends UploadableFile> {
 
 /**
  * The failure dialog's title and text: GLPI's code and message when the reply holds them; else "fail_upload" over the
- * reply's plain words (a proxy's or PHP's error page loses its markup).
+ * client's words of what came back (a proxy's or PHP's error page is told by its status).
  */
 export function uploadFailureTexts(answer: ApiResponse): [string, string] {
-  const pair = readGlpiErrorPair(answer);
-  if (pair !== undefined) return [pair[0], pair[1]];
-  const [title, detail] = failedAnswerTexts(answer);
-  return [clientText("fail_upload"), detail === "" ? title : `${title}: ${detail}`];
+  const pair = failurePair(answer);
+  if (readGlpiErrorPair(answer) !== undefined) return [pair[0], pair[1]];
+  return [clientText("fail_upload"), pairLine(pair)];
 }
 
 /** "uploading_documents [ 2 / 3 ]". */

@@ -172,8 +172,8 @@ describe("a refused or missing answer", () => {
     {
       name: "a success that is no list of messages is shown as a failure",
       reply: () => new Response("<html>proxy</html>", { status: 200 }),
-      title: "Error 200",
-      html: undefined,
+      title: "Error",
+      html: "Unreadable answer",
     },
   ])("$name; the typed texts stay", async ({ reply, title, html }) => {
     answer = reply;

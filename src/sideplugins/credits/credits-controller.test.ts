@@ -19,7 +19,18 @@ describe("the credits page's load", () => {
       ["ERROR_SESSION_TOKEN_INVALID", "session"],
       0,
     ],
-    ["no answer", new ApiResponse(600, "The server cannot be reached"), ["", "The server cannot be reached"], 0],
+    [
+      "PHP's error page, by its status alone",
+      new ApiResponse(500, "<html><body><h1>500</h1></body></html>"),
+      ["error 500", "server_answer_unusable"],
+      0,
+    ],
+    [
+      "no answer",
+      new ApiResponse(600, "The server cannot be reached"),
+      ["connection_error", "The server cannot be reached"],
+      0,
+    ],
     [
       "an unreadable reply",
       new ApiResponse(200, '{"credits":[{"id":"x"}]}'),

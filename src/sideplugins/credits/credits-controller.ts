@@ -58,7 +58,7 @@ export class CreditsController {
 
   private settle(response: ApiResponse | undefined): void {
     if (response === undefined || response.hasError) {
-      this.fail(response === undefined ? ["", ""] : failurePair(response, ""));
+      this.fail(response === undefined ? ["", ""] : failurePair(response));
       return;
     }
     try {

@@ -65,7 +65,7 @@ export class KnowledgeBaseListController {
       this.state = "loaded";
       return;
     }
-    this.failure = read.kind === "failed" ? failurePair(read.response, "") : ["", ""];
+    this.failure = read.kind === "failed" ? failurePair(read.response) : ["", ""];
     this.state = "failed";
   }
 }
@@ -81,7 +81,7 @@ export async function articleWithDocuments(
 ): Promise<ArticleOpening> {
   if (article.documents !== undefined) return { kind: "open", article };
   const response = await deps.send(deps.articleWithDocuments(article.id));
-  if (response.hasError) return { kind: "failed", pair: failurePair(response, "") };
+  if (response.hasError) return { kind: "failed", pair: failurePair(response) };
   let documents: ReturnType<typeof readArticleDocuments>;
   try {
     documents = readArticleDocuments(JSON.parse(response.text));

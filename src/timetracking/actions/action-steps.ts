@@ -5,7 +5,7 @@
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { createOnce } from "../../api/request/create-once";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { failurePair, pairLine, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { LAST_WAYPOINT_TASK_KEY } from "../../api/timers/running-timer-controller";
 import { looseInteger } from "../../api/timers/task-timer-state";
 import { decodeJsonOrdered, isJsonObject, type JsonObject } from "../../core/text/ordered-json";
@@ -56,7 +56,7 @@ export function positionOf(counter: TimerCounterController): MapPoint | undefine
   return { latitude: position.latitude, longitude: position.longitude };
 }
 
-/** Failure form of the starts: GLPI's pair or no answer, a conflict, else the reply's text. */
+/** Failure form of the starts: GLPI's pair or no answer, a conflict, else the reply's status in the client's words. */
 export async function showStartFailure(screens: TimerActionScreens, response: ApiResponse): Promise<void> {
   screens.hideOverlay();
   if (readGlpiErrorPair(response) !== undefined || response.statusCode === NO_ANSWER_STATUS) {
@@ -64,16 +64,16 @@ export async function showStartFailure(screens: TimerActionScreens, response: Ap
   } else if (response.statusCode === 409) {
     await screens.showTimerConflict(response.text.replaceAll('"', ""));
   } else {
-    await screens.showError(response.text);
+    await screens.showError(pairLine(failurePair(response)));
   }
 }
 
-/** Failure form of the ends and pauses: GLPI's pair, else the reply's text. The overlay closes first. */
+/** Failure form of the ends and pauses: GLPI's pair, else the reply's status in the client's words. The overlay closes first. */
 export async function showEndFailure(screens: TimerActionScreens, response: ApiResponse): Promise<void> {
   screens.hideOverlay();
   if (readGlpiErrorPair(response) !== undefined || response.statusCode === NO_ANSWER_STATUS) {
     await screens.showHttpError(response);
-  } else await screens.showError(response.text);
+  } else await screens.showError(pairLine(failurePair(response)));
 }
 
 export async function storeLastWaypointTask(ports: TimerActionPorts, ticketId: number, taskId: number): Promise<void> {

@@ -52,14 +52,14 @@ describe("a task-timer start", () => {
       "a 500 after which no timer runs",
       [new ApiResponse(500, "boom")],
       [json(200, { vivovavoze: { free: true } })],
-      ["read state", "error boom"],
+      ["read state", "error error 500: server_answer_unusable"],
       false,
     ],
     [
       "a 500 after which another task's timer runs",
       [new ApiResponse(500, "boom")],
       [json(200, other)],
-      ["read state", "error boom"],
+      ["read state", "error error 500: server_answer_unusable"],
       false,
     ],
     [
@@ -73,7 +73,7 @@ describe("a task-timer start", () => {
       "an accepted reply that does not read, nor the state",
       [unreadable],
       [unreadable],
-      ["read state", "error <html>proxy</html>"],
+      ["read state", "error error: answer_unreadable"],
       true,
     ],
   ])("%s is a failure that changes nothing", async (_, answers, states, shown, unclear) => {
@@ -130,7 +130,7 @@ describe("a pause", () => {
 
   it.each([
     ["GLPI's refusal", json(400, ["ERROR_GLPI_UPDATE", "no"]), "http error 400"],
-    ["a server fault", new ApiResponse(500, "boom"), "error boom"],
+    ["a server fault", new ApiResponse(500, "boom"), "error error 500: server_answer_unusable"],
     ["no answer", noAnswer, "http error 600"],
   ])("%s leaves the timer running", async (_, answer, shown) => {
     const h = await harness([answer]);

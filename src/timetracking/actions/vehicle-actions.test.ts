@@ -191,7 +191,7 @@ describe("a vehicle leg that does not go through", () => {
       [],
       "http error 403",
     ],
-    ["a route list that is no list", startOut, rider(), "none", [unreadable], [], "error <html>proxy</html>"],
+    ["a route list that is no list", startOut, rider(), "none", [unreadable], [], "error error: answer_unreadable"],
     [
       "a wrong join code",
       startOut,
@@ -208,7 +208,7 @@ describe("a vehicle leg that does not go through", () => {
       "ridingAlong",
       [ROUTES, new ApiResponse(500, "boom")],
       [json(200, { waypoint: [] })],
-      "error boom",
+      "error error 500: server_answer_unusable",
     ],
     [
       "a lost join whose state shows a leg on another route",
@@ -237,7 +237,15 @@ describe("a vehicle leg that does not go through", () => {
       [],
       "http error 400",
     ],
-    ["a passenger's end refused", endBack, {}, "ridingAlong", [new ApiResponse(500, "boom")], [], "error boom"],
+    [
+      "a passenger's end refused",
+      endBack,
+      {},
+      "ridingAlong",
+      [new ApiResponse(500, "boom")],
+      [],
+      "error error 500: server_answer_unusable",
+    ],
   ])("%s changes nothing", async (_, action, vehicle, route, answers, states, shown) => {
     const h = await harness(answers, states, vehicle);
     h.timers.vehicleRouteState = route;

@@ -15,9 +15,8 @@ import { AssetCardViewKey } from "../../api/assets/asset-card-port";
 import type { AssetTicketTask, AssetTimerTask, IdNameItem } from "../../api/assets/asset-records";
 import type { TicketRecord } from "../../api/assets/item-records";
 import type { ApiResponse } from "../../api/request/api-response";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { failurePair } from "../../api/request/glpi-failure";
 import { parseLocalDateTime } from "../../api/timers/local-date-time";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { HtmlContentView } from "../../core/html/html-content-view";
 import { translateKey } from "../../core/i18n/translate";
 import { goBack, navigateToNamed, showBottomSheet, useCloseDialog } from "../../core/navigation";
@@ -58,7 +57,7 @@ function longDate(text: string): string {
 
 function failureTexts(response: ApiResponse | undefined): readonly [string, string] {
   if (response === undefined) return ["", ""];
-  return readGlpiErrorPair(response) ?? failedAnswerTexts(response);
+  return failurePair(response);
 }
 
 function AssetCard({ item }: { item: IdNameItem }) {

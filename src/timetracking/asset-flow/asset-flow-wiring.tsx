@@ -4,7 +4,7 @@
  * action. Pages are opened by route name; the ticket pages are never imported.
  */
 import type { ApiRequest } from "../../api/request/api-request";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { failurePair, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { newChangeActiveEntitiesRequest } from "../../api/request/session-requests";
 import { switchActiveEntity } from "../../api/session/entity-switch";
 import { SessionController } from "../../api/session/session-controller";
@@ -12,7 +12,6 @@ import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renew
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { buildSettings } from "../../core/config/build-settings";
 import { showErrorDetailsDialog, showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
@@ -88,7 +87,7 @@ export function assetFlowPortsFromRegistry(reload: () => Promise<void>): AssetFl
         await showHttpErrorDialog(outcome.response);
         return;
       }
-      const [title, details] = failedAnswerTexts(outcome.response);
+      const [title, details] = failurePair(outcome.response);
       await showErrorDetailsDialog(escapeHtml(details), title);
     },
     startTimerHere: async (taskId, ticketId, title) => {

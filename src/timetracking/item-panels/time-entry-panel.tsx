@@ -8,11 +8,11 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { failurePair } from "../../api/request/glpi-failure";
 import { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import type { TaskCardPanelProps } from "../../api/timers/task-card-panels";
-import { failedAnswerTexts } from "../../core/dialogs/http-error";
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { showSnackbarMessage } from "../../core/dialogs/snackbars";
 import { translateKey } from "../../core/i18n/translate";
@@ -46,9 +46,8 @@ function timeEntryPorts(reloadItem: () => Promise<void>): TimeEntryPorts {
     showLoading: () => void loadingOverlay.show(translateKey("loading")),
     closeLoading: () => loadingOverlay.close(),
     openDialog: (assigned, dayFull) => showTimeEntryDialog(assigned, dayFull),
-    showReadFailure: (response) =>
-      failureSnackbar(translateKey("today_worktime_error"), failedAnswerTexts(response)[1]),
-    showBookingFailure: (response) => failureSnackbar(translateKey("error"), failedAnswerTexts(response)[1]),
+    showReadFailure: (response) => failureSnackbar(translateKey("today_worktime_error"), failurePair(response)[1]),
+    showBookingFailure: (response) => failureSnackbar(translateKey("error"), failurePair(response)[1]),
     reload: reloadItem,
     nowMs: () => Date.now(),
   };

@@ -13,7 +13,7 @@ import type { ApiRequest } from "../../api/request/api-request";
 import { ApiResponse, apiClientMessageResponse } from "../../api/request/api-response";
 import { createdIdOf, createOnce } from "../../api/request/create-once";
 import { requestFor } from "../../api/request/endpoint-request";
-import { readGlpiErrorPair } from "../../api/request/glpi-failure";
+import { type ErrorPair, failurePair, pairLine, readGlpiErrorPair } from "../../api/request/glpi-failure";
 import { readJson, readRows, SendClock, writtenSince } from "../../api/request/send-clock";
 import { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
@@ -37,8 +37,8 @@ import type { StoredPhoto } from "./timer-flow-store";
 
 const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
-function errorDialog(text: string, actions: DialogAction[] = [DialogAction.init()]): Promise<unknown> {
-  return showMessageDialog({ title: translateKey("error"), message: escapeHtml(text), kind: "ERROR", actions });
+function errorDialog([title, text]: ErrorPair): Promise<unknown> {
+  return showMessageDialog({ title, message: escapeHtml(text), kind: "ERROR", actions: [DialogAction.init()] });
 }
 
 const actionScreens = timerActionScreens;
@@ -48,7 +48,7 @@ const flowScreens: TimerFlowScreens = {
   hideOverlay: actionScreens.hideOverlay,
   showFailure: async (response) => {
     if (readGlpiErrorPair(response) !== undefined || response.statusCode === 600) await showHttpErrorDialog(response);
-    else await errorDialog(response.text);
+    else await errorDialog(failurePair(response));
   },
   showCommentNeeded: () =>
     showSnackbarMessage(translateKey("error"), translateKey("field_not_empty"), {
@@ -83,10 +83,13 @@ const flowScreens: TimerFlowScreens = {
   showUploadProgress: (position, total) =>
     actionScreens.showOverlay(`${translateKey("uploading_documents")} [ ${position} / ${total} ]`),
   askAfterUploadFailure: async (response) => {
-    const pair = readGlpiErrorPair(response);
+    const [title, message] = readGlpiErrorPair(response) ?? [
+      translateKey("fail_upload"),
+      pairLine(failurePair(response)),
+    ];
     const answer = await showMessageDialog<"continue" | "exit">({
-      title: pair?.[0] ?? translateKey("fail_upload"),
-      message: escapeHtml(pair?.[1] ?? response.text),
+      title,
+      message: escapeHtml(message),
       kind: "ERROR",
       name: "fail_upload",
       actions: [

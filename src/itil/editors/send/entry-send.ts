@@ -15,6 +15,7 @@ import type { ApiRequest } from "../../../api/request/api-request";
 import { type ApiResponse, apiFailureResponse } from "../../../api/request/api-response";
 import { type CreateOutcome, createdIdOf, createOnce } from "../../../api/request/create-once";
 import { requestFor } from "../../../api/request/endpoint-request";
+import { failurePair } from "../../../api/request/glpi-failure";
 import { SendClock } from "../../../api/request/send-clock";
 import { GlpiMethods } from "../../../core/enums/enums";
 import { translateKey } from "../../../core/i18n/translate";
@@ -200,7 +201,7 @@ async function reportNotCreated(
 ): Promise<void> {
   screens.hideOverlay();
   // An accepted answer whose item the server does not hold is told as the unreadable answer it was.
-  if (outcome.response.success) await screens.showProblem(translateKey("answer_unreadable"), outcome.response.text);
+  if (outcome.response.success) await screens.showProblem(...failurePair(outcome.response));
   else await screens.showRefused(outcome.response);
 }
 

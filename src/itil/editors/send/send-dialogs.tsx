@@ -3,9 +3,8 @@
  * upload failure dialog, and the navigator. The editor closes by its own route entry, found when the send began, so a
  * dialog left above it never takes the editor's result.
  */
-import { readGlpiErrorPair } from "../../../api/request/glpi-failure";
+import { failurePair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import { showErrorDetailsDialog, showHttpErrorDialog } from "../../../core/dialogs/error-dialogs";
-import { failedAnswerTexts } from "../../../core/dialogs/http-error";
 import { closeLoadingDialog, loadingOverlay } from "../../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../../core/dialogs/message-dialog";
 import { showSnackbarMessage } from "../../../core/dialogs/snackbars";
@@ -38,8 +37,8 @@ async function showRefused(response: Parameters<SendScreens["showRefused"]>[0]):
     await showHttpErrorDialog(response);
     return;
   }
-  // A refusal without GLPI's pair (a proxy's page) is told by its status and plain words, never its markup.
-  const [title, details] = failedAnswerTexts(response);
+  // A refusal without GLPI's pair (a proxy's page) is told by its status, never its body.
+  const [title, details] = failurePair(response);
   await showErrorDetailsDialog(escapeHtml(details), title);
 }
 
@@ -79,9 +78,10 @@ export function appSendScreens(): SendScreens {
       });
     },
     showTimerError: async (response) => {
+      const [title, message] = failurePair(response);
       await showMessageDialog({
-        title: translateKey("error"),
-        message: escapeHtml(response.text),
+        title,
+        message: escapeHtml(message),
         kind: "ERROR",
         actions: [DialogAction.init()],
       });

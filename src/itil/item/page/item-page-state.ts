@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observableRef } from "mobx";
 import type { ApiResponse } from "../../../api/request/api-response";
-import { type ErrorPair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
+import { type ErrorPair, failurePair } from "../../../api/request/glpi-failure";
 import { failureText } from "../../../core/text/failure-text";
 import type { ItemLoaderUi } from "../item-loader-ui";
 import type { LoadFailure } from "../load-failure";
@@ -33,10 +33,9 @@ export class ItemPageState {
     this.unavailable = { kind: "notFound" };
   }
 
-  /** A refused fetch: GLPI's pair, or the reply's status and text when it holds none. */
+  /** A refused fetch: GLPI's pair, or the reply's status in the client's words when it holds none. */
   markFetchFailed(response: ApiResponse): void {
-    const error = readGlpiErrorPair(response) ?? [String(response.statusCode), response.text];
-    this.unavailable = { kind: "failed", error };
+    this.unavailable = { kind: "failed", error: failurePair(response) };
   }
 
   markRecordUnreadable(failure: unknown): void {

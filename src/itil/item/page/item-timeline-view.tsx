@@ -9,7 +9,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import type { ItemTimelineViewProps } from "../../../api/item-view-port";
 import type { ApiResponse } from "../../../api/request/api-response";
-import { failedAnswerTexts } from "../../../core/dialogs/http-error";
+import { failurePair } from "../../../api/request/glpi-failure";
 import { registry } from "../../../core/registry/registry";
 import { FailedStateView } from "../../../core/views/centred-state";
 import { DocumentCard } from "../documents/document-card";
@@ -28,7 +28,7 @@ const READ_ONLY_SLOTS: TimelineSlots = {
 type Failure = readonly [string, string];
 
 function quietUi(fail: (failure: Failure) => void): ItemLoaderUi {
-  const answer = (response: ApiResponse) => fail(failedAnswerTexts(response) as Failure);
+  const answer = (response: ApiResponse) => fail(failurePair(response));
   return {
     showLoading: () => {},
     closeLoading: () => {},

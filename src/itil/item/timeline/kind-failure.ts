@@ -1,6 +1,6 @@
 /** What a press on a kind's error button shows: the failed answer, as GLPI's error pair when it holds one. */
 import type { ApiResponse } from "../../../api/request/api-response";
-import { failurePair, readGlpiErrorPair } from "../../../api/request/glpi-failure";
+import { failurePair, pairLine, readGlpiErrorPair } from "../../../api/request/glpi-failure";
 import {
   LoadingDialogController,
   showErrorDetailsDialog,
@@ -40,9 +40,9 @@ export function showKindFailure(
   const { failure } = kind;
   if (failure.dialog === "details") {
     dialogs.findOverlay(glpiPair ? failure.pairCode : failure.bodyCode);
-    const [title, message] = failurePair(response, "error");
+    const [title, message] = failurePair(response);
     return dialogs.details(escapeHtml(message), title);
   }
   if (glpiPair) return dialogs.server(response);
-  return dialogs.exception(new Error(response.text));
+  return dialogs.exception(new Error(pairLine(failurePair(response))));
 }

@@ -177,7 +177,16 @@ describe("showing why a kind could not be loaded", () => {
       new ApiResponse(500, "<b>boom</b>"),
       [
         ["overlay", "ERR_CONT_0256"],
-        ["details", "Error", "&lt;b&gt;boom&lt;/b&gt;"],
+        ["details", "Error 500", "The server answered with an error."],
+      ],
+    ],
+    [
+      "documents, GLPI's pair of a failed query, its markup as text",
+      "document",
+      new ApiResponse(500, '["ERROR_SQL","<b>boom</b>"]'),
+      [
+        ["overlay", "ERR_CONT_0256"],
+        ["details", "ERROR_SQL", "&lt;b&gt;boom&lt;/b&gt;"],
       ],
     ],
     [
@@ -195,7 +204,7 @@ describe("showing why a kind could not be loaded", () => {
       new ApiResponse(502, "gateway"),
       [
         ["overlay", "ERR_CONT_0272"],
-        ["details", "Error", "gateway"],
+        ["details", "Error 502", "The server answered with an error."],
       ],
     ],
     ["follow-ups, with GLPI's pair", "followup", pair("ERROR_RIGHT_MISSING", "No right"), [["server", 403]]],
@@ -203,7 +212,7 @@ describe("showing why a kind could not be loaded", () => {
       "follow-ups, no answer at all",
       "followup",
       new ApiResponse(600, "No connection"),
-      [["exception", "No connection"]],
+      [["exception", "Connection error: No connection"]],
     ],
     ["solutions, no answer kept", "solution", null, [["exception", "Error"]]],
   ] as const)("%s", async (_name, kind, response, expected) => {

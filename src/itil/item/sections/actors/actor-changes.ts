@@ -8,10 +8,9 @@ import { withRowRange } from "../../../../api/queries/item-page-queries";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
-import { type ErrorPair, readGlpiErrorPair } from "../../../../api/request/glpi-failure";
+import { type ErrorPair, failurePair } from "../../../../api/request/glpi-failure";
 import { type ListRead, readAllRows } from "../../../../api/request/list-pages";
 import { userDisplayName } from "../../../../api/users/user-names";
-import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
 import { GlpiMethods } from "../../../../core/enums/enums";
 import { failureText } from "../../../../core/text/failure-text";
 import type { JsonValue } from "../../../../core/text/ordered-json";
@@ -66,7 +65,7 @@ export function linkItemType(kind: ItemKind["name"], actor: "user" | "group"): s
  * answer's status and its plain words, as a passing message must never show a proxy's markup.
  */
 export function failureTexts(response: ApiResponse): ErrorPair {
-  return readGlpiErrorPair(response) ?? failedAnswerTexts(response);
+  return failurePair(response);
 }
 
 /** No code, so the view titles it "error". */

@@ -7,8 +7,7 @@ import { ENDPOINTS } from "../../../../api/endpoints";
 import type { ApiRequest } from "../../../../api/request/api-request";
 import type { ApiResponse } from "../../../../api/request/api-response";
 import { requestFor } from "../../../../api/request/endpoint-request";
-import { type ErrorPair, readGlpiErrorPair } from "../../../../api/request/glpi-failure";
-import { failedAnswerTexts } from "../../../../core/dialogs/http-error";
+import { type ErrorPair, failurePair } from "../../../../api/request/glpi-failure";
 import { translateKey } from "../../../../core/i18n/translate";
 import type { JsonValue } from "../../../../core/text/ordered-json";
 import type { UserCardRead, UserCardSource } from "../../../../core/views/user-card";
@@ -39,7 +38,7 @@ export function userCardSource(
         send(requestFor(ENDPOINTS.user, { id: userId })),
         send(requestFor(ENDPOINTS.userEmails, { id: userId }).withoutHateoas()),
       ]);
-      if (user.hasError) return { kind: "failed", texts: titled(readGlpiErrorPair(user) ?? failedAnswerTexts(user)) };
+      if (user.hasError) return { kind: "failed", texts: titled(failurePair(user)) };
       const record = decoded(user);
       if (typeof record !== "object" || record === null || Array.isArray(record)) {
         return { kind: "failed", texts: [translateKey("error"), translateKey("answer_unreadable")] };
