@@ -92,6 +92,17 @@ async function storedRows(page: Page): Promise<{ uuid: string; ticket_id: number
 test.describe("pushes through the installed app's service worker", () => {
   test.use({ permissions: ["notifications"] });
 
+  /** The technician signed in on home, at work (so pushes show). */
+  async function technicianAtHome(page: Page, request: APIRequestContext): Promise<void> {
+    await resetDemoServer(request);
+    await setPluginState(request, { login: tech.login, dud: "working" });
+    await openLoginScreen(page);
+    await acceptTerms(page);
+    await signIn(page, tech.login, tech.password);
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await expect.poll(() => storedPreference(page, "dud_dont_disturb"), { timeout: 15_000 }).toBe(2);
+  }
+
   test("a push while the app is closed shows and is stored once; a tap opens its ticket; offline it still opens", async ({
     page,
     context,
@@ -100,13 +111,7 @@ test.describe("pushes through the installed app's service worker", () => {
   }) => {
     const origin = new URL(baseURL ?? "").origin;
     // At work: outside working time the app keeps quiet, and a push would be stored without showing.
-    await resetDemoServer(request);
-    await setPluginState(request, { login: tech.login, dud: "working" });
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signIn(page, tech.login, tech.password);
-    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-    await expect.poll(() => storedPreference(page, "dud_dont_disturb"), { timeout: 15_000 }).toBe(2);
+    await technicianAtHome(page, request);
     const worker = await controllingWorker(page, context);
 
     // The app is closed: no page of it is open while the messages arrive.
@@ -150,17 +155,6 @@ test.describe("pushes through the installed app's service worker", () => {
     await expect(page.locator("[data-route]").first()).toBeAttached({ timeout: 20_000 });
     await context.setOffline(false);
   });
-
-  /** The technician signed in on home, at work (so pushes show), with the worker in control of the page. */
-  async function technicianAtHome(page: Page, request: APIRequestContext): Promise<void> {
-    await resetDemoServer(request);
-    await setPluginState(request, { login: tech.login, dud: "working" });
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signIn(page, tech.login, tech.password);
-    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-    await expect.poll(() => storedPreference(page, "dud_dont_disturb"), { timeout: 15_000 }).toBe(2);
-  }
 
   /** When the pushes of a start arrive: from the first hundred milliseconds to the end of the start-up pause. */
   const START_OFFSETS_MS = [100, 250, 400, 600, 800, 1000];

@@ -1,5 +1,3 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import {
   DEMO_ACCOUNTS,
@@ -10,7 +8,7 @@ import {
   setPluginState,
   vaultCodes,
 } from "./support/demo-server";
-import { fakeCameraLaunch, writeQrCodeVideo } from "./support/fake-camera";
+import { vaultPairingCamera } from "./support/fake-camera";
 import { changelogDialog, expect, test } from "./support/fixtures";
 import { openLoginScreen, signIn, signInOnFreshServer } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
@@ -21,17 +19,9 @@ import { pushDelivery } from "./support/push-delivery";
  */
 
 const { tech } = DEMO_ACCOUNTS;
-const port = Number(process.env.ZORV_E2E_PORT ?? "4873");
-const PAIRING_TOKEN = `e2e-start-pairing-${port}`;
-const video = join(tmpdir(), `zorv-start-dialogs-${port}.y4m`);
-writeQrCodeVideo(video, `ZORVtoken${PAIRING_TOKEN}`);
-
-test.use({
-  locale: "en-GB",
-  viewport: { width: 360, height: 780 },
-  permissions: ["notifications"],
-  launchOptions: fakeCameraLaunch(video),
-});
+const camera = vaultPairingCamera("start-dialogs");
+const PAIRING_TOKEN = camera.token;
+test.use(camera.use);
 
 /** The element at the centre of `target`'s box is `target` or inside it: nothing covers it. Then it is tapped. */
 async function tapUncovered(target: Locator): Promise<void> {

@@ -1,26 +1,15 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, pushPayload, resetDemoServer, setPluginState, vaultCodes } from "./support/demo-server";
-import { fakeCameraLaunch, writeQrCodeVideo } from "./support/fake-camera";
+import { vaultPairingCamera } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
 import { acceptTerms, openLoginScreen, signIn } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
 
 const { tech } = DEMO_ACCOUNTS;
-const port = Number(process.env.ZORV_E2E_PORT ?? "4873");
-
 // The camera Chromium fakes films the code GLPI's page would show; the server is told its token before the scan.
-const PAIRING_TOKEN = `e2e-vault-pairing-${port}`;
-const video = join(tmpdir(), `zorv-vault-${port}.y4m`);
-writeQrCodeVideo(video, `ZORVtoken${PAIRING_TOKEN}`);
-
-test.use({
-  locale: "en-GB",
-  viewport: { width: 360, height: 780 },
-  permissions: ["notifications"],
-  launchOptions: fakeCameraLaunch(video),
-});
+const camera = vaultPairingCamera("vault");
+const PAIRING_TOKEN = camera.token;
+test.use(camera.use);
 
 const subtitleOf = (page: Page, entry: string) =>
   page.locator(`[data-settings-entry="${entry}"]`).getByTestId("settings-entry-subtitle");

@@ -3,6 +3,8 @@
  * frames of one QR code drawn with the `qrcode` library, black modules on white with the quiet zone codes need.
  */
 import { writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { create } from "qrcode";
 
 const WIDTH = 640;
@@ -54,5 +56,26 @@ export function fakeCameraLaunch(video: string) {
       "--use-fake-device-for-media-stream",
       `--use-file-for-fake-video-capture=${video}`,
     ],
+  };
+}
+
+/**
+ * A vault pairing code for the browser tests of `suite`: the token the server is told before the scan (one per suite
+ * and port, so runs side by side never pair each other's pages), and the options of a phone at 360 px in English with
+ * notifications allowed whose camera films that code.
+ */
+export function vaultPairingCamera(suite: string) {
+  const port = Number(process.env.ZORV_E2E_PORT ?? "4873");
+  const token = `e2e-${suite}-pairing-${port}`;
+  const video = join(tmpdir(), `zorv-${suite}-${port}.y4m`);
+  writeQrCodeVideo(video, `ZORVtoken${token}`);
+  return {
+    token,
+    use: {
+      locale: "en-GB",
+      viewport: { width: 360, height: 780 },
+      permissions: ["notifications"],
+      launchOptions: fakeCameraLaunch(video),
+    },
   };
 }
