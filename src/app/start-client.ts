@@ -1,4 +1,5 @@
-import { buildPreferencesStore } from "../api/preferences/preferences-store";
+import { buildPreferencesStore, PreferencesStore } from "../api/preferences/preferences-store";
+import { buildServerWebUrl, currentServerRecord } from "../api/session/server-address";
 import { buildSessionControllerAtStart } from "../api/session/stored-session";
 import { registerRunningTimerController } from "../api/timers/register-running-timer";
 import { registerLanguageController } from "../core/i18n/register";
@@ -6,13 +7,20 @@ import { findRegisteredController, registry } from "../core/registry";
 import { hideLoadingOverlay } from "../core/startup/launch-overlay";
 import { renderPlainStartupFailure } from "../core/startup/plain-startup-failure";
 import { StartUpController } from "../core/startup/start-up-controller";
+import { parseGlpiItemLink } from "../notifications/push/item-link";
 import type { PlatformServices, PushMessage } from "../platform/services";
+import { takeLaunchLink } from "../platform/web/launch-link";
 import { takeLaunchPayload } from "../platform/web/local-notifications";
 import type { StartScreens } from "./start-app";
-import { keepLaunchVaultToken, routeNotificationTap } from "./startup/notification-tap";
+import {
+  handleIncomingLink,
+  keepLaunchVaultToken,
+  launchPayloadWaitsForHome,
+  routeNotificationTap,
+} from "./startup/notification-tap";
 import { noticePushOffAtHome } from "./startup/push-off-notice";
 import { runStartup } from "./startup/run-startup";
-import { setNotificationTapRouter } from "./startup/start-page";
+import { keepForHome, setNotificationTapRouter } from "./startup/start-page";
 
 // Until the message handlers arrive, a push or tile click during start changes nothing.
 const ignoreMessage = () => {};
@@ -81,13 +89,28 @@ export async function startClient(platform: PlatformServices, options: StartClie
         const notificationPayload = takeLaunchPayload();
         // Kept before home's start, whose access check reads it; a token whose code cannot be fetched is dropped.
         const keeping = keepLaunchVaultToken(notificationPayload).catch(() => undefined);
+        const formWaits = launchPayloadWaitsForHome(notificationPayload).catch(() => false);
+        const link = takeLaunchLink();
+        // At start the server in use is the build's: a stored session keeps no other.
+        const linkItem =
+          link === undefined ? undefined : parseGlpiItemLink(link, buildServerWebUrl(currentServerRecord()));
         const session = await buildSessionControllerAtStart({
           link: globalThis.location.href,
+          linkItem: linkItem && { id: linkItem.id, itemType: linkItem.itemtype },
           notificationPayload,
           reportStartError: (message) => startUp.recordStartError(message),
         });
         registerRunningTimerController(registry());
         await keeping;
+        if (notificationPayload !== undefined && (await formWaits)) {
+          keepForHome(() => routeNotificationTap(notificationPayload));
+        } else if (
+          link !== undefined &&
+          !findRegisteredController("ERR_CONT_0006", PreferencesStore).hasStoredCredentials
+        ) {
+          // Signed out, the link waits for the sign-in, and is read against the server the user signed in to.
+          keepForHome(() => handleIncomingLink(link));
+        }
         return session;
       },
       renderRoot: async () => (await screensReady()).renderRoot(),

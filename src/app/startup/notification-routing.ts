@@ -1,13 +1,20 @@
 /**
  * The client's side of a notification tap: the routing decision of notifications/push/payload-routing.ts carried out
- * with the navigator, the session, the item openers and the vault's access check. Kinds whose screens belong to
- * features not wired here (a form to validate, a project task) stop at their decision.
+ * with the navigator, the session, the item pages, the forms' validation and the vault's access check. A GLPI link
+ * the client is opened with goes the same way, as the item it names.
  */
+
+import { buildServerWebUrl, currentServerRecord } from "../../api/session/server-address";
 import { SessionController } from "../../api/session/session-controller";
 import { currentRouteName, navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
 import { registry } from "../../core/registry";
+import type { FormValidationController } from "../../forms/validation/form-validation-controller";
+import { formValidationController, openFormsToValidate } from "../../forms/validation/validation-session";
+import { ItemPageLoader } from "../../itil/item/item-loader";
 import { openChangePage, openTicketPage } from "../../itil/openers/open-item-page";
+import { parseGlpiItemLink } from "../../notifications/push/item-link";
 import {
+  type FormToValidate,
   type NotificationRouteAction,
   type NotificationRouteEnvironment,
   parseNotificationPayload,
@@ -23,20 +30,52 @@ const MAIN_ROUTES = new Set(["/main", "/prep_page", "/login"]);
 const LIST_ARGUMENT = { Ticket: "ticket_redirect", Change: "change_redirect" } as const;
 const LIST_ROUTE = { Ticket: "/menu_tickets", Change: "/menu_changes" } as const;
 
+/** The wait after an item or timer page closed, before the list opens: its closing settles first. */
+export const SETTLE_AFTER_ITEM_PAGE_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((resume) => setTimeout(resume, ms));
+
 function session(): SessionController | undefined {
   return registry().tryFind(SessionController);
 }
 
+function closeRoutesAboveMain(): void {
+  popUntil((entry) => entry.kind === "page" && MAIN_ROUTES.has(entry.name ?? ""));
+}
+
+/**
+ * A tapped form: the answers waiting for the user are read, and when the tapped one is among them its validation
+ * page opens with the answer as the plugin lists it; otherwise the list of forms to validate opens, which shows what
+ * still waits (an answer someone else has decided meanwhile is no longer there).
+ */
+export async function openTappedForm(
+  form: FormToValidate,
+  controller: FormValidationController = formValidationController(),
+): Promise<void> {
+  closeRoutesAboveMain();
+  await controller.loadFormsToValidate();
+  const row = controller.rows.find((candidate) => String(candidate.item.id) === form.id.trim());
+  if (row) controller.openFormValidation(row.item);
+  else await openFormsToValidate();
+}
+
 async function perform(action: Exclude<NotificationRouteAction, { do: "nothing" }>): Promise<void> {
   switch (action.do) {
+    case "reloadOpenItem":
+      await registry().tryFind(ItemPageLoader)?.reload();
+      return;
     case "openFromList":
       await (action.itemType === "Ticket" ? openTicketPage(action.id) : openChangePage(action.id));
       return;
     case "openList":
-      popUntil((entry) => entry.kind === "page" && MAIN_ROUTES.has(entry.name ?? ""));
+      closeRoutesAboveMain();
+      if (action.settleFirst) await sleep(SETTLE_AFTER_ITEM_PAGE_MS);
       await navigateToNamed(LIST_ROUTE[action.itemType], {
         arguments: { [LIST_ARGUMENT[action.itemType]]: action.id },
       });
+      return;
+    case "openFormToValidate":
+      await openTappedForm(action.form);
       return;
     case "checkVaultAccess":
       await answerVaultAccessRequest(appVaultPorts(), pendingVaultRequest);
@@ -65,8 +104,22 @@ export function routeNotificationTap(payload: string | undefined): void {
   void routeNotificationPayload(payload, notificationRouteEnvironment()).catch(() => undefined);
 }
 
+/**
+ * A link that opens the client: a GLPI address of the server in use opens the item it names, as a tap on its
+ * notification would; any other link opens nothing.
+ */
+export function handleIncomingLink(link: string): void {
+  const item = parseGlpiItemLink(link, buildServerWebUrl(currentServerRecord()));
+  if (item) routeNotificationTap(JSON.stringify(item));
+}
+
 /** A vault request whose tap launched the client: its token waits for the access check home's start runs. */
 export function keepLaunchVaultToken(payload: string | undefined): void {
   const target = parseNotificationPayload(payload);
   if (target.kind === "vault") pendingVaultRequest.keep(target.token);
+}
+
+/** A form to validate whose tap launched the client: routed once home is shown, as a tap there would be. */
+export function launchPayloadWaitsForHome(payload: string | undefined): boolean {
+  return parseNotificationPayload(payload).kind === "formToValidate";
 }

@@ -18,3 +18,16 @@ export async function keepLaunchVaultToken(payload: string | undefined): Promise
   if (!payload?.trim()) return;
   (await routing()).keepLaunchVaultToken(payload);
 }
+
+/** A GLPI link the client was opened with: its item opens as its notification's tap would open it. */
+export function handleIncomingLink(link: string): void {
+  void routing()
+    .then((loaded) => loaded.handleIncomingLink(link))
+    .catch(() => undefined);
+}
+
+/** Whether a launch payload waits for the home page to be routed (a form to validate, which home does not open). */
+export async function launchPayloadWaitsForHome(payload: string | undefined): Promise<boolean> {
+  if (!payload?.trim()) return false;
+  return (await routing()).launchPayloadWaitsForHome(payload);
+}

@@ -10,7 +10,7 @@ import { LOGIN_ROUTE, logOut } from "../../api/signin/log-out";
 import { signInWithStoredRoad } from "../../api/signin/sign-in";
 import { signInServices } from "../../api/signin/sign-in-context";
 import { showStartErrorDialog } from "../../core/dialogs/framed-dialog";
-import { goBack, goToMainPage, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { appNavigator, goBack, goToMainPage, replaceWithNamed } from "../../core/navigation/app-navigator";
 import type { Navigator } from "../../core/navigation/navigator";
 import { splitRouteName } from "../../core/navigation/route-matcher";
 import { findRegisteredController, registry } from "../../core/registry";
@@ -78,6 +78,27 @@ function initializeNotifications(): void {
   }
 }
 
+let launchWorkForHome: (() => void) | undefined;
+
+/**
+ * What the launch leaves for the home page (a link or a tapped form to open): it runs once, the first time home is
+ * shown, at once when the decision goes home, after the sign-in when it goes to the login page.
+ */
+export function keepForHome(work: () => void): void {
+  launchWorkForHome = work;
+}
+
+/** Runs `work` once, the first time the navigator shows the home page; returns the function that stops waiting. */
+export function runOnHome(navigator: Navigator, work: () => void): () => void {
+  const stop = navigator.listen(() => {
+    if (navigator.currentRouteName !== HOME_ROUTE) return;
+    stop();
+    // After the change that showed the home page has been heard by everyone, not in the middle of it.
+    queueMicrotask(work);
+  });
+  return stop;
+}
+
 /** The decision itself; every build of the start page runs it again. */
 export async function runStartPage(
   controller: StartUpController,
@@ -85,6 +106,12 @@ export async function runStartPage(
 ): Promise<void> {
   const credentialsStored = findRegisteredController("ERR_CONT_01", PreferencesStore).hasStoredCredentials;
   initializeNotifications();
+  const work = launchWorkForHome;
+  const navigator = appNavigator();
+  if (work && navigator) {
+    launchWorkForHome = undefined;
+    runOnHome(navigator, work);
+  }
   if (controller.startErrorPending.value) {
     hideLoadingOverlay();
     controller.startErrorPending.setValue(false);
@@ -154,11 +181,5 @@ const START_ROUTES = new Set([
 export function openAddressRouteOnHome(navigator: Navigator, address: string): () => void {
   const name = address.replace(/^#/, "");
   if (START_ROUTES.has(splitRouteName(name).path) || !navigator.match(name)) return () => {};
-  const stop = navigator.listen(() => {
-    if (navigator.currentRouteName !== HOME_ROUTE) return;
-    stop();
-    // After the change that showed the home page has been heard by everyone, not in the middle of it.
-    queueMicrotask(() => void navigator.navigateToNamed(name));
-  });
-  return stop;
+  return runOnHome(navigator, () => void navigator.navigateToNamed(name));
 }
