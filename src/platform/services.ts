@@ -132,7 +132,7 @@ export interface LocalNotification {
   /** An ongoing notification the user cannot swipe away (a running timer). */
   ongoing?: boolean | undefined;
   silent?: boolean | undefined;
-  /** Title and body carry simple HTML (<strong>); a platform that shows plain text strips the tags. */
+  /** Title and body carry simple HTML (<strong>, <br>); a platform that shows plain text shows what it reads as. */
   formattedText?: boolean | undefined;
   /** The moment the notification shows as its time, epoch milliseconds; a running timer counts from it. */
   timestamp?: number | undefined;
