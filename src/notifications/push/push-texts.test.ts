@@ -14,8 +14,8 @@ function logRow(content: string): { text: string; html: string } {
   const row = document.createElement("div");
   row.innerHTML = sanitizeHtml(contentHtml(content));
   const html = row.innerHTML;
-  for (const lineBreak of row.querySelectorAll("br")) lineBreak.replaceWith("\u0000");
-  const text = (row.textContent ?? "").replace(/[ \t\r\n]+/g, " ").replace(/ ?\u0000 ?/g, "\n");
+  for (const lineBreak of row.querySelectorAll("br")) lineBreak.replaceWith("\u2029");
+  const text = (row.textContent ?? "").replace(/[ \t\r\n]+/g, " ").replace(/ ?\u2029 ?/g, "\n");
   return { text, html };
 }
 
