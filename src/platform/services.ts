@@ -68,6 +68,8 @@ export interface SqlOpenOptions {
 export interface SqlStore {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
+  /** The database file's bytes as last written; undefined when there is no such file. */
+  readFile(name: string): Promise<Uint8Array | undefined>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
