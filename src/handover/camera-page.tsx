@@ -1,6 +1,6 @@
 /**
- * The camera pages: "/photo" and "/photoWithReturn" close with the photo taken (a File, named by the time it was taken)
- * as their route's result; leaving by back gives none. The preview comes from getUserMedia (the rear camera preferred);
+ * The camera pages: "/photo" adds the photo taken (a File, named by the time it was taken) to the open editor's
+ * attachments, "/photoWithReturn" closes with it as its route's result; leaving by back gives none. The preview comes from getUserMedia (the rear camera preferred);
  * where there is no camera or it is refused, the file picker's camera capture takes its place. "/photoWithReturn" asks
  * for landscape when its first argument holds a value.
  */

@@ -15,13 +15,17 @@ import { escapeHtml } from "../core/html/sanitize";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName, goBack, navigateToNamed, popUntil, showModalDialog } from "../core/navigation/app-navigator";
 import type { PageBuilder } from "../core/navigation/types";
+import { findRegisteredController } from "../core/registry/find-controller";
 import { putDependency, registry } from "../core/registry/registry";
+import { EditorPhotoTakerKey } from "../core/share/editor-photo-taker";
+import { failureText } from "../core/text/failure-text";
 import { argb, Colors } from "../core/theme/colors";
 import { TreeNode, treeRoot } from "../core/trees/tree-node";
 import { showTreePickerSheet } from "../core/trees/tree-picker-sheet";
 import { CentredStateView } from "../core/views/centred-state";
 import { buildWatermarkedHandoverSignature } from "../core/views/signature-image";
 import { exportSignaturePng, SignatureCapture } from "../core/views/signature-pad";
+import { CrashReporterKey } from "../platform/services";
 import { CameraPage, cameraArguments } from "./camera-page";
 import { HandoverController, type HandoverPorts, type SignatureRequest } from "./handover-controller";
 import { HandoverPage } from "./handover-page";
@@ -179,8 +183,25 @@ export const signingPageBuilder: PageBuilder = (context) => {
   return <SigningPage controller={controller} loadDocument={loadDocument} openSignatureDialog={openSignatureDialog} />;
 };
 
-/** "/photo" and "/photoWithReturn": the page closes with the photo as its result. */
-export const cameraPageBuilder: PageBuilder = (context) => {
+/**
+ * "/photo": the photo joins the attachments of the editor below, then the page closes. A failure is written to the
+ * log and the page stays open, so another photo can be taken.
+ */
+export async function addPhotoToEditor(photo: File, close: () => void = () => goBack()): Promise<void> {
+  try {
+    await findRegisteredController("ERR_CONT_0456", EditorPhotoTakerKey).addPhoto(photo);
+    close();
+  } catch (failure) {
+    registry()
+      .tryFind(CrashReporterKey)
+      ?.log(`The camera's photo reached no editor: ${failureText(failure)}`);
+  }
+}
+
+export const cameraPageBuilder: PageBuilder = () => <CameraPage onPhoto={(photo) => void addPhotoToEditor(photo)} />;
+
+/** "/photoWithReturn": the page closes with the photo as its result. */
+export const returningCameraPageBuilder: PageBuilder = (context) => {
   const { landscape } = cameraArguments(context.arguments);
   return <CameraPage landscape={landscape} onPhoto={(photo) => goBack({ result: photo })} />;
 };

@@ -13,6 +13,8 @@ function page(answers: Record<string, ApiResponse[]>, options: { pending?: Pendi
   const asked: string[] = [];
   const shown: string[] = [];
   const signed: SignatureRequest[] = [];
+  /** The ids of the users each opening of the user picker listed. */
+  const offered: number[][] = [];
   let scans: { itemtype: string; id: number }[] = [];
   const ports: HandoverPorts = {
     send: async (request: ApiRequest) => {
@@ -30,14 +32,17 @@ function page(answers: Record<string, ApiResponse[]>, options: { pending?: Pendi
     showException: async (error) => void shown.push(`exception ${String(error)}`),
     showError: async (text) => void shown.push(text),
     confirm: async () => true,
-    pickUser: async (users) => users.find((user) => user.id === options.pick),
+    pickUser: async (users) => {
+      offered.push(users.map((user) => user.id));
+      return users.find((user) => user.id === options.pick);
+    },
     pickAsset: async () => undefined,
     readAssetCode: async () => scans.shift(),
     openSigning: async (request) => void signed.push(request),
     goBack: () => void shown.push("back"),
   };
   const controller = new HandoverController(ports);
-  return { controller, asked, shown, signed, scan: (...codes: typeof scans) => (scans = codes) };
+  return { controller, asked, shown, signed, offered, scan: (...codes: typeof scans) => (scans = codes) };
 }
 
 describe("the handover page", () => {
@@ -45,8 +50,17 @@ describe("the handover page", () => {
     const p = page({ observerList: [new ApiResponse(200, USERS)] });
     p.controller.assetsToDeliver = [newIdNameItem(1, "Computer", "A", {})];
     await p.controller.selectUser();
+    expect(p.offered).toEqual([[6]]);
     expect(p.controller.assetsToDeliver).toEqual([]);
     expect(p.controller.choosingUser).toBe(true);
+  });
+
+  it("lists each user once however often the list was read, and never the signed-in one", async () => {
+    const again = '{"users": [{"id": 6, "name": "Okafor Lena"}, {"id": 2, "name": "Me"}, {"id": 8, "name": "Ruiz"}]}';
+    const p = page({ observerList: [new ApiResponse(200, USERS), new ApiResponse(200, again)] });
+    await p.controller.selectUser();
+    await p.controller.selectUser();
+    expect(p.offered).toEqual([[6], [6, 8]]);
   });
 
   it("a scanned asset someone holds changes nothing while others wait for delivery", async () => {

@@ -1,6 +1,7 @@
 /** The rows of the handover pages and the camera pages: their code loads with their first opening. */
 import { lazyRoutePage } from "../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../core/navigation/types";
+import { EDITOR_PHOTO_ROUTE } from "../core/share/editor-photo-taker";
 
 const builders = () => import("./handover-builders");
 
@@ -17,13 +18,13 @@ export const signingRoute: RouteEntry = {
 };
 
 export const photoRoute: RouteEntry = {
-  name: "/photo",
+  name: EDITOR_PHOTO_ROUTE,
   ...lazyRoutePage(async () => (await builders()).cameraPageBuilder),
   dialogStyleEntrance: false,
 };
 
 export const photoWithReturnRoute: RouteEntry = {
   name: "/photoWithReturn",
-  ...lazyRoutePage(async () => (await builders()).cameraPageBuilder),
+  ...lazyRoutePage(async () => (await builders()).returningCameraPageBuilder),
   dialogStyleEntrance: false,
 };

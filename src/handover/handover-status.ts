@@ -16,6 +16,8 @@ export class HandoverStatusStore {
   private rights = false;
   private pendingList: readonly PendingHandover[] = [];
   private readFor = -1;
+  /** Raised by each clearing: a read that began before it is not kept. */
+  private generation = 0;
 
   constructor(
     private readonly send: Send,
@@ -42,13 +44,28 @@ export class HandoverStatusStore {
 
   async refreshHandoverStatus(): Promise<void> {
     const userId = this.currentUserId();
+    const generation = this.generation;
     const [{ handoverStatusRequest }, { parseHandoverStatus }] = await statusCode();
     const answer = await this.send(handoverStatusRequest());
     const status = answer.success ? parseHandoverStatus(answer.text) : undefined;
+    if (generation !== this.generation) return;
     runInAction(() => {
       this.readFor = userId;
       this.rights = status?.userRights ?? false;
       this.pendingList = status?.pending ?? [];
+    });
+  }
+
+  /**
+   * Sign-out's part: the user id alone does not tell users apart (another server has its own user 7), so what was read
+   * goes with the session.
+   */
+  clearHandoverStatus(): void {
+    runInAction(() => {
+      this.generation += 1;
+      this.readFor = -1;
+      this.rights = false;
+      this.pendingList = [];
     });
   }
 }

@@ -12,6 +12,7 @@ import { SESSION_ENDED_ELSEWHERE_KEY } from "../api/signin/sign-in";
 import { idleTimerState } from "../api/timers/task-timer-state";
 import { SecureStorageKey, SessionBroadcastKey } from "../platform/services";
 import { type HomeEnvironment, killSessionRequest } from "./home-environment";
+import { HandoverStatusKey } from "./services/home-services";
 
 /**
  * Removes the vault keys one after another, from the secure store (where the cipher string and the PIN hash live) and
@@ -41,6 +42,7 @@ export async function signOutFromMenu(env: HomeEnvironment, hooks: SignOutHooks 
     await clearSavedSearchFavourite(env.store).catch(() => undefined);
     await signOutSessionState(env.session, env.store).catch(() => undefined);
   } finally {
+    env.find(HandoverStatusKey)?.clearHandoverStatus();
     env.dialogs.closeLoading();
     const timers = env.timers;
     if (timers) {
@@ -63,6 +65,7 @@ export function followSignOutsElsewhere(env: HomeEnvironment): () => void {
   return broadcast.listen((message) => {
     if (message !== "signedOut" || env.session.sessionToken === "") return;
     endSessionInThisPage(env.session);
+    env.find(HandoverStatusKey)?.clearHandoverStatus();
     env.dialogs.closeLoading();
     env.navigation.replaceStackWith(LOGIN_ROUTE);
     env.dialogs.showErrorSnackbar(env.translate("logout"), env.translate(SESSION_ENDED_ELSEWHERE_KEY));

@@ -15,6 +15,7 @@ import { SAVED_SEARCH_KEYS } from "./profile-switch";
 import { refreshSelfServiceCounters } from "./self-service-counters";
 import {
   ChangelogViewerKey,
+  type HandoverStatus,
   HandoverStatusKey,
   HomeAlertsKey,
   NewTicketFlowKey,
@@ -45,6 +46,15 @@ function setUp(options: { central: boolean; formcreator?: boolean; route?: strin
 }
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
+
+/** A handover status whose clearing lands in `log`. */
+function handoverStatusRecorder(log: string[]): HandoverStatus {
+  return {
+    userRights: true,
+    refreshHandoverStatus: async () => {},
+    clearHandoverStatus: () => void log.push("handover status cleared"),
+  };
+}
 
 const sharedPhoto = { value: new File(["a"], "photo.png", { type: "image/png" }), kind: "image" as const };
 
@@ -466,6 +476,7 @@ describe("sign-out", () => {
     await store.storeSecureCredentials({ user: "tech", password: "pw" });
     const secure = registry.find(SecureStorageKey);
     for (const key of VAULT_KEYS) await secure.write(key, "vault secret");
+    registry.putDependency(handoverStatusRecorder(log), { as: HandoverStatusKey, permanent: true });
 
     await signOutFromMenu(env, { signOutOfProvider: async () => Promise.reject(new Error("provider down")) });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -483,6 +494,8 @@ describe("sign-out", () => {
     for (const key of VAULT_KEYS) expect(await secure.read(key), key).toBeUndefined();
     expect(store.hasStoredCredentials).toBe(false);
     expect(await store.readSecureCredentials()).toEqual({ user: "", password: "" });
+    // What was read of this user's handovers goes too: the next user may be another server's user 9.
+    expect(log).toContain("handover status cleared");
   });
 });
 
@@ -494,11 +507,17 @@ describe("a sign-out in another page of the client", () => {
     session.update({ entitiesRestored: true, userId: 7 });
     const home = new HomeController();
     await startHomeController(home, { ...env, timers });
+    registry.putDependency(handoverStatusRecorder(log), { as: HandoverStatusKey, permanent: true });
     const broadcast = registry.find(SessionBroadcastKey) as FakeSessionBroadcast;
     broadcast.deliver("signedOut");
     expect(session).toMatchObject({ sessionToken: "", userId: 0 });
     expect(timers.attendanceState).toBe("unknown");
-    expect(log.slice(-3)).toEqual(["closeLoading", "replaceStack /login", "snackbar logout | session_ended_elsewhere"]);
+    expect(log.slice(-4)).toEqual([
+      "handover status cleared",
+      "closeLoading",
+      "replaceStack /login",
+      "snackbar logout | session_ended_elsewhere",
+    ]);
 
     // Once home has closed, nothing listens any more.
     home.onClose();

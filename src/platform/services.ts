@@ -68,6 +68,8 @@ export interface SqlOpenOptions {
 export interface SqlStore {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
+  /** The database file's bytes as last written; undefined when there is no such file. */
+  readFile(name: string): Promise<Uint8Array | undefined>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------------
@@ -132,7 +134,7 @@ export interface LocalNotification {
   /** An ongoing notification the user cannot swipe away (a running timer). */
   ongoing?: boolean | undefined;
   silent?: boolean | undefined;
-  /** Title and body carry simple HTML (<strong>); a platform that shows plain text strips the tags. */
+  /** Title and body carry simple HTML (<strong>, <br>); a platform that shows plain text shows what it reads as. */
   formattedText?: boolean | undefined;
   /** The moment the notification shows as its time, epoch milliseconds; a running timer counts from it. */
   timestamp?: number | undefined;

@@ -25,6 +25,8 @@ export const HomeAlertsKey = serviceKey<HomeAlerts>("HomeAlerts");
 export interface HandoverStatus {
   readonly userRights: boolean;
   refreshHandoverStatus(): Promise<void>;
+  /** Forgets what was read, and drops a read still on its way: the next user starts with nothing. */
+  clearHandoverStatus(): void;
 }
 export const HandoverStatusKey = serviceKey<HandoverStatus>("HandoverStatus");
 

@@ -21,7 +21,10 @@ function openSheet(rules: UploadRules, picks: File[][]) {
   const attachments = new DocumentAttachmentController();
   const pick: PickFiles = async () => picks.shift();
   const nav = new Navigator({
-    routes: [{ name: "/editor", pageBuilder: () => <p>editor</p>, dialogStyleEntrance: false }],
+    routes: [
+      { name: "/editor", pageBuilder: () => <p>editor</p>, dialogStyleEntrance: false },
+      { name: "/photo", pageBuilder: () => <p>camera</p>, dialogStyleEntrance: false },
+    ],
     initialRoute: "/editor",
   });
   installNavigator(nav);
@@ -29,14 +32,21 @@ function openSheet(rules: UploadRules, picks: File[][]) {
   act(() => {
     void nav.showModalDialog(<AttachmentsSheet rules={rules} attachments={attachments} pick={pick} />);
   });
-  return attachments;
+  return { attachments, nav };
 }
 
 const file = (name: string, size = 4) => new File([new Uint8Array(size)], name, { lastModified: 7 });
 
 describe("the editor's attachments sheet", () => {
+  it("takes a photo on the camera page, which adds it to the editor's attachments", async () => {
+    const { attachments, nav } = openSheet({ documentExtensions: ["jpg"], maxUploadSize: 0 }, []);
+    fireEvent.click(await screen.findByTestId("attach-camera"));
+    await waitFor(() => expect(nav.currentRouteName).toBe("/photo"));
+    expect(attachments.pendingCount).toBe(0);
+  });
+
   it("adds the same file picked twice once", async () => {
-    const attachments = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 100 }, [
+    const { attachments } = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 100 }, [
       [file("scan.pdf")],
       [file("scan.pdf")],
     ]);
@@ -49,7 +59,7 @@ describe("the editor's attachments sheet", () => {
   });
 
   it("draws a refused file's extension as text, never as markup", async () => {
-    const attachments = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 100 }, [[file("x.<b>bold</b>")]]);
+    const { attachments } = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 100 }, [[file("x.<b>bold</b>")]]);
     fireEvent.click(await screen.findByTestId("attach-files"));
     const text = await screen.findByTestId("message-dialog-text");
     expect(text.textContent).toBe("File not allowed [<b>bold</b>]");
@@ -58,7 +68,7 @@ describe("the editor's attachments sheet", () => {
   });
 
   it("takes a file of any size when the server named no limit", async () => {
-    const attachments = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 0 }, [[file("big.pdf", 5000)]]);
+    const { attachments } = openSheet({ documentExtensions: ["pdf"], maxUploadSize: 0 }, [[file("big.pdf", 5000)]]);
     fireEvent.click(await screen.findByTestId("attach-files"));
     await waitFor(() => expect(attachments.pendingFiles.map((pending) => pending.name)).toEqual(["big.pdf"]));
     expect(screen.queryByTestId("message-dialog")).toBeNull();

@@ -1,12 +1,14 @@
 /**
- * The sheet that adds files to an editor's pending list: a photo, pictures or any files, each checked against what
- * the server accepts, and the tiles of the files already waiting.
+ * The sheet that adds files to an editor's pending list: a photo from the camera page, pictures or any files, each
+ * checked against what the server accepts, and the tiles of the files already waiting.
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
+import { navigateToNamed } from "../../core/navigation/app-navigator";
+import { EDITOR_PHOTO_ROUTE } from "../../core/share/editor-photo-taker";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
@@ -21,11 +23,14 @@ export const AttachmentsSheet = observer(function AttachmentsSheet({
   rules,
   attachments,
   pick = pickFilesWithInput(),
+  takePhoto = async () => navigateToNamed(EDITOR_PHOTO_ROUTE),
 }: {
   rules: UploadRules;
   attachments: DocumentAttachmentController;
   /** The chooser; the browser's own unless a test hands another. */
   pick?: PickFiles;
+  /** Opens the camera page, which adds its photo to these attachments before it closes. */
+  takePhoto?: () => Promise<unknown>;
 }) {
   // The same checks and the same list as the item's documents sheet: a refusal escapes what it shows of the file,
   // and a file picked again stays in the list once.
@@ -42,12 +47,7 @@ export const AttachmentsSheet = observer(function AttachmentsSheet({
         {translateKey("upload_documents")}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, my: 1 }}>
-        {button(
-          G.camera,
-          "editor_take_photo",
-          () => void choose({ multiple: false, accept: "image/*", capture: true }),
-          "attach-camera",
-        )}
+        {button(G.camera, "editor_take_photo", () => void takePhoto(), "attach-camera")}
         {button(
           G.image,
           "editor_pick_gallery",

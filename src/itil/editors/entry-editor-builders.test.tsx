@@ -5,7 +5,8 @@ import { loadSanitizer } from "../../core/html/sanitize";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { installNavigator } from "../../core/navigation/app-navigator";
 import { Navigator } from "../../core/navigation/navigator";
-import { freshRegistry } from "../../core/registry/registry";
+import { freshRegistry, registry } from "../../core/registry/registry";
+import { EditorPhotoTakerKey } from "../../core/share/editor-photo-taker";
 import { AppFrame } from "../../core/views/app-frame";
 import { TICKET_KIND } from "../item/item-kind";
 import { addressedItem, entryEditorAddress } from "./editor-address";
@@ -100,7 +101,10 @@ describe("an editor opened from its address alone", () => {
     });
     await screen.findByTestId("entry-editor-item", {}, { timeout: 10_000 });
     expect(pageNames()).toEqual(["/main", "/ticket/5", "/itil_page/FOLLOWUP?itemid=5&status=3"]);
+    // The camera page finds the open editor's attachments while the editor is open, and only then.
+    expect(registry().isRegistered(EditorPhotoTakerKey)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(pageNames()).toEqual(["/main", "/ticket/5"]));
+    expect(registry().isRegistered(EditorPhotoTakerKey)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import type { MentionSource } from "../../core/mentions/mention-source";
 import { lazyPage } from "../../core/navigation/lazy-page";
 import type { PageBuilder, PageContext } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry";
+import { type EditorPhotoTaker, EditorPhotoTakerKey } from "../../core/share/editor-photo-taker";
 import { type SharedFilesTaker, SharedFilesTakerKey } from "../../core/share/shared-files-taker";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
@@ -78,6 +79,22 @@ function editorSession(): EditorSession {
   };
 }
 
+/**
+ * The camera page's photo joins the editor's attachments through the checks a picked file passes; the refusal's
+ * dialog loads with the first refusal.
+ */
+export function editorPhotoTaker(
+  controller: ItilEntryEditorController,
+  attachments: DocumentAttachmentController,
+): EditorPhotoTaker {
+  return {
+    addPhoto: (photo) =>
+      attachments.addPickedFiles([photo], controller.session.uploadRules, async (title, message) =>
+        (await import("../attachments/document-attachment-pieces")).refuseFile(title, message),
+      ),
+  };
+}
+
 export function editorPageBuilder(itemKind: ItemKind): PageBuilder {
   return (context) => {
     const kind = entryKindFor(itemKind, context.parameters.itil);
@@ -89,6 +106,7 @@ export function editorPageBuilder(itemKind: ItemKind): PageBuilder {
     // The picked files belong to the item's page when it keeps them: leaving the editor unsent keeps them there.
     const attachments =
       registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
+    putDependency(editorPhotoTaker(controller, attachments), { as: EditorPhotoTakerKey });
     void controller.start();
     void takeSharedFiles(controller, attachments);
     const taker = sharedFilesTakerFor(controller, attachments);
@@ -121,6 +139,7 @@ export function taskEditPageBuilder(itemKind: ItemKind): PageBuilder {
     putDependency<MentionSource>(controller, { as: itemKind.itemMentionSourceKey });
     const attachments =
       registry().tryFind(DocumentAttachmentController) ?? putDependency(new DocumentAttachmentController());
+    putDependency(editorPhotoTaker(controller, attachments), { as: EditorPhotoTakerKey });
     void controller.start();
     return editorPage.element({
       controller,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { TICKET_KIND } from "../item/item-kind";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
+import { editorPhotoTaker } from "./entry-editor-builders";
 import { ItilEntryEditorController } from "./entry-editor-controller";
 import { sharedFilesTakerFor } from "./shared-files-intake";
 
@@ -45,5 +46,18 @@ describe("files shared into an open editor", () => {
     ["an existing task", editorOf(ItilItemType.TASK, 31), false],
   ])("%s takes shares: %s", (_name, controller, takes) => {
     expect(sharedFilesTakerFor(controller, new DocumentAttachmentController()) !== undefined).toBe(takes);
+  });
+});
+
+describe("the camera page's photo in an open editor", () => {
+  it("goes first among the attachments through the checks a picked file passes", async () => {
+    const attachments = new DocumentAttachmentController();
+    const taker = editorPhotoTaker(editorOf(ItilItemType.FOLLOWUP), attachments);
+    await taker.addPhoto(new File(["x"], "first.jpg"));
+    await taker.addPhoto(new File(["y"], "second.jpg"));
+    expect(attachments.pendingFiles.map((file) => file.name)).toEqual(["second.jpg", "first.jpg"]);
+    const refused = editorPhotoTaker(editorOf(ItilItemType.FOLLOWUP), attachments);
+    await refused.addPhoto(new File(["x".repeat(2000)], "huge.jpg")).catch(() => undefined);
+    expect(attachments.pendingCount).toBe(2);
   });
 });

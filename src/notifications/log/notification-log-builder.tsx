@@ -1,14 +1,15 @@
 /** The page builder of "/notification", loaded with the page's code: each opening reads the store afresh. */
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
-import { showConfirmDialog } from "../../core/dialogs";
+import { showConfirmDialog, showExceptionDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry/registry";
-import { LocalNotificationsKey } from "../../platform/services";
+import { LocalNotificationsKey, SqlStoreKey } from "../../platform/services";
+import { saveWithAnchor } from "../../platform/web/downloader";
 import { ticketNotificationId } from "../push/push-channels";
-import { NotificationStore } from "../store";
+import { NotificationStore, notificationStoreFile } from "../store";
 import { notificationDateText } from "../views/notification-date";
 import { NotificationLogController } from "./notification-log-controller";
 import { NotificationLogPage } from "./notification-log-page";
@@ -34,6 +35,10 @@ export function notificationLog(): NotificationLogController {
           confirmLabel: translateKey("ok"),
           cancelLabel: translateKey("cancel"),
         }),
+      debugMode: () => registry().tryFind(SessionController)?.debugMode ?? false,
+      storeFile: () => notificationStoreFile(registry().find(SqlStoreKey)),
+      saveFile: (file) => saveWithAnchor()(file, file.name),
+      showException: (failure) => showExceptionDialog(failure),
     }),
   );
 }

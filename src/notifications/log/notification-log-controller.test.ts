@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { formatLocalDateTime } from "../../api/timers/local-date-time";
-import { FakeSqlStore } from "../../platform/testing";
-import { type NotificationStore, openNotificationStore, saveReceivedNotification } from "../store";
+import type { SqlStore } from "../../platform/services";
+import { FakeSqlStore, loadNodeSqlJs } from "../../platform/testing";
+import {
+  type NotificationStore,
+  notificationStoreFile,
+  openNotificationStore,
+  saveReceivedNotification,
+} from "../store";
 import { NotificationLogController } from "./notification-log-controller";
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
@@ -9,8 +15,9 @@ const ME = 7;
 
 async function storeWith(
   rows: Array<{ uuid: string; ticket: number; user?: number; seen?: boolean; quiet?: boolean }>,
+  sql: SqlStore = new FakeSqlStore(),
 ) {
-  const store = await openNotificationStore(new FakeSqlStore());
+  const store = await openNotificationStore(sql);
   for (const row of rows) {
     await saveReceivedNotification(
       store,
@@ -116,5 +123,54 @@ describe("the notification log", () => {
     expect([log.unseenCount, log.seenCount]).toEqual([unseen, seen]);
     const quietRows = await store.database.query("SELECT uuid FROM notifications_no_disturb");
     expect(quietRows).toHaveLength(answer ? 0 : 1);
+  });
+});
+
+describe("the store file's export of debug mode", () => {
+  function exporter(storeFile: () => Promise<File | undefined>, debugMode = true) {
+    const saved: File[] = [];
+    const failures: string[] = [];
+    const log = new NotificationLogController({
+      store: () => {
+        throw new Error("the export reads the file, not the open store");
+      },
+      userId: () => ME,
+      preferences: { getInt: () => undefined },
+      cancelTicketNotification: async () => {},
+      openTicket: async () => {},
+      confirmReadAll: async () => true,
+      debugMode: () => debugMode,
+      storeFile,
+      saveFile: (file) => void saved.push(file),
+      showException: async (failure) => void failures.push(String(failure)),
+    });
+    return { log, saved, failures };
+  }
+
+  it("hands over the database file as written, which any SQLite reader opens with its rows", async () => {
+    const sql = new FakeSqlStore();
+    await storeWith([{ uuid: "a", ticket: 42 }], sql);
+    const { log, saved, failures } = exporter(() => notificationStoreFile(sql));
+    expect(log.debugMode).toBe(true);
+    await log.exportStoreFile();
+    expect(failures).toEqual([]);
+    expect(saved.map((file) => [file.name, file.type])).toEqual([
+      ["notification_record.db", "application/vnd.sqlite3"],
+    ]);
+    const SQL = await loadNodeSqlJs();
+    const copy = new SQL.Database(new Uint8Array(await (saved[0] as File).arrayBuffer()));
+    expect(copy.exec("SELECT uuid, ticket_id FROM notifications")[0]?.values).toEqual([["a", 42]]);
+    copy.close();
+  });
+
+  it("does nothing without a file, and shows the exception when the file cannot be read", async () => {
+    const none = exporter(() => notificationStoreFile(new FakeSqlStore()));
+    await none.log.exportStoreFile();
+    expect([none.saved, none.failures]).toEqual([[], []]);
+
+    const broken = exporter(async () => Promise.reject(new Error("file store gone")));
+    await broken.log.exportStoreFile();
+    expect([broken.saved, broken.failures]).toEqual([[], ["Error: file store gone"]]);
+    expect(exporter(async () => undefined, false).log.debugMode).toBe(false);
   });
 });

@@ -32,6 +32,13 @@ export interface NotificationLogEnvironment {
   /** Opens the ticket page; settles when the user left it. */
   openTicket(ticketId: number): Promise<void>;
   confirmReadAll(): Promise<boolean>;
+  /** Debug mode (switched on in the settings): the menu then offers the store's file. */
+  debugMode?: () => boolean;
+  /** The store's file; undefined when there is none. */
+  storeFile?: () => Promise<File | undefined>;
+  /** Hands the file to the user (the browser's download). */
+  saveFile?: (file: File) => void;
+  showException?: (failure: unknown) => Promise<void>;
   now?: () => number;
 }
 
@@ -67,6 +74,10 @@ export class NotificationLogController {
 
   get shownCount(): number {
     return this.shownGroups.length;
+  }
+
+  get debugMode(): boolean {
+    return this.env.debugMode?.() ?? false;
   }
 
   get empty(): NotificationLogEmpty {
@@ -147,6 +158,20 @@ export class NotificationLogController {
   async openGroup(group: NotificationGroup): Promise<void> {
     if (this.tab === "unseen") await this.markGroupSeen(group.ticketId);
     await this.env.openTicket(group.ticketId);
+  }
+
+  /**
+   * The debug entry: the store's file, as it lies on the device, handed to the user for support. A missing file does
+   * nothing; a failure to read or hand it over shows the exception dialog. Never rejects.
+   */
+  async exportStoreFile(): Promise<void> {
+    try {
+      const file = await this.env.storeFile?.();
+      if (file === undefined) return;
+      this.env.saveFile?.(file);
+    } catch (failure) {
+      await this.env.showException?.(failure).catch(() => undefined);
+    }
   }
 
   /** "read all": only a confirmation marks every notification seen and empties the do-not-disturb list. */

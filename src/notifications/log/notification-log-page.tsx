@@ -1,6 +1,7 @@
 /**
  * "/notification": the stored notifications of the signed-in user, by ticket, in a not-seen and a seen tab. The menu
- * switches tabs and marks all seen; a card opens its ticket, a swipe marks its notifications seen.
+ * switches tabs and marks all seen, and in debug mode saves the store's file; a card opens its ticket, a swipe marks
+ * its notifications seen.
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -87,6 +88,21 @@ const LogMenu = observer(function LogMenu({ log }: { log: NotificationLogControl
           </ListItemIcon>
           <ListItemText>{translateKey("read_all_notifications")}</ListItemText>
         </MenuItem>
+        {log.debugMode && (
+          <MenuItem
+            data-testid="notification-export"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              void log.exportStoreFile();
+            }}
+          >
+            <ListItemIcon>
+              <Glyph codePoint={0xf188} size={20} />
+            </ListItemIcon>
+            <ListItemText>{translateKey("debug")}</ListItemText>
+          </MenuItem>
+        )}
       </Menu>
     </>
   );

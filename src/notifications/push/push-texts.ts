@@ -27,19 +27,23 @@ export function readMessageTitle(title: string): MessageTitle {
   };
 }
 
+const SERVER_ESCAPES: Readonly<Record<string, string>> = { "&lt;": "<", "&gt;": ">", "&amp;": "&" };
+
 /**
- * The message body as stored and shown: the three entities the server escapes turned back, the appended mail
- * signature cut off, blank lines closed up and the emoji markers resolved.
+ * The message body as stored and shown: the three entities the server escapes turned back in one pass (what that
+ * leaves, "&lt;" from a typed "&amp;lt;", is the user's text and is never decoded again), the appended mail signature
+ * cut off, blank lines closed up and the emoji markers resolved. Its line ends stay; the stored content is the text
+ * the notification log renders as HTML through the sanitiser.
  */
 export function readMessageBody(body: string): string {
-  let text = body.replaceAll("&lt;", "<").replaceAll("&gt;", ">").replaceAll("&amp;", "&");
+  let text = body.replace(/&(?:lt|gt|amp);/g, (entity) => SERVER_ESCAPES[entity] ?? entity);
   const signatureAt = text.lastIndexOf("\n\n--");
   if (signatureAt >= 0) text = text.slice(0, signatureAt);
   text = text.replaceAll("\n\n", "\n").replaceAll("@emoji@ \n", "@emoji@ ");
   return resolveEmojiMarkers(text);
 }
 
-/** The expanded layout's text: line ends as "<br>". */
+/** The expanded layout's text: line ends as "<br>", which a platform showing plain text turns back into line ends. */
 export function bigTextOf(body: string): string {
   return body.replaceAll("\r\n", "<br>");
 }

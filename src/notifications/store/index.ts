@@ -18,5 +18,6 @@ export {
   NOTIFICATION_DB_NAME,
   NOTIFICATION_DB_VERSION,
   NotificationStore,
+  notificationStoreFile,
   openNotificationStore,
 } from "./notification-store";

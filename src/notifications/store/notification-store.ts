@@ -36,3 +36,17 @@ export async function openNotificationStore(sql: SqlStore): Promise<Notification
   });
   return new NotificationStore(database);
 }
+
+/** The MIME type of an SQLite file (IANA's registration). */
+const SQLITE_TYPE = "application/vnd.sqlite3";
+
+/**
+ * The store's file as support reads it with any SQLite tool, under its own name; undefined when nothing was ever
+ * written to it.
+ */
+export async function notificationStoreFile(sql: SqlStore): Promise<File | undefined> {
+  const bytes = await sql.readFile(NOTIFICATION_DB_NAME);
+  return bytes === undefined
+    ? undefined
+    : new File([new Uint8Array(bytes)], NOTIFICATION_DB_NAME, { type: SQLITE_TYPE });
+}

@@ -1,4 +1,5 @@
 import type { LocalNotification, LocalNotifications } from "../services";
+import { plainNotificationText } from "./notification-text";
 
 type Permission = "granted" | "denied" | "default";
 
@@ -21,11 +22,6 @@ export function takeLaunchPayload(
   address.searchParams.delete(LAUNCH_PAYLOAD_PARAMETER);
   page.history.replaceState(page.history.state, "", address.href);
   return payload;
-}
-
-/** Browsers show notification texts plain: the simple markup of a formatted text would show as typed. */
-function stripTags(text: string): string {
-  return text.replace(/<[^>]*>/g, "");
 }
 
 /**
@@ -55,7 +51,8 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     if ((await this.permission()) !== "granted" || !this.notificationApi) return;
-    const text = notification.formattedText ? stripTags : (plain: string) => plain;
+    // Browsers show notification texts plain: a formatted text shows as the phone would render it, not as marked up.
+    const text = notification.formattedText ? plainNotificationText : (plain: string) => plain;
     const title = text(notification.title);
     const options: NotificationOptions & { timestamp?: number } = {
       body: text(notification.body),

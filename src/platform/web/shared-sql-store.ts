@@ -146,4 +146,9 @@ export class SharedFileSqlStore implements SqlStore {
   async deleteDatabase(name: string): Promise<void> {
     await this.locks.request(lockName(name), { mode: "exclusive" }, () => this.files.delete(name));
   }
+
+  /** Read under the file's lock, so a write of the worker's is either all in it or not yet. */
+  readFile(name: string): Promise<Uint8Array | undefined> {
+    return this.locks.request(lockName(name), { mode: "exclusive" }, () => this.files.read(name));
+  }
 }

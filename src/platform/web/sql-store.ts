@@ -253,6 +253,11 @@ export class SqlJsStore implements SqlStore {
     await this.files.delete(name);
   }
 
+  /** What the last write persisted: every write is persisted whole before it resolves. */
+  readFile(name: string): Promise<Uint8Array | undefined> {
+    return this.files.read(name);
+  }
+
   private async openFile(name: string, options: SqlOpenOptions): Promise<SqlJsDatabase> {
     const { version } = options;
     if (!Number.isInteger(version) || version < 1)

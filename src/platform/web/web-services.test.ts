@@ -293,14 +293,19 @@ describe("local notifications", () => {
     expect(taps).toEqual(["/timer"]);
   });
 
-  it("shows formatted texts without their tags, and tells which ones are still on screen", async () => {
+  it('shows formatted texts as they read, line breaks and a bare "<" kept, and tells which ones are still on screen', async () => {
     PageNotification.shown = [];
     const notifications = new WebLocalNotifications(api, undefined);
-    await notifications.show({ id: -2, title: "<strong>Timer</strong> - #5", body: "a <b>b</b>", formattedText: true });
+    await notifications.show({
+      id: -2,
+      title: "<strong>Timer</strong> - #5",
+      body: "a <b>b</b><br>c &lt;d&gt; <100",
+      formattedText: true,
+    });
     await notifications.show({ id: -4, title: "Plain <3", body: "b" });
     await notifications.show({ id: 9, title: "t", body: "b" });
     const [timer, plain, dismissed] = PageNotification.shown;
-    expect([timer?.title, timer?.options.body, plain?.title]).toEqual(["Timer - #5", "a b", "Plain <3"]);
+    expect([timer?.title, timer?.options.body, plain?.title]).toEqual(["Timer - #5", "a b\nc <d> <100", "Plain <3"]);
     dismissed?.onclose?.();
     expect(await notifications.activeIds()).toEqual([-2, -4]);
   });
