@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { bundledLicences } from "./scripts/bundled-licences.ts";
+import { withContentSecurityPolicy } from "./scripts/content-security-policy.ts";
 
 /** The translation files keep the address the client has always loaded them from. */
 const TRANSLATION_SOURCE = resolve(import.meta.dirname, "src/i18n/l10n/asset");
@@ -48,6 +49,18 @@ function translationFiles(): Plugin {
         });
       }
     },
+  };
+}
+
+/** Writes the content security policy the build's settings call for into index.html (the dev server's too). */
+function contentSecurityPolicyOfBuild(): Plugin {
+  let settings: Record<string, string | undefined> = {};
+  return {
+    name: "zorv-content-security-policy",
+    configResolved(config) {
+      settings = config.env;
+    },
+    transformIndexHtml: (html) => withContentSecurityPolicy(html, settings),
   };
 }
 
@@ -218,6 +231,7 @@ export default defineConfig({
   plugins: [
     react(),
     translationFiles(),
+    contentSecurityPolicyOfBuild(),
     firstScriptHalves(),
     compileFirstScreenEagerly(),
     bundledLicences(),

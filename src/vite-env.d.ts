@@ -36,6 +36,11 @@ interface ImportMetaEnv {
   readonly VITE_ZORV_SIGN_ON_ROADS?: string;
   /** The OpenID login's path under the server's root. */
   readonly VITE_ZORV_OPENID_LOGIN_PATH?: string;
+  /**
+   * Comma-separated origins of the identity providers whose login pages the sign-on frame shows (OpenID, SAML); the
+   * client's content security policy lets the frame show these and the GLPI server's pages, no others.
+   */
+  readonly VITE_ZORV_IDENTITY_PROVIDER_ORIGINS?: string;
   /** The Firebase project of the Microsoft and Google sign-ins; all four or none. */
   readonly VITE_ZORV_FIREBASE_API_KEY?: string;
   readonly VITE_ZORV_FIREBASE_AUTH_DOMAIN?: string;

@@ -9,8 +9,9 @@ import { signOutSessionState } from "../api/session/session-reset";
 import { endSessionInThisPage, LOGIN_ROUTE, signOutOfAccountProvider } from "../api/signin/log-out";
 import { VAULT_KEYS } from "../api/signin/reconnection-refresh";
 import { SESSION_ENDED_ELSEWHERE_KEY } from "../api/signin/sign-in";
+import { forgetSessionCookie } from "../api/signin/web-sign-on-cookie";
 import { idleTimerState } from "../api/timers/task-timer-state";
-import { SecureStorageKey, SessionBroadcastKey } from "../platform/services";
+import { SecureStorageKey, SessionBroadcastKey, WebViewCookiesKey } from "../platform/services";
 import { type HomeEnvironment, killSessionRequest } from "./home-environment";
 import { HandoverStatusKey } from "./services/home-services";
 
@@ -40,6 +41,9 @@ export async function signOutFromMenu(env: HomeEnvironment, hooks: SignOutHooks 
     await (hooks.signOutOfProvider ?? signOutOfAccountProvider)().catch(() => undefined);
     await env.store.clearSecureCredentials().catch(() => undefined);
     await clearSavedSearchFavourite(env.store).catch(() => undefined);
+    // A web login's session cookie outlives the server's session unless it goes with it.
+    const { serverRecord, sessionToken } = env.session;
+    await forgetSessionCookie(env.find(WebViewCookiesKey), serverRecord, sessionToken).catch(() => undefined);
     await signOutSessionState(env.session, env.store).catch(() => undefined);
   } finally {
     env.find(HandoverStatusKey)?.clearHandoverStatus();

@@ -191,6 +191,14 @@ export interface AccountProviders {
   signInWithGoogleAccount?(silentFirst: boolean): Promise<ProviderSignIn | undefined>;
 }
 
+/**
+ * The provider's sign-in could not start: its code or its frame would not load (no network, a policy that refuses
+ * it), the pop-up was blocked, or the provider refuses this page. Not the user's closing of its screen.
+ */
+export class ProviderStartFailure extends Error {
+  override name = "ProviderStartFailure";
+}
+
 /** An account a provider signed in. */
 export interface ProviderAccount {
   readonly email: string;
@@ -383,6 +391,8 @@ export interface WebViewCookies {
   cookiesOf(url: string): Promise<readonly WebViewCookie[]>;
   /** Removes every cookie the web view holds (a web build: the readable ones of its own origin). */
   clearAll(): Promise<void>;
+  /** Removes the cookie named `name` the web view holds for `url` (a web build: only a readable one of its origin). */
+  remove(url: string, name: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------------

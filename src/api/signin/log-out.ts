@@ -7,7 +7,7 @@ import { defaultServerRecord } from "../../core/config/build-settings";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import type { StartUpController } from "../../core/startup/start-up-controller";
-import { AccountProvidersKey, LocalNotificationsKey } from "../../platform/services";
+import { AccountProvidersKey, LocalNotificationsKey, WebViewCookiesKey } from "../../platform/services";
 import { PreferencesStore } from "../preferences/preferences-store";
 import { newKillSessionRequest } from "../request/session-requests";
 import { sessionEndScreens } from "../screen-ports";
@@ -15,6 +15,7 @@ import { SessionController } from "../session/session-controller";
 import { resetSessionState, signOutSessionState } from "../session/session-reset";
 import { RunningTimerController } from "../timers/running-timer-controller";
 import { signInServices } from "./sign-in-context";
+import { forgetSessionCookie } from "./web-sign-on-cookie";
 
 export const LOGIN_ROUTE = "/login";
 
@@ -32,7 +33,11 @@ export async function logOut(startUp: Pick<StartUpController, "clearStartError">
     .catch(() => undefined);
   await signOutOfAccountProvider();
   await store.clearSecureCredentials().catch(() => undefined);
-  await signOutSessionState(findRegisteredController("ERR_CONT_0798", SessionController), store);
+  const session = findRegisteredController("ERR_CONT_0798", SessionController);
+  await forgetSessionCookie(registry().tryFind(WebViewCookiesKey), session.serverRecord, session.sessionToken).catch(
+    () => undefined,
+  );
+  await signOutSessionState(session, store);
   sessionEndScreens()?.showLogin();
 }
 

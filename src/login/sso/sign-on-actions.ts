@@ -9,11 +9,13 @@ import { ROAD_USER, type RoadWord, signInServices } from "../../api/signin/sign-
 import { LOGIN_CANCELED_TEXT, USER_CANCELED_TEXT } from "../../api/signin/web-sign-on";
 import { findRegisteredController } from "../../core/registry";
 import { failureText } from "../../core/text/failure-text";
+import { ProviderStartFailure } from "../../platform/services";
 import type { LoginController } from "../screen/login-controller";
 import { finishSignIn } from "../screen/sign-in-actions";
 import { NoProviderAnswer } from "./no-provider-answer";
 
 export const PROVIDER_NO_ANSWER_KEY = "account_provider_no_answer";
+export const PROVIDER_CANNOT_START_KEY = "account_provider_cannot_start";
 
 async function runRoad(road: RoadWord): Promise<ApiResponse> {
   const services = signInServices();
@@ -22,6 +24,7 @@ async function runRoad(road: RoadWord): Promise<ApiResponse> {
     return await services.signOnRoad(road);
   } catch (failure) {
     if (failure instanceof NoProviderAnswer) return apiClientMessageResponse(PROVIDER_NO_ANSWER_KEY);
+    if (failure instanceof ProviderStartFailure) return apiClientMessageResponse(PROVIDER_CANNOT_START_KEY);
     return apiFailureResponse(failureText(failure));
   }
 }

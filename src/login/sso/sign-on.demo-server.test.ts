@@ -116,6 +116,33 @@ describe("OpenID road on the demo server's login page", () => {
   });
 
   it.each([
+    // A substring test would take these for the server: its host is named in the address, not its origin.
+    ["a page naming the server in its query", "http://evil.example/?demo.test"],
+    ["a page on a host that begins with the server's", "http://demo.test.evil.example/"],
+    ["the server's host under another scheme", "https://demo.test/"],
+  ])("never reads the session of %s, though a session GLPI accepts is in its cookies", async (_, url) => {
+    const { store } = setUpDemoSignIn();
+    void runSignOnRoad("open_id");
+    const page = await pageController(OpenIdLoginController);
+    await postLogin("/sso/openid/authorize", TECH.user, TECH.password);
+    webViewCookies().cookies.set(new URL(url).origin, webViewCookies().cookies.get(ORIGIN) ?? []);
+    await page.pageFinished(url);
+    expect(registry().tryFind(OpenIdLoginController)).toBe(page);
+    expect(store.getString(OPEN_ID_TOKEN_KEY)).toBeUndefined();
+  });
+
+  it("drops a cookie GLPI does not accept as a session: nothing kept, the page stays open", async () => {
+    const { store } = setUpDemoSignIn();
+    void runSignOnRoad("open_id");
+    const page = await pageController(OpenIdLoginController);
+    webViewCookies().receive(`${ORIGIN}/`, "glpi_ab=not-a-session; path=/");
+    await page.pageFinished(`${ORIGIN}/sso/signed-in`);
+    expect(sent.map((request) => request.path)).toContain("/apirest.php/getFullSession");
+    expect(registry().tryFind(OpenIdLoginController)).toBe(page);
+    expect(store.getString(OPEN_ID_TOKEN_KEY)).toBeUndefined();
+  });
+
+  it.each([
     ["true", []],
     ["false", ["glpi_old=earlier"]],
   ])("a page opened with reset %s loads its address with the web view's cookies %j", async (reset, left) => {

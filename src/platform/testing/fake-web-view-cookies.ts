@@ -44,4 +44,14 @@ export class FakeWebViewCookies implements WebViewCookies {
     this.history.record("clearAll");
     this.cookies.clear();
   }
+
+  async remove(url: string, name: string): Promise<void> {
+    this.history.record("remove", url, name);
+    if (!URL.canParse(url)) return;
+    const origin = new URL(url).origin;
+    this.cookies.set(
+      origin,
+      (this.cookies.get(origin) ?? []).filter((cookie) => cookie.name !== name),
+    );
+  }
 }

@@ -1,4 +1,10 @@
-import type { AccountProviderName, AccountProviders, ProviderAccount, ProviderSignIn } from "../services";
+import {
+  type AccountProviderName,
+  type AccountProviders,
+  type ProviderAccount,
+  type ProviderSignIn,
+  ProviderStartFailure,
+} from "../services";
 
 /** The web settings of a Firebase project, as its console gives them. */
 export interface FirebaseWebProject {
@@ -33,6 +39,61 @@ type AuthModule = typeof import("firebase/auth");
 type FirebaseUser = import("firebase/auth").User;
 type FirebaseAuth = import("firebase/auth").Auth;
 
+/**
+ * Firebase's failures that mean its sign-in never got going: its helper script or frame did not load (no network, a
+ * policy refusing them), the pop-up was blocked, or the project does not take this page or this provider.
+ */
+const START_FAILURES = new Set([
+  "auth/popup-blocked",
+  "auth/network-request-failed",
+  "auth/internal-error",
+  "auth/timeout",
+  "auth/web-storage-unsupported",
+  "auth/unauthorized-domain",
+  "auth/operation-not-allowed",
+  "auth/operation-not-supported-in-this-environment",
+  "auth/invalid-api-key",
+  "auth/app-not-authorized",
+  "auth/auth-domain-config-required",
+]);
+
+function isStartFailure(failure: unknown): boolean {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === "string" && START_FAILURES.has(code);
+}
+
+function startFailure(failure: unknown): ProviderStartFailure {
+  return new ProviderStartFailure(failure instanceof Error ? failure.message : String(failure));
+}
+
+/**
+ * Where the names of the Google account's last pop-up sign-in are kept, with the Firebase user they belong to: a
+ * browser has no silent Google sign-in, so a later sign-in of the same user goes without the provider's profile, and
+ * sends these. Removed at the provider's sign-out.
+ */
+export const GOOGLE_NAMES_KEY = "zorv-google-profile-names";
+
+type NamesStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+interface KeptNames {
+  readonly uid: string;
+  readonly given_name: string;
+  readonly family_name: string;
+}
+
+function pageStorage(): NamesStorage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function textOf(profile: Readonly<Record<string, unknown>>, key: string): string {
+  const value = Object.hasOwn(profile, key) ? profile[key] : undefined;
+  return typeof value === "string" ? value : "";
+}
+
 function accountOf(user: FirebaseUser): ProviderAccount {
   return {
     email: user.email ?? "",
@@ -49,16 +110,49 @@ function accountOf(user: FirebaseUser): ProviderAccount {
 export class WebAccountProviders implements AccountProviders {
   private loaded: Promise<{ auth: FirebaseAuth; sdk: AuthModule }> | undefined;
 
-  constructor(private readonly project: FirebaseWebProject | undefined = firebaseProjectOf(import.meta.env)) {}
+  constructor(
+    private readonly project: FirebaseWebProject | undefined = firebaseProjectOf(import.meta.env),
+    private readonly storage: NamesStorage | undefined = pageStorage(),
+  ) {}
+
+  private keepNames(uid: string, profile: Readonly<Record<string, unknown>>): void {
+    const names: KeptNames = {
+      uid,
+      given_name: textOf(profile, "given_name"),
+      family_name: textOf(profile, "family_name"),
+    };
+    try {
+      this.storage?.setItem(GOOGLE_NAMES_KEY, JSON.stringify(names));
+    } catch {
+      // A full or refused store only costs the names of a later sign-in.
+    }
+  }
+
+  /** The names kept for `user`; without any (another user's, none kept), the name the account itself carries. */
+  private namesOf(user: FirebaseUser): Record<string, string> {
+    try {
+      const kept = JSON.parse(this.storage?.getItem(GOOGLE_NAMES_KEY) ?? "null") as Partial<KeptNames> | null;
+      if (kept?.uid === user.uid) {
+        return { given_name: String(kept.given_name ?? ""), family_name: String(kept.family_name ?? "") };
+      }
+    } catch {
+      // Unreadable names are no names.
+    }
+    return { given_name: user.displayName ?? "", family_name: "" };
+  }
 
   private firebase(): Promise<{ auth: FirebaseAuth; sdk: AuthModule }> {
     const project = this.project;
     if (project === undefined) return Promise.reject(new Error("This build names no Firebase project"));
     this.loaded ??= (async () => {
-      const [app, sdk] = await Promise.all([import("firebase/app"), import("firebase/auth")]);
-      const auth = sdk.getAuth(app.getApps()[0] ?? app.initializeApp(project));
-      await auth.authStateReady();
-      return { auth, sdk };
+      try {
+        const [app, sdk] = await Promise.all([import("firebase/app"), import("firebase/auth")]);
+        const auth = sdk.getAuth(app.getApps()[0] ?? app.initializeApp(project));
+        await auth.authStateReady();
+        return { auth, sdk };
+      } catch (failure) {
+        throw startFailure(failure);
+      }
     })();
     // A load that failed (no network) is tried again next time.
     this.loaded.catch(() => {
@@ -94,24 +188,31 @@ export class WebAccountProviders implements AccountProviders {
     const provider = new sdk.OAuthProvider(providerId);
     for (const scope of scopes) provider.addScope(scope);
     provider.setCustomParameters({ ...customParameters });
-    const result = await sdk.signInWithPopup(auth, provider);
-    return { user: accountOf(result.user), profile: sdk.getAdditionalUserInfo(result)?.profile ?? {} };
+    try {
+      const result = await sdk.signInWithPopup(auth, provider);
+      return { user: accountOf(result.user), profile: sdk.getAdditionalUserInfo(result)?.profile ?? {} };
+    } catch (failure) {
+      throw isStartFailure(failure) ? startFailure(failure) : failure;
+    }
   }
 
   async signInWithGoogleAccount(silentFirst: boolean): Promise<ProviderSignIn | undefined> {
     const { auth, sdk } = await this.firebase();
     const current = auth.currentUser;
     if (silentFirst && current?.providerData.some((info) => info.providerId === "google.com")) {
-      return { user: accountOf(current), profile: {} };
+      return { user: accountOf(current), profile: this.namesOf(current) };
     }
     const provider = new sdk.GoogleAuthProvider();
     provider.addScope("profile");
     provider.addScope("email");
     try {
       const result = await sdk.signInWithPopup(auth, provider);
-      return { user: accountOf(result.user), profile: sdk.getAdditionalUserInfo(result)?.profile ?? {} };
-    } catch {
+      const profile = sdk.getAdditionalUserInfo(result)?.profile ?? {};
+      this.keepNames(result.user.uid, profile);
+      return { user: accountOf(result.user), profile };
+    } catch (failure) {
       // A closed pop-up is no account chosen; a refused credential is no sign-in: both give none.
+      if (isStartFailure(failure)) throw startFailure(failure);
       return undefined;
     }
   }
@@ -121,6 +222,11 @@ export class WebAccountProviders implements AccountProviders {
   }
 
   async signOutOfFirebase(): Promise<void> {
+    try {
+      this.storage?.removeItem(GOOGLE_NAMES_KEY);
+    } catch {
+      // A store that refuses the removal does not keep the user signed in to the provider.
+    }
     if (this.project === undefined) return;
     const { auth, sdk } = await this.firebase();
     await sdk.signOut(auth);

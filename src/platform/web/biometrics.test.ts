@@ -18,6 +18,7 @@ function surface(get: () => Promise<unknown>, stored: string | null = "AQID") {
     response: { getAuthenticatorData: () => authenticatorData(0x05) },
   };
   const value: WebAuthnSurface = {
+    hostname: "glpi.example",
     credentials: { get: get as CredentialsContainer["get"], create: async () => created as unknown as Credential },
     platformAuthenticatorAvailable: async () => true,
     storage: { getItem: (key) => items.get(key) ?? null, setItem: (key, text) => void items.set(key, text) },
@@ -48,6 +49,17 @@ describe("the browser's local check", () => {
     const { value, items } = surface(assertion(0), null);
     expect(await new WebBiometrics(value).authenticate(TEXTS)).toBe("authenticated");
     expect(items.get(CREDENTIAL_ID_KEY)).toBe("CQk");
+  });
+
+  it.each([
+    ["glpi.example", "strong"],
+    ["localhost", "strong"],
+    ["10.0.0.5", "none"],
+    ["192.168.1.20", "none"],
+    ["[::1]", "none"],
+    ["[2001:db8::5]", "none"],
+  ])("on a page of %s offers %s", async (hostname, offered) => {
+    expect(await new WebBiometrics({ ...surface(assertion(5)).value, hostname }).availability()).toBe(offered);
   });
 
   it("offers nothing without WebAuthn", async () => {

@@ -19,6 +19,8 @@ const TIMEOUT_MS = 60_000;
 const NOT_ALLOWED = "NotAllowedError";
 
 export interface WebAuthnSurface {
+  /** The page's host name ("glpi.example", "10.0.0.5", "[::1]"). */
+  readonly hostname: string;
   readonly credentials: Pick<CredentialsContainer, "create" | "get"> | undefined;
   platformAuthenticatorAvailable(): Promise<boolean>;
   readonly storage: Pick<Storage, "getItem" | "setItem"> | undefined;
@@ -28,6 +30,7 @@ export interface WebAuthnSurface {
 function browserSurface(): WebAuthnSurface {
   const credential = globalThis.PublicKeyCredential;
   return {
+    hostname: globalThis.location?.hostname ?? "",
     credentials: globalThis.navigator?.credentials,
     platformAuthenticatorAvailable: async () =>
       typeof credential?.isUserVerifyingPlatformAuthenticatorAvailable === "function" &&
@@ -41,6 +44,15 @@ function browserSurface(): WebAuthnSurface {
     })(),
     random: (bytes) => crypto.getRandomValues(new Uint8Array(bytes)),
   };
+}
+
+/**
+ * Whether WebAuthn takes a credential for this host: its relying party must be a domain, so a page reached by an IP
+ * address is refused every time ("This is an invalid domain"); "localhost" is a domain to it.
+ */
+export function webAuthnTakesHost(hostname: string): boolean {
+  if (hostname === "" || hostname.startsWith("[")) return false;
+  return !/^\d{1,3}(\.\d{1,3}){3}$/.test(hostname);
 }
 
 function toBase64Url(bytes: Uint8Array): string {
@@ -73,7 +85,7 @@ export class WebBiometrics implements Biometrics {
   constructor(private readonly surface: WebAuthnSurface = browserSurface()) {}
 
   async availability(): Promise<BiometricAvailability> {
-    if (this.surface.credentials === undefined) return "none";
+    if (this.surface.credentials === undefined || !webAuthnTakesHost(this.surface.hostname)) return "none";
     try {
       return (await this.surface.platformAuthenticatorAvailable()) ? "strong" : "none";
     } catch {

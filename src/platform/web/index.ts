@@ -51,6 +51,7 @@ const biometricsOnFirstUse: Biometrics = {
 const webViewCookiesOnFirstUse: WebViewCookies = {
   cookiesOf: async (url) => new (await import("./web-view-cookies")).DocumentCookies().cookiesOf(url),
   clearAll: async () => new (await import("./web-view-cookies")).DocumentCookies().clearAll(),
+  remove: async (url, name) => new (await import("./web-view-cookies")).DocumentCookies().remove(url, name),
 };
 
 /**

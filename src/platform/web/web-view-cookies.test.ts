@@ -49,4 +49,14 @@ describe("the web build's cookie manager", () => {
     await cookies.clearAll();
     expect(document.cookie).toBe("");
   });
+
+  it("removing one expires that cookie whatever its path, leaves the others, and touches none for another origin", async () => {
+    const { document, cookies } = clientPage();
+    document.cookie = "glpi_ab=session-1; path=/zorv/";
+    document.cookie = "other=1; path=/";
+    await cookies.remove("https://idp.example/", "glpi_ab");
+    expect(document.cookie).toContain("glpi_ab=session-1");
+    await cookies.remove("https://app.glpi.example/", "glpi_ab");
+    expect(document.cookie).toBe("other=1");
+  });
 });

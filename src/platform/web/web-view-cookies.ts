@@ -63,14 +63,20 @@ export class DocumentCookies implements WebViewCookies {
    * the browser does not tell: every path above the page and every domain of its host is tried.
    */
   async clearAll(): Promise<void> {
+    for (const cookie of parseCookieText(this.page.cookie)) this.expire(cookie);
+  }
+
+  async remove(url: string, name: string): Promise<void> {
+    for (const cookie of await this.cookiesOf(url)) if (cookie.name === name) this.expire(cookie);
+  }
+
+  private expire({ name, value }: WebViewCookie): void {
     const { pathname, hostname } = this.page.location;
     const domains = ["", ...domainsOf(hostname).map((domain) => `; domain=${domain}`)];
-    for (const { name, value } of parseCookieText(this.page.cookie)) {
-      // A cookie without a name is written as its value alone.
-      const lead = name === "" ? value : `${name}=`;
-      for (const path of pathsAbove(pathname)) {
-        for (const domain of domains) this.page.cookie = `${lead}; ${EXPIRED}; path=${path}${domain}`;
-      }
+    // A cookie without a name is written as its value alone.
+    const lead = name === "" ? value : `${name}=`;
+    for (const path of pathsAbove(pathname)) {
+      for (const domain of domains) this.page.cookie = `${lead}; ${EXPIRED}; path=${path}${domain}`;
     }
   }
 }
