@@ -70,7 +70,7 @@ describe("comparing the hashes", () => {
     expect(sameBytes(hash, hash.slice())).toBe(true);
   });
 
-  it("refuses a hash that is a part of the other", () => {
+  it("refuses a hash that is only the start of the other", () => {
     const hash = Uint8Array.from({ length: 32 }, (_, index) => index);
     expect(sameBytes(hash, hash.slice(0, 31))).toBe(false);
     expect(sameBytes(hash.slice(0, 1), hash)).toBe(false);
