@@ -22,6 +22,42 @@ async function spoilStoredEntity(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Every value the page keeps in IndexedDB and localStorage, as one text: bytes (the SQL files, the sealed secrets) read
+ * one character a byte, so a text kept inside them shows too.
+ */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    const asText = (_key: string, value: unknown) => {
+      if (value instanceof ArrayBuffer) value = new Uint8Array(value);
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return Array.from(bytes, (byte) => String.fromCharCode(byte)).join("");
+      }
+      return value;
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const database = await new Promise<IDBDatabase>((done, fail) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => done(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((done, fail) => {
+          const reading = database.transaction(storeName, "readonly").objectStore(storeName).getAll();
+          reading.onsuccess = () => done(reading.result);
+          reading.onerror = () => fail(reading.error);
+        });
+        texts.push(JSON.stringify(values, asText));
+      }
+      database.close();
+    }
+    return texts.join("\n");
+  });
+}
+
 test.describe("signing in", () => {
   test("a new user accepts the terms, signs in as the demo technician and lands on the home page", async ({
     page,
@@ -44,13 +80,74 @@ test.describe("signing in", () => {
     await page.getByRole("button", { name: "Show password" }).click();
     await expect(page.getByLabel("Password", { exact: true })).toHaveAttribute("type", "text");
 
+    const opened = page.waitForResponse((response) => response.url().includes("/initSession"));
     await signIn(page, tech.login, tech.password);
+    const token: unknown = (await (await opened).json()).session_token;
+    expect(typeof token === "string" && token.length > 8).toBe(true);
     await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    // The token is sealed: no kept value holds it in the clear, not even the stored copy of the sign-in answer.
+    const stored = await everythingStored(page);
+    expect(stored).toContain("glpifriendlyname");
+    expect(stored).not.toContain(String(token));
 
     // The pair is kept: the next start goes straight to the home page, without the terms.
     await page.reload();
     await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
     await expect(page.getByTestId("terms-dialog")).toHaveCount(0);
+    expect(await everythingStored(page)).not.toContain(String(token));
+  });
+
+  test("a session an older installation kept in the clear survives the upgrade, sealed, and its clear copies go", async ({
+    page,
+    request,
+  }) => {
+    await openFreshLoginScreen(page, request);
+    const opened = page.waitForResponse((response) => response.url().includes("/initSession"));
+    await signIn(page, tech.login, tech.password);
+    const token = String((await (await opened).json()).session_token);
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    // What the older installation left: the token under its own key and in the sign-in answer, none sealed.
+    await page.evaluate(async (token) => {
+      const run = (name: string, store: string, work: (store: IDBObjectStore) => void) =>
+        new Promise<void>((done, fail) => {
+          const opening = indexedDB.open(name);
+          opening.onerror = () => fail(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction(store, "readwrite");
+            work(transaction.objectStore(store));
+            transaction.oncomplete = () => {
+              opening.result.close();
+              done();
+            };
+            transaction.onerror = () => fail(transaction.error);
+          };
+        });
+      await run("zorv-secure", "secrets", (secrets) => secrets.delete("TOKEN_KEY"));
+      await run("zorv-preferences", "pairs", (pairs) => {
+        pairs.put(token, "TOKEN_KEY");
+        const reading = pairs.get("USER_ZORV_KEY");
+        reading.onsuccess = () => {
+          const answer = JSON.parse(String(reading.result));
+          pairs.put(
+            JSON.stringify({ session_token: token, ...answer, session: { ...answer.session, valid_id: token } }),
+            "USER_ZORV_KEY",
+          );
+        };
+      });
+    }, token);
+    expect(await everythingStored(page)).toContain(token);
+
+    // Still signed in on that session: home asks the server with the token, and no new sign-in is made.
+    const sentWithToken = page.waitForRequest((sent) => sent.headers()["session-token"] === token);
+    let signedInAgain = false;
+    page.on("request", (sent) => {
+      if (sent.url().includes("/initSession")) signedInAgain = true;
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await sentWithToken;
+    expect(signedInAgain).toBe(false);
+    expect(await everythingStored(page)).not.toContain(token);
   });
 
   test("a wrong password shows GLPI's message at the top and keeps what was typed", async ({ page, request }) => {

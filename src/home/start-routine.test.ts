@@ -470,7 +470,7 @@ describe("sign-out", () => {
   it("ends on /login with everything of the user removed, even with the server unreachable", async () => {
     const { env, session, store, log, sent, registry } = recordedHome(async () => apiFailureResponse("offline"));
     session.update({ userId: 9, userName: "tech", usesOwnServer: true, serverRecord: { ...TEST_SERVER, host: "own" } });
-    await store.setString(StoredKeys.token, "secret");
+    await store.storeSessionToken("secret");
     await store.setString(StoredKeys.fullSession, "{}");
     for (const key of [...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) await store.setString(key, "x");
     await store.storeSecureCredentials({ user: "tech", password: "pw" });
@@ -488,9 +488,10 @@ describe("sign-out", () => {
     expect(session.userId).toBe(0);
     expect(session.usesOwnServer).toBe(false);
     expect(session.serverRecord.host).toBe(TEST_SERVER.host);
-    for (const key of [StoredKeys.token, StoredKeys.fullSession, ...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) {
+    for (const key of [StoredKeys.fullSession, ...SAVED_SEARCH_KEYS, ...VAULT_KEYS]) {
       expect(store.getString(key), key).toBeUndefined();
     }
+    expect(await store.readSessionToken()).toBeUndefined();
     for (const key of VAULT_KEYS) expect(await secure.read(key), key).toBeUndefined();
     expect(store.hasStoredCredentials).toBe(false);
     expect(await store.readSecureCredentials()).toEqual({ user: "", password: "" });

@@ -117,10 +117,10 @@ describe("the self-test against the demo server", () => {
   it("runs on a session of its own: signed in as the technician, a run with the end user's pair leaves the technician signed in", async () => {
     const { controller, session, store, recorded } = setUp(ENDUSER);
     expect((await signInWithCredentials(TECH)).success).toBe(true);
-    const live = { token: session.sessionToken, user: session.userId, stored: store.getString("TOKEN_KEY") };
+    const live = { token: session.sessionToken, user: session.userId, stored: await store.readSessionToken() };
     await controller.run();
     expect(states(controller)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
-    expect({ token: session.sessionToken, user: session.userId, stored: store.getString("TOKEN_KEY") }).toEqual(live);
+    expect({ token: session.sessionToken, user: session.userId, stored: await store.readSessionToken() }).toEqual(live);
     // Every request of the run carried the run's own token, never the live one, and the run's session was ended.
     const own = recorded.tokens[0] ?? "";
     expect(own).not.toBe(live.token);

@@ -12,6 +12,7 @@ import {
   PIN_HASH_KEY,
   PIN_LONGEST_WAIT_MS,
   parsePinRecord,
+  sameBytes,
   storePin,
   waitAfterFailures,
 } from "./pin-secret";
@@ -19,11 +20,11 @@ import {
 const NOW = 1_700_000_000_000;
 
 describe("the stored PIN hash", () => {
-  it("is a salted PBKDF2 record of at least 100,000 rounds, never the PIN or its plain digest", async () => {
+  it("is a salted PBKDF2 record of at least 600,000 rounds, never the PIN or its plain digest", async () => {
     const first = await hashPin("1234");
     const second = await hashPin("1234");
     expect(first).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/]+={0,2}\$[A-Za-z0-9+/]+={0,2}$/);
-    expect(PIN_HASH_ITERATIONS).toBeGreaterThanOrEqual(100_000);
+    expect(PIN_HASH_ITERATIONS).toBeGreaterThanOrEqual(600_000);
     expect(parsePinRecord(first)?.iterations).toBe(PIN_HASH_ITERATIONS);
     expect(parsePinRecord(first)?.salt).toHaveLength(16);
     // A fresh salt each time: equal PINs give unequal records, so no table of four-digit hashes opens them.
@@ -49,6 +50,72 @@ describe("the stored PIN hash", () => {
     expect(await hasStoredPin(secure)).toBe(true);
     expect(secure.entries.has(PIN_ATTEMPTS_KEY)).toBe(false);
     expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
+  });
+});
+
+/** The record with one byte of its hash changed: the PIN it was made from must no longer open it. */
+function withHashByteChanged(text: string, position: number): string {
+  const parts = text.split("$");
+  const hash = Uint8Array.from(atob(parts[3] ?? ""), (char) => char.charCodeAt(0));
+  hash[position] = (hash[position] ?? 0) ^ 0x01;
+  return [...parts.slice(0, 3), btoa(String.fromCharCode(...hash))].join("$");
+}
+
+describe("comparing the hashes", () => {
+  it.each([0, 1, 15, 30, 31])("refuses hashes that differ only in byte %i", (position) => {
+    const hash = Uint8Array.from({ length: 32 }, (_, index) => index * 7);
+    const other = hash.slice();
+    other[position] = (other[position] ?? 0) ^ 0x80;
+    expect(sameBytes(hash, other)).toBe(false);
+    expect(sameBytes(hash, hash.slice())).toBe(true);
+  });
+
+  it("refuses a hash that is only the start of the other", () => {
+    const hash = Uint8Array.from({ length: 32 }, (_, index) => index);
+    expect(sameBytes(hash, hash.slice(0, 31))).toBe(false);
+    expect(sameBytes(hash.slice(0, 1), hash)).toBe(false);
+  });
+
+  it.each([
+    ["first", 0],
+    ["last", 31],
+  ])("refuses the right PIN against a kept hash whose %s byte differs", async (_name, position) => {
+    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: withHashByteChanged(await hashPin("4821"), position) });
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+  });
+});
+
+describe("a PIN kept at an older round count", () => {
+  it("opens, and is kept again at today's count with a fresh salt by its right entry", async () => {
+    const old = await hashPin("4821", 210_000);
+    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: old });
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
+    const kept = secure.entries.get(PIN_HASH_KEY) ?? "";
+    expect(parsePinRecord(kept)?.iterations).toBe(PIN_HASH_ITERATIONS);
+    expect(parsePinRecord(kept)?.salt).not.toEqual(parsePinRecord(old)?.salt);
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
+    expect(await checkPin(secure, "4822", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+  });
+
+  it("refuses a wrong PIN and keeps the old record as it was", async () => {
+    const old = await hashPin("4821", 210_000);
+    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: old });
+    expect(await checkPin(secure, "1234", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+    expect(secure.entries.get(PIN_HASH_KEY)).toBe(old);
+  });
+
+  it("leaves a PIN set meanwhile on another page in place", async () => {
+    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: await hashPin("4821", 210_000) });
+    const newer = await hashPin("9999");
+    const read = secure.read.bind(secure);
+    let reads = 0;
+    // The second read of the record is the one just before the rewrite: the other page's PIN is there by then.
+    secure.read = async (name) => {
+      if (name === PIN_HASH_KEY && ++reads === 2) await secure.write(PIN_HASH_KEY, newer);
+      return read(name);
+    };
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
+    expect(secure.entries.get(PIN_HASH_KEY)).toBe(newer);
   });
 });
 

@@ -2,14 +2,19 @@
  * The PIN that guards the vault's answers and the local lock. Only this phone reads its hash (the server never receives
  * it), so the hash is salted and slow: PBKDF2-SHA-256 through WebCrypto, kept in the secure store. Wrong PINs are
  * counted there too; after `PIN_ATTEMPT_LIMIT` of them in a row every further try waits, longer each time, so four
- * digits cannot be walked through.
+ * digits cannot be walked through. Each record names its own round count, so a PIN kept at an earlier, lower count
+ * still opens, and is kept again at today's count by its next right entry: that entry is the only time the PIN is known.
  */
 import type { SecureStorage } from "../../platform/services";
 
 export const PIN_HASH_KEY = "zorv_pin_hash";
 export const PIN_ATTEMPTS_KEY = "zorv_pin_attempts";
 
-export const PIN_HASH_ITERATIONS = 210_000;
+/**
+ * Today's advice for PBKDF2-SHA-256. It costs 2.9 times the 210,000 rounds of older records (bench/pin-hash.mjs): a
+ * phone that checked in 45 ms then checks in about 130 ms now, under the 150 ms a PIN entry can wait.
+ */
+export const PIN_HASH_ITERATIONS = 600_000;
 export const PIN_ATTEMPT_LIMIT = 5;
 /** The wait after the limit is reached; it doubles with each wrong PIN past the limit, up to `PIN_LONGEST_WAIT_MS`. */
 export const PIN_FIRST_WAIT_MS = 30_000;
@@ -83,7 +88,7 @@ export function parsePinRecord(text: string): PinRecord | undefined {
 }
 
 /** Compares every byte whatever the first difference, so the time taken tells nothing of where they differ. */
-function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
+export function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
   if (left.length !== right.length) return false;
   let difference = 0;
   for (let index = 0; index < left.length; index += 1) difference |= (left[index] ?? 0) ^ (right[index] ?? 0);
@@ -129,6 +134,20 @@ export async function hasStoredPin(secure: SecureStorage): Promise<boolean> {
 }
 
 /**
+ * Keeps the right PIN again at today's round count, in place of the weaker record it was checked against. A record
+ * changed meanwhile (a new PIN set on another page) is left as it is; a failed write keeps the old record, which still
+ * opens, and the next right entry tries again.
+ */
+async function strengthen(secure: SecureStorage, pin: string, checked: string | undefined): Promise<void> {
+  try {
+    const stronger = await hashPin(pin);
+    if ((await secure.read(PIN_HASH_KEY)) === checked) await secure.write(PIN_HASH_KEY, stronger);
+  } catch {
+    // The PIN was right all the same.
+  }
+}
+
+/**
  * Checks a typed PIN against the kept one and counts the outcome. While blocked the PIN is not even compared, so a
  * right PIN typed during the wait does not open either. Calls must not overlap (the PIN page checks one at a time).
  */
@@ -140,6 +159,7 @@ export async function checkPin(secure: SecureStorage, pin: string, now: number =
   if (attempts.blockedUntil > now) return { kind: "blocked", retryAt: attempts.blockedUntil };
   if (await pinMatches(pin, record)) {
     if (attempts.failures > 0) await secure.delete(PIN_ATTEMPTS_KEY);
+    if (record.iterations < PIN_HASH_ITERATIONS) await strengthen(secure, pin, text);
     return { kind: "right" };
   }
   const failures = attempts.failures + 1;

@@ -12,6 +12,12 @@ export const CREDENTIALS_PASSWORD_KEY = "PASS_SECURE_CREDENTIALS";
 /** The two keys that only the secure store may hold. */
 export const CREDENTIAL_KEYS: readonly string[] = [CREDENTIALS_USER_KEY, CREDENTIALS_PASSWORD_KEY];
 
+/**
+ * Preferences that older installations kept in the clear: the session token under `StoredKeys.token`, and again inside
+ * the stored session answer. The token is sealed in the secure store under the same name now.
+ */
+export const SESSION_TOKEN_KEY = "TOKEN_KEY";
+
 export type StoredValueKind = "text" | "json" | "whole number" | "truth value";
 
 export interface StoredSessionKey {
@@ -22,7 +28,7 @@ export interface StoredSessionKey {
 }
 
 export const StoredKeys = {
-  token: "TOKEN_KEY",
+  token: SESSION_TOKEN_KEY,
   fullSession: "USER_ZORV_KEY",
   activeProfile: "PROFILE_ZORV_KEY",
   activeEntity: "ENTITY_ZORV_KEY",

@@ -4,6 +4,8 @@ import { buildPreferencesStore, obtainPreferenceStorage, PreferencesStore } from
 
 const USER = "USER_SECURE_CREDENTIALS";
 const PASS = "PASS_SECURE_CREDENTIALS";
+const TOKEN = "TOKEN_KEY";
+const FULL_SESSION = "USER_ZORV_KEY";
 
 function storeOver(initial: Record<string, string | number | boolean> = {}) {
   const preferences = new FakePreferenceStorage({ initial });
@@ -30,15 +32,15 @@ describe("PreferencesStore", () => {
   it("answers reads from memory before the device write or removal has completed", async () => {
     const { preferences, store } = storeOver({ COOKIE_BASE: "old=" });
     preferences.device.holdWrites();
-    const written = store.setString("TOKEN_KEY", "abc");
+    const written = store.setString("CONFIG_ZORV_KEY", "abc");
     const removed = store.remove("COOKIE_BASE");
-    expect(store.getString("TOKEN_KEY")).toBe("abc");
+    expect(store.getString("CONFIG_ZORV_KEY")).toBe("abc");
     expect(store.getString("COOKIE_BASE")).toBeUndefined();
-    expect(preferences.device.pairs.get("TOKEN_KEY")).toBeUndefined();
+    expect(preferences.device.pairs.get("CONFIG_ZORV_KEY")).toBeUndefined();
     preferences.device.releaseWrites();
     await expect(written).resolves.toBe(true);
     await expect(removed).resolves.toBe(true);
-    expect(preferences.device.pairs.get("TOKEN_KEY")).toBe("abc");
+    expect(preferences.device.pairs.get("CONFIG_ZORV_KEY")).toBe("abc");
   });
 
   it("gives the caller's default for an absent flag and nothing for an absent text or number", () => {
@@ -50,12 +52,52 @@ describe("PreferencesStore", () => {
     expect(store.getInt("ratio")).toBeUndefined();
   });
 
-  it("refuses a write of no value and any plain write of the credentials pair", async () => {
+  it("refuses a write of no value and any plain write of the credentials pair or the session token", async () => {
     const { preferences, store } = storeOver();
-    await expect(store.setString("TOKEN_KEY", undefined as unknown as string)).resolves.toBe(false);
+    await expect(store.setString("COOKIE_BASE", undefined as unknown as string)).resolves.toBe(false);
     await expect(store.setInt("n", 1.5)).resolves.toBe(false);
     await expect(store.setString(PASS, "secret")).resolves.toBe(false);
+    await expect(store.setString(TOKEN, "tok-1")).resolves.toBe(false);
     expect(preferences.keys()).toEqual([]);
+  });
+
+  it("seals the session token, never gives it out of the plain store, and removes it from both", async () => {
+    const { preferences, secure, store } = storeOver({ [TOKEN]: "left-by-an-older-page" });
+    expect(store.getString(TOKEN)).toBeUndefined();
+    await expect(store.storeSessionToken("tok-1")).resolves.toBe(true);
+    expect(await store.readSessionToken()).toBe("tok-1");
+    expect(preferences.device.pairs.get(TOKEN)).toBe("left-by-an-older-page");
+    await expect(store.remove(TOKEN)).resolves.toBe(true);
+    expect(await store.readSessionToken()).toBeUndefined();
+    expect(preferences.keys()).toEqual([]);
+    secure.failWith = new Error("key lost");
+    await expect(store.storeSessionToken("tok-2")).resolves.toBe(false);
+    expect(await store.readSessionToken()).toBeUndefined();
+    await expect(store.remove(TOKEN)).resolves.toBe(false);
+  });
+
+  it.each([
+    [
+      "a sign-in answer",
+      '{"session_token":"tok-1","session":{"valid_id":"tok-1","glpiID":7,"glpiprofiles":{"6":{},"4":{}}}}',
+    ],
+    ["a full-session answer", '{"session":{"glpiID":7,"valid_id":"tok-1","glpiprofiles":{"6":{},"4":{}}}}'],
+  ])("keeps %s without its token, in the server's member order", async (_name, answer) => {
+    const { preferences, store } = storeOver();
+    await store.setString(FULL_SESSION, answer);
+    const expected = '{"session":{"glpiID":7,"glpiprofiles":{"6":{},"4":{}}}}';
+    expect([store.getString(FULL_SESSION), preferences.device.pairs.get(FULL_SESSION)]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    ["no token", '{"session": {"glpiID": 7}}'],
+    ["not JSON", "{not json"],
+    ["not a map", '["session_token"]'],
+    ["a token only as a value", '{"session":{"glpirealname":"valid_id"}}'],
+  ])("keeps a session answer with %s as it came", async (_name, answer) => {
+    const { store } = storeOver();
+    await store.setString(FULL_SESSION, answer);
+    expect(store.getString(FULL_SESSION)).toBe(answer);
   });
 
   it("keeps a failed write in memory and reports it as not written", async () => {

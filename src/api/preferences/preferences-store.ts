@@ -1,8 +1,9 @@
 /**
  * The application-wide preference store: every subsystem's settings, the stored session and the offline queues, over
  * the platform's device store. Reads come from memory; a write changes memory at once and resolves with whether the
- * device copy was written. The credentials pair never touches the plain store: it lives in the secure store, and a pair
- * that an older installation left in plain text is moved there at start.
+ * device copy was written. The credentials pair and the session token never touch the plain store: they live in the
+ * secure store, and what an older installation left in plain text is moved there at start. The copies of the session
+ * answers are kept without the token.
  */
 import { action, makeObservable, observable } from "mobx";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -20,7 +21,10 @@ import {
   CREDENTIALS_USER_KEY,
   CURRENT_PREFERENCES_VERSION,
   PREFERENCES_VERSION_KEY,
+  SESSION_TOKEN_KEY,
+  StoredKeys,
 } from "./preference-keys";
+import { withoutSessionToken } from "./session-answer-copy";
 
 export interface CredentialsPair {
   readonly user: string;
@@ -39,8 +43,9 @@ export async function obtainPreferenceStorage(storage: PreferenceStorage): Promi
   return storage;
 }
 
-function isCredentialKey(key: string): boolean {
-  return CREDENTIAL_KEYS.includes(key);
+/** What only the secure store may hold: the plain store neither gives it out nor takes it. */
+function isSecretKey(key: string): boolean {
+  return key === SESSION_TOKEN_KEY || CREDENTIAL_KEYS.includes(key);
 }
 
 export class PreferencesStore {
@@ -60,7 +65,7 @@ export class PreferencesStore {
   }
 
   getString(key: string): string | undefined {
-    if (isCredentialKey(key)) return undefined;
+    if (isSecretKey(key)) return undefined;
     return this.storage.getString(key);
   }
 
@@ -79,7 +84,8 @@ export class PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, typeof value === "string" ? value : undefined);
+    if (typeof value !== "string") return this.write(key, undefined);
+    return this.write(key, key === StoredKeys.fullSession ? withoutSessionToken(value) : value);
   }
 
   setInt(key: string, value: number): Promise<boolean> {
@@ -95,9 +101,27 @@ export class PreferencesStore {
     return this.write(key, Array.isArray(value) ? [...value] : undefined);
   }
 
+  /** Removes the key; the session token goes from the secure store and from where an older installation left it. */
   async remove(key: string): Promise<boolean> {
+    const removals = [this.storage.remove(key)];
+    if (key === SESSION_TOKEN_KEY) removals.push(this.secure.delete(key));
+    const results = await Promise.allSettled(removals);
+    return results.every((result) => result.status === "fulfilled");
+  }
+
+  /** The sealed session token; undefined when none is kept or the secure store cannot be read. */
+  async readSessionToken(): Promise<string | undefined> {
     try {
-      await this.storage.remove(key);
+      return await this.secure.read(SESSION_TOKEN_KEY);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Seals the session token; resolves with whether it was kept. */
+  async storeSessionToken(token: string): Promise<boolean> {
+    try {
+      await this.secure.write(SESSION_TOKEN_KEY, token);
       return true;
     } catch {
       return false;
@@ -149,7 +173,7 @@ export class PreferencesStore {
 
   private async write(key: string, value: PreferenceValue | undefined): Promise<boolean> {
     // A secret must never reach the plain store, whoever asks; a write of no value is refused.
-    if (value === undefined || isCredentialKey(key)) return false;
+    if (value === undefined || isSecretKey(key)) return false;
     try {
       await this.storage.set(key, value);
       return true;
@@ -190,6 +214,23 @@ async function migrateCredentials(storage: PreferenceStorage, secure: SecureStor
   return securePassword !== undefined;
 }
 
+/**
+ * Seals the session token an older installation kept in the clear and drops the clear copies: the token's own key and
+ * the token inside the stored session answer. A clear token is the newest one (this installation never writes one, an
+ * older page still open may), so it replaces a sealed one. A token the secure store cannot take is dropped all the
+ * same: the user signs in again rather than keep it in the clear.
+ */
+async function migrateSessionToken(storage: PreferenceStorage, secure: SecureStorage): Promise<void> {
+  const plainToken = storage.getString(SESSION_TOKEN_KEY);
+  if (plainToken !== undefined) {
+    await secure.write(SESSION_TOKEN_KEY, plainToken).catch(() => undefined);
+    await storage.remove(SESSION_TOKEN_KEY).catch(() => undefined);
+  }
+  const answer = storage.getString(StoredKeys.fullSession);
+  const copy = answer === undefined ? undefined : withoutSessionToken(answer);
+  if (copy !== undefined && copy !== answer) await storage.set(StoredKeys.fullSession, copy).catch(() => undefined);
+}
+
 export interface PreferencesPlatform {
   preferences: PreferenceStorage;
   secureStorage: SecureStorage;
@@ -197,7 +238,8 @@ export interface PreferencesPlatform {
 
 /**
  * The start-up builder: loads the device store and brings it to the current version. Stores of version 9 or lower lose
- * the credentials pair (the user signs in again); the version itself is written by the sign-in screen's start.
+ * the credentials pair (the user signs in again); the version itself is written by the sign-in screen's start. A session
+ * token left in the clear is sealed, so the user stays signed in.
  */
 export async function buildPreferencesStore(platform?: PreferencesPlatform): Promise<PreferencesStore> {
   const storage = platform?.preferences ?? registry().find(PreferenceStorageKey);
@@ -211,6 +253,7 @@ export async function buildPreferencesStore(platform?: PreferencesPlatform): Pro
   } else {
     await removeCredentials(storage, secure).catch(() => {});
   }
+  await migrateSessionToken(storage, secure);
   return new PreferencesStore(storage, secure, hasStoredCredentials);
 }
 

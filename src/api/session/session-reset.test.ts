@@ -93,12 +93,15 @@ describe("resetSessionState", () => {
         LANG_CODE: "de",
       },
     });
-    const store = new PreferencesStore(preferences, new FakeSecureStorage(), true);
+    const secure = new FakeSecureStorage({ TOKEN_KEY: "tok", PASS_SECURE_CREDENTIALS: "pw" });
+    const store = new PreferencesStore(preferences, secure, true);
     const session = signedInSession();
     const buildServer = { scheme: "https", host: "glpi.brinko.example", path: "apirest.php", appToken: "b" };
     await signOutSessionState(session, store, buildServer);
     expect([session.usesOwnServer, session.serverRecord]).toEqual([false, buildServer]);
     expect([...preferences.keys()].sort()).toEqual(["LANG_CODE", "ZORV_FCM_TOKEN"]);
+    // The sealed token goes too; the pair is `clearSecureCredentials`'s to remove.
+    expect([...secure.entries.keys()]).toEqual(["PASS_SECURE_CREDENTIALS"]);
     expect(broadcast.posted).toEqual(["signedOut"]);
     // The next user of this server has their own user 7.
     expect([pictures.pictures.size, pictures.pending]).toEqual([0, []]);

@@ -18,7 +18,6 @@ const START = { defaultServer: SERVER, privacyPolicyUrl: "https://brinko.example
 
 const STORED_SESSION = {
   PREFERENCES_VERSION: 10,
-  TOKEN_KEY: "session-token",
   COOKIE_BASE: "glpi_abc=",
   USER_ZORV_KEY: FULL_SESSION_TEXT,
   PROFILE_ZORV_KEY: '{"id":6,"name":"Self-Service","is_recursive":false}',
@@ -29,7 +28,17 @@ const STORED_SESSION = {
   ENTITY_ZORV_KEY: '{"id":2,"name":"Root entity &gt; Site A","is_recursive":1}',
   ENTITIESLIST_KEY: MY_ENTITIES_TEXT,
 };
-const CREDENTIALS = { USER_SECURE_CREDENTIALS: "tech", PASS_SECURE_CREDENTIALS: "pw" };
+const SEALED_TOKEN = { TOKEN_KEY: "session-token" };
+const CREDENTIALS = { USER_SECURE_CREDENTIALS: "tech", PASS_SECURE_CREDENTIALS: "pw", ...SEALED_TOKEN };
+/** What an older installation kept: the token in the clear, under its key and twice inside the session answer. */
+const CLEAR_SESSION = {
+  ...STORED_SESSION,
+  TOKEN_KEY: "session-token",
+  USER_ZORV_KEY: FULL_SESSION_TEXT.replace(
+    '{"session":{',
+    '{"session_token":"session-token","session":{"valid_id":"session-token",',
+  ),
+};
 
 let registry: ServiceRegistry;
 let startUp: StartUpController;
@@ -77,7 +86,7 @@ describe("buildSessionControllerAtStart", () => {
   });
 
   it("without saved credentials takes only the build's set-up, the token and the cookie", async () => {
-    const { session } = await start(STORED_SESSION, {});
+    const { session } = await start(STORED_SESSION, SEALED_TOKEN);
     expect([session.sessionToken, session.cookieName, session.userId, session.plugins.size]).toEqual([
       "session-token",
       "glpi_abc=",
@@ -90,7 +99,7 @@ describe("buildSessionControllerAtStart", () => {
   it("preferences of version 9 drop the credentials, so nothing is restored", async () => {
     const { platform, session } = await start({ ...STORED_SESSION, PREFERENCES_VERSION: 9 });
     expect(session.userId).toBe(0);
-    expect(platform.secureStorage.entries.size).toBe(0);
+    expect([...platform.secureStorage.entries.keys()]).toEqual(["TOKEN_KEY"]);
   });
 
   it.each([
@@ -114,8 +123,56 @@ describe("buildSessionControllerAtStart", () => {
     const store = registry.find(PreferencesStore);
     await store.setString("CONFIG_ZORV_KEY", GLPI_CONFIG_TEXT);
     startUp.clearStartError();
-    expect(restoreStoredSession(session)).toBe(true);
+    expect(restoreStoredSession(session, { sessionToken: session.sessionToken })).toBe(true);
     expect(startUp.startErrorPending.value).toBe(false);
+  });
+
+  it("a missing sealed token records a start error and the rest is restored", async () => {
+    const { session } = await start(STORED_SESSION, { USER_SECURE_CREDENTIALS: "tech", PASS_SECURE_CREDENTIALS: "pw" });
+    expect(startUp.startErrorMessage.value).toMatch(/^\[Session\] .*TOKEN_KEY/);
+    expect([session.sessionToken, session.userId]).toEqual(["", 7]);
+  });
+
+  it("seals the token an older installation kept in the clear, keeps the user signed in and drops the clear copies", async () => {
+    const { platform, session } = await start(CLEAR_SESSION, {
+      USER_SECURE_CREDENTIALS: "tech",
+      PASS_SECURE_CREDENTIALS: "pw",
+    });
+    expect(startUp.startErrorPending.value).toBe(false);
+    expect([session.sessionToken, session.userId]).toEqual(["session-token", 7]);
+    // Restored from the rewritten answer: the profiles are still in the server's order, not by ascending id.
+    expect(session.profiles.map((p) => p.id)).toEqual([6, 4]);
+    expect(platform.secureStorage.entries.get("TOKEN_KEY")).toBe("session-token");
+    const device = platform.preferences.device.pairs;
+    expect(device.has("TOKEN_KEY")).toBe(false);
+    expect(JSON.parse(String(device.get("USER_ZORV_KEY")))).toEqual(JSON.parse(FULL_SESSION_TEXT));
+    expect(JSON.stringify([...device.values()])).not.toContain("session-token");
+  });
+
+  it("takes a clear token over a sealed one: only an older page still open writes it, and later", async () => {
+    const { platform, session } = await start(
+      { ...CLEAR_SESSION, TOKEN_KEY: "newer-token" },
+      { ...CREDENTIALS, TOKEN_KEY: "older-token" },
+    );
+    expect(session.sessionToken).toBe("newer-token");
+    expect(platform.secureStorage.entries.get("TOKEN_KEY")).toBe("newer-token");
+    expect(platform.preferences.device.pairs.has("TOKEN_KEY")).toBe(false);
+  });
+
+  it("drops the clear copies even when the secure store cannot take the token: the user signs in again", async () => {
+    registry = freshRegistry();
+    startUp = registry.putDependency(new StartUpController(), { permanent: true });
+    const secure = new FakeSecureStorage();
+    secure.failWith = new Error("no key");
+    const platform = installFakePlatform(registry, {
+      preferences: new FakePreferenceStorage({ initial: CLEAR_SESSION, preloaded: false }),
+      secureStorage: secure,
+    });
+    registry.putDependency(await buildPreferencesStore());
+    const session = await buildSessionControllerAtStart(START);
+    expect(session.sessionToken).toBe("");
+    expect(registry.find(PreferencesStore).hasStoredCredentials).toBe(false);
+    expect(JSON.stringify([...platform.preferences.device.pairs.values()])).not.toContain("session-token");
   });
 
   it("takes the item of the notification that launched the client", async () => {

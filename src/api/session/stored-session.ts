@@ -1,5 +1,5 @@
 /**
- * The session an earlier run left in the preference store, brought back at start. A stored key that is missing or does
+ * The session an earlier run left in the preference store (its token sealed in the secure store), brought back at start. A stored key that is missing or does
  * not parse must not keep the launch screen up for ever: each step that fails records a start error, which the start
  * page shows with the choice to retry or to sign out, and the start goes on.
  */
@@ -150,7 +150,7 @@ export interface LaunchSources {
  */
 export function restoreStoredSession(
   session: SessionController,
-  options: { store?: PreferencesStore; reportStartError?: StartErrorReporter } = {},
+  options: { store?: PreferencesStore; sessionToken?: string | undefined; reportStartError?: StartErrorReporter } = {},
 ): boolean {
   const store = options.store ?? findRegisteredController("ERR_CONT_0843", PreferencesStore);
   const report = reporterOr(options.reportStartError);
@@ -165,7 +165,7 @@ export function restoreStoredSession(
     }
   };
   step(() => {
-    const token = store.getString(StoredKeys.token);
+    const token = options.sessionToken;
     if (token === undefined) throw new MissingStoredKey(StoredKeys.token);
     session.update({ sessionToken: token });
   });
@@ -220,11 +220,15 @@ export function signOnOffers(roads: readonly string[]) {
   };
 }
 
-/** The set-up step: the build's server and options, and the token and cookie name of the last session. */
+/**
+ * The set-up step: the build's server and options, and the token (read from the secure store by the caller) and cookie
+ * name of the last session.
+ */
 export function setUpSessionController(
   session: SessionController,
   options: SessionStartOptions = {},
   store: PreferencesStore = findRegisteredController("ERR_CONT_0843", PreferencesStore),
+  sessionToken = "",
 ): void {
   const settings =
     options.defaultServer === undefined || options.privacyPolicyUrl === undefined ? buildSettings() : undefined;
@@ -233,7 +237,7 @@ export function setUpSessionController(
     ...signOnOffers(settings?.signOnRoads ?? []),
     credentialsHidden: false,
     privacyPolicyUrl: options.privacyPolicyUrl ?? settings?.privacyPolicyUrl ?? "",
-    sessionToken: store.getString(StoredKeys.token) ?? "",
+    sessionToken,
     cookieName: store.getString(StoredKeys.cookieName) ?? "",
   });
 }
@@ -245,9 +249,10 @@ export function setUpSessionController(
 export async function buildSessionControllerAtStart(options: SessionStartOptions = {}): Promise<SessionController> {
   const session = new SessionController();
   const store = findRegisteredController("ERR_CONT_0842", PreferencesStore);
-  setUpSessionController(session, options, store);
+  const sessionToken = await store.readSessionToken();
+  setUpSessionController(session, options, store, sessionToken);
   if (store.hasStoredCredentials) {
-    restoreStoredSession(session, { store, reportStartError: options.reportStartError });
+    restoreStoredSession(session, { store, sessionToken, reportStartError: options.reportStartError });
     const fromNotification =
       options.notificationPayload === undefined ? undefined : readLaunchNotification(options.notificationPayload);
     session.setLaunchItem(fromNotification ?? options.linkItem);

@@ -160,12 +160,12 @@ describe("renewal and the client's other pages, which share the stored pair", ()
     h.server.addAccount("tech2", "other-secret", 9);
     // The other page signed in as tech2: its pair and its session are what is stored now.
     await h.store.storeSecureCredentials({ user: "tech2", password: "other-secret" });
-    await h.store.setString(StoredKeys.token, "tok-of-the-other-page");
+    await h.store.storeSessionToken("tok-of-the-other-page");
     h.server.expireSessions();
     const answer = await h.send();
     expect(answer.messageKey).toBe("session_ended_elsewhere");
     expect(h.session).toMatchObject({ sessionToken: "", userId: 0 });
-    expect(h.store.getString(StoredKeys.token)).toBe("tok-of-the-other-page");
+    expect(await h.store.readSessionToken()).toBe("tok-of-the-other-page");
     expect(await h.store.readSecureCredentials()).toEqual({ user: "tech2", password: "other-secret" });
     // The session opened for tech2 on the way is nobody's: it is ended; nothing was sent again as tech2.
     const opened = h.server.seen.findLast((r) => r.path === "initSession");
@@ -257,7 +257,7 @@ describe("reconnection refresh", () => {
     expect(refreshes).toEqual(["server state"]);
     expect(h.session).toMatchObject({ sessionToken: "", userId: 0, usesOwnServer: false });
     expect(h.store.hasStoredCredentials).toBe(false);
-    expect(h.store.getString(StoredKeys.token)).toBeUndefined();
+    expect(await h.store.readSessionToken()).toBeUndefined();
     expect(h.loading.log).toEqual(["show loading", "close"]);
   });
 });

@@ -31,7 +31,9 @@ describe("against the demo server", () => {
     expect(session.userName).toBe(TECH.user);
     expect(session.hasActivePlugin("zorvextended")).toBe(true);
     expect(session.entities.length).toBeGreaterThan(0);
-    expect(store.getString(StoredKeys.token)).toBe(session.sessionToken);
+    expect(await store.readSessionToken()).toBe(session.sessionToken);
+    // GLPI's answer names the token twice ("session_token", "valid_id"); the stored copy names it nowhere.
+    expect(store.getString(StoredKeys.fullSession)).not.toContain(session.sessionToken);
     for (const key of [StoredKeys.fullSession, StoredKeys.glpiConfig, StoredKeys.plugins, StoredKeys.entityList]) {
       expect(store.getString(key), key).toBeTruthy();
     }

@@ -39,8 +39,10 @@ describe("signInWithCredentials", () => {
     expect(h.session.activeEntity.id).toBe(2);
     expect(h.session.entities.map((e) => e.id)).toEqual([0, 2, 3]);
     expect(h.session.hasActivePlugin("zorvextended")).toBe(true);
+    expect(await h.store.readSessionToken()).toBe("tok-1");
+    // The stored answer is the server's, less the token: that is sealed apart.
+    expect(h.store.getString(StoredKeys.fullSession)).not.toContain("tok-1");
     for (const key of [
-      StoredKeys.token,
       StoredKeys.fullSession,
       StoredKeys.glpiConfig,
       StoredKeys.plugins,
@@ -140,7 +142,8 @@ describe("signInWithCredentials", () => {
     };
     expect((await signInWithCredentials(PAIR)).statusCode).toBe(200);
     expect(preparedBeforeAnswer).toBe(true);
-    expect(secure.count("write")).toBe(0);
+    // Only the session token is sealed here; the pair is the caller's to seal.
+    expect(secure.callsOf("write")).toEqual([["TOKEN_KEY"]]);
   });
 
   it("goes through the steps after the reads while their answers' writes wait, and ends once they are written", async () => {
@@ -183,7 +186,7 @@ describe("signInWithCredentials", () => {
     expect(answer.statusCode).toBe(401);
     expect(answer.text).toContain("ERROR_GLPI_LOGIN");
     expect(h.server.seen).toHaveLength(1);
-    expect(h.store.getString(StoredKeys.token)).toBeUndefined();
+    expect(await h.store.readSessionToken()).toBeUndefined();
   });
 
   it("fails with the plugin text when the maker's plugin is missing", async () => {
@@ -191,7 +194,7 @@ describe("signInWithCredentials", () => {
     const answer = await signInWithCredentials(PAIR);
     expect([answer.statusCode, answer.text]).toEqual([600, PLUGIN_MISSING_PLUGIN]);
     // The session itself was opened and stored before the plugin was found missing.
-    expect(h.store.getString(StoredKeys.token)).toBe("tok-1");
+    expect(await h.store.readSessionToken()).toBe("tok-1");
   });
 
   it.each([
@@ -267,7 +270,7 @@ describe("signInWithCredentials", () => {
     expect(h.server.seen.at(-1)?.path).toBe("killSession");
     expect(h.session).toMatchObject({ usesOwnServer: false, sessionToken: "", userId: 0 });
     expect(h.session.serverRecord).toEqual(DEFAULT_SERVER);
-    expect(h.store.getString(StoredKeys.token)).toBeUndefined();
+    expect(await h.store.readSessionToken()).toBeUndefined();
     expect(h.store.getString(StoredKeys.fullSession)).toBeUndefined();
     expect(await h.store.readSecureCredentials()).toEqual({ user: "", password: "" });
     expect(h.store.hasStoredCredentials).toBe(false);

@@ -254,7 +254,8 @@ export async function establishSession(
       }
       session.update({ sessionToken: token });
       const reads = sendReadsAhead();
-      keep(StoredKeys.token, token);
+      writes.push(store.storeSessionToken(token));
+      // The store keeps the answer without its token, which is sealed apart.
       keep(StoredKeys.fullSession, text);
       const cookieName = await services.readSessionCookieName(buildServerBaseUrl(session.serverRecord));
       keep(StoredKeys.cookieName, cookieName);
