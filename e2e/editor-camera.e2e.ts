@@ -35,8 +35,8 @@ test("the editor's take-photo opens the camera page, whose photo joins the edito
   const box = await shutter.boundingBox();
   if (!box) throw new Error("the shutter has no box");
   const atPoint = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="camera-shutter"]') !== null,
-    [box.x + box.width / 2, box.y + box.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="camera-shutter"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(atPoint).toBe(true);
   await shutter.click();
