@@ -1,6 +1,9 @@
 /**
- * Cuts the frame's part out of a picture and encodes it as JPEG at full quality. The result keeps the picture's file
- * name (a PNG taken by a photo flow comes back as JPEG data under its old name), as the flows that wait for it expect.
+ * Cuts the frame's part out of a picture and encodes it as JPEG, at most 2,048 pixels on its long side and at quality
+ * 0.85, as phone cameras' own apps share photos: a photo of a 12-megapixel camera kept at full size and full quality
+ * (near 5 MB) is refused by a server's upload limit and weighs on the phone's store. The result keeps the picture's
+ * file name (a PNG taken by a photo flow comes back as JPEG data under its old name), as the flows that wait for it
+ * expect.
  */
 import { failureText } from "../core/text/failure-text";
 import { argb, Colors } from "../core/theme/colors";
@@ -31,9 +34,20 @@ export class CropFailure extends Error {
   override readonly name = "CropFailure";
 }
 
-/** The output's size: the frame in whole pixels, never below one. */
-export function croppedSize(area: CropArea): { width: number; height: number } {
-  return { width: Math.max(1, Math.round(area.width)), height: Math.max(1, Math.round(area.height)) };
+/** The long side of a kept photo, in pixels. */
+export const MAX_PHOTO_SIDE = 2048;
+export const PHOTO_JPEG_QUALITY = 0.85;
+
+/**
+ * The output's size: the frame in whole pixels, scaled down (never up) so its long side is at most `maxSide`, its
+ * aspect kept; never below one pixel.
+ */
+export function croppedSize(area: CropArea, maxSide = MAX_PHOTO_SIDE): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(area.width, area.height));
+  return {
+    width: Math.max(1, Math.min(maxSide, Math.round(area.width * scale))),
+    height: Math.max(1, Math.min(maxSide, Math.round(area.height * scale))),
+  };
 }
 
 export async function cropToJpeg(file: File, area: CropArea, tools: CropTools = browserCropTools): Promise<File> {
@@ -54,7 +68,7 @@ export async function cropToJpeg(file: File, area: CropArea, tools: CropTools = 
     context.fillStyle = argb(Colors.white);
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);
-    const jpeg = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/jpeg", 1));
+    const jpeg = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/jpeg", PHOTO_JPEG_QUALITY));
     if (jpeg === null) throw new CropFailure("the JPEG encoder gave nothing");
     return new File([jpeg], file.name, { type: "image/jpeg", lastModified: tools.now() });
   } finally {

@@ -5,7 +5,7 @@ import { installNavigator } from "../core/navigation/app-navigator";
 import { Navigator } from "../core/navigation/navigator";
 import { freshRegistry } from "../core/registry/registry";
 import { CropController, cropArguments, DEFAULT_ASPECT_RATIO } from "./crop-controller";
-import { type CropCanvas, CropFailure, type CropTools, cropToJpeg } from "./crop-image";
+import { type CropCanvas, CropFailure, type CropTools, croppedSize, cropToJpeg, MAX_PHOTO_SIDE } from "./crop-image";
 import { acceptCrop } from "./crop-page";
 
 const PICTURE = { width: 4000, height: 3000 };
@@ -39,14 +39,34 @@ function recordingTools(options: { decodeFails?: boolean } = {}) {
 }
 
 describe("cropToJpeg", () => {
-  it("draws the frame's part of the picture at its own size and encodes it as JPEG at full quality", async () => {
+  it("draws a frame within 2,048 pixels at its own size and encodes it as JPEG at quality 0.85", async () => {
     const { tools, drawn, canvases } = recordingTools();
     const png = new File(["png"], "photo.png", { type: "image/png" });
     const area = { x: 100.4, y: 50, width: 1400.6, height: 1000.4 };
     const cropped = await cropToJpeg(png, area, tools);
     expect([canvases[0]?.width, canvases[0]?.height]).toEqual([1401, 1000]);
     expect(drawn).toEqual([[100.4, 50, 1400.6, 1000.4, 0, 0, 1401, 1000]]);
-    expect([cropped.name, cropped.type, await cropped.text()]).toEqual(["photo.png", "image/jpeg", "image/jpeg 1"]);
+    expect([cropped.name, cropped.type, await cropped.text()]).toEqual(["photo.png", "image/jpeg", "image/jpeg 0.85"]);
+  });
+
+  it("draws a phone camera's whole frame scaled down to 2,048 pixels on its long side", async () => {
+    const { tools, drawn, canvases } = recordingTools();
+    await cropToJpeg(new File(["jpg"], "big.jpg"), { x: 0, y: 0, ...PICTURE }, tools);
+    expect([canvases[0]?.width, canvases[0]?.height]).toEqual([2048, 1536]);
+    expect(drawn).toEqual([[0, 0, 4000, 3000, 0, 0, 2048, 1536]]);
+  });
+
+  it.each([
+    ["a wide frame", { width: 4000, height: 3000 }, { width: 2048, height: 1536 }],
+    ["a standing frame", { width: 2121.3, height: 3000 }, { width: 1448, height: 2048 }],
+    ["a long strip", { width: 100000, height: 10 }, { width: 2048, height: 1 }],
+    ["a square at the bound", { width: 2048, height: 2048 }, { width: 2048, height: 2048 }],
+    ["a small frame, never enlarged", { width: 640.4, height: 400.6 }, { width: 640, height: 401 }],
+    ["a frame under a pixel", { width: 0.2, height: 0.2 }, { width: 1, height: 1 }],
+  ])("the size of %s keeps its aspect within the bound", (_, frame, expected) => {
+    const size = croppedSize({ x: 0, y: 0, ...frame });
+    expect(size).toEqual(expected);
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(MAX_PHOTO_SIDE);
   });
 
   it("a file that is no picture fails as a crop failure", async () => {

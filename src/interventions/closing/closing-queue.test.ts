@@ -47,6 +47,7 @@ function page(device: FakePreferenceDevice, plugin: FakePlugin, told: string[] =
   const sender = closingQueueSender({
     send: (request) => plugin.send(request),
     records: closingRecordsPort(store, folders),
+    findPhoto: async () => undefined,
     showFailure: async () => {},
     showMissing: async () => {},
   });

@@ -59,6 +59,7 @@ export function closingRecordsPort(store: InterventionStore, folders: TaskFolder
   return {
     pendingPhotoPaths: (taskId) => store.readPendingDocuments(taskId),
     removePendingPhoto: (taskId, path) => store.removePendingDocument(taskId, path),
+    dropPhoto: (taskId, path) => store.removeTaskDocument(taskId, path),
     partLines: (taskId) => store.readPartLines(taskId),
     removePartLines: (taskId) => store.removePartLines(taskId),
     answers: (taskId) => store.readTechnicalAnswers(taskId),

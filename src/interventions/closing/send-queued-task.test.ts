@@ -55,8 +55,17 @@ function world(options: {
   parts?: ClosingPartLine[];
   /** Answers by endpoint path, in order of calls; the last one repeats. */
   replies?: Record<string, ApiResponse[]>;
+  /** Photo names the ticket holds already; "unreadable" when the ticket cannot be read. */
+  stored?: string[] | "unreadable";
+  /** The server stores every photo it is sent, whatever reply reaches the phone (a lost reply). */
+  serverActs?: boolean;
+  /** The technician's answer when a photo is refused for good: drop it or not. */
+  drop?: boolean;
 }) {
   const pending = [...(options.photos ?? [])];
+  const dropped: string[] = [];
+  const held = options.stored === "unreadable" ? [] : [...(options.stored ?? [])];
+  const asked: string[] = [];
   let parts = [...(options.parts ?? [])];
   const sent: Sent[] = [];
   const shown: ApiResponse[] = [];
@@ -69,6 +78,7 @@ function world(options: {
         body: request.body === undefined ? undefined : JSON.parse(request.body),
         file: request.uploadFile?.fileName,
       });
+      if (request.endpoint === "saveImage" && options.serverActs) held.push(request.uploadFile?.fileName ?? "");
       const queue = replies[request.endpoint] ?? [ok()];
       return (queue.length > 1 ? queue.shift() : queue[0]) as ApiResponse;
     },
@@ -85,7 +95,24 @@ function world(options: {
       closing: () => ("closing" in options ? options.closing : SIGNED),
       documents: () => DOCUMENTS,
       readFile: async (path) => new Blob([path]),
+      dropPhoto: async (_, path) => {
+        pending.splice(pending.indexOf(path), 1);
+        dropped.push(path);
+      },
     },
+    findPhoto: async (_, name) => {
+      sent.push({ path: `read back ${name}`, body: undefined, file: undefined });
+      if (options.stored === "unreadable") return "unreadable";
+      return held.includes(name) ? 77 : undefined;
+    },
+    ...(options.drop === undefined
+      ? {}
+      : {
+          dropRefusedPhoto: async (name: string) => {
+            asked.push(name);
+            return options.drop === true;
+          },
+        }),
     showFailure: async (response) => {
       shown.push(response);
     },
@@ -93,7 +120,7 @@ function world(options: {
       missing.push(what);
     },
   };
-  return { ports, sent, shown, missing, pending: () => pending, parts: () => parts };
+  return { ports, sent, shown, missing, dropped, asked, pending: () => pending, parts: () => parts };
 }
 
 const paths = (sent: readonly Sent[]) => sent.map((s) => s.path);
@@ -315,7 +342,7 @@ describe("the outcomes of a task's send", () => {
     const photos = [`${TASK}/a.jpg`, `${TASK}/b.jpg`, `${TASK}/c.jpg`];
     const w = world({ photos, replies: { saveImage: [ok(), lost(), ok()] } });
     expect(await send(w)).toEqual({ kind: "failed", unclear: false });
-    expect(w.sent.map((s) => s.file)).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
+    expect(w.sent.filter((s) => s.path === "saveImage").map((s) => s.file)).toEqual(["a.jpg", "b.jpg", "c.jpg"]);
     expect(w.pending()).toEqual([`${TASK}/b.jpg`]);
     expect(w.shown).toHaveLength(1);
   });
@@ -328,5 +355,56 @@ describe("the outcomes of a task's send", () => {
     expect(await send(w)).toEqual({ kind: "missing", what });
     expect(w.missing).toEqual([what]);
     expect(w.sent).toEqual([]);
+  });
+});
+
+describe("pending photos reach the ticket once", () => {
+  const PHOTO = `${TASK}/lostreply-k3x9q2ab.jpg`;
+  const uploads = (w: ReturnType<typeof world>) => w.sent.filter((s) => s.path === "saveImage").length;
+
+  it.each([
+    ["the ticket holds it already: taken over, nothing uploaded", { stored: ["lostreply-k3x9q2ab.jpg"] }, 0],
+    ["the ticket lacks it: uploaded once", { stored: [] }, 1],
+    [
+      "its reply is lost after the server stored it: found by its name, not sent again",
+      { serverActs: true, replies: { saveImage: [lost()] } },
+      1,
+    ],
+  ])("%s", async (_, options, uploaded) => {
+    const w = world({ photos: [PHOTO], ...options });
+    expect(await send(w)).toEqual({ kind: "sent", takenOver: false });
+    expect(uploads(w)).toBe(uploaded);
+    expect(w.pending()).toEqual([]);
+    // The ticket is read before the photo goes, since it was tried when it was taken.
+    expect(w.sent[0]?.path).toBe("read back lostreply-k3x9q2ab.jpg");
+  });
+
+  it("a ticket that cannot be read sends no photo and nothing after it; the photo waits", async () => {
+    const w = world({ photos: [PHOTO], stored: "unreadable" });
+    expect(await send(w)).toEqual({ kind: "failed", unclear: false });
+    expect(paths(w.sent)).toEqual(["read back lostreply-k3x9q2ab.jpg"]);
+    expect(w.pending()).toEqual([PHOTO]);
+    expect(w.shown).toHaveLength(1);
+  });
+
+  const tooBig = () => new ApiResponse(400, '["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE","The file seems too big"]');
+  it.each([
+    ["dropped by the technician: the closing goes without it", true, "sent"],
+    ["kept by the technician: the closing waits with it", false, "failed"],
+    ["in a send nobody watches: nobody is asked, the closing waits", undefined, "failed"],
+  ] as const)("a photo refused for good, %s", async (_, drop, kind) => {
+    const w = world({ photos: [PHOTO], replies: { saveImage: [tooBig()] }, ...(drop === undefined ? {} : { drop }) });
+    expect((await send(w)).kind).toBe(kind);
+    expect(w.asked).toEqual(drop === undefined ? [] : ["lostreply-k3x9q2ab.jpg"]);
+    expect(w.dropped).toEqual(drop === true ? [PHOTO] : []);
+    expect(w.pending()).toEqual(drop === true ? [] : [PHOTO]);
+    expect(paths(w.sent).includes("saveSignature")).toBe(drop === true);
+  });
+
+  it("a photo whose upload is unanswered is not offered for dropping", async () => {
+    const w = world({ photos: [PHOTO], replies: { saveImage: [lost()] }, drop: true });
+    expect(await send(w)).toEqual({ kind: "failed", unclear: false });
+    expect(w.asked).toEqual([]);
+    expect(w.pending()).toEqual([PHOTO]);
   });
 });

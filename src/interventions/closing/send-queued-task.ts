@@ -20,12 +20,12 @@ import {
   type DocumentsForRequest,
   noSignatureRequest,
   partLinesRequest,
-  photoUploadRequest,
   signatureUploadRequest,
   taskReadRequest,
   technicalAnswersRequest,
   UNSIGNED_VERDICT,
 } from "./closing-requests";
+import { isRefusedForGood, type PhotoFinder, uploadPhotoOnce } from "./photo-upload";
 
 export const CONFLICT_STATUS = 409;
 
@@ -44,6 +44,8 @@ export type StoredClosing =
 export interface ClosingRecordsPort {
   readonly pendingPhotoPaths: (taskId: number) => readonly string[];
   readonly removePendingPhoto: (taskId: number, path: string) => Promise<void>;
+  /** Takes the photo out of the task's documents and of the uploads that wait. */
+  readonly dropPhoto: (taskId: number, path: string) => Promise<void>;
   readonly partLines: (taskId: number) => readonly ClosingPartLine[];
   readonly removePartLines: (taskId: number) => Promise<void>;
   readonly answers: (taskId: number) => ClosingAnswers | undefined;
@@ -56,6 +58,10 @@ export interface ClosingRecordsPort {
 export interface SendPorts {
   readonly send: (request: ApiRequest) => Promise<ApiResponse>;
   readonly records: ClosingRecordsPort;
+  /** Looks for a photo on the task's ticket by its own name. */
+  readonly findPhoto: PhotoFinder;
+  /** Names a photo the server refused for good; true when the technician drops it to send the closing without it. */
+  readonly dropRefusedPhoto?: (name: string, response: ApiResponse) => Promise<boolean>;
   /** Shows a refused or unanswered request with the server's own error; completes when it is closed. */
   readonly showFailure: (response: ApiResponse) => Promise<void>;
   /** Shows that a record the send needs is missing; completes when it is closed. */
@@ -105,9 +111,13 @@ export async function uploadPendingPhotos(ports: SendPorts, taskId: number): Pro
       await ports.records.removePendingPhoto(taskId, path);
       continue;
     }
-    const answer = await ports.send(photoUploadRequest(taskId, file, baseName(path)));
-    if (answer.success) await ports.records.removePendingPhoto(taskId, path);
-    else lastFailure = answer;
+    // A photo that still waits was tried when it was taken: the ticket is read before it is sent again.
+    const name = baseName(path);
+    const outcome = await uploadPhotoOnce(ports.send, ports.findPhoto, { taskId, file, name, triedBefore: true });
+    if (outcome.kind === "created") await ports.records.removePendingPhoto(taskId, path);
+    else if (isRefusedForGood(outcome.response) && (await ports.dropRefusedPhoto?.(name, outcome.response))) {
+      await ports.records.dropPhoto(taskId, path);
+    } else lastFailure = outcome.response;
   }
   return lastFailure;
 }

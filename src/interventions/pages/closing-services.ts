@@ -5,9 +5,12 @@
  * in dialogs; a send of its own shows none (the queue's rows keep the state) except a 409, which is always told.
  */
 import { PreferencesStore } from "../../api/preferences/preferences-store";
+import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
+import { httpErrorDialogContent } from "../../core/dialogs/http-error";
+import { closeLoadingDialog } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
@@ -15,6 +18,7 @@ import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { ConnectivityKey } from "../../platform/services";
 import { closingRecordsPort } from "../closing/closing-records";
+import { ticketPhotoFinder } from "../closing/photo-upload";
 import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
 import { OfflineQueue, type QueueSendOutcome } from "../queue";
 import { flowPreferencesOf, InterventionStore, PreferenceTaskFolders, type TaskFolders } from "../records";
@@ -46,6 +50,23 @@ async function showError(message: string): Promise<void> {
   });
 }
 
+/** Names the refused photo with the server's reason; true when the technician sends the closing without it. */
+async function askDropRefusedPhoto(name: string, response: ApiResponse): Promise<boolean> {
+  closeLoadingDialog();
+  const reason = httpErrorDialogContent(response).message;
+  const dropped = await showMessageDialog<boolean>({
+    title: translateKey("photo_refused_title"),
+    message: `${escapeHtml(translateKey("photo_refused_message", { name }))}<br><br>${reason}`,
+    kind: "ERROR",
+    name: "photo_refused",
+    actions: [
+      DialogAction.init((close) => close(false), { label: translateKey("photo_refused_keep") }),
+      DialogAction.init((close) => close(true), { label: translateKey("photo_refused_drop") }),
+    ],
+  });
+  return dropped === true;
+}
+
 export function closingStore(code: string): InterventionStore {
   return new InterventionStore(flowPreferencesOf(findRegisteredController(code, PreferencesStore)));
 }
@@ -70,9 +91,13 @@ export function interventionQueue(): InterventionQueueHolder {
   if (held !== undefined) return held;
   const store = closingStore("ERR_CONT_1320");
   const folders = new PreferenceTaskFolders(store.preferences);
+  const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
   const sender = closingQueueSender({
-    send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
+    send,
     records: closingRecordsPort(store, folders),
+    findPhoto: ticketPhotoFinder(send),
+    dropRefusedPhoto: (name, response) =>
+      interactive() ? askDropRefusedPhoto(name, response) : Promise.resolve(false),
     showFailure: async (response: ApiResponse) => {
       if (interactive()) await showHttpErrorDialog(response);
     },

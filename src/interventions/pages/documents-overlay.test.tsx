@@ -31,6 +31,8 @@ async function controllerWith(photos: TaskDocument[]) {
     removePendingDocument: async () => undefined,
     writeFile: async () => "",
     send: async () => new ApiResponse(201, "{}"),
+    findPhoto: async () => undefined,
+    uniqueToken: () => "t0",
     showLoading: () => undefined,
     closeLoading: () => undefined,
     takePhoto: async () => undefined,

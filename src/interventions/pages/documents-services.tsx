@@ -3,12 +3,14 @@
  * camera and crop pages opened by route name, the file picker limited to PDF, the pages drawn by pdfjs on a canvas,
  * the uploads sent with session renewal, and the one loading dialog.
  */
+import type { ApiRequest } from "../../api/request/api-request";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { loadRenderer } from "../../core/views/pdf-viewer";
 import { pickFilesWithInput } from "../../platform/web/file-picker";
-import { TaskDocumentsController } from "../task/documents-controller";
+import { ticketPhotoFinder } from "../closing/photo-upload";
+import { randomToken, TaskDocumentsController } from "../task/documents-controller";
 import { PartsRequestController } from "../task/parts-controller";
 import { type PdfRenderer, pdfPageImages } from "../task/pdf-pages";
 import type { InterventionTaskController } from "../task/task-controller";
@@ -43,6 +45,7 @@ async function* browserPdfPages(pdf: Blob): AsyncGenerator<Blob, void, undefined
 export function taskDocumentsController(taskId: number): TaskDocumentsController {
   const { store, folders } = interventionQueue();
   const pick = pickFilesWithInput();
+  const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
   return new TaskDocumentsController(taskId, {
     readTaskDocuments: (id) => store.readTaskDocuments(id),
     storeTaskDocuments: (id, lists) => store.storeTaskDocuments(id, lists),
@@ -50,7 +53,9 @@ export function taskDocumentsController(taskId: number): TaskDocumentsController
     addPendingDocument: (id, path) => store.addPendingDocument(id, path),
     removePendingDocument: (id, path) => store.removePendingDocument(id, path),
     writeFile: (id, name, file) => folders.writeFile(id, name, file),
-    send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
+    send,
+    findPhoto: ticketPhotoFinder(send),
+    uniqueToken: randomToken,
     ...loadingOverlayPorts,
     takePhoto: async (id) => {
       const photo = await navigateToNamed<unknown>("/photoWithReturn", { arguments: ["", id] });

@@ -7,9 +7,11 @@ import {
   type DocumentKind,
   freeName,
   pageImageName,
+  randomToken,
   reorderedDocuments,
   TaskDocumentsController,
   type TaskDocumentsPorts,
+  uniqueDocumentName,
 } from "./documents-controller";
 
 const TASK_ID = 982;
@@ -24,12 +26,16 @@ interface Script {
   crops?: (Blob | undefined)[];
   pdf?: Blob | undefined;
   pages?: Blob[];
+  /** Names the ticket holds; the server stores each upload it is sent, whatever reply reaches the phone. */
+  held?: string[];
 }
 
 function documentsFixture(script: Script = {}, fixture = flowStoreFixture()) {
   const sent: ApiRequest[] = [];
   const loading: string[] = [];
   let clock = new Date(2024, 2, 5, 14, 7, 0, 0).getTime();
+  let tokens = 0;
+  const found: string[] = [];
   const ports: TaskDocumentsPorts = {
     readTaskDocuments: (taskId) => fixture.store.readTaskDocuments(taskId),
     storeTaskDocuments: (taskId, lists) => fixture.store.storeTaskDocuments(taskId, lists),
@@ -39,10 +45,16 @@ function documentsFixture(script: Script = {}, fixture = flowStoreFixture()) {
     writeFile: (taskId, name, file) => fixture.folders.writeFile(taskId, name, file),
     send: async (request) => {
       sent.push(request);
+      script.held?.push(request.uploadFile?.fileName ?? "");
       const answer = script.answers?.shift() ?? new ApiResponse(201, '{"id":1}');
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    findPhoto: async (_, name) => {
+      found.push(name);
+      return script.held?.includes(name) ? 951 : undefined;
+    },
+    uniqueToken: () => `t${tokens++}`,
     showLoading: (text) => loading.push(`show ${text}`),
     closeLoading: () => loading.push("close"),
     takePhoto: async () => script.photos?.shift(),
@@ -56,7 +68,7 @@ function documentsFixture(script: Script = {}, fixture = flowStoreFixture()) {
   const documents = new TaskDocumentsController(TASK_ID, ports);
   documents.loadStored();
   const reload = () => documentsFixture({}, flowStoreFixture(fixture.device));
-  return { ...fixture, documents, sent, loading, reload };
+  return { ...fixture, documents, sent, loading, found, reload };
 }
 
 async function seeded(kind: DocumentKind, list: TaskDocument[], script: Script = {}) {
@@ -122,7 +134,10 @@ describe("a photo from the camera", () => {
     page.documents.selectKind(3);
     await page.documents.captureTaskPhoto();
     const [added] = page.documents.photos;
-    expect(added).toEqual({ order: 0, path: `/support/${TASK_ID}/${photo.name}`, name: photo.name });
+    const name = "photo_2024-03-05T14-07-00.000-t0.jpg";
+    expect(added).toEqual({ order: 0, path: `/support/${TASK_ID}/${name}`, name });
+    expect(page.sent[0]?.uploadFile?.fileName).toBe(name);
+    expect(page.found).toEqual([]);
     expect(await (await page.folders.readFile(added?.path ?? ""))?.text()).toBe("cropped");
     expect(page.loading).toEqual(["show Carregando foto", "close"]);
     expect(page.sent).toHaveLength(1);
@@ -138,9 +153,24 @@ describe("a photo from the camera", () => {
     const page = documentsFixture({ photos: [photo], crops: [image("cropped")], answers: [answer] });
     page.documents.selectKind(1);
     await page.documents.captureTaskPhoto();
-    expect(names(page.documents.checklists)).toEqual([photo.name]);
-    expect(page.store.readPendingDocuments(TASK_ID)).toEqual([`/support/${TASK_ID}/${photo.name}`]);
+    const name = "photo_2024-03-05T14-07-00.000-t0.jpg";
+    expect(names(page.documents.checklists)).toEqual([name]);
+    expect(page.store.readPendingDocuments(TASK_ID)).toEqual([`/support/${TASK_ID}/${name}`]);
     expect(page.loading.at(-1)).toBe("close");
+  });
+
+  it("an upload whose reply was lost is looked for on the ticket by its name, and found there leaves nothing pending", async () => {
+    const page = documentsFixture({
+      photos: [photo],
+      crops: [image("cropped")],
+      answers: [apiNoAnswerResponse("request_unreachable")],
+      held: [],
+    });
+    page.documents.selectKind(3);
+    await page.documents.captureTaskPhoto();
+    expect(page.sent).toHaveLength(1);
+    expect(page.found).toEqual(["photo_2024-03-05T14-07-00.000-t0.jpg"]);
+    expect(page.store.readPendingDocuments(TASK_ID)).toEqual([]);
   });
 
   it("takes a new photo when the crop is left, and stops when the camera is left", async () => {
@@ -149,6 +179,14 @@ describe("a photo from the camera", () => {
     expect(page.documents.hasAnyDocument).toBe(false);
     expect(page.sent).toEqual([]);
     expect(page.loading).toEqual([]);
+  });
+
+  it("names each document with its own token, as JPEG data", () => {
+    expect(uniqueDocumentName("lostreply.png", "k3x9")).toBe("lostreply-k3x9.jpg");
+    expect(uniqueDocumentName(".png", "k3x9")).toBe(".png-k3x9.jpg");
+    expect(uniqueDocumentName("", "k3x9")).toBe("img-k3x9.jpg");
+    expect(randomToken()).toMatch(/^[0-9a-z]{8}$/);
+    expect(randomToken()).not.toBe(randomToken());
   });
 
   it("never overwrites a document of the same name", () => {
@@ -164,11 +202,13 @@ describe("importing a PDF", () => {
       pages: [image("1"), image("2"), image("3")],
     });
     await page.documents.importPdfAsImages();
+    const pageName = (ms: number, token: string) =>
+      uniqueDocumentName(pageImageName(new Date(2024, 2, 5, 14, 7, 0, ms)), token).replaceAll(":", "_");
     expect(names(page.documents.attachments)).toEqual([
       "first",
-      pageImageName(new Date(2024, 2, 5, 14, 7, 0, 0)).replaceAll(":", "_"),
-      pageImageName(new Date(2024, 2, 5, 14, 7, 0, 1)).replaceAll(":", "_"),
-      pageImageName(new Date(2024, 2, 5, 14, 7, 0, 2)).replaceAll(":", "_"),
+      pageName(0, "t0"),
+      pageName(1, "t1"),
+      pageName(2, "t2"),
     ]);
     expect(page.sent).toHaveLength(3);
     expect(page.loading.filter((step) => step === "close")).toHaveLength(3);

@@ -9,7 +9,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
-import { photoUploadRequest } from "../closing/closing-requests";
+import { type PhotoFinder, uploadPhotoOnce } from "../closing/photo-upload";
 import { closingDateText, type TaskDocument, type TaskDocumentListName, type TaskDocumentLists } from "../records";
 
 /** 1 checklists, 2 attachments, 3 photos. */
@@ -76,6 +76,23 @@ export function freeName(name: string, taken: ReadonlySet<string>): string {
   }
 }
 
+/**
+ * The document's own name: the wanted name's stem, a random token, and ".jpg" (photos and pages are JPEG data
+ * whatever the camera named them). The token makes the name one no other file of the ticket has, so an upload whose
+ * answer was lost is found on the ticket by its name and never sent twice.
+ */
+export function uniqueDocumentName(wanted: string, token: string): string {
+  const dot = wanted.lastIndexOf(".");
+  const stem = (dot > 0 ? wanted.slice(0, dot) : wanted) || "img";
+  return `${stem}-${token}.jpg`;
+}
+
+/** Eight random lower-case letters and digits. */
+export function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (byte) => (byte % 36).toString(36)).join("");
+}
+
 function lastSegment(path: string): string {
   return (
     path
@@ -97,6 +114,10 @@ export interface TaskDocumentsPorts {
   readonly writeFile: (taskId: number, name: string, file: Blob) => Promise<string>;
   /** Sends with session renewal; never throws for a network fault. */
   readonly send: (request: ApiRequest) => Promise<ApiResponse>;
+  /** Looks for an uploaded photo on the task's ticket by its own name. */
+  readonly findPhoto: PhotoFinder;
+  /** The random part of a new document's name. */
+  readonly uniqueToken: () => string;
   readonly showLoading: (text: string) => void;
   readonly closeLoading: () => void;
   /** The camera page; undefined when left without a photo. */
@@ -227,7 +248,8 @@ export class TaskDocumentsController {
     const taskId = this.taskId;
     let document: TaskDocument;
     try {
-      const path = await this.ports.writeFile(taskId, freeName(wantedName, this.takenNames()), file);
+      const name = freeName(uniqueDocumentName(wantedName, this.ports.uniqueToken()), this.takenNames());
+      const path = await this.ports.writeFile(taskId, name, file);
       document = { order: 0, path, name: lastSegment(path) };
       await this.ports.addPendingDocument(taskId, path);
     } catch {
@@ -240,9 +262,10 @@ export class TaskDocumentsController {
     if (!(await this.keep(lists, () => this.ports.storeTaskDocuments(taskId, lists)))) return false;
     this.ports.showLoading(UPLOADING_TEXT);
     try {
-      const answer = await this.ports.send(photoUploadRequest(taskId, file, document.name));
-      // A refused upload stays pending: the closing sends it.
-      if (answer.success) await this.ports.removePendingDocument(taskId, document.path);
+      const upload = { taskId, file, name: document.name, triedBefore: false };
+      const outcome = await uploadPhotoOnce(this.ports.send, this.ports.findPhoto, upload);
+      // A refused or unclear upload stays pending: the closing reads the ticket, then sends what it lacks.
+      if (outcome.kind === "created") await this.ports.removePendingDocument(taskId, document.path);
     } catch {
       // Still pending: the closing sends it.
     } finally {
