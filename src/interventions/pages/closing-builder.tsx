@@ -28,6 +28,13 @@ import {
 } from "../closing/closing-controller";
 import { closingPageRecords, queueClosing } from "../closing/closing-records";
 import { buildInterventionSignature } from "../closing/intervention-signature-image";
+import {
+  FlowStoreWriteError,
+  type InterventionStore,
+  isStorageFull,
+  shedSentDocuments,
+  type TaskFolders,
+} from "../records";
 import { PART_STATUS_NAMES } from "../records/task-documents";
 import { CustomerIdDialog, NoSignatureDialog, SignatureDialog } from "./closing-dialogs";
 import { ClosingPage } from "./closing-page";
@@ -42,6 +49,24 @@ async function sendTask(taskId: number): Promise<TaskSendEnd> {
   if (outcome.kind === "offline") return "failed";
   if (outcome.accepted.includes(taskId)) return "sent";
   return outcome.conflicts.includes(taskId) ? "conflict" : "failed";
+}
+
+/**
+ * The phone has no room for the closing's picture: said in words, with the way out of a finished task, letting go of
+ * the phone's copies of what the server already holds. The page stays as it was, to be signed again.
+ */
+async function offerRoom(store: InterventionStore, folders: TaskFolders): Promise<void> {
+  const shed = await showMessageDialog<boolean>({
+    title: translateKey("error"),
+    message: escapeHtml(translateKey("storage_full")),
+    kind: "ERROR",
+    name: "storage_full",
+    actions: [
+      DialogAction.init((close) => close(false), { label: translateKey("ok") }),
+      DialogAction.init((close) => close(true), { label: translateKey("storage_full_shed") }),
+    ],
+  });
+  if (shed === true) await shedSentDocuments(store, folders).catch(() => 0);
 }
 
 function closingPorts(): ClosingPorts {
@@ -80,7 +105,11 @@ function closingPorts(): ClosingPorts {
         actions: [DialogAction.init()],
       });
     },
-    showException: (error) => showExceptionDialog(error),
+    // A store that refuses a write on a phone has, as a rule, no room left.
+    showException: (error) =>
+      isStorageFull(error) || error instanceof FlowStoreWriteError
+        ? offerRoom(store, folders)
+        : showExceptionDialog(error),
     // Only this page leaves: once the send has ended the user may be elsewhere already.
     closePage: () => void closeOwnPage(CLOSING_ROUTE),
   };

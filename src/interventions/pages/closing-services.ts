@@ -21,7 +21,7 @@ import { closingRecordsPort } from "../closing/closing-records";
 import { ticketPhotoFinder } from "../closing/photo-upload";
 import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
 import { OfflineQueue, type QueueSendOutcome } from "../queue";
-import { flowPreferencesOf, InterventionStore, PreferenceTaskFolders, type TaskFolders } from "../records";
+import { flowPreferencesOf, InterventionStore, type TaskFolders, taskFolders } from "../records";
 import { technicianQueueOpen } from "./queue-triggers";
 
 /** The texts of a record the send cannot find, as the flow writes them. */
@@ -90,7 +90,7 @@ export function interventionQueue(): InterventionQueueHolder {
   const held = services.tryFind(InterventionQueueHolder);
   if (held !== undefined) return held;
   const store = closingStore("ERR_CONT_1320");
-  const folders = new PreferenceTaskFolders(store.preferences);
+  const folders = taskFolders(store.preferences);
   const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
   const sender = closingQueueSender({
     send,

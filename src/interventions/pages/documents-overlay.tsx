@@ -20,6 +20,7 @@ import {
   DOCUMENT_KIND_LABELS,
   DOCUMENT_KINDS,
   type DocumentKind,
+  type DocumentsSave,
   type TaskDocumentsController,
 } from "../task/documents-controller";
 
@@ -256,9 +257,15 @@ interface Drag {
   readonly dx: number;
 }
 
+const SAVE_NOTICE_KEYS: Readonly<Record<Exclude<DocumentsSave, "saved">, string>> = {
+  failed: "intervention_documents_not_saved",
+  storage_full: "storage_full",
+  unreadable_pdf: "intervention_pdf_unreadable",
+};
+
 const SaveNotice = observer(function SaveNotice({ documents }: { documents: TaskDocumentsController }) {
   if (documents.lastSave === "saved") return null;
-  const key = documents.lastSave === "failed" ? "intervention_documents_not_saved" : "intervention_pdf_unreadable";
+  const key = SAVE_NOTICE_KEYS[documents.lastSave];
   return (
     <Typography role="alert" sx={{ color: argb(Colors.red800), mb: 1 }}>
       {translateKey(key)}

@@ -13,9 +13,9 @@ import {
   type InterventionStore,
   mustWrite,
   type OfflineClosing,
-  PreferenceTaskFolders,
   type TaskFolders,
   taskFlowKeys,
+  taskFolders,
 } from "../records";
 import {
   isInOfflineList,
@@ -106,7 +106,7 @@ const EVENT_OF: Readonly<Record<TaskSendResult["kind"], QueueEvent>> = {
 export async function removeTaskFlow(
   store: InterventionStore,
   taskId: number,
-  folders: TaskFolders = new PreferenceTaskFolders(store.preferences),
+  folders: TaskFolders = taskFolders(store.preferences),
 ): Promise<void> {
   if (store.isTaskQueuedOffline(taskId)) return;
   const held = new Set(store.preferences.keys());

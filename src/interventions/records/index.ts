@@ -7,6 +7,7 @@ export * from "./intervention-store";
 export * from "./json-values";
 export * from "./last-timer";
 export * from "./offline-closing";
+export * from "./photo-shedding";
 export * from "./planning-dates";
 export * from "./progress-stage";
 export * from "./task-documents";

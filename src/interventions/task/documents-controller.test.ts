@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ApiRequest } from "../../api/request/api-request";
 import { ApiResponse, apiNoAnswerResponse } from "../../api/request/api-response";
-import type { TaskDocument } from "../records";
+import { MemoryBlobFiles } from "../../platform/web/indexeddb-blob-files";
+import { BlobTaskFolders, type TaskDocument } from "../records";
 import { flowStoreFixture } from "../records/flow-store.fixture";
 import {
   type DocumentKind,
@@ -230,6 +231,17 @@ describe("importing a PDF", () => {
     const page = documentsFixture({ pdf: undefined });
     await page.documents.importPdfAsImages();
     expect(page.documents.hasAnyDocument).toBe(false);
+    expect(page.sent).toEqual([]);
+  });
+
+  it("says in words that the phone has no room when the page's file cannot be kept, and uploads nothing", async () => {
+    const page = documentsFixture({ pdf: new Blob(["%PDF"]), pages: [image("1")] });
+    const full = new BlobTaskFolders(Object.assign(new MemoryBlobFiles(), { full: true }), page.preferences);
+    const ports = { ...page.documents["ports"], writeFile: full.writeFile.bind(full) } as TaskDocumentsPorts;
+    const documents = new TaskDocumentsController(TASK_ID, ports);
+    await documents.importPdfAsImages();
+    expect(documents.lastSave).toBe("storage_full");
+    expect(documents.hasAnyDocument).toBe(false);
     expect(page.sent).toEqual([]);
   });
 

@@ -10,7 +10,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { type PhotoFinder, uploadPhotoOnce } from "../closing/photo-upload";
-import { closingDateText, type TaskDocument, type TaskDocumentListName, type TaskDocumentLists } from "../records";
+import {
+  closingDateText,
+  isStorageFull,
+  type TaskDocument,
+  type TaskDocumentListName,
+  type TaskDocumentLists,
+} from "../records";
 
 /** 1 checklists, 2 attachments, 3 photos. */
 export type DocumentKind = 1 | 2 | 3;
@@ -131,8 +137,12 @@ export interface TaskDocumentsPorts {
   readonly now: () => Date;
 }
 
-/** How the last change of the lists ended: kept, the phone refused the write, or the PDF could not be read. */
-export type DocumentsSave = "saved" | "failed" | "unreadable_pdf";
+/** How the last change of the lists ended: kept, the phone refused the write (or has no room), or the PDF was unreadable. */
+export type DocumentsSave = "saved" | "failed" | "storage_full" | "unreadable_pdf";
+
+function refusedSave(failure: unknown): DocumentsSave {
+  return isStorageFull(failure) ? "storage_full" : "failed";
+}
 
 export class TaskDocumentsController {
   selectedDocumentKind: DocumentKind = 1;
@@ -198,9 +208,9 @@ export class TaskDocumentsController {
   private async keep(lists: TaskDocumentLists, write: () => Promise<void>): Promise<boolean> {
     try {
       await write();
-    } catch {
+    } catch (failure) {
       runInAction(() => {
-        this.lastSave = "failed";
+        this.lastSave = refusedSave(failure);
       });
       return false;
     }
@@ -252,9 +262,9 @@ export class TaskDocumentsController {
       const path = await this.ports.writeFile(taskId, name, file);
       document = { order: 0, path, name: lastSegment(path) };
       await this.ports.addPendingDocument(taskId, path);
-    } catch {
+    } catch (failure) {
       runInAction(() => {
-        this.lastSave = "failed";
+        this.lastSave = refusedSave(failure);
       });
       return false;
     }
