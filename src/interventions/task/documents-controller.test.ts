@@ -69,7 +69,7 @@ function documentsFixture(script: Script = {}, fixture = flowStoreFixture()) {
   const documents = new TaskDocumentsController(TASK_ID, ports);
   documents.loadStored();
   const reload = () => documentsFixture({}, flowStoreFixture(fixture.device));
-  return { ...fixture, documents, sent, loading, found, reload };
+  return { ...fixture, documents, ports, sent, loading, found, reload };
 }
 
 async function seeded(kind: DocumentKind, list: TaskDocument[], script: Script = {}) {
@@ -237,7 +237,7 @@ describe("importing a PDF", () => {
   it("says in words that the phone has no room when the page's file cannot be kept, and uploads nothing", async () => {
     const page = documentsFixture({ pdf: new Blob(["%PDF"]), pages: [image("1")] });
     const full = new BlobTaskFolders(Object.assign(new MemoryBlobFiles(), { full: true }), page.preferences);
-    const ports = { ...page.documents["ports"], writeFile: full.writeFile.bind(full) } as TaskDocumentsPorts;
+    const ports: TaskDocumentsPorts = { ...page.ports, writeFile: full.writeFile.bind(full) };
     const documents = new TaskDocumentsController(TASK_ID, ports);
     await documents.importPdfAsImages();
     expect(documents.lastSave).toBe("storage_full");
