@@ -76,8 +76,11 @@ async function startWork(page: Page): Promise<void> {
   await expect(bar).toHaveAttribute("data-stage", "3");
 }
 
-/** Reports the work and signs the closing; resolves once the server answered the signature. */
-async function workAndSign(page: Page): Promise<void> {
+/**
+ * Reports the work and signs the closing; resolves once the server answered the signature. `meanwhile` answers what
+ * the send asks on its way.
+ */
+async function workAndSign(page: Page, meanwhile?: () => Promise<void>): Promise<void> {
   await page.getByTestId("task-job-description").click();
   await page.getByTestId("html-editor-input").fill("Yearly check done");
   await page.getByRole("button", { name: "Done" }).click();
@@ -97,6 +100,7 @@ async function workAndSign(page: Page): Promise<void> {
     (answer) => answer.url().includes("/saveSignature") && answer.request().method() === "POST",
   );
   await page.getByTestId("signature-dialog").getByTestId("intervention-signature-send").click();
+  await meanwhile?.();
   expect((await sent).status()).toBe(201);
   await expect(page.getByTestId("closing-page")).toHaveCount(0);
 }
@@ -211,4 +215,36 @@ test("a full-size phone photo is kept within 2,048 pixels, reaches the ticket, a
   await workAndSign(page);
   await expect.poll(() => closings(request)).toBe(1);
   expect(await ticketPhotos(request, "camera")).toHaveLength(1);
+});
+
+test("a photo the server refuses for good is named, and the technician sends the closing without it", async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openTaskAtWork(page, context, request, TASK);
+  await startWork(page);
+  // Refused when it is taken, and again when the closing sends what waits.
+  await queueFault(request, { kind: "status", status: 400, count: 2, path: "saveImage", method: "POST" });
+  await openPhotos(page);
+  await takePhoto(page, "refused");
+  await expect(page.getByTestId("document-tile")).toHaveCount(1);
+  await closePanel(page);
+
+  await workAndSign(page, async () => {
+    const dialog = page.locator('[data-dialog-name="photo_refused"]');
+    await expect(dialog).toContainText(/The server refused the photo refused-[0-9a-z]{8}\.jpg/);
+    const drop = dialog.getByRole("button", { name: "Send without it" });
+    const box = await drop.boundingBox();
+    if (box === null) throw new Error("the button has no box");
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest("button")?.textContent ?? "",
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe("Send without it");
+    await drop.click();
+  });
+  await expect.poll(() => closings(request)).toBe(1);
+  expect(await ticketPhotos(request, "refused")).toEqual([]);
 });
