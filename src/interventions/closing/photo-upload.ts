@@ -1,13 +1,13 @@
 /**
  * A task photo reaches the plugin once. The plugin's "saveImage" has no request key, so a photo whose answer was
- * unclear (lost, a time-out, a 5xx) may already hang on the task's ticket. Every photo carries a name of its own (a
+ * unclear (lost, a time-out, a 5xx, an accepted reply without the document's id) may already hang on the task's ticket. Every photo carries a name of its own (a
  * random token in it), which no other file of the ticket has: after an unclear answer, and before any photo that has
  * been tried before is sent again, the ticket's documents are read and a document of that name counts as this photo.
  */
 import { ENDPOINTS } from "../../api/endpoints";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
-import { type CreateOutcome, createOnce, isRefusalStatus } from "../../api/request/create-once";
+import { type CreateOutcome, createdIdOf, createOnce, isRefusalStatus } from "../../api/request/create-once";
 import { requestFor } from "../../api/request/endpoint-request";
 import { readJson, readRows } from "../../api/request/send-clock";
 import { isJsonObject } from "../../core/text/ordered-json";
@@ -67,8 +67,8 @@ export function uploadPhotoOnce(
   return createOnce(
     {
       send: () => send(photoUploadRequest(upload.taskId, upload.file, upload.name)),
-      // The plugin's id is not needed: an accepted upload is the photo's.
-      idOf: (response) => (response.success ? upload.taskId : undefined),
+      // An accepted reply without the new document's id leaves open what was stored: the ticket is read.
+      idOf: createdIdOf,
       findStored: () => find(upload.taskId, upload.name),
     },
     upload.triedBefore,

@@ -160,19 +160,20 @@ describe("a photo from the camera", () => {
     expect(page.loading.at(-1)).toBe("close");
   });
 
-  it("an upload whose reply was lost is looked for on the ticket by its name, and found there leaves nothing pending", async () => {
-    const page = documentsFixture({
-      photos: [photo],
-      crops: [image("cropped")],
-      answers: [apiNoAnswerResponse("request_unreachable")],
-      held: [],
-    });
-    page.documents.selectKind(3);
-    await page.documents.captureTaskPhoto();
-    expect(page.sent).toHaveLength(1);
-    expect(page.found).toEqual(["photo_2024-03-05T14-07-00.000-t0.jpg"]);
-    expect(page.store.readPendingDocuments(TASK_ID)).toEqual([]);
-  });
+  it.each([
+    ["whose reply was lost", apiNoAnswerResponse("request_unreachable")],
+    ["accepted without the document's id", new ApiResponse(201, "{}")],
+  ])(
+    "an upload %s is looked for on the ticket by its name, and found there leaves nothing pending",
+    async (_, answer) => {
+      const page = documentsFixture({ photos: [photo], crops: [image("cropped")], answers: [answer], held: [] });
+      page.documents.selectKind(3);
+      await page.documents.captureTaskPhoto();
+      expect(page.sent).toHaveLength(1);
+      expect(page.found).toEqual(["photo_2024-03-05T14-07-00.000-t0.jpg"]);
+      expect(page.store.readPendingDocuments(TASK_ID)).toEqual([]);
+    },
+  );
 
   it("takes a new photo when the crop is left, and stops when the camera is left", async () => {
     const page = documentsFixture({ photos: [photo, photo, undefined], crops: [undefined, undefined] });
@@ -220,7 +221,7 @@ describe("importing a PDF", () => {
     const page = documentsFixture({
       pdf: new Blob(["%PDF"]),
       pages: [image("1"), image("2")],
-      answers: [new ApiResponse(201, "{}"), new ApiResponse(400, '["ERROR","x"]')],
+      answers: [new ApiResponse(201, '{"id": 951}'), new ApiResponse(400, '["ERROR","x"]')],
     });
     await page.documents.importPdfAsImages();
     expect(page.documents.checklists).toHaveLength(2);
