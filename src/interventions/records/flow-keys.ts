@@ -26,20 +26,23 @@ export function taskKey(prefix: string, taskId: number): string {
   return `${prefix}${taskId}`;
 }
 
+/**
+ * The keys dropped with a task's flow once the server holds it closed. The cancelled mark is not among them: the
+ * server keeps no trace that the phone cancelled the task, so the planning would read the task as signed again.
+ */
 const TASK_PREFIXES = [
   TECHNICAL_ANSWERS_PREFIX,
   TASK_DOCUMENTS_PREFIX,
   PART_LINES_PREFIX,
   OFFLINE_CLOSING_PREFIX,
   PENDING_DOCUMENTS_PREFIX,
-  TASK_CANCELLED_PREFIX,
   TASK_DELAYED_PREFIX,
   INTERVENTION_RESUME_PREFIX,
   FLOW_ASSET_TASK_TEXT_PREFIX,
   QUEUE_SEND_STATE_PREFIX,
 ] as const;
 
-/** Every key the flow may hold for one task (the shared offline list aside). */
+/** Every key the flow may drop for one task (the shared offline list and the cancelled mark aside). */
 export function taskFlowKeys(taskId: number): readonly string[] {
   return TASK_PREFIXES.map((prefix) => taskKey(prefix, taskId));
 }
