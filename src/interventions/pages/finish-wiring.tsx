@@ -29,6 +29,7 @@ import {
 import { CLOSING_ROUTE } from "./closing-builder";
 import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
 import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
+import { flowTimerTaskIdOf } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
 import { TARN_PLANNING_ROUTE } from "./planning-route";
 
@@ -55,10 +56,19 @@ function pageControllers() {
   };
 }
 
+/** The running timer's task as the trip's counter compares it: a trip counts for its intervention task. */
+function flowTimers(timers: RunningTimerController): ActionBarTapPorts["timers"] {
+  return {
+    get taskId() {
+      return flowTimerTaskIdOf(timers);
+    },
+  };
+}
+
 function tapPorts(): ActionBarTapPorts {
   return {
     send,
-    timers: findRegisteredController("ERR_CONT_0804", RunningTimerController),
+    timers: flowTimers(findRegisteredController("ERR_CONT_0804", RunningTimerController)),
     showHttpError: (response) => showHttpErrorDialog(response),
     sheets: registry().tryFind(InterventionCounterSheetsKey),
     ensureLocationAccess: locationCheck,

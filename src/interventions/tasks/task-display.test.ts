@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { InterventionTask } from "./intervention-task";
 import { planningTask } from "./planning.fixture";
-import { entityColourScheme, type RunningTimerFacts, taskDisplayState, taskTile } from "./task-display";
+import {
+  entityColourScheme,
+  flowTimerTaskId,
+  type RunningTimerFacts,
+  taskDisplayState,
+  taskTile,
+} from "./task-display";
 
 const IDLE: RunningTimerFacts = { taskId: 0, timerKind: 0 };
 const WORK_ON_301: RunningTimerFacts = { taskId: 301, timerKind: 0 };
@@ -52,5 +58,22 @@ describe("the entity's colours", () => {
     [null, 0x676767],
   ])("%s takes %s", (name, base) => {
     expect(entityColourScheme(name)).toEqual([0x22000000 + base, 0x55000000 + base, 0xbb000000 + base]);
+  });
+});
+
+describe("the task a running timer counts for", () => {
+  const lastTrip = ["77", "982"] as const;
+  it.each([
+    ["the plugin's own trip task on the stored task's ticket", { taskId: 985, itemId: 77, timerKind: 1 }, 982],
+    ["a vehicle trip the same", { taskId: 985, itemId: 77, timerKind: 2 }, 982],
+    ["a trip on another ticket", { taskId: 990, itemId: 78, timerKind: 1 }, 990],
+    ["the work timer, which runs on the task itself", { taskId: 985, itemId: 77, timerKind: 0 }, 985],
+    ["nothing running", { taskId: 0, itemId: 0, timerKind: 0 }, 0],
+  ])("%s", (_, timer, expected) => {
+    expect(flowTimerTaskId(timer, lastTrip)).toBe(expected);
+  });
+
+  it("keeps the status's task when no last waypoint task is known", () => {
+    expect(flowTimerTaskId({ taskId: 985, itemId: 77, timerKind: 1 }, ["0", "0"])).toBe(985);
   });
 });

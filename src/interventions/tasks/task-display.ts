@@ -22,6 +22,25 @@ export interface RunningTimerFacts {
   readonly timerKind: number;
 }
 
+/** The running timer as the plugin's status names it: its task, its ticket and its kind. */
+export interface StatusTimer {
+  readonly taskId: number;
+  readonly itemId: number;
+  readonly timerKind: number;
+}
+
+/**
+ * The task a running timer counts for in this flow. The plugin books a trip on a task of its own and names that one
+ * in its status, so a trip counts for the intervention task it was started for: the last waypoint task the phone
+ * keeps ([ticket id, task id]), as long as it lies on the trip's ticket. A work timer runs on the task itself.
+ */
+export function flowTimerTaskId(timer: StatusTimer, lastWaypointTask: readonly [string, string]): number {
+  if (timer.taskId === 0 || timer.timerKind === 0) return timer.taskId;
+  const ticketId = Number.parseInt(lastWaypointTask[0], 10);
+  const taskId = Number.parseInt(lastWaypointTask[1], 10);
+  return ticketId === timer.itemId && taskId > 0 ? taskId : timer.taskId;
+}
+
 /** The task's display state 0 to 8, as the task page's first stage reads it too. */
 export function taskDisplayState(task: InterventionTask, timer: RunningTimerFacts): number {
   if (task.isSigned) return 8;
