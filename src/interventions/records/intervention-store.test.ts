@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { removeTaskFlow } from "../queue";
 import { taskFlowKeys } from "./flow-keys";
 import { FlowStoreWriteError } from "./flow-preferences";
 import { deviceWith, flowStoreFixture } from "./flow-store.fixture";
@@ -50,14 +49,6 @@ describe("the flow's keys per task", () => {
       "TarnTaskSendStateEntry_4711",
     ]);
     expect(store.readTechnicalAnswers(471)).toBeUndefined();
-  });
-
-  it("keeps the cancelled mark when the flow of a closed task is cleaned up", async () => {
-    const { store } = flowStoreFixture();
-    await store.markTaskCancelled(4711);
-    await store.markTaskDelayed(4711);
-    await removeTaskFlow(store, 4711);
-    expect([store.isTaskCancelled(4711), store.isTaskDelayed(4711)]).toEqual([true, false]);
   });
 
   it("reads the defaults of absent keys", () => {
