@@ -17,7 +17,8 @@ import { navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
-import { GeolocationKey } from "../../platform/services";
+import { GeolocationKey, PreferenceStorageKey } from "../../platform/services";
+import { type ReturnTripWay, startReturnTrip } from "../task/return-trip";
 import { InterventionTaskController } from "../task/task-controller";
 import { type FinishEnd, type FinishPorts, onFinishPressed } from "../task/task-finish";
 import {
@@ -82,6 +83,29 @@ export async function tapTaskActionBar(): Promise<void> {
   try {
     const { task, times } = pageControllers();
     await onTaskActionBarTap(task, times, tapPorts());
+  } catch (failure) {
+    closeLoadingDialog();
+    await showErrorDetailsDialog(String(failure), "");
+  }
+}
+
+/** The way back time tracking holds open, as the planning's return-trip bar reads it. */
+export function returnTripWayOf(timers: RunningTimerController | undefined): ReturnTripWay {
+  const state = timers?.vehicleRouteState ?? "none";
+  if (state === "none") return "none";
+  return state === "onFoot" ? "onFoot" : "byVehicle";
+}
+
+/** The tap on the planning's return-trip bar; a failure it did not show is shown, never thrown. */
+export async function tapReturnTripBar(): Promise<void> {
+  try {
+    const timers = findRegisteredController("ERR_CONT_0983", RunningTimerController);
+    await startReturnTrip({
+      ...tapPorts(),
+      way: () => returnTripWayOf(timers),
+      lastWaypointTask: () => timers.readLastWaypointTask(registry().tryFind(PreferenceStorageKey)),
+      showLoading: () => loadingOverlayPorts.showLoading(translateKey("loading")),
+    });
   } catch (failure) {
     closeLoadingDialog();
     await showErrorDetailsDialog(String(failure), "");
