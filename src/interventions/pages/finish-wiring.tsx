@@ -27,10 +27,11 @@ import {
   onTaskActionBarTap,
   TaskTimesController,
 } from "../task/task-times";
+import type { InterventionTask } from "../tasks/intervention-task";
 import { CLOSING_ROUTE } from "./closing-builder";
 import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
 import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
-import { flowTimerTaskIdOf } from "./flow-timer";
+import { flowTimerTaskIdFor } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
 import { TARN_PLANNING_ROUTE } from "./planning-route";
 
@@ -58,18 +59,18 @@ function pageControllers() {
 }
 
 /** The running timer's task as the trip's counter compares it: a trip counts for its intervention task. */
-function flowTimers(timers: RunningTimerController): ActionBarTapPorts["timers"] {
+function flowTimers(timers: RunningTimerController, task: InterventionTask | undefined): ActionBarTapPorts["timers"] {
   return {
     get taskId() {
-      return flowTimerTaskIdOf(timers);
+      return flowTimerTaskIdFor(timers, task);
     },
   };
 }
 
-function tapPorts(): ActionBarTapPorts {
+function tapPorts(task?: InterventionTask): ActionBarTapPorts {
   return {
     send,
-    timers: flowTimers(findRegisteredController("ERR_CONT_0804", RunningTimerController)),
+    timers: flowTimers(findRegisteredController("ERR_CONT_0804", RunningTimerController), task),
     showHttpError: (response) => showHttpErrorDialog(response),
     sheets: registry().tryFind(InterventionCounterSheetsKey),
     ensureLocationAccess: locationCheck,
@@ -82,7 +83,7 @@ function tapPorts(): ActionBarTapPorts {
 export async function tapTaskActionBar(): Promise<void> {
   try {
     const { task, times } = pageControllers();
-    await onTaskActionBarTap(task, times, tapPorts());
+    await onTaskActionBarTap(task, times, tapPorts(task.task));
   } catch (failure) {
     closeLoadingDialog();
     await showErrorDetailsDialog(String(failure), "");

@@ -12,6 +12,7 @@ import {
 const IDLE: RunningTimerFacts = { taskId: 0, timerKind: 0 };
 const WORK_ON_301: RunningTimerFacts = { taskId: 301, timerKind: 0 };
 const TRIP_ON_301: RunningTimerFacts = { taskId: 301, timerKind: 1 };
+const TRIP_985_ON_77: RunningTimerFacts = { taskId: 985, timerKind: 1, itemId: 77 };
 
 describe("the task's display state", () => {
   it.each<[string, Partial<InterventionTask>, RunningTimerFacts, number]>([
@@ -23,6 +24,22 @@ describe("the task's display state", () => {
     ["working on it, even when done", { isDone: true }, WORK_ON_301, 4],
     ["done", { isDone: true }, IDLE, 5],
     ["pending while another task's timer runs", {}, { taskId: 999, timerKind: 0 }, 1],
+    // The plugin books a trip on a task of its own (985) and names that one in its status; the month's last timer
+    // names the intervention task the trip is for.
+    ["travelling on the trip task the plugin booked for it", { timerRelation: "active" }, TRIP_985_ON_77, 3],
+    ["pending while a trip runs on its ticket for another task", {}, TRIP_985_ON_77, 1],
+    [
+      "pending while the last timer's trip runs on another ticket",
+      { timerRelation: "active", ticketId: 78 },
+      TRIP_985_ON_77,
+      1,
+    ],
+    [
+      "not working on it when the active stop's work timer runs on a sibling",
+      { timerRelation: "active" },
+      { ...TRIP_985_ON_77, timerKind: 0 },
+      1,
+    ],
     ["pending", {}, IDLE, 1],
   ])("%s", (_, changes, timer, state) => {
     expect(taskDisplayState(planningTask(changes), timer)).toBe(state);

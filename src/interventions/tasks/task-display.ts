@@ -20,6 +20,18 @@ export type TaskTile =
 export interface RunningTimerFacts {
   readonly taskId: number;
   readonly timerKind: number;
+  /** The ticket the timer runs on, 0 when unknown. */
+  readonly itemId?: number;
+}
+
+/**
+ * Whether the running timer counts for the task: it runs on the task, or it is a trip on the task's ticket while the
+ * plugin's last timer names this task's trip (the planning's month reply made the task the "active" one).
+ */
+export function timerCountsForTask(task: InterventionTask, timer: RunningTimerFacts): boolean {
+  if (timer.taskId === 0) return false;
+  if (timer.taskId === task.taskId) return true;
+  return timer.timerKind !== 0 && task.timerRelation === "active" && (timer.itemId ?? 0) === task.ticketId;
 }
 
 /** The running timer as the plugin's status names it: its task, its ticket and its kind. */
@@ -47,7 +59,7 @@ export function taskDisplayState(task: InterventionTask, timer: RunningTimerFact
   if (task.timerRelation === "other") return 0;
   if (task.isQueuedOffline) return 7;
   if (task.isDelayed) return 6;
-  if (timer.taskId !== 0 && timer.taskId === task.taskId) return timer.timerKind === 0 ? 4 : 3;
+  if (timerCountsForTask(task, timer)) return timer.timerKind === 0 ? 4 : 3;
   if (task.isDone) return 5;
   return 1;
 }
