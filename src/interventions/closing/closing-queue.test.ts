@@ -55,6 +55,7 @@ function page(device: FakePreferenceDevice, plugin: FakePlugin, told: string[] =
     folders,
     sender,
     isConnected: async () => true,
+    owner: () => ({ userId: 7, server: "https://glpi.example/apirest.php/" }),
     notify: async (key) => {
       told.push(key);
     },
