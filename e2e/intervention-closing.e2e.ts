@@ -192,6 +192,11 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
     .toBe(1);
   const held = await readInterventions(request, tech.login);
   expect(held.closings.find((c) => c.tasks_id === TASK)?.signature_type).toBe(0);
+  // The stars tapped: 4 for the technician, 5 in general.
+  expect(held.reports.find((r) => r.tasks_id === TASK)).toMatchObject({
+    tech_satisfaction: 4,
+    general_satisfaction: 5,
+  });
 });
 
 test("a signed closing whose reply is lost after the server stored it is found again, never stored twice", async ({
