@@ -338,3 +338,53 @@ test("a queued closing the server already holds closed by this technician is tak
   await page.waitForTimeout(2_000);
   expect(await closingsOf(request, TASK)).toBe(1);
 });
+
+test("a closing the server refuses as closed by someone else shows its state, stays quiet, and can be discarded", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openClosingPage(page, request);
+  await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST" });
+  await identifyAndSign(page);
+  await toldItWaits(page);
+
+  // The server now holds the task closed and no longer shows it to this technician.
+  await queueFault(request, { kind: "status", status: 409, path: "saveInfotask", method: "POST" });
+  await queueFault(request, { kind: "status", status: 403, path: "tarnTask" });
+  let queue = await openQueue(page);
+  await queue.getByTestId(`offline-queue-send-${TASK}`).click();
+  const told = page.getByTestId("message-dialog").filter({ hasText: "already holds task" });
+  await expect(told).toContainText(`The server already holds task ${TASK} as closed.`, { timeout: 15_000 });
+  await expect(told).not.toContainText("{taskId}");
+  await told.getByRole("button", { name: "OK" }).click();
+  await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveText("Already closed on the server");
+  await expect(page.getByTestId("offline-queue-count")).toHaveText("1");
+
+  // A new start sends what waits, but not a closing in conflict: no second message, no request.
+  await clearRequestLog(request);
+  await page.reload();
+  await expect(page.getByTestId("tarn-planning-page")).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(2_000);
+  await expect(told).toHaveCount(0);
+  expect(await closingPosts(request)).toEqual([]);
+
+  queue = await openQueue(page);
+  await queue.getByTestId(`offline-queue-discard-${TASK}`).click();
+  const confirm = page.getByTestId("confirm-dialog");
+  await expect(confirm).toContainText(`task ${TASK}`);
+  await expect(confirm).toContainText("never sent");
+  const discard = confirm.getByRole("button", { name: "Discard" });
+  const box = await discard.boundingBox();
+  if (!box) throw new Error("the discard button has no box");
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="confirm-dialog"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(onTop).toBe(true);
+  await discard.click();
+  await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toHaveCount(0);
+  await expect(queue.getByTestId("offline-queue-empty")).toBeVisible();
+  await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
+  expect(await closingsOf(request, TASK)).toBe(0);
+});
