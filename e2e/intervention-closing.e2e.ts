@@ -277,6 +277,8 @@ test("two tabs queue a closing each while the server refuses: both reach the ser
   await openKeptClosing(second, 981);
   await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST", count: 2 });
 
+  // A tab in the background draws no frames: each tab is brought up before the technician works in it.
+  await page.bringToFront();
   await identifyAndSign(page);
   await toldItWaits(page);
   await second.bringToFront();

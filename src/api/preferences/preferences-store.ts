@@ -108,8 +108,15 @@ export class PreferencesStore {
    */
   async update(key: string, change: (current: PreferenceValue | undefined) => PreferenceValue | undefined) {
     if (isSecretKey(key)) return false;
+    const kept =
+      key === StoredKeys.fullSession
+        ? (current: PreferenceValue | undefined) => {
+            const next = change(current);
+            return typeof next === "string" ? withoutSessionToken(next) : next;
+          }
+        : change;
     try {
-      await this.storage.update(key, change);
+      await this.storage.update(key, kept);
       return true;
     } catch {
       return false;
