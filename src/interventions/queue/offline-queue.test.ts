@@ -322,3 +322,16 @@ describe("two tabs over one phone", () => {
     expect(setUp(one.device).store.readOfflineQueue()).toEqual([]);
   });
 });
+
+describe("a task in conflict", () => {
+  it("is told once: a send of the queue's own leaves it alone, one the technician starts sends it again", async () => {
+    const h = setUp();
+    await closeSigned(h);
+    h.server.replies = [409];
+    expect(await h.queue.sendAll()).toMatchObject({ conflicts: [12] });
+    expect(h.notify).toHaveBeenCalledTimes(1);
+    expect(await h.queue.sendAll({ quiet: true })).toMatchObject({ accepted: [], failed: [], conflicts: [] });
+    expect(h.notify).toHaveBeenCalledTimes(1);
+    expect(await h.queue.sendAll()).toMatchObject({ accepted: [12] });
+  });
+});
