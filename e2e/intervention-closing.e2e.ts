@@ -1,11 +1,20 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, queuedFaults, queueFault, readInterventions, readRequestLog } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  queuedFaults,
+  queueFault,
+  readInterventions,
+  readRequestLog,
+} from "./support/demo-server";
 import { chooseFieldServiceEntity } from "./support/field-service";
 import { expect, test } from "./support/fixtures";
 import { rate, sign } from "./support/intervention-steps";
-import { signInOnFreshServer } from "./support/login";
+import { signIn, signInOnFreshServer } from "./support/login";
+import { restSession } from "./support/rest-session";
+import { signOut } from "./support/walk-steps";
 
-const { tech } = DEMO_ACCOUNTS;
+const { tech, tech2 } = DEMO_ACCOUNTS;
 /** The demo's first intervention of today and its ticket. */
 const TASK = 980;
 
@@ -13,9 +22,9 @@ const TASK = 980;
  * What the task page keeps for the closing page before it opens it: the task's summary and its report, written into
  * the phone's preference store as the app keeps it, then read by a reload.
  */
-async function keepTaskRecords(page: Page) {
+async function keepTaskRecords(page: Page, taskId = TASK) {
   const resume = JSON.stringify({
-    taskId: TASK,
+    taskId,
     taskdesc: "<p>Printer jams on tray 2</p>",
     actionTime: 3725,
     ticketId: 0,
@@ -25,7 +34,7 @@ async function keepTaskRecords(page: Page) {
     assetDesc: "Modelo: LX-1<br/>S/N: 0042",
   });
   const answers = JSON.stringify({
-    taskId: TASK,
+    taskId,
     workDesc: "<p>Replaced the fuser</p>",
     workObsv: "",
     malfunctionId: 1,
@@ -49,7 +58,7 @@ async function keepTaskRecords(page: Page) {
       });
       database.close();
     },
-    [TASK, resume, answers] as const,
+    [taskId, resume, answers] as const,
   );
 }
 
@@ -75,12 +84,53 @@ async function idPhoto(page: Page): Promise<Buffer> {
 async function openClosingPage(page: Page, request: APIRequestContext) {
   await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await chooseFieldServiceEntity(page);
-  await keepTaskRecords(page);
-  await page.goto(`./#/intervention_resume?taskId=${TASK}&withSignature=true`);
+  return openKeptClosing(page, TASK);
+}
+
+/** The closing page of `taskId`, its records kept first, in a page already signed in. */
+async function openKeptClosing(page: Page, taskId: number) {
+  await keepTaskRecords(page, taskId);
+  await page.goto(`./#/intervention_resume?taskId=${taskId}&withSignature=true`);
   await page.reload();
   const closing = page.getByTestId("closing-page");
   await expect(closing).toBeVisible();
   return closing;
+}
+
+/** The send of a signed closing failed: the technician is told it stays queued, and the page closes. */
+async function toldItWaits(page: Page): Promise<void> {
+  const info = page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false });
+  // The refused report is shown first with the server's own error.
+  const refused = page.getByTestId("message-dialog").filter({ hasNotText: "Ocorreu um erro" });
+  await expect(refused.or(info).first()).toBeVisible({ timeout: 15_000 });
+  if (await refused.isVisible()) await refused.getByRole("button").first().click();
+  await expect(info).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("closing-page")).toHaveCount(0);
+}
+
+/** The closings the server holds of the task, read as tech (who sees every one of them). */
+async function closingsOf(request: APIRequestContext, taskId: number): Promise<number> {
+  return (await readInterventions(request, tech.login)).closings.filter((c) => c.tasks_id === taskId).length;
+}
+
+const closingPosts = async (request: APIRequestContext) =>
+  (await readRequestLog(request)).filter(
+    (entry) =>
+      entry.method === "POST" &&
+      ["saveInfotask", "saveSignature", "notSignature", "savePart", "saveImage"].some((step) =>
+        entry.path.includes(step),
+      ),
+  );
+
+/** The planning's offline queue as the signed-in user sees it: the badge, then the dialog's rows. */
+async function openQueue(page: Page) {
+  await page.goto("./#/tarnPlanning");
+  await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
+  await page.getByTestId("offline-queue-button").click();
+  const queue = page.getByTestId("offline-queue-dialog");
+  await expect(queue).toBeVisible();
+  return queue;
 }
 
 /** The customer named with an ID photo, the rating given and the signature drawn, then sent. */
@@ -142,6 +192,11 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
     .toBe(1);
   const held = await readInterventions(request, tech.login);
   expect(held.closings.find((c) => c.tasks_id === TASK)?.signature_type).toBe(0);
+  // The stars tapped: 4 for the technician, 5 in general.
+  expect(held.reports.find((r) => r.tasks_id === TASK)).toMatchObject({
+    tech_satisfaction: 4,
+    general_satisfaction: 5,
+  });
 });
 
 test("a signed closing whose reply is lost after the server stored it is found again, never stored twice", async ({
@@ -169,4 +224,169 @@ test("a signed closing whose reply is lost after the server stored it is found a
     (entry) => entry.method === "POST" && entry.path.includes("saveSignature"),
   );
   expect(sends).toHaveLength(1);
+});
+
+test("a closing queued by one technician is neither shown to nor sent by the next user of the phone", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openClosingPage(page, request);
+  await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST" });
+  await identifyAndSign(page);
+  await toldItWaits(page);
+  expect(await closingsOf(request, TASK)).toBe(0);
+
+  await signOut(page);
+  await clearRequestLog(request);
+  await signIn(page, tech2.login, tech2.password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  const queue = await openQueue(page);
+  await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
+  await expect(queue.getByTestId("offline-queue-empty")).toBeVisible();
+  // Time for the sends of a signed-in session and of the reopened planning: none goes out under tech2.
+  await page.waitForTimeout(2_000);
+  expect(await closingPosts(request)).toEqual([]);
+
+  await page.goto("./#/main");
+  await signOut(page);
+  const sent = page.waitForResponse(
+    (answer) => answer.url().includes("/saveSignature") && answer.request().method() === "POST",
+  );
+  await signIn(page, tech.login, tech.password);
+  expect((await sent).status()).toBe(201);
+  await expect.poll(() => closingsOf(request, TASK)).toBe(1);
+  const posts = await closingPosts(request);
+  expect(posts.filter((entry) => entry.path.includes("saveSignature"))).toHaveLength(1);
+  // It went with tech's session, the one the closing belongs to (tech is the demo's user 2).
+  const held = (await readInterventions(request, tech.login)).closings.find((c) => c.tasks_id === TASK);
+  expect((held as { users_id?: number } | undefined)?.users_id).toBe(2);
+});
+
+test("two tabs queue a closing each while the server refuses: both reach the server", async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openClosingPage(page, request);
+  // The second tab opens its closing page, and so reads the phone's store, before the first tab queues.
+  const second = await context.newPage();
+  await second.goto("./#/main");
+  await expect(second.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+  await openKeptClosing(second, 981);
+  await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST", count: 2 });
+
+  // A tab in the background draws no frames: each tab is brought up before the technician works in it.
+  await page.bringToFront();
+  await identifyAndSign(page);
+  await toldItWaits(page);
+  await second.bringToFront();
+  await identifyAndSign(second);
+  await toldItWaits(second);
+  expect(await closingsOf(request, TASK)).toBe(0);
+  expect(await closingsOf(request, 981)).toBe(0);
+
+  // A new start of the first tab sends what waits on the phone: both closings.
+  await page.bringToFront();
+  await page.reload();
+  await expect.poll(() => closingsOf(request, TASK), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => closingsOf(request, 981), { timeout: 15_000 }).toBe(1);
+});
+
+test("a queued closing the server already holds closed by this technician is taken over, and leaves the queue", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openClosingPage(page, request);
+  await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST" });
+  await identifyAndSign(page);
+  await toldItWaits(page);
+
+  // Meanwhile the technician closed the task from another phone: the server answers 409 to this one's send.
+  const session = await restSession(request, tech);
+  const closed = await request.post("plugins/zorvextended/apirest.php/notSignature", {
+    headers: { ...session.headers, "Content-Type": "application/json" },
+    data: {
+      input: {
+        task_id: TASK,
+        comment: "Lena Okafor",
+        plugin: "tarnvale",
+        nosignatures_id: 1,
+        documents: { checklist: [], attachment: [], photos: [] },
+      },
+    },
+  });
+  expect(closed.ok()).toBe(true);
+  await clearRequestLog(request);
+
+  const queue = await openQueue(page);
+  const row = queue.getByTestId(`offline-queue-row-${TASK}`);
+  await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveText("Not sent yet: it will be sent again");
+  await queue.getByTestId(`offline-queue-send-${TASK}`).click();
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await expect(queue.getByTestId("offline-queue-empty")).toBeVisible();
+  await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
+  // No conflict message: the closing was this technician's own.
+  await expect(page.getByText("already holds task", { exact: false })).toHaveCount(0);
+  expect(await closingsOf(request, TASK)).toBe(1);
+  const log = await readRequestLog(request);
+  expect(log.filter((entry) => entry.path.includes("saveSignature"))).toEqual([]);
+  expect(log.some((entry) => entry.path.includes("tarnTask"))).toBe(true);
+
+  // A reconnection brings nothing back.
+  await page.reload();
+  await page.waitForTimeout(2_000);
+  expect(await closingsOf(request, TASK)).toBe(1);
+});
+
+test("a closing the server refuses as closed by someone else shows its state, stays quiet, and can be discarded", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openClosingPage(page, request);
+  await queueFault(request, { kind: "status", status: 503, path: "saveInfotask", method: "POST" });
+  await identifyAndSign(page);
+  await toldItWaits(page);
+
+  // The server now holds the task closed and no longer shows it to this technician.
+  await queueFault(request, { kind: "status", status: 409, path: "saveInfotask", method: "POST" });
+  await queueFault(request, { kind: "status", status: 403, path: "tarnTask" });
+  let queue = await openQueue(page);
+  await queue.getByTestId(`offline-queue-send-${TASK}`).click();
+  const told = page.getByTestId("message-dialog").filter({ hasText: "already holds task" });
+  await expect(told).toContainText(`The server already holds task ${TASK} as closed.`, { timeout: 15_000 });
+  await expect(told).not.toContainText("{taskId}");
+  await told.getByRole("button", { name: "OK" }).click();
+  await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveText("Already closed on the server");
+  await expect(page.getByTestId("offline-queue-count")).toHaveText("1");
+
+  // A new start sends what waits, but not a closing in conflict: no second message, no request.
+  await clearRequestLog(request);
+  await page.reload();
+  await expect(page.getByTestId("tarn-planning-page")).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(2_000);
+  await expect(told).toHaveCount(0);
+  expect(await closingPosts(request)).toEqual([]);
+
+  queue = await openQueue(page);
+  await queue.getByTestId(`offline-queue-discard-${TASK}`).click();
+  const confirm = page.getByTestId("confirm-dialog");
+  await expect(confirm).toContainText(`task ${TASK}`);
+  await expect(confirm).toContainText("never sent");
+  const discard = confirm.getByRole("button", { name: "Discard" });
+  const box = await discard.boundingBox();
+  if (!box) throw new Error("the discard button has no box");
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="confirm-dialog"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(onTop).toBe(true);
+  await discard.click();
+  await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toHaveCount(0);
+  await expect(queue.getByTestId("offline-queue-empty")).toBeVisible();
+  await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
+  expect(await closingsOf(request, TASK)).toBe(0);
 });

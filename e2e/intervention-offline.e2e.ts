@@ -68,6 +68,7 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await expect(page.getByTestId("offline-queue-count")).toHaveText("1");
     await page.getByTestId("offline-queue-button").click();
     await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toContainText(`21 - ${TASK}`);
+    await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveAttribute("data-state", /^(queued|failed)$/);
     await queue.getByTestId("offline-queue-send-all").click();
     await expect(page.getByText("Não há conexão com a Internet")).toBeVisible();
     await page.getByRole("button", { name: "Sair" }).click();
@@ -98,5 +99,7 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await expect(queue.getByText("Parabéns, você não tem tarefas pendentes.")).toBeVisible();
     await expect(page.getByTestId("offline-queue-count")).toHaveCount(0);
     expect(await held()).toBe(1);
+    const report = (await readInterventions(request, tech.login)).reports.find((r) => r.tasks_id === TASK);
+    expect(report).toMatchObject({ tech_satisfaction: 4, general_satisfaction: 5 });
   });
 });

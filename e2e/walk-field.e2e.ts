@@ -32,13 +32,17 @@ test("the field technician's main road in Field Service: the planning, a ticket,
   await setPluginState(request, { login: tech2.login, dud: "working" });
   await chooseFieldServiceEntity(page);
 
-  // The intervention planning answers for this technician alone: none of the other technician's visits.
+  // The intervention planning answers for this technician alone: their own two visits of today (990 and 991), none
+  // of the other technician's (from 980).
   const month = page.waitForResponse((answer) => answer.url().includes("/02005/tarnplanningTask?"));
   await page.goto("./#/tarnPlanning");
   await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
   expect((await month).status()).toBe(200);
   await expect(page.getByTestId("technician-veil")).toHaveCount(0);
-  await expect(page.getByTestId("tarn-day-list").getByTestId("intervention-row")).toHaveCount(0);
+  const rows = page.getByTestId("tarn-day-list").getByTestId("intervention-row");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText("990");
+  await expect(rows.nth(1)).toContainText("991");
   await page.goBack();
   await expect(page).toHaveURL(/#\/main$/);
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { INTERVENTION_FIRST_ID, TASK_PLUGIN_KEY } from "../seed/interventions.ts";
+import { INTERVENTION_FIRST_ID, TASK_PLUGIN_KEY, TECH2_INTERVENTION_FIRST_ID } from "../seed/interventions.ts";
 import { APP_TOKEN, freshServer, postControl, type SETTINGS, signIn } from "../testing.ts";
 
 const BASE = "/plugins/zorvextended/apirest.php";
@@ -125,6 +125,33 @@ describe("intervention plugin reads", () => {
     expect(december.lastTimer).toEqual({});
     const january = (await tech.get("02005/tarnplanningTask?date=2027-01-01&endDate=2027-01-31")).json();
     expect(january.listTask).toEqual([expect.objectContaining({ task_id: CLOSED, is_signed: 1, task_state: 2 })]);
+  });
+
+  it("plans the second technician's own day, which the first one's planning does not show", async () => {
+    const app = await freshServer();
+    const [tech, tech2] = await Promise.all([as(app, "tech"), as(app, "tech2")]);
+    const [depot, reception] = [0, 1].map((i) => TECH2_INTERVENTION_FIRST_ID + i);
+    const month = "02005/tarnplanningTask?date=2026-12-01&endDate=2027-01-31";
+    const listed = async (user: typeof tech) =>
+      (await user.get(month)).json().listTask.map((t: Record<string, unknown>) => t.task_id);
+    expect(await listed(tech2)).toEqual([depot, reception]);
+    expect(await listed(tech)).toEqual([PRINTER_FIX, PRINTER_CHECK, SCREEN, SCANNER, CLOSED]);
+    expect((await tech2.get(month)).json().listTask[0]).toMatchObject({
+      task_begin_date: "2026-12-30 09:00:00",
+      task_end_date: "2026-12-30 10:00:00",
+      ticket_id: 39,
+      ticket_entity: "Field Service",
+      ticket_location_id: 5,
+      is_signed: 0,
+    });
+    expect((await tech2.get(`02005/tarnTask?task_id=${reception}`)).json()).toMatchObject({
+      ticket_id: 39,
+      assigned_name: "Rivera Sam",
+      ticket_intervention_name: "Preventiva",
+    });
+    // Each opens only their own interventions.
+    expect((await tech.get(`02005/tarnTask?task_id=${depot}`)).statusCode).not.toBe(200);
+    expect((await tech2.get(`02005/tarnTask?task_id=${PRINTER_FIX}`)).statusCode).not.toBe(200);
   });
 
   it.each([
@@ -283,7 +310,7 @@ describe("intervention plugin closings", () => {
 });
 
 describe("intervention plugin rights", () => {
-  // tech2 is a technician who sees the field-service entity but has none of its interventions planned.
+  // tech2 is a technician who sees the field-service entity and has a day of their own there, but none of tech's.
   it.each([
     ["a self-service profile", "enduser" as const, 403, "ERROR_RIGHT_MISSING"],
     ["another technician", "tech2" as const, 403, "ERROR_RIGHT_MISSING"],
@@ -311,6 +338,9 @@ describe("intervention plugin rights", () => {
     const app = await freshServer();
     const reply = await (await as(app, account)).get("02005/tarnplanningTask?date=2026-12-01&endDate=2026-12-31");
     expect(reply.statusCode).toBe(status);
-    if (status === 200) expect(reply.json().listTask).toEqual([]);
+    if (status === 200) {
+      const ids = reply.json().listTask.map((t: Record<string, unknown>) => t.task_id);
+      expect(ids.filter((id: number) => id < TECH2_INTERVENTION_FIRST_ID)).toEqual([]);
+    }
   });
 });

@@ -12,6 +12,10 @@ import { glpiDate } from "./random.ts";
  * table (`INTERVENTION`), not in GLPI's planning, so the GLPI planning and the tickets stay as seeded. The plugin also
  * keeps the technician's report (`REPORT`), the part lines (`PART`) and the closing (`CLOSING`). Task ids from 980,
  * clear of the other seeds'.
+ *
+ * The second technician ("tech2", user 3, also in Field Service) has a day of their own on the pending ticket 39, which
+ * no other seed plans: a repair at the depot this morning and a check at reception in the afternoon, ids from 990 so
+ * the first technician's stay as they are.
  */
 export const INTERVENTION = "PluginTarnIntervention";
 export const REPORT = "PluginTarnReport";
@@ -20,6 +24,10 @@ export const CLOSING = "PluginTarnClosing";
 
 export const FIELD_SERVICE_ENTITY = 3;
 export const INTERVENTION_FIRST_ID = 980;
+export const TECH2_INTERVENTION_FIRST_ID = 990;
+/** The users the interventions are planned for. */
+export const FIELD_TECHNICIAN = 2;
+export const SECOND_FIELD_TECHNICIAN = 3;
 /** The key by which the server names the customer's task plugin in closing requests. */
 export const TASK_PLUGIN_KEY = "tarnvale";
 /** The reasons the no-signature dialog offers: 1 the customer was absent, 2 the customer refused. */
@@ -119,6 +127,41 @@ const PLANNED: readonly Planned[] = [
   },
 ];
 
+const PLANNED_FOR_TECH2: readonly Planned[] = [
+  {
+    ticket: 39,
+    content: "<p>Replace the scanner's charging cradle</p>",
+    today: true,
+    at: 9,
+    hours: 1,
+    location: 5,
+    kind: 1,
+    item: SCANNER,
+    agency: "Depot",
+    helper: "",
+    contract: null,
+  },
+  {
+    ticket: 39,
+    content: "<p>Check the reception monitor's stand and cable</p>",
+    today: true,
+    at: 13,
+    hours: 1,
+    location: 3,
+    kind: 2,
+    item: MONITOR,
+    agency: "Leeds North",
+    helper: "",
+    contract: null,
+  },
+];
+
+/** Whose the planned interventions are, and where each one's ids begin. */
+const DAYS: readonly { technician: number; firstId: number; planned: readonly Planned[] }[] = [
+  { technician: FIELD_TECHNICIAN, firstId: INTERVENTION_FIRST_ID, planned: PLANNED },
+  { technician: SECOND_FIELD_TECHNICIAN, firstId: TECH2_INTERVENTION_FIRST_ID, planned: PLANNED_FOR_TECH2 },
+];
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -130,7 +173,7 @@ function otherDays(now: Date): number[] {
   return [...later, ...earlier];
 }
 
-function taskRow(id: number, planned: Planned, begin: Date): Row {
+function taskRow(id: number, technician: number, planned: Planned, begin: Date): Row {
   return {
     id,
     uuid: `00000000-0000-4000-8000-${String(id).padStart(12, "0")}`,
@@ -142,9 +185,9 @@ function taskRow(id: number, planned: Planned, begin: Date): Row {
     // Planned by the plugin, not in GLPI's planning.
     begin: null,
     end: null,
-    users_id: 2,
+    users_id: technician,
     users_id_editor: 0,
-    users_id_tech: 2,
+    users_id_tech: technician,
     groups_id_tech: 0,
     content: planned.content,
     is_private: 0,
@@ -160,7 +203,6 @@ function taskRow(id: number, planned: Planned, begin: Date): Row {
 export function seedInterventions(now: Date): Record<string, Row[]> {
   const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const days = otherDays(now);
-  let later = 0;
   const out: Record<string, Row[]> = {
     TicketTask: [],
     [INTERVENTION]: [],
@@ -168,58 +210,61 @@ export function seedInterventions(now: Date): Record<string, Row[]> {
     [CLOSING]: [],
   };
   const push = (table: string, row: Row) => out[table]?.push(row);
-  PLANNED.forEach((planned, index) => {
-    const id = INTERVENTION_FIRST_ID + index;
-    // On a Sunday the week has no later day: the other tasks go to the days before it.
-    const day = planned.today ? 0 : (days[later++] ?? 0);
-    const begin = new Date(midnight + day * DAY + planned.at * HOUR);
-    const end = new Date(begin.getTime() + planned.hours * HOUR);
-    push("TicketTask", taskRow(id, planned, begin));
-    push(INTERVENTION, {
-      id,
-      tasks_id: id,
-      begin: glpiDate(begin),
-      end: glpiDate(end),
-      locations_id: planned.location,
-      intervention_type: planned.kind,
-      intervention_name: planned.kind === 1 ? "Corretiva" : "Preventiva",
-      agency: planned.agency,
-      helper: planned.helper,
-      driver_name: "",
-      vehicle_plate: "",
-      item_name: planned.item.name,
-      item_model_name: planned.item.model,
-      item_serial: planned.item.serial,
-      item_type_name: planned.item.type,
-      contract_name: planned.contract?.name ?? "",
-      contract_num: planned.contract?.num ?? "",
+  for (const { technician, firstId, planned: list } of DAYS) {
+    let later = 0;
+    list.forEach((planned, index) => {
+      const id = firstId + index;
+      // On a Sunday the week has no later day: the other tasks go to the days before it.
+      const day = planned.today ? 0 : (days[later++] ?? 0);
+      const begin = new Date(midnight + day * DAY + planned.at * HOUR);
+      const end = new Date(begin.getTime() + planned.hours * HOUR);
+      push("TicketTask", taskRow(id, technician, planned, begin));
+      push(INTERVENTION, {
+        id,
+        tasks_id: id,
+        begin: glpiDate(begin),
+        end: glpiDate(end),
+        locations_id: planned.location,
+        intervention_type: planned.kind,
+        intervention_name: planned.kind === 1 ? "Corretiva" : "Preventiva",
+        agency: planned.agency,
+        helper: planned.helper,
+        driver_name: "",
+        vehicle_plate: "",
+        item_name: planned.item.name,
+        item_model_name: planned.item.model,
+        item_serial: planned.item.serial,
+        item_type_name: planned.item.type,
+        contract_name: planned.contract?.name ?? "",
+        contract_num: planned.contract?.num ?? "",
+      });
+      if (!planned.closed) return;
+      const closedAt = glpiDate(end);
+      push(REPORT, {
+        id,
+        tasks_id: id,
+        malfunctions_id: 0,
+        description: "Checked the scanner and its cradle",
+        tech_comment: "",
+        client_comment: "",
+        is_done: 1,
+        new_task: 0,
+        tech_satisfaction: 0,
+        general_satisfaction: 0,
+        date_mod: closedAt,
+      });
+      push(CLOSING, {
+        id,
+        tasks_id: id,
+        users_id: technician,
+        signature_type: 1,
+        comment: "Tom Brennan",
+        nosignatures_id: 1,
+        documents_id: 0,
+        documents: { checklist: [], attachment: [], photos: [] },
+        date_creation: closedAt,
+      });
     });
-    if (!planned.closed) return;
-    const closedAt = glpiDate(end);
-    push(REPORT, {
-      id,
-      tasks_id: id,
-      malfunctions_id: 0,
-      description: "Checked the scanner and its cradle",
-      tech_comment: "",
-      client_comment: "",
-      is_done: 1,
-      new_task: 0,
-      tech_satisfaction: 0,
-      general_satisfaction: 0,
-      date_mod: closedAt,
-    });
-    push(CLOSING, {
-      id,
-      tasks_id: id,
-      users_id: 2,
-      signature_type: 1,
-      comment: "Tom Brennan",
-      nosignatures_id: 1,
-      documents_id: 0,
-      documents: { checklist: [], attachment: [], photos: [] },
-      date_creation: closedAt,
-    });
-  });
+  }
   return out;
 }

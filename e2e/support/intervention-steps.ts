@@ -46,17 +46,25 @@ export async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The customer's ratings in the signature dialog: the technician's and the general one, in stars. */
+/**
+ * The customer's ratings in the signature dialog: the technician's and the general one, each a tap on the middle of
+ * its star, as a finger does (the star's name is hidden text: a tap on it would land beside the star).
+ */
 export async function rate(page: Page, technician: number, general: number): Promise<void> {
   const dialog = page.getByTestId("signature-dialog");
-  await dialog
-    .getByTestId("intervention-tech-rating")
-    .getByText(`${technician} Stars`, { exact: true })
-    .click({ force: true });
-  await dialog
-    .getByTestId("intervention-general-rating")
-    .getByText(`${general} Stars`, { exact: true })
-    .click({ force: true });
+  const star = (row: string, stars: number) =>
+    dialog
+      .getByTestId(row)
+      .locator("label")
+      .filter({ has: page.getByText(`${stars} Stars`, { exact: true }) });
+  await star("intervention-tech-rating", technician).click();
+  await star("intervention-general-rating", general).click();
+  await expect(dialog.getByTestId("intervention-tech-rating").getByRole("radio", { checked: true })).toHaveValue(
+    String(technician),
+  );
+  await expect(dialog.getByTestId("intervention-general-rating").getByRole("radio", { checked: true })).toHaveValue(
+    String(general),
+  );
 }
 
 /** Opens a task from today's list of the planning page. */

@@ -282,6 +282,8 @@ function interventionCounterSheets(): InterventionCounterSheets {
     loadWorkTimer: async (counter, taskId) => (await sheets()).loadWorkTimer(counter, taskId),
     showWorkTimerSheet: async (counter, task, hooks) => (await sheets()).showWorkTimerSheet(counter, task, hooks),
     showWaypointSheet: async (counter, task, hooks) => (await sheets()).showWaypointSheet(counter, task, hooks),
+    showReturnTripSheet: async (counter, task, byVehicle) =>
+      (await sheets()).showReturnTripSheet(counter, task, byVehicle),
     reloadUserState: async () => (await sheets()).reloadUserState(),
   };
 }

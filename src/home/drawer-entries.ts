@@ -107,7 +107,7 @@ export const DRAWER_ENTRY_RULES: readonly DrawerEntryRule[] = [
     true,
   ),
   row("credit", "credit", 0xf543, 26, "features", (i) => pluginAvailable(i, "credit")),
-  { ...row("whiteLabel", "Zorv White Label?", 0xf890, 27, "lower", hiddenInThisBuild, true), solidColor: AMBER_400 },
+  { ...row("whiteLabel", "Zorv White Label?", 0xf53f, 27, "lower", hiddenInThisBuild, true), solidColor: AMBER_400 },
   row("translationInvite", "Want Zorv in your language?", 0xf7e8, 27, "lower", hiddenInThisBuild, true),
   { ...row("notificationLog", "notification_log", 0xf0f3, 27, "lower", always), solidColor: YELLOW_500 },
   row("userManual", "user_manual", 0xf7e7, 27, "lower", hiddenInThisBuild),

@@ -162,7 +162,7 @@ describe("drawer gates", () => {
       ["runningTimers", 0xf2f2, 28, undefined],
       ["handover", 0xf47b, 26, undefined],
       ["credit", 0xf543, 26, undefined],
-      ["whiteLabel", 0xf890, 27, 0xffffca28], // amber 400
+      ["whiteLabel", 0xf53f, 27, 0xffffca28], // amber 400
       ["translationInvite", 0xf7e8, 27, undefined],
       ["notificationLog", 0xf0f3, 27, 0xffffeb3b], // yellow 500
       ["userManual", 0xf7e7, 27, undefined],

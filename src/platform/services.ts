@@ -25,6 +25,14 @@ export interface PreferenceStorage {
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): readonly string[];
+  /**
+   * Writes what `change` makes of the key's current device value, read and written with no other write between
+   * (another tab's included), and keeps the result in the cache; `change` returns undefined to remove the key.
+   */
+  update(
+    key: string,
+    change: (current: PreferenceValue | undefined) => PreferenceValue | undefined,
+  ): Promise<PreferenceValue | undefined>;
 }
 
 /** Secrets at rest (credentials, vault cipher, PIN hash): encrypted on the device, never in the plain store. */

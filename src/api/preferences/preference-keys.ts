@@ -95,4 +95,9 @@ export const NOTIFICATION_DELETION_DAYS_KEY = "notificationDeletionDays";
  * own key, every other timer's (task timers and waypoints) under the timer key.
  */
 export const FORGOTTEN_ATTENDANCE_TOKEN_KEY = "forgotten_dud_token";
+/**
+ * The text an asset flow presets for the task editor it opens, followed by the task id: "FLOW_ASSET_TASK_TEXT_812".
+ * Time tracking's editor reads it; the field interventions drop it with a closed task's flow.
+ */
+export const FLOW_ASSET_TASK_TEXT_PREFIX = "FLOW_ASSET_TASK_TEXT_";
 export const FORGOTTEN_TIMER_TOKEN_KEY = "forgotten_vivovavoze_token";

@@ -82,11 +82,20 @@ describe("PreferencesStore", () => {
       '{"session_token":"tok-1","session":{"valid_id":"tok-1","glpiID":7,"glpiprofiles":{"6":{},"4":{}}}}',
     ],
     ["a full-session answer", '{"session":{"glpiID":7,"valid_id":"tok-1","glpiprofiles":{"6":{},"4":{}}}}'],
-  ])("keeps %s without its token, in the server's member order", async (_name, answer) => {
-    const { preferences, store } = storeOver();
-    await store.setString(FULL_SESSION, answer);
+  ])("keeps %s without its token, in the server's member order, written or changed", async (_name, answer) => {
     const expected = '{"session":{"glpiID":7,"glpiprofiles":{"6":{},"4":{}}}}';
-    expect([store.getString(FULL_SESSION), preferences.device.pairs.get(FULL_SESSION)]).toEqual([expected, expected]);
+    for (const write of [
+      (store: PreferencesStore) => store.setString(FULL_SESSION, answer),
+      (store: PreferencesStore) => store.update(FULL_SESSION, () => answer),
+    ]) {
+      const { preferences, store } = storeOver();
+      await expect(write(store)).resolves.toBe(true);
+      expect([store.getString(FULL_SESSION), preferences.device.pairs.get(FULL_SESSION)]).toEqual([expected, expected]);
+    }
+    // A secret never reaches the plain store, whichever way it is asked.
+    const { preferences, store } = storeOver();
+    await expect(store.update(TOKEN, () => "t")).resolves.toBe(false);
+    expect(preferences.device.pairs.has(TOKEN)).toBe(false);
   });
 
   it.each([

@@ -101,6 +101,28 @@ export class PreferencesStore {
     return this.write(key, Array.isArray(value) ? [...value] : undefined);
   }
 
+  /**
+   * Changes the key from the device's current value in one step (see `PreferenceStorage.update`): every list kept here
+   * that more than one tab may change goes through it, so no tab writes back a stale copy. Resolves with whether the
+   * result was written; a change that returns undefined removes the key.
+   */
+  async update(key: string, change: (current: PreferenceValue | undefined) => PreferenceValue | undefined) {
+    if (isSecretKey(key)) return false;
+    const kept =
+      key === StoredKeys.fullSession
+        ? (current: PreferenceValue | undefined) => {
+            const next = change(current);
+            return typeof next === "string" ? withoutSessionToken(next) : next;
+          }
+        : change;
+    try {
+      await this.storage.update(key, kept);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Removes the key; the session token goes from the secure store and from where an older installation left it. */
   async remove(key: string): Promise<boolean> {
     const removals = [this.storage.remove(key)];

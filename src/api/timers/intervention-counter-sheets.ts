@@ -52,6 +52,11 @@ export interface InterventionCounterSheets {
   showWorkTimerSheet(counter: TaskCounter, task: CounterSheetTask, hooks: CounterSheetHooks): Promise<void>;
   /** Shows the trip's waypoint sheet over the page; settles when it closed. */
   showWaypointSheet(counter: TaskCounter, task: CounterSheetTask, hooks: CounterSheetHooks): Promise<void>;
+  /**
+   * Shows the return trip's sheet over the planning, on foot or by vehicle, for the counter prepared for the way
+   * back; settles when it closed.
+   */
+  showReturnTripSheet(counter: TaskCounter, task: CounterSheetTask, byVehicle: boolean): Promise<void>;
   /** Reads the user's timer state from the server again (the running timer, the last waypoint). */
   reloadUserState(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRegistry } from "../registry/registry";
+import { holdLaunchScreen } from "../startup/launch-overlay";
 import { lazyPage } from "./lazy-page";
 import { Navigator } from "./navigator";
 import { NavigatorOutlet } from "./navigator-outlet";
@@ -60,11 +61,15 @@ describe("lazyPage", () => {
     const routes = [page("/main", () => <p>home</p>), page("/list", () => lazy.element({ id: "9" }))];
     const navigator = new Navigator({ routes, initialRoute: "/main", onFailure: () => {} });
     render(<NavigatorOutlet navigator={navigator} />);
+    // Held as at a cold start: the failure must not stay under the launch screen.
+    const launchScreen = { held: false, hold: vi.fn(), release: vi.fn() };
+    holdLaunchScreen(launchScreen);
     const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     act(() => void navigator.navigateToNamed("/list"));
     await act(async () => calls[0]?.fail(new Error("chunk missing")));
     quiet.mockRestore();
     expect(screen.getByTestId("error-state-view")).toBeInTheDocument();
+    expect(launchScreen.release).toHaveBeenCalledTimes(1);
 
     act(() => navigator.goBack());
     act(() => void navigator.navigateToNamed("/list"));

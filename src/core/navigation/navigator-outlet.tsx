@@ -5,6 +5,7 @@ import Fade from "@mui/material/Fade";
 import { observer } from "mobx-react-lite";
 import { Component, type ReactNode, Suspense, useEffect } from "react";
 import { translateKey } from "../i18n/translate";
+import { hideLoadingOverlay } from "../startup/launch-overlay";
 import { argb, Colors } from "../theme/colors";
 import { ErrorStateView } from "../views/error-state-view";
 import { faIconF071 } from "../views/icon-font";
@@ -41,6 +42,12 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
 
   static getDerivedStateFromError(failure: unknown): BoundaryState {
     return { failure };
+  }
+
+  // A page that fails under the launch screen (home's code not loaded at a cold start) would stay covered for ever:
+  // its failure is what the user must see, so the screen lifts.
+  override componentDidCatch(): void {
+    hideLoadingOverlay();
   }
 
   override render(): ReactNode {

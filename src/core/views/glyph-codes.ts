@@ -49,7 +49,7 @@ export const GlyphCode = {
   filterCircleDollar: 0xf662,
   followupBubbles: 0xf4a6, // a paid-style glyph, drawn by its free stand-in
   glasses: 0xf530,
-  groupPick: 0xf830, // a paid-style glyph, drawn by its free stand-in
+  groupPick: 0xe533,
   image: 0xf03e,
   lastModification: 0xe471, // a paid-style glyph, drawn by its free stand-in
   layerGroup: 0xf5fd,
@@ -69,11 +69,11 @@ export const GlyphCode = {
   person: 0xf183,
   print: 0xf02f,
   priorityBars: 0xf690, // a paid-style glyph, drawn by its free stand-in
-  processings: 0xf4b6, // a paid-style glyph, drawn by its free stand-in
-  refusedStatus: 0xe12e, // a paid-style glyph, drawn by its free stand-in
+  processings: 0xf46d,
+  refusedStatus: 0xf165,
   requestSource: 0xf310, // a paid-style glyph, drawn by its free stand-in
   rotate: 0xf2f1,
-  serviceLevels: 0xf43d, // a paid-style glyph, drawn by its free stand-in
+  serviceLevels: 0xf2f2,
   shareNodes: 0xf1e0,
   signature: 0xf5b7,
   sliders: 0xf1de,
@@ -84,8 +84,8 @@ export const GlyphCode = {
   stopwatch: 0xf2f2,
   table: 0xf0ce,
   tag: 0xf02b,
-  textEmpty: 0xf4a3, // a paid-style glyph, drawn by its free stand-in
-  textFilled: 0xf4a2, // a paid-style glyph, drawn by its free stand-in
+  textEmpty: 0xf27a,
+  textFilled: 0xf4ad,
   thumbsDown: 0xf165,
   thumbsUp: 0xf164,
   timeToResolve: 0xe46e, // a paid-style glyph, drawn by its free stand-in

@@ -24,7 +24,6 @@ export function faIcon(codePoint: number): IconGlyphs {
 
 export const faIconF103 = faIcon(0xf103);
 export const faIconE0CC = faIcon(0xe0cc);
-export const faIconE1C2 = faIcon(0xe1c2);
 export const faIconF071 = faIcon(0xf071);
 export const faIconF03A = faIcon(0xf03a);
 export const faIconAt = faIcon(0x40);
@@ -123,6 +122,14 @@ export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xf333, 0xf133], // an article's last change: calendar
   [0xf4a6, 0xf086], // timeline follow-ups: speech bubbles
   [0xf310, 0xf0a4], // a follow-up's request source: the pointing hand
+  [0xe197, 0xf58d], // GLPI's "ti ti-apps": the grip of dots
+  // The brands face is not loaded, so the brand glyphs GLPI and the sign-in chips name draw a free likeness.
+  [0xf298, 0xf022], // wpforms: a list in a frame
+  [0xf287, 0xf1e6], // usb: a plug
+  [0xf232, 0xf075], // whatsapp: a speech bubble
+  [0xf1a0, 0x47], // google sign-in: the letter G
+  [0xf3ca, 0xf009], // microsoft sign-in: four squares
+  [0xf179, 0xf5d1], // apple sign-in: an apple
 ]);
 
 /** Drawn for a paid glyph without a free stand-in: a plain dot, never the browser's missing-glyph box. */

@@ -41,7 +41,7 @@ export function PinCell({ typed, position }: { typed: string; position: number }
         transition: "background-color 40ms",
       }}
     >
-      {look === "typed" && <Glyph codePoint={0xe122} style="solid" size={20} color={argb(Colors.lightGrey)} />}
+      {look === "typed" && <Glyph codePoint={0x2a} style="solid" size={20} color={argb(Colors.lightGrey)} />}
     </Box>
   );
 }

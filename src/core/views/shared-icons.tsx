@@ -78,7 +78,7 @@ export function SignalLevelIcon({ level, size = 22 }: { level: number; size?: nu
 
 /** A glyph in blue 300 with itself in blue 900 shifted right and down: by 1 for the solid glyph, by 2 for the regular. */
 export function OffsetTwoToneIcon({ variant, size }: { variant: "solid" | "regular"; size: number }) {
-  const codePoint = variant === "solid" ? 0xf85a : 0xf4d7;
+  const codePoint = variant === "solid" ? 0xf1b9 : 0xf4d7;
   const shift = variant === "solid" ? 1 : 2;
   return (
     <span style={{ position: "relative", display: "inline-block", width: size + shift, height: size + shift }}>
@@ -121,9 +121,9 @@ export function ColorVariantClockIcon({
   return <Glyph codePoint={0xf2f2} style="light" size={size} color={colorVariantColor(variant, enabled)} />;
 }
 
-/** The regular glyph U+F843 at size 24 in the variant's colour. */
+/** The regular glyph U+F017 at size 24 in the variant's colour. */
 export function ColorVariantRegularIcon({ variant }: { variant: ColorVariant }) {
-  return <Glyph codePoint={0xf843} style="regular" size={24} color={colorVariantColor(variant)} />;
+  return <Glyph codePoint={0xf017} style="regular" size={24} color={colorVariantColor(variant)} />;
 }
 
 /** The solid layer of U+F103 in black at alpha 0xDD. */
@@ -136,13 +136,6 @@ export function AngleDoubleDownIcon({ size }: { size: number }) {
       showLight={false}
       solidColor={argb(Colors.textPrimary)}
     />
-  );
-}
-
-/** U+E1C2 at size 26 with its solid and regular layers, the regular one in black at alpha 0xDD. */
-export function FixedE1C2Icon() {
-  return (
-    <LayeredIcon glyphs={{ codePoint: 0xe1c2 }} size={26} showLight={false} regularColor={argb(Colors.textPrimary)} />
   );
 }
 

@@ -15,6 +15,8 @@ const TASK = 31;
 class FakePlugin {
   closings = 0;
   closed = false;
+  /** The task went to another technician: the plugin no longer serves it to this user. */
+  foreign = false;
   /** Requests whose reply is lost after the plugin acted; the network stays down after it until `online`. */
   loseReplyOf = new Set<string>();
   online = true;
@@ -24,6 +26,7 @@ class FakePlugin {
     const path = request.endpoint;
     this.calls.push(path);
     if (!this.online) return new ApiResponse(600, "request_unreachable");
+    if (path === "02005/tarnTask" && this.foreign) return new ApiResponse(403, '["ERROR_RIGHT_MISSING","not yours"]');
     if (path === "02005/tarnTask")
       return new ApiResponse(200, JSON.stringify({ task_id: TASK, is_signed: this.closed ? 1 : 0 }));
     if (this.closed) return new ApiResponse(409, '"The task is already closed"');
@@ -56,6 +59,7 @@ function page(device: FakePreferenceDevice, plugin: FakePlugin, told: string[] =
     folders,
     sender,
     isConnected: async () => true,
+    owner: () => ({ userId: 7, server: "https://glpi.example/apirest.php/" }),
     notify: async (key) => {
       told.push(key);
     },
@@ -106,6 +110,7 @@ describe("a closing through the offline queue", () => {
     const plugin = new FakePlugin();
     const { path } = await closeSigned(device, plugin);
     plugin.closed = true;
+    plugin.foreign = true;
     const told: string[] = [];
     const reloaded = page(device, plugin, told);
     expect(await reloaded.queue.sendOne(TASK)).toMatchObject({ conflicts: [TASK] });
@@ -113,5 +118,34 @@ describe("a closing through the offline queue", () => {
     expect(reloaded.store.readOfflineClosing(TASK)).toBeDefined();
     expect(await reloaded.folders.readFile(path)).toBeDefined();
     expect(told).toEqual(["intervention_closing_conflict"]);
+    expect(reloaded.queue.rows.map((row) => row.state)).toEqual(["conflict"]);
+
+    // The technician discards it: the row, the closing and the signature go; nothing is sent.
+    const calls = plugin.calls.length;
+    expect(await reloaded.queue.discard(TASK)).toBe(true);
+    expect(reloaded.queue.offlineCount).toBe(0);
+    expect(reloaded.store.readOfflineClosing(TASK)).toBeUndefined();
+    expect(reloaded.folders.listFolder(TASK)).toEqual([]);
+    expect(plugin.calls.length).toBe(calls);
+  });
+
+  it("a task this user closed elsewhere: the 409 is read back, the closing taken over and the row leaves", async () => {
+    const device = new FakePreferenceDevice();
+    const plugin = new FakePlugin();
+    await closeSigned(device, plugin);
+    plugin.closed = true;
+    const told: string[] = [];
+    const reloaded = page(device, plugin, told);
+    expect(await reloaded.queue.sendOne(TASK)).toMatchObject({ accepted: [TASK] });
+    expect(reloaded.queue.offlineCount).toBe(0);
+    expect(told).toEqual([]);
+    expect(plugin.closings).toBe(0);
+  });
+
+  it("only a task in conflict can be discarded", async () => {
+    const device = new FakePreferenceDevice();
+    const { queue, store } = await closeSigned(device, new FakePlugin());
+    expect(await queue.discard(TASK)).toBe(false);
+    expect(store.isTaskQueuedOffline(TASK)).toBe(true);
   });
 });

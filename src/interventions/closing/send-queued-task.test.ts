@@ -18,7 +18,7 @@ import {
 const TASK = 57;
 const ok = (text = '{"id": 9, "message": ""}') => new ApiResponse(200, text);
 const lost = () => new ApiResponse(600, "request_unreachable");
-const closedReply = (signed: number) => ok(JSON.stringify({ task_id: TASK, is_signed: signed }));
+const closedReply = (signed: unknown) => ok(JSON.stringify({ task_id: TASK, is_signed: signed }));
 
 const ANSWERS: ClosingAnswers = {
   taskId: TASK,
@@ -232,7 +232,28 @@ describe("the outcomes of a task's send", () => {
       { closing: UNSIGNED, replies: { notSignature: [conflict()] } },
       false,
       { kind: "conflict" },
-      ["02005/saveInfotask", "notSignature"],
+      ["02005/saveInfotask", "notSignature", `02005/tarnTask?task_id=${TASK}`],
+      0,
+    ],
+    [
+      '409 on the closing, and this user reads the task closed (as GLPI\'s text "1"): their own closing, taken over',
+      { closing: UNSIGNED, replies: { notSignature: [conflict()], "02005/tarnTask": [closedReply("1")] } },
+      false,
+      { kind: "sent", takenOver: true },
+      ["02005/saveInfotask", "notSignature", `02005/tarnTask?task_id=${TASK}`],
+      0,
+    ],
+    [
+      "409 on the report, and the task is no longer this user's to read: someone else's closing, nothing dropped",
+      {
+        replies: {
+          "02005/saveInfotask": [conflict()],
+          "02005/tarnTask": [new ApiResponse(403, '["ERROR_RIGHT_MISSING","not yours"]')],
+        },
+      },
+      false,
+      { kind: "conflict" },
+      ["02005/saveInfotask", `02005/tarnTask?task_id=${TASK}`],
       0,
     ],
     [
@@ -240,7 +261,7 @@ describe("the outcomes of a task's send", () => {
       { replies: { "02005/saveInfotask": [conflict()] } },
       false,
       { kind: "conflict" },
-      ["02005/saveInfotask"],
+      ["02005/saveInfotask", `02005/tarnTask?task_id=${TASK}`],
       0,
     ],
     [

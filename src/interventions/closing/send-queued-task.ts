@@ -5,8 +5,11 @@
  *
  * The closing is created once. The plugin answers 409 to every write to a task it holds closed, so a closing whose
  * answer was unclear (no answer, a time-out, a 5xx) is read back before anything is sent again: a task the server
- * holds closed after this phone's own unclear send was closed by it. A 409 without such a send means someone else
- * closed the task: nothing of this phone's closing is dropped, and the caller says so.
+ * holds closed after this phone's own unclear send was closed by it. A 409 without such a send is read back too: the
+ * plugin serves a task, and takes its closing, only from the task's technician, so a task this user can read closed
+ * was closed by this user (another phone, another tab) and the closing waiting here is taken over (F10). A task the
+ * read does not show closed to this user was closed by someone else: nothing of this phone's closing is dropped, and
+ * the caller says so.
  */
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, apiNoAnswerResponse } from "../../api/request/api-response";
@@ -25,6 +28,7 @@ import {
   technicalAnswersRequest,
   UNSIGNED_VERDICT,
 } from "./closing-requests";
+import { glpiBoolean } from "./glpi-boolean";
 import { isRefusedForGood, type PhotoFinder, uploadPhotoOnce } from "./photo-upload";
 
 export const CONFLICT_STATUS = 409;
@@ -92,9 +96,7 @@ export function isClosedOnServer(reply: ApiResponse): boolean | undefined {
     return undefined;
   }
   if (!isJsonObject(decoded)) return undefined;
-  const signed = decoded.is_signed;
-  if (signed === undefined || signed === null) return undefined;
-  return signed === 1 || signed === "1" || signed === true;
+  return glpiBoolean(decoded.is_signed);
 }
 
 async function readBack(ports: SendPorts, taskId: number): Promise<boolean | "unreadable"> {
@@ -131,9 +133,14 @@ function baseName(path: string): string {
   );
 }
 
-/** A refused step: a 409 says the task is closed; anything else is shown with the server's own error. */
-async function refused(ports: SendPorts, answer: ApiResponse): Promise<TaskSendOutcome> {
-  if (answer.statusCode === CONFLICT_STATUS) return CONFLICT;
+/**
+ * A refused step: a 409 says the task is closed, by this user when their read of the task shows it closed (taken
+ * over) and by someone else otherwise; anything else is shown with the server's own error.
+ */
+async function refused(ports: SendPorts, answer: ApiResponse, taskId: number): Promise<TaskSendOutcome> {
+  if (answer.statusCode === CONFLICT_STATUS) {
+    return (await readBack(ports, taskId)) === true ? { kind: "sent", takenOver: true } : CONFLICT;
+  }
   await ports.showFailure(answer);
   return FAILED;
 }
@@ -182,7 +189,7 @@ export async function sendQueuedTask(ports: SendPorts, taskId: number, journal: 
   }
 
   const photoFailure = await uploadPendingPhotos(ports, taskId);
-  if (photoFailure !== undefined) return refused(ports, photoFailure);
+  if (photoFailure !== undefined) return refused(ports, photoFailure, taskId);
 
   const answers = ports.records.answers(taskId);
   if (answers === undefined) {
@@ -198,13 +205,13 @@ export async function sendQueuedTask(ports: SendPorts, taskId: number, journal: 
   const lines = ports.records.partLines(taskId);
   if (lines.length > 0) {
     const answer = await ports.send(partLinesRequest(taskId, lines));
-    if (answer.hasError) return refused(ports, answer);
+    if (answer.hasError) return refused(ports, answer, taskId);
     await ports.records.removePartLines(taskId);
   }
 
   const verdict = closing.kind === "signed" ? closing.verdict : UNSIGNED_VERDICT;
   const report = await ports.send(technicalAnswersRequest(answers, verdict));
-  if (report.hasError) return refused(ports, report);
+  if (report.hasError) return refused(ports, report, taskId);
 
   let image: Blob | undefined;
   if (closing.kind === "signed") {
@@ -228,7 +235,7 @@ export async function sendQueuedTask(ports: SendPorts, taskId: number, journal: 
     case "created":
       return { kind: "sent", takenOver: outcome.takenOver };
     case "refused":
-      return refused(ports, outcome.response);
+      return refused(ports, outcome.response, taskId);
     case "unclear":
       await ports.showFailure(outcome.response);
       return { kind: "failed", unclear: true };

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ClosingPorts, InterventionClosingController } from "../closing/closing-controller";
-import { ClosingButton } from "./closing-page";
+import { ClosingButton, TaskStrip } from "./closing-page";
 
-function controllerFor(withSignature: boolean, pressed: string[]) {
+function controllerFor(withSignature: boolean, pressed: string[], delayedTasks: number[] = []) {
   const ports = {
     records: { resume: () => undefined, answers: () => undefined, partLines: () => [], documentCount: () => 0 },
     showSignatureDialog: async () => {
@@ -17,7 +17,7 @@ function controllerFor(withSignature: boolean, pressed: string[]) {
     },
     restorePortrait: async () => {},
   } as unknown as ClosingPorts;
-  return new InterventionClosingController({ taskId: 980, withSignature, delayedTasks: [] }, ports);
+  return new InterventionClosingController({ taskId: 980, withSignature, delayedTasks }, ports);
 }
 
 describe("the sign-or-finish button of one intervention", () => {
@@ -53,5 +53,40 @@ describe("the sign-or-finish button of one intervention", () => {
       });
     });
     expect((screen.getByTestId("closing-sign") as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe("the strip of the stop's tasks", () => {
+  afterEach(cleanup);
+
+  it("redraws a tile when a long press selects it and when a tap makes it the current one", () => {
+    vi.useFakeTimers();
+    try {
+      const controller = controllerFor(true, [], [981]);
+      render(
+        <>
+          <TaskStrip controller={controller} />
+          <ClosingButton controller={controller} />
+        </>,
+      );
+      const tile = () => screen.getByTestId("closing-task-tile-981");
+      fireEvent.pointerDown(tile());
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      fireEvent.pointerUp(tile());
+      expect(tile().dataset.selected).toBe("true");
+      expect(screen.getByTestId("closing-sign").textContent).toContain("2/2");
+
+      fireEvent.pointerDown(tile());
+      fireEvent.pointerUp(tile());
+      fireEvent.click(tile());
+      expect([tile().dataset.current, screen.getByTestId("closing-task-tile-980").dataset.current]).toEqual([
+        "true",
+        "false",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -25,7 +25,7 @@ const SELECTED_GLYPH = 0xf46c;
 const UNSELECTED_GLYPH = 0xf328;
 const ID_CARD_GLYPH = 0xf47f;
 const SIGN_GLYPH = 0xf5b7;
-const FINISH_GLYPH = 0xe3cb;
+const FINISH_GLYPH = 0xe5a1;
 const CLOCK_GLYPH = 0xf017;
 const CHECK_GLYPH = 0xf00c;
 const CROSS_GLYPH = 0xf00d;
@@ -46,7 +46,15 @@ export interface ClosingPageProps {
   readonly onOpenParts: () => void;
 }
 
-function TaskTile({ controller, taskId }: { controller: InterventionClosingController; taskId: number }) {
+// An observer of its own: the strip above it reads only the task ids, so a selection or the current task changed
+// by a tap or a long press would not redraw the tile through it.
+const TaskTile = observer(function TaskTile({
+  controller,
+  taskId,
+}: {
+  controller: InterventionClosingController;
+  taskId: number;
+}) {
   const selected = controller.selectedTasks.get(taskId) === true;
   const current = controller.currentTaskId === taskId;
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -63,6 +71,7 @@ function TaskTile({ controller, taskId }: { controller: InterventionClosingContr
     <ButtonBase
       data-testid={`closing-task-tile-${taskId}`}
       data-selected={selected}
+      data-current={current}
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
@@ -87,9 +96,9 @@ function TaskTile({ controller, taskId }: { controller: InterventionClosingContr
       <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>{taskId}</Typography>
     </ButtonBase>
   );
-}
+});
 
-const TaskStrip = observer(function TaskStrip({ controller }: { controller: InterventionClosingController }) {
+export const TaskStrip = observer(function TaskStrip({ controller }: { controller: InterventionClosingController }) {
   if (controller.taskCount <= 1) return null;
   return (
     <Box data-testid="closing-task-strip" sx={{ display: "flex", gap: 1, overflowX: "auto", p: 1 }}>

@@ -7,6 +7,8 @@
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
+import { buildServerPathUrl, currentServerRecord } from "../../api/session/server-address";
+import { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showHttpErrorDialog } from "../../core/dialogs/error-dialogs";
 import { httpErrorDialogContent } from "../../core/dialogs/http-error";
@@ -20,7 +22,7 @@ import { ConnectivityKey } from "../../platform/services";
 import { closingRecordsPort } from "../closing/closing-records";
 import { ticketPhotoFinder } from "../closing/photo-upload";
 import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
-import { OfflineQueue, type QueueSendOutcome } from "../queue";
+import { OfflineQueue, type QueueOwner, type QueueSendOutcome } from "../queue";
 import { flowPreferencesOf, InterventionStore, type TaskFolders, taskFolders } from "../records";
 import { technicianQueueOpen } from "./queue-triggers";
 
@@ -76,6 +78,13 @@ async function isConnected(): Promise<boolean> {
   return connectivity === undefined || (await connectivity.current()) !== "none";
 }
 
+/** The signed-in user and the server in use: whose queued closings are shown and sent. */
+function signedInOwner(): QueueOwner | undefined {
+  const session = registry().tryFind(SessionController);
+  if (session === undefined || session.sessionToken === "" || session.userId <= 0) return undefined;
+  return { userId: session.userId, server: buildServerPathUrl(currentServerRecord(session)) };
+}
+
 /** The run's queue: one instance, kept in the registry for the whole run. */
 export class InterventionQueueHolder {
   constructor(
@@ -110,10 +119,12 @@ export function interventionQueue(): InterventionQueueHolder {
     folders,
     sender,
     isConnected,
+    owner: signedInOwner,
+    reload: () => findRegisteredController("ERR_CONT_1320", PreferencesStore).reload(),
     notify: async (key, taskId) => {
       await showMessageDialog({
         title: translateKey("information"),
-        message: `${escapeHtml(translateKey(key))} (${taskId})`,
+        message: escapeHtml(translateKey(key, { taskId })),
         kind: "INFO",
         actions: [DialogAction.init()],
       });
@@ -132,10 +143,14 @@ export async function sendInteractively(send: (queue: OfflineQueue) => Promise<Q
   }
 }
 
-/** Sends what waits, quietly, when a technician is signed in and the list holds something. */
+/**
+ * Sends what waits of the signed-in technician's closings, quietly, when the list holds something. A task in conflict
+ * is left to the technician: sending it again would only bring the same message back at each reconnection.
+ */
 export async function sendWaitingClosings(): Promise<void> {
   if (!technicianQueueOpen()) return;
-  const { queue, store } = interventionQueue();
-  if (store.readOfflineQueue().length === 0) return;
-  await queue.sendAll();
+  const { queue } = interventionQueue();
+  await queue.refreshFromDevice();
+  if (!queue.rows.some((row) => row.state !== "conflict")) return;
+  await queue.sendAll({ quiet: true });
 }

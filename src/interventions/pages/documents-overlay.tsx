@@ -31,6 +31,8 @@ const TILE_HEIGHT = 120;
 const GAP = 8;
 const PITCH = TILE_WIDTH + GAP;
 const ARMED_MS = 2000;
+/** As wide as the dialog lets it be, up to 560: the dialog keeps its side margins on a phone, so 92vw ran past it. */
+const OVERLAY_BOX = { p: 2, width: 560, maxWidth: "100%", boxSizing: "border-box" } as const;
 
 /** The strip position a tile dragged from `from` by `dx` pixels lands on, within 1 … `last`. */
 export function dropPosition(from: number, dx: number, last: number): number {
@@ -184,7 +186,8 @@ export function DocumentTile({
 
 const KindTabs = observer(function KindTabs({ documents }: { documents: TaskDocumentsController }) {
   return (
-    <Box sx={{ display: "flex", gap: 1, mb: 1.5 }} role="tablist">
+    // The tabs wrap to a second row rather than run past the dialog on a narrow phone.
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 1.5 }} role="tablist">
       {DOCUMENT_KINDS.map((kind) => {
         const selected = documents.selectedDocumentKind === kind;
         return (
@@ -195,11 +198,12 @@ const KindTabs = observer(function KindTabs({ documents }: { documents: TaskDocu
             data-testid={`document-kind-${kind}`}
             onClick={() => documents.selectKind(kind)}
             sx={{
-              flex: 1,
+              flex: "1 1 auto",
+              minWidth: 0,
               minHeight: 48,
               borderRadius: 2,
               gap: 0.5,
-              px: 0.5,
+              px: 1,
               bgcolor: argb(selected ? Colors.grey200 : Colors.grey700),
               color: argb(selected ? Colors.black87 : Colors.white),
             }}
@@ -231,14 +235,14 @@ function AddDocumentChoice() {
     <ButtonBase
       data-testid={`add-document-${value}`}
       onClick={() => close(value)}
-      sx={{ minHeight: 56, justifyContent: "flex-start", gap: 2, px: 2, width: "100%" }}
+      sx={{ minHeight: 56, justifyContent: "flex-start", gap: 2, px: 2, width: "100%", borderRadius: 2 }}
     >
       <Glyph codePoint={glyph} size={22} />
       <Typography>{label}</Typography>
     </ButtonBase>
   );
   return (
-    <Box sx={{ py: 1, minWidth: 240 }} data-testid="add-document-dialog">
+    <Box sx={{ p: 1, minWidth: 240, boxSizing: "border-box" }} data-testid="add-document-dialog">
       {choice("photo", 0xf030, "Tirar uma foto")}
       {choice("pdf", 0xf1c1, "Importar PDF")}
     </Box>
@@ -296,7 +300,7 @@ export const DocumentsEditor = observer(function DocumentsEditor({
     if (target !== drag.from) void documents.reorderTaskDocument(drag.from, reportedNewIndex(drag.from, target));
   };
   return (
-    <Box data-testid="documents-editor" sx={{ p: 2, width: "min(92vw, 560px)" }}>
+    <Box data-testid="documents-editor" sx={OVERLAY_BOX}>
       <KindTabs documents={documents} />
       <SaveNotice documents={documents} />
       <Box
@@ -359,7 +363,7 @@ export const DocumentsViewer = observer(function DocumentsViewer({
   readFile: (path: string) => Promise<Blob | undefined>;
 }) {
   return (
-    <Box data-testid="documents-viewer" sx={{ p: 2, width: "min(92vw, 560px)" }}>
+    <Box data-testid="documents-viewer" sx={OVERLAY_BOX}>
       <KindTabs documents={documents} />
       <Box sx={{ display: "flex", gap: `${GAP}px`, overflowX: "auto", pb: 1 }}>
         {documents.selectedList.map((document, index) => (

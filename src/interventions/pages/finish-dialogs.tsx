@@ -24,8 +24,8 @@ interface ChoiceButton {
 /** green 0xFF4CAF50, orange 0xFFFF9800 and blue 0xFF2196F3, each darkened for white text. */
 const CHOICES: readonly ChoiceButton[] = [
   { choice: 1, label: "Com assinatura", colour: 0xff2e7d32, glyph: 0xf5b7 },
-  { choice: 2, label: "Sem assinatura", colour: 0xffb43f00, glyph: 0xe3cb },
-  { choice: 3, label: "Adiar assinatura", colour: 0xff1565c0, glyph: 0xf845 },
+  { choice: 2, label: "Sem assinatura", colour: 0xffb43f00, glyph: 0xe5a1 },
+  { choice: 3, label: "Adiar assinatura", colour: 0xff1565c0, glyph: 0xf252 },
 ];
 
 /** Up to three buttons; "Adiar assinatura" only while another task of the stop is still to be done. */

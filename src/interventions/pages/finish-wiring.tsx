@@ -17,7 +17,8 @@ import { navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
-import { GeolocationKey } from "../../platform/services";
+import { GeolocationKey, PreferenceStorageKey } from "../../platform/services";
+import { type ReturnTripWay, startReturnTrip } from "../task/return-trip";
 import { InterventionTaskController } from "../task/task-controller";
 import { type FinishEnd, type FinishPorts, onFinishPressed } from "../task/task-finish";
 import {
@@ -26,9 +27,11 @@ import {
   onTaskActionBarTap,
   TaskTimesController,
 } from "../task/task-times";
+import type { InterventionTask } from "../tasks/intervention-task";
 import { CLOSING_ROUTE } from "./closing-builder";
 import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
 import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
+import { flowTimerTaskIdFor } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
 import { TARN_PLANNING_ROUTE } from "./planning-route";
 
@@ -55,10 +58,19 @@ function pageControllers() {
   };
 }
 
-function tapPorts(): ActionBarTapPorts {
+/** The running timer's task as the trip's counter compares it: a trip counts for its intervention task. */
+function flowTimers(timers: RunningTimerController, task: InterventionTask | undefined): ActionBarTapPorts["timers"] {
+  return {
+    get taskId() {
+      return flowTimerTaskIdFor(timers, task);
+    },
+  };
+}
+
+function tapPorts(task?: InterventionTask): ActionBarTapPorts {
   return {
     send,
-    timers: findRegisteredController("ERR_CONT_0804", RunningTimerController),
+    timers: flowTimers(findRegisteredController("ERR_CONT_0804", RunningTimerController), task),
     showHttpError: (response) => showHttpErrorDialog(response),
     sheets: registry().tryFind(InterventionCounterSheetsKey),
     ensureLocationAccess: locationCheck,
@@ -71,7 +83,30 @@ function tapPorts(): ActionBarTapPorts {
 export async function tapTaskActionBar(): Promise<void> {
   try {
     const { task, times } = pageControllers();
-    await onTaskActionBarTap(task, times, tapPorts());
+    await onTaskActionBarTap(task, times, tapPorts(task.task));
+  } catch (failure) {
+    closeLoadingDialog();
+    await showErrorDetailsDialog(String(failure), "");
+  }
+}
+
+/** The way back time tracking holds open, as the planning's return-trip bar reads it. */
+export function returnTripWayOf(timers: RunningTimerController | undefined): ReturnTripWay {
+  const state = timers?.vehicleRouteState ?? "none";
+  if (state === "none") return "none";
+  return state === "onFoot" ? "onFoot" : "byVehicle";
+}
+
+/** The tap on the planning's return-trip bar; a failure it did not show is shown, never thrown. */
+export async function tapReturnTripBar(): Promise<void> {
+  try {
+    const timers = findRegisteredController("ERR_CONT_0983", RunningTimerController);
+    await startReturnTrip({
+      ...tapPorts(),
+      way: () => returnTripWayOf(timers),
+      lastWaypointTask: () => timers.readLastWaypointTask(registry().tryFind(PreferenceStorageKey)),
+      showLoading: () => loadingOverlayPorts.showLoading(translateKey("loading")),
+    });
   } catch (failure) {
     closeLoadingDialog();
     await showErrorDetailsDialog(String(failure), "");

@@ -1,7 +1,9 @@
 /**
  * The planning's top-bar queue button, its count of closings waiting on the phone, and the dialog "Fila offline" that
  * lists them and sends one or all. The rows follow the run's one offline queue, so a send from anywhere (the closing
- * page, a return of the network) redraws them; the texts are this build's fixed Portuguese ones.
+ * page, a return of the network) redraws them; the texts are this build's fixed Portuguese ones. Each row says where
+ * its task stands, so a closing the server refuses as already closed is told from one that waits, and only such a
+ * row offers to discard the closing, after saying what goes with it.
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,6 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { refreshAfterReconnection } from "../../api/signin/reconnection-refresh";
+import { showConfirmDialog } from "../../core/dialogs/confirm-dialog";
 import { closeLoadingDialog, loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
@@ -17,7 +20,7 @@ import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import type { OfflineQueue } from "../queue";
+import { type OfflineQueue, QUEUE_STATE_KEYS } from "../queue";
 import type { TarnPlanningController } from "../tasks/planning-controller";
 import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
 import { type QueueRowView, queueRowViews, sendFromQueueDialog } from "./offline-queue-send";
@@ -57,7 +60,18 @@ function sendTasks(taskIds: readonly number[]): Promise<unknown> {
   }).catch(() => undefined);
 }
 
-function QueueRowBox({ view }: { view: QueueRowView }) {
+async function discardClosing(queue: OfflineQueue, taskId: number): Promise<void> {
+  const confirmed = await showConfirmDialog({
+    title: translateKey("intervention_queue_discard"),
+    message: escapeHtml(translateKey("intervention_queue_discard_confirm", { taskId })),
+    cancelLabel: translateKey("cancel"),
+    confirmLabel: translateKey("intervention_queue_discard"),
+  });
+  if (confirmed) await queue.discard(taskId).catch(() => undefined);
+}
+
+function QueueRowBox({ view, queue }: { view: QueueRowView; queue: OfflineQueue }) {
+  const state = view.row.state;
   return (
     <Box
       data-testid={`offline-queue-row-${view.taskId}`}
@@ -98,7 +112,25 @@ function QueueRowBox({ view }: { view: QueueRowView }) {
             {view.title}
           </Typography>
         )}
+        <Typography
+          data-testid={`offline-queue-state-${view.taskId}`}
+          data-state={state}
+          sx={{ fontSize: 14, fontWeight: 500, color: argb(state === "conflict" ? Colors.red900 : Colors.text) }}
+        >
+          {translateKey(QUEUE_STATE_KEYS[state])}
+        </Typography>
       </Box>
+      {state === "conflict" && (
+        <Button
+          variant="outlined"
+          color="error"
+          data-testid={`offline-queue-discard-${view.taskId}`}
+          onClick={() => void discardClosing(queue, view.taskId)}
+          sx={{ ml: "auto", flexShrink: 0 }}
+        >
+          {translateKey("intervention_queue_discard")}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -155,7 +187,7 @@ const QueueDialog = observer(function QueueDialog({
         <>
           <Box sx={{ flex: 1, overflowY: "auto", py: 1 }}>
             {views.map((view) => (
-              <QueueRowBox key={view.taskId} view={view} />
+              <QueueRowBox key={view.taskId} view={view} queue={queue} />
             ))}
           </Box>
           <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
@@ -183,7 +215,7 @@ export const OfflineQueueButton = observer(function OfflineQueueButton({
   const { queue } = interventionQueue();
   const count = queue.offlineCount;
   const open = () => {
-    queue.refresh();
+    void queue.refreshFromDevice();
     void showModalDialog(<QueueDialog queue={queue} planning={planning} />, {
       name: "intervention_offline_queue",
       cornerRadius: 12,

@@ -7,7 +7,7 @@ function entry(taskId: number, ticketId: number, title: string): PlanningEntry {
   return { task: { taskId, ticketId, title } as PlanningEntry["task"], colour: 0 };
 }
 
-const row = (taskId: number): QueueRow => ({ taskId, state: "queued", closing: undefined });
+const row = (taskId: number): QueueRow => ({ taskId, state: "queued", closing: undefined, owner: undefined });
 
 describe("the queue dialog's rows", () => {
   it("name a task by its ticket and title, the last loaded entry winning, or by its id alone", () => {

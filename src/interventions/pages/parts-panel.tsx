@@ -106,7 +106,7 @@ function PartCard({ part, onRemove }: { part: PartLine; onRemove: (() => void) |
         <Typography sx={{ fontSize: 11 }}>{look.label}</Typography>
       </Box>
       <Box sx={{ width: 36, display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Glyph codePoint={0xf49a} size={14} />
+        <Glyph codePoint={0xf1b2} size={14} />
         <Typography sx={{ fontWeight: 700 }} data-testid="part-quantity-shown">
           x{part.quantity}
         </Typography>

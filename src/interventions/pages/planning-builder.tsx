@@ -18,6 +18,8 @@ import type { InterventionTask } from "../tasks/intervention-task";
 import { interventionPageArguments, interventionRoute, type ReturnTripFacts } from "../tasks/open-task";
 import { TarnPlanningController } from "../tasks/planning-controller";
 import { switchToTechnicianProfile } from "../tasks/technician-profile";
+import { returnTripWayOf, tapReturnTripBar } from "./finish-wiring";
+import { flowRunningTimer } from "./flow-timer";
 import { OfflineQueueButton } from "./offline-queue-dialog";
 import { PlanningPage } from "./planning-page";
 import { interventionStore, planningLoadPorts, profileSwitchPorts } from "./planning-ports";
@@ -79,10 +81,9 @@ const TarnPlanningScreen = observer(function TarnPlanningScreen({
       technician={technician}
       userId={session.userId}
       userName={session.userName}
-      timer={() => {
-        const running = timers();
-        return { taskId: running?.taskId ?? 0, timerKind: running?.timerKind ?? 0 };
-      }}
+      timer={flowRunningTimer}
+      returnTripWay={() => returnTripWayOf(timers())}
+      onReturnTrip={() => void tapReturnTripBar()}
       isCancelled={(taskId) => interventionStore("ERR_CONT_1304").isTaskCancelled(taskId)}
       today={Date.now()}
       startingWeekday={firstWeekdayOf(language)}

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
+import type { ReturnTripWay } from "../task/return-trip";
 import { listTaskElement, NOW } from "../tasks/planning.fixture";
 import { TarnPlanningController } from "../tasks/planning-controller";
 import { PlanningPage } from "./planning-page";
@@ -30,8 +31,13 @@ async function loadedController(elements: object[]) {
   return controller;
 }
 
-function renderPage(controller: TarnPlanningController, technician = observable.box(true)) {
+function renderPage(
+  controller: TarnPlanningController,
+  technician = observable.box(true),
+  way = observable.box<ReturnTripWay>("none"),
+) {
   const onOpen = vi.fn();
+  const onReturnTrip = vi.fn();
   const onSwitchProfile = vi.fn();
   render(
     <PlanningPage
@@ -48,9 +54,11 @@ function renderPage(controller: TarnPlanningController, technician = observable.
       onOpen={onOpen}
       onRefresh={() => {}}
       onSwitchProfile={onSwitchProfile}
+      returnTripWay={() => way.get()}
+      onReturnTrip={onReturnTrip}
     />,
   );
-  return { technician, onOpen, onSwitchProfile };
+  return { technician, onOpen, onSwitchProfile, onReturnTrip };
 }
 
 const seven = Array.from({ length: 7 }, (_, i) =>
@@ -112,5 +120,23 @@ describe("the planning page", () => {
     renderPage(await loadedController([]));
     expect(screen.getByTestId("tarn-day-heading")).toBeTruthy();
     expect(screen.queryAllByTestId("intervention-row")).toEqual([]);
+  });
+
+  it("shows the return-trip bar only while the way back is owed and every task of today is closed", async () => {
+    const way = observable.box<ReturnTripWay>("onFoot");
+    const open = await loadedController([
+      listTaskElement({ task_id: 1 }),
+      listTaskElement({ task_id: 2, is_signed: 1 }),
+    ]);
+    renderPage(open, observable.box(true), way);
+    expect(screen.queryByTestId("planning-return-trip-bar")).toBeNull();
+    cleanup();
+
+    const closed = await loadedController([listTaskElement({ task_id: 1, is_signed: 1 })]);
+    const { onReturnTrip } = renderPage(closed, observable.box(true), way);
+    fireEvent.click(screen.getByTestId("planning-return-trip-bar"));
+    expect(onReturnTrip).toHaveBeenCalledOnce();
+    act(() => runInAction(() => way.set("none")));
+    expect(screen.queryByTestId("planning-return-trip-bar")).toBeNull();
   });
 });

@@ -13,9 +13,11 @@ import logo from "../../core/brand/assets/zorv-512B.png";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { longDayTitle } from "../../core/views/calendar-labels";
+import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { PageBar } from "../../core/views/page-bar";
 import { UserPicture } from "../../core/views/user-picture";
+import { type ReturnTripWay, returnTripBarShown } from "../task/return-trip";
 import { type InterventionTask, isSameCalendarDay } from "../tasks/intervention-task";
 import type { TarnPlanningController } from "../tasks/planning-controller";
 import { type RunningTimerFacts, taskDisplayState, taskTile } from "../tasks/task-display";
@@ -41,6 +43,9 @@ export interface PlanningPageProps {
   readonly onOpen: (task: InterventionTask) => void;
   readonly onRefresh: () => void;
   readonly onSwitchProfile: () => void;
+  /** The way back time tracking holds open (observable). */
+  readonly returnTripWay: () => ReturnTripWay;
+  readonly onReturnTrip: () => void;
   /** The top bar's further actions (the offline queue). */
   readonly actions?: React.ReactNode;
 }
@@ -70,6 +75,40 @@ export function TechnicianBanner({ onTap }: { onTap: () => void }) {
     </ButtonBase>
   );
 }
+
+const VEHICLE_GLYPH = 0xf1b9;
+
+/** Above the calendar while the way back is owed and every task of today is closed: its tap opens the trip's sheet. */
+const ReturnTripBar = observer(function ReturnTripBar({
+  controller,
+  returnTripWay,
+  onReturnTrip,
+}: Pick<PlanningPageProps, "controller" | "returnTripWay" | "onReturnTrip">) {
+  const way = returnTripWay();
+  if (!returnTripBarShown(way, controller.allTodayClosed)) return null;
+  const ink = argb(Colors.textPrimary);
+  return (
+    <ButtonBase
+      data-testid="planning-return-trip-bar"
+      data-way={way}
+      onClick={onReturnTrip}
+      sx={{
+        width: "100%",
+        minHeight: 48,
+        flex: "none",
+        gap: 1,
+        backgroundColor: argb(Colors.orange200),
+        borderTop: `1px solid ${argb(Colors.black26)}`,
+        borderBottom: `1px solid ${argb(Colors.black26)}`,
+      }}
+    >
+      <Glyph codePoint={way === "byVehicle" ? VEHICLE_GLYPH : GlyphCode.mapLocationDot} size={20} color={ink} />
+      <Typography component="span" sx={{ fontSize: 17, fontWeight: 500, color: ink }}>
+        {translateKey("return_waypoint_required")}
+      </Typography>
+    </ButtonBase>
+  );
+});
 
 const DayHeading = observer(function DayHeading({
   controller,
@@ -177,6 +216,11 @@ export const PlanningPage = observer(function PlanningPage(props: PlanningPagePr
           aria-hidden={!central}
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
+          <ReturnTripBar
+            controller={controller}
+            returnTripWay={props.returnTripWay}
+            onReturnTrip={props.onReturnTrip}
+          />
           <PlanningCalendar
             controller={controller}
             today={today}

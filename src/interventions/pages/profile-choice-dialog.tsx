@@ -31,7 +31,7 @@ export function ProfileChoiceDialog({ profiles, activeId }: { profiles: readonly
               "&.Mui-selected": { backgroundColor: argb(Colors.grey350) },
             }}
           >
-            <Glyph codePoint={0xf82c} size={22} />
+            <Glyph codePoint={0xf4fe} size={22} />
             <Typography>{profile.name}</Typography>
           </ListItemButton>
         </Box>

@@ -26,6 +26,7 @@ import {
   workChipLook,
 } from "../task/task-times";
 import { pressFinish, tapTaskActionBar } from "./finish-wiring";
+import { flowTimerTaskIdFor } from "./flow-timer";
 
 const TRIP_GLYPH = 0xf1b9;
 const CHIP_WIDTH = 170;
@@ -84,7 +85,7 @@ export const TaskActionBar = observer(function TaskActionBar() {
     taskWaypointTaskId: task.task?.waypointTaskId ?? 0,
     tripSeconds: times.tripSeconds,
     workSeconds: times.workSeconds,
-    running: runningFactsOf(timers),
+    running: runningFactsOf(timers, flowTimerTaskIdFor(timers, task.task)),
   };
   const tappable = actionBarTappable(task.progressStage);
   const enabled = finishEnabled(task.progressStage, task.formComplete);

@@ -34,6 +34,7 @@ import type { InterventionPageArguments } from "../tasks/open-task";
 import { interventionQueue } from "./closing-services";
 import { partsRequestController, readTaskFile, taskDocumentsController } from "./documents-services";
 import { TASK_PAGE_ROUTE } from "./finish-wiring";
+import { flowRunningTimer, flowTimerTaskIdOf } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
 import { TARN_PLANNING_ROUTE } from "./planning-route";
 import { CancelConfirmDialog } from "./task-cancel";
@@ -94,10 +95,7 @@ function openPorts(taskId: number, times: TaskTimesController, documents: TaskDo
       const session = registry().tryFind(SessionController);
       return session?.userFriendlyName || session?.userName || "";
     },
-    runningTimer: () => {
-      const timers = registry().tryFind(RunningTimerController);
-      return { taskId: timers?.taskId ?? 0, timerKind: timers?.timerKind ?? 0 };
-    },
+    runningTimer: flowRunningTimer,
     applyTimes: (result) => times.applyTimes(result),
     takeDocuments: (lists) => documents.applyLists(lists),
     ...loadingOverlayPorts,
@@ -129,7 +127,7 @@ function cancelPorts(taskId: number): CancelPorts {
   return {
     confirm: async () =>
       (await showModalDialog<boolean>(<CancelConfirmDialog />, { name: "intervention_cancel_confirm" })) === true,
-    runningTimerTaskId: () => registry().tryFind(RunningTimerController)?.taskId ?? 0,
+    runningTimerTaskId: () => flowTimerTaskIdOf(registry().tryFind(RunningTimerController)),
     stopTimers: (pointQuery) =>
       send(
         requestFor(

@@ -40,7 +40,7 @@ const look = (labelKey: string, background: number, glyphs: readonly GlyphLayer[
 
 export const TILE_LOOKS: Readonly<Record<TaskTile, TileLook>> = {
   cancelled: look("intervention_state_cancelled", 0x1a000000, [glyph(0xf05e, 32, 0xfff44336)]),
-  blocked: look("intervention_state_blocked", 0x1a000000, [glyph(0xe213, 32, 0x1a000000)]),
+  blocked: look("intervention_state_blocked", 0x1a000000, [glyph(0xe562, 32, 0x1a000000)]),
   pending: look("intervention_state_pending", 0x0d000000, [glyph(0xf303, 30, 0x80000000)], BLACK),
   paused: look("intervention_state_paused", 0x4dffc107, stopwatch(0x99000000, 0xf04c, 25)),
   travelling: look("intervention_state_travelling", 0x339c27b0, [glyph(0xf4d7, 32, 0xffab47bc)], BLACK),
@@ -50,8 +50,8 @@ export const TILE_LOOKS: Readonly<Record<TaskTile, TileLook>> = {
     glyph(0xf5b7, 35, 0x80448aff),
     glyph(0xf017, 20, BLACK),
   ]),
-  queuedOffline: look("intervention_state_queued", 0x1af44336, [glyph(0xe3cb, 35, 0x80f44336)]),
-  signed: look("intervention_state_signed", 0x1f000000, [glyph(0xe3ca, 35, 0xff9e9e9e)]),
+  queuedOffline: look("intervention_state_queued", 0x1af44336, [glyph(0xf0ee, 35, 0x80f44336)]),
+  signed: look("intervention_state_signed", 0x1f000000, [glyph(0xf573, 35, 0xff9e9e9e)]),
 };
 
 export function TaskTileView({ tile, label }: { tile: TaskTile; label: string }) {

@@ -5,6 +5,7 @@ import type { FakePreferenceDevice } from "../../platform/testing";
 import { newOfflineClosing, newTechnicalAnswers } from "../records";
 import { flowStoreFixture } from "../records/flow-store.fixture";
 import { OfflineQueue, type QueueSender, removeTaskFlow } from "./offline-queue";
+import type { QueueOwner } from "./queue-owner";
 import { createStepOnce } from "./send-journal";
 
 /** "held": the request is in transit until `release`, and the server stores it only then. */
@@ -67,18 +68,23 @@ const signed = {
   signature_name: "signature.png",
 };
 
+const TECH: QueueOwner = { userId: 7, server: "https://glpi.example/apirest.php/" };
+
 function setUp(device?: FakePreferenceDevice, server = new FakeServer()) {
   const fixture = flowStoreFixture(device);
   const notify = vi.fn(async () => undefined);
   const online = { value: true };
+  const user: { owner: QueueOwner | undefined } = { owner: TECH };
   const queue = new OfflineQueue({
     store: fixture.store,
     folders: fixture.folders,
     sender: server.sender(),
     isConnected: async () => online.value,
+    owner: () => user.owner,
+    reload: () => fixture.storage.reload(),
     notify,
   });
-  return { ...fixture, queue, server, notify, online };
+  return { ...fixture, queue, server, notify, online, user };
 }
 
 async function closeSigned(h: ReturnType<typeof setUp>, taskId = 12): Promise<void> {
@@ -181,6 +187,7 @@ describe("sending the queue", () => {
       folders: h.folders,
       sender: h.server.sender(),
       isConnected: async () => true,
+      owner: () => TECH,
       notify: async () => undefined,
     });
     h.server.replies = ["held"];
@@ -224,7 +231,9 @@ describe("a reload in the middle of a send", () => {
     const page = setUp();
     await closeSigned(page);
     const reloaded = setUp(page.device);
-    expect(reloaded.queue.rows).toEqual([{ taskId: 12, state: "queued", closing: page.store.readOfflineClosing(12) }]);
+    expect(reloaded.queue.rows).toEqual([
+      { taskId: 12, state: "queued", closing: page.store.readOfflineClosing(12), owner: TECH },
+    ]);
     expect(reloaded.folders.listFolder(12)).toEqual(["/support/12/signature.png"]);
   });
 });
@@ -246,5 +255,83 @@ describe("removing a task's flow once the server closed it", () => {
     expect([...h.storage.keys()].filter((key) => key.endsWith("_1") || key.includes("/support/1/"))).toEqual([]);
     expect(h.store.readTechnicalAnswers(12)).toBeDefined();
     expect(h.folders.listFolder(12)).toHaveLength(1);
+  });
+});
+
+describe("whose a queued closing is", () => {
+  const TECH2: QueueOwner = { userId: 8, server: TECH.server };
+  const TECH_ELSEWHERE: QueueOwner = { userId: TECH.userId, server: "https://other.example/apirest.php/" };
+
+  it.each([
+    ["its owner", TECH, [12], [12]],
+    ["another user of the phone", TECH2, [], []],
+    ["the same user id on another server", TECH_ELSEWHERE, [], []],
+    ["nobody signed in (after sign-out)", undefined, [], []],
+  ])("%s sees and sends only their own", async (_who, signedIn, seen, sent) => {
+    const h = setUp();
+    await closeSigned(h);
+    h.user.owner = signedIn;
+    expect(h.queue.rows.map((row) => row.taskId)).toEqual(seen);
+    expect(h.queue.offlineCount).toBe(seen.length);
+    await h.queue.sendAll();
+    await h.queue.sendOne(12);
+    expect(h.server.closed).toEqual(sent);
+    // Whatever the others did, the closing still waits for its owner, and is sent once under them.
+    h.user.owner = TECH;
+    expect(h.store.readOfflineQueue()).toEqual(sent.length === 0 ? [12] : []);
+    if (sent.length === 0) {
+      expect(await h.queue.sendAll()).toMatchObject({ accepted: [12] });
+      expect(h.server.closed).toEqual([12]);
+    }
+  });
+
+  it("a closing queued before owners were kept is shown to and sent by nobody, and stays on the phone", async () => {
+    const h = setUp();
+    await closeSigned(h);
+    await h.storage.remove("TarnTaskOfflineOwnerEntry_12");
+    h.queue.refresh();
+    expect(h.queue.rows).toEqual([]);
+    await h.queue.sendOne(12);
+    expect(h.server.closed).toEqual([]);
+    expect(h.store.readOfflineClosing(12)).toBeDefined();
+  });
+
+  it("another user closing the same task never overwrites the waiting closing", async () => {
+    const h = setUp();
+    await closeSigned(h);
+    const kept = h.store.readOfflineClosing(12);
+    h.user.owner = TECH2;
+    await expect(closeSigned(h)).rejects.toThrow("another user");
+    expect(h.store.readOfflineClosing(12)).toEqual(kept);
+  });
+});
+
+describe("two tabs over one phone", () => {
+  it("each keeps the closing it queued, and a send from one tab sends the other's too", async () => {
+    const one = setUp();
+    const two = setUp(one.device, one.server);
+    await closeSigned(one, 981);
+    await closeSigned(two, 982);
+    expect(setUp(one.device).store.readOfflineQueue()).toEqual([981, 982]);
+    one.queue.refresh();
+    expect(one.queue.rows.map((row) => row.taskId)).toEqual([981]);
+    // The send reads the device again first: tab one learns of 982 and its closing, and sends both.
+    expect(await one.queue.sendAll()).toMatchObject({ accepted: [981, 982] });
+    await two.queue.sendAll();
+    expect(one.server.closed).toEqual([981, 982]);
+    expect(setUp(one.device).store.readOfflineQueue()).toEqual([]);
+  });
+});
+
+describe("a task in conflict", () => {
+  it("is told once: a send of the queue's own leaves it alone, one the technician starts sends it again", async () => {
+    const h = setUp();
+    await closeSigned(h);
+    h.server.replies = [409];
+    expect(await h.queue.sendAll()).toMatchObject({ conflicts: [12] });
+    expect(h.notify).toHaveBeenCalledTimes(1);
+    expect(await h.queue.sendAll({ quiet: true })).toMatchObject({ accepted: [], failed: [], conflicts: [] });
+    expect(h.notify).toHaveBeenCalledTimes(1);
+    expect(await h.queue.sendAll()).toMatchObject({ accepted: [12] });
   });
 });

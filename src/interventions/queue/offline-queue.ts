@@ -3,7 +3,9 @@
  * way they are sent. Each task passes through the states of queue-states.ts, kept on the phone before any request
  * leaves, so the queue cannot stick: a send lost with the page reads, in a fresh queue, as failed with its steps to
  * be read back first (F10), a thrown send ends as failed, and a task is never sent twice at the same time.
- * A 409 to the final record is no acceptance: the closing and its signature stay and the technician is told.
+ * A 409 to the final record is no acceptance: the closing and its signature stay and the technician is told, and
+ * may discard them. Each closing is its user's (queue-owner.ts): the rows, the count and the sends are the signed-in
+ * user's closings only.
  */
 import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ApiResponse } from "../../api/request/api-response";
@@ -17,6 +19,7 @@ import {
   taskFlowKeys,
   taskFolders,
 } from "../records";
+import { QueuedByAnotherUserError, type QueueOwner, QueueOwners, sameOwner } from "./queue-owner";
 import {
   isInOfflineList,
   nextQueueState,
@@ -54,6 +57,10 @@ export interface OfflineQueuePorts {
   readonly folders: TaskFolders;
   readonly sender: QueueSender;
   isConnected(): Promise<boolean>;
+  /** The signed-in user and server; undefined when nobody is signed in. Read inside MobX, so the rows follow it. */
+  owner(): QueueOwner | undefined;
+  /** Reads the device's store again before a send: another tab may have queued or sent closings meanwhile. */
+  reload?(): Promise<void>;
   /** Tells the technician the translated message of `messageKey`, {taskId} filled with the task's id. */
   notify(messageKey: string, taskId: number): Promise<void>;
 }
@@ -63,6 +70,8 @@ export interface QueueRow {
   readonly state: QueueEntryState;
   /** Undefined when the list names a task whose closing is not on the phone. */
   readonly closing: OfflineClosing | undefined;
+  /** Undefined for a closing queued before owners were kept: it is nobody's to show or send. */
+  readonly owner: QueueOwner | undefined;
 }
 
 export type QueueSendOutcome =
@@ -117,24 +126,39 @@ export async function removeTaskFlow(
 }
 
 export class OfflineQueue {
-  rows: readonly QueueRow[] = [];
+  /** Every row of the offline list, whoever's. */
+  private allRows: readonly QueueRow[] = [];
   private readonly records: SendRecords;
+  private readonly owners: QueueOwners;
   private readonly inFlight: Map<number, Promise<TaskEnd>>;
   private running: Promise<QueueSendOutcome> | null = null;
 
   constructor(private readonly ports: OfflineQueuePorts) {
     this.records = new SendRecords(ports.store.preferences);
+    this.owners = new QueueOwners(ports.store.preferences);
     this.inFlight = inFlightOn(ports.store.preferences);
-    makeObservable<OfflineQueue, "setRows">(this, {
-      rows: observableRef,
+    makeObservable<OfflineQueue, "setRows" | "allRows">(this, {
+      allRows: observableRef,
+      rows: computed,
       offlineCount: computed,
       setRows: action,
     });
     this.refresh();
   }
 
+  /** The signed-in user's rows: another user's closings, and those of no known user, are not shown. */
+  get rows(): readonly QueueRow[] {
+    const owner = this.ports.owner();
+    return this.allRows.filter((row) => sameOwner(row.owner, owner));
+  }
+
   get offlineCount(): number {
     return this.rows.length;
+  }
+
+  /** Whether the signed-in user made the task's queued closing. */
+  ownsTask(taskId: number): boolean {
+    return sameOwner(this.owners.read(taskId), this.ports.owner());
   }
 
   /**
@@ -154,12 +178,19 @@ export class OfflineQueue {
       taskId,
       state: this.stateOf(taskId) as QueueEntryState,
       closing: this.ports.store.readOfflineClosing(taskId),
+      owner: this.owners.read(taskId),
     }));
     this.setRows(rows);
   }
 
+  /** Reads the device's store again (another tab's closings and sends), then rebuilds the rows. */
+  async refreshFromDevice(): Promise<void> {
+    await this.ports.reload?.().catch(() => undefined);
+    this.refresh();
+  }
+
   private setRows(rows: readonly QueueRow[]): void {
-    this.rows = rows;
+    this.allRows = rows;
   }
 
   /** Postpones the task's signature; a task already closed on the phone stays closed. */
@@ -168,12 +199,19 @@ export class OfflineQueue {
   }
 
   /**
-   * Keeps the closing on the phone before anything is sent: the closing, then the id in the list (once), and the
-   * task is no longer postponed. Throws `FlowStoreWriteError` when the phone refused a write.
+   * Keeps the closing on the phone before anything is sent: its owner, the closing, then the id in the list (once),
+   * and the task is no longer postponed. Throws `FlowStoreWriteError` when the phone refused a write, and
+   * `QueuedByAnotherUserError` when another user's closing of the task waits (it is not overwritten).
    */
   async enqueue(closing: OfflineClosing): Promise<void> {
     const { taskId } = closing;
+    const owner = this.ports.owner();
+    if (owner === undefined) throw new QueuedByAnotherUserError(taskId);
+    if (this.ports.store.isTaskQueuedOffline(taskId) && !this.ownsTask(taskId)) {
+      throw new QueuedByAnotherUserError(taskId);
+    }
     const before = this.stateOf(taskId);
+    await this.owners.write(taskId, owner);
     await this.ports.store.storeOfflineClosing(taskId, closing);
     await this.ports.store.addToOfflineQueue(taskId);
     await this.ports.store.clearTaskDelayed(taskId);
@@ -185,6 +223,7 @@ export class OfflineQueue {
   /** Sends the given tasks, one after the other, once the phone is online. */
   async send(taskIds: readonly number[]): Promise<QueueSendOutcome> {
     if (!(await this.connected())) return { kind: "offline" };
+    await this.refreshFromDevice();
     const accepted: number[] = [];
     const failed: number[] = [];
     const conflicts: number[] = [];
@@ -201,10 +240,17 @@ export class OfflineQueue {
     return this.send([taskId]);
   }
 
-  /** Sends every waiting task; a second call while a run is going joins it. */
-  sendAll(): Promise<QueueSendOutcome> {
+  /**
+   * Sends every waiting task of the signed-in user; a second call while a run is going joins it. A send of its own
+   * (`quiet`) leaves the tasks in conflict alone: the server holds them closed, and only the technician decides.
+   */
+  sendAll(options: { readonly quiet?: boolean } = {}): Promise<QueueSendOutcome> {
     if (this.running) return this.running;
-    const run = this.send(this.ports.store.readOfflineQueue()).finally(() => {
+    const run = (async () => {
+      await this.refreshFromDevice();
+      const rows = options.quiet ? this.rows.filter((row) => row.state !== "conflict") : this.rows;
+      return this.send(rows.map((row) => row.taskId));
+    })().finally(() => {
       this.running = null;
     });
     this.running = run;
@@ -234,9 +280,26 @@ export class OfflineQueue {
     return run;
   }
 
+  /**
+   * Drops the user's closing of a task in conflict (the server holds the task closed by someone else): it leaves the
+   * list, and its records, signature and photos go from the phone. Answers whether it was dropped.
+   */
+  async discard(taskId: number): Promise<boolean> {
+    if (this.inFlight.has(taskId) || this.stateOf(taskId) !== "conflict" || !this.ownsTask(taskId)) return false;
+    await this.ports.store.removeFromOfflineQueue(taskId);
+    await this.records.clear(taskId);
+    await this.owners.clear(taskId);
+    await this.ports.store.clearTaskDelayed(taskId);
+    await this.removeTaskFlow(taskId).catch(() => undefined);
+    this.refresh();
+    return true;
+  }
+
   private async runTask(taskId: number): Promise<TaskEnd> {
     const state = this.stateOf(taskId);
     if (!isInOfflineList(state)) return "accepted";
+    // Never under another user's session: the server would store it as theirs.
+    if (!this.ownsTask(taskId)) return "failed";
     try {
       // Kept before the first request leaves: a page lost from here on is found again as a lost send.
       await this.records.setState(taskId, "sending");
@@ -273,6 +336,7 @@ export class OfflineQueue {
     const closing = this.ports.store.readOfflineClosing(taskId);
     await this.ports.store.removeFromOfflineQueue(taskId);
     await this.records.clear(taskId);
+    await this.owners.clear(taskId);
     await this.ports.store.clearTaskDelayed(taskId);
     if (closing !== undefined && closingDetailsOf(closing)?.signature_type === 0) {
       // A folder left behind goes with the task's other records once the server reports it closed.

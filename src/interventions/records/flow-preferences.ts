@@ -3,6 +3,7 @@
  * so no step of the flow goes on believing that something is kept when it is not.
  */
 import type { PreferencesStore } from "../../api/preferences/preferences-store";
+import type { PreferenceValue } from "../../platform/services";
 
 export interface FlowPreferences {
   getString(key: string): string | undefined;
@@ -13,6 +14,8 @@ export interface FlowPreferences {
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): readonly string[];
+  /** Changes the key from the device's current value in one step, so another tab's write in between is not lost. */
+  update(key: string, change: (current: PreferenceValue | undefined) => PreferenceValue | undefined): Promise<boolean>;
 }
 
 /** A write or removal the device store refused; what was asked is not kept. */
@@ -38,6 +41,7 @@ export function flowPreferencesOf(store: PreferencesStore): FlowPreferences {
     setStringList: (key, value) => store.setStringList(key, value),
     remove: (key) => store.remove(key),
     keys: () => store.storage.keys(),
+    update: (key, change) => store.update(key, change),
   };
   VIEWS.set(store, view);
   return view;

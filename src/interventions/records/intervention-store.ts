@@ -94,17 +94,26 @@ export class InterventionStore {
   }
 
   async addPendingDocument(taskId: number, path: string): Promise<void> {
-    const paths = this.readPendingDocuments(taskId);
-    if (paths.includes(path)) return;
-    await this.writeList(taskKey(PENDING_DOCUMENTS_PREFIX, taskId), [...paths, path]);
+    await this.changeList(taskKey(PENDING_DOCUMENTS_PREFIX, taskId), (paths) =>
+      paths.includes(path) ? undefined : [...paths, path],
+    );
   }
 
   async removePendingDocument(taskId: number, path: string): Promise<void> {
-    const paths = this.readPendingDocuments(taskId);
-    if (!paths.includes(path)) return;
-    await this.writeList(
-      taskKey(PENDING_DOCUMENTS_PREFIX, taskId),
-      paths.filter((kept) => kept !== path),
+    await this.changeList(taskKey(PENDING_DOCUMENTS_PREFIX, taskId), (paths) =>
+      paths.includes(path) ? paths.filter((kept) => kept !== path) : undefined,
+    );
+  }
+
+  /** Changes a list of texts from the device's current list; `change` answers undefined to leave it as it is. */
+  private async changeList(key: string, change: (list: readonly string[]) => readonly string[] | undefined) {
+    await mustWrite(
+      key,
+      this.preferences.update(key, (current) => {
+        const list = Array.isArray(current) ? current : [];
+        const next = change(list);
+        return next === undefined ? current : [...next];
+      }),
     );
   }
 
@@ -136,16 +145,25 @@ export class InterventionStore {
 
   /** Appends the id unless it already waits. */
   async addToOfflineQueue(taskId: number): Promise<void> {
-    const ids = this.readOfflineQueue();
-    if (ids.includes(taskId)) return;
-    await mustWrite(OFFLINE_LIST_KEY, this.preferences.setString(OFFLINE_LIST_KEY, JSON.stringify([...ids, taskId])));
+    await this.changeOfflineList((ids) => (ids.includes(taskId) ? undefined : [...ids, taskId]));
   }
 
   async removeFromOfflineQueue(taskId: number): Promise<void> {
-    const ids = this.readOfflineQueue();
-    if (!ids.includes(taskId)) return;
-    const kept = ids.filter((id) => id !== taskId);
-    await mustWrite(OFFLINE_LIST_KEY, this.preferences.setString(OFFLINE_LIST_KEY, JSON.stringify(kept)));
+    await this.changeOfflineList((ids) => (ids.includes(taskId) ? ids.filter((id) => id !== taskId) : undefined));
+  }
+
+  /**
+   * Changes the offline list from the device's current list, not this page's copy: a closing queued by another tab
+   * meanwhile stays in it. `change` answers undefined to leave the list as it is.
+   */
+  private async changeOfflineList(change: (ids: number[]) => number[] | undefined): Promise<void> {
+    await mustWrite(
+      OFFLINE_LIST_KEY,
+      this.preferences.update(OFFLINE_LIST_KEY, (current) => {
+        const next = change(decodeOfflineList(typeof current === "string" ? current : undefined));
+        return next === undefined ? current : JSON.stringify(next);
+      }),
+    );
   }
 
   readOfflineClosing(taskId: number): OfflineClosing | undefined {

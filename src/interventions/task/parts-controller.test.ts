@@ -36,8 +36,8 @@ async function addPart(parts: PartsRequestController, description: string, quant
 
 describe("part states", () => {
   it.each([
-    [0, "Encomendar", 0xf47b, Colors.orange300],
-    [1, "Recollido", 0xf4cf, Colors.blue300],
+    [0, "Encomendar", 0xf07a, Colors.orange300],
+    [1, "Recollido", 0xf472, Colors.blue300],
     [2, "Colocado", 0xf6e3, Colors.green300],
     [3, "Error", 0xf188, Colors.black],
     [-1, "Error", 0xf188, Colors.black],

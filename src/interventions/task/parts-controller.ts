@@ -17,8 +17,8 @@ export interface PartStatusLook {
 }
 
 const PART_STATUS_LOOKS: readonly PartStatusLook[] = [
-  { label: "Encomendar", glyph: 0xf47b, colour: Colors.orange300 },
-  { label: "Recollido", glyph: 0xf4cf, colour: Colors.blue300 },
+  { label: "Encomendar", glyph: 0xf07a, colour: Colors.orange300 },
+  { label: "Recollido", glyph: 0xf472, colour: Colors.blue300 },
   { label: "Colocado", glyph: 0xf6e3, colour: Colors.green300 },
 ];
 

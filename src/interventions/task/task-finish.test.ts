@@ -247,6 +247,18 @@ describe("the signature choice and the resume entry", () => {
     );
   });
 
+  it("a second finish, whose stop answers 0 s for a timer no longer running, keeps the work recorded first", async () => {
+    const times = new TaskTimesController();
+    times.applyTimes({ workSeconds: 3600 });
+    const again = setup({
+      fixes: [at(10)],
+      choice: 2,
+      stop: apiResponseFromHttp(200, '{"stopped_task_id":980,"time":0}'),
+    });
+    expect(await onFinishPressed(pageTask(), times, again.ports)).toBe("closingOpened");
+    expect([times.workSeconds, again.resumes.get(980)?.actionTime]).toEqual([3600, 3600]);
+  });
+
   it("postponing writes the entry, marks the task delayed and returns to the planning; no closing page", async () => {
     const task = pageTask({ groupSiblings: [sibling(982, false)] });
     const run = setup({ fixes: [at(10)], choice: 3 });

@@ -125,8 +125,11 @@ export async function finishTaskWithPosition(
     else await ports.showErrorDetails(pairLine(failurePair(answer)));
     return false;
   }
+  // A stop of a timer that no longer runs (a second finish after leaving the closing page) answers 0 seconds: the
+  // work recorded before stays.
   const reply = decodeJson(answer.text);
-  if (isJsonObject(reply) && reply.time !== undefined) times.setWorkSeconds(wholeNumberOf(reply.time));
+  const stopped = isJsonObject(reply) ? wholeNumberOf(reply.time) : 0;
+  if (stopped > 0) times.setWorkSeconds(stopped);
   await ports.timers.applyTimerState(idleTimerState(), 0);
   await ports.rememberLastWaypointTask(task.ticketId, task.taskId);
   await ports.reloadUserState().catch(() => undefined);

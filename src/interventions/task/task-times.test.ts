@@ -7,6 +7,7 @@ import type {
   TaskCounterState,
 } from "../../api/timers/intervention-counter-sheets";
 import { planningTask } from "../tasks/planning.fixture";
+import { type ReturnTripPorts, type ReturnTripWay, returnTripBarShown, startReturnTrip } from "./return-trip";
 import { InterventionTaskController } from "./task-controller";
 import {
   type ActionBarTapPorts,
@@ -235,6 +236,7 @@ function tapSetup(stage: number, replies: ApiResponse[]) {
     showWaypointSheet: async () => {
       log.push("waypoint sheet");
     },
+    showReturnTripSheet: async () => {},
     reloadUserState: async () => {},
   };
   const ports: ActionBarTapPorts = {
@@ -280,5 +282,62 @@ describe("the tap on the action bar", () => {
     const done = tapSetup(5, []);
     expect(await onTaskActionBarTap(done.task, done.times, done.ports)).toBe("locked");
     expect(done.log).toEqual([]);
+  });
+});
+
+describe("the return trip from the planning", () => {
+  it.each([
+    ["none", true, false],
+    ["onFoot", false, false],
+    ["onFoot", true, true],
+    ["byVehicle", true, true],
+  ] as const)("way %s, all of today closed %s: bar shown %s", (way, closed, shown) => {
+    expect(returnTripBarShown(way, closed)).toBe(shown);
+  });
+
+  function returnSetup(way: ReturnTripWay, located = true) {
+    const reply = [{ 0: { waypoint: { realactiontime: 610 }, waypoint_return: { realactiontime: 75 } } }];
+    const { ports: base, sent } = waypointPorts(982, ok(reply));
+    const log: string[] = [];
+    const counter = new RecordingCounter();
+    const sheets: InterventionCounterSheets = {
+      newCounter: async () => counter,
+      loadWorkTimer: async () => "loaded",
+      showWorkTimerSheet: async () => {},
+      showWaypointSheet: async () => {},
+      showReturnTripSheet: async (shown, task, byVehicle) => {
+        log.push(`sheet ${task.ticketId}/${task.taskId} vehicle ${byVehicle} at ${shown.seconds}`);
+      },
+      reloadUserState: async () => {
+        log.push("user state");
+      },
+    };
+    const ports: ReturnTripPorts = {
+      ...base,
+      closeLoading: () => log.push("loaded"),
+      sheets,
+      way: () => way,
+      lastWaypointTask: () => ["15", "982"],
+      ensureLocationAccess: async () => located,
+      showTurnOnLocation: async () => {
+        log.push("turn on location");
+      },
+      showLoading: () => log.push("loading"),
+    };
+    return { ports, log, sent, counter };
+  }
+
+  it("counts the way back of the last waypoint task from its return leg, then reads the timer state again", async () => {
+    const { ports, log, sent, counter } = returnSetup("byVehicle");
+    expect(await startReturnTrip(ports)).toBe("shown");
+    expect(sent).toEqual([expect.stringMatching(/tasksWaypoint\?ids\[\]=982$/)]);
+    expect(log).toEqual(["loading", "loaded", "sheet 15/982 vehicle true at 75", "user state"]);
+    expect(counter.state).toBe("running");
+  });
+
+  it("with location off shows the turn-on notice and prepares nothing", async () => {
+    const { ports, log, sent } = returnSetup("onFoot", false);
+    expect(await startReturnTrip(ports)).toBe("noLocation");
+    expect([log, sent]).toEqual([["turn on location"], []]);
   });
 });

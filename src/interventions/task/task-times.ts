@@ -93,9 +93,10 @@ export interface RunningFacts {
   readonly runningSeconds: number;
 }
 
-export function runningFactsOf(timers: RunningTimerController | undefined): RunningFacts {
+/** `runningItemId` is the task the timer counts for in this flow: a trip's intervention task, not its own. */
+export function runningFactsOf(timers: RunningTimerController | undefined, runningItemId: number): RunningFacts {
   return {
-    runningItemId: timers?.taskId ?? 0,
+    runningItemId,
     timerKind: timers?.timerKind ?? 0,
     runningSeconds: timers?.elapsedSeconds ?? 0,
   };

@@ -20,6 +20,37 @@ export type TaskTile =
 export interface RunningTimerFacts {
   readonly taskId: number;
   readonly timerKind: number;
+  /** The ticket the timer runs on, 0 when unknown. */
+  readonly itemId?: number;
+}
+
+/**
+ * Whether the running timer counts for the task: it runs on the task, or it is a trip on the task's ticket while the
+ * plugin's last timer names this task's trip (the planning's month reply made the task the "active" one).
+ */
+export function timerCountsForTask(task: InterventionTask, timer: RunningTimerFacts): boolean {
+  if (timer.taskId === 0) return false;
+  if (timer.taskId === task.taskId) return true;
+  return timer.timerKind !== 0 && task.timerRelation === "active" && (timer.itemId ?? 0) === task.ticketId;
+}
+
+/** The running timer as the plugin's status names it: its task, its ticket and its kind. */
+export interface StatusTimer {
+  readonly taskId: number;
+  readonly itemId: number;
+  readonly timerKind: number;
+}
+
+/**
+ * The task a running timer counts for in this flow. The plugin books a trip on a task of its own and names that one
+ * in its status, so a trip counts for the intervention task it was started for: the last waypoint task the phone
+ * keeps ([ticket id, task id]), as long as it lies on the trip's ticket. A work timer runs on the task itself.
+ */
+export function flowTimerTaskId(timer: StatusTimer, lastWaypointTask: readonly [string, string]): number {
+  if (timer.taskId === 0 || timer.timerKind === 0) return timer.taskId;
+  const ticketId = Number.parseInt(lastWaypointTask[0], 10);
+  const taskId = Number.parseInt(lastWaypointTask[1], 10);
+  return ticketId === timer.itemId && taskId > 0 ? taskId : timer.taskId;
 }
 
 /** The task's display state 0 to 8, as the task page's first stage reads it too. */
@@ -28,7 +59,7 @@ export function taskDisplayState(task: InterventionTask, timer: RunningTimerFact
   if (task.timerRelation === "other") return 0;
   if (task.isQueuedOffline) return 7;
   if (task.isDelayed) return 6;
-  if (timer.taskId !== 0 && timer.taskId === task.taskId) return timer.timerKind === 0 ? 4 : 3;
+  if (timerCountsForTask(task, timer)) return timer.timerKind === 0 ? 4 : 3;
   if (task.isDone) return 5;
   return 1;
 }

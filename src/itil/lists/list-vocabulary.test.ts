@@ -27,7 +27,7 @@ describe("change statuses on the change list", () => {
       [8, "Review", 0xf06e, "filled", 0xdd000000],
       [6, "Closed", 0xf111, "filled", 0xdd000000],
       [14, "Cancelled", 0xf05e, "filled", 0xdd000000],
-      [13, "Refused", 0xe12e, "outlined", 0xffaa5063],
+      [13, "Refused", 0xf165, "outlined", 0xffaa5063],
     ]);
   });
 

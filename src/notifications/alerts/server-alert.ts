@@ -22,7 +22,7 @@ export const ALERT_ICON_GLYPHS: Readonly<Record<AlertIcon, number | undefined>> 
   settings: 0xf013,
   "alert-circle": 0xf06a,
   "alert-triangle": 0xf071,
-  "alert-octagon": 0xe204,
+  "alert-octagon": 0xf06a,
 };
 
 export const ALERT_COLOURS = {

@@ -86,7 +86,7 @@ export function NotificationGroupCard({
             visibility: offset > 0 ? "visible" : "hidden",
           }}
         >
-          <Glyph codePoint={0xe2ab} size={24} color={argb(Colors.blue800)} />
+          <Glyph codePoint={0xf560} size={24} color={argb(Colors.blue800)} />
         </IconButton>
       )}
       <Box

@@ -59,6 +59,15 @@ export class FakePreferenceDevice implements PreferenceBackend {
     this.writes.push({ key, value: undefined });
   }
 
+  async update(key: string, change: (current: unknown) => PreferenceValue | undefined) {
+    await this.gate();
+    const next = change(this.pairs.get(key));
+    if (next === undefined) this.pairs.delete(key);
+    else this.pairs.set(key, next);
+    this.writes.push({ key, value: next });
+    return next;
+  }
+
   private async gate(): Promise<void> {
     if (this.holding) await new Promise<void>((resume) => this.held.push(resume));
     if (this.failWrites) throw this.failWrites;

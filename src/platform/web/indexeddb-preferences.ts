@@ -30,6 +30,16 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     });
   }
 
+  /** One read-write transaction: IndexedDB runs another tab's write to the store before or after it, never between. */
+  update(key: string, change: (current: unknown) => PreferenceValue | undefined): Promise<PreferenceValue | undefined> {
+    return this.connection.run(PAIRS, "readwrite", async (pairs) => {
+      const next = change(await requestResult(pairs.get(key)));
+      if (next === undefined) await requestResult(pairs.delete(key));
+      else await requestResult(pairs.put(next, key));
+      return next;
+    });
+  }
+
   delete(key: string): Promise<void> {
     return this.connection.run(PAIRS, "readwrite", async (pairs) => {
       await requestResult(pairs.delete(key));

@@ -43,3 +43,34 @@ describe("stores kept in IndexedDB", () => {
     expect(await new IndexedDbSqlFiles(factory).read("n.db")).toBeUndefined();
   });
 });
+
+describe("a list changed by two tabs over one database", () => {
+  const add = (id: string) => (current: unknown) => JSON.stringify([...JSON.parse(String(current ?? "[]")), id]);
+
+  it("keeps what each tab added, though each read the store before the other wrote", async () => {
+    const factory = new IDBFactory();
+    const [one, two] = [createIndexedDbPreferences(factory), createIndexedDbPreferences(factory)];
+    await Promise.all([one.load(), two.load()]);
+    // Interleaved: both started before either landed, and each memory copy holds no list at all.
+    await Promise.all([one.update("list", add("981")), two.update("list", add("982"))]);
+    await one.update("list", add("983"));
+    const fresh = createIndexedDbPreferences(factory);
+    await fresh.load();
+    expect(JSON.parse(fresh.getString("list") ?? "")).toEqual(["981", "982", "983"]);
+    // Each tab's memory copy holds what its own change wrote.
+    expect(one.getString("list")).toBe(fresh.getString("list"));
+  });
+
+  it("a change answering nothing removes the key, and a value that is no preference is refused and not written", async () => {
+    const factory = new IDBFactory();
+    const store = createIndexedDbPreferences(factory);
+    await store.load();
+    await store.set("gone", "x");
+    await store.update("gone", () => undefined);
+    await expect(store.update("bad", () => Number.NaN)).rejects.toThrow("non-finite number");
+    const fresh = createIndexedDbPreferences(factory);
+    await fresh.load();
+    expect(fresh.keys()).toEqual([]);
+    expect(store.keys()).toEqual([]);
+  });
+});

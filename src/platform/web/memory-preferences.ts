@@ -16,6 +16,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   async delete(key: string): Promise<void> {
     this.pairs.delete(key);
   }
+
+  async update(key: string, change: (current: unknown) => PreferenceValue | undefined) {
+    const next = change(this.pairs.get(key));
+    if (next === undefined) this.pairs.delete(key);
+    else this.pairs.set(key, next);
+    return next;
+  }
 }
 
 export class SecureStorageUnavailableError extends Error {

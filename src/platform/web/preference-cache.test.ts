@@ -96,6 +96,28 @@ describe("preference cache", () => {
   });
 });
 
+describe("a preference changed from the device's value", () => {
+  const append = (item: string) => (current: unknown) => [...(Array.isArray(current) ? current : []), item];
+
+  it("changes what the device holds, not this page's stale copy, in turn with this page's own writes", async () => {
+    const device = new FakePreferenceDevice({ list: ["a"] });
+    const page = new FakePreferenceStorage({ device });
+    const other = new FakePreferenceStorage({ device });
+    await other.update("list", append("b"));
+    device.holdWrites();
+    const earlier = page.set("other", 1);
+    const changed = page.update("list", append("c"));
+    // A newer write of this page, made while the change waits its turn, lands after it and wins in memory too.
+    const newer = page.set("list", ["z"]);
+    device.releaseWrites();
+    await Promise.all([earlier, changed, newer]);
+    expect(await changed).toEqual(["a", "b", "c"]);
+    expect(device.writes.map((write) => write.key)).toEqual(["list", "other", "list", "list"]);
+    expect(device.pairs.get("list")).toEqual(["z"]);
+    expect(page.getStringList("list")).toEqual(["z"]);
+  });
+});
+
 describe("preference cache reload", () => {
   it("keeps a write that lands on the device while the reload reads it", async () => {
     const device = new FakePreferenceDevice({ k: "old" });

@@ -5,7 +5,16 @@ export interface PreferenceBackend {
   readAll(): Promise<Map<string, unknown>>;
   write(key: string, value: PreferenceValue): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Reads the key's current device value and writes what `change` makes of it, with no other write between the two
+   * (another tab's included); `change` is synchronous and returns undefined to remove the key. Resolves with what was
+   * written.
+   */
+  update(key: string, change: (current: unknown) => PreferenceValue | undefined): Promise<PreferenceValue | undefined>;
 }
+
+/** A read-modify-write of one key: what it is handed is the device's value, absent when it is not a preference. */
+export type PreferenceChange = (current: PreferenceValue | undefined) => PreferenceValue | undefined;
 
 export class PreferencesNotLoadedError extends Error {
   override readonly name = "PreferencesNotLoadedError";
@@ -136,6 +145,44 @@ export class CachedPreferenceStorage implements PreferenceStorage {
 
   keys(): readonly string[] {
     return [...this.pairs().keys()];
+  }
+
+  /**
+   * Changes the key from the device's current value, not from the memory copy: another tab or the service worker may
+   * have written it since this page read the store, and a list changed from a stale copy would lose their entries. It
+   * takes its turn after this page's earlier writes; the memory copy takes the result unless a newer write of this
+   * page is still waiting (that one lands after it and wins, as it would on the device).
+   */
+  update(key: string, change: PreferenceChange): Promise<PreferenceValue | undefined> {
+    if (!this.pairsOrNull()) return Promise.reject(new PreferencesNotLoadedError());
+    let refused: TypeError | undefined;
+    const turn = this.writes.then(async () => {
+      const written = await this.backend.update(key, (current) => {
+        const next = change(toPreferenceValue(current));
+        if (next === undefined) return undefined;
+        const stored = toPreferenceValue(next);
+        if (stored === undefined) {
+          refused = new TypeError(`Refused to store a value of kind ${kindOf(next)} under "${key}"`);
+          throw refused;
+        }
+        return stored;
+      });
+      const newer = this.lastWrites.get(key);
+      if (newer === undefined || newer.settled) {
+        const pairs = this.pairs();
+        if (written === undefined) pairs.delete(key);
+        else pairs.set(key, written);
+        this.lastWrites.set(key, { value: written ?? REMOVED, settled: true });
+      }
+      return written;
+    });
+    this.writes = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn.catch((failure: unknown) => {
+      throw refused ?? failure;
+    });
   }
 
   private enqueue(key: string, value: PreferenceValue | typeof REMOVED, write: () => Promise<void>): Promise<void> {

@@ -44,7 +44,7 @@ export function outcomeTitle(outcome: AttendanceOutcome): string {
 const REASON_GLYPH = {
   onWorkingTime: { glyph: 0xe553, color: Colors.blue800 },
   coffeeBreak: { glyph: 0xf7b6, color: Colors.brown400 },
-  endOfDay: { glyph: 0xe011, color: Colors.red700 },
+  endOfDay: { glyph: 0xf52b, color: Colors.red700 },
   other: { glyph: 0xe551, color: Colors.green800 },
 } as const;
 

@@ -19,17 +19,26 @@ import { showBottomSheet } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { GeolocationKey } from "../../platform/services";
 import {
+  endReturnVehicleWaypoint,
   endReturnWaypoint,
   endWaypoint,
   pauseRunningTaskTimer,
   pauseTaskTimer,
   startOrResumeTaskTimer,
+  startReturnVehicleWaypoint,
   startReturnWaypoint,
   startWaypoint,
   type TimerActionPorts,
   timerActionPortsFromRegistry,
 } from "../actions";
-import { type CounterActions, TaskTimerPanel, TimerCounterController, WaypointPanel } from "../counters";
+import {
+  type CounterActions,
+  ReturnVehicleWaypointPanel,
+  ReturnWaypointPanel,
+  TaskTimerPanel,
+  TimerCounterController,
+  WaypointPanel,
+} from "../counters";
 import { loadItemTimerState } from "../loaders";
 import { fetchUserState } from "../server-state/server-state-wiring";
 
@@ -112,6 +121,30 @@ export const interventionCounterSheets: InterventionCounterSheets = {
         <WaypointPanel counter={own} running={running} actions={actions} />
       </Box>,
       { name: "intervention_waypoint_sheet" },
+    );
+  },
+  showReturnTripSheet: async (counter, task, byVehicle) => {
+    const own = ownCounter(counter);
+    const base = timerActionPortsFromRegistry({ itemId: task.ticketId, title: task.title }, own);
+    // The route's dialogs (mileage, route choice) are fetched with the sheet, as the return banner's are.
+    const ports: TimerActionPorts =
+      byVehicle && base.vehicle === undefined
+        ? { ...base, vehicle: (await import("../vehicles/vehicle-dialogs")).vehicleRouteScreens }
+        : base;
+    const actions: CounterActions = {
+      ...sheetActions(ports, task.taskId),
+      startReturnVehicleWaypoint: () => startReturnVehicleWaypoint(ports, task.taskId, task.ticketId),
+      endReturnVehicleWaypoint: () => endReturnVehicleWaypoint(ports, task.taskId),
+    };
+    await showBottomSheet(
+      <Box data-testid="planning-return-trip-sheet" sx={{ px: 1, py: 2, backgroundColor: "#fff" }}>
+        {byVehicle ? (
+          <ReturnVehicleWaypointPanel counter={own} actions={actions} />
+        ) : (
+          <ReturnWaypointPanel counter={own} actions={actions} />
+        )}
+      </Box>,
+      { name: "planning_return_trip_sheet" },
     );
   },
   reloadUserState: () => fetchUserState(),

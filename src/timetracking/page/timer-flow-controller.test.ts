@@ -154,6 +154,18 @@ describe("the timer page's opening", () => {
       "<p>half written</p>",
     ],
     [
+      "the text an asset flow preset for the task, before the opener's",
+      { FLOW_ASSET_TASK_TEXT_31: "<p>Swap the drum</p>" },
+      "<p>opener</p>",
+      "<p>Swap the drum</p>",
+    ],
+    [
+      "the opener's text when the preset one is empty",
+      { FLOW_ASSET_TASK_TEXT_31: "" },
+      "<p>opener</p>",
+      "<p>opener</p>",
+    ],
+    [
       "the opener's text, decoded once",
       {},
       "&lt;p&gt;from the card &amp;lt;b&amp;gt;&lt;/p&gt;",

@@ -6,6 +6,7 @@
  * stop, so leaving, reloading or a refused stop loses nothing typed.
  */
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { FLOW_ASSET_TASK_TEXT_PREFIX } from "../../api/preferences/preference-keys";
 import { ApiResponse, apiClientMessageResponse } from "../../api/request/api-response";
 import { isUnclearAnswer } from "../../api/request/create-once";
 import { readRows, SendClock } from "../../api/request/send-clock";
@@ -186,7 +187,10 @@ export class TimerFlowController {
     const { store } = this.ports;
     void store.setString(LAST_TARGET_KEY, storedTargetText(this.target));
     const kept = store.getString(commentKey(this.target.taskId));
+    const preset = store.getString(`${FLOW_ASSET_TASK_TEXT_PREFIX}${this.target.taskId}`);
     if (kept !== undefined && kept !== "") this.fillComment(kept);
+    // The text an asset flow set for the task comes before the opener's.
+    else if (preset !== undefined && preset !== "") this.fillComment(preset);
     else if (this.target.taskText !== "") this.fillComment(decodeHtmlEntities(this.target.taskText));
     this.restorePhotos();
     void this.counter.watchLocation();
