@@ -2,9 +2,9 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import initSqlJs from "sql.js";
-import { DEMO_ACCOUNTS, pushPayload, resetDemoServer, setPluginState } from "./support/demo-server";
+import { DEMO_ACCOUNTS, pushPayload } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { signInOnFreshServer } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -22,13 +22,7 @@ test.describe("a delivered push's notification", () => {
 
   /** The technician on home at work (so pushes show), with one push of ticket 3 delivered and shown. */
   async function deliveredPush(page: Page, context: BrowserContext, request: APIRequestContext, origin: string) {
-    // At work: outside working time the app keeps quiet and would only store the push.
-    await resetDemoServer(request);
-    await setPluginState(request, { login: tech.login, dud: "working" });
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signIn(page, tech.login, tech.password);
-    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await signInOnFreshServer(page, request, tech.login, tech.password, { atWork: true });
     const deliver = await pushDelivery(page, context, origin);
     const { payload } = await pushPayload(request, tech.login, "ordinary", { ticketId: 3, messageId: "body-1" });
     payload.data.body = "first line\r\nsecond line &lt;b&gt;bold&lt;/b&gt; price &lt;100 and &gt;50\n\n-- \nGLPI";

@@ -1,8 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page, Worker } from "@playwright/test";
-import { DEMO_ACCOUNTS, pushPayload, resetDemoServer, setPluginState } from "./support/demo-server";
-import { changelogDialog, closeWhenInTheWay, expect, test } from "./support/fixtures";
+import { DEMO_ACCOUNTS, pushPayload } from "./support/demo-server";
+import { expect, test } from "./support/fixtures";
 import { onTop, waitForItemPage } from "./support/item-page";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { signInOnFreshServer } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
 import { restSession } from "./support/rest-session";
 
@@ -49,18 +49,7 @@ async function tapShown(worker: Worker, tag: string): Promise<void> {
  * history would take a route opened by its address back.
  */
 async function atHome(page: Page, request: APIRequestContext, account: { login: string; password: string }) {
-  await resetDemoServer(request);
-  await setPluginState(request, { login: account.login, dud: "working" });
-  await openLoginScreen(page);
-  await acceptTerms(page);
-  await signIn(page, account.login, account.password);
-  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
-  const changelog = changelogDialog(page);
-  await page.removeLocatorHandler(changelog);
-  await expect(changelog).toBeVisible({ timeout: 15_000 });
-  await changelog.getByRole("button", { name: "Close" }).click();
-  await expect(changelog).toHaveCount(0);
-  await closeWhenInTheWay(page);
+  await signInOnFreshServer(page, request, account.login, account.password, { atWork: true, closeChangelog: true });
 }
 
 test.describe("notification taps", () => {

@@ -1,15 +1,9 @@
 import { createRequire } from "node:module";
 import type { APIRequestContext, BrowserContext, CDPSession, Page, Worker } from "@playwright/test";
 import initSqlJs from "sql.js";
-import {
-  DEMO_ACCOUNTS,
-  type DemoPushPayload,
-  pushPayload,
-  resetDemoServer,
-  setPluginState,
-} from "./support/demo-server";
+import { DEMO_ACCOUNTS, type DemoPushPayload, pushPayload } from "./support/demo-server";
 import { alertPopup, expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { signInOnFreshServer } from "./support/login";
 import { pushDelivery as controlledPushDelivery } from "./support/push-delivery";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -94,12 +88,7 @@ test.describe("pushes through the installed app's service worker", () => {
 
   /** The technician signed in on home, at work (so pushes show). */
   async function technicianAtHome(page: Page, request: APIRequestContext): Promise<void> {
-    await resetDemoServer(request);
-    await setPluginState(request, { login: tech.login, dud: "working" });
-    await openLoginScreen(page);
-    await acceptTerms(page);
-    await signIn(page, tech.login, tech.password);
-    await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    await signInOnFreshServer(page, request, tech.login, tech.password, { atWork: true });
     await expect.poll(() => storedPreference(page, "dud_dont_disturb"), { timeout: 15_000 }).toBe(2);
   }
 

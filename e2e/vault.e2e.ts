@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, pushPayload, resetDemoServer, setPluginState, vaultCodes } from "./support/demo-server";
+import { DEMO_ACCOUNTS, pushPayload, vaultCodes } from "./support/demo-server";
 import { vaultPairingCamera } from "./support/fake-camera";
 import { expect, test } from "./support/fixtures";
-import { acceptTerms, openLoginScreen, signIn } from "./support/login";
+import { signInOnFreshServer } from "./support/login";
 import { pushDelivery } from "./support/push-delivery";
 
 const { tech } = DEMO_ACCOUNTS;
@@ -25,14 +25,11 @@ test("pairs with the demo server by its QR code, then answers its access request
   baseURL,
 }) => {
   const origin = new URL(baseURL ?? "").origin;
-  await resetDemoServer(request);
   // At work, so no do-not-disturb holds the vault's notification back.
-  await setPluginState(request, { login: tech.login, dud: "working" });
-  await vaultCodes(request, tech.login, PAIRING_TOKEN);
-  await openLoginScreen(page);
-  await acceptTerms(page);
-  await signIn(page, tech.login, tech.password);
-  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await signInOnFreshServer(page, request, tech.login, tech.password, {
+    atWork: true,
+    before: () => vaultCodes(request, tech.login, PAIRING_TOKEN),
+  });
 
   await page.getByTestId("open-menu").click();
   await page.getByTestId("navigation-drawer").getByRole("button", { name: "Settings" }).click();

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { type DemoScenario, resetDemoServer } from "./demo-server";
+import { type DemoScenario, resetDemoServer, setPluginState } from "./demo-server";
 import { changelogDialog, closeWhenInTheWay } from "./fixtures";
 
 /**
@@ -40,15 +40,20 @@ export async function signIn(page: Page, user: string, password: string): Promis
  * A fresh demo server and a first start: the terms accepted and `user` signed in, on the home screen. A first start ends
  * by showing the change log over home; `closeChangelog` waits for it and closes it before the test goes on, for a test
  * that opens a route by its address next: closed later, the dialog's own step in the history would take that route back.
+ * `atWork` starts the user's working day first: outside working time the app keeps quiet, and a push is stored unshown.
  */
 export async function signInOnFreshServer(
   page: Page,
   request: APIRequestContext,
   user: string,
   password: string,
-  options: { closeChangelog?: boolean } = {},
+  options: { closeChangelog?: boolean; atWork?: boolean; before?: () => Promise<unknown> } = {},
 ): Promise<void> {
-  await openFreshLoginScreen(page, request);
+  await resetDemoServer(request);
+  if (options.atWork) await setPluginState(request, { login: user, dud: "working" });
+  await options.before?.();
+  await openLoginScreen(page);
+  await acceptTerms(page);
   await signIn(page, user, password);
   await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
   if (!options.closeChangelog) return;
