@@ -31,14 +31,18 @@ test("the editor's take-photo opens the camera page, whose photo joins the edito
   await expect(page).toHaveURL(/#\/photo$/);
   const shutter = page.getByTestId("camera-shutter");
   await expect(shutter).toBeVisible({ timeout: 15_000 });
-  // The shutter is the button the user meets at its place, not one under another layer.
-  const box = await shutter.boundingBox();
-  if (!box) throw new Error("the shutter has no box");
-  const atPoint = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="camera-shutter"]') !== null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-  expect(atPoint).toBe(true);
+  // The shutter is the button the user meets at its place, not one under another layer, once the sheet it was opened
+  // from has faded out below the camera page.
+  await expect
+    .poll(async () => {
+      const box = await shutter.boundingBox();
+      if (!box) return false;
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="camera-shutter"]') !== null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    })
+    .toBe(true);
   await shutter.click();
 
   // Back on the sheet over the editor, the photo waits among the attachments.
