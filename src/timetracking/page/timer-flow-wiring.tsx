@@ -30,6 +30,7 @@ import { isJsonObject } from "../../core/text/ordered-json";
 import { argb, Colors } from "../../core/theme/colors";
 import { timerActionScreens } from "../actions/timer-action-wiring";
 import { pauseTaskTimer, startOrResumeTaskTimer, type TimerActionPorts } from "../actions/timer-actions";
+import { taskTypeOf } from "../actions/timer-requests";
 import type { TimerCounterController } from "../counters";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import type { TimerFlowController, TimerFlowPorts, TimerFlowScreens } from "./timer-flow-controller";
@@ -196,7 +197,7 @@ export function timerFlowPorts(counter: TimerCounterController, page: () => Time
     send,
     store: preferences,
     screens: flowScreens,
-    startOrResume: () => startOrResumeTaskTimer(actionPorts()),
+    startOrResume: () => startOrResumeTaskTimer(actionPorts(), taskTypeOf(counter.itemType)),
     pause: () => pauseTaskTimer(actionPorts()),
     refreshUserState: () => fetchUserState(),
     uploadPhoto: (photo) => uploadPhotoTo(page().target, userId)(photo),
