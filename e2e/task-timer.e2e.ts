@@ -8,6 +8,7 @@ import {
   readRequestLog,
   setPluginState,
 } from "./support/demo-server";
+import { PNG } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { onTop, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInAnyLanguage } from "./support/login";
@@ -328,4 +329,56 @@ test("a stop whose reply is lost is read back: the page stands still while the c
   expect(Number(booked.actiontime)).toBeGreaterThanOrEqual(standing);
   expect(String(booked.content)).toContain("Lager getauscht");
   expect(await queuedFaults(request)).toEqual([]);
+});
+
+test("a photo kept for the task goes up with the finish, its bytes read from the device, not fetched", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  const photos = JSON.stringify([
+    { name: "pumpe.png", lenght: PNG.length, path: `data:image/png;base64,${PNG.toString("base64")}` },
+  ]);
+  await page.evaluate(
+    async ([key, text]) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open("zorv-preferences");
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const writing = database.transaction("pairs", "readwrite");
+        writing.objectStore("pairs").put(text, key);
+        writing.oncomplete = () => resolve();
+        writing.onerror = () => reject(writing.error);
+      });
+      database.close();
+    },
+    [`FLOW_ASSET_TASK_PHOTOS${task.taskId}`, photos] as const,
+  );
+  // The content security policy refuses a fetch of a data address: the page would report it in the console.
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.reload();
+  await openTicketByNumber(page, task.ticketId);
+  await openTimerFromCard(page, task.ticketId, "start");
+  await startTimer(page);
+  await typeComment(page);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.getByTestId("timer-flow-end").click();
+  await page.locator('[data-dialog-name="finish_task"]').getByRole("button", { name: "Beenden" }).click();
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 15_000 });
+  await waitForItemPage(page, task.ticketId);
+
+  const links = (await task.rest.get(`apirest.php/TicketTask/${task.taskId}/Document_Item/`)) as {
+    documents_id: number;
+  }[];
+  expect(links).toHaveLength(1);
+  const document = (await task.rest.get(`apirest.php/Document/${links[0]?.documents_id}`)) as { filename: string };
+  expect(document.filename).toBe("pumpe.png");
+  expect(refused).toEqual([]);
 });
