@@ -16,7 +16,7 @@ import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import type { JsonObject } from "../../core/text/ordered-json";
 import { stopTaskTimerRequest } from "../actions/task-stop-request";
 import type { TimerActionOutcome } from "../actions/timer-actions";
-import type { TimerCounterController } from "../counters";
+import type { LocationSignalState, TimerCounterController } from "../counters";
 import {
   anyOtherTaskToDo,
   finishChoiceOf,
@@ -67,7 +67,7 @@ export type FinishState = "idle" | "finishing" | "finished" | "unsolved";
 export type OpenOutcome = "ready" | "failed" | "noLocation" | "left";
 
 /** The location answers after which the page has nothing to act with. */
-const LOCATION_UNAVAILABLE: ReadonlySet<string> = new Set(["denied", "deniedForever", "serviceOff"]);
+const LOCATION_UNAVAILABLE: ReadonlySet<LocationSignalState> = new Set(["denied", "deniedForever", "serviceOff"]);
 
 /** How the end button's sequence ended; "done" and "cannotSolve" leave the page for the item's. */
 export type EndOutcome = "done" | "blank" | "cancelled" | "failed" | "cannotSolve";
