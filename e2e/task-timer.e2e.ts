@@ -382,3 +382,20 @@ test("a photo kept for the task goes up with the finish, its bytes read from the
   expect(document.filename).toBe("pumpe.png");
   expect(refused).toEqual([]);
 });
+
+test("a timer page that gets no position from the phone returns to the ticket", async ({ page, context, request }) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  await openTicketByNumber(page, task.ticketId);
+  await context.clearPermissions();
+  await clearRequestLog(request);
+  await page.goto(`./#/vivovavozeFlow?item=${task.ticketId}&task=${task.taskId}&itemtype=Ticket`);
+  // The page opened and read its timer, then left: it has nothing to act with.
+  await expect
+    .poll(async () => (await readRequestLog(request)).some((entry) => entry.path.includes("vivovavoze/statsTimer/")))
+    .toBe(true);
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 20_000 });
+  await waitForItemPage(page, task.ticketId);
+  const log = await readRequestLog(request);
+  expect(log.filter((entry) => entry.path.includes("vivovavoze/startTimer/"))).toEqual([]);
+});
