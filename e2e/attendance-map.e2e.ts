@@ -82,3 +82,44 @@ test("a map whose settings cannot be read says so and still shows the position",
   // The rest of the screen works on: the day can start from this position.
   await expect(page.getByTestId("dud-toggle")).toBeEnabled();
 });
+
+test("the work stretches dialog's title opens a day picker whose pick loads that day", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await setPluginState(request, { login: tech.login, dud: "working" });
+  await page.goto("./#/dud");
+  await page.getByTestId("dud-open-stretches").click();
+  const stretches = page.getByTestId("dud-stretches");
+  await stretches.getByRole("button", { name: /^Go to date/ }).click();
+  const picker = page.getByTestId("dud-stretches-day-picker");
+  await expect(picker).toBeVisible();
+
+  // Two days back, within this month or the one before: the picker opens on today's month.
+  const day = new Date();
+  day.setDate(day.getDate() - 2);
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+  if (day.getMonth() !== new Date().getMonth()) await picker.getByRole("button", { name: /previous/i }).click();
+  const cell = picker.locator(`[data-day="${iso}"] button`);
+  // The picker stands over the stretches dialog: its day is what a tap there meets.
+  const box = await cell.boundingBox();
+  expect(box).not.toBeNull();
+  const hit = await page.evaluate(
+    ({ x, y, day: isoDay }) => document.elementFromPoint(x, y)?.closest(`[data-day="${isoDay}"]`) !== null,
+    { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2, day: iso },
+  );
+  expect(hit).toBe(true);
+  const loaded = page.waitForRequest(
+    (sent) => sent.url().includes("dud/getDudList") && new URL(sent.url()).searchParams.get("initDate") === iso,
+  );
+  await cell.click();
+  await loaded;
+  await expect(picker).toBeHidden();
+  await expect(stretches.getByTestId("dud-stretches-day")).toHaveText(
+    day.toLocaleDateString("en-GB", { weekday: "long", day: "numeric", month: "long", year: "numeric" }),
+  );
+});
