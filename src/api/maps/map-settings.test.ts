@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { freshRegistry, putDependency } from "../../core/registry/registry";
 import type { ApiRequest } from "../request/api-request";
 import { ApiResponse } from "../request/api-response";
 import { loadMapSettings, MapViewController, readMapTiles, tileAddressTemplate } from "./map-settings";
@@ -63,5 +64,19 @@ describe("the map's tile source", () => {
     expect(controller.settingsLoaded).toBe(false);
     expect(controller.tiles).toBeUndefined();
     expect(controller.state).toBe("failed");
+  });
+
+  it("is read by the controller's start step, once for a page that is drawn again", async () => {
+    freshRegistry({ scheduleAfterFrame: () => {} });
+    const sent: string[] = [];
+    const send = async (request: ApiRequest) => {
+      sent.push(request.endpoint);
+      return new ApiResponse(200, JSON.stringify({ map_url: TILES, map_token: "k1" }));
+    };
+    const first = putDependency(new MapViewController(send));
+    const again = putDependency(new MapViewController(send));
+    expect(again).toBe(first);
+    expect(sent).toEqual(["defaultConfig"]);
+    await expect.poll(() => first.state).toBe("ready");
   });
 });
