@@ -2,6 +2,7 @@
  * Builds "/dud": registers the page's three controllers in the route's scope, starts the first load and draws the page
  * with the top bar's dialogs. The route's optional truth value asks for the plain location manager.
  */
+import { MapViewController } from "../../api/maps/map-settings";
 import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { showModalDialog } from "../../core/navigation/app-navigator";
@@ -42,6 +43,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
   const session = registry().tryFind(SessionController);
   const ports = attendancePortsFromRegistry();
   if (controller.loadState === "loading") void loadAttendanceState(controller, ports);
+  const mapSettings = putDependency(new MapViewController(ports.send));
   const showFailure = (error: unknown) => ports.screens.showException(error);
 
   const openStretches = async () => {
@@ -70,6 +72,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
   return (
     <AttendancePage
       controller={controller}
+      mapSettings={mapSettings}
       userTitle={session === undefined ? "" : `${session.userName} (${session.userId})`}
       onToggle={() => void toggleAttendance(controller, ports)}
       onOpenStretches={() => void openStretches()}
