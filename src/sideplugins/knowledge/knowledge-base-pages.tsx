@@ -4,6 +4,7 @@
  * sheet. Loading, empty and failed states are drawn, each translated.
  */
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -176,7 +177,48 @@ function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocume
   );
 }
 
-export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController }) {
+function DocumentsFailure({ viewer }: { viewer: ArticleViewerController }) {
+  const [code, message] = viewer.documentsFailure ?? ["", ""];
+  return (
+    <Box
+      data-testid="kb-documents-failed"
+      role="alert"
+      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: argb(Colors.grey100) }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: "anywhere" }}>
+        {translateKey("kb_documents_unreadable")}
+        {code === "" && message === "" ? "" : ` (${[code, message].filter((part) => part !== "").join(": ")})`}
+      </Typography>
+      <Button data-testid="kb-documents-retry" onClick={() => void viewer.loadDocuments()} sx={{ minHeight: 48 }}>
+        {translateKey("retry")}
+      </Button>
+    </Box>
+  );
+}
+
+function attachmentsAction(viewer: ArticleViewerController, documents: readonly KnowledgeBaseDocument[]) {
+  if (viewer.documentsState === "loading") {
+    return (
+      <Box data-testid="kb-documents-loading" sx={{ display: "flex", alignItems: "center", px: 1.5 }}>
+        <CircularProgress size={20} color="inherit" aria-label={translateKey("loading")} />
+      </Box>
+    );
+  }
+  if (!viewer.hasDocuments) return undefined;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={translateKey("attached_docs")}
+      data-testid="kb-attachments"
+      sx={{ width: 48, height: 48 }}
+      onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />)}
+    >
+      <Glyph codePoint={ATTACHMENTS_GLYPH} size={20} />
+    </IconButton>
+  );
+}
+
+export const ArticleViewerPage = observer(function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController }) {
   const article = viewer.article;
   const documents = article?.documents ?? [];
   return (
@@ -185,20 +227,9 @@ export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController 
         title={article?.name ?? translateKey("knowbase")}
         subtitle={article === undefined ? undefined : `${translateKey("knowbase")} (${article.id})`}
         leading={<AppBarBackButton />}
-        actions={
-          viewer.hasDocuments ? (
-            <IconButton
-              color="inherit"
-              aria-label={translateKey("attached_docs")}
-              data-testid="kb-attachments"
-              sx={{ width: 48, height: 48 }}
-              onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />)}
-            >
-              <Glyph codePoint={ATTACHMENTS_GLYPH} size={20} />
-            </IconButton>
-          ) : undefined
-        }
+        actions={attachmentsAction(viewer, documents)}
       />
+      {viewer.documentsState === "failed" ? <DocumentsFailure viewer={viewer} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         {article === undefined ? (
           <CentredStateView
@@ -212,7 +243,7 @@ export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController 
       </Box>
     </Box>
   );
-}
+});
 
 export const knowledgeBaseListBuilder: PageBuilder = () => (
   <KnowledgeBaseListPage list={findRegisteredController("ERR_CONT_0207", KnowledgeBaseListController)} />
