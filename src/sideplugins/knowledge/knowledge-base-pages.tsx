@@ -11,7 +11,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { downloadDocument } from "../../api/documents/document-download";
+import { downloadDocumentToAppFolder } from "../../api/documents/app-folder-download";
 import type { KnowledgeBaseArticle, KnowledgeBaseDocument } from "../../api/knowledge-base/knowledge-base-article";
 import { loadingOverlay } from "../../core/dialogs";
 import { showErrorSnackbar } from "../../core/dialogs/snackbars";
@@ -129,9 +129,15 @@ function fileGlyph(mime: string): number {
   return 0xf15b;
 }
 
-async function downloadArticleDocument(document: KnowledgeBaseDocument): Promise<void> {
-  const outcome = await downloadDocument({ id: document.id, ticketId: 0, filename: document.filename });
-  if (!outcome.ok) showErrorSnackbar([translateKey("error"), translateKey("kb_document_not_downloaded")]);
+/** Into the application's folder, its progress and its end told by a notification. */
+function downloadArticleDocument(document: KnowledgeBaseDocument): void {
+  void downloadDocumentToAppFolder(
+    { id: document.id, fileName: document.filename },
+    {
+      translate: translateKey,
+      showNoFolder: () => showErrorSnackbar([translateKey("error"), translateKey("app_folder_unavailable")]),
+    },
+  );
 }
 
 function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocument[] }) {
@@ -145,7 +151,7 @@ function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocume
         <ButtonBase
           key={document.id}
           data-testid={`kb-document-${document.id}`}
-          onClick={() => void downloadArticleDocument(document)}
+          onClick={() => downloadArticleDocument(document)}
           sx={{
             display: "flex",
             alignItems: "center",
@@ -211,7 +217,7 @@ function attachmentsAction(viewer: ArticleViewerController, documents: readonly 
       aria-label={translateKey("attached_docs")}
       data-testid="kb-attachments"
       sx={{ width: 48, height: 48 }}
-      onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />)}
+      onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />, { barrierColor: "transparent" })}
     >
       <Glyph codePoint={ATTACHMENTS_GLYPH} size={20} />
     </IconButton>
