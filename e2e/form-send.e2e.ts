@@ -73,3 +73,64 @@ test("a form answer whose reply is lost after the plugin stored it is taken over
   const sends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/addFormcreator"));
   expect(sends).toHaveLength(1);
 });
+
+test("the end user's upload reply is lost: Send says why it is blocked, and nothing is stored twice", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await openCatalogueFromMenu(page);
+  const form = await openForm(page, 1, 1);
+  const question = (id: number) => form.getByTestId(`question-${id}`);
+  await page.getByTestId("answer-101").fill("Jamie Clarke");
+  await page.getByTestId("answer-102").fill("jamie.clarke@example.org");
+  await form.getByRole("combobox", { name: "Equipment" }).click();
+  await page.getByRole("option", { name: "Monitor", exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await question(112).getByRole("radio", { name: "No" }).check();
+  await page.getByTestId("answer-108").fill("1500");
+  const chooser = page.waitForEvent("filechooser");
+  await question(118).getByTestId("file-question-add").click();
+  await (await chooser).setFiles({
+    name: "approval.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4"),
+  });
+  await page.getByTestId("answer-111").fill("The old monitor flickers all day long.");
+  await page.getByTestId("answer-115-picker").fill("2026-09-14");
+  await question(122).getByRole("checkbox", { name: "My manager approved this request" }).check();
+
+  const reader = await restSession(request, tech);
+  const requester = (await restSession(request, enduser)).userId;
+  const held = async () => ({
+    documents: ((await reader.get("apirest.php/Document?range=0-999")) as Record<string, unknown>[]).filter(
+      (row) => row.filename === "approval.pdf" && row.users_id === requester,
+    ).length,
+    answers: ((await reader.get("apirest.php/PluginFormcreatorFormAnswer?range=0-999")) as Record<string, unknown>[])
+      .length,
+  });
+  const before = await held();
+
+  await queueFault(request, { kind: "lost", path: "Document", method: "POST" });
+  const dialog = page.getByTestId("message-dialog");
+  for (const _press of [1, 2]) {
+    await form.getByTestId("form-send").click();
+    await expect(dialog).toContainText("The upload of “approval.pdf” got no clear answer", { timeout: 15_000 });
+    await expect(dialog).toContainText("remove the file and add it again");
+    const accept = dialog.getByRole("button", { name: "Accept" });
+    const box = await accept.boundingBox();
+    expect(box).not.toBeNull();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[data-testid="message-dialog"]') !== null,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+    );
+    expect(onTop).toBe(true);
+    await accept.click();
+    await expect(dialog).toHaveCount(0);
+  }
+  // The one document the lost reply stored, uploaded once; no answer; the form as it was filled.
+  expect(await queuedFaults(request)).toEqual([]);
+  expect(await held()).toEqual({ documents: before.documents + 1, answers: before.answers });
+  await expect(page.getByTestId("answer-101")).toHaveValue("Jamie Clarke");
+  await expect(question(118).getByTestId("picked-file")).toContainText("approval.pdf");
+});
