@@ -157,6 +157,14 @@ describe("sending a form answer with a document", () => {
       presses: ["unknown photo.png", "unknown photo.png"],
       sent: false,
     },
+    // A 503 may or may not have stored the file: self-service cannot tell either, and nothing is uploaded again.
+    {
+      name: "upload 503, not readable",
+      login: "enduser",
+      fault: { kind: "status", status: 503, path: "Document" },
+      presses: ["unknown photo.png", "unknown photo.png"],
+      sent: false,
+    },
   ])("$name leaves nothing doubled and the form as filled", async (road) => {
     const { form, press, shown, stored, session } = await filledForm(road.login);
     await control("faults", { count: 1, ...road.fault });
