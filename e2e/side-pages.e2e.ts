@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queueFault } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
 
@@ -120,4 +120,9 @@ test("an article's document is saved into the application's folder through the d
   const download = await saved;
   expect(download.suggestedFilename()).toBe("vpn-setup.pdf");
   expect(await download.failure()).toBeNull();
+
+  // A download the server refuses is told on the page, whatever the browser's notifications allow.
+  await queueFault(request, { kind: "status", status: 500, path: "Document/950", method: "GET" });
+  await row.click();
+  await expect(page.getByTestId("snackbar")).toContainText("The document could not be downloaded.");
 });

@@ -129,15 +129,19 @@ function fileGlyph(mime: string): number {
   return 0xf15b;
 }
 
-/** Into the application's folder, its progress and its end told by a notification. */
-function downloadArticleDocument(document: KnowledgeBaseDocument): void {
-  void downloadDocumentToAppFolder(
+/**
+ * Into the application's folder, its progress and its end told by a notification. A failure is told on the page too:
+ * a browser without the notification permission shows none.
+ */
+async function downloadArticleDocument(document: KnowledgeBaseDocument): Promise<void> {
+  const outcome = await downloadDocumentToAppFolder(
     { id: document.id, fileName: document.filename },
     {
       translate: translateKey,
       showNoFolder: () => showErrorSnackbar([translateKey("error"), translateKey("app_folder_unavailable")]),
     },
   );
+  if (outcome === "failed") showErrorSnackbar([translateKey("error"), translateKey("documentDownloadFailed")]);
 }
 
 function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocument[] }) {
@@ -151,7 +155,7 @@ function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocume
         <ButtonBase
           key={document.id}
           data-testid={`kb-document-${document.id}`}
-          onClick={() => downloadArticleDocument(document)}
+          onClick={() => void downloadArticleDocument(document)}
           sx={{
             display: "flex",
             alignItems: "center",
