@@ -229,11 +229,15 @@ async function stop(controller: AttendanceController, ports: AttendancePorts, wa
   }
   const response = await ports.send(requestFor(ENDPOINTS.endAttendance, { ...position, reasonId: choice.id }));
   let reply: JsonObject | undefined;
+  // Set once today's status was read back: it, not the reply, tells what the stop began (a break or the day's end).
+  let readBack = false;
   if (response.success) {
     try {
       reply = replyObject(decode(response));
     } catch (error) {
       ports.report(error);
+      readBack = true;
+      if (await readStatus(controller, ports)) reply = controller.statusReply;
     }
   } else {
     const settled = unclear(response) && (await readStatus(controller, ports));
@@ -244,13 +248,14 @@ async function stop(controller: AttendanceController, ports: AttendancePorts, wa
       await screens.showHttpError(response);
       return;
     }
+    readBack = true;
     reply = controller.statusReply;
   }
   await afterAccepted(ports, [
     () => ports.cancelAttendanceNotification(),
     () => doNotDisturbAfterStop(ports, reply),
     async () => {
-      if (response.success && !applyReply(controller, ports, response)) await readStatus(controller, ports);
+      if (!readBack) applyReply(controller, ports, response);
     },
     () => ports.preferences.remove(FORGOTTEN_ATTENDANCE_TOKEN_KEY),
   ]);
@@ -274,13 +279,16 @@ async function start(controller: AttendanceController, ports: AttendancePorts): 
       await screens.showHttpError(response);
       return;
     }
+  } else if (!applyReply(controller, ports, response)) {
+    // A start answered with a reply that cannot be read: today's status says whether the day runs, and a day not
+    // begun is told as the unreadable answer it was.
+    if ((await readStatus(controller, ports)) && !controller.running) {
+      screens.hideOverlay();
+      await screens.showHttpError(response);
+      return;
+    }
   }
-  await afterAccepted(ports, [
-    () => setDoNotDisturbOff(ports),
-    async () => {
-      if (response.success && !applyReply(controller, ports, response)) await readStatus(controller, ports);
-    },
-  ]);
+  await afterAccepted(ports, [() => setDoNotDisturbOff(ports)]);
   screens.hideOverlay();
   await afterAccepted(ports, [() => ports.vibrate()]);
   await screens.showOutcome({ kind: "started" });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { TimerKind } from "../../api/timers/task-timer-state";
 import { joinCodeOf } from "./driver-join-code";
 import { drivesLeg, type LegSheetKind, legCounterState, legTaskId, taskDriverLookup } from "./leg-sheets";
 import { footSheetOf, offersJoinCode, vehicleSheetOf } from "./vehicle-route-buttons";
@@ -76,7 +77,7 @@ describe("the vehicle-route buttons", () => {
     expect(vehicleSheetOf({ vehicleRouteState, returnTrip })).toBe(sheet);
   });
 
-  it.each<[string, "none" | "onFoot" | "driving", boolean, number, LegSheetKind]>([
+  it.each<[string, "none" | "onFoot" | "driving", boolean, TimerKind, LegSheetKind]>([
     ["no trip owed", "none", false, 0, "waypoint"],
     ["the way back owed on foot", "onFoot", false, 0, "waypointReturn"],
     ["the way back owed by vehicle", "driving", false, 0, "waypoint"],
