@@ -152,3 +152,48 @@ for (const fault of ["lost", "malformed"] as const) {
     expect(ends).toHaveLength(1);
   });
 }
+
+for (const hours of [2, -3]) {
+  test(`with the phone's clock ${Math.abs(hours)} h ${hours > 0 ? "ahead" : "behind"}, today's running stretch counts on the server's time`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.addInitScript((shift: number) => {
+      const Real = Date;
+      class Shifted extends Real {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(Real.now() + shift);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+        static override now() {
+          return Real.now() + shift;
+        }
+      }
+      globalThis.Date = Shifted as DateConstructor;
+    }, hours * 3_600_000);
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+    await signInAnyLanguage(page, request, tech.login, tech.password);
+    await setPluginState(request, { login: tech.login, dud: "notBegun" });
+    await page.goto("./#/dud");
+    const slide = page.getByTestId("dud-slide");
+    if (await slide.isVisible()) {
+      await slide.getByRole("slider").focus();
+      await page.keyboard.press("End");
+    }
+    await toggle(page).click();
+    await outcome(page, "WORKING DAY STARTED");
+
+    // Both counters read the seconds the server counted since the start, on a signed-in page and on a fresh start.
+    for (const fresh of [false, true]) {
+      if (fresh) await page.reload();
+      await expect(page.getByTestId("dud-clock")).toHaveText(/^00h : 0\dm : \d\ds$/);
+      await page.getByTestId("dud-open-stretches").click();
+      const stretches = page.getByTestId("dud-stretches");
+      await expect(stretches.getByTestId("dud-period-running")).toHaveText(/\D00h : 0\dm : \d\ds$/);
+      await stretches.getByRole("button", { name: "OK" }).click();
+      await expect(stretches).toBeHidden();
+    }
+  });
+}

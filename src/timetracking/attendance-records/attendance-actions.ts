@@ -11,6 +11,7 @@ import { encodeQueryValue } from "../../api/queries/query-values";
 import type { ApiRequest, QueryBuilder } from "../../api/request/api-request";
 import { type ApiResponse, NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { type ServerClock, serverClock } from "../../api/request/server-clock";
 import { decodeJsonOrdered, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { DO_NOT_DISTURB_FORCE_KEY, DO_NOT_DISTURB_KEY } from "../server-state/attendance-do-not-disturb";
 import type {
@@ -337,11 +338,24 @@ export async function loadAttendanceState(controller: AttendanceController, port
   void controller.location.start();
 }
 
+/**
+ * Notes the server's present time when nothing told it yet in this run (a session restored from the device): the
+ * running stretch's counter runs from the server's "date_start", on the server's clock. Without an answer the counter
+ * runs on the phone's clock, as before any read.
+ */
+async function learnServerTime(ports: Pick<AttendancePorts, "send">, clock: ServerClock): Promise<void> {
+  if (clock.known) return;
+  const response = await ports.send(requestFor(ENDPOINTS.getFullSession));
+  if (response.success) clock.noteFullSession(response.text);
+}
+
 /** Today's stretches, read afresh from today's status. */
 export async function loadTodayStretches(
   controller: AttendanceController,
   ports: Pick<AttendancePorts, "send">,
+  clock: ServerClock = serverClock,
 ): Promise<WorkStretch[]> {
+  await learnServerTime(ports, clock);
   const response = await ports.send(requestFor(ENDPOINTS.attendanceCheckWorking));
   if (!response.success) throw new AttendanceLoadError(response);
   const reply = replyObject(decode(response));
