@@ -8,7 +8,7 @@ import {
   setPluginState,
 } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { onTop, openTicketByNumber, scrollTimelineTo } from "./support/item-page";
+import { onTop, openTicketByNumber, reloadItemPage, scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
 import { restSession } from "./support/rest-session";
 import { addTechnicianTask, openSeedTicketId, seedTechnicianTask } from "./support/technician-task";
@@ -20,13 +20,13 @@ const PLUGIN = "plugins/zorvextended/apirest.php/";
 
 test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
 
-/** A task still to do on an open ticket of the seed, the technician's own, its vehicle driven by `driver`. */
+/** A task still to do on an open ticket of the seed, the technician's own, its vehicle driven by `driver` (none without). */
 async function seedVehicleTask(
   request: APIRequestContext,
-  driver: string,
+  driver: string | undefined,
 ): Promise<{ ticketId: number; taskId: number }> {
   const { ticketId, taskId } = await seedTechnicianTask(request, TASK_TEXT);
-  await linkVehicleToTask(request, taskId, driver, PLATE);
+  if (driver !== undefined) await linkVehicleToTask(request, taskId, driver, PLATE);
   return { ticketId, taskId };
 }
 
@@ -60,7 +60,7 @@ async function openVehicleTask(
   page: Page,
   context: BrowserContext,
   request: APIRequestContext,
-  driver: string = tech.login,
+  driver: string | undefined = tech.login,
   beforeOpening: () => Promise<void> = async () => {},
 ) {
   // The server's alerts greet the technician at home; they are read elsewhere.
@@ -77,7 +77,7 @@ async function openVehicleTask(
   await openTicketByNumber(page, ticketId);
   const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
   await scrollTimelineTo(page, card);
-  return { taskId, card };
+  return { taskId, ticketId, card };
 }
 
 test("the technician drives to the site and back, each leg with the odometer, and the server books both", async ({
@@ -191,7 +191,7 @@ test("a passenger who joined a colleague's route arrives without the odometer, a
 }) => {
   // tech2 drives the vehicle this time: the task names tech2 as its driver, and tech2's route is open.
   let code = "";
-  const { card, taskId } = await openVehicleTask(page, context, request, tech2.login, async () => {
+  const { card, taskId, ticketId } = await openVehicleTask(page, context, request, tech2.login, async () => {
     const driver = await restSession(request, tech2);
     const driversTask = await addTechnicianTask(request, driver, await openSeedTicketId(driver), "Drive the crew");
     const started = await request.get(
@@ -218,7 +218,7 @@ test("a passenger who joined a colleague's route arrives without the odometer, a
   await expect(page.getByTestId("mileage-dialog")).toHaveCount(0);
 
   // A fresh start reads the user's state again: the leg is still the passenger's.
-  await page.reload();
+  await reloadItemPage(page, ticketId);
   const live = onTop(page, "waypoint-live-entry");
   await scrollTimelineTo(page, live);
   await live.click();
@@ -236,4 +236,29 @@ test("a passenger who joined a colleague's route arrives without the odometer, a
     [1, true],
   ]);
   expect(trips.routes).toEqual([]);
+});
+
+test("a task without a vehicle offers the trip on foot, whose start lists no routes and asks for no odometer", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { card, taskId } = await openVehicleTask(page, context, request, undefined);
+  await card.getByTestId("waypoint-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "waypoint");
+  await pressLegButton(page, "vivovavoze_start_button");
+  await expect(legSheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("join-route-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(0);
+  // The walk is booked on the task, on no route.
+  await expect
+    .poll(async () =>
+      (await readTrips(request, tech.login)).legs
+        .filter((leg) => leg.tasks_id === taskId)
+        .map((leg) => [leg.type, leg.date_end, leg.plugin_vehicle_routes_id]),
+    )
+    .toEqual([[1, null, 0]]);
+  const live = onTop(page, "waypoint-live-entry");
+  await scrollTimelineTo(page, live);
+  await expect(live).toContainText("Waypoint");
 });
