@@ -36,10 +36,11 @@ const legSheet = (page: Page) => page.getByTestId("leg-sheet");
 async function pressLegButton(
   page: Page,
   label: "vivovavoze_start_button" | "vivovavoze_end_button" | "start_waypoint" | "end_waypoint",
+  tap: "click" | "dblclick" = "click",
 ) {
   const button = legSheet(page).locator(`[data-counter-button="${label}"]`);
   await expect(button).toHaveAttribute("aria-disabled", "false", { timeout: 15_000 });
-  await button.click();
+  await button[tap]();
 }
 
 async function giveMileage(page: Page, kilometres: string): Promise<void> {
@@ -87,10 +88,11 @@ test("the technician drives to the site and back, each leg with the odometer, an
 }) => {
   const { taskId, card } = await openVehicleTask(page, context, request);
 
-  // Outbound, driving: the odometer at the start.
+  // Outbound, driving: the odometer at the start. A double tap asks once, and its second tap leaves the question open.
   await card.getByTestId("vehicle-route-open").click();
   await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
-  await pressLegButton(page, "vivovavoze_start_button");
+  await pressLegButton(page, "vivovavoze_start_button", "dblclick");
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(1);
   await giveMileage(page, "48210");
 
   // The driver may now show the route's join code, for a colleague to scan or type.
