@@ -191,7 +191,10 @@ for (const hours of [2, -3]) {
       await expect(page.getByTestId("dud-clock")).toHaveText(/^00h : 0\dm : \d\ds$/);
       await page.getByTestId("dud-open-stretches").click();
       const stretches = page.getByTestId("dud-stretches");
-      await expect(stretches.getByTestId("dud-period-running")).toHaveText(/\D00h : 0\dm : \d\ds$/);
+      // Counting: past 00:00:00 (a clock behind would hold it there), and well short of an hour (one ahead adds hours).
+      await expect(stretches.getByTestId("dud-period-running")).toHaveText(
+        /\D00h : (00m : (0[1-9]|[1-5]\d)|0[1-9]m : \d\d)s$/,
+      );
       await stretches.getByRole("button", { name: "OK" }).click();
       await expect(stretches).toBeHidden();
     }
