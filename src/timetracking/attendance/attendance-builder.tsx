@@ -3,6 +3,7 @@
  * with the top bar's dialogs. The route's optional truth value asks for the plain location manager.
  */
 import { MapViewController } from "../../api/maps/map-settings";
+import { serverClock } from "../../api/request/server-clock";
 import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { showModalDialog } from "../../core/navigation/app-navigator";
@@ -22,6 +23,7 @@ import {
   showAttendanceYear,
   toggleAttendance,
 } from "../attendance-records";
+import { serverTodayOf } from "../calendars";
 import { AttendanceYearDialog, WorkStretchesDialog } from "./attendance-dialogs";
 import { AttendancePage } from "./attendance-page";
 import { attendancePortsFromRegistry } from "./attendance-wiring";
@@ -48,9 +50,12 @@ export const attendancePageBuilder: PageBuilder = (context) => {
 
   const openStretches = async () => {
     ports.screens.showOverlay("loading");
+    // Today is the server's day: the stretches are dated on its clock, whatever the phone's says.
+    let today = Date.now();
     try {
       await loadTodayStretches(controller, ports);
-      await loadStretchesOfDay(history, ports, Date.now());
+      today = serverTodayOf(serverClock.wallNowMs());
+      await loadStretchesOfDay(history, ports, today);
     } catch (error) {
       ports.screens.hideOverlay();
       await showFailure(error);
@@ -58,7 +63,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
     }
     ports.screens.hideOverlay();
     const onDay = (day: number) => void loadStretchesOfDay(history, ports, day).catch(showFailure);
-    await showModalDialog(<WorkStretchesDialog history={history} today={Date.now()} onDay={onDay} />);
+    await showModalDialog(<WorkStretchesDialog history={history} today={today} onDay={onDay} />);
   };
 
   const openCalendar = async () => {
