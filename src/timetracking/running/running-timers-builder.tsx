@@ -4,17 +4,12 @@
  */
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
-import { TASK_TIMER_ROUTE, taskTimerPageArguments } from "./running-timer-entries";
+import { entryItemRoute } from "./running-timer-entries";
 import { RunningTimersPage } from "./running-timers-page";
 import { runningTimersList } from "./running-timers-services";
 
 export const runningTimersBuilder: PageBuilder = () => {
   const list = runningTimersList();
   void list.loadRunningTimers();
-  return (
-    <RunningTimersPage
-      list={list}
-      onOpen={(entry) => void navigateToNamed(TASK_TIMER_ROUTE, { arguments: taskTimerPageArguments(entry) })}
-    />
-  );
+  return <RunningTimersPage list={list} onOpen={(entry) => void navigateToNamed(entryItemRoute(entry))} />;
 };
