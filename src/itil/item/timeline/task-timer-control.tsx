@@ -92,15 +92,50 @@ export function showTurnOnLocationDialog(): Promise<unknown> {
   });
 }
 
-async function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
-  if (!(await locationAvailable(registry().tryFind(GeolocationKey)))) {
-    await showTurnOnLocationDialog();
-    return;
-  }
+export interface TimerFlowOpeningSteps {
+  readonly locationAvailable: () => Promise<boolean>;
+  readonly showLocationPrompt: () => Promise<unknown>;
+  readonly runningTaskId: () => number;
+  readonly navigate: () => Promise<unknown>;
+  readonly reload: () => Promise<unknown>;
+}
+
+/**
+ * Opens the timer page from a card's button. A second tap while the position is checked or the page is open opens
+ * nothing more: a second page would need a second back to leave, and the first page's answer would be lost.
+ */
+export function timerFlowOpener(): (steps: TimerFlowOpeningSteps) => Promise<void> {
+  let opening = false;
+  return async (steps) => {
+    if (opening) return;
+    opening = true;
+    try {
+      if (!(await steps.locationAvailable())) {
+        await steps.showLocationPrompt();
+        return;
+      }
+      const runningBefore = steps.runningTaskId();
+      const result = await steps.navigate();
+      if (result === true || steps.runningTaskId() !== runningBefore) await steps.reload();
+    } finally {
+      opening = false;
+    }
+  };
+}
+
+// One for the whole app: the page covers every card, and a tap on another card's button in the same instant is the
+// same slip.
+const openTimerFlowOnce = timerFlowOpener();
+
+function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
   const timers = registry().tryFind(RunningTimerController);
-  const runningBefore = timers?.taskId ?? 0;
-  const result = await navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task));
-  if (result === true || (timers?.taskId ?? 0) !== runningBefore) await registry().tryFind(ItemPageLoader)?.reload();
+  return openTimerFlowOnce({
+    locationAvailable: () => locationAvailable(registry().tryFind(GeolocationKey)),
+    showLocationPrompt: showTurnOnLocationDialog,
+    runningTaskId: () => timers?.taskId ?? 0,
+    navigate: () => navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task)),
+    reload: async () => registry().tryFind(ItemPageLoader)?.reload(),
+  });
 }
 
 export const TaskTimerButton = observer(function TaskTimerButton({ task }: { task: TaskEntry }) {
