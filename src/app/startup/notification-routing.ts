@@ -5,10 +5,15 @@
  */
 
 import { showProjectTask } from "../../api/assets/project-task-dialog";
+import { ENDPOINTS } from "../../api/endpoints";
 import { ApiResponse, CLIENT_MESSAGE_STATUS } from "../../api/request/api-response";
+import { requestFor } from "../../api/request/endpoint-request";
 import { buildServerWebUrl, currentServerRecord } from "../../api/session/server-address";
 import { SessionController } from "../../api/session/session-controller";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { showHttpErrorDialog } from "../../core/dialogs";
+import type { FailedResponse } from "../../core/dialogs/http-error";
+import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
 import { registry } from "../../core/registry";
 import type { FormValidationController } from "../../forms/validation/form-validation-controller";
