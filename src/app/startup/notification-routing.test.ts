@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { showProjectTask } from "../../api/assets/project-task-dialog";
 import { ApiResponse } from "../../api/request/api-response";
 import { httpErrorDialogContent } from "../../core/dialogs/http-error";
 import { translateKey } from "../../core/i18n/translate";
@@ -8,7 +7,7 @@ import { Navigator } from "../../core/navigation/navigator";
 import type { RouteEntry } from "../../core/navigation/types";
 import { freshRegistry } from "../../core/registry/registry";
 import type { FormValidationController, PendingItem } from "../../forms/validation/form-validation-controller";
-import { invalidItemTypeResponse, openTappedForm } from "./notification-routing";
+import { invalidItemTypeResponse, openTappedForm, showTappedProjectTask } from "./notification-routing";
 
 const route = (name: string): RouteEntry => ({ name, pageBuilder: () => name, dialogStyleEntrance: false });
 
@@ -66,7 +65,7 @@ describe("a tapped project task", () => {
     const read = vi.fn(async () => answer);
     const shown: string[][] = [];
     const failures: number[] = [];
-    await showProjectTask(4, {
+    await showTappedProjectTask(4, {
       read,
       showTask: async (title, name) => shown.push([title, name]),
       showFailure: async (response) => failures.push(response.statusCode),

@@ -4,14 +4,13 @@
  * the client is opened with goes the same way, as the item it names.
  */
 
-import { showProjectTask } from "../../api/assets/project-task-dialog";
 import { ENDPOINTS } from "../../api/endpoints";
 import { ApiResponse, CLIENT_MESSAGE_STATUS } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
 import { buildServerWebUrl, currentServerRecord } from "../../api/session/server-address";
 import { SessionController } from "../../api/session/session-controller";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
-import { showHttpErrorDialog } from "../../core/dialogs";
+import { showHttpErrorDialog, showInfoDialog } from "../../core/dialogs";
 import type { FailedResponse } from "../../core/dialogs/http-error";
 import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
@@ -67,6 +66,45 @@ export async function openTappedForm(
   else await openFormsToValidate();
 }
 
+/** What a tap on a project task's notification needs: the read of the task and the two dialogs. */
+export interface ProjectTaskTapPorts {
+  readonly read: (id: number) => Promise<ApiResponse>;
+  readonly showTask: (title: string, name: string) => Promise<unknown>;
+  readonly showFailure: (response: FailedResponse) => Promise<unknown>;
+}
+
+const appProjectTaskPorts: ProjectTaskTapPorts = {
+  read: (id) => sendWithSessionRenewal(requestFor(ENDPOINTS.projectTask, { id }).toHttpRequest()),
+  showTask: showInfoDialog,
+  showFailure: showHttpErrorDialog,
+};
+
+/** The task's "name" as GLPI sends it; a reply without one is no task, and is told as a failed read. */
+function projectTaskName(answer: ApiResponse): string | undefined {
+  try {
+    const body: unknown = JSON.parse(answer.text);
+    const name = typeof body === "object" && body !== null ? (body as Record<string, unknown>).name : undefined;
+    return typeof name === "string" ? name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A project task's notification has no page to open in the client: its name is told in a dialog. */
+export async function showTappedProjectTask(
+  id: number,
+  ports: ProjectTaskTapPorts = appProjectTaskPorts,
+): Promise<void> {
+  const answer = await ports.read(id);
+  const name = answer.success ? projectTaskName(answer) : undefined;
+  if (name === undefined) {
+    // A 2xx without a task is told as an unreadable answer by the one failure reader.
+    await ports.showFailure(answer);
+    return;
+  }
+  await ports.showTask(translateKey("project_task"), name);
+}
+
 /**
  * A tap naming an item type the client cannot open is told in the client's own words, and changes nothing: the page
  * the user is on stays, since the tap opened nothing above it.
@@ -97,7 +135,7 @@ async function perform(action: Exclude<NotificationRouteAction, { do: "nothing" 
       await answerVaultAccessRequest(appVaultPorts(), pendingVaultRequest);
       return;
     case "showProjectTask":
-      await showProjectTask(action.id);
+      await showTappedProjectTask(action.id);
       return;
     case "invalidItemType":
       await showHttpErrorDialog(invalidItemTypeResponse(action.itemType));

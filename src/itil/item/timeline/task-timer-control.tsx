@@ -96,8 +96,7 @@ export interface TimerFlowOpeningSteps {
   readonly locationAvailable: () => Promise<boolean>;
   readonly showLocationPrompt: () => Promise<unknown>;
   readonly runningTaskId: () => number;
-  /** Undefined without a navigator: nothing opened. */
-  readonly navigate: () => Promise<unknown> | undefined;
+  readonly navigate: () => Promise<unknown>;
   readonly reload: () => Promise<unknown>;
 }
 
