@@ -96,7 +96,8 @@ export interface TimerFlowOpeningSteps {
   readonly locationAvailable: () => Promise<boolean>;
   readonly showLocationPrompt: () => Promise<unknown>;
   readonly runningTaskId: () => number;
-  readonly navigate: () => Promise<unknown>;
+  /** Undefined without a navigator: nothing opened. */
+  readonly navigate: () => Promise<unknown> | undefined;
   readonly reload: () => Promise<unknown>;
 }
 
