@@ -55,7 +55,7 @@ describe("the banner drawn", () => {
   });
   afterEach(() => timers.stopTicker());
 
-  it("comes with an owed return, leaves when a task timer starts and when it is walked back", async () => {
+  it("comes with an owed return, gives way to the running timer's bar while a task timer runs, and comes back", async () => {
     render(<TimerStatusBanner />);
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();
     act(() => timers.applyVehicleRoute({ type: 2, vehicle: false }));
@@ -64,7 +64,9 @@ describe("the banner drawn", () => {
       timers.applyTimerState(timerStateFromReply({ taskId: 5, itemId: 12, elapsedSeconds: 0, name: "" }), 0, false),
     );
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();
+    expect(screen.getByTestId("running-timer-banner")).toBeVisible();
     await act(() => timers.clear());
+    expect(screen.queryByTestId("running-timer-banner")).toBeNull();
     expect(screen.getByTestId("return-waypoint-banner")).toBeVisible();
     act(() => timers.applyVehicleRoute({ type: 1, vehicle: false }));
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();

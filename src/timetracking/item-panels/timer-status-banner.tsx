@@ -1,8 +1,7 @@
 /**
  * The banner above the pages of a signed-in session: one at a time, chosen again on every change of the running-timer
  * mirror. A running task timer comes first, then a return leg still owed, then the inactivity warning of a day whose
- * attendance token the server sent. Only the return leg's bar is drawn here; the other two have no body yet, and they
- * still hide it, so the order holds once they are drawn.
+ * attendance token the server sent.
  */
 import { observer } from "mobx-react-lite";
 import { FORGOTTEN_ATTENDANCE_TOKEN_KEY } from "../../api/preferences/preference-keys";
@@ -10,6 +9,7 @@ import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
+import { RunningTimerBanner } from "./running-timer-banner";
 import { ReturnWaypointRequiredBanner, type ReturnWaypointRequiredBannerProps } from "./waypoint-return-banner";
 
 export type TimerStatusBannerKind = "runningTimer" | "returnWaypoint" | "stopWarning" | "none";
@@ -42,5 +42,7 @@ export const TimerStatusBanner = observer(function TimerStatusBanner({
     attendanceTokenStored:
       (registry().tryFind(PreferenceStorageKey)?.getString(FORGOTTEN_ATTENDANCE_TOKEN_KEY) ?? "") !== "",
   });
-  return kind === "returnWaypoint" ? <ReturnWaypointRequiredBanner onWarningTap={onWarningTap} /> : null;
+  if (kind === "runningTimer") return <RunningTimerBanner onWarningTap={onWarningTap} />;
+  if (kind === "returnWaypoint") return <ReturnWaypointRequiredBanner onWarningTap={onWarningTap} />;
+  return null;
 });

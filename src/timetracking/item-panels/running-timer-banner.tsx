@@ -1,0 +1,247 @@
+/**
+ * The bar above the pages while a timer of the user's runs: its kind's icon, the running time and the item it runs
+ * on. A tap goes to the timer: over the timer's own item page it brings that page's processings into view (and once
+ * they are shown, opens the task's timer page); over another item page that page closes with the timer's item, which
+ * its opener opens next; elsewhere a task timer opens its timer page and a leg its item. A project task's timer has
+ * no page in the client: its task's name is told in a dialog.
+ */
+import { ButtonBase, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import { RunningTimerItemsKey } from "../../api/timers/running-timer-items";
+import { formatElapsedHms, type TimerKind } from "../../api/timers/task-timer-state";
+import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
+import { translateKey } from "../../core/i18n/translate";
+import { currentRouteName, goBack, navigateToNamed, replaceWithNamed } from "../../core/navigation/app-navigator";
+import { registry } from "../../core/registry/registry";
+import { argb, Colors } from "../../core/theme/colors";
+import { GlyphCode } from "../../core/views/glyph-codes";
+import { Glyph } from "../../core/views/icon-font";
+import { reloadUserState, reportUserStateFailure } from "../server-state/user-state-on-demand";
+import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
+
+export const TIMER_PAGE_ROUTE = "/vivovavozeFlow";
+
+/** The running timer as the bar reads it. */
+export interface RunningTimerFacts {
+  readonly taskId: number;
+  readonly itemId: number;
+  readonly itemType: string;
+  readonly name: string;
+  readonly timerKind: TimerKind;
+}
+
+type ItemPageType = "Ticket" | "Change";
+
+/** The item page a route name shows, or undefined for any other page. */
+export function itemPageOf(route: string | undefined): { itemType: ItemPageType; itemId: number } | undefined {
+  const match = /^\/(ticket|change)\/(\d+)(?:[/?#]|$)/.exec(route ?? "");
+  if (match === null) return undefined;
+  return { itemType: match[1] === "change" ? "Change" : "Ticket", itemId: Number(match[2]) };
+}
+
+function itemTypeOf(timer: RunningTimerFacts): ItemPageType | "Project" {
+  if (timer.itemType === "Change" || timer.itemType === "Project") return timer.itemType;
+  return "Ticket";
+}
+
+function onOwnItemPage(timer: RunningTimerFacts, route: string | undefined): boolean {
+  const page = itemPageOf(route);
+  return page !== undefined && page.itemType === itemTypeOf(timer) && page.itemId === timer.itemId;
+}
+
+/** The bar's title: the item's number and name, or "tap_task" over the item's own page. */
+export function runningBannerTitle(timer: RunningTimerFacts, route: string | undefined): string {
+  if (onOwnItemPage(timer, route)) return translateKey("tap_task");
+  return `#${timer.itemId} ${timer.name}`;
+}
+
+export type RunningBannerTap =
+  /** Over the timer's item page: its processings come into view, or, when shown, the task's timer page opens. */
+  | { readonly kind: "focusTask" }
+  /** Over another item page of the same type: that page closes with the timer's item for its opener to open. */
+  | { readonly kind: "returnWithItem"; readonly itemId: number }
+  | { readonly kind: "openItem"; readonly route: string }
+  | { readonly kind: "openTimerPage"; readonly replace: boolean }
+  | { readonly kind: "showProjectTask" };
+
+export function runningBannerTap(timer: RunningTimerFacts, route: string | undefined): RunningBannerTap {
+  const itemType = itemTypeOf(timer);
+  if (itemType === "Project") return { kind: "showProjectTask" };
+  const page = itemPageOf(route);
+  if (page !== undefined && page.itemType === itemType) {
+    return page.itemId === timer.itemId ? { kind: "focusTask" } : { kind: "returnWithItem", itemId: timer.itemId };
+  }
+  if (timer.timerKind !== 0) return { kind: "openItem", route: `/${itemType.toLowerCase()}/${timer.itemId}` };
+  return { kind: "openTimerPage", replace: (route ?? "").startsWith("/dud") };
+}
+
+export interface RunningBannerPorts {
+  readonly routeName: () => string | undefined;
+  readonly runningTaskId: () => number;
+  readonly showProcessings: (itemType: ItemPageType, itemId: number) => Promise<boolean>;
+  readonly navigate: (name: string, options?: NavigateOptions) => Promise<unknown> | undefined;
+  /** In place of the page on top, with the route's arguments only. */
+  readonly replace: (name: string, routeArguments: unknown) => Promise<unknown> | undefined;
+  readonly closePageWith: (itemId: number) => void;
+  readonly reloadUserState: () => Promise<void>;
+  readonly showProjectTask: (taskId: number) => Promise<void>;
+  /** A step that threw (a page's code that could not be fetched): told, never left as a rejection of the tap. */
+  readonly showFailure: (failure: unknown) => Promise<void>;
+}
+
+interface NavigateOptions {
+  readonly arguments: readonly [number, number, string, string];
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+/** The timer page of the running task, its task in the address so a reload finds it again. */
+export function timerPageOpening(timer: RunningTimerFacts): NavigateOptions {
+  const itemType = itemTypeOf(timer);
+  return {
+    parameters: { item: String(timer.itemId), task: String(timer.taskId), itemtype: itemType },
+    arguments: [timer.itemId, timer.taskId, itemType, ""],
+  };
+}
+
+async function openTimerPage(timer: RunningTimerFacts, replace: boolean, ports: RunningBannerPorts): Promise<void> {
+  const before = ports.runningTaskId();
+  const opening = timerPageOpening(timer);
+  await (replace ? ports.replace(TIMER_PAGE_ROUTE, opening.arguments) : ports.navigate(TIMER_PAGE_ROUTE, opening));
+  // The page stopped the timer, or another one started meanwhile: the bar shows what the server holds now.
+  if (ports.runningTaskId() !== before) await ports.reloadUserState();
+}
+
+/**
+ * Carries out a tap; taps while one is being carried out (its page is open, its dialog up) do nothing more, so a
+ * double tap opens one page.
+ */
+export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningTimerFacts) => Promise<void> {
+  let busy = false;
+  return async (timer) => {
+    if (busy) return;
+    busy = true;
+    try {
+      const tap = runningBannerTap(timer, ports.routeName());
+      switch (tap.kind) {
+        case "showProjectTask":
+          await ports.showProjectTask(timer.taskId);
+          return;
+        case "returnWithItem":
+          ports.closePageWith(tap.itemId);
+          return;
+        case "openItem":
+          await ports.navigate(tap.route);
+          return;
+        case "openTimerPage":
+          await openTimerPage(timer, tap.replace, ports);
+          return;
+        case "focusTask": {
+          const itemType = itemTypeOf(timer);
+          if (itemType !== "Project" && (await ports.showProcessings(itemType, timer.itemId))) return;
+          await openTimerPage(timer, false, ports);
+          return;
+        }
+      }
+    } catch (failure) {
+      await ports.showFailure(failure);
+    } finally {
+      busy = false;
+    }
+  };
+}
+
+const appBannerTap = runningBannerTapper({
+  routeName: currentRouteName,
+  runningTaskId: () => registry().tryFind(RunningTimerController)?.taskId ?? 0,
+  showProcessings: async (itemType, itemId) =>
+    (await registry().tryFind(RunningTimerItemsKey)?.showProcessings(itemType, itemId)) ?? false,
+  navigate: (name, options) => navigateToNamed(name, options),
+  replace: (name, routeArguments) => replaceWithNamed(name, routeArguments),
+  closePageWith: (itemId) => goBack({ result: itemId }),
+  // A failed reload is told by the reader's own report; the bar stays on what it showed.
+  reloadUserState: () => reloadUserState().catch(reportUserStateFailure),
+  showProjectTask: async (taskId) => registry().tryFind(RunningTimerItemsKey)?.showProjectTask(taskId),
+  showFailure: (failure) => showExceptionDialog(failure),
+});
+
+function useBlink(on: boolean): boolean {
+  const [phase, setPhase] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setInterval(() => setPhase((value) => !value), 1000);
+    return () => clearInterval(timer);
+  }, [on]);
+  return on && phase;
+}
+
+function kindGlyph(kind: TimerKind): number {
+  if (kind === 0) return GlyphCode.stopwatch;
+  return kind === 1 ? WAYPOINT_GLYPH : VEHICLE_GLYPH;
+}
+
+export interface RunningTimerBannerProps {
+  /** The still-there question of the inactivity warning, asked in place of the tap's way to the timer. */
+  readonly onWarningTap?: () => void;
+  readonly onTap?: (timer: RunningTimerFacts) => Promise<void>;
+}
+
+export const RunningTimerBanner = observer(function RunningTimerBanner({
+  onWarningTap,
+  onTap = appBannerTap,
+}: RunningTimerBannerProps) {
+  const timers = registry().tryFind(RunningTimerController);
+  const warning = timers?.stopWarning ?? false;
+  const dark = useBlink(warning);
+  if (timers === undefined || timers.taskId === 0) return null;
+  const facts: RunningTimerFacts = {
+    taskId: timers.taskId,
+    itemId: timers.itemId,
+    itemType: timers.itemType,
+    name: timers.name,
+    timerKind: timers.timerKind,
+  };
+  const ink = argb(Colors.white);
+  const tap = () => {
+    if (warning) {
+      onWarningTap?.();
+      return;
+    }
+    void onTap(facts);
+  };
+  return (
+    <ButtonBase
+      data-testid="running-timer-banner"
+      data-warning={warning}
+      onClick={tap}
+      sx={{
+        width: "100%",
+        minHeight: 48,
+        px: 1.5,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        gap: 1,
+        // The lighter red darkened to red 700, so the white text reads at 4.5:1 in both phases.
+        backgroundColor: argb(warning ? (dark ? Colors.red900 : Colors.red700) : Colors.blue800),
+      }}
+    >
+      <Glyph codePoint={warning ? GlyphCode.clock : kindGlyph(facts.timerKind)} size={20} color={ink} />
+      <Typography
+        component="span"
+        data-testid="running-timer-banner-time"
+        sx={{ fontSize: 17, fontWeight: 700, color: ink, fontVariantNumeric: "tabular-nums", flexShrink: 0 }}
+      >
+        {formatElapsedHms(timers.elapsedSeconds)}
+      </Typography>
+      <Typography
+        component="span"
+        data-testid="running-timer-banner-title"
+        sx={{ fontSize: 15, color: ink, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      >
+        {runningBannerTitle(facts, currentRouteName())}
+      </Typography>
+    </ButtonBase>
+  );
+});
