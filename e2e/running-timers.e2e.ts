@@ -52,3 +52,39 @@ test("a colleague's running timer opens its ticket, where the colleague's task o
   const own = await (await restSession(request, tech)).get("plugins/zorvextended/apirest.php/vivovavoze/timerStatus");
   expect(own).toMatchObject({ free: true });
 });
+
+test("the bar of one's own running timer names its ticket, opens its timer page, and over the ticket says to tap", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
+  let ticketId = 0;
+  let taskId = 0;
+  await signInOnFreshServer(page, request, tech.login, tech.password, {
+    closeChangelog: true,
+    atWork: true,
+    before: async () => {
+      const own = await restSession(request, tech);
+      ticketId = await openSeedTicketId(own);
+      taskId = await addTechnicianTask(request, own, ticketId, COLLEAGUE_TASK);
+      const started = await request.get(`plugins/zorvextended/apirest.php/vivovavoze/startTimer/${taskId}`, {
+        headers: own.headers,
+      });
+      expect(started.status()).toBe(200);
+    },
+  });
+
+  const bar = page.getByTestId("running-timer-banner");
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("running-timer-banner-title")).toHaveText(new RegExp(`^#${ticketId} \\S`));
+  await expect(page.getByTestId("running-timer-banner-time")).toHaveText(/^\d\dh : \d\dm : \d\ds$/);
+  await bar.click();
+  await expect(page.getByTestId("timer-flow-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("timer-flow-clock")).toHaveAttribute("data-state", "running", { timeout: 15_000 });
+
+  await page.goto(`./#/ticket/${ticketId}`);
+  await waitForItemPage(page, ticketId);
+  await expect(page.getByTestId("running-timer-banner-title")).toHaveText("Tap to see the task");
+});
