@@ -18,37 +18,24 @@ import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
+import {
+  type ItemPageType,
+  itemPageOf,
+  itemRouteOf,
+  type RunningTimerFacts,
+  runningItemTypeOf,
+  TIMER_PAGE_ROUTE,
+  type TimerPageOpening,
+  timerPageOpening,
+} from "../counters/running-item";
 import { reloadUserState, reportUserStateFailure } from "../server-state/user-state-on-demand";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
 
-export const TIMER_PAGE_ROUTE = "/vivovavozeFlow";
-
-/** The running timer as the bar reads it. */
-export interface RunningTimerFacts {
-  readonly taskId: number;
-  readonly itemId: number;
-  readonly itemType: string;
-  readonly name: string;
-  readonly timerKind: TimerKind;
-}
-
-type ItemPageType = "Ticket" | "Change";
-
-/** The item page a route name shows, or undefined for any other page. */
-export function itemPageOf(route: string | undefined): { itemType: ItemPageType; itemId: number } | undefined {
-  const match = /^\/(ticket|change)\/(\d+)(?:[/?#]|$)/.exec(route ?? "");
-  if (match === null) return undefined;
-  return { itemType: match[1] === "change" ? "Change" : "Ticket", itemId: Number(match[2]) };
-}
-
-function itemTypeOf(timer: RunningTimerFacts): ItemPageType | "Project" {
-  if (timer.itemType === "Change" || timer.itemType === "Project") return timer.itemType;
-  return "Ticket";
-}
+export type { RunningTimerFacts } from "../counters/running-item";
 
 function onOwnItemPage(timer: RunningTimerFacts, route: string | undefined): boolean {
   const page = itemPageOf(route);
-  return page !== undefined && page.itemType === itemTypeOf(timer) && page.itemId === timer.itemId;
+  return page !== undefined && page.itemType === runningItemTypeOf(timer) && page.itemId === timer.itemId;
 }
 
 /** The bar's title: the item's number and name, or "tap_task" over the item's own page. */
@@ -67,13 +54,13 @@ export type RunningBannerTap =
   | { readonly kind: "showProjectTask" };
 
 export function runningBannerTap(timer: RunningTimerFacts, route: string | undefined): RunningBannerTap {
-  const itemType = itemTypeOf(timer);
+  const itemType = runningItemTypeOf(timer);
   if (itemType === "Project") return { kind: "showProjectTask" };
   const page = itemPageOf(route);
   if (page !== undefined && page.itemType === itemType) {
     return page.itemId === timer.itemId ? { kind: "focusTask" } : { kind: "returnWithItem", itemId: timer.itemId };
   }
-  if (timer.timerKind !== 0) return { kind: "openItem", route: `/${itemType.toLowerCase()}/${timer.itemId}` };
+  if (timer.timerKind !== 0) return { kind: "openItem", route: itemRouteOf(itemType, timer.itemId) };
   return { kind: "openTimerPage", replace: (route ?? "").startsWith("/dud") };
 }
 
@@ -81,7 +68,7 @@ export interface RunningBannerPorts {
   readonly routeName: () => string | undefined;
   readonly runningTaskId: () => number;
   readonly showProcessings: (itemType: ItemPageType, itemId: number) => Promise<boolean>;
-  readonly navigate: (name: string, options?: NavigateOptions) => Promise<unknown> | undefined;
+  readonly navigate: (name: string, options?: TimerPageOpening) => Promise<unknown> | undefined;
   /** In place of the page on top, with the route's arguments only. */
   readonly replace: (name: string, routeArguments: unknown) => Promise<unknown> | undefined;
   readonly closePageWith: (itemId: number) => void;
@@ -89,20 +76,6 @@ export interface RunningBannerPorts {
   readonly showProjectTask: (taskId: number) => Promise<void>;
   /** A step that threw (a page's code that could not be fetched): told, never left as a rejection of the tap. */
   readonly showFailure: (failure: unknown) => Promise<void>;
-}
-
-interface NavigateOptions {
-  readonly arguments: readonly [number, number, string, string];
-  readonly parameters: Readonly<Record<string, string>>;
-}
-
-/** The timer page of the running task, its task in the address so a reload finds it again. */
-export function timerPageOpening(timer: RunningTimerFacts): NavigateOptions {
-  const itemType = itemTypeOf(timer);
-  return {
-    parameters: { item: String(timer.itemId), task: String(timer.taskId), itemtype: itemType },
-    arguments: [timer.itemId, timer.taskId, itemType, ""],
-  };
 }
 
 async function openTimerPage(timer: RunningTimerFacts, replace: boolean, ports: RunningBannerPorts): Promise<void> {
@@ -138,7 +111,7 @@ export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningT
           await openTimerPage(timer, tap.replace, ports);
           return;
         case "focusTask": {
-          const itemType = itemTypeOf(timer);
+          const itemType = runningItemTypeOf(timer);
           if (itemType !== "Project" && (await ports.showProcessings(itemType, timer.itemId))) return;
           await openTimerPage(timer, false, ports);
           return;
