@@ -176,10 +176,15 @@ export class RunningTimerController {
     this.vehicleRouteState = open ? openState : "none";
   }
 
+  /**
+   * The tokens of the timers the server is about to stop for inactivity. The banners warn for as long as any is held:
+   * the stop warning follows the tokens, so an answer that clears them ends the warning too.
+   */
   setForgottenTokens(tokens: { attendance: string; timer: string; waypoint: string }): void {
     this.forgottenAttendanceToken = tokens.attendance;
     this.forgottenTimerToken = tokens.timer;
     this.forgottenWaypointToken = tokens.waypoint;
+    this.stopWarning = this.hasForgottenTokens;
   }
 
   get hasForgottenTokens(): boolean {
