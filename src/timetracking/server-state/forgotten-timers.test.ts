@@ -274,7 +274,7 @@ function storedTokens(values: Record<string, string>) {
 }
 
 describe("the stop warning of the banners", () => {
-  const DELETE_REFUSAL = () => new ApiResponse(400, '["ERROR_GLPI_DELETE","could not delete"]');
+  const deleteRefusal = () => new ApiResponse(400, '["ERROR_GLPI_DELETE","could not delete"]');
 
   it.each([
     ["only the working day's token", { attendance: TOKENS.attendance, timer: "", waypoint: "" }, 0, "DUD"],
@@ -318,7 +318,7 @@ describe("the stop warning of the banners", () => {
     ["the running timer's bar drops both stored tokens and the warning", "runningTimer", 0, false],
     ["the stop-warning bar keeps them for the next state read", "stopWarning", 2, true],
   ] as const)("a 'could not delete' refusal of the day's token: %s, with no dialog", async (_c, form, left, warns) => {
-    const h = harness({ block: [DELETE_REFUSAL()] });
+    const h = harness({ block: [deleteRefusal()] });
     h.timers.setForgottenTokens({ ...TOKENS, waypoint: "" });
     const stored = storedTokens({ forgotten_dud_token: TOKENS.attendance, forgotten_vivovavoze_token: TOKENS.timer });
     await extendForgottenTimers(h.ctx, stored, form, reloader(h));
