@@ -85,6 +85,7 @@ export class RunningTimerController {
       applyTimerState: action,
       applyVehicleRoute: action,
       setForgottenTokens: action,
+      setStopWarningText: action,
       setAttendance: action,
       forgetAttendance: action,
       setReturnTrip: action,
@@ -185,6 +186,11 @@ export class RunningTimerController {
     this.forgottenTimerToken = tokens.timer;
     this.forgottenWaypointToken = tokens.waypoint;
     this.stopWarning = this.hasForgottenTokens;
+  }
+
+  /** The names of the timers about to stop, as the last warning's question told them. */
+  setStopWarningText(text: string): void {
+    this.stopWarningText = text;
   }
 
   get hasForgottenTokens(): boolean {

@@ -7,7 +7,6 @@
  */
 import { ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { RunningTimerItemsKey } from "../../api/timers/running-timer-items";
 import { formatElapsedHms, type TimerKind } from "../../api/timers/task-timer-state";
@@ -30,6 +29,7 @@ import {
 } from "../counters/running-item";
 import { reloadUserState, reportUserStateFailure } from "../server-state/user-state-on-demand";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
+import { useBlink } from "./use-blink";
 
 export type { RunningTimerFacts } from "../counters/running-item";
 
@@ -138,16 +138,6 @@ const appBannerTap = runningBannerTapper({
   showProjectTask: async (taskId) => registry().tryFind(RunningTimerItemsKey)?.showProjectTask(taskId),
   showFailure: (failure) => showExceptionDialog(failure),
 });
-
-function useBlink(on: boolean): boolean {
-  const [phase, setPhase] = useState(false);
-  useEffect(() => {
-    if (!on) return;
-    const timer = setInterval(() => setPhase((value) => !value), 1000);
-    return () => clearInterval(timer);
-  }, [on]);
-  return on && phase;
-}
 
 function kindGlyph(kind: TimerKind): number {
   if (kind === 0) return GlyphCode.stopwatch;

@@ -9,8 +9,10 @@ import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
+import { askStillThereFromBanner } from "../server-state/user-state-on-demand";
 import { RunningTimerBanner } from "./running-timer-banner";
-import { ReturnWaypointRequiredBanner, type ReturnWaypointRequiredBannerProps } from "./waypoint-return-banner";
+import { StopWarningBanner } from "./stop-warning-banner";
+import { ReturnWaypointRequiredBanner } from "./waypoint-return-banner";
 
 export type TimerStatusBannerKind = "runningTimer" | "returnWaypoint" | "stopWarning" | "none";
 
@@ -32,17 +34,30 @@ export function timerStatusBannerOf({
   return "none";
 }
 
+export interface TimerStatusBannerProps {
+  /** The still-there question of the warning bar that was tapped. */
+  readonly onWarningTap?: (banner: Exclude<TimerStatusBannerKind, "none">) => void;
+}
+
+const askFromBanner = (banner: Exclude<TimerStatusBannerKind, "none">) => void askStillThereFromBanner(banner);
+
 export const TimerStatusBanner = observer(function TimerStatusBanner({
-  onWarningTap,
-}: ReturnWaypointRequiredBannerProps) {
+  onWarningTap = askFromBanner,
+}: TimerStatusBannerProps) {
   const session = registry().tryFind(SessionController);
+  const timers = registry().tryFind(RunningTimerController);
   const kind = timerStatusBannerOf({
     signedIn: (session?.sessionToken ?? "") !== "",
-    timers: registry().tryFind(RunningTimerController),
+    timers,
+    // The server's last word, or a push stored while the client was in the background.
     attendanceTokenStored:
+      (timers?.forgottenAttendanceToken ?? "") !== "" ||
       (registry().tryFind(PreferenceStorageKey)?.getString(FORGOTTEN_ATTENDANCE_TOKEN_KEY) ?? "") !== "",
   });
-  if (kind === "runningTimer") return <RunningTimerBanner onWarningTap={onWarningTap} />;
-  if (kind === "returnWaypoint") return <ReturnWaypointRequiredBanner onWarningTap={onWarningTap} />;
+  if (kind === "runningTimer") return <RunningTimerBanner onWarningTap={() => onWarningTap("runningTimer")} />;
+  if (kind === "returnWaypoint") {
+    return <ReturnWaypointRequiredBanner onWarningTap={() => onWarningTap("returnWaypoint")} />;
+  }
+  if (kind === "stopWarning") return <StopWarningBanner onTap={() => onWarningTap("stopWarning")} />;
   return null;
 });

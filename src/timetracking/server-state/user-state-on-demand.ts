@@ -7,6 +7,7 @@ import { SessionController } from "../../api/session/session-controller";
 import { reconnectionEvents } from "../../api/signin/reconnection-events";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { codeOnFirstUse } from "../../core/async/code-on-first-use";
+import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
 import { registry } from "../../core/registry/registry";
 import { serviceKey } from "../../platform/service-key";
 import { CrashReporterKey } from "../../platform/services";
@@ -54,4 +55,15 @@ export function subscribeUserStateToReconnection(): () => void {
     const session = registry().tryFind(SessionController);
     if (session?.isCentralInterface && registry().isRegistered(RunningTimerController)) await refreshUserState();
   });
+}
+
+/** The banners' still-there question; its code is fetched with the first tap. Never rejects. */
+export async function askStillThereFromBanner(
+  banner: "runningTimer" | "returnWaypoint" | "stopWarning",
+): Promise<void> {
+  try {
+    await (await import("./server-state-wiring")).askStillThereHere(banner);
+  } catch (failure) {
+    reportUserStateFailure(failure);
+  }
 }
