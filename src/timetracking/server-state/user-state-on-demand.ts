@@ -57,13 +57,19 @@ export function subscribeUserStateToReconnection(): () => void {
   });
 }
 
-/** The banners' still-there question; its code is fetched with the first tap. Never rejects. */
+/**
+ * The banners' still-there question; its code is fetched with the first tap, and a fetch that fails is told (the
+ * next tap fetches again). Never rejects.
+ */
 export async function askStillThereFromBanner(
   banner: "runningTimer" | "returnWaypoint" | "stopWarning",
 ): Promise<void> {
+  let wiring: typeof import("./server-state-wiring");
   try {
-    await (await import("./server-state-wiring")).askStillThereHere(banner);
+    wiring = await import("./server-state-wiring");
   } catch (failure) {
-    reportUserStateFailure(failure);
+    await showExceptionDialog(failure);
+    return;
   }
+  await wiring.askStillThereHere(banner);
 }
