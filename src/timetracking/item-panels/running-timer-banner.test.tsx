@@ -34,6 +34,7 @@ describe("where a tap on the running-timer bar goes", () => {
     ["the change's own page", { itemType: "Change" }, "/change/12", { kind: "focusTask" }],
     ["another change's page", { itemType: "Change" }, "/change/3", { kind: "returnWithItem", itemId: 12 }],
     ["a project task's timer anywhere", { itemType: "Project" }, "/ticket/12", { kind: "showProjectTask" }],
+    ["the timer page itself", {}, "/vivovavozeFlow?item=12&task=40&itemtype=Ticket", { kind: "none" }],
   ])("from %s", (_case, timer, route, expected) => {
     expect(runningBannerTap({ ...TICKET_TIMER, ...timer }, route)).toEqual(expected);
   });

@@ -51,11 +51,14 @@ export type RunningBannerTap =
   | { readonly kind: "returnWithItem"; readonly itemId: number }
   | { readonly kind: "openItem"; readonly route: string }
   | { readonly kind: "openTimerPage"; readonly replace: boolean }
-  | { readonly kind: "showProjectTask" };
+  | { readonly kind: "showProjectTask" }
+  /** Over the timer page itself: it is the timer already, and a second one would need a second back. */
+  | { readonly kind: "none" };
 
 export function runningBannerTap(timer: RunningTimerFacts, route: string | undefined): RunningBannerTap {
   const itemType = runningItemTypeOf(timer);
   if (itemType === "Project") return { kind: "showProjectTask" };
+  if (route === TIMER_PAGE_ROUTE || (route ?? "").startsWith(`${TIMER_PAGE_ROUTE}?`)) return { kind: "none" };
   const page = itemPageOf(route);
   if (page !== undefined && page.itemType === itemType) {
     return page.itemId === timer.itemId ? { kind: "focusTask" } : { kind: "returnWithItem", itemId: timer.itemId };
@@ -98,6 +101,8 @@ export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningT
     try {
       const tap = runningBannerTap(timer, ports.routeName());
       switch (tap.kind) {
+        case "none":
+          return;
         case "showProjectTask":
           await ports.showProjectTask(timer.taskId);
           return;
