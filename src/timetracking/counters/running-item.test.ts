@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { openRunningTimerItem, type RunningItemPorts, type RunningTimerFacts, runningItemStep } from "./running-item";
+import {
+  openItemPage,
+  openRunningTimerItem,
+  type RunningItemPorts,
+  type RunningTimerFacts,
+  runningItemStep,
+} from "./running-item";
 
 const TIMER: RunningTimerFacts = { taskId: 40, itemId: 12, itemType: "Ticket", name: "Printer", timerKind: 0 };
 
@@ -8,14 +14,14 @@ describe("the link to the timer that runs elsewhere", () => {
     ["a leg's link over another ticket", {}, "leg", "/ticket/7", { kind: "closePageWith", itemId: 12 }],
     ["the task timer's link over another ticket", {}, "taskTimer", "/ticket/7", { kind: "closePageWith", itemId: 12 }],
     ["a link over the running ticket itself", {}, "leg", "/ticket/12", { kind: "stay" }],
-    ["a leg's link off item pages", {}, "leg", "/tarnTask", { kind: "openItem", route: "/ticket/12" }],
+    ["a leg's link off item pages", {}, "leg", "/tarnTask", { kind: "openItem", itemType: "Ticket", itemId: 12 }],
     ["the task timer's link off item pages", {}, "taskTimer", "/tarnTask", { kind: "openTimerPage" }],
     [
       "a leg's link over a change under a ticket's timer",
       {},
       "leg",
       "/change/12",
-      { kind: "openItem", route: "/ticket/12" },
+      { kind: "openItem", itemType: "Ticket", itemId: 12 },
     ],
     [
       "a change's timer over another change",
@@ -63,5 +69,15 @@ describe("the link to the timer that runs elsewhere", () => {
     const fake = ports(running, route);
     await openRunningTimerItem("taskTimer", fake.found);
     expect(fake.calls).toEqual(expected);
+  });
+
+  it("an item page that closes with another item's id opens that one next, until one closes without", async () => {
+    const opened: string[] = [];
+    const results: unknown[] = [7, 9, true];
+    await openItemPage("Change", 12, async (name) => {
+      opened.push(name);
+      return results.shift();
+    });
+    expect(opened).toEqual(["/change/12", "/change/7", "/change/9"]);
   });
 });

@@ -41,6 +41,23 @@ export function itemRouteOf(itemType: ItemPageType, itemId: number): string {
   return `/${itemType.toLowerCase()}/${itemId}`;
 }
 
+/**
+ * Opens an item page; a page that closes with another item's id (the running-timer bar over it pointed at the
+ * running timer's item) opens that item next, for as long as pages hand ids back.
+ */
+export async function openItemPage(
+  itemType: ItemPageType,
+  itemId: number,
+  navigate: (name: string) => Promise<unknown> | undefined = (name) => navigateToNamed(name),
+): Promise<void> {
+  let id = itemId;
+  for (;;) {
+    const result = await navigate(itemRouteOf(itemType, id));
+    if (typeof result !== "number" || !Number.isInteger(result) || result <= 0) return;
+    id = result;
+  }
+}
+
 export interface TimerPageOpening {
   readonly arguments: readonly [number, number, string, string];
   readonly parameters: Readonly<Record<string, string>>;
@@ -58,7 +75,7 @@ export function timerPageOpening(timer: RunningTimerFacts): TimerPageOpening {
 export type RunningItemStep =
   | { readonly kind: "stay" }
   | { readonly kind: "closePageWith"; readonly itemId: number }
-  | { readonly kind: "openItem"; readonly route: string }
+  | { readonly kind: "openItem"; readonly itemType: ItemPageType; readonly itemId: number }
   | { readonly kind: "openTimerPage" };
 
 /** What follows the sheet's closing, from the page it uncovered. */
@@ -73,7 +90,7 @@ export function runningItemStep(
     return page.itemId === timer.itemId ? { kind: "stay" } : { kind: "closePageWith", itemId: timer.itemId };
   }
   if (link === "taskTimer" || itemType === "Project") return { kind: "openTimerPage" };
-  return { kind: "openItem", route: itemRouteOf(itemType, timer.itemId) };
+  return { kind: "openItem", itemType, itemId: timer.itemId };
 }
 
 export interface RunningItemPorts {
@@ -97,7 +114,7 @@ export async function openRunningTimerItem(link: RunningItemLink, ports: Running
       ports.closePageWith(step.itemId);
       return;
     case "openItem":
-      await ports.navigate(step.route);
+      await openItemPage(step.itemType, step.itemId, (name) => ports.navigate(name));
       return;
     case "openTimerPage":
       await ports.navigate(TIMER_PAGE_ROUTE, timerPageOpening(timer));

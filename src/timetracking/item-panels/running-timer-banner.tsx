@@ -20,7 +20,7 @@ import { Glyph } from "../../core/views/icon-font";
 import {
   type ItemPageType,
   itemPageOf,
-  itemRouteOf,
+  openItemPage,
   type RunningTimerFacts,
   runningItemTypeOf,
   TIMER_PAGE_ROUTE,
@@ -49,7 +49,7 @@ export type RunningBannerTap =
   | { readonly kind: "focusTask" }
   /** Over another item page of the same type: that page closes with the timer's item for its opener to open. */
   | { readonly kind: "returnWithItem"; readonly itemId: number }
-  | { readonly kind: "openItem"; readonly route: string }
+  | { readonly kind: "openItem"; readonly itemType: ItemPageType; readonly itemId: number }
   | { readonly kind: "openTimerPage"; readonly replace: boolean }
   | { readonly kind: "showProjectTask" }
   /** Over the timer page itself: it is the timer already, and a second one would need a second back. */
@@ -63,7 +63,7 @@ export function runningBannerTap(timer: RunningTimerFacts, route: string | undef
   if (page !== undefined && page.itemType === itemType) {
     return page.itemId === timer.itemId ? { kind: "focusTask" } : { kind: "returnWithItem", itemId: timer.itemId };
   }
-  if (timer.timerKind !== 0) return { kind: "openItem", route: itemRouteOf(itemType, timer.itemId) };
+  if (timer.timerKind !== 0) return { kind: "openItem", itemType, itemId: timer.itemId };
   return { kind: "openTimerPage", replace: (route ?? "").startsWith("/dud") };
 }
 
@@ -110,7 +110,7 @@ export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningT
           ports.closePageWith(tap.itemId);
           return;
         case "openItem":
-          await ports.navigate(tap.route);
+          await openItemPage(tap.itemType, tap.itemId, (name) => ports.navigate(name));
           return;
         case "openTimerPage":
           await openTimerPage(timer, tap.replace, ports);

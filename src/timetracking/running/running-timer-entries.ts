@@ -99,9 +99,12 @@ export function readRunningTimers(answerText: string): RunningTimerEntry[] {
 }
 
 /**
- * The page a card opens: its item's, whoever runs the timer. The timer page would show a colleague's task with the
- * signed-in user's own Start, and that Start runs the user's own timer on the colleague's task.
+ * The item a card opens, whoever runs the timer. The timer page would show a colleague's task with the signed-in
+ * user's own Start, and that Start runs the user's own timer on the colleague's task.
  */
-export function entryItemRoute(entry: RunningTimerEntry): string {
-  return `${entry.itemType === "Change" ? "/change/" : "/ticket/"}${entry.itemId}`;
+export function entryItem(entry: RunningTimerEntry): {
+  readonly itemType: "Ticket" | "Change";
+  readonly itemId: number;
+} {
+  return { itemType: entry.itemType === "Change" ? "Change" : "Ticket", itemId: entry.itemId };
 }

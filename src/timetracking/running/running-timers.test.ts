@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
-import { decodeEntityName, entryItemRoute, readRunningTimers } from "./running-timer-entries";
+import { decodeEntityName, entryItem, readRunningTimers } from "./running-timer-entries";
 import { RunningTimersListController } from "./running-timers-controller";
 
 const entry = (overrides: Record<string, unknown> = {}) => ({
@@ -46,12 +46,12 @@ describe("reading the running timers", () => {
   });
 
   it.each([
-    ["a change task's", { itemtype: "ChangeTask", ticket_id: 5 }, "/change/5"],
-    ["a ticket task's", { itemtype: "TicketTask", ticket_id: 12 }, "/ticket/12"],
-    ["an unnamed type's", { ticket_id: 12 }, "/ticket/12"],
-  ])("opens %s item, not its timer page", (_c, fields, route) => {
+    ["a change task's", { itemtype: "ChangeTask", ticket_id: 5 }, { itemType: "Change", itemId: 5 }],
+    ["a ticket task's", { itemtype: "TicketTask", ticket_id: 12 }, { itemType: "Ticket", itemId: 12 }],
+    ["an unnamed type's", { ticket_id: 12 }, { itemType: "Ticket", itemId: 12 }],
+  ])("opens %s item, not its timer page", (_c, fields, item) => {
     const [found] = readRunningTimers(JSON.stringify([entry(fields)]));
-    expect(found && entryItemRoute(found)).toBe(route);
+    expect(found && entryItem(found)).toEqual(item);
   });
 });
 
