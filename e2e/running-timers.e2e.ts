@@ -53,7 +53,7 @@ test("a colleague's running timer opens its ticket, where the colleague's task o
   expect(own).toMatchObject({ free: true });
 });
 
-test("the bar of one's own running timer names its ticket, opens its timer page, and over the ticket says to tap", async ({
+test("the bar of one's own running timer names its ticket, opens its timer page, says to tap over the ticket, and brings the ticket up from another", async ({
   page,
   context,
   request,
@@ -62,12 +62,15 @@ test("the bar of one's own running timer names its ticket, opens its timer page,
   await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
   let ticketId = 0;
   let taskId = 0;
+  let otherTicketId = 0;
   await signInOnFreshServer(page, request, tech.login, tech.password, {
     closeChangelog: true,
     atWork: true,
     before: async () => {
       const own = await restSession(request, tech);
       ticketId = await openSeedTicketId(own);
+      const tickets = (await own.get("apirest.php/Ticket?range=0-50")) as { id: number }[];
+      otherTicketId = tickets.find((ticket) => ticket.id !== ticketId)?.id ?? 0;
       taskId = await addTechnicianTask(request, own, ticketId, COLLEAGUE_TASK);
       const started = await request.get(`plugins/zorvextended/apirest.php/vivovavoze/startTimer/${taskId}`, {
         headers: own.headers,
@@ -85,6 +88,19 @@ test("the bar of one's own running timer names its ticket, opens its timer page,
   await expect(page.getByTestId("timer-flow-clock")).toHaveAttribute("data-state", "running", { timeout: 15_000 });
 
   await page.goto(`./#/ticket/${ticketId}`);
+  await waitForItemPage(page, ticketId);
+  await expect(page.getByTestId("running-timer-banner-title")).toHaveText("Tap to see the task");
+
+  // Over another ticket, a tap closes it and the timer's ticket opens in its place.
+  expect(otherTicketId).toBeGreaterThan(0);
+  await page.goto("./#/main");
+  await onTop(page, "go-to-number").click();
+  const goTo = page.locator('[data-dialog-name="go_to_number"]');
+  await goTo.getByTestId("go-to-number-field").fill(String(otherTicketId));
+  await goTo.getByTestId("go-to-number-field").press("Enter");
+  await waitForItemPage(page, otherTicketId);
+  await expect(page.getByTestId("running-timer-banner-title")).toHaveText(new RegExp(`^#${ticketId} \\S`));
+  await bar.click();
   await waitForItemPage(page, ticketId);
   await expect(page.getByTestId("running-timer-banner-title")).toHaveText("Tap to see the task");
 });

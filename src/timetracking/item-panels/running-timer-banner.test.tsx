@@ -40,8 +40,9 @@ describe("where a tap on the running-timer bar goes", () => {
   });
 });
 
-function fakePorts(route: string, processingsSwitch: boolean) {
+function fakePorts(startRoute: string, processingsSwitch: boolean) {
   const calls: string[] = [];
+  let route = startRoute;
   let running = 40;
   let closePage: () => void = () => {};
   const ports: RunningBannerPorts = {
@@ -69,6 +70,9 @@ function fakePorts(route: string, processingsSwitch: boolean) {
   return {
     ports,
     calls,
+    showRoute: (name: string) => {
+      route = name;
+    },
     closeAfterStopping: () => {
       running = 0;
       closePage();
@@ -89,6 +93,18 @@ describe("carrying out a tap", () => {
     fake.closeAfterStopping();
     await settle();
     expect(fake.calls).toEqual(['open /vivovavozeFlow [12,40,"Ticket",""]', "reload state"]);
+  });
+
+  it("answers again over a page opened above the timer page it opened", async () => {
+    const fake = fakePorts("/main", false);
+    const tap = runningBannerTapper(fake.ports);
+    void tap(TICKET_TIMER);
+    await settle();
+    fake.showRoute("/vivovavozeFlow");
+    void tap(TICKET_TIMER);
+    fake.showRoute("/ticket/7");
+    await tap(TICKET_TIMER);
+    expect(fake.calls).toEqual(['open /vivovavozeFlow [12,40,"Ticket",""]', "close with 12"]);
   });
 
   it("over the timer's page, brings the processings first, then opens the timer page once they are shown", async () => {

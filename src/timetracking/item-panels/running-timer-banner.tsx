@@ -90,16 +90,19 @@ async function openTimerPage(timer: RunningTimerFacts, replace: boolean, ports: 
 }
 
 /**
- * Carries out a tap; taps while one is being carried out (its page is open, its dialog up) do nothing more, so a
- * double tap opens one page.
+ * Carries out a tap. Taps over the page a tap was made on, while that tap is carried out (its page still opening, its
+ * dialog up), do nothing more, so a double tap opens one page; once another page is on top (the opened one, or one the
+ * user went on to) the bar answers again.
  */
 export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningTimerFacts) => Promise<void> {
-  let busy = false;
+  let running: { readonly route: string | undefined } | undefined;
   return async (timer) => {
-    if (busy) return;
-    busy = true;
+    const route = ports.routeName();
+    if (running !== undefined && running.route === route) return;
+    const thisTap = { route };
+    running = thisTap;
     try {
-      const tap = runningBannerTap(timer, ports.routeName());
+      const tap = runningBannerTap(timer, route);
       switch (tap.kind) {
         case "none":
           return;
@@ -125,7 +128,7 @@ export function runningBannerTapper(ports: RunningBannerPorts): (timer: RunningT
     } catch (failure) {
       await ports.showFailure(failure);
     } finally {
-      busy = false;
+      if (running === thisTap) running = undefined;
     }
   };
 }

@@ -66,11 +66,16 @@ describe("the location check before a timer action", () => {
 describe("opening the timer page from a card", () => {
   function steps(location: Promise<boolean>) {
     let closePage: (result: unknown) => void = () => {};
+    let route = "/ticket/5";
     const calls = { navigate: 0, reload: 0, prompt: 0 };
     return {
       calls,
       close: (result: unknown) => closePage(result),
+      showRoute: (name: string) => {
+        route = name;
+      },
       steps: {
+        routeName: () => route,
         locationAvailable: () => location,
         showLocationPrompt: async () => void calls.prompt++,
         runningTaskId: () => 0,
@@ -86,7 +91,7 @@ describe("opening the timer page from a card", () => {
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it("opens one page for a double tap, during the position check and while the page is open; once closed, again", async () => {
+  it("opens one page for a double tap, during the position check and while the page opens; once closed, again", async () => {
     const open = timerFlowOpener();
     let located: (ok: boolean) => void = () => {};
     const tap = steps(new Promise<boolean>((resolve) => (located = resolve)));
@@ -100,6 +105,17 @@ describe("opening the timer page from a card", () => {
     tap.close(true);
     await settle();
     expect(tap.calls.reload).toBe(1);
+    void open(tap.steps);
+    await settle();
+    expect(tap.calls.navigate).toBe(2);
+  });
+
+  it("a card of another page opened above the timer page opens its own", async () => {
+    const open = timerFlowOpener();
+    const tap = steps(Promise.resolve(true));
+    void open(tap.steps);
+    await settle();
+    tap.showRoute("/ticket/9");
     void open(tap.steps);
     await settle();
     expect(tap.calls.navigate).toBe(2);

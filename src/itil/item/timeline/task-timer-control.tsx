@@ -93,6 +93,8 @@ export function showTurnOnLocationDialog(): Promise<unknown> {
 }
 
 export interface TimerFlowOpeningSteps {
+  /** The page on top, which the tap was made on. */
+  readonly routeName: () => string | undefined;
   readonly locationAvailable: () => Promise<boolean>;
   readonly showLocationPrompt: () => Promise<unknown>;
   readonly runningTaskId: () => number;
@@ -102,14 +104,17 @@ export interface TimerFlowOpeningSteps {
 }
 
 /**
- * Opens the timer page from a card's button. A second tap while the position is checked or the page is open opens
- * nothing more: a second page would need a second back to leave, and the first page's answer would be lost.
+ * Opens the timer page from a card's button. A second tap on the same page while the position is checked or the
+ * page opens opens nothing more: a second page would need a second back to leave, and the first page's answer would
+ * be lost. A card of a page opened later, above the timer page, opens its own.
  */
 export function timerFlowOpener(): (steps: TimerFlowOpeningSteps) => Promise<void> {
-  let opening = false;
+  let opening: { readonly route: string | undefined } | undefined;
   return async (steps) => {
-    if (opening) return;
-    opening = true;
+    const route = steps.routeName();
+    if (opening !== undefined && opening.route === route) return;
+    const thisTap = { route };
+    opening = thisTap;
     try {
       if (!(await steps.locationAvailable())) {
         await steps.showLocationPrompt();
@@ -119,7 +124,7 @@ export function timerFlowOpener(): (steps: TimerFlowOpeningSteps) => Promise<voi
       const result = await steps.navigate();
       if (result === true || steps.runningTaskId() !== runningBefore) await steps.reload();
     } finally {
-      opening = false;
+      if (opening === thisTap) opening = undefined;
     }
   };
 }
@@ -131,6 +136,7 @@ const openTimerFlowOnce = timerFlowOpener();
 function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
   const timers = registry().tryFind(RunningTimerController);
   return openTimerFlowOnce({
+    routeName: currentRouteName,
     locationAvailable: () => locationAvailable(registry().tryFind(GeolocationKey)),
     showLocationPrompt: showTurnOnLocationDialog,
     runningTaskId: () => timers?.taskId ?? 0,
