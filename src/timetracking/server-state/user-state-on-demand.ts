@@ -7,6 +7,7 @@ import { SessionController } from "../../api/session/session-controller";
 import { reconnectionEvents } from "../../api/signin/reconnection-events";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { codeOnFirstUse } from "../../core/async/code-on-first-use";
+import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
 import { registry } from "../../core/registry/registry";
 import { serviceKey } from "../../platform/service-key";
 import { CrashReporterKey } from "../../platform/services";
@@ -54,4 +55,21 @@ export function subscribeUserStateToReconnection(): () => void {
     const session = registry().tryFind(SessionController);
     if (session?.isCentralInterface && registry().isRegistered(RunningTimerController)) await refreshUserState();
   });
+}
+
+/**
+ * The banners' still-there question; its code is fetched with the first tap, and a fetch that fails is told (the
+ * next tap fetches again). Never rejects.
+ */
+export async function askStillThereFromBanner(
+  banner: "runningTimer" | "returnWaypoint" | "stopWarning",
+): Promise<void> {
+  let wiring: typeof import("./server-state-wiring");
+  try {
+    wiring = await import("./server-state-wiring");
+  } catch (failure) {
+    await showExceptionDialog(failure);
+    return;
+  }
+  await wiring.askStillThereHere(banner);
 }
