@@ -49,7 +49,15 @@ const VirtualItemList = observer(function VirtualItemList({
 }) {
   const kind = controller.kind;
   const more = controller.moreCount;
-  const open = useCallback((id: number) => void controller.openItem(id), [controller]);
+  // The card opened stays where it was when the list refreshes on the way back, also when rows above it came or went.
+  const [hold, setHold] = useState<{ readonly key: number }>();
+  const open = useCallback(
+    (id: number) => {
+      setHold({ key: id });
+      void controller.openItem(id);
+    },
+    [controller],
+  );
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
@@ -76,6 +84,7 @@ const VirtualItemList = observer(function VirtualItemList({
       scroller={scroller}
       estimatedRowHeight={200}
       overscan={6}
+      hold={hold}
       label={listTitleText(controller.title)}
     />
   );
