@@ -27,7 +27,7 @@ import { argb } from "../../core/theme/colors";
 import { LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
-import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-on-demand";
+import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-services";
 
 const KIND = { info: "INFO", warning: "WARNNG", error: "ERROR" } as const;
 
