@@ -434,7 +434,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {
-    ...defaultSignInServices(),
+    ...defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)),
     selfTestResults: () => services.tryFind(SelfTestRunKey)?.results,
     // The web and account-provider roads' code loads with the first of them.
     signOnRoad: async (road) => (await import("../login/sso/sign-on-roads")).runSignOnRoad(road),

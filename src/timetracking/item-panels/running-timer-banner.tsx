@@ -27,7 +27,8 @@ import {
   type TimerPageOpening,
   timerPageOpening,
 } from "../counters/running-item";
-import { reloadUserState, reportUserStateFailure } from "../server-state/user-state-on-demand";
+import { reloadUserState } from "../server-state/user-state-on-demand";
+import { reportUserStateFailure } from "../server-state/user-state-services";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
 import { useBlink } from "./use-blink";
 

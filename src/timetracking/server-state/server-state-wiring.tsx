@@ -28,7 +28,7 @@ import { LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
 import { askStillThere, type WarningBanner } from "./stop-warning-prompts";
-import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-on-demand";
+import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-services";
 
 const KIND = { info: "INFO", warning: "WARNNG", error: "ERROR" } as const;
 

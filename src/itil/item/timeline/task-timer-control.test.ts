@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Geolocation, LocationAccess } from "../../../platform/services";
+import { CHANGE_KIND, TICKET_KIND } from "../item-kind";
 import {
   locationAvailable,
   type TaskTimerContext,
@@ -37,10 +38,13 @@ describe("a task card's timer control", () => {
     expect(taskTimerControl({ ...MINE, ...task }, { ...HERE, ...context })).toBe(expected);
   });
 
-  it("opens the page with the task in the address as well as in the arguments", () => {
-    expect(timerFlowOpening("change", 12, { id: 31, content: "<p>x</p>" })).toEqual({
-      parameters: { item: "12", task: "31", itemtype: "Change" },
-      arguments: [12, 31, "Change", "<p>x</p>"],
+  it.each([
+    [CHANGE_KIND, "Change"],
+    [TICKET_KIND, "Ticket"],
+  ])("opens the page with the task in the address as well as in the arguments", (kind, itemType) => {
+    expect(timerFlowOpening(kind, 12, { id: 31, content: "<p>x</p>" })).toEqual({
+      parameters: { item: "12", task: "31", itemtype: itemType },
+      arguments: [12, 31, itemType, "<p>x</p>"],
     });
   });
 });

@@ -20,6 +20,7 @@ import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { type Geolocation, GeolocationKey } from "../../../platform/services";
 import { ItilItemPageController } from "../item-controllers";
+import type { ItemKind } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { itemOpenForTaskChanges } from "./task-edit-rules";
@@ -55,8 +56,12 @@ export function taskTimerControl(
 }
 
 /** The page's arguments and address query for the task. */
-export function timerFlowOpening(kind: "ticket" | "change", itemId: number, task: Pick<TaskEntry, "id" | "content">) {
-  const itemType = kind === "change" ? "Change" : "Ticket";
+export function timerFlowOpening(
+  kind: Pick<ItemKind, "itemType">,
+  itemId: number,
+  task: Pick<TaskEntry, "id" | "content">,
+) {
+  const itemType = kind.itemType;
   return {
     parameters: { item: String(itemId), task: String(task.id), itemtype: itemType },
     arguments: [itemId, task.id, itemType, task.content] as const,
@@ -140,7 +145,7 @@ function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<v
     locationAvailable: () => locationAvailable(registry().tryFind(GeolocationKey)),
     showLocationPrompt: showTurnOnLocationDialog,
     runningTaskId: () => timers?.taskId ?? 0,
-    navigate: () => navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task)),
+    navigate: () => navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind, page.itemId, task)),
     reload: async () => registry().tryFind(ItemPageLoader)?.reload(),
   });
 }
