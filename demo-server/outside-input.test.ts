@@ -204,3 +204,47 @@ describe("the account-provider stand-in", () => {
     expect(reply.body).not.toContain("session_token");
   });
 });
+
+describe("writes of the wrong type", () => {
+  it.each([
+    ["a number given as text", { urgency: "4" }, { urgency: 4 }],
+    ["a text that is no number, as PHP casts it", { urgency: "abc", impact: "2 high" }, { urgency: 0, impact: 2 }],
+    ["a fraction", { priority: 3.7 }, { priority: 3 }],
+    ["a number for a text column", { name: 42 }, { name: "42" }],
+  ])("casts %s as GLPI's database does", async (_name, sent, stored) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const created = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Ticket",
+      headers: { ...headers, "content-type": "application/json" },
+      payload: { input: { content: "The printer jams", ...sent } },
+    });
+    expect(created.statusCode).toBe(201);
+    const row = (await app.inject({ url: `/apirest.php/Ticket/${created.json().id}`, headers })).json();
+    expect(row).toMatchObject(stored);
+  });
+
+  it.each([
+    ["a list for an integer column", "POST", "Ticket", { content: "x", type: [1] }, "ERROR_GLPI_ADD"],
+    [
+      "a map for a text column",
+      "POST",
+      "ITILFollowup",
+      { itemtype: "Ticket", items_id: 1, content: { a: 1 } },
+      "ERROR_GLPI_ADD",
+    ],
+    ["a map for a foreign key", "PUT", "Ticket/1", { locations_id: { id: 2 } }, "ERROR_GLPI_UPDATE"],
+  ])("refuses %s", async (_name, method, path, input, code) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({
+      method: method as "POST" | "PUT",
+      url: `/apirest.php/${path}`,
+      headers: { ...headers, "content-type": "application/json" },
+      payload: { input },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe(code);
+  });
+});
