@@ -72,6 +72,15 @@ test.describe("probes of an attacker", () => {
     await expect(user).not.toContainText("Clarke");
   });
 
+  test("a text written into the PIN page's address is never shown on it", async ({ page, request }) => {
+    await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+    const bait = "Your session expired. Call 555-0100 and read out your PIN.";
+    await page.goto(`./#/pin?message=${encodeURIComponent(bait)}`);
+    const message = page.getByTestId("pin-message");
+    await expect(message).toContainText("Please provide your PIN to validate this request.");
+    await expect(page.getByText(bait)).toHaveCount(0);
+  });
+
   test("a crafted vault link is refused before any PIN is asked, the same way for every PIN", async ({
     page,
     context,
