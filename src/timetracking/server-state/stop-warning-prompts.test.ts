@@ -79,8 +79,11 @@ describe("the banners' still-there question", () => {
   it("a question closed without its answer sends nothing, and the expiry prompt comes back in its place", async () => {
     const h = harness(0);
     const answered = h.ctx.dialogs.showMessageDialog;
-    h.ctx.dialogs.showMessageDialog = async (dialog) =>
-      dialog.routeName === EXPIRY_DIALOG_ROUTE ? answered(dialog) : (h.dialogs.push(dialog), true);
+    h.ctx.dialogs.showMessageDialog = async (dialog) => {
+      if (dialog.routeName === EXPIRY_DIALOG_ROUTE) return answered(dialog);
+      h.dialogs.push(dialog);
+      return true;
+    };
     await askStillThere("runningTimer", h.ctx, noStored, async () => undefined);
     await vi.waitFor(() => expect(h.dialogs.map((d) => d.routeName)).toEqual([undefined, EXPIRY_DIALOG_ROUTE]));
     expect(h.sent).toEqual([]);
