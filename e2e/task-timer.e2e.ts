@@ -267,7 +267,8 @@ test("a timer page whose reads fail shows the server's failure and returns to th
     status: 500,
     count: 1,
     method: "GET",
-    path: `apirest.php/Ticket/${task.ticketId}`,
+    // The timer page reads its ticket through the plugin, from whichever entity holds it.
+    path: "ticketRedirect",
   });
   const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
   await scrollTimelineTo(page, card);

@@ -80,7 +80,7 @@ interface Harness {
   started: number[];
 }
 
-function harness(options: { activeEntity?: number; running?: number } = {}): Harness {
+function harness(options: { activeEntity?: number; running?: number; asset?: ApiResponse } = {}): Harness {
   const sent: string[] = [];
   const shown: string[] = [];
   const switched: EntityOption[] = [];
@@ -91,6 +91,7 @@ function harness(options: { activeEntity?: number; running?: number } = {}): Har
       const path = request.url.split("?")[0] as string;
       sent.push(`${request.body === undefined ? "GET" : "POST"} ${path.replace(/.*apirest\.php\//, "")}`);
       if (path.endsWith("Computer/1")) {
+        if (options.asset !== undefined) return options.asset;
         return new ApiResponse(200, JSON.stringify({ id: 1, name: "NW-LT-0142", entities_id: "Field Service" }));
       }
       if (path.endsWith("assetTasksTimer")) {
@@ -141,6 +142,20 @@ describe("the pending-tasks page", () => {
     expect(h.controller.step).toBe("loaded");
     expect(h.controller.shownTasks.map((t) => t.id)).toEqual([1, 2]);
     expect(h.shown).toEqual(["loading", "hide"]);
+  });
+
+  it.each([
+    ["refused", new ApiResponse(403, '["ERROR_RIGHT_MISSING","You don\'t have permission"]'), "ERROR_RIGHT_MISSING"],
+    ["answering 500", new ApiResponse(500, "boom"), undefined],
+    ["unreadable", new ApiResponse(200, '{"id": 1'), undefined],
+  ])("an asset read %s fails the page with the answer kept, and reads no list", async (_case, answer, code) => {
+    const h = harness({ asset: answer });
+    await h.controller.load();
+    expect([h.controller.step, h.controller.listLoaded]).toEqual(["failed", false]);
+    if (code !== undefined) expect(h.controller.failure).toBe(answer);
+    expect(h.controller.failure?.success).toBe(false);
+    expect(h.sent).toEqual(["GET Computer/1"]);
+    expect(h.shown.at(-1)).toBe("hide");
   });
 
   it("knows the running task, and then opens no incident", async () => {

@@ -1,16 +1,27 @@
 /**
  * The bar above the pages while the working day is about to stop for inactivity and no timer or return leg has a bar
- * of its own: it blinks red with "dud_is_gonna_stop", and a tap asks whether the user is still there.
+ * of its own: it blinks red with "dud_is_gonna_stop", and a tap asks whether the user is still there. As it appears it
+ * runs the forgotten-token check, which brings the expiry prompt back when it could not show earlier.
  */
 import { ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { useBlink } from "./use-blink";
 
-export const StopWarningBanner = observer(function StopWarningBanner({ onTap }: { onTap: () => void }) {
+export const StopWarningBanner = observer(function StopWarningBanner({
+  onTap,
+  onShown,
+}: {
+  onTap: () => void;
+  onShown?: () => void;
+}) {
+  useEffect(() => {
+    onShown?.();
+  }, [onShown]);
   const dark = useBlink(true);
   const ink = argb(Colors.white);
   return (

@@ -74,8 +74,18 @@ describe("the banner drawn", () => {
 
   it("warns with the working day's token, asks by the bar that was tapped, and leaves once the token is answered", async () => {
     const asked: string[] = [];
-    render(<TimerStatusBanner onWarningTap={(banner) => asked.push(banner)} />);
+    let checks = 0;
+    render(
+      <TimerStatusBanner
+        onWarningTap={(banner) => asked.push(banner)}
+        onStopWarningShown={() => {
+          checks += 1;
+        }}
+      />,
+    );
     act(() => timers.setForgottenTokens({ attendance: "day", timer: "", waypoint: "" }));
+    // The forgotten-token check runs as the stop-warning bar appears, once.
+    expect(checks).toBe(1);
     fireEvent.click(screen.getByTestId("stop-warning-banner"));
     await act(() =>
       timers.applyTimerState(timerStateFromReply({ taskId: 5, itemId: 12, elapsedSeconds: 0, name: "" }), 0, false),

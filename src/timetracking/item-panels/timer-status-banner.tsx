@@ -9,7 +9,7 @@ import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
-import { askStillThereFromBanner } from "../server-state/user-state-on-demand";
+import { askStillThereFromBanner, checkForgottenTimersFromBanner } from "../server-state/user-state-on-demand";
 import { RunningTimerBanner } from "./running-timer-banner";
 import { StopWarningBanner } from "./stop-warning-banner";
 import { ReturnWaypointRequiredBanner } from "./waypoint-return-banner";
@@ -37,12 +37,17 @@ export function timerStatusBannerOf({
 export interface TimerStatusBannerProps {
   /** The still-there question of the warning bar that was tapped. */
   readonly onWarningTap?: (banner: Exclude<TimerStatusBannerKind, "none">) => void;
+  /** The forgotten-token check the stop-warning bar runs as it appears. */
+  readonly onStopWarningShown?: () => void;
 }
+
+const checkForgottenTimers = () => void checkForgottenTimersFromBanner();
 
 const askFromBanner = (banner: Exclude<TimerStatusBannerKind, "none">) => void askStillThereFromBanner(banner);
 
 export const TimerStatusBanner = observer(function TimerStatusBanner({
   onWarningTap = askFromBanner,
+  onStopWarningShown = checkForgottenTimers,
 }: TimerStatusBannerProps) {
   const session = registry().tryFind(SessionController);
   const timers = registry().tryFind(RunningTimerController);
@@ -58,6 +63,8 @@ export const TimerStatusBanner = observer(function TimerStatusBanner({
   if (kind === "returnWaypoint") {
     return <ReturnWaypointRequiredBanner onWarningTap={() => onWarningTap("returnWaypoint")} />;
   }
-  if (kind === "stopWarning") return <StopWarningBanner onTap={() => onWarningTap("stopWarning")} />;
+  if (kind === "stopWarning") {
+    return <StopWarningBanner onTap={() => onWarningTap("stopWarning")} onShown={onStopWarningShown} />;
+  }
   return null;
 });

@@ -2,15 +2,18 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../api/request/api-request";
 import { type ApiResponse, apiNoAnswerResponse, apiResponseFromHttp } from "../../api/request/api-response";
 import { setUpSession } from "../../api/request/session.fixture";
+import type { EntityOption } from "../../api/session/session-records";
 import type { Geolocation } from "../../platform/services";
 import type { ClockSource } from "../counters";
 import { TimerCounterController } from "../counters";
+import { lookupTicketForTimer } from "../loaders/ticket-for-timer";
 import { isBlankComment, TimerFlowController, type TimerFlowPorts } from "./timer-flow-controller";
 import type { Send } from "./timer-flow-server";
 import { commentKey } from "./timer-flow-store";
 
 beforeEach(() => {
   setUpSession();
+  switchEntity.mockClear();
 });
 
 const TARGET = { itemId: 7, taskId: 31, itemType: "Ticket", taskText: "" } as const;
@@ -69,6 +72,8 @@ function memoryStore(initial: Record<string, string> = {}) {
   };
 }
 
+const switchEntity = vi.fn(async (_entity: EntityOption) => {});
+
 function setUp(
   answers: Parameters<typeof fakeServer>[0],
   stored: Record<string, string> = {},
@@ -89,8 +94,11 @@ function setUp(
     showUploadProgress: vi.fn(),
     askAfterUploadFailure: vi.fn(async (): Promise<"continue" | "exit" | undefined> => "continue"),
   };
+  const sender = device.send?.(server.send) ?? server.send;
   const ports: TimerFlowPorts = {
-    send: device.send?.(server.send) ?? server.send,
+    send: sender,
+    readTicket: (ticketId) =>
+      lookupTicketForTimer(ticketId, { send: sender, activeEntityId: () => 0, switchEntity: switchEntity }),
     store,
     screens,
     startOrResume: vi.fn(async () => "done" as const),
@@ -104,11 +112,12 @@ function setUp(
 }
 
 const ITEM = {
-  "GET Ticket/7": json(200, {
+  "GET ticketRedirect": json(200, {
     id: 7,
     name: "Pump &#60;B&#62;",
-    itilcategories_id: "Hardware &#62; Laptop",
+    itilcategories_id: 4,
     locations_id: 0,
+    _keys_names: { itilcategories_id: "Hardware &#62; Laptop" },
   }),
 };
 const TASK = { "GET TicketTask/31": json(200, { id: 31, content: "&lt;p&gt;Check the pump&lt;/p&gt;" }) };
@@ -135,11 +144,11 @@ describe("the timer page's opening", () => {
     ["the timer lookup answering 500", { "GET vivovavoze/statsTimer/31": json(500, "boom") }, 500],
     ["the timer lookup refused", { "GET vivovavoze/statsTimer/31": json(403, ["ERROR_RIGHT_MISSING", ""]) }, 403],
     ["a timer lookup without its time", { "GET vivovavoze/statsTimer/31": json(200, { running: true }) }, 200],
-    ["the item's read answering 500", { "GET Ticket/7": json(500, "boom") }, 500],
+    ["the item's read answering 500", { "GET ticketRedirect": json(500, "boom") }, 500],
     ["the task's read answering 500", { "GET TicketTask/31": json(500, "boom") }, 500],
     [
       "both reads answering 500",
-      { "GET Ticket/7": json(500, "boom"), "GET vivovavoze/statsTimer/31": json(500, "boom") },
+      { "GET ticketRedirect": json(500, "boom"), "GET vivovavoze/statsTimer/31": json(500, "boom") },
       500,
     ],
   ])("shows one failure and leaves after %s, never a guessed timer", async (_, failing, status) => {
@@ -147,6 +156,30 @@ describe("the timer page's opening", () => {
     expect(await controller.open()).toBe("failed");
     expect(screens.showFailure).toHaveBeenCalledOnce();
     expect(screens.showFailure.mock.calls[0]?.[0]).toMatchObject({ statusCode: status });
+  });
+
+  it("reads the ticket through the plugin, moving to the ticket's entity, and tells a ticket that is not there", async () => {
+    const moved = setUp({
+      ...ITEM,
+      "GET ticketRedirect": json(200, {
+        id: 7,
+        name: "Pump",
+        session: { glpiactive_entity: 3, glpiactive_entity_name: "Root > Site", glpiactive_entity_recursive: 0 },
+      }),
+      ...TASK,
+      ...stats(0, false),
+    });
+    expect(await moved.controller.open()).toBe("ready");
+    expect(moved.server.sent.find((s) => s.key === "GET ticketRedirect")?.href).toContain("ticket_id=7");
+    expect(switchEntity.mock.calls.map(([entity]) => entity.id)).toEqual([3]);
+
+    const missing = setUp({
+      "GET ticketRedirect": json(404, ["ERROR_ITEM_NOT_FOUND", ""]),
+      ...TASK,
+      ...stats(0, false),
+    });
+    expect(await missing.controller.open()).toBe("failed");
+    expect(missing.screens.showFailure.mock.calls[0]?.[0]).toMatchObject({ messageKey: "ticket_not_found" });
   });
 
   it("offers no start while the timer is unread, nor after its read failed", async () => {

@@ -17,6 +17,7 @@ import type { JsonObject } from "../../core/text/ordered-json";
 import { stopTaskTimerRequest } from "../actions/task-stop-request";
 import type { TimerActionOutcome } from "../actions/timer-actions";
 import type { LocationSignalState, TimerCounterController } from "../counters";
+import type { TicketForTimer } from "../loaders/ticket-for-timer";
 import {
   anyOtherTaskToDo,
   finishChoiceOf,
@@ -29,14 +30,17 @@ import {
 import {
   type AssetRecord,
   itemHeaderRequest,
+  type Read,
   readItemHeader,
   readLinkedAsset,
   readReply,
   readStopped,
   readTaskTimer,
+  readTicketHeader,
   type Send,
   saveCommentRequest,
   type TaskTimerReading,
+  type TimerItemHeader,
   taskRequest,
   taskTimerRequest,
 } from "./timer-flow-server";
@@ -99,6 +103,11 @@ export interface TimerFlowScreens {
 
 export interface TimerFlowPorts {
   readonly send: Send;
+  /**
+   * A ticket read through the plugin, from whichever entity of the profile holds it: the session moves to that
+   * entity as the plugin's did.
+   */
+  readonly readTicket: (ticketId: number) => Promise<TicketForTimer>;
   readonly store: TimerFlowStore;
   readonly screens: TimerFlowScreens;
   /** The shared start-or-resume and pause actions, bound to this page's counter. */
@@ -248,7 +257,7 @@ export class TimerFlowController {
   /** The item's header values; the failed answer when they cannot be read. */
   private async readHeader(): Promise<ApiResponse | undefined> {
     runInAction(() => (this.header = "loading"));
-    const read = readReply(await this.ports.send(itemHeaderRequest(this.target)), readItemHeader);
+    const read = await this.readItemHeader();
     return runInAction(() => {
       if (!read.ok) {
         this.header = "failed";
@@ -260,6 +269,19 @@ export class TimerFlowController {
       this.header = "ready";
       return undefined;
     });
+  }
+
+  private async readItemHeader(): Promise<Read<TimerItemHeader>> {
+    if (this.target.itemType !== "Ticket") {
+      return readReply(await this.ports.send(itemHeaderRequest(this.target)), readItemHeader);
+    }
+    const ticket = await this.ports.readTicket(this.target.itemId);
+    if (ticket.kind === "notFound") return { ok: false, response: apiClientMessageResponse("ticket_not_found") };
+    if (ticket.kind === "failed") return { ok: false, response: ticket.response };
+    const header = readTicketHeader(ticket.ticket);
+    return header === undefined
+      ? { ok: false, response: new ApiResponse(200, JSON.stringify(ticket.ticket)) }
+      : { ok: true, value: header };
   }
 
   /**

@@ -62,6 +62,20 @@ export function readItemHeader(map: JsonObject): TimerItemHeader | undefined {
   };
 }
 
+/**
+ * A ticket's header values as the plugin's ticket read gives them: the dropdowns as ids, their names in
+ * "_keys_names".
+ */
+export function readTicketHeader(map: JsonObject): TimerItemHeader | undefined {
+  if (looseInteger(map.id) === undefined) return undefined;
+  const names = isJsonObject(map._keys_names) ? map._keys_names : {};
+  return {
+    name: text(map.name),
+    category: dropdownText(names.itilcategories_id),
+    location: dropdownText(names.locations_id),
+  };
+}
+
 /** The task's timer as the plugin counts it: the seconds and whether it runs now. */
 export interface TaskTimerReading {
   readonly seconds: number;

@@ -33,6 +33,7 @@ import { timerActionScreens } from "../actions/timer-action-wiring";
 import { pauseTaskTimer, startOrResumeTaskTimer, type TimerActionPorts } from "../actions/timer-actions";
 import { taskTypeOf } from "../actions/timer-requests";
 import type { TimerCounterController } from "../counters";
+import { lookupTicketForTimerHere } from "../loaders/ticket-for-timer";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import type { TimerFlowController, TimerFlowPorts, TimerFlowScreens } from "./timer-flow-controller";
 import { readKeptPhoto, type StoredPhoto } from "./timer-flow-store";
@@ -199,6 +200,7 @@ export function timerFlowPorts(counter: TimerCounterController, page: () => Time
   });
   return {
     send,
+    readTicket: lookupTicketForTimerHere,
     store: preferences,
     screens: flowScreens,
     startOrResume: () => startOrResumeTaskTimer(actionPorts(), taskTypeOf(counter.itemType)),

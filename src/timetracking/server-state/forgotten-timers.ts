@@ -48,6 +48,10 @@ export function closeExpiryDialogs(ctx: ServerStateContext): void {
 // a refused confirmation) updates the tokens the running loop reads instead of stacking a second prompt.
 const loopsRunning = new WeakSet<object>();
 
+// While a bar asks its own still-there question the prompt stands aside: both ask the same, and the prompt, which
+// cannot be dismissed, would otherwise lie under the bar's and be met again once that one is answered.
+const promptsAside = new WeakSet<object>();
+
 /** Shows the prompt again and again until no forgotten token is left. */
 export async function showForgottenTimersDialog(
   ctx: ServerStateContext,
@@ -58,6 +62,7 @@ export async function showForgottenTimersDialog(
   try {
     for (;;) {
       const timers = ctx.timers;
+      if (promptsAside.has(timers)) return;
       if (!timers.hasForgottenTokens) {
         closeExpiryDialogs(ctx);
         return;
@@ -103,6 +108,26 @@ export async function showForgottenTimersDialog(
     }
   } finally {
     loopsRunning.delete(ctx.timers);
+  }
+}
+
+/**
+ * A bar's own still-there question, asked in the prompt's place: the prompt closes while `ask` runs (its answer's
+ * dialogs included), and the forgotten-token check runs once it is over, so the prompt comes back while the server
+ * still holds a token and closes when it holds none. Resolves once `ask` is done, without waiting for the prompt.
+ */
+export async function askInPlaceOfPrompt(
+  ctx: ServerStateContext,
+  reloadState: () => Promise<void>,
+  ask: () => Promise<void>,
+): Promise<void> {
+  promptsAside.add(ctx.timers);
+  closeExpiryDialogs(ctx);
+  try {
+    await ask();
+  } finally {
+    promptsAside.delete(ctx.timers);
+    void showForgottenTimersDialog(ctx, reloadState);
   }
 }
 
@@ -297,6 +322,7 @@ export async function extendForgottenTimers(
     } else {
       await ctx.dialogs.showHttpErrorDialog(withoutToken(refused.answer, refused.token));
     }
+    // The running timer's form ends with the forgotten-token check; a bar's question runs it once it is over.
     if (form === "runningTimer") void showForgottenTimersDialog(ctx, reloadState);
   } catch {
     // As the expiry question's answers: nothing of a thrown failure is kept, since it may quote the token.

@@ -26,6 +26,7 @@ import { registry } from "../../core/registry/registry";
 import { argb } from "../../core/theme/colors";
 import { LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
+import { showForgottenTimersDialog } from "./forgotten-timers";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
 import { askStillThere, type WarningBanner } from "./stop-warning-prompts";
 import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-services";
@@ -99,6 +100,15 @@ export function serverStateContextFromRegistry(): ServerStateContext {
 export async function fetchUserState(): Promise<void> {
   try {
     await fetchExtendedUserState(serverStateContextFromRegistry());
+  } catch (failure) {
+    reportUserStateFailure(failure);
+  }
+}
+
+/** The forgotten-token check with the registered services: the expiry prompt while a token is held. Never rejects. */
+export async function checkForgottenTimersHere(): Promise<void> {
+  try {
+    await showForgottenTimersDialog(serverStateContextFromRegistry(), fetchUserState);
   } catch (failure) {
     reportUserStateFailure(failure);
   }

@@ -6,7 +6,13 @@
  */
 import { buildInactivityWarningText } from "../../api/timers/task-timer-state";
 import type { StoredTokens } from "./forgotten-timers";
-import { buildStopWarningTitle, type ExtendForm, extendForgottenTimers, StillThereKeys } from "./forgotten-timers";
+import {
+  askInPlaceOfPrompt,
+  buildStopWarningTitle,
+  type ExtendForm,
+  extendForgottenTimers,
+  StillThereKeys,
+} from "./forgotten-timers";
 import type { ServerStateContext } from "./server-state-context";
 
 export type WarningBanner = "runningTimer" | "returnWaypoint" | "stopWarning";
@@ -18,8 +24,21 @@ const FORM: Readonly<Record<WarningBanner, ExtendForm>> = {
   stopWarning: "stopWarning",
 };
 
-/** Asks, and on the answer extends the timers; resolves once the question and the answer's dialogs are done. */
-export async function askStillThere(
+/**
+ * Asks, and on the answer extends the timers; resolves once the question and the answer's dialogs are done. The
+ * expiry prompt stands aside meanwhile and the forgotten-token check runs after, so one question is up at a time and
+ * none is left out while the server holds a token.
+ */
+export function askStillThere(
+  banner: WarningBanner,
+  ctx: ServerStateContext,
+  stored: StoredTokens,
+  reloadState: () => Promise<void>,
+): Promise<void> {
+  return askInPlaceOfPrompt(ctx, reloadState, () => askBarQuestion(banner, ctx, stored, reloadState));
+}
+
+async function askBarQuestion(
   banner: WarningBanner,
   ctx: ServerStateContext,
   stored: StoredTokens,

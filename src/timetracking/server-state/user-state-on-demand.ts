@@ -63,3 +63,12 @@ export async function askStillThereFromBanner(
   }
   await wiring.askStillThereHere(banner);
 }
+
+/** The forgotten-token check a warning bar runs as it appears; a fetch of its code that fails shows nothing. */
+export async function checkForgottenTimersFromBanner(): Promise<void> {
+  try {
+    await (await import("./server-state-wiring")).checkForgottenTimersHere();
+  } catch {
+    // The bar's tap fetches the code again and tells its failure.
+  }
+}
