@@ -37,7 +37,7 @@ import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/na
 import { lazyPage } from "../core/navigation/lazy-page";
 import { registry, type ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
-import { UserCardSourceKey } from "../core/views/user-card";
+import { UserCardSourceKey } from "../core/views/user-card-source";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
 import { FormsAvailabilityListenerKey } from "../forms/catalogue/forms-availability-listener";
 import { HandoverStatusStore } from "../handover/handover-status";
