@@ -1,15 +1,18 @@
 // What the benchmarks share: their options, figures, a build of their own, a static server or the demo server over it,
 // and the browser with a phone's viewport and a slowed CPU.
 import { spawn, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { Agent, createServer, request as httpRequest } from "node:http";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 
 const args = process.argv.slice(2);
+/** The checkout's root: the benchmarks build and start from it whatever the folder they are run from. */
+export const REPO_ROOT = resolve(import.meta.dirname, "..");
 
 /** A numeric option `--name N`, or `fallback`. */
 export function benchOption(name, fallback) {
@@ -47,6 +50,27 @@ export async function interleavedSamples(cases, runs, cpuRate, measure) {
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
+/** `values` as "median (min …, max …)", each with `digits` decimals and `unit` after it. */
+export function spread(values, { digits = 0, unit = " ms" } = {}) {
+  const text = (value) => `${value.toFixed(digits)}${unit}`;
+  return `${text(median(values))} (min ${text(Math.min(...values))}, max ${text(Math.max(...values))})`;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes beside its number of CPUs. */
+function machineLoad() {
+  const [one, five, fifteen] = loadavg().map((value) => value.toFixed(2));
+  return `${one} / ${five} / ${fifteen} (1 / 5 / 15 min) on ${availableParallelism()} CPUs`;
+}
+
+/**
+ * Prints the machine's load now and again when the process ends, however it ends: a figure taken on a loaded machine
+ * reads differently, and the load may change during the runs.
+ */
+export function reportMachineLoad() {
+  console.log(`machine load at start: ${machineLoad()}`);
+  stopOnExit(() => console.log(`machine load at end: ${machineLoad()}`));
+}
+
 /** The value below which `p` (0..1) of `values` lie. */
 export const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
@@ -66,12 +90,14 @@ export function requireChromium() {
  * `--no-build` an existing build is reused. Returns the folder.
  */
 export function buildForBench(name, { root, base } = {}) {
-  const outDir = join(tmpdir(), `zorv-bench-${name}-dist`);
+  // One folder per checkout: two clones benchmarking at once on one machine never build over each other's files.
+  const checkout = createHash("sha256").update(REPO_ROOT).digest("hex").slice(0, 8);
+  const outDir = join(tmpdir(), `zorv-bench-${checkout}-${name}-dist`);
   if (args.includes("--no-build") && existsSync(join(outDir, "index.html"))) return outDir;
   const viteArgs = ["vite", "build", ...(root ? [root] : []), "--outDir", outDir, "--emptyOutDir"];
   if (base) viteArgs.push("--base", base);
   // The bundler's warnings about the libraries' "use client" lines would bury the figures.
-  const build = spawnSync("npx", [...viteArgs, "--logLevel", "error"], { stdio: "inherit" });
+  const build = spawnSync("npx", [...viteArgs, "--logLevel", "error"], { stdio: "inherit", cwd: REPO_ROOT });
   if (build.status !== 0) process.exit(build.status ?? 1);
   return outDir;
 }
@@ -171,7 +197,7 @@ export async function startDemoServer(distDir) {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(port), "--dist", distDir],
-    { stdio: ["ignore", "ignore", "inherit"] },
+    { stdio: ["ignore", "ignore", "inherit"], cwd: REPO_ROOT },
   );
   const origin = `http://127.0.0.1:${port}/`;
   const forget = stopOnExit(() => child.kill());

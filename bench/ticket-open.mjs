@@ -20,11 +20,15 @@ import {
   median,
   networkQuiet,
   phonePage,
+  REPO_ROOT,
+  reportMachineLoad,
   resetDemoServer,
   signInFirstStart,
   startAppBench,
   stopOnExit,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 /** The demo's closed ticket with every kind of entry (SHOWCASE_TICKET of demo-server/seed/timelines.ts). */
 const SHOWCASE_TICKET = 57;
@@ -150,7 +154,7 @@ if (!process.argv.includes("--no-node")) {
       "--latency",
       String(latency),
     ],
-    { stdio: "inherit" },
+    { stdio: "inherit", cwd: REPO_ROOT },
   );
   stopOnExit(() => node.kill());
   const code = await new Promise((done) => node.on("exit", done));
