@@ -20,16 +20,18 @@ export function benchOption(name, fallback) {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 }
 
-/** The CPU slow-downs to run at: the one `--cpu N` names, else 1x and 4x. */
-export function cpuRates() {
+/** The CPU slow-downs to run at: the one `--cpu N` names, else `rates` (1x and 4x unless told). */
+export function cpuRates(rates = [1, 4]) {
   const rate = benchOption("--cpu", 0);
-  return rate > 0 ? [rate] : [1, 4];
+  return rate > 0 ? [rate] : rates;
 }
 
-/** `oneRun(cpuRate)` `runs` times at each slow-down of `cpuRates()`, in turn: resolves to `[{ cpuRate, results }]`. */
-export async function runAtEachCpuRate(runs, oneRun) {
+/**
+ * `oneRun(cpuRate)` `runs` times at each slow-down of `cpuRates(rates)`, in turn: resolves to `[{ cpuRate, results }]`.
+ */
+export async function runAtEachCpuRate(runs, oneRun, rates) {
   const report = [];
-  for (const cpuRate of cpuRates()) {
+  for (const cpuRate of cpuRates(rates)) {
     const results = [];
     for (let run = 0; run < runs; run += 1) results.push(await oneRun(cpuRate));
     report.push({ cpuRate, results });
@@ -270,6 +272,9 @@ export async function startLatencyProxy(targetPort, latency) {
     const path = (incoming.url ?? "").split("?")[0];
     const call = {
       path,
+      url: incoming.url ?? "",
+      method: incoming.method ?? "GET",
+      headers: incoming.headers,
       rest: path.includes("apirest.php/") && incoming.method !== "OPTIONS",
       start: Date.now(),
       end: Number.POSITIVE_INFINITY,
@@ -416,10 +421,12 @@ export async function networkQuiet(page, quietMs = 500) {
 
 /**
  * What a benchmark of the app in Chromium starts with: its own build (`name` names its folder), the demo server over
- * it, a latency proxy in front of that when `latency` is given, and the browser; `runs` is `--runs`, 5 unless told.
- * `run(oneRun)` runs `oneRun` at each CPU rate as `runAtEachCpuRate` does, then stops all of it, however the runs end.
+ * it, a latency proxy in front of that when `latency` is given, and the browser; `runs` is `--runs`, 5 unless told;
+ * `outDir` is the build's folder.
+ * `run(oneRun)` runs `oneRun` at each CPU rate (of `rates`) as `runAtEachCpuRate` does, then stops all of it, however
+ * the runs end.
  */
-export async function startAppBench(name, { latency } = {}) {
+export async function startAppBench(name, { latency, rates } = {}) {
   const runs = benchOption("--runs", 5);
   const outDir = buildForBench(name);
   const demo = await startDemoServer(outDir);
@@ -427,12 +434,12 @@ export async function startAppBench(name, { latency } = {}) {
   const browser = await launchBrowser();
   const run = async (oneRun) => {
     try {
-      return await runAtEachCpuRate(runs, oneRun);
+      return await runAtEachCpuRate(runs, oneRun, rates);
     } finally {
       await browser.close();
       proxy?.close();
       demo.stop();
     }
   };
-  return { runs, demo, proxy, browser, run };
+  return { runs, demo, proxy, browser, run, outDir };
 }
