@@ -163,9 +163,9 @@ async function tapCard(page, cdp, id, cpuRate) {
 
 /** The reference's replay of an opening whose calls were `calls`, at `cpuRate`: its wall and task time. */
 async function replayOpening(page, cdp, calls, cpuRate) {
-  const plan = sendingOrder(calls.filter((call) => call.method === "GET")).map(({ call, after }) => ({
+  // The server's replies only: a plain page has no code of its own to fetch, so the app's files stay the app's cost.
+  const plan = sendingOrder(calls.filter((call) => call.rest && call.method === "GET")).map(({ call, after }) => ({
     url: new URL(call.url, proxy.origin).href,
-    rest: call.rest,
     after,
     headers: Object.fromEntries(
       REPLAYED_HEADERS.filter((name) => typeof call.headers[name] === "string").map((name) => [
@@ -185,7 +185,8 @@ async function replayOpening(page, cdp, calls, cpuRate) {
   const parts = since(before, await mainThread(cdp));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const { tap, drawn, rows } = await page.evaluate(() => window.__referenceBench);
-  return { ms: drawn - tap, taskMs: parts.tasks, parts, rows, skipped: calls.length - plan.length };
+  const files = calls.filter((call) => !call.rest).length;
+  return { ms: drawn - tap, taskMs: parts.tasks, parts, rows, files, skipped: calls.length - files - plan.length };
 }
 
 async function oneRun(cpuRate) {
@@ -255,6 +256,7 @@ for (const { cpuRate, results } of report) {
       `                   (${median(app.map((r) => r.requests))} requests, ${median(app.map((r) => r.rest))} of them ` +
         `REST; depth ${median(app.map((r) => r.depth))}; the app drew ${median(app.map((r) => r.entries))} entries, the ` +
         `reference ${median(reference.map((r) => r.rows))} rows; left out: ${median(app.map((r) => r.answeredAfter))} requests answered after the app drew, ` +
+        `${median(reference.map((r) => r.files))} files of the app's code, ` +
         `${median(reference.map((r) => r.skipped))} other than GET)`,
     );
     const breakdown = (list) =>

@@ -1,5 +1,5 @@
-// The plain page bench/ticket-open.mjs sets beside the ticket page: a tap on "Open" fetches the replies the app fetched
-// for that opening, through the same proxy in the order the app sent them, each as soon as the answer the app sent it
+// The plain page bench/ticket-open.mjs sets beside the ticket page: a tap on "Open" fetches the server's replies the
+// app had in hand when it drew that opening, through the same proxy in the order the app sent them, each as soon as the answer the app sent it
 // after is in, then draws every timeline row's HTML, decoded and sanitised, as a plain div. No
 // framework, no toolkit, no virtualiser: what is left is the network and the browser's own work. The benchmark puts
 // the calls in `window.__referenceBench.plan` before each tap and reads the times back.
@@ -21,9 +21,7 @@
 
   const fetchOne = async (call) => {
     const answer = await fetch(call.url, { headers: call.headers, cache: "no-store" });
-    if (call.rest) return answer.text();
-    await answer.arrayBuffer();
-    return "";
+    return answer.text();
   };
 
   const rowsOf = (text) => {
