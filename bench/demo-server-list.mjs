@@ -11,7 +11,9 @@ import { createServer } from "node:net";
 import { performance } from "node:perf_hooks";
 import { readDemoSettings } from "../demo-server/base/settings.ts";
 import { LONG_TIMELINE_ROWS, LONG_TIMELINE_TICKET } from "../demo-server/seed/timelines.ts";
-import { benchOption, percentile } from "./support.mjs";
+import { benchOption, percentile, REPO_ROOT, reportMachineLoad } from "./support.mjs";
+
+reportMachineLoad();
 
 const seconds = benchOption("--seconds", 10);
 const concurrencyAt = process.argv.indexOf("--concurrency");
@@ -73,14 +75,21 @@ async function load(port, headers, concurrency, expected, duration = seconds) {
   await Promise.all(Array.from({ length: concurrency }, client));
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
-  return { rate: times.length / elapsed, p50: percentile(times, 0.5), p99: percentile(times, 0.99), failed };
+  return {
+    rate: times.length / elapsed,
+    min: Math.min(...times),
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    max: Math.max(...times),
+    failed,
+  };
 }
 
 const port = await freePort();
 const child = spawn(
   process.execPath,
   ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(port), "--dist", "/nonexistent-zorv-dist"],
-  { stdio: ["ignore", "ignore", "inherit"] },
+  { stdio: ["ignore", "ignore", "inherit"], cwd: REPO_ROOT },
 );
 const stop = () => {
   if (child.exitCode === null) child.kill();
@@ -116,10 +125,11 @@ try {
   // A short warm-up so the first level does not pay for the server's compilation.
   await load(port, headers, 1, first.body, 2);
   for (const concurrency of levels) {
-    const { rate, p50, p99, failed } = await load(port, headers, concurrency, first.body);
+    const { rate, min, p50, p99, max, failed } = await load(port, headers, concurrency, first.body);
     console.log(
       `concurrency ${String(concurrency).padStart(2)}: ${rate.toFixed(0).padStart(5)} req/s (goal ≥ ${GOALS.rate} at 1), ` +
-        `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (goal < ${GOALS.p99}), ` +
+        `min ${min.toFixed(1)} ms, median ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (goal < ${GOALS.p99}), ` +
+        `max ${max.toFixed(1)} ms, ` +
         `${failed} failed (goal ${GOALS.failed} at 50)`,
     );
   }

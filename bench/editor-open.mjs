@@ -19,10 +19,13 @@ import {
   median,
   networkQuiet,
   phonePage,
+  reportMachineLoad,
   resetDemoServer,
   signInFirstStart,
   startAppBench,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 /** An open ticket of the demo on which the technician may add a follow-up. */
 const TICKET = 12;

@@ -16,10 +16,13 @@ import {
   buildForBench,
   gzipSizer,
   median,
+  reportMachineLoad,
   requireChromium,
   serveDirectory,
   watchForLoginScreen,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 const PRESCRIBED_PAUSES_MS = 2 * 1000;
 const GOAL_SCRIPT_KB = 250;

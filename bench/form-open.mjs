@@ -24,10 +24,13 @@ import {
   networkQuiet,
   percentile,
   phonePage,
+  reportMachineLoad,
   resetDemoServer,
   signInFirstStart,
   startAppBench,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 /** LARGE_FORM_ID and ASSET_CODE of demo-server/seed/forms-large.ts; its first section (501) is always shown. */
 const FORM_ID = 50;

@@ -15,10 +15,13 @@ import {
   buildForBench,
   gzipSizer,
   median,
+  reportMachineLoad,
   requireChromium,
   serveDirectory,
   watchForLoginScreen,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 const PRESCRIBED_PAUSE_MS = 1000;
 const runs = benchOption("--runs", 5);

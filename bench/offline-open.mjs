@@ -5,7 +5,17 @@
 // same shell comes from the same precache and the calls are answered. Prints figures; asserts nothing.
 //
 //   node bench/offline-open.mjs [--no-build] [--runs 5] [--cpu N]
-import { median, phonePage, resetDemoServer, signInToHome, startAppBench } from "./support.mjs";
+import {
+  median,
+  phonePage,
+  reportMachineLoad,
+  resetDemoServer,
+  signInToHome,
+  spread,
+  startAppBench,
+} from "./support.mjs";
+
+reportMachineLoad();
 
 const ADDRESS = "#/main";
 const { demo, browser, run, runs } = await startAppBench("offline-open");
@@ -39,10 +49,12 @@ async function oneRun(cpuRate) {
 const report = await run(oneRun);
 console.log(`\nThe installed app opening to ${ADDRESS} (${runs} runs per CPU rate)`);
 for (const { cpuRate, results } of report) {
-  const online = median(results.map((result) => result.online));
-  const offline = median(results.map((result) => result.offline));
+  const onlineTimes = results.map((result) => result.online);
+  const offlineTimes = results.map((result) => result.offline);
+  const online = median(onlineTimes);
+  const offline = median(offlineTimes);
   console.log(
-    `CPU ${cpuRate}x: online ${online.toFixed(0)} ms, offline ${offline.toFixed(0)} ms (median; offline / online ` +
+    `CPU ${cpuRate}x: online ${spread(onlineTimes)}, offline ${spread(offlineTimes)} (offline / online at median ` +
       `${(offline / online).toFixed(2)})`,
   );
 }

@@ -7,8 +7,10 @@
 import { performance } from "node:perf_hooks";
 import { decodeJsonOrdered } from "../src/core/text/ordered-json.ts";
 import { readTicketListRow, readTicketSearchReply } from "../src/itil/search/ticket-row.ts";
-import { benchOption, median } from "./support.mjs";
+import { benchOption, median, reportMachineLoad } from "./support.mjs";
 import { replyText } from "./ticket-list-reply.ts";
+
+reportMachineLoad();
 
 const runs = benchOption("--runs", 30);
 
@@ -24,7 +26,7 @@ function time(read, text, rows) {
     times.push(performance.now() - start);
     if ((result.rows ?? result).length !== rows) throw new Error("wrong row count");
   }
-  return { ms: median(times), max: Math.max(...times) };
+  return { ms: median(times), min: Math.min(...times), max: Math.max(...times) };
 }
 
 const results = [];
@@ -43,7 +45,7 @@ console.log(`ticket search reply parse (Node ${process.version}, ${runs} runs ea
 for (const r of results) {
   console.log(
     `  ${String(r.rows).padStart(5)} rows  ${(r.bytes / 1024).toFixed(0).padStart(5)} KiB  ` +
-      `${perRow(r.platform.ms, r.rows)} per row (${r.platform.ms.toFixed(2)} ms, max ${r.platform.max.toFixed(2)} ms)  ` +
+      `${perRow(r.platform.ms, r.rows)} per row (${r.platform.ms.toFixed(2)} ms, min ${r.platform.min.toFixed(2)}, max ${r.platform.max.toFixed(2)} ms)  ` +
       `order-keeping decoder ${perRow(r.ordered.ms, r.rows)} per row (${(r.ordered.ms / r.platform.ms).toFixed(1)}x)  ` +
       `JSON.parse alone ${perRow(r.decodeOnly.ms, r.rows)} per row`,
   );

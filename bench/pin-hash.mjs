@@ -10,7 +10,9 @@ import { join } from "node:path";
 //
 //   node bench/pin-hash.mjs [--runs 9]
 import { performance } from "node:perf_hooks";
-import { benchOption, launchBrowser, median, phonePage, serveDirectory } from "./support.mjs";
+import { benchOption, launchBrowser, median, phonePage, reportMachineLoad, serveDirectory } from "./support.mjs";
+
+reportMachineLoad();
 
 const runs = benchOption("--runs", 9);
 const ROUNDS = [210_000, 600_000];
@@ -48,6 +50,7 @@ try {
     rows.push({
       where: "Chromium",
       rounds,
+      minMs: Math.round(Math.min(...times)),
       medianMs: Math.round(median(times)),
       maxMs: Math.round(Math.max(...times)),
     });
@@ -60,7 +63,13 @@ try {
 }
 for (const rounds of ROUNDS) {
   const times = await deriveTimes({ rounds, runs });
-  rows.push({ where: "Node", rounds, medianMs: Math.round(median(times)), maxMs: Math.round(Math.max(...times)) });
+  rows.push({
+    where: "Node",
+    rounds,
+    minMs: Math.round(Math.min(...times)),
+    medianMs: Math.round(median(times)),
+    maxMs: Math.round(Math.max(...times)),
+  });
 }
 console.table(rows);
 for (const where of ["Chromium", "Node"]) {

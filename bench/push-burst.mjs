@@ -7,7 +7,19 @@
 //   node bench/push-burst.mjs [--no-build] [--runs 3] [--cpu N] [--pushes 200]
 import { createRequire } from "node:module";
 import initSqlJs from "sql.js";
-import { benchOption, DEMO_TECH, median, phonePage, resetDemoServer, signInToHome, startAppBench } from "./support.mjs";
+import {
+  benchOption,
+  DEMO_TECH,
+  median,
+  phonePage,
+  reportMachineLoad,
+  resetDemoServer,
+  signInToHome,
+  spread,
+  startAppBench,
+} from "./support.mjs";
+
+reportMachineLoad();
 
 const PUSHES = benchOption("--pushes", 200);
 const { demo, browser, run, runs } = await startAppBench("push-burst");
@@ -102,12 +114,13 @@ async function oneRun(cpuRate) {
 const report = await run(oneRun);
 console.log(`\n${PUSHES} pushes in one burst to the service worker, the app closed (${runs} runs per CPU rate)`);
 for (const { cpuRate, results } of report) {
-  const ms = median(results.map((result) => result.ms));
+  const times = results.map((result) => result.ms);
+  const ms = median(times);
   const complete = results.filter((result) => result.stored === PUSHES).length;
   const once = results.filter((result) => result.once).length;
   const ordered = results.filter((result) => result.inOrder).length;
   console.log(
-    `CPU ${cpuRate}x: all stored in ${ms.toFixed(0)} ms (median, ${(ms / PUSHES).toFixed(1)} ms a push); ` +
+    `CPU ${cpuRate}x: all stored in ${spread(times)}, ${(ms / PUSHES).toFixed(1)} ms a push at median; ` +
       `complete ${complete}/${results.length}, each once ${once}/${results.length}, in order ${ordered}/${results.length}`,
   );
 }

@@ -26,11 +26,15 @@ import {
   chainLevels,
   cpuRates,
   median,
+  reportMachineLoad,
   requireChromium,
   resetDemoServer,
+  spread,
   startDemoServer,
   startLatencyProxy,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 const runs = benchOption("--runs", 3);
 const latencies = [0, benchOption("--latency", 100)];
@@ -162,14 +166,14 @@ try {
       rows.push({
         "added latency": `${added} ms`,
         CPU: `${cpuRate}x`,
-        "Log in → home drawn": `${Math.round(waitMs)} ms`,
+        "Log in → home drawn": spread(samples.map((s) => s.waitMs)),
         requests: median(samples.map((s) => s.requests)),
         depth,
         "depth sent": median(samples.map((s) => s.depthSent)),
         "depth at proxy": median(samples.map((s) => s.depthAtProxy)),
         floor: `${depth * added} ms`,
         "x floor": floors === undefined ? "" : floors.toFixed(2),
-        "bare chain": `${Math.round(bareMs)} ms (${levels.join("+")})`,
+        "bare chain": `${spread(bare)} (${levels.join("+")})`,
         "x bare": (waitMs / bareMs).toFixed(2),
         goal:
           floors !== undefined && cpuRate >= 4
@@ -186,5 +190,5 @@ try {
   proxy.close();
   demo.stop();
 }
-console.log(`sign-in of the demo technician, median of ${runs} runs each (fresh browser context each)`);
+console.log(`sign-in of the demo technician, median (min, max) of ${runs} runs each (fresh browser context each)`);
 console.table(rows);

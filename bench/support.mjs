@@ -1,15 +1,18 @@
 // What the benchmarks share: their options, figures, a build of their own, a static server or the demo server over it,
 // and the browser with a phone's viewport and a slowed CPU.
 import { spawn, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { Agent, createServer, request as httpRequest } from "node:http";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 
 const args = process.argv.slice(2);
+/** The checkout's root: the benchmarks build and start from it whatever the folder they are run from. */
+export const REPO_ROOT = resolve(import.meta.dirname, "..");
 
 /** A numeric option `--name N`, or `fallback`. */
 export function benchOption(name, fallback) {
@@ -17,16 +20,18 @@ export function benchOption(name, fallback) {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 }
 
-/** The CPU slow-downs to run at: the one `--cpu N` names, else 1x and 4x. */
-export function cpuRates() {
+/** The CPU slow-downs to run at: the one `--cpu N` names, else `rates` (1x and 4x unless told). */
+export function cpuRates(rates = [1, 4]) {
   const rate = benchOption("--cpu", 0);
-  return rate > 0 ? [rate] : [1, 4];
+  return rate > 0 ? [rate] : rates;
 }
 
-/** `oneRun(cpuRate)` `runs` times at each slow-down of `cpuRates()`, in turn: resolves to `[{ cpuRate, results }]`. */
-export async function runAtEachCpuRate(runs, oneRun) {
+/**
+ * `oneRun(cpuRate)` `runs` times at each slow-down of `cpuRates(rates)`, in turn: resolves to `[{ cpuRate, results }]`.
+ */
+export async function runAtEachCpuRate(runs, oneRun, rates) {
   const report = [];
-  for (const cpuRate of cpuRates()) {
+  for (const cpuRate of cpuRates(rates)) {
     const results = [];
     for (let run = 0; run < runs; run += 1) results.push(await oneRun(cpuRate));
     report.push({ cpuRate, results });
@@ -47,6 +52,27 @@ export async function interleavedSamples(cases, runs, cpuRate, measure) {
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
+/** `values` as "median (min …, max …)", each with `digits` decimals and `unit` after it. */
+export function spread(values, { digits = 0, unit = " ms" } = {}) {
+  const text = (value) => `${value.toFixed(digits)}${unit}`;
+  return `${text(median(values))} (min ${text(Math.min(...values))}, max ${text(Math.max(...values))})`;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes beside its number of CPUs. */
+function machineLoad() {
+  const [one, five, fifteen] = loadavg().map((value) => value.toFixed(2));
+  return `${one} / ${five} / ${fifteen} (1 / 5 / 15 min) on ${availableParallelism()} CPUs`;
+}
+
+/**
+ * Prints the machine's load now and again when the process ends, however it ends: a figure taken on a loaded machine
+ * reads differently, and the load may change during the runs.
+ */
+export function reportMachineLoad() {
+  console.log(`machine load at start: ${machineLoad()}`);
+  stopOnExit(() => console.log(`machine load at end: ${machineLoad()}`));
+}
+
 /** The value below which `p` (0..1) of `values` lie. */
 export const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
@@ -66,12 +92,14 @@ export function requireChromium() {
  * `--no-build` an existing build is reused. Returns the folder.
  */
 export function buildForBench(name, { root, base } = {}) {
-  const outDir = join(tmpdir(), `zorv-bench-${name}-dist`);
+  // One folder per checkout: two clones benchmarking at once on one machine never build over each other's files.
+  const checkout = createHash("sha256").update(REPO_ROOT).digest("hex").slice(0, 8);
+  const outDir = join(tmpdir(), `zorv-bench-${checkout}-${name}-dist`);
   if (args.includes("--no-build") && existsSync(join(outDir, "index.html"))) return outDir;
   const viteArgs = ["vite", "build", ...(root ? [root] : []), "--outDir", outDir, "--emptyOutDir"];
   if (base) viteArgs.push("--base", base);
   // The bundler's warnings about the libraries' "use client" lines would bury the figures.
-  const build = spawnSync("npx", [...viteArgs, "--logLevel", "error"], { stdio: "inherit" });
+  const build = spawnSync("npx", [...viteArgs, "--logLevel", "error"], { stdio: "inherit", cwd: REPO_ROOT });
   if (build.status !== 0) process.exit(build.status ?? 1);
   return outDir;
 }
@@ -171,7 +199,7 @@ export async function startDemoServer(distDir) {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "demo-server/main.ts", "--test", "--port", String(port), "--dist", distDir],
-    { stdio: ["ignore", "ignore", "inherit"] },
+    { stdio: ["ignore", "ignore", "inherit"], cwd: REPO_ROOT },
   );
   const origin = `http://127.0.0.1:${port}/`;
   const forget = stopOnExit(() => child.kill());
@@ -244,6 +272,9 @@ export async function startLatencyProxy(targetPort, latency) {
     const path = (incoming.url ?? "").split("?")[0];
     const call = {
       path,
+      url: incoming.url ?? "",
+      method: incoming.method ?? "GET",
+      headers: incoming.headers,
       rest: path.includes("apirest.php/") && incoming.method !== "OPTIONS",
       start: Date.now(),
       end: Number.POSITIVE_INFINITY,
@@ -390,10 +421,12 @@ export async function networkQuiet(page, quietMs = 500) {
 
 /**
  * What a benchmark of the app in Chromium starts with: its own build (`name` names its folder), the demo server over
- * it, a latency proxy in front of that when `latency` is given, and the browser; `runs` is `--runs`, 5 unless told.
- * `run(oneRun)` runs `oneRun` at each CPU rate as `runAtEachCpuRate` does, then stops all of it, however the runs end.
+ * it, a latency proxy in front of that when `latency` is given, and the browser; `runs` is `--runs`, 5 unless told;
+ * `outDir` is the build's folder.
+ * `run(oneRun)` runs `oneRun` at each CPU rate (of `rates`) as `runAtEachCpuRate` does, then stops all of it, however
+ * the runs end.
  */
-export async function startAppBench(name, { latency } = {}) {
+export async function startAppBench(name, { latency, rates } = {}) {
   const runs = benchOption("--runs", 5);
   const outDir = buildForBench(name);
   const demo = await startDemoServer(outDir);
@@ -401,12 +434,12 @@ export async function startAppBench(name, { latency } = {}) {
   const browser = await launchBrowser();
   const run = async (oneRun) => {
     try {
-      return await runAtEachCpuRate(runs, oneRun);
+      return await runAtEachCpuRate(runs, oneRun, rates);
     } finally {
       await browser.close();
       proxy?.close();
       demo.stop();
     }
   };
-  return { runs, demo, proxy, browser, run };
+  return { runs, demo, proxy, browser, run, outDir };
 }

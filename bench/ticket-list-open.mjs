@@ -8,7 +8,17 @@
 // full speed; once home has settled the CPU is slowed and the tile tapped. The time runs from the tap's pointerdown to
 // the first frame after a card is in the document: the route change, the list's search over the network, reading the
 // reply and drawing the rows.
-import { median, networkQuiet, phonePage, resetDemoServer, signInFirstStart, startAppBench } from "./support.mjs";
+import {
+  median,
+  networkQuiet,
+  phonePage,
+  reportMachineLoad,
+  resetDemoServer,
+  signInFirstStart,
+  startAppBench,
+} from "./support.mjs";
+
+reportMachineLoad();
 
 const { runs, demo, browser, run } = await startAppBench("app");
 

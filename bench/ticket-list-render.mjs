@@ -18,8 +18,12 @@ import {
   median,
   percentile,
   phonePage,
+  reportMachineLoad,
   serveDirectory,
+  spread,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 const runs = benchOption("--runs", 3);
 const FRAMES = 240;
@@ -84,6 +88,7 @@ try {
         name: c.name,
         plain: c.query.startsWith("plain"),
         firstRender: median(list.map((s) => s.firstRenderMs)),
+        firstRenders: list.map((s) => s.firstRenderMs),
         jsonParse: median(list.map((s) => s.parseMs ?? 0)),
         frameMedian: median(intervals),
         frameP95: percentile(intervals, 0.95),
@@ -111,7 +116,7 @@ for (const { cpuRate, rows } of report) {
       continue;
     }
     console.log(
-      `    ${r.name}  first render ${r.firstRender.toFixed(0).padStart(4)} ms (JSON.parse ${r.jsonParse.toFixed(1)} ms)  ${scroll}  style rules ${r.rulesBefore} -> ${r.rulesAfter}  cards in document ${r.cards}`,
+      `    ${r.name}  first render ${spread(r.firstRenders)} (JSON.parse ${r.jsonParse.toFixed(1)} ms)  ${scroll}  style rules ${r.rulesBefore} -> ${r.rulesAfter}  cards in document ${r.cards}`,
     );
   }
   const large = rows.at(-1);

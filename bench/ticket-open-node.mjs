@@ -24,7 +24,9 @@ import { ItilItemDataController, ItilItemPageController } from "../src/itil/item
 import { TICKET_KIND } from "../src/itil/item/item-kind.ts";
 import { ItemPageLoader } from "../src/itil/item/item-loader.ts";
 import { installFakePlatform } from "../src/platform/testing/index.ts";
-import { benchOption, chainDepth, median } from "./support.mjs";
+import { benchOption, chainDepth, reportMachineLoad, spread } from "./support.mjs";
+
+reportMachineLoad();
 
 const latency = benchOption("--latency", 100);
 const runs = benchOption("--runs", 5);
@@ -102,7 +104,9 @@ async function openOnce(id) {
   return figures;
 }
 
-console.log(`opening a ticket (Node ${process.version}, ${latency} ms added to every request, ${runs} runs, median)`);
+console.log(
+  `opening a ticket (Node ${process.version}, ${latency} ms added to every request, ${runs} runs, median (min, max))`,
+);
 try {
   for (const [label, id] of [
     ["closed ticket with every entry kind", SHOWCASE_TICKET],
@@ -112,10 +116,9 @@ try {
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await openOnce(id));
     const first = results[0];
-    const ms = median(results.map((r) => r.ms));
     console.log(`  ${label} (#${id}, ${first.entries} entries shown, ${first.requests} reads)`);
     console.log(
-      `    ${ms.toFixed(0).padStart(5)} ms   floor ${first.depth} dependent reads x ${latency} ms = ${first.depth * latency} ms   ` +
+      `    ${spread(results.map((r) => r.ms))}   floor ${first.depth} dependent reads x ${latency} ms = ${first.depth * latency} ms   ` +
         `all reads one after another ${first.requests} x ${latency} ms = ${first.requests * latency} ms`,
     );
   }

@@ -17,6 +17,9 @@ import {
   parseValidationEntries,
 } from "../src/itil/item/timeline-entries.ts";
 import { buildVisibleTimeline } from "../src/itil/item/visible-timeline.ts";
+import { median, reportMachineLoad, spread } from "./support.mjs";
+
+reportMachineLoad();
 
 const at = process.argv.indexOf("--runs");
 const runs = at >= 0 ? Number(process.argv[at + 1]) : 30;
@@ -65,7 +68,6 @@ function parseTimeline() {
   return { parsed, entries: timeline.count };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 for (let i = 0; i < 5; i += 1) parseTimeline();
 const total = [];
 const parse = [];
@@ -79,11 +81,9 @@ for (let i = 0; i < runs; i += 1) {
   entries = result.entries;
 }
 const bytes = Object.values(texts).reduce((sum, text) => sum + text.length, 0);
-console.log(`timeline of ticket ${id} (Node ${process.version}, ${runs} runs, median / max)`);
+console.log(`timeline of ticket ${id} (Node ${process.version}, ${runs} runs, median (min, max))`);
 console.log(`  ${entries} entries from 1,000 rows, ${(bytes / 1024).toFixed(0)} KiB of replies`);
+console.log(`  decode and parse the four GLPI lists  ${spread(parse, { digits: 2 })}`);
 console.log(
-  `  decode and parse the four GLPI lists  ${median(parse).toFixed(2)} ms / ${Math.max(...parse).toFixed(2)} ms`,
-);
-console.log(
-  `  whole timeline (with documents and order) ${median(total).toFixed(2)} ms / ${Math.max(...total).toFixed(2)} ms  (${((median(total) / entries) * 1000).toFixed(1)} µs per entry)`,
+  `  whole timeline (with documents and order) ${spread(total, { digits: 2 })}  (${((median(total) / entries) * 1000).toFixed(1)} µs per entry)`,
 );

@@ -19,8 +19,12 @@ import {
   median,
   percentile,
   phonePage,
+  reportMachineLoad,
   serveDirectory,
+  spread,
 } from "./support.mjs";
+
+reportMachineLoad();
 
 const runs = benchOption("--runs", 3);
 const FRAMES = 240;
@@ -75,7 +79,7 @@ try {
         name: c.name,
         plain: c.plain === true,
         shown: list[0]?.entries ?? 0,
-        firstDraw: median(list.map((s) => s.firstDrawMs)),
+        firstDraws: list.map((s) => s.firstDrawMs),
         frameMedian: median(intervals),
         frameP95: percentile(intervals, 0.95),
         over33: intervals.filter((ms) => ms > 33.4).length / intervals.length,
@@ -103,7 +107,7 @@ for (const { cpuRate, rows } of report) {
       continue;
     }
     console.log(
-      `    ${r.name} (${r.shown} shown)  first draw ${r.firstDraw.toFixed(0).padStart(4)} ms  ${scroll}  entries in document ${r.most}`,
+      `    ${r.name} (${r.shown} shown)  first draw ${spread(r.firstDraws)}  ${scroll}  entries in document ${r.most}`,
     );
   }
   const goal = GOALS.get(cpuRate);

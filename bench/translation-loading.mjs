@@ -15,7 +15,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { benchOption, buildForBench, requireChromium, serveDirectory } from "./support.mjs";
+import { benchOption, buildForBench, reportMachineLoad, requireChromium, serveDirectory } from "./support.mjs";
+
+reportMachineLoad();
 
 const ASSET_DIR = "packages/zorv_core/i18n/l10n/asset/";
 const runs = benchOption("--runs", 7);

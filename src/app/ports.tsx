@@ -6,7 +6,7 @@
 import type { ComponentType } from "react";
 import { changelogViewer } from "../about/changelog-viewer";
 import { type AssetCardProps, AssetCardViewKey } from "../api/assets/asset-card-port";
-import { AssetCodeReaderKey } from "../api/assets/asset-code-port";
+import { type AssetCodeReader, AssetCodeReaderKey } from "../api/assets/asset-code-port";
 import { documentImageSource } from "../api/documents/document-image";
 import { userPictureSource } from "../api/documents/user-picture-source";
 import { ItemTimelineViewKey, type ItemTimelineViewProps } from "../api/item-view-port";
@@ -29,7 +29,6 @@ import {
 import { type RunningTimerItems, RunningTimerItemsKey } from "../api/timers/running-timer-items";
 import { type TaskCardTimePanels, TaskCardTimePanelsKey } from "../api/timers/task-card-panels";
 import { UserPictureDirectory } from "../api/users/user-pictures";
-import { appAssetCodePorts, readAssetCode } from "../assets/scan/read-asset-code";
 import { codeOnFirstUse } from "../core/async/code-on-first-use";
 import { loadingOverlay, showExceptionDialog } from "../core/dialogs";
 import { InlineImageSourceKey } from "../core/html/inline-image-source";
@@ -38,7 +37,7 @@ import { currentRouteName, goBack, popUntil, replaceWithNamed } from "../core/na
 import { lazyPage } from "../core/navigation/lazy-page";
 import { registry, type ServiceRegistry } from "../core/registry/registry";
 import { type SideMenuSlot, SideMenuSlotKey } from "../core/views/side-menu-slot";
-import { UserCardSourceKey } from "../core/views/user-card";
+import { type UserCardSource, UserCardSourceKey } from "../core/views/user-card-source";
 import { type UserPictureService, UserPictureServiceKey } from "../core/views/user-picture-service";
 import { FormsAvailabilityListenerKey } from "../forms/catalogue/forms-availability-listener";
 import { HandoverStatusStore } from "../handover/handover-status";
@@ -64,7 +63,6 @@ import {
   ShareChoiceAskerKey,
   VaultPairingKey,
 } from "../home/services/home-services";
-import { userCardSource } from "../itil/item/sections/actors/user-card-source";
 import { OpenChangeListKey } from "../itil/lists/open-change-list";
 import { OpenTicketListKey } from "../itil/lists/open-ticket-list";
 import { navigatorFlowSteps, openNewTicketFlow } from "../itil/new-ticket/new-ticket-flow";
@@ -317,6 +315,52 @@ function itemTimelineView(): ComponentType<ItemTimelineViewProps> {
   return (props: ItemTimelineViewProps) => code.element(props);
 }
 
+/**
+ * The scanner's reader, whose code comes with the first scan. A scan whose code did not arrive says why, as a refused
+ * code does, and hands back no asset; the next scan fetches the code again.
+ */
+function assetCodeReader(): AssetCodeReader {
+  const reader = codeOnFirstUse(() => import("../assets/scan/read-asset-code"));
+  return {
+    readAssetCode: async () => {
+      let code: typeof import("../assets/scan/read-asset-code");
+      try {
+        code = await reader();
+      } catch (failure) {
+        await showExceptionDialog(failure);
+        return undefined;
+      }
+      return code.readAssetCode(code.appAssetCodePorts);
+    },
+  };
+}
+
+/**
+ * The user cards' reader, whose code (the user record's lines) comes with the first card opened. A card whose code did
+ * not arrive is a failed read that says so, and the next opening fetches it again.
+ */
+function userCards(services: ServiceRegistry): UserCardSource {
+  const canOpen = () => services.tryFind(SessionController)?.isCentralInterface ?? false;
+  const source = codeOnFirstUse(async () =>
+    (await import("../itil/item/sections/actors/user-card-source")).userCardSource(
+      (request) => sendWithSessionRenewal(request.toHttpRequest()),
+      canOpen,
+    ),
+  );
+  return {
+    canOpen,
+    read: async (userId) => {
+      let loaded: UserCardSource;
+      try {
+        loaded = await source();
+      } catch {
+        return { kind: "failed", texts: [translateKey("error"), translateKey("connection_error")] };
+      }
+      return loaded.read(userId);
+    },
+  };
+}
+
 /** Fills every port, permanently; runs once, before the root page. */
 export function registerPorts(services: ServiceRegistry): void {
   const put = <T,>(key: ServiceKey<T>, instance: T) => services.putDependency(instance, { as: key, permanent: true });
@@ -338,7 +382,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(SideMenuSlotKey, homeSideMenu(services));
   put(AssetCardViewKey, LinkedAssetCard);
-  put(AssetCodeReaderKey, { readAssetCode: () => readAssetCode(appAssetCodePorts) });
+  put(AssetCodeReaderKey, assetCodeReader());
   // The dialog's code, with the asset tree it draws, loads with its first opening.
   put(
     AssetShortcutsKey,
@@ -398,13 +442,7 @@ export function registerPorts(services: ServiceRegistry): void {
   put(ItemTimelineViewKey, itemTimelineView());
   const pictures = services.putDependency(userPictures(services), { permanent: true });
   put(UserPictureServiceKey, userPictureService(pictures));
-  put(
-    UserCardSourceKey,
-    userCardSource(
-      (request) => sendWithSessionRenewal(request.toHttpRequest()),
-      () => services.tryFind(SessionController)?.isCentralInterface ?? false,
-    ),
-  );
+  put(UserCardSourceKey, userCards(services));
   put(ChangelogViewerKey, changelogViewer);
   // The catalogue tells home whether any form is offered, and gives the self-service tab its forms.
   put(FormsAvailabilityListenerKey, {

@@ -8,9 +8,7 @@ import { currentRouteName } from "../core/navigation/app-navigator";
 import { putDependency, registry } from "../core/registry/registry";
 import { screenBinding } from "../core/routes/binding";
 import { HomeController } from "./home-controller";
-import { homeEnvironment } from "./home-environment";
 import { HomeAlertsKey, HomeChatBotKey, registerHomeServiceStandIns } from "./services/home-services";
-import { startHomeController } from "./start-routine";
 
 /** What the reconnection refresh redraws of home: its entries while it is on top, and the alerts. */
 export async function refreshHomeAfterReconnection(home: HomeController): Promise<void> {
@@ -35,7 +33,15 @@ export function homeLifecycleOf(home: HomeController): HomeLifecycle & { onClose
 export const bindMainPage = screenBinding(["HomeController", "FormController", "ChatBotController"], () => {
   registerHomeServiceStandIns(registry());
   const home = new HomeController();
-  home.startRoutine = (controller) => startHomeController(controller, homeEnvironment());
+  // The routine comes with the home page's code, fetched while the login screen waits, so it stays out of the first
+  // script; it runs once that page has been drawn, when its code is in already.
+  home.startRoutine = async (controller) => {
+    const [{ startHomeController }, { homeEnvironment }] = await Promise.all([
+      import("./start-routine"),
+      import("./home-environment"),
+    ]);
+    return startHomeController(controller, homeEnvironment());
+  };
   const registered = putDependency(home);
   putDependency(homeLifecycleOf(registered), { as: HomeLifecycleKey });
   registry().find(HomeChatBotKey).bind();

@@ -1,14 +1,10 @@
-import englishTexts from "../../i18n/l10n/asset/en_GB.arb?raw";
 import { LanguageController } from "../i18n/language-controller";
 import { translateKey } from "../i18n/translate";
 import { registry } from "../registry";
-
-let english: Record<string, unknown> | undefined;
+import { STARTUP_ENGLISH, type StartupTextKey } from "./startup-english";
 
 /** A text for the start-up failure: translated when the language came up, else the British English of the files. */
-export function startupText(key: string): string {
+export function startupText(key: StartupTextKey): string {
   if (registry().isRegistered(LanguageController)) return translateKey(key);
-  english ??= JSON.parse(englishTexts) as Record<string, unknown>;
-  const text = english[key];
-  return typeof text === "string" ? text : key;
+  return STARTUP_ENGLISH[key];
 }

@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { serviceKey } from "../../platform/service-key";
 import { loadingOverlay } from "../dialogs/loading-dialog";
 import { showErrorSnackbar } from "../dialogs/snackbars";
 import { translateKey } from "../i18n/translate";
@@ -17,20 +16,10 @@ import { registry } from "../registry/registry";
 import { argb, Colors } from "../theme/colors";
 import { GlyphCode } from "./glyph-codes";
 import { Glyph } from "./icon-font";
+import { type UserCardLines, type UserCardRead, UserCardSourceKey } from "./user-card-source";
 import { UserPicture } from "./user-picture";
 
-/** What the card shows of a user, read from the user's GLPI record. */
-export interface UserCardLines {
-  /** The full name; absent when only the login is shown. */
-  readonly fullName: string | undefined;
-  readonly login: string;
-  /** The user's e-mail address and its "mailto:" link; absent when the user has no usable address. */
-  readonly mail: { readonly address: string; readonly link: string } | undefined;
-  /** "phone", "phone2" and "mobile", in that order, those that hold a number. */
-  readonly phones: readonly { readonly number: string; readonly link: string }[];
-  /** The last sign-in as shown; absent when the record has none. */
-  readonly lastLogin: string | undefined;
-}
+export { type UserCardLines, type UserCardRead, type UserCardSource, UserCardSourceKey } from "./user-card-source";
 
 const PHONE = GlyphCode.squarePhone;
 const HISTORY = GlyphCode.clockRotateLeft;
@@ -122,20 +111,6 @@ export const UserCard = observer(function UserCard({ userId, lines }: { userId: 
 export async function showUserCard(userId: number, lines: UserCardLines): Promise<void> {
   await showModalDialog(<UserCard userId={userId} lines={lines} />, { name: "user_information", cornerRadius: 18 });
 }
-
-/** A card read: its lines, or the failure's title and message as the snackbar shows them. */
-export type UserCardRead =
-  | { readonly kind: "read"; readonly lines: UserCardLines }
-  | { readonly kind: "failed"; readonly texts: readonly [string, string] };
-
-/** Where cards come from: the server's user record, read with the session. */
-export interface UserCardSource {
-  /** Whether the signed-in profile may open cards at all (GLPI's central interface). */
-  canOpen(): boolean;
-  read(userId: number): Promise<UserCardRead>;
-}
-
-export const UserCardSourceKey = serviceKey<UserCardSource>("UserCardSource");
 
 /**
  * The card of the user `userId` under the loading overlay. Nothing happens for a user the server does not know by id
