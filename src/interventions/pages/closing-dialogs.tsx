@@ -38,11 +38,11 @@ const ID_CARD_GLYPH = 0xf47f;
 const MENU_GLYPH = 0xf0d7;
 
 /**
- * The pad is 400 by 250 where the screen allows, narrower on a phone held upright: the dialog's frame keeps 32 at
- * each side, its content 16, and the pad's border 3.
+ * The pad is 400 by 250 where the screen allows, narrower on a phone held upright: the dialog's frame keeps 40 at
+ * each side (the stack's dialog margin), its content 16, and the pad's border 3.
  */
 function padSize(): { width: number; height: number } {
-  const width = Math.min(400, screenLogicalSize().width - 2 * (32 + 16 + 3));
+  const width = Math.min(400, screenLogicalSize().width - 2 * (40 + 16 + 3));
   return { width, height: Math.round((width * 250) / 400) };
 }
 

@@ -32,7 +32,8 @@ const CHOICES: readonly ChoiceButton[] = [
 export function SignatureChoiceDialog({ canPostpone }: { canPostpone: boolean }) {
   const close = useCloseDialog();
   return (
-    <Box data-testid="signature-choice" sx={{ display: "grid", gap: 1, p: 2 }}>
+    // The column is at most 300 wide and shrinks with the dialog's frame, so a narrow phone never cuts a button.
+    <Box data-testid="signature-choice" sx={{ display: "grid", gridTemplateColumns: "minmax(0, 300px)", gap: 1, p: 2 }}>
       {CHOICES.filter((button) => button.choice !== 3 || canPostpone).map((button) => (
         <Button
           key={button.choice}
@@ -41,9 +42,9 @@ export function SignatureChoiceDialog({ canPostpone }: { canPostpone: boolean })
           onClick={() => close(button.choice)}
           startIcon={<Glyph codePoint={button.glyph} size={26} color={argb(Colors.white)} />}
           sx={{
-            width: 300,
-            maxWidth: "100%",
-            height: 60,
+            width: "100%",
+            minHeight: 60,
+            lineHeight: 1.1,
             fontSize: 24,
             fontWeight: 400,
             textTransform: "none",
