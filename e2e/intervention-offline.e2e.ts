@@ -30,11 +30,11 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await page.getByTestId("task-workSolved-yes").click();
     await page.getByTestId("task-newInterventionRequested-no").click();
     await page.getByTestId("intervention-finish").click();
-    await page.getByTestId("signature-choice").getByRole("button", { name: "Com assinatura" }).click();
+    await page.getByTestId("signature-choice-1").click();
     await expect(page.getByTestId("closing-page")).toBeVisible();
     await page.getByTestId("closing-id-photo").click();
     await takePhoto(page, "ID 4471-B");
-    await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+    await page.getByTestId("intervention-customer-id").fill("Lena Okafor");
     await page.getByTestId("intervention-customer-id-send").click();
   });
 

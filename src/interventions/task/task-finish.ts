@@ -55,7 +55,7 @@ export interface TimerStopPorts {
   readonly timers: Pick<RunningTimerController, "applyTimerState">;
   readonly ensureLocationAccess: () => Promise<boolean>;
   readonly showTurnOnLocation: () => Promise<void>;
-  /** "Geolocalizando…", dismissible by a tap outside. */
+  /** The locating notice, dismissible by a tap outside. */
   readonly showFixWait: () => FixWaitDialog;
   /** "Oops…": no fix good enough; completes when closed. */
   readonly showNoFix: () => Promise<void>;
@@ -137,7 +137,7 @@ export async function finishTaskWithPosition(
   return true;
 }
 
-/** 1 "Com assinatura", 2 "Sem assinatura", 3 "Adiar assinatura". */
+/** 1 with the signature, 2 without it, 3 the signature postponed. */
 export type FinishChoice = 1 | 2 | 3;
 
 export function finishChoiceOf(value: unknown): FinishChoice | undefined {
