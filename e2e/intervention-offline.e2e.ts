@@ -70,8 +70,8 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toContainText(`21 - ${TASK}`);
     await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveAttribute("data-state", /^(queued|failed)$/);
     await queue.getByTestId("offline-queue-send-all").click();
-    await expect(page.getByText("Não há conexão com a Internet")).toBeVisible();
-    await page.getByRole("button", { name: "Sair" }).click();
+    await expect(page.getByText("There is no internet connection")).toBeVisible();
+    await page.getByRole("button", { name: "Leave" }).click();
     await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toBeVisible();
     expect(await held()).toBe(0);
   });
