@@ -141,6 +141,7 @@ function cancelPorts(taskId: number): CancelPorts {
     send,
     cancelPoint: () => buildSettings().cancelLocation,
     ...loadingOverlayPorts,
+    showLoading: (textKey: string) => loadingOverlayPorts.showLoading(translateKey(textKey)),
     showFailure: (response) => showHttpErrorDialog(response),
     markCancelled: (id) => store.markTaskCancelled(id),
     returnToPlanning: () => returnToPlanning(taskId),

@@ -59,8 +59,8 @@ export interface TimerStopPorts {
   readonly showFixWait: () => FixWaitDialog;
   /** "Oops…": no fix good enough; completes when closed. */
   readonly showNoFix: () => Promise<void>;
-  /** The loading overlay with "Finalizando tarefa…". */
-  readonly showLoading: (text: string) => void;
+  /** The loading overlay with the text of a translation key. */
+  readonly showLoading: (textKey: string) => void;
   readonly closeLoading: () => void;
   /** A refusal with GLPI's error pair. */
   readonly showErrorPair: (code: string, message: string) => Promise<void>;
@@ -111,7 +111,7 @@ export async function finishTaskWithPosition(
     await ports.showNoFix();
     return false;
   }
-  ports.showLoading("Finalizando tarefa…");
+  ports.showLoading("intervention_finishing_task");
   let answer: ApiResponse;
   try {
     answer = await ports.send(finishStopRequest(task.taskId, outcome.fix));
