@@ -75,3 +75,34 @@ test("without a camera the typed code is the way: another server's code is refus
   await expect(page).toHaveURL(/assetTicketFlow\?itemId=7&itemType=Monitor/);
   await expect(page.getByTestId("asset-ticket-flow").getByTestId("linked-item-card")).toContainText(monitor.name);
 });
+
+test("a typed inventory number or serial opens its asset; a number the server does not hold names none", async ({
+  page,
+  request,
+}) => {
+  const { printer } = SEEDED_ASSETS;
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("denied", "NotAllowedError"));
+  });
+  await signInAnyLanguage(page, request, tech.login, tech.password);
+  await openAssetReader(page);
+
+  await page.getByTestId("scanner-typed").fill("NO-SUCH-0001");
+  await page.getByTestId("scanner-use-typed").click();
+  const refusal = page.getByTestId("message-dialog");
+  await expect(refusal).toContainText("This code names no asset");
+  await refusal.getByRole("button").click();
+
+  await page.getByTestId("asset-shortcut-reader").click();
+  await page.getByTestId("scanner-typed").fill(printer.otherserial.toLowerCase());
+  await page.getByTestId("scanner-use-typed").click();
+  await expect(page).toHaveURL(/assetTicketFlow\?itemId=31&itemType=Printer/);
+  await expect(page.getByTestId("asset-ticket-flow").getByTestId("linked-item-card")).toContainText(printer.name);
+
+  await page.goBack();
+  await expect(page.getByTestId("asset-ticket-flow")).toHaveCount(0);
+  await page.getByTestId("asset-shortcut-reader").click();
+  await page.getByTestId("scanner-typed").fill(networkSwitch.serial);
+  await page.getByTestId("scanner-use-typed").click();
+  await expect(page).toHaveURL(/assetTicketFlow\?itemId=5&itemType=NetworkEquipment/);
+});

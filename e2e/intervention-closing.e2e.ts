@@ -140,7 +140,7 @@ async function identifyAndSign(page: Page): Promise<void> {
   await page.getByTestId("camera-file").setInputFiles({ name: "id.png", mimeType: "image/png", buffer: photo });
   await expect(page.getByTestId("crop-page").locator("img")).toBeVisible();
   await page.getByRole("button", { name: "Accept" }).click();
-  await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+  await page.getByTestId("intervention-customer-id").fill("Lena Okafor");
   await page.getByTestId("intervention-customer-id-send").click();
   await expect(page.getByTestId("closing-id-photo")).toContainText("Lena Okafor");
 

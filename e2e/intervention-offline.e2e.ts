@@ -30,11 +30,11 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await page.getByTestId("task-workSolved-yes").click();
     await page.getByTestId("task-newInterventionRequested-no").click();
     await page.getByTestId("intervention-finish").click();
-    await page.getByTestId("signature-choice").getByRole("button", { name: "Com assinatura" }).click();
+    await page.getByTestId("signature-choice-1").click();
     await expect(page.getByTestId("closing-page")).toBeVisible();
     await page.getByTestId("closing-id-photo").click();
     await takePhoto(page, "ID 4471-B");
-    await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+    await page.getByTestId("intervention-customer-id").fill("Lena Okafor");
     await page.getByTestId("intervention-customer-id-send").click();
   });
 
@@ -70,8 +70,8 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toContainText(`21 - ${TASK}`);
     await expect(queue.getByTestId(`offline-queue-state-${TASK}`)).toHaveAttribute("data-state", /^(queued|failed)$/);
     await queue.getByTestId("offline-queue-send-all").click();
-    await expect(page.getByText("Não há conexão com a Internet")).toBeVisible();
-    await page.getByRole("button", { name: "Sair" }).click();
+    await expect(page.getByText("There is no internet connection")).toBeVisible();
+    await page.getByRole("button", { name: "Leave" }).click();
     await expect(queue.getByTestId(`offline-queue-row-${TASK}`)).toBeVisible();
     expect(await held()).toBe(0);
   });

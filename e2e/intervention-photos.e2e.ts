@@ -87,11 +87,11 @@ async function workAndSign(page: Page, meanwhile?: () => Promise<void>): Promise
   await page.getByTestId("task-workSolved-yes").click();
   await page.getByTestId("task-newInterventionRequested-no").click();
   await page.getByTestId("intervention-finish").click();
-  await page.getByTestId("signature-choice").getByRole("button", { name: "Com assinatura" }).click();
+  await page.getByTestId("signature-choice-1").click();
   await expect(page.getByTestId("closing-page")).toBeVisible();
   await page.getByTestId("closing-id-photo").click();
   await takePhoto(page, "ID 4471-B");
-  await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+  await page.getByTestId("intervention-customer-id").fill("Lena Okafor");
   await page.getByTestId("intervention-customer-id-send").click();
   await page.getByTestId("closing-sign").click();
   await rate(page, 4, 5);

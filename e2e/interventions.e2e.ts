@@ -83,12 +83,12 @@ test("a planned intervention is worked, signed and closed once; another is cance
     const stopped = await stop;
     expect(stopped.status()).toBe(200);
     expect(new URL(stopped.url()).searchParams.get("latitude")).toBe("53.8");
-    await page.getByTestId("signature-choice").getByRole("button", { name: "Com assinatura" }).click();
+    await page.getByTestId("signature-choice-1").click();
     const closing = page.getByTestId("closing-page");
     await expect(closing).toBeVisible();
     await page.getByTestId("closing-id-photo").click();
     await takePhoto(page, "ID 4471-B");
-    await page.getByLabel("ID ou nome do cliente").fill("Lena Okafor");
+    await page.getByTestId("intervention-customer-id").fill("Lena Okafor");
     await page.getByTestId("intervention-customer-id-send").click();
     await page.getByTestId("closing-sign").click();
     const dialog = page.getByTestId("signature-dialog");

@@ -84,6 +84,13 @@ describe("endpoint paths", () => {
     ],
     ["documents of an item", ENDPOINTS.documents, { id: 5 }, V10, "getDocuments/5"],
     ["field-intervention stop", ENDPOINTS.stopTasks, undefined, V10, "02005/stopTasks"],
+    [
+      "items by a printed code, the code kept one parameter",
+      ENDPOINTS.itemsByCode,
+      { itemType: "Printer", field: "otherserial", code: "PR&1 #2" },
+      V10,
+      "Printer/?searchText[otherserial]=PR%261%20%232&range=0-49&get_hateoas=false",
+    ],
   ];
 
   it.each(cases)("%s", (_, entry, args, context, path) => {
@@ -103,6 +110,8 @@ describe("endpoint paths", () => {
           widgets: [],
           userId: 1,
           groupIds: [],
+          field: "serial",
+          code: "PR 1",
         } as never,
         V10,
       );

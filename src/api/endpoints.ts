@@ -168,6 +168,10 @@ export const ENDPOINTS = {
   /** The documents the user may read: where an upload whose answer was lost finds what it stored. */
   documentList: glpi("Document"),
   item: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}`),
+  /** The items of a type whose `field` holds `code` (GLPI's searchText is a substring match, so the caller compares). */
+  itemsByCode: glpiWith<{ readonly itemType: string; readonly field: "serial" | "otherserial"; readonly code: string }>(
+    (a) => `${segment(a.itemType)}/?searchText[${a.field}]=${encodeURIComponent(a.code)}&range=0-49&get_hateoas=false`,
+  ),
   /** The document links of one item (GLPI filters the polymorphic "Document_Item" by its itemtype and items_id). */
   documentLinks: glpiWith<ItemRef>((a) => `${segment(a.itemType)}/${id(a.id)}/Document_Item/`),
   /** The pending-reason rows of one item (the polymorphic "PendingReason_Item"). */

@@ -39,22 +39,22 @@ describe("cancelling an intervention", () => {
       "no running timer: straight to the cancel",
       {},
       "cancelled",
-      ["loading Cancelando intervenção", "send 02005/stopTasks?ids[]=57", "marked 57", "planning"],
+      ["loading intervention_cancelling", "send 02005/stopTasks?ids[]=57", "marked 57", "planning"],
     ],
     [
       "another task's timer keeps running",
       { timerTask: 12 },
       "cancelled",
-      ["loading Cancelando intervenção", "send 02005/stopTasks?ids[]=57", "marked 57", "planning"],
+      ["loading intervention_cancelling", "send 02005/stopTasks?ids[]=57", "marked 57", "planning"],
     ],
     [
       "the task's own timer stops first, at the build's point",
       { timerTask: 57 },
       "cancelled",
       [
-        "loading Parando contadores ativos",
+        "loading intervention_stopping_timers",
         "stop latitude=38.7223&longitude=-9.1393",
-        "loading Cancelando intervenção",
+        "loading intervention_cancelling",
         "send 02005/stopTasks?ids[]=57",
         "marked 57",
         "planning",
@@ -64,13 +64,13 @@ describe("cancelling an intervention", () => {
       "a refused stop sends no cancel",
       { timerTask: 57, stop: REFUSED },
       "timersRefused",
-      ["loading Parando contadores ativos", "stop latitude=38.7223&longitude=-9.1393", "loaded", "failure 400"],
+      ["loading intervention_stopping_timers", "stop latitude=38.7223&longitude=-9.1393", "loaded", "failure 400"],
     ],
     [
       "a refused cancel stores no mark and keeps the page",
       { cancel: new ApiResponse(600, "request_unreachable") },
       "cancelRefused",
-      ["loading Cancelando intervenção", "send 02005/stopTasks?ids[]=57", "loaded", "failure 600"],
+      ["loading intervention_cancelling", "send 02005/stopTasks?ids[]=57", "loaded", "failure 600"],
     ],
   ])("%s", async (_, options, outcome, log) => {
     const flow = run(options);

@@ -29,8 +29,8 @@ export function cancelPointQuery(point: CancelPoint | undefined): string {
   return `latitude=${formatReal(point.latitude)}&longitude=${formatReal(point.longitude)}`;
 }
 
-export const STOPPING_TIMERS_TEXT = "Parando contadores ativos";
-export const CANCELLING_TEXT = "Cancelando intervenção";
+export const STOPPING_TIMERS_KEY = "intervention_stopping_timers";
+export const CANCELLING_KEY = "intervention_cancelling";
 
 export interface CancelPorts {
   /** The long-press confirmation; true only when it was given. */
@@ -41,7 +41,8 @@ export interface CancelPorts {
   readonly stopTimers: (pointQuery: string) => Promise<ApiResponse>;
   readonly send: (request: ApiRequest) => Promise<ApiResponse>;
   readonly cancelPoint: () => CancelPoint | undefined;
-  readonly showLoading: (text: string) => void;
+  /** The loading overlay with the text of a translation key. */
+  readonly showLoading: (textKey: string) => void;
   readonly closeLoading: () => void;
   readonly showFailure: (response: ApiResponse) => Promise<void>;
   readonly markCancelled: (taskId: number) => Promise<void>;
@@ -53,7 +54,7 @@ export type CancelOutcome = "kept" | "timersRefused" | "cancelRefused" | "cancel
 export async function cancelIntervention(ports: CancelPorts, taskId: number): Promise<CancelOutcome> {
   if (!(await ports.confirm())) return "kept";
   if (ports.runningTimerTaskId() === taskId) {
-    ports.showLoading(STOPPING_TIMERS_TEXT);
+    ports.showLoading(STOPPING_TIMERS_KEY);
     const stopped = await ports.stopTimers(cancelPointQuery(ports.cancelPoint()));
     if (stopped.hasError) {
       ports.closeLoading();
@@ -61,7 +62,7 @@ export async function cancelIntervention(ports: CancelPorts, taskId: number): Pr
       return "timersRefused";
     }
   }
-  ports.showLoading(CANCELLING_TEXT);
+  ports.showLoading(CANCELLING_KEY);
   const answer = await ports.send(cancelTasksRequest([taskId]));
   if (!answer.success) {
     ports.closeLoading();

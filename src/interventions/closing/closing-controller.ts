@@ -64,7 +64,7 @@ export interface ClosingPorts {
   readonly restorePortrait: () => Promise<void>;
   /** The crop page at 1.4 : 1; undefined when it was left without a file. */
   readonly crop: (photo: File) => Promise<Blob | undefined>;
-  /** "ID ou nome do cliente": the text typed, undefined when cancelled or blank. */
+  /** The customer's ID or name: the text typed, undefined when cancelled or blank. */
   readonly askCustomerId: () => Promise<string | undefined>;
   readonly showLoading: () => void;
   readonly closeLoading: () => void;

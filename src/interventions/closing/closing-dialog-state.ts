@@ -5,15 +5,15 @@
  */
 import { action, makeObservable, observable } from "mobx";
 
-/** The reasons a customer does not sign; 0 is the prompt shown before a choice and is never offered. */
-export const NO_SIGNATURE_REASONS: readonly { readonly id: number; readonly text: string }[] = [
-  { id: 1, text: "Cliente que assina ausente" },
-  { id: 2, text: "Cliente recusa assinar" },
+/** The reasons a customer does not sign, as translation keys; 0 is the prompt shown before a choice and is never offered. */
+export const NO_SIGNATURE_REASONS: readonly { readonly id: number; readonly textKey: string }[] = [
+  { id: 1, textKey: "intervention_no_sign_absent" },
+  { id: 2, textKey: "intervention_no_sign_refused" },
 ];
-export const NO_SIGNATURE_PROMPT = "Indique a razão da não assinatura";
+export const NO_SIGNATURE_PROMPT_KEY = "intervention_no_sign_prompt";
 
-export function noSignatureReasonText(id: number): string {
-  return NO_SIGNATURE_REASONS.find((reason) => reason.id === id)?.text ?? NO_SIGNATURE_PROMPT;
+export function noSignatureReasonKey(id: number): string {
+  return NO_SIGNATURE_REASONS.find((reason) => reason.id === id)?.textKey ?? NO_SIGNATURE_PROMPT_KEY;
 }
 
 /** The intervention pad's strokes: points close together, a light smoothing. */

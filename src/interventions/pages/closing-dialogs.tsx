@@ -1,5 +1,5 @@
 /**
- * The dialogs that close an intervention, with this build's fixed texts: the customer's signature with two ratings
+ * The dialogs that close an intervention: the customer's signature with two ratings
  * and a remark, the reason there is no signature with the customer's name, and the customer's ID or name typed after
  * the ID photo. Each closes with its result, or with none when it is left.
  */
@@ -13,6 +13,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
+import { translateKey } from "../../core/i18n/translate";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
@@ -25,7 +26,7 @@ import {
   INTERVENTION_SIGNATURE_EXPORT,
   NO_SIGNATURE_REASONS,
   NoSignatureDialogState,
-  noSignatureReasonText,
+  noSignatureReasonKey,
   SignatureDialogState,
 } from "../closing/closing-dialog-state";
 
@@ -38,11 +39,11 @@ const ID_CARD_GLYPH = 0xf47f;
 const MENU_GLYPH = 0xf0d7;
 
 /**
- * The pad is 400 by 250 where the screen allows, narrower on a phone held upright: the dialog's frame keeps 32 at
- * each side, its content 16, and the pad's border 3.
+ * The pad is 400 by 250 where the screen allows, narrower on a phone held upright: the dialog's frame keeps 40 at
+ * each side (the stack's dialog margin), its content 16, and the pad's border 3.
  */
 function padSize(): { width: number; height: number } {
-  const width = Math.min(400, screenLogicalSize().width - 2 * (32 + 16 + 3));
+  const width = Math.min(400, screenLogicalSize().width - 2 * (40 + 16 + 3));
   return { width, height: Math.round((width * 250) / 400) };
 }
 
@@ -71,7 +72,7 @@ function RatingRow({
   );
 }
 
-/** The closing row of the two small dialogs: "Cancelar" leaves the dialog without a result, "Mandar" sends. */
+/** The closing row of the two small dialogs: cancel leaves the dialog without a result, send sends. */
 function CancelSendRow({
   sendTestId,
   disabled = false,
@@ -85,7 +86,7 @@ function CancelSendRow({
   return (
     <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
       <Button onClick={() => close()} sx={{ color: argb(DARK_RED), minHeight: 48 }}>
-        Cancelar
+        {translateKey("intervention_dialog_cancel")}
       </Button>
       <Button
         data-testid={sendTestId}
@@ -93,13 +94,13 @@ function CancelSendRow({
         onClick={onSend}
         sx={{ color: argb(DARK_BLUE), minHeight: 48 }}
       >
-        Mandar
+        {translateKey("intervention_dialog_send")}
       </Button>
     </Box>
   );
 }
 
-/** "Termine a tarefa com assinatura": closes with the remark, both ratings and the drawing as a PNG. */
+/** The signature dialog: closes with the remark, both ratings and the drawing as a PNG. */
 export const SignatureDialog = observer(function SignatureDialog() {
   const close = useCloseDialog();
   const state = useMemo(() => new SignatureDialogState(), []);
@@ -126,25 +127,27 @@ export const SignatureDialog = observer(function SignatureDialog() {
       sx={{ p: 2, display: "grid", gap: 1.5, width: pad.width + 6, boxSizing: "content-box" }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>Termine a tarefa com assinatura</Typography>
+        <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
+          {translateKey("intervention_sign_title")}
+        </Typography>
         <IconButton aria-label="×" onClick={() => close()} sx={{ width: 48, height: 48 }}>
           <Glyph codePoint={CLOSE_GLYPH} size={20} />
         </IconButton>
       </Box>
       <RatingRow
-        label="Tech Satisfaction "
+        label={translateKey("intervention_tech_rating")}
         value={state.techRating}
         testId="intervention-tech-rating"
         onChange={(stars) => state.rateTech(stars)}
       />
       <RatingRow
-        label="General Satisfaction "
+        label={translateKey("intervention_general_rating")}
         value={state.generalRating}
         testId="intervention-general-rating"
         onChange={(stars) => state.rateGeneral(stars)}
       />
       <TextField
-        label="Observaciones del cliente"
+        label={translateKey("intervention_client_remark")}
         value={state.observations}
         onChange={(event) => state.setObservations(event.target.value)}
         slotProps={{ htmlInput: { "data-testid": "intervention-client-remark" } }}
@@ -157,7 +160,7 @@ export const SignatureDialog = observer(function SignatureDialog() {
           onClick={() => void send()}
           sx={{ minWidth: 200, minHeight: 60, backgroundColor: argb(GREEN), fontSize: 16 }}
         >
-          Mandar assinatura
+          {translateKey("intervention_send_signature")}
         </Button>
         <SignatureClearButton
           capture={capture}
@@ -170,7 +173,7 @@ export const SignatureDialog = observer(function SignatureDialog() {
       </Box>
       <SignatureFrame
         empty={state.padEmpty}
-        hint="Assine aqui"
+        hint={translateKey("intervention_sign_here")}
         hintColor={argb(Colors.grey500)}
         frame={{ border: `3px solid ${argb(Colors.grey500)}` }}
         capture={capture}
@@ -184,7 +187,7 @@ export const SignatureDialog = observer(function SignatureDialog() {
   );
 });
 
-/** "Termine a tarefa sem assinar": closes with the reason and the customer's name. */
+/** The no-signature dialog: closes with the reason and the customer's name. */
 export const NoSignatureDialog = observer(function NoSignatureDialog() {
   const close = useCloseDialog();
   const state = useMemo(() => new NoSignatureDialogState(), []);
@@ -195,13 +198,13 @@ export const NoSignatureDialog = observer(function NoSignatureDialog() {
   };
   return (
     <Box data-testid="intervention-no-signature-dialog" sx={{ p: 2, display: "grid", gap: 1.5, maxWidth: 420 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 500 }}>Termine a tarefa sem assinar</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 500 }}>{translateKey("intervention_no_sign_title")}</Typography>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography data-testid="intervention-no-signature-reason" sx={{ flex: 1 }}>
-          {noSignatureReasonText(state.reason)}
+          {translateKey(noSignatureReasonKey(state.reason))}
         </Typography>
         <IconButton
-          aria-label={noSignatureReasonText(0)}
+          aria-label={translateKey(noSignatureReasonKey(0))}
           data-testid="intervention-no-signature-reasons"
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={{ width: 48, height: 48 }}
@@ -224,13 +227,13 @@ export const NoSignatureDialog = observer(function NoSignatureDialog() {
                 "&.Mui-selected": { backgroundColor: argb(0xffe3f2fd) },
               }}
             >
-              {reason.text}
+              {translateKey(reason.textKey)}
             </MenuItem>
           ))}
         </Menu>
       </Box>
       <TextField
-        label="Nome do cliente"
+        label={translateKey("intervention_client_name")}
         disabled={!state.nameEnabled}
         value={state.clientName}
         onChange={(event) => state.setClientName(event.target.value)}
@@ -241,7 +244,7 @@ export const NoSignatureDialog = observer(function NoSignatureDialog() {
   );
 });
 
-/** "ID ou nome do cliente": closes with the typed text when it is not blank. */
+/** The customer's ID or name, asked after the ID photo: closes with the typed text when it is not blank. */
 export function CustomerIdDialog() {
   const close = useCloseDialog();
   const [text, setText] = useState("");
@@ -250,7 +253,7 @@ export function CustomerIdDialog() {
     <Box data-testid="intervention-customer-id-dialog" sx={{ p: 2, display: "grid", gap: 1.5, maxWidth: 420 }}>
       <TextField
         autoFocus
-        label="ID ou nome do cliente"
+        label={translateKey("intervention_customer_id")}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {

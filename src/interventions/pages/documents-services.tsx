@@ -6,6 +6,7 @@
 import type { ApiRequest } from "../../api/request/api-request";
 import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { loadingOverlayPorts } from "../../core/dialogs/loading-dialog";
+import { translateKey } from "../../core/i18n/translate";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { loadRenderer } from "../../core/views/pdf-viewer";
 import { pickFilesWithInput } from "../../platform/web/file-picker";
@@ -57,6 +58,7 @@ export function taskDocumentsController(taskId: number): TaskDocumentsController
     findPhoto: ticketPhotoFinder(send),
     uniqueToken: randomToken,
     ...loadingOverlayPorts,
+    showLoading: (textKey: string) => loadingOverlayPorts.showLoading(translateKey(textKey)),
     takePhoto: async (id) => {
       const photo = await navigateToNamed<unknown>("/photoWithReturn", { arguments: ["", id] });
       return photo instanceof Blob ? photo : undefined;

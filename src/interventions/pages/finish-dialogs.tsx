@@ -1,5 +1,5 @@
 /**
- * The dialogs of "FINALIZAR", with this build's fixed texts: the wait for a position fix, the notice that no fix good
+ * The dialogs of the finish button: the wait for a position fix, the notice that no fix good
  * enough came, and the choice of how the task is closed. The choice's colours keep their hues, darkened so the white
  * glyph and label read at 4.5:1.
  */
@@ -7,6 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { translateKey } from "../../core/i18n/translate";
 import { appNavigator, showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
@@ -16,34 +17,36 @@ import type { FixOutcome } from "../tasks/position-fix";
 
 interface ChoiceButton {
   readonly choice: 1 | 2 | 3;
-  readonly label: string;
+  readonly labelKey: string;
   readonly colour: number;
   readonly glyph: number;
 }
 
 /** green 0xFF4CAF50, orange 0xFFFF9800 and blue 0xFF2196F3, each darkened for white text. */
 const CHOICES: readonly ChoiceButton[] = [
-  { choice: 1, label: "Com assinatura", colour: 0xff2e7d32, glyph: 0xf5b7 },
-  { choice: 2, label: "Sem assinatura", colour: 0xffb43f00, glyph: 0xe5a1 },
-  { choice: 3, label: "Adiar assinatura", colour: 0xff1565c0, glyph: 0xf252 },
+  { choice: 1, labelKey: "intervention_choice_with_signature", colour: 0xff2e7d32, glyph: 0xf5b7 },
+  { choice: 2, labelKey: "intervention_choice_without_signature", colour: 0xffb43f00, glyph: 0xe5a1 },
+  { choice: 3, labelKey: "intervention_choice_postpone_signature", colour: 0xff1565c0, glyph: 0xf252 },
 ];
 
-/** Up to three buttons; "Adiar assinatura" only while another task of the stop is still to be done. */
+/** Up to three buttons; the postponing one only while another task of the stop is still to be done. */
 export function SignatureChoiceDialog({ canPostpone }: { canPostpone: boolean }) {
   const close = useCloseDialog();
   return (
-    <Box data-testid="signature-choice" sx={{ display: "grid", gap: 1, p: 2 }}>
+    // The column is at most 300 wide and shrinks with the dialog's frame, so a narrow phone never cuts a button.
+    <Box data-testid="signature-choice" sx={{ display: "grid", gridTemplateColumns: "minmax(0, 300px)", gap: 1, p: 2 }}>
       {CHOICES.filter((button) => button.choice !== 3 || canPostpone).map((button) => (
         <Button
           key={button.choice}
+          data-testid={`signature-choice-${button.choice}`}
           variant="contained"
           disableElevation
           onClick={() => close(button.choice)}
           startIcon={<Glyph codePoint={button.glyph} size={26} color={argb(Colors.white)} />}
           sx={{
-            width: 300,
-            maxWidth: "100%",
-            height: 60,
+            width: "100%",
+            minHeight: 60,
+            lineHeight: 1.1,
             fontSize: 24,
             fontWeight: 400,
             textTransform: "none",
@@ -52,7 +55,7 @@ export function SignatureChoiceDialog({ canPostpone }: { canPostpone: boolean })
             "&:hover": { backgroundColor: argb(button.colour) },
           }}
         >
-          {button.label}
+          {translateKey(button.labelKey)}
         </Button>
       ))}
     </Box>
@@ -67,12 +70,12 @@ function FixWaitView() {
   return (
     <Box data-testid="fix-wait" sx={{ display: "flex", alignItems: "center", gap: 2, p: 3 }}>
       <CircularProgress size={32} />
-      <Typography sx={{ fontSize: 24, fontWeight: 500 }}>Geolocalizando…</Typography>
+      <Typography sx={{ fontSize: 24, fontWeight: 500 }}>{translateKey("intervention_locating")}</Typography>
     </Box>
   );
 }
 
-/** "Geolocalizando…" until a fix decides; a tap outside dismisses it (no outcome). */
+/** The locating notice until a fix decides; a tap outside dismisses it (no outcome). */
 export function showFixWait(): FixWaitDialog {
   const closed = showModalDialog<FixOutcome>(<FixWaitView />, { name: "fix_wait", barrierDismissible: true });
   // The dialog is on top the moment it is shown; it is closed by its own id, whatever opens above it later.
@@ -88,11 +91,8 @@ export function showFixWait(): FixWaitDialog {
 export async function showNoFix(): Promise<void> {
   await showModalDialog(
     <Box data-testid="no-fix" sx={{ p: 3, display: "grid", gap: 1 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 500 }}>Oops…</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 400 }}>
-        Parece que no se pudo obtener una geolocalización válida. Inténtelo de nuevo en un sitio donde disponga de mejor
-        cobertura.
-      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 500 }}>{translateKey("intervention_no_fix_title")}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 400 }}>{translateKey("intervention_no_fix_message")}</Typography>
     </Box>,
     { name: "no_fix", barrierDismissible: true },
   );

@@ -140,6 +140,7 @@ function finishPorts(task: InterventionTaskController): FinishPorts {
     showFixWait,
     showNoFix,
     ...loadingOverlayPorts,
+    showLoading: (textKey: string) => loadingOverlayPorts.showLoading(translateKey(textKey)),
     showErrorPair: async (code, message) => {
       await showMessageDialog({
         title: code,

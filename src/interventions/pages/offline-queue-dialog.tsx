@@ -33,10 +33,10 @@ const ROW_BACKGROUND = 0xffbdbdbd;
 
 async function showNoConnection(): Promise<void> {
   await showMessageDialog({
-    title: "Error",
-    message: escapeHtml("Não há conexão com a Internet"),
+    title: translateKey("error"),
+    message: escapeHtml(translateKey("intervention_no_connection")),
     kind: "ERROR",
-    actions: [DialogAction.init(undefined, { label: "Sair", color: argb(Colors.red500) })],
+    actions: [DialogAction.init(undefined, { label: translateKey("intervention_leave"), color: argb(Colors.red500) })],
   });
 }
 

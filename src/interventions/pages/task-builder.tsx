@@ -111,10 +111,12 @@ function openPorts(taskId: number, times: TaskTimesController, documents: TaskDo
     },
     showNoEquipment: async () => {
       await showMessageDialog({
-        title: "Artigo não encontrado",
-        message: "O ticket precisa ter um artigo associado",
+        title: translateKey("intervention_no_equipment_title"),
+        message: escapeHtml(translateKey("intervention_no_equipment_message")),
         kind: "ERROR",
-        actions: [DialogAction.init(undefined, { label: "Sair", color: argb(Colors.red800) })],
+        actions: [
+          DialogAction.init(undefined, { label: translateKey("intervention_leave"), color: argb(Colors.red800) }),
+        ],
       });
     },
     leavePage: () => closeOwnPage(TASK_PAGE_ROUTE, isOwnPage(taskId)),
@@ -139,6 +141,7 @@ function cancelPorts(taskId: number): CancelPorts {
     send,
     cancelPoint: () => buildSettings().cancelLocation,
     ...loadingOverlayPorts,
+    showLoading: (textKey: string) => loadingOverlayPorts.showLoading(translateKey(textKey)),
     showFailure: (response) => showHttpErrorDialog(response),
     markCancelled: (id) => store.markTaskCancelled(id),
     returnToPlanning: () => returnToPlanning(taskId),

@@ -130,7 +130,7 @@ describe("removing a document", () => {
 describe("a photo from the camera", () => {
   const photo = new File(["raw"], "photo_2024-03-05T14-07-00.000.jpg", { type: "image/jpeg" });
 
-  it("joins the selected kind, is kept with its file, and uploads at once under 'Carregando foto'", async () => {
+  it("joins the selected kind, is kept with its file, and uploads at once under the uploading notice", async () => {
     const page = documentsFixture({ photos: [photo], crops: [image("cropped")] });
     page.documents.selectKind(3);
     await page.documents.captureTaskPhoto();
@@ -140,7 +140,7 @@ describe("a photo from the camera", () => {
     expect(page.sent[0]?.uploadFile?.fileName).toBe(name);
     expect(page.found).toEqual([]);
     expect(await (await page.folders.readFile(added?.path ?? ""))?.text()).toBe("cropped");
-    expect(page.loading).toEqual(["show Carregando foto", "close"]);
+    expect(page.loading).toEqual(["show intervention_uploading_photo", "close"]);
     expect(page.sent).toHaveLength(1);
     expect(page.store.readPendingDocuments(TASK_ID)).toEqual([]);
     expect(page.reload().documents.photos).toEqual([added]);

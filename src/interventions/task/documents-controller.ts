@@ -36,7 +36,7 @@ export const DOCUMENT_KIND_LABELS: Readonly<Record<DocumentKind, string>> = {
 };
 
 /** The text of the loading dialog while a photo or a page is uploaded. */
-export const UPLOADING_TEXT = "Carregando foto";
+export const UPLOADING_KEY = "intervention_uploading_photo";
 
 export function isDocumentKind(value: number): value is DocumentKind {
   return value === 1 || value === 2 || value === 3;
@@ -124,7 +124,8 @@ export interface TaskDocumentsPorts {
   readonly findPhoto: PhotoFinder;
   /** The random part of a new document's name. */
   readonly uniqueToken: () => string;
-  readonly showLoading: (text: string) => void;
+  /** The loading overlay with the text of a translation key. */
+  readonly showLoading: (textKey: string) => void;
   readonly closeLoading: () => void;
   /** The camera page; undefined when left without a photo. */
   readonly takePhoto: (taskId: number) => Promise<Blob | undefined>;
@@ -270,7 +271,7 @@ export class TaskDocumentsController {
     }
     const lists = this.withList(kind, [...this.listOf(kind), document]);
     if (!(await this.keep(lists, () => this.ports.storeTaskDocuments(taskId, lists)))) return false;
-    this.ports.showLoading(UPLOADING_TEXT);
+    this.ports.showLoading(UPLOADING_KEY);
     try {
       const upload = { taskId, file, name: document.name, triedBefore: false };
       const outcome = await uploadPhotoOnce(this.ports.send, this.ports.findPhoto, upload);

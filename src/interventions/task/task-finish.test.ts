@@ -153,7 +153,7 @@ describe("stopping the work timer where the technician stands", () => {
     expect(log).toEqual([
       "watch",
       "unwatch",
-      "loading Finalizando tarefa…",
+      "loading intervention_finishing_task",
       "timer 0",
       "last waypoint 15 980",
       "user state",

@@ -55,12 +55,12 @@ export interface TimerStopPorts {
   readonly timers: Pick<RunningTimerController, "applyTimerState">;
   readonly ensureLocationAccess: () => Promise<boolean>;
   readonly showTurnOnLocation: () => Promise<void>;
-  /** "Geolocalizando…", dismissible by a tap outside. */
+  /** The locating notice, dismissible by a tap outside. */
   readonly showFixWait: () => FixWaitDialog;
   /** "Oops…": no fix good enough; completes when closed. */
   readonly showNoFix: () => Promise<void>;
-  /** The loading overlay with "Finalizando tarefa…". */
-  readonly showLoading: (text: string) => void;
+  /** The loading overlay with the text of a translation key. */
+  readonly showLoading: (textKey: string) => void;
   readonly closeLoading: () => void;
   /** A refusal with GLPI's error pair. */
   readonly showErrorPair: (code: string, message: string) => Promise<void>;
@@ -111,7 +111,7 @@ export async function finishTaskWithPosition(
     await ports.showNoFix();
     return false;
   }
-  ports.showLoading("Finalizando tarefa…");
+  ports.showLoading("intervention_finishing_task");
   let answer: ApiResponse;
   try {
     answer = await ports.send(finishStopRequest(task.taskId, outcome.fix));
@@ -137,7 +137,7 @@ export async function finishTaskWithPosition(
   return true;
 }
 
-/** 1 "Com assinatura", 2 "Sem assinatura", 3 "Adiar assinatura". */
+/** 1 with the signature, 2 without it, 3 the signature postponed. */
 export type FinishChoice = 1 | 2 | 3;
 
 export function finishChoiceOf(value: unknown): FinishChoice | undefined {

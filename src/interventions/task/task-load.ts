@@ -127,7 +127,7 @@ export interface TaskOpenPorts extends TaskLoadPorts {
   readonly showHttpError: (response: ApiResponse) => Promise<void>;
   /** A reply that is not the task, or a failure thrown while loading; completes when the dialog is closed. */
   readonly showUnreadable: (error: unknown) => Promise<void>;
-  /** "Artigo não encontrado"; completes however the dialog is closed. */
+  /** The notice that the ticket has no linked item; completes however the dialog is closed. */
   readonly showNoEquipment: () => Promise<void>;
   /** Leaves this task page (and only it) for the planning. */
   readonly leavePage: () => void;

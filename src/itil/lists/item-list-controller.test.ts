@@ -285,6 +285,26 @@ describe("filters", () => {
     expect(last).toContain("[value]=2024-06-01%2000%3A00%3A00.000");
   });
 
+  it.each<[StandardListView, number[]]>([
+    ["mine", [1, 2, 3, 4, 5]],
+    ["assigned", [1, 2, 3, 4]],
+    ["all", [1, 2, 3, 4]],
+    ["toClose", [5]],
+  ])(
+    "the %s view asks for statuses %j: the user's own list keeps the solved tickets that wait for them",
+    async (view, statuses) => {
+      const list = controller();
+      await list.startList();
+      await list.switchListView(view === "assigned" ? "mine" : "assigned");
+      await list.switchListView(view);
+      expect(list.query.statusFilter).toEqual(ticketStatusFilter(statuses));
+      const statusValues = [
+        ...(sent.at(-1) ?? "").matchAll(/\[field\]=12&[^&]*searchtype\]=equals&[^&]*\[value\]=(\d)/g),
+      ];
+      expect(statusValues.map((match) => Number(match[1]))).toEqual(statuses);
+    },
+  );
+
   it.each<[string, StandardListView, boolean]>([
     ["another view", "mine", true],
     ["the view shown", "assigned", false],

@@ -16,7 +16,11 @@ import { type OnReturn, openTicketPage } from "../openers/open-item-page";
 import type { ListKind } from "../search/list-arguments";
 import type { StandardListView } from "../search/list-view";
 import { type TicketSortSettings, ticketSearchAddress } from "../search/ticket-address";
-import { buildAssignedTicketSearchQuery, buildUserDateFlagSearchQuery } from "../search/ticket-queries";
+import {
+  buildAssignedTicketSearchQuery,
+  buildUserDateFlagSearchQuery,
+  myTicketStatusFilter,
+} from "../search/ticket-queries";
 import { type ItemListRow, readTicketSearchReply, type SearchReply, type TicketListRow } from "../search/ticket-row";
 
 /** The translation keys a list's views word differently. */
@@ -82,8 +86,13 @@ export const TICKET_LIST_KIND: ItemListKind<TicketListRow> = Object.freeze<ItemL
   searchAddress: ticketSearchAddress,
   readReply: readTicketSearchReply,
   firstViewQuery: (view) => (view === "assigned" ? buildAssignedTicketSearchQuery() : buildUserDateFlagSearchQuery()),
-  // Solved tickets wait for their requester to close them.
-  viewFilter: (view) => (view === "toClose" ? ticketStatusFilter([5]) : defaultTicketStatusFilter()),
+  // Solved tickets wait for their requester to close them: the user's own list keeps them.
+  viewFilter: (view) =>
+    view === "toClose"
+      ? ticketStatusFilter([5])
+      : view === "mine"
+        ? myTicketStatusFilter()
+        : defaultTicketStatusFilter(),
   defaultFilter: defaultTicketStatusFilter,
   statusFilter: ticketStatusFilter,
   selectorStatuses: TICKET_FILTER_STATUSES,

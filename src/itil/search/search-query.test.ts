@@ -42,9 +42,9 @@ const EMPTY = `{"link":"AND","criteria":[]}`;
 describe("written queries (JSON criteria text)", () => {
   it.each([
     [
-      "my tickets",
+      "my tickets, the solved ones waiting for the requester among them",
       () => buildUserDateFlagSearchQuery(),
-      `{"criteria":[{"link":"AND","criteria":[{"link":"AND","criteria":[${S(1)},${S(2)},${S(3)},${S(4)}]},{"link":"AND","field":4,"searchtype":"equals","value":7}]},${EMPTY},${EMPTY}]}`,
+      `{"criteria":[{"link":"AND","criteria":[{"link":"AND","criteria":[${S(1)},${S(2)},${S(3)},${S(4)},${S(5)}]},{"link":"AND","field":4,"searchtype":"equals","value":7}]},${EMPTY},${EMPTY}]}`,
     ],
     [
       "assigned to me",
@@ -89,7 +89,7 @@ describe("criteria in the query string (every value encoded, empty groups left o
       "my tickets",
       () => buildUserDateFlagSearchQuery(),
       "criteria[0][link]=AND&criteria[0][criteria][0][link]=AND" +
-        [1, 2, 3, 4]
+        [1, 2, 3, 4, 5]
           .map(
             (s, i) =>
               `&criteria[0][criteria][0][criteria][${i}][link]=OR&criteria[0][criteria][0][criteria][${i}][field]=12&criteria[0][criteria][0][criteria][${i}][searchtype]=equals&criteria[0][criteria][0][criteria][${i}][value]=${s}`,
@@ -167,8 +167,8 @@ describe("list arguments", () => {
   };
   it.each([
     [{ filter_id: 2, filter_status: 4 }, "all", "menu_view_all_ticket", [4]],
-    [{ filter_id: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4]],
-    [{ filter_id: 0, filter_status: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4]],
+    [{ filter_id: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4, 5]],
+    [{ filter_id: 0, filter_status: 0 }, "mine", "menu_view_my_ticket", [1, 2, 3, 4, 5]],
     [{ filter_id: "2" }, "all", "menu_view_all_ticket", [1, 2, 3, 4]],
   ])("%j", (args, view, title, set) => {
     expect(statuses(args)).toEqual({ view, title, statuses: ticketStatusFilter(set) });

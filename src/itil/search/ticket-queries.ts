@@ -50,8 +50,16 @@ export function buildListQuery(filter: StatusFilter, user: UserCriterion, inputs
   return query;
 }
 
+/**
+ * The statuses of the user's own tickets: the open ones and the solved ones, which wait for the requester to approve
+ * or refuse the solution, so the end user meets them where their tickets are.
+ */
+export function myTicketStatusFilter(): StatusFilter {
+  return ticketStatusFilter([1, 2, 3, 4, 5]);
+}
+
 export function buildUserDateFlagSearchQuery(inputs?: QueryInputs): SearchQuery {
-  return buildListQuery(defaultTicketStatusFilter(), "requester", inputs);
+  return buildListQuery(myTicketStatusFilter(), "requester", inputs);
 }
 
 export function buildAssignedTicketSearchQuery(inputs?: QueryInputs): SearchQuery {
