@@ -88,6 +88,10 @@ async function runEntry(id: DrawerEntryId, home: HomeController, close: () => vo
       return void open("/dud");
     case "planning":
       return void open("/planning");
+    case "interventions":
+      return void open("/tarnPlanning");
+    case "knowledgeBase":
+      return void open("/kb");
     case "forms":
       return void open("/formcreator");
     case "validateForms":

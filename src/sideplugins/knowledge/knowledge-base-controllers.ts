@@ -3,7 +3,7 @@
  * of one article with its documents read first ("/kbViewer" takes the article as its argument). The newest list read
  * wins; an opening that fails says why and opens nothing.
  */
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import {
   type KnowledgeBaseArticle,
   readArticleDocuments,
@@ -92,11 +92,61 @@ export async function articleWithDocuments(
   return { kind: "open", article: { ...article, documents } };
 }
 
-/** "/kbViewer"'s article, as the route handed it over. */
+/**
+ * "/kbViewer"'s article: the one the route handed over, or, when a reload or a shared address handed over none, the
+ * one its "id" names, read from the server. With neither there is no article to show.
+ */
 export class ArticleViewerController {
-  constructor(readonly article: KnowledgeBaseArticle | undefined) {}
+  article: KnowledgeBaseArticle | undefined;
+  state: LoadState;
+  failure: ErrorPair | undefined = undefined;
+
+  constructor(
+    handedOver: KnowledgeBaseArticle | undefined,
+    private readonly id?: number,
+    private readonly deps?: Pick<KnowledgeBaseDeps, "send" | "articleWithDocuments">,
+  ) {
+    this.article = handedOver;
+    this.state = handedOver !== undefined ? "loaded" : id !== undefined && deps !== undefined ? "idle" : "loaded";
+    makeObservable<ArticleViewerController, "settle">(this, {
+      article: observableRef,
+      state: observable,
+      failure: observableRef,
+      hasDocuments: computed,
+      settle: action,
+    });
+  }
+
+  onStart(): Promise<void> {
+    return this.loadArticle();
+  }
 
   get hasDocuments(): boolean {
     return (this.article?.documents?.length ?? 0) > 0;
+  }
+
+  /** Reads the article the address names; never rejects. An article handed over is not read again. */
+  async loadArticle(): Promise<void> {
+    const { id, deps } = this;
+    if (this.state === "loaded" || id === undefined || deps === undefined) return;
+    this.settle("loading");
+    const response = await deps.send(deps.articleWithDocuments(id));
+    if (response.hasError) return this.settle("failed", undefined, failurePair(response));
+    let reply: unknown;
+    try {
+      reply = JSON.parse(response.text);
+    } catch {
+      return this.settle("failed", undefined, ["", ""]);
+    }
+    const article = readKnowledgeBaseArticles([reply])[0];
+    const documents = readArticleDocuments(reply);
+    if (article === undefined || documents === undefined) return this.settle("failed", undefined, ["", ""]);
+    this.settle("loaded", { ...article, documents });
+  }
+
+  private settle(state: LoadState, article?: KnowledgeBaseArticle, failure?: ErrorPair): void {
+    this.state = state;
+    if (article !== undefined) this.article = article;
+    this.failure = failure;
   }
 }

@@ -6,7 +6,7 @@ import { ApiResponse } from "../../api/request/api-response";
 import { loadSanitizer } from "../../core/html/sanitize";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { articleArgument } from "./knowledge-base-builders";
+import { articleArgument, articleIdOf } from "./knowledge-base-builders";
 import {
   ArticleViewerController,
   articleWithDocuments,
@@ -110,6 +110,54 @@ describe("opening an article", () => {
     ["a record without an answer", { id: 6, name: "x" }, false],
   ])("takes %s from the route as its article: %s", (_case, value, taken) => {
     expect(articleArgument(value) !== undefined).toBe(taken);
+  });
+});
+
+describe("an article opened by its address", () => {
+  beforeEach(async () => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), "en-GB");
+  });
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ["a whole number", { id: "6" }, 6],
+    ["no id", {}, undefined],
+    ["a word", { id: "abc" }, undefined],
+    ["zero", { id: "0" }, undefined],
+    ["a fraction", { id: "6.5" }, undefined],
+  ])("takes %s from the address as the article id", (_case, parameters, id) => {
+    expect(articleIdOf(parameters)).toBe(id);
+  });
+
+  it("reads the article and its documents by id and draws it, not the missing-article state", async () => {
+    const reply = { ...row(6), name: "Printer &#60;setup&#62;", _documents: [{ id: 3, filename: "a.pdf" }] };
+    const deps = server({ "article 6": new ApiResponse(200, JSON.stringify(reply)) });
+    const viewer = new ArticleViewerController(undefined, 6, deps);
+    render(<ArticleViewerPage viewer={viewer} />);
+    expect(screen.getByTestId("kb-article-loading")).toBeTruthy();
+    await viewer.onStart();
+    expect(await screen.findByTestId("kb-article-answer")).toBeTruthy();
+    expect(screen.getByText("Knowledge base (6)")).toBeTruthy();
+    expect(screen.getByTestId("kb-attachments")).toBeTruthy();
+    expect(screen.queryByTestId("kb-article-missing")).toBeNull();
+  });
+
+  it("says why a read failed, offers a retry, and draws the article once the retry is answered", async () => {
+    const replies: Record<string, ApiResponse> = { "article 6": new ApiResponse(200, "not json") };
+    const deps = server(replies);
+    const viewer = new ArticleViewerController(undefined, 6, deps);
+    render(<ArticleViewerPage viewer={viewer} />);
+    await viewer.onStart();
+    expect(await screen.findByTestId("kb-article-failed")).toBeTruthy();
+    expect(screen.getByText("The article could not be opened")).toBeTruthy();
+    replies["article 6"] = new ApiResponse(200, JSON.stringify(row(6)));
+    screen.getByTestId("kb-article-retry").click();
+    expect(await screen.findByTestId("kb-article-answer")).toBeTruthy();
+  });
+
+  it("does not read again an article the route handed over", async () => {
+    const deps = server({});
+    await new ArticleViewerController({ ...article, documents: [] }, 6, deps).onStart();
+    expect(deps.asked).toEqual([]);
   });
 });
 
