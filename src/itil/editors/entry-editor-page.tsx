@@ -106,6 +106,8 @@ async function leave(controller: ItilEntryEditorController): Promise<void> {
     const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
     if (exit !== true) return;
   }
+  // Leaving is the user's choice to throw the text away: it is not offered again at the next opening.
+  controller.dropDraft();
   closeEditorPage(controller, controller.reloadsOnLeave ? true : undefined);
 }
 
