@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { draftKey } from "../../api/preferences/device-drafts";
 import { memoryDrafts } from "../../api/preferences/device-drafts.fixture";
-import { session as editorSession, emptyPorts, item } from "../editors/task-edit.fixture";
 import { fill, harness, json, SETTINGS } from "./new-ticket.fixture";
 import { NEW_TICKET_DRAFT, readKeptNewTicket } from "./new-ticket-draft";
 
@@ -46,8 +45,7 @@ describe("the new-ticket form kept on the device", () => {
       {
         drafts,
         requests: {
-          createTicket: async () =>
-            new (await import("../../api/request/api-response")).ApiResponse(400, '["ERROR","no"]'),
+          createTicket: async () => json(["ERROR", "no"], 400),
         },
       },
     );
