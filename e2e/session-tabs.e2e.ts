@@ -81,19 +81,16 @@ test("a sign-out in another tab keeps the follow-up being typed here, and the us
   await signIn(other, tech2.login, tech2.password);
   await expect(other).toHaveURL(/#\/main$/, { timeout: 15_000 });
   // This tab says who the device's session belongs to now.
-  const told = page.locator('[data-dialog-name="signed_in_elsewhere"]');
-  await expect(told).toContainText("Signed in in another tab");
-  await expect(told).toContainText(/Sam|Rivera/);
-  await page.keyboard.press("Escape");
-  await expect(told).toHaveCount(0);
+  await expect(page.getByText(/(Sam Rivera|Rivera Sam) signed in in another tab/)).toBeVisible();
 
   // Signed in again here, the follow-up is as it was typed.
   await signIn(page, tech.login, tech.password);
   await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  // The other tab, whose user's session is no longer the device's, is told in turn, and goes on with its own.
+  await expect(other.getByText(/(Alex Morgan|Morgan Alex) signed in in another tab/)).toBeVisible();
+  await expect(other).toHaveURL(/#\/main$/);
   await openTicketByNumber(page, 12);
   await page.getByRole("button", { name: "Add an entry" }).click();
   await page.getByTestId("add-entry-followup").click();
   await expect(page.getByTestId("entry-editor-input")).toContainText("Half a note about the tray", { timeout: 15_000 });
-  // And the other tab, whose user's session is no longer the device's, was told in turn.
-  await expect(other.locator('[data-dialog-name="signed_in_elsewhere"]')).toContainText(/Alex|Morgan/);
 });

@@ -8,8 +8,6 @@ function page(sessionToken: string, userId: number) {
   const log: string[] = [];
   const ports = {
     session: () => session,
-    endThisSession: () => void log.push("ended"),
-    showLogin: () => void log.push("login"),
     tell: (name: string) => void log.push(`told ${name}`),
   };
   return { ports, log };
@@ -18,7 +16,7 @@ function page(sessionToken: string, userId: number) {
 describe("a sign-in in another page", () => {
   it.each<[string, string, number, string[]]>([
     ["a page signed out hears who signed in", "", 0, ["told Sam Rivera"]],
-    ["a page of another user ends its session first", "token", 2, ["ended", "login", "told Sam Rivera"]],
+    ["a page of another user hears it and goes on with its own session", "token", 2, ["told Sam Rivera"]],
     ["a page of the same user goes on", "token", 3, []],
   ])("%s", (_case, token, userId, expected) => {
     const { ports, log } = page(token, userId);

@@ -1,52 +1,34 @@
 /**
  * Another page of the client (a browser's other tab) signed someone in: the stored session they share is that user's
  * now. This page says so, naming who is signed in, so that it never turns into that user at its next reload without a
- * word. A page still signed in as someone else ends its own session first and shows the login page: what it would
- * send from now on would go with a stored session that is not its user's. What that user typed stays on the device,
- * kept for them.
+ * word. A page signed in as someone else goes on with its own session until it ends; what its user typed stays on
+ * the device, kept for them.
  */
-
-import { sessionEndScreens } from "../../api/screen-ports";
 import { SessionController } from "../../api/session/session-controller";
-import { endSessionInThisPage } from "../../api/signin/log-out";
-import { showMessageDialog } from "../../core/dialogs/message-dialog";
-import { escapeHtml } from "../../core/html/sanitize";
+import { showSnackbarMessage } from "../../core/dialogs/snackbars";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry/registry";
 import { SessionBroadcastKey, type SessionBroadcastMessage } from "../../platform/services";
 
 export interface SignInsElsewherePorts {
   readonly session: () => SessionController | undefined;
-  readonly endThisSession: (session: SessionController) => void;
-  readonly showLogin: () => void;
   readonly tell: (name: string) => void;
 }
 
 const appPorts: SignInsElsewherePorts = {
   session: () => registry().tryFind(SessionController),
-  endThisSession: endSessionInThisPage,
-  showLogin: () => sessionEndScreens()?.showLogin(),
+  // A word that covers nothing: the login form, or the work of a page that goes on, stays usable under it.
   tell: (name) =>
-    void showMessageDialog({
-      kind: "INFO",
-      name: "signed_in_elsewhere",
-      title: translateKey("signed_in_elsewhere_title"),
-      message: escapeHtml(translateKey("signed_in_elsewhere", { name })),
-    }),
+    showSnackbarMessage(translateKey("signed_in_elsewhere_title"), translateKey("signed_in_elsewhere", { name })),
 };
 
 export function onSessionMessage(message: SessionBroadcastMessage, ports: SignInsElsewherePorts = appPorts): void {
   if (message === "signedOut") return;
   const session = ports.session();
   if (session === undefined) return;
-  const { userId, name } = message.signedIn;
-  // The same user signed in again there: this page's session is theirs still.
-  if (session.sessionToken !== "" && session.userId === userId) return;
-  if (session.sessionToken !== "") {
-    ports.endThisSession(session);
-    ports.showLogin();
-  }
-  ports.tell(name);
+  // The same user signed in again there: nothing changed for this page.
+  if (session.sessionToken !== "" && session.userId === message.signedIn.userId) return;
+  ports.tell(message.signedIn.name);
 }
 
 /** Listens for the whole run; answers the function that stops. */
