@@ -50,6 +50,9 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     ).toBeVisible();
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("closing-page")).toHaveCount(0);
+    // The closing kept on the phone ends where one sent ends: on the planning, not home.
+    await expect(page).toHaveURL(/#\/tarnPlanning$/);
+    await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
     expect(await held()).toBe(0);
   });
 

@@ -105,6 +105,10 @@ test.describe("what a session never does", () => {
     await openLoginScreen(other);
     await signIn(page, tech.login, tech.password);
     await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+    // The other tab is told whose session the device holds now; its word goes before that tab signs in.
+    const told = other.getByText(/(Alex Morgan|Morgan Alex) signed in in another tab/);
+    await expect(told).toBeVisible();
+    await expect(told).toHaveCount(0, { timeout: 10_000 });
     await signIn(other, tech2.login, tech2.password);
     await expect(other).toHaveURL(/#\/main$/, { timeout: 15_000 });
 

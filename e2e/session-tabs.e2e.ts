@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ACCOUNTS, expireSessions } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
+import { openTicketByNumber } from "./support/item-page";
 import { openLoginScreen, signIn, signInOnFreshServer } from "./support/login";
 
 const { tech, tech2 } = DEMO_ACCOUNTS;
@@ -53,4 +54,43 @@ test("a tab that missed the other tab's sign-out opens no session with the passw
   // The other tab's session is its own: it renews as tech2 and works on.
   await openTicketList(other);
   await expect(other.locator('[data-testid^="ticket-card-"]').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test("a sign-out in another tab keeps the follow-up being typed here, and the user who signs in there is named here", async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await openTicketByNumber(page, 12);
+  await page.getByRole("button", { name: "Add an entry" }).click();
+  await page.getByTestId("add-entry-followup").click();
+  const input = page.getByTestId("entry-editor-input");
+  await expect(input).toBeVisible({ timeout: 15_000 });
+  await input.click();
+  await page.keyboard.type("Half a note about the tray", { delay: 0 });
+
+  const other = await context.newPage();
+  await other.goto("./");
+  await expect(other).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  await (await openMenu(other)).locator('[data-drawer-entry="logout"]').click();
+  await expect(other).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+
+  await openLoginScreen(other);
+  await signIn(other, tech2.login, tech2.password);
+  await expect(other).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  // This tab says who the device's session belongs to now.
+  await expect(page.getByText(/(Sam Rivera|Rivera Sam) signed in in another tab/)).toBeVisible();
+
+  // Signed in again here, the follow-up is as it was typed.
+  await signIn(page, tech.login, tech.password);
+  await expect(page).toHaveURL(/#\/main$/, { timeout: 15_000 });
+  // The other tab, whose user's session is no longer the device's, is told in turn, and goes on with its own.
+  await expect(other.getByText(/(Alex Morgan|Morgan Alex) signed in in another tab/)).toBeVisible();
+  await expect(other).toHaveURL(/#\/main$/);
+  await openTicketByNumber(page, 12);
+  await page.getByRole("button", { name: "Add an entry" }).click();
+  await page.getByTestId("add-entry-followup").click();
+  await expect(page.getByTestId("entry-editor-input")).toContainText("Half a note about the tray", { timeout: 15_000 });
 });

@@ -76,7 +76,8 @@ test("knowledge-base articles draw their HTML through the sanitiser: a hostile o
   await page.goto("./#/kb");
   await expect(page.getByTestId("kb-list")).toBeVisible();
   await page.getByTestId("kb-entry-6").click();
-  await expect(page).toHaveURL(/#\/kbViewer$/);
+  // The address names the article, so a reload can read it again.
+  await expect(page).toHaveURL(/#\/kbViewer\?id=6$/);
   const answer = page.getByTestId("kb-article-answer");
   await expect(answer).toContainText("Download the driver from the vendor.");
   await expect(answer.locator("script, iframe, img[onerror]")).toHaveCount(0);
@@ -125,4 +126,32 @@ test("an article's document is saved into the application's folder through the d
   await queueFault(request, { kind: "status", status: 500, path: "Document/950", method: "GET" });
   await row.click();
   await expect(page.getByTestId("snackbar")).toContainText("The document could not be downloaded.");
+});
+
+test("an article page reloaded, or opened by its address, reads its article by id", async ({ page, request }) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await page.goto("./#/kb");
+  await page.getByTestId("kb-entry-5").click();
+  await expect(page).toHaveURL(/#\/kbViewer\?id=5$/);
+  await expect(page.getByTestId("kb-article-answer")).toContainText("Type <b> in the search box");
+
+  const read = page.waitForResponse((answer) => /\/KnowbaseItem\/5\b/.test(answer.url()));
+  await page.reload();
+  expect((await read).status()).toBe(200);
+  const article = page.getByTestId("kb-article-page");
+  await expect(article).toContainText("Setting up the VPN & remote desktop");
+  await expect(article).toContainText("Knowledge base (5)");
+  await expect(page.getByTestId("kb-article-answer")).toContainText("Type <b> in the search box");
+  await expect(page.getByTestId("kb-article-missing")).toHaveCount(0);
+  await page.getByTestId("kb-attachments").click();
+  await expect(page.getByTestId("kb-documents")).toContainText("vpn-setup.pdf");
+
+  // The hostile article, its address typed in a fresh load, runs nothing either.
+  await page.goto("./#/kbViewer?id=6");
+  await page.reload();
+  await expect(page.getByTestId("kb-article-answer")).toContainText("Download the driver from the vendor.");
+  await expect(page.getByTestId("kb-article-answer").locator("script, iframe, img[onerror]")).toHaveCount(0);
+  expect(
+    await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG),
+  ).toBeUndefined();
 });

@@ -20,6 +20,7 @@ import {
 } from "./startup/notification-tap";
 import { noticePushOffAtHome } from "./startup/push-off-notice";
 import { runStartup } from "./startup/run-startup";
+import { followSignInsElsewhere } from "./startup/sign-ins-elsewhere";
 import { keepForHome, setNotificationTapRouter } from "./startup/start-page";
 
 // Until the message handlers arrive, a push or tile click during start changes nothing.
@@ -116,6 +117,7 @@ export async function startClient(platform: PlatformServices, options: StartClie
       renderRoot: async () => (await screensReady()).renderRoot(),
     });
     started();
+    followSignInsElsewhere();
     void noticePushOffAtHome(platform.push, platform.localNotifications, platform.preferences);
   } catch (failure) {
     // The launch screen is still held here: release it so the failure and its retry are seen, never a blank screen.

@@ -17,6 +17,8 @@ export interface AccessInputs {
   readonly attendanceTimerRight: boolean;
   readonly runningTimerRight: boolean;
   readonly handoverUserRight: boolean;
+  /** GLPI's "knowbase" right of the active profile. */
+  readonly knowledgeBaseRight: number;
   readonly plugins: ReadonlyMap<string, PluginEntry>;
 }
 
@@ -38,6 +40,22 @@ export function handoverPluginsReady(inputs: AccessInputs): boolean {
     pluginAvailable(inputs, "handover", "2.4.0") &&
     pluginAvailable(inputs, "zorvsign", "1.1.0")
   );
+}
+
+/** GLPI's knowledge-base right bits that let a profile read articles: READ, or READFAQ for the public ones. */
+const KNOWLEDGE_BASE_READ = 1;
+const KNOWLEDGE_BASE_READ_FAQ = 4096;
+
+export function hasKnowledgeBaseReadRight(inputs: Pick<AccessInputs, "knowledgeBaseRight">): boolean {
+  return (inputs.knowledgeBaseRight & (KNOWLEDGE_BASE_READ | KNOWLEDGE_BASE_READ_FAQ)) !== 0;
+}
+
+/**
+ * The intervention planning is served by the maker's plugin, and its page refuses work outside a technician profile:
+ * its entries follow the same two conditions.
+ */
+export function interventionPlanningAvailable(inputs: AccessInputs): boolean {
+  return pluginAvailable(inputs, "zorvextended") && inputs.isCentralInterface;
 }
 
 export function hasDashboardReadRight(inputs: Pick<AccessInputs, "dashboardRight">): boolean {

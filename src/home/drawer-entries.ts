@@ -3,7 +3,9 @@ import {
   type AccessInputs,
   handoverPluginsReady,
   hasDashboardReadRight,
+  hasKnowledgeBaseReadRight,
   hasRightBits,
+  interventionPlanningAvailable,
   pluginAvailable,
   RIGHT_CREATE,
 } from "./access-inputs";
@@ -16,6 +18,8 @@ export type DrawerEntryId =
   | "assets"
   | "attendance"
   | "planning"
+  | "interventions"
+  | "knowledgeBase"
   | "forms"
   | "validateForms"
   | "runningTimers"
@@ -87,6 +91,8 @@ export const DRAWER_ENTRY_RULES: readonly DrawerEntryRule[] = [
     true,
   ),
   row("planning", "planning", 0xf783, 28, "features", central),
+  row("interventions", "intervention_planning", 0xf0ad, 26, "features", interventionPlanningAvailable),
+  row("knowledgeBase", "knowbase", 0xf1cd, 26, "features", hasKnowledgeBaseReadRight),
   row("forms", "forms", 0xf733, 28, "features", (i) => pluginAvailable(i, "formcreator")),
   row(
     "validateForms",

@@ -23,6 +23,7 @@ const technician: AccessInputs = {
   attendanceTimerRight: true,
   runningTimerRight: true,
   handoverUserRight: true,
+  knowledgeBaseRight: 1,
   plugins: ALL_PLUGINS,
 };
 const selfService: AccessInputs = { ...technician, isCentralInterface: false };
@@ -39,6 +40,7 @@ describe("home tiles", () => {
         "attendance",
         "assets",
         "planning",
+        "interventions",
         "forms",
         "runningTimers",
         "handover",
@@ -58,6 +60,7 @@ describe("home tiles", () => {
         attendanceTimerRight: false,
         runningTimerRight: false,
         handoverUserRight: false,
+        knowledgeBaseRight: 0,
         plugins: new Map(),
       },
       ["tickets", "changes"],
@@ -87,6 +90,21 @@ describe("home tiles", () => {
     expect(buildHomeTiles({ ...technician, plugins }).some((t) => t.id === "handover")).toBe(shown);
   });
 
+  it.each<[string, Partial<AccessInputs>, boolean]>([
+    ["a technician profile with the maker's plugin", {}, true],
+    ["a self-service profile, which the planning page refuses", { isCentralInterface: false }, false],
+    ["the maker's plugin inactive", { plugins: pluginMap({ zorvextended: [4, "2.9.5"] }) }, false],
+    ["the maker's plugin missing", { plugins: pluginMap({ dud: [1, "2.0.4"] }) }, false],
+  ])("the intervention planning, tile and menu row alike: %s", (_, change, shown) => {
+    const inputs = { ...technician, ...change };
+    expect(buildHomeTiles(inputs).find((t) => t.id === "interventions")?.route).toBe(
+      shown ? "/tarnPlanning" : undefined,
+    );
+    expect(visibleDrawerEntries({ ...inputs, currentRoute: "/main" }).some((e) => e.id === "interventions")).toBe(
+      shown,
+    );
+  });
+
   it("the attendance tile needs the dud plugin, the right and the technician interface together", () => {
     const without = (change: Partial<AccessInputs>) =>
       buildHomeTiles({ ...technician, ...change }).some((t) => t.id === "attendance");
@@ -110,6 +128,8 @@ describe("drawer gates", () => {
       "assets",
       "attendance",
       "planning",
+      "interventions",
+      "knowledgeBase",
       "forms",
       "validateForms",
       "runningTimers",
@@ -141,6 +161,16 @@ describe("drawer gates", () => {
     expect(ids(gate({ ...technician, dashboardRight: 0 }))).not.toContain("dashboards");
   });
 
+  it.each<[string, number, boolean]>([
+    ["no knowledge-base right", 0, false],
+    ["READ", 1, true],
+    ["READFAQ alone, the public articles", 4096, true],
+    ["UPDATE and CREATE without a read bit", 2 | 4, false],
+  ])("the knowledge base row, whatever the interface: %s", (_, knowledgeBaseRight, shown) => {
+    expect(ids(gate({ ...selfService, knowledgeBaseRight })).includes("knowledgeBase")).toBe(shown);
+    expect(ids(gate({ ...technician, knowledgeBaseRight })).includes("knowledgeBase")).toBe(shown);
+  });
+
   it("a handover plugin at 2.3.9 hides asset handover even when the other two qualify", () => {
     const plugins = new Map(ALL_PLUGINS);
     for (const [key, value] of pluginMap({ handover: [1, "2.3.9"] })) plugins.set(key, value);
@@ -157,6 +187,8 @@ describe("drawer gates", () => {
       ["assets", 0xf466, 28, undefined],
       ["attendance", 0xf4fd, 24, undefined],
       ["planning", 0xf783, 28, undefined],
+      ["interventions", 0xf0ad, 26, undefined],
+      ["knowledgeBase", 0xf1cd, 26, undefined],
       ["forms", 0xf733, 28, undefined],
       ["validateForms", 0xe1d9, 28, undefined],
       ["runningTimers", 0xf2f2, 28, undefined],

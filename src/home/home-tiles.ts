@@ -1,5 +1,11 @@
 /** The feature tiles of the home screen's MENU tab: a fixed order, each tile shown only while its rule holds. */
-import { type AccessInputs, handoverPluginsReady, hasDashboardReadRight, pluginAvailable } from "./access-inputs";
+import {
+  type AccessInputs,
+  handoverPluginsReady,
+  hasDashboardReadRight,
+  interventionPlanningAvailable,
+  pluginAvailable,
+} from "./access-inputs";
 
 export type HomeTileId =
   | "tickets"
@@ -8,6 +14,7 @@ export type HomeTileId =
   | "attendance"
   | "assets"
   | "planning"
+  | "interventions"
   | "forms"
   | "runningTimers"
   | "handover"
@@ -48,6 +55,14 @@ export const HOME_TILE_RULES: readonly HomeTileRule[] = [
   },
   { id: "assets", caption: "assets", fixedCaption: false, codePoint: 0xf466, route: undefined, shows: central },
   { id: "planning", caption: "planning", fixedCaption: false, codePoint: 0xf783, route: "/planning", shows: central },
+  {
+    id: "interventions",
+    caption: "intervention_planning",
+    fixedCaption: false,
+    codePoint: 0xf0ad,
+    route: "/tarnPlanning",
+    shows: interventionPlanningAvailable,
+  },
   {
     id: "forms",
     caption: "forms",

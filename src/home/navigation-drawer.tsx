@@ -16,6 +16,7 @@ import { useEffect, useState } from "react";
 import type { CredentialsPair } from "../api/preferences/preferences-store";
 import { translateKey } from "../core/i18n/translate";
 import { currentRouteName } from "../core/navigation/app-navigator";
+import { usePageShown } from "../core/navigation/page-shown";
 import { argb, Colors } from "../core/theme/colors";
 import { AlertDotBadge } from "../core/views/alert-dot-badge";
 import { CachedUserAvatar } from "../core/views/avatar";
@@ -88,6 +89,10 @@ async function runEntry(id: DrawerEntryId, home: HomeController, close: () => vo
       return void open("/dud");
     case "planning":
       return void open("/planning");
+    case "interventions":
+      return void open("/tarnPlanning");
+    case "knowledgeBase":
+      return void open("/kb");
     case "forms":
       return void open("/formcreator");
     case "validateForms":
@@ -413,10 +418,11 @@ export const NavigationDrawer = observer(function NavigationDrawer({ home, open,
   const env = homeEnvironment();
   const inputs = { ...accessInputsOf(env), currentRoute: currentRouteName() };
   const entries = visibleDrawerEntries(inputs);
+  const pageShown = usePageShown();
   return (
     <Drawer
       anchor="left"
-      open={open ?? home.menuOpen}
+      open={(open ?? home.menuOpen) && pageShown}
       onClose={close}
       // Kept inside the page, so a page opened above it covers it and it is still open on return.
       ModalProps={{ disablePortal: true, keepMounted: false }}

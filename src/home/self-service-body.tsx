@@ -8,7 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useRef } from "react";
-import type { KnowledgeBaseArticle } from "../api/knowledge-base/knowledge-base-article";
+import { articleViewerOptions, type KnowledgeBaseArticle } from "../api/knowledge-base/knowledge-base-article";
 import { translateKey } from "../core/i18n/translate";
 import { showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
@@ -416,7 +416,7 @@ const SelfServiceList = observer(function SelfServiceList({ list }: { list: Self
               key={entryKey(entry, index)}
               article={entry.article}
               searchText={list.searchText}
-              onOpen={() => void env.navigation.navigate("/kbViewer", { arguments: entry.article })}
+              onOpen={() => void env.navigation.navigate("/kbViewer", articleViewerOptions(entry.article))}
             />
           );
         }

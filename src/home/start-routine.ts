@@ -45,6 +45,7 @@ export function accessInputsOf(env: HomeEnvironment): AccessInputs {
     attendanceTimerRight: s.attendanceTimerRight,
     runningTimerRight: s.vivovavozeRunningRight,
     handoverUserRight: env.find(HandoverStatusKey)?.userRights ?? false,
+    knowledgeBaseRight: s.knowledgeBaseRight,
     plugins: s.plugins,
   };
 }

@@ -320,7 +320,10 @@ export interface ShareSheet {
 }
 
 /** What one open page of the client tells the others on the same device (a browser's other tabs). */
-export type SessionBroadcastMessage = "signedOut";
+export type SessionBroadcastMessage =
+  | "signedOut"
+  /** Someone signed in there: the stored session is this user's now. */
+  | { readonly signedIn: { readonly userId: number; readonly name: string } };
 
 /** The client's pages on one device share their stored session; a sign-out in one must reach the others at once. */
 export interface SessionBroadcast {

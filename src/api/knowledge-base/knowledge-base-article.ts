@@ -15,6 +15,20 @@ export interface KnowledgeBaseArticle {
   readonly documents?: readonly KnowledgeBaseDocument[];
 }
 
+/**
+ * The query parameter of "/kbViewer" that names its article, so that a reload or a shared address can read it again:
+ * every opening passes it with the article.
+ */
+export const ARTICLE_ID_PARAMETER = "id";
+
+/** How "/kbViewer" is opened on `article`: the article itself, and its id in the address. */
+export function articleViewerOptions(article: KnowledgeBaseArticle): {
+  arguments: KnowledgeBaseArticle;
+  parameters: Record<string, string>;
+} {
+  return { arguments: article, parameters: { [ARTICLE_ID_PARAMETER]: String(article.id) } };
+}
+
 /** A document attached to an article. */
 export interface KnowledgeBaseDocument {
   readonly id: number;

@@ -58,6 +58,7 @@ export class SessionController {
   ticketValidationRight = 0;
   taskRight = 0;
   contractRight = 0;
+  knowledgeBaseRight = 0;
   ticketStatusMatrix: JsonValue | undefined = undefined;
   changeStatusMatrix: JsonValue | undefined = undefined;
   attendanceTimerRight = false;
@@ -139,6 +140,7 @@ export class SessionController {
       ticketValidationRight: observable,
       taskRight: observable,
       contractRight: observable,
+      knowledgeBaseRight: observable,
       ticketStatusMatrix: observableRef,
       changeStatusMatrix: observableRef,
       attendanceTimerRight: observable,

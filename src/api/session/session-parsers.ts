@@ -51,6 +51,7 @@ export function parseFullSession(answer: JsonValue, controller?: SessionControll
     session.update({ ticketRight: requireInt(profile.ticket, "ticket") });
     session.update({ changeRight: intOr(profile.change, 0, "change") });
     session.update({ dashboardRight: intOr(profile.dashboard, 0, "dashboard") });
+    session.update({ knowledgeBaseRight: intOr(profile.knowbase, 0, "knowbase") });
     session.update({ ticketValidationRight: requireInt(profile.ticketvalidation, "ticketvalidation") });
     session.update({ taskRight: requireInt(profile.task, "task") });
     session.update({ ticketStatusMatrix: profile.ticket_status, changeStatusMatrix: profile.change_status });

@@ -25,6 +25,7 @@ export function resetSessionState(session: SessionController): void {
   session.setLaunchItem(undefined);
   session.update({ userId: 0, userName: "", userFriendlyName: "" });
   session.update({ isCentralInterface: false, ticketRight: 0, ticketValidationRight: 0, taskRight: 0 });
+  session.update({ knowledgeBaseRight: 0 });
   session.update({ glpiVersion: "", priorityColours: [], urgencyMask: 8, groups: [] });
   session.update({ followupPrivateDefault: false, taskPrivateDefault: false, attendanceTimerRight: false });
   session.update({ defaultRequestType: 0, maxUploadSize: 0, documentExtensions: [] });

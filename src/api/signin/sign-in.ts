@@ -15,7 +15,7 @@ import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { failureText } from "../../core/text/failure-text";
 import { decodeJsonOrdered, isJsonObject, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
-import { SecureStorageKey } from "../../platform/services";
+import { SecureStorageKey, SessionBroadcastKey } from "../../platform/services";
 import { ENDPOINTS, type Endpoint } from "../endpoints";
 import { StoredKeys } from "../preferences/preference-keys";
 import { type CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
@@ -332,6 +332,13 @@ export async function establishSession(
     if (entities.hasError) return entities;
     keep(StoredKeys.entityList, entities.text);
     session.update({ entities: parseMyEntities(decodeJsonOrdered(entities.text)) });
+    // The other open pages share the stored session, which is this user's now; a renewal changes no user.
+    if (options.expectedUserId === undefined) {
+      const name = session.userFriendlyName || session.userName;
+      registry()
+        .tryFind(SessionBroadcastKey)
+        ?.post({ signedIn: { userId: session.userId, name } });
+    }
     return apiOkResponse();
   } catch (failure) {
     const inFlight = stepUnderWay;

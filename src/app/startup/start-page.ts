@@ -181,5 +181,5 @@ const START_ROUTES = new Set([
 export function openAddressRouteOnHome(navigator: Navigator, address: string): () => void {
   const name = address.replace(/^#/, "");
   if (START_ROUTES.has(splitRouteName(name).path) || !navigator.match(name)) return () => {};
-  return runOnHome(navigator, () => void navigator.navigateToNamed(name));
+  return runOnHome(navigator, () => void navigator.navigateToNamed(name, { openedByAddress: true }));
 }

@@ -31,9 +31,21 @@ export function replaceWithNamed<T = unknown>(
 }
 
 /** "/main" in place of the page shown now; nothing when it is shown already. */
+/**
+ * Home, as the one page left: the pages above a home page on the stack close (so Back does not bring them back, a
+ * form catalogue after a sent form); without one, home replaces the page shown (the start page's decision).
+ */
 export function goToMainPage(): void {
-  void current?.replaceWithNamed("/main");
+  const navigator = current;
+  if (navigator === undefined) return;
+  if (navigator.stack.some((entry) => entry.kind === "page" && entry.name === MAIN_ROUTE)) {
+    navigator.popUntil((entry) => entry.kind === "page" && entry.name === MAIN_ROUTE);
+    return;
+  }
+  void navigator.replaceWithNamed(MAIN_ROUTE);
 }
+
+const MAIN_ROUTE = "/main";
 
 /** Closes a visible snackbar, or else the top route (page or dialog) with `result`. */
 export function goBack(options: { result?: unknown } = {}): void {

@@ -12,6 +12,7 @@ import { faIconF071 } from "../views/icon-font";
 import { DialogEntryContext } from "./dialog-entry-context";
 import { PageLoading } from "./lazy-page";
 import { type ModalOptions, type Navigator, overlayEntry, type StackEntry } from "./navigator";
+import { PageShownContext } from "./page-shown";
 import { preloadLikelyNextWhenIdle } from "./preload";
 
 const visuallyHidden = {
@@ -91,7 +92,9 @@ function PageFrame({ entry, shown }: { entry: StackEntry; shown: boolean }) {
     >
       <PageBoundary>
         {/* Pages of `lazyPage` never suspend; this catches any other content that does. */}
-        <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+        <PageShownContext.Provider value={shown}>
+          <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+        </PageShownContext.Provider>
       </PageBoundary>
     </Box>
   );

@@ -41,6 +41,8 @@ export interface StackEntry {
 
 export interface NavigateOptions {
   arguments?: unknown;
+  /** The page opens because the address named it (a reload, a shared address): no page of the app waits for it. */
+  openedByAddress?: boolean;
   /** Appended as the query of the name; the page reads them with the path parameters. */
   parameters?: Readonly<Record<string, string>>;
 }
@@ -106,7 +108,7 @@ export class Navigator {
         urlOf: (index) => this.urlOf(index),
         backTo: (index) => this.backTo(index),
         openFromAddress: (name) => {
-          this.navigateToNamed(name);
+          this.navigateToNamed(name, { openedByAddress: true });
         },
       });
       this.history.start();
@@ -181,7 +183,12 @@ export class Navigator {
    */
   navigateToNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> | undefined {
     if (name === this.currentRouteName) return undefined;
-    return this.push(withQuery(name, options.parameters), options.arguments) as Promise<T | undefined> | undefined;
+    return this.push(
+      withQuery(name, options.parameters),
+      options.arguments,
+      this.stack.length,
+      options.openedByAddress === true,
+    ) as Promise<T | undefined> | undefined;
   }
 
   /**
@@ -317,7 +324,12 @@ export class Navigator {
    * Opens the route `name` at `at` (the end by default), removing what stood from there up. When the new page's
    * binding or builder fails, the failure is reported and shown, and a replaced page comes back in its place.
    */
-  private push(name: string, routeArguments?: unknown, at = this.stack.length): Promise<unknown> | undefined {
+  private push(
+    name: string,
+    routeArguments?: unknown,
+    at = this.stack.length,
+    openedByAddress = false,
+  ): Promise<unknown> | undefined {
     const found = this.match(name);
     if (!found) {
       this.onFailure(new Error(`No route matches ${name}`), name);
@@ -329,6 +341,7 @@ export class Navigator {
       parameters: found.parameters,
       arguments: routeArguments,
       previousRouteName: previous?.name,
+      ...(openedByAddress ? { openedByAddress } : {}),
     };
     // The replaced page leaves before the new one registers, so its controllers do not stand in for fresh ones.
     const replaced = this.stack.slice(at);

@@ -9,6 +9,8 @@ export interface PageContext {
   readonly arguments: unknown;
   /** The name of the page shown before this one, or undefined for the first page. */
   readonly previousRouteName: string | undefined;
+  /** Set when the address opened the page (a reload, a shared address): no page of the app waits for its result. */
+  readonly openedByAddress?: boolean;
 }
 
 /** Builds the page of a route each time the route is opened. */

@@ -4,13 +4,16 @@
  * starts its load at once; the form page reads the form's id from the address (an id that does not parse counts as
  * missing) and draws the one form controller.
  */
+import { Draft, deviceDrafts } from "../../api/preferences/device-drafts";
+import { SessionController } from "../../api/session/session-controller";
 import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
-import { putDependency } from "../../core/registry/registry";
+import { putDependency, registry } from "../../core/registry/registry";
 import { serverFormRequests } from "../catalogue/catalogue-requests";
 import type { ServiceFormListController } from "../catalogue/form-catalogue";
 import { formSender } from "../send/form-sender";
 import { CataloguePage } from "./catalogue-page";
+import { FORM_DRAFT, FormDraftKeeper } from "./form-draft";
 import { FormPage } from "./form-page";
 import { dialogLoaderScreens, newCatalogue, openServiceForm } from "./forms-services";
 import { FormPageController, formController } from "./open-form-controller";
@@ -35,13 +38,18 @@ export function parseFormId(text: string | undefined): number | undefined {
 
 export const formPageBuilder: PageBuilder = (context) => {
   const form = formController();
-  const page = new FormPageController(parseFormId(context.parameters.id), form, {
+  const formId = parseFormId(context.parameters.id);
+  const page = new FormPageController(formId, form, {
     newCatalogue,
     requests: serverFormRequests,
     dialogs: dialogLoaderScreens,
   });
-  const send = () => formSender.send(form);
+  const userId = registry().tryFind(SessionController)?.userId ?? 0;
+  const keeper = putDependency(new FormDraftKeeper(new Draft(deviceDrafts(), userId, FORM_DRAFT, formId ?? 0)));
+  keeper.startWhenReady(page, form);
+  const send = () => formSender.send(form, () => keeper.drop());
   const back = () => {
+    keeper.drop();
     if (context.previousRouteName === FORM_CATALOGUE) goBack();
     else void replaceWithNamed(FORM_CATALOGUE);
   };

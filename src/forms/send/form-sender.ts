@@ -70,11 +70,22 @@ export const dialogSendScreens: FormSendScreens = {
 
 /** What the form page's send port does. */
 export const formSender = {
-  send(form: FormController): void {
+  /** `onSent` runs once the server holds the answers, before the dialog that says so. */
+  send(form: FormController, onSent?: () => void): void {
+    const screens: FormSendScreens =
+      onSent === undefined
+        ? dialogSendScreens
+        : {
+            ...dialogSendScreens,
+            showSent: () => {
+              onSent();
+              return dialogSendScreens.showSent();
+            },
+          };
     void sendFormAnswers(form, {
       send: (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest()),
       userId: () => registry().tryFind(SessionController)?.userId ?? 0,
-      screens: dialogSendScreens,
+      screens,
     });
   },
 };

@@ -13,7 +13,8 @@ import { closeLoadingDialog, loadingOverlayPorts } from "../../core/dialogs/load
 import { DialogAction, showMessageDialog } from "../../core/dialogs/message-dialog";
 import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
-import { navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
+import { appNavigator, navigateToNamed, popUntil } from "../../core/navigation/app-navigator";
+import type { StackEntry } from "../../core/navigation/navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
@@ -128,6 +129,30 @@ async function sendQueueIfOnline(): Promise<void> {
   }
 }
 
+const isPlanning = (entry: StackEntry) => entry.kind === "page" && entry.route?.name === TARN_PLANNING_ROUTE;
+const isTaskPage = (taskId: number) => (entry: StackEntry) => entry.parameters.taskId === String(taskId);
+
+/**
+ * Back to the planning: down to it when it lies below, else the task page closes and the planning opens (a task page
+ * a reload or its address opened has home below it, not the planning).
+ */
+function returnToPlanningFrom(taskId: number): void {
+  if (appNavigator()?.stack.some(isPlanning)) {
+    popUntil(isPlanning);
+    return;
+  }
+  if (closeOwnPage(TASK_PAGE_ROUTE, isTaskPage(taskId))) void navigateToNamed(TARN_PLANNING_ROUTE);
+}
+
+/**
+ * The task page after its closing page (sent or kept offline): it closes onto the planning, which opens in its place
+ * when nothing below shows it. A page the user opened above it meanwhile stays, and so does what lies below.
+ */
+function closeTaskPageToPlanning(taskId: number): void {
+  const planningBelow = appNavigator()?.stack.some(isPlanning) ?? false;
+  if (closeOwnPage(TASK_PAGE_ROUTE, isTaskPage(taskId)) && !planningBelow) void navigateToNamed(TARN_PLANNING_ROUTE);
+}
+
 function finishPorts(task: InterventionTaskController): FinishPorts {
   const timers = findRegisteredController("ERR_CONT_0804", RunningTimerController);
   const { queue, store } = interventionQueue();
@@ -167,8 +192,8 @@ function finishPorts(task: InterventionTaskController): FinishPorts {
     openClosingPage: async (args) => {
       await navigateToNamed(CLOSING_ROUTE, { arguments: args });
     },
-    closeTaskPage: () => void closeOwnPage(TASK_PAGE_ROUTE, (entry) => entry.parameters.taskId === String(task.taskId)),
-    returnToPlanning: () => popUntil((entry) => entry.kind === "page" && entry.route?.name === TARN_PLANNING_ROUTE),
+    closeTaskPage: () => closeTaskPageToPlanning(task.taskId),
+    returnToPlanning: () => returnToPlanningFrom(task.taskId),
   };
 }
 

@@ -7,7 +7,7 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { SessionController } from "../../api/session/session-controller";
-import { RunningTimerController, type VehicleRouteState } from "../../api/timers/running-timer-controller";
+import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { navigateToNamed, showModalDialog } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -15,7 +15,7 @@ import { putDependency, registry } from "../../core/registry/registry";
 import { firstWeekdayOf } from "../../core/views/calendar-labels";
 import { applicationLanguage, phoneLocale } from "../../core/views/calendar-locales";
 import type { InterventionTask } from "../tasks/intervention-task";
-import { interventionPageArguments, interventionRoute, type ReturnTripFacts } from "../tasks/open-task";
+import { interventionPageArguments, interventionRoute, returnTripOf } from "../tasks/open-task";
 import { TarnPlanningController } from "../tasks/planning-controller";
 import { switchToTechnicianProfile } from "../tasks/technician-profile";
 import { returnTripWayOf, tapReturnTripBar } from "./finish-wiring";
@@ -24,19 +24,6 @@ import { OfflineQueueButton } from "./offline-queue-dialog";
 import { PlanningPage } from "./planning-page";
 import { interventionStore, planningLoadPorts, profileSwitchPorts } from "./planning-ports";
 import { ProfileChoiceDialog } from "./profile-choice-dialog";
-
-/** The return trip's kind as the intervention page counts it: 1 on foot, 2 driving, 3 riding along, 0 none. */
-const RETURN_TRIP_KIND: Readonly<Record<VehicleRouteState, number>> = {
-  none: 0,
-  onFoot: 1,
-  driving: 2,
-  ridingAlong: 3,
-};
-
-function returnTripOf(timers: RunningTimerController | undefined): ReturnTripFacts {
-  if (timers === undefined) return { kind: 0, taskId: 0 };
-  return { kind: RETURN_TRIP_KIND[timers.vehicleRouteState], taskId: timers.routeTaskId };
-}
 
 const TarnPlanningScreen = observer(function TarnPlanningScreen({
   controller,

@@ -30,12 +30,14 @@ import type { PartsRequestController } from "../task/parts-controller";
 import { InterventionTaskController } from "../task/task-controller";
 import { openTaskPage, type TaskOpenPorts } from "../task/task-load";
 import { TaskTimesController } from "../task/task-times";
-import type { InterventionPageArguments } from "../tasks/open-task";
+import { type InterventionPageArguments, interventionPageArguments, returnTripOf } from "../tasks/open-task";
+import { TarnPlanningController } from "../tasks/planning-controller";
 import { interventionQueue } from "./closing-services";
 import { partsRequestController, readTaskFile, taskDocumentsController } from "./documents-services";
 import { TASK_PAGE_ROUTE } from "./finish-wiring";
 import { flowRunningTimer, flowTimerTaskIdOf } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
+import { planningLoadPorts } from "./planning-ports";
 import { TARN_PLANNING_ROUTE } from "./planning-route";
 import { CancelConfirmDialog } from "./task-cancel";
 import { TaskPage } from "./task-page";
@@ -159,11 +161,31 @@ interface TaskPageRootProps {
   readonly ports: TaskOpenPorts;
 }
 
+/**
+ * A reload opens the page without the planning's arguments: today's planning is read again for them, so the page
+ * offers what it offered before (a signature postponed while another task of the stop waits). A planning that cannot
+ * be read leaves the page as it is, without them; its load has said why.
+ */
+async function recoverPlanningArguments(controller: InterventionTaskController): Promise<void> {
+  const planning = new TarnPlanningController(planningLoadPorts);
+  await planning.loadPlanningMonth();
+  const today = planning.entriesOfDay(Date.now()).map((entry) => entry.task);
+  const task = today.find((candidate) => candidate.taskId === controller.taskId);
+  if (task === undefined) return;
+  const technician = registry().tryFind(SessionController)?.isCentralInterface ?? false;
+  const timers = registry().tryFind(RunningTimerController);
+  const args = interventionPageArguments(task, today, technician, returnTripOf(timers));
+  if (args !== undefined) controller.takePlanningArguments(args);
+}
+
 function TaskPageRoot({ controller, documents, parts, onCancel, ports }: TaskPageRootProps) {
   useEffect(() => {
     if (started.has(controller)) return;
     started.add(controller);
-    void openTaskPage(controller, ports);
+    void (async () => {
+      if (controller.task === undefined) await recoverPlanningArguments(controller).catch(() => undefined);
+      await openTaskPage(controller, ports);
+    })();
   }, [controller, ports]);
   return (
     <TaskPage

@@ -64,7 +64,7 @@ export class InterventionTaskController {
   isCancelled = false;
   /** The task as the planning page passed it; undefined when the page opened without it (a reload). */
   task: InterventionTask | undefined;
-  readonly isDelayable: boolean;
+  isDelayable: boolean;
   waypointTask: number;
   isReturn: boolean;
   jobDescription = "";
@@ -95,6 +95,7 @@ export class InterventionTaskController {
       parts: observableRef,
       isCancelled: observable,
       task: observableRef,
+      isDelayable: observable,
       waypointTask: observable,
       isReturn: observable,
       jobDescription: observable,
@@ -106,6 +107,7 @@ export class InterventionTaskController {
       answersSave: observable,
       signedOnServer: observable,
       markCancelled: action,
+      takePlanningArguments: action,
       noteSaveFailed: action,
       setLoading: action,
       setProgressStage: action,
@@ -118,6 +120,18 @@ export class InterventionTaskController {
       setFaultOrigin: action,
       answerQuestion: action,
     });
+  }
+
+  /**
+   * The planning's view of the task, found again after a reload opened the page without it: its stop's other tasks
+   * (whether the signature may wait for them) and the trip it continues.
+   */
+  takePlanningArguments(args: InterventionPageArguments): void {
+    if (this.task !== undefined || args.task.taskId !== this.taskId) return;
+    this.task = args.task;
+    this.isDelayable = args.isDelayable;
+    this.waypointTask = args.waypointTask;
+    this.isReturn = args.isReturn;
   }
 
   /** The intervention type: the header's once loaded, else the planning's. */

@@ -4,7 +4,9 @@ import { type ApiResponse, apiResponseFromHttp } from "../../api/request/api-res
 import type { GeoPosition } from "../../platform/services";
 import { encodeInterventionResume, type InterventionResume } from "../records";
 import type { InterventionTask } from "../tasks/intervention-task";
-import { planningTask } from "../tasks/planning.fixture";
+import { interventionPageArguments } from "../tasks/open-task";
+import { NOW, planningTask, taskRow } from "../tasks/planning.fixture";
+import { planningTasksOf } from "../tasks/planning-controller";
 import type { FixOutcome } from "../tasks/position-fix";
 import { EMPTY_INTERVENTION_HEADER, InterventionTaskController } from "./task-controller";
 import {
@@ -299,5 +301,24 @@ describe("the signature choice and the resume entry", () => {
     ["one sibling still open", [sibling(981, true), sibling(982, false)], true],
   ])("postpone offered %s: %s", (_case, groupSiblings, offered) => {
     expect(canPostpone(planningTask({ groupSiblings }))).toBe(offered);
+  });
+
+  it("a page a reload opened without the planning offers the postpone again once today's planning is read", () => {
+    const rows = [taskRow({ taskId: 980 }), taskRow({ taskId: 981, begin: new Date(2027, 2, 12, 11).getTime() })];
+    const { today } = planningTasksOf(
+      rows,
+      () => ({ isQueuedOffline: false, isDelayed: false }),
+      { kind: -1, taskId: 0, ended: true },
+      NOW,
+    );
+    const reloaded = new InterventionTaskController(980, undefined, async () => {});
+    expect(canPostpone(reloaded.task)).toBe(false);
+    const args = interventionPageArguments(today[0] as InterventionTask, today, true, { kind: 0, taskId: 0 });
+    if (args === undefined) throw new Error("today's task does not open");
+    // Another task's arguments are not this page's.
+    reloaded.takePlanningArguments({ ...args, task: today[1] as InterventionTask });
+    expect(reloaded.task).toBeUndefined();
+    reloaded.takePlanningArguments(args);
+    expect([canPostpone(reloaded.task), reloaded.isDelayable]).toEqual([true, true]);
   });
 });

@@ -2,6 +2,7 @@
  * Whether a tapped task of the planning opens, and what its intervention page is given: whether its signature may be
  * postponed (another task waits at the same stop today), and which trip it continues.
  */
+import type { RunningTimerController, VehicleRouteState } from "../../api/timers/running-timer-controller";
 import type { InterventionTask } from "./intervention-task";
 
 export interface InterventionPageArguments {
@@ -15,6 +16,21 @@ export interface InterventionPageArguments {
 export interface ReturnTripFacts {
   readonly kind: number;
   readonly taskId: number;
+}
+
+/** The return trip's kind as the intervention page counts it: 1 on foot, 2 driving, 3 riding along, 0 none. */
+const RETURN_TRIP_KIND: Readonly<Record<VehicleRouteState, number>> = {
+  none: 0,
+  onFoot: 1,
+  driving: 2,
+  ridingAlong: 3,
+};
+
+export function returnTripOf(
+  timers: Pick<RunningTimerController, "vehicleRouteState" | "routeTaskId"> | undefined,
+): ReturnTripFacts {
+  if (timers === undefined) return { kind: 0, taskId: 0 };
+  return { kind: RETURN_TRIP_KIND[timers.vehicleRouteState], taskId: timers.routeTaskId };
 }
 
 export const interventionRoute = (taskId: number, ticketId: number): string => `/intervention/${taskId}&${ticketId}`;

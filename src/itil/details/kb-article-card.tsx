@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
+import { articleViewerOptions, type KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
 import { navigateToNamed } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
 import { DateChip } from "../../core/views/date-chip";
@@ -13,7 +13,7 @@ import { Glyph } from "../../core/views/icon-font";
 export function KnowledgeBaseArticleCard({ article }: { article: KnowledgeBaseArticle }) {
   return (
     <Card data-testid="kb-article-card" elevation={2}>
-      <CardActionArea onClick={() => void navigateToNamed("/kbViewer", { arguments: article })} sx={{ p: 1.5 }}>
+      <CardActionArea onClick={() => void navigateToNamed("/kbViewer", articleViewerOptions(article))} sx={{ p: 1.5 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
           <Glyph codePoint={GlyphCode.lifeRing} size={32} color={argb(Colors.textPrimary)} />
           <Typography component="h3" sx={{ fontSize: 20, fontWeight: 600, minWidth: 0, overflowWrap: "anywhere" }}>

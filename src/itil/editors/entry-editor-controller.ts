@@ -6,6 +6,7 @@
  */
 import type { Editor } from "@tiptap/core";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Draft, type DraftStore, deviceDrafts } from "../../api/preferences/device-drafts";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { fetchMentionUsers } from "../../api/users/mention-users";
 import type { LoadState } from "../../core/async/load-state";
@@ -73,9 +74,15 @@ export interface EntryEditorPorts {
   readTask?: ReadTask;
   /** What the rich editor is built with; the default loads the sanitiser's code. */
   loadSanitizer?: () => Promise<void>;
+  /** Where a new entry's text is kept as it is typed; without it nothing is kept. */
+  drafts?: () => DraftStore;
 }
 
-const defaultPorts: EntryEditorPorts = { readList: readEditorList, loadUsers: () => fetchMentionUsers() };
+const defaultPorts: EntryEditorPorts = {
+  readList: readEditorList,
+  loadUsers: () => fetchMentionUsers(),
+  drafts: () => deviceDrafts(),
+};
 
 /** An editor of an existing task: which one, and how far its load came (it starts loading at once). */
 export interface TaskEdit {
@@ -122,6 +129,8 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
   /** Set for the editor of an existing task; its form stays hidden until the task has loaded. */
   taskEdit: TaskEdit | undefined;
   private started = false;
+  /** A new entry's text as kept on the device; an edited task's text is on the server already. */
+  private readonly draft: Draft | undefined;
 
   constructor(
     readonly itemKind: ItemKind,
@@ -142,6 +151,12 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
     this.isPrivate = this.defaults.isPrivate;
     this.task = this.defaults.holder === "task" ? new TaskProperties() : undefined;
     this.solution = this.defaults.holder === "solution" ? new SolutionProperties() : undefined;
+    const drafts = editedTaskId === undefined ? ports.drafts?.() : undefined;
+    this.draft =
+      drafts === undefined
+        ? undefined
+        : new Draft(drafts, session.userId, kind.glpiItemtype, `${itemKind.itemType}_${item.id}`);
+    this.restoreDraft();
     makeObservable<ItilEntryEditorController>(this, {
       openingStatus: observable,
       chosenStatus: observable,
@@ -334,12 +349,27 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
     if (this.phase === "editing") this.phase = "editStored";
   }
 
-  /** Runs after every change of the document: reads it, never writes it. */
+  /** Runs after every change of the document: reads it, never writes it; the text is kept on the device as typed. */
   contentChanged(editor: Editor): void {
     const html = editor.getHTML();
     this.draftHtml = EMPTY_EDITOR_HTML.has(html) ? "" : html;
     this.contentEmpty = editor.isEmpty || isContentEmpty(html);
     this.mentions = mentionsIn(editor.state.doc);
+    // Once the server holds the entry its text is no draft any more.
+    if (this.phase === "editing") this.draft?.write(this.contentEmpty ? "" : this.draftHtml);
+  }
+
+  /** The text kept from an earlier opening (a reload); the editor sanitises what it is built from, as a template's. */
+  private restoreDraft(): void {
+    const kept = this.draft?.read();
+    if (kept === undefined || kept === "") return;
+    this.draftHtml = kept;
+    this.contentEmpty = isContentEmpty(this.draftHtml);
+  }
+
+  /** The user chose to throw the text away, or it was sent: nothing of it is kept. */
+  dropDraft(): void {
+    this.draft?.drop();
   }
 
   loadUsers(): Promise<MentionUsersResult> {
@@ -484,6 +514,7 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   markEntryStored(): void {
     if (this.phase === "editing") this.phase = "entryStored";
+    this.dropDraft();
   }
 
   markStepStored(): void {
@@ -497,6 +528,7 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   markSent(): void {
     this.phase = "sent";
+    this.dropDraft();
   }
 
   /** The page is closing; a sent editor stays sent. */

@@ -21,6 +21,7 @@ import { useCloseDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { pickUserMention } from "../../core/mentions/pick-user-mention";
 import { showModalDialog } from "../../core/navigation/app-navigator";
+import { usePageShown } from "../../core/navigation/page-shown";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
 import { useUnloadWarning } from "../../core/navigation/use-unload-warning";
 import { RichEditorFrame } from "../../core/rich-text/rich-editor-frame";
@@ -106,6 +107,8 @@ async function leave(controller: ItilEntryEditorController): Promise<void> {
     const exit = await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true });
     if (exit !== true) return;
   }
+  // Leaving is the user's choice to throw the text away: it is not offered again at the next opening.
+  controller.dropDraft();
   closeEditorPage(controller, controller.reloadsOnLeave ? true : undefined);
 }
 
@@ -178,6 +181,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
   onSend: (controller: ItilEntryEditorController) => void;
 }) {
   const [panelOpen, setPanelOpen] = useState(false);
+  const pageShown = usePageShown();
   // The back key asks first while there is text; a warning answered "continue" holds the key again.
   const [holds, setHolds] = useState(0);
   useBackKeyHold(
@@ -314,7 +318,7 @@ export const EntryEditorPage = observer(function EntryEditorPage({
           </Box>
         </ButtonBase>
       )}
-      <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
+      <Drawer anchor="right" open={panelOpen && pageShown} onClose={() => setPanelOpen(false)}>
         <PropertiesPanel controller={controller} />
       </Drawer>
     </Box>

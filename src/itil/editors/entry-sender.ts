@@ -12,6 +12,7 @@ import { GeolocationKey } from "../../platform/services";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { ItilItemPageController } from "../item/item-controllers";
 import { sendDocumentUpload } from "../uploads/upload-loop";
+import { closeEditorPage } from "./editor-close";
 import type { ItilEntryEditorController } from "./entry-editor-controller";
 import { sendItilEntry } from "./send/entry-send";
 import { LocationFixController } from "./send/location-fix";
@@ -33,10 +34,16 @@ const APP_SENDER: EntrySender = async (controller) => {
     await showExceptionDialog(failure);
     return;
   }
+  const screens = appSendScreens();
   await sendItilEntry(controller, {
     send: (request) => sendWithSessionRenewal(request.toHttpRequest()),
     upload: (manifest, file) => sendDocumentUpload(manifest, file),
-    screens: appSendScreens(),
+    // An editor its address opened (a reload) has no item page below to return to: the sent entry's item opens in
+    // its place, as leaving it unsent does.
+    screens:
+      controller.returnPage === undefined
+        ? screens
+        : { ...screens, closeEditor: () => closeEditorPage(controller, true) },
     attachments,
     geolocation: registry().tryFind(GeolocationKey) ?? NO_GEOLOCATION,
     runningTimer: () => registry().tryFind(RunningTimerController),

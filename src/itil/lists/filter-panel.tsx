@@ -16,6 +16,7 @@ import { wholeNumberOf } from "../../core/dialogs/go-to-number";
 import { showGoToNumberDialog } from "../../core/dialogs/go-to-number-dialog";
 import { TicketSort } from "../../core/enums";
 import { translateKey } from "../../core/i18n/translate";
+import { usePageShown } from "../../core/navigation/page-shown";
 import { argb, Colors } from "../../core/theme/colors";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
@@ -365,6 +366,7 @@ export const ListFilterPanel = observer(function ListFilterPanel({
   session: SessionController;
 }) {
   const kind = controller.kind;
+  const pageShown = usePageShown();
   const savedSearches = kind.hasSavedSearches && session.isCentralInterface;
   const items = savedSearches ? ["filter", "saved_search", kind.texts.goTo] : ["filter", kind.texts.goTo];
   const glyphs = savedSearches ? [GlyphCode.filter, GlyphCode.star, 0x23] : [GlyphCode.filter, 0x23];
@@ -375,7 +377,7 @@ export const ListFilterPanel = observer(function ListFilterPanel({
     else void openItemByNumberFromList(controller);
   };
   return (
-    <Drawer anchor="right" open={controller.panelOpen} onClose={() => controller.closePanel()}>
+    <Drawer anchor="right" open={controller.panelOpen && pageShown} onClose={() => controller.closePanel()}>
       <Box
         sx={{ width: 320, maxWidth: "85vw", display: "flex", flexDirection: "column", height: "100%" }}
         data-testid={`${kind.name}-filter-panel`}

@@ -3,6 +3,7 @@
  * controller in the route's own scope, with the requests it sends and the dialogs and pickers it opens; the page's
  * result is the new ticket's id.
  */
+import { deviceDrafts } from "../../api/preferences/device-drafts";
 import { SessionController } from "../../api/session/session-controller";
 import {
   DialogAction,
@@ -20,6 +21,7 @@ import { argb, Colors } from "../../core/theme/colors";
 import { showTreePickerSheet, treePickerController } from "../../core/trees";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { NewTicketController } from "./new-ticket-controller";
+import { navigatorFlowSteps, openCreatedTicket } from "./new-ticket-flow";
 import type { FailureChoice, ListFailureChoice, NewTicketScreens } from "./new-ticket-ports";
 import { newTicketContext, newTicketRequests } from "./new-ticket-server";
 
@@ -44,7 +46,7 @@ async function twoWayFailure(title: string, message: string, name: string): Prom
   return choice ?? "continue";
 }
 
-function newTicketScreens(controller: () => NewTicketController): NewTicketScreens {
+function newTicketScreens(controller: () => NewTicketController, openedByAddress: boolean): NewTicketScreens {
   return {
     pickTree: (root, options) => showTreePickerSheet(root, options),
     forgetPick: (pickList, which) => treePickerController().forget(pickList, which),
@@ -94,14 +96,21 @@ function newTicketScreens(controller: () => NewTicketController): NewTicketScree
         (await showModalDialog<boolean>(<ExitWarning />, { name: "exit_warning", barrierDismissible: true })) === true
       );
     },
-    close: (result) => goBack(result === undefined ? {} : { result }),
+    close: (result) => {
+      goBack(result === undefined ? {} : { result });
+      if (openedByAddress && result !== undefined)
+        openCreatedTicket(
+          navigatorFlowSteps(async () => {}),
+          result,
+        );
+    },
     hideKeyboard,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 
 /** Builds the form's page and registers its controller, with the requests it sends and the dialogs it opens. */
-export const newTicketPageBuilder: PageBuilder = () => {
+export const newTicketPageBuilder: PageBuilder = (context) => {
   const session = registry().tryFind(SessionController);
   // The form's files are its own: a page below that keeps picked files for its item is not touched.
   const attachments = new DocumentAttachmentController();
@@ -111,7 +120,8 @@ export const newTicketPageBuilder: PageBuilder = () => {
       newTicketContext(session),
       attachments,
       newTicketRequests,
-      newTicketScreens(() => built as NewTicketController),
+      newTicketScreens(() => built as NewTicketController, context.openedByAddress === true),
+      deviceDrafts(),
     ),
   );
   built = controller;

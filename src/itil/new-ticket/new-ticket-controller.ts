@@ -4,7 +4,8 @@
  * and the send with its sequential uploads (new-ticket-send.ts) live apart; everything that reaches the server or the
  * screen goes through the two port sets (new-ticket-ports.ts), so the rules run in tests without either.
  */
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { Draft, type DraftStore } from "../../api/preferences/device-drafts";
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import type { ErrorPair } from "../../api/request/glpi-failure";
 import { sharedTextHtml, sharedTexts } from "../../core/share/shared-text";
@@ -12,6 +13,7 @@ import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { admitSharedFiles } from "../attachments/attachment-checks";
 import type { DocumentAttachmentController } from "../attachments/document-attachments";
+import { type KeptNewTicket, NEW_TICKET_DRAFT, readKeptNewTicket } from "./new-ticket-draft";
 import {
   type CategoryValue,
   type IdName,
@@ -90,12 +92,16 @@ export class NewTicketController {
   backKeyRelease: (() => void) | undefined = undefined;
   private readonly observerTrees = new ObserverTrees();
   private closed = false;
+  /** The form's values as kept on the device while they are typed and picked; none without a store. */
+  private readonly draft: Draft | undefined;
+  private stopKeepingDraft: (() => void) | undefined;
 
   constructor(
     readonly context: NewTicketContext,
     readonly attachments: DocumentAttachmentController,
     private readonly requests: NewTicketRequests,
     private readonly screens: NewTicketScreens,
+    drafts?: DraftStore,
   ) {
     const settings = context.settings;
     this.steps = buildNewTicketSteps(settings);
@@ -133,6 +139,58 @@ export class NewTicketController {
       removeObserver: action,
       confirmTitleText: action,
     });
+    this.draft = drafts === undefined ? undefined : new Draft(drafts, settings.userId, NEW_TICKET_DRAFT, "new");
+    if (this.draft !== undefined) {
+      const draft = this.draft;
+      runInAction(() => this.restoreDraft(draft.readJson()));
+      this.stopKeepingDraft = reaction(
+        () => this.draftSnapshot(),
+        (kept) => draft.write(kept === undefined ? "" : JSON.stringify(kept)),
+      );
+    }
+  }
+
+  /** What is kept of the form: its values and where it stands; undefined while nothing was typed or picked. */
+  private draftSnapshot(): KeptNewTicket | undefined {
+    const kept: KeptNewTicket = {
+      step: this.currentStep,
+      type: this.ticketType,
+      title: this.titleText,
+      description: this.description,
+      category: this.category,
+      location: this.location,
+      urgency: this.urgency,
+      technician: this.technician,
+      group: this.group,
+      observers: this.observers,
+    };
+    const untouched =
+      kept.title === "" &&
+      kept.description === "" &&
+      kept.category.id === 0 &&
+      kept.location.id === 0 &&
+      kept.urgency === 0 &&
+      kept.technician.id === 0 &&
+      kept.group.id === 0 &&
+      kept.observers.length === 0;
+    return untouched ? undefined : kept;
+  }
+
+  /** The values an earlier opening kept (a reload); each one that does not read as its kind is left at its start. */
+  private restoreDraft(value: unknown): void {
+    const kept = readKeptNewTicket(value, this.steps.length);
+    if (kept === undefined) return;
+    this.currentStep = kept.step;
+    if (kept.type === 1 || kept.type === 2) this.ticketType = kept.type;
+    this.titleText = kept.title;
+    this.title = kept.title;
+    this.description = kept.description;
+    this.category = kept.category;
+    this.location = kept.location;
+    this.urgency = kept.urgency;
+    this.technician = kept.technician;
+    this.group = kept.group;
+    this.observers = kept.observers;
   }
 
   get canSend(): boolean {
@@ -480,6 +538,9 @@ export class NewTicketController {
   private finish(result: number | undefined): void {
     if (this.closed) return;
     this.closed = true;
+    // Sent, or thrown away on the user's word: nothing of the form is offered again.
+    this.stopKeepingDraft?.();
+    this.draft?.drop();
     const release = this.backKeyRelease;
     this.backKeyRelease = undefined;
     release?.();
@@ -489,6 +550,8 @@ export class NewTicketController {
   /** Called when the page is removed, however it was left: files picked for an unsent ticket are dropped. */
   onClose(): void {
     this.closed = true;
+    // Left another way (a sign-out, another tab's user): what was kept stays for the user's next opening.
+    this.stopKeepingDraft?.();
     this.attachments.stopAfterFailedUpload(() => undefined);
   }
 

@@ -21,8 +21,16 @@ export async function openNewTicketFlow(steps: NewTicketFlowSteps): Promise<void
     await steps.openFromList(result);
     return;
   }
+  openCreatedTicket(steps, result);
+}
+
+/**
+ * The created ticket opens from the ticket list over home. A form its address opened (a reload) has no flow waiting
+ * for its result: it ends this way itself.
+ */
+export function openCreatedTicket(steps: Pick<NewTicketFlowSteps, "navigate" | "backToMain">, id: number): void {
   steps.backToMain();
-  void steps.navigate(TICKET_LIST, { ticket_redirect: result });
+  void steps.navigate(TICKET_LIST, { ticket_redirect: id });
 }
 
 export const navigatorFlowSteps = (openFromList: (id: number) => Promise<void>): NewTicketFlowSteps => ({

@@ -1,4 +1,5 @@
 /** A new-ticket form over fake ports: the requests answer as a small server would, the screens write what they show. */
+import type { DraftStore } from "../../api/preferences/device-drafts";
 import { ApiResponse } from "../../api/request/api-response";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { NewTicketController } from "./new-ticket-controller";
@@ -37,7 +38,7 @@ export interface Harness {
 
 export function harness(
   settings: Partial<NewTicketSettings> = {},
-  overrides: { requests?: Partial<NewTicketRequests>; screens?: Partial<NewTicketScreens> } = {},
+  overrides: { requests?: Partial<NewTicketRequests>; screens?: Partial<NewTicketScreens>; drafts?: DraftStore } = {},
 ): Harness {
   const log: string[] = [];
   const uploads: string[] = [];
@@ -88,7 +89,7 @@ export function harness(
     takeSharedFiles: () => [],
   };
   const attachments = new DocumentAttachmentController();
-  const controller = new NewTicketController(context, attachments, requests, screens);
+  const controller = new NewTicketController(context, attachments, requests, screens, overrides.drafts);
   return { controller, attachments, requests, screens, log, uploads, closed };
 }
 

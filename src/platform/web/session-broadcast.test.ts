@@ -31,6 +31,25 @@ describe("the session broadcast between the client's pages", () => {
     expect(heard).toEqual(["two signedOut"]);
   });
 
+  it("a sign-in reaches the others with its user; a message of another shape, or with a bad id, is dropped", async () => {
+    const [one, two] = [new WebSessionBroadcast(open), new WebSessionBroadcast(open)];
+    const heard: SessionBroadcastMessage[] = [];
+    two.listen((message) => heard.push(message));
+    one.post({ signedIn: { userId: 3, name: "Sam Rivera" } });
+    const foreign = open(SESSION_CHANNEL_NAME);
+    for (const data of [
+      { signedIn: { userId: "3", name: "x" } },
+      { signedIn: { userId: 0, name: "x" } },
+      { signedIn: { userId: 4 } },
+      { signedIn: null },
+      JSON.parse('{"__proto__": {"signedIn": {"userId": 5, "name": "x"}}}'),
+    ]) {
+      foreign.postMessage(data);
+    }
+    await delivered();
+    expect(heard).toEqual([{ signedIn: { userId: 3, name: "Sam Rivera" } }]);
+  });
+
   it("without BroadcastChannel it does nothing and throws nothing", () => {
     const lone = new WebSessionBroadcast(undefined);
     const heard: SessionBroadcastMessage[] = [];

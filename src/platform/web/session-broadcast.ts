@@ -3,10 +3,18 @@ import type { SessionBroadcast, SessionBroadcastMessage } from "../services";
 /** The channel every page of the client on this origin joins. */
 export const SESSION_CHANNEL_NAME = "zorv-session";
 
-const MESSAGES: readonly SessionBroadcastMessage[] = ["signedOut"];
-
-function isMessage(data: unknown): data is SessionBroadcastMessage {
-  return MESSAGES.includes(data as SessionBroadcastMessage);
+/** A known message, rebuilt from what arrived: any page of the origin may post, so only the known shapes pass. */
+function knownMessage(data: unknown): SessionBroadcastMessage | undefined {
+  if (data === "signedOut") return data;
+  if (typeof data !== "object" || data === null) return undefined;
+  const signedIn: unknown = Reflect.get(data, "signedIn");
+  if (typeof signedIn !== "object" || signedIn === null) return undefined;
+  const userId: unknown = Reflect.get(signedIn, "userId");
+  const name: unknown = Reflect.get(signedIn, "name");
+  if (typeof userId !== "number" || !Number.isSafeInteger(userId) || userId <= 0 || typeof name !== "string") {
+    return undefined;
+  }
+  return { signedIn: { userId, name } };
 }
 
 type ChannelFactory = (name: string) => BroadcastChannel;
@@ -38,7 +46,8 @@ export class WebSessionBroadcast implements SessionBroadcast {
     if (channel === undefined) return () => {};
     // Any page of the origin may post here: only the known messages count.
     const listener = (event: MessageEvent) => {
-      if (isMessage(event.data)) handler(event.data);
+      const message = knownMessage(event.data);
+      if (message !== undefined) handler(message);
     };
     channel.addEventListener("message", listener);
     return () => channel.removeEventListener("message", listener);

@@ -2,7 +2,7 @@
  * The page builders of "/kb" and "/kbViewer", loaded with the pages' code. Each registers its page's controller in
  * the route's scope before it draws the page; the viewer's stands over one an earlier viewer registered.
  */
-import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
+import { ARTICLE_ID_PARAMETER, type KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
 import type { PageBuilder } from "../../core/navigation/types";
 import { putDependency } from "../../core/registry/registry";
 import { ArticleViewerController, KnowledgeBaseListController } from "./knowledge-base-controllers";
@@ -25,9 +25,20 @@ export const knowledgeBaseBuilder: PageBuilder = (context) => {
   return knowledgeBaseListBuilder(context);
 };
 
+/** The article id an address names ("/kbViewer?id=4"); anything but a positive whole number names none. */
+export function articleIdOf(parameters: Readonly<Record<string, string>>): number | undefined {
+  const text = parameters[ARTICLE_ID_PARAMETER];
+  if (text === undefined || !/^[0-9]+$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 export const articleBuilder: PageBuilder = (context) => {
-  putDependency(new ArticleViewerController(articleArgument(context.arguments), knowledgeBaseServer), {
-    stacked: true,
-  });
+  const viewer = new ArticleViewerController(
+    articleArgument(context.arguments),
+    articleIdOf(context.parameters),
+    knowledgeBaseServer,
+  );
+  putDependency(viewer, { stacked: true });
   return articleViewerBuilder(context);
 };

@@ -3,7 +3,7 @@
  * of one article with its documents read first ("/kbViewer" takes the article as its argument). The newest list read
  * wins; an opening that fails says why and opens nothing.
  */
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import {
   type KnowledgeBaseArticle,
   readArticleDocuments,
@@ -95,11 +95,16 @@ export async function articleWithDocuments(
 export type ArticleDocumentsState = "ready" | "loading" | "failed";
 
 /**
- * "/kbViewer"'s article, as the route handed it over. Only the knowledge-base list reads an article's documents before
- * it opens it; an article handed over without them (home's FAQ, a ticket's or change's card) has them read here.
+ * "/kbViewer"'s article: the one the route handed over, or, when a reload or a shared address handed over none, the
+ * one its "id" names, read from the server. With neither there is no article to show. Only the knowledge-base list
+ * reads an article's documents before it opens it; an article handed over without them (home's FAQ, a ticket's or
+ * change's card) has them read here.
  */
 export class ArticleViewerController {
   article: KnowledgeBaseArticle | undefined;
+  /** The article itself: "loaded" once it is here, handed over or read by its id. */
+  state: LoadState;
+  failure: ErrorPair | undefined = undefined;
   documentsState: ArticleDocumentsState = "ready";
   /** GLPI's pair, or two empty texts for no answer or an unreadable one. */
   documentsFailure: ErrorPair | undefined = undefined;
@@ -107,16 +112,22 @@ export class ArticleViewerController {
   private readonly loads = new LatestWins();
 
   constructor(
-    article: KnowledgeBaseArticle | undefined,
+    handedOver: KnowledgeBaseArticle | undefined,
+    private readonly id?: number,
     private readonly deps?: Pick<KnowledgeBaseDeps, "send" | "articleWithDocuments">,
   ) {
-    this.article = article;
-    makeObservable<ArticleViewerController, "settle">(this, {
+    this.article = handedOver;
+    this.state = handedOver !== undefined ? "loaded" : id !== undefined && deps !== undefined ? "idle" : "loaded";
+    makeObservable<ArticleViewerController, "settle" | "settleDocuments">(this, {
       article: observableRef,
+      state: observable,
+      failure: observableRef,
       documentsState: observable,
       documentsFailure: observableRef,
+      hasDocuments: computed,
       loadDocuments: action,
       settle: action,
+      settleDocuments: action,
     });
   }
 
@@ -125,11 +136,32 @@ export class ArticleViewerController {
   }
 
   onStart(): Promise<void> {
-    return this.loadDocuments();
+    return this.article === undefined ? this.loadArticle() : this.loadDocuments();
   }
 
   onClose(): void {
     this.loads.cancel();
+  }
+
+  /** Reads the article the address names, with its documents; never rejects. An article handed over is not read again. */
+  async loadArticle(): Promise<void> {
+    const { id, deps } = this;
+    if (this.state === "loaded" || id === undefined || deps === undefined) return;
+    this.settle("loading");
+    const answer = await this.loads.run(() => deps.send(deps.articleWithDocuments(id)));
+    if (answer.superseded) return;
+    const response = answer.value;
+    if (response.hasError) return this.settle("failed", undefined, failurePair(response));
+    let reply: unknown;
+    try {
+      reply = JSON.parse(response.text);
+    } catch {
+      return this.settle("failed", undefined, ["", ""]);
+    }
+    const article = readKnowledgeBaseArticles([reply])[0];
+    const documents = readArticleDocuments(reply);
+    if (article === undefined || documents === undefined) return this.settle("failed", undefined, ["", ""]);
+    this.settle("loaded", { ...article, documents });
   }
 
   /** Reads the documents of an article that came without them; never rejects. */
@@ -143,10 +175,16 @@ export class ArticleViewerController {
       articleWithDocuments(article, deps).catch((): ArticleOpening => ({ kind: "failed", pair: ["", ""] })),
     );
     if (answer.superseded) return;
-    this.settle(answer.value);
+    this.settleDocuments(answer.value);
   }
 
-  private settle(opening: ArticleOpening): void {
+  private settle(state: LoadState, article?: KnowledgeBaseArticle, failure?: ErrorPair): void {
+    this.state = state;
+    if (article !== undefined) this.article = article;
+    this.failure = failure;
+  }
+
+  private settleDocuments(opening: ArticleOpening): void {
     if (opening.kind === "open") {
       this.article = opening.article;
       this.documentsState = "ready";

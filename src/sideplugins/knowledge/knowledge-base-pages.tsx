@@ -12,7 +12,11 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { downloadDocumentToAppFolder } from "../../api/documents/app-folder-download";
-import type { KnowledgeBaseArticle, KnowledgeBaseDocument } from "../../api/knowledge-base/knowledge-base-article";
+import {
+  articleViewerOptions,
+  type KnowledgeBaseArticle,
+  type KnowledgeBaseDocument,
+} from "../../api/knowledge-base/knowledge-base-article";
 import { loadingOverlay } from "../../core/dialogs";
 import { showErrorSnackbar } from "../../core/dialogs/snackbars";
 import { HtmlContentView } from "../../core/html/html-content-view";
@@ -52,7 +56,7 @@ async function openArticle(article: KnowledgeBaseArticle): Promise<void> {
     showErrorSnackbar([code === "" ? translateKey("kb_article_unreadable") : code, message]);
     return;
   }
-  await navigateToNamed(ARTICLE_VIEWER_ROUTE, { arguments: opening.article });
+  await navigateToNamed(ARTICLE_VIEWER_ROUTE, articleViewerOptions(opening.article));
 }
 
 function ArticleCard({ article }: { article: KnowledgeBaseArticle }) {
@@ -241,7 +245,17 @@ export const ArticleViewerPage = observer(function ArticleViewerPage({ viewer }:
       />
       {viewer.documentsState === "failed" ? <DocumentsFailure viewer={viewer} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
-        {article === undefined ? (
+        {viewer.state === "failed" ? (
+          <FailedStateView
+            testId="kb-article-failed"
+            retryTestId="kb-article-retry"
+            title={viewer.failure?.[0] || translateKey("kb_article_unreadable")}
+            detail={viewer.failure?.[1] ?? ""}
+            onRetry={() => void viewer.loadArticle()}
+          />
+        ) : viewer.state !== "loaded" ? (
+          <CentredStateView testId="kb-article-loading" mark={<CircularProgress />} text={translateKey("loading")} />
+        ) : article === undefined ? (
           <CentredStateView
             testId="kb-article-missing"
             mark={<Glyph codePoint={KNOWLEDGE_GLYPH} size={64} color={argb(Colors.grey600)} />}

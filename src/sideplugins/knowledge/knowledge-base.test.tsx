@@ -6,7 +6,7 @@ import { ApiResponse } from "../../api/request/api-response";
 import { loadSanitizer } from "../../core/html/sanitize";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { freshRegistry } from "../../core/registry/registry";
-import { articleArgument } from "./knowledge-base-builders";
+import { articleArgument, articleIdOf } from "./knowledge-base-builders";
 import {
   ArticleViewerController,
   articleWithDocuments,
@@ -113,6 +113,54 @@ describe("opening an article", () => {
   });
 });
 
+describe("an article opened by its address", () => {
+  beforeEach(async () => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), "en-GB");
+  });
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ["a whole number", { id: "6" }, 6],
+    ["no id", {}, undefined],
+    ["a word", { id: "abc" }, undefined],
+    ["zero", { id: "0" }, undefined],
+    ["a fraction", { id: "6.5" }, undefined],
+  ])("takes %s from the address as the article id", (_case, parameters, id) => {
+    expect(articleIdOf(parameters)).toBe(id);
+  });
+
+  it("reads the article and its documents by id and draws it, not the missing-article state", async () => {
+    const reply = { ...row(6), name: "Printer &#60;setup&#62;", _documents: [{ id: 3, filename: "a.pdf" }] };
+    const deps = server({ "article 6": new ApiResponse(200, JSON.stringify(reply)) });
+    const viewer = new ArticleViewerController(undefined, 6, deps);
+    render(<ArticleViewerPage viewer={viewer} />);
+    expect(screen.getByTestId("kb-article-loading")).toBeTruthy();
+    await viewer.onStart();
+    expect(await screen.findByTestId("kb-article-answer")).toBeTruthy();
+    expect(screen.getByText("Knowledge base (6)")).toBeTruthy();
+    expect(screen.getByTestId("kb-attachments")).toBeTruthy();
+    expect(screen.queryByTestId("kb-article-missing")).toBeNull();
+  });
+
+  it("says why a read failed, offers a retry, and draws the article once the retry is answered", async () => {
+    const replies: Record<string, ApiResponse> = { "article 6": new ApiResponse(200, "not json") };
+    const deps = server(replies);
+    const viewer = new ArticleViewerController(undefined, 6, deps);
+    render(<ArticleViewerPage viewer={viewer} />);
+    await viewer.onStart();
+    expect(await screen.findByTestId("kb-article-failed")).toBeTruthy();
+    expect(screen.getByText("The article could not be opened")).toBeTruthy();
+    replies["article 6"] = new ApiResponse(200, JSON.stringify(row(6)));
+    screen.getByTestId("kb-article-retry").click();
+    expect(await screen.findByTestId("kb-article-answer")).toBeTruthy();
+  });
+
+  it("does not read again an article the route handed over", async () => {
+    const deps = server({});
+    await new ArticleViewerController({ ...article, documents: [] }, 6, deps).onStart();
+    expect(deps.asked).toEqual([]);
+  });
+});
+
 describe("the article page", () => {
   beforeAll(() => loadSanitizer());
   beforeEach(async () => {
@@ -158,7 +206,7 @@ describe("the article page", () => {
 
   it("reads the documents of an article handed over without them (home's FAQ, an item's card) and offers them", async () => {
     const deps = server({ "article 6": withGuide });
-    const viewer = new ArticleViewerController(article, deps);
+    const viewer = new ArticleViewerController(article, undefined, deps);
     render(<ArticleViewerPage viewer={viewer} />);
     expect(screen.queryByTestId("kb-attachments")).toBeNull();
     await act(() => viewer.onStart());
@@ -171,7 +219,7 @@ describe("the article page", () => {
 
   it("asks nothing for an article that holds its documents, even none", async () => {
     const deps = server({ "article 6": withGuide });
-    await new ArticleViewerController({ ...article, documents: [] }, deps).onStart();
+    await new ArticleViewerController({ ...article, documents: [] }, undefined, deps).onStart();
     expect(deps.asked).toEqual([]);
   });
 
@@ -180,7 +228,7 @@ describe("the article page", () => {
     ["an unreadable reply", new ApiResponse(200, "<html>"), ""],
   ])("says so after %s, keeps the answer, and reads again on retry", async (_case, reply, words) => {
     const replies: Record<string, ApiResponse> = { "article 6": reply };
-    const viewer = new ArticleViewerController({ ...article, answer: "<p>Still here</p>" }, server(replies));
+    const viewer = new ArticleViewerController({ ...article, answer: "<p>Still here</p>" }, undefined, server(replies));
     render(<ArticleViewerPage viewer={viewer} />);
     await act(() => viewer.onStart());
     expect(screen.getByTestId("kb-documents-failed").textContent).toBe(
@@ -199,7 +247,7 @@ describe("the article page", () => {
   it("drops a read that ends after the page closed", async () => {
     let answer: (response: ApiResponse) => void = () => {};
     const deps = { ...server({}), send: () => new Promise<ApiResponse>((resolve) => (answer = resolve)) };
-    const viewer = new ArticleViewerController(article, deps);
+    const viewer = new ArticleViewerController(article, undefined, deps);
     const reading = viewer.onStart();
     viewer.onClose();
     answer(withGuide);
