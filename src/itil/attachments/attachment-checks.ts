@@ -14,7 +14,9 @@ export function formatByteSize(bytes: number): string {
 
 /** The line under an attachments title: the largest file the server takes, or that it named no limit (0). */
 export function uploadLimitText(maxUploadSize: number): string {
-  return maxUploadSize > 0 ? `${formatByteSize(maxUploadSize)} max.` : translateKey("upload_no_size_limit");
+  return maxUploadSize > 0
+    ? translateKey("upload_size_max", { size: formatByteSize(maxUploadSize) })
+    : translateKey("upload_no_size_limit");
 }
 
 export interface FileToCheck {
