@@ -19,6 +19,7 @@ import { sessionCookieName } from "./glpi/session-routes.ts";
 import { SessionStore } from "./glpi/sessions.ts";
 import { registerSignOnPages } from "./glpi/sign-on-pages.ts";
 import { apiUrlOf, buildCall, sendError, sendReply } from "./http-glue.ts";
+import { registerMapTiles } from "./map-tiles.ts";
 import { routePlugin } from "./plugin/families.ts";
 import { largeFormTables } from "./seed/forms-large.ts";
 import { buildSeed, EMPTY_SERVER_TABLES } from "./seed/index.ts";
@@ -268,6 +269,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerSignOnPages(app, ctx);
   registerChatPages(app);
+  registerMapTiles(app);
   if (options.test) registerControl(app, ctx, { reset });
 
   // The web front hands out its session cookie on the first page, as GLPI's login page does.

@@ -27,7 +27,8 @@ test("the first start shows the change log; the about page lists the licences of
   await expect(react.getByTestId("licence-text")).toContainText("Permission is hereby granted");
   // Only what the bundle holds: the build, test and demo-server packages are not in it.
   const names = await page.getByTestId("licence-row").evaluateAll((rows) => rows.map((row) => row.dataset.package));
-  expect(names).toEqual(expect.arrayContaining(["react-dom", "@mui/material", "mobx"]));
+  // The map library of the attendance screen, which is loaded only with that screen, is listed too.
+  expect(names).toEqual(expect.arrayContaining(["react-dom", "@mui/material", "mobx", "leaflet"]));
   for (const tool of ["vitest", "@playwright/test", "fastify", "typescript", "@biomejs/biome"]) {
     expect(names).not.toContain(tool);
   }

@@ -1,10 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, setPluginState } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queueFault, readRequestLog, setPluginState } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInAnyLanguage } from "./support/login";
+import { restSession } from "./support/rest-session";
 import { seedTechnicianTask } from "./support/technician-task";
 
 const { tech } = DEMO_ACCOUNTS;
+const PLUGIN = "plugins/zorvextended/apirest.php/";
 
 test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
 
@@ -121,3 +123,80 @@ test("the technician starts the day, takes a break, ends it, ends the day with a
   await worked.last().click();
   await expect(calendar.getByTestId("dud-day-worked")).toHaveText(/^\d+(h \d+)?m \/ \d+h \d+m {2}[-+]\d+(h \d+)?m$/);
 });
+
+for (const fault of ["lost", "malformed"] as const) {
+  test(`a break whose reply is ${fault} is shown and reported as the break the server began`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+    await signInAnyLanguage(page, request, tech.login, tech.password);
+    await setPluginState(request, { login: tech.login, dud: "working" });
+    await page.goto("./#/dud");
+    await expect(toggle(page)).toHaveText("STOP");
+
+    await queueFault(request, { kind: fault, path: "dud/endDud" });
+    await toggle(page).click();
+    await page.getByTestId("leaving-reasons").getByRole("button", { name: "Coffee break" }).click();
+    await outcome(page, "Coffee break");
+    await expect(toggle(page)).toHaveText("☕ STOP");
+    await expect(page.getByTestId("dud-last-reason")).toHaveText("Coffee break");
+
+    // The server holds one break, begun by the one request the lost reply belonged to.
+    const rest = await restSession(request, tech);
+    const status = (await rest.get(`${PLUGIN}dud/checkWorking`)) as Record<string, unknown>;
+    expect([status.status, status.break_status, status.current_dud_type]).toEqual(["initiated", 2, "break"]);
+    const ends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("dud/endDud"));
+    expect(ends).toHaveLength(1);
+  });
+}
+
+for (const hours of [2, -3]) {
+  test(`with the phone's clock ${Math.abs(hours)} h ${hours > 0 ? "ahead" : "behind"}, today's running stretch counts on the server's time`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.addInitScript((shift: number) => {
+      const Real = Date;
+      class Shifted extends Real {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(Real.now() + shift);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+        static override now() {
+          return Real.now() + shift;
+        }
+      }
+      globalThis.Date = Shifted as DateConstructor;
+    }, hours * 3_600_000);
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 53.8, longitude: -1.5, accuracy: 12 });
+    await signInAnyLanguage(page, request, tech.login, tech.password);
+    await setPluginState(request, { login: tech.login, dud: "notBegun" });
+    await page.goto("./#/dud");
+    const slide = page.getByTestId("dud-slide");
+    if (await slide.isVisible()) {
+      await slide.getByRole("slider").focus();
+      await page.keyboard.press("End");
+    }
+    await toggle(page).click();
+    await outcome(page, "WORKING DAY STARTED");
+
+    // Both counters read the seconds the server counted since the start, on a signed-in page and on a fresh start.
+    for (const fresh of [false, true]) {
+      if (fresh) await page.reload();
+      await expect(page.getByTestId("dud-clock")).toHaveText(/^00h : 0\dm : \d\ds$/);
+      await page.getByTestId("dud-open-stretches").click();
+      const stretches = page.getByTestId("dud-stretches");
+      // Counting: past 00:00:00 (a clock behind would hold it there), and well short of an hour (one ahead adds hours).
+      await expect(stretches.getByTestId("dud-period-running")).toHaveText(
+        /\D00h : (00m : (0[1-9]|[1-5]\d)|0[1-9]m : \d\d)s$/,
+      );
+      await stretches.getByRole("button", { name: "OK" }).click();
+      await expect(stretches).toBeHidden();
+    }
+  });
+}

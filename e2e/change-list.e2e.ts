@@ -53,6 +53,8 @@ test("change list: the technician's view, another view, a status filter, a chang
   panel = await openPanel(page);
   await panel.getByRole("button", { name: "Status" }).click();
   const statusDialog = page.locator('[data-dialog-name="status_dialog"]');
+  // The first opening marks the long-press hint with the pulsing info icon.
+  await expect(statusDialog.getByTestId("pulsing-info-icon")).toBeVisible();
   // Each row reads its icon's glyph, then its label.
   const order = ["New", "Evaluation", "Approval", "Accepted", "Pending", "Testing", "Qualification", "Applied"];
   await expect(statusDialog.locator("label")).toHaveText(

@@ -79,3 +79,26 @@ test("a dashboard list answered by the server's HTML error page is told in the c
   await page.getByTestId("dashboard-retry").click();
   await expect(page.getByTestId("dashboard-name")).toHaveText("Service desk");
 });
+
+test("the picker marks the dashboard shown, on its first opening and after a pick whose data was unreadable", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password);
+  await page.locator('[data-home-tile="dashboards"]').click();
+  await expect(page.getByTestId("dashboard-name")).toHaveText("Service desk");
+  const picker = page.getByRole("dialog");
+  const marked = picker.locator('[aria-current="true"]');
+  await page.getByTestId("dashboard-name-box").click();
+  await expect(marked).toHaveText(["Service desk"]);
+
+  await queueFault(request, { kind: "malformed", path: "dashboardData" });
+  await picker.getByText("My tickets").click();
+  const alert = page.getByRole("alert");
+  // The client's words alone: no dash left hanging where the server gave none.
+  await expect(alert).toContainText("The server's answer could not be read");
+  await expect(alert).not.toContainText("—");
+  await expect(page.getByTestId("dashboard-name")).toHaveText("Service desk");
+  await page.getByTestId("dashboard-name-box").click();
+  await expect(marked).toHaveText(["Service desk"]);
+});

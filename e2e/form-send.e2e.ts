@@ -1,3 +1,4 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { clearRequestLog, DEMO_ACCOUNTS, queuedFaults, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { openCatalogueFromMenu, openForm } from "./support/forms";
@@ -72,4 +73,98 @@ test("a form answer whose reply is lost after the plugin stored it is taken over
   expect(await answers()).toBe(before + 1);
   const sends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/addFormcreator"));
   expect(sends).toHaveLength(1);
+});
+
+/** The equipment request filled in as the end user would, with one file for the manager's approval. */
+async function fillEquipmentRequest(page: Page, request: APIRequestContext): Promise<Locator> {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  await openCatalogueFromMenu(page);
+  const form = await openForm(page, 1, 1);
+  const question = (id: number) => form.getByTestId(`question-${id}`);
+  await page.getByTestId("answer-101").fill("Jamie Clarke");
+  await page.getByTestId("answer-102").fill("jamie.clarke@example.org");
+  await form.getByRole("combobox", { name: "Equipment" }).click();
+  await page.getByRole("option", { name: "Monitor", exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await question(112).getByRole("radio", { name: "No" }).check();
+  await page.getByTestId("answer-108").fill("1500");
+  const chooser = page.waitForEvent("filechooser");
+  await question(118).getByTestId("file-question-add").click();
+  await (await chooser).setFiles({
+    name: "approval.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4"),
+  });
+  await page.getByTestId("answer-111").fill("The old monitor flickers all day long.");
+  await page.getByTestId("answer-115-picker").fill("2026-09-14");
+  await question(122).getByRole("checkbox", { name: "My manager approved this request" }).check();
+  return form;
+}
+
+/** What the server holds of this send, read by a technician, who sees the documents linked to nothing too. */
+async function heldByServer(request: APIRequestContext) {
+  const reader = await restSession(request, tech);
+  const requester = (await restSession(request, enduser)).userId;
+  return async () => ({
+    documents: ((await reader.get("apirest.php/Document?range=0-999")) as Record<string, unknown>[]).filter(
+      (row) => row.filename === "approval.pdf" && row.users_id === requester,
+    ).length,
+    answers: ((await reader.get("apirest.php/PluginFormcreatorFormAnswer?range=0-999")) as Record<string, unknown>[])
+      .length,
+  });
+}
+
+test("the end user's upload reply is lost: Send says why it is blocked, and nothing is stored twice", async ({
+  page,
+  request,
+}) => {
+  const form = await fillEquipmentRequest(page, request);
+  const question = (id: number) => form.getByTestId(`question-${id}`);
+  const held = await heldByServer(request);
+  const before = await held();
+
+  await queueFault(request, { kind: "lost", path: "Document", method: "POST" });
+  const dialog = page.getByTestId("message-dialog");
+  for (const _press of [1, 2]) {
+    await form.getByTestId("form-send").click();
+    await expect(dialog).toContainText("The upload of “approval.pdf” got no clear answer", { timeout: 15_000 });
+    await expect(dialog).toContainText("remove the file and add it again");
+    const accept = dialog.getByRole("button", { name: "Accept" });
+    const box = await accept.boundingBox();
+    expect(box).not.toBeNull();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[data-testid="message-dialog"]') !== null,
+      [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+    );
+    expect(onTop).toBe(true);
+    await accept.click();
+    await expect(dialog).toHaveCount(0);
+  }
+  // The one document the lost reply stored, uploaded once; no answer; the form as it was filled.
+  expect(await queuedFaults(request)).toEqual([]);
+  expect(await held()).toEqual({ documents: before.documents + 1, answers: before.answers });
+  await expect(page.getByTestId("answer-101")).toHaveValue("Jamie Clarke");
+  await expect(question(118).getByTestId("picked-file")).toContainText("approval.pdf");
+});
+
+test("an answer the plugin refused is sent again with the document the first press uploaded", async ({
+  page,
+  request,
+}) => {
+  const form = await fillEquipmentRequest(page, request);
+  const held = await heldByServer(request);
+  const before = await held();
+  await queueFault(request, { kind: "status", status: 400, path: "addFormcreator", method: "POST" });
+  const dialog = page.getByTestId("message-dialog");
+  await form.getByTestId("form-send").click();
+  await expect(dialog).toContainText("There was an error");
+  await dialog.getByRole("button", { name: "Accept" }).click();
+  await expect(dialog).toHaveCount(0);
+  await form.getByTestId("form-send").click();
+  await expect(dialog).toContainText("Form sent", { timeout: 15_000 });
+  expect(await held()).toEqual({ documents: before.documents + 1, answers: before.answers + 1 });
+  const uploads = (await readRequestLog(request)).filter(
+    (entry) => entry.method === "POST" && entry.path.endsWith("apirest.php/Document"),
+  );
+  expect(uploads).toHaveLength(1);
 });

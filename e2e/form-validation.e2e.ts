@@ -1,8 +1,9 @@
-import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queuedFaults, queueFault, readRequestLog } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
+import { restSession } from "./support/rest-session";
 
-const { approver } = DEMO_ACCOUNTS;
+const { approver, tech } = DEMO_ACCOUNTS;
 
 test("the approver refuses one waiting answer with a comment and accepts another; hostile answers stay inert", async ({
   page,
@@ -46,4 +47,30 @@ test("the approver refuses one waiting answer with a comment and accepts another
   expect(alerts).toEqual([]);
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(360);
+});
+
+test("an acceptance whose reply is lost is read back and told as the approver's own, stored once", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, approver.login, approver.password);
+  await page.evaluate(() => {
+    window.location.hash = "#/formcreator/form/validateList";
+  });
+  const list = page.getByTestId("validation-list");
+  await list.getByTestId("validation-row-1").click();
+  await expect(page.getByTestId("validation-section-1")).toBeVisible();
+  await queueFault(request, { kind: "lost", path: "validateForm", method: "POST" });
+  await page.getByTestId("validation-accept").click();
+  await expect(page.getByText("This form has been accepted.")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Form already validated")).toHaveCount(0);
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page).toHaveURL(/#\/formcreator\/form\/validateList$/);
+  await expect(list.getByTestId(/^validation-row-/)).toHaveCount(2);
+  expect(await queuedFaults(request)).toEqual([]);
+  const decisions = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("formcreator/validateForm"));
+  expect(decisions).toHaveLength(1);
+  const reader = await restSession(request, tech);
+  const stored = (await reader.get("apirest.php/PluginFormcreatorFormAnswer/1")) as Record<string, unknown>;
+  expect(stored.status).toBe(103);
 });

@@ -180,3 +180,15 @@ for (const [locale, file] of NARROW_SCREEN_LOCALES) {
     });
   });
 }
+
+test("an article opened from home's FAQ list reads its documents and offers them", async ({ page, request }) => {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  const body = page.getByTestId("self-service-body");
+  await body.getByTestId("self-service-faq-5").click();
+  await expect(page).toHaveURL(/#\/kbViewer/);
+  await expect(page.getByTestId("kb-article-page")).toContainText("Setting up the VPN & remote desktop");
+  await page.getByTestId("kb-attachments").click();
+  await expect(page.getByTestId("kb-documents")).toContainText("vpn-setup.pdf");
+  const asked = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("KnowbaseItem/5"));
+  expect(asked.map((entry) => JSON.stringify(entry.query))).toEqual([expect.stringContaining("with_documents")]);
+});

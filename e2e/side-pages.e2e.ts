@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from "./support/demo-server";
+import { DEMO_ACCOUNTS, queueFault } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
 
@@ -103,4 +103,26 @@ test("knowledge-base articles draw their HTML through the sanitiser: a hostile o
   expect(
     await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG),
   ).toBeUndefined();
+});
+
+test("an article's document is saved into the application's folder through the documents sheet", async ({
+  page,
+  request,
+}) => {
+  await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+  await page.goto("./#/kb");
+  await page.getByTestId("kb-entry-5").click();
+  await page.getByTestId("kb-attachments").click();
+  const row = page.getByTestId("kb-document-950");
+  await expect(row).toContainText("vpn-setup.pdf");
+  const saved = page.waitForEvent("download");
+  await row.click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe("vpn-setup.pdf");
+  expect(await download.failure()).toBeNull();
+
+  // A download the server refuses is told on the page, whatever the browser's notifications allow.
+  await queueFault(request, { kind: "status", status: 500, path: "Document/950", method: "GET" });
+  await row.click();
+  await expect(page.getByTestId("snackbar")).toContainText("The document could not be downloaded.");
 });

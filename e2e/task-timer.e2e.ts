@@ -8,6 +8,7 @@ import {
   readRequestLog,
   setPluginState,
 } from "./support/demo-server";
+import { PNG } from "./support/documents";
 import { expect, test } from "./support/fixtures";
 import { onTop, openTicketByNumber, scrollTimelineTo, waitForItemPage } from "./support/item-page";
 import { signInAnyLanguage } from "./support/login";
@@ -77,6 +78,22 @@ async function typeComment(page: Page): Promise<void> {
   await page.keyboard.type(COMMENT);
 }
 
+/** The button named `name` of the dialog in front, checked at its own point: a covered dialog is still "visible". */
+async function pressInFront(page: Page, dialog: ReturnType<Page["getByTestId"]>, name: string): Promise<void> {
+  const button = dialog.getByRole("button", { name });
+  const box = await button.boundingBox();
+  if (box === null) throw new Error("the button has no box");
+  const inFront = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest("button")?.textContent ?? "",
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(inFront).toBe(name);
+  await button.click();
+}
+
+/** The error dialog, not the finish dialog. */
+const failureDialog = (page: Page) => page.getByTestId("message-dialog").filter({ hasNotText: "Aufgabe abschließen" });
+
 async function seconds(page: Page): Promise<number> {
   const text = (await page.getByTestId("timer-flow-seconds").textContent()) ?? "";
   const [h, m, s] = (text.match(/\d+/g) ?? []).map(Number);
@@ -123,14 +140,25 @@ test("a task's timer runs from the ticket page through leaving, reload, pause an
   await expect(comment(page)).toContainText(COMMENT);
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(120);
 
+  // Two quick presses of pause send one pause.
+  await clearRequestLog(request);
   await expect(toggle(page)).toContainText("Pausieren");
-  await toggle(page).click();
+  await toggle(page).dblclick();
   await expect(clock(page)).toHaveAttribute("data-state", "paused", { timeout: 15_000 });
   const paused = await seconds(page);
   await expect(toggle(page)).toContainText("Fortsetzen");
   await toggle(page).click();
   await expect(clock(page)).toHaveAttribute("data-state", "running", { timeout: 15_000 });
   expect(await seconds(page)).toBeGreaterThanOrEqual(paused);
+
+  // The pause, the resume and the stop all name the task's type.
+  const timerCalls = (await readRequestLog(request)).filter((entry) =>
+    /vivovavoze\/(start|pause)Timer\//.test(entry.path),
+  );
+  expect(timerCalls.map((entry) => [entry.path.replace(/^.*vivovavoze\//, ""), entry.query.itemtype])).toEqual([
+    [`pauseTimer/${task.taskId}`, "TicketTask"],
+    [`startTimer/${task.taskId}`, "TicketTask"],
+  ]);
 
   // A stop the server fails keeps the page, the running timer and every word of the comment.
   await queueFault(request, { kind: "status", status: 500, count: 1, path: `vivovavoze/stopTimer/${task.taskId}` });
@@ -218,3 +246,156 @@ for (const road of [
     expect(log.filter((entry) => entry.method === "POST" && /\/ITILSolution\/?$/.test(entry.path))).toHaveLength(1);
   });
 }
+
+test("a timer page whose reads fail shows the server's failure and returns to the ticket, the timer counting on", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  await openTicketByNumber(page, task.ticketId);
+  await openTimerFromCard(page, task.ticketId, "start");
+  await startTimer(page);
+  await page.goBack();
+  await waitForItemPage(page, task.ticketId);
+  await moveTimerStart(request, tech.login, 1205);
+
+  await queueFault(request, { kind: "status", status: 500, count: 1, path: `vivovavoze/statsTimer/${task.taskId}` });
+  await queueFault(request, {
+    kind: "status",
+    status: 500,
+    count: 1,
+    method: "GET",
+    path: `apirest.php/Ticket/${task.ticketId}`,
+  });
+  const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
+  await scrollTimelineTo(page, card);
+  await card.getByTestId("task-timer-button").and(page.locator('[data-control="running"]')).click();
+  const failure = failureDialog(page);
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toContainText("Der Server hat mit einem Fehler geantwortet.");
+  // Behind the failure the page offers nothing to press on a timer it could not read.
+  await expect(toggle(page)).toBeDisabled();
+  await pressInFront(page, failure, (await failure.getByRole("button").first().textContent()) ?? "");
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 15_000 });
+  await waitForItemPage(page, task.ticketId);
+  expect(await queuedFaults(request)).toEqual([]);
+
+  // The server counted on all along, and the page shows it once its reads answer.
+  await openTimerFromCard(page, task.ticketId, "running");
+  await expect(clock(page)).toHaveAttribute("data-state", "running");
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1205);
+});
+
+test("a stop whose reply is lost is read back: the page stands still while the count is unknown, then books the time once", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  await openTicketByNumber(page, task.ticketId);
+  await openTimerFromCard(page, task.ticketId, "start");
+  await startTimer(page);
+  await typeComment(page);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(1);
+
+  // The plugin stops the timer and the reply is lost; the read of its count fails as well.
+  await clearRequestLog(request);
+  await queueFault(request, { kind: "lost", count: 1, path: `vivovavoze/stopTimer/${task.taskId}` });
+  await queueFault(request, { kind: "status", status: 500, count: 1, path: `vivovavoze/statsTimer/${task.taskId}` });
+  await page.getByTestId("timer-flow-end").click();
+  await page.locator('[data-dialog-name="finish_task"]').getByRole("button", { name: "Beenden" }).click();
+  const failure = failureDialog(page);
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).not.toHaveText(/^\s*Fehler\s*OK\s*$/i);
+  await failure.getByRole("button").first().click();
+  await expect(failure).toHaveCount(0);
+  // The page no longer counts a time it cannot vouch for.
+  const standing = await seconds(page);
+  await page.waitForTimeout(2_000);
+  expect(await seconds(page)).toBe(standing);
+  await expect(comment(page)).toContainText(COMMENT);
+
+  // The next end reads the count first: the plugin holds the timer stopped, so nothing is stopped twice.
+  await page.getByTestId("timer-flow-end").click();
+  await page.locator('[data-dialog-name="finish_task"]').getByRole("button", { name: "Beenden" }).click();
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 15_000 });
+  await waitForItemPage(page, task.ticketId);
+  const log = (await readRequestLog(request)).filter((entry) => entry.method !== "OPTIONS");
+  expect(log.filter((entry) => entry.path.includes("vivovavoze/stopTimer/"))).toHaveLength(1);
+  const booked = await task.task();
+  expect(Number(booked.actiontime)).toBeGreaterThanOrEqual(standing);
+  expect(String(booked.content)).toContain("Lager getauscht");
+  expect(await queuedFaults(request)).toEqual([]);
+});
+
+test("a photo kept for the task goes up with the finish, its bytes read from the device, not fetched", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  const photos = JSON.stringify([
+    { name: "pumpe.png", lenght: PNG.length, path: `data:image/png;base64,${PNG.toString("base64")}` },
+  ]);
+  await page.evaluate(
+    async ([key, text]) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open("zorv-preferences");
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const writing = database.transaction("pairs", "readwrite");
+        writing.objectStore("pairs").put(text, key);
+        writing.oncomplete = () => resolve();
+        writing.onerror = () => reject(writing.error);
+      });
+      database.close();
+    },
+    [`FLOW_ASSET_TASK_PHOTOS${task.taskId}`, photos] as const,
+  );
+  // The content security policy refuses a fetch of a data address: the page would report it in the console.
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.reload();
+  await openTicketByNumber(page, task.ticketId);
+  await openTimerFromCard(page, task.ticketId, "start");
+  await startTimer(page);
+  await typeComment(page);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.getByTestId("timer-flow-end").click();
+  await page.locator('[data-dialog-name="finish_task"]').getByRole("button", { name: "Beenden" }).click();
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 15_000 });
+  await waitForItemPage(page, task.ticketId);
+
+  const links = (await task.rest.get(`apirest.php/TicketTask/${task.taskId}/Document_Item/`)) as {
+    documents_id: number;
+  }[];
+  expect(links).toHaveLength(1);
+  const document = (await task.rest.get(`apirest.php/Document/${links[0]?.documents_id}`)) as { filename: string };
+  expect(document.filename).toBe("pumpe.png");
+  expect(refused).toEqual([]);
+});
+
+test("a timer page that gets no position from the phone returns to the ticket", async ({ page, context, request }) => {
+  await signInWorking(page, context, request);
+  const task = await seedTechnicianTask(request, TASK_TEXT);
+  await openTicketByNumber(page, task.ticketId);
+  await context.clearPermissions();
+  await clearRequestLog(request);
+  await page.goto(`./#/vivovavozeFlow?item=${task.ticketId}&task=${task.taskId}&itemtype=Ticket`);
+  // The page opened and read its timer, then left: it has nothing to act with.
+  await expect
+    .poll(async () => (await readRequestLog(request)).some((entry) => entry.path.includes("vivovavoze/statsTimer/")))
+    .toBe(true);
+  await expect(timerPage(page)).toHaveCount(0, { timeout: 20_000 });
+  await waitForItemPage(page, task.ticketId);
+  const log = await readRequestLog(request);
+  expect(log.filter((entry) => entry.path.includes("vivovavoze/startTimer/"))).toEqual([]);
+});

@@ -1,20 +1,32 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { DEMO_ACCOUNTS, linkVehicleToTask, readTrips, setPluginState } from "./support/demo-server";
+import {
+  clearRequestLog,
+  DEMO_ACCOUNTS,
+  linkVehicleToTask,
+  readRequestLog,
+  readTrips,
+  setPluginState,
+} from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
-import { onTop, openTicketByNumber, scrollTimelineTo } from "./support/item-page";
+import { onTop, openTicketByNumber, reloadItemPage, scrollTimelineTo } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
-import { seedTechnicianTask } from "./support/technician-task";
+import { restSession } from "./support/rest-session";
+import { addTechnicianTask, openSeedTicketId, seedTechnicianTask } from "./support/technician-task";
 
-const { tech } = DEMO_ACCOUNTS;
+const { tech, tech2 } = DEMO_ACCOUNTS;
 const TASK_TEXT = "Drive the spare pump out";
 const PLATE = "7311 BRK";
+const PLUGIN = "plugins/zorvextended/apirest.php/";
 
 test.use({ locale: "en-GB", viewport: { width: 360, height: 780 } });
 
-/** A task still to do on an open ticket of the seed, the technician's own, with the technician driving its vehicle. */
-async function seedVehicleTask(request: APIRequestContext): Promise<{ ticketId: number; taskId: number }> {
+/** A task still to do on an open ticket of the seed, the technician's own, its vehicle driven by `driver` (none without). */
+async function seedVehicleTask(
+  request: APIRequestContext,
+  driver: string | undefined,
+): Promise<{ ticketId: number; taskId: number }> {
   const { ticketId, taskId } = await seedTechnicianTask(request, TASK_TEXT);
-  await linkVehicleToTask(request, taskId, tech.login, PLATE);
+  if (driver !== undefined) await linkVehicleToTask(request, taskId, driver, PLATE);
   return { ticketId, taskId };
 }
 
@@ -24,10 +36,11 @@ const legSheet = (page: Page) => page.getByTestId("leg-sheet");
 async function pressLegButton(
   page: Page,
   label: "vivovavoze_start_button" | "vivovavoze_end_button" | "start_waypoint" | "end_waypoint",
+  tap: "click" | "dblclick" = "click",
 ) {
   const button = legSheet(page).locator(`[data-counter-button="${label}"]`);
   await expect(button).toHaveAttribute("aria-disabled", "false", { timeout: 15_000 });
-  await button.click();
+  await button[tap]();
 }
 
 async function giveMileage(page: Page, kilometres: string): Promise<void> {
@@ -44,7 +57,13 @@ async function giveMileage(page: Page, kilometres: string): Promise<void> {
 }
 
 /** The technician signed in at a precise position, the day begun, on the ticket page of a task with a vehicle. */
-async function openVehicleTask(page: Page, context: BrowserContext, request: APIRequestContext) {
+async function openVehicleTask(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  driver: string | undefined = tech.login,
+  beforeOpening: () => Promise<void> = async () => {},
+) {
   // The server's alerts greet the technician at home; they are read elsewhere.
   await page.addLocatorHandler(page.getByTestId("server-alert-popup"), async (popup) => {
     // A tap beside the alert's card closes it.
@@ -54,11 +73,12 @@ async function openVehicleTask(page: Page, context: BrowserContext, request: API
   await context.setGeolocation({ latitude: 48.137, longitude: 11.575, accuracy: 12 });
   await signInOnFreshServer(page, request, tech.login, tech.password);
   await setPluginState(request, { login: tech.login, dud: "working" });
-  const { ticketId, taskId } = await seedVehicleTask(request);
+  const { ticketId, taskId } = await seedVehicleTask(request, driver);
+  await beforeOpening();
   await openTicketByNumber(page, ticketId);
   const card = onTop(page, "task-card").filter({ hasText: TASK_TEXT });
   await scrollTimelineTo(page, card);
-  return { taskId, card };
+  return { taskId, ticketId, card };
 }
 
 test("the technician drives to the site and back, each leg with the odometer, and the server books both", async ({
@@ -68,10 +88,11 @@ test("the technician drives to the site and back, each leg with the odometer, an
 }) => {
   const { taskId, card } = await openVehicleTask(page, context, request);
 
-  // Outbound, driving: the odometer at the start.
+  // Outbound, driving: the odometer at the start. A double tap asks once, and its second tap leaves the question open.
   await card.getByTestId("vehicle-route-open").click();
   await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
-  await pressLegButton(page, "vivovavoze_start_button");
+  await pressLegButton(page, "vivovavoze_start_button", "dblclick");
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(1);
   await giveMileage(page, "48210");
 
   // The driver may now show the route's join code, for a colleague to scan or type.
@@ -163,4 +184,83 @@ test("after a reload the banner offers the way back still owed, and its tap open
   await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicleReturn");
   await expect(legSheet(page)).toHaveCount(1);
   await expect(legSheet(page).locator('[data-counter-button="start_waypoint"]')).toBeVisible();
+});
+
+test("a passenger who joined a colleague's route arrives without the odometer, also after a reload", async ({
+  page,
+  context,
+  request,
+}) => {
+  // tech2 drives the vehicle this time: the task names tech2 as its driver, and tech2's route is open.
+  let code = "";
+  const { card, taskId, ticketId } = await openVehicleTask(page, context, request, tech2.login, async () => {
+    const driver = await restSession(request, tech2);
+    const driversTask = await addTechnicianTask(request, driver, await openSeedTicketId(driver), "Drive the crew");
+    const started = await request.get(
+      `${PLUGIN}waypoint/startWaypoint?glpi_task_id=${driversTask}&zorv_task_id=${driversTask}&type=1&latitude=48.1&longitude=11.5&mileage=1000`,
+      { headers: driver.headers },
+    );
+    expect(started.ok()).toBe(true);
+    code = (await driver.get(`${PLUGIN}vehicle/getDriverCode`)) as string;
+  });
+
+  // The Start of a passenger lists the routes to join and asks for the driver's code; no odometer.
+  await card.getByTestId("vehicle-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
+  await pressLegButton(page, "vivovavoze_start_button");
+  const routes = page.getByTestId("join-route-dialog");
+  await routes
+    .getByRole("button", { name: /Route #/ })
+    .first()
+    .click();
+  await routes.getByTestId("join-route-confirm").click();
+  await page.getByTestId("join-code-field").fill(code);
+  await page.getByTestId("join-code-send").click();
+  await expect(legSheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(0);
+
+  // A fresh start reads the user's state again: the leg is still the passenger's.
+  await reloadItemPage(page, ticketId);
+  const live = onTop(page, "waypoint-live-entry");
+  await scrollTimelineTo(page, live);
+  await live.click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "vehicle");
+  await clearRequestLog(request);
+  await pressLegButton(page, "vivovavoze_end_button");
+  await expect(legSheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(0);
+
+  // The arrival went out as a passenger's (no mileage), and the server ended the leg on tech2's route.
+  const ends = (await readRequestLog(request)).filter((entry) => entry.path.endsWith("waypoint/endWaypoint"));
+  expect(ends.map((entry) => [entry.query.type, "mileage" in entry.query])).toEqual([["1", false]]);
+  const trips = await readTrips(request, tech.login);
+  expect(trips.legs.filter((leg) => leg.tasks_id === taskId).map((leg) => [leg.type, leg.date_end !== null])).toEqual([
+    [1, true],
+  ]);
+  expect(trips.routes).toEqual([]);
+});
+
+test("a task without a vehicle offers the trip on foot, whose start lists no routes and asks for no odometer", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { card, taskId } = await openVehicleTask(page, context, request, undefined);
+  await card.getByTestId("waypoint-route-open").click();
+  await expect(legSheet(page)).toHaveAttribute("data-leg", "waypoint");
+  await pressLegButton(page, "vivovavoze_start_button");
+  await expect(legSheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("join-route-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("mileage-dialog")).toHaveCount(0);
+  // The walk is booked on the task, on no route.
+  await expect
+    .poll(async () =>
+      (await readTrips(request, tech.login)).legs
+        .filter((leg) => leg.tasks_id === taskId)
+        .map((leg) => [leg.type, leg.date_end, leg.plugin_vehicle_routes_id]),
+    )
+    .toEqual([[1, null, 0]]);
+  const live = onTop(page, "waypoint-live-entry");
+  await scrollTimelineTo(page, live);
+  await expect(live).toContainText("Waypoint");
 });

@@ -64,6 +64,12 @@ describe("the content security policy of a build", () => {
     expect(() => contentSecurityPolicy(settings)).toThrow(/VITE_ZORV_/);
   });
 
+  it("lets in the map tiles of whichever host the server's plugin names, the demo's own among them", () => {
+    // The plugin names its tile service when the user signs in, long after the build: no build setting can list it.
+    const images = sources(contentSecurityPolicy({}), "img-src");
+    expect(images).toEqual(expect.arrayContaining(["'self'", "http:", "https:"]));
+  });
+
   it("goes into index.html in place of its placeholder, and a page without one fails the build", () => {
     const page = withContentSecurityPolicy(
       `<meta http-equiv="Content-Security-Policy" content="${POLICY_PLACEHOLDER}">`,

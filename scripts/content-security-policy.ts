@@ -84,6 +84,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "worker-src 'self'",
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
+    // Pictures in ticket texts and the map's tiles come from hosts the server names at run time, not the build.
     "img-src 'self' blob: data: http: https:",
     "connect-src 'self' http: https:",
     `frame-src ${unique(frames)}`,

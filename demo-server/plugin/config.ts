@@ -7,6 +7,7 @@ import { escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import type { Session } from "../glpi/sessions.ts";
 import { newTicketExtraFields, templateOfProfile } from "../glpi/ticket-templates.ts";
+import { mapTilesTemplate } from "../map-tiles.ts";
 import { profileById } from "../seed/rights.ts";
 import type { PluginCall } from "./plugin-call.ts";
 import { pluginRows } from "./plugin-list.ts";
@@ -25,6 +26,9 @@ export function defaultConfig(call: PluginCall): ApiReply {
     extrafield: newTicketExtraFields(templateOfProfile(call.ctx.store, call.session.profileId)),
     waypoint: [3],
     waypoint_vehicle: [4],
+    // The demo's own tiles, so its map needs no internet; a real server names a tile service and its key.
+    map_url: mapTilesTemplate(call.apiUrl),
+    map_token: "demo",
   });
 }
 

@@ -12,16 +12,21 @@ import { showTreePickerSheet, TreeNode, treeRoot } from "../core/trees";
 import { DashboardController } from "./dashboard-controller";
 import { DashboardPage } from "./dashboard-page";
 
-/** The picker remembers its last choice under this id, so it reopens with the dashboard chosen marked. */
-const DASHBOARD_PICKER_ID = 6;
-
-async function pickDashboard(offered: ReadonlyMap<number, string>): Promise<number | undefined> {
+/**
+ * The picker marks the dashboard shown, not the last one picked: a pick whose load failed leaves the one before on
+ * the page, and the first opening has picked nothing yet.
+ */
+export async function pickDashboard(
+  offered: ReadonlyMap<number, string>,
+  currentId: number,
+): Promise<number | undefined> {
   const root = treeRoot("screen");
   for (const [id, name] of offered) root.children.push(new TreeNode("screen", name, id, name, root));
   const picked = await showTreePickerSheet(root, {
     titleKey: "choose_dashboard",
     icon: 0xf625,
-    pickerId: DASHBOARD_PICKER_ID,
+    pickerId: 0,
+    opening: { kind: "marked", activeId: currentId },
   });
   return picked?.[0]?.id;
 }

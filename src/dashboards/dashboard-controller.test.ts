@@ -131,6 +131,30 @@ describe("DashboardController", () => {
     expect(controller.failure?.titleKey).toBe("dashboard_unreadable_reply");
   });
 
+  it("the picker is handed the dashboard shown: the first one, and still it after another's load failed", async () => {
+    let fail = false;
+    const marked: number[] = [];
+    const ports: DashboardPorts = {
+      fetchList: async () => ok([board(1, "One", 0, ["a"]), board(2, "Two", 0, ["b"])]),
+      fetchData: async (ids) => (fail ? new ApiResponse(200, "<html>") : cardsAnswer(ids)),
+      userId: () => USER,
+      pick: async (_offered, currentId) => {
+        marked.push(currentId);
+        return 2;
+      },
+    };
+    const controller = new DashboardController(ports);
+    await controller.loadDashboards();
+    fail = true;
+    await controller.openDashboardPicker();
+    await controller.openDashboardPicker();
+    expect(marked).toEqual([1, 1]);
+    fail = false;
+    await controller.openDashboardPicker();
+    await controller.openDashboardPicker();
+    expect(marked).toEqual([1, 1, 1, 2]);
+  });
+
   it("a dismissed picker loads nothing", async () => {
     const { controller, asked } = setup(ok([board(1, "One", 0, ["a"])]), cardsAnswer, undefined);
     await controller.loadDashboards();

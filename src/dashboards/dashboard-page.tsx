@@ -101,7 +101,9 @@ export const DashboardBody = observer(function DashboardBody({ controller }: { c
             </Button>
           }
         >
-          {failureTexts(controller.failure).join(" — ")}
+          {failureTexts(controller.failure)
+            .filter((text) => text !== "")
+            .join(" — ")}
         </Alert>
       )}
       {cards.map((card, index) => (

@@ -95,6 +95,8 @@ describe("the self-test against the demo server", () => {
     });
     expect(platform.emailComposer.drafts[0]?.attachments?.[0]?.name).toBe("report_2026-03-05_14:07.txt");
     expect(JSON.parse(report).Step_1.status).toBe(401);
+    // The demo's refusal as the report's reader wants it: GLPI's error pair, decoded.
+    expect(JSON.parse(report).Step_1.content).toEqual(["ERROR_GLPI_LOGIN", expect.stringMatching(/\S/)]);
     expect(report).not.toContain("wrong-password-9");
   });
 

@@ -10,6 +10,7 @@ import { ENDPOINTS } from "../endpoints";
 import type { ApiRequest } from "./api-request";
 import type { ApiResponse } from "./api-response";
 import { requestFor } from "./endpoint-request";
+import { serverClock } from "./server-clock";
 
 /** GLPI's date and time texts: "2024-03-05 14:07:00". */
 const GLPI_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -58,6 +59,7 @@ export class SendClock {
     const reply = await send(requestFor(ENDPOINTS.getFullSession));
     if (reply.hasError) throw reply;
     const now = sessionCurrentTime(reply.text);
+    if (now !== undefined) serverClock.noteServerTime(now, this.nowMs());
     return now === undefined ? undefined : wallClockBefore(now, this.nowMs() - this.beganAtMs + SLACK_MS);
   }
 }

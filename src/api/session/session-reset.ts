@@ -10,12 +10,14 @@ import { SessionBroadcastKey } from "../../platform/services";
 import { defaultFileCache } from "../documents/file-cache";
 import { SIGNED_IN_SESSION_KEYS } from "../preferences/preference-keys";
 import type { CredentialsPair, PreferencesStore } from "../preferences/preferences-store";
+import { serverClock } from "../request/server-clock";
 import { UserPictureDirectory } from "../users/user-pictures";
 import type { SessionController } from "./session-controller";
 import { placeholderEntity, placeholderProfile } from "./session-records";
 
 /** Sets the signed-out values, step by step in this order, so a reader during a renewal sees it stop at once. */
 export function resetSessionState(session: SessionController): void {
+  serverClock.forget();
   session.update({ sessionToken: "", cookieName: "" });
   session.update({ waypointOptions: [], vehicleWaypointOptions: [] });
   // The previous user's entity tree and launching item must not survive into the next session.

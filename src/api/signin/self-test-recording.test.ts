@@ -44,11 +44,27 @@ describe("recordSelfTestReply", () => {
     expect(results.results.get("Step_7")?.content).toEqual({ token: M, version: "2.7.0 (0000545)" });
   });
 
-  it("keeps a failed reply's raw text and marks the step failed", () => {
+  it.each([
+    [
+      "GLPI's error pair, decoded",
+      '["ERROR_GLPI_LOGIN","Incorrect username or password"]',
+      ["ERROR_GLPI_LOGIN", "Incorrect username or password"],
+    ],
+    [
+      "an error map, decoded with its token masked",
+      '{"error":"expired","session_token":"s3cr3t"}',
+      { error: "expired", session_token: M },
+    ],
+    [
+      "a page that is no JSON, as it came",
+      "<html><h1>502 Bad Gateway</h1></html>",
+      "<html><h1>502 Bad Gateway</h1></html>",
+    ],
+  ])("keeps a failed reply as %s and marks the step failed", (_, text, content) => {
     const results = new SelfTestResults();
-    const text = '["ERROR_GLPI_LOGIN","Incorrect username or password"]';
     recordSelfTestReply(results, new ApiResponse(401, text), 1);
-    expect(results.results.get("Step_1")).toEqual({ status: 401, content: text });
+    expect(results.results.get("Step_1")).toEqual({ status: 401, content });
+    // The screen shows the reply's text as it came.
     expect([results.stepState(1), results.lastStatus, results.lastErrorText, results.stepFailed]).toEqual([
       3,
       401,

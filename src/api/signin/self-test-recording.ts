@@ -76,6 +76,18 @@ export function maskedReplyContent(step: number, text: string): JsonValue {
   return maskSecrets(maskFixedFields(step, content));
 }
 
+/**
+ * The recorded form of a failed reply's text: decoded when it is JSON (GLPI's error pair, a plugin's error map), with
+ * secrets masked by member name; text that is no JSON (a proxy's error page) as it came, for the report's reader.
+ */
+export function failedReplyContent(text: string): JsonValue {
+  try {
+    return maskSecrets(decodeJsonOrdered(text));
+  } catch {
+    return text;
+  }
+}
+
 /** Shorter values are no secret worth the damage: masking "abc" would cut up every word of the report. */
 const MIN_SECRET_LENGTH = 4;
 
@@ -99,7 +111,7 @@ export function withoutSecrets(text: string, secrets: readonly string[]): string
 export function recordSelfTestReply(results: SelfTestResults, response: ApiResponse, step: number): void {
   if (response.hasError) {
     results.recordFailure(response.statusCode, response.text);
-    results.putResult(step, { status: response.statusCode, content: response.text });
+    results.putResult(step, { status: response.statusCode, content: failedReplyContent(response.text) });
     if (REPLY_STEPS.has(step)) results.setStepState(step, 3);
     return;
   }

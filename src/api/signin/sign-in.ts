@@ -28,6 +28,7 @@ import {
   NO_ANSWER_STATUS,
 } from "../request/api-response";
 import { requestFor } from "../request/endpoint-request";
+import { serverClock } from "../request/server-clock";
 import { newKillSessionRequest, newLoginRequest, newMyEntitiesRequest } from "../request/session-requests";
 import { switchActiveEntity } from "../session/entity-switch";
 import { applyPluginConfiguration } from "../session/plugin-configuration";
@@ -253,6 +254,7 @@ export async function establishSession(
         return undefined;
       }
       session.update({ sessionToken: token });
+      serverClock.noteFullSession(answer.text);
       const reads = sendReadsAhead();
       writes.push(store.storeSessionToken(token));
       // The store keeps the answer without its token, which is sealed apart.

@@ -1,6 +1,7 @@
 /**
- * The taken-at moment of a timer record is kept as a local wall-clock text ("2024-03-05 14:07:00.000"), the form the
- * other time-tracking readers share. It is read back without any time-zone conversion.
+ * Local wall-clock texts ("2024-03-05 14:07:00.000"): the form of GLPI's dates and of the notification store's. They
+ * are read without any time-zone conversion. A moment the client measures itself (when a timer record was taken) is
+ * kept as an instant instead: a wall-clock text of the hour that ends summer time names two moments.
  */
 
 function pad(value: number, width = 2): string {

@@ -39,6 +39,19 @@ describe("applyTimerState", () => {
     expect(controller.itemType).toBe("Ticket");
   });
 
+  it("counts a record taken in the hour the end of summer time repeats by its own seconds", async () => {
+    // 02:30 for the second time on the last Sunday of October, in the tests' Madrid time.
+    const secondHalfPastTwo = Date.UTC(2026, 9, 25, 1, 30, 0);
+    expect(new Date(secondHalfPastTwo).getHours()).toBe(2);
+    vi.setSystemTime(secondHalfPastTwo);
+    const controller = new RunningTimerController();
+    await controller.applyTimerState(timerStateFromReply({ taskId: 4, itemId: 12, elapsedSeconds: 100 }));
+    expect(controller.elapsedSeconds).toBe(100);
+    vi.advanceTimersByTime(3_000);
+    expect(controller.elapsedSeconds).toBe(103);
+    controller.stopTicker();
+  });
+
   it("keeps one ticker when two running records follow each other", async () => {
     const controller = new RunningTimerController();
     await controller.applyTimerState(timerStateFromReply({ taskId: 1, itemId: 2, elapsedSeconds: 0 }));

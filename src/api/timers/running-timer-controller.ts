@@ -106,8 +106,7 @@ export class RunningTimerController {
    */
   applyTimerState(record: TaskTimerState, kind: TimerKind = 0, notify = true): Promise<void> {
     this.timerKind = kind;
-    const takenAt = parseLocalDateTime(record.takenAt);
-    this.takenAtMs = takenAt ?? Date.now();
+    this.takenAtMs = Number.isFinite(record.takenAtMs) ? record.takenAtMs : Date.now();
     this.baseElapsedSeconds = record.elapsedSeconds;
     this.itemId = record.itemId;
     this.itemType = record.itemType ?? "Ticket";

@@ -42,6 +42,11 @@ export interface TaskCardItemFacts {
   readonly open: boolean;
   /** The page is read-only for the moment (an answer is being sent). */
   readonly actionsBlocked: boolean;
+  /**
+   * The vehicle driver of any task on the item's timeline (as `TaskCardTaskFacts.vehicleDriverId`), undefined when the
+   * timeline holds no such task: a leg is booked on the task it started from, which need not be the card's own.
+   */
+  readonly vehicleDriverOf?: (taskId: number) => number | null | undefined;
 }
 
 /** One booking of the build firm's hours plugin on the task; values in seconds. */

@@ -3,7 +3,6 @@
  * copies it and counts from it; a record is never changed after it is built.
  */
 import { escapeHtml } from "../../core/html/sanitize";
-import { formatLocalDateTime } from "./local-date-time";
 
 export interface TaskTimerState {
   /** 0 means no timer runs. */
@@ -14,8 +13,11 @@ export interface TaskTimerState {
   readonly elapsedSeconds: number;
   /** The item's name, or the translated return-waypoint text for a return trip. */
   readonly name: string;
-  /** When the record was taken, as a local date-time text. */
-  readonly takenAt: string;
+  /**
+   * When the record was taken, in epoch milliseconds: an instant, so the hour a clock change repeats or skips never
+   * moves it.
+   */
+  readonly takenAtMs: number;
   /** "Ticket", "Change" or "Project"; absent means "Ticket". */
   readonly itemType: string | undefined;
 }
@@ -29,7 +31,7 @@ export function idleTimerState(nowMs: number = Date.now()): TaskTimerState {
     itemId: 0,
     elapsedSeconds: 0,
     name: "",
-    takenAt: formatLocalDateTime(nowMs),
+    takenAtMs: nowMs,
     itemType: undefined,
   };
 }
@@ -43,7 +45,7 @@ export function timerStateFromReply(
     itemId: values.itemId,
     elapsedSeconds: values.elapsedSeconds,
     name: values.name ?? "",
-    takenAt: formatLocalDateTime(nowMs),
+    takenAtMs: nowMs,
     itemType: values.itemType,
   };
 }

@@ -8,7 +8,7 @@ import { serviceKey } from "../../platform/service-key";
 import { translateKey } from "../i18n/translate";
 import { registry } from "../registry/registry";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
-import { escapeHtml } from "./sanitize";
+import { failedPictureSvg } from "./failed-picture-mark";
 
 export const InlineImageSourceKey = serviceKey<ImageSource>("InlineImageSource");
 
@@ -19,12 +19,7 @@ export function failedPictureMark(
   statusCode: number,
   words: string = translateKey("documentImageUnavailable"),
 ): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="72" viewBox="0 0 240 72" data-status="${statusCode}">` +
-    `<rect x="1" y="1" width="238" height="70" rx="6" fill="#FFF3F3" stroke="#C62828" stroke-width="2" stroke-dasharray="6 4"/>` +
-    `<path d="M14 22h30v26H14z M14 48l10-12 8 8 5-6 7 10 M12 20l34 30" fill="none" stroke="#C62828" stroke-width="2.5"/>` +
-    `<text x="56" y="41" font-family="sans-serif" font-size="13" fill="#B71C1C">${escapeHtml(words)}</text></svg>`;
-  return FAILED_PREFIX + encodeURIComponent(svg);
+  return FAILED_PREFIX + encodeURIComponent(failedPictureSvg(statusCode, words));
 }
 
 export function isFailedPictureMark(address: string): boolean {

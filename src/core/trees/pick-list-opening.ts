@@ -9,7 +9,9 @@ export type PickListOpeningRule =
   | { readonly kind: "level" }
   | { readonly kind: "top" }
   | { readonly kind: "entities"; readonly activeId: number; readonly activeName: string }
-  | { readonly kind: "profiles"; readonly activeId: number };
+  | { readonly kind: "profiles"; readonly activeId: number }
+  /** A flat list marking the item in force (the dashboard shown), whatever was picked before. */
+  | { readonly kind: "marked"; readonly activeId: number };
 
 export interface PickListOpening {
   readonly path: readonly TreeNode[];
@@ -41,6 +43,10 @@ export function pickListOpening(rule: PickListOpeningRule, root: TreeNode, path:
       if (!node) return { path: [], level: root };
       const parent = node.parent;
       return { path: [node], level: parent && parent.id !== undefined ? parent : root };
+    }
+    case "marked": {
+      const node = findTreeNodeByIntId(rule.activeId, root);
+      return { path: node ? [node] : [], level: root };
     }
     case "profiles": {
       const node = findTreeNodeByIntId(rule.activeId, root);

@@ -101,6 +101,15 @@ describe("pick-list openings", () => {
     picker.prepare(root, { opening: { kind: "profiles", activeId: 9 } });
     expect([picker.currentLevel, picker.path]).toEqual([root, []]);
   });
+  it("a marked list marks the item in force, and nothing when it is not listed (nothing shown yet)", () => {
+    const root = treeRoot("screen");
+    child(root, "Service desk", 3);
+    child(root, "My tickets", 5);
+    picker.prepare(root, { opening: { kind: "marked", activeId: 5 } });
+    expect([picker.currentLevel, picker.path.map((n) => n.name)]).toEqual([root, ["My tickets"]]);
+    picker.prepare(root, { opening: { kind: "marked", activeId: 0 } });
+    expect([picker.currentLevel, picker.path]).toEqual([root, []]);
+  });
   it("the other kinds reopen at the level of the last choice, in a new build of the tree too; top keeps the root", () => {
     picker.prepare(tree(), { pickerId: 1, opening: { kind: "level" } });
     picker.enter(named(picker.root as TreeNode, "Hardware"));

@@ -159,6 +159,7 @@ const PickerRow = observer(function PickerRow({
     >
       <ButtonBase
         disabled={!choosable}
+        aria-current={selected ? "true" : undefined}
         onClick={() => {
           if (controller.tap(node)) onChosen();
         }}

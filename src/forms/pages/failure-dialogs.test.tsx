@@ -32,6 +32,12 @@ describe("the form dialogs that tell a failure", () => {
   it.each([
     ["the send-failure dialog", () => dialogSendScreens.showFailed(words), "Error", `There was an error${words}`],
     [
+      "the unknown-upload dialog",
+      () => dialogSendScreens.showUploadUnknown(words),
+      "Error",
+      `The upload of “${words}” got no clear answer, and your profile may not check whether the server kept it, so the form was not sent: sending again could store the file twice. Ask a technician whether it arrived, or remove the file and add it again to send a new copy.`,
+    ],
+    [
       "the form-load dialog",
       () => dialogLoaderScreens.showFailure("form_unreadable", words),
       "The form could not be read",

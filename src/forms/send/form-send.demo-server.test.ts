@@ -29,6 +29,20 @@ async function read(token: string, path: string): Promise<Row[]> {
   return Array.isArray(rows) ? rows : [];
 }
 
+/** A technician's session: he may list every document, the ones linked to nothing included. */
+async function techToken(): Promise<string> {
+  const { login, password } = accounts.tech;
+  const reply = await fetch("http://demo.test/apirest.php/initSession", {
+    headers: {
+      Authorization: `Basic ${btoa(`${login}:${password}`)}`,
+      "App-Token": readDemoSettings({}).appToken,
+    },
+  });
+  const body = (await reply.json()) as { session_token?: unknown };
+  if (typeof body.session_token !== "string") throw new Error(`no technician session: ${JSON.stringify(body)}`);
+  return body.session_token;
+}
+
 function recordingScreens(shown: string[], details: string[]): FormSendScreens {
   return {
     showBusy: () => void shown.push("busy"),
@@ -39,6 +53,7 @@ function recordingScreens(shown: string[], details: string[]): FormSendScreens {
       details.push(detail);
     },
     showInvalid: async (names) => void shown.push(`invalid ${names.join(", ")}`),
+    showUploadUnknown: async (name) => void shown.push(`unknown ${name}`),
   };
 }
 
@@ -134,12 +149,20 @@ describe("sending a form answer with a document", () => {
       presses: ["sent"],
       sent: true,
     },
-    // Self-service cannot list its unlinked documents: the send stops rather than storing the file twice.
+    // Self-service cannot list its unlinked documents: the send stops rather than storing the file twice, and says so.
     {
       name: "upload lost, not readable",
       login: "enduser",
       fault: { kind: "lost", path: "Document" },
-      presses: ["failed", "failed"],
+      presses: ["unknown photo.png", "unknown photo.png"],
+      sent: false,
+    },
+    // A 503 may or may not have stored the file: self-service cannot tell either, and nothing is uploaded again.
+    {
+      name: "upload 503, not readable",
+      login: "enduser",
+      fault: { kind: "status", status: 503, path: "Document" },
+      presses: ["unknown photo.png", "unknown photo.png"],
       sent: false,
     },
   ])("$name leaves nothing doubled and the form as filled", async (road) => {
@@ -151,11 +174,11 @@ describe("sending a form answer with a document", () => {
     const after = await stored();
     const made = road.sent ? 1 : 0;
     expect(after).toEqual({ answers: before.answers + made, tickets: before.tickets + made });
-    const documents = (await read(session.sessionToken, "Document?range=0-999")).filter(
+    // Counted by a technician: the end user sees a document only once it is linked to his ticket, an orphan never.
+    const documents = (await read(await techToken(), "Document?range=0-999")).filter(
       (row) => row.filename === "photo.png" && row.users_id === session.userId,
     );
-    // The enduser sees the document only once it is linked to his ticket.
-    if (road.sent) expect(documents).toHaveLength(1);
+    expect(documents).toHaveLength(road.fault.path === "Document" && road.fault.kind === "lost" ? 1 : made);
     expect(form.questions.get(101)?.answer).toBe("Jamie Clarke");
   });
 

@@ -25,6 +25,7 @@ function screens(shown: string[], overrides: Partial<FormSendScreens> = {}): For
     showSent: async () => void shown.push("sent"),
     showFailed: async (detail) => void shown.push(`failed ${detail}`),
     showInvalid: async (names) => void shown.push(`invalid ${names.join("|")}`),
+    showUploadUnknown: async (name) => void shown.push(`unknown ${name}`),
     ...overrides,
   };
 }

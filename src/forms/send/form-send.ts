@@ -42,6 +42,11 @@ export interface FormSendScreens {
   showFailed(detail: string): Promise<void>;
   /** "Invalid answers" with the names of the questions to fill. */
   showInvalid(names: readonly string[]): Promise<void>;
+  /**
+   * Why Send stays blocked: the upload of `fileName` ended unclear and this profile may not look among its documents,
+   * so the server may hold the file already; with what the user can do about it.
+   */
+  showUploadUnknown(fileName: string): Promise<void>;
 }
 
 export interface FormSendDeps {
@@ -111,7 +116,10 @@ export function failureDetail(response: ApiResponse): string {
   return pair === undefined ? "" : pair[1];
 }
 
-type StepEnd = { readonly kind: "done" } | { readonly kind: "failed"; readonly detail: string };
+type StepEnd =
+  | { readonly kind: "done" }
+  | { readonly kind: "failed"; readonly detail: string }
+  | { readonly kind: "unknown"; readonly fileName: string };
 
 const FAILED_WITHOUT_WORDS: StepEnd = { kind: "failed", detail: "" };
 
@@ -135,6 +143,7 @@ async function uploadFiles(
       ids.push(known);
       continue;
     }
+    let unreadable = false;
     const request = requestFor(ENDPOINTS.documentUpload, undefined, {
       body: formDocumentManifestBody(file.name),
       uploadFile: { file: file.file, fileName: file.name },
@@ -144,18 +153,23 @@ async function uploadFiles(
         send: sending(deps.send, request),
         // GLPI answers a stored document with 201 and its id.
         idOf: (response) => (response.statusCode === 201 ? createdIdOf(response) : undefined),
-        findStored: async () =>
-          findStoredFormDocument(deps.send, {
+        findStored: async () => {
+          const found = await findStoredFormDocument(deps.send, {
             fileName: file.name,
             userId: deps.userId(),
             since: await progress.clock.serverSince(deps.send),
             taken: new Set(progress.documents.values()),
-          }),
+          });
+          unreadable = found === "unreadable";
+          return found;
+        },
       },
       progress.unclearFiles.has(file),
     );
     if (outcome.kind === "unclear") progress.unclearFiles.add(file);
     else progress.unclearFiles.delete(file);
+    // Nothing this profile may read tells whether the file is stored: uploading it again could store it twice.
+    if (outcome.kind === "unclear" && unreadable) return { end: { kind: "unknown", fileName: file.name }, ids };
     if (outcome.kind !== "created") return { end: ended(outcome), ids };
     progress.documents.set(file, outcome.id);
     ids.push(outcome.id);
@@ -208,9 +222,10 @@ async function runSend(form: FormController, progress: FormSendProgress, deps: F
   for (const walked of walk.answers) {
     if (walked.question.fieldType !== "file") continue;
     const upload = await uploadFiles(walked.question, progress, deps);
-    if (upload.end.kind === "failed") {
+    if (upload.end.kind !== "done") {
       deps.screens.closeBusy();
-      await deps.screens.showFailed(upload.end.detail);
+      if (upload.end.kind === "unknown") await deps.screens.showUploadUnknown(upload.end.fileName);
+      else await deps.screens.showFailed(upload.end.detail);
       return;
     }
     documents.set(walked.question, upload.ids);
@@ -223,7 +238,7 @@ async function runSend(form: FormController, progress: FormSendProgress, deps: F
   );
   deps.screens.closeBusy();
   if (end.kind === "done") await deps.screens.showSent();
-  else await deps.screens.showFailed(end.detail);
+  else await deps.screens.showFailed(end.kind === "failed" ? end.detail : "");
 }
 
 /**

@@ -50,6 +50,14 @@ export const dialogSendScreens: FormSendScreens = {
       actions: [DialogAction.init(undefined, { label: acceptLabel() })],
     });
   },
+  showUploadUnknown: async (fileName) => {
+    await showMessageDialog({
+      kind: "ERROR",
+      title: translateKey("error"),
+      message: escapeHtml(translateKey("form_upload_unknown", { name: fileName })),
+      actions: [DialogAction.init(undefined, { label: acceptLabel() })],
+    });
+  },
   showInvalid: async (names) => {
     await showMessageDialog({
       kind: "WARNNG",

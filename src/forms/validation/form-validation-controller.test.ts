@@ -249,6 +249,50 @@ describe("a decision", () => {
     }
   });
 
+  const ACCEPTED = ["INFO form_accepted this_form_has_been_accepted", ...RELOAD];
+  const REJECTED = ["INFO form_rejected you_have_rejected_the_form", ...RELOAD];
+  const OTHERS = ["ERROR form_already_validated form_has_been_already_validated", ...RELOAD];
+  const lost = new ApiResponse(600, "unreachable");
+  const stored = (status: number, validator: number) => async () =>
+    json({ id: 2, status, users_id_validator: validator });
+
+  it.each([
+    ["accept, reply lost, stored as mine", "accept", lost, stored(103, 5), ACCEPTED],
+    ["accept, reply cut, stored as mine", "accept", new ApiResponse(200, '{"upd'), stored(103, 5), ACCEPTED],
+    ["accept, a 502, stored as mine", "accept", new ApiResponse(502, "Bad gateway"), stored(103, 5), ACCEPTED],
+    ["reject, reply lost, stored as mine", "reject", lost, stored(102, 5), REJECTED],
+    // The second press after a lost reply: the plugin says "not updated", the answer holds this user's decision.
+    ["accept again after a lost reply", "accept", json({ updated: false }), stored(103, 5), ACCEPTED],
+    ["accept, reply lost, another validator decided", "accept", lost, stored(102, 8), OTHERS],
+    ["accept, reply lost, refused by this user elsewhere", "accept", lost, stored(102, 5), OTHERS],
+    ["accept, reply lost, still waiting", "accept", lost, stored(101, 0), ["failure connection_error / unreachable"]],
+    [
+      "accept, reply lost, the answer unreadable",
+      "accept",
+      lost,
+      async () => new ApiResponse(600, "unreachable"),
+      ["failure connection_error / unreachable"],
+    ],
+  ])("%s: the answer's state is read back", async (_case, decision, reply, readFormAnswer, expected) => {
+    const { controller, calls } = setUp({ validate: async () => reply, readFormAnswer });
+    controller.select(item());
+    controller.setCommentText("Checked");
+    await (decision === "accept" ? controller.acceptFormAnswer() : controller.rejectFormAnswer());
+    expect(calls).toEqual(expected);
+  });
+
+  it("reads nothing back after GLPI's clear refusal", async () => {
+    const readFormAnswer = vi.fn(stored(103, 5));
+    const { controller, calls } = setUp({
+      validate: async () => json(["ERROR_RIGHT_MISSING", "Not yours"], 403),
+      readFormAnswer,
+    });
+    controller.select(item());
+    await controller.acceptFormAnswer();
+    expect(readFormAnswer).not.toHaveBeenCalled();
+    expect(calls).toEqual(["failure ERROR_RIGHT_MISSING / Not yours"]);
+  });
+
   it.each(["", "   \n "])("refusing with the comment %j warns and sends nothing", async (comment) => {
     const { controller, requests, calls } = setUp();
     controller.select(item());

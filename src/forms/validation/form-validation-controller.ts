@@ -7,6 +7,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { type ApiResponse, clientText } from "../../api/request/api-response";
+import { isRefusalStatus } from "../../api/request/create-once";
 import { failurePair, pairLine } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
@@ -151,6 +152,13 @@ export function fillSections(
     .map((section) => ({ ...section, questions: questions.filter((question) => question.sectionId === section.id) }))
     .filter((section) => section.questions.length > 0);
 }
+
+/** The plugin's status of an answer, and the one each decision leaves. */
+const WAITING_STATUS = 101;
+const STATUS_AFTER: Readonly<Record<number, number>> = { [ACCEPT_STATUS]: 103, [REFUSE_STATUS]: 102 };
+
+/** What the answer holds now: this user's own decision, another's, none yet; undefined when it cannot be read. */
+type StoredDecision = "mine" | "other" | "none";
 
 /** What a validation reply says: "updated" true or false; anything else is not an answer the client can trust. */
 function readUpdated(response: ApiResponse): boolean | undefined {
@@ -358,8 +366,16 @@ export class FormValidationController {
     if (this.deciding || answerId === undefined) return;
     this.setDeciding(true);
     try {
-      const response = await this.requests.validate(answerId, status, this.commentText, this.session().userId);
-      const updated = response.hasError ? undefined : readUpdated(response);
+      const userId = this.session().userId;
+      const response = await this.requests.validate(answerId, status, this.commentText, userId);
+      let updated = response.hasError ? undefined : readUpdated(response);
+      // A lost or unreadable reply may follow a stored decision, and "not updated" may answer the second press after
+      // one: what the answer holds now tells the user's own decision from another validator's.
+      if (updated !== true && !isRefusalStatus(response.statusCode)) {
+        const stored = await this.readStoredDecision(answerId, status, userId);
+        if (stored === "mine") updated = true;
+        else if (stored === "other") updated = false;
+      }
       // A failure, or a reply that does not say "updated", is no confirmation: the page stays for another try.
       if (updated === undefined) return this.screens.showFailure(failurePair(response));
       if (!updated) {
@@ -374,6 +390,26 @@ export class FormValidationController {
       this.screens.showFailure([clientText("error"), String(failure)]);
     } finally {
       this.setDeciding(false);
+    }
+  }
+
+  /** Undefined when the answer cannot be read: nothing is known then. */
+  private async readStoredDecision(
+    answerId: number,
+    status: number,
+    userId: number,
+  ): Promise<StoredDecision | undefined> {
+    try {
+      const reply = decoded(await this.requests.readFormAnswer(answerId));
+      if (!reply.ok || !isRecord(reply.value)) return undefined;
+      const stored = readInteger(reply.value.status);
+      if (stored === undefined) return undefined;
+      if (stored === WAITING_STATUS) return "none";
+      return stored === STATUS_AFTER[status] && readInteger(reply.value.users_id_validator) === userId
+        ? "mine"
+        : "other";
+    } catch {
+      return undefined;
     }
   }
 

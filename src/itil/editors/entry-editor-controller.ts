@@ -161,6 +161,7 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
       pendingResolution: observable,
       hasStatusChanged: computed,
       contentChanged: action,
+      appendSharedHtml: action,
       setPrivate: action,
       setPending: action,
       tapStatusCard: action,
@@ -347,6 +348,19 @@ export class ItilEntryEditorController implements MentionSource, EntrySendSource
 
   insertMention(candidate: MentionCandidate): void {
     insertMentionChip(this.editor, candidate);
+  }
+
+  /** Adds shared text (HTML the client made from it) after whatever the editor holds: nothing typed is lost. */
+  appendSharedHtml(html: string): void {
+    if (html === "") return;
+    const editor = this.editor;
+    if (editor !== undefined && !editor.isDestroyed) {
+      editor.commands.insertContentAt(editor.state.doc.content.size, html);
+      this.contentChanged(editor);
+    } else {
+      this.draftHtml += html;
+      this.contentEmpty = isContentEmpty(this.draftHtml);
+    }
   }
 
   /** Replaces the content with a template's: its entities decoded once, then through the one sanitiser. */

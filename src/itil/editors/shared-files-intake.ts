@@ -1,13 +1,15 @@
 /**
- * Files shared into the client for a new follow-up or task: the editor takes those the server accepts, tells the
- * refused ones in one dialog, and ends the share, so reopening an editor never adds them again. The same happens to a
- * share that arrives while the editor is open. The text already in the editor is never touched.
+ * Files and text shared into the client for a new follow-up or task: the editor takes the files the server accepts,
+ * tells the refused ones in one dialog, puts the shared text after its own, and ends the share, so reopening an editor
+ * never adds them again. The same happens to a share that arrives while the editor is open. The text already in the
+ * editor is kept as it is.
  */
 import { SessionController } from "../../api/session/session-controller";
 import { showErrorDetailsDialog } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
 import type { SharedFilesTaker } from "../../core/share/shared-files-taker";
+import { sharedTextHtml, sharedTexts } from "../../core/share/shared-text";
 import type { SharedFileItem } from "../../platform/services";
 import { admitSharedFiles } from "../attachments/attachment-checks";
 import type { DocumentAttachmentController } from "../attachments/document-attachments";
@@ -19,6 +21,7 @@ async function addSharedFiles(
   controller: ItilEntryEditorController,
   attachments: DocumentAttachmentController,
 ): Promise<void> {
+  controller.appendSharedHtml(sharedTextHtml(sharedTexts(items)));
   const files = items.flatMap((item) => (item.value instanceof File ? [item.value] : []));
   const { accepted, report } = admitSharedFiles(files, controller.session.uploadRules);
   const held = new Set(attachments.pendingFiles.map((file) => file.file));

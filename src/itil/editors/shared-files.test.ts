@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { SessionController } from "../../api/session/session-controller";
 import { DocumentAttachmentController } from "../attachments/document-attachments";
 import { TICKET_KIND } from "../item/item-kind";
 import { ItilItemType, type ItilItemTypeMember } from "../item/item-types";
 import { editorPhotoTaker } from "./entry-editor-builders";
 import { ItilEntryEditorController } from "./entry-editor-controller";
-import { sharedFilesTakerFor } from "./shared-files-intake";
+import { sharedFilesTakerFor, takeSharedFiles } from "./shared-files-intake";
 
 const session = {
   followupPrivateDefault: false,
@@ -25,7 +26,7 @@ const editorOf = (kind: ItilItemTypeMember, taskId?: number) =>
   new ItilEntryEditorController(TICKET_KIND, kind, item, session, ports, taskId);
 
 describe("files shared into an open editor", () => {
-  it("join the attachments of a new follow-up once each; the unsent text stays as it was", async () => {
+  it("join the attachments of a new follow-up once each; shared text comes after the unsent text", async () => {
     const controller = editorOf(ItilItemType.FOLLOWUP);
     controller.draftHtml = "<p>unsent words</p>";
     const attachments = new DocumentAttachmentController();
@@ -37,7 +38,8 @@ describe("files shared into an open editor", () => {
     ]);
     await taker?.take([{ value: photo, kind: "image" }]);
     expect(attachments.pendingFiles.map((file) => file.name)).toEqual(["photo.jpg"]);
-    expect(controller.draftHtml).toBe("<p>unsent words</p>");
+    expect(controller.draftHtml).toBe("<p>unsent words</p><p>a shared text</p>");
+    expect(controller.contentEmpty).toBe(false);
   });
 
   it.each([
@@ -46,6 +48,32 @@ describe("files shared into an open editor", () => {
     ["an existing task", editorOf(ItilItemType.TASK, 31), false],
   ])("%s takes shares: %s", (_name, controller, takes) => {
     expect(sharedFilesTakerFor(controller, new DocumentAttachmentController()) !== undefined).toBe(takes);
+  });
+});
+
+describe("a share that opens an editor", () => {
+  it.each([
+    ["a follow-up", ItilItemType.FOLLOWUP, "withTicketAsFollowup"],
+    ["a task", ItilItemType.TASK, "withTicketAsTask"],
+  ] as const)("puts the shared text into the new %s's editor and ends the share", async (_, kind, shareMode) => {
+    const controller = editorOf(kind);
+    const state = {
+      shareMode: shareMode as string,
+      sharedFiles: [{ value: "Printer on floor 2\njams again", kind: "text" as const }],
+    };
+    const shareSession = {
+      get shareMode() {
+        return state.shareMode;
+      },
+      get sharedFiles() {
+        return state.sharedFiles;
+      },
+      update: (changes: Partial<typeof state>) => Object.assign(state, changes),
+    };
+    await takeSharedFiles(controller, new DocumentAttachmentController(), shareSession as unknown as SessionController);
+    expect(controller.draftHtml).toBe("<p>Printer on floor 2<br>jams again</p>");
+    expect(controller.contentEmpty).toBe(false);
+    expect(state).toEqual({ shareMode: "noShare", sharedFiles: [] });
   });
 });
 

@@ -16,6 +16,7 @@ import { type StatusFilter, sameStatusFilter, selectedStatuses } from "../../api
 import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog, useCloseDialog } from "../../core/navigation";
 import { argb, Colors } from "../../core/theme/colors";
+import { PulsingInfoIcon } from "../../core/views/attention-marks";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { buildTicketStatusIcon } from "../../core/views/status-icon";
@@ -125,33 +126,15 @@ const StatusDialog = observer(function StatusDialog({
         >
           <IconButton
             aria-label={translateKey("status_longpress_info")}
-            sx={{ p: "11px", mr: "-3px" }}
+            // 48 across with either mark: the pulsing one is 36 wide, the plain glyph 26.
+            sx={{ p: hint ? "6px" : "11px", mr: "-3px" }}
             onClick={() => {
               setTipOpen(true);
               setHint(false);
               setTimeout(() => setTipOpen(false), 4000);
             }}
           >
-            {hint ? (
-              <Box
-                sx={{
-                  display: "inline-flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  width: 26,
-                  height: 26,
-                  borderRadius: "50%",
-                  bgcolor: argb(Colors.accent),
-                  // Dark on the accent, as the new-ticket button has it: white on this orange reads at 2.3:1.
-                  color: argb(Colors.textPrimary),
-                  fontWeight: 700,
-                }}
-              >
-                ?
-              </Box>
-            ) : (
-              <Glyph codePoint={GlyphCode.circleInfo} size={26} />
-            )}
+            {hint ? <PulsingInfoIcon /> : <Glyph codePoint={GlyphCode.circleInfo} size={26} />}
           </IconButton>
         </Tooltip>
       </DialogTitle>

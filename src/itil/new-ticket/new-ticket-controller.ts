@@ -7,6 +7,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { type ApiResponse, apiFailureResponse } from "../../api/request/api-response";
 import type { ErrorPair } from "../../api/request/glpi-failure";
+import { sharedTextHtml, sharedTexts } from "../../core/share/shared-text";
 import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import { admitSharedFiles } from "../attachments/attachment-checks";
@@ -250,10 +251,14 @@ export class NewTicketController {
     }
   }
 
-  /** After the first frame: the observer candidates, then the files shared into the app. */
+  /** After the first frame: the observer candidates, then the files and text shared into the app. */
   async onReady(): Promise<void> {
     if (this.context.settings.observerMode > 0) await this.load("observers");
-    const shared = this.context.takeSharedFiles();
+    const items = this.context.takeSharedFiles();
+    const sharedHtml = sharedTextHtml(sharedTexts(items));
+    // After what may be typed already: the form is open while the observers load.
+    if (sharedHtml !== "") this.setDescription(this.description + sharedHtml);
+    const shared = items.flatMap((item) => (item.value instanceof File ? [item.value] : []));
     if (shared.length === 0) return;
     const { accepted, report } = admitSharedFiles(shared, this.context.uploadRules);
     const held = new Set(this.attachments.pendingFiles.map((file) => file.file));

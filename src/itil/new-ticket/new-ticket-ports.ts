@@ -4,6 +4,7 @@
  */
 import type { ApiResponse } from "../../api/request/api-response";
 import type { PickerOptions, TreeNode } from "../../core/trees";
+import type { SharedFileItem } from "../../platform/services";
 import type { PendingFile, UploadRules } from "../attachments/document-attachments";
 import type { NewTicketSettings } from "./new-ticket-steps";
 
@@ -52,6 +53,6 @@ export interface NewTicketScreens {
 export interface NewTicketContext {
   readonly settings: NewTicketSettings;
   readonly uploadRules: UploadRules;
-  /** Files shared into the app for a new ticket; taking them ends the share. */
-  takeSharedFiles(): readonly File[];
+  /** What was shared into the app for a new ticket (files and text); taking it ends the share. */
+  takeSharedFiles(): readonly SharedFileItem[];
 }

@@ -78,9 +78,9 @@ export function newTicketContext(session: SessionController | undefined): NewTic
     },
     takeSharedFiles: () => {
       if (session === undefined || session.shareMode !== "withNewTicket") return [];
-      const files = session.sharedFiles.flatMap((item) => (item.value instanceof File ? [item.value] : []));
+      const items = session.sharedFiles;
       session.update({ sharedFiles: [], shareMode: "noShare" });
-      return files;
+      return items;
     },
   };
 }

@@ -191,13 +191,32 @@ describe("leaving and shared files", () => {
       new File(["12345678901"], "big.png"),
       new File(["x"], "note.exe"),
     ];
-    const context = { ...h.controller.context, takeSharedFiles: () => files };
+    const context = {
+      ...h.controller.context,
+      takeSharedFiles: () => files.map((file) => ({ kind: "image" as const, value: file })),
+    };
     const controller = new NewTicketController(context, h.attachments, h.requests, h.screens);
     await controller.onReady();
     expect(h.attachments.pendingFiles.map((f) => f.name)).toEqual(["exact.png"]);
     const report = h.log.find((line) => line.startsWith("report")) ?? "";
     expect(report).toContain("big.png<br>File too large [");
     expect(report).toContain("note.exe<br>File not allowed [exe]");
+  });
+
+  it("puts text shared for a new ticket into its description, after what is typed", async () => {
+    const h = harness();
+    const context = {
+      ...h.controller.context,
+      takeSharedFiles: () => [
+        { kind: "text" as const, value: "Printer jams <again>" },
+        { kind: "link" as const, value: "https://example.com" },
+      ],
+    };
+    const controller = new NewTicketController(context, h.attachments, h.requests, h.screens);
+    controller.setDescription("<p>typed</p>");
+    await controller.onReady();
+    expect(controller.description).toBe("<p>typed</p><p>Printer jams &lt;again&gt;</p>");
+    expect(h.attachments.pendingFiles).toEqual([]);
   });
 });
 

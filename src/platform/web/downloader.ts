@@ -54,8 +54,8 @@ export function saveWithAnchor(doc: Document = document): SaveFile {
 /** What the web build names as the application's folder: the browser's own downloads. */
 export const WEB_DOWNLOADS_FOLDER = "Downloads";
 
-/** How long a download may wait for its answer, or for its next bytes, before it ends as failed. */
-export const DOWNLOAD_IDLE_LIMIT_MS = 60_000;
+/** How long a download may wait for its answer, or for its next bytes, before it ends as failed: a download request's 30 s. */
+export const DOWNLOAD_IDLE_LIMIT_MS = 30_000;
 
 /** A download that stalled past its time limit: no answer, or no bytes, for that long. */
 export class DownloadTimedOutError extends DownloadFailedError {

@@ -107,6 +107,33 @@ describe("downloader", () => {
     }
   });
 
+  it("gives a download with no answer 30 s by default, not a second more", async () => {
+    vi.useFakeTimers();
+    try {
+      const downloader = new WebDownloader(
+        async (_url, init) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("", "AbortError"))),
+          ),
+        () => {},
+        () => "t4",
+      );
+      let failure: unknown;
+      const running = downloader
+        .enqueue({ url: "https://glpi.example/apirest.php/Document/4", fileName: "a.pdf" })
+        .catch((caught: unknown) => {
+          failure = caught;
+        });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2);
+      await running;
+      expect(failure).toBeInstanceOf(DownloadTimedOutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("lets a slow download go on while its bytes keep coming", async () => {
     vi.useFakeTimers();
     try {

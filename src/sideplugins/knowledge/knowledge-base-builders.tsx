@@ -26,6 +26,8 @@ export const knowledgeBaseBuilder: PageBuilder = (context) => {
 };
 
 export const articleBuilder: PageBuilder = (context) => {
-  putDependency(new ArticleViewerController(articleArgument(context.arguments)), { stacked: true });
+  putDependency(new ArticleViewerController(articleArgument(context.arguments), knowledgeBaseServer), {
+    stacked: true,
+  });
   return articleViewerBuilder(context);
 };

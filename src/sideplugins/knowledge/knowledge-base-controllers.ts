@@ -92,11 +92,67 @@ export async function articleWithDocuments(
   return { kind: "open", article: { ...article, documents } };
 }
 
-/** "/kbViewer"'s article, as the route handed it over. */
+export type ArticleDocumentsState = "ready" | "loading" | "failed";
+
+/**
+ * "/kbViewer"'s article, as the route handed it over. Only the knowledge-base list reads an article's documents before
+ * it opens it; an article handed over without them (home's FAQ, a ticket's or change's card) has them read here.
+ */
 export class ArticleViewerController {
-  constructor(readonly article: KnowledgeBaseArticle | undefined) {}
+  article: KnowledgeBaseArticle | undefined;
+  documentsState: ArticleDocumentsState = "ready";
+  /** GLPI's pair, or two empty texts for no answer or an unreadable one. */
+  documentsFailure: ErrorPair | undefined = undefined;
+
+  private readonly loads = new LatestWins();
+
+  constructor(
+    article: KnowledgeBaseArticle | undefined,
+    private readonly deps?: Pick<KnowledgeBaseDeps, "send" | "articleWithDocuments">,
+  ) {
+    this.article = article;
+    makeObservable<ArticleViewerController, "settle">(this, {
+      article: observableRef,
+      documentsState: observable,
+      documentsFailure: observableRef,
+      loadDocuments: action,
+      settle: action,
+    });
+  }
 
   get hasDocuments(): boolean {
     return (this.article?.documents?.length ?? 0) > 0;
+  }
+
+  onStart(): Promise<void> {
+    return this.loadDocuments();
+  }
+
+  onClose(): void {
+    this.loads.cancel();
+  }
+
+  /** Reads the documents of an article that came without them; never rejects. */
+  async loadDocuments(): Promise<void> {
+    const article = this.article;
+    if (article === undefined || article.documents !== undefined || this.deps === undefined) return;
+    const deps = this.deps;
+    this.documentsState = "loading";
+    this.documentsFailure = undefined;
+    const answer = await this.loads.run(() =>
+      articleWithDocuments(article, deps).catch((): ArticleOpening => ({ kind: "failed", pair: ["", ""] })),
+    );
+    if (answer.superseded) return;
+    this.settle(answer.value);
+  }
+
+  private settle(opening: ArticleOpening): void {
+    if (opening.kind === "open") {
+      this.article = opening.article;
+      this.documentsState = "ready";
+      return;
+    }
+    this.documentsFailure = opening.pair;
+    this.documentsState = "failed";
   }
 }

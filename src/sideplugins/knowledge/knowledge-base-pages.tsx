@@ -4,13 +4,14 @@
  * sheet. Loading, empty and failed states are drawn, each translated.
  */
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { downloadDocument } from "../../api/documents/document-download";
+import { downloadDocumentToAppFolder } from "../../api/documents/app-folder-download";
 import type { KnowledgeBaseArticle, KnowledgeBaseDocument } from "../../api/knowledge-base/knowledge-base-article";
 import { loadingOverlay } from "../../core/dialogs";
 import { showErrorSnackbar } from "../../core/dialogs/snackbars";
@@ -128,9 +129,19 @@ function fileGlyph(mime: string): number {
   return 0xf15b;
 }
 
+/**
+ * Into the application's folder, its progress and its end told by a notification. A failure is told on the page too:
+ * a browser without the notification permission shows none.
+ */
 async function downloadArticleDocument(document: KnowledgeBaseDocument): Promise<void> {
-  const outcome = await downloadDocument({ id: document.id, ticketId: 0, filename: document.filename });
-  if (!outcome.ok) showErrorSnackbar([translateKey("error"), translateKey("kb_document_not_downloaded")]);
+  const outcome = await downloadDocumentToAppFolder(
+    { id: document.id, fileName: document.filename },
+    {
+      translate: translateKey,
+      showNoFolder: () => showErrorSnackbar([translateKey("error"), translateKey("app_folder_unavailable")]),
+    },
+  );
+  if (outcome === "failed") showErrorSnackbar([translateKey("error"), translateKey("documentDownloadFailed")]);
 }
 
 function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocument[] }) {
@@ -176,7 +187,48 @@ function DocumentsSheet({ documents }: { documents: readonly KnowledgeBaseDocume
   );
 }
 
-export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController }) {
+function DocumentsFailure({ viewer }: { viewer: ArticleViewerController }) {
+  const [code, message] = viewer.documentsFailure ?? ["", ""];
+  return (
+    <Box
+      data-testid="kb-documents-failed"
+      role="alert"
+      sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: argb(Colors.grey100) }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: "anywhere" }}>
+        {translateKey("kb_documents_unreadable")}
+        {code === "" && message === "" ? "" : ` (${[code, message].filter((part) => part !== "").join(": ")})`}
+      </Typography>
+      <Button data-testid="kb-documents-retry" onClick={() => void viewer.loadDocuments()} sx={{ minHeight: 48 }}>
+        {translateKey("retry")}
+      </Button>
+    </Box>
+  );
+}
+
+function attachmentsAction(viewer: ArticleViewerController, documents: readonly KnowledgeBaseDocument[]) {
+  if (viewer.documentsState === "loading") {
+    return (
+      <Box data-testid="kb-documents-loading" sx={{ display: "flex", alignItems: "center", px: 1.5 }}>
+        <CircularProgress size={20} color="inherit" aria-label={translateKey("loading")} />
+      </Box>
+    );
+  }
+  if (!viewer.hasDocuments) return undefined;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={translateKey("attached_docs")}
+      data-testid="kb-attachments"
+      sx={{ width: 48, height: 48 }}
+      onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />, { barrierColor: "transparent" })}
+    >
+      <Glyph codePoint={ATTACHMENTS_GLYPH} size={20} />
+    </IconButton>
+  );
+}
+
+export const ArticleViewerPage = observer(function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController }) {
   const article = viewer.article;
   const documents = article?.documents ?? [];
   return (
@@ -185,20 +237,9 @@ export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController 
         title={article?.name ?? translateKey("knowbase")}
         subtitle={article === undefined ? undefined : `${translateKey("knowbase")} (${article.id})`}
         leading={<AppBarBackButton />}
-        actions={
-          viewer.hasDocuments ? (
-            <IconButton
-              color="inherit"
-              aria-label={translateKey("attached_docs")}
-              data-testid="kb-attachments"
-              sx={{ width: 48, height: 48 }}
-              onClick={() => void showBottomSheet(<DocumentsSheet documents={documents} />)}
-            >
-              <Glyph codePoint={ATTACHMENTS_GLYPH} size={20} />
-            </IconButton>
-          ) : undefined
-        }
+        actions={attachmentsAction(viewer, documents)}
       />
+      {viewer.documentsState === "failed" ? <DocumentsFailure viewer={viewer} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
         {article === undefined ? (
           <CentredStateView
@@ -212,7 +253,7 @@ export function ArticleViewerPage({ viewer }: { viewer: ArticleViewerController 
       </Box>
     </Box>
   );
-}
+});
 
 export const knowledgeBaseListBuilder: PageBuilder = () => (
   <KnowledgeBaseListPage list={findRegisteredController("ERR_CONT_0207", KnowledgeBaseListController)} />

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { KnowledgeBaseArticle } from "../../api/knowledge-base/knowledge-base-article";
 import { ApiRequest } from "../../api/request/api-request";
@@ -146,5 +146,64 @@ describe("the article page", () => {
     unmount();
     render(<ArticleViewerPage viewer={new ArticleViewerController(undefined)} />);
     expect(screen.getByTestId("kb-article-missing")).toBeTruthy();
+  });
+
+  const withGuide = new ApiResponse(
+    200,
+    JSON.stringify({
+      id: 6,
+      _documents: [{ id: 9, name: "Guide", filename: "guide.pdf", filepath: "PDF/9", mime: "application/pdf" }],
+    }),
+  );
+
+  it("reads the documents of an article handed over without them (home's FAQ, an item's card) and offers them", async () => {
+    const deps = server({ "article 6": withGuide });
+    const viewer = new ArticleViewerController(article, deps);
+    render(<ArticleViewerPage viewer={viewer} />);
+    expect(screen.queryByTestId("kb-attachments")).toBeNull();
+    await act(() => viewer.onStart());
+    expect(screen.getByTestId("kb-attachments")).toBeTruthy();
+    expect([deps.asked, viewer.article?.documents?.map((document) => document.filename)]).toEqual([
+      ["article 6"],
+      ["guide.pdf"],
+    ]);
+  });
+
+  it("asks nothing for an article that holds its documents, even none", async () => {
+    const deps = server({ "article 6": withGuide });
+    await new ArticleViewerController({ ...article, documents: [] }, deps).onStart();
+    expect(deps.asked).toEqual([]);
+  });
+
+  it.each([
+    ["GLPI's refusal", new ApiResponse(403, '["ERROR_RIGHT_MISSING","Not yours"]'), "(ERROR_RIGHT_MISSING: Not yours)"],
+    ["an unreadable reply", new ApiResponse(200, "<html>"), ""],
+  ])("says so after %s, keeps the answer, and reads again on retry", async (_case, reply, words) => {
+    const replies: Record<string, ApiResponse> = { "article 6": reply };
+    const viewer = new ArticleViewerController({ ...article, answer: "<p>Still here</p>" }, server(replies));
+    render(<ArticleViewerPage viewer={viewer} />);
+    await act(() => viewer.onStart());
+    expect(screen.getByTestId("kb-documents-failed").textContent).toBe(
+      `The article's documents could not be read${words === "" ? "" : ` ${words}`}Retry`,
+    );
+    expect(screen.getByTestId("kb-article-answer").textContent).toBe("Still here");
+    replies["article 6"] = withGuide;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("kb-documents-retry"));
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId("kb-attachments")).toBeTruthy();
+    expect(screen.queryByTestId("kb-documents-failed")).toBeNull();
+  });
+
+  it("drops a read that ends after the page closed", async () => {
+    let answer: (response: ApiResponse) => void = () => {};
+    const deps = { ...server({}), send: () => new Promise<ApiResponse>((resolve) => (answer = resolve)) };
+    const viewer = new ArticleViewerController(article, deps);
+    const reading = viewer.onStart();
+    viewer.onClose();
+    answer(withGuide);
+    await reading;
+    expect([viewer.documentsState, viewer.article?.documents]).toEqual(["loading", undefined]);
   });
 });

@@ -37,6 +37,13 @@ describe("a task-timer start", () => {
     expect(h.log).toEqual(["overlay loading", "forgotten check", "overlay off", "close", "reload"]);
   });
 
+  it("names the task type when the caller asks for it, while the running timer keeps the item's type", async () => {
+    const h = await harness([json(200, { free: false, task_id: 5, time: 100 })]);
+    expect(await startOrResumeTaskTimer(h.ports, "TicketTask")).toBe("done");
+    expect(h.sent).toEqual(["vivovavoze/startTimer/5?latitude=53.8&longitude=-1.5&itemtype=TicketTask"]);
+    expect(h.timers.itemType).toBe("Ticket");
+  });
+
   const running = { vivovavoze: { free: false, task_id: 5, time: 40 } };
   const other = { vivovavoze: { free: false, task_id: 9, time: 40 } };
   it.each<[string, ApiResponse[], ApiResponse[], string[], boolean]>([

@@ -166,15 +166,22 @@ export async function startTaskTimerAfterArrival(
   return "done";
 }
 
-/** The task timer starts, or resumes after a pause, on the page's task. */
-export async function startOrResumeTaskTimer(ports: TimerActionPorts): Promise<TimerActionOutcome> {
+/**
+ * The task timer starts, or resumes after a pause, on the page's task. `sentItemType` is what the request names: the
+ * counter's item type unless the caller names the task type (the timer page names "TicketTask", as its pause and stop
+ * do).
+ */
+export async function startOrResumeTaskTimer(
+  ports: TimerActionPorts,
+  sentItemType?: string,
+): Promise<TimerActionOutcome> {
   const { counter, screens, page, timers } = ports;
   const position = positionOf(counter);
   if (position === undefined) return "noPosition";
   const taskId = counter.taskId;
   const itemType = counter.itemType;
   screens.showOverlay("loading");
-  const started = await startOnceWithWorkingDay(ports, taskId, position, itemType);
+  const started = await startOnceWithWorkingDay(ports, taskId, position, sentItemType ?? itemType);
   if (started === undefined) return "failed";
   const seconds = integerAt(started.reply ?? started.found, "time") ?? 0;
   counter.countFrom(seconds);

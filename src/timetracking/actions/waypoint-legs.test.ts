@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiResponse } from "../../api/request/api-response";
 import { setUpSession } from "../../api/request/session.fixture";
 import type { VehicleRouteState } from "../../api/timers/running-timer-controller";
+import { LAST_WAYPOINT_TASK_KEY } from "../../api/timers/running-timer-controller";
 import { harness, json, type VehicleAnswers } from "./action-ports.fixture";
 import type { TimerActionOutcome, TimerActionPorts } from "./timer-action-ports";
 import { endReturnWaypoint, endWaypoint, startReturnWaypoint, startWaypoint } from "./timer-actions";
@@ -88,5 +89,24 @@ describe("the waypoint leg table", () => {
     expect(h.sent.filter((path) => path.startsWith("waypoint/"))).toEqual([request]);
     // The leg's own reply member is read: a return leg's time is never taken from the outbound one.
     if (step === "end") expect(h.counter.seconds).toBe(600);
+  });
+});
+
+describe("the stored last waypoint task", () => {
+  it.each([
+    [
+      "an accepted end of the return trip forgets it",
+      json(200, { waypoint_return: { realactiontime: 600 } }),
+      undefined,
+    ],
+    ["a refused end keeps it, for the way back still owed", json(400, ["ERROR_GLPI_UPDATE", "No return"]), ["12", "5"]],
+  ])("%s", async (_, answer, kept) => {
+    const h = await harness([answer], [], {});
+    h.prefs.set(LAST_WAYPOINT_TASK_KEY, ["12", "5"]);
+    h.timers.vehicleRouteState = "onFoot";
+    h.counter.countFrom(0);
+    h.counter.setState("running");
+    await endReturnWaypoint(h.ports, 5);
+    expect(h.prefs.get(LAST_WAYPOINT_TASK_KEY)).toEqual(kept);
   });
 });

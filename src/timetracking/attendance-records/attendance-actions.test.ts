@@ -219,6 +219,67 @@ describe("toggling attendance", () => {
     expect(controller.running).toBe(false);
   });
 
+  it.each([
+    ["lost", new ApiResponse(600, "connection reset")],
+    ["unreadable", new ApiResponse(200, '{"status":')],
+  ])(
+    "tells a break whose reply was %s by the status read back, and clears the forgotten-day token",
+    async (_, answer) => {
+      const { controller, flags } = controllerIn(reply());
+      const onBreak = reply({ break_status: 2, current_dud_type: "break", last_reason: "Coffee break" });
+      const ports = portsWith([answer, ok(onBreak)], screens(REASONS[1]));
+      ports.prefs.set("forgotten_dud_token", 1);
+      await toggleAttendance(controller, ports);
+      expect(ports.sent).toEqual(["dud/endDud?latitude=53.8&longitude=-1.5&reason_id=2", "dud/checkWorking"]);
+      expect(ports.screens.showOutcome).toHaveBeenCalledWith({ kind: "onBreak", reasonName: "Coffee break" });
+      expect(flags.setAttendance).toHaveBeenLastCalledWith(true, true);
+      expect(ports.prefs.get("dud_dont_disturb_force")).toBe(1);
+      expect(ports.screens.showHttpError).not.toHaveBeenCalled();
+    },
+  );
+
+  it("clears the forgotten-day token once the server stopped the day", async () => {
+    const { controller } = controllerIn(reply());
+    const ports = portsWith([ok(reply({ status: "stopped", current_dud_type: null }))], screens(REASONS[0]));
+    ports.prefs.set("forgotten_dud_token", 1);
+    await toggleAttendance(controller, ports);
+    expect(ports.prefs.has("forgotten_dud_token")).toBe(false);
+  });
+
+  it.each([
+    ["lost", new ApiResponse(600, "connection reset")],
+    ["unreadable", new ApiResponse(200, "<html>")],
+  ])("does not report a start whose reply was %s while today's status shows the day not begun", async (_, answer) => {
+    const notBegun = reply({ status: "stopped", current_dud_type: null });
+    const { controller } = controllerIn(notBegun);
+    const ports = portsWith([answer, ok(notBegun)]);
+    await toggleAttendance(controller, ports);
+    expect(ports.sent).toEqual(["dud/initDud?latitude=53.8&longitude=-1.5", "dud/checkWorking"]);
+    expect(ports.screens.showOutcome).not.toHaveBeenCalled();
+    expect(ports.screens.showHttpError).toHaveBeenCalledWith(answer);
+    expect(controller.running).toBe(false);
+  });
+
+  it.each([
+    ["start", reply({ status: "stopped", current_dud_type: null }), "dud/initDud?latitude=53.8&longitude=-1.5"],
+    ["stop", reply(), "dud/endDud?latitude=53.8&longitude=-1.5&reason_id=1"],
+  ])("sends nothing more for a second tap while a %s runs", async (_, state, path) => {
+    const { controller } = controllerIn(state);
+    let answer: (response: ApiResponse) => void = () => {};
+    const ports = portsWith([], screens(REASONS[0]));
+    ports.send = vi.fn((request) => {
+      ports.sent.push(request.toHttpRequest().transport.uri?.href.split("apirest.php/")[1] ?? "");
+      return new Promise<ApiResponse>((resolve) => (answer = resolve));
+    });
+    const first = toggleAttendance(controller, ports);
+    await vi.waitFor(() => expect(ports.sent).toEqual([path]));
+    await toggleAttendance(controller, ports);
+    answer(ok(reply({ status: controller.running ? "stopped" : "initiated" })));
+    await first;
+    expect(ports.sent).toEqual([path]);
+    expect(ports.screens.showOutcome).toHaveBeenCalledTimes(1);
+  });
+
   it("after an unclear start reads today's status and sends no second start", async () => {
     const { controller } = controllerIn(reply({ status: "stopped", current_dud_type: null }));
     const ports = portsWith([new ApiResponse(600, "timed out"), ok(reply())]);

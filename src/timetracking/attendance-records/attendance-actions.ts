@@ -11,6 +11,7 @@ import { encodeQueryValue } from "../../api/queries/query-values";
 import type { ApiRequest, QueryBuilder } from "../../api/request/api-request";
 import { type ApiResponse, NO_ANSWER_STATUS } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
+import { type ServerClock, serverClock } from "../../api/request/server-clock";
 import { decodeJsonOrdered, type JsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { DO_NOT_DISTURB_FORCE_KEY, DO_NOT_DISTURB_KEY } from "../server-state/attendance-do-not-disturb";
 import type {
@@ -229,11 +230,15 @@ async function stop(controller: AttendanceController, ports: AttendancePorts, wa
   }
   const response = await ports.send(requestFor(ENDPOINTS.endAttendance, { ...position, reasonId: choice.id }));
   let reply: JsonObject | undefined;
+  // Set once today's status was read back: it, not the reply, tells what the stop began (a break or the day's end).
+  let readBack = false;
   if (response.success) {
     try {
       reply = replyObject(decode(response));
     } catch (error) {
       ports.report(error);
+      readBack = true;
+      if (await readStatus(controller, ports)) reply = controller.statusReply;
     }
   } else {
     const settled = unclear(response) && (await readStatus(controller, ports));
@@ -244,13 +249,14 @@ async function stop(controller: AttendanceController, ports: AttendancePorts, wa
       await screens.showHttpError(response);
       return;
     }
+    readBack = true;
     reply = controller.statusReply;
   }
   await afterAccepted(ports, [
     () => ports.cancelAttendanceNotification(),
     () => doNotDisturbAfterStop(ports, reply),
     async () => {
-      if (response.success && !applyReply(controller, ports, response)) await readStatus(controller, ports);
+      if (!readBack) applyReply(controller, ports, response);
     },
     () => ports.preferences.remove(FORGOTTEN_ATTENDANCE_TOKEN_KEY),
   ]);
@@ -274,13 +280,16 @@ async function start(controller: AttendanceController, ports: AttendancePorts): 
       await screens.showHttpError(response);
       return;
     }
+  } else if (!applyReply(controller, ports, response)) {
+    // A start answered with a reply that cannot be read: today's status says whether the day runs, and a day not
+    // begun is told as the unreadable answer it was.
+    if ((await readStatus(controller, ports)) && !controller.running) {
+      screens.hideOverlay();
+      await screens.showHttpError(response);
+      return;
+    }
   }
-  await afterAccepted(ports, [
-    () => setDoNotDisturbOff(ports),
-    async () => {
-      if (response.success && !applyReply(controller, ports, response)) await readStatus(controller, ports);
-    },
-  ]);
+  await afterAccepted(ports, [() => setDoNotDisturbOff(ports)]);
   screens.hideOverlay();
   await afterAccepted(ports, [() => ports.vibrate()]);
   await screens.showOutcome({ kind: "started" });
@@ -329,11 +338,24 @@ export async function loadAttendanceState(controller: AttendanceController, port
   void controller.location.start();
 }
 
+/**
+ * Notes the server's present time when nothing told it yet in this run (a session restored from the device): the
+ * running stretch's counter runs from the server's "date_start", on the server's clock. Without an answer the counter
+ * runs on the phone's clock, as before any read.
+ */
+async function learnServerTime(ports: Pick<AttendancePorts, "send">, clock: ServerClock): Promise<void> {
+  if (clock.known) return;
+  const response = await ports.send(requestFor(ENDPOINTS.getFullSession));
+  if (response.success) clock.noteFullSession(response.text);
+}
+
 /** Today's stretches, read afresh from today's status. */
 export async function loadTodayStretches(
   controller: AttendanceController,
   ports: Pick<AttendancePorts, "send">,
+  clock: ServerClock = serverClock,
 ): Promise<WorkStretch[]> {
+  await learnServerTime(ports, clock);
   const response = await ports.send(requestFor(ENDPOINTS.attendanceCheckWorking));
   if (!response.success) throw new AttendanceLoadError(response);
   const reply = replyObject(decode(response));

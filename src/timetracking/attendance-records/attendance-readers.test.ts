@@ -142,6 +142,17 @@ describe("the year summary", () => {
     expect(read.holidays).toEqual([{ kind: "holiday", start: at("2024-08-03"), end: at("2024-08-15 23:59:59") }]);
   });
 
+  // The tests run in Madrid time: 2026-03-29 has 23 hours, 2026-10-25 has 25.
+  it.each([
+    ["the spring clock change", "2026-03-27", "2026-03-29", "2026-03-30"],
+    ["the autumn clock change", "2026-10-23", "2026-10-25", "2026-10-26"],
+  ])("ends a holiday that ends on %s at that day's 23:59:59, and not a day later", (_, first, last, after) => {
+    const { holidays } = readAttendanceSummary(summary({ holidays: [{ date_start: first, date_end: last }] }), 2026);
+    expect(holidays).toEqual([{ kind: "holiday", start: at(first), end: at(`${last} 23:59:59`) }]);
+    expect(recordsOfDay(holidays, at(`${last} 23:00`)).map((r) => r.kind)).toEqual(["holiday"]);
+    expect(recordsOfDay(holidays, at(`${after} 00:30`))).toEqual([]);
+  });
+
   it("moves a close time into the shown year, one record a day, each ending with the period", () => {
     expect(read.closeTimes.map((c) => [c.start, c.end, c.name])).toEqual([
       [at("2024-12-24"), at("2024-12-26"), "Xmas & co"],

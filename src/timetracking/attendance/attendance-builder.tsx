@@ -2,6 +2,8 @@
  * Builds "/dud": registers the page's three controllers in the route's scope, starts the first load and draws the page
  * with the top bar's dialogs. The route's optional truth value asks for the plain location manager.
  */
+import { MapViewController } from "../../api/maps/map-settings";
+import { serverClock } from "../../api/request/server-clock";
 import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { showModalDialog } from "../../core/navigation/app-navigator";
@@ -21,6 +23,7 @@ import {
   showAttendanceYear,
   toggleAttendance,
 } from "../attendance-records";
+import { serverTodayOf } from "../calendars";
 import { AttendanceYearDialog, WorkStretchesDialog } from "./attendance-dialogs";
 import { AttendancePage } from "./attendance-page";
 import { attendancePortsFromRegistry } from "./attendance-wiring";
@@ -42,13 +45,17 @@ export const attendancePageBuilder: PageBuilder = (context) => {
   const session = registry().tryFind(SessionController);
   const ports = attendancePortsFromRegistry();
   if (controller.loadState === "loading") void loadAttendanceState(controller, ports);
+  const mapSettings = putDependency(new MapViewController(ports.send));
   const showFailure = (error: unknown) => ports.screens.showException(error);
 
   const openStretches = async () => {
     ports.screens.showOverlay("loading");
+    // Today is the server's day: the stretches are dated on its clock, whatever the phone's says.
+    let today = Date.now();
     try {
       await loadTodayStretches(controller, ports);
-      await loadStretchesOfDay(history, ports, Date.now());
+      today = serverTodayOf(serverClock.wallNowMs());
+      await loadStretchesOfDay(history, ports, today);
     } catch (error) {
       ports.screens.hideOverlay();
       await showFailure(error);
@@ -56,7 +63,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
     }
     ports.screens.hideOverlay();
     const onDay = (day: number) => void loadStretchesOfDay(history, ports, day).catch(showFailure);
-    await showModalDialog(<WorkStretchesDialog history={history} today={Date.now()} onDay={onDay} />);
+    await showModalDialog(<WorkStretchesDialog history={history} today={today} onDay={onDay} />);
   };
 
   const openCalendar = async () => {
@@ -70,6 +77,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
   return (
     <AttendancePage
       controller={controller}
+      mapSettings={mapSettings}
       userTitle={session === undefined ? "" : `${session.userName} (${session.userId})`}
       onToggle={() => void toggleAttendance(controller, ports)}
       onOpenStretches={() => void openStretches()}

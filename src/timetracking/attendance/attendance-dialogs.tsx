@@ -1,13 +1,15 @@
 /**
  * The top bar's two dialogs: the work stretches of one day on the day timeline (previous and next day by calendar
- * days, never past today) and the month calendar of the year's worked days, holidays, leaves and close times.
+ * days, or any day from the picker the title opens, never past today) and the month calendar of the year's worked days, holidays, leaves and close times.
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../core/i18n/translate";
+import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { longDayTitle } from "../../core/views/calendar-labels";
 import { phoneLocale } from "../../core/views/calendar-locales";
@@ -19,6 +21,7 @@ import {
   startOfDay,
 } from "../attendance-records";
 import { AttendanceDayTimeline, AttendanceLoadingBox, AttendanceMonthCalendar } from "../calendars";
+import { StretchesDayPicker } from "./stretches-day-picker";
 
 function CloseButton() {
   const close = useCloseDialog();
@@ -40,18 +43,28 @@ export const WorkStretchesDialog = observer(function WorkStretchesDialog({
 }) {
   const day = history.selectedDay;
   const isToday = startOfDay(day) >= startOfDay(today);
+  const pickDay = async () => {
+    const picked = await showModalDialog<number>(<StretchesDayPicker selected={day} today={today} />);
+    if (picked !== undefined && picked !== startOfDay(day)) onDay(picked);
+  };
   return (
     <Box sx={{ p: 1, display: "flex", flexDirection: "column", minHeight: 0 }} data-testid="dud-stretches">
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <IconButton aria-label={translateKey("previous_day")} onClick={() => onDay(addDays(day, -1))}>
           <Glyph codePoint={0xf053} size={18} />
         </IconButton>
-        <Typography
-          sx={{ flex: 1, minWidth: 0, fontWeight: 500, textAlign: "center", overflowWrap: "anywhere" }}
-          data-testid="dud-stretches-day"
+        <ButtonBase
+          aria-label={`${translateKey("jump_to_date")}: ${longDayTitle(day, phoneLocale())}`}
+          onClick={() => void pickDay()}
+          sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 1 }}
         >
-          {longDayTitle(day, phoneLocale())}
-        </Typography>
+          <Typography
+            sx={{ fontWeight: 500, textAlign: "center", overflowWrap: "anywhere" }}
+            data-testid="dud-stretches-day"
+          >
+            {longDayTitle(day, phoneLocale())}
+          </Typography>
+        </ButtonBase>
         <IconButton aria-label={translateKey("next_day")} disabled={isToday} onClick={() => onDay(addDays(day, 1))}>
           <Glyph codePoint={0xf054} size={18} />
         </IconButton>

@@ -1,6 +1,6 @@
 /**
  * "/dud": today's attendance. The status header, the main start/stop control (a slide to confirm on a non-working
- * day), the worked-time clock and the position panel; the top bar opens the day's work stretches and the year
+ * day), the worked-time clock and the map of the user's position; the top bar opens the day's work stretches and the year
  * calendar. Everything shown is the server's last reply; the control waits for a position better than 60 m.
  */
 import Box from "@mui/material/Box";
@@ -11,6 +11,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import type { MapViewController } from "../../api/maps/map-settings";
 import { translateKey } from "../../core/i18n/translate";
 import { currentLanguageTag } from "../../core/text/format-date";
 import { argb, Colors } from "../../core/theme/colors";
@@ -18,11 +19,12 @@ import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
 import { PageBar } from "../../core/views/page-bar";
 import type { AttendanceController } from "../attendance-records";
-import { locationSignalTextKey } from "../counters";
 import { formatElapsed, mainControlLabelKey } from "./attendance-format";
+import { AttendanceMap } from "./attendance-map";
 
 export interface AttendancePageProps {
   readonly controller: AttendanceController;
+  readonly mapSettings: MapViewController;
   readonly userTitle: string;
   readonly onToggle: () => void;
   readonly onOpenStretches: () => void;
@@ -130,26 +132,6 @@ const ClockPanel = observer(function ClockPanel({ controller }: { controller: At
   );
 });
 
-/** The last position and its accuracy; the map view comes with the platform's map. */
-const PositionPanel = observer(function PositionPanel({ controller }: { controller: AttendanceController }) {
-  const { position, state } = controller.location;
-  const note = locationSignalTextKey(state);
-  return (
-    <Box
-      data-testid="dud-position"
-      sx={{ flex: 1, m: 2, borderRadius: 2, backgroundColor: argb(Colors.grey200), p: 2, textAlign: "center" }}
-    >
-      <Typography sx={{ fontWeight: 500 }}>{translateKey("location")}</Typography>
-      {position !== undefined && (
-        <Typography sx={{ fontVariantNumeric: "tabular-nums" }}>
-          {position.latitude.toFixed(5)}, {position.longitude.toFixed(5)} (± {Math.round(position.accuracy)} m)
-        </Typography>
-      )}
-      {note !== undefined && <Typography role="status">{translateKey(note)}</Typography>}
-    </Box>
-  );
-});
-
 export const AttendancePage = observer(function AttendancePage(props: AttendancePageProps) {
   const { controller } = props;
   return (
@@ -189,7 +171,7 @@ export const AttendancePage = observer(function AttendancePage(props: Attendance
       <StatusHeader controller={controller} />
       <MainControl {...props} />
       <ClockPanel controller={controller} />
-      <PositionPanel controller={controller} />
+      <AttendanceMap location={controller.location} settings={props.mapSettings} />
     </Box>
   );
 });

@@ -10,7 +10,8 @@ beforeAll(async () => {
   await installTestLanguage(freshRegistry());
 });
 
-const NOW = new Date(2027, 0, 12, 9, 30, 5).getTime();
+// The server's wall clock: 09:30:05 on the 12th, whatever the phone's zone.
+const NOW = Date.UTC(2027, 0, 12, 9, 30, 5);
 const TODAY = new Date(2027, 0, 12, 0, 0).getTime();
 const YESTERDAY = new Date(2027, 0, 11, 0, 0).getTime();
 const stretch = (dateStart: string, dateEnd: string | undefined, workingTime = 0): WorkStretch => ({

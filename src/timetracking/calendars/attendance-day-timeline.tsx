@@ -7,14 +7,14 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { type ServerClock, serverClock } from "../../api/request/server-clock";
 import { formatElapsedHms } from "../../api/timers/task-timer-state";
 import { translateKey } from "../../core/i18n/translate";
 import { argb } from "../../core/theme/colors";
 import { CentredStateView } from "../../core/views/centred-state";
 import { Glyph } from "../../core/views/icon-font";
 import type { WorkStretch } from "../attendance-records";
-import { sameDay } from "./calendar-dates";
-import { balanceSign, clockTimeOf, endNodeKind, runningSeconds, workedText } from "./day-timeline-rules";
+import { balanceSign, clockTimeOf, endNodeKind, isServerToday, runningSeconds, workedText } from "./day-timeline-rules";
 
 const GREEN = 0xff4caf50;
 /** The red node behind white text, darkened to 4.5:1 (the plain red reaches 3.7:1). */
@@ -30,17 +30,17 @@ export interface AttendanceDayTimelineProps {
   readonly day: number;
   /** The day's difference to its standard, in seconds. */
   readonly difference: number;
-  /** The present moment; a ticker of the view's own by default. */
+  /** The server's wall clock now (`wallClockMs`'s scale); a ticker of the view's own by default. */
   readonly now?: number;
 }
 
-/** The present moment, moved on every second while the view is shown. */
-export function useSecondTicker(): number {
-  const [now, setNow] = useState(() => Date.now());
+/** The server's wall clock, moved on every second while the view is shown: the periods' texts are on that clock. */
+export function useSecondTicker(clock: ServerClock = serverClock): number {
+  const [now, setNow] = useState(() => clock.wallNowMs());
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    const timer = setInterval(() => setNow(clock.wallNowMs()), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [clock]);
   return now;
 }
 
@@ -201,7 +201,7 @@ function BalanceHeader({ difference }: { difference: number }) {
 export function AttendanceDayTimeline({ periods, day, difference, now: given }: AttendanceDayTimelineProps) {
   const ticked = useSecondTicker();
   const now = given ?? ticked;
-  const isToday = sameDay(day, now);
+  const isToday = isServerToday(day, now);
   const nodes = periods.map((period, index) => (
     <AttendancePeriodNodes
       key={period.dateStart}

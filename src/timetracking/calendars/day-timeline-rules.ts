@@ -3,7 +3,7 @@
  * the server's wall-clock texts, and the kind of each period's end node. The running counter counts from the
  * server's start time of the running period, so it shows the same time however long the page slept.
  */
-import { parseLocalDateTime } from "../../api/timers/local-date-time";
+import { wallClockMs } from "../../api/request/server-clock";
 import type { WorkStretch } from "../attendance-records";
 import { formatMinutes } from "./attendance-durations";
 
@@ -33,11 +33,28 @@ export function endNodeKind(period: WorkStretch, isLast: boolean): EndNodeKind {
   return isLast ? "running" : "open";
 }
 
-/** Whole seconds since the period's start by the server's text; 0 for an unreadable start or a start ahead. */
+/**
+ * Whole seconds since the period's start by the server's text, `now` being the server's wall clock (`wallClockMs`'s
+ * scale); 0 for an unreadable start or a start ahead.
+ */
 export function runningSeconds(period: WorkStretch, now: number): number {
-  const start = parseLocalDateTime(period.dateStart);
+  const start = wallClockMs(period.dateStart);
   return start === undefined ? 0 : Math.max(0, Math.floor((now - start) / 1000));
 }
 
 /** A period's worked time in whole minutes: 3660 s give "1h 1m", 59 s give "0m". */
 export const workedText = (seconds: number): string => formatMinutes(Math.floor(seconds / 60));
+
+const DAY_MS = 86_400_000;
+
+/** Whether `day` (a local midnight of the day picker) is the server's today, `now` being the server's wall clock. */
+export function isServerToday(day: number, now: number): boolean {
+  const wallDay = day - new Date(day).getTimezoneOffset() * 60_000;
+  return Math.floor(wallDay / DAY_MS) === Math.floor(now / DAY_MS);
+}
+
+/** The local midnight of the server's present date, for the day picker, `now` being the server's wall clock. */
+export function serverTodayOf(now: number): number {
+  const wall = new Date(now);
+  return new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()).getTime();
+}

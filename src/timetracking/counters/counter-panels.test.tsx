@@ -58,6 +58,34 @@ describe("the task timer panel", () => {
   });
 
   it.each([
+    ["30 m", 30],
+    ["59 m", 59],
+  ])("acts at signal level 4, with a position within %s", async (_case, accuracy) => {
+    const actions = recordingActions();
+    render(<TaskTimerPanel counter={await counterAt("notStarted", accuracy)} actions={actions} />);
+    expect(screen.getByRole("button", { name: "Start" })).toHaveAttribute("aria-disabled", "false");
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    expect(actions.calls).toEqual(["startOrResumeTaskTimer"]);
+  });
+
+  it("runs one action for a double tap, and the next tap once that action has ended", async () => {
+    let finish: () => void = () => {};
+    const actions = recordingActions();
+    actions.pauseTaskTimer = () => {
+      actions.calls.push("pauseTaskTimer");
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    render(<TaskTimerPanel counter={await counterAt("running", 10)} actions={actions} />);
+    const pause = screen.getByRole("button", { name: "Pause" });
+    fireEvent.click(pause);
+    fireEvent.click(pause);
+    expect(actions.calls).toEqual(["pauseTaskTimer"]);
+    await act(async () => finish());
+    fireEvent.click(pause);
+    expect(actions.calls).toEqual(["pauseTaskTimer", "pauseTaskTimer"]);
+  });
+
+  it.each([
     ["no position yet", undefined],
     ["signal level 3", 60],
   ])("leaves every button inert with %s, and says why", async (_case, accuracy) => {

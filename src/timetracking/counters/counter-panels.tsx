@@ -7,7 +7,7 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { formatElapsedHms } from "../../api/timers/task-timer-state";
 import { translateKey } from "../../core/i18n/translate";
@@ -94,6 +94,8 @@ interface CounterButtonProps {
 const CounterButton = observer(function CounterButton({ plan, counter, wide = true, icon, after }: CounterButtonProps) {
   const tone = TONES[plan.tone];
   const active = plan.run !== undefined && counter.canAct;
+  // A second tap while the first one's action runs (its question open, its request under way) does nothing.
+  const busy = useRef(false);
   return (
     <Button
       variant="contained"
@@ -102,8 +104,19 @@ const CounterButton = observer(function CounterButton({ plan, counter, wide = tr
       data-counter-button={plan.label}
       startIcon={icon}
       onClick={() => {
-        if (!active) return;
-        void Promise.resolve(plan.run?.()).finally(() => after?.());
+        if (!active || busy.current) return;
+        busy.current = true;
+        let started: unknown;
+        try {
+          started = plan.run?.();
+        } catch (failure) {
+          busy.current = false;
+          throw failure;
+        }
+        void Promise.resolve(started).finally(() => {
+          busy.current = false;
+          after?.();
+        });
       }}
       sx={{
         width: wide ? "min(90vw, 380px)" : "min(45vw, 240px)",

@@ -14,7 +14,14 @@ import { translateKey } from "../../core/i18n/translate";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
-import { type LegSheetKind, openLegSheet, ROUTE_BLUE, VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles";
+import {
+  type LegSheetKind,
+  openLegSheet,
+  ROUTE_BLUE,
+  taskDriverLookup,
+  VEHICLE_GLYPH,
+  WAYPOINT_GLYPH,
+} from "../vehicles";
 
 /** What an entry says: its label key and icon. */
 export interface EntryLook {
@@ -103,7 +110,8 @@ const LiveEntry = observer(function LiveEntry({ task, item, reloadItem, leg }: W
           taskId: task.id,
           itemId: item.itemId,
           title: `#${item.itemId}`,
-          driver: task.vehicleDriverId === session.userId,
+          driver: task.vehicleDriverId === session.userId && session.userId !== 0,
+          drivesTask: taskDriverLookup(item, session.userId),
           reloadItem,
         })
       }

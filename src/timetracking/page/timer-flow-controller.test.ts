@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../api/request/api-request";
-import { apiNoAnswerResponse, apiResponseFromHttp } from "../../api/request/api-response";
+import { type ApiResponse, apiNoAnswerResponse, apiResponseFromHttp } from "../../api/request/api-response";
 import { setUpSession } from "../../api/request/session.fixture";
 import type { Geolocation } from "../../platform/services";
 import type { ClockSource } from "../counters";
 import { TimerCounterController } from "../counters";
 import { isBlankComment, TimerFlowController, type TimerFlowPorts } from "./timer-flow-controller";
+import type { Send } from "./timer-flow-server";
 import { commentKey } from "./timer-flow-store";
 
 beforeEach(() => {
@@ -68,15 +69,20 @@ function memoryStore(initial: Record<string, string> = {}) {
   };
 }
 
-function setUp(answers: Parameters<typeof fakeServer>[0], stored: Record<string, string> = {}, taskText = "") {
+function setUp(
+  answers: Parameters<typeof fakeServer>[0],
+  stored: Record<string, string> = {},
+  taskText = "",
+  device: { geolocation?: Geolocation; send?: (send: Send) => Send } = {},
+) {
   const clock = manualClock();
-  const counter = new TimerCounterController(preciseHere, clock);
+  const counter = new TimerCounterController(device.geolocation ?? preciseHere, clock);
   const server = fakeServer(answers);
   const store = memoryStore(stored);
   const screens = {
     showOverlay: vi.fn(),
     hideOverlay: vi.fn(),
-    showFailure: vi.fn(async () => {}),
+    showFailure: vi.fn(async (_response: ApiResponse) => {}),
     showCommentNeeded: vi.fn(),
     confirmFinish: vi.fn(async (_page: TimerFlowController): Promise<unknown> => true),
     showCannotSolve: vi.fn(async () => {}),
@@ -84,7 +90,7 @@ function setUp(answers: Parameters<typeof fakeServer>[0], stored: Record<string,
     askAfterUploadFailure: vi.fn(async (): Promise<"continue" | "exit" | undefined> => "continue"),
   };
   const ports: TimerFlowPorts = {
-    send: server.send,
+    send: device.send?.(server.send) ?? server.send,
     store,
     screens,
     startOrResume: vi.fn(async () => "done" as const),
@@ -124,15 +130,64 @@ describe("the timer page's opening", () => {
     expect([paused.counter.state, paused.counter.seconds]).toEqual(["paused", 125]);
   });
 
-  it.each([401, 403, 500])("reads a %i to the timer lookup as a failure, not as a stopped timer", async (status) => {
-    const { controller, counter } = setUp({
-      ...ITEM,
-      ...TASK,
-      "GET vivovavoze/statsTimer/31": json(status, { time: 0, running: false }),
+  // The page would otherwise show "#7 -", 00h : 00m : 00s and a start for a timer the server may be counting.
+  it.each([
+    ["the timer lookup answering 500", { "GET vivovavoze/statsTimer/31": json(500, "boom") }, 500],
+    ["the timer lookup refused", { "GET vivovavoze/statsTimer/31": json(403, ["ERROR_RIGHT_MISSING", ""]) }, 403],
+    ["a timer lookup without its time", { "GET vivovavoze/statsTimer/31": json(200, { running: true }) }, 200],
+    ["the item's read answering 500", { "GET Ticket/7": json(500, "boom") }, 500],
+    ["the task's read answering 500", { "GET TicketTask/31": json(500, "boom") }, 500],
+    [
+      "both reads answering 500",
+      { "GET Ticket/7": json(500, "boom"), "GET vivovavoze/statsTimer/31": json(500, "boom") },
+      500,
+    ],
+  ])("shows one failure and leaves after %s, never a guessed timer", async (_, failing, status) => {
+    const { controller, screens } = setUp({ ...ITEM, ...TASK, ...stats(1205, true), ...failing });
+    expect(await controller.open()).toBe("failed");
+    expect(screens.showFailure).toHaveBeenCalledOnce();
+    expect(screens.showFailure.mock.calls[0]?.[0]).toMatchObject({ statusCode: status });
+  });
+
+  it("offers no start while the timer is unread, nor after its read failed", async () => {
+    let answer: (value: ReturnType<typeof apiResponseFromHttp>) => void = () => {};
+    const { controller, counter } = setUp({ ...ITEM, ...TASK }, {}, "", {
+      send: (send) => (request) =>
+        request.toHttpRequest().transport.uri?.href.includes("statsTimer")
+          ? new Promise((resolve) => (answer = resolve))
+          : send(request),
     });
-    counter.setState("running");
-    await controller.open();
-    expect(counter.state).toBe("running");
+    const opened = controller.open();
+    await vi.waitFor(() => expect(counter.canAct).toBe(true));
+    expect(controller.canToggle).toBe(false);
+    answer(apiResponseFromHttp(500, "boom"));
+    await opened;
+    expect([counter.state, counter.seconds, controller.canToggle]).toEqual(["notStarted", 0, false]);
+  });
+
+  it("leaves the page when the phone gives no position, once the reads are in", async () => {
+    const serviceOff: Geolocation = { ensureAccess: async () => "serviceOff", watchPosition: () => () => {} };
+    const { controller, screens, server } = setUp({ ...ITEM, ...TASK, ...stats(40, false) }, {}, "", {
+      geolocation: serviceOff,
+    });
+    expect(await controller.open()).toBe("noLocation");
+    expect(screens.showFailure).not.toHaveBeenCalled();
+    expect(server.sent.some((s) => s.key === "GET vivovavoze/statsTimer/31")).toBe(true);
+  });
+
+  it("shows nothing once the page was left before its reads answered", async () => {
+    let answer: (value: ReturnType<typeof apiResponseFromHttp>) => void = () => {};
+    const { controller, screens } = setUp({ ...ITEM, ...TASK }, {}, "", {
+      send: (send) => (request) =>
+        request.toHttpRequest().transport.uri?.href.includes("statsTimer")
+          ? new Promise((resolve) => (answer = resolve))
+          : send(request),
+    });
+    const opened = controller.open();
+    await controller.leave();
+    answer(apiResponseFromHttp(500, "boom"));
+    expect(await opened).toBe("left");
+    expect(screens.showFailure).not.toHaveBeenCalled();
   });
 
   it("asks the plugin about the task's own type, and reads the header's names with their escapes undone", async () => {
@@ -253,6 +308,50 @@ describe("the end of the timer", () => {
     expect(server.sent.filter((s) => s.key === "GET vivovavoze/stopTimer/31")).toHaveLength(1);
     expect(counter.state).toBe("finished");
     expect(store.values.has(commentKey(31))).toBe(false);
+  });
+
+  it("shows the count read back after an unclear stop the plugin did not act on", async () => {
+    let stopSent = false;
+    const { controller, counter, clock, screens } = await ready({
+      ...STOP_OK,
+      "GET vivovavoze/stopTimer/31": () => {
+        stopSent = true;
+        return apiResponseFromHttp(502, "gateway");
+      },
+      "GET vivovavoze/statsTimer/31": () =>
+        apiResponseFromHttp(200, JSON.stringify({ task_id: 31, time: stopSent ? 295 : 290, running: !stopSent })),
+    });
+    expect(await controller.endTimer()).toBe("failed");
+    expect(screens.showFailure).toHaveBeenCalledOnce();
+    clock.advance(5_000);
+    expect([counter.state, counter.seconds]).toEqual(["paused", 295]);
+  });
+
+  it("stops counting when the read-back fails too, and reads the count before the next stop", async () => {
+    let stops = 0;
+    let readBack: "failing" | "stopped" | undefined;
+    const { controller, counter, clock, server } = await ready({
+      ...STOP_OK,
+      "GET vivovavoze/stopTimer/31": () => {
+        stops += 1;
+        readBack = "failing";
+        return apiNoAnswerResponse("request_unreachable");
+      },
+      "GET vivovavoze/statsTimer/31": () =>
+        readBack === "failing"
+          ? apiResponseFromHttp(500, "boom")
+          : apiResponseFromHttp(200, JSON.stringify({ task_id: 31, time: readBack ? 0 : 290, running: !readBack })),
+    });
+    expect(await controller.endTimer()).toBe("failed");
+    const shown = counter.seconds;
+    clock.advance(5_000);
+    expect(counter.seconds).toBe(shown);
+
+    readBack = "stopped";
+    expect(await controller.endTimer()).toBe("done");
+    expect(stops).toBe(1);
+    expect(counter.state).toBe("finished");
+    expect(server.sent.filter((s) => s.key === "GET vivovavoze/stopTimer/31")).toHaveLength(1);
   });
 
   it("reads nothing back after a refused stop: a 4xx stored nothing", async () => {
@@ -404,6 +503,23 @@ describe("the finish's photos and solution", () => {
     ]);
     // The restore puts the kept photos in reverse order: "b.jpg" went first and was skipped, "a.jpg" stays.
     expect(JSON.parse(set.store.values.get("FLOW_ASSET_TASK_PHOTOS31") ?? "[]")).toEqual([photos[0]]);
+  });
+});
+
+describe("the start and the pause", () => {
+  it("send one request for two quick presses", async () => {
+    const { controller, ports } = setUp({ ...ITEM, ...TASK, ...stats(40, true) });
+    await controller.open();
+    let finish: (outcome: "done") => void = () => {};
+    vi.mocked(ports.pause).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const first = controller.pause();
+    expect([await controller.pause(), await controller.startOrResume()]).toEqual(["cancelled", "cancelled"]);
+    expect(controller.canToggle).toBe(false);
+    finish("done");
+    expect(await first).toBe("done");
+    expect(ports.pause).toHaveBeenCalledOnce();
+    expect(ports.startOrResume).not.toHaveBeenCalled();
+    expect(controller.canToggle).toBe(true);
   });
 });
 

@@ -16,7 +16,7 @@ import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import type { JsonObject } from "../../core/text/ordered-json";
 import { stopTaskTimerRequest } from "../actions/task-stop-request";
 import type { TimerActionOutcome } from "../actions/timer-actions";
-import type { TimerCounterController } from "../counters";
+import type { LocationSignalState, TimerCounterController } from "../counters";
 import {
   anyOtherTaskToDo,
   finishChoiceOf,
@@ -36,6 +36,7 @@ import {
   readTaskTimer,
   type Send,
   saveCommentRequest,
+  type TaskTimerReading,
   taskRequest,
   taskTimerRequest,
 } from "./timer-flow-server";
@@ -57,6 +58,16 @@ export type LoadState = "loading" | "ready" | "failed";
  * when asked); "unsolved" the time is booked but the asked solution was not accepted: the end button tries it again.
  */
 export type FinishState = "idle" | "finishing" | "finished" | "unsolved";
+
+/**
+ * How the page's opening ended. "ready"; "failed" a read of the item, the task or its timer failed and was shown: the
+ * page would otherwise show a timer that is not the server's; "noLocation" the phone gives no position, which every
+ * button of the page needs; "left" the page closed meanwhile. "failed" and "noLocation" leave the page.
+ */
+export type OpenOutcome = "ready" | "failed" | "noLocation" | "left";
+
+/** The location answers after which the page has nothing to act with. */
+const LOCATION_UNAVAILABLE: ReadonlySet<LocationSignalState> = new Set(["denied", "deniedForever", "serviceOff"]);
 
 /** How the end button's sequence ended; "done" and "cannotSolve" leave the page for the item's. */
 export type EndOutcome = "done" | "blank" | "cancelled" | "failed" | "cannotSolve";
@@ -121,6 +132,10 @@ export class TimerFlowController {
   category = "";
   location = "";
   header: LoadState = "loading";
+  /** The timer as the plugin counts it: until it is read the buttons wait, so nothing acts on a guessed state. */
+  timer: LoadState = "loading";
+  /** A start or a pause is under way: a second press sends nothing. */
+  acting = false;
   tab: TimerFlowTab = "comments";
   /** The comment as last written in the editor (or kept from an earlier opening). */
   comment = "";
@@ -136,6 +151,10 @@ export class TimerFlowController {
   private assetAsked = false;
   /** The solution's send: its start (for the read-back) and whether its last answer was unclear. */
   private solveSend: { clock: SendClock; unclear: boolean } | undefined;
+  /** The stop's answer was unclear and reading the timer back failed too: the next end reads it before stopping. */
+  private stopUnclear = false;
+  /** Bumped by each opening and by leaving, so what an opening read after the page closed changes nothing. */
+  private round = 0;
 
   constructor(
     readonly target: TimerFlowTarget,
@@ -150,6 +169,8 @@ export class TimerFlowController {
       category: observable,
       location: observable,
       header: observable,
+      timer: observable,
+      acting: observable,
       tab: observable,
       comment: observable,
       commentBaseline: observable,
@@ -172,7 +193,18 @@ export class TimerFlowController {
   /** The end button acts with a precise position and a timer that has counted something, or retries the solution. */
   get canFinish(): boolean {
     if (this.finish === "unsolved") return true;
-    return this.counter.canAct && this.counter.seconds !== 0 && this.finish === "idle";
+    return (
+      this.counter.canAct &&
+      this.timer === "ready" &&
+      !this.acting &&
+      this.counter.seconds !== 0 &&
+      this.finish === "idle"
+    );
+  }
+
+  /** The start/resume and pause button acts with a precise position, the timer read, and nothing else under way. */
+  get canToggle(): boolean {
+    return this.counter.canAct && this.timer === "ready" && !this.acting && this.finish === "idle";
   }
 
   setSolveTicket(on: boolean): void {
@@ -181,9 +213,12 @@ export class TimerFlowController {
 
   /**
    * The page's start: the task is remembered for a reload, the kept comment and photos come back, the position watch
-   * starts, and the item, the task's text and its timer are read.
+   * starts, and the item, the task's text and its timer are read. A failed read is shown; then the page has nothing
+   * true to show and leaves, as it does when the phone gives no position at all.
    */
-  async open(): Promise<void> {
+  async open(): Promise<OpenOutcome> {
+    this.round += 1;
+    const round = this.round;
     const { store } = this.ports;
     void store.setString(LAST_TARGET_KEY, storedTargetText(this.target));
     const kept = store.getString(commentKey(this.target.taskId));
@@ -193,30 +228,60 @@ export class TimerFlowController {
     else if (preset !== undefined && preset !== "") this.fillComment(preset);
     else if (this.target.taskText !== "") this.fillComment(decodeHtmlEntities(this.target.taskText));
     this.restorePhotos();
-    void this.counter.watchLocation();
-    await Promise.all([this.readHeader(), this.readTimer(), this.commentReady ? undefined : this.readTaskText()]);
+    const located = this.counter.watchLocation();
+    const reads = await Promise.all([
+      this.readHeader(),
+      this.readTimer(),
+      this.commentReady ? undefined : this.readTaskText(),
+    ]);
+    if (round !== this.round) return "left";
+    const failed = reads.find((response) => response !== undefined);
+    if (failed !== undefined) {
+      await this.ports.screens.showFailure(failed);
+      return round === this.round ? "failed" : "left";
+    }
+    await located;
+    if (round !== this.round) return "left";
+    return LOCATION_UNAVAILABLE.has(this.counter.signalState) ? "noLocation" : "ready";
   }
 
-  async readHeader(): Promise<void> {
+  /** The item's header values; the failed answer when they cannot be read. */
+  private async readHeader(): Promise<ApiResponse | undefined> {
     runInAction(() => (this.header = "loading"));
     const read = readReply(await this.ports.send(itemHeaderRequest(this.target)), readItemHeader);
-    runInAction(() => {
+    return runInAction(() => {
       if (!read.ok) {
         this.header = "failed";
-        return;
+        return read.response;
       }
       this.itemName = read.value.name;
       this.category = read.value.category;
       this.location = read.value.location;
       this.header = "ready";
+      return undefined;
     });
   }
 
-  /** The counter from the plugin's count of this task: it runs on from the server's seconds, or stands. */
-  async readTimer(): Promise<void> {
+  /**
+   * The counter from the plugin's count of this task: it runs on from the server's seconds, or stands; the failed
+   * answer when the count cannot be read.
+   */
+  private async readTimer(): Promise<ApiResponse | undefined> {
+    runInAction(() => (this.timer = "loading"));
     const read = readReply(await this.ports.send(taskTimerRequest(this.target)), readTaskTimer);
-    if (!read.ok) return;
-    const { seconds, running } = read.value;
+    if (!read.ok) {
+      // The counter stands: it shows no time the server did not give.
+      this.counter.holdAt(this.counter.seconds);
+      runInAction(() => (this.timer = "failed"));
+      return read.response;
+    }
+    this.showTimer(read.value);
+    runInAction(() => (this.timer = "ready"));
+    return undefined;
+  }
+
+  /** The plugin's count of the task on the counter. */
+  private showTimer({ seconds, running }: TaskTimerReading): void {
     if (running) {
       this.counter.countFrom(seconds);
       this.counter.setState("running");
@@ -226,14 +291,15 @@ export class TimerFlowController {
     }
   }
 
-  private async readTaskText(): Promise<void> {
+  private async readTaskText(): Promise<ApiResponse | undefined> {
     const read = readReply(await this.ports.send(taskRequest(this.target)), (map: JsonObject) =>
       typeof map.content === "string" ? map.content : undefined,
     );
     // Whatever was typed meanwhile stays.
     runInAction(() => {
-      if (!this.commentReady) this.fillComment(read.ok ? decodeHtmlEntities(read.value) : "");
+      if (!this.commentReady && read.ok) this.fillComment(decodeHtmlEntities(read.value));
     });
+    return read.ok || this.commentReady ? undefined : read.response;
   }
 
   private fillComment(html: string): void {
@@ -270,11 +336,22 @@ export class TimerFlowController {
   }
 
   startOrResume(): Promise<TimerActionOutcome> {
-    return this.ports.startOrResume();
+    return this.act(this.ports.startOrResume);
   }
 
   pause(): Promise<TimerActionOutcome> {
-    return this.ports.pause();
+    return this.act(this.ports.pause);
+  }
+
+  /** One start or pause at a time: a press while one runs sends nothing. */
+  private async act(run: () => Promise<TimerActionOutcome>): Promise<TimerActionOutcome> {
+    if (this.acting) return "cancelled";
+    runInAction(() => (this.acting = true));
+    try {
+      return await run();
+    } finally {
+      runInAction(() => (this.acting = false));
+    }
   }
 
   /** The task's kept photos come back in front of those the page holds. */
@@ -287,6 +364,7 @@ export class TimerFlowController {
 
   /** Leaving: the photos stay kept for the task's next opening. */
   async leave(): Promise<void> {
+    this.round += 1;
     this.counter.onClose();
     if (this.finish === "finished") return;
     await this.ports.store.setString(taskPhotosKey(this.target.taskId), storedPhotosText(this.photos));
@@ -348,12 +426,9 @@ export class TimerFlowController {
     const { send, store } = this.ports;
     const saved = await send(saveCommentRequest(this.target, comment));
     if (!saved.success) return saved;
-    const answer = await send(
-      stopTaskTimerRequest({ taskId: this.target.taskId, itemType: this.target.itemType, position }),
-    );
-    const stopped = readReply(answer, readStopped);
-    if (!stopped.ok && !(await this.stopHeld(answer))) return stopped.response;
-    this.counter.holdAt(stopped.ok ? stopped.value : this.counter.seconds);
+    const stopped = await this.stopTimer(position);
+    if (!stopped.ok) return stopped.response;
+    this.counter.holdAt(stopped.seconds);
     this.counter.setState("finished");
     await store.remove(commentKey(this.target.taskId));
     await store.setStringList(LAST_WAYPOINT_TASK_KEY, [String(this.target.itemId), String(this.target.taskId)]);
@@ -362,14 +437,45 @@ export class TimerFlowController {
   }
 
   /**
-   * Whether a stop whose answer was unclear (none, a 5xx, an unreadable 2xx) was acted on all the same: the plugin's
-   * count of the task then neither runs nor holds paused seconds. Only then is the stop taken as done; a stop sent again
-   * would book the task's time a second time.
+   * The timer stopped once. A stop whose answer was unclear (none, a 5xx, an unreadable 2xx) may have been acted on:
+   * the plugin's count of the task is read back and shown. A count that neither runs nor holds paused seconds is the
+   * stop done; a stop sent again would book the task's time a second time. When the read fails too, the counter stops
+   * counting a time nobody knows, and the next end reads the count before it sends anything.
    */
-  private async stopHeld(answer: ApiResponse): Promise<boolean> {
-    if (!isUnclearAnswer(answer) && !answer.success) return false;
+  private async stopTimer(position: {
+    latitude: number;
+    longitude: number;
+  }): Promise<{ ok: true; seconds: number } | { ok: false; response: ApiResponse }> {
+    if (this.stopUnclear) {
+      const before = await this.readStop();
+      if (before.kind === "unknown") return { ok: false, response: before.response };
+      this.stopUnclear = false;
+      if (before.kind === "stopped") return { ok: true, seconds: this.counter.seconds };
+      this.showTimer(before.reading);
+    }
+    const answer = await this.ports.send(
+      stopTaskTimerRequest({ taskId: this.target.taskId, itemType: this.target.itemType, position }),
+    );
+    const stopped = readReply(answer, readStopped);
+    if (stopped.ok) return { ok: true, seconds: stopped.value };
+    if (!isUnclearAnswer(answer) && !answer.success) return { ok: false, response: answer };
+    const after = await this.readStop();
+    if (after.kind === "stopped") return { ok: true, seconds: this.counter.seconds };
+    if (after.kind === "standing") this.showTimer(after.reading);
+    else {
+      this.stopUnclear = true;
+      this.counter.holdAt(this.counter.seconds);
+    }
+    return { ok: false, response: answer };
+  }
+
+  private async readStop(): Promise<
+    { kind: "stopped" } | { kind: "standing"; reading: TaskTimerReading } | { kind: "unknown"; response: ApiResponse }
+  > {
     const read = readReply(await this.ports.send(taskTimerRequest(this.target)), readTaskTimer);
-    return read.ok && !read.value.running && read.value.seconds === 0;
+    if (!read.ok) return { kind: "unknown", response: read.response };
+    if (!read.value.running && read.value.seconds === 0) return { kind: "stopped" };
+    return { kind: "standing", reading: read.value };
   }
 
   /** The kept photos go up; what the user left pending stays kept for the task. */

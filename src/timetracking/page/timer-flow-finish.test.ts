@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import type { ApiRequest } from "../../api/request/api-request";
 import { apiResponseFromHttp } from "../../api/request/api-response";
-import { finishChoiceOf, type UploadFailureChoice, uploadPendingPhotos } from "./timer-flow-finish";
+import { SendClock } from "../../api/request/send-clock";
+import { setUpSession } from "../../api/request/session.fixture";
+import { findStoredSolution, finishChoiceOf, type UploadFailureChoice, uploadPendingPhotos } from "./timer-flow-finish";
 
 describe("the end dialog's answer", () => {
   it.each([
@@ -65,5 +68,43 @@ describe("the photo upload loop", () => {
       askAfterFailure: async () => "continue",
     });
     expect(outcome).toMatchObject({ kind: "allDone", dropped: [{ name: "a" }] });
+  });
+});
+
+describe("the read-back of a solution whose answer was unclear", () => {
+  const COMMENT = "<p>Bearing replaced</p>";
+  // The send began at 10:00:00 on the server's clock; the clock's slack reaches a few seconds before it.
+  const clock = new SendClock(1_000_000, () => 1_000_000);
+  const row = (id: number, users_id: number, content: string, date_creation: string) => ({
+    id,
+    users_id,
+    content,
+    date_creation,
+  });
+
+  async function found(rows: readonly object[]) {
+    setUpSession();
+    const send = async (request: ApiRequest) => {
+      const href = request.toHttpRequest().transport.uri?.href ?? "";
+      if (href.includes("getFullSession"))
+        return apiResponseFromHttp(200, JSON.stringify({ session: { glpi_currenttime: "2030-01-01 10:00:00" } }));
+      return apiResponseFromHttp(200, JSON.stringify(rows));
+    };
+    return findStoredSolution(send, { ticketId: 7, comment: COMMENT, userId: 4, clock, priorUnclear: true });
+  }
+
+  it.each([
+    ["this user's solution with the comment, written since the send", [row(55, 4, COMMENT, "2030-01-01 10:00:01")], 55],
+    ["the same text from a colleague", [row(56, 9, COMMENT, "2030-01-01 10:00:01")], undefined],
+    [
+      "the same text from a colleague beside this user's own",
+      [row(56, 9, COMMENT, "2030-01-01 10:00:02"), row(55, 4, COMMENT, "2030-01-01 10:00:01")],
+      55,
+    ],
+    ["this user's solution written before the send", [row(54, 4, COMMENT, "2030-01-01 09:30:00")], undefined],
+    ["this user's solution with another text", [row(57, 4, "<p>Other</p>", "2030-01-01 10:00:01")], undefined],
+    ["the comment as GLPI encodes it", [row(58, 4, "&lt;p&gt;Bearing replaced&lt;/p&gt;", "2030-01-01 10:00:01")], 58],
+  ])("reads %s as the solution %s", async (_, rows, id) => {
+    expect(await found(rows)).toBe(id);
   });
 });

@@ -148,7 +148,7 @@ const ButtonRow = observer(function ButtonRow({ controller }: { controller: Time
     pauseTaskTimer: () => controller.pause(),
   } as unknown as CounterActions;
   const plan = taskTimerButtonPlan(counter.state, actions);
-  const active = plan.run !== undefined && counter.canAct && controller.finish === "idle";
+  const active = plan.run !== undefined && controller.canToggle;
   const toggleColour = plan.tone === "pause" ? Colors.amber500 : Colors.green300;
   const end = async () => {
     const outcome = await controller.endTimer();
@@ -291,7 +291,9 @@ function InfoRow({ glyph, label, value }: { glyph?: number; label: string; value
 
 export const TimerFlowPage = observer(function TimerFlowPage({ controller }: { controller: TimerFlowController }) {
   useEffect(() => {
-    void controller.open();
+    void controller.open().then((outcome) => {
+      if (outcome === "failed" || outcome === "noLocation") returnToItem(controller);
+    });
     return () => void controller.leave();
   }, [controller]);
   // The back key asks first while the comment changed; a warning answered "continue" holds the key again.

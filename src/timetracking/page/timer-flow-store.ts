@@ -4,6 +4,8 @@
  * task. The comment is removed only once the server has accepted the stop that carried it.
  */
 
+import type { BlobFileStore } from "../../platform/web/indexeddb-blob-files";
+
 /** The comment of task 812 is kept under "TIMER_FLOW_COMMENT_812". */
 export const COMMENT_KEY_PREFIX = "TIMER_FLOW_COMMENT_";
 export const LAST_TARGET_KEY = "TIMER_FLOW_LAST_TASK";
@@ -63,4 +65,36 @@ export function restorePhotos(current: readonly StoredPhoto[], stored: readonly 
     if (!photos.some((kept) => samePhoto(kept, photo))) photos.unshift(photo);
   }
   return photos;
+}
+
+/** The bytes a "data:" address carries, undefined when it does not read as one. */
+function dataAddressBytes(address: string): Blob | undefined {
+  const match = /^data:([^,]*),(.*)$/s.exec(address);
+  if (!match) return undefined;
+  const [kind = "", payload = ""] = [match[1], match[2]];
+  const base64 = kind.endsWith(";base64");
+  try {
+    if (!base64) return new Blob([decodeURIComponent(payload)], { type: kind });
+    const binary = atob(payload);
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return new Blob([bytes], { type: kind.slice(0, -";base64".length) });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The bytes of a kept photo, read where the device keeps them and never fetched by their address: the client's
+ * content security policy lets no request go to a "data:" or "blob:" address. A "data:" address carries the bytes
+ * itself; any other path names a file of the device's file store. A "blob:" address lives only as long as the page
+ * that made it, so nothing holds its bytes once the page was reloaded: undefined, as for a file that is gone.
+ */
+export async function readKeptPhoto(path: string, files: Pick<BlobFileStore, "read">): Promise<Blob | undefined> {
+  if (path.startsWith("data:")) return dataAddressBytes(path);
+  if (path.startsWith("blob:")) return undefined;
+  try {
+    return await files.read(path);
+  } catch {
+    return undefined;
+  }
 }

@@ -28,12 +28,14 @@ import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { isJsonObject } from "../../core/text/ordered-json";
 import { argb, Colors } from "../../core/theme/colors";
+import { type BlobFileStore, IndexedDbBlobFiles, MemoryBlobFiles } from "../../platform/web/indexeddb-blob-files";
 import { timerActionScreens } from "../actions/timer-action-wiring";
 import { pauseTaskTimer, startOrResumeTaskTimer, type TimerActionPorts } from "../actions/timer-actions";
+import { taskTypeOf } from "../actions/timer-requests";
 import type { TimerCounterController } from "../counters";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import type { TimerFlowController, TimerFlowPorts, TimerFlowScreens } from "./timer-flow-controller";
-import type { StoredPhoto } from "./timer-flow-store";
+import { readKeptPhoto, type StoredPhoto } from "./timer-flow-store";
 
 const send = (request: ApiRequest) => sendWithSessionRenewal(request.toHttpRequest());
 
@@ -113,21 +115,24 @@ const SolveTicketSwitch = observer(function SolveTicketSwitch({ controller }: { 
   );
 });
 
+/** The device's file store, opened once for the run. */
+let deviceFiles: BlobFileStore | undefined;
+function filesOfDevice(): BlobFileStore {
+  deviceFiles ??=
+    globalThis.indexedDB === undefined ? new MemoryBlobFiles() : new IndexedDbBlobFiles(globalThis.indexedDB);
+  return deviceFiles;
+}
+
 /**
  * One kept photo as a document of the task, created once: after an unclear answer the task's documents are read
- * back and the one this send stored under the photo's name is taken over. The photo's file is read from where the
- * device kept it; a file that is gone is a failed upload the user may skip.
+ * back and the one this send stored under the photo's name is taken over. The photo's bytes are read from where the
+ * device kept them; a file that is gone is a failed upload the user may skip.
  */
 function uploadPhotoTo(target: TimerFlowController["target"], userId: () => number) {
   const taskType = target.itemType === "Change" ? "ChangeTask" : "TicketTask";
   return async (photo: StoredPhoto): Promise<ApiResponse> => {
-    if (photo.path === null) return apiClientMessageResponse("fail_upload");
-    let file: Blob;
-    try {
-      file = await (await fetch(photo.path)).blob();
-    } catch {
-      return apiClientMessageResponse("fail_upload");
-    }
+    const file = photo.path === null ? undefined : await readKeptPhoto(photo.path, filesOfDevice());
+    if (file === undefined) return apiClientMessageResponse("fail_upload");
     const clock = new SendClock();
     const manifest = documentManifestBody({
       fileName: photo.name,
@@ -196,7 +201,7 @@ export function timerFlowPorts(counter: TimerCounterController, page: () => Time
     send,
     store: preferences,
     screens: flowScreens,
-    startOrResume: () => startOrResumeTaskTimer(actionPorts()),
+    startOrResume: () => startOrResumeTaskTimer(actionPorts(), taskTypeOf(counter.itemType)),
     pause: () => pauseTaskTimer(actionPorts()),
     refreshUserState: () => fetchUserState(),
     uploadPhoto: (photo) => uploadPhotoTo(page().target, userId)(photo),

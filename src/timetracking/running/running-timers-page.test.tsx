@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
 import { installTestLanguage } from "../../core/i18n/language.fixture";
@@ -54,6 +54,11 @@ describe("the running timers page", () => {
     expect(card.textContent).toContain("01h : 02m : 05s");
     expect(card.textContent).toContain("#12 - Printer");
     expect(card.textContent).toContain("Root > Madrid");
+    // The running counter's stopwatch blinks: the tint starts after its wait.
+    const tint = within(card).getByTestId("blinking-tint");
+    expect(tint.dataset.running).toBe("false");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    expect(tint.dataset.running).toBe("true");
     fireEvent.click(card);
     expect(opened.map((entry) => entry.taskId)).toEqual([40]);
   });

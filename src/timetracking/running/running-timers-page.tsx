@@ -12,6 +12,7 @@ import { observer } from "mobx-react-lite";
 import { formatElapsedHms } from "../../api/timers/task-timer-state";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { BlinkingTint } from "../../core/views/attention-marks";
 import { UserAvatar } from "../../core/views/avatar";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { CentredStateView, FailedStateView } from "../../core/views/centred-state";
@@ -34,6 +35,8 @@ function failureTexts(failure: RunningTimersFailure | undefined): { title: strin
   };
 }
 
+const RUNNING_GLYPH = 0xf2f2;
+
 function RetryButton({ onRetry }: { onRetry: () => void }) {
   return (
     <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }} data-testid="timers-retry">
@@ -50,9 +53,18 @@ const Counter = observer(function Counter({
   entry: RunningTimerEntry;
 }) {
   return (
-    <Typography sx={{ fontSize: 15, fontWeight: 700, fontVariantNumeric: "tabular-nums" }} data-testid="timer-counter">
-      {formatElapsedHms(list.shownSeconds(entry))}
-    </Typography>
+    <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
+      {/* The blinking stopwatch tells a timer that runs now from the still texts around it. */}
+      <BlinkingTint first={Colors.green800} second={Colors.red800}>
+        <Glyph codePoint={RUNNING_GLYPH} size={16} color={argb(Colors.green800)} />
+      </BlinkingTint>
+      <Typography
+        sx={{ fontSize: 15, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
+        data-testid="timer-counter"
+      >
+        {formatElapsedHms(list.shownSeconds(entry))}
+      </Typography>
+    </Box>
   );
 });
 

@@ -62,6 +62,7 @@ export interface TimerSection {
 /**
  * The timer the answer reports, or undefined when it has no "vivovavoze" map. A running task timer wins over a
  * waypoint; a free task timer with a running waypoint map shows the waypoint (kind 2 when it runs on a vehicle route).
+ * The answer does not say who drives, so a passenger's leg reads as kind 2 too: the leg's task names its driver.
  */
 export function readTimerSection(
   status: JsonObject,

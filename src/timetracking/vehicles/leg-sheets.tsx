@@ -5,6 +5,7 @@
  */
 import { Box } from "@mui/material";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
+import type { TaskCardItemFacts } from "../../api/timers/task-card-panels";
 import { showBottomSheet } from "../../core/navigation/app-navigator";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
@@ -44,6 +45,11 @@ export interface LegSheetTask {
   readonly title: string;
   /** The signed-in user drives this task's vehicle (else a passenger joins a route). */
   readonly driver: boolean;
+  /**
+   * Whether the signed-in user drives the vehicle of another task of the item, undefined when the item does not hold
+   * that task. A leg under way is booked on the task it started from, which is not always the card's own.
+   */
+  readonly drivesTask?: (taskId: number) => boolean | undefined;
   readonly reloadItem: () => Promise<void>;
 }
 
@@ -116,6 +122,26 @@ function LegPanel({
   }
 }
 
+/** The item's answer to "does this user drive that task's vehicle", for `LegSheetTask.drivesTask`. */
+export function taskDriverLookup(
+  item: Pick<TaskCardItemFacts, "vehicleDriverOf">,
+  userId: number,
+): (taskId: number) => boolean | undefined {
+  return (taskId) => {
+    const driver = item.vehicleDriverOf?.(taskId);
+    return driver === undefined ? undefined : userId !== 0 && driver === userId;
+  };
+}
+
+/**
+ * Who drives the leg's vehicle: the task the leg is booked on names its driver. The running timer's kind cannot tell:
+ * the user's state reports every vehicle leg alike, the passenger's too.
+ */
+export function drivesLeg(task: LegSheetTask, legTask: number): boolean {
+  if (legTask === task.taskId) return task.driver;
+  return task.drivesTask?.(legTask) ?? task.driver;
+}
+
 /** Opens the leg's sheet; settles when it closed (after the accepted step, or left). */
 export async function openLegSheet(kind: LegSheetKind, task: LegSheetTask): Promise<void> {
   const running = findRegisteredController("ERR_CONT_01028", RunningTimerController);
@@ -137,8 +163,7 @@ export async function openLegSheet(kind: LegSheetKind, task: LegSheetTask): Prom
       reloadTicketPage: async () => {
         accepted = true;
       },
-      // A leg under way tells who drives by its kind (2 driving, 3 riding along), whichever card opened the sheet.
-      isVehicleDriver: () => (state === "running" ? running.timerKind === 2 : task.driver),
+      isVehicleDriver: (legTask) => drivesLeg(task, legTask),
     },
     counter,
   );

@@ -79,6 +79,12 @@ describe("the mileage dialog", () => {
     });
     const again = await screen.findByTestId("mileage-dialog");
     expect(within(again).getByTestId("mileage-field")).toHaveValue("48 210");
+    // The second tap of a double tap on Start lands beside the question it opened: the question stays.
+    const beside = document.querySelector('[data-dialog-name="mileage_dialog"] .MuiDialog-container') as HTMLElement;
+    fireEvent.mouseDown(beside);
+    fireEvent.click(beside);
+    await act(async () => {});
+    expect(screen.getByTestId("mileage-dialog")).toBeVisible();
     fireEvent.click(within(again).getByRole("button", { name: "CANCEL" }));
     expect(await answer).toBeUndefined();
   });

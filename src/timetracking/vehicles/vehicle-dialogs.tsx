@@ -80,7 +80,13 @@ export function MileageDialog() {
 }
 
 export async function askMileage(): Promise<number | undefined> {
-  const answer = await showModalDialog<number>(<MileageDialog />, { name: "mileage_dialog" });
+  // Only its own buttons and the back key close it: the second tap of a double tap on the Start that opened it lands
+  // beside it, and must not answer the question for the driver.
+  const answer = await showModalDialog<number>(<MileageDialog />, {
+    name: "mileage_dialog",
+    barrierDismissible: false,
+    backKeyCloses: true,
+  });
   return typeof answer === "number" ? answer : undefined;
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { TimerKind } from "../../api/timers/task-timer-state";
 import { joinCodeOf } from "./driver-join-code";
-import { type LegSheetKind, legCounterState, legTaskId } from "./leg-sheets";
-import { offersJoinCode, vehicleSheetOf } from "./vehicle-route-buttons";
+import { drivesLeg, type LegSheetKind, legCounterState, legTaskId, taskDriverLookup } from "./leg-sheets";
+import { footSheetOf, offersJoinCode, vehicleSheetOf } from "./vehicle-route-buttons";
 
 describe("what a leg's sheet offers", () => {
   const idle = { taskId: 0, timerKind: 0, returnTrip: false };
@@ -30,6 +31,32 @@ describe("what a leg's sheet offers", () => {
   });
 });
 
+describe("who drives a leg", () => {
+  // The trip's own card (task 31) opened the sheet of the leg booked on task 5; tech (user 2) is signed in.
+  const timeline = new Map<number, number | null>([
+    [5, 3],
+    [6, 2],
+    [7, -1],
+    [31, 0],
+  ]);
+  const drivesTask = taskDriverLookup({ vehicleDriverOf: (taskId) => timeline.get(taskId) }, 2);
+  const tripCard = { taskId: 31, itemId: 12, title: "", driver: false, drivesTask, reloadItem: async () => {} };
+  it.each<[string, number, boolean]>([
+    ["the leg's task names a colleague as its driver: a passenger", 5, false],
+    ["the leg's task names the user: the driver", 6, true],
+    ["a route without a named driver: a passenger", 7, false],
+    ["the card's own task: the card says", 31, false],
+    ["a task the item does not hold: the card says", 99, false],
+  ])("%s", (_, legTask, driving) => {
+    expect(drivesLeg(tripCard, legTask)).toBe(driving);
+  });
+
+  it("takes the card's word where the item gives no timeline, and never makes the user of id 0 a driver", () => {
+    expect(drivesLeg({ ...tripCard, driver: true, drivesTask: undefined }, 5)).toBe(true);
+    expect(taskDriverLookup({ vehicleDriverOf: () => 0 }, 0)(5)).toBe(false);
+  });
+});
+
 describe("the vehicle-route buttons", () => {
   it.each<[string, string | null, boolean, boolean, boolean]>([
     ["a plate and a running outbound leg", "4821 KLM", true, false, true],
@@ -48,6 +75,15 @@ describe("the vehicle-route buttons", () => {
     ["the way back under way", "none", true, "vehicleReturn"],
   ])("the vehicle button with %s", (_, vehicleRouteState, returnTrip, sheet) => {
     expect(vehicleSheetOf({ vehicleRouteState, returnTrip })).toBe(sheet);
+  });
+
+  it.each<[string, "none" | "onFoot" | "driving", boolean, TimerKind, LegSheetKind]>([
+    ["no trip owed", "none", false, 0, "waypoint"],
+    ["the way back owed on foot", "onFoot", false, 0, "waypointReturn"],
+    ["the way back owed by vehicle", "driving", false, 0, "waypoint"],
+    ["the way back under way on foot", "none", true, 1, "waypointReturn"],
+  ])("the on-foot button with %s", (_, vehicleRouteState, returnTrip, timerKind, sheet) => {
+    expect(footSheetOf({ vehicleRouteState, returnTrip, timerKind })).toBe(sheet);
   });
 });
 

@@ -23,7 +23,7 @@ import { argb, Colors } from "../../../core/theme/colors";
 import { lightTheme } from "../../../core/theme/theme";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
-import { ItilItemPageController } from "../item-controllers";
+import { ItilItemDataController, ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { EntryContentBlock } from "./entry-content-block";
@@ -209,11 +209,13 @@ export const TicketTaskCard = observer(function TicketTaskCard({
           runningTimerTaskId: timers?.taskId ?? 0,
           actionsBlocked: false,
         });
+  const data = found.tryFind(ItilItemDataController);
   const item: TaskCardItemFacts = {
     kind,
     itemId: page?.itemId ?? 0,
     open: itemOpenForTaskChanges(kind, status),
     actionsBlocked: false,
+    vehicleDriverOf: (taskId) => data?.tasks.find((entry) => entry.id === taskId)?.vehicleDriverId,
   };
   const hours = page?.taskHours.get(task.id)?.records ?? [];
   return (

@@ -10,6 +10,7 @@ import { SectionStates } from "./section-states";
 
 const KNOWLEDGE_BASE = GlyphCode.lifeRing;
 
+/** The article as the viewer takes it: with the documents the section read, so it opens without asking again. */
 export function articleOf(item: KnowledgeBaseItem): KnowledgeBaseArticle {
   return {
     id: item.id,
@@ -18,6 +19,7 @@ export function articleOf(item: KnowledgeBaseItem): KnowledgeBaseArticle {
     creationDate: item.created,
     modificationDate: item.modified,
     faq: false,
+    documents: item.documents,
   };
 }
 

@@ -10,7 +10,7 @@ import { TICKET_KIND } from "../../item-kind";
 import type { ContractRecord, KnowledgeBaseItem } from "../../related-records";
 import { ContractsSection } from "./contracts-section";
 import { HistorySection, historyChangeHtml } from "./history-section";
-import { KnowledgeBaseSection } from "./knowledge-base-section";
+import { articleOf, KnowledgeBaseSection } from "./knowledge-base-section";
 
 beforeEach(async () => {
   const services = freshRegistry({ scheduleAfterFrame: () => {} });
@@ -129,5 +129,11 @@ describe("the contracts and knowledge-base sections", () => {
     runInAction(() => withArticles.applyArticles({ kind: "read", articles: [] }));
     render(<KnowledgeBaseSection page={withArticles} onRetry={() => {}} />);
     expect(screen.getByText("Nothing here")).toBeInTheDocument();
+  });
+
+  it("hands the viewer each article with the documents it was read with", () => {
+    const guide = { id: 9, name: "Guide", filename: "guide.pdf", mime: "application/pdf" };
+    expect(articleOf({ ...ARTICLE, documents: [guide] }).documents).toEqual([guide]);
+    expect(articleOf({ ...ARTICLE, documents: [] }).documents).toEqual([]);
   });
 });

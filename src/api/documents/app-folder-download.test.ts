@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setUpSession } from "../../api/request/session.fixture";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { FakeDownloader, FakeLocalNotifications } from "../../platform/testing/fake-services";
 import { WebDownloader } from "../../platform/web/downloader";
-import { DocumentDownload, downloadDocumentToAppFolder, prepareDownloadFolder } from "./document-download";
+import { setUpSession } from "../request/session.fixture";
+import { DocumentDownload, downloadDocumentToAppFolder, prepareDownloadFolder } from "./app-folder-download";
 
 afterEach(() => overrideBuildSettingsForTest(undefined));
 

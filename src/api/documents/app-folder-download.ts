@@ -4,8 +4,7 @@
  * only in the request's headers, and only to the server in use (GLPI's web download maps to the REST download there);
  * the download's own state keeps no header and no cookie.
  */
-import { documentSourceFor } from "../../api/documents/document-source";
-import { buildServerBaseUrl, currentServerRecord } from "../../api/session/server-address";
+
 import type { ServerRecord } from "../../core/config/server-record";
 import { registry } from "../../core/registry/registry";
 import { safeFileName } from "../../platform/safe-file-name";
@@ -15,6 +14,8 @@ import {
   type LocalNotifications,
   LocalNotificationsKey,
 } from "../../platform/services";
+import { buildServerBaseUrl, currentServerRecord } from "../session/server-address";
+import { documentSourceFor } from "./document-source";
 
 /** A document of a documents sheet: its id and its file name as the server gave it. */
 export interface SheetDocument {
