@@ -52,6 +52,46 @@ describe("answers the demo server carries out as GLPI does", () => {
     expect(solution.status).toBe(solutionStatus);
   });
 
+  it.each([
+    ["with its technician and group, to assigned", true, 2],
+    ["with nobody assigned, to new", false, 1],
+  ])(
+    "a requester's answer with add_reopen takes a waiting ticket out of waiting: %s",
+    async (_case, assigned, after) => {
+      const app = await freshServer();
+      const user = await signIn(app, "enduser");
+      const tech = await signIn(app, "tech");
+      const mine = (await get(app, user, "Ticket/?range=0-200")) as { id: number; status: number }[];
+      const waiting = mine.find((ticket) => ticket.status === 4);
+      if (!waiting) throw new Error("the seed has no waiting ticket of the requester");
+      if (!assigned) {
+        for (const link of ["Ticket_User", "Group_Ticket"]) {
+          const rows = (await get(app, tech, `Ticket/${waiting.id}/${link}`)) as { id: number; type: number }[];
+          for (const row of rows.filter((row) => row.type === 2)) {
+            const gone = await app.inject({ method: "DELETE", url: `/apirest.php/${link}/${row.id}`, headers: tech });
+            expect(gone.statusCode).toBe(200);
+          }
+        }
+      }
+      const answer = await followup(app, user, waiting.id, {
+        content: "<p>Here is the serial number</p>",
+        add_reopen: 1,
+      });
+      expect(answer.statusCode).toBe(201);
+      expect((await get(app, tech, `Ticket/${waiting.id}`)).status).toBe(after);
+    },
+  );
+
+  it("a follow-up without add_reopen leaves a waiting ticket waiting", async () => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const mine = (await get(app, user, "Ticket/?range=0-200")) as { id: number; status: number }[];
+    const waiting = mine.find((ticket) => ticket.status === 4);
+    if (!waiting) throw new Error("the seed has no waiting ticket of the requester");
+    expect((await followup(app, user, waiting.id, { content: "<p>Any news?</p>" })).statusCode).toBe(201);
+    expect((await get(app, user, `Ticket/${waiting.id}`)).status).toBe(4);
+  });
+
   it("a survey is named by its ticket, answered by its requester only, and stores the rating as a number", async () => {
     const app = await freshServer();
     const user = await signIn(app, "enduser");

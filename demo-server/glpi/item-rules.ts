@@ -268,7 +268,8 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
 
 /**
  * A requester answers a proposed solution with a follow-up: "add_close" accepts it (the item closes), "add_reopen"
- * refuses it (the item goes back to processing).
+ * refuses it (the item goes back to processing). On a waiting item "add_reopen" is the requester's answer to the
+ * question it waits on, and takes it out of waiting the same way.
  */
 function answerSolution(
   ctx: DemoContext,
@@ -277,10 +278,11 @@ function answerSolution(
   input: JsonMap,
   date: string,
 ): void {
-  // GLPI closes only a solved item and reopens only a solved or closed one; otherwise the follow-up is just that.
+  // GLPI closes only a solved item and reopens only a waiting, solved or closed one (its getReopenableStatusArray);
+  // otherwise the follow-up is just that.
   const status = Number(parent.row.status);
   const close = Number(input.add_close ?? 0) === 1 && status === 5;
-  const reopen = Number(input.add_reopen ?? 0) === 1 && (status === 5 || status === 6);
+  const reopen = Number(input.add_reopen ?? 0) === 1 && (status === 4 || status === 5 || status === 6);
   if (!close && !reopen) return;
   const solution = ctx.store
     .rows("ITILSolution")

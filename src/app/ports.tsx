@@ -26,6 +26,7 @@ import {
   type InterventionCounterSheets,
   InterventionCounterSheetsKey,
 } from "../api/timers/intervention-counter-sheets";
+import { type RunningTimerItems, RunningTimerItemsKey } from "../api/timers/running-timer-items";
 import { type TaskCardTimePanels, TaskCardTimePanelsKey } from "../api/timers/task-card-panels";
 import { UserPictureDirectory } from "../api/users/user-pictures";
 import { appAssetCodePorts, readAssetCode } from "../assets/scan/read-asset-code";
@@ -117,6 +118,25 @@ const sessionEndScreens: SessionEndScreens = {
     void replaceWithNamed(LOGIN_ROUTE);
   },
 };
+
+/**
+ * The item pages' side of the running-timer banner. The page's code is loaded whenever a page is up to be switched,
+ * and the project task's dialog sits with the notification taps: their imports here cost the first script nothing.
+ */
+function runningTimerItems(services: ServiceRegistry): RunningTimerItems {
+  return {
+    showProjectTask: async (taskId) => (await import("./startup/notification-routing")).showTappedProjectTask(taskId),
+    showProcessings: async (itemType, itemId) => {
+      const { ItilItemPageController } = await import("../itil/item/item-controllers");
+      const page = services.tryFind(ItilItemPageController);
+      const kind = itemType === "Change" ? "change" : "ticket";
+      if (page === undefined || page.kind.name !== kind || page.itemId !== itemId) return false;
+      if (page.currentSection === "processings") return false;
+      page.selectSection("processings");
+      return true;
+    },
+  };
+}
 
 /** The open ticket and change lists, as the home routines reach them (nothing happens while none is open). */
 function homeLists(services: ServiceRegistry): HomeLists {
@@ -373,6 +393,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   put(InlineImageSourceKey, documentImageSource);
   put(TaskCardTimePanelsKey, taskCardTimePanels());
+  put(RunningTimerItemsKey, runningTimerItems(services));
   put(InterventionCounterSheetsKey, interventionCounterSheets());
   put(ItemTimelineViewKey, itemTimelineView());
   const pictures = services.putDependency(userPictures(services), { permanent: true });
@@ -413,7 +434,7 @@ export function registerPorts(services: ServiceRegistry): void {
   });
   // The sign-in records its steps into the self-test page's controller while the page runs a diagnosis.
   put(SignInServicesKey, {
-    ...defaultSignInServices(),
+    ...defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)),
     selfTestResults: () => services.tryFind(SelfTestRunKey)?.results,
     // The web and account-provider roads' code loads with the first of them.
     signOnRoad: async (road) => (await import("../login/sso/sign-on-roads")).runSignOnRoad(road),

@@ -36,7 +36,6 @@ import { registry } from "../core/registry/registry";
 import { hideLoadingOverlay } from "../core/startup/launch-overlay";
 import type { ServiceKey } from "../platform/service-key";
 import { LocalNotificationsKey } from "../platform/services";
-import type { HomeController } from "./home-controller";
 import { type HomeLists, HomeListsKey, HomeServerStateKey } from "./services/home-services";
 
 export type Send = (prepared: PreparedRequest) => Promise<ApiResponse>;
@@ -64,7 +63,7 @@ export interface HomeDialogs {
   showHttpError(response: FailedResponse): Promise<void>;
   showErrorSnackbar(title: string, message: string): void;
   /** The go-to-number dialog; the typed text, or undefined when dismissed. */
-  askNumber(home: HomeController): Promise<string | undefined>;
+  askNumber(): Promise<string | undefined>;
 }
 
 export interface HomeEnvironment {

@@ -256,7 +256,7 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
             color="inherit"
             aria-label={translateKey("go_to_ticket")}
             data-testid="go-to-number"
-            onClick={() => void openTicketByNumber(home, homeEnvironment()).catch(() => undefined)}
+            onClick={() => void openTicketByNumber(homeEnvironment()).catch(() => undefined)}
             sx={{ width: 48, height: 48 }}
           >
             <Glyph codePoint={0xf865} size={26} color="#fff" />

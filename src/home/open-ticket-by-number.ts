@@ -1,6 +1,5 @@
 /** The go-to-number action: asks for a number, then opens that ticket from where the user is. */
 import { wholeNumberOf } from "../core/dialogs/go-to-number";
-import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 
 /** The page the action opened: `closed` settles once the user has left it. */
@@ -9,11 +8,8 @@ export interface OpenedTicket {
 }
 
 /** Resolves once the number was asked; undefined when no page was opened (no number, or a page that opens none). */
-export async function openTicketByNumber(
-  home: HomeController,
-  env: HomeEnvironment,
-): Promise<OpenedTicket | undefined> {
-  const number = wholeNumberOf(await env.dialogs.askNumber(home));
+export async function openTicketByNumber(env: HomeEnvironment): Promise<OpenedTicket | undefined> {
+  const number = wholeNumberOf(await env.dialogs.askNumber());
   if (number === undefined) return undefined;
   const route = env.navigation.currentRoute();
   if (route === "/main") {

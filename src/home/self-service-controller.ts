@@ -9,7 +9,6 @@ import { type KnowledgeBaseArticle, readKnowledgeBaseArticles } from "../api/kno
 import { requestFor } from "../api/request/endpoint-request";
 import { failurePair } from "../api/request/glpi-failure";
 import { failureText } from "../core/text/failure-text";
-import type { HomeController } from "./home-controller";
 import type { HomeEnvironment } from "./home-environment";
 import { HomeFormsKey, type SelfServiceCategory, type SelfServiceForm } from "./services/home-services";
 
@@ -142,8 +141,16 @@ export class SelfServiceController {
   }
 }
 
+/** What the self-service list asks of home, which holds it: the search mode and the list shown. */
+export interface SelfServiceHome {
+  readonly searchMode: boolean;
+  readonly selfService: SelfServiceController;
+  setSearchMode(on: boolean): void;
+  setSelfService(list: SelfServiceController): void;
+}
+
 /** `toggleSelfServiceSearch`: a search starts over every form and article; its end restores the category view. */
-export function toggleSelfServiceSearch(home: HomeController): void {
+export function toggleSelfServiceSearch(home: SelfServiceHome): void {
   home.setSearchMode(!home.searchMode);
   const list = home.selfService;
   list.setSearchText("");
@@ -197,7 +204,7 @@ export async function loadFaqArticles(env: HomeEnvironment): Promise<KnowledgeBa
  * Reads the catalogue again and gives home a new self-service list over it: the categories, every form, the FAQ
  * articles. Home's start, an entity change and a profile change run it.
  */
-export async function reloadSelfServiceList(env: HomeEnvironment, home: HomeController | undefined): Promise<void> {
+export async function reloadSelfServiceList(env: HomeEnvironment, home: SelfServiceHome | undefined): Promise<void> {
   const forms = env.find(HomeFormsKey);
   await forms?.reloadFormCatalogue();
   const list = new SelfServiceController(() => home?.searchMode ?? false);

@@ -460,8 +460,8 @@ describe("go to number", () => {
     ["/main", undefined, undefined],
     ["/settings", "15", undefined],
   ])("on %s with %j", async (route, answer, expected) => {
-    const { home, env, log } = setUp({ central: true, route, askNumber: answer });
-    await openTicketByNumber(home, env);
+    const { env, log } = setUp({ central: true, route, askNumber: answer });
+    await openTicketByNumber(env);
     expect(log.filter((line) => /^(navigate|openTicket)/.test(line))).toEqual(expected ? [expected] : []);
   });
 });

@@ -111,7 +111,7 @@ function endShare(env: HomeEnvironment, files: readonly SharedFileItem[]): void 
 }
 
 /** The choice for files that wait in the session, and the flow the choice names; once per share. */
-export async function offerPendingShare(home: HomeController, env: HomeEnvironment): Promise<void> {
+export async function offerPendingShare(env: HomeEnvironment): Promise<void> {
   const session = env.session;
   if (!session.pendingShare) return;
   session.update({ pendingShare: false });
@@ -130,7 +130,7 @@ export async function offerPendingShare(home: HomeController, env: HomeEnvironme
     session.update({ shareMode: choice === 4 ? "withTicketAsFollowup" : "withTicketAsTask" });
     // The ticket's page opens the new entry's editor, which takes the files. The share lasts until the user has left
     // the pages it opened, and the start goes on meanwhile.
-    const opened = await openTicketByNumber(home, env).catch(() => undefined);
+    const opened = await openTicketByNumber(env).catch(() => undefined);
     if (opened === undefined) endShare(env, files);
     else void opened.closed.catch(() => undefined).then(() => endShare(env, files));
   } else {
@@ -144,7 +144,7 @@ export async function offerPendingShare(home: HomeController, env: HomeEnvironme
  */
 export async function offerShareOnHome(home: HomeController, env: HomeEnvironment): Promise<void> {
   if (!(await env.navigation.whenHomeOnTop((end) => home.addCloseStep(end)))) return;
-  await offerPendingShare(home, env);
+  await offerPendingShare(env);
 }
 
 /** The start routine; `onStep` names each step as it begins (the order test reads it). */
@@ -212,7 +212,7 @@ export async function startHomeController(
   }
 
   onStep("share");
-  await offerPendingShare(home, env);
+  await offerPendingShare(env);
 
   onStep("alerts");
   const alerts = pluginAvailable(inputs(), "news") ? env.find(HomeAlertsKey)?.loadAlerts() : undefined;

@@ -11,6 +11,7 @@ import { PreferencesStore } from "../preferences/preferences-store";
 import { LoadingDialogKey } from "../screen-ports";
 import { SessionController } from "../session/session-controller";
 import type { SelfTestResults } from "./self-test-results";
+import { sendWithSessionRenewal } from "./send-with-session-renewal";
 import { defaultSignInServices, SignInServicesKey } from "./sign-in-context";
 
 const settings = readDemoSettings({});
@@ -83,7 +84,7 @@ export function setUpDemoSignIn(selfTest?: SelfTestResults) {
     permanent: true,
   });
   registry.putDependency(
-    { ...defaultSignInServices(), selfTestResults: () => selfTest },
+    { ...defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)), selfTestResults: () => selfTest },
     { as: SignInServicesKey, permanent: true },
   );
   const loading = { shown: false, show: () => undefined, close: () => undefined };

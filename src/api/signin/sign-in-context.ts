@@ -12,7 +12,6 @@ import type { ApiResponse } from "../request/api-response";
 import type { PreparedRequest } from "../request/prepared-request";
 import { sendApiRequest } from "../transport/send-api-request";
 import type { SelfTestResults } from "./self-test-results";
-import { sendWithSessionRenewal } from "./send-with-session-renewal";
 
 export type SendPrepared = (prepared: PreparedRequest) => Promise<ApiResponse>;
 
@@ -62,9 +61,11 @@ export function resetKeptOsVersion(): void {
   osVersionOnce = undefined;
 }
 
-export function defaultSignInServices(
-  sendWithRenewal: SendPrepared = (p) => sendWithSessionRenewal(p),
-): SignInServices {
+/**
+ * The services with their defaults around the renewing sender, which the caller hands in: the renewal itself signs in
+ * again through these services.
+ */
+export function defaultSignInServices(sendWithRenewal: SendPrepared): SignInServices {
   return {
     send: (prepared) => sendApiRequest(prepared),
     sendWithRenewal,
@@ -76,6 +77,7 @@ export function defaultSignInServices(
   };
 }
 
+/** The registered services; before the start-up registers them there is no session to renew, and none is renewed. */
 export function signInServices(): SignInServices {
-  return registry().tryFind(SignInServicesKey) ?? defaultSignInServices();
+  return registry().tryFind(SignInServicesKey) ?? defaultSignInServices((prepared) => sendApiRequest(prepared));
 }

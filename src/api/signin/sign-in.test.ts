@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideBuildSettingsForTest } from "../../core/config/build-settings";
 import { StartUpController } from "../../core/startup/start-up-controller";
 import { type AccountProviders, AccountProvidersKey } from "../../platform/services";
-import { StoredKeys } from "../preferences/preference-keys";
+import { CREDENTIALS_PASSWORD_KEY, CREDENTIALS_USER_KEY, StoredKeys } from "../preferences/preference-keys";
 import { ApiResponse } from "../request/api-response";
 import { registerDeviceForPush } from "./device-registration";
 import { logOut } from "./log-out";
@@ -331,6 +331,21 @@ describe("signInWithStoredRoad", () => {
     const answer = await signInWithStoredRoad();
     expect(answer.statusCode).toBe(status);
     expect(h.server.count("initSession")).toBe(credentialCalls);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ["no password", { [CREDENTIALS_USER_KEY]: "tech" }],
+    ["no login", { [CREDENTIALS_PASSWORD_KEY]: "secret" }],
+    ["an empty password", { [CREDENTIALS_USER_KEY]: "tech", [CREDENTIALS_PASSWORD_KEY]: "" }],
+    ["an empty login", { [CREDENTIALS_USER_KEY]: "", [CREDENTIALS_PASSWORD_KEY]: "secret" }],
+  ])("a stored pair with %s is never sent: the session has ended", async (_, stored) => {
+    const h = signInHarness();
+    for (const [key, value] of Object.entries(stored)) await h.platform.secureStorage.write(key, value);
+    for (const options of [{}, { ownPairOnly: true }, { resetFirst: true }]) {
+      const answer = await signInWithStoredRoad(options);
+      expect([answer.success, answer.text]).toEqual([false, expect.stringContaining("session_ended")]);
+    }
+    expect(h.server.seen).toEqual([]);
   });
 });
 

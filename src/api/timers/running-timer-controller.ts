@@ -85,6 +85,7 @@ export class RunningTimerController {
       applyTimerState: action,
       applyVehicleRoute: action,
       setForgottenTokens: action,
+      setStopWarningText: action,
       setAttendance: action,
       forgetAttendance: action,
       setReturnTrip: action,
@@ -175,10 +176,20 @@ export class RunningTimerController {
     this.vehicleRouteState = open ? openState : "none";
   }
 
+  /**
+   * The tokens of the timers the server is about to stop for inactivity. The banners warn for as long as any is held:
+   * the stop warning follows the tokens, so an answer that clears them ends the warning too.
+   */
   setForgottenTokens(tokens: { attendance: string; timer: string; waypoint: string }): void {
     this.forgottenAttendanceToken = tokens.attendance;
     this.forgottenTimerToken = tokens.timer;
     this.forgottenWaypointToken = tokens.waypoint;
+    this.stopWarning = this.hasForgottenTokens;
+  }
+
+  /** The names of the timers about to stop, as the last warning's question told them. */
+  setStopWarningText(text: string): void {
+    this.stopWarningText = text;
   }
 
   get hasForgottenTokens(): boolean {

@@ -1,8 +1,5 @@
-/** The references the decoder knows: names with their leading "&", longest first, and what each stands for. */
-export interface EntityTable {
-  readonly names: readonly string[];
-  readonly values: readonly string[];
-}
+// A type alone: the tables stay out of the first script, loaded by `loadEntityTables`.
+import type { EntityTable } from "./html-entity-tables";
 
 type EntityTables = typeof import("./html-entity-tables");
 

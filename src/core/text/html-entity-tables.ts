@@ -4,7 +4,12 @@
  */
 import { characterEntities } from "character-entities";
 import { characterEntitiesLegacy } from "character-entities-legacy";
-import type { EntityTable } from "./html-entity-decoder";
+
+/** The references the decoder knows: names with their leading "&", longest first, and what each stands for. */
+export interface EntityTable {
+  readonly names: readonly string[];
+  readonly values: readonly string[];
+}
 
 function withinPlane(value: string, highest: number): boolean {
   for (const char of value) if ((char.codePointAt(0) ?? 0) > highest) return false;

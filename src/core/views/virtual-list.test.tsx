@@ -41,6 +41,24 @@ function ScrolledList({ scrollToKey, prepareItem }: { scrollToKey?: string; prep
   );
 }
 
+/** The list over the rows given, holding the row `hold` names. */
+function HeldList({ rows, hold }: { rows: readonly string[]; hold?: { key: string } }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ overflowY: "auto", height: 600 }}>
+      <VirtualList
+        items={rows}
+        itemKey={keyOf}
+        renderItem={renderRow}
+        scroller={scroller}
+        estimatedRowHeight={100}
+        overscan={2}
+        hold={hold}
+      />
+    </div>
+  );
+}
+
 /** A page section that shows the list, or another section's body in its place. */
 function Section({ shown }: { shown: boolean }) {
   return shown ? <ScrolledList /> : <p>another section</p>;
@@ -98,5 +116,30 @@ describe("virtual list", () => {
     expect(drawn.at(-1)).toBe("row 7");
     view.unmount();
     vi.unstubAllGlobals();
+  });
+
+  it("holds a row where it stood in the view when rows come in above it, once per hold", async () => {
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    const view = render(<HeldList rows={ROWS} />);
+    await act(async () => {});
+    const scroller = screen.getByTestId("scroller");
+    scroller.scrollTop = 1500;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    // Row 20 starts 2000 points down: 500 below the view's top.
+    const hold = { key: "row 20" };
+    view.rerender(<HeldList rows={ROWS} hold={hold} />);
+    await act(async () => {});
+    scrollTo.mockClear();
+    const twoAbove = ["new 1", "new 2", ...ROWS];
+    view.rerender(<HeldList rows={twoAbove} hold={hold} />);
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 1700 })));
+    // Spent: the next change of rows leaves the view where the user is.
+    scrollTo.mockClear();
+    view.rerender(<HeldList rows={["new 0", ...twoAbove]} hold={hold} />);
+    await act(async () => {});
+    expect(scrollTo.mock.calls.filter(([options]) => options?.top === 1800)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
  * A list drawn row by row as its rows come into view inside a scrolling element: each row is measured once drawn, and
  * only the rows in view and a few beyond are in the page.
  */
-import { type Key, useVirtualizer } from "@tanstack/react-virtual";
+import { type Key, measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import {
   type ReactNode,
@@ -43,6 +43,12 @@ export interface VirtualListProps<T> {
    * that stays the same from one drawing to the next.
    */
   readonly prepareItem?: (item: T) => void;
+  /**
+   * An item held where it stands in the view now: the next time the items change, the list scrolls so that the
+   * item's row is as far below the view's top as it was, when the item is still among them. Each hold acts once; a new
+   * hold object holds again.
+   */
+  readonly hold?: { readonly key: Key } | undefined;
   readonly testId?: string;
 }
 
@@ -87,6 +93,23 @@ function prepareWhenIdle<T>(items: readonly T[], indexes: readonly number[], pre
   return () => cancelIdleCallback(handle);
 }
 
+/**
+ * A row's size as drawn. A row of a hidden page (another page pushed over it) has no box at all and would measure 0:
+ * it keeps the size it was last drawn at, or the list would fold up under the page above and come back with every row
+ * in the wrong place.
+ */
+function measureDrawnRow(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLLIElement>,
+): number {
+  if (element.getClientRects().length === 0) {
+    const kept = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+    if (kept !== undefined) return kept;
+  }
+  return measureElement(element, entry, instance);
+}
+
 /** Brings the layout up to date: reading an element's size makes the browser lay the page out at once. */
 function settleLayout(element: HTMLElement | null): void {
   element?.getBoundingClientRect();
@@ -105,6 +128,7 @@ function VirtualListView<T>({
   testId,
   scrollToKey,
   prepareItem,
+  hold,
 }: VirtualListProps<T>) {
   const hasTail = tail !== undefined && tail !== null;
   // The keys are made once per list and the functions kept while it stands: a new key function would make the list
@@ -115,8 +139,9 @@ function VirtualListView<T>({
   }, [items, itemKey]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
   const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length + (hasTail ? 1 : 0),
+    measureElement: measureDrawnRow,
     getScrollElement,
     estimateSize,
     overscan,
@@ -156,6 +181,27 @@ function VirtualListView<T>({
     scrolledTo.current = scrollToKey;
     virtualizer.scrollToIndex(target, { align: "start" });
   }, [ready, target, scrollToKey, virtualizer]);
+  // A hold takes the row's distance from the view's top from the list's own layout, not the page's: the page may be
+  // hidden by then (another page pushed over it), where the element reads no scroll position at all.
+  const held = useRef<{ hold: { readonly key: Key }; items: readonly T[]; offset: number | undefined }>(undefined);
+  useLayoutEffect(() => {
+    if (hold === undefined) return;
+    const last = held.current;
+    const startOf = (key: Key) => {
+      const index = items.findIndex((item) => itemKey(item) === key);
+      return index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+    };
+    if (last?.hold !== hold) {
+      const start = startOf(hold.key);
+      held.current = { hold, items, offset: start === undefined ? undefined : start - (virtualizer.scrollOffset ?? 0) };
+      return;
+    }
+    if (last.items === items || last.offset === undefined) return;
+    const offset = last.offset;
+    held.current = { hold, items, offset: undefined };
+    const start = startOf(hold.key);
+    if (start !== undefined) virtualizer.scrollToOffset(Math.max(0, start - offset));
+  }, [hold, items, itemKey, virtualizer]);
   return (
     <ul aria-label={label} data-testid={testId} ref={virtualizer.containerRef} style={LIST_STYLE}>
       {rows.map((row) => {

@@ -24,7 +24,6 @@ import { ticketPhotoFinder } from "../closing/photo-upload";
 import { closingQueueSender, type MissingRecord } from "../closing/send-queued-task";
 import { OfflineQueue, type QueueOwner, type QueueSendOutcome } from "../queue";
 import { flowPreferencesOf, InterventionStore, type TaskFolders, taskFolders } from "../records";
-import { technicianQueueOpen } from "./queue-triggers";
 
 /** The texts of a record the send cannot find, as the flow writes them. */
 const MISSING_TEXT: Readonly<Record<MissingRecord, string>> = {
@@ -146,9 +145,10 @@ export async function sendInteractively(send: (queue: OfflineQueue) => Promise<Q
 /**
  * Sends what waits of the signed-in technician's closings, quietly, when the list holds something. A task in conflict
  * is left to the technician: sending it again would only bring the same message back at each reconnection.
+ * `queueOpen` tells whether a technician's queue is there at all.
  */
-export async function sendWaitingClosings(): Promise<void> {
-  if (!technicianQueueOpen()) return;
+export async function sendWaitingClosings(queueOpen: () => boolean): Promise<void> {
+  if (!queueOpen()) return;
   const { queue } = interventionQueue();
   await queue.refreshFromDevice();
   if (!queue.rows.some((row) => row.state !== "conflict")) return;

@@ -33,7 +33,7 @@ import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closi
 import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
 import { flowTimerTaskIdFor } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
-import { TARN_PLANNING_ROUTE } from "./planning-route";
+import { TARN_PLANNING_ROUTE } from "./planning-route-name";
 
 /** The task page's route, as the route table names it. */
 export const TASK_PAGE_ROUTE = "/intervention/:taskId&:ticketId";

@@ -5,8 +5,9 @@
 import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
 import { plannedBinding } from "../../core/routes/binding";
+import { TARN_PLANNING_ROUTE } from "./planning-route-name";
 
-export const TARN_PLANNING_ROUTE = "/tarnPlanning";
+export { TARN_PLANNING_ROUTE } from "./planning-route-name";
 
 export const tarnPlanningRoute: RouteEntry = {
   name: TARN_PLANNING_ROUTE,

@@ -21,8 +21,11 @@ export function technicianQueueOpen(): boolean {
   return registry().isRegistered(PreferencesStore);
 }
 
-const loadQueueSender = async (): Promise<WaitingClosingsSender> =>
-  (await import("./closing-services")).sendWaitingClosings;
+// The sender asks again whether the queue is open: the session may have ended while its code loaded.
+const loadQueueSender = async (): Promise<WaitingClosingsSender> => {
+  const { sendWaitingClosings } = await import("./closing-services");
+  return () => sendWaitingClosings(technicianQueueOpen);
+};
 
 /**
  * The sender, loaded on its first call. Calls while the load runs wait for that one load; a failed load is thrown to

@@ -429,15 +429,32 @@ describe("a task whose timer cannot start for want of a location", () => {
 });
 
 describe("a send that fails at a step", () => {
-  const steps: { step: string; fault: { path: string; skip?: number }; choice?: UploadFailureChoice; left: number }[] =
-    [
-      { step: "the follow-up", fault: { path: "ITILFollowup" }, left: 2 },
-      { step: "the first document (exit)", fault: { path: "Document" }, choice: "exit", left: 2 },
-      { step: "the second document (exit)", fault: { path: "Document", skip: 1 }, choice: "exit", left: 1 },
-      { step: "the status", fault: { path: `Ticket/${TICKET}` }, left: 0 },
-      { step: "the ticket's pending reason", fault: { path: "PendingReason_Item" }, left: 0 },
-      { step: "the follow-up's pending reason", fault: { path: "PendingReason_Item", skip: 1 }, left: 0 },
-    ];
+  // `statusAgain`: whether the next press sends the status change, which only a press that has not had it accepted does.
+  const steps: {
+    step: string;
+    fault: { path: string; skip?: number };
+    choice?: UploadFailureChoice;
+    left: number;
+    statusAgain: boolean;
+  }[] = [
+    { step: "the follow-up", fault: { path: "ITILFollowup" }, left: 2, statusAgain: true },
+    { step: "the first document (exit)", fault: { path: "Document" }, choice: "exit", left: 2, statusAgain: true },
+    {
+      step: "the second document (exit)",
+      fault: { path: "Document", skip: 1 },
+      choice: "exit",
+      left: 1,
+      statusAgain: true,
+    },
+    { step: "the status", fault: { path: `Ticket/${TICKET}` }, left: 0, statusAgain: true },
+    { step: "the ticket's pending reason", fault: { path: "PendingReason_Item" }, left: 0, statusAgain: false },
+    {
+      step: "the follow-up's pending reason",
+      fault: { path: "PendingReason_Item", skip: 1 },
+      left: 0,
+      statusAgain: false,
+    },
+  ];
 
   it.each(steps)("at $step goes on from there when sent again: one of each, the text kept", async (row) => {
     const { controller, pick, send, attachments, session } = await openEditor(
@@ -466,10 +483,15 @@ describe("a send that fails at a step", () => {
     // What did not reach the server stays picked for the next press.
     expect(attachments.pendingCount).toBe(row.left);
 
+    await clearLog();
     const second = recordingScreens();
     await send(second.screens);
     expect(second.shown.at(-1)).toBe("closed");
     expect(sendProgressOf(controller)).toBeUndefined();
+    const statusSends = (await requestLog()).filter(
+      (entry) => entry.method === "PUT" && entry.path.startsWith(`Ticket/${TICKET}`),
+    );
+    expect(statusSends).toHaveLength(row.statusAgain ? 1 : 0);
 
     await expectOneOfEach(session);
   });
@@ -560,6 +582,25 @@ describe("the send outcomes of each step, and what the server holds after the re
       await send(retry.screens);
       expect(retry.shown.at(-1)).toBe("closed");
     }
+    await expectOneOfEach(session);
+  });
+
+  it("a lost follow-up whose read-back fails too is read back again on the next press, never sent twice", async () => {
+    const { controller, send, session } = await openPendingFollowup();
+    await control("faults", { kind: "lost", count: 1, path: "ITILFollowup", method: "POST" });
+    await control("faults", { kind: "status", status: 500, count: 1, path: "ITILFollowup", method: "GET" });
+
+    const first = recordingScreens(["exit"]);
+    await send(first.screens);
+    expect(first.shown).not.toContain("closed");
+    expect(controller.draftHtml).toBe("<p>Checked&nbsp;the cable</p>");
+    expect(await storedFollowups(session)).toHaveLength(1);
+
+    const retry = recordingScreens();
+    await send(retry.screens);
+    expect(retry.shown.at(-1)).toBe("closed");
+    const creations = (await requestLog()).filter((entry) => entry.method === "POST" && entry.path === "ITILFollowup");
+    expect(creations).toHaveLength(1);
     await expectOneOfEach(session);
   });
 

@@ -119,10 +119,14 @@ describe("the send outcomes of an edited task, and what the server holds after t
     }
 
     const log = await requestLog();
-    // The retry sends what is missing: an accepted update is never sent again.
+    // The retry sends what is missing: an accepted update or status change is never sent again.
     const updateFailed = row.step === "the update" && !goesThrough;
     expect(log.filter((entry) => entry.method === "PUT" && entry.path.startsWith("TicketTask/"))).toHaveLength(
       updateFailed ? 2 : 1,
+    );
+    const statusFailed = row.step === "the status" && !goesThrough;
+    expect(log.filter((entry) => entry.method === "PUT" && entry.path === `Ticket/${TICKET}`)).toHaveLength(
+      statusFailed ? 2 : 1,
     );
     const task = await api(session, "GET", `TicketTask/${taskId}`);
     expect([task.actiontime, task.content]).toEqual([5400, expect.stringContaining("Swap the fuser")]);

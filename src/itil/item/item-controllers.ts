@@ -15,10 +15,10 @@ import { type ItemKind, type ItemSection, type RelatedListName, ticketOf } from 
 import type { ArticlesResult, ItemActor, RelatedResult } from "./item-load";
 import type { EntriesResult } from "./item-load-entries";
 import type { ChangeSummary, TicketSummary } from "./item-summary";
+import type { LinkedTicket } from "./link-mapping";
 import type { LoadFailure } from "./load-failure";
 import type { ChargeType, TaskHoursGroup } from "./plugin-info";
 import type { ContractRecord, KnowledgeBaseItem } from "./related-records";
-import type { LinkedTicket } from "./section-loaders";
 import type {
   DocumentEntry,
   EntryKind,

@@ -336,6 +336,20 @@ describe("when a read fails", () => {
     expect(data.followups[0]?.documents).toHaveLength(1);
   });
 
+  it.each(KINDS)("a %s reloaded with its actors keeps the kind of actor whose read was refused", async (_, kind) => {
+    const answers = itemAnswers(kind);
+    const { loader, page, ui } = pageFor(kind, fakeItemServer(answers));
+    await loader.open();
+    const shown = page.actors.map((actor) => `${actor.actorKind}:${actor.name}`);
+    expect(shown).toContain("group:Service Desk");
+    answers.set(kind.itemType === "Ticket" ? "Ticket/5/Group_Ticket" : "Change/3/Change_Group", () =>
+      glpiError(403, "ERROR_RIGHT_MISSING", "no right"),
+    );
+    await loader.reload({ withActors: true });
+    expect(page.actors.map((actor) => `${actor.actorKind}:${actor.name}`)).toEqual(shown);
+    expect(ui.calls.filter((call) => call.startsWith("message"))).toEqual(["message Error loading actors: no right"]);
+  });
+
   it("goes on without the record when it does not read, and says so", async () => {
     const answers = itemAnswers(TICKET_KIND);
     answers.set("plugin:itilRedirect", ok({ id: 5, session: {} }));
@@ -401,6 +415,19 @@ describe("what a load leaves for the next one", () => {
     expect(pictures.pictures.size).toBeGreaterThan(0);
     // The overlay was closed once, by the early drawing.
     expect(ui.calls).toEqual(["overlay loading_ticket", "close overlay"]);
+  });
+
+  it.each(KINDS)("a %s linked to no article sends no article read", async (_, kind) => {
+    const answers = itemAnswers(kind);
+    answers.set(
+      "plugin:itilInfo",
+      ok({ ...JSON.parse(itemAnswersText(kind, "plugin:itilInfo")), kb: [] } as JsonValue),
+    );
+    const server = fakeItemServer(answers);
+    const { loader, page } = pageFor(kind, server);
+    await loader.open();
+    expect(server.requests.map((request) => request.path)).not.toContain("getMultipleItems");
+    expect([page.articlesState, page.articles]).toEqual(["loaded", []]);
   });
 
   it("keeps the users whose pictures could not be asked for, and asks for them in the next load", async () => {

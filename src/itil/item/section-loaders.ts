@@ -13,23 +13,14 @@ import { requestFor } from "../../api/request/endpoint-request";
 import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
 import { readAllRows, type Send } from "../../api/request/list-pages";
 import { member, requireInt, requireList, requireMap } from "../../api/session/json-fields";
-import { type LinkedTicketTypeMember, linkedTicketTypeFromValue } from "../../core/enums/enums";
+import { linkedTicketTypeFromValue } from "../../core/enums/enums";
 import { failureText } from "../../core/text/failure-text";
 import type { JsonValue } from "../../core/text/ordered-json";
 import type { ItilItemPageController } from "./item-controllers";
 import { ticketOf } from "./item-kind";
 import { readArticles } from "./item-load";
-import { linkSeenFrom } from "./link-mapping";
+import { type LinkedTicket, linkSeenFrom } from "./link-mapping";
 import { parseContractRecord } from "./related-records";
-
-/** A ticket linked to this one, as this ticket's page shows it. */
-export interface LinkedTicket {
-  readonly ticketId: number;
-  readonly name: string;
-  readonly linkType: LinkedTicketTypeMember;
-  /** 1 until the linked ticket's status is read. */
-  readonly status: number;
-}
 
 /**
  * The link rows of both sides as this ticket's list: first the rows naming it as the first ticket, then those naming

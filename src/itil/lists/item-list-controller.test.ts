@@ -217,6 +217,49 @@ describe("loading", () => {
   });
 });
 
+describe("back from an item", () => {
+  it("refreshes in place: the rows stay loaded and drawn with no overlay until the answer replaces them", async () => {
+    const list = controller();
+    replies.push(searchReply([1, 2, 3]));
+    await list.startList();
+    await list.openItem(2);
+    let answer: (response: ApiResponse) => void = () => {};
+    replies.push(new Promise((resolve) => (answer = resolve)));
+    const shown = loading.length;
+    const back = opened[0]?.onReturn();
+    expect([list.listState, list.rows.map((t) => t.id)]).toEqual(["loaded", [1, 2, 3]]);
+    answer(searchReply([4, 1, 2, 3]));
+    await back;
+    expect([list.listState, list.rows.map((t) => t.id), loading.slice(shown)]).toEqual(["loaded", [4, 1, 2, 3], []]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("a refresh in place that fails shows its failure", async () => {
+    const list = controller();
+    replies.push(searchReply([1, 2]), new ApiResponse(500, "Internal failure"));
+    await list.startList();
+    await list.openItem(1);
+    await opened[0]?.onReturn();
+    expect([list.listState, loadFailureTexts(list.listFailure)[1]]).toEqual(["failed", "server_answer_unusable"]);
+  });
+
+  it("a list that failed loads again with its overlay when the user is back, and a newer search overtakes it", async () => {
+    const list = controller();
+    replies.push(new ApiResponse(500, "Internal failure"));
+    await list.startList();
+    await list.openItem(1);
+    let answer: (response: ApiResponse) => void = () => {};
+    replies.push(new Promise((resolve) => (answer = resolve)), searchReply([7]));
+    const shown = loading.length;
+    const back = opened[0]?.onReturn();
+    expect([list.listState, loading.slice(shown)]).toEqual(["loading", [expect.stringMatching(/^show /)]]);
+    await list.switchListView("all");
+    answer(searchReply([1]));
+    await back;
+    expect([list.rows.map((t) => t.id), list.listState, loading.at(-1)]).toEqual([[7], "loaded", "close"]);
+  });
+});
+
 describe("filters", () => {
   it("switching view resets sort and statuses, keeps dates, and removes the favourite", async () => {
     await storeSavedSearchFavourite(store, {

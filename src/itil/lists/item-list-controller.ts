@@ -250,10 +250,22 @@ export class ItemListController<Row extends ItemListRow> {
    * fills the list and closes the overlay, so the list ends loaded or failed with the overlay closed either way.
    */
   async fetch(): Promise<void> {
-    runInAction(() => {
-      this.listState = "loading";
-    });
-    this.deps.showLoading(translateKey(this.kind.texts.loading));
+    await this.load(false);
+  }
+
+  /**
+   * `inPlace`: the rows shown stay drawn while the search runs, with no progress indicator or overlay over them, and
+   * the answer replaces them where they stand. Only a loaded list refreshes in place: one still loading has its overlay
+   * open, which only a load that closes it may overtake.
+   */
+  private async load(inPlace: boolean): Promise<void> {
+    const quiet = inPlace && this.listState === "loaded";
+    if (!quiet) {
+      runInAction(() => {
+        this.listState = "loading";
+      });
+      this.deps.showLoading(translateKey(this.kind.texts.loading));
+    }
     let skipped = 0;
     const answer = await this.listLoads.run(async (): Promise<LoadOutcome> => {
       try {
@@ -275,7 +287,7 @@ export class ItemListController<Row extends ItemListRow> {
         this.applyReply(answer.value.response, skipped);
       }
     } finally {
-      this.deps.closeLoading();
+      if (!quiet) this.deps.closeLoading();
     }
   }
 
@@ -318,8 +330,9 @@ export class ItemListController<Row extends ItemListRow> {
   }
 
   /**
-   * Opens an item of the list; the list reloads when the user comes back, since what was done there (a status, an
-   * entry, an answer) may have changed the item's card or taken it out of the view.
+   * Opens an item of the list; the list refreshes in place when the user comes back, since what was done there (a
+   * status, an entry, an answer) may have changed the item's card or taken it out of the view, while the user working
+   * down a long list keeps the place reached.
    */
   openItem(id: number): Promise<void> {
     return this.deps.openItem(id, () => this.reloadOnReturn());
@@ -329,7 +342,7 @@ export class ItemListController<Row extends ItemListRow> {
   private async reloadOnReturn(): Promise<void> {
     if (this.deps.routeName() !== this.kind.route) return;
     this.refreshOnReturn = false;
-    await this.fetch();
+    await this.load(true);
   }
 
   /** The "+" button: a new ticket, opened at once when the form hands its id back. */

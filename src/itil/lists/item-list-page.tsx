@@ -8,7 +8,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { SessionController } from "../../api/session/session-controller";
+import { buildSettings } from "../../core/config/build-settings";
+import { loadingOverlay } from "../../core/dialogs";
 import { translateKey } from "../../core/i18n/translate";
 import type { PageBuilder } from "../../core/navigation";
 import { useBackKeyHold } from "../../core/navigation/use-back-key-hold";
@@ -25,8 +28,7 @@ import type { ItemListRow } from "../search/ticket-row";
 import { ChangeListController } from "./change-list-controller";
 import { type AnyListController, ListFilterPanel } from "./filter-panel";
 import { ItemListCard } from "./item-card";
-import { TicketListController } from "./item-list-controller";
-import { listControllerDependencies } from "./list-routes";
+import { type ItemListDependencies, TicketListController } from "./item-list-controller";
 import { listTitleText, loadFailureTexts } from "./list-texts";
 import { type OpenChangeList, OpenChangeListKey } from "./open-change-list";
 import { type OpenTicketList, OpenTicketListKey } from "./open-ticket-list";
@@ -49,7 +51,15 @@ const VirtualItemList = observer(function VirtualItemList({
 }) {
   const kind = controller.kind;
   const more = controller.moreCount;
-  const open = useCallback((id: number) => void controller.openItem(id), [controller]);
+  // The card opened stays where it was when the list refreshes on the way back, also when rows above it came or went.
+  const [hold, setHold] = useState<{ readonly key: number }>();
+  const open = useCallback(
+    (id: number) => {
+      setHold({ key: id });
+      void controller.openItem(id);
+    },
+    [controller],
+  );
   const activeEntity = session.activeEntity.name;
   const colours = session.priorityColours;
   return (
@@ -76,6 +86,7 @@ const VirtualItemList = observer(function VirtualItemList({
       scroller={scroller}
       estimatedRowHeight={200}
       overscan={6}
+      hold={hold}
       label={listTitleText(controller.title)}
     />
   );
@@ -214,6 +225,17 @@ export const ItemListPage = observer(function ItemListPage({ controller }: { con
     </Box>
   );
 });
+
+/** What either list's controller is given when its route opens. */
+function listControllerDependencies(): ItemListDependencies {
+  return {
+    session: findRegisteredController("ERR_CONT_076", SessionController),
+    preferences: findRegisteredController("ERR_CONT_072", PreferencesStore),
+    showLoading: (text) => void loadingOverlay.show(text),
+    closeLoading: () => loadingOverlay.close(),
+    serviceName: buildSettings().title,
+  };
+}
 
 /** `TicketListPage`, the page of "/menu_tickets". */
 export function TicketListPage() {

@@ -12,7 +12,8 @@ import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
-import type { UploadFailureChoice } from "./upload-loop";
+/** What the user chose after an upload failed: go on with the other files, or stop the send here. */
+export type UploadFailureChoice = "continue" | "exit";
 
 export const UPLOAD_FAILURE_DIALOG_NAME = "upload_failure";
 

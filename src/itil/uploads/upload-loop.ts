@@ -13,7 +13,7 @@ import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renew
 import { loadingOverlay } from "../../core/dialogs/loading-dialog";
 import { translateKey } from "../../core/i18n/translate";
 import { failureText } from "../../core/text/failure-text";
-import { showUploadFailureDialog } from "./upload-failure-dialog";
+import { showUploadFailureDialog, type UploadFailureChoice } from "./upload-failure-dialog";
 
 /** A file to upload: a handle and the name it gets on the server. */
 export interface UploadableFile {
@@ -27,7 +27,7 @@ export interface UploadTarget {
   readonly itemId: number;
 }
 
-export type UploadFailureChoice = "continue" | "exit";
+export type { UploadFailureChoice } from "./upload-failure-dialog";
 
 export interface UploadLoopInput<F extends UploadableFile> {
   readonly files: readonly F[];

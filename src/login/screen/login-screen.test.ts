@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../api/preferences/preferences-store";
 import { ApiResponse, apiFailureResponse, apiNoAnswerResponse, apiOkResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { PLUGIN_MISSING_PLUGIN, signInFailureResponse } from "../../api/signin/sign-in";
 import { defaultSignInServices, SignInServicesKey } from "../../api/signin/sign-in-context";
 import { defaultServerRecord } from "../../core/config/build-settings";
@@ -272,7 +273,7 @@ describe("the settings button's demonstration sign-in", () => {
     const fixture = await setUp({ terms_service: true, PREFERENCES_VERSION: 10 });
     fixture.services.putDependency(
       {
-        ...defaultSignInServices(),
+        ...defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)),
         demoAccount: () => ({ login: "demo", password: "demo-pw", server: defaultServerRecord() }),
       },
       { as: SignInServicesKey },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResponse } from "../../api/request/api-response";
 import { SessionController } from "../../api/session/session-controller";
+import { sendWithSessionRenewal } from "../../api/signin/send-with-session-renewal";
 import { defaultSignInServices, SignInServicesKey } from "../../api/signin/sign-in-context";
 import { freshRegistry } from "../../core/registry/registry";
 import { ProviderStartFailure } from "../../platform/services";
@@ -42,7 +43,10 @@ describe("a provider button whose road fails", () => {
     const registry = freshRegistry();
     registry.putDependency(new SessionController(), { permanent: true });
     registry.putDependency(
-      { ...defaultSignInServices(), signOnRoad: async () => Promise.reject(failure) },
+      {
+        ...defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)),
+        signOnRoad: async () => Promise.reject(failure),
+      },
       { as: SignInServicesKey, permanent: true },
     );
     await startSignOnRoad(controller, "microsoft_sso");

@@ -10,8 +10,8 @@ import { registry } from "../../core/registry/registry";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { PageBar } from "../../core/views/page-bar";
 import { HeldBackList, type HeldBackListProps } from "./held-back-list";
+import { HeldBackListenerKey } from "./held-back-listener";
 import { heldBackSource } from "./held-back-source";
-import { HeldBackListenerKey } from "./new-notifications-route";
 
 /** The held-back list over the app's store, session and navigator. */
 export function StoredHeldBackList({ onChange, onEmpty }: Omit<HeldBackListProps, "source">) {

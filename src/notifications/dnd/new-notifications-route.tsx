@@ -2,14 +2,8 @@
 
 import { lazyPage } from "../../core/navigation/lazy-page";
 import type { RouteEntry } from "../../core/navigation/types";
-import { serviceKey } from "../../platform/service-key";
-import type { NotificationGroup } from "../store";
 
-/** Who hears that the held-back groups changed (the home screen's list, through the app). */
-export interface HeldBackListener {
-  groupsChanged(groups: readonly NotificationGroup[]): void;
-}
-export const HeldBackListenerKey = serviceKey<HeldBackListener>("HeldBackListener");
+export { type HeldBackListener, HeldBackListenerKey } from "./held-back-listener";
 
 const page = lazyPage(async () => (await import("./new-notifications-page")).NewNotificationsPage);
 

@@ -13,7 +13,7 @@ import { registry } from "../../core/registry/registry";
 import { argb } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { ChatbotController } from "./chatbot-controller";
-import { CHATBOT_ROUTE } from "./chatbot-routes";
+import { CHATBOT_ROUTE } from "./chatbot-route-names";
 
 export const DEFAULT_BANNER_COLOUR = 0xfffb8e04;
 

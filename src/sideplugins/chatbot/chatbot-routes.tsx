@@ -6,10 +6,8 @@
 import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
 import { screenBinding } from "../../core/routes/binding";
+import { CHATBOT_ROUTE, TEST_ROUTE } from "./chatbot-route-names";
 import { chatbotStandIn } from "./chatbot-stand-in";
-
-export const CHATBOT_ROUTE = "/chatbot";
-export const TEST_ROUTE = "/testing";
 
 export const chatbotRoute: RouteEntry = {
   name: CHATBOT_ROUTE,

@@ -32,7 +32,7 @@ import {
   articleWithDocuments,
   KnowledgeBaseListController,
 } from "./knowledge-base-controllers";
-import { ARTICLE_VIEWER_ROUTE } from "./knowledge-base-routes";
+import { ARTICLE_VIEWER_ROUTE } from "./knowledge-base-route-names";
 import { knowledgeBaseServer } from "./knowledge-base-server";
 
 const KNOWLEDGE_GLYPH = 0xf1cd;

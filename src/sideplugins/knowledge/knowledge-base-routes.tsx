@@ -5,8 +5,7 @@
 import { lazyRoutePage } from "../../core/navigation/lazy-route-page";
 import type { RouteEntry } from "../../core/navigation/types";
 
-export const KNOWLEDGE_BASE_ROUTE = "/kb";
-export const ARTICLE_VIEWER_ROUTE = "/kbViewer";
+import { ARTICLE_VIEWER_ROUTE, KNOWLEDGE_BASE_ROUTE } from "./knowledge-base-route-names";
 
 const builders = () => import("./knowledge-base-builders");
 

@@ -9,9 +9,11 @@ import { type CounterState, TimerCounterController } from "./timer-counter-contr
 
 function recordingActions(): CounterActions & { calls: string[] } {
   const calls: string[] = [];
-  const record = (name: string) => () => {
-    calls.push(name);
-  };
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args].join(" "));
+    };
   return {
     calls,
     startWaypoint: record("startWaypoint"),
@@ -121,12 +123,20 @@ describe("the task timer panel", () => {
     }
   });
 
-  it("links to the timer that runs elsewhere in place of its buttons", async () => {
+  it("links to the timer that runs elsewhere in place of its buttons, as the task timer's link", async () => {
     const actions = recordingActions();
     render(<TaskTimerPanel counter={await counterAt("elsewhere", 10)} actions={actions} />);
     expect(screen.queryByRole("button", { name: "Start" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /Another timer of yours is running/ }));
-    expect(actions.calls).toEqual(["openRunningTimerItem"]);
+    expect(actions.calls).toEqual(["openRunningTimerItem taskTimer"]);
+  });
+
+  it("links a leg's panel to the timer elsewhere as a leg's link", async () => {
+    const actions = recordingActions();
+    const running = new RunningTimerController();
+    render(<WaypointPanel counter={await counterAt("elsewhere", 10)} running={running} actions={actions} />);
+    fireEvent.click(screen.getByRole("button", { name: /Another timer of yours is running/ }));
+    expect(actions.calls).toEqual(["openRunningTimerItem leg"]);
   });
 });
 

@@ -34,8 +34,11 @@ export interface CounterActions {
   startOrResumeTaskTimer(): unknown;
   pauseTaskTimer(): unknown;
   pauseRunningTaskTimer(): unknown;
-  /** Leaves for the item of the timer that runs elsewhere ("elsewhere" state's link). */
-  openRunningTimerItem(): unknown;
+  /**
+   * Leaves for the timer that runs elsewhere ("elsewhere" state's link): a leg's panel for its item, the task timer's
+   * for its timer page.
+   */
+  openRunningTimerItem(link: RunningItemLink): unknown;
   /** Hides the loading overlay (the return vehicle leg's panel does so once its action returned). */
   hideOverlay?(): void;
 }
@@ -49,6 +52,9 @@ const TONES: Readonly<Record<Tone, { background: number; text: number }>> = {
   pause: { background: Colors.orange500, text: Colors.black87 },
   amber: { background: Colors.amber500, text: Colors.black87 },
 };
+
+/** Which counter's "elsewhere" link was tapped. */
+export type RunningItemLink = "leg" | "taskTimer";
 
 /** What a button says and does in one counter state; `run` undefined leaves it inert. */
 export interface ButtonPlan {
@@ -202,9 +208,12 @@ const RouteTaskTimerRow = observer(function RouteTaskTimerRow({ counter, running
   return <StartTaskTimerButton counter={counter} actions={actions} />;
 });
 
+/** The actions a leg's button runs: those that take nothing. */
+type LegAction = Exclude<keyof CounterActions, "openRunningTimerItem" | "hideOverlay">;
+
 interface LegProps {
-  readonly start: keyof CounterActions;
-  readonly end: keyof CounterActions;
+  readonly start: LegAction;
+  readonly end: LegAction;
 }
 
 const OutboundPanel = observer(function OutboundPanel({
@@ -219,7 +228,7 @@ const OutboundPanel = observer(function OutboundPanel({
     <PanelFrame>
       <TitleRow title={title} glyph={GlyphCode.mapLocationDot} />
       {counter.state === "elsewhere" ? (
-        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem()} />
+        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem("leg")} />
       ) : (
         <>
           <CounterButton
@@ -265,7 +274,7 @@ const ReturnPanel = observer(function ReturnPanel({
   if (counter.state === "elsewhere")
     return (
       <PanelFrame>
-        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem()} />
+        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem("leg")} />
       </PanelFrame>
     );
   return (
@@ -301,7 +310,7 @@ export const TaskTimerPanel = observer(function TaskTimerPanel({ counter, action
     <PanelFrame>
       <TitleRow title="task_timer_panel_title" glyph={GlyphCode.stopwatch} color={Colors.blueGrey700} />
       {state === "elsewhere" ? (
-        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem()} />
+        <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem("taskTimer")} />
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "min(90vw, 380px)" }}>
           <CounterButton counter={counter} wide={false} plan={taskTimerButtonPlan(state, actions)} />

@@ -24,6 +24,7 @@ export {
   PauseTaskTimerButton,
   ReturnVehicleWaypointPanel,
   ReturnWaypointPanel,
+  type RunningItemLink,
   returnButtonPlan,
   StartTaskTimerButton,
   TaskTimerPanel,

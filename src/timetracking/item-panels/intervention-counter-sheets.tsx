@@ -39,6 +39,7 @@ import {
   TimerCounterController,
   WaypointPanel,
 } from "../counters";
+import { openRunningTimerItemHere } from "../counters/running-item";
 import { loadItemTimerState } from "../loaders";
 import { fetchUserState } from "../server-state/server-state-wiring";
 
@@ -64,7 +65,7 @@ function sheetActions(ports: TimerActionPorts, taskId: number): CounterActions {
     startOrResumeTaskTimer: () => startOrResumeTaskTimer(ports),
     pauseTaskTimer: () => pauseTaskTimer(ports),
     pauseRunningTaskTimer: () => pauseRunningTaskTimer(ports),
-    openRunningTimerItem: () => ports.page.closeTop(),
+    openRunningTimerItem: (link) => openRunningTimerItemHere(link, () => ports.page.closeTop()),
     hideOverlay: () => ports.screens.hideOverlay(),
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
@@ -55,7 +55,7 @@ describe("the banner drawn", () => {
   });
   afterEach(() => timers.stopTicker());
 
-  it("comes with an owed return, leaves when a task timer starts and when it is walked back", async () => {
+  it("comes with an owed return, gives way to the running timer's bar while a task timer runs, and comes back", async () => {
     render(<TimerStatusBanner />);
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();
     act(() => timers.applyVehicleRoute({ type: 2, vehicle: false }));
@@ -64,9 +64,28 @@ describe("the banner drawn", () => {
       timers.applyTimerState(timerStateFromReply({ taskId: 5, itemId: 12, elapsedSeconds: 0, name: "" }), 0, false),
     );
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();
+    expect(screen.getByTestId("running-timer-banner")).toBeVisible();
     await act(() => timers.clear());
+    expect(screen.queryByTestId("running-timer-banner")).toBeNull();
     expect(screen.getByTestId("return-waypoint-banner")).toBeVisible();
     act(() => timers.applyVehicleRoute({ type: 1, vehicle: false }));
     expect(screen.queryByTestId("return-waypoint-banner")).toBeNull();
+  });
+
+  it("warns with the working day's token, asks by the bar that was tapped, and leaves once the token is answered", async () => {
+    const asked: string[] = [];
+    render(<TimerStatusBanner onWarningTap={(banner) => asked.push(banner)} />);
+    act(() => timers.setForgottenTokens({ attendance: "day", timer: "", waypoint: "" }));
+    fireEvent.click(screen.getByTestId("stop-warning-banner"));
+    await act(() =>
+      timers.applyTimerState(timerStateFromReply({ taskId: 5, itemId: 12, elapsedSeconds: 0, name: "" }), 0, false),
+    );
+    expect(screen.queryByTestId("stop-warning-banner")).toBeNull();
+    expect(screen.getByTestId("running-timer-banner")).toHaveAttribute("data-warning", "true");
+    fireEvent.click(screen.getByTestId("running-timer-banner"));
+    await act(() => timers.clear());
+    act(() => timers.setForgottenTokens({ attendance: "", timer: "", waypoint: "" }));
+    expect(screen.queryByTestId("stop-warning-banner")).toBeNull();
+    expect(asked).toEqual(["stopWarning", "runningTimer"]);
   });
 });

@@ -1,8 +1,7 @@
 /**
  * The banner above the pages of a signed-in session: one at a time, chosen again on every change of the running-timer
  * mirror. A running task timer comes first, then a return leg still owed, then the inactivity warning of a day whose
- * attendance token the server sent. Only the return leg's bar is drawn here; the other two have no body yet, and they
- * still hide it, so the order holds once they are drawn.
+ * attendance token the server sent.
  */
 import { observer } from "mobx-react-lite";
 import { FORGOTTEN_ATTENDANCE_TOKEN_KEY } from "../../api/preferences/preference-keys";
@@ -10,7 +9,10 @@ import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { registry } from "../../core/registry/registry";
 import { PreferenceStorageKey } from "../../platform/services";
-import { ReturnWaypointRequiredBanner, type ReturnWaypointRequiredBannerProps } from "./waypoint-return-banner";
+import { askStillThereFromBanner } from "../server-state/user-state-on-demand";
+import { RunningTimerBanner } from "./running-timer-banner";
+import { StopWarningBanner } from "./stop-warning-banner";
+import { ReturnWaypointRequiredBanner } from "./waypoint-return-banner";
 
 export type TimerStatusBannerKind = "runningTimer" | "returnWaypoint" | "stopWarning" | "none";
 
@@ -32,15 +34,30 @@ export function timerStatusBannerOf({
   return "none";
 }
 
+export interface TimerStatusBannerProps {
+  /** The still-there question of the warning bar that was tapped. */
+  readonly onWarningTap?: (banner: Exclude<TimerStatusBannerKind, "none">) => void;
+}
+
+const askFromBanner = (banner: Exclude<TimerStatusBannerKind, "none">) => void askStillThereFromBanner(banner);
+
 export const TimerStatusBanner = observer(function TimerStatusBanner({
-  onWarningTap,
-}: ReturnWaypointRequiredBannerProps) {
+  onWarningTap = askFromBanner,
+}: TimerStatusBannerProps) {
   const session = registry().tryFind(SessionController);
+  const timers = registry().tryFind(RunningTimerController);
   const kind = timerStatusBannerOf({
     signedIn: (session?.sessionToken ?? "") !== "",
-    timers: registry().tryFind(RunningTimerController),
+    timers,
+    // The server's last word, or a push stored while the client was in the background.
     attendanceTokenStored:
+      (timers?.forgottenAttendanceToken ?? "") !== "" ||
       (registry().tryFind(PreferenceStorageKey)?.getString(FORGOTTEN_ATTENDANCE_TOKEN_KEY) ?? "") !== "",
   });
-  return kind === "returnWaypoint" ? <ReturnWaypointRequiredBanner onWarningTap={onWarningTap} /> : null;
+  if (kind === "runningTimer") return <RunningTimerBanner onWarningTap={() => onWarningTap("runningTimer")} />;
+  if (kind === "returnWaypoint") {
+    return <ReturnWaypointRequiredBanner onWarningTap={() => onWarningTap("returnWaypoint")} />;
+  }
+  if (kind === "stopWarning") return <StopWarningBanner onTap={() => onWarningTap("stopWarning")} />;
+  return null;
 });

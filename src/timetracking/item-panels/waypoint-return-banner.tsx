@@ -6,7 +6,7 @@
  */
 import { ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { RunningTimerController, type VehicleRouteState } from "../../api/timers/running-timer-controller";
 import { codeOnFirstUse } from "../../core/async/code-on-first-use";
 import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
@@ -18,6 +18,7 @@ import { Glyph } from "../../core/views/icon-font";
 import { PreferenceStorageKey } from "../../platform/services";
 import type { LegSheetKind, LegSheetTask } from "../vehicles/leg-sheets";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
+import { useBlink } from "./use-blink";
 
 /** The return sheet of the route state: on foot, or by vehicle (driving or riding along); none without a route. */
 export function returnSheetOf(state: VehicleRouteState): LegSheetKind | undefined {
@@ -71,16 +72,6 @@ export function legSheetOpener(
 }
 
 const returnSheets = legSheetOpener(async () => (await import("../vehicles/leg-sheets")).openLegSheet);
-
-function useBlink(on: boolean): boolean {
-  const [phase, setPhase] = useState(false);
-  useEffect(() => {
-    if (!on) return;
-    const timer = setInterval(() => setPhase((value) => !value), 1000);
-    return () => clearInterval(timer);
-  }, [on]);
-  return on && phase;
-}
 
 export interface ReturnWaypointRequiredBannerProps {
   /** The still-there question of the inactivity warning. */

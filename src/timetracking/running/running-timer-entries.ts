@@ -98,13 +98,13 @@ export function readRunningTimers(answerText: string): RunningTimerEntry[] {
   return values.map(readEntry);
 }
 
-/** Route of the task timer page, and its arguments: [item id, task id, item type, task text]. */
-export const TASK_TIMER_ROUTE = "/vivovavozeFlow";
-
 /**
- * The timer page of an entry's task. The fourth argument seeds the page's comment: it stays empty, so the page takes
- * the task's own text instead of a label of this list.
+ * The item a card opens, whoever runs the timer. The timer page would show a colleague's task with the signed-in
+ * user's own Start, and that Start runs the user's own timer on the colleague's task.
  */
-export function taskTimerPageArguments(entry: RunningTimerEntry): readonly [number, number, string, string] {
-  return [entry.itemId, entry.taskId, entry.itemType, ""];
+export function entryItem(entry: RunningTimerEntry): {
+  readonly itemType: "Ticket" | "Change";
+  readonly itemId: number;
+} {
+  return { itemType: entry.itemType === "Change" ? "Change" : "Ticket", itemId: entry.itemId };
 }

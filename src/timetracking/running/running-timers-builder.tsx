@@ -2,9 +2,9 @@
  * The page builder of "/timers", loaded with the page's code: it registers the list's controller in the route's scope,
  * and each opening reads the list afresh.
  */
-import { navigateToNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
-import { TASK_TIMER_ROUTE, taskTimerPageArguments } from "./running-timer-entries";
+import { openItemPage } from "../counters/running-item";
+import { entryItem } from "./running-timer-entries";
 import { RunningTimersPage } from "./running-timers-page";
 import { runningTimersList } from "./running-timers-services";
 
@@ -14,7 +14,10 @@ export const runningTimersBuilder: PageBuilder = () => {
   return (
     <RunningTimersPage
       list={list}
-      onOpen={(entry) => void navigateToNamed(TASK_TIMER_ROUTE, { arguments: taskTimerPageArguments(entry) })}
+      onOpen={(entry) => {
+        const item = entryItem(entry);
+        void openItemPage(item.itemType, item.itemId);
+      }}
     />
   );
 };

@@ -1,6 +1,6 @@
 /**
  * "/timers": the task timers running now, one card each with the technician, the counter, the item, its entity and
- * location, and the task. A card opens its task's timer page. A busy view until the first answer, "nothing_here"
+ * location, and the task. A card opens its item's page. A busy view until the first answer, "nothing_here"
  * for none, a failed read its error with a retry; a refresh that fails keeps the list and says so above it.
  */
 import Box from "@mui/material/Box";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
-import { decodeEntityName, readRunningTimers, taskTimerPageArguments } from "./running-timer-entries";
+import { decodeEntityName, entryItem, readRunningTimers } from "./running-timer-entries";
 import { RunningTimersListController } from "./running-timers-controller";
 
 const entry = (overrides: Record<string, unknown> = {}) => ({
@@ -45,9 +45,13 @@ describe("reading the running timers", () => {
     expect(() => readRunningTimers(text)).toThrow();
   });
 
-  it("opens the task's timer page with [item id, task id, item type] and no comment seed", () => {
-    const [change] = readRunningTimers(JSON.stringify([entry({ itemtype: "ChangeTask", ticket_id: 5 })]));
-    expect(change && taskTimerPageArguments(change)).toEqual([5, 40, "Change", ""]);
+  it.each([
+    ["a change task's", { itemtype: "ChangeTask", ticket_id: 5 }, { itemType: "Change", itemId: 5 }],
+    ["a ticket task's", { itemtype: "TicketTask", ticket_id: 12 }, { itemType: "Ticket", itemId: 12 }],
+    ["an unnamed type's", { ticket_id: 12 }, { itemType: "Ticket", itemId: 12 }],
+  ])("opens %s item, not its timer page", (_c, fields, item) => {
+    const [found] = readRunningTimers(JSON.stringify([entry(fields)]));
+    expect(found && entryItem(found)).toEqual(item);
   });
 });
 

@@ -4,7 +4,14 @@ import { SessionController } from "../../api/session/session-controller";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { installFailureHooks } from "../../core/failures/failure-hooks";
 import { WebCrashReporter } from "../../platform/web/crash-reporter";
-import { confirmStillThere, showForgottenTimersDialog, stopForgottenTimers, withoutToken } from "./forgotten-timers";
+import {
+  buildStopWarningTitle,
+  confirmStillThere,
+  extendForgottenTimers,
+  showForgottenTimersDialog,
+  stopForgottenTimers,
+  withoutToken,
+} from "./forgotten-timers";
 import type { MessageDialogRequest, ServerStateContext } from "./server-state-context";
 
 // Long enough and mixed enough to look like the plugin's tokens; each kind its own, so a mix-up shows.
@@ -254,5 +261,85 @@ describe("a forgotten-timer token never reaches a log, a crash report or the scr
       "Bad Request",
       true,
     ]);
+  });
+});
+
+function storedTokens(values: Record<string, string>) {
+  const held = new Map(Object.entries(values));
+  return {
+    held,
+    getString: (key: string) => held.get(key),
+    remove: async (key: string) => held.delete(key),
+  };
+}
+
+describe("the stop warning of the banners", () => {
+  const deleteRefusal = () => new ApiResponse(400, '["ERROR_GLPI_DELETE","could not delete"]');
+
+  it.each([
+    ["only the working day's token", { attendance: TOKENS.attendance, timer: "", waypoint: "" }, 0, "DUD"],
+    ["the day's and a task timer's", { ...TOKENS, waypoint: "" }, 0, "DUD/Vivovavoze"],
+    ["a waypoint's under a leg", { attendance: "", timer: "", waypoint: TOKENS.waypoint }, 1, "Waypoint"],
+    ["none", { attendance: "", timer: "", waypoint: "" }, 0, ""],
+  ] as const)("titles %s", (_case, tokens, kind, title) => {
+    const timers = new RunningTimerController();
+    timers.setForgottenTokens(tokens);
+    timers.timerKind = kind;
+    expect(buildStopWarningTitle(timers, storedTokens({}))).toBe(title);
+    expect(timers.stopWarning).toBe(title !== "");
+  });
+
+  it("a token a push stored in the background counts as held", () => {
+    const timers = new RunningTimerController();
+    expect(buildStopWarningTitle(timers, storedTokens({ forgotten_vivovavoze_token: "t" }))).toBe("Vivovavoze");
+  });
+
+  it("only the day's token held: one request, the stored token removed, the warning over, 'timer_extended' told", async () => {
+    const h = harness();
+    h.timers.setForgottenTokens({ attendance: TOKENS.attendance, timer: "", waypoint: "" });
+    const stored = storedTokens({ forgotten_dud_token: TOKENS.attendance });
+    await extendForgottenTimers(h.ctx, stored, "runningTimer", reloader(h));
+    expect(h.log.filter((line) => line.startsWith("blockEndTimer"))).toEqual(["blockEndTimer attendance"]);
+    expect(stored.held.size).toBe(0);
+    expect(h.timers.stopWarning).toBe(false);
+    expect(h.log).toContain("dialog «timer_extended»");
+    expect(h.log.indexOf("loading off")).toBeLessThan(h.log.indexOf("dialog «timer_extended»"));
+  });
+
+  it("no token held: 'timer_extended' at once, nothing sent", async () => {
+    const h = harness();
+    h.timers.setForgottenTokens({ attendance: "", timer: "", waypoint: "" });
+    await extendForgottenTimers(h.ctx, storedTokens({}), "stopWarning", reloader(h));
+    expect(h.log.some((line) => line.startsWith("blockEndTimer"))).toBe(false);
+    expect(h.log).toContain("dialog «timer_extended»");
+  });
+
+  it.each([
+    ["the running timer's bar drops both stored tokens and the warning", "runningTimer", 0, false],
+    ["the stop-warning bar keeps them for the next state read", "stopWarning", 2, true],
+  ] as const)("a 'could not delete' refusal of the day's token: %s, with no dialog", async (_c, form, left, warns) => {
+    const h = harness({ block: [deleteRefusal()] });
+    h.timers.setForgottenTokens({ ...TOKENS, waypoint: "" });
+    const stored = storedTokens({ forgotten_dud_token: TOKENS.attendance, forgotten_vivovavoze_token: TOKENS.timer });
+    await extendForgottenTimers(h.ctx, stored, form, reloader(h));
+    // Both tokens are sent; the first refusal decides.
+    expect(h.log.filter((line) => line.startsWith("blockEndTimer"))).toEqual([
+      "blockEndTimer attendance",
+      "blockEndTimer timer",
+    ]);
+    expect(stored.held.has("forgotten_dud_token")).toBe(warns);
+    expect(stored.held.size).toBe(left === 0 ? 0 : 1);
+    expect(h.timers.stopWarning).toBe(warns);
+    expect(h.log.filter((line) => line.startsWith("dialog") || line.startsWith("error dialog"))).toEqual([]);
+  });
+
+  it("another refusal shows the server's error without the token, and the refused token stays", async () => {
+    const h = harness({ block: [new ApiResponse(500, `["ERROR","bad token ${TOKENS.attendance}"]`)] });
+    h.timers.setForgottenTokens({ attendance: TOKENS.attendance, timer: "", waypoint: "" });
+    await extendForgottenTimers(h.ctx, storedTokens({}), "stopWarning", reloader(h));
+    expect(h.log).toContain("error dialog 500");
+    expect(h.errorTexts.join()).not.toContain(TOKENS.attendance);
+    expect(h.timers.forgottenAttendanceToken).toBe(TOKENS.attendance);
+    expect(h.timers.stopWarning).toBe(true);
   });
 });

@@ -7,8 +7,10 @@
  * other.
  */
 
+import { FORGOTTEN_ATTENDANCE_TOKEN_KEY, FORGOTTEN_TIMER_TOKEN_KEY } from "../../api/preferences/preference-keys";
 import { ApiResponse } from "../../api/request/api-response";
 import { isGlpiDeleteError } from "../../api/request/glpi-failure";
+import type { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { buildInactivityWarningText } from "../../api/timers/task-timer-state";
 import {
   cancelLocalNotification,
@@ -189,4 +191,115 @@ function clearToken(ctx: ServerStateContext, notification: number): void {
     timer: notification === FORGOTTEN_TIMER_NOTIFICATION_ID ? "" : t.forgottenTimerToken,
     waypoint: notification === FORGOTTEN_WAYPOINT_NOTIFICATION_ID ? "" : t.forgottenWaypointToken,
   });
+}
+
+/** The tokens a push stored while the client was in the background, under the preference keys of the plugins. */
+export interface StoredTokens {
+  getString(key: string): string | undefined;
+  remove(key: string): Promise<unknown>;
+}
+
+/** A timer's token as the warning reads it: the server's last word, else the one a push stored meanwhile. */
+function heldToken(held: string, stored: StoredTokens, key: string): string {
+  return held !== "" ? held : (stored.getString(key) ?? "");
+}
+
+/** The stop-warning dialog's title: the timers about to stop, "DUD" and the running timer's kind, joined by "/". */
+export function buildStopWarningTitle(
+  timers: Pick<
+    RunningTimerController,
+    "forgottenAttendanceToken" | "forgottenTimerToken" | "forgottenWaypointToken" | "timerKind"
+  >,
+  stored: StoredTokens,
+): string {
+  const names: string[] = [];
+  if (heldToken(timers.forgottenAttendanceToken, stored, FORGOTTEN_ATTENDANCE_TOKEN_KEY) !== "") names.push("DUD");
+  const timerToken = timers.forgottenTimerToken !== "" ? timers.forgottenTimerToken : timers.forgottenWaypointToken;
+  if (heldToken(timerToken, stored, FORGOTTEN_TIMER_TOKEN_KEY) !== "") {
+    names.push(timers.timerKind !== 0 ? "Waypoint" : "Vivovavoze");
+  }
+  return names.join("/");
+}
+
+/**
+ * Which banner asked: the running timer's bar in warning mode, or the stop-warning bar (and the return leg's bar in
+ * warning mode). They differ only in what a "could not delete" answer does: for the running timer it means the server
+ * let the timers go, and both stored tokens go with them; the other bars leave that to the next state read.
+ */
+export type ExtendForm = "runningTimer" | "stopWarning";
+
+/**
+ * "I'm still here" from a banner: each token held (the working day's first, then the timer's) is sent to keep its
+ * timer running. All accepted, or none held: the expiry question closes and "timer_extended" is told. Otherwise the
+ * first refusal is shown (a "could not delete" answer shows nothing), and a refused token stays held, so the warning
+ * stays. Never rejects.
+ */
+export async function extendForgottenTimers(
+  ctx: ServerStateContext,
+  stored: StoredTokens,
+  form: ExtendForm,
+  reloadState: () => Promise<void>,
+): Promise<void> {
+  const timers = ctx.timers;
+  const steps = [
+    {
+      token: heldToken(timers.forgottenAttendanceToken, stored, FORGOTTEN_ATTENDANCE_TOKEN_KEY),
+      key: FORGOTTEN_ATTENDANCE_TOKEN_KEY,
+      notification: FORGOTTEN_ATTENDANCE_NOTIFICATION_ID,
+    },
+    {
+      token: heldToken(
+        timers.forgottenTimerToken !== "" ? timers.forgottenTimerToken : timers.forgottenWaypointToken,
+        stored,
+        FORGOTTEN_TIMER_TOKEN_KEY,
+      ),
+      key: FORGOTTEN_TIMER_TOKEN_KEY,
+      notification:
+        timers.forgottenTimerToken === "" && timers.forgottenWaypointToken !== ""
+          ? FORGOTTEN_WAYPOINT_NOTIFICATION_ID
+          : FORGOTTEN_TIMER_NOTIFICATION_ID,
+    },
+  ];
+  ctx.dialogs.showLoadingDialog(StillThereKeys.loading);
+  try {
+    let refused: { answer: ApiResponse; token: string } | undefined;
+    for (const step of steps) {
+      if (step.token === "") continue;
+      const answer = await ctx.sendBlockEndTimer(step.token);
+      if (!answer.hasError) {
+        await stored.remove(step.key);
+        clearToken(ctx, step.notification);
+        await cancelLocalNotification(ctx.notifications, step.notification).catch(() => undefined);
+      } else {
+        refused ??= { answer, token: step.token };
+      }
+      // The stop-warning bar's answer puts the working day's notification away whatever the server said.
+      if (form === "stopWarning" && step.key === FORGOTTEN_ATTENDANCE_TOKEN_KEY) {
+        await cancelLocalNotification(ctx.notifications, FORGOTTEN_ATTENDANCE_NOTIFICATION_ID).catch(() => undefined);
+      }
+    }
+    await cancelLocalNotification(ctx.notifications, FORGOTTEN_TIMER_NOTIFICATION_ID).catch(() => undefined);
+    ctx.dialogs.closeLoadingDialog();
+    if (refused === undefined) {
+      closeExpiryDialogs(ctx);
+      await ctx.dialogs.showMessageDialog({
+        kind: "info",
+        dismissible: true,
+        title: ctx.translate(StillThereKeys.information),
+        body: ctx.translate(StillThereKeys.extended),
+        actions: [{ label: ctx.translate(StillThereKeys.ok) }],
+      });
+    } else if (isGlpiDeleteError(refused.answer)) {
+      if (form === "runningTimer") {
+        await Promise.all([stored.remove(FORGOTTEN_ATTENDANCE_TOKEN_KEY), stored.remove(FORGOTTEN_TIMER_TOKEN_KEY)]);
+        timers.setForgottenTokens({ attendance: "", timer: "", waypoint: "" });
+      }
+    } else {
+      await ctx.dialogs.showHttpErrorDialog(withoutToken(refused.answer, refused.token));
+    }
+    if (form === "runningTimer") void showForgottenTimersDialog(ctx, reloadState);
+  } catch {
+    // As the expiry question's answers: nothing of a thrown failure is kept, since it may quote the token.
+    ctx.dialogs.closeLoadingDialog();
+  }
 }

@@ -27,7 +27,8 @@ import { argb } from "../../core/theme/colors";
 import { LocalNotificationsKey } from "../../platform/services";
 import { fetchExtendedUserState } from "./fetch-extended-user-state";
 import type { MessageDialogRequest, ServerStateContext, ServerStateDialogs } from "./server-state-context";
-import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-on-demand";
+import { askStillThere, type WarningBanner } from "./stop-warning-prompts";
+import { reportUserStateFailure, VaultTokenCheckKey } from "./user-state-services";
 
 const KIND = { info: "INFO", warning: "WARNNG", error: "ERROR" } as const;
 
@@ -98,6 +99,20 @@ export function serverStateContextFromRegistry(): ServerStateContext {
 export async function fetchUserState(): Promise<void> {
   try {
     await fetchExtendedUserState(serverStateContextFromRegistry());
+  } catch (failure) {
+    reportUserStateFailure(failure);
+  }
+}
+
+/** The banners' still-there question with the registered services. Never rejects. */
+export async function askStillThereHere(banner: WarningBanner): Promise<void> {
+  try {
+    await askStillThere(
+      banner,
+      serverStateContextFromRegistry(),
+      findRegisteredController("ERR_CONT_0920", PreferencesStore),
+      fetchUserState,
+    );
   } catch (failure) {
     reportUserStateFailure(failure);
   }

@@ -7,12 +7,11 @@ import { SessionController } from "../../api/session/session-controller";
 import { reconnectionEvents } from "../../api/signin/reconnection-events";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { codeOnFirstUse } from "../../core/async/code-on-first-use";
+import { showExceptionDialog } from "../../core/dialogs/error-dialogs";
 import { registry } from "../../core/registry/registry";
-import { serviceKey } from "../../platform/service-key";
-import { CrashReporterKey } from "../../platform/services";
+import { reportUserStateFailure } from "./user-state-services";
 
-/** The vault registers its key check here: whether a vault token matches the digest of the stored cipher string. */
-export const VaultTokenCheckKey = serviceKey<{ tokenMatches(token: string): Promise<boolean> }>("VaultTokenCheck");
+export { VaultTokenCheckKey } from "./user-state-services";
 
 const stateCode = codeOnFirstUse(async () => {
   const [reading, wiring] = await Promise.all([import("./fetch-extended-user-state"), import("./server-state-wiring")]);
@@ -21,14 +20,6 @@ const stateCode = codeOnFirstUse(async () => {
     fetchUserState: wiring.fetchUserState,
   };
 });
-
-/** A reload that failed goes to crash reporting; the next reload tries again. */
-export function reportUserStateFailure(failure: unknown): void {
-  void registry()
-    .tryFind(CrashReporterKey)
-    ?.recordError({ error: failure, reason: "pluginStatus", fatal: false })
-    .catch(() => undefined);
-}
 
 /**
  * Reloads the user's server state with the registered services. Rejects on a failure, for its caller to show: a reply
@@ -54,4 +45,21 @@ export function subscribeUserStateToReconnection(): () => void {
     const session = registry().tryFind(SessionController);
     if (session?.isCentralInterface && registry().isRegistered(RunningTimerController)) await refreshUserState();
   });
+}
+
+/**
+ * The banners' still-there question; its code is fetched with the first tap, and a fetch that fails is told (the
+ * next tap fetches again). Never rejects.
+ */
+export async function askStillThereFromBanner(
+  banner: "runningTimer" | "returnWaypoint" | "stopWarning",
+): Promise<void> {
+  let wiring: typeof import("./server-state-wiring");
+  try {
+    wiring = await import("./server-state-wiring");
+  } catch (failure) {
+    await showExceptionDialog(failure);
+    return;
+  }
+  await wiring.askStillThereHere(banner);
 }

@@ -33,6 +33,7 @@ import {
   VehicleWaypointPanel,
   WaypointPanel,
 } from "../counters";
+import { openRunningTimerItemHere } from "../counters/running-item";
 import { fetchUserState } from "../server-state/server-state-wiring";
 import { vehicleRouteScreens } from "./vehicle-dialogs";
 
@@ -94,7 +95,7 @@ function legActions(ports: TimerActionPorts, taskId: number, itemId: number): Co
     startOrResumeTaskTimer: () => startOrResumeTaskTimer(ports),
     pauseTaskTimer: () => pauseTaskTimer(ports),
     pauseRunningTaskTimer: () => pauseRunningTaskTimer(ports),
-    openRunningTimerItem: () => ports.page.closeTop(),
+    openRunningTimerItem: (link) => openRunningTimerItemHere(link, () => ports.page.closeTop()),
     hideOverlay: () => ports.screens.hideOverlay(),
   };
 }

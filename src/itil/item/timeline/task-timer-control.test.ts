@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Geolocation, LocationAccess } from "../../../platform/services";
-import { locationAvailable, type TaskTimerContext, taskTimerControl, timerFlowOpening } from "./task-timer-control";
+import { CHANGE_KIND, TICKET_KIND } from "../item-kind";
+import {
+  locationAvailable,
+  type TaskTimerContext,
+  taskTimerControl,
+  timerFlowOpener,
+  timerFlowOpening,
+} from "./task-timer-control";
 
 const MINE = { id: 31, state: 1, techId: 4 };
 const HERE: TaskTimerContext = {
@@ -31,10 +38,13 @@ describe("a task card's timer control", () => {
     expect(taskTimerControl({ ...MINE, ...task }, { ...HERE, ...context })).toBe(expected);
   });
 
-  it("opens the page with the task in the address as well as in the arguments", () => {
-    expect(timerFlowOpening("change", 12, { id: 31, content: "<p>x</p>" })).toEqual({
-      parameters: { item: "12", task: "31", itemtype: "Change" },
-      arguments: [12, 31, "Change", "<p>x</p>"],
+  it.each([
+    [CHANGE_KIND, "Change"],
+    [TICKET_KIND, "Ticket"],
+  ])("opens the page with the task in the address as well as in the arguments", (kind, itemType) => {
+    expect(timerFlowOpening(kind, 12, { id: 31, content: "<p>x</p>" })).toEqual({
+      parameters: { item: "12", task: "31", itemtype: itemType },
+      arguments: [12, 31, itemType, "<p>x</p>"],
     });
   });
 });
@@ -54,5 +64,73 @@ describe("the location check before a timer action", () => {
     ["no geolocation on the device", undefined, false],
   ])("%s", async (_name, geolocation, available) => {
     expect(await locationAvailable(geolocation, 20)).toBe(available);
+  });
+});
+
+describe("opening the timer page from a card", () => {
+  function steps(location: Promise<boolean>) {
+    let closePage: (result: unknown) => void = () => {};
+    let route = "/ticket/5";
+    const calls = { navigate: 0, reload: 0, prompt: 0 };
+    return {
+      calls,
+      close: (result: unknown) => closePage(result),
+      showRoute: (name: string) => {
+        route = name;
+      },
+      steps: {
+        routeName: () => route,
+        locationAvailable: () => location,
+        showLocationPrompt: async () => void calls.prompt++,
+        runningTaskId: () => 0,
+        navigate: () => {
+          calls.navigate++;
+          return new Promise<unknown>((resolve) => {
+            closePage = resolve;
+          });
+        },
+        reload: async () => void calls.reload++,
+      },
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("opens one page for a double tap, during the position check and while the page opens; once closed, again", async () => {
+    const open = timerFlowOpener();
+    let located: (ok: boolean) => void = () => {};
+    const tap = steps(new Promise<boolean>((resolve) => (located = resolve)));
+    void open(tap.steps);
+    void open(tap.steps);
+    located(true);
+    await settle();
+    void open(tap.steps);
+    await settle();
+    expect(tap.calls.navigate).toBe(1);
+    tap.close(true);
+    await settle();
+    expect(tap.calls.reload).toBe(1);
+    void open(tap.steps);
+    await settle();
+    expect(tap.calls.navigate).toBe(2);
+  });
+
+  it("a card of another page opened above the timer page opens its own", async () => {
+    const open = timerFlowOpener();
+    const tap = steps(Promise.resolve(true));
+    void open(tap.steps);
+    await settle();
+    tap.showRoute("/ticket/9");
+    void open(tap.steps);
+    await settle();
+    expect(tap.calls.navigate).toBe(2);
+  });
+
+  it("a refused position prompts once and leaves the next tap free", async () => {
+    const open = timerFlowOpener();
+    const tap = steps(Promise.resolve(false));
+    await Promise.all([open(tap.steps), open(tap.steps)]);
+    expect(tap.calls).toEqual({ navigate: 0, reload: 0, prompt: 1 });
+    await open(tap.steps);
+    expect(tap.calls.prompt).toBe(2);
   });
 });

@@ -20,6 +20,7 @@ import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { type Geolocation, GeolocationKey } from "../../../platform/services";
 import { ItilItemPageController } from "../item-controllers";
+import type { ItemKind } from "../item-kind";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { itemOpenForTaskChanges } from "./task-edit-rules";
@@ -55,8 +56,12 @@ export function taskTimerControl(
 }
 
 /** The page's arguments and address query for the task. */
-export function timerFlowOpening(kind: "ticket" | "change", itemId: number, task: Pick<TaskEntry, "id" | "content">) {
-  const itemType = kind === "change" ? "Change" : "Ticket";
+export function timerFlowOpening(
+  kind: Pick<ItemKind, "itemType">,
+  itemId: number,
+  task: Pick<TaskEntry, "id" | "content">,
+) {
+  const itemType = kind.itemType;
   return {
     parameters: { item: String(itemId), task: String(task.id), itemtype: itemType },
     arguments: [itemId, task.id, itemType, task.content] as const,
@@ -92,15 +97,57 @@ export function showTurnOnLocationDialog(): Promise<unknown> {
   });
 }
 
-async function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
-  if (!(await locationAvailable(registry().tryFind(GeolocationKey)))) {
-    await showTurnOnLocationDialog();
-    return;
-  }
+export interface TimerFlowOpeningSteps {
+  /** The page on top, which the tap was made on. */
+  readonly routeName: () => string | undefined;
+  readonly locationAvailable: () => Promise<boolean>;
+  readonly showLocationPrompt: () => Promise<unknown>;
+  readonly runningTaskId: () => number;
+  /** Undefined without a navigator: nothing opened. */
+  readonly navigate: () => Promise<unknown> | undefined;
+  readonly reload: () => Promise<unknown>;
+}
+
+/**
+ * Opens the timer page from a card's button. A second tap on the same page while the position is checked or the
+ * page opens opens nothing more: a second page would need a second back to leave, and the first page's answer would
+ * be lost. A card of a page opened later, above the timer page, opens its own.
+ */
+export function timerFlowOpener(): (steps: TimerFlowOpeningSteps) => Promise<void> {
+  let opening: { readonly route: string | undefined } | undefined;
+  return async (steps) => {
+    const route = steps.routeName();
+    if (opening !== undefined && opening.route === route) return;
+    const thisTap = { route };
+    opening = thisTap;
+    try {
+      if (!(await steps.locationAvailable())) {
+        await steps.showLocationPrompt();
+        return;
+      }
+      const runningBefore = steps.runningTaskId();
+      const result = await steps.navigate();
+      if (result === true || steps.runningTaskId() !== runningBefore) await steps.reload();
+    } finally {
+      if (opening === thisTap) opening = undefined;
+    }
+  };
+}
+
+// One for the whole app: the page covers every card, and a tap on another card's button in the same instant is the
+// same slip.
+const openTimerFlowOnce = timerFlowOpener();
+
+function openTimerFlow(page: ItilItemPageController, task: TaskEntry): Promise<void> {
   const timers = registry().tryFind(RunningTimerController);
-  const runningBefore = timers?.taskId ?? 0;
-  const result = await navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind.name, page.itemId, task));
-  if (result === true || (timers?.taskId ?? 0) !== runningBefore) await registry().tryFind(ItemPageLoader)?.reload();
+  return openTimerFlowOnce({
+    routeName: currentRouteName,
+    locationAvailable: () => locationAvailable(registry().tryFind(GeolocationKey)),
+    showLocationPrompt: showTurnOnLocationDialog,
+    runningTaskId: () => timers?.taskId ?? 0,
+    navigate: () => navigateToNamed(TIMER_FLOW_ROUTE, timerFlowOpening(page.kind, page.itemId, task)),
+    reload: async () => registry().tryFind(ItemPageLoader)?.reload(),
+  });
 }
 
 export const TaskTimerButton = observer(function TaskTimerButton({ task }: { task: TaskEntry }) {

@@ -24,7 +24,7 @@ import type { ItemActor } from "../../item-load";
 import { ItemPageLoader } from "../../item-loader";
 import { ActorChanges, type ActorChangeUi } from "./actor-changes";
 import { showActorDialog } from "./actor-dialog";
-import type { ActorActions } from "./actors-sheet";
+import type { ActorOptions, ActorSectionModel } from "./actor-rights";
 
 /** A user candidate's picture in front of its row; groups have none. */
 function candidatePicture(node: TreeNode): ReactNode {
@@ -66,6 +66,14 @@ export const applicationActorChangeUi: ActorChangeUi = {
 function refreshActors(): Promise<void> {
   const loader = registry().tryFind(ItemPageLoader);
   return loader ? loader.refreshPage({ fetchItem: false, loadActors: true, loadTimeline: false }) : Promise.resolve();
+}
+
+/** What the sheet's controls do; the application's unless a test gives its own. */
+export interface ActorActions {
+  addGroup(role: ActorSectionModel["role"]): void;
+  addUser(role: ActorSectionModel["role"]): void;
+  addMyself(role: ActorSectionModel["role"]): void;
+  open(actor: ItemActor, options: ActorOptions): void;
 }
 
 export function applicationActorActions(page: ItilItemPageController, session: SessionController): ActorActions {

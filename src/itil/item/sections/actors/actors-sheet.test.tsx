@@ -11,7 +11,7 @@ import { ItilItemPageController } from "../../item-controllers";
 import { TICKET_KIND } from "../../item-kind";
 import type { ItemActor } from "../../item-load";
 import { setUpItemSession } from "../../item-server.fixture";
-import type { ActorActions } from "./actors-sheet";
+import type { ActorActions } from "./actor-ui";
 import { ActorsSheet } from "./actors-sheet";
 import { contactLines } from "./contact-lines";
 

@@ -27,7 +27,7 @@ import {
   actorSections,
   isOwnActor,
 } from "./actor-rights";
-import { applicationActorActions } from "./actor-ui";
+import { type ActorActions, applicationActorActions } from "./actor-ui";
 
 const ICON = argb(Colors.black54);
 const GROUP = GlyphCode.users;
@@ -50,14 +50,6 @@ export function actorViewerOf(session: SessionController, page: ItilItemPageCont
 
 export function actorItemStateOf(page: ItilItemPageController): ActorItemState {
   return { status: page.status, deleted: page.summary?.isDeleted ?? false };
-}
-
-/** What the sheet's controls do; the application's unless a test gives its own. */
-export interface ActorActions {
-  addGroup(role: ActorSectionModel["role"]): void;
-  addUser(role: ActorSectionModel["role"]): void;
-  addMyself(role: ActorSectionModel["role"]): void;
-  open(actor: ItemActor, options: ActorOptions): void;
 }
 
 function ActorPicture({ actor }: { actor: ItemActor }) {

@@ -16,7 +16,7 @@ import { Glyph } from "../../../../core/views/icon-font";
 import { buildTicketStatusIcon } from "../../../../core/views/status-icon";
 import { ticketStatusLabel } from "../../../vocabulary/status-vocabulary";
 import type { ItilItemPageController } from "../../item-controllers";
-import type { LinkedTicket } from "../../section-loaders";
+import type { LinkedTicket } from "../../link-mapping";
 
 interface LinkGroup {
   readonly type: LinkedTicketTypeMember;
