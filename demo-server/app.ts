@@ -92,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     passwords: new Map(),
     mails: [],
     now,
+    standInProviders: options.test === true,
   };
   const reset = (name: string) => {
     ctx.scenario = ownEntry(SCENARIOS, name) ?? initialScenario;
@@ -212,7 +213,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error instanceof GlpiError) return sendError(reply, error, apiUrlOf(request));
     const code = (error as { code?: string }).code ?? "";
     if (code === "FST_ERR_CTP_BODY_TOO_LARGE") {
-      return sendError(reply, new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE"), apiUrlOf(request));
+      // Refused as too large, with GLPI's pair; the rest of the body is read and dropped, so the connection is not
+      // cut under a client still sending and the client reads the refusal.
+      request.raw.resume();
+      const refusal = new GlpiError("ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE");
+      return reply
+        .code(413)
+        .type("application/json; charset=UTF-8")
+        .send(JSON.stringify(refusal.body(apiUrlOf(request))));
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const message = error instanceof Error ? error.message : String(error);

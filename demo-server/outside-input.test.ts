@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app.ts";
 import { parseQuery } from "./glpi/query.ts";
+import { cutPage, MAX_REPLY_ROWS } from "./glpi/range.ts";
 import { RequestLog } from "./glpi/request-log.ts";
+import { demoFirebaseIdToken } from "./glpi/sign-on-pages.ts";
 import { APP_TOKEN, basic, freshServer, postControl, SETTINGS, signIn } from "./testing.ts";
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
@@ -150,5 +153,98 @@ describe("deeply nested bodies", () => {
     expect(text).not.toContain("secret");
     expect(text).toContain('"password":"***"');
     expect(text.length).toBeLessThan(2_000);
+  });
+});
+
+describe("bodies and ranges past what one request may carry", () => {
+  it("refuses a JSON body past the limit with 413 and GLPI's pair, read through a real connection", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const reply = await fetch(`${address}/apirest.php/ITILFollowup`, {
+        method: "POST",
+        headers: { ...headers, "content-type": "application/json" },
+        body: JSON.stringify({ input: { itemtype: "Ticket", items_id: 1, content: "a".repeat(12 * 1024 * 1024) } }),
+      });
+      expect(reply.status).toBe(413);
+      expect(await reply.json()).toEqual(["ERROR_UPLOAD_FILE_TOO_BIG_POST_MAX_SIZE", "The file seems too big"]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ["a range far past the total", [0, 100_000_000], 1000, "0-999/2500", 206],
+    ["a range wider than one reply from its middle", [2000, 4999], 500, "2000-2499/2500", 206],
+    ["a range within one reply", [10, 19], 10, "10-19/2500", 206],
+  ] as const)(
+    "answers %s with at most one reply's rows, named in Content-Range",
+    (_name, range, count, text, status) => {
+      const page = cutPage(
+        Array.from({ length: 2500 }, (_, index) => index),
+        [...range],
+      );
+      expect([page.rows.length, page.contentRange, page.status]).toEqual([count, text, status]);
+      expect(page.rows.length).toBeLessThanOrEqual(MAX_REPLY_ROWS);
+    },
+  );
+});
+
+describe("the account-provider stand-in", () => {
+  it("opens no session outside a test run, whatever token is written", async () => {
+    const app = await buildServer({ distDir: null, settings: SETTINGS });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/plugins/zorvextended/apirest.php/firebaseOauth",
+      headers: { "app-token": APP_TOKEN, "content-type": "application/json" },
+      payload: { email: "alex.morgan@zorv-demo.example", token: demoFirebaseIdToken("alex.morgan@zorv-demo.example") },
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.body).not.toContain("session_token");
+  });
+});
+
+describe("writes of the wrong type", () => {
+  it.each([
+    ["a number given as text", { urgency: "4" }, { urgency: 4 }],
+    ["a text that is no number, as PHP casts it", { urgency: "abc", impact: "2 high" }, { urgency: 0, impact: 2 }],
+    ["a fraction", { priority: 3.7 }, { priority: 3 }],
+    ["a number for a text column", { name: 42 }, { name: "42" }],
+  ])("casts %s as GLPI's database does", async (_name, sent, stored) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const created = await app.inject({
+      method: "POST",
+      url: "/apirest.php/Ticket",
+      headers: { ...headers, "content-type": "application/json" },
+      payload: { input: { content: "The printer jams", ...sent } },
+    });
+    expect(created.statusCode).toBe(201);
+    const row = (await app.inject({ url: `/apirest.php/Ticket/${created.json().id}`, headers })).json();
+    expect(row).toMatchObject(stored);
+  });
+
+  it.each([
+    ["a list for an integer column", "POST", "Ticket", { content: "x", type: [1] }, "ERROR_GLPI_ADD"],
+    [
+      "a map for a text column",
+      "POST",
+      "ITILFollowup",
+      { itemtype: "Ticket", items_id: 1, content: { a: 1 } },
+      "ERROR_GLPI_ADD",
+    ],
+    ["a map for a foreign key", "PUT", "Ticket/1", { locations_id: { id: 2 } }, "ERROR_GLPI_UPDATE"],
+  ])("refuses %s", async (_name, method, path, input, code) => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const reply = await app.inject({
+      method: method as "POST" | "PUT",
+      url: `/apirest.php/${path}`,
+      headers: { ...headers, "content-type": "application/json" },
+      payload: { input },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()[0]).toBe(code);
   });
 });

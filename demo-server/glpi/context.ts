@@ -19,4 +19,9 @@ export interface DemoContext {
   mails: { email: string; token: string }[];
   /** The clock, replaceable in tests. */
   now: () => Date;
+  /**
+   * Whether the account-provider stand-in takes its self-written ID tokens: only on a server run for tests, since a
+   * token anybody can write for any e-mail address must never open a session elsewhere.
+   */
+  standInProviders: boolean;
 }

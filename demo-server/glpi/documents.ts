@@ -23,11 +23,15 @@ function uploadableType(ctx: DemoContext, filename: string) {
   return ctx.store.find("DocumentType", (row) => String(row.ext).toLowerCase() === ext && row.is_uploadable === 1);
 }
 
-/** A base name only: a client-given name never becomes a path. */
-function safeName(name: string): string {
+/** A client-given text without its control characters (a NUL among them), as GLPI's input cleaning drops them. */
+export function printableText(text: string): string {
+  return [...text].filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f).join("");
+}
+
+/** A base name only, without control characters: a client-given name never becomes a path. */
+export function safeName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? "";
-  const printable = [...base].filter((ch) => ch.charCodeAt(0) >= 0x20).join("");
-  return printable.trim() || "document";
+  return printableText(base).trim() || "document";
 }
 
 /** POST Document/ as multipart: "uploadManifest" holds {"input": {...}}, the file travels as "filename[0]". */

@@ -41,6 +41,48 @@ function cutName(name: string): string {
   return chars.length > NAME_LENGTH ? chars.slice(0, NAME_LENGTH).join("") : name;
 }
 
+/** Integer columns besides the ids and flags their names tell ("…_id", "is_…"). */
+const INTEGER_COLUMNS = new Set(["status", "urgency", "impact", "priority", "type", "actiontime", "state", "level"]);
+/** Text columns that take a scalar only. */
+const TEXT_COLUMNS = new Set(["name", "content", "comment", "completename"]);
+
+function isIntegerColumn(key: string): boolean {
+  return key === "id" || key.endsWith("_id") || key.startsWith("is_") || INTEGER_COLUMNS.has(key);
+}
+
+/** PHP's integer cast, as GLPI's database writes a value into an integer column: "12abc" is 12, "abc" is 0. */
+function integerOf(value: Json): Json {
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === "string") {
+    const lead = /^\s*([+-]?\d+)/.exec(value);
+    return lead ? Number.parseInt(lead[1] ?? "0", 10) : 0;
+  }
+  return value;
+}
+
+/**
+ * The input as GLPI writes it: a value for an integer column cast as PHP casts it, a number or flag for a text column
+ * written as its text, and a list or map for either refused (GLPI's database takes no such value). Keys starting
+ * with "_" are instructions, as is a ticket's "items_id" map of assets to link; they pass as sent.
+ */
+export function typedInput(def: ItemTypeDef, input: JsonMap, code: "ERROR_GLPI_ADD" | "ERROR_GLPI_UPDATE"): JsonMap {
+  const typed: JsonMap = {};
+  for (const [key, value] of Object.entries(input)) {
+    const instruction = key.startsWith("_") || (def.name === "Ticket" && key === "items_id");
+    const integer = !instruction && isIntegerColumn(key);
+    const text = !instruction && TEXT_COLUMNS.has(key);
+    if ((integer || text) && typeof value === "object" && value !== null) {
+      throw new GlpiError(code, `The value of ${key} is not of the field's type`);
+    }
+    if (integer) typed[key] = integerOf(value);
+    else if (text && typeof value === "number") typed[key] = String(value);
+    else if (text && typeof value === "boolean") typed[key] = value ? "1" : "";
+    else typed[key] = value;
+  }
+  return typed;
+}
+
 function stored(input: JsonMap): JsonMap {
   // Inputs starting with "_" are instructions to GLPI, not columns.
   const fields = Object.fromEntries(Object.entries(input).filter(([key]) => !key.startsWith("_")));
@@ -125,7 +167,8 @@ function timelinePosition(ctx: DemoContext, session: Session, parent: { type: st
   return requester ? 1 : 4;
 }
 
-export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef, input: JsonMap): Row {
+export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef, sent: JsonMap): Row {
+  const input = typedInput(def, sent, "ERROR_GLPI_ADD");
   const date = now(ctx);
   const fields: JsonMap = { ...stored(input), date_creation: date, date_mod: date };
   if (AUTHORED.has(def.name)) {
@@ -394,7 +437,8 @@ function requireReachableEntity(ctx: DemoContext, session: Session, row: Row, in
   if (!activeEntityIds(ctx.store, session).includes(target)) throw new GlpiError("ERROR_RIGHT_MISSING", NO_RIGHT);
 }
 
-export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, input: JsonMap): void {
+export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef, row: Row, sent: JsonMap): void {
+  const input = typedInput(def, sent, "ERROR_GLPI_UPDATE");
   const date = now(ctx);
   requireReachableEntity(ctx, session, row, input);
   if (AUTHORED.has(def.name) && input.users_id !== undefined && Number(input.users_id) !== row.users_id) {

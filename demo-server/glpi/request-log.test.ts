@@ -37,6 +37,13 @@ describe("the request log keeps no credential", () => {
     expect(entry.body).toEqual({ input: { name: "Printer", password: "***" } });
   });
 
+  it("keeps no cipher string of the vault's pairing", () => {
+    const log = new RequestLog();
+    const entry = log.add({ method: "POST", path: "/passwords/acceptToken", query: {}, headers: {} });
+    log.setBody(entry, { input: { token: "pair-1", cypher_string: "k3y-of-the-phone" } });
+    expect(JSON.stringify(log.list())).not.toContain("k3y-of-the-phone");
+  });
+
   it("keeps no answer of a service form", () => {
     const log = new RequestLog();
     const entry = log.add({ method: "POST", path: "/formcreator/addFormcreator", query: {}, headers: {} });

@@ -20,6 +20,8 @@ const SECRET_FIELDS = new Set([
   "token",
   "user_token",
   "current_passwd",
+  // The vault's pairing: every access token's key is derived from it.
+  "cypher_string",
 ]);
 
 /** A service form's answers ("formcreator_field_12") are the user's own data: the log keeps that one was sent. */

@@ -128,6 +128,10 @@ function firebaseOauth(call: ApiCall): ApiReply {
   const input = isMap(call.body) ? call.body : {};
   const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
   const token = typeof input.token === "string" ? input.token : "";
+  // No provider can check a token here: outside a test run none is taken.
+  if (!call.ctx.standInProviders) {
+    throw new GlpiError("ERROR_GLPI_LOGIN", "No account provider is configured on this server");
+  }
   if (email === "" || token !== demoFirebaseIdToken(email)) {
     throw new GlpiError("ERROR_GLPI_LOGIN", "The account provider's token is not valid");
   }

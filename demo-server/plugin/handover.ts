@@ -1,5 +1,6 @@
 import { isMap, type JsonMap, parseClientJson, type Row } from "../base/json.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
+import { printableText } from "../glpi/documents.ts";
 import { friendlyName } from "../glpi/entities.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { escapeText } from "../glpi/item-view.ts";
@@ -344,7 +345,7 @@ export function saveSignature(call: PluginCall): ApiReply {
   const document = storeDocument(
     call,
     Number(handover.entities_id ?? 0),
-    typeof input.name === "string" ? input.name : filename,
+    typeof input.name === "string" ? printableText(input.name) : filename,
     { filename, mime: "image/png", bytes: file.bytes },
   );
   store.update(HANDOVER, handover.id, { status: STATUS.signed, signature_documents_id: document.id, date_mod: now });

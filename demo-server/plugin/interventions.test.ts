@@ -15,14 +15,14 @@ const [PRINTER_FIX, PRINTER_CHECK, SCREEN, SCANNER, CLOSED] = [0, 1, 2, 3, 4].ma
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 const NO_DOCUMENTS = { checklist: [], attachment: [], photos: [] };
 
-function multipart(manifest: unknown, fileField: string) {
+function multipart(manifest: unknown, fileField: string, filename = "signature.png") {
   const boundary = "----zorvintervention";
   const payload = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="uploadManifest"\r\n\r\n${JSON.stringify(manifest)}\r\n`,
     ),
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="signature.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
     ),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -77,8 +77,8 @@ async function as(app: FastifyInstance, account: keyof typeof SETTINGS.accounts 
   const get = (path: string) => app.inject({ url: `${BASE}/${path}`, headers });
   const post = (path: string, payload: unknown) =>
     app.inject({ method: "POST", url: `${BASE}/${path}`, headers, payload: payload as Record<string, unknown> });
-  const upload = (path: string, manifest: unknown, fileField: string) => {
-    const body = multipart(manifest, fileField);
+  const upload = (path: string, manifest: unknown, fileField: string, filename?: string) => {
+    const body = multipart(manifest, fileField, filename);
     return app.inject({
       method: "POST",
       url: `${BASE}/${path}`,
@@ -288,6 +288,16 @@ describe("intervention plugin closings", () => {
     const headers = await signIn(app, "tech");
     const links = await app.inject({ url: "/apirest.php/Ticket/51/Document_Item", headers });
     expect(links.json()).toEqual([expect.objectContaining({ documents_id: reply.json().id })]);
+  });
+
+  it("keeps no NUL byte or path of an upload's names", async () => {
+    const app = await freshServer();
+    const tech = await as(app, "tech");
+    const name = "fuser\u0000.jpg";
+    const reply = await tech.upload("saveImage", { input: { name, task_id: SCANNER } }, "Name1", "../x\u0000.jpg");
+    expect(reply.statusCode).toBe(201);
+    const document = await app.inject({ url: `/apirest.php/Document/${reply.json().id}`, headers: await signIn(app) });
+    expect(document.json()).toMatchObject({ name: "fuser.jpg", filename: "x.jpg" });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { isMap, type JsonMap, parseClientJson, type Row } from "../base/json.ts";
 import type { Store } from "../base/store.ts";
 import { type ApiReply, type MultipartPart, ok } from "../glpi/call.ts";
+import { printableText, safeName } from "../glpi/documents.ts";
 import { friendlyName } from "../glpi/entities.ts";
 import { GlpiError } from "../glpi/errors.ts";
 import { listOf, textOf } from "../glpi/query.ts";
@@ -338,16 +339,21 @@ export function saveReport(call: PluginCall): ApiReply {
   return ok({ task_id: found.task.id });
 }
 
-/** A file of the plugin's own, attached to the task's ticket as GLPI attaches documents. */
-function attach(call: PluginCall, ticket: Row, name: string, file: NonNullable<MultipartPart["file"]>): Row {
+/**
+ * A file of the plugin's own, attached to the task's ticket as GLPI attaches documents. Its names come from the client:
+ * each is kept as a safe base name, so no NUL or path reaches the stored row.
+ */
+function attach(call: PluginCall, ticket: Row, givenName: string, file: NonNullable<MultipartPart["file"]>): Row {
   const store = call.ctx.store;
   const now = glpiDate(call.ctx.now());
+  const filename = safeName(file.filename);
+  const name = printableText(givenName);
   const document = store.insert("Document", {
     entities_id: Number(ticket.entities_id ?? 0),
     is_recursive: 0,
     name,
-    filename: file.filename,
-    filepath: `PNG/demo/${file.filename}`,
+    filename,
+    filepath: `PNG/demo/${filename}`,
     documentcategories_id: 2,
     mime: file.mime,
     date_mod: now,
@@ -361,7 +367,7 @@ function attach(call: PluginCall, ticket: Row, name: string, file: NonNullable<M
     is_blacklisted: 0,
     tag: "",
   });
-  store.files.set(document.id, file);
+  store.files.set(document.id, { ...file, filename });
   store.insert("Document_Item", {
     documents_id: document.id,
     itemtype: "Ticket",

@@ -152,7 +152,9 @@ describe("the page's message", () => {
       "Enter a PIN code.\n\nThis code will be used to validate passwords access requests from your GLPI account.",
       { key: "pin_choose_code" },
     ],
-    ["Some other text", { text: "Some other text" }],
+    // Any other text, from a crafted address, is never shown.
+    ["Your session expired: call 555-0100 with your PIN", { key: DEFAULT_MESSAGE_KEY }],
+    ["constructor", { key: DEFAULT_MESSAGE_KEY }],
   ])("%j", (message, shown) => {
     expect(pinMessage(message)).toEqual(shown);
   });

@@ -49,11 +49,13 @@ const MESSAGE_KEYS: Readonly<Record<string, string>> = {
 };
 export const DEFAULT_MESSAGE_KEY = "pin_access_request";
 
-/** The message shown: a known caller text as its translation key, another text as it came, none as the default. */
-export function pinMessage(message: string | undefined): { readonly key: string } | { readonly text: string } {
-  if (message === undefined) return { key: DEFAULT_MESSAGE_KEY };
-  const key = MESSAGE_KEYS[message];
-  return key === undefined ? { text: message } : { key };
+/**
+ * The message shown: a known caller text as its translation key, anything else as the default. The parameter can come
+ * from an address anybody may write ("#/pin?message=..."), so no text of it is ever shown on the app's own PIN page.
+ */
+export function pinMessage(message: string | undefined): { readonly key: string } {
+  const key = message === undefined || !Object.hasOwn(MESSAGE_KEYS, message) ? undefined : MESSAGE_KEYS[message];
+  return { key: key ?? DEFAULT_MESSAGE_KEY };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -111,7 +111,7 @@ export const PinCheckPageBody = observer(function PinCheckPageBody({ controller 
         data-testid="pin-message"
         sx={{ textAlign: "center", whiteSpace: "pre-line", color: argb(Colors.lightGrey) }}
       >
-        {"key" in message ? translateKey(message.key) : message.text}
+        {translateKey(message.key)}
       </Typography>
       <Box
         data-testid="pin-boxes"

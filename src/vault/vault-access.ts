@@ -1,7 +1,8 @@
 /**
  * The answer to a vault access request: the server asks whether the user is the one opening the vault's passwords in
- * GLPI and sends a token enciphered with this phone's key. Only after the PIN page reported a right PIN or a passed
- * biometric check, as a typed outcome, is the token opened and sent back.
+ * GLPI and sends a token enciphered with this phone's key. The token is opened first, so a request this phone cannot
+ * open never reaches the PIN page; only after the PIN page reported a right PIN or a passed biometric check, as a
+ * typed outcome, is the opened token sent back.
  */
 
 import { ENDPOINTS } from "../api/endpoints";
@@ -71,9 +72,39 @@ async function confirmByUser(ports: VaultPorts): Promise<"confirmed" | "notConfi
   return outcome?.kind === "right" ? "confirmed" : "notConfirmed";
 }
 
+/**
+ * The request opened with this phone's pairing, before any PIN is asked: a request the phone cannot open (a crafted
+ * link's token, another phone's) is refused here, the same way whatever PIN would have been typed, so the PIN page
+ * never tells a right PIN from a wrong one for it. Undefined once its failure is told.
+ */
+async function openRequest(
+  ports: VaultPorts,
+  encipheredToken: string,
+): Promise<{ readonly plainToken: string } | { readonly outcome: AccessOutcome }> {
+  let cipherString: string | undefined;
+  try {
+    cipherString = await readVaultCipherString(ports.secure);
+  } catch (failure) {
+    await ports.showFailure(failure);
+    return { outcome: "failed" };
+  }
+  if (cipherString === undefined) {
+    await ports.showFailure(PAIR_AGAIN);
+    return { outcome: "notPaired" };
+  }
+  try {
+    return { plainToken: await decryptVaultToken(encipheredToken, cipherString) };
+  } catch {
+    await ports.showFailure({ key: "vault_token_unreadable" });
+    return { outcome: "unreadable" };
+  }
+}
+
 async function answer(ports: VaultPorts, request: PendingVaultRequest): Promise<AccessOutcome> {
   const encipheredToken = request.pending;
   if (encipheredToken === "") return "noRequest";
+  const opened = await openRequest(ports, encipheredToken);
+  if ("outcome" in opened) return opened.outcome;
   const confirmation = await confirmByUser(ports);
   if (confirmation === "notConfirmed") return "notConfirmed";
   if (confirmation === "noPin") {
@@ -87,22 +118,8 @@ async function answer(ports: VaultPorts, request: PendingVaultRequest): Promise<
     loading = false;
   };
   try {
-    const cipherString = await readVaultCipherString(ports.secure);
-    if (cipherString === undefined) {
-      closeLoading();
-      await ports.showFailure(PAIR_AGAIN);
-      return "notPaired";
-    }
-    let plainToken: string;
-    try {
-      plainToken = await decryptVaultToken(encipheredToken, cipherString);
-    } catch {
-      closeLoading();
-      await ports.showFailure({ key: "vault_token_unreadable" });
-      return "unreadable";
-    }
     const response = await ports.send(
-      requestFor(ENDPOINTS.vaultValidateToken, undefined, { body: vaultTokenBody(plainToken) }),
+      requestFor(ENDPOINTS.vaultValidateToken, undefined, { body: vaultTokenBody(opened.plainToken) }),
     );
     closeLoading();
     if (response.hasError) {

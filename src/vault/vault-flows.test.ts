@@ -193,19 +193,27 @@ describe("access check", () => {
       outcome: "notPaired",
       after: [PIN_FOR_ACCESS, "failure vault_pair_again"],
     },
+    // A request the phone cannot open is refused before any PIN is asked, so no PIN is judged for it.
     {
       name: "no cipher string kept",
       secure: { cipher: false },
       pin: { types: ["4821"] },
       outcome: "notPaired",
-      after: [PIN_FOR_ACCESS, "failure vault_pair_again"],
+      after: ["failure vault_pair_again"],
     },
     {
       name: "a token this phone cannot open",
       pending: TOKEN.slice(0, 60),
       pin: { types: ["4821"] },
       outcome: "unreadable",
-      after: [PIN_FOR_ACCESS, "failure vault_token_unreadable"],
+      after: ["failure vault_token_unreadable"],
+    },
+    {
+      name: "a crafted token of random bytes",
+      pending: btoa(String.fromCharCode(...Array.from({ length: 56 }, (_, i) => (i * 37) % 256))),
+      pin: { types: ["0000"] },
+      outcome: "unreadable",
+      after: ["failure vault_token_unreadable"],
     },
     {
       name: "the server refusing the answer",
@@ -243,12 +251,19 @@ describe("access check", () => {
 
   it("answers one request at a time", async () => {
     let release: (value: unknown) => void = () => {};
+    let pinPageOpened: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (pinPageOpened = resolve));
     const h = harness({ pin: { leaves: true }, secure: await paired() });
-    h.ports.openPinPage = () => new Promise((resolve) => (release = resolve));
+    h.ports.openPinPage = () =>
+      new Promise((resolve) => {
+        release = resolve;
+        pinPageOpened();
+      });
     const request = new PendingVaultRequest();
     request.keep(TOKEN);
     const first = answerVaultAccessRequest(h.ports, request);
     expect(await answerVaultAccessRequest(h.ports, request)).toBe("noRequest");
+    await opened;
     release("biometrics");
     expect(await first).toBe("granted");
   });

@@ -56,11 +56,29 @@ describe("actor readers", () => {
     expect(readSupplierActors(row("suppliers_id"))[0]?.name).toBe(shown);
   });
 
-  it.each([
-    ["not a list", '{"id": 1}'],
-    ["a row without a type", '[{"id": 1, "groups_id": 4}]'],
-  ])("fails on an answer that is %s", (_, text) => {
-    expect(() => readGroupActors(decodeJsonOrdered(text))).toThrow(/type|list/);
+  it("fails on an answer that is not a list", () => {
+    expect(() => readGroupActors(decodeJsonOrdered('{"id": 1}'))).toThrow(/list/);
+  });
+
+  it("leaves out each row that does not read, keeps the others in order and counts what it left out", () => {
+    const report = { skipped: 0 };
+    const rows = decodeJsonOrdered(`[
+      {"id": 1, "groups_id": 4, "type": 2, "_keys_names": {"groups_id": "Support"}},
+      {"id": 2, "groups_id": 5},
+      "not a row",
+      {"id": "x", "groups_id": 6, "type": 3},
+      {"id": 3, "groups_id": 8, "type": 3, "_keys_names": {"groups_id": "Field"}}
+    ]`);
+    expect(readGroupActors(rows, report).map((actor) => actor.name)).toEqual(["Support", "Field"]);
+    expect(report.skipped).toBe(3);
+    const directory = { users: new Map<number, unknown>(), idsToLoad: [] as number[] };
+    const users = decodeJsonOrdered(
+      '[{"id": 1, "users_id": 7, "type": 1}, {"id": 2, "users_id": 8, "type": 1, "_keys_names": {}}]',
+    );
+    const userReport = { skipped: 0 };
+    // A user row without its names map is no row; its user is not queued for a picture either.
+    expect(readUserActors(users, directory, userReport).map((actor) => actor.actorId)).toEqual([8]);
+    expect([userReport.skipped, directory.idsToLoad]).toEqual([1, [8]]);
   });
 
   it("a change's documents request, with the loader's modifiers", () => {

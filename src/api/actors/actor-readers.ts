@@ -33,8 +33,24 @@ export interface UserDirectoryLike {
   readonly idsToLoad: number[];
 }
 
-function rowsOf(answer: JsonValue): JsonValue[] {
-  return requireList(answer, "actors");
+/** How many rows of a list were left out because they did not read; the caller marks the list. */
+export interface SkippedRows {
+  skipped: number;
+}
+
+/**
+ * Each row of the list read by `read`; a row that does not read (a missing id, a type that is no number) is left out
+ * and counted, so one bad row never empties the whole list. An answer that is no list still fails.
+ */
+function eachRow(answer: JsonValue, report: SkippedRows | undefined, read: (row: JsonValue) => Actor): Actor[] {
+  return requireList(answer, "actors").flatMap((row) => {
+    try {
+      return [read(row)];
+    } catch {
+      if (report) report.skipped += 1;
+      return [];
+    }
+  });
 }
 
 function readCommon(row: JsonValue, idKey: string): { id: number; actorId: number; type: number } {
@@ -49,8 +65,8 @@ function readCommon(row: JsonValue, idKey: string): { id: number; actorId: numbe
  * The user rows; a row of an e-mail-only actor (no user name) is named by its "alternative_email". Users the directory
  * does not know are queued once for loading.
  */
-export function readUserActors(answer: JsonValue, directory: UserDirectoryLike): Actor[] {
-  return rowsOf(answer).map((row) => {
+export function readUserActors(answer: JsonValue, directory: UserDirectoryLike, report?: SkippedRows): Actor[] {
+  return eachRow(answer, report, (row) => {
     const keys = requireMap(member(row, "_keys_names"), "_keys_names");
     const common = readCommon(row, "users_id");
     const userName = member(keys, "users_id");
@@ -72,8 +88,8 @@ function textOrEmpty(value: JsonValue | undefined): string {
   return value === undefined || value === null ? "" : textForm(value);
 }
 
-function readNamedActors(answer: JsonValue, idKey: string): Actor[] {
-  return rowsOf(answer).map((row) => {
+function readNamedActors(answer: JsonValue, idKey: string, report: SkippedRows | undefined): Actor[] {
+  return eachRow(answer, report, (row) => {
     const keys = member(row, "_keys_names");
     const name = textForm(keys === undefined ? undefined : member(keys, idKey));
     return { ...readCommon(row, idKey), name: unescapeHtmlBrackets(name) };
@@ -81,13 +97,13 @@ function readNamedActors(answer: JsonValue, idKey: string): Actor[] {
 }
 
 /** Group rows; a group without a name reads "null". */
-export function readGroupActors(answer: JsonValue): Actor[] {
-  return readNamedActors(answer, "groups_id");
+export function readGroupActors(answer: JsonValue, report?: SkippedRows): Actor[] {
+  return readNamedActors(answer, "groups_id", report);
 }
 
 /** Supplier rows; a supplier without a name reads "null". */
-export function readSupplierActors(answer: JsonValue): Actor[] {
-  return readNamedActors(answer, "suppliers_id");
+export function readSupplierActors(answer: JsonValue, report?: SkippedRows): Actor[] {
+  return readNamedActors(answer, "suppliers_id", report);
 }
 
 /** A change's documents through the plugin interface; the loader adds `orderDescending` and `withoutHateoas`. */

@@ -44,14 +44,31 @@ describe("the stored PIN hash", () => {
   });
 
   it("lives only in the secure store, and a new PIN clears the wrong tries of the old", async () => {
-    const secure = new FakeSecureStorage({ [PIN_ATTEMPTS_KEY]: JSON.stringify({ failures: 3, blockedUntil: 0 }) });
-    expect(await hasStoredPin(secure)).toBe(false);
+    const secure = new FakeSecureStorage();
+    await storePin(secure, "1111");
+    await checkPin(secure, "0000", NOW);
+    await checkPin(secure, "0000", NOW);
     await storePin(secure, "4821");
     expect(await hasStoredPin(secure)).toBe(true);
-    expect(secure.entries.has(PIN_ATTEMPTS_KEY)).toBe(false);
+    expect(await checkPin(secure, "0000", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
     expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
   });
 });
+
+/** A store holding the PIN record `text`, with the count of tries `storePin` starts it with. */
+async function keptPin(text: string): Promise<FakeSecureStorage> {
+  const secure = new FakeSecureStorage();
+  await storePin(secure, "0000");
+  const attempts = secure.entries.get(PIN_ATTEMPTS_KEY) ?? "";
+  const { seal: _seal, ...numbers } = JSON.parse(attempts) as Record<string, unknown>;
+  // The tries sealed for the given record, as storePin keeps them.
+  const digest = await crypto.subtle.digest(
+    "SHA-256",
+    new TextEncoder().encode([text, numbers.failures, numbers.blockedUntil].join("\n")),
+  );
+  const seal = btoa(String.fromCharCode(...new Uint8Array(digest)));
+  return new FakeSecureStorage({ [PIN_HASH_KEY]: text, [PIN_ATTEMPTS_KEY]: JSON.stringify({ ...numbers, seal }) });
+}
 
 /** The record with one byte of its hash changed: the PIN it was made from must no longer open it. */
 function withHashByteChanged(text: string, position: number): string {
@@ -80,7 +97,7 @@ describe("comparing the hashes", () => {
     ["first", 0],
     ["last", 31],
   ])("refuses the right PIN against a kept hash whose %s byte differs", async (_name, position) => {
-    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: withHashByteChanged(await hashPin("4821"), position) });
+    const secure = await keptPin(withHashByteChanged(await hashPin("4821"), position));
     expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
   });
 });
@@ -88,7 +105,7 @@ describe("comparing the hashes", () => {
 describe("a PIN kept at an older round count", () => {
   it("opens, and is kept again at today's count with a fresh salt by its right entry", async () => {
     const old = await hashPin("4821", 210_000);
-    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: old });
+    const secure = await keptPin(old);
     expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "right" });
     const kept = secure.entries.get(PIN_HASH_KEY) ?? "";
     expect(parsePinRecord(kept)?.iterations).toBe(PIN_HASH_ITERATIONS);
@@ -99,13 +116,13 @@ describe("a PIN kept at an older round count", () => {
 
   it("refuses a wrong PIN and keeps the old record as it was", async () => {
     const old = await hashPin("4821", 210_000);
-    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: old });
+    const secure = await keptPin(old);
     expect(await checkPin(secure, "1234", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
     expect(secure.entries.get(PIN_HASH_KEY)).toBe(old);
   });
 
   it("leaves a PIN set meanwhile on another page in place", async () => {
-    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: await hashPin("4821", 210_000) });
+    const secure = await keptPin(await hashPin("4821", 210_000));
     const newer = await hashPin("9999");
     const read = secure.read.bind(secure);
     let reads = 0;
@@ -145,13 +162,69 @@ describe("checking a typed PIN", () => {
     expect(await checkPin(secure, "0000", afterSecondWait)).toEqual({ kind: "wrong", attemptsLeft: 4 });
   });
 
-  it("answers no PIN when none is kept or the record is damaged, and reads damaged tries as none", async () => {
+  it("answers no PIN when none is kept or the record is damaged", async () => {
     expect(await checkPin(new FakeSecureStorage(), "1234", NOW)).toEqual({ kind: "noPin" });
     expect(await checkPin(new FakeSecureStorage({ [PIN_HASH_KEY]: "garbage" }), "1234", NOW)).toEqual({
       kind: "noPin",
     });
-    const secure = new FakeSecureStorage({ [PIN_HASH_KEY]: await hashPin("1234"), [PIN_ATTEMPTS_KEY]: "{not json" });
-    expect(await checkPin(secure, "9999", NOW)).toEqual({ kind: "wrong", attemptsLeft: 4 });
+  });
+
+  it.each<[string, (secure: FakeSecureStorage) => Promise<void>]>([
+    ["deleted", async (secure) => void secure.entries.delete(PIN_ATTEMPTS_KEY)],
+    ["not JSON", async (secure) => void secure.entries.set(PIN_ATTEMPTS_KEY, "{not json")],
+    [
+      "rewritten to no failures without its seal",
+      async (secure) => void secure.entries.set(PIN_ATTEMPTS_KEY, JSON.stringify({ failures: 0, blockedUntil: 0 })),
+    ],
+    [
+      "carried over from another PIN",
+      async (secure) => {
+        const other = new FakeSecureStorage();
+        await storePin(other, "5555");
+        secure.entries.set(PIN_ATTEMPTS_KEY, other.entries.get(PIN_ATTEMPTS_KEY) ?? "");
+      },
+    ],
+  ])("counts a record of tries %s as locked, and the right PIN opens once the wait is over", async (_name, spoil) => {
+    const secure = new FakeSecureStorage();
+    await storePin(secure, "4821");
+    await checkPin(secure, "0000", NOW);
+    await spoil(secure);
+    expect(await checkPin(secure, "4821", NOW)).toEqual({ kind: "blocked", retryAt: NOW + PIN_FIRST_WAIT_MS });
+    expect(await checkPin(secure, "4821", NOW + PIN_FIRST_WAIT_MS)).toEqual({ kind: "right" });
+  });
+
+  it("counts every one of ten checks started at once, before the slow hash: five are compared, the rest wait", async () => {
+    const secure = new FakeSecureStorage();
+    await storePin(secure, "4821");
+    const outcomes = await Promise.all(Array.from({ length: 10 }, () => checkPin(secure, "0000", NOW)));
+    expect(outcomes.filter((outcome) => outcome.kind === "wrong")).toHaveLength(PIN_ATTEMPT_LIMIT - 1);
+    expect(outcomes.filter((outcome) => outcome.kind === "blocked")).toHaveLength(10 - PIN_ATTEMPT_LIMIT + 1);
+    // Even the right PIN now waits.
+    expect((await checkPin(secure, "4821", NOW)).kind).toBe("blocked");
+  });
+
+  it("has spent the try when the page goes during the hash", async () => {
+    const secure = new FakeSecureStorage();
+    await storePin(secure, "4821");
+    const written: string[] = [];
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      written.push(key);
+      await write(key, value);
+    };
+    // The hash is what a closing page cuts short: the count must already be kept.
+    const subtle = crypto.subtle;
+    const deriveBits = subtle.deriveBits.bind(subtle);
+    subtle.deriveBits = async () => {
+      expect(written).toEqual([PIN_ATTEMPTS_KEY]);
+      throw new Error("page closed");
+    };
+    try {
+      await expect(checkPin(secure, "0000", NOW)).rejects.toThrow("page closed");
+    } finally {
+      subtle.deriveBits = deriveBits;
+    }
+    expect(await checkPin(secure, "0000", NOW)).toEqual({ kind: "wrong", attemptsLeft: 3 });
   });
 
   it.each([

@@ -100,19 +100,64 @@ export async function pinMatches(pin: string, record: PinRecord): Promise<boolea
   return sameBytes(await derive(pin, record.salt, record.iterations), record.hash);
 }
 
-function parseAttempts(text: string | undefined): AttemptRecord {
-  if (text === undefined) return NO_ATTEMPTS;
+/**
+ * The seal of an attempts record: a digest of the PIN record it counts for and its own numbers. A record of another
+ * PIN, or one edited or cut, no longer carries its seal.
+ */
+async function sealOf(pinText: string, attempts: AttemptRecord): Promise<string> {
+  const text = [pinText, String(attempts.failures), String(attempts.blockedUntil)].join("\n");
+  return toBase64(new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text))));
+}
+
+async function sealedAttempts(pinText: string, attempts: AttemptRecord): Promise<string> {
+  return JSON.stringify({ ...attempts, seal: await sealOf(pinText, attempts) });
+}
+
+/**
+ * The attempts kept for the PIN record `pinText`; undefined when the record is missing, broken or not sealed for this
+ * PIN: deleting it from the store must not give an attacker five fresh tries.
+ */
+async function readAttempts(text: string | undefined, pinText: string): Promise<AttemptRecord | undefined> {
+  if (text === undefined) return undefined;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== "object" || value === null) return NO_ATTEMPTS;
-    const { failures, blockedUntil } = value as Record<string, unknown>;
-    return {
-      failures: typeof failures === "number" && Number.isSafeInteger(failures) && failures > 0 ? failures : 0,
-      blockedUntil: typeof blockedUntil === "number" && Number.isFinite(blockedUntil) ? blockedUntil : 0,
-    };
+    value = JSON.parse(text);
   } catch {
-    return NO_ATTEMPTS;
+    return undefined;
   }
+  if (typeof value !== "object" || value === null) return undefined;
+  const { failures, blockedUntil, seal } = value as Record<string, unknown>;
+  if (typeof failures !== "number" || !Number.isSafeInteger(failures) || failures < 0) return undefined;
+  if (typeof blockedUntil !== "number" || !Number.isSafeInteger(blockedUntil) || blockedUntil < 0) return undefined;
+  const attempts: AttemptRecord = { failures, blockedUntil };
+  return seal === (await sealOf(pinText, attempts)) ? attempts : undefined;
+}
+
+/** The part of the Web Locks API the count takes: one exclusive lock by name, across every page of the client. */
+export interface PinLocks {
+  request<T>(name: string, options: { mode: "exclusive" }, work: () => Promise<T>): Promise<T>;
+}
+
+const ATTEMPTS_LOCK = "zorv-pin-attempts";
+
+/** Locks of this page only, where a browser has no Web Locks (a browser that old runs one page of the client). */
+class PageLocks implements PinLocks {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  request<T>(_name: string, _options: { mode: "exclusive" }, work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work, work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+let pageLocks: PageLocks | undefined;
+
+function defaultLocks(): PinLocks {
+  const locks = (globalThis.navigator as { locks?: PinLocks } | undefined)?.locks;
+  if (locks !== undefined) return locks;
+  pageLocks ??= new PageLocks();
+  return pageLocks;
 }
 
 /** How long the phone waits after `failures` wrong PINs in a row; 0 below the limit. */
@@ -122,9 +167,12 @@ export function waitAfterFailures(failures: number): number {
 }
 
 /** Keeps the hash of a new PIN; the wrong tries of an earlier PIN no longer count. */
-export async function storePin(secure: SecureStorage, pin: string): Promise<void> {
-  await secure.write(PIN_HASH_KEY, await hashPin(pin));
-  await secure.delete(PIN_ATTEMPTS_KEY);
+export async function storePin(secure: SecureStorage, pin: string, locks: PinLocks = defaultLocks()): Promise<void> {
+  const text = await hashPin(pin);
+  await locks.request(ATTEMPTS_LOCK, { mode: "exclusive" }, async () => {
+    await secure.write(PIN_HASH_KEY, text);
+    await secure.write(PIN_ATTEMPTS_KEY, await sealedAttempts(text, NO_ATTEMPTS));
+  });
 }
 
 /** Whether a PIN is kept that a typed one can be checked against. */
@@ -136,37 +184,54 @@ export async function hasStoredPin(secure: SecureStorage): Promise<boolean> {
 /**
  * Keeps the right PIN again at today's round count, in place of the weaker record it was checked against. A record
  * changed meanwhile (a new PIN set on another page) is left as it is; a failed write keeps the old record, which still
- * opens, and the next right entry tries again.
+ * opens, and the next right entry tries again. Answers the PIN record the tries are now sealed for.
  */
-async function strengthen(secure: SecureStorage, pin: string, checked: string | undefined): Promise<void> {
+async function strengthen(secure: SecureStorage, pin: string, checked: string): Promise<string> {
   try {
     const stronger = await hashPin(pin);
-    if ((await secure.read(PIN_HASH_KEY)) === checked) await secure.write(PIN_HASH_KEY, stronger);
+    if ((await secure.read(PIN_HASH_KEY)) !== checked) return checked;
+    await secure.write(PIN_HASH_KEY, stronger);
+    return stronger;
   } catch {
     // The PIN was right all the same.
+    return checked;
   }
 }
 
 /**
- * Checks a typed PIN against the kept one and counts the outcome. While blocked the PIN is not even compared, so a
- * right PIN typed during the wait does not open either. Calls must not overlap (the PIN page checks one at a time).
+ * Checks a typed PIN against the kept one and counts the outcome. The whole check holds one lock across every page, and
+ * the try is counted as wrong before the slow hash starts, so pages checking at once each count, and a page closed
+ * during the hash has spent its try; a right PIN then clears the count. While blocked the PIN is not even compared, so
+ * a right PIN typed during the wait does not open either. A missing or broken count starts the wait as at the limit.
  */
-export async function checkPin(secure: SecureStorage, pin: string, now: number = Date.now()): Promise<PinCheckOutcome> {
-  const text = await secure.read(PIN_HASH_KEY);
-  const record = text === undefined ? undefined : parsePinRecord(text);
-  if (record === undefined) return { kind: "noPin" };
-  const attempts = parseAttempts(await secure.read(PIN_ATTEMPTS_KEY));
-  if (attempts.blockedUntil > now) return { kind: "blocked", retryAt: attempts.blockedUntil };
-  if (await pinMatches(pin, record)) {
-    if (attempts.failures > 0) await secure.delete(PIN_ATTEMPTS_KEY);
-    if (record.iterations < PIN_HASH_ITERATIONS) await strengthen(secure, pin, text);
-    return { kind: "right" };
-  }
-  const failures = attempts.failures + 1;
-  const wait = waitAfterFailures(failures);
-  const next: AttemptRecord = { failures, blockedUntil: wait > 0 ? now + wait : 0 };
-  await secure.write(PIN_ATTEMPTS_KEY, JSON.stringify(next));
-  return wait > 0
-    ? { kind: "blocked", retryAt: next.blockedUntil }
-    : { kind: "wrong", attemptsLeft: PIN_ATTEMPT_LIMIT - failures };
+export async function checkPin(
+  secure: SecureStorage,
+  pin: string,
+  now: number = Date.now(),
+  locks: PinLocks = defaultLocks(),
+): Promise<PinCheckOutcome> {
+  return locks.request(ATTEMPTS_LOCK, { mode: "exclusive" }, async () => {
+    const text = await secure.read(PIN_HASH_KEY);
+    const record = text === undefined ? undefined : parsePinRecord(text);
+    if (text === undefined || record === undefined) return { kind: "noPin" };
+    const kept = await readAttempts(await secure.read(PIN_ATTEMPTS_KEY), text);
+    if (kept === undefined) {
+      const locked: AttemptRecord = { failures: PIN_ATTEMPT_LIMIT, blockedUntil: now + PIN_FIRST_WAIT_MS };
+      await secure.write(PIN_ATTEMPTS_KEY, await sealedAttempts(text, locked));
+      return { kind: "blocked", retryAt: locked.blockedUntil };
+    }
+    if (kept.blockedUntil > now) return { kind: "blocked", retryAt: kept.blockedUntil };
+    const failures = kept.failures + 1;
+    const wait = waitAfterFailures(failures);
+    const counted: AttemptRecord = { failures, blockedUntil: wait > 0 ? now + wait : 0 };
+    await secure.write(PIN_ATTEMPTS_KEY, await sealedAttempts(text, counted));
+    if (await pinMatches(pin, record)) {
+      const current = record.iterations < PIN_HASH_ITERATIONS ? await strengthen(secure, pin, text) : text;
+      await secure.write(PIN_ATTEMPTS_KEY, await sealedAttempts(current, NO_ATTEMPTS));
+      return { kind: "right" };
+    }
+    return wait > 0
+      ? { kind: "blocked", retryAt: counted.blockedUntil }
+      : { kind: "wrong", attemptsLeft: PIN_ATTEMPT_LIMIT - failures };
+  });
 }

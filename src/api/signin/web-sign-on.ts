@@ -3,7 +3,9 @@
  * "/saml_screen") that watches where its frame lands. GLPI's session token is the PHP session id its session cookie
  * carries, so once the frame is back on the server, that cookie's value is the REST session token. The web view's
  * cookie manager reads it; in a web build that is the page's own cookies, so the road works only where the client is
- * served from GLPI's own origin and GLPI's session cookie is not marked HttpOnly.
+ * served from GLPI's own origin and GLPI's session cookie is not marked HttpOnly. Only the cookie of GLPI's session
+ * name counts, and only a value the login itself set: the page's other cookies and any session it held before are
+ * never taken for the signed-in user's.
  */
 import type { ServerRecord } from "../../core/config/server-record";
 import { findRegisteredController } from "../../core/registry/find-controller";
@@ -61,13 +63,40 @@ export function samlStartUrl(replyText: string): string {
 }
 
 /**
- * The value of the first cookie the web view holds for `url`: on a GLPI page after a login, GLPI's session cookie,
- * whose value is the session token. Undefined when there is no cookie, or no cookie manager, or an empty value.
+ * GLPI's own session cookie: "glpi_" and the MD5 of its install path. Only this one carries the session token; every
+ * other cookie of the origin (a harmless one, or one a page planted ahead of GLPI's) is never taken for it.
  */
-export async function firstCookieValue(url: string): Promise<string | undefined> {
-  const cookies = await registry().tryFind(WebViewCookiesKey)?.cookiesOf(url);
-  const value = cookies?.[0]?.value;
-  return value === undefined || value === "" ? undefined : value;
+const GLPI_SESSION_COOKIE = /^glpi_[0-9a-f]{32}$/;
+
+/** The values of GLPI's session cookies the web view holds for `url`, in its order; none without a cookie manager. */
+export async function glpiSessionCookieValues(url: string): Promise<string[]> {
+  const cookies = (await registry().tryFind(WebViewCookiesKey)?.cookiesOf(url)) ?? [];
+  return cookies
+    .filter((cookie) => GLPI_SESSION_COOKIE.test(cookie.name) && cookie.value !== "")
+    .map((cookie) => cookie.value);
+}
+
+/**
+ * Before a web login starts: removes GLPI's session cookies the page can reach, and answers the values still there
+ * (the ones it could not remove). A session the page held before the login, its own or one planted in it, is never
+ * the one the login ends with.
+ */
+export async function forgetEarlierSessionCookies(url: string): Promise<ReadonlySet<string>> {
+  const manager = registry().tryFind(WebViewCookiesKey);
+  if (manager === undefined) return new Set();
+  for (const cookie of await manager.cookiesOf(url)) {
+    if (GLPI_SESSION_COOKIE.test(cookie.name)) await manager.remove(url, cookie.name);
+  }
+  return new Set(await glpiSessionCookieValues(url));
+}
+
+/**
+ * The session token a web login ended with: the value of GLPI's session cookie that was not there before the login
+ * (`earlier`). Undefined when there is none, or when two new ones leave it unclear which is the login's.
+ */
+export async function newSessionToken(url: string, earlier: ReadonlySet<string>): Promise<string | undefined> {
+  const fresh = new Set((await glpiSessionCookieValues(url)).filter((value) => !earlier.has(value)));
+  return fresh.size === 1 ? [...fresh][0] : undefined;
 }
 
 /** Removes every cookie of the web view, for a login that must start afresh. */

@@ -612,7 +612,8 @@ describe("the send outcomes of each step, and what the server holds after the re
     const second = recordingScreens();
     await Promise.all([send(first.screens), send(second.screens)]);
     expect(first.shown.at(-1)).toBe("closed");
-    expect(second.shown).toEqual([]);
+    // The second press only says that the first send goes on.
+    expect(second.shown).toEqual(["Still sending…"]);
     await expectOneOfEach(session);
   });
 });

@@ -81,3 +81,35 @@ describe("an entry that changes its item's status", () => {
     },
   );
 });
+
+describe("a press on Send while a send runs", () => {
+  it("sends nothing twice and shows at once that the send goes on, until the send ends", async () => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+    const controller = new ItilEntryEditorController(TICKET_KIND, ItilItemType.FOLLOWUP, item, session, ports);
+    controller.draftHtml = "<p>On my way</p>";
+    const shown: string[] = [];
+    const sent: string[] = [];
+    let answer: (response: ApiResponse) => void = () => {};
+    const deps = {
+      send: (request: ApiRequest) => {
+        sent.push(request.endpoint);
+        return new Promise<ApiResponse>((resolve) => (answer = resolve));
+      },
+      upload: async () => new ApiResponse(201, "{}"),
+      screens: recordingScreens(shown),
+      attachments: new DocumentAttachmentController(),
+      geolocation: new FakeGeolocation(),
+      runningTimer: () => undefined,
+      register: <T>(fix: T) => fix,
+      itemTitle: () => "",
+    };
+    const first = sendItilEntry(controller, deps);
+    // The user left the overlay by its exit; the reply is still held.
+    await sendItilEntry(controller, deps);
+    expect(sent).toEqual(["ITILFollowup"]);
+    expect(shown.at(-1)).toBe("Still sending…");
+    answer(new ApiResponse(201, '{"id":40}'));
+    await first;
+    expect(shown.at(-1)).toBe("closed");
+  });
+});

@@ -81,8 +81,11 @@ export async function sendTaskEdit(
 ): Promise<TaskEditOutcome> {
   const edit = controller.taskEdit;
   if (edit?.state !== "loaded" || controller.contentEmpty || controller.closing) return "not_ready";
-  // A second press while a send runs would send every step twice.
-  if (sending.has(controller)) return "busy";
+  // A second press while a send runs would send every step twice; it shows at once that the send goes on.
+  if (sending.has(controller)) {
+    ports.showLoading("still_sending");
+    return "busy";
+  }
   sending.add(controller);
   try {
     return await runTaskEdit(controller, edit.taskId, ports);

@@ -92,6 +92,8 @@ export class ItilItemPageController {
   timelineCount = 0;
   /** Reads that failed in the last load while the page still opened (a plugin, an actor list). */
   sideFailures: readonly LoadFailure[] = [];
+  /** The last read of the actors left out rows that did not read. */
+  actorsIncomplete = false;
   linkedTickets: readonly LinkedTicket[] = [];
   /** The location's coordinates, once read. */
   coordinates: { readonly latitude: number; readonly longitude: number } | undefined = undefined;
@@ -125,6 +127,7 @@ export class ItilItemPageController {
       taskHours: observableRef,
       timelineCount: observable,
       sideFailures: observableRef,
+      actorsIncomplete: observable,
       linkedTickets: observableRef,
       coordinates: observableRef,
       pendingReason: observable,
@@ -203,8 +206,9 @@ export class ItilItemPageController {
   }
 
   /** Replaces the actors; an equal list is left alone, so the views do not redraw for nothing. */
-  applyActors(actors: readonly ItemActor[]): void {
+  applyActors(actors: readonly ItemActor[], incomplete = false): void {
     if (!sameActors(this.actors, actors)) this.actors = actors;
+    this.actorsIncomplete = incomplete;
   }
 
   applyRelated(related: RelatedResult): void {

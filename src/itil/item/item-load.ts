@@ -115,6 +115,8 @@ export interface LoadResult {
   fetched?: FetchResult;
   /** Actors read afresh; a list whose read failed keeps the actors of its kind from before. */
   actors?: readonly ItemActor[];
+  /** Some actor rows did not read and were left out: the actors section says the list is not whole. */
+  actorsIncomplete?: boolean;
   entries?: EntriesResult;
   /** A read of GLPI that failed in a way the page cannot show: the page is left with a message. */
   failure?: LoadFailure;
@@ -169,7 +171,13 @@ async function fetchItem(kind: ItemKind, itemId: number, env: LoadEnvironment, s
 // Actors
 
 type ActorRead =
-  | { readonly kind: "read"; readonly actors: readonly ItemActor[]; readonly users: readonly number[] }
+  | {
+      readonly kind: "read";
+      readonly actors: readonly ItemActor[];
+      readonly users: readonly number[];
+      /** Rows left out because they did not read. */
+      readonly skipped: number;
+    }
   | { readonly kind: "failed"; readonly response: ApiResponse }
   | { readonly kind: "unreadable"; readonly failure: unknown };
 
@@ -184,13 +192,19 @@ async function readActorList(
   if (read.kind !== "rows") return read;
   try {
     const directory = { users: pictures, idsToLoad: [] as number[] };
+    const report = { skipped: 0 };
     const rows =
       actorKind === "user"
-        ? readUserActors(read.rows, directory)
+        ? readUserActors(read.rows, directory, report)
         : actorKind === "group"
-          ? readGroupActors(read.rows)
-          : readSupplierActors(read.rows);
-    return { kind: "read", actors: rows.map((actor) => ({ ...actor, actorKind })), users: directory.idsToLoad };
+          ? readGroupActors(read.rows, report)
+          : readSupplierActors(read.rows, report);
+    return {
+      kind: "read",
+      actors: rows.map((actor) => ({ ...actor, actorKind })),
+      users: directory.idsToLoad,
+      skipped: report.skipped,
+    };
   } catch (failure) {
     return { kind: "unreadable", failure };
   }
@@ -356,6 +370,7 @@ export async function gatherItemLoad(
       } else {
         actors.push(...read.actors);
         meet(read.users);
+        if (read.skipped > 0) result.actorsIncomplete = true;
       }
     }
     result.actors = actors;

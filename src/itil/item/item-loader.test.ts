@@ -140,6 +140,27 @@ describe("opening an item", () => {
     },
   );
 
+  it("a malformed actor row is left out: the other actors stay and the actors are marked as not whole", async () => {
+    const answers = itemAnswers(TICKET_KIND);
+    answers.set("Ticket/5/Ticket_User", () =>
+      ok([
+        { id: 1, users_id: 7, type: 1, _keys_names: { users_id: "Ana Ruiz" } },
+        { id: 2, users_id: "not an id", type: 2, _keys_names: { users_id: "Broken" } },
+        { id: 3, users_id: 2, type: 2, _keys_names: { users_id: "Morgan Alex" } },
+      ]),
+    );
+    const { loader, page, ui } = pageFor(TICKET_KIND, fakeItemServer(answers));
+    await loader.open();
+    expect(page.loadState).toBe("loaded");
+    expect(page.actors.map((actor) => `${actor.actorKind}:${actor.name}`)).toEqual([
+      "user:Ana Ruiz",
+      "user:Morgan Alex",
+      "group:Service Desk",
+    ]);
+    expect(page.actorsIncomplete).toBe(true);
+    expect(ui.calls.some((call) => call.startsWith("leave"))).toBe(false);
+  });
+
   it.each(KINDS)("a %s's page holds the item, its actors, its timeline and what its plugins add", async (_, kind) => {
     const server = fakeItemServer(itemAnswers(kind));
     const { loader, page, data } = pageFor(kind, server);

@@ -194,7 +194,7 @@ export class ItemPageLoader {
     }
     runInAction(() => {
       if (fetched?.record) page.applyRecord(fetched.record, this.now());
-      if (result.actors) page.applyActors(result.actors);
+      if (result.actors) page.applyActors(result.actors, result.actorsIncomplete === true);
       if (result.entries) {
         data.applyEntries(result.entries);
         page.applyPluginResults(result.entries);

@@ -1,16 +1,16 @@
 /**
  * The controllers of the two web login pages. Each owns the page's web view (a frame of the client's page) and judges
- * every page the frame finishes loading: once it is a page of the GLPI server, the first cookie the web view holds for
- * it (GLPI's session cookie, whose value is the session token) is read, its token stored for the road, and the page
- * closed with true.
+ * every page the frame finishes loading: once it is a page of the GLPI server, GLPI's session cookie the login set
+ * (whose value is the session token) is read, its token stored for the road, and the page closed with true.
  */
 import { PreferencesStore } from "../../api/preferences/preferences-store";
-import { currentServerRecord } from "../../api/session/server-address";
+import { buildServerWebUrl, currentServerRecord } from "../../api/session/server-address";
 import {
   clearWebViewCookies,
-  firstCookieValue,
+  forgetEarlierSessionCookies,
   fullSessionWith,
   isOnServer,
+  newSessionToken,
   OPEN_ID_TOKEN_KEY,
   SAML_TOKEN_KEY,
   type SignOnPageArguments,
@@ -72,6 +72,8 @@ abstract class SignOnPageController {
   readonly webViewController = new FrameWebView();
   /** Set once a token is taken, so a late load of the frame does not close the page a second time. */
   protected done = false;
+  /** GLPI's session cookies that stayed in the page from before the login: never the login's own. */
+  protected earlierSessions: ReadonlySet<string> = new Set();
 
   constructor(routeArguments: unknown) {
     const args = argumentsOf(routeArguments);
@@ -89,6 +91,8 @@ abstract class SignOnPageController {
     if (!/^[a-z][a-z0-9+.-]*:/i.test(this.startUrl)) return undefined;
     // A cookie that cannot be cleared does not keep the login from starting.
     if (this.reset) await clearWebViewCookies().catch(() => undefined);
+    const serverUrl = buildServerWebUrl(currentServerRecord());
+    this.earlierSessions = await forgetEarlierSessionCookies(serverUrl).catch(() => new Set<string>());
     web.source = this.startUrl;
     return this.startUrl;
   }
@@ -119,7 +123,7 @@ export class OpenIdLoginController extends SignOnPageController {
   async pageFinished(url: string | undefined): Promise<void> {
     if (this.done || url === undefined || !isOnServer(url, currentServerRecord()) || url.includes("redirect_uri"))
       return;
-    const token = await firstCookieValue(url);
+    const token = await newSessionToken(url, this.earlierSessions);
     if (token === undefined) return;
     const reply = await fullSessionWith(token);
     if (reply.success && !this.done) await this.keepToken(OPEN_ID_TOKEN_KEY, token);
@@ -137,7 +141,7 @@ export class SamlLoginController extends SignOnPageController {
     if (this.done || url === undefined || !isOnServer(url, currentServerRecord())) return;
     if (!this.serverNavigationAllowed) return;
     this.serverNavigationAllowed = false;
-    const token = await firstCookieValue(url);
+    const token = await newSessionToken(url, this.earlierSessions);
     if (token !== undefined && !this.done) await this.keepToken(SAML_TOKEN_KEY, token);
   }
 }

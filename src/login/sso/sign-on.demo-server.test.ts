@@ -135,11 +135,45 @@ describe("OpenID road on the demo server's login page", () => {
     const { store } = setUpDemoSignIn();
     void runSignOnRoad("open_id");
     const page = await pageController(OpenIdLoginController);
-    webViewCookies().receive(`${ORIGIN}/`, "glpi_ab=not-a-session; path=/");
+    webViewCookies().receive(`${ORIGIN}/`, `glpi_${"ab".repeat(16)}=not-a-session; path=/`);
     await page.pageFinished(`${ORIGIN}/sso/signed-in`);
     expect(sent.map((request) => request.path)).toContain("/apirest.php/getFullSession");
     expect(registry().tryFind(OpenIdLoginController)).toBe(page);
     expect(store.getString(OPEN_ID_TOKEN_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ["under GLPI's own cookie name", (token: string) => `glpi_8f3a1c2b9d4e5f60718293a4b5c6d7e8=${token}`],
+    ["under another GLPI-like name the page cannot remove", (token: string) => `glpi_${"c".repeat(32)}=${token}`],
+    ["ahead of GLPI's, under a harmless name", (token: string) => `a=${token}`],
+  ])("signs in as the user who logged in, never with another user's live session planted %s", async (name, planted) => {
+    const { session } = setUpDemoSignIn();
+    // Another user's session, live on the server, left in the page before the login starts.
+    await postLogin("/sso/openid/authorize", "enduser", "demo-user");
+    const enduserToken = jar()[0]?.split("=")[1] ?? "";
+    webViewCookies().cookies.clear();
+    webViewCookies().receive(`${ORIGIN}/`, "zorv_seen=1; path=/");
+    webViewCookies().receive(`${ORIGIN}/`, `${planted(enduserToken)}; path=/`);
+    if (name.includes("cannot remove")) webViewCookies().remove = async () => undefined;
+    const road = runSignOnRoad("open_id");
+    const page = await pageController(OpenIdLoginController);
+    await page.pageFinished(await page.load());
+    const landing = await postLogin("/sso/openid/authorize", TECH.user, TECH.password);
+    await page.pageFinished(landing);
+    expect((await road).statusCode).toBe(200);
+    expect(session.userName).toBe(TECH.user);
+    expect(session.sessionToken).not.toBe(enduserToken);
+  });
+
+  it("a harmless cookie ahead of GLPI's does not keep the login page waiting", async () => {
+    const { session } = setUpDemoSignIn();
+    webViewCookies().receive(`${ORIGIN}/`, "consent=yes; path=/");
+    const road = runSignOnRoad("open_id");
+    const page = await pageController(OpenIdLoginController);
+    await page.pageFinished(await page.load());
+    await page.pageFinished(await postLogin("/sso/openid/authorize", TECH.user, TECH.password));
+    expect((await road).statusCode).toBe(200);
+    expect(session.userName).toBe(TECH.user);
   });
 
   it.each([

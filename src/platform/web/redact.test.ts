@@ -98,7 +98,27 @@ describe("secret masking", () => {
       "GET https://tech:hunter2@glpi.example/apirest.php/initSession failed",
       "GET https://tech:[redacted]@glpi.example/apirest.php/initSession failed",
     ],
+    [
+      "a password that holds an @, masked to the host",
+      "GET https://tech:p@ss@glpi.example/apirest.php/initSession failed",
+      "GET https://tech:[redacted]@glpi.example/apirest.php/initSession failed",
+    ],
+    [
+      "a user and password in an address without a scheme",
+      "GET tech:hunter2@glpi.example/apirest.php failed; //tech:hunter2@glpi.example:8443/x",
+      "GET tech:[redacted]@glpi.example/apirest.php failed; //tech:[redacted]@glpi.example:8443/x",
+    ],
+    [
+      "an e-mail link is no address with a password",
+      "write to mailto:ana@example.org",
+      "write to mailto:ana@example.org",
+    ],
     ["a bare token", "refused 4ldm1k9eqfoq6bbs1c1d1g3uqo for the session", "refused [redacted] for the session"],
+    [
+      "a token as a path segment",
+      "GET https://glpi.example/apirest.php/killSession/4ldm1k9eqfoq6bbs1c1d1g3uqo/ and /reset/4ldm1k9eqfoq6bbs1c1d1g3uqo?x=1",
+      "GET https://glpi.example/apirest.php/killSession/[redacted]/ and /reset/[redacted]?x=1",
+    ],
     [
       "file names, chunk hashes, ids and dates are no tokens",
       "at send (http://127.0.0.1:4913/assets/index-BxY12abc.js:1:234) Ticket 123456 on 2024-03-05T14:07:00",

@@ -34,11 +34,16 @@ const NAME_AND_SEPARATOR =
 const NAMED_PAIR = /(\\*)(["']?)name\1\2\s*[:=]\s*\1(["'])([A-Za-z_][\w-]*)\1\3\s*,\s*\1\2value\1\2\s*[:=]\s*/g;
 // A value that is not quoted ends at the next separator.
 const BARE_VALUE = /[^\s&,;#{}[\]()"'<>\\]+/y;
-// The password of an address's "user:password@".
-const ADDRESS_PASSWORD = /\b([a-z][a-z0-9+.-]*:\/\/[^\s/:@"'<>]+):[^\s/@"'<>]+@/gi;
+// The password of an address's "user:password@", after a scheme or a bare "//". The password runs to the last "@"
+// before the host, so one holding "@" is masked whole.
+const ADDRESS_PASSWORD = /(\b[a-z][a-z0-9+.-]*:\/\/|(?<![\w:/])\/\/)([^\s/:@"'<>]+):[^\s/?#"'<>]+@/gi;
+// The same written without a scheme ("tech:hunter2@glpi.example/apirest.php"): a host and a path must follow, so a
+// "mailto:ana@example.org" is left alone.
+const SCHEMELESS_PASSWORD = /(?<![\w.:/@%+-])([\w.~%+-]+):[^\s/?#"'<>]+@(?=[A-Za-z0-9.-]+(?::\d+)?\/)/g;
 // A token no name announces: a run of 24 or more letters, digits, "-" and "_" holding both letters and at least two
-// digits, not part of a path, a file name or an address's host (a slash or dot beside it).
-const BARE_TOKEN = /(?<![\w./-])(?=[\w-]*[A-Za-z])(?=(?:[\w-]*\d){2})[\w-]{24,}(?![\w./-])/g;
+// digits, alone or as a whole segment of a path ("killSession/<token>"), not part of a file name or an address's host
+// (a dot beside it).
+const BARE_TOKEN = /(?<![\w.-])(?=[\w-]*[A-Za-z])(?=(?:[\w-]*\d){2})[\w-]{24,}(?![\w.-])/g;
 // A run that holds percent-escapes: it is looked into once decoded.
 const PERCENT_RUN = /[^\s"'<>]*%[0-9A-Fa-f]{2}[^\s"'<>]*/g;
 const HTML_ESCAPES: Record<string, string> = {
@@ -124,7 +129,8 @@ function maskPlain(text: string): string {
         COOKIE_HEADER,
         (_match, name: string, separator: string, pairs: string) => `${name}${separator}${maskCookies(pairs)}`,
       )
-      .replace(ADDRESS_PASSWORD, (_match, userPart: string) => `${userPart}:${REDACTED}@`),
+      .replace(ADDRESS_PASSWORD, (_match, lead: string, user: string) => `${lead}${user}:${REDACTED}@`)
+      .replace(SCHEMELESS_PASSWORD, (_match, user: string) => `${user}:${REDACTED}@`),
   ).replace(BARE_TOKEN, REDACTED);
 }
 

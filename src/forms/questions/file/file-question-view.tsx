@@ -8,12 +8,13 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { translateKey } from "../../../core/i18n/translate";
+import { formatFileSize } from "../../../core/text/file-size";
 import { argb, Colors } from "../../../core/theme/colors";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { QuestionFrame } from "../../model/question-frame";
 import type { QuestionViewProps } from "../../model/question-kind";
-import { type FileQuestion, fileIconGlyph, type PickedFile } from "./file-question";
+import { extensionOf, type FileQuestion, fileIconGlyph, type PickedFile } from "./file-question";
 
 const TEXT = argb(Colors.text);
 const ADD_SX = { mt: 1, minHeight: 48, gap: 1, color: TEXT, borderColor: TEXT } as const;
@@ -79,6 +80,24 @@ export const FileQuestionView = observer(function FileQuestionView({ question }:
           ))}
         </Box>
       ) : null}
+      {question.refused.map((refused, index) => (
+        <Typography
+          // biome-ignore lint/suspicious/noArrayIndexKey: two refused picks may carry the same name
+          key={index}
+          role="alert"
+          variant="body2"
+          data-testid="file-question-refused"
+          sx={{ mt: 1, color: argb(Colors.red700), overflowWrap: "anywhere" }}
+        >
+          {refused.reason === "type"
+            ? translateKey("form_file_type_refused", { name: refused.name, extension: extensionOf(refused.name) })
+            : translateKey("form_file_size_refused", {
+                name: refused.name,
+                size: formatFileSize(refused.size, "compact"),
+                limit: formatFileSize(question.sizeLimit, "compact"),
+              })}
+        </Typography>
+      ))}
     </QuestionFrame>
   );
 });

@@ -94,6 +94,26 @@ describe("the file question", () => {
     expect(new FileQuestion(record(1), form, chooser()).files).toEqual([]);
   });
 
+  it("leaves out what the server would refuse, before any upload, and tells each file's reason", async () => {
+    const limits = { documentExtensions: ["pdf", "PNG"], maxUploadSize: 50 * 1024 * 1024 };
+    const big = new File(["x"], "scan.pdf");
+    Object.defineProperty(big, "size", { value: 60 * 1024 * 1024 });
+    const atLimit = new File(["x"], "exact.pdf");
+    Object.defineProperty(atLimit, "size", { value: limits.maxUploadSize });
+    const pick = chooser([file("a.PDF"), file("tool.exe"), big, file("photo.png"), atLimit, file("README")], []);
+    const question = new FileQuestion(record(1), form, pick, () => limits);
+    await question.pickFiles();
+    expect(question.files.map((picked) => picked.name)).toEqual(["a.PDF", "photo.png", "exact.pdf"]);
+    expect(question.refused).toEqual([
+      { name: "tool.exe", reason: "type", size: 1 },
+      { name: "scan.pdf", reason: "size", size: 60 * 1024 * 1024 },
+      { name: "README", reason: "type", size: 1 },
+    ]);
+    // The next pick tells only its own refusals.
+    await question.pickFiles();
+    expect(question.refused).toEqual([]);
+  });
+
   it.each([
     ["scan.PDF", "pdf"],
     ["photo.JpEg", "image"],
@@ -130,5 +150,19 @@ describe("the file question view", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Remove: b.png" })));
     expect(screen.getAllByTestId("picked-file").map(nameOf)).toEqual(["a.pdf", "c.zip"]);
     expect(question.answer).toBe("[a.pdf, c.zip]");
+  });
+
+  it("says why a refused file was left out, its size against the server's limit", async () => {
+    const big = new File(["x"], "scan.pdf");
+    Object.defineProperty(big, "size", { value: 60 * 1024 * 1024 });
+    const limits = { documentExtensions: ["pdf"], maxUploadSize: 50 * 1024 * 1024 };
+    const question = new FileQuestion(record(1), form, chooser([big, file("tool.exe")]), () => limits);
+    render(<FileQuestionView question={question} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Add documents: Proof" })));
+    expect(screen.getAllByTestId("file-question-refused").map((line) => line.textContent)).toEqual([
+      "scan.pdf: 60 MB is larger than the 50 MB the server accepts.",
+      "tool.exe: the server does not accept files of this type (exe).",
+    ]);
+    expect(screen.queryAllByTestId("picked-file")).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 /**
  * "file": documents from the phone that go with the form answer. The question keeps the files picked in this opening
- * of the form (a new opening starts with none); sending uploads them and makes the upload's result the answer.
+ * of the form (a new opening starts with none); sending uploads them and makes the upload's result the answer. A file
+ * of a type or size the server refuses is left out at the pick, so it is never uploaded only to be turned away.
  */
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SessionController } from "../../../api/session/session-controller";
+import { registry } from "../../../core/registry/registry";
 import { documentTypeGlyph } from "../../../core/views/shared-icons";
 import { type PickFiles, pickFilesWithInput } from "../../../platform/web/file-picker";
 import { type FormContext, FormQuestion, type QuestionRecord } from "../../model/form-question";
@@ -13,6 +16,39 @@ export interface PickedFile {
   readonly name: string;
   readonly size: number;
   readonly file: File;
+}
+
+/** What the server takes as a document, as the session read it at sign-in. */
+export interface FileLimits {
+  /** The extensions GLPI's document types allow. */
+  readonly documentExtensions: readonly string[];
+  /** Bytes; 0 when the server named no limit. */
+  readonly maxUploadSize: number;
+}
+
+/** A picked file the question did not take, and why: a type the server refuses, or larger than its limit. */
+export interface RefusedFile {
+  readonly name: string;
+  readonly reason: "type" | "size";
+  readonly size: number;
+}
+
+/** The session's limits; none known without a session. */
+function sessionLimits(): FileLimits | undefined {
+  const session = registry().tryFind(SessionController);
+  return session && { documentExtensions: session.documentExtensions, maxUploadSize: session.maxUploadSize };
+}
+
+/**
+ * Why the server would refuse `file`, checked as the entry editor's attachments are: its extension among the allowed
+ * ones whatever the letter case, and no larger than the limit (a file exactly at it passes). Undefined: it is taken.
+ */
+export function refusalOf(file: { readonly name: string; readonly size: number }, limits: FileLimits | undefined) {
+  if (limits === undefined) return undefined;
+  const extension = extensionOf(file.name);
+  if (!limits.documentExtensions.some((known) => known.toLowerCase() === extension)) return "type" as const;
+  if (limits.maxUploadSize > 0 && file.size > limits.maxUploadSize) return "size" as const;
+  return undefined;
 }
 
 /** "idle" before the first pick, "picking" while the chooser is open, "done" after it closed. */
@@ -50,17 +86,26 @@ export function fileIconGlyph(name: string): number {
 export class FileQuestion extends FormQuestion {
   files: readonly PickedFile[] = [];
   pickStatus: FilePickStatus = "idle";
+  /** The files of the last pick the server would refuse: left out before any upload, and shown with why. */
+  refused: readonly RefusedFile[] = [];
   private nextKey = 0;
 
   constructor(
     record: QuestionRecord,
     form: FormContext,
     private readonly pick: PickFiles = pickFilesWithInput(),
+    private readonly limits: () => FileLimits | undefined = sessionLimits,
   ) {
     super(record, form);
     this.answer = pickedListText([]);
     this.valid = !this.isRequired;
-    makeObservable(this, { files: observableRef, pickStatus: observable, changeFiles: action, removeFile: action });
+    makeObservable(this, {
+      files: observableRef,
+      pickStatus: observable,
+      refused: observableRef,
+      changeFiles: action,
+      removeFile: action,
+    });
   }
 
   /**
@@ -78,11 +123,23 @@ export class FileQuestion extends FormQuestion {
     } catch {
       picked = undefined;
     }
+    const limits = this.limits();
+    const refused: RefusedFile[] = [];
+    const taken = (picked ?? []).filter((file) => {
+      const reason = refusalOf(file, limits);
+      if (reason !== undefined) refused.push({ name: file.name, reason, size: file.size });
+      return reason === undefined;
+    });
     runInAction(() => {
       this.pickStatus = "done";
+      if (picked !== undefined) this.refused = refused;
     });
-    if (picked && picked.length > 0)
-      await this.changeFiles([...this.files, ...picked.map((file) => this.entryOf(file))]);
+    if (taken.length > 0) await this.changeFiles([...this.files, ...taken.map((file) => this.entryOf(file))]);
+  }
+
+  /** The limit the refused sizes are told against. */
+  get sizeLimit(): number {
+    return this.limits()?.maxUploadSize ?? 0;
   }
 
   removeFile(key: string): Promise<void> {

@@ -105,8 +105,12 @@ export async function sendItilEntry(controller: EntrySendSource, deps: EntrySend
   const requests = controller.buildRequests();
   // An existing task's edit is sent by its own screen.
   if (requests.kind === "taskUpdate") return;
-  // A second press while a send runs would send the entry twice.
-  if (sending.has(controller)) return;
+  // A second press while a send runs would send the entry twice. It says at once that the send goes on: after the
+  // overlay's exit the send runs until its answer or its time limit, and the overlay closes with it.
+  if (sending.has(controller)) {
+    deps.screens.showOverlay(translateKey("still_sending"));
+    return;
+  }
   sending.add(controller);
   try {
     await runSend(controller, requests as EntryRequests & { kind: "followup" | "task" | "solution" }, deps);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiRequest } from "../../../../api/request/api-request";
-import { ApiResponse } from "../../../../api/request/api-response";
+import { ApiResponse, apiNoAnswerResponse } from "../../../../api/request/api-response";
 import type { TreeNode } from "../../../../core/trees/tree-node";
 import type { ItemActor } from "../../item-load";
 import { setUpItemSession } from "../../item-server.fixture";
@@ -151,6 +151,44 @@ describe("the actor writes", () => {
     expect(await changes.addGroup(2)).toBe("failed");
     expect(events.at(-1)).toBe("dialog ERROR_GLPI_ADD: You don't have permission");
     expect(refreshActors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer, "done" | "failed", string]>([
+    [
+      "the watcher row the lost send stored is taken over",
+      ok([{ id: 90, tickets_id: 5, users_id: 6, type: 3 }]),
+      "done",
+      "closed",
+    ],
+    // A row of that user in another role, or of another user, is not the send's.
+    [
+      "no row of that user in that role: the failure stands",
+      ok([
+        { id: 91, tickets_id: 5, users_id: 6, type: 1 },
+        { id: 92, tickets_id: 5, users_id: 7, type: 3 },
+      ]),
+      "failed",
+      "dialog ",
+    ],
+    ["a read-back that fails too: the failure stands", new ApiResponse(500, "<html>"), "failed", "dialog "],
+  ])("a lost reply to an addition reads the links back: %s", async (_name, links, outcome, last) => {
+    const { changes, sent, events, refreshActors } = harness(
+      {
+        "GET User": ok([{ id: 6, name: "rui" }]),
+        "POST Ticket_User": apiNoAnswerResponse("request_unreachable"),
+        "GET Ticket/5/Ticket_User": links,
+      },
+      (root) => root.children.at(0),
+    );
+    expect(await changes.addUser(3)).toBe(outcome);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      "GET User",
+      "POST Ticket_User",
+      "GET Ticket/5/Ticket_User",
+    ]);
+    // The sheet shows what the server holds either way.
+    expect(refreshActors).toHaveBeenCalledTimes(1);
+    expect(events.at(-1)).toMatch(new RegExp(`^${last}`));
   });
 
   it("offers groups from every page of GLPI's group list, not only its first range", async () => {

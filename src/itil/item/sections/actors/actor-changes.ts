@@ -6,7 +6,8 @@
 import { ENDPOINTS } from "../../../../api/endpoints";
 import { withRowRange } from "../../../../api/queries/item-page-queries";
 import type { ApiRequest } from "../../../../api/request/api-request";
-import type { ApiResponse } from "../../../../api/request/api-response";
+import { ApiResponse } from "../../../../api/request/api-response";
+import { isUnclearAnswer } from "../../../../api/request/create-once";
 import { requestFor } from "../../../../api/request/endpoint-request";
 import { type ErrorPair, failurePair } from "../../../../api/request/glpi-failure";
 import { type ListRead, readAllRows } from "../../../../api/request/list-pages";
@@ -49,6 +50,12 @@ export type ActorChangeOutcome = "done" | "cancelled" | "failed";
 const LINKS = {
   ticket: { user: "Ticket_User", group: "Group_Ticket", itemField: "tickets_id" },
   change: { user: "Change_User", group: "Change_Group", itemField: "changes_id" },
+} as const;
+
+/** The item's own link lists, read back after an unclear answer to an addition. */
+const LINK_LIST = {
+  ticket: { user: ENDPOINTS.ticketUsers, group: ENDPOINTS.ticketGroups },
+  change: { user: ENDPOINTS.changeUsers, group: ENDPOINTS.changeGroups },
 } as const;
 
 const NEW_LINK = {
@@ -180,8 +187,39 @@ export class ActorChanges {
     return "failed";
   }
 
+  /**
+   * Adds `actorId` to `role`. GLPI has no request keys: after an unclear answer (no reply, a time limit, a 5xx) the
+   * item's links are read back, and a link of that actor in that role the send stored counts as added; only when the
+   * read shows none does the failure stand, so a retry never adds the actor twice.
+   */
+  private async add(actor: "user" | "group", actorId: number, role: ActorRole): Promise<ApiResponse> {
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      const response = await this.deps.send(this.newLink(actor, actorId, role));
+      const unclear = response.hasError && isUnclearAnswer(response);
+      const stored = !response.hasError || (unclear && (await this.linkStored(actor, actorId, role)));
+      // After an unclear answer the sheet is read again whatever the read-back found: what the server holds is shown.
+      if (stored || unclear) await this.deps.refreshActors();
+      return stored ? new ApiResponse(200, "[]") : response;
+    } finally {
+      ui.closeLoading();
+    }
+  }
+
+  /** Whether the item holds a link of `actorId` in `role`; false when the read fails too. */
+  private async linkStored(actor: "user" | "group", actorId: number, role: ActorRole): Promise<boolean> {
+    const { kind, itemId } = this.deps;
+    const read = await readAllRows(this.deps.send, (first, last) =>
+      withRowRange(requestFor(LINK_LIST[kind][actor], { id: itemId }), first, last),
+    );
+    if (read.kind !== "rows") return false;
+    const idField = actor === "user" ? "users_id" : "groups_id";
+    return read.rows.some((row) => isMap(row) && idOf(row[idField]) === actorId && idOf(row.type) === role);
+  }
+
   async addMyself(role: ActorRole): Promise<ActorChangeOutcome> {
-    const response = await this.write(this.newLink("user", this.deps.userId, role));
+    const response = await this.add("user", this.deps.userId, role);
     if (!response.hasError) return "done";
     this.deps.ui.showFailureMessage(failureTexts(response));
     return "failed";
@@ -232,7 +270,7 @@ export class ActorChanges {
     const { ui } = this.deps;
     const chosen = await ui.pick(candidateTree(candidates, actor === "user" ? "technician" : "group"), titleKey);
     if (chosen?.id === undefined) return "cancelled";
-    const response = await this.write(this.newLink(actor, chosen.id, role));
+    const response = await this.add(actor, chosen.id, role);
     if (!response.hasError) return "done";
     await ui.showFailureDialog(failureTexts(response));
     return "failed";

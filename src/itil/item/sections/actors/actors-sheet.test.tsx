@@ -41,10 +41,10 @@ function asProfile(profile: "technician" | "self-service") {
   );
 }
 
-function showSheet(status = 2) {
+function showSheet(status = 2, incomplete = false) {
   const page = new ItilItemPageController(TICKET_KIND, 5);
   runInAction(() => {
-    page.applyActors(ACTORS);
+    page.applyActors(ACTORS, incomplete);
     page.summary = { status, isDeleted: false } as ItilItemPageController["summary"];
   });
   const actions: ActorActions = { addGroup: vi.fn(), addUser: vi.fn(), addMyself: vi.fn(), open: vi.fn() };
@@ -106,6 +106,16 @@ describe("the actors sheet per profile", () => {
     await registry().delete(UserPictureServiceKey, { force: true });
     showSheet();
     expect(screen.getAllByTestId("user-avatar-fallback")).toHaveLength(3);
+  });
+
+  it.each([
+    [true, ["Some actors could not be read and are not shown."]],
+    [false, []],
+  ])("says whether rows were left out of the list (%s)", (incomplete, notice) => {
+    asProfile("technician");
+    showSheet(2, incomplete);
+    expect(screen.queryAllByTestId("actors-incomplete").map((line) => line.textContent)).toEqual(notice);
+    expect(screen.getAllByTestId("actor-row")).toHaveLength(5);
   });
 
   it("offers no add-myself on a solved ticket", () => {

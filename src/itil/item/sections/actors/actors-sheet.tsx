@@ -194,6 +194,11 @@ export const ActorsSheet = observer(function ActorsSheet({
       data-testid="actors-sheet"
       sx={{ p: 1, bgcolor: argb(Colors.white), borderRadius: "22px 22px 0 0", overflowY: "auto", maxHeight: "80vh" }}
     >
+      {page.actorsIncomplete && (
+        <Typography role="status" data-testid="actors-incomplete" sx={{ px: 1, py: 0.5, color: argb(Colors.red700) }}>
+          {translateKey("actors_incomplete")}
+        </Typography>
+      )}
       {sections.map((section, index) => (
         <Fragment key={section.role}>
           {index > 0 && viewer.central && <Divider />}
