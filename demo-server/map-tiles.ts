@@ -1,18 +1,14 @@
-import type { FastifyInstance } from "fastify";
-
 /**
  * The demo's own map tiles, so the attendance map works with no internet: a plain grid, each tile a light square with
- * its edges and its own z/x/y written in a corner. The plugin's configuration names this address as its "map_url".
+ * its edges and its own z/x/y written in a corner.
  */
-export const MAP_TILES_PATH = "/map-tiles";
+import type { FastifyInstance } from "fastify";
+import { MAP_TILES_PATH } from "./base/map-tiles-address.ts";
+
+export { MAP_TILES_PATH, mapTilesTemplate } from "./base/map-tiles-address.ts";
 
 /** Zoom levels the demo draws; a map asks for no more than these. */
 const MAX_ZOOM = 19;
-
-/** The tile address template the configuration answer carries, on the origin the client reached the demo at. */
-export function mapTilesTemplate(apiUrl: string): string {
-  return `${new URL(apiUrl).origin}${MAP_TILES_PATH}/{z}/{x}/{y}.svg?key={accessToken}`;
-}
 
 /** A tile's coordinates when they name one of the zoom level's tiles, else undefined. */
 export function tileOf(z: string, x: string, y: string): { z: number; x: number; y: number } | undefined {

@@ -74,10 +74,13 @@ test.describe("notifications and server alerts", () => {
     await signIn(page, tech.login, tech.password);
 
     // The technician's two alerts, in the server's order: one for every profile, one for the group without end date.
-    for (const name of ["Planned network maintenance", "New on-call rota"]) {
-      await expect(alertPopup(page)).toContainText(name, { timeout: 15_000 });
-      await alertPopup(page).click({ position: { x: 8, y: 8 } });
-    }
+    // The first is marked read from its pop-up, which then goes; the second is only looked at.
+    await expect(alertPopup(page)).toContainText("Planned network maintenance", { timeout: 15_000 });
+    await alertPopup(page).getByTestId("server-alert-close-1").click();
+    await page.getByRole("button", { name: "Read", exact: true }).click();
+    await expect(alertPopup(page)).not.toContainText("Planned network maintenance");
+    await expect(alertPopup(page)).toContainText("New on-call rota");
+    await alertPopup(page).click({ position: { x: 8, y: 8 } });
     await expect(page.getByTestId("home-page")).toBeVisible();
     await expect(menuDot(page)).toHaveAttribute("data-alert-dot", "shown");
     // The plugin's escaped markup is drawn as markup.
@@ -87,11 +90,10 @@ test.describe("notifications and server alerts", () => {
     await expect(list.getByTestId("server-alert-1").locator("strong")).toHaveText(/down on Saturday/);
     await expect(list.locator('[data-testid^="server-alert-"][data-testid$="3"]')).toHaveCount(0);
 
-    for (const id of [1, 2]) {
-      await list.getByTestId(`server-alert-close-${id}`).click();
-      await page.getByRole("button", { name: "Read", exact: true }).click();
-      await expect(list.getByTestId(`server-alert-close-${id}`)).toHaveCount(0);
-    }
+    await expect(list.getByTestId("server-alert-close-1")).toHaveCount(0);
+    await list.getByTestId("server-alert-close-2").click();
+    await page.getByRole("button", { name: "Read", exact: true }).click();
+    await expect(list.getByTestId("server-alert-close-2")).toHaveCount(0);
     // Read alerts still apply: the list stays open with both.
     await expect(list.locator('[data-testid^="server-alert-"]')).toHaveCount(2);
     await list.click({ position: { x: 8, y: 8 } });

@@ -3,6 +3,7 @@ import { clearRequestLog, DEMO_ACCOUNTS, readRequestLog } from "./support/demo-s
 import { expect, test } from "./support/fixtures";
 import { NARROW_SCREEN_LOCALES, translations } from "./support/locales";
 import { signInAnyLanguage, signInOnFreshServer } from "./support/login";
+import { restSession } from "./support/rest-session";
 
 const { enduser } = DEMO_ACCOUNTS;
 
@@ -104,6 +105,31 @@ test("the end user's self-service tab: counters open their tickets, a category, 
   await page.getByTestId("category-dialog").getByTestId("category-entry-0").click();
   await body.getByTestId("self-service-form-1").click();
   await expect(page).toHaveURL(/#\/formcreator\/form\?id=1$/);
+});
+
+test("the end user's search lists the tickets it counts, and one opens from the list", async ({ page, request }) => {
+  await signInOnFreshServer(page, request, enduser.login, enduser.password);
+  const rest = await restSession(request, enduser);
+  for (const name of ["Scanner jams on page two", "Scanner ignores the duplex switch"]) {
+    const made = await request.post("apirest.php/Ticket", {
+      headers: rest.headers,
+      data: { input: { name, content: name, itilcategories_id: 1 } },
+    });
+    expect(made.status(), await made.text()).toBe(201);
+  }
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.getByRole("textbox", { name: "Search" }).pressSequentially("scanner", { delay: 30 });
+  const hits = page.getByTestId("item-search-hits").locator('[data-testid^="item-search-hit-Ticket-"]');
+  await expect(hits).toHaveCount(2);
+  await expect(page.getByTestId("item-search-count")).toContainText("2");
+  await expect(hits.first()).toContainText("Scanner");
+  // The badge is a button that brings the listed tickets into view.
+  const badge = page.getByTestId("item-search-count-button");
+  const box = await badge.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  await badge.click();
+  await hits.first().click();
+  await expect(page).toHaveURL(/#\/ticket\/\d+$/);
 });
 
 /** What reaches past the screen's right edge, or past the tab's own box. */

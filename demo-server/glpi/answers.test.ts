@@ -82,6 +82,37 @@ describe("answers the demo server carries out as GLPI does", () => {
     },
   );
 
+  it.each([
+    ["solved", "ITILSolution", "POST", (id: number) => ({ itemtype: "Ticket", items_id: id, content: "<p>Done</p>" })],
+    [
+      "answered by its requester",
+      "ITILFollowup",
+      "POST",
+      (id: number) => ({
+        itemtype: "Ticket",
+        items_id: id,
+        requesttypes_id: 1,
+        content: "<p>Here it is</p>",
+        add_reopen: 1,
+      }),
+    ],
+    ["set to assigned", "Ticket", "PUT", (id: number) => ({ id, status: 2 })],
+  ] as const)("a waiting ticket %s loses its pending reason, as in GLPI", async (_case, type, method, input) => {
+    const app = await freshServer();
+    const user = await signIn(app, "enduser");
+    const tech = await signIn(app, "tech");
+    const mine = (await get(app, user, "Ticket/?range=0-200")) as { id: number; status: number }[];
+    const waiting = mine.find((ticket) => ticket.status === 4);
+    if (!waiting) throw new Error("the seed has no waiting ticket of the requester");
+    expect(await get(app, tech, `Ticket/${waiting.id}/PendingReason_Item`)).toHaveLength(1);
+    const by = type === "ITILFollowup" ? user : tech;
+    const url = type === "Ticket" ? `/apirest.php/Ticket/${waiting.id}` : `/apirest.php/${type}/`;
+    const sent = await app.inject({ method, url, headers: by, payload: { input: input(waiting.id) } });
+    expect(sent.statusCode).toBeLessThan(300);
+    expect((await get(app, tech, `Ticket/${waiting.id}`)).status).not.toBe(4);
+    expect(await get(app, tech, `Ticket/${waiting.id}/PendingReason_Item`)).toEqual([]);
+  });
+
   it("a follow-up without add_reopen leaves a waiting ticket waiting", async () => {
     const app = await freshServer();
     const user = await signIn(app, "enduser");

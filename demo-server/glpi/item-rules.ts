@@ -283,7 +283,11 @@ export function applyCreate(ctx: DemoContext, session: Session, def: ItemTypeDef
       fields.user_name_approval = input.user_name_approval ?? null;
       fields.date_approval = input.date_approval ?? null;
       fields.itilfollowups_id = input.itilfollowups_id ?? null;
-      if (parent) ctx.store.update(parent.type, parent.row.id, { status: 5, solvedate: date });
+      if (parent) {
+        const before = parent.row.status;
+        ctx.store.update(parent.type, parent.row.id, { status: 5, solvedate: date });
+        dropPendingReasonOnLeaving(ctx, parent.type, parent.row.id, before);
+      }
       touch(ctx, session, parent, date);
       return ctx.store.insert(def.name, fields);
     }
@@ -349,6 +353,15 @@ function answerSolution(
     solvedate: null,
     closedate: null,
   });
+  dropPendingReasonOnLeaving(ctx, parent.type, parent.row.id, status);
+}
+
+/** GLPI deletes an item's pending reason once the item leaves the waiting status, whatever moved it. */
+function dropPendingReasonOnLeaving(ctx: DemoContext, type: string, id: number, statusBefore: unknown): void {
+  if (Number(statusBefore) !== 4 || Number(ctx.store.get(type, id)?.status) === 4) return;
+  for (const link of ctx.store.rows("PendingReason_Item")) {
+    if (link.itemtype === type && link.items_id === id) ctx.store.remove("PendingReason_Item", link.id);
+  }
 }
 
 function hasAssignee(ctx: DemoContext, type: string, id: number): boolean {
@@ -475,6 +488,8 @@ export function applyUpdate(ctx: DemoContext, session: Session, def: ItemTypeDef
     if (status === 5) fields.solvedate = date;
     if (status === 6) fields.closedate = date;
   }
+  const statusBefore = row.status;
   ctx.store.update(def.name, row.id, fields);
-  if (def.name === "Ticket" && Number(fields.status) === 6 && row.status !== 6) openSurvey(ctx, row.id, date);
+  if (def.name === "Ticket" || def.name === "Change") dropPendingReasonOnLeaving(ctx, def.name, row.id, statusBefore);
+  if (def.name === "Ticket" && Number(fields.status) === 6 && statusBefore !== 6) openSurvey(ctx, row.id, date);
 }

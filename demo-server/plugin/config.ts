@@ -1,4 +1,5 @@
 import type { Row } from "../base/json.ts";
+import { mapTilesTemplate } from "../base/map-tiles-address.ts";
 import { type ApiReply, ok } from "../glpi/call.ts";
 import type { DemoContext } from "../glpi/context.ts";
 import { MAX_UPLOAD_BYTES } from "../glpi/documents.ts";
@@ -7,7 +8,6 @@ import { escapeText } from "../glpi/item-view.ts";
 import { textOf } from "../glpi/query.ts";
 import type { Session } from "../glpi/sessions.ts";
 import { newTicketExtraFields, templateOfProfile } from "../glpi/ticket-templates.ts";
-import { mapTilesTemplate } from "../map-tiles.ts";
 import { profileById } from "../seed/rights.ts";
 import type { PluginCall } from "./plugin-call.ts";
 import { pluginRows } from "./plugin-list.ts";

@@ -73,8 +73,8 @@ export function startScreens(platform: PlatformServices, element: HTMLElement): 
           const home = registry().tryFind(HomeController);
           // Without home open (signed out, or still starting) the start routine offers them.
           if (home === undefined) return;
-          void Promise.all([import("../home/home-environment"), import("../home/start-routine")])
-            .then(([{ homeEnvironment }, { offerShareOnHome }]) => offerShareOnHome(home, homeEnvironment()))
+          void import("../home/pending-share-offer")
+            .then(({ offerPendingShareOnHome }) => offerPendingShareOnHome(home))
             .catch(() => undefined);
         },
       });

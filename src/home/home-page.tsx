@@ -26,6 +26,7 @@ import { homeEnvironment } from "./home-environment";
 import { useScrollFlags } from "./home-scroll-flags";
 import { buildHomeTiles, type HomeTileRule, homeTileSize } from "./home-tiles";
 import { ItemSearchController } from "./item-search-controller";
+import { ITEM_SEARCH_HITS_ID } from "./item-search-hits";
 import { NavigationDrawer } from "./navigation-drawer";
 import { openTicketByNumber } from "./open-ticket-by-number";
 import { PausedSearch } from "./paused-search";
@@ -232,16 +233,23 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
           )}
         </Box>
         {home.searchMode && (
-          <Badge
-            data-testid="item-search-count"
-            badgeContent={search.failed ? "!" : search.counter}
-            showZero
-            max={999}
-            color={search.failed ? "error" : "secondary"}
-            sx={{ mx: 1 }}
+          <IconButton
+            color="inherit"
+            aria-label={translateKey("search_show_hits")}
+            data-testid="item-search-count-button"
+            onClick={() => document.getElementById(ITEM_SEARCH_HITS_ID)?.scrollIntoView({ block: "start" })}
+            sx={{ width: 48, height: 48 }}
           >
-            <Glyph codePoint={0xf15c} size={20} color="#fff" />
-          </Badge>
+            <Badge
+              data-testid="item-search-count"
+              badgeContent={search.failed ? "!" : search.counter}
+              showZero
+              max={999}
+              color={search.failed ? "error" : "secondary"}
+            >
+              <Glyph codePoint={0xf15c} size={20} color="#fff" />
+            </Badge>
+          </IconButton>
         )}
         {onMenuTab ? (
           <IconButton

@@ -279,7 +279,16 @@ const DrawerHeader = observer(function DrawerHeader({ home, close }: RowProps) {
           role="button"
           tabIndex={0}
           data-testid="drawer-user-row"
-          sx={{ flex: 1, px: "12px", minWidth: 0, cursor: "pointer" }}
+          sx={{
+            flex: 1,
+            px: "12px",
+            minWidth: 0,
+            minHeight: 48,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
           onClick={() => {
             close();
             void setHomeTab(home, HomeTab.MENU, () => refreshSelfServiceCounters(home, env)).catch(() => undefined);

@@ -12,12 +12,15 @@ import { articleViewerOptions, type KnowledgeBaseArticle } from "../api/knowledg
 import { translateKey } from "../core/i18n/translate";
 import { showModalDialog } from "../core/navigation/app-navigator";
 import { useCloseDialog } from "../core/navigation/dialog-entry-context";
+import { registry } from "../core/registry/registry";
 import { argb, Colors } from "../core/theme/colors";
 import { Glyph } from "../core/views/icon-font";
 import { buildTicketStatusIcon } from "../core/views/status-icon";
 import { type HomeController, TICKET_VIEW_IDS, TICKET_VIEW_LABEL_KEYS } from "./home-controller";
 import { type HomeEnvironment, homeEnvironment } from "./home-environment";
 import { useScrollFlags } from "./home-scroll-flags";
+import { ItemSearchController } from "./item-search-controller";
+import { ItemSearchHits } from "./item-search-hits";
 import {
   type CategoryEntry,
   SelfServiceContent,
@@ -440,6 +443,8 @@ export const SelfServiceBody = observer(function SelfServiceBody({ home }: { hom
   const bodyRef = useRef<HTMLDivElement>(null);
   useScrollFlags(home, bodyRef, list.shownList);
   const ChatBanner = env.find(HomeChatBotKey)?.Banner;
+  // The top bar registers the search it runs; the body lists what that search found.
+  const search = registry().tryFind(ItemSearchController);
   return (
     <Box
       ref={bodyRef}
@@ -468,6 +473,7 @@ export const SelfServiceBody = observer(function SelfServiceBody({ home }: { hom
           <Box sx={{ height: "1px", mx: "14px", mt: "4px" }} />
         </>
       )}
+      {home.searchMode && search !== undefined && <ItemSearchHits search={search} env={env} />}
       <SelfServiceList list={list} />
     </Box>
   );

@@ -13,9 +13,9 @@ import { homeEnvironment } from "./home-environment";
 import { type DoNotDisturbGroup, DoNotDisturbInboxKey, NotificationPermissionsKey } from "./services/home-services";
 
 const chipSx = {
-  height: 38,
+  height: 44,
   px: 1.5,
-  borderRadius: "19px",
+  borderRadius: "22px",
   backgroundColor: argb(Colors.divider),
   display: "flex",
   alignItems: "center",

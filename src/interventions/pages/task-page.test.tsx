@@ -125,6 +125,17 @@ describe("the technical section", () => {
     expect(box.textContent).toContain("Line\u00a0two");
   });
 
+  it.each([
+    ["the field", "task-fault-origin"],
+    ["its mark", "task-fault-origin-menu"],
+  ])("a tap on %s opens the fault origins, and a choice is kept", async (_, testId) => {
+    const controller = controllerWith({ interventionType: 1 });
+    render(<TechnicalSection controller={controller} editText={editText} />);
+    await act(async () => fireEvent.click(screen.getByTestId(testId)));
+    await act(async () => fireEvent.click(screen.getByTestId("task-fault-origin-2")));
+    expect(controller.faultOrigin).toBe(2);
+  });
+
   it("at stage 5 a tap opens nothing, the buttons do nothing and the origin's menu is hidden", async () => {
     editText.mockClear();
     const controller = controllerWith({ interventionType: 1 }, 5);
@@ -134,6 +145,8 @@ describe("the technical section", () => {
     expect(editText).not.toHaveBeenCalled();
     expect(controller.workSolved).toBe(0);
     expect(screen.getByTestId("task-fault-origin-menu")).toHaveStyle({ visibility: "hidden" });
+    await act(async () => fireEvent.click(screen.getByTestId("task-fault-origin")));
+    expect(screen.queryByTestId("task-fault-origin-2")).toBeNull();
   });
 
   it("a signed task shows no required marks", () => {

@@ -108,16 +108,24 @@ const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: 
   return (
     <>
       <Label text="Origem avaria" required signed={controller.isSigned} />
+      {/* The whole field opens the choices, as any drop-down does; the mark at its end only shows that it does. */}
       <Box
         data-testid="task-fault-origin"
-        sx={{ ...frame(current === 0), display: "flex", alignItems: "center", py: 0, pr: 0 }}
+        onClick={controller.isEditable ? (event) => setAnchor(event.currentTarget) : undefined}
+        sx={{
+          ...frame(current === 0),
+          display: "flex",
+          alignItems: "center",
+          py: 0,
+          pr: 0,
+          cursor: controller.isEditable ? "pointer" : undefined,
+        }}
       >
         <Typography sx={{ flex: 1 }}>{faultOriginLabel(current)}</Typography>
         <IconButton
           aria-label="Origem avaria"
           data-testid="task-fault-origin-menu"
           sx={{ width: 48, height: 48, visibility: controller.isEditable ? "visible" : "hidden" }}
-          onClick={(event) => setAnchor(event.currentTarget)}
         >
           <Glyph codePoint={MENU_GLYPH} size={18} />
         </IconButton>

@@ -14,7 +14,9 @@ export function formatByteSize(bytes: number): string {
 
 /** The line under an attachments title: the largest file the server takes, or that it named no limit (0). */
 export function uploadLimitText(maxUploadSize: number): string {
-  return maxUploadSize > 0 ? `${formatByteSize(maxUploadSize)} max.` : translateKey("upload_no_size_limit");
+  return maxUploadSize > 0
+    ? translateKey("upload_size_max", { size: formatByteSize(maxUploadSize) })
+    : translateKey("upload_no_size_limit");
 }
 
 export interface FileToCheck {
@@ -51,10 +53,15 @@ export function admitSharedFiles<F extends FileToCheck>(
       continue;
     }
     const name = escapeHtml(file.name);
-    report +=
+    const why =
       check.reason === "extension"
-        ? `<p>${name}<br>File not allowed [${escapeHtml(fileExtension(file.name))}]</p>`
-        : `<p>${name}<br>File too large [${formatByteSize(file.size)}  >  ${formatByteSize(rules.maxUploadSize)}]</p>`;
+        ? translateKey("file_not_allowed_ext", { extension: escapeHtml(fileExtension(file.name)) })
+        : translateKey("file_too_large_sizes", {
+            size: formatByteSize(file.size),
+            limit: formatByteSize(rules.maxUploadSize),
+          });
+    // The texts are the app's own; only what came with the file is escaped.
+    report += `<p>${name}<br>${why}</p>`;
   }
   return { accepted, report };
 }

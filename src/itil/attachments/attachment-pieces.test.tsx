@@ -53,6 +53,11 @@ describe("the upload limit line", () => {
   ])("%d bytes read %s", (bytes, text) => {
     expect(uploadLimitText(bytes)).toBe(text);
   });
+
+  it("is written in the app's language", async () => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), "de-DE");
+    expect(uploadLimitText(2097152)).toBe("max. 2 MB");
+  });
 });
 
 describe("a file picked twice", () => {

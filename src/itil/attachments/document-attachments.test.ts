@@ -1,6 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { freshRegistry } from "../../core/registry/registry";
 import { checkPickedFile, DocumentAttachmentController, NO_CATEGORY } from "./document-attachments";
+
+// The refusal texts are the app's own, in its language.
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+});
 
 const RULES = { documentExtensions: ["PDF", "png", "txt", "Makefile"], maxUploadSize: 2048 };
 
@@ -19,6 +26,13 @@ describe("the checks a picked file must pass", () => {
     const check = checkPickedFile({ name, size }, RULES);
     expect(check).toMatchObject(expected);
     if (!check.ok) expect(check.message).not.toContain("<img");
+  });
+
+  it("says why in the app's language", async () => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), "de-DE");
+    expect(checkPickedFile({ name: "tool.exe", size: 10 }, RULES)).toMatchObject({
+      message: "Datei nicht erlaubt [exe]",
+    });
   });
 
   it("takes any size when the server named no limit", () => {

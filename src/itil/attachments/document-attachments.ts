@@ -3,9 +3,11 @@
  * uploaded (the newest first), the checks a picked file must pass, and the two ways on after a failed upload.
  * Files are the browser's handles (a File with its name and size), never device paths.
  */
+
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiResponse } from "../../api/request/api-response";
 import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
 import { formatFileSize } from "../../core/text/file-size";
 import { isJsonObject, type JsonValue } from "../../core/text/ordered-json";
 import { unescapeHtmlBrackets } from "../../core/text/substrings";
@@ -50,7 +52,13 @@ export function fileExtension(name: string): string {
 export function checkPickedFile(file: { readonly name: string; readonly size: number }, rules: UploadRules): FileCheck {
   const extension = fileExtension(file.name);
   const allowed = rules.documentExtensions.some((known) => known.toLowerCase() === extension.toLowerCase());
-  if (!allowed) return { ok: false, title: file.name, message: `File not allowed [${escapeHtml(extension)}]` };
+  if (!allowed) {
+    return {
+      ok: false,
+      title: file.name,
+      message: translateKey("file_not_allowed_ext", { extension: escapeHtml(extension) }),
+    };
+  }
   if (rules.maxUploadSize > 0 && file.size > rules.maxUploadSize) {
     return {
       ok: false,

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
 import { buildEditableChipSpanHtml } from "../../core/mentions/mention-chip";
+import { freshRegistry } from "../../core/registry/registry";
 import { admitFile, admitSharedFiles, formatByteSize } from "../attachments/attachment-checks";
 import { CHANGE_KIND, TICKET_KIND } from "../item/item-kind";
 import { ItilItemType } from "../item/item-types";
@@ -15,6 +17,11 @@ import {
   pendingSwitched,
 } from "./pending-status";
 import { session as editorSession, item, emptyPorts as ports } from "./task-edit.fixture";
+
+// The refusal texts are the app's own, in its language.
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+});
 
 const chip = (id: number, text: string) => `${buildEditableChipSpanHtml(id)}${text}</span>`;
 const styled = '<span style="color: black;">kept</span>';

@@ -3,8 +3,9 @@
  * automatic actions GLPI attaches to it (a follow-up every period, the item solved after a number of them).
  */
 import type { JsonValue } from "../../core/text/ordered-json";
+import { PENDING_STATUS } from "../vocabulary/status-vocabulary";
 
-export const PENDING_STATUS = 4;
+export { PENDING_STATUS };
 
 export interface PendingReason {
   readonly id: number;

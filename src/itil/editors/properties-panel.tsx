@@ -455,7 +455,14 @@ const TaskTiles = observer(function TaskTiles({ controller }: { controller: Itil
             component="button"
             type="button"
             onClick={() => void pickTechnician(controller)}
-            sx={{ all: "unset", cursor: "pointer", display: "block", width: "100%", minHeight: 40 }}
+            sx={{
+              all: "unset",
+              cursor: "pointer",
+              display: "flex",
+              alignItems: "center",
+              width: "100%",
+              minHeight: 48,
+            }}
           >
             <Typography sx={{ color: task.technicianId === 0 ? argb(Colors.grey600) : argb(Colors.textPrimary) }}>
               {task.technicianName || (edited ? EMPTY_VALUE : NO_TECHNICIAN)}

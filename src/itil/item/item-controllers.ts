@@ -10,6 +10,7 @@ import { type ErrorPair, failurePair } from "../../api/request/glpi-failure";
 import type { LoadState } from "../../core/async/load-state";
 import { failureText } from "../../core/text/failure-text";
 import type { JsonObject } from "../../core/text/ordered-json";
+import { PENDING_STATUS } from "../vocabulary/status-vocabulary";
 import { type ItemKind, type ItemSection, type RelatedListName, ticketOf } from "./item-kind";
 import type { ArticlesResult, ItemActor, RelatedResult } from "./item-load";
 import type { EntriesResult } from "./item-load-entries";
@@ -182,7 +183,8 @@ export class ItilItemPageController {
     this.record = record;
     this.summary = this.kind.summarize(record, now);
     const ticket = ticketOf(record);
-    if (ticket !== undefined) this.pendingReason = ticket.pendingReason;
+    // A reason left behind by a ticket that has since been solved or answered is not the ticket's reason any more.
+    if (ticket !== undefined) this.pendingReason = record.status === PENDING_STATUS ? ticket.pendingReason : "";
   }
 
   setLinkedTickets(tickets: readonly LinkedTicket[]): void {

@@ -112,7 +112,8 @@ describe("the ticket page's section loaders", () => {
     answers.set("Ticket/5/PendingReason_Item", ok(rows));
     const { page, loader, sent } = await openedPage({ status, pending_reason: "stale" });
     await loader.sections.loadPendingReason();
-    expect(page.pendingReason).toBe(status === 4 ? reason : "stale");
+    // A reason left on a ticket that has left waiting is not shown as if it still held.
+    expect(page.pendingReason).toBe(reason);
     expect(sent()).toHaveLength(reads);
   });
 

@@ -42,6 +42,7 @@ function looks() {
     },
     validation: validation && { label: validation.getAttribute("aria-label"), color: style(validation)?.color },
     date: { text: part("date")?.textContent, weight: style(part("date"))?.fontWeight },
+    pending: area.querySelector(".tcard-pending-text")?.textContent ?? null,
   };
 }
 
@@ -133,6 +134,21 @@ describe("ticket card", () => {
       { validation: { label: "Approval refused", color: rgb(Colors.red700) } },
     ],
     ["no validation asked", { globalValidation: 1 }, TicketSort.modDate, undefined, { validation: null }],
+    [
+      "a waiting ticket's reason",
+      { status: 4, pendingReason: "Waiting for the requester" },
+      TicketSort.modDate,
+      undefined,
+      { pending: "Waiting for the requester" },
+    ],
+    // GLPI may still join a reason to a ticket that was solved or answered out of waiting.
+    [
+      "a solved ticket's leftover reason",
+      { status: 5, pendingReason: "Waiting for the requester" },
+      TicketSort.modDate,
+      undefined,
+      { pending: null },
+    ],
     [
       "sorted by opening date",
       {},

@@ -10,7 +10,7 @@ import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import { buildTicketStatusIcon } from "../../core/views/status-icon";
 import type { ItemListRow, TicketListRow } from "../search/ticket-row";
-import { PRIORITY_GLYPH, translatePriorityLabel } from "../vocabulary/status-vocabulary";
+import { PENDING_STATUS, PRIORITY_GLYPH, translatePriorityLabel } from "../vocabulary/status-vocabulary";
 import { formatDayAndTime } from "./date-display";
 import type { ItemListKind } from "./list-kind";
 import { listStatusLabel, listTypeChip } from "./list-vocabulary";
@@ -130,8 +130,8 @@ export const ItemListCard = memo(
     const entityLine = entityLineText(row.entityName, activeEntityName);
     const validation = row.globalValidation === undefined ? undefined : VALIDATION_CHIPS[row.globalValidation];
     const typeChip = listTypeChip(kind.name, row);
-    // Only tickets wait for a reason; a change row has none.
-    const pendingReason = (row as Partial<TicketListRow>).pendingReason;
+    // Only tickets wait for a reason; a change row has none, and a ticket out of waiting keeps none it had.
+    const pendingReason = row.status === PENDING_STATUS ? (row as Partial<TicketListRow>).pendingReason : undefined;
     const late = !row.onTime;
     const creation = sortChoice === TicketSort.creationDate;
     return (

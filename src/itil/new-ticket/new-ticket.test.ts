@@ -1,10 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiResponse } from "../../api/request/api-response";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { freshRegistry } from "../../core/registry/registry";
 import type { TreeNode } from "../../core/trees";
 import { fill, harness, SETTINGS } from "./new-ticket.fixture";
 import { NewTicketController } from "./new-ticket-controller";
 import { openNewTicketFlow } from "./new-ticket-flow";
 import { buildNewTicketSteps, type NewTicketSettings, urgencyOptions } from "./new-ticket-steps";
+
+// The refusal texts are the app's own, in its language.
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }));
+});
 
 describe("the step list follows the server's settings and the user's rights", () => {
   it.each<[string, Partial<NewTicketSettings>, string]>([

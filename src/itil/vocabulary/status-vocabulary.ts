@@ -6,6 +6,9 @@ import { translateKey } from "../../core/i18n/translate";
 import { GlyphCode } from "../../core/views/glyph-codes";
 
 /** Ticket statuses 1 to 6, in the order every status list shows them. */
+/** GLPI's "waiting" status, the only one in which a ticket has a pending reason. */
+export const PENDING_STATUS = 4;
+
 export const TICKET_STATUS_KEYS: readonly string[] = Object.freeze([
   "ticket_status_new",
   "ticket_status_assigned",

@@ -275,7 +275,15 @@ export const LoginScreenView = observer(function LoginScreenView({
           type="button"
           data-testid="login-version"
           onClick={() => session.update({ credentialsHidden: false })}
-          sx={{ border: 0, background: "none", color: "text.secondary", cursor: "pointer", p: 0.5 }}
+          sx={{
+            border: 0,
+            background: "none",
+            color: "text.secondary",
+            cursor: "pointer",
+            px: 1.5,
+            minHeight: 44,
+            minWidth: 44,
+          }}
         >
           {APPLICATION_VERSION_TEXT}
         </Typography>

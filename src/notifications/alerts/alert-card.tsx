@@ -21,9 +21,12 @@ function dayOf(text: string | undefined): string {
 export const AlertCard = observer(function AlertCard({
   alert,
   alerts,
+  onMarkedRead,
 }: {
   alert: ServerAlert;
   alerts: ServerAlertsController;
+  /** Called once the user confirmed the mark and it is stored. */
+  onMarkedRead?: () => void;
 }) {
   // Read so that the card redraws when a read mark changes.
   void alerts.cardsRevision;
@@ -60,7 +63,14 @@ export const AlertCard = observer(function AlertCard({
               aria-label={translateKey("mark_as_read")}
               data-testid={`server-alert-close-${alert.id}`}
               sx={{ width: 48, height: 48, color: text }}
-              onClick={() => void alerts.confirmMarkAlertRead(alert)}
+              onClick={() =>
+                void alerts
+                  .confirmMarkAlertRead(alert)
+                  .then(() => {
+                    if (alerts.isAlertClosed(alert.id)) onMarkedRead?.();
+                  })
+                  .catch(() => undefined)
+              }
             >
               <Glyph codePoint={0xf00d} size={22} color={text} />
             </IconButton>
@@ -88,15 +98,17 @@ export const AlertCard = observer(function AlertCard({
 export const AlertCards = observer(function AlertCards({
   alerts,
   only,
+  onMarkedRead,
 }: {
   alerts: ServerAlertsController;
   only?: ServerAlert;
+  onMarkedRead?: () => void;
 }) {
   const shown = only === undefined ? alerts.shownAlerts : [only];
   return (
     <Box data-testid="server-alerts" sx={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
       {shown.map((alert) => (
-        <AlertCard key={alert.id} alert={alert} alerts={alerts} />
+        <AlertCard key={alert.id} alert={alert} alerts={alerts} onMarkedRead={onMarkedRead} />
       ))}
     </Box>
   );

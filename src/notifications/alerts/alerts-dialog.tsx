@@ -24,7 +24,12 @@ export function AlertsDialog({ alerts, only }: { alerts: ServerAlertsController;
         overflowY: "auto",
       }}
     >
-      <AlertCards alerts={alerts} {...(only === undefined ? {} : { only })} />
+      {/* A pop-up shows one alert: once that one is marked read there is nothing left in it to see. */}
+      {only === undefined ? (
+        <AlertCards alerts={alerts} />
+      ) : (
+        <AlertCards alerts={alerts} only={only} onMarkedRead={() => close()} />
+      )}
     </Box>
   );
 }

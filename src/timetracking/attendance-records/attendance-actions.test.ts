@@ -238,6 +238,16 @@ describe("toggling attendance", () => {
     },
   );
 
+  it("reports neither a break nor the day's end when an unreadable stop answer cannot be read back", async () => {
+    const { controller } = controllerIn(reply());
+    const answer = new ApiResponse(200, '{"status":');
+    const ports = portsWith([answer, new ApiResponse(503, "down")], screens(REASONS[1]));
+    await toggleAttendance(controller, ports);
+    expect(ports.sent).toEqual(["dud/endDud?latitude=53.8&longitude=-1.5&reason_id=2", "dud/checkWorking"]);
+    expect(ports.screens.showOutcome).not.toHaveBeenCalled();
+    expect(ports.screens.showHttpError).toHaveBeenCalledWith(answer);
+  });
+
   it("clears the forgotten-day token once the server stopped the day", async () => {
     const { controller } = controllerIn(reply());
     const ports = portsWith([ok(reply({ status: "stopped", current_dud_type: null }))], screens(REASONS[0]));

@@ -239,6 +239,13 @@ async function stop(controller: AttendanceController, ports: AttendancePorts, wa
       ports.report(error);
       readBack = true;
       if (await readStatus(controller, ports)) reply = controller.statusReply;
+      else {
+        // The server took the stop, but neither its answer nor today's status says whether a break or the day's
+        // end began: the unreadable answer is told as it was, never as one of the two.
+        screens.hideOverlay();
+        await screens.showHttpError(response);
+        return;
+      }
     }
   } else {
     const settled = unclear(response) && (await readStatus(controller, ports));

@@ -23,6 +23,7 @@ import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
+import { useLongPress } from "../../core/views/use-long-press";
 import { CrashReporterKey, LocalNotificationsKey } from "../../platform/services";
 import {
   type AttendanceOutcome,
@@ -49,44 +50,52 @@ const REASON_GLYPH = {
 } as const;
 
 function ReasonList({ reasons, breakStatus }: { reasons: readonly LeavingReason[]; breakStatus: number }) {
-  const close = useCloseDialog();
   return (
     <List data-testid="leaving-reasons" sx={{ minWidth: 280 }}>
-      {reasons.map((reason) => {
-        const kind = leavingReasonKind(reason);
-        const endOfDay = reason.end_of_day !== 0;
-        const disabled = kind === "coffeeBreak" && breakStatus === ON_BREAK_STATUS;
-        const mark = REASON_GLYPH[endOfDay && kind === "other" ? "endOfDay" : kind];
-        return (
-          <ListItemButton
-            key={String(reason.id)}
-            disabled={disabled}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              if (!endOfDay) close(reason);
-            }}
-            onContextMenu={(event) => {
-              // A long press on a touch screen opens the context menu: that is the end of day's confirmation gesture.
-              event.preventDefault();
-              if (endOfDay) close(reason);
-            }}
-          >
-            <ListItemIcon>
-              <Glyph
-                codePoint={mark.glyph}
-                size={kind === "coffeeBreak" ? 26 : 22}
-                color={argb(mark.color)}
-                extraStyle={{ transform: mark === REASON_GLYPH.endOfDay ? "rotate(180deg)" : undefined }}
-              />
-            </ListItemIcon>
-            <ListItemText
-              primary={typeof reason.name === "string" ? reason.name : ""}
-              secondary={endOfDay ? translateKey("long_press_confirm") : undefined}
-            />
-          </ListItemButton>
-        );
-      })}
+      {reasons.map((reason) => (
+        <ReasonRow key={String(reason.id)} reason={reason} breakStatus={breakStatus} />
+      ))}
     </List>
+  );
+}
+
+/** A tap chooses a passing reason; the end of the day is chosen only by holding it, so it is never ended by a slip. */
+function ReasonRow({ reason, breakStatus }: { reason: LeavingReason; breakStatus: number }) {
+  const close = useCloseDialog();
+  const kind = leavingReasonKind(reason);
+  const endOfDay = reason.end_of_day !== 0;
+  const held = useLongPress(() => {
+    if (endOfDay) close(reason);
+  });
+  const disabled = kind === "coffeeBreak" && breakStatus === ON_BREAK_STATUS;
+  const mark = REASON_GLYPH[endOfDay && kind === "other" ? "endOfDay" : kind];
+  return (
+    <ListItemButton
+      disabled={disabled}
+      sx={{ minHeight: 48 }}
+      onPointerDown={held.onPointerDown}
+      onPointerUp={held.onPointerUp}
+      onPointerLeave={held.onPointerLeave}
+      onPointerCancel={held.onPointerCancel}
+      onContextMenu={held.onContextMenu}
+      onClick={() => {
+        if (held.endedLongPress()) return;
+        if (!endOfDay) close(reason);
+      }}
+    >
+      <ListItemIcon>
+        <Glyph
+          codePoint={mark.glyph}
+          size={kind === "coffeeBreak" ? 26 : 22}
+          color={argb(mark.color)}
+          extraStyle={{ transform: mark === REASON_GLYPH.endOfDay ? "rotate(180deg)" : undefined }}
+        />
+      </ListItemIcon>
+      <ListItemText
+        primary={typeof reason.name === "string" ? reason.name : ""}
+        secondary={endOfDay ? translateKey("long_press_confirm") : undefined}
+      />
+    </ListItemButton>
   );
 }
 

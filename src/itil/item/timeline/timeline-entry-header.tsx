@@ -65,10 +65,21 @@ const HeaderAvatar = observer(function HeaderAvatar(props: AvatarSlotProps) {
 
 const NAME_SX = { fontSize: 15, fontWeight: 700, overflowWrap: "anywhere" } as const;
 const DATE_SX = { fontSize: 14, fontWeight: 400 } as const;
-const NAME_BUTTON_SX = { display: "block", minHeight: 24, borderRadius: "4px", maxWidth: "100%" } as const;
+// The name reads as one line of text, but a finger gets 44 px: the padding widens the tap area and the negative
+// margin gives the room back, so the header's lines keep their places.
+const NAME_BUTTON_SX = {
+  display: "flex",
+  alignItems: "center",
+  boxSizing: "border-box",
+  minHeight: 44,
+  minWidth: 44,
+  my: "-10px",
+  borderRadius: "4px",
+  maxWidth: "100%",
+} as const;
 const NAME_BUTTON_SX_ON_SIDE = {
-  left: { ...NAME_BUTTON_SX, textAlign: "start" },
-  right: { ...NAME_BUTTON_SX, textAlign: "end" },
+  left: { ...NAME_BUTTON_SX, textAlign: "start", justifyContent: "flex-start" },
+  right: { ...NAME_BUTTON_SX, textAlign: "end", justifyContent: "flex-end" },
 } as const;
 
 /** The user's name; a tap opens the user's card, as one on the picture does. */
