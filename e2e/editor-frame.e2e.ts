@@ -86,9 +86,14 @@ test("a reload with text asks first; the editor it opens again goes back to its 
   await dialog.accept();
   await reload;
 
-  // The editor again, with its bar, on its ticket; back lands on the ticket's page, not on home.
+  // The editor again, with its bar and the kept draft, on its ticket; back asks first (the draft is still there) and
+  // then lands on the ticket's page, not on home.
   await expect(page.getByTestId("entry-editor-item")).toContainText(`#${TICKET}`, { timeout: 15_000 });
+  await expect(page.getByTestId("entry-editor-input")).toContainText("Half written");
   await page.getByTestId("entry-editor-page").getByRole("button", { name: "Back" }).click();
+  const warning = page.locator('[data-dialog-name="exit_warning"]');
+  await expect(warning).toBeVisible();
+  await warning.getByRole("button", { name: "EXIT" }).click();
   await expect(page).toHaveURL(new RegExp(`#/ticket/${TICKET}$`), { timeout: 15_000 });
   await waitForItemPage(page, TICKET);
 });
