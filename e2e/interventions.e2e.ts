@@ -99,9 +99,10 @@ test("a planned intervention is worked, signed and closed once; another is cance
     );
     await dialog.getByTestId("intervention-signature-send").click();
     expect((await sent).status()).toBe(201);
-    // The closing page and the task page leave, and only they: the reload above opened the task page straight over
-    // the home page, which stays.
-    await expect(page.getByTestId("home-page")).toBeVisible();
+    // The closing page and the task page leave, and the technician is back on the planning: the reload above opened
+    // the task page straight over the home page, so the planning opens in their place, over home.
+    await expect(page.getByTestId("tarn-planning-page")).toBeVisible();
+    await expect(page.getByTestId("home-page")).toHaveCount(1);
     await expect(closing).toHaveCount(0);
     await expect(page.getByTestId("task-page")).toHaveCount(0);
     const held = await readInterventions(request, tech.login);
