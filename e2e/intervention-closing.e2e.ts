@@ -161,7 +161,7 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
 }) => {
   const closing = await openClosingPage(page, request);
   await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
-  await expect(closing.getByText("Trabalho resolvido")).toBeVisible();
+  await expect(closing.getByText("Work solved")).toBeVisible();
   // Nothing is wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await expect(page.getByTestId("closing-sign")).toBeDisabled();

@@ -12,13 +12,15 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import logo from "../../core/brand/assets/zorv-512B.png";
 import { HtmlView } from "../../core/html/html-view";
+import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
 import { PageBar } from "../../core/views/page-bar";
 import type { InterventionClosingController } from "../closing/closing-controller";
-import { faultOriginName } from "../records/technical-answers";
+import { faultOriginKey } from "../records/technical-answers";
 import { formatDuration } from "../records/text-forms";
 
 const SELECTED_GLYPH = 0xf46c;
@@ -110,6 +112,12 @@ export const TaskStrip = observer(function TaskStrip({ controller }: { controlle
 });
 
 /** An icon, a label of at most two lines and, below, the value as HTML in a rounded light box; nothing when empty. */
+/** The chosen fault origin in the app's language, as text inside the row's HTML; nothing while none is chosen. */
+function faultOriginHtml(id: number): string {
+  const key = faultOriginKey(id);
+  return key === undefined ? "" : escapeHtml(translateKey(key));
+}
+
 function SummaryRow({ glyph, label, html }: { glyph: number; label: string; html: string }) {
   if (html.trim() === "") return null;
   return (
@@ -297,17 +305,21 @@ const ReportCard = observer(function ReportCard({
       </Box>
       <SummaryRow glyph={0xf390} label={resume?.assetName ?? ""} html={resume?.assetDesc ?? ""} />
       <SummaryRow glyph={0xf02d} label={resume?.ticketTitle ?? ""} html={decodeHtmlEntities(resume?.taskdesc ?? "")} />
-      <SummaryRow glyph={0xf0ad} label="Descrição trabalho" html={answers?.workDesc ?? ""} />
-      <SummaryRow glyph={0xf303} label="Observação técnico" html={answers?.workObsv ?? ""} />
-      <SummaryRow glyph={0xf071} label="Origem avaria" html={faultOriginName(answers?.malfunctionId ?? 0)} />
+      <SummaryRow glyph={0xf0ad} label={translateKey("intervention_job_description")} html={answers?.workDesc ?? ""} />
+      <SummaryRow glyph={0xf303} label={translateKey("intervention_technician_note")} html={answers?.workObsv ?? ""} />
+      <SummaryRow
+        glyph={0xf071}
+        label={translateKey("intervention_fault_origin")}
+        html={faultOriginHtml(answers?.malfunctionId ?? 0)}
+      />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {answers?.jobIsSolved === 1 ? (
-          <AnswerChip colour={Colors.green800} glyph={CHECK_GLYPH} text="Trabalho resolvido" />
+          <AnswerChip colour={Colors.green800} glyph={CHECK_GLYPH} text={translateKey("intervention_work_solved")} />
         ) : (
-          <AnswerChip colour={0xffc62828} glyph={CROSS_GLYPH} text="Trabalho não resolvido" />
+          <AnswerChip colour={0xffc62828} glyph={CROSS_GLYPH} text={translateKey("intervention_work_not_solved")} />
         )}
         {answers?.newIntervention === 1 && (
-          <AnswerChip colour={0xff1565c0} glyph={NEW_TASK_GLYPH} text="Pedido nova intervenção" />
+          <AnswerChip colour={0xff1565c0} glyph={NEW_TASK_GLYPH} text={translateKey("intervention_new_requested")} />
         )}
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, alignItems: "center" }}>

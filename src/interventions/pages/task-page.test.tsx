@@ -43,9 +43,12 @@ describe("the general information", () => {
     const labels = (id: string) =>
       within(screen.getByTestId(id))
         .queryAllByTestId("task-row")
-        .map((row) => row.dataset.label);
-    expect(labels("task-team")).toEqual(["Motorista", "Ajudante"]);
-    expect(labels("task-client")).toEqual(["Local"]);
+        .map((row) => [row.dataset.labelKey, row.textContent]);
+    expect(labels("task-team")).toEqual([
+      ["intervention_row_driver", "AnaDriver"],
+      ["intervention_row_helper", "RuiHelper"],
+    ]);
+    expect(labels("task-client")).toEqual([["intervention_row_location", "Ward BLocation"]]);
     expect(screen.queryByTestId("task-equipment")).toBeNull();
   });
 
@@ -64,7 +67,7 @@ describe("the general information", () => {
   it("the title shows ??? for a ticket still 0", () => {
     render(<TaskHeaderTitle controller={controllerWith({ contractNum: "C-9" })} />);
     expect(screen.getByTestId("task-title")).toHaveTextContent("Ticket ??? - 57");
-    expect(screen.getByTestId("task-contract")).toHaveTextContent("Contrato: C-9");
+    expect(screen.getByTestId("task-contract")).toHaveTextContent("Contract: C-9");
   });
 });
 
@@ -120,7 +123,7 @@ describe("the technical section", () => {
     expect(box).toHaveTextContent("required");
     expect(screen.queryByTestId("task-fault-origin")).toBeNull();
     await act(async () => fireEvent.click(box));
-    expect(editText).toHaveBeenCalledWith("", "Descrição trabalho");
+    expect(editText).toHaveBeenCalledWith("", "Work description");
     expect(box.querySelectorAll("p")).toHaveLength(1);
     expect(box.textContent).toContain("Line\u00a0two");
   });
