@@ -1,7 +1,6 @@
 /**
  * The closing page "/intervention_resume": the strip of the tasks closed together (when there are several), the
- * report card of the task shown, and one button that signs or finishes every chosen task. Its texts are this build's
- * fixed Portuguese literals ("Adjuntar ID" is Spanish).
+ * report card of the task shown, and one button that signs or finishes every chosen task.
  */
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -94,7 +93,7 @@ const TaskTile = observer(function TaskTile({
       }}
     >
       <Glyph codePoint={selected ? SELECTED_GLYPH : UNSELECTED_GLYPH} size={22} />
-      <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>Intervenção</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>{translateKey("intervention_closing_tile")}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>{taskId}</Typography>
     </ButtonBase>
   );
@@ -195,7 +194,7 @@ function CountButton({
   );
 }
 
-/** The customer's ID photo box: a plain card without signature, "Adjuntar ID" until a photo is taken, then the photo. */
+/** The customer's ID photo box: a plain card without signature, its prompt until a photo is taken, then the photo. */
 const IdPhotoBox = observer(function IdPhotoBox({ controller }: { controller: InterventionClosingController }) {
   const url = useMemo(
     () => (controller.hasIdPhoto && controller.idPhoto ? URL.createObjectURL(controller.idPhoto) : undefined),
@@ -232,7 +231,7 @@ const IdPhotoBox = observer(function IdPhotoBox({ controller }: { controller: In
       {url === undefined ? (
         <>
           <Glyph codePoint={ID_CARD_GLYPH} size={64} />
-          <Typography sx={{ fontWeight: 500 }}>Adjuntar ID</Typography>
+          <Typography sx={{ fontWeight: 500 }}>{translateKey("intervention_attach_id")}</Typography>
         </>
       ) : (
         <>
@@ -346,14 +345,14 @@ const ReportCard = observer(function ReportCard({
           <CountButton
             testId="closing-documents"
             glyph={ATTACH_GLYPH}
-            label="Anexos"
+            label={translateKey("intervention_documents")}
             count={controller.currentDocumentCount}
             onClick={onOpenDocuments}
           />
           <CountButton
             testId="closing-parts"
             glyph={PARTS_GLYPH}
-            label="Peças"
+            label={translateKey("intervention_parts")}
             count={controller.partQuantity}
             onClick={onOpenParts}
           />
@@ -364,17 +363,17 @@ const ReportCard = observer(function ReportCard({
   );
 });
 
-/** One button for all: "Assinar"/"Terminar" and the count of chosen tasks when several are shown. */
+/** One button for all: sign or finish, and the count of chosen tasks when several are shown. */
 export const ClosingButton = observer(function ClosingButton({
   controller,
 }: {
   controller: InterventionClosingController;
 }) {
   const several = controller.taskCount > 1;
-  const verb = controller.withSignature ? "Assinar " : "Terminar ";
+  const counts = { selected: controller.selectedCount, total: controller.taskCount };
   const label = several
-    ? `${verb}intervenções ${controller.selectedCount}/${controller.taskCount}`
-    : `${verb}intervenção`;
+    ? translateKey(controller.withSignature ? "intervention_sign_several" : "intervention_finish_several", counts)
+    : translateKey(controller.withSignature ? "intervention_sign_one" : "intervention_finish_one");
   const allChosen = controller.selectedCount === controller.taskCount;
   const colour = (several ? allChosen : controller.withSignature) ? ALL_CHOSEN : SOME_CHOSEN;
   const enabled = controller.canClose;

@@ -107,7 +107,7 @@ describe("the page", () => {
     const controller = controllerWith({}, 8, true);
     act(() => controller.markCancelled(true));
     renderPage(controller);
-    expect(screen.getByTestId("task-cancelled-stamp")).toHaveTextContent("CANCELADO");
+    expect(screen.getByTestId("task-cancelled-stamp")).toHaveTextContent("CANCELLED");
     act(() => controller.setLoading(true));
     expect(screen.queryByTestId("task-section-general")).toBeNull();
   });

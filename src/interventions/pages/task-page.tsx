@@ -1,7 +1,7 @@
 /**
  * The intervention task page "/intervention/:taskId&:ticketId": the title with the cancel menu, the sections
  * general information and (from stage 3) the technical work, the documents and parts cards from stage 3, the
- * action bar, and the "CANCELADO" stamp over a task the server holds signed without a signature image.
+ * action bar, and the cancelled stamp over a task the server holds signed without a signature image.
  */
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
@@ -86,7 +86,7 @@ const CancelledStamp = () => (
         transform: "rotate(-0.6rad)",
       }}
     >
-      CANCELADO
+      {translateKey("intervention_cancelled_stamp")}
     </Typography>
   </Box>
 );
