@@ -52,6 +52,19 @@ describe("the general information", () => {
     expect(screen.queryByTestId("task-equipment")).toBeNull();
   });
 
+  it.each([
+    ["pt-PT", ["Motorista", "Ajudante", "Local"], "Contrato: C-9"],
+    ["de-DE", ["Fahrer", "Helfer", "Standort"], "Vertrag: C-9"],
+  ])("speaks the app's language (%s), the Portuguese one in the Portuguese texts", async (tag, labels, contract) => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), tag);
+    const controller = controllerWith({ driverName: "Ana", helper: "Rui", location: "Ward B", contractNum: "C-9" });
+    render(<GeneralInformation controller={controller} />);
+    render(<TaskHeaderTitle controller={controller} />);
+    const shown = screen.getAllByTestId("task-row").map((row) => row.lastElementChild?.textContent);
+    expect(shown).toEqual(labels);
+    expect(screen.getByTestId("task-contract")).toHaveTextContent(contract);
+  });
+
   it.each<[string, string, string, string | null]>([
     ["decodes references once: what was typed as markup stays text", "a &amp;lt;b&amp;gt; b", "a <b> b", null],
     ["draws the server's markup through the sanitiser", "&lt;b&gt;bold&lt;/b&gt;", "bold", "b"],
