@@ -99,9 +99,9 @@ async function openKeptClosing(page: Page, taskId: number) {
 
 /** The send of a signed closing failed: the technician is told it stays queued, and the page closes. */
 async function toldItWaits(page: Page): Promise<void> {
-  const info = page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false });
+  const info = page.getByText("An error occurred while sending the documents to GLPI.", { exact: false });
   // The refused report is shown first with the server's own error.
-  const refused = page.getByTestId("message-dialog").filter({ hasNotText: "Ocorreu um erro" });
+  const refused = page.getByTestId("message-dialog").filter({ hasNotText: "An error occurred" });
   await expect(refused.or(info).first()).toBeVisible({ timeout: 15_000 });
   if (await refused.isVisible()) await refused.getByRole("button").first().click();
   await expect(info).toBeVisible();
@@ -161,7 +161,7 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
 }) => {
   const closing = await openClosingPage(page, request);
   await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
-  await expect(closing.getByText("Trabalho resolvido")).toBeVisible();
+  await expect(closing.getByText("Work solved")).toBeVisible();
   // Nothing is wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await expect(page.getByTestId("closing-sign")).toBeDisabled();
@@ -170,7 +170,7 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
   await identifyAndSign(page);
 
   // Without a network the send fails, the closing stays on the phone, and the page closes once told.
-  const info = page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false });
+  const info = page.getByText("An error occurred while sending the documents to GLPI.", { exact: false });
   await expect(info).toBeVisible();
   await page.getByRole("button", { name: "OK" }).click();
   await expect(closing).toHaveCount(0);

@@ -46,7 +46,7 @@ test("a closing signed offline waits on the phone through a reload and reaches t
     await sign(page);
     await dialog.getByTestId("intervention-signature-send").click();
     await expect(
-      page.getByText("Ocorreu um erro ao enviar a documentação para o GLPI.", { exact: false }),
+      page.getByText("An error occurred while sending the documents to GLPI.", { exact: false }),
     ).toBeVisible();
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("closing-page")).toHaveCount(0);

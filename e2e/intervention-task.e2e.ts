@@ -57,7 +57,7 @@ test.describe("the intervention task page", () => {
 
     await page.getByTestId("task-fault-origin-menu").click();
     await page.getByTestId("task-fault-origin-2").click();
-    await expect(page.getByTestId("task-fault-origin")).toContainText("Problema eléctrico");
+    await expect(page.getByTestId("task-fault-origin")).toContainText("Electrical problem");
     await page.getByTestId("task-workSolved-no").click();
     await expect(page.getByTestId("task-newInterventionRequested-yes")).toHaveAttribute("aria-pressed", "true");
 
@@ -66,7 +66,7 @@ test.describe("the intervention task page", () => {
     await page.reload();
     await again;
     await expect(page.getByTestId("task-job-description")).toHaveText("Swapped the cable");
-    await expect(page.getByTestId("task-fault-origin")).toContainText("Problema eléctrico");
+    await expect(page.getByTestId("task-fault-origin")).toContainText("Electrical problem");
     await expect(page.getByTestId("task-workSolved-no")).toHaveAttribute("aria-pressed", "true");
 
     // Cancelling, from the reloaded page: a tap confirms nothing; a held press stops this task's timer, then cancels

@@ -35,8 +35,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   es_ES: ["Error", "Tickets"],
   fr_FR: [
     ...["Code", "Description", "Documents", "E-mail", "Impacts", "Incident", "Information", "Message", "Minutes", "OK"],
-    ...["Planning", "Plans", "Public", "Qualification", "Satisfaction", "Solution", "Solutions", "Tickets", "Type"],
-    ...["Validation", "Version"],
+    ...["Intervention", "Photos", "Planning", "Plans", "Public", "Qualification", "Satisfaction", "Solution"],
+    ...["Solutions", "Tickets", "Type", "Validation", "Version"],
   ],
   gl_ES: ["Plans"],
   hr_HR: ["Incident", "Model", "Status"],

@@ -68,7 +68,7 @@ export interface ClosingPorts {
   readonly askCustomerId: () => Promise<string | undefined>;
   readonly showLoading: () => void;
   readonly closeLoading: () => void;
-  /** "Ocorreu um erro ao enviar a documentação para o GLPI. ..." with one "ok"; completes when closed. */
+  /** The send-failure notice with one "ok"; completes when closed. */
   readonly showSendFailureInfo: () => Promise<void>;
   /** Shows a failure that is no server answer (a picture that could not be drawn); completes when closed. */
   readonly showException: (error: unknown) => Promise<void>;

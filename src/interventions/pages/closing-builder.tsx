@@ -35,10 +35,10 @@ import {
   shedSentDocuments,
   type TaskFolders,
 } from "../records";
-import { PART_STATUS_NAMES } from "../records/task-documents";
+import { partStatusLook } from "../task/parts-controller";
 import { CustomerIdDialog, NoSignatureDialog, SignatureDialog } from "./closing-dialogs";
 import { ClosingPage } from "./closing-page";
-import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
+import { interventionQueue, SEND_FAILURE_KEY, sendInteractively } from "./closing-services";
 import { closeOwnPage } from "./own-page";
 
 export const CLOSING_ROUTE = "/intervention_resume";
@@ -100,7 +100,7 @@ function closingPorts(): ClosingPorts {
     showSendFailureInfo: async () => {
       await showMessageDialog({
         title: translateKey("information"),
-        message: escapeHtml(SEND_FAILURE_TEXT),
+        message: escapeHtml(translateKey(SEND_FAILURE_KEY)),
         kind: "INFO",
         actions: [DialogAction.init()],
       });
@@ -115,7 +115,7 @@ function closingPorts(): ClosingPorts {
   };
 }
 
-/** The read-only lists behind "Anexos" and "Peças". */
+/** The read-only lists behind the documents and parts buttons. */
 function ReadOnlyList({ testId, lines }: { testId: string; lines: readonly string[] }) {
   return (
     <Box data-testid={testId} sx={{ p: 2, display: "grid", gap: 1, minWidth: 260 }}>
@@ -149,7 +149,8 @@ export const closingPageBuilder: PageBuilder = (context) => {
   };
   const openParts = () => {
     const lines = controller.currentParts.map(
-      (line) => `${line.partNumber} - ${line.description} × ${line.quantity} (${PART_STATUS_NAMES[line.status] ?? ""})`,
+      (line) =>
+        `${line.partNumber} - ${line.description} × ${line.quantity} (${translateKey(partStatusLook(line.status).labelKey)})`,
     );
     void showModalDialog(<ReadOnlyList testId="closing-parts-list" lines={lines} />);
   };

@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestLanguage } from "../../core/i18n/language.fixture";
+import { freshRegistry } from "../../core/registry/registry";
 import { type ClosingPorts, InterventionClosingController } from "../closing/closing-controller";
 import { ClosingButton, TaskStrip } from "./closing-page";
+
+beforeEach(async () => {
+  await installTestLanguage(freshRegistry());
+});
 
 function controllerFor(withSignature: boolean, pressed: string[], delayedTasks: number[] = []) {
   const ports = {
@@ -24,10 +30,10 @@ describe("the sign-or-finish button of one intervention", () => {
   afterEach(cleanup);
 
   it.each([
-    [true, false, "Assinar intervenção", "closing-sign", false, []],
-    [true, true, "Assinar intervenção", "closing-sign", true, ["signature dialog"]],
-    [false, false, "Terminar intervenção", "closing-finish", true, ["no-signature dialog"]],
-    [false, true, "Terminar intervenção", "closing-finish", true, ["no-signature dialog"]],
+    [true, false, "Sign intervention", "closing-sign", false, []],
+    [true, true, "Sign intervention", "closing-sign", true, ["signature dialog"]],
+    [false, false, "Finish intervention", "closing-finish", true, ["no-signature dialog"]],
+    [false, true, "Finish intervention", "closing-finish", true, ["no-signature dialog"]],
   ])("signature %s, ID photo %s: %s (%s), pressable %s", (withSignature, hasPhoto, label, testId, enabled, runs) => {
     const pressed: string[] = [];
     const controller = controllerFor(withSignature, pressed);
@@ -76,7 +82,7 @@ describe("the strip of the stop's tasks", () => {
       });
       fireEvent.pointerUp(tile());
       expect(tile().dataset.selected).toBe("true");
-      expect(screen.getByTestId("closing-sign").textContent).toContain("2/2");
+      expect(screen.getByTestId("closing-sign").textContent).toMatch(/Sign interventions 2\/2$/);
 
       fireEvent.pointerDown(tile());
       fireEvent.pointerUp(tile());

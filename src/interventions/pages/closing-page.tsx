@@ -1,7 +1,6 @@
 /**
  * The closing page "/intervention_resume": the strip of the tasks closed together (when there are several), the
- * report card of the task shown, and one button that signs or finishes every chosen task. Its texts are this build's
- * fixed Portuguese literals ("Adjuntar ID" is Spanish).
+ * report card of the task shown, and one button that signs or finishes every chosen task.
  */
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -12,13 +11,15 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import logo from "../../core/brand/assets/zorv-512B.png";
 import { HtmlView } from "../../core/html/html-view";
+import { escapeHtml } from "../../core/html/sanitize";
+import { translateKey } from "../../core/i18n/translate";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { Glyph } from "../../core/views/icon-font";
 import { PageBar } from "../../core/views/page-bar";
 import type { InterventionClosingController } from "../closing/closing-controller";
-import { faultOriginName } from "../records/technical-answers";
+import { faultOriginKey } from "../records/technical-answers";
 import { formatDuration } from "../records/text-forms";
 
 const SELECTED_GLYPH = 0xf46c;
@@ -92,7 +93,7 @@ const TaskTile = observer(function TaskTile({
       }}
     >
       <Glyph codePoint={selected ? SELECTED_GLYPH : UNSELECTED_GLYPH} size={22} />
-      <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>Intervenção</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>{translateKey("intervention_closing_tile")}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: "inherit" }}>{taskId}</Typography>
     </ButtonBase>
   );
@@ -110,6 +111,12 @@ export const TaskStrip = observer(function TaskStrip({ controller }: { controlle
 });
 
 /** An icon, a label of at most two lines and, below, the value as HTML in a rounded light box; nothing when empty. */
+/** The chosen fault origin in the app's language, as text inside the row's HTML; nothing while none is chosen. */
+function faultOriginHtml(id: number): string {
+  const key = faultOriginKey(id);
+  return key === undefined ? "" : escapeHtml(translateKey(key));
+}
+
 function SummaryRow({ glyph, label, html }: { glyph: number; label: string; html: string }) {
   if (html.trim() === "") return null;
   return (
@@ -187,7 +194,7 @@ function CountButton({
   );
 }
 
-/** The customer's ID photo box: a plain card without signature, "Adjuntar ID" until a photo is taken, then the photo. */
+/** The customer's ID photo box: a plain card without signature, its prompt until a photo is taken, then the photo. */
 const IdPhotoBox = observer(function IdPhotoBox({ controller }: { controller: InterventionClosingController }) {
   const url = useMemo(
     () => (controller.hasIdPhoto && controller.idPhoto ? URL.createObjectURL(controller.idPhoto) : undefined),
@@ -224,7 +231,7 @@ const IdPhotoBox = observer(function IdPhotoBox({ controller }: { controller: In
       {url === undefined ? (
         <>
           <Glyph codePoint={ID_CARD_GLYPH} size={64} />
-          <Typography sx={{ fontWeight: 500 }}>Adjuntar ID</Typography>
+          <Typography sx={{ fontWeight: 500 }}>{translateKey("intervention_attach_id")}</Typography>
         </>
       ) : (
         <>
@@ -297,17 +304,21 @@ const ReportCard = observer(function ReportCard({
       </Box>
       <SummaryRow glyph={0xf390} label={resume?.assetName ?? ""} html={resume?.assetDesc ?? ""} />
       <SummaryRow glyph={0xf02d} label={resume?.ticketTitle ?? ""} html={decodeHtmlEntities(resume?.taskdesc ?? "")} />
-      <SummaryRow glyph={0xf0ad} label="Descrição trabalho" html={answers?.workDesc ?? ""} />
-      <SummaryRow glyph={0xf303} label="Observação técnico" html={answers?.workObsv ?? ""} />
-      <SummaryRow glyph={0xf071} label="Origem avaria" html={faultOriginName(answers?.malfunctionId ?? 0)} />
+      <SummaryRow glyph={0xf0ad} label={translateKey("intervention_job_description")} html={answers?.workDesc ?? ""} />
+      <SummaryRow glyph={0xf303} label={translateKey("intervention_technician_note")} html={answers?.workObsv ?? ""} />
+      <SummaryRow
+        glyph={0xf071}
+        label={translateKey("intervention_fault_origin")}
+        html={faultOriginHtml(answers?.malfunctionId ?? 0)}
+      />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {answers?.jobIsSolved === 1 ? (
-          <AnswerChip colour={Colors.green800} glyph={CHECK_GLYPH} text="Trabalho resolvido" />
+          <AnswerChip colour={Colors.green800} glyph={CHECK_GLYPH} text={translateKey("intervention_work_solved")} />
         ) : (
-          <AnswerChip colour={0xffc62828} glyph={CROSS_GLYPH} text="Trabalho não resolvido" />
+          <AnswerChip colour={0xffc62828} glyph={CROSS_GLYPH} text={translateKey("intervention_work_not_solved")} />
         )}
         {answers?.newIntervention === 1 && (
-          <AnswerChip colour={0xff1565c0} glyph={NEW_TASK_GLYPH} text="Pedido nova intervenção" />
+          <AnswerChip colour={0xff1565c0} glyph={NEW_TASK_GLYPH} text={translateKey("intervention_new_requested")} />
         )}
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5, alignItems: "center" }}>
@@ -334,14 +345,14 @@ const ReportCard = observer(function ReportCard({
           <CountButton
             testId="closing-documents"
             glyph={ATTACH_GLYPH}
-            label="Anexos"
+            label={translateKey("intervention_documents")}
             count={controller.currentDocumentCount}
             onClick={onOpenDocuments}
           />
           <CountButton
             testId="closing-parts"
             glyph={PARTS_GLYPH}
-            label="Peças"
+            label={translateKey("intervention_parts")}
             count={controller.partQuantity}
             onClick={onOpenParts}
           />
@@ -352,17 +363,17 @@ const ReportCard = observer(function ReportCard({
   );
 });
 
-/** One button for all: "Assinar"/"Terminar" and the count of chosen tasks when several are shown. */
+/** One button for all: sign or finish, and the count of chosen tasks when several are shown. */
 export const ClosingButton = observer(function ClosingButton({
   controller,
 }: {
   controller: InterventionClosingController;
 }) {
   const several = controller.taskCount > 1;
-  const verb = controller.withSignature ? "Assinar " : "Terminar ";
+  const counts = { selected: controller.selectedCount, total: controller.taskCount };
   const label = several
-    ? `${verb}intervenções ${controller.selectedCount}/${controller.taskCount}`
-    : `${verb}intervenção`;
+    ? translateKey(controller.withSignature ? "intervention_sign_several" : "intervention_finish_several", counts)
+    : translateKey(controller.withSignature ? "intervention_sign_one" : "intervention_finish_one");
   const allChosen = controller.selectedCount === controller.taskCount;
   const colour = (several ? allChosen : controller.withSignature) ? ALL_CHOSEN : SOME_CHOSEN;
   const enabled = controller.canClose;

@@ -25,15 +25,14 @@ import { closingQueueSender, type MissingRecord } from "../closing/send-queued-t
 import { OfflineQueue, type QueueOwner, type QueueSendOutcome } from "../queue";
 import { flowPreferencesOf, InterventionStore, type TaskFolders, taskFolders } from "../records";
 
-/** The texts of a record the send cannot find, as the flow writes them. */
-const MISSING_TEXT: Readonly<Record<MissingRecord, string>> = {
-  answers: "Error finding task information on SharedPreferences",
-  closing: "Error finding signature information on SharedPreferences",
+/** What the technician reads of a record the send cannot find, as translation keys. */
+const MISSING_KEYS: Readonly<Record<MissingRecord, string>> = {
+  answers: "intervention_missing_answers",
+  closing: "intervention_missing_closing",
 };
 
-/** What the technician reads when a send they started left tasks queued. */
-export const SEND_FAILURE_TEXT =
-  "Ocorreu um erro ao enviar a documentação para o GLPI. A informação pendente de envio será enviada assim que possível.";
+/** What the technician reads when a send they started left tasks queued, as a translation key. */
+export const SEND_FAILURE_KEY = "intervention_send_failure";
 
 let interactiveRuns = 0;
 
@@ -110,7 +109,7 @@ export function interventionQueue(): InterventionQueueHolder {
       if (interactive()) await showHttpErrorDialog(response);
     },
     showMissing: async (what) => {
-      if (interactive()) await showError(MISSING_TEXT[what]);
+      if (interactive()) await showError(translateKey(MISSING_KEYS[what]));
     },
   });
   const queue = new OfflineQueue({

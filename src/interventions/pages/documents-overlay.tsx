@@ -17,7 +17,7 @@ import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { TaskDocument } from "../records";
 import {
-  DOCUMENT_KIND_LABELS,
+  DOCUMENT_KIND_LABEL_KEYS,
   DOCUMENT_KINDS,
   type DocumentKind,
   type DocumentsSave,
@@ -209,7 +209,7 @@ const KindTabs = observer(function KindTabs({ documents }: { documents: TaskDocu
             }}
           >
             <Glyph codePoint={DOCUMENT_KIND_GLYPHS[kind]} size={14} />
-            <Typography sx={{ fontSize: 12 }}>{DOCUMENT_KIND_LABELS[kind]}</Typography>
+            <Typography sx={{ fontSize: 12 }}>{translateKey(DOCUMENT_KIND_LABEL_KEYS[kind])}</Typography>
             <Box
               sx={{
                 minWidth: 20,
@@ -243,8 +243,8 @@ function AddDocumentChoice() {
   );
   return (
     <Box sx={{ p: 1, minWidth: 240, boxSizing: "border-box" }} data-testid="add-document-dialog">
-      {choice("photo", 0xf030, "Tirar uma foto")}
-      {choice("pdf", 0xf1c1, "Importar PDF")}
+      {choice("photo", 0xf030, translateKey("intervention_take_photo"))}
+      {choice("pdf", 0xf1c1, translateKey("intervention_import_pdf"))}
     </Box>
   );
 }
@@ -312,7 +312,7 @@ export const DocumentsEditor = observer(function DocumentsEditor({
       >
         <ButtonBase
           data-testid="add-document"
-          aria-label="Tirar uma foto / Importar PDF"
+          aria-label={`${translateKey("intervention_take_photo")} / ${translateKey("intervention_import_pdf")}`}
           disabled={documents.busy}
           onClick={() => void showAddDocumentDialog(documents)}
           sx={{

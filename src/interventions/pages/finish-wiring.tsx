@@ -30,7 +30,7 @@ import {
 } from "../task/task-times";
 import type { InterventionTask } from "../tasks/intervention-task";
 import { CLOSING_ROUTE } from "./closing-builder";
-import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
+import { interventionQueue, SEND_FAILURE_KEY, sendInteractively } from "./closing-services";
 import { showFixWait, showNoFix, showSignatureChoice } from "./finish-dialogs";
 import { flowTimerTaskIdFor } from "./flow-timer";
 import { closeOwnPage } from "./own-page";
@@ -122,7 +122,7 @@ async function sendQueueIfOnline(): Promise<void> {
   if (outcome.kind === "sent" && outcome.failed.length > 0) {
     await showMessageDialog({
       title: translateKey("information"),
-      message: escapeHtml(SEND_FAILURE_TEXT),
+      message: escapeHtml(translateKey(SEND_FAILURE_KEY)),
       kind: "INFO",
       actions: [DialogAction.init()],
     });

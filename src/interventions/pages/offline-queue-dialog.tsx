@@ -22,7 +22,7 @@ import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import { type OfflineQueue, QUEUE_STATE_KEYS } from "../queue";
 import type { TarnPlanningController } from "../tasks/planning-controller";
-import { interventionQueue, SEND_FAILURE_TEXT, sendInteractively } from "./closing-services";
+import { interventionQueue, SEND_FAILURE_KEY, sendInteractively } from "./closing-services";
 import { type QueueRowView, queueRowViews, sendFromQueueDialog } from "./offline-queue-send";
 
 const QUEUE_GLYPH = 0xf543;
@@ -43,7 +43,7 @@ async function showNoConnection(): Promise<void> {
 async function showSendFailureInfo(): Promise<void> {
   await showMessageDialog({
     title: translateKey("information"),
-    message: escapeHtml(SEND_FAILURE_TEXT),
+    message: escapeHtml(translateKey(SEND_FAILURE_KEY)),
     kind: "INFO",
     actions: [DialogAction.init()],
   });

@@ -1,11 +1,12 @@
 /**
- * The "Peças" summary card of the task page: the sum of the quantities in each state, green-framed once the task has a
+ * The parts summary card of the task page: the sum of the quantities in each state, green-framed once the task has a
  * part. A tap opens the parts panel, editable while the task can change, read-only afterwards.
  */
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { translateKey } from "../../core/i18n/translate";
 import { showModalDialog } from "../../core/navigation/app-navigator";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
@@ -54,7 +55,7 @@ export const TaskPartsCard = observer(function TaskPartsCard({
       }}
     >
       <Box sx={{ bgcolor: argb(frame), px: 1, py: 0.5 }}>
-        <Typography sx={{ fontWeight: 700 }}>Peças</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{translateKey("intervention_parts")}</Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-around", p: 1 }}>
         {PART_STATUSES.map((status, index) => {
@@ -69,7 +70,7 @@ export const TaskPartsCard = observer(function TaskPartsCard({
                 </Typography>
               )}
               <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 11, color: tone }}>{look.label}</Typography>
+                <Typography sx={{ fontSize: 11, color: tone }}>{translateKey(look.labelKey)}</Typography>
                 <Glyph codePoint={look.glyph} size={16} color={tone} />
                 <Box
                   data-testid={`parts-count-${status}`}

@@ -1,5 +1,5 @@
 /**
- * The parts panel of the task page: the header button ("Engadir" / "Cancelar") over a box that holds either the entry
+ * The parts panel of the task page: the header button (add / cancel) over a box that holds either the entry
  * form or the list of parts. The read-only panel keeps the button's place empty and the list without delete buttons.
  */
 import Box from "@mui/material/Box";
@@ -24,21 +24,21 @@ const PartForm = observer(function PartForm({ parts }: { parts: PartsRequestCont
   return (
     <Box sx={{ display: "grid", gap: 1.5, p: 1 }} data-testid="part-form">
       <TextField
-        label="Descrição"
+        label={translateKey("intervention_part_description")}
         size="small"
         value={parts.description}
         onChange={(event) => parts.setDescription(upper(event.target.value))}
         slotProps={{ htmlInput: { "data-testid": "part-description", autoCapitalize: "characters" } }}
       />
       <TextField
-        label="P/N"
+        label={translateKey("intervention_part_number")}
         size="small"
         value={parts.partNumber}
         onChange={(event) => parts.setPartNumber(upper(event.target.value))}
         slotProps={{ htmlInput: { "data-testid": "part-number", autoCapitalize: "characters" } }}
       />
       <TextField
-        label="Quantidade"
+        label={translateKey("intervention_part_quantity")}
         size="small"
         value={parts.quantity}
         onChange={(event) => parts.setQuantity(event.target.value)}
@@ -66,7 +66,7 @@ const PartForm = observer(function PartForm({ parts }: { parts: PartsRequestCont
               }}
             >
               <Glyph codePoint={look.glyph} size={18} />
-              <Typography sx={{ fontSize: 12 }}>{look.label}</Typography>
+              <Typography sx={{ fontSize: 12 }}>{translateKey(look.labelKey)}</Typography>
             </ToggleButton>
           );
         })}
@@ -103,7 +103,7 @@ function PartCard({ part, onRemove }: { part: PartLine; onRemove: (() => void) |
         }}
       >
         <Glyph codePoint={look.glyph} size={18} />
-        <Typography sx={{ fontSize: 11 }}>{look.label}</Typography>
+        <Typography sx={{ fontSize: 11 }}>{translateKey(look.labelKey)}</Typography>
       </Box>
       <Box sx={{ width: 36, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Glyph codePoint={0xf1b2} size={14} />
@@ -178,7 +178,7 @@ export const PartsPanel = observer(function PartsPanel({
             sx={{ minHeight: 48 }}
             onClick={() => parts.togglePartsForm()}
           >
-            {parts.formShown ? "Cancelar" : "Engadir"}
+            {translateKey(parts.formShown ? "cancel" : "intervention_part_add")}
           </Button>
         )}
       </Box>

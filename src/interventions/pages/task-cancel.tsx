@@ -13,6 +13,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { DIALOG_BUTTON_HEIGHT, messageKindColor } from "../../core/dialogs/message-dialog";
 import { HtmlView } from "../../core/html/html-view";
+import { escapeHtml } from "../../core/html/sanitize";
 import { translateKey } from "../../core/i18n/translate";
 import { useCloseDialog } from "../../core/navigation/dialog-entry-context";
 import { argb, Colors } from "../../core/theme/colors";
@@ -23,8 +24,12 @@ const MENU_GLYPH = 0xf142;
 const CANCEL_GLYPH = 0xf05e;
 /** How long the cancel button must be held. */
 export const CONFIRM_HOLD_MS = 2000;
-const CONFIRM_TEXT =
-  "<p>Você está prestes a cancelar uma intervenção. Esta ação não pode ser desfeita. Tem certeza de que deseja continuar?</p><p>Pressione a opção por 2 segundos para cancelar a intervençao.</p>";
+
+/** The warning and how to confirm, each a paragraph. */
+function confirmHtml(): string {
+  const paragraph = (key: string) => `<p>${escapeHtml(translateKey(key))}</p>`;
+  return paragraph("intervention_cancel_confirm") + paragraph("intervention_cancel_hold");
+}
 
 /** The confirmation's content: closes with true only after the cancel button was held for `CONFIRM_HOLD_MS`. */
 export function CancelConfirmDialog() {
@@ -44,7 +49,7 @@ export function CancelConfirmDialog() {
       <DialogTitle sx={{ fontSize: 22, fontWeight: 500, color: messageKindColor("ERROR"), p: "24px 24px 0 24px" }}>
         {translateKey("warning")}
       </DialogTitle>
-      <HtmlView html={CONFIRM_TEXT} sx={{ fontSize: 16, fontWeight: 300, p: "8px 16px 12px 16px" }} />
+      <HtmlView html={confirmHtml()} sx={{ fontSize: 16, fontWeight: 300, p: "8px 16px 12px 16px" }} />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, px: "12px", flexWrap: "wrap" }}>
         <Button
           data-testid="task-cancel-continue"
@@ -86,7 +91,7 @@ export const TaskCancelMenu = observer(function TaskCancelMenu({
   return (
     <>
       <IconButton
-        aria-label="Cancelar intervenção"
+        aria-label={translateKey("intervention_cancel_menu")}
         data-testid="task-cancel-menu"
         sx={{ color: "inherit", width: 48, height: 48 }}
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -105,7 +110,7 @@ export const TaskCancelMenu = observer(function TaskCancelMenu({
           <ListItemIcon>
             <Glyph codePoint={CANCEL_GLYPH} size={18} />
           </ListItemIcon>
-          Cancelar intervenção
+          {translateKey("intervention_cancel_menu")}
         </MenuItem>
       </Menu>
     </>

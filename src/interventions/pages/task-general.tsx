@@ -1,5 +1,5 @@
 /**
- * The section "Informações Gerais" and the title of the task page: the ticket and the task's content (server HTML,
+ * The general-information section and the title of the task page: the ticket and the task's content (server HTML,
  * decoded once and drawn through the one sanitiser), who does the job, where, and on which equipment.
  */
 import Box from "@mui/material/Box";
@@ -7,6 +7,7 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { HtmlView } from "../../core/html/html-view";
+import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import type { InterventionTaskController } from "../task/task-controller";
 import {
@@ -26,7 +27,7 @@ export function LabelledValueChip({ row }: { row: LabelledValue }) {
   return (
     <Box
       data-testid="task-row"
-      data-label={row.label}
+      data-label-key={row.labelKey}
       sx={{
         width: 260,
         maxWidth: "100%",
@@ -47,7 +48,7 @@ export function LabelledValueChip({ row }: { row: LabelledValue }) {
       >
         {row.value}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: argb(Colors.grey700) }}>{row.label}</Typography>
+      <Typography sx={{ fontSize: 12, color: argb(Colors.grey700) }}>{translateKey(row.labelKey)}</Typography>
     </Box>
   );
 }
@@ -60,7 +61,7 @@ function RowGroup({ heading, rows, testId }: { heading: string; rows: readonly L
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {rows.map((row) => (
-          <LabelledValueChip key={row.label} row={row} />
+          <LabelledValueChip key={row.labelKey} row={row} />
         ))}
       </Box>
     </Box>
@@ -82,9 +83,17 @@ export const GeneralInformation = observer(function GeneralInformation({
         <HtmlView data-testid="task-content" html={taskContentHtml(header)} />
       </Paper>
       <RowGroup heading="TARN" rows={buildTeamRows(header)} testId="task-team" />
-      <RowGroup heading="Cliente" rows={buildClientRows(header)} testId="task-client" />
+      <RowGroup
+        heading={translateKey("intervention_row_customer")}
+        rows={buildClientRows(header)}
+        testId="task-client"
+      />
       {header.itemId !== "" ? (
-        <RowGroup heading="Equipamento" rows={buildEquipmentRows(header)} testId="task-equipment" />
+        <RowGroup
+          heading={translateKey("intervention_equipment")}
+          rows={buildEquipmentRows(header)}
+          testId="task-equipment"
+        />
       ) : null}
     </Box>
   );
@@ -103,7 +112,7 @@ export const TaskHeaderTitle = observer(function TaskHeaderTitle({
           {taskTitleLine(controller.ticketId, controller.taskId)}
         </Typography>
         <Typography data-testid="task-contract" sx={{ fontSize: 12, whiteSpace: "nowrap" }}>
-          {`Contrato: ${controller.header.contractNum}`}
+          {translateKey("intervention_contract_line", { number: controller.header.contractNum })}
         </Typography>
       </Box>
       <Box

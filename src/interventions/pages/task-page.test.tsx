@@ -43,10 +43,26 @@ describe("the general information", () => {
     const labels = (id: string) =>
       within(screen.getByTestId(id))
         .queryAllByTestId("task-row")
-        .map((row) => row.dataset.label);
-    expect(labels("task-team")).toEqual(["Motorista", "Ajudante"]);
-    expect(labels("task-client")).toEqual(["Local"]);
+        .map((row) => [row.dataset.labelKey, row.textContent]);
+    expect(labels("task-team")).toEqual([
+      ["intervention_row_driver", "AnaDriver"],
+      ["intervention_row_helper", "RuiHelper"],
+    ]);
+    expect(labels("task-client")).toEqual([["intervention_row_location", "Ward BLocation"]]);
     expect(screen.queryByTestId("task-equipment")).toBeNull();
+  });
+
+  it.each([
+    ["pt-PT", ["Motorista", "Ajudante", "Local"], "Contrato: C-9"],
+    ["de-DE", ["Fahrer", "Helfer", "Standort"], "Vertrag: C-9"],
+  ])("speaks the app's language (%s), the Portuguese one in the Portuguese texts", async (tag, labels, contract) => {
+    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), tag);
+    const controller = controllerWith({ driverName: "Ana", helper: "Rui", location: "Ward B", contractNum: "C-9" });
+    render(<GeneralInformation controller={controller} />);
+    render(<TaskHeaderTitle controller={controller} />);
+    const shown = screen.getAllByTestId("task-row").map((row) => row.lastElementChild?.textContent);
+    expect(shown).toEqual(labels);
+    expect(screen.getByTestId("task-contract")).toHaveTextContent(contract);
   });
 
   it.each<[string, string, string, string | null]>([
@@ -64,7 +80,7 @@ describe("the general information", () => {
   it("the title shows ??? for a ticket still 0", () => {
     render(<TaskHeaderTitle controller={controllerWith({ contractNum: "C-9" })} />);
     expect(screen.getByTestId("task-title")).toHaveTextContent("Ticket ??? - 57");
-    expect(screen.getByTestId("task-contract")).toHaveTextContent("Contrato: C-9");
+    expect(screen.getByTestId("task-contract")).toHaveTextContent("Contract: C-9");
   });
 });
 
@@ -104,7 +120,7 @@ describe("the page", () => {
     const controller = controllerWith({}, 8, true);
     act(() => controller.markCancelled(true));
     renderPage(controller);
-    expect(screen.getByTestId("task-cancelled-stamp")).toHaveTextContent("CANCELADO");
+    expect(screen.getByTestId("task-cancelled-stamp")).toHaveTextContent("CANCELLED");
     act(() => controller.setLoading(true));
     expect(screen.queryByTestId("task-section-general")).toBeNull();
   });
@@ -120,7 +136,7 @@ describe("the technical section", () => {
     expect(box).toHaveTextContent("required");
     expect(screen.queryByTestId("task-fault-origin")).toBeNull();
     await act(async () => fireEvent.click(box));
-    expect(editText).toHaveBeenCalledWith("", "Descrição trabalho");
+    expect(editText).toHaveBeenCalledWith("", "Work description");
     expect(box.querySelectorAll("p")).toHaveLength(1);
     expect(box.textContent).toContain("Line\u00a0two");
   });

@@ -1,7 +1,7 @@
 /**
  * The intervention task page "/intervention/:taskId&:ticketId": the title with the cancel menu, the sections
- * "Informações Gerais" and (from stage 3) "Trabalho técnico", the "Anexos" and "Peças" cards from stage 3, the
- * action bar, and the "CANCELADO" stamp over a task the server holds signed without a signature image.
+ * general information and (from stage 3) the technical work, the documents and parts cards from stage 3, the
+ * action bar, and the cancelled stamp over a task the server holds signed without a signature image.
  */
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
@@ -9,6 +9,7 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
 import { PageBar } from "../../core/views/page-bar";
@@ -85,7 +86,7 @@ const CancelledStamp = () => (
         transform: "rotate(-0.6rad)",
       }}
     >
-      CANCELADO
+      {translateKey("intervention_cancelled_stamp")}
     </Typography>
   </Box>
 );
@@ -105,11 +106,21 @@ const TaskBody = observer(function TaskBody({
       <Box data-testid="task-body" sx={{ position: "absolute", inset: 0, overflowY: "auto", p: 1 }}>
         {/* The sections open as the stage was when they were first drawn; the key draws them again on a change. */}
         <Box key={stage >= 3 ? "work" : "before"}>
-          <Section title="Informações Gerais" colour={Colors.text} open={stage < 3} testId="task-section-general">
+          <Section
+            title={translateKey("intervention_section_general")}
+            colour={Colors.text}
+            open={stage < 3}
+            testId="task-section-general"
+          >
             <GeneralInformation controller={controller} />
           </Section>
           {stage > 2 ? (
-            <Section title="Trabalho técnico" colour={colour} open testId="task-section-technical">
+            <Section
+              title={translateKey("intervention_section_technical")}
+              colour={colour}
+              open
+              testId="task-section-technical"
+            >
               <TechnicalSection controller={controller} editText={editText} />
             </Section>
           ) : null}

@@ -17,11 +17,9 @@ import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { Glyph } from "../../core/views/icon-font";
 import type { InterventionTaskController, YesNoQuestion } from "../task/task-controller";
-import { FAULT_ORIGIN_ENTRIES, faultOriginLabel, jobDescriptionHtml, jobDescriptionMissing } from "../task/task-rows";
+import { FAULT_ORIGIN_ENTRIES, jobDescriptionHtml, jobDescriptionMissing } from "../task/task-rows";
 
 const MENU_GLYPH = 0xf142;
-const JOB_TITLE = "Descrição trabalho";
-const NOTE_TITLE = "Observação técnico";
 
 /** Opens the plain-text editor with the text and a title; undefined when it was left without a text. */
 export type EditTechnicalText = (content: string, title: string) => Promise<string | undefined>;
@@ -65,11 +63,11 @@ const JobDescription = observer(function JobDescription({ controller, editText }
   const text = controller.jobDescription;
   const open = async () => {
     if (controller.progressStage > 4) return;
-    await controller.setJobDescription(await editText(text, JOB_TITLE));
+    await controller.setJobDescription(await editText(text, translateKey("intervention_job_description")));
   };
   return (
     <>
-      <Label text={JOB_TITLE} required signed={controller.isSigned} />
+      <Label text={translateKey("intervention_job_description")} required signed={controller.isSigned} />
       <ButtonBase
         data-testid="task-job-description"
         data-missing={jobDescriptionMissing(text)}
@@ -86,11 +84,11 @@ const TechnicianNote = observer(function TechnicianNote({ controller, editText }
   const text = controller.technicianNote;
   const open = async () => {
     if (controller.progressStage > 4) return;
-    await controller.setTechnicianNote(await editText(text, NOTE_TITLE));
+    await controller.setTechnicianNote(await editText(text, translateKey("intervention_technician_note")));
   };
   return (
     <>
-      <Label text={NOTE_TITLE} required={false} signed={controller.isSigned} />
+      <Label text={translateKey("intervention_technician_note")} required={false} signed={controller.isSigned} />
       <ButtonBase data-testid="task-technician-note" sx={frame(false)} onClick={() => void open()}>
         {text === "" ? <Placeholder textKey="optional" /> : <HtmlView html={text} />}
       </ButtonBase>
@@ -101,13 +99,14 @@ const TechnicianNote = observer(function TechnicianNote({ controller, editText }
 const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: InterventionTaskController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const current = controller.faultOrigin;
+  const currentKey = FAULT_ORIGIN_ENTRIES.find(([key]) => key === current)?.[1];
   const choose = (key: number) => {
     setAnchor(null);
     void controller.setFaultOrigin(key);
   };
   return (
     <>
-      <Label text="Origem avaria" required signed={controller.isSigned} />
+      <Label text={translateKey("intervention_fault_origin")} required signed={controller.isSigned} />
       {/* The whole field opens the choices, as any drop-down does; the mark at its end only shows that it does. */}
       <Box
         data-testid="task-fault-origin"
@@ -121,9 +120,9 @@ const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: 
           cursor: controller.isEditable ? "pointer" : undefined,
         }}
       >
-        <Typography sx={{ flex: 1 }}>{faultOriginLabel(current)}</Typography>
+        <Typography sx={{ flex: 1 }}>{currentKey === undefined ? "---" : translateKey(currentKey)}</Typography>
         <IconButton
-          aria-label="Origem avaria"
+          aria-label={translateKey("intervention_fault_origin")}
           data-testid="task-fault-origin-menu"
           sx={{ width: 48, height: 48, visibility: controller.isEditable ? "visible" : "hidden" }}
         >
@@ -131,7 +130,7 @@ const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: 
         </IconButton>
       </Box>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {FAULT_ORIGIN_ENTRIES.map(([key, name]) => (
+        {FAULT_ORIGIN_ENTRIES.map(([key, textKey]) => (
           <MenuItem
             key={key}
             data-testid={`task-fault-origin-${key}`}
@@ -142,7 +141,7 @@ const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: 
             }}
             onClick={() => choose(key)}
           >
-            {name}
+            {textKey === undefined ? "" : translateKey(textKey)}
           </MenuItem>
         ))}
       </Menu>
@@ -152,11 +151,11 @@ const FaultOrigin = observer(function FaultOrigin({ controller }: { controller: 
 
 const YesNoQuestionRow = observer(function YesNoQuestionRow({
   controller,
-  label,
+  labelKey,
   question,
 }: {
   controller: InterventionTaskController;
-  label: string;
+  labelKey: string;
   question: YesNoQuestion;
 }) {
   const answer = controller[question];
@@ -185,7 +184,7 @@ const YesNoQuestionRow = observer(function YesNoQuestionRow({
   };
   return (
     <>
-      <Label text={label} required signed={controller.isSigned} />
+      <Label text={translateKey(labelKey)} required signed={controller.isSigned} />
       <Box sx={{ display: "flex", gap: 1 }}>
         {button(1, "SIM", Colors.green800)}
         {button(2, "NÃO", Colors.red800)}
@@ -201,8 +200,12 @@ export const TechnicalSection = observer(function TechnicalSection(props: Sectio
       <JobDescription {...props} />
       <TechnicianNote {...props} />
       {controller.interventionType === 1 ? <FaultOrigin controller={controller} /> : null}
-      <YesNoQuestionRow controller={controller} label="Trabalho resolvido" question="workSolved" />
-      <YesNoQuestionRow controller={controller} label="Pedido nova intervenção" question="newInterventionRequested" />
+      <YesNoQuestionRow controller={controller} labelKey="intervention_work_solved" question="workSolved" />
+      <YesNoQuestionRow
+        controller={controller}
+        labelKey="intervention_new_requested"
+        question="newInterventionRequested"
+      />
       {controller.answersSave === "failed" ? (
         <Typography role="alert" data-testid="task-answers-not-saved" sx={{ color: argb(Colors.red800), mt: 1 }}>
           {translateKey("intervention_answers_not_saved")}

@@ -82,8 +82,6 @@ export function withoutDocument(lists: TaskDocumentLists, path: string): TaskDoc
 /** The part's state: 0 to order, 1 collected, 2 fitted. */
 export type PartStatus = 0 | 1 | 2;
 
-export const PART_STATUS_NAMES: readonly string[] = ["Encomendar", "Recollido", "Colocado"];
-
 export interface PartLine {
   readonly description: string;
   readonly partNumber: string;

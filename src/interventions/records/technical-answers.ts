@@ -11,7 +11,7 @@ export interface TechnicalWorkAnswers {
   readonly workDesc: string;
   /** Technician's note, HTML. */
   readonly workObsv: string;
-  /** Fault origin: 0 unset, else a key of `FAULT_ORIGIN_NAMES`. */
+  /** Fault origin: 0 unset, else a key of `FAULT_ORIGIN_KEYS`. */
   readonly malfunctionId: number;
   /** 0 unanswered, 1 solved, 2 not solved. */
   readonly jobIsSolved: number;
@@ -19,16 +19,17 @@ export interface TechnicalWorkAnswers {
   readonly newIntervention: number;
 }
 
-/** The fixed vocabulary of `malfunctionId`. */
-export const FAULT_ORIGIN_NAMES: Readonly<Record<number, string>> = Object.freeze({
-  1: "Regular",
-  2: "Problema eléctrico",
-  3: "Instalaçoes inadequadas",
-  4: "Uso inadequado",
+/** The fixed vocabulary of `malfunctionId`, each origin named by its translation key. */
+export const FAULT_ORIGIN_KEYS: Readonly<Record<number, string>> = Object.freeze({
+  1: "intervention_fault_regular",
+  2: "intervention_fault_electrical",
+  3: "intervention_fault_installation",
+  4: "intervention_fault_misuse",
 });
 
-export function faultOriginName(id: number): string {
-  return FAULT_ORIGIN_NAMES[id] ?? "";
+/** The origin's translation key; undefined for 0 or an id outside the vocabulary. */
+export function faultOriginKey(id: number): string | undefined {
+  return FAULT_ORIGIN_KEYS[id];
 }
 
 export function newTechnicalAnswers(taskId: number): TechnicalWorkAnswers {

@@ -29,10 +29,11 @@ const LIST_OF_KIND: Readonly<Record<DocumentKind, TaskDocumentListName>> = {
   3: "photos",
 };
 
-export const DOCUMENT_KIND_LABELS: Readonly<Record<DocumentKind, string>> = {
-  1: "Checklists",
-  2: "Attachments",
-  3: "Photos",
+/** Each kind's name, as a translation key. */
+export const DOCUMENT_KIND_LABEL_KEYS: Readonly<Record<DocumentKind, string>> = {
+  1: "intervention_kind_checklists",
+  2: "intervention_kind_attachments",
+  3: "intervention_kind_photos",
 };
 
 /** The text of the loading dialog while a photo or a page is uploaded. */
@@ -299,7 +300,7 @@ export class TaskDocumentsController {
     }
   }
 
-  /** "Tirar uma foto": camera, crop (leaving it takes a new photo), then the photo joins the selected kind. */
+  /** Taking a photo: camera, crop (leaving it takes a new photo), then the photo joins the selected kind. */
   captureTaskPhoto(): Promise<void> {
     return this.exclusive(async () => {
       const kind = this.selectedDocumentKind;
@@ -315,7 +316,7 @@ export class TaskDocumentsController {
     });
   }
 
-  /** "Importar PDF": each page, in order, becomes a JPEG document of the selected kind, uploaded one by one. */
+  /** Importing a PDF: each page, in order, becomes a JPEG document of the selected kind, uploaded one by one. */
   importPdfAsImages(): Promise<void> {
     return this.exclusive(async () => {
       const kind = this.selectedDocumentKind;

@@ -36,13 +36,13 @@ async function addPart(parts: PartsRequestController, description: string, quant
 
 describe("part states", () => {
   it.each([
-    [0, "Encomendar", 0xf07a, Colors.orange300],
-    [1, "Recollido", 0xf472, Colors.blue300],
-    [2, "Colocado", 0xf6e3, Colors.green300],
-    [3, "Error", 0xf188, Colors.black],
-    [-1, "Error", 0xf188, Colors.black],
-  ])("state %i shows %s", (status, label, glyph, colour) => {
-    expect(partStatusLook(status)).toEqual({ label, glyph, colour });
+    [0, "intervention_part_to_order", 0xf07a, Colors.orange300],
+    [1, "intervention_part_collected", 0xf472, Colors.blue300],
+    [2, "intervention_part_fitted", 0xf6e3, Colors.green300],
+    [3, "error", 0xf188, Colors.black],
+    [-1, "error", 0xf188, Colors.black],
+  ])("state %i shows %s", (status, labelKey, glyph, colour) => {
+    expect(partStatusLook(status)).toEqual({ labelKey, glyph, colour });
   });
 });
 
@@ -86,7 +86,7 @@ describe("the part form", () => {
     expect(parts.sendEnabled).toBe(false);
   });
 
-  it("Cancelar throws away what was typed and chosen; Engadir reopens the form empty", () => {
+  it("cancel throws away what was typed and chosen; add reopens the form empty", () => {
     const { parts } = pageFixture();
     parts.togglePartsForm();
     parts.setDescription("Filtro");
@@ -146,7 +146,7 @@ describe("the task's parts", () => {
   });
 });
 
-describe("the Peças summary", () => {
+describe("the parts summary", () => {
   it("sums quantities per state, not parts", () => {
     const line = (status: 0 | 1 | 2, quantity: number): PartLine => ({
       description: "x",

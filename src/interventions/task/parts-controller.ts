@@ -1,5 +1,5 @@
 /**
- * The spare parts of the task page: the entry form ("Descrição", "P/N", "Quantidade" and one of the three states),
+ * The spare parts of the task page: the entry form (description, part number, quantity and one of the three states),
  * adding a part, removing one, and the look of each state. The task's parts live in the `InterventionTaskController`;
  * every change is written to the task's parts entry before the page shows it, so a part on screen is a part kept on
  * the phone. A refused write leaves the list as it was and the form as typed.
@@ -10,24 +10,25 @@ import type { PartLine, PartStatus } from "../records";
 import type { InterventionTaskController } from "./task-controller";
 
 export interface PartStatusLook {
-  readonly label: string;
+  /** The state's name, as a translation key. */
+  readonly labelKey: string;
   readonly glyph: number;
   /** ARGB. */
   readonly colour: number;
 }
 
 const PART_STATUS_LOOKS: readonly PartStatusLook[] = [
-  { label: "Encomendar", glyph: 0xf07a, colour: Colors.orange300 },
-  { label: "Recollido", glyph: 0xf472, colour: Colors.blue300 },
-  { label: "Colocado", glyph: 0xf6e3, colour: Colors.green300 },
+  { labelKey: "intervention_part_to_order", glyph: 0xf07a, colour: Colors.orange300 },
+  { labelKey: "intervention_part_collected", glyph: 0xf472, colour: Colors.blue300 },
+  { labelKey: "intervention_part_fitted", glyph: 0xf6e3, colour: Colors.green300 },
 ];
 
-const UNKNOWN_STATUS_LOOK: PartStatusLook = { label: "Error", glyph: 0xf188, colour: Colors.black };
+const UNKNOWN_STATUS_LOOK: PartStatusLook = { labelKey: "error", glyph: 0xf188, colour: Colors.black };
 
 /** The three states in the order the form and the summary show them. */
 export const PART_STATUSES: readonly PartStatus[] = [0, 1, 2];
 
-/** A state's label, glyph and colour; anything but 0 to 2 shows as "Error". */
+/** A state's label, glyph and colour; anything but 0 to 2 shows as an error. */
 export function partStatusLook(status: number): PartStatusLook {
   return PART_STATUS_LOOKS[status] ?? UNKNOWN_STATUS_LOOK;
 }

@@ -25,7 +25,7 @@ import type { InterventionTaskController } from "./task-controller";
 export interface TaskLoadPorts {
   readonly send: (request: ApiRequest) => Promise<ApiResponse>;
   readonly store: InterventionStore;
-  /** The signed-in user's friendly name: the row "Técnico". */
+  /** The signed-in user's friendly name: the technician row. */
   readonly technicianName: () => string;
   readonly runningTimer: () => RunningTimerFacts;
   /** The trip and work seconds the timer state gives, for the page's times. */

@@ -1,14 +1,14 @@
 /**
  * What the task page shows of its header and answers, as data: the title lines, the information rows (a row only for
  * a value the reply really has), the technical section's title colour and the HTML its boxes hand to the one
- * sanitiser. The labels are this build's fixed Portuguese texts.
+ * sanitiser. Each label is a translation key, so the rows speak the app's language.
  */
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
-import { FAULT_ORIGIN_NAMES, type InterventionHeader } from "../records";
+import { FAULT_ORIGIN_KEYS, type InterventionHeader } from "../records";
 
-/** One information row: a label and its value. */
+/** One information row: its label's translation key and its value. */
 export interface LabelledValue {
-  readonly label: string;
+  readonly labelKey: string;
   readonly value: string;
 }
 
@@ -20,31 +20,33 @@ export function hasDisplayValue(text: string | null | undefined): text is string
 type HeaderField = keyof Omit<InterventionHeader, "interventionType">;
 
 function rowsOf(header: InterventionHeader, fields: readonly (readonly [string, HeaderField])[]): LabelledValue[] {
-  return fields.map(([label, field]) => ({ label, value: header[field] })).filter((row) => hasDisplayValue(row.value));
+  return fields
+    .map(([labelKey, field]) => ({ labelKey, value: header[field] }))
+    .filter((row) => hasDisplayValue(row.value));
 }
 
 const TEAM_FIELDS: readonly (readonly [string, HeaderField])[] = [
-  ["Técnico", "technicianName"],
-  ["Atribuido a…", "assignedName"],
-  ["Motorista", "driverName"],
-  ["Matrícula", "vehiclePlate"],
-  ["Ajudante", "helper"],
-  ["Agencia TARN", "agency"],
+  ["intervention_row_technician", "technicianName"],
+  ["intervention_row_assigned", "assignedName"],
+  ["intervention_row_driver", "driverName"],
+  ["intervention_row_plate", "vehiclePlate"],
+  ["intervention_row_helper", "helper"],
+  ["intervention_row_agency", "agency"],
 ];
 const CLIENT_FIELDS: readonly (readonly [string, HeaderField])[] = [
-  ["Cliente", "clientName"],
-  ["Contacto", "clientContact"],
-  ["Telefone", "clientPhone"],
-  ["Local", "location"],
-  ["Entidade", "entity"],
+  ["intervention_row_customer", "clientName"],
+  ["intervention_row_contact", "clientContact"],
+  ["intervention_row_phone", "clientPhone"],
+  ["intervention_row_location", "location"],
+  ["intervention_row_entity", "entity"],
 ];
 const EQUIPMENT_FIELDS: readonly (readonly [string, HeaderField])[] = [
-  ["Nome", "itemName"],
-  ["ID", "itemId"],
-  ["Modelo", "itemModelName"],
-  ["Número de série", "itemSerial"],
-  ["Tipo", "itemTypeName"],
-  ["Contrato", "contractName"],
+  ["intervention_row_item_name", "itemName"],
+  ["intervention_row_item_id", "itemId"],
+  ["intervention_row_model", "itemModelName"],
+  ["intervention_row_serial", "itemSerial"],
+  ["intervention_row_type", "itemTypeName"],
+  ["intervention_row_contract", "contractName"],
 ];
 
 export const buildTeamRows = (header: InterventionHeader) => rowsOf(header, TEAM_FIELDS);
@@ -90,13 +92,8 @@ export function jobDescriptionMissing(text: string): boolean {
   return text.trim() === "";
 }
 
-/** The fault origins in key order, the empty entry 0 first. */
-export const FAULT_ORIGIN_ENTRIES: readonly (readonly [number, string])[] = [
-  [0, ""],
-  ...Object.entries(FAULT_ORIGIN_NAMES).map(([key, name]) => [Number(key), name] as const),
+/** The fault origins in key order with their translation keys, the empty entry 0 (no key) first. */
+export const FAULT_ORIGIN_ENTRIES: readonly (readonly [number, string | undefined])[] = [
+  [0, undefined],
+  ...Object.entries(FAULT_ORIGIN_KEYS).map(([key, textKey]) => [Number(key), textKey] as const),
 ];
-
-/** The fault origin's name, "---" while none is chosen. */
-export function faultOriginLabel(key: number): string {
-  return key === 0 ? "---" : (FAULT_ORIGIN_NAMES[key] ?? "---");
-}
