@@ -13,6 +13,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AssetCardViewKey } from "../../api/assets/asset-card-port";
 import type { AssetTicketTask, AssetTimerTask, IdNameItem } from "../../api/assets/asset-records";
+import { assetTypeKey } from "../../api/assets/asset-type-label";
 import type { TicketRecord } from "../../api/assets/item-records";
 import type { ApiResponse } from "../../api/request/api-response";
 import { failurePair } from "../../api/request/glpi-failure";
@@ -58,6 +59,12 @@ function longDate(text: string): string {
 function failureTexts(response: ApiResponse | undefined): readonly [string, string] {
   if (response === undefined) return ["", ""];
   return failurePair(response);
+}
+
+/** The asset type as the user reads it: its translated name where it has one, GLPI's otherwise. */
+function assetTypeName(itemType: string): string {
+  const key = assetTypeKey(itemType);
+  return key === undefined ? itemType : translateKey(key);
 }
 
 function AssetCard({ item }: { item: IdNameItem }) {
@@ -218,7 +225,7 @@ const PendingTasks = observer(function PendingTasks({ controller }: { controller
 export const AssetFlowPage = observer(function AssetFlowPage({ controller }: { controller: AssetTaskFlowController }) {
   const asset = controller.asset;
   return (
-    <Frame title={<Box sx={clamp(2)}>{`${controller.itemType}(${controller.itemId})`}</Box>}>
+    <Frame title={<Box sx={clamp(2)}>{`${assetTypeName(controller.itemType)}(${controller.itemId})`}</Box>}>
       {controller.step === "failed" && <FailedBody failure={controller.failure} />}
       {controller.step === "loaded" && asset !== undefined && (
         <Box data-testid="asset-flow" sx={{ pt: 1 }}>
@@ -398,7 +405,7 @@ export const AssetTicketFlowPage = observer(function AssetTicketFlowPage({
     <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
       <Box sx={clamp(1)}>{loaded && asset.name !== "" ? asset.name : "---"}</Box>
       <Typography sx={{ fontSize: 14, fontWeight: 400, ...clamp(2) }}>
-        {`${controller.itemType} (${controller.itemId})`}
+        {`${assetTypeName(controller.itemType)} (${controller.itemId})`}
       </Typography>
     </Box>
   );
