@@ -26,8 +26,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   ca_ES: ["Actors", "Categories", "Documents", "Error", "Model", "Monitor", "Plans", "Vehicle"],
   cs_CZ: ["E-mail", "Incident", "Model", "Monitor", "OK"],
   de_DE: [
-    ...["Code", "Computer", "Dashboard", "Demonstration", "Filter", "Information", "OK", "optional", "Status"],
-    ...["Tickets", "Version"],
+    ...["Code", "Computer", "Dashboard", "Demonstration", "Filter", "Information", "Name", "OK", "optional"],
+    ...["Status", "Tickets", "Version"],
   ],
   el_GR: ["OK"],
   es_AR: ["Error", "Monitor", "Tickets"],

@@ -13,7 +13,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AssetCardViewKey } from "../../api/assets/asset-card-port";
 import type { AssetTicketTask, AssetTimerTask, IdNameItem } from "../../api/assets/asset-records";
-import { assetTypeKey } from "../../api/assets/asset-type-label";
+import { assetTypeName } from "../../api/assets/asset-type-label";
 import type { TicketRecord } from "../../api/assets/item-records";
 import type { ApiResponse } from "../../api/request/api-response";
 import { failurePair } from "../../api/request/glpi-failure";
@@ -59,12 +59,6 @@ function longDate(text: string): string {
 function failureTexts(response: ApiResponse | undefined): readonly [string, string] {
   if (response === undefined) return ["", ""];
   return failurePair(response);
-}
-
-/** The asset type as the user reads it: its translated name where it has one, GLPI's otherwise. */
-function assetTypeName(itemType: string): string {
-  const key = assetTypeKey(itemType);
-  return key === undefined ? itemType : translateKey(key);
 }
 
 function AssetCard({ item }: { item: IdNameItem }) {
