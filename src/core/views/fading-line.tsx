@@ -10,16 +10,20 @@ const FADE = "linear-gradient(to right, black 85%, transparent)";
 export function FadingLine({ sx, children, ...props }: TypographyProps) {
   const ref = useRef<HTMLElement>(null);
   const [overflows, setOverflows] = useState(false);
+  const measure = () => {
+    const element = ref.current;
+    if (element !== null) setOverflows(element.scrollWidth > element.clientWidth + 1);
+  };
+  // After every render, as a new text may fit where the old one did not; the observer follows the box's width.
+  useLayoutEffect(measure);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the observer is made once; `measure` reads the ref.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
-    const measure = () => setOverflows(element.scrollWidth > element.clientWidth + 1);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (element === null || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [children]);
+  }, []);
   return (
     <Typography
       ref={ref}
