@@ -45,6 +45,18 @@ test("the technician's dashboard draws every chart kind at 360 px, and the picke
     );
     expect(drawn, card).toBeGreaterThan(0);
   }
+  // The bar chart of the six ticket statuses fits its card whole and names each status under its bar.
+  const statusBars = page.getByTestId("dashboard-card-bars").getByTestId("dashboard-chart");
+  const fit = await statusBars.evaluate((chart) => chart.scrollWidth - chart.clientWidth);
+  expect(fit, "the status bars scroll sideways by").toBeLessThanOrEqual(0);
+  await expect(statusBars.locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")).toHaveText([
+    "New",
+    "Processing (a…",
+    "Processing (p…",
+    "Pending",
+    "Solved",
+    "Closed",
+  ]);
   await expect(page.getByTestId("dashboard-number").first()).toHaveText(/^\d+$/);
   await expect(page.getByTestId("dashboard-card-unsupported")).toContainText("This chart is not supported");
   await expect(page.getByTestId("dashboard-card-unreadable")).toHaveCount(0);

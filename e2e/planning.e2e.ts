@@ -1,9 +1,22 @@
+import type { Locator } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { waitForItemPage } from "./support/item-page";
 import { signInAnyLanguage } from "./support/login";
 
 const { tech } = DEMO_ACCOUNTS;
+
+/** The events whose text runs below their box, cut through a line, by their text. */
+function eventsCutDown(planning: Locator): Promise<string[]> {
+  return planning.getByTestId("planning-event").evaluateAll((events) =>
+    events
+      .filter((event) => {
+        const bottom = event.getBoundingClientRect().bottom;
+        return [...event.children].some((line) => line.getBoundingClientRect().bottom > bottom + 0.5);
+      })
+      .map((event) => event.textContent ?? ""),
+  );
+}
 
 // German weeks begin on Monday, so the seeded Monday-to-Sunday week is one page of the week view.
 test.use({ locale: "de-DE", viewport: { width: 360, height: 780 } });
@@ -18,6 +31,9 @@ test.describe("planning", () => {
     // The day view on today asks for today alone.
     const today = new URL((await asked).url()).searchParams;
     expect(today.get("date")).toBe(today.get("endDate"));
+    // An hour's task in the day view shows whole lines of its text, never half of one.
+    await expect(planning.getByTestId("planning-event").first()).toBeVisible();
+    expect(await eventsCutDown(planning)).toEqual([]);
 
     const weekAsked = page.waitForRequest((sent) => sent.url().includes("/planningTask?"));
     await page.getByTestId("planning-view-menu").click();
@@ -33,6 +49,7 @@ test.describe("planning", () => {
     for (const ticket of ["#16 - ", "#31 - ", "#38 - "]) {
       await expect(events.filter({ hasText: ticket }).first()).toBeVisible();
     }
+    expect(await eventsCutDown(planning)).toEqual([]);
 
     // A refresh of the same week shows each task once.
     const before = await events.count();

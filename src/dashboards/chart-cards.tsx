@@ -1,6 +1,7 @@
 /**
  * The line, bar, pie and donut cards, drawn by @mui/x-charts. A chart wider than the screen scrolls sideways inside
- * its card and a long horizontal bar chart up and down, so every card reads on a 360-pixel screen.
+ * its card and a long horizontal bar chart up and down, so every card reads on a 360-pixel screen; a bar chart of a
+ * few bands fits the card as it is.
  */
 import Box from "@mui/material/Box";
 import { BarChart } from "@mui/x-charts/BarChart";
@@ -77,13 +78,19 @@ function LineCard({ model, area }: { model: CartesianModel; area: boolean }) {
   );
 }
 
+/**
+ * Upright bars' labels lean, so each band's name shows under its bar however narrow the band; left level, the chart
+ * would leave out the names that overlap their neighbour's.
+ */
+const LEANING_LABELS = { tickLabelStyle: { fontSize: 10, angle: -45 }, height: "auto" } as const;
+
 function BarCard({ model, chart, horizontal }: { model: CartesianModel; chart: CartesianView; horizontal: boolean }) {
   const single = chart === "bars";
   const seriesCount = Math.max(model.series.length, 1);
   const positions = model.labels.length;
   const length = horizontal
     ? Math.max(35 * positions * (single ? 1 : Math.min(seriesCount, 3)), 300)
-    : chartWidth(positions, single ? 80 : chart === "stackedBars" ? 60 : 30 * seriesCount);
+    : chartWidth(positions, single ? 48 : chart === "stackedBars" ? 60 : 30 * seriesCount);
   const bandAxis = {
     scaleType: "band" as const,
     data: [...model.labels],
@@ -107,7 +114,7 @@ function BarCard({ model, chart, horizontal }: { model: CartesianModel; chart: C
       hideLegend
       borderRadius={6}
       grid={horizontal ? { vertical: true } : { horizontal: true }}
-      xAxis={[horizontal ? values : bandAxis]}
+      xAxis={[horizontal ? values : { ...bandAxis, ...LEANING_LABELS }]}
       yAxis={[horizontal ? { ...bandAxis, width: 90 } : { ...values, width: 36 }]}
       series={series}
     />

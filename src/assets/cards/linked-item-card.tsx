@@ -3,12 +3,14 @@
  * assets, a compact block for the others, each with the serial and the way to every field of its record) and its
  * inventory rows. A tap on a row or on a field of the record copies its value.
  */
+
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { ASSET_TICKET_FLOW_ROUTE, assetFlowParameters } from "../../api/assets/asset-card-port";
+import { assetTypeName } from "../../api/assets/asset-type-label";
 import type { IdNameItem } from "../../api/assets/item-records";
 import { showSnackbarMessage } from "../../core/dialogs/snackbars";
 import { translateKey } from "../../core/i18n/translate";
@@ -73,7 +75,9 @@ export function AssetIdentificationBlock({ item }: { item: IdNameItem }) {
   const typeRow = (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
       <Glyph codePoint={identity.glyph} size={identity.form === "large" ? 20 : 18} />
-      <Typography sx={{ fontSize: 18, letterSpacing: "-0.5px", ...lines(2) }}>{item.itemtype}</Typography>
+      <Typography sx={{ fontSize: 18, letterSpacing: "-0.5px", ...lines(2) }}>
+        {assetTypeName(item.itemtype)}
+      </Typography>
     </Box>
   );
   if (identity.form === "compact") {
@@ -215,7 +219,9 @@ function RawInfoView({ item }: { item: IdNameItem }) {
               minHeight: 48,
             }}
           >
-            <Typography sx={{ fontSize: 12, color: argb(Colors.textSecondary) }}>{field.name}</Typography>
+            <Typography sx={{ fontSize: 12, color: argb(Colors.textSecondary) }}>
+              {field.labelKey === undefined ? field.name : translateKey(field.labelKey)}
+            </Typography>
             <Typography sx={{ fontSize: 15, ...lines(8) }}>{field.text}</Typography>
           </ButtonBase>
         ))}

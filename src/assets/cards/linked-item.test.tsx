@@ -79,6 +79,25 @@ describe("what the linked item card reads", () => {
     expect(fields.find((field) => field.name === "comment")?.text).toBe("<b> &amp;#60;");
     expect(fields.map((field) => field.name)).not.toContain("states_id");
   });
+
+  it("labels the record's fields by what they mean, and only a field nobody can know by GLPI's name", () => {
+    const fields = rawInfoFields(
+      asset("Monitor", { monitormodels_id: "P2422H", users_id_tech: "tech", plugin_fields_rackunit: "4" }),
+    );
+    expect(fields.map((field) => field.labelKey ?? field.name)).toEqual([
+      "field_identifier",
+      "field_item_type",
+      "field_name",
+      "serial_number",
+      "inventory_number",
+      "manufacturer",
+      "model",
+      "type",
+      "model",
+      "field_technician_in_charge",
+      "plugin_fields_rackunit",
+    ]);
+  });
 });
 
 describe("the linked item card", () => {
@@ -112,12 +131,12 @@ describe("the linked item card", () => {
     expect(screen.queryByLabelText(/open/i)).toBeNull();
   });
 
-  it("an openable card's header opens the asset's ticket flow by name, GLPI's item type kept as it is", async () => {
+  it("an openable card's header names the type in the user's language and opens its flow by GLPI's item type", async () => {
     const page = (name: string) => ({ name, pageBuilder: () => null, dialogStyleEntrance: false });
     const navigator = new Navigator({ routes: [page("/main"), page(ASSET_TICKET_FLOW_ROUTE)], initialRoute: "/main" });
     installNavigator(navigator);
     render(<LinkedItemCard item={asset("NetworkEquipment")} />);
-    expect(within(screen.getByTestId("asset-identification")).getByText("NetworkEquipment")).toBeTruthy();
+    expect(within(screen.getByTestId("asset-identification")).getByText("Network device")).toBeTruthy();
     fireEvent.click(screen.getByTestId("linked-item-open"));
     expect(navigator.currentRouteName).toMatch(/^\/assetTicketFlow/);
     expect(navigator.currentRouteParameters).toEqual({ itemId: "12", itemType: "NetworkEquipment" });

@@ -67,10 +67,50 @@ export function inventoryRows(item: IdNameItem): InventoryRow[] {
   });
 }
 
+/**
+ * The labels of the GLPI fields an asset's record commonly holds. A field outside this table keeps GLPI's own name:
+ * plugins and newer GLPI versions add fields nobody can list ahead.
+ */
+const FIELD_LABEL_KEYS: ReadonlyMap<string, string> = new Map([
+  ["id", "field_identifier"],
+  ["itemtype", "field_item_type"],
+  ["name", "field_name"],
+  ["entities_id", "field_entity"],
+  ["is_recursive", "field_child_entities"],
+  ["serial", "serial_number"],
+  ["otherserial", "inventory_number"],
+  ["locations_id", "location"],
+  ["manufacturers_id", "manufacturer"],
+  ["states_id", "status"],
+  ["users_id", "user"],
+  ["users_id_tech", "field_technician_in_charge"],
+  ["groups_id", "field_group"],
+  ["groups_id_tech", "field_group_in_charge"],
+  ["contact", "field_alternate_username"],
+  ["comment", "comments"],
+  ["date_mod", "last_update"],
+  ["date_creation", "field_creation_date"],
+]);
+
+/** The label key of a record field; each asset type's model and type dropdowns ("monitormodels_id") share one. */
+function fieldLabelKey(name: string): string | undefined {
+  if (/^[a-z]+models_id$/.test(name)) return "model";
+  if (/^[a-z]+types_id$/.test(name)) return "type";
+  return FIELD_LABEL_KEYS.get(name);
+}
+
+export interface RawInfoField {
+  /** GLPI's name of the field. */
+  readonly name: string;
+  /** The label's translation key; undefined when the field has none and its GLPI name is shown. */
+  readonly labelKey: string | undefined;
+  readonly text: string;
+}
+
 /** Every present field of the asset's record, in the record's order, its escaped brackets turned back. */
-export function rawInfoFields(item: IdNameItem): { readonly name: string; readonly text: string }[] {
+export function rawInfoFields(item: IdNameItem): RawInfoField[] {
   return Object.entries(item.json).flatMap(([name, value]) => {
     const text = presentText(value);
-    return text === undefined ? [] : [{ name, text: unescapeHtmlBrackets(text) }];
+    return text === undefined ? [] : [{ name, labelKey: fieldLabelKey(name), text: unescapeHtmlBrackets(text) }];
   });
 }

@@ -6,7 +6,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
+import { ZorvDate } from "../../core/enums/enums";
 import { translateKey } from "../../core/i18n/translate";
+import { formatDateForDisplay } from "../../core/text/format-date";
 import { CentredStateView } from "../../core/views/centred-state";
 import { Glyph } from "../../core/views/icon-font";
 import type { FormValidationController, ValidationRow } from "../validation/form-validation-controller";
@@ -16,6 +18,15 @@ import { FormsPageFrame } from "./forms-page-frame";
 /** The forms-to-validate glyph, of the empty state and of every row. */
 export const FORMS_TO_VALIDATE_GLYPH = 0xe1d9;
 const ROW_TEXT = { overflowWrap: "anywhere", color: "rgba(0,0,0,0.87)" } as const;
+
+/** GLPI's request date in the user's language; a text that is no date is still the server's word, so it shows as sent. */
+function shownDate(text: string): string {
+  try {
+    return formatDateForDisplay(text, ZorvDate.yMMMd, { withTime: true });
+  } catch {
+    return text;
+  }
+}
 
 function ValidationRowCard({ row, onOpen }: { row: ValidationRow; onOpen: (row: ValidationRow) => void }) {
   return (
@@ -40,7 +51,7 @@ function ValidationRowCard({ row, onOpen }: { row: ValidationRow; onOpen: (row: 
       <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <Typography sx={{ ...ROW_TEXT, fontSize: 17, fontWeight: 500 }}>{row.formName}</Typography>
         <Typography sx={{ ...ROW_TEXT, fontSize: 17, fontWeight: 500 }}>{row.requester}</Typography>
-        <Typography sx={{ ...ROW_TEXT, fontSize: 14, fontWeight: 300 }}>{row.date}</Typography>
+        <Typography sx={{ ...ROW_TEXT, fontSize: 14, fontWeight: 300 }}>{shownDate(row.date)}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -87,4 +87,22 @@ describe("the list of forms to validate", () => {
     // The search's form name is text, never markup.
     expect(screen.getByTestId("validation-row-2").textContent).toContain("<b>Reset</b>");
   });
+
+  it.each([
+    ["en-GB", "28 Dec 2026 - 09:15"],
+    ["de-DE", "28. Dez. 2026 - 09:15"],
+  ])("writes the request date in %s, the way the rest of the app writes dates", async (tag, shown) => {
+    await installTestLanguage(freshRegistry(), tag);
+    const controller = controllerWith({
+      searchFormAnswers: async () =>
+        json({ totalcount: 1, data: [{ "1": "Equipment", "2": 2, "4": "lena", "6": "2026-12-28 09:15:00" }] }),
+      readPendingValidations: async () =>
+        json([{ id: 2, plugin_formcreator_forms_id: 2, requester_id: 6, form_answers: [] }]),
+    });
+    await controller.loadFormsToValidate();
+    render(<ValidationListPage controller={controller} />);
+    const row = screen.getByTestId("validation-row-2");
+    expect(row.textContent).toContain(shown);
+    expect(row.textContent).not.toContain("2026-12-28");
+  });
 });

@@ -48,7 +48,10 @@ describe("the answers text of a pending answer", () => {
 describe("the text an answer shows", () => {
   it.each([
     ["text", "plain words", { text: "plain words" }],
-    ["checkboxes", '["Office suite","VPN client"]', { text: '"Office suite","VPN client"' }],
+    ["checkboxes", '["Office suite","VPN client"]', { text: "Office suite, VPN client" }],
+    ["multiselect", '["Keyboard"]', { text: "Keyboard" }],
+    ["checkboxes", '["Mouse",3]', { text: "Mouse, 3" }],
+    ["checkboxes", '["Keyboard",{"id":1}]', { text: '"Keyboard",{"id":1}' }],
     ["multiselect", "[]", { text: "" }],
     ["dropdown", "0", { text: "" }],
     ["glpiselect", "0", { text: "" }],

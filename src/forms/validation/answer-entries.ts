@@ -93,7 +93,24 @@ function withoutListMarks(text: string): string {
   return before(out, '"]', true);
 }
 
-/** The shown answer of one entry: outer brackets off, coded kinds translated, an unanswered item empty. */
+/** The values of an answer the plugin stored as a JSON list of texts or numbers (checkboxes, multiselect). */
+function listValues(answer: string): string[] | undefined {
+  if (!answer.startsWith("[")) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(answer);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const values = value.filter((item) => typeof item === "string" || typeof item === "number").map(String);
+  return values.length === value.length ? values : undefined;
+}
+
+/**
+ * The shown answer of one entry: outer brackets off, coded kinds translated, an unanswered item empty. A stored list
+ * shows its values one after the other; the plugin's quotes and commas are its storage, not the user's answer.
+ */
 export function shownAnswer(entry: AnswerEntry): ShownAnswer {
   let text = entry.answer;
   if (text.startsWith("[")) {
@@ -115,7 +132,8 @@ export function shownAnswer(entry: AnswerEntry): ShownAnswer {
     case "requesttype":
       return { key: text === "1" ? "incident" : "request" };
   }
-  return { text: withoutListMarks(text) };
+  const values = listValues(entry.answer);
+  return { text: values === undefined ? withoutListMarks(text) : values.join(", ") };
 }
 
 /** A read-only question of the validation page: the entry's name and its shown answer, entities decoded once. */

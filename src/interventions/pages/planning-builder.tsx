@@ -67,7 +67,7 @@ const TarnPlanningScreen = observer(function TarnPlanningScreen({
       controller={controller}
       technician={technician}
       userId={session.userId}
-      userName={session.userName}
+      userName={session.userFriendlyName || session.userName}
       timer={flowRunningTimer}
       returnTripWay={() => returnTripWayOf(timers())}
       onReturnTrip={() => void tapReturnTripBar()}

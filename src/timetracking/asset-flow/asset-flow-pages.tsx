@@ -13,6 +13,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AssetCardViewKey } from "../../api/assets/asset-card-port";
 import type { AssetTicketTask, AssetTimerTask, IdNameItem } from "../../api/assets/asset-records";
+import { assetTypeName } from "../../api/assets/asset-type-label";
 import type { TicketRecord } from "../../api/assets/item-records";
 import type { ApiResponse } from "../../api/request/api-response";
 import { failurePair } from "../../api/request/glpi-failure";
@@ -218,7 +219,7 @@ const PendingTasks = observer(function PendingTasks({ controller }: { controller
 export const AssetFlowPage = observer(function AssetFlowPage({ controller }: { controller: AssetTaskFlowController }) {
   const asset = controller.asset;
   return (
-    <Frame title={<Box sx={clamp(2)}>{`${controller.itemType}(${controller.itemId})`}</Box>}>
+    <Frame title={<Box sx={clamp(2)}>{`${assetTypeName(controller.itemType)}(${controller.itemId})`}</Box>}>
       {controller.step === "failed" && <FailedBody failure={controller.failure} />}
       {controller.step === "loaded" && asset !== undefined && (
         <Box data-testid="asset-flow" sx={{ pt: 1 }}>
@@ -398,7 +399,7 @@ export const AssetTicketFlowPage = observer(function AssetTicketFlowPage({
     <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
       <Box sx={clamp(1)}>{loaded && asset.name !== "" ? asset.name : "---"}</Box>
       <Typography sx={{ fontSize: 14, fontWeight: 400, ...clamp(2) }}>
-        {`${controller.itemType} (${controller.itemId})`}
+        {`${assetTypeName(controller.itemType)} (${controller.itemId})`}
       </Typography>
     </Box>
   );

@@ -78,7 +78,7 @@ export const attendancePageBuilder: PageBuilder = (context) => {
     <AttendancePage
       controller={controller}
       mapSettings={mapSettings}
-      userTitle={session === undefined ? "" : `${session.userName} (${session.userId})`}
+      userTitle={session === undefined ? "" : `${session.userFriendlyName || session.userName} (${session.userId})`}
       onToggle={() => void toggleAttendance(controller, ports)}
       onOpenStretches={() => void openStretches()}
       onOpenCalendar={() => void openCalendar()}

@@ -312,22 +312,26 @@ export const TaskTimerPanel = observer(function TaskTimerPanel({ counter, action
       {state === "elsewhere" ? (
         <ActiveElsewhereLink onOpen={() => actions.openRunningTimerItem("taskTimer")} />
       ) : (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "min(90vw, 380px)" }}>
+        // On a narrow phone the clock goes under the button whole, never broken across two lines.
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, width: "min(90vw, 380px)" }}>
           <CounterButton counter={counter} wide={false} plan={taskTimerButtonPlan(state, actions)} />
-          <Box sx={{ flex: 1 }} />
-          <Typography
-            data-counter-seconds={counter.seconds}
-            sx={{
-              fontSize: 26,
-              px: 1,
-              borderRadius: 1,
-              backgroundColor: argb(state === "running" ? Colors.green100 : Colors.grey300),
-              color: argb(Colors.black87),
-            }}
-          >
-            {formatElapsedHms(counter.seconds)}
-          </Typography>
-          {showsSignal ? <CounterSignal counter={counter} /> : <Box sx={{ width: 44, height: 24 }} />}
+          <Box data-testid="task-timer-clock" sx={{ ml: "auto", display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography
+              data-counter-seconds={counter.seconds}
+              sx={{
+                fontSize: 26,
+                px: 1,
+                borderRadius: 1,
+                whiteSpace: "nowrap",
+                fontVariantNumeric: "tabular-nums",
+                backgroundColor: argb(state === "running" ? Colors.green100 : Colors.grey300),
+                color: argb(Colors.black87),
+              }}
+            >
+              {formatElapsedHms(counter.seconds)}
+            </Typography>
+            {showsSignal ? <CounterSignal counter={counter} /> : <Box sx={{ width: 44, height: 24 }} />}
+          </Box>
         </Box>
       )}
       {state !== "elsewhere" && <CounterSignalNote counter={counter} />}

@@ -133,7 +133,11 @@ const Clock = observer(function Clock({ controller }: { controller: TimerFlowCon
       }}
     >
       <Box sx={{ width: 44, height: 24 }} />
-      <Typography role="timer" sx={{ fontSize: 26, flex: 1, textAlign: "center" }} data-testid="timer-flow-seconds">
+      <Typography
+        role="timer"
+        sx={{ fontSize: 26, flex: 1, textAlign: "center", whiteSpace: "nowrap", fontVariantNumeric: "tabular-nums" }}
+        data-testid="timer-flow-seconds"
+      >
         {formatElapsedHms(counter.seconds)}
       </Typography>
       <CounterSignal counter={counter} />

@@ -52,7 +52,7 @@ export const planningPageBuilder: PageBuilder = () => {
   return (
     <PlanningPage
       controller={controller}
-      userTitle={session === undefined ? "" : `${session.userName} (${session.userId})`}
+      userTitle={session === undefined ? "" : `${session.userFriendlyName || session.userName} (${session.userId})`}
       language={applicationLanguage()}
       today={today}
       onRange={(range) => void controller.fetchPlanningTasks(range)}

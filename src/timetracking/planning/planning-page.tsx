@@ -15,7 +15,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
 import { AppBarBackButton } from "../../core/views/back-button";
@@ -97,14 +97,49 @@ function EventContent(arg: EventContentArg) {
   if (arg.view.type === "dayGridMonth") {
     return <Box component="span" sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: argb(MARKER) }} />;
   }
+  return <EventText event={event} />;
+}
+
+/** The event's text line height in pixels: 12-pixel type at 1.25. */
+const EVENT_LINE = 15;
+
+/**
+ * An event's hours and title as many whole lines as its box holds, the last one ending in an ellipsis: a short task
+ * on a narrow phone would otherwise show half a line of its title, cut through the letters.
+ */
+function EventText({ event }: { event: PlanningEvent }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [lines, setLines] = useState(1);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => setLines(Math.max(1, Math.floor(element.clientHeight / EVENT_LINE)));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <Box
+      ref={ref}
       data-testid="planning-event"
       data-task={event.task.taskId}
-      sx={{ px: 0.5, height: "100%", overflow: "hidden", fontSize: 12, lineHeight: 1.25 }}
+      sx={{ px: 0.5, height: "100%", overflow: "hidden", fontSize: 12, lineHeight: `${EVENT_LINE}px` }}
     >
-      <div>{`${clockMinutes(event.start)} - ${clockMinutes(event.end)}`}</div>
-      <div style={{ fontWeight: 500, overflowWrap: "anywhere" }}>{event.title}</div>
+      <Box
+        data-testid="planning-event-text"
+        sx={{
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: lines,
+          overflow: "hidden",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {`${clockMinutes(event.start)} - ${clockMinutes(event.end)} `}
+        <span style={{ fontWeight: 500 }}>{event.title}</span>
+      </Box>
     </Box>
   );
 }

@@ -59,7 +59,7 @@ const Counter = observer(function Counter({
         <Glyph codePoint={RUNNING_GLYPH} size={16} color={argb(Colors.green800)} />
       </BlinkingTint>
       <Typography
-        sx={{ fontSize: 15, fontWeight: 700, fontVariantNumeric: "tabular-nums" }}
+        sx={{ fontSize: 15, fontWeight: 700, fontVariantNumeric: "tabular-nums", whiteSpace: "nowrap" }}
         data-testid="timer-counter"
       >
         {formatElapsedHms(list.shownSeconds(entry))}

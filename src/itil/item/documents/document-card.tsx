@@ -3,6 +3,7 @@
  * a file-type tile, the title, the category and the type) with its menu, a link card, or both. The two places differ
  * only in the palette: the timeline's documents are brown, a follow-up's attachments grey.
  */
+
 import { Box, ButtonBase, Menu, MenuItem, Paper, Typography } from "@mui/material";
 import { type MouseEvent, useState } from "react";
 import { buildDocumentSendUrl } from "../../../api/documents/document-download";
@@ -12,6 +13,7 @@ import { openExternalLink } from "../../../core/links/open-link";
 import { formatFileSize } from "../../../core/text/file-size";
 import { unescapeHtmlBrackets } from "../../../core/text/substrings";
 import { argb, Colors } from "../../../core/theme/colors";
+import { FadingLine } from "../../../core/views/fading-line";
 import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import { DocumentTypeIcon } from "../../../core/views/shared-icons";
@@ -80,7 +82,11 @@ function runAction(action: DocumentAction, document: CardDocument): void {
 function InfoLine({ text, glyph, fading = false }: { text: string; glyph: number; fading?: boolean }) {
   return (
     <Box sx={{ height: INFO_LINE_HEIGHT, display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 0.5 }}>
-      <Typography sx={{ fontWeight: 300, minWidth: 0, ...(fading ? FADING_LINE : {}) }}>{text}</Typography>
+      {fading ? (
+        <FadingLine sx={{ fontWeight: 300 }}>{text}</FadingLine>
+      ) : (
+        <Typography sx={{ fontWeight: 300, minWidth: 0 }}>{text}</Typography>
+      )}
       <Glyph codePoint={glyph} size={15} />
     </Box>
   );

@@ -2,10 +2,12 @@
  * A document in an item page's document list: an elevated row that slides sideways to show its actions (view a
  * picture, view a PDF, download), with an extra part below it that the list may ask for.
  */
+
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { translateKey } from "../../../core/i18n/translate";
 import { unescapeHtmlBrackets } from "../../../core/text/substrings";
+import { FadingLine } from "../../../core/views/fading-line";
 import { Glyph } from "../../../core/views/icon-font";
 import { DocumentTypeIcon } from "../../../core/views/shared-icons";
 import { downloadDocument, showDocumentPdf, showDocumentPicture } from "./document-actions";
@@ -78,9 +80,7 @@ function DocumentEntryCard({ entry }: { entry: DocumentListEntry }) {
               <Typography sx={{ lineHeight: `${INFO_LINE}px` }}>{entry.description}</Typography>
             )}
             {entry.mime !== "" && (
-              <Typography sx={{ lineHeight: `${INFO_LINE}px`, fontWeight: 300, whiteSpace: "nowrap", ...FADING }}>
-                {entry.mime}
-              </Typography>
+              <FadingLine sx={{ lineHeight: `${INFO_LINE}px`, fontWeight: 300 }}>{entry.mime}</FadingLine>
             )}
           </Box>
         </Box>
