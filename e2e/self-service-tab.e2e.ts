@@ -40,10 +40,11 @@ test("the end user's self-service tab: counters open their tickets, a category, 
   await expect(body.getByTestId("self-service-form-1")).toBeVisible();
   await expect(body.getByTestId("self-service-faq-1")).toBeVisible();
 
-  // A counter opens the list of the user's tickets with its status; the card around the boxes every status.
+  // A counter opens the list of the user's tickets with its status; the card around the boxes every status, solved
+  // ones too: a solution waits for the user's answer there.
   for (const [target, statuses] of [
     [body.locator('[data-status-counter="2"]'), ["2"]],
-    [body.getByTestId("status-counters"), ["1", "2", "3", "4"]],
+    [body.getByTestId("status-counters"), ["1", "2", "3", "4", "5"]],
   ] as const) {
     await clearRequestLog(request);
     await target.click({ position: { x: 3, y: 3 } });
