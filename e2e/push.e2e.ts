@@ -138,9 +138,13 @@ test.describe("pushes through the installed app's service worker", () => {
     await expect(page.locator('[data-route="/ticket/1"]')).toBeVisible({ timeout: 20_000 });
     await expect.poll(async () => (await storedRows(page))[0]?.open_date ?? null).not.toBeNull();
 
-    // Offline, the installed app still opens: its shell comes from the worker.
+    // Offline, the installed app still opens: its shell comes from the worker. A navigation of the app's own at that
+    // moment (the ticket's address settling) can abort the first reload; what is tested is the second's shell.
     await context.setOffline(true);
-    await page.reload();
+    await page.reload().catch(async (error: Error) => {
+      if (!error.message.includes("ERR_ABORTED")) throw error;
+      await page.reload();
+    });
     await expect(page.locator("[data-route]").first()).toBeAttached({ timeout: 20_000 });
     await context.setOffline(false);
   });
