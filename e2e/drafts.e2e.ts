@@ -4,6 +4,7 @@ import { expect, test } from "./support/fixtures";
 import { openCatalogueFromMenu, openForm } from "./support/forms";
 import { openTicketByNumber, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
+import { draftOnDevice } from "./support/walk-steps";
 
 const { tech, enduser } = DEMO_ACCOUNTS;
 /** An open ticket assigned to the demo technician. */
@@ -41,6 +42,8 @@ test.describe("drafts kept on the device", () => {
     let input = await openFollowupEditor(page);
     await input.click();
     await page.keyboard.type("Toner swapped, testing the tray", { delay: 0 });
+    // The last strokes reach the device a moment after they are typed; the reload comes once they have.
+    await expect.poll(() => draftOnDevice(page, "Toner swapped, testing the tray")).toBe(true);
 
     await reloadAcceptingPrompt(page);
     input = page.getByTestId("entry-editor-input");
@@ -89,6 +92,7 @@ test.describe("drafts kept on the device", () => {
     await page.getByRole("button", { name: "Done" }).click();
     const titleSummary = page.getByTestId("step-TITLE").getByTestId("step-summary");
     await expect(titleSummary).toHaveText("Badge reader at gate 3");
+    await expect.poll(() => draftOnDevice(page, "It blinks red for every badge.")).toBe(true);
 
     await reloadAcceptingPrompt(page);
     await expect(page).toHaveURL(/#\/new_ticket$/, { timeout: 15_000 });
@@ -121,6 +125,7 @@ test.describe("drafts kept on the device", () => {
     await openForm(page, 2, 2);
     await page.getByTestId("answer-201").fill("007");
     await page.getByTestId("answer-202").fill("jamie.clarke@example.org");
+    await expect.poll(() => draftOnDevice(page, "jamie.clarke@example.org")).toBe(true);
 
     await reloadAcceptingPrompt(page);
     await expect(page.getByTestId("answer-201")).toHaveValue("007", { timeout: 15_000 });

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { openTicketByNumber, waitForItemPage } from "./support/item-page";
 import { signInOnFreshServer } from "./support/login";
+import { draftOnDevice } from "./support/walk-steps";
 
 const { tech } = DEMO_ACCOUNTS;
 const TICKET = 12;
@@ -78,6 +79,7 @@ test("a reload with text asks first; the editor it opens again goes back to its 
   await expect(page).toHaveURL(new RegExp(`#/itil_page/FOLLOWUP\\?itemid=${TICKET}&`));
   await input.click();
   await page.keyboard.type("Half written", { delay: 0 });
+  await expect.poll(() => draftOnDevice(page, "Half written")).toBe(true);
 
   const asked = page.waitForEvent("dialog");
   const reload = page.reload();

@@ -126,6 +126,31 @@ export function keptOnDevice(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Whether a draft holding `text` is on the device yet (drafts reach IndexedDB a moment after the key stroke). */
+export function draftOnDevice(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open("zorv-preferences");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction("pairs", "readonly").objectStore("pairs");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            const found = keys.result.some(
+              (key, at) => String(key).startsWith("draft_") && String(values.result[at]).includes(wanted),
+            );
+            resolve(found);
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+    text,
+  );
+}
+
 /** An entry of the ticket page's timeline, of `kind`, holding `text`. */
 export const timelineEntry = (page: Page, kind: string, text: string) =>
   page.locator(`[data-testid="timeline-entry"][data-kind="${kind}"]`, { hasText: text });
