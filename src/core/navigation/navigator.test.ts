@@ -325,6 +325,21 @@ describe("browser history follows the stack", () => {
     expect(urls()).toEqual(["#/main", "#/ticket/8"]);
   });
 
+  it("an address typed over a dialog the back key closes closes it first; one that must be answered keeps the address out", async () => {
+    const popup = nav.showModalDialog("alert");
+    history.typeFragment("/ticket/8");
+    await settle();
+    await expect(popup).resolves.toBeUndefined();
+    expect(nav.stack.map((entry) => entry.name ?? entry.kind)).toEqual(["/main", "/ticket/8"]);
+    expect(urls()).toEqual(["#/main", "#/ticket/8"]);
+
+    void nav.showModalDialog("expiry question", { barrierDismissible: false });
+    history.typeFragment("/login");
+    await settle();
+    expect(nav.stack.map((entry) => entry.name ?? entry.kind)).toEqual(["/main", "/ticket/8", "dialog"]);
+    expect(nav.currentRouteName).toBe("/ticket/8");
+  });
+
   // Each row ends with the pages left on the stack; the first route always stays.
   it.each<{ name: string; pages: string[]; close: (nav: Navigator, history: MemoryHistory) => void; left: string[] }>([
     {

@@ -108,7 +108,7 @@ export class Navigator {
         urlOf: (index) => this.urlOf(index),
         backTo: (index) => this.backTo(index),
         openFromAddress: (name) => {
-          this.navigateToNamed(name, { openedByAddress: true });
+          if (this.closeOverlaysForAddress()) this.navigateToNamed(name, { openedByAddress: true });
         },
       });
       this.history.start();
@@ -471,6 +471,24 @@ export class Navigator {
     const top = this.top;
     if (top && top.kind !== "page" && !top.barrierDismissible && !top.backKeyCloses) return;
     this.removeFrom(Math.max(index + 1, 1), undefined);
+  }
+
+  /**
+   * An address typed into the bar goes to its page as the back key would leave the one shown: the dialogs and sheets on
+   * top that the back key closes close first, so none is left under the new page (closing it later would take the new
+   * page with it). A dialog that must be answered keeps the address from opening (false); a hold of the back key lying
+   * on the page stays, as it does when the page opens another.
+   */
+  private closeOverlaysForAddress(): boolean {
+    let index = this.stack.length;
+    while (index > 1) {
+      const entry = this.stack[index - 1] as StackEntry;
+      if (entry.kind === "page" || entry.kind === "guard") break;
+      if (!entry.barrierDismissible && !entry.backKeyCloses) return false;
+      index -= 1;
+    }
+    if (index < this.stack.length) this.removeFrom(index, undefined);
+    return true;
   }
 
   private urlOf(index: number): string {
