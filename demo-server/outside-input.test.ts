@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { parseQuery } from "./glpi/query.ts";
-import { cutPage, MAX_REPLY_ROWS } from "./glpi/range.ts";
+import { cutPage } from "./glpi/range.ts";
 import { RequestLog } from "./glpi/request-log.ts";
 import { demoFirebaseIdToken } from "./glpi/sign-on-pages.ts";
 import { APP_TOKEN, basic, freshServer, postControl, SETTINGS, signIn } from "./testing.ts";
@@ -174,21 +174,18 @@ describe("bodies and ranges past what one request may carry", () => {
     }
   });
 
+  // GLPI's list LIMIT is the range asked: "Accept-Range" names max_input_vars, but no reply is cut to it.
   it.each([
-    ["a range far past the total", [0, 100_000_000], 1000, "0-999/2500", 206],
-    ["a range wider than one reply from its middle", [2000, 4999], 500, "2000-2499/2500", 206],
-    ["a range within one reply", [10, 19], 10, "10-19/2500", 206],
-  ] as const)(
-    "answers %s with at most one reply's rows, named in Content-Range",
-    (_name, range, count, text, status) => {
-      const page = cutPage(
-        Array.from({ length: 2500 }, (_, index) => index),
-        [...range],
-      );
-      expect([page.rows.length, page.contentRange, page.status]).toEqual([count, text, status]);
-      expect(page.rows.length).toBeLessThanOrEqual(MAX_REPLY_ROWS);
-    },
-  );
+    ["a range far past the total", [0, 100_000_000], 2500, "0-2499/2500", 200],
+    ["a range wider than a thousand rows from its middle", [1000, 4999], 1500, "1000-2499/2500", 206],
+    ["a range within the total", [10, 19], 10, "10-19/2500", 206],
+  ] as const)("answers %s with every row it names, as Content-Range says", (_name, range, count, text, status) => {
+    const page = cutPage(
+      Array.from({ length: 2500 }, (_, index) => index),
+      [...range],
+    );
+    expect([page.rows.length, page.contentRange, page.status]).toEqual([count, text, status]);
+  });
 });
 
 describe("the account-provider stand-in", () => {

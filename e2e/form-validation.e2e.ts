@@ -21,6 +21,10 @@ test("the approver refuses one waiting answer with a comment and accepts another
   });
   const list = page.getByTestId("validation-list");
   await expect(list.getByTestId(/^validation-row-/)).toHaveCount(3);
+  // The search names requesters by login; the rows show the users' full names.
+  await expect(list.getByTestId("validation-row-2")).toContainText("Okafor Lena");
+  await expect(list.getByTestId("validation-row-1")).toContainText("Clarke Jamie");
+  await expect(list).not.toContainText("l.okafor");
 
   // Another requester's answer, with markup and script in it.
   await list.getByTestId("validation-row-2").click();

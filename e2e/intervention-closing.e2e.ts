@@ -160,6 +160,7 @@ test("a signed closing made offline is kept, and sent once when the phone is bac
   request,
 }) => {
   const closing = await openClosingPage(page, request);
+  await expect(closing.getByTestId("closing-ticket")).toHaveText(new RegExp(`^TICKET #\\d+-${TASK}$`));
   await expect(closing.getByTestId("closing-work-time")).toHaveText("01h : 02m : 05s");
   await expect(closing.getByText("Work solved")).toBeVisible();
   // Nothing is wider than the phone.

@@ -627,3 +627,33 @@ describe("entity reach of recursive rows", () => {
     expect(names.includes("Harbour Office parking permit")).toBe(seen);
   });
 });
+
+describe("a range wider than a thousand rows", () => {
+  it("is answered whole, as GLPI's list query takes the range asked (the client's user list reads 0-999999)", async () => {
+    const app = await freshServer();
+    const headers = await signIn(app);
+    const input = Array.from({ length: 600 }, (_, index) => ({
+      itemtype: "Ticket",
+      items_id: LONG_TIMELINE_TICKET,
+      content: `<p>Bulk ${index}</p>`,
+    }));
+    const created = await app.inject({
+      method: "POST",
+      url: "/apirest.php/ITILFollowup/",
+      headers: { ...headers, "content-type": "application/json" },
+      payload: { input },
+    });
+    expect(created.statusCode).toBe(201);
+    const reply = await app.inject({
+      url: `/apirest.php/Ticket/${LONG_TIMELINE_TICKET}/ITILFollowup/?range=0-999999&get_hateoas=false`,
+      headers,
+    });
+    const rows = reply.json() as unknown[];
+    expect(rows.length).toBeGreaterThan(1000);
+    expect([reply.statusCode, reply.headers["content-range"], reply.headers["accept-range"]]).toEqual([
+      200,
+      `0-${rows.length - 1}/${rows.length}`,
+      "ITILFollowup 1000",
+    ]);
+  });
+});

@@ -9,12 +9,12 @@ import { applyCreate, applyUpdate } from "./item-rules.ts";
 import { findItemType, type ItemTypeDef } from "./item-types.ts";
 import { type ViewOptions, viewItem, withChildLinks } from "./item-view.ts";
 import { flagOf, listOf, type QueryMap, textOf } from "./query.ts";
-import { cutPage, MAX_REPLY_ROWS, parseRange } from "./range.ts";
+import { ADVERTISED_MAX_ROWS, cutPage, parseRange } from "./range.ts";
 import { canSee, requireChildWrite, requireRight, visibilityOf } from "./rights.ts";
 import type { Session } from "./sessions.ts";
 
-/** GLPI answers lists with at most this many rows per call (its max_input_vars). */
-export const MAX_RANGE = MAX_REPLY_ROWS;
+/** The figure GLPI's "Accept-Range" names (its max_input_vars); no reply is cut to it. */
+export const MAX_RANGE = ADVERTISED_MAX_ROWS;
 
 /** The session's "glpilist_limit". */
 const LIST_LIMIT = 50;

@@ -19,20 +19,19 @@ export interface Page<T> {
   start: number;
   /** The last row's index, clipped to the total: -1 when there is nothing. */
   end: number;
-  /** The end the caller asked for, cut to what one reply holds but not yet clipped to the total. */
+  /** The end the caller asked for, not yet clipped to the total. */
   requestedEnd: number;
 }
 
 /**
- * The most rows one reply holds, as "Accept-Range" says: a wider range is answered with this many from its start, and
- * "Content-Range" names the rows sent, so a client pages on from there.
+ * What "Accept-Range" names as the most: GLPI writes PHP's max_input_vars there (1000 by default) but never cuts a
+ * reply to it; its list query's LIMIT is the range asked, however wide.
  */
-export const MAX_REPLY_ROWS = 1000;
+export const ADVERTISED_MAX_ROWS = 1000;
 
-/** Cuts one page; a start past the total is refused with GLPI's count in the message. */
-export function cutPage<T>(all: T[], [start, asked]: [number, number]): Page<T> {
+/** Cuts one page of every row the range names; a start past the total is refused with GLPI's count in the message. */
+export function cutPage<T>(all: T[], [start, end]: [number, number]): Page<T> {
   const total = all.length;
-  const end = Math.min(asked, start + MAX_REPLY_ROWS - 1);
   if (start > total || (total === 0 && start > 0)) {
     throw new GlpiError("ERROR_RANGE_EXCEED_TOTAL", `Provided range exceed total count of data: ${total}`);
   }

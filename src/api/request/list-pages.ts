@@ -10,7 +10,7 @@ import type { ApiRequest } from "./api-request";
 import type { ApiResponse } from "./api-response";
 import { readGlpiErrorPair } from "./glpi-failure";
 
-/** Rows asked per request: GLPI's usual most per call. */
+/** Rows asked per request: GLPI answers as many as a range names, and this many keeps one reply small. */
 export const PAGE_ROWS = 1000;
 
 export type Send = (request: ApiRequest) => Promise<ApiResponse>;

@@ -28,6 +28,7 @@ function controllerWith(overrides: Partial<ValidationRequests>) {
     readFormAnswer: async () => json({ id: 2, status: 101 }),
     readSections: async () => json([{ id: 5, plugin_formcreator_forms_id: 2, name: "Your account", order: 1 }]),
     readUser: async () => json({ id: 6, name: "l.okafor" }),
+    readUsers: async () => json(["ERROR_RIGHT_MISSING", "No right"], 403),
     validate: async () => json({ updated: true }),
     ...overrides,
   };

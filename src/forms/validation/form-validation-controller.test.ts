@@ -39,6 +39,8 @@ function setUp(overrides: Partial<ValidationRequests> = {}) {
     readFormAnswer: vi.fn(async () => json({ id: 2, status: 101 })),
     readSections: vi.fn(async () => json(SECTIONS)),
     readUser: vi.fn(async () => json({ id: 6, name: "l.okafor" })),
+    // A validator whose profile may not read users: the search's logins stay.
+    readUsers: vi.fn(async () => json(["ERROR_RIGHT_MISSING", "No right"], 403)),
     validate: vi.fn(async () => json({ updated: true })),
     ...overrides,
   };
@@ -78,6 +80,37 @@ describe("the list of forms to validate", () => {
       [2, "Reset & unlock", "lena"],
     ]);
     expect(new Set(controller.rows.map((row) => row.key)).size).toBe(3);
+    expect(calls).toEqual(["close"]);
+  });
+
+  it("names each requester by full name from one read of the listed users, a login where the name is empty", async () => {
+    const readUsers = vi.fn(async () =>
+      json([
+        { id: 6, name: "lena", realname: "Okafor", firstname: "L&#233;na" },
+        { id: 4, name: "jamie", realname: "", firstname: "" },
+      ]),
+    );
+    const { controller } = setUp({ readUsers });
+    await controller.loadFormsToValidate();
+    expect(readUsers).toHaveBeenCalledTimes(1);
+    expect(readUsers).toHaveBeenCalledWith([6, 4]);
+    expect(controller.rows.map((row) => row.requester)).toEqual(["Okafor Léna", "jamie", "Okafor Léna"]);
+  });
+
+  it.each([
+    ["the read refused", async () => json(["ERROR_RIGHT_MISSING", "No right"], 403)],
+    ["the read unreadable", async () => new ApiResponse(200, "<html>")],
+    ["the read thrown", async () => Promise.reject(new Error("boom"))],
+    [
+      "a user missing from the reply",
+      async () => json([{ id: 4, name: "jamie", realname: "Reyes", firstname: "Jamie" }]),
+    ],
+  ])("keeps the search's login where the names are not known: %s", async (_case, readUsers) => {
+    const { controller, calls } = setUp({ readUsers });
+    await controller.loadFormsToValidate();
+    expect(controller.listState).toBe("loaded");
+    const lena = controller.rows.find((row) => row.item.requesterId === 6);
+    expect(lena?.requester).toBe("lena");
     expect(calls).toEqual(["close"]);
   });
 
@@ -146,6 +179,13 @@ describe("the validation page", () => {
       ["Second", [["Login", { text: SECRET }]]],
     ]);
     expect(calls).toEqual(["close"]);
+  });
+
+  it("titles the requester by full name when the record has one", async () => {
+    const { controller } = await opened({
+      readUser: async () => json({ id: 6, name: "l.okafor", realname: "Okafor", firstname: "Lena" }),
+    });
+    expect(controller.requesterName).toBe("Okafor Lena");
   });
 
   it("falls back to the requester's id when the user cannot be read, and still shows the answers", async () => {

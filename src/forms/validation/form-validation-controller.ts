@@ -9,9 +9,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { type ApiResponse, clientText } from "../../api/request/api-response";
 import { isRefusalStatus } from "../../api/request/create-once";
 import { failurePair, pairLine } from "../../api/request/glpi-failure";
+import { userDisplayName } from "../../api/users/user-names";
 import type { LoadState } from "../../core/async/load-state";
 import { decodeHtmlEntities } from "../../core/text/html-entity-decoder";
-import { decodeJsonOrdered } from "../../core/text/ordered-json";
+import { decodeJsonOrdered, type JsonValue } from "../../core/text/ordered-json";
 import { isRecord, readInteger, readText, recordsOf } from "../model/form-records";
 import {
   type AnswerEntry,
@@ -126,6 +127,35 @@ export function matchValidationRows(search: unknown, pending: readonly PendingIt
   });
 }
 
+/** A decoded reply's record read as the JSON it was decoded from. */
+const displayNameOf = (record: Readonly<Record<string, unknown>>) =>
+  decodeHtmlEntities(userDisplayName(record as { readonly [key: string]: JsonValue | undefined }));
+
+/**
+ * The display name of each user record in a reply of user records, by id; a record without a whole id or whose name
+ * reads empty is left out, so its row keeps what the search showed.
+ */
+export function readUserNames(reply: unknown): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const record of recordsOf(reply)) {
+    const id = readInteger(record.id);
+    const name = displayNameOf(record);
+    if (id !== undefined && name !== "") names.set(id, name);
+  }
+  return names;
+}
+
+/** The rows with each requester's full name where the names read has it; a row it lacks keeps the search's login. */
+export function withRequesterNames(
+  rows: readonly ValidationRow[],
+  names: ReadonlyMap<number, string>,
+): ValidationRow[] {
+  return rows.map((row) => {
+    const name = row.item.requesterId === undefined ? undefined : names.get(row.item.requesterId);
+    return name === undefined ? row : { ...row, requester: name };
+  });
+}
+
 /** The form's sections in display order, one per id (a later record of an id replaces the earlier). */
 export function readValidationSections(reply: unknown, formId: number): ValidationSectionView[] {
   const byId = new Map<number, ValidationSectionView>();
@@ -180,7 +210,7 @@ export class FormValidationController {
 
   pageState: ValidationPageState = "loading";
   pageFailure: ValidationFailure | undefined = undefined;
-  /** The requester's user name once read; the title falls back to the requester's id. */
+  /** The requester's full name (else login) once read; the title falls back to the requester's id. */
   requesterName: string | undefined = undefined;
   sections: readonly ValidationSectionView[] = [];
   answersUnreadable = false;
@@ -251,11 +281,26 @@ export class FormValidationController {
       const pendingReply = decoded(pending);
       const items = pendingReply.ok ? readPendingItems(pendingReply.value) : undefined;
       if (items === undefined) return this.finishList(undefined, this.failureOf(pending));
-      this.finishList(matchValidationRows(searchReply.value, items));
+      this.finishList(await this.withNames(matchValidationRows(searchReply.value, items)));
     } catch (failure) {
       this.finishList(undefined, { titleKey: "forms_to_validate_unreadable", detail: String(failure) });
     } finally {
       this.screens.closeLoading();
+    }
+  }
+
+  /**
+   * GLPI's search names a requester by login: the rows' users are read in one go for their full names. A profile that
+   * may not read users, or any failed read, leaves the logins shown, never the list.
+   */
+  private async withNames(rows: readonly ValidationRow[]): Promise<readonly ValidationRow[]> {
+    const ids = [...new Set(rows.flatMap((row) => (row.item.requesterId === undefined ? [] : [row.item.requesterId])))];
+    if (ids.length === 0) return rows;
+    try {
+      const reply = decoded(await this.requests.readUsers(ids));
+      return reply.ok ? withRequesterNames(rows, readUserNames(reply.value)) : rows;
+    } catch {
+      return rows;
     }
   }
 
@@ -315,9 +360,9 @@ export class FormValidationController {
   private async fetchRequesterTitle(): Promise<void> {
     if (this.requesterId === undefined) return;
     const reply = decoded(await this.requests.readUser(this.requesterId));
-    const name = reply.ok && isRecord(reply.value) ? readText(reply.value.name) : undefined;
+    const name = reply.ok && isRecord(reply.value) ? displayNameOf(reply.value) : "";
     action(() => {
-      this.requesterName = name === undefined ? undefined : decodeHtmlEntities(name);
+      this.requesterName = name === "" ? undefined : name;
     })();
   }
 

@@ -1,11 +1,12 @@
 /**
  * The reads and the write of forms validation, behind one port so the controller's rules run against recorded replies:
  * GLPI's search of form answers whose validator is the user or one of his groups, the plugin's pending answers of the
- * user, one form answer, the forms' sections, the requester, and the plugin's accept or refuse. The plugin calls name
+ * user, one form answer, the forms' sections, the requester (or the listed requesters in one read), and the plugin's accept or refuse. The plugin calls name
  * the session's own user.
  */
 import { ENDPOINTS } from "../../api/endpoints";
 import { formValidationBody } from "../../api/queries/bodies";
+import { multipleItemsQuery } from "../../api/queries/field-queries";
 import type { ApiRequest } from "../../api/request/api-request";
 import type { ApiResponse } from "../../api/request/api-response";
 import { requestFor } from "../../api/request/endpoint-request";
@@ -22,6 +23,8 @@ export interface ValidationRequests {
   readFormAnswer(answerId: number): Promise<ApiResponse>;
   readSections(): Promise<ApiResponse>;
   readUser(userId: number): Promise<ApiResponse>;
+  /** The user records of all the given ids in one read. */
+  readUsers(userIds: readonly number[]): Promise<ApiResponse>;
   validate(answerId: number, status: number, comment: string, userId: number): Promise<ApiResponse>;
 }
 
@@ -37,6 +40,12 @@ export const serverValidationRequests: ValidationRequests = {
   readFormAnswer: (answerId) => renewing(requestFor(ENDPOINTS.formAnswer, { id: answerId }, { extraQuery: ALL_ROWS })),
   readSections: () => serverFormRequests.readSections(),
   readUser: (userId) => renewing(requestFor(ENDPOINTS.user, { id: userId }, { extraQuery: ALL_ROWS })),
+  readUsers: (userIds) =>
+    renewing(
+      requestFor(ENDPOINTS.getMultipleItems, undefined, {
+        extraQuery: multipleItemsQuery(userIds.map((id) => ({ itemType: "User", id }))),
+      }).withoutHateoas(),
+    ),
   validate: (answerId, status, comment, userId) =>
     renewing(
       requestFor(ENDPOINTS.validateForm, undefined, { body: formValidationBody(answerId, status, comment, userId) }),

@@ -25,8 +25,17 @@ describe("the closing dialogs' texts", () => {
       "Termine a tarefa com assinatura",
       "Assine aqui",
       "Nome do cliente",
+      ["Fechar", "Limpar"],
     ],
-    ["en-GB", "With signature", "Sign later", "Finish the task with a signature", "Sign here", "Customer's name"],
+    [
+      "en-GB",
+      "With signature",
+      "Sign later",
+      "Finish the task with a signature",
+      "Sign here",
+      "Customer's name",
+      ["Close", "Clear"],
+    ],
     [
       "de-DE",
       "Mit Unterschrift",
@@ -34,8 +43,9 @@ describe("the closing dialogs' texts", () => {
       "Aufgabe mit Unterschrift abschließen",
       "Hier unterschreiben",
       "Name des Kunden",
+      ["Schließen", "Löschen"],
     ],
-  ])("in %s", async (tag, withSignature, postpone, signTitle, signHere, clientName) => {
+  ])("in %s", async (tag, withSignature, postpone, signTitle, signHere, clientName, buttonNames) => {
     await installTestLanguage(freshRegistry(), tag);
     render(<SignatureChoiceDialog canPostpone />);
     expect(screen.getByTestId("signature-choice-1")).toHaveTextContent(withSignature);
@@ -44,6 +54,8 @@ describe("the closing dialogs' texts", () => {
     render(<SignatureDialog />);
     expect(screen.getByTestId("signature-dialog")).toHaveTextContent(signTitle);
     expect(screen.getByTestId("signature-dialog")).toHaveTextContent(signHere);
+    // The icon buttons are named in words a screen reader can say, not by their symbols.
+    expect(buttonNames.map((name) => screen.getByRole("button", { name }))).toHaveLength(2);
     cleanup();
     render(<NoSignatureDialog />);
     expect(screen.getByLabelText(clientName)).toBeInTheDocument();

@@ -130,7 +130,7 @@ export const SignatureDialog = observer(function SignatureDialog() {
         <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
           {translateKey("intervention_sign_title")}
         </Typography>
-        <IconButton aria-label="×" onClick={() => close()} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={translateKey("close")} onClick={() => close()} sx={{ width: 48, height: 48 }}>
           <Glyph codePoint={CLOSE_GLYPH} size={20} />
         </IconButton>
       </Box>
@@ -164,7 +164,7 @@ export const SignatureDialog = observer(function SignatureDialog() {
         </Button>
         <SignatureClearButton
           capture={capture}
-          label="⌫"
+          label={translateKey("clear")}
           testId="intervention-signature-clear"
           disabled={state.padEmpty}
           glyphSize={22}

@@ -294,7 +294,7 @@ const ReportCard = observer(function ReportCard({
         <Box sx={{ display: "grid", gap: 0.5, minWidth: 0 }}>
           <HtmlView
             data-testid="closing-ticket"
-            html={`TICKET #<strong>${resume?.ticketId ?? 0}-${controller.currentTaskId}</strong>`}
+            html={`${escapeHtml(translateKey("intervention_resume_ticket"))}<strong>${resume?.ticketId ?? 0}-${controller.currentTaskId}</strong>`}
             sx={{ fontSize: 20 }}
           />
           <Typography>{today}</Typography>

@@ -109,7 +109,7 @@ export const TaskHeaderTitle = observer(function TaskHeaderTitle({
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
       <Box sx={{ minWidth: 0 }}>
         <Typography data-testid="task-title" sx={{ fontSize: 16, fontWeight: 500, whiteSpace: "nowrap" }}>
-          {taskTitleLine(controller.ticketId, controller.taskId)}
+          {taskTitleLine(translateKey("intervention_task_ticket"), controller.ticketId, controller.taskId)}
         </Typography>
         <Typography data-testid="task-contract" sx={{ fontSize: 12, whiteSpace: "nowrap" }}>
           {translateKey("intervention_contract_line", { number: controller.header.contractNum })}

@@ -53,17 +53,22 @@ describe("the general information", () => {
   });
 
   it.each([
-    ["pt-PT", ["Motorista", "Ajudante", "Local"], "Contrato: C-9"],
-    ["de-DE", ["Fahrer", "Helfer", "Standort"], "Vertrag: C-9"],
-  ])("speaks the app's language (%s), the Portuguese one in the Portuguese texts", async (tag, labels, contract) => {
-    await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), tag);
-    const controller = controllerWith({ driverName: "Ana", helper: "Rui", location: "Ward B", contractNum: "C-9" });
-    render(<GeneralInformation controller={controller} />);
-    render(<TaskHeaderTitle controller={controller} />);
-    const shown = screen.getAllByTestId("task-row").map((row) => row.lastElementChild?.textContent);
-    expect(shown).toEqual(labels);
-    expect(screen.getByTestId("task-contract")).toHaveTextContent(contract);
-  });
+    ["pt-PT", ["Motorista", "Ajudante", "Local"], "Contrato: C-9", "Pedido ??? - 57"],
+    ["de-DE", ["Fahrer", "Helfer", "Standort"], "Vertrag: C-9", "Ticket ??? - 57"],
+    ["zh-CN", ["司机", "助手", "地点"], "合同：C-9", "工单 ??? - 57"],
+  ])(
+    "speaks the app's language (%s), the Portuguese one in the Portuguese texts",
+    async (tag, labels, contract, title) => {
+      await installTestLanguage(freshRegistry({ scheduleAfterFrame: () => {} }), tag);
+      const controller = controllerWith({ driverName: "Ana", helper: "Rui", location: "Ward B", contractNum: "C-9" });
+      render(<GeneralInformation controller={controller} />);
+      render(<TaskHeaderTitle controller={controller} />);
+      const shown = screen.getAllByTestId("task-row").map((row) => row.lastElementChild?.textContent);
+      expect(shown).toEqual(labels);
+      expect(screen.getByTestId("task-contract")).toHaveTextContent(contract);
+      expect(screen.getByTestId("task-title")).toHaveTextContent(title);
+    },
+  );
 
   it.each<[string, string, string, string | null]>([
     ["decodes references once: what was typed as markup stays text", "a &amp;lt;b&amp;gt; b", "a <b> b", null],

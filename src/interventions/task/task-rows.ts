@@ -55,10 +55,10 @@ export const buildClientRows = (header: InterventionHeader) => rowsOf(header, CL
 export const buildEquipmentRows = (header: InterventionHeader) =>
   header.itemId === "" ? [] : rowsOf(header, EQUIPMENT_FIELDS);
 
-/** "Ticket 42 - 980"; a number still 0 shows as "???". */
-export function taskTitleLine(ticketId: number, taskId: number): string {
+/** "Ticket 42 - 980" with the word "Ticket" in the app's language; a number still 0 shows as "???". */
+export function taskTitleLine(ticketWord: string, ticketId: number, taskId: number): string {
   const shown = (id: number) => (String(id) === "0" ? "???" : String(id));
-  return `Ticket ${shown(ticketId)} - ${shown(taskId)}`;
+  return `${ticketWord} ${shown(ticketId)} - ${shown(taskId)}`;
 }
 
 export type SectionColour = "grey" | "green" | "red";

@@ -5,7 +5,7 @@
  * its opener opens next; elsewhere a task timer opens its timer page and a leg its item. A project task's timer has
  * no page in the client: its task's name is told in a dialog.
  */
-import { ButtonBase, Typography } from "@mui/material";
+import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { RunningTimerController } from "../../api/timers/running-timer-controller";
 import { RunningTimerItemsKey } from "../../api/timers/running-timer-items";
@@ -15,6 +15,7 @@ import { translateKey } from "../../core/i18n/translate";
 import { currentRouteName, goBack, navigateToNamed, replaceWithNamed } from "../../core/navigation/app-navigator";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
+import { BannerBar } from "../../core/views/banner-bar";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
 import {
@@ -30,7 +31,6 @@ import {
 import { reloadUserState } from "../server-state/user-state-on-demand";
 import { reportUserStateFailure } from "../server-state/user-state-services";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
-import { useBlink } from "./use-blink";
 
 export type { RunningTimerFacts } from "../counters/running-item";
 
@@ -165,7 +165,6 @@ export const RunningTimerBanner = observer(function RunningTimerBanner({
 }: RunningTimerBannerProps) {
   const timers = registry().tryFind(RunningTimerController);
   const warning = timers?.stopWarning ?? false;
-  const dark = useBlink(warning);
   if (timers === undefined || timers.taskId === 0) return null;
   const facts: RunningTimerFacts = {
     taskId: timers.taskId,
@@ -183,21 +182,13 @@ export const RunningTimerBanner = observer(function RunningTimerBanner({
     void onTap(facts);
   };
   return (
-    <ButtonBase
-      data-testid="running-timer-banner"
-      data-warning={warning}
-      onClick={tap}
-      sx={{
-        width: "100%",
-        minHeight: 48,
-        px: 1.5,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-start",
-        gap: 1,
-        // The lighter red darkened to red 700, so the white text reads at 4.5:1 in both phases.
-        backgroundColor: argb(warning ? (dark ? Colors.red900 : Colors.red700) : Colors.blue800),
-      }}
+    <BannerBar
+      testId="running-timer-banner"
+      warning={warning}
+      calmColour={Colors.blue800}
+      align="start"
+      inset
+      onTap={tap}
     >
       <Glyph codePoint={warning ? GlyphCode.clock : kindGlyph(facts.timerKind)} size={20} color={ink} />
       <Typography
@@ -214,6 +205,6 @@ export const RunningTimerBanner = observer(function RunningTimerBanner({
       >
         {runningBannerTitle(facts, currentRouteName())}
       </Typography>
-    </ButtonBase>
+    </BannerBar>
   );
 });

@@ -3,14 +3,14 @@
  * of its own: it blinks red with "dud_is_gonna_stop", and a tap asks whether the user is still there. As it appears it
  * runs the forgotten-token check, which brings the expiry prompt back when it could not show earlier.
  */
-import { ButtonBase, Typography } from "@mui/material";
+import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { translateKey } from "../../core/i18n/translate";
 import { argb, Colors } from "../../core/theme/colors";
+import { BannerBar } from "../../core/views/banner-bar";
 import { GlyphCode } from "../../core/views/glyph-codes";
 import { Glyph } from "../../core/views/icon-font";
-import { useBlink } from "./use-blink";
 
 export const StopWarningBanner = observer(function StopWarningBanner({
   onTap,
@@ -22,28 +22,13 @@ export const StopWarningBanner = observer(function StopWarningBanner({
   useEffect(() => {
     onShown?.();
   }, [onShown]);
-  const dark = useBlink(true);
   const ink = argb(Colors.white);
   return (
-    <ButtonBase
-      data-testid="stop-warning-banner"
-      onClick={onTap}
-      sx={{
-        width: "100%",
-        minHeight: 48,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-        px: 1.5,
-        // The lighter red darkened to red 700, so the white text reads at 4.5:1 in both phases.
-        backgroundColor: argb(dark ? Colors.red900 : Colors.red700),
-      }}
-    >
+    <BannerBar testId="stop-warning-banner" warning calmColour={Colors.red700} align="center" inset onTap={onTap}>
       <Glyph codePoint={GlyphCode.clock} size={20} color={ink} />
       <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: ink }}>
         {translateKey("dud_is_gonna_stop")}
       </Typography>
-    </ButtonBase>
+    </BannerBar>
   );
 });

@@ -4,7 +4,7 @@
  * (timers about to stop for inactivity) the bar blinks red and the tap goes to the still-there question instead. The
  * sheets' code (the leg actions and counters) stays out of the first script: it is fetched as the bar comes up.
  */
-import { ButtonBase, Typography } from "@mui/material";
+import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { RunningTimerController, type VehicleRouteState } from "../../api/timers/running-timer-controller";
@@ -14,11 +14,11 @@ import { translateKey } from "../../core/i18n/translate";
 import { findRegisteredController } from "../../core/registry/find-controller";
 import { registry } from "../../core/registry/registry";
 import { argb, Colors } from "../../core/theme/colors";
+import { BannerBar } from "../../core/views/banner-bar";
 import { Glyph } from "../../core/views/icon-font";
 import { PreferenceStorageKey } from "../../platform/services";
 import type { LegSheetKind, LegSheetTask } from "../vehicles/leg-sheets";
 import { VEHICLE_GLYPH, WAYPOINT_GLYPH } from "../vehicles/vehicle-look";
-import { useBlink } from "./use-blink";
 
 /** The return sheet of the route state: on foot, or by vehicle (driving or riding along); none without a route. */
 export function returnSheetOf(state: VehicleRouteState): LegSheetKind | undefined {
@@ -83,7 +83,6 @@ export const ReturnWaypointRequiredBanner = observer(function ReturnWaypointRequ
 }: ReturnWaypointRequiredBannerProps) {
   const timers = registry().tryFind(RunningTimerController);
   const warning = timers?.stopWarning ?? false;
-  const dark = useBlink(warning);
   useEffect(() => returnSheets.preload(), []);
   if (timers === undefined || timers.vehicleRouteState === "none") return null;
   const state = timers.vehicleRouteState;
@@ -107,27 +106,19 @@ export const ReturnWaypointRequiredBanner = observer(function ReturnWaypointRequ
     });
   };
   return (
-    <ButtonBase
-      data-testid="return-waypoint-banner"
-      data-warning={warning}
-      onClick={open}
-      sx={{
-        width: "100%",
-        minHeight: 48,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-        // The lighter red darkened to red 700, so the white text reads at 4.5:1 in both phases.
-        backgroundColor: argb(warning ? (dark ? Colors.red900 : Colors.red700) : Colors.orange200),
-        borderTop: warning ? undefined : `1px solid ${argb(Colors.black26)}`,
-        borderBottom: warning ? undefined : `1px solid ${argb(Colors.black26)}`,
-      }}
+    <BannerBar
+      testId="return-waypoint-banner"
+      warning={warning}
+      calmColour={Colors.orange200}
+      calmRules
+      align="center"
+      inset={false}
+      onTap={open}
     >
       <Glyph codePoint={glyph} size={warning ? 24 : 20} color={ink} />
       <Typography component="span" sx={{ fontSize: 17, fontWeight: 500, color: ink }}>
         {translateKey("return_waypoint_required")}
       </Typography>
-    </ButtonBase>
+    </BannerBar>
   );
 });
