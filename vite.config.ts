@@ -72,13 +72,20 @@ const SCREENS_START = resolve(import.meta.dirname, "src/app/start-app.tsx");
 const ENTRY = resolve(import.meta.dirname, "src/main.tsx");
 /** The home page, whose code is fetched while the login screen is idle and runs at once after the sign-in. */
 const HOME_PAGE = resolve(import.meta.dirname, "src/home/home-page.tsx");
+/** The ticket page and its task cards' time panels, whose code is fetched while the ticket list is idle. */
+const TICKET_PAGE = [
+  resolve(import.meta.dirname, "src/itil/item/page/page-entry.tsx"),
+  resolve(import.meta.dirname, "src/timetracking/item-panels/task-card-time-panels.tsx"),
+];
+const TICKET_LIST = resolve(import.meta.dirname, "src/itil/lists/item-list-page.tsx");
 
 /**
  * Marks the files the entry and the screens' start import (the first screen's libraries and the code it shares with
  * later pages; not those pages' own code) for eager compilation: most of their functions run before the login screen
  * is up, and compiling each at its first call holds up the main thread of a slow phone. The home page's files get it
  * too: they are fetched while the login screen waits, and their first run is on the way from "Log in" to the home
- * page. The mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines,
+ * page. The ticket page's files that the ticket list has not brought get it as well, fetched while the list is idle
+ * and run at the tap on a card. The mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines,
  * goes without. Each marked file's source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
@@ -93,20 +100,33 @@ function compileFirstScreenEagerly(): Plugin {
         const chunks = new Map<string, Rolldown.OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
         const imported = new Set<string>();
-        const visit = (fileName: string) => {
+        const visit = (fileName: string, into = imported) => {
           for (const next of chunks.get(fileName)?.imports ?? []) {
-            if (imported.has(next)) continue;
-            imported.add(next);
-            visit(next);
+            if (into.has(next)) continue;
+            into.add(next);
+            visit(next, into);
           }
         };
+        const listFiles = new Set<string>();
+        const ticketFiles = new Set<string>();
         for (const chunk of chunks.values()) {
           if (chunk.isEntry) visit(chunk.fileName);
           if (chunk.moduleIds.includes(SCREENS_START) || chunk.moduleIds.includes(HOME_PAGE)) {
             imported.add(chunk.fileName);
             visit(chunk.fileName);
           }
+          for (const [wanted, into] of [
+            [TICKET_PAGE, ticketFiles],
+            [[TICKET_LIST], listFiles],
+          ] as const) {
+            if (!wanted.some((id) => chunk.moduleIds.includes(id))) continue;
+            into.add(chunk.fileName);
+            visit(chunk.fileName, into);
+          }
         }
+        // The ticket page's own files are fetched while the ticket list is idle, and compiled then; those it shares
+        // with the list have run already, compiled as they were called.
+        for (const fileName of ticketFiles) if (!listFiles.has(fileName)) imported.add(fileName);
         for (const fileName of imported) {
           const chunk = chunks.get(fileName);
           if (!chunk || chunk.isEntry) continue;

@@ -279,8 +279,10 @@ function userPictureService(directory: UserPictureDirectory): UserPictureService
  */
 function taskCardTimePanels(): TaskCardTimePanels {
   const panels = () => import("../timetracking/item-panels/task-card-time-panels").then((m) => m.taskCardTimePanels);
+  const codes: Array<() => Promise<void>> = [];
   const piece = <P extends object>(pick: (all: TaskCardTimePanels) => ComponentType<P>) => {
     const code = lazyPage<P>(async () => pick(await panels()), { loading: null });
+    codes.push(code.preload);
     return (props: P) => code.element(props);
   };
   return {
@@ -288,6 +290,10 @@ function taskCardTimePanels(): TaskCardTimePanels {
     WaypointEntries: piece((all) => all.WaypointEntries),
     VehicleRouteButtons: piece((all) => all.VehicleRouteButtons),
     TimeEntryPanel: piece((all) => all.TimeEntryPanel),
+    // Each piece marked loaded, so a card drawn afterwards shows its panels in its first frame.
+    preload: async () => {
+      await Promise.all(codes.map((preload) => preload()));
+    },
   };
 }
 

@@ -92,6 +92,11 @@ export interface TaskCardTimePanels {
   readonly VehicleRouteButtons: ComponentType<TaskCardPanelProps>;
   /** The booked hours and the "add times" button (empty unless the hours plugins are active). */
   readonly TimeEntryPanel: ComponentType<TaskCardPanelProps>;
+  /**
+   * Fetches the panels' code ahead of the first card that draws them, where it loads apart; a failed fetch is left to
+   * that card, which tries again.
+   */
+  readonly preload?: () => Promise<void>;
 }
 
 export const TaskCardTimePanelsKey = serviceKey<TaskCardTimePanels>("TaskCardTimePanels");

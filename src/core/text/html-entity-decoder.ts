@@ -24,6 +24,15 @@ export function loadEntityTables(): Promise<void> {
 }
 
 /**
+ * Loads the tables and builds the full decoder from them: building it takes a slow phone's main thread for a while, so
+ * a page that decodes on its opening has it built while the page before it is idle.
+ */
+export async function prepareFullDecoder(): Promise<void> {
+  await loadEntityTables();
+  void HtmlEntityDecoder.full;
+}
+
+/**
  * What a decoder knows before the tables have loaded: the five names XML predefines (and their legacy forms without
  * ";"). Numeric references need no table: they decode in full, within the scan length of the decoder it stands in for.
  */

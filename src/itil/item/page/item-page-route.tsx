@@ -3,19 +3,27 @@
  * and views) loads with its first opening, together with the sanitiser and the entity tables its texts need; the
  * controllers are registered for the page's route when that code has arrived.
  */
+import { TaskCardTimePanelsKey } from "../../../api/timers/task-card-panels";
 import { loadSanitizer } from "../../../core/html/sanitize";
 import type { PageBuilder, PageContext } from "../../../core/navigation";
 import { lazyPage } from "../../../core/navigation/lazy-page";
 import { registry } from "../../../core/registry/registry";
 import { plannedBinding } from "../../../core/routes/binding";
-import { loadEntityTables } from "../../../core/text/html-entity-decoder";
+import { prepareFullDecoder } from "../../../core/text/html-entity-decoder";
 import { ITEM_PAGE_REQUEST, type ItemPageRoute, requestedSection } from "../item-page-address";
 
-/** Tickets and changes share one page and so one piece of code. */
+/**
+ * Tickets and changes share one page and so one piece of code. The task cards' time panels load apart; they are asked
+ * for beside the page's code, not after its reads, though the page is drawn without waiting for them.
+ */
 const itemPage = lazyPage<ItemPageRoute>(async () => {
+  registry()
+    .tryFind(TaskCardTimePanelsKey)
+    ?.preload?.()
+    .catch(() => {});
   const [module] = await Promise.all([
     import("./page-entry"),
-    loadEntityTables().catch(() => {}),
+    prepareFullDecoder().catch(() => {}),
     loadSanitizer().catch(() => {}),
   ]);
   return module.ItemPageEntry;
