@@ -15,6 +15,7 @@ import { PreferencesStore } from "../src/api/preferences/preferences-store.ts";
 import { LoadingDialogKey } from "../src/api/screen-ports.ts";
 import { buildServerBaseUrl } from "../src/api/session/server-address.ts";
 import { SessionController } from "../src/api/session/session-controller.ts";
+import { sendWithSessionRenewal } from "../src/api/signin/send-with-session-renewal.ts";
 import { signInWithCredentials } from "../src/api/signin/sign-in.ts";
 import { defaultSignInServices, SignInServicesKey } from "../src/api/signin/sign-in-context.ts";
 import { UserPictureDirectory } from "../src/api/users/user-pictures.ts";
@@ -59,7 +60,10 @@ overrideBuildSettingsForTest({
 const session = registry.putDependency(new SessionController(), { permanent: true });
 session.update({ serverRecord: { ...server } });
 registry.putDependency(new PreferencesStore(platform.preferences, platform.secureStorage, false), { permanent: true });
-registry.putDependency(defaultSignInServices(), { as: SignInServicesKey, permanent: true });
+registry.putDependency(
+  defaultSignInServices((prepared) => sendWithSessionRenewal(prepared)),
+  { as: SignInServicesKey, permanent: true },
+);
 registry.putDependency(
   { shown: false, show: () => undefined, close: () => undefined },
   {
