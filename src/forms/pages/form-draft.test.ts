@@ -32,7 +32,7 @@ class LateDropdown extends DropdownQuestion {
 }
 
 /** One opening of the form: a question of every kind, each without a default. */
-function openForm() {
+function openForm(drawnFirst?: readonly string[]) {
   const form = new FormController(createShowRules);
   const record = (id: number, fieldtype: string, extra: QuestionRecord = {}) => ({
     id,
@@ -74,15 +74,21 @@ function openForm() {
       () => undefined,
     ),
   };
-  form.putQuestions(Object.values(q) as FormQuestion[]);
+  const drawn = Object.entries(q).filter(([name]) => drawnFirst === undefined || drawnFirst.includes(name));
+  form.putQuestions(drawn.map(([, question]) => question as FormQuestion));
   return { form, q, picked };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One page of the form over the device's drafts and files, the keeper started as the page does once it is drawn. */
-async function page(drafts: ReturnType<typeof memoryDrafts>, files: MemoryBlobFiles, userId = USER) {
-  const opened = openForm();
+async function page(
+  drafts: ReturnType<typeof memoryDrafts>,
+  files: MemoryBlobFiles,
+  userId = USER,
+  drawnFirst?: readonly string[],
+) {
+  const opened = openForm(drawnFirst);
   const keeper = new FormDraftKeeper(new Draft(drafts, userId, FORM_DRAFT, FORM_ID), files);
   await keeper.start(opened.form);
   return { ...opened, keeper };
@@ -208,5 +214,15 @@ describe("a form's answers kept on the device", () => {
     expect(files.files.size).toBe(1);
     const kept = JSON.parse(drafts.kept.get(KEY) ?? "{}");
     expect(kept["13"].files.map((file: { name: string }) => file.name)).toEqual(["b.txt"]);
+  });
+
+  it("gives a question built after the form opened its kept answer, which the draft holds until then", async () => {
+    const drafts = memoryDrafts({ [KEY]: JSON.stringify({ 1: "typed", 3: { choice: "Beta" } }) });
+    const opened = await page(drafts, new MemoryBlobFiles(), USER, ["text"]);
+    await opened.q.text.change("typed again");
+    expect(JSON.parse(drafts.kept.get(KEY) ?? "{}")).toEqual({ 1: "typed again", 3: { choice: "Beta" } });
+    opened.form.putQuestions([opened.q.radios]);
+    await settled();
+    expect(opened.q.radios.answer).toBe("Beta");
   });
 });
