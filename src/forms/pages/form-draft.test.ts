@@ -217,12 +217,19 @@ describe("a form's answers kept on the device", () => {
   });
 
   it("gives a question built after the form opened its kept answer, which the draft holds until then", async () => {
-    const drafts = memoryDrafts({ [KEY]: JSON.stringify({ 1: "typed", 3: { choice: "Beta" } }) });
-    const opened = await page(drafts, new MemoryBlobFiles(), USER, ["text"]);
+    const file = { path: `${KEY}/one`, name: "plan.pdf", type: "application/pdf", modified: 1 };
+    const kept = { 1: "typed", 3: { choice: "Beta" }, 13: { files: [file] } };
+    const drafts = memoryDrafts({ [KEY]: JSON.stringify(kept) });
+    const files = new MemoryBlobFiles();
+    await files.write(file.path, new Blob(["plan"]));
+    await files.write(`${KEY}/left-by-a-closed-page`, new Blob(["old"]));
+    const opened = await page(drafts, files, USER, ["text"]);
     await opened.q.text.change("typed again");
-    expect(JSON.parse(drafts.kept.get(KEY) ?? "{}")).toEqual({ 1: "typed again", 3: { choice: "Beta" } });
-    opened.form.putQuestions([opened.q.radios]);
+    expect(JSON.parse(drafts.kept.get(KEY) ?? "{}")).toEqual({ ...kept, 1: "typed again" });
+    // The stored file of the question not built yet stays; the one no draft names goes.
+    expect([...files.files.keys()]).toEqual([file.path]);
+    opened.form.putQuestions([opened.q.radios, opened.q.files]);
     await settled();
-    expect(opened.q.radios.answer).toBe("Beta");
+    expect([opened.q.radios.answer, opened.q.files.files.map((picked) => picked.name)]).toEqual(["Beta", ["plan.pdf"]]);
   });
 });

@@ -122,10 +122,13 @@ class DraftFiles {
     if (files.length > 0 || lost.length > 0) await question.restoreFiles(files, lost);
   }
 
-  /** Removes the stored files no draft names (a page closed while it stored them). */
-  async sweep(): Promise<void> {
+  /** Removes the stored files the draft does not name (a page closed while it stored them); `waiting` are named too. */
+  async sweep(waiting: readonly unknown[]): Promise<void> {
     const stored = await this.store.paths(this.prefix).catch(() => []);
-    const named = new Set([...this.paths.values(), ...this.writing.values()]);
+    const named = new Set<string | null>([...this.paths.values(), ...this.writing.values()]);
+    for (const kept of waiting) {
+      for (const file of (isRecord(kept) ? keptFiles(kept.files) : undefined) ?? []) named.add(file.path);
+    }
     for (const path of stored) if (!named.has(path)) await this.store.delete(path).catch(() => undefined);
   }
 
@@ -323,7 +326,7 @@ export class FormDraftKeeper {
         (record) => this.draft.write(Object.keys(record).length === 0 ? "" : JSON.stringify(record)),
       ),
     );
-    await this.files?.sweep().catch(() => undefined);
+    await this.files?.sweep([...this.waiting.values()]).catch(() => undefined);
   }
 
   private fileQuestions(form: FormController): FileQuestion[] {
