@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { openCatalogueFromMenu, openForm } from "./support/forms";
@@ -22,6 +22,13 @@ async function reloadAcceptingPrompt(page: Page): Promise<void> {
     await page.reload();
   }
   page.off("dialog", accept);
+}
+
+/** One of the form's options, chosen from its field's list. */
+async function choose(page: Page, form: Locator, name: string, option: string): Promise<void> {
+  await form.getByRole("combobox", { name }).click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
 }
 
 async function openFollowupEditor(page: Page) {
@@ -72,6 +79,46 @@ test.describe("drafts kept on the device", () => {
     await waitForItemPage(page, TICKET);
     input = await openFollowupEditor(page);
     await expect(input).not.toContainText("Not this one");
+  });
+
+  test("text typed and reloaded at once, with no wait, comes back whole", async ({ page, context, request }) => {
+    await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
+    await openTicketByNumber(page, TICKET);
+    const input = await openFollowupEditor(page);
+    await input.click();
+    await page.keyboard.type("Fuser replaced,", { delay: 0 });
+    await expect.poll(() => draftOnDevice(page, "Fuser replaced,")).toBe(true);
+    // A slow device: another page of the app's origin holds the preference store, so a write waits its turn there
+    // and the reload comes before it lands, as it does when the browser is busy.
+    const holder = await context.newPage();
+    await holder.goto(new URL("/favicon.svg", page.url()).href);
+    await holder.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("zorv-preferences");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const pairs = open.result.transaction("pairs", "readwrite").objectStore("pairs");
+            const hold = () => {
+              if ((window as { released?: boolean }).released) return;
+              pairs.get("held").onsuccess = hold;
+            };
+            hold();
+            resolve();
+          };
+        }),
+    );
+    await page.keyboard.type(" last words", { delay: 0 });
+    const reloading = reloadAcceptingPrompt(page);
+    await page.waitForEvent("framenavigated");
+    await holder.evaluate(() => {
+      (window as { released?: boolean }).released = true;
+    });
+    await reloading;
+    await holder.close();
+    await expect(page.getByTestId("entry-editor-input")).toContainText("Fuser replaced, last words", {
+      timeout: 15_000,
+    });
   });
 
   test("a new ticket's fields come back after a reload, and its send opens the ticket made", async ({
@@ -142,5 +189,50 @@ test.describe("drafts kept on the device", () => {
     await openCatalogueFromMenu(page);
     await openForm(page, 2, 2);
     await expect(page.getByTestId("answer-201")).toHaveValue("");
+  });
+
+  test("a form's choices, dates, picked item and file come back after a reload", async ({ page, request }) => {
+    await signInOnFreshServer(page, request, enduser.login, enduser.password, { closeChangelog: true });
+    await openCatalogueFromMenu(page);
+    let form = await openForm(page, 1, 1);
+    const question = (id: number) => form.getByTestId(`question-${id}`);
+    await choose(page, form, "Urgency", "High");
+    await choose(page, form, "Equipment", "Laptop");
+    await form.getByRole("combobox", { name: "Accessories" }).click();
+    await page.getByRole("option", { name: "Mouse" }).click();
+    await page.keyboard.press("Escape");
+    await question(110).getByRole("checkbox", { name: "VPN client" }).check();
+    await question(112).getByRole("radio", { name: "Yes" }).check();
+    await page.getByTestId("answer-115-picker").fill("2026-09-14");
+    await page.getByTestId("answer-116-picker").fill("09:30");
+    const date = await page.getByTestId("answer-115").inputValue();
+    const time = await page.getByTestId("answer-116").inputValue();
+    await form.getByTestId("item-picker-123").click();
+    await page.getByTestId("tree-picker-rows").getByText("NW-LT-0142").click();
+    await expect(form.getByTestId("item-picker-123")).toHaveText(/NW-LT-0142/);
+    await page.getByTestId("answer-108").fill("1500");
+    const chooser = page.waitForEvent("filechooser");
+    await question(118).getByTestId("file-question-add").click();
+    await (await chooser).setFiles({
+      name: "approval.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4"),
+    });
+    await expect(question(118).getByTestId("picked-file")).toContainText("approval.pdf");
+    // A file's bytes are stored first; the draft names it once they are on the device.
+    await expect.poll(() => draftOnDevice(page, "approval.pdf")).toBe(true);
+
+    await reloadAcceptingPrompt(page);
+    form = page.getByTestId("form-page");
+    await expect(question(118).getByTestId("picked-file")).toContainText("approval.pdf", { timeout: 15_000 });
+    await expect(question(104).getByRole("combobox")).toHaveText("High");
+    await expect(question(105).getByRole("combobox")).toHaveText("Laptop");
+    await expect(question(109)).toContainText("Mouse");
+    await expect(question(110).getByRole("checkbox", { name: "VPN client" })).toBeChecked();
+    await expect(question(112).getByRole("radio", { name: "Yes" })).toBeChecked();
+    await expect(page.getByTestId("answer-115")).toHaveValue(date);
+    await expect(page.getByTestId("answer-116")).toHaveValue(time);
+    await expect(form.getByTestId("item-picker-123")).toHaveText(/NW-LT-0142/);
+    await expect(page.getByTestId("answer-108")).toHaveValue("1500");
   });
 });

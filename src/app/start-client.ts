@@ -1,3 +1,4 @@
+import { moveWaitingDrafts } from "../api/preferences/device-drafts";
 import { buildPreferencesStore, PreferencesStore } from "../api/preferences/preferences-store";
 import { buildServerWebUrl, currentServerRecord } from "../api/session/server-address";
 import { buildSessionControllerAtStart } from "../api/session/stored-session";
@@ -82,7 +83,12 @@ export async function startClient(platform: PlatformServices, options: StartClie
       pause: async (ms) => {
         await Promise.all([wait(ms), screensReady()]);
       },
-      buildPreferencesStore: () => buildPreferencesStore(platform),
+      buildPreferencesStore: async () => {
+        const store = await buildPreferencesStore(platform);
+        // Drafts an earlier page wrote just before it unloaded wait beside the store; they join it now.
+        moveWaitingDrafts(store, platform.unloadSafeTexts);
+        return store;
+      },
       registerLanguageController: (services) => registerLanguageController(services, platform),
       buildSessionController: async () => {
         const startUp = findRegisteredController("ERR_CONT_0005", StartUpController);
@@ -118,6 +124,10 @@ export async function startClient(platform: PlatformServices, options: StartClie
     });
     started();
     followSignInsElsewhere();
+    // A hidden page may be ended without an unload: what waits beside the store joins it while the page still runs.
+    globalThis.document?.addEventListener("visibilitychange", () => {
+      if (globalThis.document.visibilityState === "hidden") moveWaitingDrafts();
+    });
     void noticePushOffAtHome(platform.push, platform.localNotifications, platform.preferences);
   } catch (failure) {
     // The launch screen is still held here: release it so the failure and its retry are seen, never a blank screen.

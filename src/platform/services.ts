@@ -35,6 +35,19 @@ export interface PreferenceStorage {
   ): Promise<PreferenceValue | undefined>;
 }
 
+/**
+ * Small texts written at once, before the call returns, so they outlast a page unloaded right after the write (the
+ * preference store reaches the device a moment later). Every tab of the app reads and writes the same texts; a write
+ * replaces the whole text of its key in one step. Nothing here is sealed: it holds only what the plain store may hold.
+ */
+export interface UnloadSafeTexts {
+  get(key: string): string | undefined;
+  /** Whether the device took it (a full or blocked storage refuses it). */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+  keys(): readonly string[];
+}
+
 /** Secrets at rest (credentials, vault cipher, PIN hash): encrypted on the device, never in the plain store. */
 export interface SecureStorage {
   read(key: string): Promise<string | undefined>;
@@ -447,6 +460,7 @@ export const ShareSheetKey = serviceKey<ShareSheet>("ShareSheet");
 export const GeolocationKey = serviceKey<Geolocation>("Geolocation");
 export const BiometricsKey = serviceKey<Biometrics>("Biometrics");
 export const WebViewCookiesKey = serviceKey<WebViewCookies>("WebViewCookies");
+export const UnloadSafeTextsKey = serviceKey<UnloadSafeTexts>("UnloadSafeTexts");
 
 /** Every platform service at once: what `main` registers and what a test builds from the fakes. */
 export interface PlatformServices {
@@ -472,6 +486,7 @@ export interface PlatformServices {
   geolocation: Geolocation;
   biometrics: Biometrics;
   webViewCookies: WebViewCookies;
+  unloadSafeTexts: UnloadSafeTexts;
 }
 
 /** The registry key of each member of `PlatformServices`. */
@@ -498,6 +513,7 @@ export const platformServiceKeys: { readonly [K in keyof PlatformServices]: Serv
   geolocation: GeolocationKey,
   biometrics: BiometricsKey,
   webViewCookies: WebViewCookiesKey,
+  unloadSafeTexts: UnloadSafeTextsKey,
 };
 
 /** Where the services are registered: the service registry, which sits above this layer. */

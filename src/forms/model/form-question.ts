@@ -56,6 +56,8 @@ export abstract class FormQuestion {
   regex = "";
   /** The last question of its section draws no gap below it. */
   lastInSection = false;
+  /** The user has answered it since the form opened (the form's draft keeps only such answers). */
+  userAnswered = false;
 
   constructor(
     readonly record: QuestionRecord,
@@ -77,6 +79,7 @@ export abstract class FormQuestion {
       minimum: observable,
       maximum: observable,
       lastInSection: observable,
+      userAnswered: observable,
       setAnswer: action,
       setVisible: action,
       setLimits: action,
@@ -98,6 +101,7 @@ export abstract class FormQuestion {
   setAnswer(answer: unknown, valid: boolean): Promise<void> {
     this.answer = answer;
     this.valid = valid;
+    this.userAnswered = true;
     return this.form.evaluateAllShowRules();
   }
 

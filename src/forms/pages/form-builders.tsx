@@ -9,6 +9,7 @@ import { SessionController } from "../../api/session/session-controller";
 import { goBack, replaceWithNamed } from "../../core/navigation/app-navigator";
 import type { PageBuilder } from "../../core/navigation/types";
 import { putDependency, registry } from "../../core/registry/registry";
+import { type BlobFileStore, IndexedDbBlobFiles, MemoryBlobFiles } from "../../platform/web/indexeddb-blob-files";
 import { serverFormRequests } from "../catalogue/catalogue-requests";
 import type { ServiceFormListController } from "../catalogue/form-catalogue";
 import { formSender } from "../send/form-sender";
@@ -36,6 +37,14 @@ export function parseFormId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/** The device's file store, where a draft's picked files wait; opened once for the run. */
+let deviceFiles: BlobFileStore | undefined;
+function filesOfDevice(): BlobFileStore {
+  deviceFiles ??=
+    globalThis.indexedDB === undefined ? new MemoryBlobFiles() : new IndexedDbBlobFiles(globalThis.indexedDB);
+  return deviceFiles;
+}
+
 export const formPageBuilder: PageBuilder = (context) => {
   const form = formController();
   const formId = parseFormId(context.parameters.id);
@@ -45,7 +54,9 @@ export const formPageBuilder: PageBuilder = (context) => {
     dialogs: dialogLoaderScreens,
   });
   const userId = registry().tryFind(SessionController)?.userId ?? 0;
-  const keeper = putDependency(new FormDraftKeeper(new Draft(deviceDrafts(), userId, FORM_DRAFT, formId ?? 0)));
+  const keeper = putDependency(
+    new FormDraftKeeper(new Draft(deviceDrafts(), userId, FORM_DRAFT, formId ?? 0), filesOfDevice()),
+  );
   keeper.startWhenReady(page, form);
   const send = () => formSender.send(form, () => keeper.drop());
   const back = () => {

@@ -1,4 +1,5 @@
 import { type PlatformServices, registerPlatformServices } from "../services";
+import { MemoryTexts } from "../web/unload-safe-texts";
 import { FakePreferenceStorage } from "./fake-preferences";
 import { FakeSecureStorage } from "./fake-secure-storage";
 import {
@@ -55,6 +56,7 @@ export interface FakePlatform extends PlatformServices {
   geolocation: FakeGeolocation;
   biometrics: FakeBiometrics;
   webViewCookies: FakeWebViewCookies;
+  unloadSafeTexts: MemoryTexts;
 }
 
 /** The fakes, with any member replaced by `overrides` (a configured fake or a stub of your own). */
@@ -84,6 +86,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     geolocation: new FakeGeolocation(),
     biometrics: new FakeBiometrics(),
     webViewCookies: new FakeWebViewCookies(),
+    unloadSafeTexts: new MemoryTexts(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -23,6 +23,7 @@ import { SharedFileSqlStore } from "./shared-sql-store";
 import { WebHomeTile, WebLaunchScreen, WebScreenOrientation } from "./shell-services";
 import { MemorySqlFiles, SqlJsStore } from "./sql-store";
 import { loadBrowserSqlJs } from "./sql-wasm";
+import { pageUnloadSafeTexts } from "./unload-safe-texts";
 
 export interface WebPlatformOptions {
   /** The application's name and ids as the build names them; the version defaults to the package's. */
@@ -95,6 +96,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     geolocation: new WebGeolocation(),
     biometrics: biometricsOnFirstUse,
     webViewCookies: webViewCookiesOnFirstUse,
+    unloadSafeTexts: pageUnloadSafeTexts(),
   };
 }
 

@@ -7,7 +7,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { type FormContext, FormQuestion, type QuestionRecord } from "../../model/form-question";
 import { countIsValid, listText, readDefaultList, readTextList, upperBound } from "./choice-values";
 
-abstract class ManyChoiceQuestion extends FormQuestion {
+export abstract class ManyChoiceQuestion extends FormQuestion {
   readonly options: readonly string[];
   readonly optionsReadable: boolean;
   /** The chosen option texts, in the order they were chosen. */
@@ -21,7 +21,14 @@ abstract class ManyChoiceQuestion extends FormQuestion {
     this.optionsReadable = list.readable;
     this.chosen = readDefaultList(record.default_values, decode);
     this.valid = this.countValid();
-    makeObservable(this, { chosen: observableRef });
+    makeObservable(this, { chosen: observableRef, restoreChosen: action });
+  }
+
+  /** A list chosen in an earlier opening of the form: the options it names that the form still offers, in its order. */
+  restoreChosen(chosen: readonly string[]): Promise<void> {
+    return this.storeChosen(
+      chosen.filter((option, at) => this.options.includes(option) && chosen.indexOf(option) === at),
+    );
   }
 
   optionLabel(option: string): string {

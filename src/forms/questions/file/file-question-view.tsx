@@ -80,6 +80,18 @@ export const FileQuestionView = observer(function FileQuestionView({ question }:
           ))}
         </Box>
       ) : null}
+      {question.notKept.map((name, index) => (
+        <Typography
+          // biome-ignore lint/suspicious/noArrayIndexKey: two lost files may carry the same name
+          key={index}
+          role="alert"
+          variant="body2"
+          data-testid="file-question-not-kept"
+          sx={{ mt: 1, color: argb(Colors.red700), overflowWrap: "anywhere" }}
+        >
+          {translateKey("form_file_not_kept", { name })}
+        </Typography>
+      ))}
       {question.refused.map((refused, index) => (
         <Typography
           // biome-ignore lint/suspicious/noArrayIndexKey: two refused picks may carry the same name

@@ -88,6 +88,8 @@ export class FileQuestion extends FormQuestion {
   pickStatus: FilePickStatus = "idle";
   /** The files of the last pick the server would refuse: left out before any upload, and shown with why. */
   refused: readonly RefusedFile[] = [];
+  /** The names of files kept from an earlier opening whose bytes the device could not keep: to be added again. */
+  notKept: readonly string[] = [];
   private nextKey = 0;
 
   constructor(
@@ -103,7 +105,9 @@ export class FileQuestion extends FormQuestion {
       files: observableRef,
       pickStatus: observable,
       refused: observableRef,
+      notKept: observableRef,
       changeFiles: action,
+      restoreFiles: action,
       removeFile: action,
     });
   }
@@ -150,6 +154,12 @@ export class FileQuestion extends FormQuestion {
   changeFiles(files: readonly PickedFile[]): Promise<void> {
     this.files = files;
     return this.setAnswer(pickedListText(files), !this.isRequired || files.length > 0);
+  }
+
+  /** The files kept from an earlier opening of the form, and the names of those the device lost. */
+  restoreFiles(files: readonly File[], notKept: readonly string[]): Promise<void> {
+    this.notKept = notKept;
+    return this.changeFiles([...this.files, ...files.map((file) => this.entryOf(file))]);
   }
 
   private entryOf(file: File): PickedFile {
