@@ -72,13 +72,26 @@ const SCREENS_START = resolve(import.meta.dirname, "src/app/start-app.tsx");
 const ENTRY = resolve(import.meta.dirname, "src/main.tsx");
 /** The home page, whose code is fetched while the login screen is idle and runs at once after the sign-in. */
 const HOME_PAGE = resolve(import.meta.dirname, "src/home/home-page.tsx");
+/**
+ * The entry editor's files, with the rich-text library: fetched while the ticket page is idle, and nearly all of their
+ * functions run in the one task of the tap on "add follow-up", where compiling each at its first call took a slow
+ * phone's main thread tens of milliseconds more.
+ */
+const ENTRY_EDITOR = [
+  "src/itil/editors/entry-editor-builders.tsx",
+  "src/itil/editors/entry-editor-page.tsx",
+  "src/core/rich-text/use-owned-editor.ts",
+  "src/core/rich-text/rich-editor-frame.tsx",
+  "src/core/rich-text/rich-text-extensions.ts",
+].map((file) => resolve(import.meta.dirname, file));
 
 /**
  * Marks the files the entry and the screens' start import (the first screen's libraries and the code it shares with
  * later pages; not those pages' own code) for eager compilation: most of their functions run before the login screen
  * is up, and compiling each at its first call holds up the main thread of a slow phone. The home page's files get it
  * too: they are fetched while the login screen waits, and their first run is on the way from "Log in" to the home
- * page. The mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines,
+ * page. So do the entry editor's, fetched while the ticket page is idle (see ENTRY_EDITOR). The mark must be a
+ * file's first line, so it goes in after Vite has written its own; the entry, a few lines,
  * goes without. Each marked file's source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
@@ -106,6 +119,8 @@ function compileFirstScreenEagerly(): Plugin {
             imported.add(chunk.fileName);
             visit(chunk.fileName);
           }
+          // The editor's own files only: what they import besides is the first script's or the ticket page's.
+          if (ENTRY_EDITOR.some((id) => chunk.moduleIds.includes(id))) imported.add(chunk.fileName);
         }
         for (const fileName of imported) {
           const chunk = chunks.get(fileName);
