@@ -72,6 +72,8 @@ const SCREENS_START = resolve(import.meta.dirname, "src/app/start-app.tsx");
 const ENTRY = resolve(import.meta.dirname, "src/main.tsx");
 /** The home page, whose code is fetched while the login screen is idle and runs at once after the sign-in. */
 const HOME_PAGE = resolve(import.meta.dirname, "src/home/home-page.tsx");
+/** The timers' banners, fetched once a session is signed in: they travel in the home page's file. */
+const TIMER_BANNERS = resolve(import.meta.dirname, "src/timetracking/item-panels/timer-status-banner.tsx");
 /**
  * The entry editor's files, with the rich-text library: fetched while the ticket page is idle, and nearly all of their
  * functions run in the one task of the tap on "add follow-up", where compiling each at its first call took a slow
@@ -149,8 +151,8 @@ type FirstScriptHalf = "start" | "screens";
  */
 const firstScript = new Map<string, FirstScriptHalf>();
 /**
- * The home page's code outside the first script, with the libraries only it brings: one file, fetched while the login
- * screen waits. As a dozen small files it would hold the browser's connections when "Log in" is tapped, and the
+ * The home page's code outside the first script, with the libraries only it brings and the timers' banners: one file,
+ * fetched while the login screen waits. As a dozen small files it would hold the browser's connections when "Log in" is tapped, and the
  * sign-in's first request would wait for one.
  */
 const homeScript = new Set<string>();
@@ -176,7 +178,7 @@ function firstScriptHalves(): Plugin {
       for (const id of reach(SCREENS_START)) firstScript.set(id, "screens");
       for (const id of reach(ENTRY, SCREENS_START)) if (id !== ENTRY) firstScript.set(id, "start");
       homeScript.clear();
-      for (const id of reach(HOME_PAGE)) if (!firstScript.has(id)) homeScript.add(id);
+      for (const id of [...reach(HOME_PAGE), ...reach(TIMER_BANNERS)]) if (!firstScript.has(id)) homeScript.add(id);
     },
   };
 }
