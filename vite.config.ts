@@ -93,8 +93,8 @@ const ENTRY_EDITOR = [
  * is up, and compiling each at its first call holds up the main thread of a slow phone. The home page's files get it
  * too: they are fetched while the login screen waits, and their first run is on the way from "Log in" to the home
  * page. So do the entry editor's, fetched while the ticket page is idle (see ENTRY_EDITOR). The mark must be a
- * file's first line, so it goes in after Vite has written its own; the entry, a few lines,
- * goes without. Each marked file's source map moves down one line.
+ * file's first line, so it goes in after Vite has written its own; the entry, a few lines, goes without. Each marked
+ * file's source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
   return {
