@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // What the first script is made of: the JavaScript files a new user's browser has downloaded by the time the login
 // screen is usable (as bench/first-screen.mjs counts them: Chromium at a phone viewport, a fresh profile, no slow-down),
-// each split by its source map into the libraries and the client's own folders it holds. A part's gzip figure is its
-// share of its file's minified bytes times that file's gzip size (gzip packs a file as a whole, so a part has no gzip
+// each split by its source map into the libraries and the client's own folders it holds. A piece's gzip figure is its
+// share of its file's minified bytes times that file's gzip size (gzip packs a file as a whole, so a piece has no gzip
 // size of its own). Prints figures; asserts nothing.
 //
 //   node bench/first-script-modules.mjs [--no-build] [--top 40]
@@ -58,8 +58,8 @@ async function firstScriptFiles() {
   }
 }
 
-/** A source's part: a library by its package name, else the client's folder two levels down ("src/api/signin"). */
-function partOf(source) {
+/** A source's piece: a library by its package name, else the client's folder two levels down ("src/api/signin"). */
+function pieceOf(source) {
   const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (library) return library[1];
   const own = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\//.exec(source);
@@ -100,21 +100,21 @@ function decodeMappings(mappings) {
   });
 }
 
-/** Minified bytes of `file` per part, read from its source map. */
-function bytesByPart(file) {
+/** Minified bytes of `file` per piece, read from its source map. */
+function bytesByPiece(file) {
   const code = readFileSync(file, "utf8").split("\n");
   const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
-  const parts = new Map();
+  const pieces = new Map();
   decodeMappings(map.mappings).forEach((segments, line) => {
     const text = code[line] ?? "";
     segments.forEach((segment, index) => {
       const end = segments[index + 1]?.[0] ?? text.length;
       const source = segment.length > 1 ? map.sources[segment[1]] : "(unmapped)";
-      const part = partOf(source ?? "(unmapped)");
-      parts.set(part, (parts.get(part) ?? 0) + end - segment[0]);
+      const piece = pieceOf(source ?? "(unmapped)");
+      pieces.set(piece, (pieces.get(piece) ?? 0) + end - segment[0]);
     });
   });
-  return parts;
+  return pieces;
 }
 
 const files = await firstScriptFiles();
@@ -126,20 +126,20 @@ for (const path of files) {
   const gzip = gzipBytesOf(`${origin.slice(0, -1)}${path}`);
   gzipTotal += gzip;
   console.log(`  ${(gzip / 1000).toFixed(1).padStart(6)} kB  ${path}`);
-  let parts;
+  let pieces;
   try {
-    parts = bytesByPart(file);
+    pieces = bytesByPiece(file);
   } catch {
-    parts = new Map([[`${path} (no source map)`, 1]]);
+    pieces = new Map([[`${path} (no source map)`, 1]]);
   }
-  const raw = [...parts.values()].reduce((sum, bytes) => sum + bytes, 0);
-  for (const [part, bytes] of parts) {
-    const total = totals.get(part) ?? { raw: 0, gzip: 0 };
-    totals.set(part, { raw: total.raw + bytes, gzip: total.gzip + (gzip * bytes) / raw });
+  const raw = [...pieces.values()].reduce((sum, bytes) => sum + bytes, 0);
+  for (const [piece, bytes] of pieces) {
+    const total = totals.get(piece) ?? { raw: 0, gzip: 0 };
+    totals.set(piece, { raw: total.raw + bytes, gzip: total.gzip + (gzip * bytes) / raw });
   }
 }
 console.log(`  ${(gzipTotal / 1000).toFixed(1).padStart(6)} kB  in all (${files.length} files)`);
-console.log(`The ${top} largest parts (gzip share, minified):`);
-for (const [part, { raw, gzip }] of [...totals].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, top)) {
-  console.log(`  ${(gzip / 1000).toFixed(1).padStart(6)} kB  ${(raw / 1000).toFixed(1).padStart(6)} kB  ${part}`);
+console.log(`The ${top} largest pieces (gzip share, minified):`);
+for (const [piece, { raw, gzip }] of [...totals].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, top)) {
+  console.log(`  ${(gzip / 1000).toFixed(1).padStart(6)} kB  ${(raw / 1000).toFixed(1).padStart(6)} kB  ${piece}`);
 }
