@@ -78,15 +78,30 @@ const TICKET_PAGE = [
   resolve(import.meta.dirname, "src/timetracking/item-panels/task-card-time-panels.tsx"),
 ];
 const TICKET_LIST = resolve(import.meta.dirname, "src/itil/lists/item-list-page.tsx");
+/** The timers' banners, fetched once a session is signed in: they travel in the home page's file. */
+const TIMER_BANNERS = resolve(import.meta.dirname, "src/timetracking/item-panels/timer-status-banner.tsx");
+/**
+ * The entry editor's files, with the rich-text library: fetched while the ticket page is idle, and nearly all of their
+ * functions run in the one task of the tap on "add follow-up", where compiling each at its first call took a slow
+ * phone's main thread tens of milliseconds more.
+ */
+const ENTRY_EDITOR = [
+  "src/itil/editors/entry-editor-builders.tsx",
+  "src/itil/editors/entry-editor-page.tsx",
+  "src/core/rich-text/use-owned-editor.ts",
+  "src/core/rich-text/rich-editor-frame.tsx",
+  "src/core/rich-text/rich-text-extensions.ts",
+].map((file) => resolve(import.meta.dirname, file));
 
 /**
  * Marks the files the entry and the screens' start import (the first screen's libraries and the code it shares with
  * later pages; not those pages' own code) for eager compilation: most of their functions run before the login screen
  * is up, and compiling each at its first call holds up the main thread of a slow phone. The home page's files get it
  * too: they are fetched while the login screen waits, and their first run is on the way from "Log in" to the home
- * page. The ticket page's files that the ticket list has not brought get it as well, fetched while the list is idle
- * and run at the tap on a card. The mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines,
- * goes without. Each marked file's source map moves down one line.
+ * page. So do the entry editor's, fetched while the ticket page is idle (see ENTRY_EDITOR). The ticket page's files
+ * that the ticket list has not brought get it as well, fetched while the list is idle and run at the tap on a card. The
+ * mark must be a file's first line, so it goes in after Vite has written its own; the entry, a few lines, goes without.
+ * Each marked file's source map moves down one line.
  */
 function compileFirstScreenEagerly(): Plugin {
   return {
@@ -123,6 +138,8 @@ function compileFirstScreenEagerly(): Plugin {
             into.add(chunk.fileName);
             visit(chunk.fileName, into);
           }
+          // The editor's own files only: what they import besides is the first script's or the ticket page's.
+          if (ENTRY_EDITOR.some((id) => chunk.moduleIds.includes(id))) imported.add(chunk.fileName);
         }
         // The ticket page's own files are fetched while the ticket list is idle, and compiled then; those it shares
         // with the list have run already, compiled as they were called.
@@ -154,8 +171,8 @@ type FirstScriptHalf = "start" | "screens";
  */
 const firstScript = new Map<string, FirstScriptHalf>();
 /**
- * The home page's code outside the first script, with the libraries only it brings: one file, fetched while the login
- * screen waits. As a dozen small files it would hold the browser's connections when "Log in" is tapped, and the
+ * The home page's code outside the first script, with the libraries only it brings and the timers' banners: one file,
+ * fetched while the login screen waits. As a dozen small files it would hold the browser's connections when "Log in" is tapped, and the
  * sign-in's first request would wait for one.
  */
 const homeScript = new Set<string>();
@@ -181,7 +198,7 @@ function firstScriptHalves(): Plugin {
       for (const id of reach(SCREENS_START)) firstScript.set(id, "screens");
       for (const id of reach(ENTRY, SCREENS_START)) if (id !== ENTRY) firstScript.set(id, "start");
       homeScript.clear();
-      for (const id of reach(HOME_PAGE)) if (!firstScript.has(id)) homeScript.add(id);
+      for (const id of [...reach(HOME_PAGE), ...reach(TIMER_BANNERS)]) if (!firstScript.has(id)) homeScript.add(id);
     },
   };
 }

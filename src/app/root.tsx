@@ -6,7 +6,7 @@ import type { RouteEntry } from "../core/navigation/types";
 import { registry } from "../core/registry/registry";
 import { AppFrame, type AppFrameProps } from "../core/views/app-frame";
 import { CrashReporterKey } from "../platform/services";
-import { TimerStatusBanner } from "../timetracking/item-panels/timer-status-banner";
+import { TimerStatusBannerSlot } from "../timetracking/item-panels/timer-status-banner-slot";
 import { runApplicationBinding } from "./routes/application-binding";
 import { INITIAL_ROUTE, ROUTE_TABLE } from "./routes/route-table";
 import { openAddressRouteOnHome } from "./startup/start-page";
@@ -46,5 +46,5 @@ export type RootPageProps = Omit<AppFrameProps, "navigator"> & { navigator?: Nav
 
 /** The root of the application: the frame over the root navigator on the route table, the timers' banner above it. */
 export function RootPage({ navigator, ...frame }: RootPageProps) {
-  return <AppFrame navigator={navigator ?? startRootNavigator()} banner={<TimerStatusBanner />} {...frame} />;
+  return <AppFrame navigator={navigator ?? startRootNavigator()} banner={<TimerStatusBannerSlot />} {...frame} />;
 }

@@ -5,6 +5,7 @@
  */
 import { Editor } from "@tiptap/core";
 import { whenIdle } from "../navigation/preload";
+import { rehearseRichEditorFrame } from "./editor-rehearsal";
 import { richTextExtensions } from "./rich-text-extensions";
 
 let warmed = false;
@@ -23,12 +24,21 @@ export function warmUpRichEditor(): void {
   }
 }
 
-/** Warms the editor up once per page load, when the browser is next idle; returns the function that calls it off. */
+/**
+ * Warms the editor up once per page load, when the browser is next idle: the bare editor, then, at the next idle
+ * time, its frame as a page draws it. Returns the function that calls off what has not run yet.
+ */
 export function warmUpRichEditorWhenIdle(): () => void {
   if (warmed) return () => {};
-  return whenIdle(() => {
+  let cancelFrame = () => {};
+  const cancelEditor = whenIdle(() => {
     if (warmed) return;
     warmed = true;
     warmUpRichEditor();
+    cancelFrame = whenIdle(rehearseRichEditorFrame);
   });
+  return () => {
+    cancelEditor();
+    cancelFrame();
+  };
 }
