@@ -2,7 +2,6 @@
  * The cards of follow-ups and of the item's description, and plain cards for the kinds whose own cards the page hands
  * in (tasks, solutions, validations, the satisfaction survey) until it does.
  */
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { ZorvDate } from "../../../core/enums/enums";
@@ -16,6 +15,7 @@ import type { DocumentEntry, FollowupEntry, SolutionEntry, TaskEntry, Validation
 import type { DescriptionEntry, SatisfactionEntry } from "../visible-timeline";
 import { EntryContentBlock } from "./entry-content-block";
 import { PlainDocumentCard } from "./plain-stand-ins";
+import { ROW_CLASS } from "./row-styles";
 import { TicketTaskCard } from "./task-card";
 import { type DocumentPalette, useTimelineSlots } from "./timeline-slots";
 
@@ -66,17 +66,13 @@ const FOOTER_LINE_STYLE: CSSProperties = {
   fontWeight: 300,
   fontSize: 14,
 };
-const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
-const FOOTER_EDITOR_SX = { ...FOOTER_TEXT_SX, minWidth: 0, textAlign: "end" } as const;
 const TITLE_BOX_STYLE: CSSProperties = {
   backgroundColor: argb(Colors.green200),
   borderRadius: 4,
   padding: "8px 12px",
   userSelect: "text",
 };
-const TITLE_SX = { fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" } as const;
 const SURVEY_STYLE: CSSProperties = { ...CARD_STYLE, backgroundColor: argb(Colors.white), padding: 12 };
-const SURVEY_TITLE_SX = { fontWeight: 500 } as const;
 
 function Attachments({ documents }: { documents: readonly DocumentEntry[] }) {
   if (documents.length === 0) return null;
@@ -99,19 +95,15 @@ export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
       <div style={FOOTER_LINES_STYLE}>
         {followup.requestTypeId !== 0 && (
           <div style={FOOTER_LINE_STYLE} data-testid="followup-source">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {followup.requestTypeName}
-            </Typography>
+            <span className={ROW_CLASS.footerText}>{followup.requestTypeName}</span>
             <Glyph codePoint={GlyphCode.requestSource} size={15} />
           </div>
         )}
         {followup.editorId !== 0 && (
           <div style={FOOTER_LINE_STYLE} data-testid="followup-editor">
-            <Typography
-              component="span"
-              noWrap
-              sx={FOOTER_EDITOR_SX}
-            >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</Typography>
+            <span
+              className={ROW_CLASS.footerEditor}
+            >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</span>
             <Glyph codePoint={GlyphCode.userPen} size={15} />
           </div>
         )}
@@ -145,9 +137,7 @@ export const DescriptionCard = observer(function DescriptionCard({ entry }: { en
   return (
     <EntryPaper style={DESCRIPTION_PAPER_STYLE} testId="description-card">
       <div style={TITLE_BOX_STYLE}>
-        <Typography component="h2" sx={TITLE_SX}>
-          {entry.title}
-        </Typography>
+        <h2 className={ROW_CLASS.title}>{entry.title}</h2>
       </div>
       <EntryContentBlock entry={entry} />
     </EntryPaper>
@@ -216,7 +206,7 @@ export function SatisfactionCard({ entry }: { entry: SatisfactionEntry }) {
   if (slots.satisfactionCard) return <>{slots.satisfactionCard(entry)}</>;
   return (
     <div data-testid="satisfaction-card" style={SURVEY_STYLE}>
-      <Typography sx={SURVEY_TITLE_SX}>{translateKey("satisfaction")}</Typography>
+      <p className={ROW_CLASS.surveyTitle}>{translateKey("satisfaction")}</p>
     </div>
   );
 }

@@ -4,7 +4,6 @@
  * category, the last edit and the vehicle's plate.
  */
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { SessionController } from "../../../api/session/session-controller";
@@ -27,6 +26,7 @@ import { ItilItemDataController, ItilItemPageController } from "../item-controll
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { EntryContentBlock } from "./entry-content-block";
+import { ROW_CLASS } from "./row-styles";
 import { formatTaskDuration, type TaskStateAction, taskStateAction } from "./task-card-rules";
 import { TaskEditButton } from "./task-edit-button";
 import { itemOpenForTaskChanges } from "./task-edit-rules";
@@ -66,25 +66,14 @@ const FOOTER_LINE_STYLE: CSSProperties = {
   gap: 6,
   minWidth: 0,
 };
-const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
-const EDITOR_TEXT_SX = {
-  ...FOOTER_TEXT_SX,
-  minWidth: 0,
-  textAlign: "end",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
-
 /** A person line: the icon shows, and the name is stronger, when the line names the signed-in user (or their group). */
 function PersonLine({ glyph, name, own, testId }: { glyph: number; name: string; own: boolean; testId: string }) {
   return (
     <div style={PERSON_LINE_STYLE} data-testid={testId} data-own={own}>
       <Glyph codePoint={glyph} size={17} color={own ? argb(Colors.black54) : "transparent"} />
-      <Typography component="span" noWrap sx={{ fontWeight: own ? 500 : 300, fontSize: 15, minWidth: 0 }}>
+      <span className={ROW_CLASS.person} data-own={own}>
         {name}
-      </Typography>
+      </span>
     </div>
   );
 }
@@ -129,33 +118,27 @@ function TaskInfoLines({ task }: { task: TaskEntry }) {
       <div style={FOOTER_LINES_STYLE}>
         {task.actionTime !== 0 && (
           <div style={FOOTER_LINE_STYLE} data-testid="task-duration">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {formatTaskDuration(task.actionTime)}
-            </Typography>
+            <span className={ROW_CLASS.footerText}>{formatTaskDuration(task.actionTime)}</span>
             <Glyph codePoint={GlyphCode.stopwatch} size={16} />
           </div>
         )}
         {task.categoryId !== 0 && (
           <div style={FOOTER_LINE_STYLE}>
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {task.categoryName}
-            </Typography>
+            <span className={ROW_CLASS.footerText}>{task.categoryName}</span>
             <Glyph codePoint={GlyphCode.tag} size={15} />
           </div>
         )}
         {task.editorId !== 0 && (
           <div style={FOOTER_LINE_STYLE}>
-            <Typography component="span" sx={EDITOR_TEXT_SX}>
-              {`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}
-            </Typography>
+            <span
+              className={ROW_CLASS.taskEditor}
+            >{`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}</span>
             <Glyph codePoint={GlyphCode.userPen} size={15} />
           </div>
         )}
         {task.vehiclePlate !== null && task.vehiclePlate !== "" && (
           <div style={FOOTER_LINE_STYLE} data-testid="task-plate">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {task.vehiclePlate}
-            </Typography>
+            <span className={ROW_CLASS.footerText}>{task.vehiclePlate}</span>
             <Glyph codePoint={CAR} size={15} />
           </div>
         )}

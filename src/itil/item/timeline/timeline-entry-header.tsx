@@ -1,5 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { ProcessingAlignment, ZorvDate } from "../../../core/enums/enums";
@@ -14,6 +12,7 @@ import type { TimelinePosition } from "../timeline-entries";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryDateText } from "./entry-content";
 import { PlainAvatar } from "./plain-stand-ins";
+import { ROW_CLASS } from "./row-styles";
 import { type AvatarSlotProps, useTimelineSlots } from "./timeline-slots";
 
 export interface TimelineEntryHeaderProps {
@@ -63,37 +62,24 @@ const HeaderAvatar = observer(function HeaderAvatar(props: AvatarSlotProps) {
   );
 });
 
-const NAME_SX = { fontSize: 15, fontWeight: 700, overflowWrap: "anywhere" } as const;
-const DATE_SX = { fontSize: 14, fontWeight: 400 } as const;
-// The name reads as one line of text, but a finger gets 44 px: the padding widens the tap area and the negative
-// margin gives the room back, so the header's lines keep their places.
-const NAME_BUTTON_SX = {
-  display: "flex",
-  alignItems: "center",
-  boxSizing: "border-box",
-  minHeight: 44,
-  minWidth: 44,
-  my: "-10px",
-  borderRadius: "4px",
-  maxWidth: "100%",
-} as const;
-const NAME_BUTTON_SX_ON_SIDE = {
-  left: { ...NAME_BUTTON_SX, textAlign: "start", justifyContent: "flex-start" },
-  right: { ...NAME_BUTTON_SX, textAlign: "end", justifyContent: "flex-end" },
-} as const;
-
-/** The user's name; a tap opens the user's card, as one on the picture does. */
+/**
+ * The user's name; a tap opens the user's card, as one on the picture does. The name reads as one line of text, but a
+ * finger gets 44 px: the button's padding widens the tap area and its negative margin gives the room back, so the
+ * header's lines keep their places.
+ */
 function HeaderName({ userId, name, right }: { userId: number; name: string; right: boolean }) {
-  const text = <Typography sx={NAME_SX}>{name}</Typography>;
+  const text = <p className={ROW_CLASS.name}>{name}</p>;
   if (userId <= 0) return text;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="entry-author"
+      data-side={right ? "right" : "left"}
+      className={ROW_CLASS.nameButton}
       onClick={() => void openUserCard(userId)}
-      sx={NAME_BUTTON_SX_ON_SIDE[right ? "right" : "left"]}
     >
       {text}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -137,7 +123,7 @@ export const TimelineEntryHeader = observer(function TimelineEntryHeader({
       <HeaderAvatar {...avatar} />
       <div style={TEXTS_STYLE_ON_SIDE[sideName]}>
         <HeaderName userId={texts.userId} name={texts.name} right={right} />
-        <Typography sx={DATE_SX}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</Typography>
+        <p className={ROW_CLASS.date}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</p>
       </div>
     </div>
   );
