@@ -73,6 +73,7 @@ async function timelineTexts() {
       await frame();
       await frame();
       for (const row of document.querySelectorAll('[data-testid="timeline-list"] > li[data-index]'))
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, its lines apart, is what the reference lists.
         found.set(Number(row.dataset.index), row.innerText.trim());
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
     }
