@@ -60,7 +60,7 @@ const TAIL_KEY = "\u0000tail";
  * virtualiser itself, so scrolling adds no style rule and no row gets a class of its own.
  */
 const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
-const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%", contain: "layout style" } as const;
 
 /** How many items beyond each edge of those drawn are prepared ahead. */
 const PREPARED_AHEAD = 3;
