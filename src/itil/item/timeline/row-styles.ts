@@ -3,6 +3,7 @@
  * into view: with plain elements under these classes it builds no styled component and serialises no style object,
  * and the browser matches the same few rules for every row.
  */
+import type { CSSProperties } from "react";
 import { lightTheme } from "../../../core/theme/theme";
 
 const body = lightTheme.typography.body1;
@@ -85,10 +86,43 @@ ${TEXT.map((name) => `.${name}`).join(", ")} {
 
 export const ROW_SHEET_ID = "zorv-timeline-rows";
 
-// In the page before any row is drawn: every module that draws with these classes imports this one.
-if (typeof document !== "undefined" && document.getElementById(ROW_SHEET_ID) === null) {
+/** The page's sheet of the rows' rules, made with the first rule (none outside a page). */
+function rowSheet(): HTMLStyleElement | undefined {
+  if (typeof document === "undefined") return undefined;
+  const found = document.getElementById(ROW_SHEET_ID);
+  if (found instanceof HTMLStyleElement) return found;
   const sheet = document.createElement("style");
   sheet.id = ROW_SHEET_ID;
-  sheet.textContent = ROW_STYLESHEET;
   document.head.append(sheet);
+  return sheet;
 }
+
+/** The properties whose numbers carry no unit; every other number is in pixels, as in an element's own style. */
+const UNITLESS = new Set(["flex", "flexGrow", "flexShrink", "fontWeight", "lineHeight", "opacity", "order", "zIndex"]);
+
+const cssName = (property: string) => property.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** A declaration block of `style`, written as React would write it into an element's own style. */
+export function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([property, value]) => {
+      const text = typeof value === "number" && !UNITLESS.has(property) ? `${value}px` : String(value);
+      const name = property.startsWith("Webkit") ? `-${cssName(property)}` : cssName(property);
+      return `${name}: ${text};`;
+    })
+    .join(" ");
+}
+
+/**
+ * A class of the rows' sheet with `style`'s declarations, under `zorv-tl-<name>`: a fixed style given once to the page
+ * rather than to each element of each row drawn.
+ */
+export function rowClass(name: string, style: CSSProperties): string {
+  const className = `zorv-tl-${name}`;
+  const sheet = rowSheet();
+  sheet?.append(`.${className} { ${declarations(style)} }\n`);
+  return className;
+}
+
+rowSheet()?.append(ROW_STYLESHEET);

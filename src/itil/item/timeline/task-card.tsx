@@ -26,7 +26,7 @@ import { ItilItemDataController, ItilItemPageController } from "../item-controll
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { EntryContentBlock } from "./entry-content-block";
-import { ROW_CLASS } from "./row-styles";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { formatTaskDuration, type TaskStateAction, taskStateAction } from "./task-card-rules";
 import { TaskEditButton } from "./task-edit-button";
 import { itemOpenForTaskChanges } from "./task-edit-rules";
@@ -44,11 +44,17 @@ const CARD_STYLE: CSSProperties = {
   display: "flex",
   flexDirection: "column",
 };
+const CARD_CLASS = rowClass("task-card", CARD_STYLE);
 const HEADER_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 4, padding: "4px 4px 0 4px" };
+const HEADER_CLASS = rowClass("task-header", HEADER_STYLE);
 const PEOPLE_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const PEOPLE_CLASS = rowClass("task-people", PEOPLE_STYLE);
 const PERSON_LINE_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 6, minHeight: 24, minWidth: 0 };
+const PERSON_LINE_CLASS = rowClass("task-person-line", PERSON_LINE_STYLE);
 const DOCUMENTS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, padding: "0 8px 8px" };
+const DOCUMENTS_CLASS = rowClass("task-documents", DOCUMENTS_STYLE);
 const PANELS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 6, padding: "0 8px 8px" };
+const PANELS_CLASS = rowClass("task-panels", PANELS_STYLE);
 const FOOTER_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "flex-end",
@@ -58,7 +64,9 @@ const FOOTER_STYLE: CSSProperties = {
   padding: "4px 8px",
   margin: "0 4px 4px",
 };
+const FOOTER_CLASS = rowClass("task-footer", FOOTER_STYLE);
 const FOOTER_LINES_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const FOOTER_LINES_CLASS = rowClass("task-footer-lines", FOOTER_LINES_STYLE);
 const FOOTER_LINE_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -66,10 +74,11 @@ const FOOTER_LINE_STYLE: CSSProperties = {
   gap: 6,
   minWidth: 0,
 };
+const FOOTER_LINE_CLASS = rowClass("task-footer-line", FOOTER_LINE_STYLE);
 /** A person line: the icon shows, and the name is stronger, when the line names the signed-in user (or their group). */
 function PersonLine({ glyph, name, own, testId }: { glyph: number; name: string; own: boolean; testId: string }) {
   return (
-    <div style={PERSON_LINE_STYLE} data-testid={testId} data-own={own}>
+    <div className={PERSON_LINE_CLASS} data-testid={testId} data-own={own}>
       <Glyph codePoint={glyph} size={17} color={own ? argb(Colors.black54) : "transparent"} />
       <span className={ROW_CLASS.person} data-own={own}>
         {name}
@@ -111,25 +120,25 @@ function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAct
 
 function TaskInfoLines({ task }: { task: TaskEntry }) {
   return (
-    <div style={FOOTER_STYLE} data-testid="task-footer">
+    <div className={FOOTER_CLASS} data-testid="task-footer">
       {task.isPrivate && (
         <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red800)} label={translateKey("private_entry")} />
       )}
-      <div style={FOOTER_LINES_STYLE}>
+      <div className={FOOTER_LINES_CLASS}>
         {task.actionTime !== 0 && (
-          <div style={FOOTER_LINE_STYLE} data-testid="task-duration">
+          <div className={FOOTER_LINE_CLASS} data-testid="task-duration">
             <span className={ROW_CLASS.footerText}>{formatTaskDuration(task.actionTime)}</span>
             <Glyph codePoint={GlyphCode.stopwatch} size={16} />
           </div>
         )}
         {task.categoryId !== 0 && (
-          <div style={FOOTER_LINE_STYLE}>
+          <div className={FOOTER_LINE_CLASS}>
             <span className={ROW_CLASS.footerText}>{task.categoryName}</span>
             <Glyph codePoint={GlyphCode.tag} size={15} />
           </div>
         )}
         {task.editorId !== 0 && (
-          <div style={FOOTER_LINE_STYLE}>
+          <div className={FOOTER_LINE_CLASS}>
             <span
               className={ROW_CLASS.taskEditor}
             >{`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}</span>
@@ -137,7 +146,7 @@ function TaskInfoLines({ task }: { task: TaskEntry }) {
           </div>
         )}
         {task.vehiclePlate !== null && task.vehiclePlate !== "" && (
-          <div style={FOOTER_LINE_STYLE} data-testid="task-plate">
+          <div className={FOOTER_LINE_CLASS} data-testid="task-plate">
             <span className={ROW_CLASS.footerText}>{task.vehiclePlate}</span>
             <Glyph codePoint={CAR} size={15} />
           </div>
@@ -157,7 +166,7 @@ function TimePanels(props: TaskCardPanelProps) {
   if (panels === undefined) return null;
   const { TimerPanels, VehicleRouteButtons, TimeEntryPanel } = panels;
   return (
-    <div style={PANELS_STYLE} data-testid="task-time-panels">
+    <div className={PANELS_CLASS} data-testid="task-time-panels">
       <TimerPanels {...props} />
       <VehicleRouteButtons {...props} />
       <TimeEntryPanel {...props} />
@@ -202,10 +211,10 @@ export const TicketTaskCard = observer(function TicketTaskCard({
   };
   const hours = page?.taskHours.get(task.id)?.records ?? [];
   return (
-    <div data-testid="task-card" data-task-id={task.id} style={CARD_STYLE}>
-      <div style={HEADER_STYLE}>
+    <div data-testid="task-card" data-task-id={task.id} className={CARD_CLASS}>
+      <div className={HEADER_CLASS}>
         <TaskStateIcon task={task} action={action} />
-        <div style={PEOPLE_STYLE}>
+        <div className={PEOPLE_CLASS}>
           {task.techId !== 0 && (
             <PersonLine glyph={GlyphCode.user} name={task.techName} own={task.techId === userId} testId="task-tech" />
           )}
@@ -222,7 +231,7 @@ export const TicketTaskCard = observer(function TicketTaskCard({
         <TaskEditButton task={task} />
       </div>
       <EntryContentBlock entry={task} />
-      {task.documents.length > 0 && <div style={DOCUMENTS_STYLE}>{documents}</div>}
+      {task.documents.length > 0 && <div className={DOCUMENTS_CLASS}>{documents}</div>}
       <TimePanels task={task} item={item} hours={hours} reloadItem={reloadItem} />
       <TaskInfoLines task={task} />
     </div>

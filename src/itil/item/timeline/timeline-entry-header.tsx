@@ -12,7 +12,7 @@ import type { TimelinePosition } from "../timeline-entries";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryDateText } from "./entry-content";
 import { PlainAvatar } from "./plain-stand-ins";
-import { ROW_CLASS } from "./row-styles";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { type AvatarSlotProps, useTimelineSlots } from "./timeline-slots";
 
 export interface TimelineEntryHeaderProps {
@@ -83,16 +83,24 @@ function HeaderName({ userId, name, right }: { userId: number; name: string; rig
   );
 }
 
-// Fixed per side, made once: a header drawn as its row scrolls in works out no style of its own.
+// Fixed per side, as classes of the rows' sheet: a header drawn as its row scrolls in sets no style of its own.
 const HEADER_STYLE = { display: "flex", alignItems: "center", gap: 10, marginBottom: 6 } as const;
 const HEADER_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
   left: { ...HEADER_STYLE, flexDirection: "row" },
   right: { ...HEADER_STYLE, flexDirection: "row-reverse" },
 };
+const HEADER_STYLE_ON_SIDE_CLASS = {
+  left: rowClass("header-header-left", HEADER_STYLE_ON_SIDE.left),
+  right: rowClass("header-header-right", HEADER_STYLE_ON_SIDE.right),
+};
 const TEXTS_STYLE = { flex: 1, minWidth: 0 } as const;
 const TEXTS_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
   left: { ...TEXTS_STYLE, textAlign: "start" },
   right: { ...TEXTS_STYLE, textAlign: "end" },
+};
+const TEXTS_STYLE_ON_SIDE_CLASS = {
+  left: rowClass("header-texts-left", TEXTS_STYLE_ON_SIDE.left),
+  right: rowClass("header-texts-right", TEXTS_STYLE_ON_SIDE.right),
 };
 
 /** The author's picture, name and the entry's date, on the entry's side of the timeline. */
@@ -118,10 +126,10 @@ export const TimelineEntryHeader = observer(function TimelineEntryHeader({
       data-testid="entry-header"
       data-side={sideName}
       data-private={isPrivate ? "true" : undefined}
-      style={HEADER_STYLE_ON_SIDE[sideName]}
+      className={HEADER_STYLE_ON_SIDE_CLASS[sideName]}
     >
       <HeaderAvatar {...avatar} />
-      <div style={TEXTS_STYLE_ON_SIDE[sideName]}>
+      <div className={TEXTS_STYLE_ON_SIDE_CLASS[sideName]}>
         <HeaderName userId={texts.userId} name={texts.name} right={right} />
         <p className={ROW_CLASS.date}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</p>
       </div>
