@@ -97,8 +97,18 @@ function rowSheet(): HTMLStyleElement | undefined {
   return sheet;
 }
 
-/** The properties whose numbers carry no unit; every other number is in pixels, as in an element's own style. */
-const UNITLESS = new Set(["flex", "flexGrow", "flexShrink", "fontWeight", "lineHeight", "opacity", "order", "zIndex"]);
+/** The properties (as React names them; a vendor's begins with a capital) whose numbers carry no unit; every other number is in pixels, as in an element's own style. */
+const UNITLESS = new Set([
+  "flex",
+  "flexGrow",
+  "flexShrink",
+  "fontWeight",
+  "lineHeight",
+  "opacity",
+  "order",
+  "zIndex",
+  "WebkitLineClamp",
+]);
 
 const cssName = (property: string) => property.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
@@ -108,8 +118,7 @@ export function declarations(style: CSSProperties): string {
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([property, value]) => {
       const text = typeof value === "number" && !UNITLESS.has(property) ? `${value}px` : String(value);
-      const name = property.startsWith("Webkit") ? `-${cssName(property)}` : cssName(property);
-      return `${name}: ${text};`;
+      return `${cssName(property)}: ${text};`;
     })
     .join(" ");
 }
