@@ -17,6 +17,7 @@ export const ROW_CLASS = {
   footerEditor: "zorv-tl-footer-editor",
   person: "zorv-tl-person",
   taskEditor: "zorv-tl-task-editor",
+  iconButton: "zorv-tl-icon-button",
   title: "zorv-tl-title",
   surveyTitle: "zorv-tl-survey-title",
 } as const;
@@ -57,6 +58,32 @@ ${TEXT.map((name) => `.${name}`).join(", ")} {
   -webkit-box-orient: vertical;
   overflow: hidden;
 }
+.${ROW_CLASS.iconButton} {
+  display: inline-flex;
+  flex: 0 0 auto;
+  align-items: center;
+  justify-content: center;
+  position: relative;
+  box-sizing: border-box;
+  width: 48px;
+  height: 48px;
+  margin: 0;
+  padding: 8px;
+  border: 0;
+  border-radius: 50%;
+  outline: 0;
+  background-color: transparent;
+  color: rgba(0, 0, 0, 0.54);
+  cursor: pointer;
+  user-select: none;
+  vertical-align: middle;
+  -webkit-tap-highlight-color: transparent;
+  appearance: none;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1);
+}
+.${ROW_CLASS.iconButton}:active { background-color: rgba(0, 0, 0, 0.12); }
+.${ROW_CLASS.iconButton}:focus-visible { outline: 2px solid ${lightTheme.palette.primary.main}; }
+@media (hover: hover) { .${ROW_CLASS.iconButton}:hover { background-color: rgba(0, 0, 0, 0.04); } }
 .${ROW_CLASS.title} { font-size: 20px; font-weight: 500; overflow-wrap: anywhere; }
 .${ROW_CLASS.surveyTitle} { font-weight: 500; }
 .${ROW_CLASS.nameButton} {

@@ -3,7 +3,6 @@
  * task's text and documents, time tracking's panels (through its port), and the footer with the duration, the
  * category, the last edit and the vehicle's plate.
  */
-import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { SessionController } from "../../../api/session/session-controller";
@@ -102,7 +101,9 @@ function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAct
   const glyph = STATE_GLYPHS[task.state];
   if (glyph === undefined) return null;
   return (
-    <IconButton
+    <button
+      type="button"
+      className={ROW_CLASS.iconButton}
       data-testid="task-state"
       data-state={task.state}
       data-action={action}
@@ -111,10 +112,9 @@ function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAct
       onClick={() => {
         if (action !== "none") void runTaskStateChange(task.id, action);
       }}
-      sx={{ width: 48, height: 48 }}
     >
       <Glyph codePoint={glyph} size={24} color={argb(Colors.white)} />
-    </IconButton>
+    </button>
   );
 }
 
