@@ -72,9 +72,10 @@ async function timelineTexts() {
       scroller.scrollTop = top;
       await frame();
       await frame();
-      for (const row of document.querySelectorAll('[data-testid="timeline-list"] > li[data-index]'))
+      for (const row of document.querySelectorAll('[data-testid="timeline-list"] > li[data-index]')) {
         // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, its lines apart, is what the reference lists.
         found.set(Number(row.dataset.index), row.innerText.trim());
+      }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
     }
     return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
