@@ -1,8 +1,7 @@
 // The timeline benchmark's page: the real ticket page (title bar, filter bar, virtualised timeline) over ?entries=N
 // generated entries of the demo's long ticket's mix (follow-ups, tasks, solutions, validations, documents), read by
-// the real parsers and handed to the page's data controller without a network; or, with ?plain=N, N plain divs of an
-// entry's height in a scroller of the same shape, the floor the browser itself sets for scrolling. It reports on
-// window.__timelineBench; bench/timeline-scroll.mjs reads it.
+// the real parsers and handed to the page's data controller without a network. It reports on window.__timelineBench;
+// bench/timeline-scroll.mjs reads it.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { runInAction } from "mobx";
@@ -200,25 +199,5 @@ async function start(element: HTMLElement): Promise<void> {
   requestAnimationFrame(watch);
 }
 
-function startPlain(element: HTMLElement, rows: number): void {
-  window.__timelineBench = {};
-  const scroller = document.createElement("div");
-  scroller.dataset.testid = "timeline-scroller";
-  scroller.style.cssText = "height: 100%; overflow-y: auto; overscroll-behavior-y: contain";
-  for (let i = 0; i < rows; i += 1) {
-    const row = document.createElement("div");
-    row.style.cssText = "height: 180px; margin: 12px 8px 0; padding: 12px; background: #eee; box-sizing: border-box";
-    row.textContent = `Update ${i + 1}: the projector flickered again with the new laptop.`;
-    scroller.append(row);
-  }
-  element.append(scroller);
-  requestAnimationFrame(() => {
-    window.__timelineBench.firstDrawMs = 0;
-    window.__timelineBench.entries = rows;
-  });
-}
-
 const element = document.getElementById("root");
-const plain = new URLSearchParams(location.search).get("plain");
-if (element && plain !== null) startPlain(element, Number(plain));
-else if (element) void start(element);
+if (element) void start(element);

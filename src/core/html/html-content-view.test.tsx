@@ -147,15 +147,30 @@ describe("GLPI's conventions", () => {
     expect(prepareHtmlContent(html)).toBe(expected);
   });
 
-  it("draws a span marked as a mention as a chip, the same span with another value not", () => {
-    const { container } = render(
-      <HtmlContentView
-        html={'<span data-user-mention="true" data-user-id="4">@Ann</span><span data-user-mention="no">@Bo</span>'}
-      />,
-    );
-    const [chip, other] = container.querySelectorAll("span");
-    expect(getComputedStyle(chip as Element).backgroundColor).toBe("rgb(191, 191, 191)");
-    expect(getComputedStyle(other as Element).backgroundColor).not.toBe("rgb(191, 191, 191)");
+  // A view without a style of its own draws under a class of a shared sheet, one with a style through the theme's
+  // styled box: both lay the body out alike.
+  describe.each([
+    ["without a style of its own", undefined],
+    ["with a style of its own", { mt: 1 }],
+  ])("drawn %s", (_name, sx) => {
+    it("draws a span marked as a mention as a chip, the same span with another value not", () => {
+      const { container } = render(
+        <HtmlContentView
+          sx={sx}
+          html={'<span data-user-mention="true" data-user-id="4">@Ann</span><span data-user-mention="no">@Bo</span>'}
+        />,
+      );
+      const [chip, other] = container.querySelectorAll("span");
+      expect(getComputedStyle(chip as Element).backgroundColor).toBe("rgb(191, 191, 191)");
+      expect(getComputedStyle(other as Element).backgroundColor).not.toBe("rgb(191, 191, 191)");
+    });
+
+    it("makes the text selectable unless plain", () => {
+      const selectable = render(<HtmlContentView sx={sx} html="<p>a</p>" />).container.firstElementChild as Element;
+      const plain = render(<HtmlContentView sx={sx} html="<p>a</p>" plain />).container.firstElementChild as Element;
+      expect(getComputedStyle(selectable).userSelect).toBe("text");
+      expect(getComputedStyle(plain).userSelect).toBe("none");
+    });
   });
 
   it("draws a zero-width table full width, with its cells", () => {
@@ -166,13 +181,6 @@ describe("GLPI's conventions", () => {
     );
     expect(container.querySelector("table")?.getAttribute("style")).toBe("width: 100%");
     expect(container.querySelector("td")?.getAttribute("style")).toBe("width: 100%");
-  });
-
-  it("makes the text selectable unless plain", () => {
-    const selectable = render(<HtmlContentView html="<p>a</p>" />).container.firstElementChild as Element;
-    const plain = render(<HtmlContentView html="<p>a</p>" plain />).container.firstElementChild as Element;
-    expect(getComputedStyle(selectable).userSelect).toBe("text");
-    expect(getComputedStyle(plain).userSelect).toBe("none");
   });
 });
 

@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from "@mui/material/Box";
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { type HTMLAttributes, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { argb, Colors } from "../theme/colors";
 import { openImageViewer } from "../views/image-viewer";
 import type { ImageSource, LoadedImage } from "../views/use-loaded-image";
 import { preparedHtml } from "./html-content";
@@ -22,6 +23,31 @@ export interface HtmlContentViewProps extends Omit<BoxProps, "children" | "dange
 }
 
 const ADDRESS_ATTRIBUTE = "data-image-address";
+
+/**
+ * The body layout of a view drawn without a style of its own, as one class of a stylesheet put in the page once: a
+ * view mounted as a timeline row scrolls in then serialises no style object. The same rules as HTML_BODY_SX's.
+ */
+const BODY_CLASS = "zorv-html-body";
+const BODY_SHEET_ID = "zorv-html-body-sheet";
+if (typeof document !== "undefined" && document.getElementById(BODY_SHEET_ID) === null) {
+  const sheet = document.createElement("style");
+  sheet.id = BODY_SHEET_ID;
+  sheet.textContent = `
+.${BODY_CLASS} { overflow-wrap: anywhere; contain: content; user-select: text; }
+.${BODY_CLASS}[data-plain="true"] { user-select: none; }
+.${BODY_CLASS} img { max-width: 100%; height: auto; cursor: zoom-in; }
+.${BODY_CLASS} p { margin-block: 0.4em; }
+.${BODY_CLASS} span[data-user-mention="true"] {
+  color: ${argb(Colors.black)};
+  background-color: ${argb(Colors.chipGrey)};
+  padding: 4px 2px 4px 2px;
+  border-radius: 6px;
+  font-weight: 500;
+}
+`;
+  document.head.append(sheet);
+}
 
 /**
  * Puts the pictures of `root` in place from `source`: each is fetched by the source (which alone decides the headers)
@@ -86,6 +112,21 @@ export function HtmlContentView({ html, plain = false, imageSource, cacheKey, sx
     if (address !== null) void openImageViewer(address, source);
   };
 
+  if (sx === undefined) {
+    const { className, ...attributes } = rest as HTMLAttributes<HTMLDivElement>;
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: the click is a picture's, taken here for all of them, as the styled view does.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a picture opens on a tap, as in the styled view below, which has no key either.
+      <div
+        {...attributes}
+        ref={container}
+        data-html-content=""
+        data-plain={plain ? "true" : undefined}
+        onClick={openImage}
+        className={className === undefined ? BODY_CLASS : `${BODY_CLASS} ${className}`}
+      />
+    );
+  }
   return (
     <Box
       {...rest}

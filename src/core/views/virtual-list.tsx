@@ -57,10 +57,12 @@ const TAIL_KEY = "\u0000tail";
 
 /**
  * The rows' fixed styles. A row's offset and the list's height are written into the elements' own styles by the
- * virtualiser itself, so scrolling adds no style rule and no row gets a class of its own.
+ * virtualiser itself, so scrolling adds no style rule and no row gets a class of its own. Each row is laid out apart
+ * from the others (layout containment, not paint: a card's shadow still shows): a row drawn anew, or one that leaves,
+ * makes the browser lay out that row alone, not every row beside it.
  */
 const LIST_STYLE = { position: "relative", width: "100%", margin: 0, padding: 0, listStyle: "none" } as const;
-const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%" } as const;
+const ROW_STYLE = { position: "absolute", top: 0, left: 0, width: "100%", contain: "layout style" } as const;
 
 /** How many items beyond each edge of those drawn are prepared ahead. */
 const PREPARED_AHEAD = 3;

@@ -2,7 +2,6 @@
  * The cards of follow-ups and of the item's description, and plain cards for the kinds whose own cards the page hands
  * in (tasks, solutions, validations, the satisfaction survey) until it does.
  */
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { ZorvDate } from "../../../core/enums/enums";
@@ -16,6 +15,7 @@ import type { DocumentEntry, FollowupEntry, SolutionEntry, TaskEntry, Validation
 import type { DescriptionEntry, SatisfactionEntry } from "../visible-timeline";
 import { EntryContentBlock } from "./entry-content-block";
 import { PlainDocumentCard } from "./plain-stand-ins";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { TicketTaskCard } from "./task-card";
 import { type DocumentPalette, useTimelineSlots } from "./timeline-slots";
 
@@ -32,9 +32,10 @@ export function TimelineDocumentCard({ document, palette }: { document: Document
   );
 }
 
-// The cards' fixed styles, made once: a card drawn as its row scrolls into view works out no style of its own, and
-// a card takes a paper's raised look without a paper's transition.
+// The cards' fixed styles, as classes of the rows' sheet: a card drawn as its row scrolls into view sets no style of
+// its own, and a card takes a paper's raised look without a paper's transition.
 const ATTACHMENTS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, padding: "0 8px 8px" };
+const ATTACHMENTS_CLASS = rowClass("card-attachments", ATTACHMENTS_STYLE);
 const CARD_STYLE: CSSProperties = {
   boxShadow: lightTheme.shadows[2],
   color: lightTheme.palette.text.primary,
@@ -50,6 +51,7 @@ const FOOTER_STYLE: CSSProperties = {
   minHeight: 12,
   padding: "4px 8px",
 };
+const FOOTER_CLASS = rowClass("card-footer", FOOTER_STYLE);
 const FOOTER_LINES_STYLE: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -57,6 +59,7 @@ const FOOTER_LINES_STYLE: CSSProperties = {
   flexDirection: "column",
   alignItems: "stretch",
 };
+const FOOTER_LINES_CLASS = rowClass("card-footer-lines", FOOTER_LINES_STYLE);
 const FOOTER_LINE_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -66,22 +69,21 @@ const FOOTER_LINE_STYLE: CSSProperties = {
   fontWeight: 300,
   fontSize: 14,
 };
-const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
-const FOOTER_EDITOR_SX = { ...FOOTER_TEXT_SX, minWidth: 0, textAlign: "end" } as const;
+const FOOTER_LINE_CLASS = rowClass("card-footer-line", FOOTER_LINE_STYLE);
 const TITLE_BOX_STYLE: CSSProperties = {
   backgroundColor: argb(Colors.green200),
   borderRadius: 4,
   padding: "8px 12px",
   userSelect: "text",
 };
-const TITLE_SX = { fontSize: 20, fontWeight: 500, overflowWrap: "anywhere" } as const;
+const TITLE_BOX_CLASS = rowClass("card-title-box", TITLE_BOX_STYLE);
 const SURVEY_STYLE: CSSProperties = { ...CARD_STYLE, backgroundColor: argb(Colors.white), padding: 12 };
-const SURVEY_TITLE_SX = { fontWeight: 500 } as const;
+const SURVEY_CLASS = rowClass("card-survey", SURVEY_STYLE);
 
 function Attachments({ documents }: { documents: readonly DocumentEntry[] }) {
   if (documents.length === 0) return null;
   return (
-    <div style={ATTACHMENTS_STYLE} data-testid="entry-attachments">
+    <div className={ATTACHMENTS_CLASS} data-testid="entry-attachments">
       {documents.map((document) => (
         <TimelineDocumentCard key={document.id} document={document} palette="grey" />
       ))}
@@ -92,26 +94,22 @@ function Attachments({ documents }: { documents: readonly DocumentEntry[] }) {
 /** The follow-up's lock when private, and where it came from and who edited it last. */
 export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
   return (
-    <div data-testid="followup-footer" style={FOOTER_STYLE}>
+    <div data-testid="followup-footer" className={FOOTER_CLASS}>
       {followup.isPrivate && (
         <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red300)} label={translateKey("private_entry")} />
       )}
-      <div style={FOOTER_LINES_STYLE}>
+      <div className={FOOTER_LINES_CLASS}>
         {followup.requestTypeId !== 0 && (
-          <div style={FOOTER_LINE_STYLE} data-testid="followup-source">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {followup.requestTypeName}
-            </Typography>
+          <div className={FOOTER_LINE_CLASS} data-testid="followup-source">
+            <span className={ROW_CLASS.footerText}>{followup.requestTypeName}</span>
             <Glyph codePoint={GlyphCode.requestSource} size={15} />
           </div>
         )}
         {followup.editorId !== 0 && (
-          <div style={FOOTER_LINE_STYLE} data-testid="followup-editor">
-            <Typography
-              component="span"
-              noWrap
-              sx={FOOTER_EDITOR_SX}
-            >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</Typography>
+          <div className={FOOTER_LINE_CLASS} data-testid="followup-editor">
+            <span
+              className={ROW_CLASS.footerEditor}
+            >{`${displayDateOrEmpty(followup.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${followup.editorName}`}</span>
             <Glyph codePoint={GlyphCode.userPen} size={15} />
           </div>
         )}
@@ -121,11 +119,13 @@ export function FollowupFooter({ followup }: { followup: FollowupEntry }) {
 }
 
 const FOLLOWUP_PAPER_STYLE: CSSProperties = { ...PAPER_STYLE, backgroundColor: argb(Colors.grey200) };
+const FOLLOWUP_PAPER_CLASS = rowClass("card-followup-paper", FOLLOWUP_PAPER_STYLE);
 const DESCRIPTION_PAPER_STYLE: CSSProperties = { ...PAPER_STYLE, backgroundColor: argb(Colors.green100) };
+const DESCRIPTION_PAPER_CLASS = rowClass("card-description-paper", DESCRIPTION_PAPER_STYLE);
 
-function EntryPaper({ style, testId, children }: { style: CSSProperties; testId: string; children: ReactNode }) {
+function EntryPaper({ className, testId, children }: { className: string; testId: string; children: ReactNode }) {
   return (
-    <div data-testid={testId} style={style}>
+    <div data-testid={testId} className={className}>
       {children}
     </div>
   );
@@ -133,7 +133,7 @@ function EntryPaper({ style, testId, children }: { style: CSSProperties; testId:
 
 export const FollowupCard = observer(function FollowupCard({ followup }: { followup: FollowupEntry }) {
   return (
-    <EntryPaper style={FOLLOWUP_PAPER_STYLE} testId="followup-card">
+    <EntryPaper className={FOLLOWUP_PAPER_CLASS} testId="followup-card">
       <EntryContentBlock entry={followup} />
       <Attachments documents={followup.documents} />
       <FollowupFooter followup={followup} />
@@ -143,11 +143,9 @@ export const FollowupCard = observer(function FollowupCard({ followup }: { follo
 
 export const DescriptionCard = observer(function DescriptionCard({ entry }: { entry: DescriptionEntry }) {
   return (
-    <EntryPaper style={DESCRIPTION_PAPER_STYLE} testId="description-card">
-      <div style={TITLE_BOX_STYLE}>
-        <Typography component="h2" sx={TITLE_SX}>
-          {entry.title}
-        </Typography>
+    <EntryPaper className={DESCRIPTION_PAPER_CLASS} testId="description-card">
+      <div className={TITLE_BOX_CLASS}>
+        <h2 className={ROW_CLASS.title}>{entry.title}</h2>
       </div>
       <EntryContentBlock entry={entry} />
     </EntryPaper>
@@ -161,24 +159,26 @@ const kindCardStyle = (colour: number): CSSProperties => ({
   borderInlineStart: `4px solid ${argb(colour)}`,
 });
 const SOLUTION_CARD_STYLE = kindCardStyle(Colors.blue700);
+const SOLUTION_CARD_CLASS = rowClass("card-solution-card", SOLUTION_CARD_STYLE);
 const VALIDATION_CARD_STYLE = kindCardStyle(Colors.green700);
+const VALIDATION_CARD_CLASS = rowClass("card-validation-card", VALIDATION_CARD_STYLE);
 
 /** A plain card: a coloured edge of the kind, the content, and the attachments. */
 function PlainKindCard({
-  style,
+  className,
   testId,
   entry,
   documents = [],
   header,
 }: {
-  style: CSSProperties;
+  className: string;
   testId: string;
   entry: TaskEntry | SolutionEntry | ValidationEntry;
   documents?: readonly DocumentEntry[];
   header?: ReactNode;
 }) {
   return (
-    <div data-testid={testId} style={style}>
+    <div data-testid={testId} className={className}>
       {header}
       <EntryContentBlock entry={entry} />
       <Attachments documents={documents} />
@@ -202,21 +202,21 @@ export function TaskCard({ task }: { task: TaskEntry }) {
 export function SolutionCard({ solution }: { solution: SolutionEntry }) {
   const slots = useTimelineSlots();
   if (slots.solutionCard) return <>{slots.solutionCard(solution)}</>;
-  return <PlainKindCard style={SOLUTION_CARD_STYLE} testId="solution-card" entry={solution} />;
+  return <PlainKindCard className={SOLUTION_CARD_CLASS} testId="solution-card" entry={solution} />;
 }
 
 export function ValidationCard({ validation }: { validation: ValidationEntry }) {
   const slots = useTimelineSlots();
   if (slots.validationCard) return <>{slots.validationCard(validation)}</>;
-  return <PlainKindCard style={VALIDATION_CARD_STYLE} testId="validation-card" entry={validation} />;
+  return <PlainKindCard className={VALIDATION_CARD_CLASS} testId="validation-card" entry={validation} />;
 }
 
 export function SatisfactionCard({ entry }: { entry: SatisfactionEntry }) {
   const slots = useTimelineSlots();
   if (slots.satisfactionCard) return <>{slots.satisfactionCard(entry)}</>;
   return (
-    <div data-testid="satisfaction-card" style={SURVEY_STYLE}>
-      <Typography sx={SURVEY_TITLE_SX}>{translateKey("satisfaction")}</Typography>
+    <div data-testid="satisfaction-card" className={SURVEY_CLASS}>
+      <p className={ROW_CLASS.surveyTitle}>{translateKey("satisfaction")}</p>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { GlyphCode } from "../../../core/views/glyph-codes";
 import { Glyph } from "../../../core/views/icon-font";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryContentOf, entryKey } from "./entry-content";
+import { rowClass } from "./row-styles";
 
 /**
  * Which long entries the reader opened. The list keeps it, so an entry scrolled out of view and back (the list draws
@@ -43,8 +44,9 @@ export function prepareEntryContent(entry: TimelineEntry): void {
   else preparedHtml(key, view.html, sanitizerInEffect());
 }
 
-const CONTENT_SX = { px: 1.5, py: 0.5 } as const;
+const CONTENT_CLASS = rowClass("content-body", { padding: "4px 12px" });
 const MORE_ROW_STYLE = { display: "flex", justifyContent: "center" } as const;
+const MORE_ROW_CLASS = rowClass("content-more-row", MORE_ROW_STYLE);
 const MORE_BUTTON_SX = { width: 48, height: 48 } as const;
 
 /**
@@ -56,12 +58,12 @@ export const EntryContentBlock = observer(function EntryContentBlock({ entry }: 
   const key = entryKey(entry);
   const [expanded, expand] = useExpanded(key);
   if (!view.collapsible || expanded) {
-    return <HtmlContentView html={view.html} cacheKey={key} data-testid="entry-content" sx={CONTENT_SX} />;
+    return <HtmlContentView html={view.html} cacheKey={key} data-testid="entry-content" className={CONTENT_CLASS} />;
   }
   return (
     <div data-testid="entry-content" data-collapsed="true">
-      <HtmlContentView html={view.collapsedHtml} cacheKey={headKey(key)} sx={CONTENT_SX} />
-      <div style={MORE_ROW_STYLE}>
+      <HtmlContentView html={view.collapsedHtml} cacheKey={headKey(key)} className={CONTENT_CLASS} />
+      <div className={MORE_ROW_CLASS}>
         <IconButton aria-label={translateKey("show_whole_text")} onClick={expand} sx={MORE_BUTTON_SX}>
           <Glyph codePoint={GlyphCode.ellipsis} size={22} color={argb(Colors.textPrimary)} />
         </IconButton>

@@ -3,8 +3,6 @@
  * task's text and documents, time tracking's panels (through its port), and the footer with the duration, the
  * category, the last edit and the vehicle's plate.
  */
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { SessionController } from "../../../api/session/session-controller";
@@ -27,6 +25,7 @@ import { ItilItemDataController, ItilItemPageController } from "../item-controll
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
 import { EntryContentBlock } from "./entry-content-block";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { formatTaskDuration, type TaskStateAction, taskStateAction } from "./task-card-rules";
 import { TaskEditButton } from "./task-edit-button";
 import { itemOpenForTaskChanges } from "./task-edit-rules";
@@ -44,11 +43,17 @@ const CARD_STYLE: CSSProperties = {
   display: "flex",
   flexDirection: "column",
 };
+const CARD_CLASS = rowClass("task-card", CARD_STYLE);
 const HEADER_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 4, padding: "4px 4px 0 4px" };
+const HEADER_CLASS = rowClass("task-header", HEADER_STYLE);
 const PEOPLE_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const PEOPLE_CLASS = rowClass("task-people", PEOPLE_STYLE);
 const PERSON_LINE_STYLE: CSSProperties = { display: "flex", alignItems: "center", gap: 6, minHeight: 24, minWidth: 0 };
+const PERSON_LINE_CLASS = rowClass("task-person-line", PERSON_LINE_STYLE);
 const DOCUMENTS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, padding: "0 8px 8px" };
+const DOCUMENTS_CLASS = rowClass("task-documents", DOCUMENTS_STYLE);
 const PANELS_STYLE: CSSProperties = { display: "flex", flexDirection: "column", gap: 6, padding: "0 8px 8px" };
+const PANELS_CLASS = rowClass("task-panels", PANELS_STYLE);
 const FOOTER_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "flex-end",
@@ -58,7 +63,9 @@ const FOOTER_STYLE: CSSProperties = {
   padding: "4px 8px",
   margin: "0 4px 4px",
 };
+const FOOTER_CLASS = rowClass("task-footer", FOOTER_STYLE);
 const FOOTER_LINES_STYLE: CSSProperties = { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" };
+const FOOTER_LINES_CLASS = rowClass("task-footer-lines", FOOTER_LINES_STYLE);
 const FOOTER_LINE_STYLE: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -66,25 +73,15 @@ const FOOTER_LINE_STYLE: CSSProperties = {
   gap: 6,
   minWidth: 0,
 };
-const FOOTER_TEXT_SX = { fontWeight: 300, fontSize: 14 } as const;
-const EDITOR_TEXT_SX = {
-  ...FOOTER_TEXT_SX,
-  minWidth: 0,
-  textAlign: "end",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
-
+const FOOTER_LINE_CLASS = rowClass("task-footer-line", FOOTER_LINE_STYLE);
 /** A person line: the icon shows, and the name is stronger, when the line names the signed-in user (or their group). */
 function PersonLine({ glyph, name, own, testId }: { glyph: number; name: string; own: boolean; testId: string }) {
   return (
-    <div style={PERSON_LINE_STYLE} data-testid={testId} data-own={own}>
+    <div className={PERSON_LINE_CLASS} data-testid={testId} data-own={own}>
       <Glyph codePoint={glyph} size={17} color={own ? argb(Colors.black54) : "transparent"} />
-      <Typography component="span" noWrap sx={{ fontWeight: own ? 500 : 300, fontSize: 15, minWidth: 0 }}>
+      <span className={ROW_CLASS.person} data-own={own}>
         {name}
-      </Typography>
+      </span>
     </div>
   );
 }
@@ -104,7 +101,9 @@ function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAct
   const glyph = STATE_GLYPHS[task.state];
   if (glyph === undefined) return null;
   return (
-    <IconButton
+    <button
+      type="button"
+      className={ROW_CLASS.iconButton}
       data-testid="task-state"
       data-state={task.state}
       data-action={action}
@@ -113,49 +112,42 @@ function TaskStateIcon({ task, action }: { task: TaskEntry; action: TaskStateAct
       onClick={() => {
         if (action !== "none") void runTaskStateChange(task.id, action);
       }}
-      sx={{ width: 48, height: 48 }}
     >
       <Glyph codePoint={glyph} size={24} color={argb(Colors.white)} />
-    </IconButton>
+    </button>
   );
 }
 
 function TaskInfoLines({ task }: { task: TaskEntry }) {
   return (
-    <div style={FOOTER_STYLE} data-testid="task-footer">
+    <div className={FOOTER_CLASS} data-testid="task-footer">
       {task.isPrivate && (
         <Glyph codePoint={GlyphCode.lock} size={16} color={argb(Colors.red800)} label={translateKey("private_entry")} />
       )}
-      <div style={FOOTER_LINES_STYLE}>
+      <div className={FOOTER_LINES_CLASS}>
         {task.actionTime !== 0 && (
-          <div style={FOOTER_LINE_STYLE} data-testid="task-duration">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {formatTaskDuration(task.actionTime)}
-            </Typography>
+          <div className={FOOTER_LINE_CLASS} data-testid="task-duration">
+            <span className={ROW_CLASS.footerText}>{formatTaskDuration(task.actionTime)}</span>
             <Glyph codePoint={GlyphCode.stopwatch} size={16} />
           </div>
         )}
         {task.categoryId !== 0 && (
-          <div style={FOOTER_LINE_STYLE}>
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {task.categoryName}
-            </Typography>
+          <div className={FOOTER_LINE_CLASS}>
+            <span className={ROW_CLASS.footerText}>{task.categoryName}</span>
             <Glyph codePoint={GlyphCode.tag} size={15} />
           </div>
         )}
         {task.editorId !== 0 && (
-          <div style={FOOTER_LINE_STYLE}>
-            <Typography component="span" sx={EDITOR_TEXT_SX}>
-              {`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}
-            </Typography>
+          <div className={FOOTER_LINE_CLASS}>
+            <span
+              className={ROW_CLASS.taskEditor}
+            >{`${displayDateOrEmpty(task.secondDate, ZorvDate.yMMMd, { withTime: true })} - ${task.editorName}`}</span>
             <Glyph codePoint={GlyphCode.userPen} size={15} />
           </div>
         )}
         {task.vehiclePlate !== null && task.vehiclePlate !== "" && (
-          <div style={FOOTER_LINE_STYLE} data-testid="task-plate">
-            <Typography component="span" sx={FOOTER_TEXT_SX}>
-              {task.vehiclePlate}
-            </Typography>
+          <div className={FOOTER_LINE_CLASS} data-testid="task-plate">
+            <span className={ROW_CLASS.footerText}>{task.vehiclePlate}</span>
             <Glyph codePoint={CAR} size={15} />
           </div>
         )}
@@ -174,7 +166,7 @@ function TimePanels(props: TaskCardPanelProps) {
   if (panels === undefined) return null;
   const { TimerPanels, VehicleRouteButtons, TimeEntryPanel } = panels;
   return (
-    <div style={PANELS_STYLE} data-testid="task-time-panels">
+    <div className={PANELS_CLASS} data-testid="task-time-panels">
       <TimerPanels {...props} />
       <VehicleRouteButtons {...props} />
       <TimeEntryPanel {...props} />
@@ -219,10 +211,10 @@ export const TicketTaskCard = observer(function TicketTaskCard({
   };
   const hours = page?.taskHours.get(task.id)?.records ?? [];
   return (
-    <div data-testid="task-card" data-task-id={task.id} style={CARD_STYLE}>
-      <div style={HEADER_STYLE}>
+    <div data-testid="task-card" data-task-id={task.id} className={CARD_CLASS}>
+      <div className={HEADER_CLASS}>
         <TaskStateIcon task={task} action={action} />
-        <div style={PEOPLE_STYLE}>
+        <div className={PEOPLE_CLASS}>
           {task.techId !== 0 && (
             <PersonLine glyph={GlyphCode.user} name={task.techName} own={task.techId === userId} testId="task-tech" />
           )}
@@ -239,7 +231,7 @@ export const TicketTaskCard = observer(function TicketTaskCard({
         <TaskEditButton task={task} />
       </div>
       <EntryContentBlock entry={task} />
-      {task.documents.length > 0 && <div style={DOCUMENTS_STYLE}>{documents}</div>}
+      {task.documents.length > 0 && <div className={DOCUMENTS_CLASS}>{documents}</div>}
       <TimePanels task={task} item={item} hours={hours} reloadItem={reloadItem} />
       <TaskInfoLines task={task} />
     </div>

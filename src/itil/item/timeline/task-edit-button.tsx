@@ -2,7 +2,6 @@
  * The pen on a task card: opens the task's edit page and reloads the item when the page closes with true. Shown
  * only where the task may be changed (task-edit-rules.ts).
  */
-import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { SessionController } from "../../../api/session/session-controller";
 import { RunningTimerController } from "../../../api/timers/running-timer-controller";
@@ -15,9 +14,16 @@ import { Glyph } from "../../../core/views/icon-font";
 import { ItilItemPageController } from "../item-controllers";
 import { ItemPageLoader } from "../item-loader";
 import type { TaskEntry } from "../timeline-entries";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { taskEditOffered, taskEditRoute } from "./task-edit-rules";
 
 const PEN = GlyphCode.penToSquare;
+/** A square icon button with the task's light orange behind the pen. */
+const EDIT_BUTTON_CLASS = `${ROW_CLASS.iconButton} ${rowClass("task-edit", {
+  margin: 4,
+  backgroundColor: argb(Colors.orange100),
+  borderRadius: 6,
+})}`;
 
 export async function editTask(kind: "ticket" | "change", taskId: number): Promise<void> {
   const result = await navigateToNamed(taskEditRoute(kind, taskId));
@@ -42,13 +48,14 @@ export const TaskEditButton = observer(function TaskEditButton({ task }: { task:
   });
   if (!offered) return null;
   return (
-    <IconButton
+    <button
+      type="button"
+      className={EDIT_BUTTON_CLASS}
       aria-label={translateKey("edit_task")}
       data-testid="task-edit-button"
       onClick={() => void editTask(kind, task.id)}
-      sx={{ width: 48, height: 48, m: 0.5, bgcolor: argb(Colors.orange100), borderRadius: "6px" }}
     >
       <Glyph codePoint={PEN} size={17} color={argb(Colors.textPrimary)} />
-    </IconButton>
+    </button>
   );
 });

@@ -1,5 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { ProcessingAlignment, ZorvDate } from "../../../core/enums/enums";
@@ -14,6 +12,7 @@ import type { TimelinePosition } from "../timeline-entries";
 import type { TimelineEntry } from "../visible-timeline";
 import { entryDateText } from "./entry-content";
 import { PlainAvatar } from "./plain-stand-ins";
+import { ROW_CLASS, rowClass } from "./row-styles";
 import { type AvatarSlotProps, useTimelineSlots } from "./timeline-slots";
 
 export interface TimelineEntryHeaderProps {
@@ -63,50 +62,45 @@ const HeaderAvatar = observer(function HeaderAvatar(props: AvatarSlotProps) {
   );
 });
 
-const NAME_SX = { fontSize: 15, fontWeight: 700, overflowWrap: "anywhere" } as const;
-const DATE_SX = { fontSize: 14, fontWeight: 400 } as const;
-// The name reads as one line of text, but a finger gets 44 px: the padding widens the tap area and the negative
-// margin gives the room back, so the header's lines keep their places.
-const NAME_BUTTON_SX = {
-  display: "flex",
-  alignItems: "center",
-  boxSizing: "border-box",
-  minHeight: 44,
-  minWidth: 44,
-  my: "-10px",
-  borderRadius: "4px",
-  maxWidth: "100%",
-} as const;
-const NAME_BUTTON_SX_ON_SIDE = {
-  left: { ...NAME_BUTTON_SX, textAlign: "start", justifyContent: "flex-start" },
-  right: { ...NAME_BUTTON_SX, textAlign: "end", justifyContent: "flex-end" },
-} as const;
-
-/** The user's name; a tap opens the user's card, as one on the picture does. */
+/**
+ * The user's name; a tap opens the user's card, as one on the picture does. The name reads as one line of text, but a
+ * finger gets 44 px: the button's padding widens the tap area and its negative margin gives the room back, so the
+ * header's lines keep their places.
+ */
 function HeaderName({ userId, name, right }: { userId: number; name: string; right: boolean }) {
-  const text = <Typography sx={NAME_SX}>{name}</Typography>;
+  const text = <p className={ROW_CLASS.name}>{name}</p>;
   if (userId <= 0) return text;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="entry-author"
+      data-side={right ? "right" : "left"}
+      className={ROW_CLASS.nameButton}
       onClick={() => void openUserCard(userId)}
-      sx={NAME_BUTTON_SX_ON_SIDE[right ? "right" : "left"]}
     >
       {text}
-    </ButtonBase>
+    </button>
   );
 }
 
-// Fixed per side, made once: a header drawn as its row scrolls in works out no style of its own.
+// Fixed per side, as classes of the rows' sheet: a header drawn as its row scrolls in sets no style of its own.
 const HEADER_STYLE = { display: "flex", alignItems: "center", gap: 10, marginBottom: 6 } as const;
 const HEADER_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
   left: { ...HEADER_STYLE, flexDirection: "row" },
   right: { ...HEADER_STYLE, flexDirection: "row-reverse" },
 };
+const HEADER_STYLE_ON_SIDE_CLASS = {
+  left: rowClass("header-header-left", HEADER_STYLE_ON_SIDE.left),
+  right: rowClass("header-header-right", HEADER_STYLE_ON_SIDE.right),
+};
 const TEXTS_STYLE = { flex: 1, minWidth: 0 } as const;
 const TEXTS_STYLE_ON_SIDE: Record<"left" | "right", CSSProperties> = {
   left: { ...TEXTS_STYLE, textAlign: "start" },
   right: { ...TEXTS_STYLE, textAlign: "end" },
+};
+const TEXTS_STYLE_ON_SIDE_CLASS = {
+  left: rowClass("header-texts-left", TEXTS_STYLE_ON_SIDE.left),
+  right: rowClass("header-texts-right", TEXTS_STYLE_ON_SIDE.right),
 };
 
 /** The author's picture, name and the entry's date, on the entry's side of the timeline. */
@@ -132,12 +126,12 @@ export const TimelineEntryHeader = observer(function TimelineEntryHeader({
       data-testid="entry-header"
       data-side={sideName}
       data-private={isPrivate ? "true" : undefined}
-      style={HEADER_STYLE_ON_SIDE[sideName]}
+      className={HEADER_STYLE_ON_SIDE_CLASS[sideName]}
     >
       <HeaderAvatar {...avatar} />
-      <div style={TEXTS_STYLE_ON_SIDE[sideName]}>
+      <div className={TEXTS_STYLE_ON_SIDE_CLASS[sideName]}>
         <HeaderName userId={texts.userId} name={texts.name} right={right} />
-        <Typography sx={DATE_SX}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</Typography>
+        <p className={ROW_CLASS.date}>{displayDateOrEmpty(texts.date, ZorvDate.yMMMd, { withTime: true })}</p>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import {
   TimelineDocumentCard,
   ValidationCard,
 } from "./entry-cards";
+import { rowClass } from "./row-styles";
 import { TimelineEntryHeader } from "./timeline-entry-header";
 import { useTimelineSlots } from "./timeline-slots";
 
@@ -20,12 +21,16 @@ export function isPrivateEntry(entry: TimelineEntry): boolean {
 
 const PRIVATE_STROKE = 5;
 
-// The row's fixed styles, made once: a row that scrolls into view is drawn with its elements' own styles, so it adds
-// no style rule and no class to work out.
+// The row's fixed styles, as classes of the rows' sheet: a row that scrolls into view sets no style on its elements,
+// and the browser matches the same few rules for every row.
 const ENTRY_STYLE: CSSProperties = { padding: "12px 8px 0" };
+const ENTRY_CLASS = rowClass("entry-entry", ENTRY_STYLE);
 const APPROVAL_STYLE: CSSProperties = { marginBottom: 16 };
+const APPROVAL_CLASS = rowClass("entry-approval", APPROVAL_STYLE);
 const PLAIN_FRAME_STYLE: CSSProperties = { position: "relative", padding: 1 };
+const PLAIN_FRAME_CLASS = rowClass("entry-plain-frame", PLAIN_FRAME_STYLE);
 const PRIVATE_FRAME_STYLE: CSSProperties = { position: "relative", padding: PRIVATE_STROKE };
+const PRIVATE_FRAME_CLASS = rowClass("entry-private-frame", PRIVATE_FRAME_STYLE);
 const PRIVATE_LINE_STYLE: CSSProperties = {
   position: "absolute",
   inset: PRIVATE_STROKE / 2,
@@ -34,17 +39,19 @@ const PRIVATE_LINE_STYLE: CSSProperties = {
   overflow: "visible",
   pointerEvents: "none",
 };
+const PRIVATE_LINE_CLASS = rowClass("entry-private-line", PRIVATE_LINE_STYLE);
 const UNKNOWN_STYLE: CSSProperties = { width: 56, height: 56, backgroundColor: argb(Colors.red500) };
+const UNKNOWN_CLASS = rowClass("entry-unknown", UNKNOWN_STYLE);
 
 /**
  * The frame every card stands in: a thick dark dashed line around a private entry (dashes 6 long, gaps of 8, corners
  * of radius 6), a line of 1 that nobody sees around any other.
  */
 function EntryFrame({ isPrivate, children }: { isPrivate: boolean; children: ReactNode }) {
-  if (!isPrivate) return <div style={PLAIN_FRAME_STYLE}>{children}</div>;
+  if (!isPrivate) return <div className={PLAIN_FRAME_CLASS}>{children}</div>;
   return (
-    <div style={PRIVATE_FRAME_STYLE} data-testid="private-frame">
-      <svg aria-hidden style={PRIVATE_LINE_STYLE}>
+    <div className={PRIVATE_FRAME_CLASS} data-testid="private-frame">
+      <svg aria-hidden className={PRIVATE_LINE_CLASS}>
         <rect
           width="100%"
           height="100%"
@@ -78,7 +85,7 @@ function EntryCard({ entry }: { entry: TimelineEntry }) {
       return <SatisfactionCard entry={entry} />;
     default:
       // A kind without a card of its own: the marker square, nothing reported.
-      return <div data-testid="unknown-entry" style={UNKNOWN_STYLE} />;
+      return <div data-testid="unknown-entry" className={UNKNOWN_CLASS} />;
   }
 }
 
@@ -90,9 +97,9 @@ export const TimelineEntryItem = memo(function TimelineEntryItem({ entry }: { en
   const slots = useTimelineSlots();
   const isPrivate = isPrivateEntry(entry);
   return (
-    <div data-testid="timeline-entry" data-kind={entry.kind} data-entry-id={entry.id} style={ENTRY_STYLE}>
+    <div data-testid="timeline-entry" data-kind={entry.kind} data-entry-id={entry.id} className={ENTRY_CLASS}>
       {entry.kind === "solution" && slots.solutionApproval && (
-        <div style={APPROVAL_STYLE}>{slots.solutionApproval(entry)}</div>
+        <div className={APPROVAL_CLASS}>{slots.solutionApproval(entry)}</div>
       )}
       {entry.kind !== "satisfaction" && (
         <TimelineEntryHeader entry={entry} isPrivate={isPrivate} side={entry.position} />
