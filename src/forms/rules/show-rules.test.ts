@@ -320,8 +320,9 @@ describe("evaluation after one answer", () => {
     }
   });
 
-  it("leaves alone what the answer does not reach", async () => {
-    const form = openForm(webOfRules([when(4, 2, 1, "yes")]));
+  it("leaves alone what the answer does not reach, whatever loops in another form's conditions", async () => {
+    const otherFormsLoop = [when(90, 91, 7, ""), when(91, 90, 7, "")];
+    const form = openForm(webOfRules([when(4, 2, 1, "yes"), ...otherFormsLoop]));
     form.evaluateAllShowRules();
     // A flag no rule would give: only an evaluation of question 4 puts it back.
     form.questions.get(4)?.setVisible(true);

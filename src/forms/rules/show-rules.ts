@@ -120,6 +120,7 @@ interface Item {
 interface Reach {
   readonly conditions: readonly ShowCondition[];
   readonly questions: ReadonlyMap<number, FormQuestion>;
+  readonly sections: ReadonlyMap<number, unknown>;
   readonly formId: number | undefined;
   /** Question id to the items whose conditions test it. */
   readonly testedBy: ReadonlyMap<number, readonly Item[]>;
@@ -197,16 +198,27 @@ export class FormShowRules implements ShowRules {
     const { conditions, questions } = this.form;
     const formId = this.form.openForm?.id;
     const known = this.reach;
-    if (known?.conditions === conditions && known.questions === questions && known.formId === formId) return known;
+    if (
+      known?.conditions === conditions &&
+      known.questions === questions &&
+      known.sections === this.form.sections &&
+      known.formId === formId
+    )
+      return known;
+    const { sections } = this.form;
     const testedBy = new Map<number, Item[]>();
     for (const condition of conditions) {
-      // Who a condition governs, as `gather` reads it: the form's own conditions govern its send control.
+      // Who a condition governs, as `gather` reads it: the form's own conditions govern its send control. The reply
+      // holds every form's conditions; another form's, or one testing no question of this form, is never gathered.
+      if (!questions.has(condition.questionId)) continue;
       let item: Item | undefined;
       if (condition.itemType === FORM) {
         if (condition.itemId === formId) item = { itemId: SEND_QUESTION_ID, itemType: QUESTION };
-      } else if (condition.itemType === SECTION || condition.itemType === QUESTION) {
-        if (!(condition.itemType === QUESTION && condition.itemId === SEND_QUESTION_ID))
-          item = { itemId: condition.itemId, itemType: condition.itemType };
+      } else if (condition.itemType === SECTION) {
+        if (sections.has(condition.itemId)) item = { itemId: condition.itemId, itemType: SECTION };
+      } else if (condition.itemType === QUESTION) {
+        if (condition.itemId !== SEND_QUESTION_ID && questions.has(condition.itemId))
+          item = { itemId: condition.itemId, itemType: QUESTION };
       }
       if (item === undefined) continue;
       const list = testedBy.get(condition.questionId);
@@ -220,7 +232,7 @@ export class FormShowRules implements ShowRules {
       if (list === undefined) sectionQuestions.set(question.sectionId, [question.id]);
       else list.push(question.id);
     }
-    const partial = { conditions, questions, formId, testedBy, sectionQuestions };
+    const partial = { conditions, questions, sections, formId, testedBy, sectionQuestions };
     this.reach = { ...partial, loops: this.loopsIn({ ...partial, loops: false }) };
     return this.reach;
   }
