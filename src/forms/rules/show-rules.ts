@@ -143,6 +143,8 @@ export class FormShowRules implements ShowRules {
   constructor(private readonly form: FormController) {}
 
   evaluateAll(): void {
+    // Built with the pass the opening makes, so the first key stroke does not pay for it.
+    this.currentReach();
     runInAction(() => {
       this.done = new Set();
       try {
