@@ -3,14 +3,15 @@
  * its questions by kind) while it is shown, and the send control.
  *
  * A long form is mounted in steps: the first questions at once, the rest a chunk per idle moment of the browser, in
- * order, so the first screen is drawn without waiting for the whole form and every question is there shortly after.
+ * order, so the first screen is drawn without waiting for the whole form and every question is there shortly after;
+ * a chunk gives way to the user's typing.
  * From the first idle moment on, hidden questions and sections are mounted too, out of sight, so a rule that shows
  * one while the user types changes a style instead of mounting it.
  */
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, useEffect, useState } from "react";
+import { type CSSProperties, memo, startTransition, useEffect, useState } from "react";
 import { whenIdle } from "../../core/navigation";
 import { ALL_KINDS, type KindTable } from "../factory/build-question";
 import type { FormController, FormPiece } from "../model/form-controller";
@@ -109,7 +110,8 @@ function useMountedQuestions(total: number, form: unknown): number {
   const count = state.form === form ? state.count : FIRST_QUESTIONS;
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setState({ form, count: count + QUESTIONS_PER_IDLE }), IDLE_WAIT_MS);
+    // As a transition: a key stroke that comes while a chunk is being drawn goes first, the chunk after it.
+    return whenIdle(() => startTransition(() => setState({ form, count: count + QUESTIONS_PER_IDLE })), IDLE_WAIT_MS);
   }, [count, total, form]);
   return count;
 }
