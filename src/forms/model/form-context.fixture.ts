@@ -8,6 +8,9 @@ export function recordingFormContext(): FormContext & { ruleRuns: number } {
     async evaluateAllShowRules() {
       this.ruleRuns += 1;
     },
+    async evaluateShowRulesAfterAnswer() {
+      this.ruleRuns += 1;
+    },
     decodeEntities: decodeHtmlEntities,
   };
 }

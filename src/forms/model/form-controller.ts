@@ -25,6 +25,8 @@ export interface ShowRules {
   evaluateAll(): void;
   /** Sets one item's visible flag. */
   evaluate(itemId: number, itemType: ShowRuleItemType): void;
+  /** Sets, in one batch, the flags of the items an answer to the question with this id may change. */
+  evaluateAfterAnswer(questionId: number | undefined): void;
 }
 
 /** A question without a row sorts after every question with one; equal rows keep the order they were added in. */
@@ -152,6 +154,11 @@ export class FormController implements FormContext {
 
   evaluateAllShowRules(): Promise<void> {
     this.showRules.evaluateAll();
+    return Promise.resolve();
+  }
+
+  evaluateShowRulesAfterAnswer(questionId: number | undefined): Promise<void> {
+    this.showRules.evaluateAfterAnswer(questionId);
     return Promise.resolve();
   }
 

@@ -17,6 +17,8 @@ export const NO_UPPER_LIMIT = 1e18;
 export interface FormContext {
   /** Re-evaluates every show rule of the open form from the current answers. */
   evaluateAllShowRules(): Promise<void>;
+  /** Re-evaluates the show rules an answer to the question with this id may change. */
+  evaluateShowRulesAfterAnswer(questionId: number | undefined): Promise<void>;
   /** Decodes named and numeric HTML references once (a decoded "&lt;b&gt;" stays text). */
   decodeEntities(text: string): string;
 }
@@ -102,7 +104,7 @@ export abstract class FormQuestion {
     this.answer = answer;
     this.valid = valid;
     this.userAnswered = true;
-    return this.form.evaluateAllShowRules();
+    return this.form.evaluateShowRulesAfterAnswer(this.id);
   }
 
   setVisible(visible: boolean): void {

@@ -3,15 +3,15 @@
  * its questions by kind) while it is shown, and the send control.
  *
  * A long form is mounted in steps: the first questions at once, the rest a chunk per idle moment of the browser, in
- * order, so the first screen is drawn without waiting for the whole form and every question is there shortly after.
+ * order, so the first screen is drawn without waiting for the whole form and every question is there shortly after;
+ * a chunk gives way to the user's typing.
  * From the first idle moment on, hidden questions and sections are mounted too, out of sight, so a rule that shows
  * one while the user types changes a style instead of mounting it.
  */
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type CSSProperties, memo, startTransition, useEffect, useState } from "react";
 import { whenIdle } from "../../core/navigation";
 import { ALL_KINDS, type KindTable } from "../factory/build-question";
 import type { FormController, FormPiece } from "../model/form-controller";
@@ -27,8 +27,9 @@ export const QUESTIONS_PER_IDLE = 20;
 /** The longest wait for an idle moment, so a busy page still gets the rest soon. */
 const IDLE_WAIT_MS = 100;
 
-const SECTION_SX = { mb: "32px" } as const;
-const HIDDEN_SECTION_SX = { ...SECTION_SX, display: "none" } as const;
+// Inline styles fixed for the module: a rule that shows or hides a section then redraws no styled part of it.
+const SECTION_STYLE: CSSProperties = { marginBottom: 32 };
+const HIDDEN_SECTION_STYLE: CSSProperties = { ...SECTION_STYLE, display: "none" };
 const SECTION_NAME_SX = {
   fontWeight: 700,
   fontSize: 18,
@@ -39,6 +40,18 @@ const SECTION_NAME_SX = {
   overflowWrap: "anywhere",
 } as const;
 const SECTION_RULE_SX = { mb: "12px" } as const;
+
+/** A section's name and rule, drawn once: its rules showing or hiding it leave them as they are. */
+const SectionHeading = memo(function SectionHeading({ name }: { name: string }) {
+  return (
+    <>
+      <Typography component="h2" sx={SECTION_NAME_SX}>
+        {name}
+      </Typography>
+      <Divider sx={SECTION_RULE_SX} />
+    </>
+  );
+});
 
 const QuestionPiece = observer(function QuestionPiece({
   question,
@@ -67,20 +80,17 @@ const SectionPiece = observer(function SectionPiece({
   const visible = section.visible;
   if (!useMountedOnceShown(visible)) return null;
   return (
-    <Box
+    <div
       data-testid={visible ? `form-section-${section.id ?? ""}` : undefined}
-      sx={visible ? SECTION_SX : HIDDEN_SECTION_SX}
+      style={visible ? SECTION_STYLE : HIDDEN_SECTION_STYLE}
     >
-      <Typography component="h2" sx={SECTION_NAME_SX}>
-        {form.decodeEntities(section.name ?? "")}
-      </Typography>
-      <Divider sx={SECTION_RULE_SX} />
+      <SectionHeading name={form.decodeEntities(section.name ?? "")} />
       <SectionShown.Provider value={visible}>
         {section.questions.slice(0, mounted).map((question, index) => (
           <QuestionPiece key={question.id ?? `row-${index}`} question={question} kinds={kinds} />
         ))}
       </SectionShown.Provider>
-    </Box>
+    </div>
   );
 });
 
@@ -100,7 +110,8 @@ function useMountedQuestions(total: number, form: unknown): number {
   const count = state.form === form ? state.count : FIRST_QUESTIONS;
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setState({ form, count: count + QUESTIONS_PER_IDLE }), IDLE_WAIT_MS);
+    // As a transition: a key stroke that comes while a chunk is being drawn goes first, the chunk after it.
+    return whenIdle(() => startTransition(() => setState({ form, count: count + QUESTIONS_PER_IDLE })), IDLE_WAIT_MS);
   }, [count, total, form]);
   return count;
 }

@@ -256,6 +256,83 @@ describe("evaluateShowRule", () => {
   });
 });
 
+describe("evaluation after one answer", () => {
+  /** Two sections: the second shown on question 1; chains through it, a visible test and the send control. */
+  const webOfRules = (extra: FormSketch["conditions"] = []): FormSketch => ({
+    formId: 7,
+    withSend: true,
+    sections: [{ id: 1 }, { id: 2 }],
+    questions: [1, 2, 3, 4, 20, 21, 22].map((id) => ({ id, section: id >= 20 ? 2 : 1, answer: "" })),
+    conditions: [
+      when(2, 1, 9, "^A", 1, "PluginFormcreatorSection"),
+      when(21, 20, 1, "yes"),
+      when(22, 21, 7, ""),
+      when(3, 21, 7, ""),
+      when(3, 2, 4, "5", 2),
+      when(7, 22, 8, "", 1, "PluginFormcreatorForm"),
+      ...extra,
+    ],
+  });
+  /** A loop whose flags depend on where its evaluation enters it. */
+  const loop: FormSketch = {
+    questions: [1, 2, 3, 4].map((id) => ({ id, answer: "", show_rule: id === 4 ? 1 : 3 })),
+    conditions: [when(1, 2, 1, "a"), when(2, 4, 7, ""), when(3, 4, 8, ""), when(4, 1, 8, "")],
+  };
+  const flags = (form: ReturnType<typeof openForm>) => [
+    ...[...form.sections.values()].map((section) => section.visible),
+    ...[...form.questions.values()].map((question) => question.visible),
+  ];
+
+  it.each<[string, FormSketch, readonly [number, string][]]>([
+    [
+      "through a section, a chain and the send control",
+      webOfRules(),
+      [
+        [1, "A"],
+        [20, "yes"],
+        [1, "B"],
+        [2, "9"],
+        [1, "AB"],
+        [20, "no"],
+      ],
+    ],
+    [
+      "with a loop of conditions",
+      loop,
+      [
+        [1, ""],
+        [3, ""],
+        [2, "a"],
+        [1, "b"],
+      ],
+    ],
+  ])("ends where a whole pass after each answer would, %s", async (_name, sketch, steps) => {
+    const form = openForm(sketch);
+    const whole = openForm(sketch);
+    form.evaluateAllShowRules();
+    whole.evaluateAllShowRules();
+    for (const [id, answer] of steps) {
+      await form.questions.get(id)?.setAnswer(answer, true);
+      const twin = whole.questions.get(id);
+      if (twin) twin.answer = answer;
+      whole.evaluateAllShowRules();
+      expect(flags(form), `after ${id} = ${answer}`).toEqual(flags(whole));
+    }
+  });
+
+  it("leaves alone what the answer does not reach, whatever loops in another form's conditions", async () => {
+    const otherFormsLoop = [when(90, 91, 7, ""), when(91, 90, 7, "")];
+    const form = openForm(webOfRules([when(4, 2, 1, "yes"), ...otherFormsLoop]));
+    form.evaluateAllShowRules();
+    // A flag no rule would give: only an evaluation of question 4 puts it back.
+    form.questions.get(4)?.setVisible(true);
+    await form.questions.get(1)?.setAnswer("A", true);
+    expect([form.sections.get(2)?.visible, isShown(form, 4)]).toEqual([true, true]);
+    await form.questions.get(2)?.setAnswer("no", true);
+    expect(isShown(form, 4)).toBe(false);
+  });
+});
+
 describe("condition helpers", () => {
   it.each<[unknown, string, boolean]>([
     [" b ", "b", true],

@@ -1,6 +1,9 @@
 /**
  * The show rules: which sections and questions of the open form are shown, from its conditions and the current
- * answers. The whole form is evaluated when it opens and after every stored answer.
+ * answers. The whole form is evaluated when it opens; after a stored answer only the items whose conditions test that
+ * question, and in turn those testing any of them (a section standing for each of its questions), are evaluated: on a
+ * form of hundreds of questions a key stroke then costs what the rules it touches cost. When the conditions loop, an
+ * item's flag depends on the order of evaluation, so every answer evaluates the whole form as at its opening.
  *
  * One evaluation pass sets every flag inside one MobX action, so the page redraws once. Within a pass each item is
  * evaluated once (the answers do not change meanwhile, so a second evaluation would give the same flag), which keeps
@@ -106,17 +109,42 @@ function compareIntegers(operator: number, answer: string, value: string): boole
   }
 }
 
+const itemKey = (itemType: ShowRuleItemType, itemId: number) => `${itemType}:${itemId}`;
+
+interface Item {
+  readonly itemId: number;
+  readonly itemType: ShowRuleItemType;
+}
+
+/** What an answer's change reaches, built once per set of conditions and questions. */
+interface Reach {
+  readonly conditions: readonly ShowCondition[];
+  readonly questions: ReadonlyMap<number, FormQuestion>;
+  readonly sections: ReadonlyMap<number, unknown>;
+  readonly formId: number | undefined;
+  /** Question id to the items whose conditions test it. */
+  readonly testedBy: ReadonlyMap<number, readonly Item[]>;
+  /** Section id to its questions' ids. */
+  readonly sectionQuestions: ReadonlyMap<number, readonly number[]>;
+  readonly loops: boolean;
+}
+
 export class FormShowRules implements ShowRules {
   private readonly patterns = new PatternCache();
   private indexedFrom: readonly ShowCondition[] | undefined;
   private byItemId = new Map<number, ShowCondition[]>();
+  private reach: Reach | undefined;
   /** Items finished in the current pass, and items being evaluated (a loop stops at them). */
   private done: Set<string> | undefined;
   private readonly active = new Set<string>();
+  /** In a pass after one answer, the items it may change; every other item keeps its flag. */
+  private only: ReadonlySet<string> | undefined;
 
   constructor(private readonly form: FormController) {}
 
   evaluateAll(): void {
+    // Built with the pass the opening makes, so the first key stroke does not pay for it.
+    this.currentReach();
     runInAction(() => {
       this.done = new Set();
       try {
@@ -128,9 +156,121 @@ export class FormShowRules implements ShowRules {
     });
   }
 
+  evaluateAfterAnswer(questionId: number | undefined): void {
+    const reach = this.currentReach();
+    if (reach.loops || questionId === undefined) {
+      this.evaluateAll();
+      return;
+    }
+    const reached = this.reachedFrom(reach, questionId);
+    if (reached.length === 0) return;
+    runInAction(() => {
+      this.done = new Set();
+      this.only = new Set(reached.map((item) => itemKey(item.itemType, item.itemId)));
+      try {
+        // Sections first, then questions, as a whole pass goes; each item evaluates what it tests before itself.
+        for (const item of reached) if (item.itemType === SECTION) this.evaluate(item.itemId, SECTION);
+        for (const item of reached) if (item.itemType === QUESTION) this.evaluate(item.itemId, QUESTION);
+      } finally {
+        this.done = undefined;
+        this.only = undefined;
+      }
+    });
+  }
+
+  /** The items an answer to `questionId` may show or hide, each once. */
+  private reachedFrom(reach: Reach, questionId: number): Item[] {
+    const seen = new Set<string>();
+    const reached: Item[] = [];
+    const queue: number[] = [questionId];
+    while (queue.length > 0) {
+      for (const item of reach.testedBy.get(queue.pop() as number) ?? []) {
+        const key = itemKey(item.itemType, item.itemId);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        reached.push(item);
+        if (item.itemType === QUESTION) queue.push(item.itemId);
+        else queue.push(...(reach.sectionQuestions.get(item.itemId) ?? []));
+      }
+    }
+    return reached;
+  }
+
+  private currentReach(): Reach {
+    const { conditions, questions } = this.form;
+    const formId = this.form.openForm?.id;
+    const known = this.reach;
+    if (
+      known?.conditions === conditions &&
+      known.questions === questions &&
+      known.sections === this.form.sections &&
+      known.formId === formId
+    )
+      return known;
+    const { sections } = this.form;
+    const testedBy = new Map<number, Item[]>();
+    for (const condition of conditions) {
+      // Who a condition governs, as `gather` reads it: the form's own conditions govern its send control. The reply
+      // holds every form's conditions; another form's, or one testing no question of this form, is never gathered.
+      if (!questions.has(condition.questionId)) continue;
+      let item: Item | undefined;
+      if (condition.itemType === FORM) {
+        if (condition.itemId === formId) item = { itemId: SEND_QUESTION_ID, itemType: QUESTION };
+      } else if (condition.itemType === SECTION) {
+        if (sections.has(condition.itemId)) item = { itemId: condition.itemId, itemType: SECTION };
+      } else if (condition.itemType === QUESTION) {
+        if (condition.itemId !== SEND_QUESTION_ID && questions.has(condition.itemId))
+          item = { itemId: condition.itemId, itemType: QUESTION };
+      }
+      if (item === undefined) continue;
+      const list = testedBy.get(condition.questionId);
+      if (list === undefined) testedBy.set(condition.questionId, [item]);
+      else list.push(item);
+    }
+    const sectionQuestions = new Map<number, number[]>();
+    for (const question of questions.values()) {
+      if (question.sectionId === undefined || question.id === undefined) continue;
+      const list = sectionQuestions.get(question.sectionId);
+      if (list === undefined) sectionQuestions.set(question.sectionId, [question.id]);
+      else list.push(question.id);
+    }
+    const partial = { conditions, questions, sections, formId, testedBy, sectionQuestions };
+    this.reach = { ...partial, loops: this.loopsIn({ ...partial, loops: false }) };
+    return this.reach;
+  }
+
+  /** Whether an answer's reach comes back to a question it starts from: the conditions then loop. */
+  private loopsIn(reach: Reach): boolean {
+    const state = new Map<number, "open" | "closed">();
+    const next = (questionId: number): number[] =>
+      (reach.testedBy.get(questionId) ?? []).flatMap((item) =>
+        item.itemType === QUESTION ? [item.itemId] : (reach.sectionQuestions.get(item.itemId) ?? []),
+      );
+    for (const start of reach.testedBy.keys()) {
+      if (state.has(start)) continue;
+      // An explicit stack: a chain of conditions hundreds long must not overflow the call stack.
+      const stack: { id: number; rest: number[] }[] = [{ id: start, rest: next(start) }];
+      state.set(start, "open");
+      while (stack.length > 0) {
+        const top = stack[stack.length - 1] as { id: number; rest: number[] };
+        const child = top.rest.pop();
+        if (child === undefined) {
+          state.set(top.id, "closed");
+          stack.pop();
+        } else if (state.get(child) === "open") return true;
+        else if (!state.has(child)) {
+          state.set(child, "open");
+          stack.push({ id: child, rest: next(child) });
+        }
+      }
+    }
+    return false;
+  }
+
   evaluate(itemId: number, itemType: ShowRuleItemType): void {
-    const key = `${itemType}:${itemId}`;
+    const key = itemKey(itemType, itemId);
     if (this.active.has(key) || this.done?.has(key)) return;
+    if (this.only !== undefined && !this.only.has(key)) return;
     const section = itemType === SECTION ? this.form.sections.get(itemId) : undefined;
     const question = itemType === QUESTION ? this.form.questions.get(itemId) : undefined;
     const item = section ?? question;

@@ -26,7 +26,7 @@ export interface QuestionSpec {
 
 /** Form `formId` with sections 1 (shown) and 2 (hidden); questions sit in the order given, by row. */
 export function openForm(specs: readonly QuestionSpec[], formId = 4): FormController {
-  const form = new FormController(() => ({ evaluateAll: () => {}, evaluate: () => {} }));
+  const form = new FormController(() => ({ evaluateAll: () => {}, evaluate: () => {}, evaluateAfterAnswer: () => {} }));
   form.setOpenForm(readServiceForm({ id: formId, name: "Equipment request" }) as ServiceForm);
   const shown = new FormSection({ id: 1, plugin_formcreator_forms_id: formId, order: 1 });
   const hidden = new FormSection({ id: 2, plugin_formcreator_forms_id: formId, order: 2 });

@@ -11,11 +11,13 @@ import { UrgencyQuestion } from "./urgency-question";
 
 /** A form whose show-rule pass records what the question that changed held when the pass began. */
 function fakeForm(seen: Array<{ answer: unknown; valid: boolean }> = [], watched?: () => FormQuestion) {
+  const pass = async () => {
+    const question = watched?.();
+    if (question) seen.push({ answer: question.answer, valid: question.valid });
+  };
   const form: FormContext = {
-    evaluateAllShowRules: async () => {
-      const question = watched?.();
-      if (question) seen.push({ answer: question.answer, valid: question.valid });
-    },
+    evaluateAllShowRules: pass,
+    evaluateShowRulesAfterAnswer: pass,
     decodeEntities: decodeHtmlEntities,
   };
   return form;

@@ -16,7 +16,11 @@ vi.mock("../../../core/dialogs", async (original) => ({
   showSnackbarMessage: (title: string, message: string) => notices.push([title, message]),
 }));
 
-const form: FormContext = { evaluateAllShowRules: async () => {}, decodeEntities: decodeHtmlEntities };
+const form: FormContext = {
+  evaluateAllShowRules: async () => {},
+  evaluateShowRulesAfterAnswer: async () => {},
+  decodeEntities: decodeHtmlEntities,
+};
 
 function record(fields: Record<string, unknown>): QuestionRecord {
   return { id: 3, name: "Pick", required: 0, values: '["one","two","three"]', ...fields };

@@ -10,7 +10,11 @@ import type { FormContext, QuestionRecord } from "../../model/form-question";
 import { FileQuestion, fileIconGlyph } from "./file-question";
 import { FileQuestionView } from "./file-question-view";
 
-const form: FormContext = { evaluateAllShowRules: async () => {}, decodeEntities: decodeHtmlEntities };
+const form: FormContext = {
+  evaluateAllShowRules: async () => {},
+  evaluateShowRulesAfterAnswer: async () => {},
+  decodeEntities: decodeHtmlEntities,
+};
 
 function record(required: number): QuestionRecord {
   return { id: 9, name: "Proof", required, fieldtype: "file" };

@@ -12,7 +12,11 @@ import type { FormContext, QuestionRecord } from "../../model/form-question";
 import { ActorQuestion, DropdownQuestion, type PickerSheet } from "./picker-questions";
 import { ActorView, ItemPickerView } from "./picker-views";
 
-const form: FormContext = { evaluateAllShowRules: async () => {}, decodeEntities: decodeHtmlEntities };
+const form: FormContext = {
+  evaluateAllShowRules: async () => {},
+  evaluateShowRulesAfterAnswer: async () => {},
+  decodeEntities: decodeHtmlEntities,
+};
 const session = { activeEntityId: 1, fullInterface: true, openFormMarker: 0 };
 const sheet: PickerSheet = {
   pick: (root, options) => showTreePickerSheet(root, options),
