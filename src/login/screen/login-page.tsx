@@ -33,21 +33,13 @@ const STROKE_4_AT_40 = (4 * 44) / 40;
 
 /**
  * A 40 by 40 circle with a stroke of 4 in a 96 by 96 box; once the sign-in has run as long as the loading dialog waits,
- * the same way out as that dialog's: "exit", which gives the form back. The arc turns without growing and shrinking: a
- * turn is the compositor's alone, while a growing arc is restyled and repainted on the main thread at every frame of
- * the sign-in, and on a slow phone those frames took the time the sign-in's answers and home's first render needed.
+ * the same way out as that dialog's: "exit", which gives the form back.
  */
 const ProgressIndicator = observer(function ProgressIndicator({ controller }: { controller: LoginController }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <Box sx={{ width: 96, height: 96, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress
-          disableShrink
-          size={40}
-          thickness={STROKE_4_AT_40}
-          color="primary"
-          aria-label={translateKey("loading")}
-        />
+        <CircularProgress size={40} thickness={STROKE_4_AT_40} color="primary" aria-label={translateKey("loading")} />
       </Box>
       {controller.exitOffered.value && (
         <Button variant="outlined" sx={{ minWidth: 80, minHeight: 48 }} onClick={() => controller.abandonSignIn()}>
