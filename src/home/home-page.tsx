@@ -11,7 +11,6 @@ import { useEffect, useRef, useState } from "react";
 import { HEADER_LOGO_ASSET } from "../core/brand";
 import { buildSettings } from "../core/config/build-settings";
 import { translateKey } from "../core/i18n/translate";
-import { whenIdle } from "../core/navigation/preload";
 import { useBackKeyHold } from "../core/navigation/use-back-key-hold";
 import { findRegisteredController } from "../core/registry/find-controller";
 import { putDependency } from "../core/registry/registry";
@@ -282,20 +281,9 @@ const HomeTopBar = observer(function HomeTopBar({ home }: { home: HomeController
   );
 });
 
-/**
- * Whether the side menu may be mounted: once the browser is idle after home's first frame. Closed, it shows nothing,
- * and building it in that frame made the first screen wait for it.
- */
-function useIdleAfterFirstFrame(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle;
-}
-
 /** The page of "/main". */
 export const HomePage = observer(function HomePage() {
   const [home] = useState(() => findRegisteredController("ERR_CONT_0143", HomeController));
-  const idle = useIdleAfterFirstFrame();
   // The side menu closes first, then search mode ends; only then may the page be left.
   useBackKeyHold(home.menuOpen || home.searchMode, () => home.handleBackKey(), `${home.menuOpen}/${home.searchMode}`);
   return (
@@ -304,8 +292,7 @@ export const HomePage = observer(function HomePage() {
       <Box sx={{ flex: 1, minHeight: 0 }} data-home-tab={home.currentTab}>
         {home.currentTab === HomeTab.MENU ? <MenuBody home={home} /> : <SelfServiceBody home={home} />}
       </Box>
-      {/* A menu opened before the browser was idle is mounted at once, open. */}
-      {!home.searchMode && (idle || home.menuOpen) && <NavigationDrawer home={home} />}
+      {!home.searchMode && <NavigationDrawer home={home} />}
     </Box>
   );
 });
