@@ -9,7 +9,7 @@ import { HomePage } from "./home-page";
 
 afterEach(() => vi.useRealTimers());
 
-describe("home's side menu, mounted after the first frame", () => {
+describe("home's side menu opens at the tap", () => {
   it.each([
     ["a tap before the browser is idle opens it at once", false],
     ["a tap once the browser has been idle opens it", true],
