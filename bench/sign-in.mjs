@@ -31,6 +31,7 @@ import {
   chainDepth,
   chainLevels,
   cpuRates,
+  mainThread,
   median,
   reportMachineLoad,
   requireChromium,
@@ -106,18 +107,6 @@ function watchSignIn() {
       drawnNow();
     });
   }).observe(document, { subtree: true, childList: true });
-}
-
-/** Chromium's main-thread task time of the page of `cdp` so far, and the script, style and layout in it, in ms. */
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
-  return {
-    tasks: value("TaskDuration"),
-    script: value("ScriptDuration"),
-    style: value("RecalcStyleDuration"),
-    layout: value("LayoutDuration"),
-  };
 }
 
 /** One sign-in at `cpuRate` on a fresh profile; with `profile`, resolves to the CPU profile of it as well. */

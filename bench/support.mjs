@@ -50,6 +50,18 @@ export async function interleavedSamples(cases, runs, cpuRate, measure) {
   return samples;
 }
 
+/** Chromium's main-thread task time of the page of `cdp` so far, and the script, style and layout in it, in ms. */
+export async function mainThread(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return {
+    tasks: value("TaskDuration"),
+    script: value("ScriptDuration"),
+    style: value("RecalcStyleDuration"),
+    layout: value("LayoutDuration"),
+  };
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** `values` as "median (min …, max …)", each with `digits` decimals and `unit` after it. */

@@ -23,6 +23,7 @@ import { join } from "node:path";
 import {
   benchOption,
   chainDepth,
+  mainThread,
   median,
   networkQuiet,
   phonePage,
@@ -97,18 +98,6 @@ async function openClosedTickets(page) {
   await statusDialog.waitFor({ state: "detached" });
 }
 
-/** Chromium's main-thread times of the page of `cdp` so far, in ms: all tasks, and script, style and layout in them. */
-const PARTS = {
-  TaskDuration: "tasks",
-  ScriptDuration: "script",
-  RecalcStyleDuration: "style",
-  LayoutDuration: "layout",
-};
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
-  return Object.fromEntries(Object.entries(PARTS).map(([name, part]) => [part, value(name)]));
-}
 const since = (before, after) =>
   Object.fromEntries(Object.keys(after).map((part) => [part, after[part] - before[part]]));
 

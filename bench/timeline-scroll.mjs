@@ -19,6 +19,7 @@ import {
   buildForBench,
   cpuRates,
   launchBrowser,
+  mainThread,
   median,
   percentile,
   phonePage,
@@ -45,19 +46,6 @@ const REFERENCE_DIR = "reference/";
 cpSync(join(REPO_ROOT, "bench/timeline-scroll-reference"), join(outDir, REFERENCE_DIR), { recursive: true });
 const { origin, server } = await serveDirectory(outDir);
 const browser = await launchBrowser();
-
-const PARTS = {
-  TaskDuration: "tasks",
-  ScriptDuration: "script",
-  RecalcStyleDuration: "style",
-  LayoutDuration: "layout",
-};
-/** Chromium's main-thread times of the page so far, in ms: all tasks, and script, style and layout in them. */
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const value = (name) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
-  return Object.fromEntries(Object.entries(PARTS).map(([name, part]) => [part, value(name)]));
-}
 
 /** The text of every row of the timeline as drawn, in order: the list is scrolled through once at full speed. */
 async function timelineTexts() {
