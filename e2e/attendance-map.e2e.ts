@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { confirmWorkedIfNonWorkingDay } from "./support/attendance";
 import { DEMO_ACCOUNTS, queueFault, setPluginState } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInOnFreshServer } from "./support/login";
@@ -44,6 +45,7 @@ test("the attendance map draws the demo's own tiles around the user's position, 
   await signInOnFreshServer(page, request, tech.login, tech.password, { closeChangelog: true });
   await setPluginState(request, { login: tech.login, dud: "notBegun" });
   await page.goto("./#/dud");
+  await confirmWorkedIfNonWorkingDay(page);
 
   await expect(map(page)).toHaveAttribute("data-tiles", "ready");
   // Accurate to 12 m: a street's view, at the position.
@@ -73,6 +75,7 @@ test("a map whose settings cannot be read says so and still shows the position",
   await setPluginState(request, { login: tech.login, dud: "notBegun" });
   await queueFault(request, { kind: "status", status: 500, path: "/plugins/zorvextended/apirest.php/defaultConfig" });
   await page.goto("./#/dud");
+  await confirmWorkedIfNonWorkingDay(page);
 
   await expect(map(page)).toHaveAttribute("data-tiles", "failed");
   await expect(page.getByRole("status")).toHaveText("The map could not be loaded; your position is shown without it.");

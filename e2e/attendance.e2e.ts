@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { confirmWorkedIfNonWorkingDay } from "./support/attendance";
 import { DEMO_ACCOUNTS, queueFault, readRequestLog, setPluginState } from "./support/demo-server";
 import { expect, test } from "./support/fixtures";
 import { signInAnyLanguage } from "./support/login";
@@ -54,12 +55,7 @@ test("the technician starts the day, takes a break, ends it, ends the day with a
   await setPluginState(request, { login: tech.login, dud: "notBegun" });
   await page.goto("./#/dud");
 
-  // On a weekend the day must be confirmed as worked first.
-  const slide = page.getByTestId("dud-slide");
-  if (await slide.isVisible()) {
-    await slide.getByRole("slider").focus();
-    await page.keyboard.press("End");
-  }
+  await confirmWorkedIfNonWorkingDay(page);
   await expect(toggle(page)).toHaveText("START THE DAY");
   await expect(toggle(page)).toBeEnabled();
   await toggle(page).click();
@@ -135,6 +131,7 @@ for (const fault of ["lost", "malformed"] as const) {
     await signInAnyLanguage(page, request, tech.login, tech.password);
     await setPluginState(request, { login: tech.login, dud: "working" });
     await page.goto("./#/dud");
+    await confirmWorkedIfNonWorkingDay(page);
     await expect(toggle(page)).toHaveText("STOP");
 
     await queueFault(request, { kind: fault, path: "dud/endDud" });
@@ -177,11 +174,7 @@ for (const hours of [2, -3]) {
     await signInAnyLanguage(page, request, tech.login, tech.password);
     await setPluginState(request, { login: tech.login, dud: "notBegun" });
     await page.goto("./#/dud");
-    const slide = page.getByTestId("dud-slide");
-    if (await slide.isVisible()) {
-      await slide.getByRole("slider").focus();
-      await page.keyboard.press("End");
-    }
+    await confirmWorkedIfNonWorkingDay(page);
     await toggle(page).click();
     await outcome(page, "WORKING DAY STARTED");
 
