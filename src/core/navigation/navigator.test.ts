@@ -325,7 +325,7 @@ describe("browser history follows the stack", () => {
     expect(urls()).toEqual(["#/main", "#/ticket/8"]);
   });
 
-  it("an address typed over a dialog the back key closes closes it first; one that must be answered keeps the address out", async () => {
+  it("an address typed over a dialog the back key closes closes it first; one the back key leaves open stays under the page", async () => {
     const popup = nav.showModalDialog("alert");
     history.typeFragment("/ticket/8");
     await settle();
@@ -333,11 +333,10 @@ describe("browser history follows the stack", () => {
     expect(nav.stack.map((entry) => entry.name ?? entry.kind)).toEqual(["/main", "/ticket/8"]);
     expect(urls()).toEqual(["#/main", "#/ticket/8"]);
 
-    void nav.showModalDialog("expiry question", { barrierDismissible: false });
+    void nav.showModalDialog("loading", { barrierDismissible: false });
     history.typeFragment("/login");
     await settle();
-    expect(nav.stack.map((entry) => entry.name ?? entry.kind)).toEqual(["/main", "/ticket/8", "dialog"]);
-    expect(nav.currentRouteName).toBe("/ticket/8");
+    expect(nav.stack.map((entry) => entry.name ?? entry.kind)).toEqual(["/main", "/ticket/8", "dialog", "/login"]);
   });
 
   // Each row ends with the pages left on the stack; the first route always stays.

@@ -108,7 +108,8 @@ export class Navigator {
         urlOf: (index) => this.urlOf(index),
         backTo: (index) => this.backTo(index),
         openFromAddress: (name) => {
-          if (this.closeOverlaysForAddress()) this.navigateToNamed(name, { openedByAddress: true });
+          this.closeOverlaysForAddress();
+          this.navigateToNamed(name, { openedByAddress: true });
         },
       });
       this.history.start();
@@ -475,20 +476,20 @@ export class Navigator {
 
   /**
    * An address typed into the bar goes to its page as the back key would leave the one shown: the dialogs and sheets on
-   * top that the back key closes close first, so none is left under the new page (closing it later would take the new
-   * page with it). A dialog that must be answered keeps the address from opening (false); a hold of the back key lying
-   * on the page stays, as it does when the page opens another.
+   * top that the back key closes close first, so none is left under the new page (a tap beside it later would close it
+   * with the new page above). One the back key leaves open (a loading dialog, a question that must be answered) stays
+   * where it is, the new page above it, as does a hold of the back key lying on the page: such a dialog closes itself
+   * alone.
    */
-  private closeOverlaysForAddress(): boolean {
+  private closeOverlaysForAddress(): void {
     let index = this.stack.length;
     while (index > 1) {
       const entry = this.stack[index - 1] as StackEntry;
       if (entry.kind === "page" || entry.kind === "guard") break;
-      if (!entry.barrierDismissible && !entry.backKeyCloses) return false;
+      if (!entry.barrierDismissible && !entry.backKeyCloses) break;
       index -= 1;
     }
     if (index < this.stack.length) this.removeFrom(index, undefined);
-    return true;
   }
 
   private urlOf(index: number): string {
